@@ -1,3 +1,4 @@
+import { vi } from "vitest";
 import { hashGate } from "../src/identity/accounts/hash_gate";
 
 /**
@@ -11,4 +12,18 @@ export function holdHashing(slots: number): { release: () => void } {
   });
   for (let i = 0; i < slots; i++) void hashGate.run(() => held);
   return { release };
+}
+
+/**
+ * Settles once a check asks for a hashing slot: by then it has read the stored hash it checks against, so a test
+ * can change that hash before the check goes on. The spy is the test's to restore.
+ */
+export function hashingAsked(): Promise<void> {
+  const run = hashGate.run.bind(hashGate);
+  return new Promise<void>((resolve) => {
+    vi.spyOn(hashGate, "run").mockImplementation((job) => {
+      resolve();
+      return run(job);
+    });
+  });
 }

@@ -1,6 +1,6 @@
 import { eq } from "drizzle-orm";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { holdHashing } from "../../../test/hash_slots";
+import { hashingAsked, holdHashing } from "../../../test/hash_slots";
 import { injectAs, type Listening, listen, TestSocket, testAccount } from "../../../test/test_server";
 import { hashGate } from "../accounts/hash_gate";
 import { hashPassword } from "../accounts/password";
@@ -116,13 +116,7 @@ describe("signing in", () => {
     const replaced = await hashPassword("another12");
     const busy = holdHashing(hashGate.limit);
     // The check has read the stored hash once it asks for a hashing slot.
-    const run = hashGate.run.bind(hashGate);
-    const checking = new Promise<void>((resolve) => {
-      vi.spyOn(hashGate, "run").mockImplementation((job) => {
-        resolve();
-        return run(job);
-      });
-    });
+    const checking = hashingAsked();
     const answer = s.login({ username: "nora", password: "secret12", device });
     await checking;
     const store = new AccountStore(server.ctx);

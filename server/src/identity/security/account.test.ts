@@ -1,7 +1,7 @@
 import { eq } from "drizzle-orm";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AuthTestServer, authTestServer, testStart, wrongCode } from "../../../test/auth_test_server";
-import { holdHashing } from "../../../test/hash_slots";
+import { hashingAsked, holdHashing } from "../../../test/hash_slots";
 import { hashGate } from "../accounts/hash_gate";
 import { hashPassword } from "../accounts/password";
 import { accounts } from "../accounts/schema";
@@ -65,13 +65,7 @@ describe("POST /me/password", () => {
     const reset = await hashPassword("reset-pw1");
     const busy = holdHashing(hashGate.limit);
     // The change has read the stored hash once it asks for a hashing slot.
-    const run = hashGate.run.bind(hashGate);
-    const checking = new Promise<void>((resolve) => {
-      vi.spyOn(hashGate, "run").mockImplementation((job) => {
-        resolve();
-        return run(job);
-      });
-    });
+    const checking = hashingAsked();
     const answer = change(sara.token, "old-pw1", "new-pw1");
     await checking;
     // The reset of a phone whose owner lost it: a new password, and every session ends.

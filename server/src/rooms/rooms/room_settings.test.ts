@@ -1,7 +1,7 @@
 import sharp from "sharp";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { statusWords } from "../../../../app/src/protocol/rooms";
-import { holdHashing } from "../../../test/hash_slots";
+import { hashingAsked, holdHashing } from "../../../test/hash_slots";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
 import { hashGate } from "../../identity/accounts/hash_gate";
@@ -206,13 +206,7 @@ describe("the password", () => {
     const { room, asker } = await roomWith("owner");
     const before = kept(room);
     const busy = holdHashing(hashGate.limit);
-    const run = hashGate.run.bind(hashGate);
-    const hashing = new Promise<void>((resolve) => {
-      vi.spyOn(hashGate, "run").mockImplementation((job) => {
-        resolve();
-        return run(job);
-      });
-    });
+    const hashing = hashingAsked();
     const answer = call(asker, "PATCH", `/rooms/${room}`, { lock: true, password: "abc" });
     await hashing;
     meanwhile(room, asker);
