@@ -3,12 +3,12 @@
  * longer side bounded. Both roads: a photo sent into a room (shrunk as it is) and a profile cover (framed first).
  * The framing screen is a dialog that holds the focus, and Escape cancels it.
  */
-import { expect, type Page, type Request } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page, type Request } from "@playwright/test";
 import sharp from "sharp";
 import { openOwnFullProfile } from "./profile_steps";
 import { openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { languages, test, violations, wordsIn } from "./support";
+import { type Language, languages, test, violations, wordsIn } from "./support";
 
 /** 1600 × 1000: transparent on the left, red on the right. */
 const halfClear = () =>
@@ -27,6 +27,18 @@ async function uploaded(page: Page, open: () => Promise<void>, then: () => Promi
   await (await chooser).setFiles({ name: "half.png", mimeType: "image/png", buffer: await halfClear() });
   await then();
   return (await sent).postDataBuffer()!;
+}
+
+/** Signs in, opens the own profile and picks the photo its "Change photo" asks for: the framing screen opens. */
+async function framingOpened(page: Page, request: APIRequestContext, language: Language): Promise<Locator> {
+  const t = wordsIn(language);
+  await signedInHome(page, request, language);
+  await openOwnFullProfile(page, language);
+  const opener = page.getByRole("button", { name: t("Change photo") });
+  const chooser = page.waitForEvent("filechooser");
+  await opener.click();
+  await (await chooser).setFiles({ name: "half.png", mimeType: "image/png", buffer: await halfClear() });
+  return opener;
 }
 
 async function expectJpegOnWhite(bytes: Buffer, size: { width: number; height: number }) {
@@ -77,11 +89,7 @@ for (const { language, forward } of [
     request,
   }) => {
     const t = wordsIn(language);
-    await signedInHome(page, request, language);
-    await openOwnFullProfile(page, language);
-    const chooser = page.waitForEvent("filechooser");
-    await page.getByRole("button", { name: t("Change photo") }).click();
-    await (await chooser).setFiles({ name: "half.png", mimeType: "image/png", buffer: await halfClear() });
+    await framingOpened(page, request, language);
     const zoom = page.locator("[data-photo-adjust]").getByRole("slider", { name: t("Zoom") });
     await expect(zoom).toHaveAttribute("aria-valuenow", "0");
     await zoom.focus();
@@ -105,15 +113,10 @@ for (const language of languages) {
     request,
   }) => {
     const t = wordsIn(language);
-    await signedInHome(page, request, language);
-    await openOwnFullProfile(page, language);
-    const opener = page.getByRole("button", { name: t("Change photo") });
-    const chooser = page.waitForEvent("filechooser");
-    await opener.click();
-    await (await chooser).setFiles({ name: "half.png", mimeType: "image/png", buffer: await halfClear() });
+    const opener = await framingOpened(page, request, language);
     const framing = page.getByRole("dialog", { name: t("Adjust photo") });
-    await expect(framing).toBeVisible();
-    await page.waitForTimeout(350);
+    // Audited once it has faded in.
+    await expect(framing).toHaveCSS("opacity", "1");
     expect(await violations(page)).toEqual([]);
     const inside = () => framing.evaluate((layer) => layer.contains(document.activeElement));
     await expect.poll(inside).toBe(true);
