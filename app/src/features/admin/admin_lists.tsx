@@ -366,12 +366,18 @@ function Line({
 }
 
 function RoomLine({ line, className }: { line: AdminLine; className: string }) {
-  const { trf, ownDirection, ownAlign } = useWords();
+  const { trf, trSpans, ownDirection, ownAlign } = useWords();
   const config = useRead(configProvider);
   const when = useWhen();
   const url = config.abs(line.img);
-  const made =
-    line.creator === "" ? when(line.at) : trf("by {name} · {when}", { name: line.creator, when: when(line.at) });
+  // One line where the name and the time each show their start and give way at their own end.
+  const creator = (
+    <span className="z-list-name-piece" dir={wordsDirection(line.creator)}>
+      {line.creator}
+    </span>
+  );
+  const time = <span className="z-list-time-piece">{when(line.at)}</span>;
+  const made = line.creator === "" ? time : trSpans("by {name} · {when}", { name: creator, when: time });
   return (
     <div className={classNames(className, "z-list-room")}>
       <RoomPicture name={line.name} url={url} size={{ width: 44, height: 44 }} />
@@ -379,7 +385,7 @@ function RoomLine({ line, className }: { line: AdminLine; className: string }) {
         <strong className="z-list-one-line" dir={ownDirection(line.name)} style={{ textAlign: ownAlign() }}>
           {line.name}
         </strong>
-        <span className="z-admin-muted z-list-one-line">{made}</span>
+        <span className="z-admin-muted z-made-line">{made}</span>
       </div>
       <span
         className={classNames("z-list-people", line.n >= 1 && "z-list-people-in")}

@@ -120,7 +120,7 @@ describe("the admin list sheet", () => {
     await open(() => showAdminList(null, "rooms"));
     const tags = ["0 in the room now", "1 in the room now"].map((name) => screen.getByRole("img", { name }));
     expect(tags.map((tag) => tag.classList.contains("z-list-people-in"))).toEqual([false, true]);
-    expect(screen.getByText(/^by ann · /)).toBeTruthy();
+    expect(document.querySelector(".z-list-room .z-admin-muted")?.textContent).toMatch(/^by ann · /);
     while (closeTopSheet()) {}
     cleanup();
     drawPanel({}, { list: [{ list: [] }] });
@@ -158,10 +158,10 @@ describe("a long Latin name on a list line in Arabic", () => {
       [`${long}x`, long],
     ],
     [
-      "a room",
-      () => drawPanel({}, { list: [{ list: [{ id: 1, name: `${long}x`, n: 0 }] }] }, true),
+      "a room and its maker",
+      () => drawPanel({}, { list: [{ list: [{ id: 1, name: `${long}x`, n: 0, creator: long, at: 1 }] }] }, true),
       () => showAdminList(null, "rooms"),
-      [`${long}x`],
+      [`${long}x`, long],
     ],
     [
       "a merchant and the account they made",
