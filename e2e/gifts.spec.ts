@@ -119,6 +119,37 @@ for (const language of languages) {
       expect(fit).toEqual({ notCut: true, insidePill: true });
     });
 
+    test("at 320 px every gift page keeps its four tiles a row inside the window, long names cut", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 1000, "Columns");
+      await a.page.setViewportSize({ width: 320, height: 780 });
+      await a.page.locator(`[data-people-row] button:has([data-face="${b.name}"])`).click();
+      await expect(window(a.page).locator('[data-gift="Coffee"]')).toBeVisible();
+      const pages = await window(a.page)
+        .locator(".z-gift-grid")
+        .evaluateAll((grids) =>
+          grids.map((grid) => {
+            const box = grid.getBoundingClientRect();
+            const tiles = [...grid.querySelectorAll(".z-gift-tile")];
+            const inside = (inner: DOMRect, outer: DOMRect) =>
+              inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
+            return {
+              width: Math.round(box.width),
+              tilesInside: tiles.every((tile) => inside(tile.getBoundingClientRect(), box)),
+              namesInside: tiles.every((tile) =>
+                inside(tile.querySelector(".z-gift-tile-name")!.getBoundingClientRect(), tile.getBoundingClientRect()),
+              ),
+              equalTiles: new Set(tiles.map((tile) => Math.round(tile.getBoundingClientRect().width))).size,
+            };
+          }),
+        );
+      expect(pages.length).toBeGreaterThan(1);
+      expect(pages).toEqual(pages.map(() => ({ width: 320, tilesInside: true, namesInside: true, equalTiles: 1 })));
+    });
+
     test("a gift the server refuses says so on a profile opened by its address, with no home under it", async ({
       browser,
       request,
