@@ -76,6 +76,22 @@ describe("the change-password page", () => {
     expect(page.alerts()).toEqual(["Choose a password different from your current one"]);
   });
 
+  it.each<[string, [string, string, string], string]>([
+    ["an empty current password", ["", "new-pw1", "new-pw1"], "Current password"],
+    ["a short new password", ["old-pw1", "new", "new"], "New password"],
+    ["the current password again", ["old-pw1", "old-pw1", "old-pw1"], "New password"],
+    ["a confirmation that differs", ["old-pw1", "new-pw1", "new-pw2"], "Confirm new password"],
+  ])("gives the focus to the field of %s, found before sending", (_, [current, next, again], focused) => {
+    const page = passwordPage(async () => ({}));
+    page.type("Current password", current);
+    page.type("New password", next);
+    page.type("Confirm new password", again);
+    page.field("Confirm new password").focus();
+    fireEvent.keyDown(page.field("Confirm new password"), { key: "Enter" });
+    expect(document.activeElement).toBe(page.field(focused));
+    expect(page.session.changePassword).not.toHaveBeenCalled();
+  });
+
   it("shows a differing confirmation once it is as long as the new password", () => {
     const page = passwordPage(async () => ({}));
     page.type("New password", "new-pw1");

@@ -20,13 +20,14 @@ import { ProfileGroup, ProfileHeading, ProfileRow, ProfileSub } from "../../widg
 import { ZSheetBackTitle, ZSub } from "../../widgets/sheet";
 import { EmptyState } from "../../widgets/small_views";
 import { useWords } from "../../words/words";
+import { ChangePasswordController, type ChangePasswordDeps, type ChangePasswordForm } from "./change_password";
 import {
-  ChangePasswordController,
-  type ChangePasswordDeps,
-  type ChangePasswordForm,
+  againProblem,
+  currentProblem,
+  newProblem,
+  passwordFormFilled,
   type PasswordField as Which,
-} from "./change_password";
-import { againProblem, currentProblem, newProblem, passwordFormFilled } from "./change_password_rules";
+} from "./change_password_rules";
 import { type LoginEntry, LoginHistoryController, type LoginHistoryDeps } from "./login_history";
 import { loginWhen } from "./login_when";
 import "./auth.css";

@@ -1,13 +1,14 @@
 /**
  * The change-password page's state and request: the three texts, which of them show in clear, the attempt and
  * the server's answer. A refusal coded "current" stands under the current field, "password" and "same" under the
- * new one, and any other failure is a toast; the page then gives the field of the refusal the focus. After the
- * await the page changes only while the epoch the change began in runs.
+ * new one, and any other failure is a toast; the page then gives the field of the refusal the focus, as it gives
+ * the field of the first problem found before sending. After the await the page changes only while the epoch the
+ * change began in runs.
  */
 import { ApiError, errorSentence } from "../../data/core/api";
 import { Notifier } from "../../state/notifier";
 import type { ToastOptions } from "../../widgets/toast";
-import { firstPasswordProblem, type PasswordForm } from "./change_password_rules";
+import { firstProblemField, type PasswordField, type PasswordForm } from "./change_password_rules";
 
 /** What the password page asks of the session; a refusal is an `ApiError`. */
 export interface PasswordChanger {
@@ -19,13 +20,11 @@ export interface ChangePasswordDeps {
   readonly toast: (text: string, options?: ToastOptions) => void;
 }
 
-export type PasswordField = "current" | "next" | "again";
-
 export interface ChangePasswordForm extends PasswordForm {
   readonly step: "form";
   readonly shown: Readonly<Record<PasswordField, boolean>>;
   readonly busy: boolean;
-  /** Raised by every attempt, which takes the keyboard away, and by a refusal, whose field takes the focus. */
+  /** Raised by every attempt, which takes the keyboard away, and by a problem or refusal, whose field takes focus. */
   readonly focus: { readonly field: PasswordField | null; readonly seq: number };
 }
 
@@ -80,8 +79,10 @@ export class ChangePasswordController extends Notifier<ChangePasswordState> {
     const form = this.value;
     if (form.step !== "form" || form.busy) return;
     const tried: ChangePasswordForm = { ...form, tried: true, focus: focused(form, null) };
-    if (firstPasswordProblem(tried) !== null) {
-      this.set(tried);
+    const problemField = firstProblemField(tried);
+    if (problemField !== null) {
+      // The field to mend takes the focus, so a keyboard user is not left on the page's body.
+      this.set({ ...tried, focus: focused(form, problemField) });
       return;
     }
     const epoch = this.epoch;

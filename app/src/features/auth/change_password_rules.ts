@@ -33,8 +33,17 @@ export function againProblem(form: PasswordForm): string | null {
   return form.again !== "" && form.again.length >= form.next.length ? "Passwords do not match" : null;
 }
 
-export function firstPasswordProblem(form: PasswordForm): string | null {
-  return currentProblem(form) ?? newProblem(form) ?? againProblem(form);
+export type PasswordField = "current" | "next" | "again";
+
+const problemOf: Readonly<Record<PasswordField, (form: PasswordForm) => string | null>> = {
+  current: currentProblem,
+  next: newProblem,
+  again: againProblem,
+};
+
+/** The field of the first problem in the page's order, or null when the form may be sent. */
+export function firstProblemField(form: PasswordForm): PasswordField | null {
+  return (["current", "next", "again"] as const).find((which) => problemOf[which](form) !== null) ?? null;
 }
 
 /** The button is enabled once every field holds something. */
