@@ -212,3 +212,49 @@ describe("the change sheet", () => {
     expect(harness!.session.value.me.email).toBe("newer@mail.com");
   });
 });
+
+describe("the message line of both sheets", () => {
+  const refused = (message: string) => () => {
+    throw new ApiError(400, "code", message);
+  };
+  it.each<[string, () => Promise<boolean>, Answers, () => Promise<void>, string]>([
+    [
+      "a refused send of the verification sheet",
+      showVerifyEmail,
+      { "/me/email/code": refused("Please wait a moment and try again") },
+      async () => {
+        tap("Send code");
+        await settle();
+      },
+      "Please wait a moment and try again",
+    ],
+    [
+      "an address without an at sign",
+      showChangeEmail,
+      {},
+      async () => {
+        type("New email", "sara.mail.com");
+        tap("Send code");
+      },
+      "Enter a valid email",
+    ],
+    [
+      "a wrong code of the change sheet",
+      showChangeEmail,
+      { "/me/email/change/verify": refused("That code is not right") },
+      async () => {
+        type("New email", "newer@mail.com");
+        tap("Send code");
+        await settle();
+        type("6-digit code", "111111");
+        tap("Verify");
+        await settle();
+      },
+      "That code is not right",
+    ],
+  ])("reads out %s, as a status", async (_, show, answers, steps, message) => {
+    await sheet({ email: "sara@mail.com" }, show, answers);
+    await steps();
+    expect(screen.getAllByRole("status").map((line) => line.textContent)).toContain(message);
+  });
+});

@@ -2,7 +2,7 @@
  * The e-mail sheets after sign-up: verifying the account's address with a 6-digit code, and changing it (the
  * account switches only when the code sent to the new address comes back). Every record the server answers goes
  * to the session, so all views see the new address. A request runs one at a time; a failure stays in the sheet's
- * message line; results that arrive after a sheet closed are dropped. Resending waits 30 s, counted per sheet.
+ * message line, which is read out; results that arrive after a sheet closed are dropped. Resending waits 30 s, counted per sheet.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { errorSentence } from "../../data/core/api";
@@ -101,6 +101,15 @@ function useSteps() {
   return { mounted, busy: shownBusy, isBusy: () => busy.current, note, setNote, step };
 }
 
+/** The sheet's message line, read out when it changes: it carries the sent notes and every failure. */
+function MessageLine({ text }: { text: string }) {
+  return (
+    <div role="status">
+      <ZSub text={text} />
+    </div>
+  );
+}
+
 function ResendButton({ countdown, busy, onTap }: { countdown: Countdown; busy: boolean; onTap: () => void }) {
   const { trf } = useWords();
   const left = countdown.left;
@@ -182,7 +191,7 @@ function VerifySheet() {
   } else if (!sent) {
     body = (
       <>
-        <ZSub
+        <MessageLine
           text={
             note ||
             trf("Chat rooms need a verified email. We will send a 6-digit code to {email}.", {
@@ -197,7 +206,7 @@ function VerifySheet() {
   } else {
     body = (
       <>
-        <ZSub text={note} />
+        <MessageLine text={note} />
         <CodeInput value={code} onChanged={setCode} onSubmitted={verify} />
         <ZButton label="Verify" topMargin={12} enabled={!busy} onTap={verify} />
         <ResendButton countdown={countdown} busy={busy} onTap={() => void send()} />
@@ -271,7 +280,7 @@ function ChangeSheet() {
       <ZSheetTitle text="Change email" gap={6} />
       {pending === "" ? (
         <>
-          <ZSub text={note || addressNote} />
+          <MessageLine text={note || addressNote} />
           <ZInput
             value={newEmail}
             onChanged={setNewEmail}
@@ -288,7 +297,7 @@ function ChangeSheet() {
         </>
       ) : (
         <>
-          <ZSub text={note} />
+          <MessageLine text={note} />
           <CodeInput value={code} onChanged={setCode} onSubmitted={verify} />
           <ZButton label="Verify" topMargin={12} enabled={!busy} onTap={verify} />
           <ResendButton countdown={countdown} busy={busy} onTap={() => send(pending)} />
