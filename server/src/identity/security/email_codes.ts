@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
-import { and, eq } from "drizzle-orm";
+import { and, eq, ne } from "drizzle-orm";
 import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { codeLifetimeMs } from "../../../../app/src/protocol/account";
 import type { ServerContext } from "../../platform/core/area";
@@ -114,6 +114,16 @@ export class EmailCodes {
     }
     this.drop(purpose, key);
     return JSON.parse(row.data) as T;
+  }
+
+  /** Drops the codes of the purpose under other keys whose data `matches`: what a newer code has replaced. */
+  dropOthers(purpose: CodePurpose, key: string, matches: (data: CodeData) => boolean): void {
+    const rows = this._ctx.storage.db
+      .select({ key: emailCodes.key, data: emailCodes.data })
+      .from(emailCodes)
+      .where(and(eq(emailCodes.purpose, purpose), ne(emailCodes.key, key)))
+      .all();
+    for (const row of rows) if (matches(JSON.parse(row.data) as CodeData)) this.drop(purpose, row.key);
   }
 
   drop(purpose: CodePurpose, key: string): void {

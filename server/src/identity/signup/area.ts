@@ -94,6 +94,9 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
           return signedUp(ctx, parts, store, pending, form.email, { verified: false, device: request.body.device });
         }
         codes.issue("signup", form.email, signUpMail(form.email, pending), pending);
+        // A sign-up of the name sent earlier to another address (the address mistyped, then changed) is replaced:
+        // otherwise whoever holds that address could verify it and take the account.
+        codes.dropOthers("signup", form.email, (data) => data.name === form.name);
         return { pending: true, email: form.email };
       });
 

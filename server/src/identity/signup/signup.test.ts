@@ -84,6 +84,16 @@ describe("signing up with an e-mailed code", () => {
     expect(made.json().me.name).toBe("sara12");
   });
 
+  it("replaces a waiting sign-up of the name when it is sent again to another address", async () => {
+    await register({ email: "sarra@example.com" });
+    const mistyped = t.codeTo("sarra@example.com");
+    t.clock.now += resendSpacingMs;
+    expect((await register()).json()).toEqual({ pending: true, email: "sara@example.com" });
+    const stale = await verify(mistyped, "sarra@example.com");
+    expect([stale.statusCode, stale.json().msg]).toEqual([400, "Start again"]);
+    expect((await verify(t.codeTo("sara@example.com"))).json().me.name).toBe("sara12");
+  });
+
   it("answers the same sign-up sent again, its answer lost, as waiting for the code already sent", async () => {
     await register();
     const again = await register();
