@@ -3,7 +3,7 @@
  * person gets the banned sheet instead, whose one act is the unban. Both follow the joined room's live state and
  * draw nothing once the room or its card is gone.
  */
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useRoomPerson } from "../../../data/provider_hooks";
 import { roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import type { RoomChat } from "../../../data/room/live/room_chat";
@@ -70,12 +70,24 @@ export function showManageSheet(c: Container, room: number, name: string, { repl
   else void showRisingSheet(() => sheet, { replace });
 }
 
+/**
+ * Closes the sheet once the room's live state takes away what it offers (the user's right, the person's ban),
+ * so it does not stay open as an empty veil over the room.
+ */
+function useCloseWhenGone(gone: boolean): void {
+  const route = useSheetRoute();
+  useEffect(() => {
+    if (gone) route.close();
+  }, [gone, route]);
+}
+
 function ManageSheet({ room, name }: { room: number; name: string }) {
   const context = useRoomContext(room);
   const chats = useRead(roomChatsProvider);
   const ask = useSheetAsk();
   const person = useRoomPerson(context?.chat ?? null, name);
   const offer = context && manageOffer(context.rules, name);
+  useCloseWhenGone(context !== null && offer === null);
   if (!context || !offer) return null;
   return (
     <ManageCard
@@ -187,6 +199,7 @@ function BannedSheet({ room, name }: { room: number; name: string }) {
   const chats = useRead(roomChatsProvider);
   const route = useSheetRoute();
   const ask = useSheetAsk();
+  useCloseWhenGone(context !== null && !(context.rules.canManage(name) && context.rules.banned(name)));
   return (
     <ZSheet>
       <div data-banned-sheet="" className="z-banned-sheet">

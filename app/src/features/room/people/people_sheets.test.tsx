@@ -54,7 +54,7 @@ function world(
     showGiftWindow: vi.fn(async () => {}),
     showHalfProfile: vi.fn(async () => {}),
   };
-  const { c } = roomScope({
+  const { c, chats } = roomScope({
     room: { id, creator: "carl" },
     chat,
     me,
@@ -68,7 +68,10 @@ function world(
       ),
   });
   const door: PersonDoor = { c, navigator: null };
-  return { c, asked, door, pages };
+  /** The room's live state changed elsewhere, as the server's news of it would. */
+  const change = (edit: (chat: RoomChat) => RoomChat) =>
+    act(() => chats.set(new Map([[id, edit(chats.value.get(id) ?? chat)]])));
+  return { c, asked, door, pages, change };
 }
 
 const choice = (label: string) => screen.getByRole("button", { name: label });
@@ -144,6 +147,26 @@ describe("the manage sheet", () => {
     expect(asked).toEqual(["kick 3 mel", "kick 3 mel"]);
   });
 
+  it.each([
+    ["the user is made a plain member", (chat: RoomChat) => chat.copyWith({ roles: new Map([["mona", "member"]]) })],
+    [
+      "the person is made an owner",
+      (chat: RoomChat) =>
+        chat.copyWith({
+          roles: new Map([
+            ["mona", "moderator"],
+            ["mel", "owner"],
+          ]),
+        }),
+    ],
+  ])("closes, leaving no empty veil over the room, when %s while it is open", async (_, edit) => {
+    const { change } = await manage({ name: "mona" }, "mel");
+    expect(sheetOpen()).toBe(true);
+    change(edit);
+    await wait(400);
+    expect(document.querySelector(".z-sheet-route")).toBeNull();
+  });
+
   it("opens nothing and says so for a person the user may not manage", async () => {
     await manage({ name: "mel" }, "mona");
     expect(sheetOpen()).toBe(false);
@@ -161,6 +184,15 @@ describe("the banned sheet", () => {
     await wait(400);
     expect(asked).toEqual(["unban 3 bad"]);
     expect(document.querySelector("[data-banned-sheet]")).toBeNull();
+  });
+
+  it("closes when someone else unbans the person while it is open", async () => {
+    const { door, change } = world({ name: "olga" });
+    act(() => holdPerson(door, id, "bad"));
+    await wait(300);
+    change((chat) => chat.copyWith({ bans: new Map() }));
+    await wait(400);
+    expect(document.querySelector(".z-sheet-route")).toBeNull();
   });
 });
 
