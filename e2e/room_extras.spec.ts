@@ -6,7 +6,7 @@
 import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { roomOf } from "./rooms_steps";
-import { account, fixtureOf, type Made, say, test } from "./support";
+import { account, fixtureOf, languages, type Made, say, test, wideName } from "./support";
 
 interface RoomExtras {
   asked(): readonly string[];
@@ -172,6 +172,37 @@ test("in Arabic the logs say who did what in Arabic, right to left", async ({ br
   await expect(page.locator(".z-log-words").first()).toHaveText(sentence);
   expect(await page.locator(".z-logs").evaluate((logs) => getComputedStyle(logs).direction)).toBe("rtl");
 });
+
+for (const lang of languages) {
+  test(`on a narrow phone in ${lang} a long name in the logs wraps inside its line, clear of the date`, async ({
+    browser,
+    request,
+  }) => {
+    const owner = await account(request);
+    const member = await account(request, { name: wideName() });
+    const room = await roomOf(request, owner, `Tea ${owner.user.name.slice(1, 5)}`);
+    const answer = await request.post(`/rooms/${room.id}/ban`, {
+      headers: as(owner),
+      data: { user: member.user.name },
+    });
+    expect(answer.ok()).toBe(true);
+    const page = await pageOf(browser, owner, room.id, lang);
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.getByRole("button", { name: say(lang, "Logs") }).click();
+    const row = page.locator(".z-log-row").first();
+    await expect(row).toContainText(member.user.name);
+    const measure = (part: string) =>
+      row.locator(part).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return { left: box.left, right: box.right, overflows: el.scrollWidth > el.clientWidth };
+      });
+    const [words, when] = await Promise.all([measure(".z-log-words"), measure(".z-log-when")]);
+    expect(words.overflows).toBe(false);
+    // The words and the date sit side by side, on whichever side the language puts them.
+    const apart = lang === "ar" ? when.right <= words.left : words.right <= when.left;
+    expect(apart).toBe(true);
+  });
+}
 
 test("a post with a photo, liked and replied to from a second context", async ({ browser, request }) => {
   const { owner: ann, member: bob, room } = await roomWithTwo(request);
