@@ -18,10 +18,11 @@ export interface RoomScope {
   readonly calls?: Record<string, unknown>;
   /** More providers to stand in, before the page is drawn. */
   readonly more?: (c: Container) => Container;
+  readonly arabic?: boolean;
 }
 
 /** Draws a page in a container that holds the one room; answers the container and the chats' store. */
-export function roomScope({ room, chat, me, calls = {}, more = (c) => c }: RoomScope) {
+export function roomScope({ room, chat, me, calls = {}, more = (c) => c, arabic = false }: RoomScope) {
   const card = Room.of({ id: room.id, name: "Tea", creator: room.creator });
   const rooms = { value: { room: (at: number) => (at === room.id ? card : undefined) }, subscribe: () => () => {} };
   const chats = Object.assign(new ValueStore(new Map([[room.id, chat]])), calls);
@@ -34,7 +35,7 @@ export function roomScope({ room, chat, me, calls = {}, more = (c) => c }: RoomS
   );
   render(
     <ContainerScope container={c}>
-      <Kit>page</Kit>
+      <Kit arabic={arabic}>page</Kit>
     </ContainerScope>,
   );
   return { c, chats };

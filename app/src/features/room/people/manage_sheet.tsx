@@ -126,7 +126,7 @@ export function ManageCard({
   onKick: () => void;
   onBan: () => void;
 }) {
-  const { tr, arabic } = useWords();
+  const { tr, arabic, ownDirection, ownAlign } = useWords();
   const palette = usePalette();
   const route = useSheetRoute();
   const titleId = useSheetTitleId();
@@ -153,7 +153,7 @@ export function ManageCard({
       <div className="z-manage-person">
         <span className="z-manage-picture">{picture}</span>
         <div className="z-manage-names">
-          <div id={titleId} className="z-manage-name">
+          <div id={titleId} className="z-manage-name" dir={ownDirection(name)} style={{ textAlign: ownAlign() }}>
             {name}
           </div>
           {offer.current >= 0 && <div className="z-manage-role">{labels[offer.current]}</div>}

@@ -26,6 +26,7 @@ function world(
   me: Record<string, unknown>,
   answer: () => Promise<unknown> = async () => ({}),
   directory: readonly Person[] = [],
+  arabic = false,
 ) {
   const chat = RoomChat.empty(id).copyWith({
     roles: new Map([
@@ -59,6 +60,7 @@ function world(
     chat,
     me,
     calls,
+    arabic,
     more: (container) =>
       container.override(pagesProvider, pages as never).override(
         peopleProvider,
@@ -165,6 +167,16 @@ describe("the manage sheet", () => {
     change(edit);
     await wait(400);
     expect(document.querySelector(".z-sheet-route")).toBeNull();
+  });
+
+  // In Arabic the line's ellipsis would cut a long Latin name at its start, where the right-to-left line ends.
+  it("lays a long Latin name out in its own direction in Arabic", async () => {
+    const long = "mwmwmwmwmwmwmwmwmwmw";
+    const w = world({ name: "olga" }, undefined, [], true);
+    act(() => showManageSheet(w.c, id, long));
+    await wait(300);
+    const line = document.querySelector(".z-manage-name");
+    expect([line?.textContent, line?.getAttribute("dir")]).toEqual([long, "ltr"]);
   });
 
   it("opens nothing and says so for a person the user may not manage", async () => {
