@@ -3,15 +3,17 @@
  * the giver fill the room's treasure until its first diamond bursts: both pages play the countdown and the burst,
  * the giver (the week's biggest gifter) collects the sure plan prize and finds it in the gift window's Wallet tab.
  * A PK challenge from one room (which has its main bot), accepted from another room's PK list, runs on both
- * pages' bars and ends with each room's result card, won by the player whose supporters gave more. The rules
+ * pages' bars and ends with each room's result card, won by the player whose supporters gave more; at 320 px the
+ * card keeps two long names and its supporters' heading inside their boxes. The rules
  * page's diamond choice centres each name in its segment.
  */
-import { expect } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import WebSocket from "ws";
 import { trfIn, trnIn } from "../app/src/words/words";
+import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, twoInRoom } from "./room_screen_steps";
 import { freshTag, roomOf, signedInPage } from "./rooms_steps";
-import { account, cutLine, inLanguage, type Language, languages, type Made, test, wordsIn } from "./support";
+import { account, cutLine, inLanguage, type Language, languages, type Made, test, wideName, wordsIn } from "./support";
 
 /** A socket of the account inside the room, to act as the app would; closed by the caller. */
 async function socketIn(baseURL: string, as: Made, room: number): Promise<WebSocket> {
@@ -125,25 +127,35 @@ for (const language of languages) {
       for (const [segment, label] of middles) expect(Math.abs(segment! - label!)).toBeLessThanOrEqual(1);
     });
 
-    test("a PK accepted from another room ends with both rooms' result cards", async ({
-      browser,
-      request,
-      baseURL,
-    }) => {
-      test.slow();
-      expect((await request.post("/__test/pk", { data: { countdownMs: 1000, battleMs: 6000 } })).ok()).toBe(true);
+    /** A fresh account with a long name, signed in at 320 px on a page of its own. */
+    async function wideNamedPage(browser: Browser, request: APIRequestContext) {
+      const made = await account(request, { name: wideName(), password: "pw-123456" });
+      const context = await browser.newContext({ viewport: { width: 320, height: 700 } });
+      const page = await context.newPage();
+      await openSignIn(page, language);
+      await logIn(page, language, made.user.name, "pw-123456");
+      await page.getByRole("button", { name: t("Got it") }).click();
+      return { page, made };
+    }
+
+    /**
+     * A and B each in a room of their own, A's with its main bot (the creator asks a bot ID, which says yes), and
+     * an open challenge of A's from it; answers A's socket in the room, which the caller closes.
+     */
+    async function challengeBetween(
+      request: APIRequestContext,
+      baseURL: string,
+      a: { page: Page; made: Made },
+      b: { page: Page; made: Made },
+    ) {
       const tag = freshTag();
-      const a = await signedInPage(browser, request, language);
-      const b = await signedInPage(browser, request, language);
       const roomA = await roomOf(request, a.made, `${tag} North`);
       const roomB = await roomOf(request, b.made, `${tag} South`);
       await openFromTab(a.page, language, tag, roomA.name);
       await inRoom(a.page, language, roomA.name);
       await openFromTab(b.page, language, tag, roomB.name);
       await inRoom(b.page, language, roomB.name);
-
-      const challenger = await socketIn(baseURL!, a.made, roomA.id);
-      // A challenge goes out through the room's main bot: the creator asks a bot ID, which says yes.
+      const challenger = await socketIn(baseURL, a.made, roomA.id);
       const helper = await account(request, { bot: true });
       send(challenger, { t: "say", room: roomA.id, text: `.main ${helper.user.name}`, cid: "e2e1" });
       const answer = () =>
@@ -153,6 +165,19 @@ for (const language of languages) {
         });
       await expect.poll(async () => (await answer()).status()).toBe(200);
       send(challenger, { t: "pk", room: roomA.id, u: "" });
+      return { roomA, roomB, challenger };
+    }
+
+    test("a PK accepted from another room ends with both rooms' result cards", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      test.slow();
+      expect((await request.post("/__test/pk", { data: { countdownMs: 1000, battleMs: 6000 } })).ok()).toBe(true);
+      const a = await signedInPage(browser, request, language);
+      const b = await signedInPage(browser, request, language);
+      const { roomB, challenger } = await challengeBetween(request, baseURL!, a, b);
       await b.page.locator("[data-pk-button]").click();
       // Other tests may list challenges of their own: this one is the challenger's.
       const challenge = b.page.locator("[data-pk-waiting]", { hasText: a.name });
@@ -172,5 +197,51 @@ for (const language of languages) {
       challenger.close();
       supporter.close();
     });
+
+    test("at 320 px a PK between long names keeps each name inside its part of the result card", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      test.slow();
+      expect((await request.post("/__test/pk", { data: { countdownMs: 1000, battleMs: 6000 } })).ok()).toBe(true);
+      const a = await wideNamedPage(browser, request);
+      const b = await wideNamedPage(browser, request);
+      const { roomB, challenger } = await challengeBetween(request, baseURL!, a, b);
+      await b.page.locator("[data-pk-button]").click();
+      const challenge = b.page.locator("[data-pk-waiting]", { hasText: a.made.user.name });
+      await challenge.getByRole("button", { name: t("Accept") }).click();
+      await expect(b.page.locator('[data-pk-bar="live"]')).toBeVisible();
+      // A supporter's gift gives B's card its box of top supporters, headed by B's name.
+      const fan = await account(request);
+      await request.post("/__test/coins", { data: { name: fan.user.name, coins: 1000 } });
+      const supporter = await socketIn(baseURL!, fan, roomB.id);
+      send(supporter, { t: "gift", to: b.made.user.name, gift: "Coffee", room: roomB.id, msg: "", cid: "e2e3" });
+      const card = b.page.locator("[data-pk-result]");
+      await expect(card).toBeVisible({ timeout: 15_000 });
+      // Twenty letters without a space ran out of their box: over the other player's name and past the card.
+      for (const part of [".z-pkr-name", ".z-pkr-top-title"]) {
+        for (const words of await card.locator(part).all()) {
+          expect(await overrun(words, ".z-pkr-box"), part).toBeLessThanOrEqual(0.5);
+        }
+      }
+      const [me, other] = await card.locator(".z-pkr-name").all();
+      const [mine, theirs] = await Promise.all([me!.boundingBox(), other!.boundingBox()]);
+      expect(Math.min(mine!.x + mine!.width, theirs!.x + theirs!.width)).toBeLessThanOrEqual(
+        Math.max(mine!.x, theirs!.x),
+      );
+      challenger.close();
+      supporter.close();
+    });
   });
 }
+
+/** How far the element's words reach past the nearest box of the kind around it, at either side. */
+const overrun = (words: Locator, box: string) =>
+  words.evaluate((node, box) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const drawn = range.getBoundingClientRect();
+    const around = node.parentElement!.closest(box)!.getBoundingClientRect();
+    return Math.max(around.left - drawn.left, drawn.right - around.right);
+  }, box);
