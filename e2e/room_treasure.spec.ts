@@ -4,7 +4,8 @@
  * the giver (the week's biggest gifter) collects the sure plan prize and finds it in the gift window's Wallet tab.
  * A PK challenge from one room (which has its main bot), accepted from another room's PK list, runs on both
  * pages' bars and ends with each room's result card, won by the player whose supporters gave more; at 320 px the
- * card keeps two long names and its supporters' heading inside their boxes. The rules
+ * list cuts a long challenger's name before its Accept button, and the card keeps two long names and its
+ * supporters' heading inside their boxes. The rules
  * page's diamond choice centres each name in its segment.
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
@@ -13,7 +14,18 @@ import { trfIn, trnIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, twoInRoom } from "./room_screen_steps";
 import { freshTag, roomOf, signedInPage } from "./rooms_steps";
-import { account, cutLine, inLanguage, type Language, languages, type Made, test, wideName, wordsIn } from "./support";
+import {
+  account,
+  cutLine,
+  inLanguage,
+  type Language,
+  languages,
+  type Made,
+  nameInLine,
+  test,
+  wideName,
+  wordsIn,
+} from "./support";
 
 /** A socket of the account inside the room, to act as the app would; closed by the caller. */
 async function socketIn(baseURL: string, as: Made, room: number): Promise<WebSocket> {
@@ -198,7 +210,7 @@ for (const language of languages) {
       supporter.close();
     });
 
-    test("at 320 px a PK between long names keeps each name inside its part of the result card", async ({
+    test("at 320 px a PK between long names keeps each name inside its place in the list and the result card", async ({
       browser,
       request,
       baseURL,
@@ -210,6 +222,9 @@ for (const language of languages) {
       const { roomB, challenger } = await challengeBetween(request, baseURL!, a, b);
       await b.page.locator("[data-pk-button]").click();
       const challenge = b.page.locator("[data-pk-waiting]", { hasText: a.made.user.name });
+      // In Arabic the challenger's name in the list ran from under the Accept button; it is cut at its end, before it.
+      const name = challenge.locator(".z-pk-player-name");
+      expect(await nameInLine(name, a.made.user.name)).toEqual({ cut: true, firstShown: true });
       await challenge.getByRole("button", { name: t("Accept") }).click();
       await expect(b.page.locator('[data-pk-bar="live"]')).toBeVisible();
       // A supporter's gift gives B's card its box of top supporters, headed by B's name.

@@ -109,7 +109,9 @@ function PkListSheet({ ports, list }: { ports: PkListPorts; list: readonly Pk[] 
             <div key={id} className="z-pk-waiting" data-pk-waiting={id}>
               <PersonPicture person={person(pk, pk.userA)} size={40} />
               <span className="z-pk-player-words">
-                <span className="z-pk-player-name">{pk.userA}</span>
+                <span className="z-pk-player-name" dir="auto">
+                  {pk.userA}
+                </span>
                 <span className="z-pk-player-line">
                   {trn(pk.minutes, "{room} · {n} min PK", "{room} · {n} min PK", { room: pk.roomA.name })}
                 </span>
