@@ -1,8 +1,8 @@
 /**
  * The room's extras on the room screen itself, in both languages: the header's menu leads to the settings page,
  * where the owner writes the announcement that a member sees live; only the owner has the logs row; a post written
- * through the post bot shows as a card in both chats, and a like reaches its author; on a narrow phone the reply
- * bar keeps the first letters of a long author's name; a GIF post stands in the chat's frame.
+ * through the post bot shows as a card in both chats, and a like reaches its author; on a narrow phone the card
+ * and its reply bar keep the first letters of a long author's name; a GIF post stands in the chat's frame.
  */
 import { expect } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
@@ -61,7 +61,7 @@ for (const language of languages) {
       }
     });
 
-    test("at 320 px the reply bar keeps the first letters of a long author's name", async ({
+    test("at 320 px the post card and its reply bar keep the first letters of a long author's name", async ({
       page,
       request,
       browser,
@@ -80,6 +80,9 @@ for (const language of languages) {
       await write(page, language, ".p");
       await expect(page.getByText(t("Writing a post"))).toBeVisible();
       await write(page, language, `post words ${tag}`);
+      // In Arabic the card's name button cut the Latin name at its start, as the reply bar did.
+      const name = reader.page.locator("article.z-post button.z-post-name");
+      expect(await nameInLine(name, author.user.name)).toEqual({ cut: true, firstShown: true });
       await reader.page
         .locator("article.z-post")
         .getByRole("button", { name: t("Reply") })

@@ -11,7 +11,7 @@ import { usePalette } from "../../design/palette_scope";
 import { isObject, type JsonObject, textOf, wholeOr } from "../../protocol/readers";
 import { useRead } from "../../state/react";
 import { useWords } from "../../words/words";
-import { nameSpans } from "../looks/name_line";
+import { oneLineName } from "../looks/name_line";
 import { readableOn } from "../message_row/bot_words";
 import { firstWords } from "../message_row/post_quote";
 import { PersonPicture } from "../person_picture";
@@ -42,7 +42,7 @@ export function PostOfTheDay({ meta }: { meta: JsonObject }) {
       <div className="z-post-card">
         <div className="z-post-author">
           <PersonPicture person={author} size={30} />
-          <span className="z-post-name">{nameSpans(language, readableOn(author, palette), 14)}</span>
+          <span className="z-post-name">{oneLineName(language, readableOn(author, palette), 14)}</span>
         </div>
         {words !== "" ? (
           <div className="z-post-words" dir={ownDirection(words)}>

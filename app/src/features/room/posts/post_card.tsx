@@ -14,7 +14,7 @@ import { usePalette } from "../../../design/palette_scope";
 import { isObject, type JsonObject, textOf, wholeOr } from "../../../protocol/readers";
 import { useRead, useStore, useWatch } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";
-import { nameSpans } from "../../../widgets/looks/name_line";
+import { oneLineName } from "../../../widgets/looks/name_line";
 import { agoWords, readableOn } from "../../../widgets/message_row/bot_words";
 import { rootOverlay } from "../../../widgets/overlay";
 import { PersonPicture } from "../../../widgets/person_picture";
@@ -169,7 +169,7 @@ export function PostCard({ meta, room, onPerson, onName, onReport }: PostCardPro
           {/* The button is named by the name alone; the time beside it is read after it. */}
           <span className="z-post-name-line">
             <button type="button" className="z-post-name" onClick={() => onName?.(author.name)}>
-              {nameSpans(language, readableOn(author, palette), 14, { me: author.name === me })}
+              {oneLineName(language, readableOn(author, palette), 14, { me: author.name === me })}
             </button>
             {at > 0 ? <span className="z-post-ago">{` · ${agoWords(language, Date.now() - at)}`}</span> : null}
           </span>

@@ -95,6 +95,26 @@ describe("the winners window", () => {
   });
 });
 
+// In Arabic a one-line name's ellipsis would cut a long Latin name at its start, where the right-to-left line ends.
+describe("a long Latin name in Arabic", () => {
+  const long = "mwmwmwmwmwmwmwmwmwmw";
+  it.each([
+    [
+      "the Post of the Day card",
+      <PostOfTheDay key="potd" meta={{ ...won, post: { u: { name: long } } }} />,
+      ".z-post-name",
+    ],
+    [
+      "the winners window",
+      <PdListWindow key="pdl" meta={{ L: [{ n: long, d: "Fri 3 Oct" }] }} personOf={Person.named} />,
+      ".z-pdl-name",
+    ],
+  ])("takes its own direction in %s", (_, view, line) => {
+    const name = draw(view, true).querySelector(`${line} [dir]`);
+    expect([name?.textContent, name?.getAttribute("dir")]).toEqual([long, "ltr"]);
+  });
+});
+
 describe("the repost notice", () => {
   it("names both people and the post's words", () => {
     const card = draw(<RepostNotice meta={{ by: "bob", of: "ann", s: "sunrise" }} />);

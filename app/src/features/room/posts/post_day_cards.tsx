@@ -6,7 +6,7 @@ import { Person } from "../../../data/people/person";
 import { cssColor, withOpacity } from "../../../design/color";
 import { usePalette } from "../../../design/palette_scope";
 import { isObject, type JsonObject, textOf } from "../../../protocol/readers";
-import { nameSpans } from "../../../widgets/looks/name_line";
+import { oneLineName } from "../../../widgets/looks/name_line";
 import { readableOn } from "../../../widgets/message_row/bot_words";
 import { firstWords } from "../../../widgets/message_row/post_quote";
 import { PersonPicture } from "../../../widgets/person_picture";
@@ -57,7 +57,7 @@ export function PdListWindow({ meta, personOf, onPerson, onName }: PdListProps) 
               <PersonPicture person={personNamed(name)} size={28} />
             </PersonPress>
             <button type="button" className="z-pdl-name" onClick={() => onName?.(name)}>
-              {nameSpans(language, readableOn(personNamed(name), palette), 14.5)}
+              {oneLineName(language, readableOn(personNamed(name), palette), 14.5)}
             </button>
             <span className="z-pdl-day" style={first ? { color: cssColor(gold), fontWeight: 600 } : undefined}>
               {postDay(arabic, textOf(entry.d))}
