@@ -2,7 +2,8 @@
  * The room's extras on the room screen itself, in both languages: the header's menu leads to the settings page,
  * where the owner writes the announcement that a member sees live; only the owner has the logs row; a post written
  * through the post bot shows as a card in both chats, and a like reaches its author; on a narrow phone the card
- * and its reply bar keep the first letters of a long author's name; a GIF post stands in the chat's frame.
+ * and its reply bar keep the first letters of a long author's name, as a repost's line does
+ * of its reposter's; a GIF post stands in the chat's frame.
  */
 import { expect } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
@@ -92,6 +93,54 @@ for (const language of languages) {
       await expect(title).toContainText(author.user.name);
       // In Arabic the bar's ellipsis cut the Latin name at its start, where the right-to-left line ends.
       expect(await nameInLine(title, author.user.name)).toEqual({ cut: true, firstShown: true });
+    });
+
+    test("at 320 px a repost's line keeps the first letters of a long reposter's name and the words after it", async ({
+      page,
+      request,
+      browser,
+    }) => {
+      test.slow();
+      const reposter = await account(request, { name: wideName(), password: "pw-123456" });
+      await openSignIn(page, language);
+      await logIn(page, language, reposter.user.name, "pw-123456");
+      await page.getByRole("button", { name: t("Got it") }).click();
+      const tag = freshTag();
+      const room = await roomOf(request, reposter, `${tag} Posts`);
+      const author = await signedInPage(browser, request, language, 0, { width: 320, height: 780 });
+      for (const p of [page, author.page]) {
+        await openFromTab(p, language, tag, room.name);
+        await inRoom(p, language, room.name);
+      }
+      await write(author.page, language, ".p");
+      await expect(author.page.getByText(t("Writing a post"))).toBeVisible();
+      await write(author.page, language, `post words ${tag}`);
+      await page
+        .locator("article.z-post")
+        .getByRole("button", { name: t("Repost") })
+        .click();
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: t("Repost"), exact: true })
+        .click();
+      const line = author.page.locator(".z-post-by");
+      await expect(line).toContainText(reposter.user.name);
+      // The line's ellipsis cut the sentence's end, and with it, in Arabic, the Latin name's first letters.
+      expect(await nameInLine(line, reposter.user.name)).toEqual({ cut: true, firstShown: true });
+      const lastWord = t("{name} reposted").split(" ").at(-1) ?? "";
+      const lastWordShown = await line.evaluate((node, word) => {
+        const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+        let text = walker.nextNode() as Text | null;
+        while (text && !text.data.includes(word)) text = walker.nextNode() as Text | null;
+        if (!text) return false;
+        const range = document.createRange();
+        range.setStart(text, text.data.indexOf(word));
+        range.setEnd(text, text.data.indexOf(word) + word.length);
+        const drawn = range.getBoundingClientRect();
+        const box = node.getBoundingClientRect();
+        return drawn.left >= box.left - 0.5 && drawn.right <= box.right + 0.5;
+      }, lastWord);
+      expect(lastWordShown).toBe(true);
     });
   });
 }

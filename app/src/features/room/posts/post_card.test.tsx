@@ -146,10 +146,12 @@ describe("a post card", () => {
 
   it("once deleted keeps its header and hides the reposter, the words, the menu and the actions", async () => {
     draw({ ...post, by: "cy" });
-    expect(screen.getByText("cy reposted")).toBeTruthy();
+    const reposter = () => document.querySelector(".z-post-by")?.textContent ?? null;
+    expect(reposter()).toBe("cy reposted");
     await act(async () => live.receive({ t: "postdel", id: 5 }));
     expect(screen.getByText("This post was deleted")).toBeTruthy();
-    for (const gone of ["cy reposted", "hello all"]) expect(screen.queryByText(gone)).toBeNull();
+    expect(reposter()).toBeNull();
+    expect(screen.queryByText("hello all")).toBeNull();
     for (const label of ["More", "Reply", "Repost", "Like"])
       expect(screen.queryByRole("button", { name: action(label) })).toBeNull();
     expect(screen.getByRole("article").textContent).toContain("from Tea");
