@@ -2,14 +2,36 @@
  * The room's extras on the room screen itself, in both languages: the header's menu leads to the settings page,
  * where the owner writes the announcement that a member sees live; only the owner has the logs row; a post written
  * through the post bot shows as a card in both chats, and a like reaches its author; on a narrow phone the card
- * and its reply bar keep the first letters of a long author's name, as a repost's line does
- * of its reposter's; a GIF post stands in the chat's frame.
+ * and its reply bar keep the first letters of a long author's name, as the quote over a reply
+ * and a repost's line do; a GIF post stands in the chat's frame.
  */
-import { expect } from "@playwright/test";
+import { expect, type Locator } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, openRoomSettings, ownRoomWithGuest, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInPage } from "./rooms_steps";
 import { account, inLanguage, languages, nameInLine, test, wideName, wordsIn } from "./support";
+
+/** Whether the first place of the word in the line is drawn inside the line. */
+const wordShown = (line: Locator, word: string) =>
+  line.evaluate((node, word) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    let text = walker.nextNode() as Text | null;
+    while (text && !text.data.includes(word)) text = walker.nextNode() as Text | null;
+    if (!text) return false;
+    const range = document.createRange();
+    range.setStart(text, text.data.indexOf(word));
+    range.setEnd(text, text.data.indexOf(word) + word.length);
+    const drawn = range.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    return drawn.left >= box.left - 0.5 && drawn.right <= box.right + 0.5;
+  }, word);
+
+/** Whether every word of the sentence around its name is drawn inside the line. */
+async function wordsAroundShown(line: Locator, sentence: string): Promise<boolean> {
+  const words = sentence.replace("{name}", " ").split(" ").filter(Boolean);
+  for (const word of words) if (!(await wordShown(line, word))) return false;
+  return true;
+}
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -62,7 +84,7 @@ for (const language of languages) {
       }
     });
 
-    test("at 320 px the post card and its reply bar keep the first letters of a long author's name", async ({
+    test("at 320 px the post card, its reply bar and a reply's quote keep the first letters of a long author's name", async ({
       page,
       request,
       browser,
@@ -93,6 +115,12 @@ for (const language of languages) {
       await expect(title).toContainText(author.user.name);
       // In Arabic the bar's ellipsis cut the Latin name at its start, where the right-to-left line ends.
       expect(await nameInLine(title, author.user.name)).toEqual({ cut: true, firstShown: true });
+      // So did the quote over the reply in chat, which in English also lost the words after the name.
+      await write(reader.page, language, `reply words ${tag}`);
+      const quote = reader.page.locator(".z-msg-row", { hasText: `reply words ${tag}` }).locator(".z-post-quote-title");
+      await expect(quote).toContainText(author.user.name);
+      expect(await nameInLine(quote, author.user.name)).toEqual({ cut: true, firstShown: true });
+      expect(await wordsAroundShown(quote, t("Reply to {name}'s post"))).toBe(true);
     });
 
     test("at 320 px a repost's line keeps the first letters of a long reposter's name and the words after it", async ({
@@ -127,20 +155,7 @@ for (const language of languages) {
       await expect(line).toContainText(reposter.user.name);
       // The line's ellipsis cut the sentence's end, and with it, in Arabic, the Latin name's first letters.
       expect(await nameInLine(line, reposter.user.name)).toEqual({ cut: true, firstShown: true });
-      const lastWord = t("{name} reposted").split(" ").at(-1) ?? "";
-      const lastWordShown = await line.evaluate((node, word) => {
-        const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-        let text = walker.nextNode() as Text | null;
-        while (text && !text.data.includes(word)) text = walker.nextNode() as Text | null;
-        if (!text) return false;
-        const range = document.createRange();
-        range.setStart(text, text.data.indexOf(word));
-        range.setEnd(text, text.data.indexOf(word) + word.length);
-        const drawn = range.getBoundingClientRect();
-        const box = node.getBoundingClientRect();
-        return drawn.left >= box.left - 0.5 && drawn.right <= box.right + 0.5;
-      }, lastWord);
-      expect(lastWordShown).toBe(true);
+      expect(await wordsAroundShown(line, t("{name} reposted"))).toBe(true);
     });
   });
 }

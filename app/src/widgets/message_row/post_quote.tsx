@@ -3,6 +3,7 @@ import { type Color, cssColor, withOpacity } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
 import { type JsonObject, textOf } from "../../protocol/readers";
 import { useWords } from "../../words/words";
+import { NameSentence } from "../name_sentence";
 import { Mark } from "../post_mark";
 import "./post_quote.css";
 
@@ -13,14 +14,14 @@ export const firstWords = (tr: (text: string) => string, text: string) => (media
 
 /** The post a chat message replies to: the meta "pr" {"u", "s"} of the message, in the bubble's words colour. */
 export function PostQuote({ reference, color }: { reference: JsonObject; color: Color }) {
-  const { tr, trf, ownDirection } = useWords();
+  const { tr, ownDirection } = useWords();
   const palette = usePalette();
   const snippet = firstWords(tr, textOf(reference.s));
   return (
     <div className="z-post-quote" style={{ background: cssColor(withOpacity(color, 0.06)) }}>
       <div className="z-post-quote-title">
         <Mark icon="reply" color={palette.brand} size={13} stroke={2.1} />
-        <span>{trf("Reply to {name}'s post", { name: textOf(reference.u) })}</span>
+        <NameSentence template="Reply to {name}'s post" name={textOf(reference.u)} />
       </div>
       {snippet !== "" ? (
         <div

@@ -16,6 +16,7 @@ import { useRead, useStore, useWatch } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";
 import { oneLineName } from "../../../widgets/looks/name_line";
 import { agoWords, readableOn } from "../../../widgets/message_row/bot_words";
+import { NameSentence } from "../../../widgets/name_sentence";
 import { rootOverlay } from "../../../widgets/overlay";
 import { PersonPicture } from "../../../widgets/person_picture";
 import { Mark } from "../../../widgets/post_mark";
@@ -25,7 +26,7 @@ import { ZSheet, ZSheetTitle, ZSub } from "../../../widgets/sheet";
 import { showZSheet } from "../../../widgets/sheet_route";
 import { toastProvider } from "../../../widgets/toast";
 import { useMounted } from "../../../widgets/use_mounted";
-import { useWords, wordsDirection } from "../../../words/words";
+import { useWords } from "../../../words/words";
 import { Act, PersonPress } from "./post_card_parts";
 import { showPostReplies } from "./post_card_replies";
 
@@ -41,7 +42,7 @@ export interface PostCardProps {
 
 export function PostCard({ meta, room, onPerson, onName, onReport }: PostCardProps) {
   const language = useWords();
-  const { tr, trf, trSpans, arabic, ownDirection } = language;
+  const { tr, trf, arabic, ownDirection } = language;
   const palette = usePalette();
   const posts = useRead(postsProvider);
   const toast = useRead(toastProvider);
@@ -159,15 +160,7 @@ export function PostCard({ meta, room, onPerson, onName, onReport }: PostCardPro
         {by !== "" && !view.gone ? (
           <div className="z-post-by">
             <Mark icon="repost" color={palette.muted} size={14} stroke={2.1} />
-            <span className="z-post-by-words">
-              {trSpans("{name} reposted", {
-                name: (
-                  <span className="z-post-by-name" dir={wordsDirection(by)}>
-                    {by}
-                  </span>
-                ),
-              })}
-            </span>
+            <NameSentence template="{name} reposted" name={by} />
           </div>
         ) : null}
         <div className="z-post-author">
