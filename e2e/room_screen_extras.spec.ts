@@ -123,7 +123,7 @@ for (const language of languages) {
       expect(await wordsAroundShown(quote, t("Reply to {name}'s post"))).toBe(true);
     });
 
-    test("at 320 px a repost's line keeps the first letters of a long reposter's name and the words after it", async ({
+    test("at 320 px a repost's line and a reply's row keep the first letters of a long name and the words after it", async ({
       page,
       request,
       browser,
@@ -156,6 +156,22 @@ for (const language of languages) {
       // The line's ellipsis cut the sentence's end, and with it, in Arabic, the Latin name's first letters.
       expect(await nameInLine(line, reposter.user.name)).toEqual({ cut: true, firstShown: true });
       expect(await wordsAroundShown(line, t("{name} reposted"))).toBe(true);
+      // The replies sheet's row cut the reply's writer the same way.
+      await page
+        .locator("article.z-post")
+        .first()
+        .getByRole("button", { name: t("Reply") })
+        .click();
+      await page.getByRole("button", { name: t("Write a reply") }).click();
+      await write(page, language, `reply words ${tag}`);
+      await author.page
+        .locator("article.z-post")
+        .first()
+        .getByRole("button", { name: t("Reply") })
+        .click();
+      const writer = author.page.locator(".z-post-reply-name");
+      await expect(writer).toContainText(reposter.user.name);
+      expect(await nameInLine(writer, reposter.user.name)).toEqual({ cut: true, firstShown: true });
     });
   });
 }

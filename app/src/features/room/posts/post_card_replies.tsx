@@ -8,7 +8,7 @@ import { isObject, type JsonObject, textOf, wholeOr } from "../../../protocol/re
 import { useRead, useWatch } from "../../../state/react";
 import { BusyRing } from "../../../widgets/busy_ring";
 import { ZButton } from "../../../widgets/button";
-import { nameSpans } from "../../../widgets/looks/name_line";
+import { oneLineName } from "../../../widgets/looks/name_line";
 import { readableOn } from "../../../widgets/message_row/bot_words";
 import { PersonPicture } from "../../../widgets/person_picture";
 import { ZSheet, ZSheetTitle, ZSub } from "../../../widgets/sheet";
@@ -87,7 +87,7 @@ function ReplyRow({ reply }: { reply: JsonObject }) {
       <PersonPicture person={person} size={32} />
       <div className="z-post-reply-body">
         <div className="z-post-reply-name">
-          {nameSpans(language, readableOn(person, palette), 14)}
+          {oneLineName(language, readableOn(person, palette), 14)}
           {room !== "" ? <span className="z-post-reply-room">{`  ${language.trf("in {room}", { room })}`}</span> : null}
         </div>
         <div dir={language.ownDirection(text)}>{text}</div>
