@@ -6,11 +6,21 @@
 import { useWords, wordsDirection } from "../words/words";
 import "./name_sentence.css";
 
-export function NameSentence({ template, name }: { template: string; name: string }) {
+export function NameSentence({
+  template,
+  name,
+  values = {},
+}: {
+  template: string;
+  name: string;
+  /** The sentence's other pieces, such as a count, which stay whole. */
+  values?: Readonly<Record<string, string | number>>;
+}) {
   const { trSpans } = useWords();
   return (
     <span className="z-name-sentence">
       {trSpans(template, {
+        ...values,
         name: (
           <span className="z-name-sentence-name" dir={wordsDirection(name)}>
             {name}

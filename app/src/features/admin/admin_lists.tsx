@@ -17,6 +17,7 @@ import { ZIcon } from "../../design/icon";
 import type { AppNavigator } from "../../navigation/navigator";
 import { useRead, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
+import { NameSentence } from "../../widgets/name_sentence";
 import { NetPicture } from "../../widgets/net_picture";
 import { PanelCard, PanelNote } from "../../widgets/panel/panel_card";
 import { PersonRow } from "../../widgets/people/person_row";
@@ -401,7 +402,7 @@ function RoomLine({ line, className }: { line: AdminLine; className: string }) {
 
 function ReportLine({ report, divider }: { report: AdminReport; divider: boolean }) {
   const words = useWords();
-  const { tr, trSpans, ownDirection, ownAlign } = words;
+  const { tr, ownDirection, ownAlign } = words;
   const when = useWhen();
   const about = reportAbout(words, report.on);
   const why = report.at >= 1 ? `${reportWhy(words, report.why)} · ${when(report.at)}` : reportWhy(words, report.why);
@@ -424,9 +425,7 @@ function ReportLine({ report, divider }: { report: AdminReport; divider: boolean
           >
             {about}
           </strong>
-          <span className="z-report-by">
-            {trSpans("Reported by {name}", { name: <span dir={wordsDirection(report.by)}>{report.by}</span> })}
-          </span>
+          <NameSentence template="Reported by {name}" name={report.by} />
           <span className="z-admin-muted z-list-two-lines">{why}</span>
         </div>
         <ZIcon name="chev" size={16} strokeWidth={2} mirror />

@@ -13,11 +13,12 @@ import { inr } from "../../../../data/session/store/inr";
 import { cssColor } from "../../../../design/color";
 import { usePalette } from "../../../../design/palette_scope";
 import { useRead, useWatch } from "../../../../state/react";
+import { NameSentence } from "../../../../widgets/name_sentence";
 import { PersonPicture } from "../../../../widgets/person_picture";
 import { toastProvider } from "../../../../widgets/toast";
 import { Unseen } from "../../../../widgets/unseen";
 import { useNow } from "../../../../widgets/use_now";
-import { useWords, wordsDirection } from "../../../../words/words";
+import { useWords } from "../../../../words/words";
 import { PkIcon, PkSideWords, pkBlue, pkGradient, pkRed, pkShare } from "./pk_parts";
 import "./pk.css";
 
@@ -55,12 +56,11 @@ export function PkBar({ room, personOf, onPlayer }: PkBarProps) {
 }
 
 function PendingBar({ pk, me }: { pk: Pk; me: string }) {
-  const { trSpans, tr, trn } = useWords();
+  const { tr, trn } = useWords();
   const battles = useRead(pkProvider);
   const toasts = useRead(toastProvider);
   const other = pk.userA === me ? (pk.userB ?? "") : pk.userA;
   const waiting = pk.status === "wait";
-  const name = <span dir={wordsDirection(other)}>{other}</span>;
   return (
     <div className="z-pk-card z-pk-pending" data-pk-bar="pending">
       <span className="z-pk-circle" style={{ background: pkGradient }}>
@@ -74,9 +74,11 @@ function PendingBar({ pk, me }: { pk: Pk; me: string }) {
       </span>
       <span className="z-pk-pending-words">
         <span className="z-pk-title">
-          {waiting
-            ? trSpans("PK challenge sent to {name}", { name })
-            : trSpans("PK vs {name} starts in {n}", { name, n: pk.countdown })}
+          {waiting ? (
+            <NameSentence template="PK challenge sent to {name}" name={other} />
+          ) : (
+            <NameSentence template="PK vs {name} starts in {n}" name={other} values={{ n: pk.countdown }} />
+          )}
         </span>
         <span className="z-pk-sub">
           {waiting
