@@ -384,6 +384,52 @@ describe("retrying and discarding", () => {
     ]);
   });
 
+  const take = { path: `${voiceFolder}/voice_1.m4a`, length: 2500.7, waveform: "3579" };
+  it.each([
+    [
+      "a photo",
+      () => h.chats.sendPhoto("bob", Uint8Array.of(1)),
+      (i: number) => h.uploads[i]!.resolve({ url: "/p/a.jpg" }),
+      "img",
+    ],
+    [
+      "a voice note",
+      () => h.chats.sendVoice("bob", take),
+      (i: number) => h.voiceUploads[i]!.done.resolve("/u/v.m4a"),
+      "voice",
+    ],
+  ] as const)("uploads %s again first, then sends it only on a line that answers", async (_case, send, uploaded, t) => {
+    const sending = send();
+    await flush();
+    uploaded(0);
+    await sending;
+    const old = lastRow()!.key;
+    await vi.advanceTimersByTimeAsync(echoWaitMs);
+    // Silent after the new upload: the first copy may still wait on the line, so no second one goes.
+    h.live.answer = () => false;
+    h.notices.length = 0;
+    let retrying = h.chats.retry("bob", old);
+    await flush();
+    uploaded(1);
+    await retrying;
+    expect([h.live.sentOf(t).length, lastRow()?.key, lastRow()?.failed, h.notices]).toEqual([1, old, true, [notSent]]);
+    // The line comes back during the next upload and delivers the first copy: its row is sent, nothing more goes.
+    h.live.answer = () => true;
+    retrying = h.chats.retry("bob", old);
+    await flush();
+    echo(old);
+    uploaded(2);
+    await retrying;
+    expect([h.live.sentOf(t).length, rows().map((msg) => [msg.key, msg.failed])]).toEqual([
+      1,
+      [
+        ["d1", false],
+        ["d2", false],
+        [old, false],
+      ],
+    ]);
+  });
+
   it("keeps a failed row that its late echo confirmed before the user chose to delete it", async () => {
     h.chats.send("bob", "hi");
     const old = lastRow()!.key;

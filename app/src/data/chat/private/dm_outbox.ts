@@ -11,13 +11,14 @@ import { teskHasPassword, teskShown } from "../../../protocol/official_commands"
 import { textOf } from "../../../protocol/readers";
 import { type GifDetails, sayGif, sayImage, saySticker } from "../../../protocol/room_live";
 import type { Epoch } from "../../../state/notifier";
+import { errorSentence } from "../../core/api";
 import type { LiveConnection } from "../../core/live";
 import { retryTakeOf } from "../../media/voice_notes/voice_message";
 import type { VoiceTake } from "../../media/voice_notes/voice_take";
 import type { ChatMsg, Meta } from "../chat_msg";
 import type { Gif } from "../gif";
 import { gifMeta } from "../gif_meta";
-import { notSent, SendQueue, type SendQueueServices } from "../send_queue";
+import { notSent, type OutgoingRow, SendQueue, type SendQueueServices } from "../send_queue";
 import { isSticker, stickerEmoji } from "../stickers";
 import type { DmChat } from "./dm_chat";
 
@@ -48,6 +49,13 @@ export interface OutboxHost {
   sent(name: string): void;
   /** The epoch running now, kept across an upload. */
   epoch(): Epoch;
+}
+
+/** A photo or a voice note: its row, its upload, and the message that carries the upload's address. */
+interface Uploaded {
+  readonly row: OutgoingRow;
+  readonly upload: () => Promise<string>;
+  readonly post: (cid: string, url: string) => boolean;
 }
 
 export class DmOutbox {
@@ -121,32 +129,20 @@ export class DmOutbox {
       this._host.notice(tooManyPictures);
       return;
     }
-    const cid = this._out.hold(name, { kind: "image", text: "", meta: {}, local: bytes });
+    const photo = this._photo(name, bytes);
+    const cid = this._out.hold(name, photo.row);
     if (cid === null) return;
     this._pictureTimes.set(cid, this._s.now());
-    await this._out.sendUploaded(
-      cid,
-      async () => textOf((await this._s.upload(await this._s.shrink(bytes))).url),
-      (url) => {
-        // A photo counts from the end of its upload.
-        this._pictureTimes.set(cid, this._s.now());
-        return this._s.live.send(sayImage, { to: name, url, cid });
-      },
-    );
+    await this._out.sendUploaded(cid, photo.upload, (url) => photo.post(cid, url));
   }
 
   async sendVoice(name: string, take: VoiceTake): Promise<void> {
     const chat = this._host.chat(name);
     if (!chat || chat.official) return;
-    const ms = Math.trunc(take.length);
-    const w = take.waveform;
-    const cid = this._out.hold(name, { kind: "voice", text: "", meta: { path: take.path, ms, w } });
+    const voice = this._voice(name, take);
+    const cid = this._out.hold(name, voice.row);
     if (cid === null) return;
-    await this._out.sendUploaded(
-      cid,
-      () => this._s.uploadTake(take),
-      (url) => this._s.live.send(sendVoiceNote, { to: name, url, ms, w, cid }),
-    );
+    await this._out.sendUploaded(cid, voice.upload, (url) => voice.post(cid, url));
   }
 
   /** Sends a failed row again as a new message; the failed row goes. */
@@ -159,11 +155,22 @@ export class DmOutbox {
       return;
     }
     const take = first.kind === "voice" ? retryTakeOf(first, this._s.voiceFolder) : null;
-    const uploads = (first.kind === "image" && first.local !== null) || take !== null;
+    const item =
+      first.kind === "image" && first.local ? this._photo(name, first.local) : take ? this._voice(name, take) : null;
+    const epoch = this._host.epoch();
+    // A photo or a voice note is uploaded again first, and only its message waits on the line's answer.
+    let url = "";
+    if (item) {
+      try {
+        url = await item.upload();
+      } catch (error) {
+        if (epoch.current) this._host.notice(errorSentence(error));
+        return;
+      }
+    }
     // A row whose echo never came may still wait on a silent line, which would deliver it with its copy: the line
     // is asked first. Down or silent, the retry is refused and the failed row stays for a later one.
-    const epoch = this._host.epoch();
-    if (!uploads && !(await this._s.live.check())) {
+    if (!(await this._s.live.check())) {
       if (epoch.current) this._host.notice(notSent);
       return;
     }
@@ -172,14 +179,13 @@ export class DmOutbox {
     const row = epoch.current ? failedRow() : undefined;
     if (!chat || !row) return;
     this._remove(name, key);
-    if (row.kind === "sticker") this.sendSticker(name, textOf(row.meta.s));
-    else if (row.kind === "image" && row.local) await this.sendPhoto(name, row.local);
+    if (item) this._out.say(name, item.row, (cid) => url !== "" && item.post(cid, url));
+    else if (row.kind === "sticker") this.sendSticker(name, textOf(row.meta.s));
     else if (row.kind === "gif") {
       const gif = this._failedGifs.get(key) ?? null;
       this._failedGifs.delete(key);
       this._sendGif(name, row.meta, gif);
-    } else if (take) await this.sendVoice(name, take);
-    else this._retryText(chat, row);
+    } else this._retryText(chat, row);
   }
 
   discard(name: string, key: string): void {
@@ -231,6 +237,28 @@ export class DmOutbox {
     this._out.dispose();
     this._pictureTimes.clear();
     this._failedGifs.clear();
+  }
+
+  private _photo(name: string, bytes: Uint8Array): Uploaded {
+    return {
+      row: { kind: "image", text: "", meta: {}, local: bytes },
+      upload: async () => textOf((await this._s.upload(await this._s.shrink(bytes))).url),
+      post: (cid, url) => {
+        // A photo counts from the end of its upload.
+        this._pictureTimes.set(cid, this._s.now());
+        return this._s.live.send(sayImage, { to: name, url, cid });
+      },
+    };
+  }
+
+  private _voice(name: string, take: VoiceTake): Uploaded {
+    const ms = Math.trunc(take.length);
+    const w = take.waveform;
+    return {
+      row: { kind: "voice", text: "", meta: { path: take.path, ms, w } },
+      upload: () => this._s.uploadTake(take),
+      post: (cid, url) => this._s.live.send(sendVoiceNote, { to: name, url, ms, w, cid }),
+    };
   }
 
   private _sendGif(name: string, meta: Meta, gif: Gif | null): void {
