@@ -50,6 +50,17 @@ export function useSheetRoute<T>(): SheetRoute<T> {
   return route as SheetRoute<T>;
 }
 
+/**
+ * Closes the sheet once what it offers is taken away elsewhere, so it does not stay open offering what is no
+ * longer there.
+ */
+export function useCloseWhenGone(gone: boolean): void {
+  const route = useSheetRoute();
+  useEffect(() => {
+    if (gone) route.close();
+  }, [gone, route]);
+}
+
 const SheetTitleIdContext = createContext<string | undefined>(undefined);
 
 /** The id that a sheet's title takes, so the dialog is named by it. */

@@ -4,10 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { Kit } from "../../../test/test_kit";
 import { ChatMsg, type MsgKind } from "../../data/chat/chat_msg";
+import { DmChat, PrivateChatsState } from "../../data/chat/private/dm_chat";
+import { privateChatsProvider } from "../../data/providers";
 import { pagesProvider } from "../../navigation/providers";
 import type { Pages } from "../../navigation/routes";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
+import { ValueStore } from "../../state/store";
 import { closeTopSheet } from "../../widgets/sheet_route";
 import { askNotSent, copyable, reportable, showMessageSheet } from "./dm_sheets";
 
@@ -111,27 +114,48 @@ describe("reporting a private message", () => {
 });
 
 describe("the sheet of a message that was not sent", () => {
+  const failed = new ChatMsg({ ...message("text", "hi"), key: "c1", mine: true, failed: true });
+  const chatWith = (msgs: ChatMsg[]) => new PrivateChatsState([new DmChat("bob", null, msgs, 0, null)], true);
+
+  /** Opens the sheet over the conversation with its failed row; `said` is what the sheet answered. */
+  async function askOver() {
+    const chats = new ValueStore(chatWith([failed]));
+    render(
+      <ContainerScope container={new Container().override(privateChatsProvider, chats as never)}>
+        <Kit>page</Kit>
+      </ContainerScope>,
+    );
+    const answer: { said?: boolean | null } = {};
+    act(() => void askNotSent("bob", "c1").then((a) => (answer.said = a)));
+    await wait(400);
+    return { chats, answer };
+  }
+
   it.each([
     ["Retry", true],
     ["Delete", false],
   ])("%s answers %s", async (label, answer) => {
-    render(<Kit>page</Kit>);
-    let said: boolean | null | undefined;
-    act(() => void askNotSent().then((a) => (said = a)));
-    await wait(400);
+    const asked = await askOver();
     expect(screen.getByText("Check your connection, then try again.")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: label }));
     await wait(400);
-    expect(said).toBe(answer);
+    expect(asked.answer.said).toBe(answer);
   });
 
   it("answers nothing when closed another way", async () => {
-    render(<Kit>page</Kit>);
-    let said: boolean | null | undefined;
-    act(() => void askNotSent().then((a) => (said = a)));
-    await wait(400);
+    const { answer } = await askOver();
     act(() => void closeTopSheet());
     await wait(400);
-    expect(said).toBeNull();
+    expect(answer.said).toBeNull();
+  });
+
+  it.each([
+    ["its late echo sends it", [failed.copyWith({ failed: false })]],
+    ["it goes from the conversation", []],
+  ])("closes by itself, answering nothing, when %s while it is open", async (_case, msgs) => {
+    const { chats, answer } = await askOver();
+    act(() => chats.set(chatWith(msgs)));
+    await wait(400);
+    expect([screen.queryByText("Message not sent"), answer.said]).toEqual([null, null]);
   });
 });

@@ -1,11 +1,12 @@
 /** The sheets of a private message: what to do with a message that did not go out, and the message's own sheet. */
 import type { ChatMsg } from "../../data/chat/chat_msg";
+import { privateChatsProvider } from "../../data/providers";
 import { pagesProvider } from "../../navigation/providers";
 import { officialName } from "../../protocol/users";
-import { useRead } from "../../state/react";
+import { useRead, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { showZSheet, useCloseWhenGone, useSheetRoute } from "../../widgets/sheet_route";
 
 /** A text with words can be copied; nothing else can. */
 export const copyable = (msg: ChatMsg) => msg.kind === "text" && msg.text !== "";
@@ -16,13 +17,20 @@ const reportedKinds: ReadonlySet<string> = new Set(["text", "image", "sticker", 
 export const reportable = (msg: ChatMsg) =>
   !msg.mine && msg.id > 0 && msg.name !== officialName && reportedKinds.has(msg.kind);
 
-/** "Retry" answers true and "Delete" false; any other way of closing answers null and does nothing. */
-export async function askNotSent(): Promise<boolean | null> {
-  return (await showZSheet<boolean>(() => <NotSentSheet />)) ?? null;
+/**
+ * "Retry" answers true and "Delete" false; any other way of closing answers null and does nothing, as does the
+ * sheet closing by itself once the conversation's row is no longer failed (its late echo sent it, or it went).
+ */
+export async function askNotSent(name: string, key: string): Promise<boolean | null> {
+  return (await showZSheet<boolean>(() => <NotSentSheet name={name} msgKey={key} />)) ?? null;
 }
 
-function NotSentSheet() {
+function NotSentSheet({ name, msgKey }: { name: string; msgKey: string }) {
   const route = useSheetRoute<boolean>();
+  const failed = useWatch(privateChatsProvider, (state) =>
+    Boolean(state.chat(name)?.msgs.some((msg) => msg.key === msgKey && msg.failed)),
+  );
+  useCloseWhenGone(!failed);
   return (
     <ZSheet>
       <ZSheetTitle text="Message not sent" />

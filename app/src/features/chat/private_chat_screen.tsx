@@ -232,7 +232,7 @@ function Messages({ name, peerCard }: { name: string; peerCard: Person | null })
         toast: (text) => toast.show(text),
       }),
     notSent: async (m) => {
-      const retry = await askNotSent();
+      const retry = await askNotSent(name, m.key);
       if (retry === true) await chats.retry(name, m.key);
       else if (retry === false) chats.discard(name, m.key);
     },

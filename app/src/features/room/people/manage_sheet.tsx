@@ -3,7 +3,7 @@
  * person gets the banned sheet instead, whose one act is the unban. Both follow the joined room's live state and
  * draw nothing once the room or its card is gone.
  */
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { useRoomPerson } from "../../../data/provider_hooks";
 import { roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import type { RoomChat } from "../../../data/room/live/room_chat";
@@ -20,7 +20,13 @@ import { PersonHead } from "../../../widgets/people/person_head";
 import { roleName } from "../../../widgets/people/role_name";
 import { PersonPicture } from "../../../widgets/person_picture";
 import { ZSheet, ZSub } from "../../../widgets/sheet";
-import { showRisingSheet, showZSheet, useSheetRoute, useSheetTitleId } from "../../../widgets/sheet_route";
+import {
+  showRisingSheet,
+  showZSheet,
+  useCloseWhenGone,
+  useSheetRoute,
+  useSheetTitleId,
+} from "../../../widgets/sheet_route";
 import { toastProvider } from "../../../widgets/toast";
 import { useViewInsets } from "../../../widgets/view_insets";
 import { useWords } from "../../../words/words";
@@ -68,17 +74,6 @@ export function showManageSheet(c: Container, room: number, name: string, { repl
   const sheet = rules.banned(name) ? <BannedSheet room={room} name={name} /> : <ManageSheet room={room} name={name} />;
   if (rules.banned(name)) void showZSheet(() => sheet, { replace });
   else void showRisingSheet(() => sheet, { replace });
-}
-
-/**
- * Closes the sheet once the room's live state takes away what it offers (the user's right, the person's ban),
- * so it does not stay open as an empty veil over the room.
- */
-function useCloseWhenGone(gone: boolean): void {
-  const route = useSheetRoute();
-  useEffect(() => {
-    if (gone) route.close();
-  }, [gone, route]);
 }
 
 function ManageSheet({ room, name }: { room: number; name: string }) {
