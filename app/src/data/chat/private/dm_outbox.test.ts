@@ -231,6 +231,20 @@ describe("the picture limit", () => {
     vi.setSystemTime(start + 60_000 + pictureWindowMs);
     expect(h.chats.pictureFree).toBe(true);
   });
+  it("counts a retried photo while it uploads again, and frees its place when the retry is refused", async () => {
+    const sending = h.chats.sendPhoto("bob", Uint8Array.of(1));
+    await flush();
+    h.uploads[0]!.reject(new Error("boom"));
+    await sending;
+    h.live.answer = () => false;
+    const retrying = h.chats.retry("bob", lastRow()!.key);
+    await flush();
+    for (let i = 0; i < 4; i += 1) h.chats.sendGif("bob", gif);
+    expect(h.live.sentOf("gif")).toHaveLength(3);
+    h.uploads[1]!.resolve({ url: "/p/a.jpg" });
+    await retrying;
+    expect([h.live.sentOf("img").length, h.chats.pictureFree]).toEqual([0, true]);
+  });
 });
 
 describe("photos", () => {

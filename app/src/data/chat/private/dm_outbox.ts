@@ -160,17 +160,21 @@ export class DmOutbox {
     const epoch = this._host.epoch();
     // A photo or a voice note is uploaded again first, and only its message waits on the line's answer.
     let url = "";
-    if (item) {
-      try {
-        url = await item.upload();
-      } catch (error) {
-        if (epoch.current) this._host.notice(errorSentence(error));
-        return;
-      }
+    let answered: boolean;
+    // While it uploads again, a photo keeps its place under the picture limit.
+    if (first.kind === "image") this._pictureTimes.set(key, this._s.now());
+    try {
+      if (item) url = await item.upload();
+      // A row whose echo never came may still wait on a silent line, which would deliver it with its copy: the
+      // line is asked first. Down or silent, the retry is refused and the failed row stays for a later one.
+      answered = await this._s.live.check();
+    } catch (error) {
+      if (epoch.current) this._host.notice(errorSentence(error));
+      return;
+    } finally {
+      this._pictureTimes.delete(key);
     }
-    // A row whose echo never came may still wait on a silent line, which would deliver it with its copy: the line
-    // is asked first. Down or silent, the retry is refused and the failed row stays for a later one.
-    if (!(await this._s.live.check())) {
+    if (!answered) {
       if (epoch.current) this._host.notice(notSent);
       return;
     }
