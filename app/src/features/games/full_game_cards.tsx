@@ -214,7 +214,10 @@ export function SnlMe({ game, mySeat, msLeft, play, myTurn, busy, bubble, onRoll
                 {seat.u.name}
                 <span className="g-card-you">{` ${tr("(you)")}`}</span>
               </div>
-              <div className="g-card-sub g-ellipsis">{`${trf("ID {id}", { id: seat.u.id })} · ${trf("on {n}", { n: play.positions[mySeat] ?? 0 })}`}</div>
+              <div className="g-card-sub g-card-sub-parts">
+                <span className="g-ellipsis">{trf("ID {id}", { id: seat.u.id })}</span>
+                <span className="g-card-sub-square">{` · ${trf("on {n}", { n: play.positions[mySeat] ?? 0 })}`}</span>
+              </div>
               {myTurn ? (
                 <div className="g-card-turn g-card-mine">
                   <GameIcon name="clock" size={12} stroke={2.4} />

@@ -1,0 +1,54 @@
+/**
+ * The player's own card in a full-screen snakes-and-ladders match on a 320 px phone in Arabic: beside the die, the
+ * line under the name still shows the square the player stands on, however little room the ID leaves it.
+ */
+import { type Browser, expect, type Locator } from "@playwright/test";
+import { signedInHome } from "./rooms_steps";
+import { test, wordsIn } from "./support";
+
+const t = wordsIn("ar");
+
+async function phone(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 320, height: 780 } });
+  const page = await context.newPage();
+  await signedInHome(page, context.request, "ar");
+  await page
+    .locator("nav.z-home-bar")
+    .getByRole("button", { name: t("Games"), exact: true })
+    .click();
+  return { page, close: () => context.close() };
+}
+
+/** Whether the last `count` letters of an element's text are drawn inside its box, not hidden past its edge. */
+const endDrawn = (line: Locator, count: number) =>
+  line.evaluate((element, count) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    while (walker.nextNode()) texts.push(walker.currentNode as Text);
+    const last = texts.at(-1)!;
+    const range = document.createRange();
+    range.setStart(last, Math.max(0, last.length - count));
+    range.setEnd(last, last.length);
+    const box = element.getBoundingClientRect();
+    const drawn = range.getBoundingClientRect();
+    // Half a pixel of rounding either way is no cut.
+    return drawn.left >= box.left - 0.5 && drawn.right <= box.right + 0.5;
+  }, count);
+
+test("the own card's line keeps the player's square in sight at 320 px in Arabic", async ({ browser }) => {
+  test.slow();
+  const [first, second] = [await phone(browser), await phone(browser)];
+  try {
+    await first.page.getByRole("button", { name: t("Snakes & Ladders") }).click();
+    await expect(first.page.getByRole("status").getByText(t("Finding a player"))).toBeVisible();
+    await second.page.getByRole("button", { name: t("Snakes & Ladders") }).click();
+    for (const { page } of [first, second]) {
+      const line = page.locator(".g-snl-me .g-card-sub");
+      const square = wordsIn("ar")("on {n}").replace("{n}", "0");
+      await expect(line).toContainText(square);
+      expect(await endDrawn(line, square.length)).toBe(true);
+    }
+  } finally {
+    for (const { close } of [first, second]) await close();
+  }
+});
