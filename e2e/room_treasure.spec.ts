@@ -152,7 +152,8 @@ for (const language of languages) {
 
     /**
      * A and B each in a room of their own, A's with its main bot (the creator asks a bot ID, which says yes), and
-     * an open challenge of A's from it; answers A's socket in the room, which the caller closes.
+     * an open challenge of A's from it, counted down in 1 s and fought for 6 s; answers A's socket in the room,
+     * which the caller closes.
      */
     async function challengeBetween(
       request: APIRequestContext,
@@ -160,6 +161,7 @@ for (const language of languages) {
       a: { page: Page; made: Made },
       b: { page: Page; made: Made },
     ) {
+      expect((await request.post("/__test/pk", { data: { countdownMs: 1000, battleMs: 6000 } })).ok()).toBe(true);
       const tag = freshTag();
       const roomA = await roomOf(request, a.made, `${tag} North`);
       const roomB = await roomOf(request, b.made, `${tag} South`);
@@ -186,7 +188,6 @@ for (const language of languages) {
       baseURL,
     }) => {
       test.slow();
-      expect((await request.post("/__test/pk", { data: { countdownMs: 1000, battleMs: 6000 } })).ok()).toBe(true);
       const a = await signedInPage(browser, request, language);
       const b = await signedInPage(browser, request, language);
       const { roomB, challenger } = await challengeBetween(request, baseURL!, a, b);
@@ -216,7 +217,6 @@ for (const language of languages) {
       baseURL,
     }) => {
       test.slow();
-      expect((await request.post("/__test/pk", { data: { countdownMs: 1000, battleMs: 6000 } })).ok()).toBe(true);
       const a = await wideNamedPage(browser, request);
       const b = await wideNamedPage(browser, request);
       const { roomB, challenger } = await challengeBetween(request, baseURL!, a, b);

@@ -2,7 +2,8 @@
  * The e-mail sheets after sign-up: verifying the account's address with a 6-digit code, and changing it (the
  * account switches only when the code sent to the new address comes back). Every record the server answers goes
  * to the session, so all views see the new address. A request runs one at a time; a failure stays in the sheet's
- * message line, which is read out; results that arrive after a sheet closed are dropped. Resending waits 30 s, counted per sheet.
+ * message line, which is read out; results that arrive after a sheet closed are dropped. Resending waits 30 s,
+ * counted per sheet.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { errorSentence } from "../../data/core/api";

@@ -17,7 +17,7 @@ import { ZSheet, ZSheetTitle, ZSub } from "../../../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../../../widgets/sheet_route";
 import { toastProvider } from "../../../../widgets/toast";
 import { useNow } from "../../../../widgets/use_now";
-import { useWords } from "../../../../words/words";
+import { useWords, wordsDirection } from "../../../../words/words";
 import { PkIcon, PkSideWords, pkRed, pkShare } from "./pk_parts";
 import "./pk.css";
 
@@ -109,7 +109,7 @@ function PkListSheet({ ports, list }: { ports: PkListPorts; list: readonly Pk[] 
             <div key={id} className="z-pk-waiting" data-pk-waiting={id}>
               <PersonPicture person={person(pk, pk.userA)} size={40} />
               <span className="z-pk-player-words">
-                <span className="z-pk-player-name" dir="auto">
+                <span className="z-pk-player-name" dir={wordsDirection(pk.userA)}>
                   {pk.userA}
                 </span>
                 <span className="z-pk-player-line">
