@@ -2,12 +2,29 @@ import { expect, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, cutLine, inLanguage, type Language, languages, type Made, say, test } from "./support";
+import {
+  account,
+  cutLine,
+  freshName,
+  inLanguage,
+  type Language,
+  languages,
+  type Made,
+  say,
+  test,
+  wideName,
+} from "./support";
 
 /** A fresh account, with a plan for some days when asked, signed in on the store tab. */
-async function inStore(page: Page, language: Language, plan: boolean, role = "user"): Promise<Made> {
+async function inStore(
+  page: Page,
+  language: Language,
+  plan: boolean,
+  role = "user",
+  name = freshName(),
+): Promise<Made> {
   const request = page.context().request;
-  const made = await account(request, { password: "pw-123456", role });
+  const made = await account(request, { name, password: "pw-123456", role });
   if (plan) {
     const granted = await request.post("/__test/plan", { data: { name: made.user.name, tier: "pro", days: 30 } });
     expect(granted.ok()).toBe(true);
@@ -31,7 +48,8 @@ for (const language of languages) {
   test.describe(inLanguage(language), () => {
     test("a user with a plan wears a name colour and a badge, shown on their name in a room", async ({ page }) => {
       const t = (english: string) => say(language, english);
-      const made = await inStore(page, language, true);
+      // A name of wide letters, which no swatch holds whole, whatever letters a fresh name draws.
+      const made = await inStore(page, language, true, "user", wideName());
       await expect(page.getByTestId("note-Premium plans")).toContainText("Pro");
       await expect(section(page, "color")).toContainText(t("Included"));
 
