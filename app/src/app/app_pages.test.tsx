@@ -25,6 +25,9 @@ describe("a page whose code is still loading", () => {
           </PaletteScope>,
         ),
     );
-    expect(screen.queryAllByRole("progressbar", { name: "Please wait" })).toHaveLength(spinners);
+    const shown = screen.queryAllByRole("progressbar", { name: "Please wait" });
+    expect(shown).toHaveLength(spinners);
+    // The page's main part holds its spinner, so nothing on screen stands outside every landmark.
+    expect(shown.map((spinner) => spinner.closest("main"))).toEqual(shown.map(() => expect.anything()));
   });
 });

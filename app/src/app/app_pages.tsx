@@ -27,13 +27,14 @@ export function Shown() {
 
 /**
  * The spinner in the middle of a whole page whose code is on its way: on a slow line the screen would stay blank
- * for as long. It shows only after a moment, so a quick load never flashes it.
+ * for as long. It shows only after a moment, so a quick load never flashes it. Until the page comes it is the
+ * page's main part, so nothing on screen stands outside every landmark.
  */
 function PageWaiting() {
   return (
-    <div className="z-page-waiting">
+    <main className="z-page-waiting">
       <BusyRing color={usePalette().muted} size={22} />
-    </div>
+    </main>
   );
 }
 
