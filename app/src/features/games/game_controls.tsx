@@ -108,6 +108,7 @@ export function GameRow({
   trailing,
   onTap,
   translate = false,
+  fitTitle = false,
 }: {
   leading: ReactNode;
   title: string;
@@ -115,13 +116,20 @@ export function GameRow({
   trailing: ReactNode;
   onTap?: () => void;
   translate?: boolean;
+  /** The title is the app's own words, which say what the row is only whole: shrunk to fit rather than cut. */
+  fitTitle?: boolean;
 }) {
   const { tr } = useWords();
+  const shown = translate ? tr(title) : title;
   const body = (
     <div className="g-row">
       {leading}
       <div className="g-row-texts">
-        <div className="g-row-title g-ellipsis">{translate ? tr(title) : title}</div>
+        {fitTitle ? (
+          <FitLine className="g-row-title">{shown}</FitLine>
+        ) : (
+          <div className="g-row-title g-ellipsis">{shown}</div>
+        )}
         <div className="g-row-sub g-ellipsis">{subtitle}</div>
       </div>
       {trailing}

@@ -122,6 +122,7 @@ function DailySheet() {
                 leading={<GameTile icon="pad" background="var(--g-teal-soft)" color="var(--g-teal)" />}
                 title={taskTitles[task.id]}
                 translate
+                fitTitle
                 subtitle={
                   <span className="gh-task-sub">
                     <span>{words.trf("{n} of {m}", counted(task))}</span>

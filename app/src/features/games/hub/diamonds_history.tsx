@@ -91,6 +91,7 @@ function DiamondsHistory() {
                 <GameRow
                   leading={<GameTile icon="dia" background="var(--g-teal-soft)" color="var(--g-teal)" />}
                   title={titleOf(words, move)}
+                  fitTitle
                   subtitle={`${words.trDate(new Date(move.at))} · ${words.trClock(new Date(move.at))}`}
                   trailing={
                     <span className={move.amount < 0 ? "gh-history-out" : "gh-history-in"}>

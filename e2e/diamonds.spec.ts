@@ -1,0 +1,45 @@
+/**
+ * The diamonds' sheets of the games tab on a narrow phone, in both languages: the free diamonds' tasks and the
+ * history's rows say what they are only whole, so their titles are never cut.
+ */
+import { expect, type Locator } from "@playwright/test";
+import { trfIn } from "../app/src/words/words";
+import { signedInHome } from "./rooms_steps";
+import { inLanguage, languages, test, wordsIn } from "./support";
+
+/** The titles among the boxes whose text runs past their width, hidden behind an edge or an ellipsis. */
+const cutTitles = (titles: Locator) =>
+  titles.evaluateAll((all) => all.filter((box) => box.scrollWidth > box.clientWidth).map((box) => box.textContent));
+
+for (const language of languages) {
+  test(`at 320 px the daily tasks and the diamonds history read whole, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    const tf = (english: string, n: number) => trfIn(language === "ar", english, { n });
+    await page.setViewportSize({ width: 320, height: 780 });
+    await signedInHome(page, request, language);
+    await page
+      .locator("nav.z-home-bar")
+      .getByRole("button", { name: t("Games"), exact: true })
+      .click();
+    await page.getByRole("button", { name: new RegExp(t("Your diamonds")) }).click();
+
+    await page.getByRole("button", { name: t("Get diamonds free") }).click();
+    const daily = page.getByRole("dialog").last();
+    const tasks = daily.locator(".g-row-title");
+    // The longest task says how long to watch at its end.
+    await expect(tasks).toContainText([t("Watch a game for 5 minutes")]);
+    expect(await cutTitles(tasks)).toEqual([]);
+    await daily.getByRole("button", { name: tf("Sign in · get {n} diamonds", 10) }).click();
+    await expect(daily.getByText(t("Signed in today · come back tomorrow"))).toBeVisible();
+    await page.keyboard.press("Escape");
+
+    await page.getByRole("button", { name: t("Diamonds history") }).click();
+    const rows = page.getByRole("dialog", { name: t("Diamonds history") }).locator(".g-row-title");
+    // The sign-in's day is at the end of its line.
+    await expect(rows).toHaveText([tf("Daily sign-in · Day {n}", 1), t("Welcome bonus")]);
+    expect(await cutTitles(rows)).toEqual([]);
+  });
+}
