@@ -14,7 +14,7 @@ import type { RoomLive } from "../../rooms/live/room_live";
 import type { Rooms } from "../../rooms/rooms/rooms";
 import type { RoomRow } from "../../rooms/rooms/store";
 import type { BlockStore } from "../../social/blocks/block_store";
-import type { OfficialAccount } from "../../social/chats/official_account";
+import { levelsToTell, type OfficialAccount } from "../../social/chats/official_account";
 import type { PrivateChats } from "../../social/chats/private_chats";
 import { GiftTotals } from "./gift_totals";
 
@@ -117,8 +117,8 @@ export class GiftSends {
   }
 
   /**
-   * Both sides' totals and experience move and the receiver gets its share; each gets a fresh record, and a card
-   * for a level reached.
+   * Both sides' totals and experience move and the receiver gets its share; each gets a fresh record, and the
+   * cards of the levels it is told of (`levelsToTell`).
    */
   private _counted(sender: Account, recipient: Account, coins: number): void {
     const { experience } = this._parts;
@@ -131,7 +131,7 @@ export class GiftSends {
       ] as const;
     })();
     for (const [account, { from, to }] of levels) {
-      if (to > from) this._parts.official.levelReached(account, to);
+      for (const level of levelsToTell(from, to)) this._parts.official.levelReached(account, level);
       this._ctx.hub.pushMe(account.id, this._parts.meRecords.of(account));
     }
   }

@@ -192,4 +192,24 @@ describe("what gifts count", () => {
     expect(await officialCards(ann)).toEqual([{ card: "levelup", l: 2 }]);
     expect(await officialCards(bob)).toEqual([]);
   });
+
+  it("a gift that takes the giver past the level of the 4-digit User IDs brings that level's card too", async () => {
+    const { ann, bob, room, a } = await roomWorld(346_500);
+    await someone({ name: "tesk" });
+    // One point short of level 16, which begins at 11,250: 99 rockets bring 3,465 more, into level 17.
+    await injectAs(env.server, null, {
+      method: "POST",
+      url: "/__test/ids/account",
+      payload: { name: ann.user.name, xp: 11_249, days: 0 },
+    });
+    a.sendJson(gift(bob.user.name, { room, gift: "Rocket", n: 99 }));
+    expect((await heard(a, ["me"])).at(-1)?.me).toMatchObject({ lv: 17 });
+    const cards = ((await get(ann, "/chats/tesk")).messages as { kind: string; meta: unknown }[])
+      .filter((m) => m.kind === "card")
+      .map((m) => m.meta);
+    expect(cards).toEqual([
+      { card: "levelup", l: 16 },
+      { card: "levelup", l: 17 },
+    ]);
+  });
 });

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
 import type { Account } from "../../identity/accounts/store";
-import { OfficialAccount } from "./official_account";
+import { levelsToTell, OfficialAccount } from "./official_account";
 import type { DmContent } from "./private_chats";
 
 const rowsDir = new URL("../../../../app/src/words/rows/", import.meta.url);
@@ -63,5 +63,20 @@ describe("the official account's cards", () => {
       { from: officialName, to: "sara12", content: { kind: "card", body, meta: { card } } },
     ]);
     expect(hasArabic(body)).toBe(true);
+  });
+});
+
+describe("the levels an account is told of", () => {
+  // Only the card of a level that opens a shorter User ID says so: a jump past one must not lose it.
+  it.each([
+    ["one level up", 6, 7, [7]],
+    ["several levels up, none opening an ID", 2, 9, [9]],
+    ["onto a level that opens an ID", 15, 16, [16]],
+    ["past a level that opens an ID", 15, 17, [16, 17]],
+    ["past several of them, in order", 10, 51, [16, 30, 40, 51]],
+    ["from a level that opened one already", 16, 20, [20]],
+    ["no level up", 7, 7, []],
+  ])("%s", (_case, from, to, told) => {
+    expect(levelsToTell(from, to)).toEqual(told);
   });
 });

@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import { idLengthRules } from "../../../../app/src/protocol/ids";
 import { officialName } from "../../../../app/src/protocol/users";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { DmContent, PrivateChats } from "./private_chats";
@@ -53,6 +54,16 @@ export class OfficialAccount {
     const official = this._accounts.byName(officialName);
     if (official) this._chats.write(official, account, content);
   }
+}
+
+/**
+ * The levels an account is told of when it goes up from one level to another: the last one and, before it, each
+ * level passed on the way that opens a shorter User ID, since only that level's card says so.
+ */
+export function levelsToTell(from: number, to: number): number[] {
+  if (to <= from) return [];
+  const opening = idLengthRules.map((rule) => rule.level).filter((level) => level > from && level < to);
+  return [...opening.sort((a, b) => a - b), to];
 }
 
 /** A post activity's line, in its card's words: who liked (with how many others), reposted or replied. */
