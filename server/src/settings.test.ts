@@ -19,6 +19,9 @@ describe("settings", () => {
     ["a GIF key without its service", { GIF_SERVICE_KEY: "k" }, /GIF_SERVICE_URL and/],
     ["a GIF service over http", { GIF_SERVICE_URL: "http://gifs.example.com", GIF_SERVICE_KEY: "k" }, /https/],
     ["a media address that is a name", { MEDIA_ADDRESS: "localhost" }, /MEDIA_ADDRESS/],
+    ["a LiveKit address without its key pair", { LIVEKIT_URL: "wss://voice.example.com" }, /LIVEKIT_URL, /],
+    ["a LiveKit key pair without its secret", { LIVEKIT_URL: "wss://v", LIVEKIT_API_KEY: "k" }, /LIVEKIT_API_SECRET/],
+    ["a LiveKit secret alone", { LIVEKIT_API_SECRET: "s" }, /go together/],
   ])("refuse %s", (_, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });
@@ -28,6 +31,12 @@ describe("settings", () => {
       tlsCert: "cert.pem",
       tlsKey: "key.pem",
     });
+  });
+
+  it("take a LiveKit deployment with all three of its settings, or none", () => {
+    const env = { LIVEKIT_URL: "wss://voice.example.com", LIVEKIT_API_KEY: "k", LIVEKIT_API_SECRET: "s" };
+    expect(readSettings(env).livekit).toEqual({ url: env.LIVEKIT_URL, apiKey: "k", apiSecret: "s" });
+    expect(readSettings({}).livekit).toBeNull();
   });
 
   it("take a GIF service with its key, or none", () => {
