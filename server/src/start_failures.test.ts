@@ -1,8 +1,9 @@
+import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { holdDataDir, listenFailure, StartFailure, writableDataDir } from "./start_failures";
+import { holdDataDir, listenFailure, StartFailure, usableTls, writableDataDir } from "./start_failures";
 
 const folders: string[] = [];
 const freshFolder = () => {
@@ -52,5 +53,48 @@ describe("the data folder", () => {
     const second = holdDataDir(folder);
     expect(() => holdDataDir(folder)).toThrow(StartFailure);
     second.release();
+  });
+});
+
+/** A self-signed certificate and its key, made by openssl in a fresh folder. */
+function selfSigned(folder: string, name: string): { cert: string; key: string } {
+  const cert = join(folder, `${name}.crt`);
+  const key = join(folder, `${name}.key`);
+  execFileSync(
+    "openssl",
+    [
+      ...["req", "-x509", "-newkey", "ec", "-pkeyopt", "ec_paramgen_curve:prime256v1", "-nodes", "-days", "1"],
+      ...["-subj", "/CN=localhost", "-keyout", key, "-out", cert],
+    ],
+    { stdio: "ignore" },
+  );
+  return { cert, key };
+}
+
+describe("the https files", () => {
+  it("are taken as a certificate and its own key", () => {
+    const { cert, key } = selfSigned(freshFolder(), "site");
+    expect(() => usableTls(cert, key)).not.toThrow();
+  });
+
+  it.each([
+    ["a missing certificate", "missing", "site", /^TLS_CERT names a file that cannot be read \(ENOENT\): /],
+    ["a missing key", "site", "missing", /^TLS_KEY names a file that cannot be read \(ENOENT\): /],
+    ["a file that is no PEM", "junk", "site", /^TLS_CERT and TLS_KEY must be a PEM certificate and its own key/],
+    ["the key of another certificate", "site", "other", /^TLS_CERT and TLS_KEY must be .* its own key/],
+  ])("stop the start with the setting to mend on %s", (_, certName, keyName, message) => {
+    const folder = freshFolder();
+    const site = selfSigned(folder, "site");
+    const other = selfSigned(folder, "other");
+    writeFileSync(join(folder, "junk.crt"), "not a certificate\n");
+    const files: Record<string, { cert: string; key: string }> = {
+      site,
+      other,
+      junk: { cert: join(folder, "junk.crt"), key: join(folder, "junk.crt") },
+      missing: { cert: join(folder, "none.crt"), key: join(folder, "none.key") },
+    };
+    const attempt = () => usableTls(files[certName]!.cert, files[keyName]!.key);
+    expect(attempt).toThrow(StartFailure);
+    expect(attempt).toThrow(message);
   });
 });

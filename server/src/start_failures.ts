@@ -2,8 +2,9 @@
  * The reasons a start can fail that the person starting the server mends, not the code: a setting, a port, the
  * data folder. Each is one sentence saying what to do, printed alone; a stack trace would hide it.
  */
-import { accessSync, constants, mkdirSync } from "node:fs";
+import { accessSync, constants, mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { createSecureContext } from "node:tls";
 import Database from "better-sqlite3";
 
 export class StartFailure extends Error {}
@@ -62,4 +63,27 @@ export function holdDataDir(dataDir: string): { release(): void } {
     );
   }
   return { release: () => lock.close() };
+}
+
+/** Stops the start when the certificate or its key cannot be read, or they are no PEM pair. */
+export function usableTls(certFile: string, keyFile: string): void {
+  const read = (setting: string, file: string) => {
+    try {
+      return readFileSync(file, "utf8");
+    } catch (error) {
+      throw new StartFailure(
+        `${setting} names a file that cannot be read (${String(codeOf(error) ?? error)}): ${file}`,
+      );
+    }
+  };
+  const cert = read("TLS_CERT", certFile);
+  const key = read("TLS_KEY", keyFile);
+  try {
+    createSecureContext({ cert, key });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new StartFailure(
+      `TLS_CERT and TLS_KEY must be a PEM certificate and its own key (${reason}): ${certFile}, ${keyFile}`,
+    );
+  }
 }
