@@ -22,6 +22,7 @@ describe("a refused listening socket", () => {
     ["EADDRINUSE", /^Port 8080 of 127\.0\.0\.1 is taken: .* PORT=8081 npm start$/],
     ["EACCES", /^Port 8080 needs rights .* above 1023 with PORT$/],
     ["EADDRNOTAVAIL", /^127\.0\.0\.1 is not an address of this machine: set HOST/],
+    ["ENOTFOUND", /^127\.0\.0\.1 is no address, nor a name this machine can look up: set HOST/],
   ])("says what to do when the system answers %s", (code, advice) => {
     const failure = listenFailure(refusal(code), "127.0.0.1", 8080);
     expect(failure).toBeInstanceOf(StartFailure);

@@ -18,6 +18,7 @@ const listenAdvice: Readonly<Record<string, (host: string, port: number) => stri
     `Stop it, or choose another port: PORT=${port + 1} npm start`,
   EACCES: (_host, port) => `Port ${port} needs rights this user does not have: choose one above 1023 with PORT`,
   EADDRNOTAVAIL: (host) => `${host} is not an address of this machine: set HOST to one of its addresses`,
+  ENOTFOUND: (host) => `${host} is no address, nor a name this machine can look up: set HOST to one of its addresses`,
 };
 
 /** The failure of listening on the host and port, as advice where the code is one of the known ones. */
