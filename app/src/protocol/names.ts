@@ -245,6 +245,9 @@ export function foldText(text: string): string {
 const isDigit = (cp: number) => cp >= 0x30 && cp <= 0x39;
 
 /** Why sign-up refuses a name (already in its `nameForm`), or null when it is acceptable. */
+/** The sign-up answer to a name of four letters or fewer, which only a merchant gives out. */
+export const premiumNameProblem = "Usernames of 4 letters or less are premium. Get one from a merchant";
+
 export function signUpNameProblem(name: string): string | null {
   if (name === "") return "Enter a username";
   const points = codePoints(name);
@@ -261,7 +264,7 @@ export function signUpNameProblem(name: string): string | null {
   if (english && arabic) return "Use English letters or Urdu and Arabic letters in a username, not both";
   if (arabic && isDigit(points[0]!)) return "An Urdu or Arabic username starts with a letter";
   if (characters(name).length > 20 || points.length > 32) return "A username is at most 20 characters";
-  if (characters(name).length <= 4) return "Usernames of 4 letters or less are premium. Get one from a merchant";
+  if (characters(name).length <= 4) return premiumNameProblem;
   return null;
 }
 

@@ -30,7 +30,8 @@ describe("the owner command", () => {
   });
 
   it.each([
-    ["a name the sign-up rules refuse", "a b", "nadia@example.com", /The name is refused/],
+    ["a name the sign-up rules refuse", "a b", "nadia@example.com", /The name is refused: A username is one word/],
+    ["a name short enough to be premium", "boss", "nadia@example.com", /refused: give the owner a name of 5 letters/],
     ["an address that is no address", "nadia", "nadia-at-example", /valid email/],
   ])("refuses %s", async (_what, name, email, message) => {
     await expect(makeOwner(server.ctx, name, email)).rejects.toThrow(message);

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { emailLooksRight } from "../../../app/src/protocol/auth_rules";
-import { nameForm, signUpNameProblem } from "../../../app/src/protocol/names";
+import { nameForm, premiumNameProblem, signUpNameProblem } from "../../../app/src/protocol/names";
 import { AccountStore } from "../identity/accounts/store";
 import type { ServerContext } from "../platform/core/area";
 
@@ -26,6 +26,9 @@ export async function makeOwner(
   const name = nameForm(typedName);
   const email = typedEmail.trim().toLowerCase();
   const nameProblem = signUpNameProblem(name);
+  // The operator has no merchant to ask: the sign-up's answer would send them to one.
+  if (nameProblem === premiumNameProblem)
+    throw new Error("The name is refused: give the owner a name of 5 letters or more");
   if (nameProblem) throw new Error(`The name is refused: ${nameProblem}`);
   if (!emailLooksRight(email)) throw new Error("Enter a valid email");
   const store = new AccountStore(ctx);
