@@ -14,6 +14,13 @@ describe("settings", () => {
     ["a key without its certificate", { TLS_KEY: "key.pem" }, /TLS_CERT and TLS_KEY/],
     ["a mail server without a sender", { SMTP_URL: "smtp://mail.example.com" }, /SMTP_URL and MAIL_FROM/],
     ["a sender without a mail server", { MAIL_FROM: "Zorvanix <no-reply@example.com>" }, /SMTP_URL and MAIL_FROM/],
+    ["a mail server that is no address", { SMTP_URL: "mail.example.com", MAIL_FROM: "a@example.com" }, /SMTP_URL must/],
+    [
+      "a mail server of another scheme",
+      { SMTP_URL: "https://mail.example.com", MAIL_FROM: "a@example.com" },
+      /SMTP_URL/,
+    ],
+    ["a mail server without its host", { SMTP_URL: "smtps://user:pass@", MAIL_FROM: "a@example.com" }, /SMTP_URL/],
     ["a media secret too short to sign with", { MEDIA_SECRET: "short" }, /MEDIA_SECRET/],
     ["a GIF service without its key", { GIF_SERVICE_URL: "https://gifs.example.com" }, /GIF_SERVICE_URL and/],
     ["a GIF key without its service", { GIF_SERVICE_KEY: "k" }, /GIF_SERVICE_URL and/],
@@ -24,6 +31,11 @@ describe("settings", () => {
     ["a LiveKit secret alone", { LIVEKIT_API_SECRET: "s" }, /go together/],
   ])("refuse %s", (_, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it("keep the mail server's password out of the refusal of its address", () => {
+    const env = { SMTP_URL: "smtps://user:hunter2@", MAIL_FROM: "a@example.com" };
+    expect(() => readSettings(env)).toThrow(/^(?!.*hunter2)SMTP_URL must be/);
   });
 
   it("take a certificate with its key", () => {

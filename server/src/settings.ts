@@ -164,6 +164,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const sessionLifetimeMs = days(env, "SESSION_MAX_DAYS", defaultSessionTimes.sessionLifetimeMs);
   if (sessionIdleMs > sessionLifetimeMs) throw new Error("SESSION_IDLE_DAYS cannot be longer than SESSION_MAX_DAYS");
   if (Boolean(env.SMTP_URL) !== Boolean(env.MAIL_FROM)) throw new Error("SMTP_URL and MAIL_FROM go together");
+  if (env.SMTP_URL && !isMailServerAddress(env.SMTP_URL)) {
+    // Not echoed: the address carries the mail server's password.
+    throw new Error("SMTP_URL must be a mail server's address, smtp://user:pass@host:587 or smtps://user:pass@host");
+  }
   if (Boolean(env.GIF_SERVICE_URL) !== Boolean(env.GIF_SERVICE_KEY)) {
     throw new Error("GIF_SERVICE_URL and GIF_SERVICE_KEY go together");
   }
@@ -198,6 +202,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     panelPin: env.PANEL_PIN ?? null,
     requestLog: requestLogOf(env.REQUEST_LOG, mode, dataDir),
   };
+}
+
+/** An smtp: or smtps: address with a host, which the mail transport takes. */
+function isMailServerAddress(value: string): boolean {
+  if (!URL.canParse(value)) return false;
+  const url = new URL(value);
+  return (url.protocol === "smtp:" || url.protocol === "smtps:") && url.hostname !== "";
 }
 
 const dayMs = 24 * 60 * 60_000;
