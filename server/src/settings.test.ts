@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { readSettings } from "./settings";
+import { defaultSessionTimes, readSettings } from "./settings";
 
 describe("settings", () => {
   it("default to production on 127.0.0.1:8080 without https", () => {
@@ -36,6 +36,18 @@ describe("settings", () => {
   it("keep the mail server's password out of the refusal of its address", () => {
     const env = { SMTP_URL: "smtps://user:hunter2@", MAIL_FROM: "a@example.com" };
     expect(() => readSettings(env)).toThrow(/^(?!.*hunter2)SMTP_URL must be/);
+  });
+
+  it("take a setting given empty as one not given", () => {
+    const empty = { PORT: "", HOST: "", DATA_DIR: "", MEDIA_ADDRESS: "", MEDIA_SECRET: "", PANEL_PIN: "" };
+    expect(readSettings({ ...empty, SESSION_IDLE_DAYS: "", SESSION_MAX_DAYS: "" })).toMatchObject({
+      host: "127.0.0.1",
+      port: 8080,
+      dataDir: resolve("data"),
+      embeddedMedia: { address: "127.0.0.1", secret: null },
+      panelPin: null,
+      sessionIdleMs: defaultSessionTimes.sessionIdleMs,
+    });
   });
 
   it("take a certificate with its key", () => {

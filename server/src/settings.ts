@@ -140,7 +140,17 @@ export const defaultSessionTimes: SessionTimes = {
 
 const modes = ["production", "development", "test"] as const;
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+/**
+ * A setting given empty (`DATA_DIR= npm start`, or a service file's `PORT=${PORT}` with nothing behind it) counts
+ * as not given: taken as it is, an empty DATA_DIR put the database in the current folder, an empty PORT listened
+ * on a port of the system's choosing and an empty HOST stopped the start in a stack trace.
+ */
+function givenSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(env).filter(([, value]) => value !== ""));
+}
+
+export function readSettings(environment: NodeJS.ProcessEnv = process.env): Settings {
+  const env = givenSettings(environment);
   const mode = modes.find((m) => m === env.NODE_ENV) ?? "production";
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number: ${env.PORT}`);
