@@ -3,7 +3,14 @@ import { ownerRole } from "./seed/owner";
 import { demoAccountsIn, demoPasswordsFile, hasDemoPasswordsFile, keepDemoPasswords, seedDemo } from "./seed/seed";
 import { startNotes } from "./seed/start_notes";
 import { readSettings, type Settings } from "./settings";
-import { holdDataDir, listenFailure, StartFailure, usableTls, writableDataDir } from "./start_failures";
+import {
+  holdDataDir,
+  listenFailure,
+  mediaAddressOfThisMachine,
+  StartFailure,
+  usableTls,
+  writableDataDir,
+} from "./start_failures";
 
 async function start(): Promise<void> {
   let settings: Settings;
@@ -13,6 +20,7 @@ async function start(): Promise<void> {
     throw new StartFailure(error instanceof Error ? error.message : String(error));
   }
   if (settings.tlsCert && settings.tlsKey) usableTls(settings.tlsCert, settings.tlsKey);
+  if (!settings.livekit) await mediaAddressOfThisMachine(settings.embeddedMedia.address);
   writableDataDir(settings.dataDir);
   const dataDirHold = holdDataDir(settings.dataDir);
   const { app, ctx, services } = await buildServer(settings);

@@ -3,7 +3,14 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { holdDataDir, listenFailure, StartFailure, usableTls, writableDataDir } from "./start_failures";
+import {
+  holdDataDir,
+  listenFailure,
+  mediaAddressOfThisMachine,
+  StartFailure,
+  usableTls,
+  writableDataDir,
+} from "./start_failures";
 
 const folders: string[] = [];
 const freshFolder = () => {
@@ -97,5 +104,20 @@ describe("the https files", () => {
     const attempt = () => usableTls(files[certName]!.cert, files[keyName]!.key);
     expect(attempt).toThrow(StartFailure);
     expect(attempt).toThrow(message);
+  });
+});
+
+describe("the media address", () => {
+  it("is taken when this machine has it", async () => {
+    await expect(mediaAddressOfThisMachine("127.0.0.1")).resolves.toBeUndefined();
+  });
+
+  it("stops the start when no interface of this machine has it", async () => {
+    // 192.0.2.0/24 is kept for documentation: no machine is given an address in it.
+    const attempt = mediaAddressOfThisMachine("192.0.2.1");
+    await expect(attempt).rejects.toThrow(StartFailure);
+    await expect(attempt).rejects.toThrow(
+      /^MEDIA_ADDRESS 192\.0\.2\.1 is not an address of this machine \(EADDRNOTAVAIL\): set it to one of its/,
+    );
   });
 });

@@ -2,6 +2,7 @@
  * The reasons a start can fail that the person starting the server mends, not the code: a setting, a port, the
  * data folder. Each is one sentence saying what to do, printed alone; a stack trace would hide it.
  */
+import { createSocket } from "node:dgram";
 import { accessSync, constants, mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { createSecureContext } from "node:tls";
@@ -86,5 +87,26 @@ export function usableTls(certFile: string, keyFile: string): void {
     throw new StartFailure(
       `TLS_CERT and TLS_KEY must be a PEM certificate and its own key (${reason}): ${certFile}, ${keyFile}`,
     );
+  }
+}
+
+/**
+ * Stops the start when the embedded media server's sockets cannot bind to MEDIA_ADDRESS: the server would start,
+ * mics would turn on, and no one would hear a word, with nothing said anywhere.
+ */
+export async function mediaAddressOfThisMachine(address: string): Promise<void> {
+  const socket = createSocket("udp4");
+  try {
+    await new Promise<void>((resolve, reject) => {
+      socket.once("error", reject);
+      socket.bind({ address, port: 0 }, resolve);
+    });
+  } catch (error) {
+    throw new StartFailure(
+      `MEDIA_ADDRESS ${address} is not an address of this machine (${String(codeOf(error) ?? error)}): ` +
+        "set it to one of its addresses, or leave it out to serve this machine alone",
+    );
+  } finally {
+    socket.close();
   }
 }
