@@ -2,6 +2,8 @@ import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import { defaultSessionTimes, readSettings } from "./settings";
 
+const liveKitKeys = { LIVEKIT_API_KEY: "k", LIVEKIT_API_SECRET: "s" };
+
 describe("settings", () => {
   it("default to production on 127.0.0.1:8080 without https", () => {
     expect(readSettings({})).toMatchObject({ mode: "production", host: "127.0.0.1", port: 8080, tlsCert: null });
@@ -29,6 +31,8 @@ describe("settings", () => {
     ["a LiveKit address without its key pair", { LIVEKIT_URL: "wss://voice.example.com" }, /LIVEKIT_URL, /],
     ["a LiveKit key pair without its secret", { LIVEKIT_URL: "wss://v", LIVEKIT_API_KEY: "k" }, /LIVEKIT_API_SECRET/],
     ["a LiveKit secret alone", { LIVEKIT_API_SECRET: "s" }, /go together/],
+    ["a LiveKit address without its scheme", { ...liveKitKeys, LIVEKIT_URL: "voice.example.com" }, /LIVEKIT_URL must/],
+    ["a LiveKit address of another scheme", { ...liveKitKeys, LIVEKIT_URL: "ftp://voice.example.com" }, /LIVEKIT_URL/],
   ])("refuse %s", (_, env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -160,6 +160,9 @@ export function readSettings(environment: NodeJS.ProcessEnv = process.env): Sett
   const livekitParts = [env.LIVEKIT_URL, env.LIVEKIT_API_KEY, env.LIVEKIT_API_SECRET].filter(Boolean).length;
   if (livekitParts > 0 && livekitParts < 3)
     throw new Error("LIVEKIT_URL, LIVEKIT_API_KEY and LIVEKIT_API_SECRET go together");
+  if (env.LIVEKIT_URL && !hasScheme(env.LIVEKIT_URL, ["wss:", "ws:", "https:", "http:"])) {
+    throw new Error(`LIVEKIT_URL must be the deployment's address, as wss://voice.example.com: ${env.LIVEKIT_URL}`);
+  }
   const livekit =
     env.LIVEKIT_URL && env.LIVEKIT_API_KEY && env.LIVEKIT_API_SECRET
       ? { url: env.LIVEKIT_URL, apiKey: env.LIVEKIT_API_KEY, apiSecret: env.LIVEKIT_API_SECRET }
@@ -174,7 +177,7 @@ export function readSettings(environment: NodeJS.ProcessEnv = process.env): Sett
   const sessionLifetimeMs = days(env, "SESSION_MAX_DAYS", defaultSessionTimes.sessionLifetimeMs);
   if (sessionIdleMs > sessionLifetimeMs) throw new Error("SESSION_IDLE_DAYS cannot be longer than SESSION_MAX_DAYS");
   if (Boolean(env.SMTP_URL) !== Boolean(env.MAIL_FROM)) throw new Error("SMTP_URL and MAIL_FROM go together");
-  if (env.SMTP_URL && !isMailServerAddress(env.SMTP_URL)) {
+  if (env.SMTP_URL && !hasScheme(env.SMTP_URL, ["smtp:", "smtps:"])) {
     // Not echoed: the address carries the mail server's password.
     throw new Error("SMTP_URL must be a mail server's address, smtp://user:pass@host:587 or smtps://user:pass@host");
   }
@@ -214,11 +217,11 @@ export function readSettings(environment: NodeJS.ProcessEnv = process.env): Sett
   };
 }
 
-/** An smtp: or smtps: address with a host, which the mail transport takes. */
-function isMailServerAddress(value: string): boolean {
+/** Whether the value is an address of one of the schemes, with a host. */
+function hasScheme(value: string, schemes: readonly string[]): boolean {
   if (!URL.canParse(value)) return false;
   const url = new URL(value);
-  return (url.protocol === "smtp:" || url.protocol === "smtps:") && url.hostname !== "";
+  return schemes.includes(url.protocol) && url.hostname !== "";
 }
 
 const dayMs = 24 * 60 * 60_000;
