@@ -27,6 +27,7 @@ describe("settings", () => {
     ["a GIF service without its key", { GIF_SERVICE_URL: "https://gifs.example.com" }, /GIF_SERVICE_URL and/],
     ["a GIF key without its service", { GIF_SERVICE_KEY: "k" }, /GIF_SERVICE_URL and/],
     ["a GIF service over http", { GIF_SERVICE_URL: "http://gifs.example.com", GIF_SERVICE_KEY: "k" }, /https/],
+    ["a GIF service without its host", { GIF_SERVICE_URL: "https://", GIF_SERVICE_KEY: "k" }, /https address/],
     ["a media address that is a name", { MEDIA_ADDRESS: "localhost" }, /MEDIA_ADDRESS/],
     ["a LiveKit address without its key pair", { LIVEKIT_URL: "wss://voice.example.com" }, /LIVEKIT_URL, /],
     ["a LiveKit key pair without its secret", { LIVEKIT_URL: "wss://v", LIVEKIT_API_KEY: "k" }, /LIVEKIT_API_SECRET/],

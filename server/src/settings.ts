@@ -184,7 +184,7 @@ export function readSettings(environment: NodeJS.ProcessEnv = process.env): Sett
   if (Boolean(env.GIF_SERVICE_URL) !== Boolean(env.GIF_SERVICE_KEY)) {
     throw new Error("GIF_SERVICE_URL and GIF_SERVICE_KEY go together");
   }
-  if (env.GIF_SERVICE_URL && !env.GIF_SERVICE_URL.startsWith("https://")) {
+  if (env.GIF_SERVICE_URL && !hasScheme(env.GIF_SERVICE_URL, ["https:"])) {
     throw new Error("GIF_SERVICE_URL must be an https address");
   }
   const gifService =
