@@ -10,6 +10,7 @@ import {
   StartFailure,
   usableTls,
   writableDataDir,
+  writableRequestLog,
 } from "./start_failures";
 
 async function start(): Promise<void> {
@@ -22,6 +23,7 @@ async function start(): Promise<void> {
   if (settings.tlsCert && settings.tlsKey) usableTls(settings.tlsCert, settings.tlsKey);
   if (!settings.livekit) await mediaAddressOfThisMachine(settings.embeddedMedia.address);
   writableDataDir(settings.dataDir);
+  if (settings.requestLog !== "console") writableRequestLog(settings.requestLog.file);
   const dataDirHold = holdDataDir(settings.dataDir);
   const { app, ctx, services } = await buildServer(settings);
   // Only development gets the demo world: production starts empty and makes its owner with `npm run owner`, and

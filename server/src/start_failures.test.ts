@@ -10,6 +10,7 @@ import {
   StartFailure,
   usableTls,
   writableDataDir,
+  writableRequestLog,
 } from "./start_failures";
 
 const folders: string[] = [];
@@ -51,6 +52,17 @@ describe("the data folder", () => {
     const blocked = join(parent, "file", "data");
     expect(() => writableDataDir(blocked)).toThrow(StartFailure);
     expect(() => writableDataDir(blocked)).toThrow(`The data folder ${blocked} cannot be written (ENOTDIR)`);
+  });
+
+  it("holds a request log this user can write, made with its folder when missing", () => {
+    const parent = freshFolder();
+    expect(() => writableRequestLog(join(parent, "logs", "requests.log"))).not.toThrow();
+    writeFileSync(join(parent, "file"), "");
+    const blocked = join(parent, "file", "requests.log");
+    expect(() => writableRequestLog(blocked)).toThrow(StartFailure);
+    expect(() => writableRequestLog(blocked)).toThrow(
+      `The request log ${blocked} cannot be written (EEXIST): set REQUEST_LOG to a file this user can write`,
+    );
   });
 
   it("is held by one server at a time, and free again once that one lets go", () => {

@@ -3,8 +3,8 @@
  * data folder. Each is one sentence saying what to do, printed alone; a stack trace would hide it.
  */
 import { createSocket } from "node:dgram";
-import { accessSync, constants, mkdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { accessSync, closeSync, constants, mkdirSync, openSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { createSecureContext } from "node:tls";
 import Database from "better-sqlite3";
 
@@ -38,6 +38,19 @@ export function writableDataDir(dataDir: string): void {
     throw new StartFailure(
       `The data folder ${dataDir} cannot be written (${String(codeOf(error) ?? error)}): ` +
         "give this user write access to it, or set DATA_DIR to a folder it can write",
+    );
+  }
+}
+
+/** Makes the request log's folder, and stops the start when this user cannot append to the log. */
+export function writableRequestLog(file: string): void {
+  try {
+    mkdirSync(dirname(file), { recursive: true });
+    closeSync(openSync(file, "a"));
+  } catch (error) {
+    throw new StartFailure(
+      `The request log ${file} cannot be written (${String(codeOf(error) ?? error)}): ` +
+        "set REQUEST_LOG to a file this user can write, or to console",
     );
   }
 }
