@@ -158,8 +158,9 @@ export function readSettings(environment: NodeJS.ProcessEnv = process.env): Sett
   if (Boolean(env.TLS_CERT) !== Boolean(env.TLS_KEY)) throw new Error("TLS_CERT and TLS_KEY go together");
   // Two of the three would quietly put voice on the embedded server instead of the deployment meant.
   const livekitParts = [env.LIVEKIT_URL, env.LIVEKIT_API_KEY, env.LIVEKIT_API_SECRET].filter(Boolean).length;
-  if (livekitParts > 0 && livekitParts < 3)
+  if (livekitParts > 0 && livekitParts < 3) {
     throw new Error("LIVEKIT_URL, LIVEKIT_API_KEY and LIVEKIT_API_SECRET go together");
+  }
   if (env.LIVEKIT_URL && !hasScheme(env.LIVEKIT_URL, ["wss:", "ws:", "https:", "http:"])) {
     throw new Error(`LIVEKIT_URL must be the deployment's address, as wss://voice.example.com: ${env.LIVEKIT_URL}`);
   }

@@ -11,6 +11,8 @@ import Database from "better-sqlite3";
 export class StartFailure extends Error {}
 
 const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
+/** The system's code of a failure ("ENOENT"), which says more than its message here. */
+const reasonOf = (error: unknown) => String(codeOf(error) ?? error);
 
 /** What to do when the listening socket is refused, by the system's code. */
 const listenAdvice: Readonly<Record<string, (host: string, port: number) => string>> = {
@@ -36,7 +38,7 @@ export function writableDataDir(dataDir: string): void {
     accessSync(dataDir, constants.W_OK);
   } catch (error) {
     throw new StartFailure(
-      `The data folder ${dataDir} cannot be written (${String(codeOf(error) ?? error)}): ` +
+      `The data folder ${dataDir} cannot be written (${reasonOf(error)}): ` +
         "give this user write access to it, or set DATA_DIR to a folder it can write",
     );
   }
@@ -49,7 +51,7 @@ export function writableRequestLog(file: string): void {
     closeSync(openSync(file, "a"));
   } catch (error) {
     throw new StartFailure(
-      `The request log ${file} cannot be written (${String(codeOf(error) ?? error)}): ` +
+      `The request log ${file} cannot be written (${reasonOf(error)}): ` +
         "set REQUEST_LOG to a file this user can write, or to console",
     );
   }
@@ -86,9 +88,7 @@ export function usableTls(certFile: string, keyFile: string): void {
     try {
       return readFileSync(file, "utf8");
     } catch (error) {
-      throw new StartFailure(
-        `${setting} names a file that cannot be read (${String(codeOf(error) ?? error)}): ${file}`,
-      );
+      throw new StartFailure(`${setting} names a file that cannot be read (${reasonOf(error)}): ${file}`);
     }
   };
   const cert = read("TLS_CERT", certFile);
@@ -116,7 +116,7 @@ export async function mediaAddressOfThisMachine(address: string): Promise<void> 
     });
   } catch (error) {
     throw new StartFailure(
-      `MEDIA_ADDRESS ${address} is not an address of this machine (${String(codeOf(error) ?? error)}): ` +
+      `MEDIA_ADDRESS ${address} is not an address of this machine (${reasonOf(error)}): ` +
         "set it to one of its addresses, or leave it out to serve this machine alone",
     );
   } finally {
