@@ -244,10 +244,10 @@ export function foldText(text: string): string {
 
 const isDigit = (cp: number) => cp >= 0x30 && cp <= 0x39;
 
-/** Why sign-up refuses a name (already in its `nameForm`), or null when it is acceptable. */
 /** The sign-up answer to a name of four letters or fewer, which only a merchant gives out. */
 export const premiumNameProblem = "Usernames of 4 letters or less are premium. Get one from a merchant";
 
+/** Why sign-up refuses a name (already in its `nameForm`), or null when it is acceptable. */
 export function signUpNameProblem(name: string): string | null {
   if (name === "") return "Enter a username";
   const points = codePoints(name);
