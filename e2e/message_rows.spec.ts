@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { type Language, languages, say, test } from "./support";
 
@@ -387,6 +388,18 @@ test.describe("a cricket result card", () => {
       });
     }
   }
+
+  test("gives each player's name, a button above the next, room enough to tap", async ({ page }) => {
+    const errors = await open(page);
+    const names = row(page, "room", "cricket-result").locator(".z-ck-pname .z-ck-tap");
+    await expect(names).toHaveCount(4);
+    const audit = await new AxeBuilder({ page })
+      .include('[data-panel="room"] [data-row="cricket-result"]')
+      .withRules(["target-size"])
+      .analyze();
+    expect(audit.violations.flatMap((v) => v.nodes.map((node) => node.target.join(" ")))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 
   test("keeps each side's overs on one line in a narrow card", async ({ page }) => {
     const errors = await open(page);
