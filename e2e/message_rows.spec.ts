@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
-import { type Language, languages, say, test } from "./support";
+import type { JsonObject } from "../app/src/protocol/readers";
+import { fixtureOf, type Language, languages, say, test } from "./support";
 
 // The message rows' test page: every kind of row in room mode (left in English) and plain mode, as the private
 // chats draw them. Screenshots go to e2e/artifacts/ for a reviewer; the assertions measure where things stand.
@@ -39,6 +40,26 @@ function lastLine(words: Locator) {
     const lines = new Set(rects.map((r) => Math.round(r.bottom))).size;
     return { left: Math.min(...last.map((r) => r.left)), right: Math.max(...last.map((r) => r.right)), bottom, lines };
   });
+}
+
+/**
+ * A Latin name cut rather than squeezed, keeping its first letters as it reads in either language: its first letter
+ * stands at its box's left edge and its last one lies beyond the box's right edge.
+ */
+async function cutAfterFirstLetters(name: Locator) {
+  const nameBox = await box(name);
+  const { first, last } = await name.evaluate((el) => {
+    const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text;
+    const letter = (at: number) => {
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      return range.getBoundingClientRect();
+    };
+    return { first: letter(0).left, last: letter(text.length - 1).right };
+  });
+  expect(Math.abs(first - nameBox.left)).toBeLessThan(1);
+  expect(last).toBeGreaterThan(nameBox.right);
 }
 
 const time = (r: Locator) => r.locator(".z-chat-time").first();
@@ -371,18 +392,7 @@ test.describe("a cricket result card", () => {
         expect(nameBox.right).toBeLessThanOrEqual(holderBox.right);
         // Cut rather than squeezed, keeping its first letters, as a Latin name reads in either language: its first
         // letter stands at the box's left edge and its last one lies beyond the box's right edge.
-        const { first, last } = await name.evaluate((el) => {
-          const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text;
-          const letter = (at: number) => {
-            const range = document.createRange();
-            range.setStart(text, at);
-            range.setEnd(text, at + 1);
-            return range.getBoundingClientRect();
-          };
-          return { first: letter(0).left, last: letter(text.length - 1).right };
-        });
-        expect(Math.abs(first - nameBox.left)).toBeLessThan(1);
-        expect(last).toBeGreaterThan(nameBox.right);
+        await cutAfterFirstLetters(name);
         await row(page, "room", "cricket-result").screenshot({ path: `e2e/artifacts/cricket-result-${lang}.png` });
         expect(errors).toEqual([]);
       });
@@ -418,6 +428,35 @@ test.describe("a cricket result card", () => {
     }
     expect(errors).toEqual([]);
   });
+});
+
+test.describe("a cricket walk-in banner on a narrow phone", () => {
+  const walkIn = fixtureOf<{ walk: (event: JsonObject) => void }>();
+  for (const lang of languages) {
+    test(`cuts a long player name and room name after their first letters, in ${lang}`, async ({ page }) => {
+      const errors = await open(page, lang);
+      await walkIn(page, "walk", {
+        k: "bowl",
+        ov: 1,
+        p: { name: "tb789c0767e_bot1", bot: true, by: "tb789c0767e" },
+        team: "q4b7757 Pitch Long Club of the harbour",
+      });
+      const banner = page.locator("[data-walk] [data-testid='ck-walk']");
+      const [outer, name, under] = [
+        await box(banner),
+        banner.locator(".z-ck-walk-name"),
+        banner.locator(".z-ck-walk-under"),
+      ];
+      for (const piece of [name, under]) {
+        const inner = await box(piece);
+        expect(inner.left).toBeGreaterThanOrEqual(outer.left);
+        expect(inner.right).toBeLessThanOrEqual(outer.right);
+        await cutAfterFirstLetters(piece);
+      }
+      await banner.screenshot({ path: `e2e/artifacts/cricket-walk-${lang}.png` });
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test.describe("a cricket-now window", () => {

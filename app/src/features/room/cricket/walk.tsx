@@ -64,9 +64,8 @@ function WalkCard({ event, on, personOf }: { event: JsonObject; on: boolean; per
   const st: JsonObject = isObject(event.st) ? event.st : {};
   const person = personOf(player.name);
   const label = walkLabel(event);
-  const under = [_s(event.team), player.bot ? trf("bot of {name}", { name: player.addedBy }) : ""]
-    .filter((part) => part !== "")
-    .join(" · ");
+  const team = _s(event.team);
+  const botOf = player.bot ? trf("bot of {name}", { name: player.addedBy }) : "";
   return (
     <div className={on ? "z-ck-walk z-ck-walk-on" : "z-ck-walk"} data-testid="ck-walk" aria-hidden="true">
       <Lab text={trf(label.text, label.values)} color={bowl ? 0xff2563eb : 0xff0f766e} />
@@ -74,7 +73,7 @@ function WalkCard({ event, on, personOf }: { event: JsonObject; on: boolean; per
         <Pic person={person} size={56} bot={player.bot} />
         <div className="z-ck-grow z-ck-walk-names">
           <div className={arabic ? "z-ck-walk-name z-ck-line z-ck-ar" : "z-ck-walk-name z-ck-line"}>
-            {arabic ? player.name : player.name.toUpperCase()}
+            <span className="z-ck-name">{arabic ? player.name : player.name.toUpperCase()}</span>
           </div>
           <div className="z-ck-walk-under z-ck-line">
             {person.country !== "" ? (
@@ -82,7 +81,9 @@ function WalkCard({ event, on, personOf }: { event: JsonObject; on: boolean; per
                 <Flag person={person} />
               </span>
             ) : null}
-            {under}
+            {team !== "" ? <span className="z-ck-name">{team}</span> : null}
+            {team !== "" && botOf !== "" ? " · " : null}
+            {botOf}
           </div>
         </div>
         <div className="z-ck-walk-figure">
