@@ -74,17 +74,18 @@ async function twoRoomsSearching() {
   const [ann, cal] = [await someone(), await someone()];
   const [r1, r2] = [await roomOf(ann), await roomOf(cal)];
   const [a, c] = [await inside(ann, r1), await inside(cal, r2)];
+  const lobbies: number[] = [];
   for (const [socket, room, who] of [
     [a, r1, ann],
     [c, r2, cal],
   ] as const) {
     socket.sendJson({ t: "ckstart", room, n: 3 });
-    await socket.nextOf("msg");
+    lobbies.push(((await socket.nextOf("msg")).m as Frame).id as number);
     socket.sendJson({ t: "ckjoin", room });
     await socket.nextOf("upd");
     env.server.services.cricket.addBots(room, who.user.name);
   }
-  return { ann, cal, r1, r2, a, c };
+  return { ann, cal, r1, r2, a, c, lobbies };
 }
 
 async function nextToss(socket: TestSocket): Promise<Frame> {
@@ -451,6 +452,31 @@ describe("two rooms", () => {
       bs: "B",
     });
     expect(await first(c)).toMatchObject({ ph: "bowl", ctl: [ann.user.name], bs: "A" });
+  });
+});
+
+describe("the lobby cards", () => {
+  /** The lobby card's state of its match once the server rewrites it to the toss. */
+  async function lobbyAtToss(socket: TestSocket, id: number): Promise<Frame> {
+    for (;;) {
+      const frame = await socket.nextOf("upd", { id });
+      const m = metaOf(frame).m as Frame;
+      if (m.st === "toss") return m;
+    }
+  }
+
+  it("of both rooms say their match is on once it starts, each from its own side", async () => {
+    const { ann, cal, a, c, lobbies } = await twoRoomsSearching();
+    const [hosting, joining] = [await lobbyAtToss(a, lobbies[0]!), await lobbyAtToss(c, lobbies[1]!)];
+    for (const [m, own, other] of [
+      [hosting, ann, cal],
+      [joining, cal, ann],
+    ] as const) {
+      const match = CkMatch.of(m)!;
+      expect([match.room, match.oppRoom]).toEqual([`${own.user.name} room`, `${other.user.name} room`]);
+      expect(match.us.map((p) => p.name)).toEqual([own.user.name, `${own.user.name}_bot1`, `${own.user.name}_bot2`]);
+      expect(match.cancelled).toBe(false);
+    }
   });
 });
 

@@ -76,6 +76,8 @@ interface Match {
   /** The room that started it, whose runtime times its steps; a room that joins it hosts nothing. */
   readonly home: RoomRuntime;
   lobby: MessageRow | null;
+  /** The lobby card of the room that joined this match, which its card follows from then on. */
+  joinedLobby: MessageRow | null;
   /** Who was invited to the open lobby, so a lobby invites a person once. */
   readonly invited: Set<number>;
   timer: Timer | null;
@@ -154,7 +156,15 @@ export class CricketBot implements RoomFollower {
     if (this._gameIn(room)) throw refused(room, "A match is already running in this room");
     const game = new Game(size, account.name, room, row.name);
     const home = this._live.runtimes.open(room);
-    const match: Match = { game, seq: ++this._started, home, lobby: null, invited: new Set(), timer: null };
+    const match: Match = {
+      game,
+      seq: ++this._started,
+      home,
+      lobby: null,
+      joinedLobby: null,
+      invited: new Set(),
+      timer: null,
+    };
     home.set(matchSlot, match);
     match.lobby = this._post(room, "", { b: "lobby", m: this._view(game, room) });
     this._after(game, this.times.lobbyMs, () => this._cancel(game, "⌛ Not enough players joined. Match cancelled."));
@@ -304,7 +314,9 @@ export class CricketBot implements RoomFollower {
       // The team that waited longer hosts the match; this room joins it, and its own lobby's match goes.
       other.teams[1] = game.teams[0];
       this._stopTimer(game);
-      this._live.runtimes.of(room)?.set(matchSlot, this._matchOf(other)!);
+      const joined = this._matchOf(other)!;
+      joined.joinedLobby = this._matchOf(game)?.lobby ?? null;
+      this._live.runtimes.of(room)?.set(matchSlot, joined);
       this._toss(other);
       return;
     }
@@ -322,6 +334,7 @@ export class CricketBot implements RoomFollower {
 
   private _toss(game: Game): void {
     game.status = "toss";
+    this._lobbiesPlaying(game);
     const win = this.random() < 0.5 ? 0 : 1;
     game.toss = { win, seed: Math.floor(this.random() * 1e9), choice: "", card: new Map() };
     const winners = game.team(win).players;
@@ -335,6 +348,18 @@ export class CricketBot implements RoomFollower {
     this._tell(game);
     if (caps.length === 0) this._after(game, this.times.tossMs, () => this._chosen(game, "bat"));
     else this._after(game, this.times.pickMs, () => this._chosen(game, "bat"));
+  }
+
+  /** Each room's lobby card says its match is on: the lobby no longer waits for players or an opponent. */
+  private _lobbiesPlaying(game: Game): void {
+    const match = this._matchOf(game)!;
+    const lobbies = [
+      [game.teams[0].room, match.lobby],
+      [game.teams[1]?.room, match.joinedLobby],
+    ] as const;
+    for (const [room, lobby] of lobbies) {
+      if (room != null && lobby) this._rewrite(room, lobby.id, { b: "lobby", m: this._view(game, room) });
+    }
   }
 
   private _tossMeta(game: Game, side: 0 | 1, caps: readonly string[]) {
