@@ -48,19 +48,24 @@ function lastLine(words: Locator) {
  */
 async function cutAfterFirstLetters(name: Locator) {
   const nameBox = await box(name);
-  const { first, last } = await name.evaluate((el) => {
+  const { first, last } = await firstAndLastLetters(name);
+  expect(Math.abs(first.left - nameBox.left)).toBeLessThan(1);
+  expect(last.right).toBeGreaterThan(nameBox.right);
+}
+
+/** Where the first and the last letter of the element's first text are drawn. */
+const firstAndLastLetters = (element: Locator) =>
+  element.evaluate((el) => {
     const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text;
     const letter = (at: number) => {
       const range = document.createRange();
       range.setStart(text, at);
       range.setEnd(text, at + 1);
-      return range.getBoundingClientRect();
+      const { left, right } = range.getBoundingClientRect();
+      return { left, right };
     };
-    return { first: letter(0).left, last: letter(text.length - 1).right };
+    return { first: letter(0), last: letter(text.length - 1) };
   });
-  expect(Math.abs(first - nameBox.left)).toBeLessThan(1);
-  expect(last).toBeGreaterThan(nameBox.right);
-}
 
 const time = (r: Locator) => r.locator(".z-chat-time").first();
 const words = (r: Locator) => r.locator("[data-words]");
@@ -428,6 +433,23 @@ test.describe("a cricket result card", () => {
     }
     expect(errors).toEqual([]);
   });
+});
+
+test.describe("a cricket score bar on a narrow phone", () => {
+  for (const lang of languages) {
+    test(`shows the first letters of both batters' long names, in ${lang}`, async ({ page }) => {
+      const errors = await open(page, lang);
+      const bar = page.locator("[data-narrow-cricket] [data-testid='ck-bar']");
+      for (const batter of [".z-ck-bar-striker", ".z-ck-bar-nonstriker"]) {
+        const line = bar.locator(batter);
+        const [outer, { first }] = [await box(line), await firstAndLastLetters(line)];
+        expect(first.left, batter).toBeGreaterThanOrEqual(outer.left - 0.5);
+        expect(first.right, batter).toBeLessThanOrEqual(outer.right + 0.5);
+      }
+      await bar.screenshot({ path: `e2e/artifacts/cricket-bar-${lang}.png` });
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test.describe("a cricket walk-in banner on a narrow phone", () => {

@@ -73,10 +73,16 @@ function Pair({ pair, innings }: { pair: CkPair; innings: CkInnings }) {
     <div className="z-ck-bar-row z-ck-bar-pair" data-testid="ck-pair">
       <CkIcon bat size={14} />
       <span className="z-ck-line z-ck-bar-striker">
-        <b>{pair.striker.name}*</b> {figures(innings, pair.striker)}
+        <b className="z-ck-name">{pair.striker.name}*</b> {figures(innings, pair.striker)}
       </span>
       <span className="z-ck-line z-ck-bar-nonstriker">
-        {pair.nonStriker ? `${pair.nonStriker.name} ${figures(innings, pair.nonStriker)}` : tr("batting alone")}
+        {pair.nonStriker ? (
+          <>
+            <span className="z-ck-name">{pair.nonStriker.name}</span> {figures(innings, pair.nonStriker)}
+          </>
+        ) : (
+          tr("batting alone")
+        )}
       </span>
       <span className="z-ck-grow z-ck-bar-bowler">
         <CkIcon bat={false} size={14} />
