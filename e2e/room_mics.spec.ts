@@ -211,5 +211,18 @@ for (const language of languages) {
       expect(box!.x + box!.width).toBeLessThanOrEqual(320);
       await expect.poll(() => hintPlace(a.page)).toMatchObject({ tipOnTheEdge: true, bubbleUnderTheStrip: true });
     });
+
+    test("on a 320 px phone every choice of the owner's mic settings is whole", async ({ browser, request }) => {
+      test.slow();
+      const { a } = await ownerAndMember(browser, request, language, { width: 320, height: 640 });
+      await a.page.getByRole("button", { name: t("Room menu") }).click();
+      await a.page.getByRole("button", { name: t("Mic settings") }).click();
+      const labels = a.page.getByRole("dialog", { name: t("Mic settings") }).locator(".z-mic-seg-label");
+      await expect(labels).toHaveText(["Members", "Admins", "Owners", "Everyone", "Only on mic"].map(t));
+      const cut = await labels.evaluateAll((all) =>
+        all.filter((label) => label.scrollWidth > label.clientWidth).map((label) => label.textContent),
+      );
+      expect(cut).toEqual([]);
+    });
   });
 }
