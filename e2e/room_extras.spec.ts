@@ -122,6 +122,26 @@ test("the chat menu lists exactly the rows the user's rights allow", async ({ br
   expect(await call(ownerPage, "asked")).toEqual(["settings"]);
 });
 
+test("on a 320 px phone every row title of the owner's chat menu is whole, in either language", async ({
+  browser,
+  request,
+}) => {
+  const { owner, room } = await roomWithTwo(request);
+  for (const language of languages) {
+    const page = await pageOf(browser, owner, room.id, language);
+    await page.setViewportSize({ width: 320, height: 700 });
+    // The test page's own buttons are in English.
+    await page.getByRole("button", { name: "Room menu" }).click();
+    const titles = page.locator("[data-row] .z-setting-title");
+    await expect(titles.getByText(say(language, "PK in this room"), { exact: true })).toBeVisible();
+    const cut = await titles.evaluateAll((all) =>
+      all.filter((title) => title.scrollWidth > title.clientWidth).map((title) => title.textContent),
+    );
+    expect(cut, language).toEqual([]);
+    await page.context().close();
+  }
+});
+
 test("the logs screen shows the newest lines first and pages through older ones by the keys", async ({
   browser,
   request,
