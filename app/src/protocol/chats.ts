@@ -98,5 +98,7 @@ export const dmStates = liveKind(
   Type.Object({ with: text, ids: Type.Array(whole), st: Type.Union([Type.Literal("d"), Type.Literal("r")]) }),
   { read: { ids: wholesIn } },
 );
+/** From the server: the user read the conversation with this peer, maybe on another phone of theirs. */
+export const chatRead = liveKind("dmread", Type.Object({ with: text }));
 /** From the server: a friend is typing to the user, or stopped. */
 export const typingChanged = liveKind("typing", Type.Object({ from: text, on: Type.Boolean() }));

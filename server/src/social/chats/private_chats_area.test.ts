@@ -444,6 +444,8 @@ describe("delivery and read marks", () => {
 
   it("marks the partner's messages read, tells the partner with their ids and clears the unread count", async () => {
     const bobSocket = await socketOf(bob);
+    // Another phone of the reader, which counted the messages unread as they came.
+    const annPhone = await socketOf(ann);
     write(bob, ann, "one");
     write(ann, bob, "mine");
     write(bob, ann, "two");
@@ -451,12 +453,15 @@ describe("delivery and read marks", () => {
     await heard(bobSocket, ["dm"]);
     expect((await call(ann, "POST", "/chats/bob/read")).statusCode).toBe(200);
     expect(await bobSocket.nextOf("dmst")).toEqual({ t: "dmst", with: "ann", ids, st: "r" });
+    expect(await annPhone.nextOf("dmread")).toEqual({ t: "dmread", with: "bob" });
     expect(await summary(ann)).toEqual([["bob", "two", false, 0]]);
     expect((await pageOf(bob, "ann?peek=1")).messages.map((m) => m.st)).toEqual(["r", undefined, "r"]);
     await call(ann, "POST", "/chats/bob/read");
     // A later acknowledgement does not lower a read message.
     (await socketOf(ann)).sendJson({ t: "dmack", ids });
     expect(await heard(bobSocket, ["dmst"])).toEqual([]);
+    // Nothing was left to read the second time.
+    expect(await heard(annPhone, ["dmread"])).toEqual([]);
     expect((await pageOf(bob, "ann?peek=1")).messages.map((m) => m.st)).toEqual(["r", undefined, "r"]);
   });
 

@@ -119,6 +119,13 @@ describe("unread counts and notices", () => {
     expect([chat("bob")?.unread, reads().length]).toEqual([0, marked + 1]);
   });
 
+  it("clears a conversation's count when another phone of the user read it, and no other", () => {
+    dm(wire(9, "bob"));
+    dm(wire(10, "amy"));
+    h.live.receive({ t: "dmread", with: "bob" });
+    expect([chat("bob")?.unread, chat("amy")?.unread, order()]).toEqual([0, 1, ["amy", "bob"]]);
+  });
+
   it("marks an official conversation on the server only when it has unread messages, unless told", async () => {
     h.routes.set("GET /chats/tesk", () => ({ messages: [] }));
     await h.chats.open("tesk");

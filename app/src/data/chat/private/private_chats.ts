@@ -17,7 +17,7 @@
 
 import type { AppLifecycle, LifecycleState } from "../../../platform/lifecycle/lifecycle";
 import type { Sounds } from "../../../platform/sound/sounds";
-import { chatPage, deleteChat, dmReceived, dmStates, listChats, markChatRead } from "../../../protocol/chats";
+import { chatPage, chatRead, deleteChat, dmReceived, dmStates, listChats, markChatRead } from "../../../protocol/chats";
 import { ready, refused } from "../../../protocol/live_kinds";
 import { isObject, type JsonObject, textOf, wholeOr } from "../../../protocol/readers";
 import { Broadcast } from "../../../state/broadcast";
@@ -131,6 +131,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     this.own(live.on(ready, () => this._reconnected()));
     this.own(live.on(dmReceived, (event) => isObject(event.m) && this._message(event.m)));
     this.own(live.on(dmStates, (event) => this._states(event)));
+    this.own(live.on(chatRead, (event) => this._readElsewhere(textOf(event.with))));
     this.own(
       live.on(refused, (event) => {
         if (typeof event.cid !== "string") return;
@@ -415,6 +416,12 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     if (!chat || ids.size === 0) return;
     const next = withStates(chat, ids, deliveryStates[textOf(event.st)] ?? 1);
     if (next !== chat) this._put(next);
+  }
+
+  /** The user read the conversation on another phone: it has nothing unread here either. */
+  private _readElsewhere(name: string): void {
+    const chat = this.value.chat(name);
+    if (chat && chat.unread !== 0) this._put(chat.copyWith({ unread: 0 }));
   }
 
   /** Marks the conversation read here and on the server, while the app is on screen. */
