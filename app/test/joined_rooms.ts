@@ -28,7 +28,7 @@ export function joinedRoomsOf({ api, live, me, abs, arabic = () => false }: Join
     live,
     api,
     rooms,
-    blocks: new BlocksController(api),
+    blocks: new BlocksController({ api, live }),
     uploads: new RoomUploads(),
     me,
     abs,

@@ -54,7 +54,7 @@ export function profileScope({ me, answers = {}, room, chat, more = (c) => c }: 
       .override(sessionProvider, new ValueStore(Session.signedIn("t", me)) as never)
       .override(apiProvider, api as never)
       .override(friendsProvider, new FriendsController({ api, live: live as never }))
-      .override(blocksProvider, new BlocksController(api))
+      .override(blocksProvider, new BlocksController({ api, live }))
       .override(peopleSourcesProvider, sources)
       .override(peopleProvider, new PeopleDirectory(api, sources))
       .override(roomsProvider, rooms as never)

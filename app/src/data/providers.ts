@@ -207,7 +207,7 @@ export const roomAlertsProvider = disposingAccountProvider("roomAlerts", () => n
 
 /** Each signed-in account's block list loads as its scope makes it. */
 export const blocksProvider = disposingAccountProvider("blocks", (c) => {
-  const blocks = new BlocksController(c.read(apiProvider));
+  const blocks = new BlocksController({ api: c.read(apiProvider), live: c.read(liveProvider) });
   if (c.read(sessionProvider).value.token !== "") void blocks.load();
   return blocks;
 });

@@ -1,21 +1,39 @@
 /**
  * The names the signed-in user blocked. Per account: each account's controller starts empty and loads the list
- * once it is made; a block or an unblock changes the set only when the server took it.
+ * once it is made; a block or an unblock changes the set only when the server took it, here or on another phone
+ * of the user, which the server reports.
  */
-import { blockUser, listBlocks, unblockUser } from "../../protocol/blocks";
+import { blockChanged, blockUser, listBlocks, unblockUser } from "../../protocol/blocks";
 import { textOf } from "../../protocol/readers";
 import { Notifier } from "../../state/notifier";
 import type { Api } from "../core/api";
+import type { LiveConnection } from "../core/live";
+
+export interface BlocksPorts {
+  readonly api: Pick<Api, "call">;
+  readonly live: Pick<LiveConnection, "on">;
+}
 
 export class BlocksController extends Notifier<ReadonlySet<string>> {
-  constructor(private readonly _api: Pick<Api, "call">) {
+  constructor(private readonly _ports: BlocksPorts) {
     super(new Set());
+    this.start();
+  }
+
+  override start(): void {
+    super.start();
+    this.own(
+      this._ports.live.on(blockChanged, (event) => {
+        const name = textOf(event.name);
+        if (name !== "") this.know(name, event.blocked === true);
+      }),
+    );
   }
 
   async load(): Promise<void> {
     const epoch = this.epoch;
     try {
-      const answer = await this._api.call(listBlocks);
+      const answer = await this._ports.api.call(listBlocks);
       if (!epoch.current) return;
       const users: unknown[] = Array.isArray(answer.users) ? answer.users : [];
       this.set(new Set(users.map((user) => (typeof user === "string" ? user : textOf(user)))));
@@ -27,7 +45,7 @@ export class BlocksController extends Notifier<ReadonlySet<string>> {
   /** Blocks the user, or unblocks one already blocked; answers the sentence to show. */
   async toggle(name: string): Promise<string> {
     const blocking = !this.value.has(name);
-    await this._api.call(blocking ? blockUser : unblockUser, undefined, { params: { name } });
+    await this._ports.api.call(blocking ? blockUser : unblockUser, undefined, { params: { name } });
     this.know(name, blocking);
     return blocking ? `${name} blocked` : `${name} unblocked`;
   }

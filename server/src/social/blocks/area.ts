@@ -1,6 +1,6 @@
 import { and, eq } from "drizzle-orm";
 import { primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
-import { blockUser, listBlocks, unblockUser } from "../../../../app/src/protocol/blocks";
+import { blockChanged, blockUser, listBlocks, unblockUser } from "../../../../app/src/protocol/blocks";
 import { accountKey } from "../../identity/accounts/schema";
 import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
@@ -18,7 +18,10 @@ export const blocks = sqliteTable(
   (table) => [primaryKey({ columns: [table.account, table.blocked] })],
 );
 
-/** The signed-in user's block list: GET "/blocks" gives the names, POST and DELETE "/blocks/" + name change it. */
+/**
+ * The signed-in user's block list: GET "/blocks" gives the names, POST and DELETE "/blocks/" + name change it, and
+ * every phone of the user hears the change ("blocked"), so none of them goes on showing a blocked user.
+ */
 export const blocksArea: Area = {
   name: "blocks",
   register(app, ctx) {
@@ -42,6 +45,7 @@ export const blocksArea: Area = {
       const { account } = signedIn(request, store);
       const blocked = other(request.params.name, account.id);
       db.insert(blocks).values({ account: account.id, blocked: blocked.id }).onConflictDoNothing().run();
+      ctx.hub.send(account.id, blockChanged, { name: blocked.name, blocked: true });
       return {};
     });
 
@@ -51,6 +55,7 @@ export const blocksArea: Area = {
       db.delete(blocks)
         .where(and(eq(blocks.account, account.id), eq(blocks.blocked, blocked.id)))
         .run();
+      ctx.hub.send(account.id, blockChanged, { name: blocked.name, blocked: false });
       return {};
     });
   },

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
-import { buildServer, type Server } from "../../app";
-import { testSettings } from "../../settings";
+import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 
-let server: Server;
+let server: Listening;
 let ann: TestAccount;
 
 beforeEach(async () => {
-  server = await buildServer(testSettings());
+  server = await listen();
   ann = await testAccount(server, { name: "ann" });
   for (const name of ["zed", "bob"]) await testAccount(server, { name });
 });
@@ -41,5 +39,23 @@ describe("the block list", () => {
     await call("POST", "/blocks/zed");
     const bob = await testAccount(server, { name: "cat" });
     expect((await call("GET", "/blocks", bob.token)).json().users).toEqual([]);
+  });
+
+  it("tells every phone of the user what was blocked or unblocked, and nobody else", async () => {
+    const [otherPhone, someoneElse] = await Promise.all([
+      TestSocket.open(`${server.ws}/live`, ann.token),
+      TestSocket.open(`${server.ws}/live`, (await testAccount(server, { name: "cat" })).token),
+    ]);
+    try {
+      for (const socket of [otherPhone, someoneElse]) expect((await socket.next()).t).toBe("ready");
+      await call("POST", "/blocks/zed");
+      expect(await otherPhone.nextOf("blocked")).toEqual({ t: "blocked", name: "zed", blocked: true });
+      await call("DELETE", "/blocks/zed");
+      expect(await otherPhone.nextOf("blocked")).toEqual({ t: "blocked", name: "zed", blocked: false });
+      expect((await someoneElse.roundTrip()).filter((object) => object.t === "blocked")).toEqual([]);
+    } finally {
+      otherPhone.close();
+      someoneElse.close();
+    }
   });
 });
