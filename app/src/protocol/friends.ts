@@ -39,6 +39,15 @@ export const friendChanged = liveKind(
   }),
 );
 
+/** From the server: what the user just made of their friendship with this user, maybe on another phone. */
+export const ownFriendship = liveKind(
+  "myfriend",
+  Type.Object({
+    user: userCard,
+    rel: Type.Union([Type.Literal("friends"), Type.Literal("asked"), Type.Literal("none")]),
+  }),
+);
+
 /** From the server: a friend went online or offline; "ls" is when they were last seen. */
 export const friendOnline = liveKind(
   "fon",

@@ -1,9 +1,16 @@
 import { and, eq, or, sql } from "drizzle-orm";
 import { index, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
-import { askFriend, dropFriend, friendChanged, friendOnline, listFriends } from "../../../../app/src/protocol/friends";
+import {
+  askFriend,
+  dropFriend,
+  friendChanged,
+  friendOnline,
+  listFriends,
+  ownFriendship,
+} from "../../../../app/src/protocol/friends";
 import { officialName } from "../../../../app/src/protocol/users";
 import { accountKey } from "../../identity/accounts/schema";
-import { AccountStore } from "../../identity/accounts/store";
+import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { Area } from "../../platform/core/area";
@@ -96,6 +103,10 @@ export const friendsArea: Area<{ readonly cards: UserCards; readonly blocks: Blo
       };
     });
 
+    // What one phone did to a friendship, the user's other phones would show only after their next load.
+    const toldOwnPhones = (account: Account, target: Account, rel: "friends" | "asked" | "none") =>
+      ctx.hub.send(account.id, ownFriendship, { user: userCards.of(target), rel });
+
     route(app, askFriend).handle(async (request) => {
       const { account } = signedIn(request, store);
       const target = other(request.params.name, account.id);
@@ -107,9 +118,13 @@ export const friendsArea: Area<{ readonly cards: UserCards; readonly blocks: Blo
       db.insert(friendAsks).values({ asker: account.id, asked: target.id }).onConflictDoNothing().run();
       if (before === "asksMe") {
         ctx.hub.send(target.id, friendChanged, { user: userCards.of(account), kind: "accepted" });
+        toldOwnPhones(account, target, "friends");
         return { status: "friends" };
       }
-      if (before === "none") ctx.hub.send(target.id, friendChanged, { user: userCards.of(account), kind: "request" });
+      if (before === "none") {
+        ctx.hub.send(target.id, friendChanged, { user: userCards.of(account), kind: "request" });
+        toldOwnPhones(account, target, "asked");
+      }
       return { status: "sent" };
     });
 
@@ -126,6 +141,7 @@ export const friendsArea: Area<{ readonly cards: UserCards; readonly blocks: Blo
         )
         .run();
       ctx.hub.send(target.id, friendChanged, { user: userCards.of(account), kind: "removed" });
+      toldOwnPhones(account, target, "none");
       return {};
     });
 

@@ -75,6 +75,25 @@ describe("friendships", () => {
     expect(await pushes(heard)).toEqual([]);
   });
 
+  it("tells every phone of the one who acted what the friendship became, once for each change", async () => {
+    const [anns, bobs] = [await socketOf(ann), await socketOf(bob)];
+    const told = async (socket: TestSocket) =>
+      (await socket.roundTrip())
+        .filter((object) => object.t === "myfriend")
+        .map((object) => `${(object.user as { name: string }).name} ${object.rel}`);
+    const steps = [
+      [ann, "POST", "/friends/bob", ["bob asked"], []],
+      [ann, "POST", "/friends/bob", [], []],
+      [bob, "POST", "/friends/ann", [], ["ann friends"]],
+      [ann, "DELETE", "/friends/bob", ["bob none"], []],
+      [ann, "DELETE", "/friends/bob", [], []],
+    ] as const;
+    for (const [who, method, url, toAnn, toBob] of steps) {
+      await call(who, method, url);
+      expect([await told(anns), await told(bobs)], `${who.user.name} ${method} ${url}`).toEqual([toAnn, toBob]);
+    }
+  });
+
   it.each([
     ["an unknown user", "POST", "/friends/nobody", 404, "User not found"],
     ["oneself", "POST", "/friends/ann", 400, "You cannot add yourself as a friend"],

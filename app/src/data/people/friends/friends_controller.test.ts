@@ -155,6 +155,24 @@ describe("the friend pushes", () => {
   });
 });
 
+describe("the user's own steps, maybe made on another phone", () => {
+  it.each([
+    ["a request sent", "eve", "asked", { friends: ["amy"], requests: ["dan"], sent: ["bob", "eve"] }],
+    ["an acceptance", "dan", "friends", { friends: ["amy", "dan"], requests: [], sent: ["bob"] }],
+    ["a request withdrawn", "bob", "none", { friends: ["amy"], requests: ["dan"], sent: [] }],
+    ["a friendship ended", "amy", "none", { friends: [], requests: ["dan"], sent: ["bob"] }],
+  ])("follows %s without a load or a notice", async (_case, name, rel, lists) => {
+    const { api, notices, names, push } = friendsOf(
+      { friends: [card("amy")], requests: [card("dan")], sent: [card("bob")] },
+      "ready",
+    );
+    await settle();
+    push({ t: "myfriend", user: card(name), rel });
+    await settle();
+    expect([names(), api.calls.length, notices]).toEqual([lists, 1, []]);
+  });
+});
+
 describe("friends going online and offline", () => {
   const lists = { friends: [card("amy", { on: true }), card("bob", { ls: 500 }), card("cat", { ls: 300 })] };
   const seen = (friends: FriendsController) =>

@@ -1,11 +1,20 @@
 /**
  * The friendships of the signed-in account. One controller per account scope, so every sign-in starts empty; it
  * loads when the realtime connection is ready (at once when it already is, and after every reconnection).
+ * What the user does on another phone comes as a push too, applied like the other pushes and not by a load, so
+ * that it never takes back a push that came while the load was under way.
  * Each action changes the state from its own success on top of the state current when the answer came, so
  * overlapping actions and pushes all keep their change; only a completed load replaces everything. A failed action
  * reaches its caller and changes nothing. Notices are English texts for the home screen's toasts.
  */
-import { askFriend, dropFriend, friendChanged, friendOnline, listFriends } from "../../../protocol/friends";
+import {
+  askFriend,
+  dropFriend,
+  friendChanged,
+  friendOnline,
+  listFriends,
+  ownFriendship,
+} from "../../../protocol/friends";
 import type { FrameOf } from "../../../protocol/live_kind";
 import { ready } from "../../../protocol/live_kinds";
 import { isObject } from "../../../protocol/readers";
@@ -35,6 +44,16 @@ function cardsOf(value: unknown): Person[] {
   });
 }
 
+/** The person of a pushed card, or null for a card that does not read or has no name. */
+function personOf(card: FrameOf<typeof friendChanged>["user"]): Person | null {
+  try {
+    const person = Person.fromCard(card);
+    return person.name === "" ? null : person;
+  } catch {
+    return null;
+  }
+}
+
 export class FriendsController extends Notifier<FriendsState> {
   private readonly _notices = new Broadcast<string>();
 
@@ -52,6 +71,7 @@ export class FriendsController extends Notifier<FriendsState> {
     super.start();
     const { live } = this._ports;
     this.own(live.on(ready, () => void this.load().catch(() => {})));
+    this.own(live.on(ownFriendship, (event) => this._mine(event)));
     this.own(live.on(friendChanged, (event) => this._friend(event)));
     this.own(live.on(friendOnline, (event) => this._online(event)));
     if (live.status.value === "ready") queueMicrotask(() => void this.load().catch(() => {}));
@@ -116,14 +136,9 @@ export class FriendsController extends Notifier<FriendsState> {
   }
 
   private _friend(event: FrameOf<typeof friendChanged>): void {
-    let person: Person;
-    try {
-      person = Person.fromCard(event.user);
-    } catch {
-      return;
-    }
+    const person = personOf(event.user);
+    if (!person) return;
     const { name } = person;
-    if (name === "") return;
     const now = this.value;
     switch (event.kind) {
       case "request":
@@ -144,6 +159,16 @@ export class FriendsController extends Notifier<FriendsState> {
         this.set(FriendsController._forget(now, name));
         return;
     }
+  }
+
+  /** The user's own step, maybe made on another phone: no notice, that phone told its user. */
+  private _mine(event: FrameOf<typeof ownFriendship>): void {
+    const person = personOf(event.user);
+    if (!person) return;
+    const now = FriendsController._forget(this.value, person.name);
+    if (event.rel === "friends") this.set(now.copyWith({ friends: withPerson(now.friends, person) }));
+    else if (event.rel === "asked") this.set(now.copyWith({ sent: withPerson(now.sent, person) }));
+    else this.set(now);
   }
 
   private _online({ name, on: online, ls }: FrameOf<typeof friendOnline>): void {
