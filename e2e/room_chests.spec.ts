@@ -11,7 +11,7 @@ import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome, signedInPage } from "./rooms_steps";
-import { account, freshName, inLanguage, languages, nameInLine, test, wordsIn } from "./support";
+import { account, inLanguage, languages, nameInLine, test, wideName, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -136,7 +136,7 @@ for (const language of languages) {
 
     /** A sender with a long name and coins, signed in at 320 px in a room of its own. */
     async function longNamedSenderIn(page: Page, request: APIRequestContext) {
-      const sender = await account(request, { name: `${freshName()}${"m".repeat(9)}`, password: "pw-123456" });
+      const sender = await account(request, { name: wideName(), password: "pw-123456" });
       expect((await request.post("/__test/coins", { data: { name: sender.user.name, coins: 30_000 } })).ok()).toBe(
         true,
       );
