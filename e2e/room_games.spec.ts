@@ -7,7 +7,7 @@ import { expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { inRoom, ownRoomWithGuest } from "./room_screen_steps";
 import { freshTag } from "./rooms_steps";
-import { cutLine, inLanguage, languages, test, wordsIn } from "./support";
+import { cutLine, inLanguage, languages, test, wideName, wordsIn } from "./support";
 
 /** The square badge of the player of that seat on the play panel. */
 const squareOf = (page: Page, seat: number) => page.locator(`.g-snl-player[data-seat="${seat}"] .g-snl-square`);
@@ -30,7 +30,8 @@ for (const language of languages) {
   }) => {
     test.slow();
     const tag = freshTag();
-    const { room, guest } = await ownRoomWithGuest(page, request, browser, language, tag, `${tag} Den`);
+    // Names of the widest letters, so that the result's names are too long for their places whatever the draw.
+    const { room, guest } = await ownRoomWithGuest(page, request, browser, language, tag, `${tag} Den`, wideName);
     try {
       await inRoom(guest.page, language, room.name);
 

@@ -5,7 +5,7 @@
 import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
 import { freshTag, roomOf, searchFor, signedInHome, signedInPage } from "./rooms_steps";
-import { type Language, type Made, say, wordsIn } from "./support";
+import { freshName, type Language, type Made, say, wordsIn } from "./support";
 
 export const site = "https://zorvanix.test";
 
@@ -57,16 +57,22 @@ export async function write(page: Page, language: Language, text: string): Promi
 /** The rows of the room's chat that carry the text. */
 export const rowsWith = (page: Page, text: string) => page.locator(".z-msg-row", { hasText: text });
 
-/** A second person in a browser of their own, signed in, who opens the room of that name from the rooms tab. */
-export async function secondUser(browser: Browser, language: Language, tag: string, name: string) {
+/**
+ * A second person in a browser of their own, signed in, who opens the room of that name from the rooms tab; their
+ * own name is a fresh one unless given.
+ */
+export async function secondUser(browser: Browser, language: Language, tag: string, name: string, own = freshName()) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await signedInHome(page, context.request, language);
+  await signedInHome(page, context.request, language, 0, own);
   await openFromTab(page, language, tag, name);
   return { page, close: () => context.close() };
 }
 
-/** A signed-in person on `page` in a room of their own named `name`, and a second person who has opened it. */
+/**
+ * A signed-in person on `page` in a room of their own named `name`, and a second person who has opened it; both
+ * with names from `personName`.
+ */
 export async function ownRoomWithGuest(
   page: Page,
   request: APIRequestContext,
@@ -74,12 +80,13 @@ export async function ownRoomWithGuest(
   language: Language,
   tag: string,
   name: string,
+  personName = freshName,
 ) {
-  const owner = await signedInHome(page, request, language);
+  const owner = await signedInHome(page, request, language, 0, personName());
   const room = await roomOf(request, owner, name);
   await openFromTab(page, language, tag, room.name);
   await inRoom(page, language, room.name);
-  const guest = await secondUser(browser, language, tag, room.name);
+  const guest = await secondUser(browser, language, tag, room.name, personName());
   return { owner, room, guest };
 }
 

@@ -2,7 +2,7 @@
 import { randomBytes } from "node:crypto";
 import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
-import { account, type Language, type Made, say } from "./support";
+import { account, freshName, type Language, type Made, say } from "./support";
 
 /** A word that only this test's rooms carry, so that a search shows them alone. */
 export const freshTag = () => `q${randomBytes(3).toString("hex")}`;
@@ -41,16 +41,17 @@ export async function fillRoom(request: APIRequestContext, room: MadeRoom, count
 }
 
 /**
- * Signs a fresh account in through the log-in page and waits for the rooms tab, its swipe guide put away; the test
- * route gives it coins first when asked.
+ * Signs a fresh account (of that name when given) in through the log-in page and waits for the rooms tab, its swipe
+ * guide put away; the test route gives it coins first when asked.
  */
 export async function signedInHome(
   page: Page,
   request: APIRequestContext,
   language: Language,
   coins = 0,
+  name = freshName(),
 ): Promise<Made> {
-  const made = await account(request, { password: "pw-123456" });
+  const made = await account(request, { name, password: "pw-123456" });
   if (coins > 0) {
     const given = await request.post("/__test/coins", { data: { name: made.user.name, coins } });
     expect(given.ok()).toBe(true);
