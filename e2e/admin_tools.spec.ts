@@ -104,7 +104,12 @@ test("the diamond games switch turns off and on, and the server holds what it sh
   const held = async () =>
     (await (await request.get("/admin/games", { headers: { authorization: `Bearer ${owner.token}` } })).json()).on;
   await expect.poll(held).toBe(false);
-  await toggle.click();
+  // The server may hold the change before the page has heard so, and a tap while a save runs is ignored: tap
+  // again until it takes.
+  await expect(async () => {
+    if ((await toggle.getAttribute("aria-checked")) !== "true") await toggle.click();
+    await expect(toggle).toHaveAttribute("aria-checked", "true", { timeout: 1_000 });
+  }).toPass();
   await expect(card).toContainText("On: games can be played for diamonds");
   await expect.poll(held).toBe(true);
 });
