@@ -22,6 +22,7 @@ import {
   languages,
   type Made,
   openRoute,
+  settled,
   test,
   violations,
   wordsIn,
@@ -34,8 +35,9 @@ test.describe.configure({ timeout: 90_000 });
 
 /** Audits what shows now, as the screen of that name; every screen of a test is audited even after one fails. */
 async function audit(page: Page, screen: string): Promise<void> {
-  // Whatever is still moving in has to settle first: a sheet halfway up is neither here nor there.
-  await page.waitForTimeout(350);
+  // Whatever is still moving in has to settle first: a sheet halfway up is neither here nor there. A fixed wait
+  // was shorter than some of the app's moves, and than any move a busy machine starts late.
+  await settled(page);
   expect.soft(await violations(page), screen).toEqual([]);
 }
 

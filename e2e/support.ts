@@ -224,7 +224,7 @@ const appStarted = (page: Page) => page.evaluate(() => (document.getElementById(
 const settleMs = 2_000;
 
 /** Waits until every animation that ends has ended, or for settleMs at most. */
-const settled = (page: Page) =>
+export const settled = (page: Page) =>
   page.evaluate(
     (most) =>
       Promise.race([
