@@ -9,7 +9,7 @@ import { giftNamed } from "../app/src/data/chat/gifts/gifts";
 import { trfIn } from "../app/src/words/words";
 import { twoInRoom } from "./room_screen_steps";
 import { signedInPage } from "./rooms_steps";
-import { account, cutLine, inLanguage, languages, type Made, test, toastSaid, wordsIn } from "./support";
+import { account, cutLine, inLanguage, languages, type Made, test, toastSaid, wideName, wordsIn } from "./support";
 
 /** Sends one gift request from a socket of the account of its own, and waits for the server's private echo. */
 async function giftFromSocket(baseURL: string, as: Made, frame: Record<string, unknown>): Promise<void> {
@@ -37,7 +37,8 @@ for (const language of languages) {
       request,
     }) => {
       test.slow();
-      const { a, b } = await twoInRoom(browser, request, language, 1000, "Garden");
+      // Names of the widest letters, so that the name under a face is too long for it whatever the draw.
+      const { a, b } = await twoInRoom(browser, request, language, 1000, "Garden", wideName);
       const face = a.page.locator(`[data-people-row] button:has([data-face="${b.name}"])`);
       await face.click();
       await expect(window(a.page)).toBeVisible();

@@ -98,17 +98,21 @@ export async function openRoomSettings(page: Page, language: Language): Promise<
   await expect(page.getByRole("heading", { name: t("Room settings") })).toBeVisible();
 }
 
-/** A and B, each signed in on a page of their own, in a fresh room of A's named after `word`; A with the coins. */
+/**
+ * A and B, each signed in on a page of their own, in a fresh room of A's named after `word`; A with the coins, both
+ * with names from `personName`.
+ */
 export async function twoInRoom(
   browser: Browser,
   request: APIRequestContext,
   language: Language,
   coins: number,
   word: string,
+  personName = freshName,
 ) {
   const tag = freshTag();
-  const a = await signedInPage(browser, request, language, coins);
-  const b = await signedInPage(browser, request, language);
+  const a = await signedInPage(browser, request, language, coins, undefined, personName());
+  const b = await signedInPage(browser, request, language, 0, undefined, personName());
   const room = await roomOf(request, a.made, `${tag} ${word}`);
   for (const { page } of [a, b]) {
     await openFromTab(page, language, tag, room.name);

@@ -71,10 +71,11 @@ export async function signedInPage(
   language: Language,
   coins = 0,
   viewport?: { width: number; height: number },
+  name = freshName(),
 ) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
-  const made = await signedInHome(page, request, language, coins);
+  const made = await signedInHome(page, request, language, coins, name);
   return { page, context, made, name: made.user.name };
 }
 
