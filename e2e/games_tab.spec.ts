@@ -100,8 +100,10 @@ for (const [language, kind] of cases) {
       await expect(second.page).toHaveURL(first.page.url());
       for (const { page } of [first, second]) await expect(page.getByRole("dialog")).toHaveCount(0);
       if (kind === "Snakes & Ladders") {
-        // The label under the die names whose turn it is whole, however long the name: it shrinks to its width.
-        for (const { page } of [first, second]) expect(await drawnWhole(page.locator(".g-die-label"))).toBe(true);
+        // The label under the die names whose turn it is whole, however long the name: it shrinks to its width,
+        // in the frame after its words change, so it is read until then.
+        for (const { page } of [first, second])
+          await expect.poll(() => drawnWhole(page.locator(".g-die-label"))).toBe(true);
       }
 
       // A long typed line shows over the writer's card on the other's screen, cut after whole lines.
