@@ -41,6 +41,8 @@ test("a room renamed on its admin page shows its new name in another user's list
   browser,
   request,
 }) => {
+  // Two sign-ins, the panel's PIN and twelve Tab presses, each read back: some 20 s alone, past 30 s on a busy machine.
+  test.slow();
   const tag = freshTag();
   const maker = await account(request, { password });
   const room = await roomOf(request, maker, `Tea ${tag}`);
