@@ -1,11 +1,22 @@
 /**
  * One person signed in on two phones meets another person: what the person does on one phone (a friend request,
- * reading a chat, a block) shows on the other phone at once, without a reload.
+ * reading a chat, a block, writing in a chat, deleting it) shows on the other phone at once, without a reload.
  */
 import { type Browser, expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
-import { account, inLanguage, type Language, languages, type Made, openRoute, say, test, wordsIn } from "./support";
+import {
+  account,
+  befriend,
+  inLanguage,
+  type Language,
+  languages,
+  type Made,
+  openRoute,
+  say,
+  test,
+  wordsIn,
+} from "./support";
 
 const viewports = { en: { width: 360, height: 780 }, ar: { width: 320, height: 780 } } as const;
 
@@ -25,6 +36,14 @@ const tab = (page: Page, language: Language, english: string) =>
     .click();
 
 const shownRow = (page: Page, name: string) => page.locator(`.z-home-tab:not([hidden]) [data-person="${name}"]`);
+
+const textRows = (page: Page) => page.locator('.z-msg-row[data-kind="text"]');
+
+async function write(page: Page, language: Language, text: string): Promise<void> {
+  const field = page.getByRole("textbox", { name: wordsIn(language)("Write a message") });
+  await field.fill(text);
+  await field.press("Enter");
+}
 
 for (const language of languages) {
   test(`a request, a read chat and a block made on one phone show on the other at once, ${inLanguage(language)}`, async ({
@@ -81,5 +100,52 @@ for (const language of languages) {
     await first.getByRole("button", { name: t("Block") }).click();
     await expect(first.getByRole("button", { name: t("Unblock") })).toBeVisible();
     await expect(call).toHaveCount(0);
+  });
+}
+
+for (const language of languages) {
+  test(`a chat written in and deleted on one phone shows so in the chat open on the other, which still sends, ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const t = wordsIn(language);
+    const ann = await account(request, { password: "pw-123456" });
+    const bob = await account(request, { password: "pw-123456" });
+    await befriend(request, ann, bob);
+    const [first, second, bobs] = [
+      await phoneOf(browser, ann, language),
+      await phoneOf(browser, ann, language),
+      await phoneOf(browser, bob, language),
+    ];
+    await openRoute(bobs, `/home/chat/${ann.user.name}`);
+    await write(bobs, language, "before");
+    await openRoute(second, `/home/chat/${bob.user.name}`);
+    await expect(textRows(second)).toHaveText([/before/]);
+
+    // Written on the first phone, the text stands on the second as the user's own.
+    await openRoute(first, `/home/chat/${bob.user.name}`);
+    await write(first, language, "from the first");
+    const own = second.locator(".z-msg-row[data-mine]", { hasText: "from the first" });
+    await expect(own).toBeVisible();
+
+    // Deleted from the first phone's chats tab, the chat open on the second empties.
+    await first.goBack();
+    await tab(first, language, "Chats");
+    await first.locator(`.z-chats [data-chat="${bob.user.name}"] .z-swipe-delete`).focus();
+    await first.keyboard.press("Enter");
+    await first.getByRole("button", { name: t("Delete chat") }).press("Enter");
+    await expect(shownRow(first, bob.user.name)).toHaveCount(0);
+    await expect(textRows(second)).toHaveCount(0);
+
+    // What the second phone writes there still reaches Bob, and starts the chat anew on the first phone.
+    await write(second, language, "after");
+    await expect(second.locator(".z-msg-row[data-mine]")).toHaveText([/after/]);
+    // The rows stand newest first in the page.
+    await expect(textRows(bobs)).toHaveText([/after/, /from the first/, /before/]);
+    await expect(shownRow(first, bob.user.name)).toContainText("after");
+    await second.goBack();
+    await tab(second, language, "Chats");
+    await expect(shownRow(second, bob.user.name)).toContainText("after");
   });
 }

@@ -100,5 +100,7 @@ export const dmStates = liveKind(
 );
 /** From the server: the user read the conversation with this peer, maybe on another phone of theirs. */
 export const chatRead = liveKind("dmread", Type.Object({ with: text }));
+/** From the server: the user deleted the conversation with this peer, maybe on another phone of theirs. */
+export const chatCleared = liveKind("dmgone", Type.Object({ with: text }));
 /** From the server: a friend is typing to the user, or stopped. */
 export const typingChanged = liveKind("typing", Type.Object({ from: text, on: Type.Boolean() }));

@@ -1,5 +1,6 @@
 import {
   ackMessages,
+  chatCleared,
   chatPage,
   deleteChat,
   listChats,
@@ -28,8 +29,9 @@ import { relayTyping } from "./typing_relay";
 /**
  * Private chats: GET "/chats" lists the user's conversations, most recent first; GET "/chats/" + name answers a
  * page of one ("?before=" an id for the older page; the newest page without "?peek=1" also reads it); POST
- * ".../read" reads it; DELETE clears it for the asker alone. Over the socket: the sends ("dm", "voice", and the room
- * kinds "gif", "sticker", "img" with "to", see `PrivateSends`), "dmack" and "typing".
+ * ".../read" reads it; DELETE clears it for the asker alone, and every phone of theirs hears "dmgone". Over the
+ * socket: the sends ("dm", "voice", and the room kinds "gif", "sticker", "img" with "to", see `PrivateSends`),
+ * "dmack" and "typing".
  */
 export const chatsArea: Area<{
   readonly meRecords: MeRecords;
@@ -87,7 +89,10 @@ export const chatsArea: Area<{
 
     route(app, deleteChat).handle(async (request) => {
       const { account } = signedIn(request, accounts);
-      store.clear(account.id, accounts.named(request.params.name).id, ctx.now());
+      const partner = accounts.named(request.params.name);
+      store.clear(account.id, partner.id, ctx.now());
+      // The user's other phones still list the conversation and its old messages until they hear it.
+      ctx.hub.send(account.id, chatCleared, { with: partner.name });
       return {};
     });
 

@@ -478,9 +478,13 @@ describe("delivery and read marks", () => {
 
 describe("clearing a conversation", () => {
   it("clears it for the asker alone, and a later message brings it back with only what came after", async () => {
+    // Another phone of the asker, which still lists the conversation, and the partner's.
+    const [annPhone, bobSocket] = [await socketOf(ann), await socketOf(bob)];
     write(ann, bob, "a1");
     write(bob, ann, "b1");
     expect((await call(ann, "DELETE", "/chats/bob")).statusCode).toBe(200);
+    expect(await annPhone.nextOf("dmgone")).toEqual({ t: "dmgone", with: "bob" });
+    expect(await heard(bobSocket, ["dmgone"])).toEqual([]);
     expect(await listOf(ann)).toEqual([]);
     expect((await pageOf(ann, "bob")).messages).toEqual([]);
     expect(await summary(bob)).toEqual([["ann", "b1", true, 1]]);

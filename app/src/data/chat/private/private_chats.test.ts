@@ -366,4 +366,26 @@ describe("seeing, forgetting and deleting", () => {
     await flush();
     expect([chat("bob"), h.cache.of("bob")]).toEqual([undefined, []]);
   });
+
+  it("drops a conversation deleted on another phone, and empties the open one in place for the next message", async () => {
+    h.live.status.set("ready");
+    h.routes.set("GET /chats/amy", () => ({ messages: page(1, 2, "amy") }));
+    await h.chats.open("amy");
+    h.chats.close("amy");
+    await h.chats.open("bob");
+    h.live.receive({ t: "dm", m: wire(3, "bob") });
+    h.chats.send("bob", "unsettled");
+    await flush();
+    for (const name of ["amy", "bob"]) h.live.receive({ t: "dmgone", with: name });
+    await flush();
+    expect([chat("amy"), h.cache.of("amy"), h.cache.of("bob")]).toEqual([undefined, [], []]);
+    expect([ids("bob"), chat("bob")?.unread, chat("bob")?.last?.text, flags("bob")]).toEqual([
+      [0],
+      0,
+      "unsettled",
+      { loaded: true, older: false, fresh: true, current: true },
+    ]);
+    h.live.receive({ t: "dm", m: wire(5, "bob") });
+    expect([ids("bob"), h.chats.value.chats.map((c) => c.name)]).toEqual([[0, 5], ["bob"]]);
+  });
 });

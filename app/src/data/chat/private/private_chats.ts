@@ -17,7 +17,16 @@
 
 import type { AppLifecycle, LifecycleState } from "../../../platform/lifecycle/lifecycle";
 import type { Sounds } from "../../../platform/sound/sounds";
-import { chatPage, chatRead, deleteChat, dmReceived, dmStates, listChats, markChatRead } from "../../../protocol/chats";
+import {
+  chatCleared,
+  chatPage,
+  chatRead,
+  deleteChat,
+  dmReceived,
+  dmStates,
+  listChats,
+  markChatRead,
+} from "../../../protocol/chats";
 import { ready, refused } from "../../../protocol/live_kinds";
 import { isObject, type JsonObject, textOf, wholeOr } from "../../../protocol/readers";
 import { Broadcast } from "../../../state/broadcast";
@@ -132,6 +141,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     this.own(live.on(dmReceived, (event) => isObject(event.m) && this._message(event.m)));
     this.own(live.on(dmStates, (event) => this._states(event)));
     this.own(live.on(chatRead, (event) => this._readElsewhere(textOf(event.with))));
+    this.own(live.on(chatCleared, (event) => this._deletedElsewhere(textOf(event.with))));
     this.own(
       live.on(refused, (event) => {
         if (typeof event.cid !== "string") return;
@@ -288,6 +298,10 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     return this._lifecycle === null || this._lifecycle === "resumed";
   }
 
+  private get _pictureKey(): PictureKey {
+    return this._s.pictureKey ?? ((url) => url);
+  }
+
   /** A message of the conversation `chat`, as its rows show it. */
   private _read(object: JsonObject, chat: DmChat, key?: string): ChatMsg {
     return dmMessage(object, this._s.me(), key, { abs: this._s.abs, now: this._now(), official: chat.official });
@@ -323,7 +337,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       const page = withThreadPage(chat, this._messages(answer.messages, chat), {
         person: isObject(answer.with) ? Person.fromCard(answer.with) : undefined,
         peek,
-        pictureKey: this._s.pictureKey ?? ((url) => url),
+        pictureKey: this._pictureKey,
       });
       this._outbox.confirmed(page.echoed);
       this._put(page.chat);
@@ -422,6 +436,17 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   private _readElsewhere(name: string): void {
     const chat = this.value.chat(name);
     if (chat && chat.unread !== 0) this._put(chat.copyWith({ unread: 0 }));
+  }
+
+  /**
+   * The user deleted the conversation on another phone. Open here, it stays and takes the server's page, now
+   * empty, keeping only the unsettled sends: the next message goes on there.
+   */
+  private _deletedElsewhere(name: string): void {
+    const chat = this.value.chat(name);
+    if (!chat) return;
+    if (name !== this._openName) this._drop(name);
+    else this._put(withThreadPage(chat, [], { person: undefined, peek: false, pictureKey: this._pictureKey }).chat);
   }
 
   /** Marks the conversation read here and on the server, while the app is on screen. */
