@@ -133,3 +133,38 @@ for (const language of languages) {
     }
   });
 }
+
+test.describe("in Arabic", () => {
+  const t = wordsIn("ar");
+  /** How the field lays out its text: the direction it reads in, the side it keeps to and its room by the icon. */
+  const layout = (field: Locator) =>
+    field.evaluate((input) => {
+      const style = getComputedStyle(input);
+      const icon = input.previousElementSibling!.getBoundingClientRect();
+      const gap = Math.round(icon.left - input.getBoundingClientRect().right);
+      return { direction: style.direction, side: style.textAlign, gap };
+    });
+
+  test("typed e-mail addresses and names read in their own direction, on the right", async ({ page }) => {
+    await page.setViewportSize(narrow);
+    await openSignIn(page, "ar");
+    await page.getByRole("button", { name: t("Create account") }).click();
+    const cases = [
+      // An address starting with digits read "mail.com@123" in a right-to-left field.
+      { label: "Email", text: "123@mail.com", direction: "ltr" },
+      { label: "Username", text: "sam.new_", direction: "ltr" },
+      { label: "Username", text: "سارة12", direction: "rtl" },
+      { label: "Password", text: "", direction: "rtl" },
+    ];
+    for (const { label, text, direction } of cases) {
+      const field = page.getByLabel(t(label), { exact: true });
+      await field.fill(text);
+      expect(await layout(field), `${label} "${text}"`).toEqual({ direction, side: "right", gap: 10 });
+    }
+    await page.getByRole("button", { name: t("Log in") }).click();
+    await page.getByRole("button", { name: t("Forgot password?") }).click();
+    const query = page.getByLabel(t("Username, User ID or email"));
+    await query.fill("2024@mail.com");
+    expect(await layout(query)).toEqual({ direction: "ltr", side: "right", gap: 10 });
+  });
+});

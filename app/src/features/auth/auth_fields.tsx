@@ -61,7 +61,7 @@ export function AuthField({
   errorId,
   maxLength,
 }: AuthFieldProps) {
-  const { tr } = useWords();
+  const { tr, ownDirection, ownAlign } = useWords();
   const palette = usePalette();
   const [focused, setFocused] = useState(false);
   const caretAtEnd = useRef(false);
@@ -107,7 +107,7 @@ export function AuthField({
         focused && "z-auth-focused",
       )}
     >
-      <ZIcon name={icon} size={20} strokeWidth={1.9} color={palette.muted} />
+      <ZIcon name={icon} size={20} strokeWidth={1.9} color={palette.muted} className="z-auth-field-lead" />
       <input
         ref={inputRef}
         className="z-input z-auth-input"
@@ -122,6 +122,9 @@ export function AuthField({
         inputMode={hidden ? "text" : keyboardModes[keyboard]}
         placeholder={tr(hint)}
         aria-label={tr(hint)}
+        // Typed Latin keeps its order on an Arabic page ("123@mail.com", not "mail.com@123"), still on the right.
+        dir={ownDirection(value)}
+        style={{ textAlign: ownAlign() }}
         autoComplete={autocompleteOf(autofill, "off")}
         autoCapitalize="off"
         autoCorrect="off"
