@@ -29,6 +29,22 @@ describe("the control an error line is about", () => {
     ["the age", at("signUp", "Zorvanix is for people aged 18 and over"), "dob"],
     ["the consent", at("signUp", "Tick the box to agree to the Terms, Community Rules and Privacy Policy"), "agree"],
     ["the User ID on the reset-code page", at("check", "Enter the User ID from the email"), "userId"],
+    ["an unknown account on the reset", at("forgot", "No account found with this username or ID"), "resetQuery"],
+    ["an unknown address on the reset", at("forgot", "No account uses this email"), "resetQuery"],
+    [
+      "a User ID the mail does not list, with the code typed",
+      at("check", "This User ID is not on this email", { userId: "123", code: "123456" }),
+      "userId",
+    ],
+    [
+      "an address still waiting for its sign-up code",
+      at(
+        "signUp",
+        "A sign-up with this email is already waiting for its code. Enter that code, or try again in 10 minutes",
+        { email: "a@b.co" },
+      ),
+      "email",
+    ],
     ["the code when no User ID is asked for", at("check", "Enter the 6-digit code", {}, false), "code"],
     ["a sentence about a field the step does not show", at("verify", "Passwords do not match"), null],
   ] as const)("%s", (_, state, target) => {

@@ -60,6 +60,7 @@ const sentenceTargets: Readonly<Record<string, readonly ErrorTarget[]>> = {
   "Email is required": ["email"],
   "Enter a valid email": ["email", "resetQuery"],
   "This email already has an account. Use another email": ["email"],
+  "A sign-up with this email is already waiting for its code. Enter that code, or try again in 10 minutes": ["email"],
   "Password must be at least 6 characters": ["password"],
   "Passwords do not match": ["confirmation"],
   "Enter your date of birth": ["dob"],
@@ -67,7 +68,10 @@ const sentenceTargets: Readonly<Record<string, readonly ErrorTarget[]>> = {
   "Zorvanix is for people aged 18 and over": ["dob"],
   "Tick the box to agree to the Terms, Community Rules and Privacy Policy": ["agree"],
   "Enter your username, User ID or email": ["resetQuery"],
+  "No account found with this username or ID": ["resetQuery"],
+  "No account uses this email": ["resetQuery"],
   "Enter the User ID from the email": ["userId"],
+  "This User ID is not on this email": ["userId"],
   "Enter the 6-digit code": ["code"],
   "Wrong code. Check your email and try again": ["code"],
 };
