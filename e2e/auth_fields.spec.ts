@@ -167,4 +167,28 @@ test.describe("in Arabic", () => {
     await query.fill("2024@mail.com");
     expect(await layout(query)).toEqual({ direction: "ltr", side: "right", gap: 10 });
   });
+
+  test("the reset-code page shows a Latin name ending in a sign in its own order", async ({ page, request }) => {
+    const name = `${freshName()}_`;
+    await account(request, { name, email: `${freshName()}@example.com` });
+    await page.setViewportSize(narrow);
+    await openSignIn(page, "ar");
+    await page.getByRole("button", { name: t("Forgot password?") }).click();
+    await page.getByLabel(t("Username, User ID or email")).fill(name);
+    await page.getByRole("button", { name: t("Send code") }).click();
+    const shown = page.getByText(name, { exact: true });
+    await expect(shown).toBeVisible();
+    // Where its first and last letters are drawn: a right-to-left line put the "_" before the name.
+    const [first, last] = await shown.evaluate((span) => {
+      const text = span.firstChild!;
+      const at = (i: number) => {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return range.getBoundingClientRect().left;
+      };
+      return [at(0), at(text.textContent!.length - 1)];
+    });
+    expect(last).toBeGreaterThan(first);
+  });
 });

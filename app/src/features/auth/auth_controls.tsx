@@ -179,12 +179,14 @@ export function AuthNote({ text }: { text: string }) {
 
 /** The account a reset code is for. */
 export function AuthWho({ name, id, picture }: { name: string; id: string; picture?: string | null }) {
-  const { trf } = useWords();
+  const { trf, ownDirection } = useWords();
   return (
     <Row gap={10} className="z-auth-who">
       <Dp name={name} size={36} url={picture ?? null} />
       <Column align="start" className="z-shrink">
-        <span className="z-auth-who-name">{name}</span>
+        <span className="z-auth-who-name" dir={ownDirection(name)}>
+          {name}
+        </span>
         <span className="z-auth-small">{trf("User ID {id}", { id })}</span>
       </Column>
     </Row>
