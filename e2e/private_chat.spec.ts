@@ -7,6 +7,7 @@
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import WebSocket from "ws";
+import { officialName } from "../app/src/protocol/users";
 import { trfIn } from "../app/src/words/words";
 import { hasAudioTrack } from "../server/src/identity/uploads/mp4_boxes";
 import { logIn, openSignIn } from "./auth_steps";
@@ -14,6 +15,7 @@ import { fakeMediaLaunch } from "./fake_media";
 import {
   account,
   befriend,
+  codeTo,
   freshName,
   inLanguage,
   type Language,
@@ -22,6 +24,7 @@ import {
   say,
   test,
   toastSaid,
+  wideName,
   wordsIn,
 } from "./support";
 
@@ -333,6 +336,41 @@ for (const language of languages) {
       });
       expect(first.left).toBeGreaterThanOrEqual(box.from - 0.5);
       expect(first.right).toBeLessThanOrEqual(box.to + 0.5);
+    });
+
+    test("the official account's welcome keeps a long new user's name inside its card on a 320 px screen", async ({
+      browser,
+      request,
+    }) => {
+      // Only a sign-up brings the welcome; the test route's accounts come without it.
+      const name = wideName();
+      const email = `${name}@example.com`;
+      const asked = await request.post("/auth/register", {
+        data: { username: name, email, password: "pw-123456", dob: "2000-03-05", agree: true, device: "test" },
+      });
+      expect(asked.ok()).toBe(true);
+      const code = await codeTo(request, email);
+      expect((await request.post("/auth/verify", { data: { email, code, device: "test" } })).ok()).toBe(true);
+      const page = await signedIn(browser, { token: "", user: { name, id: 0 }, password: "pw-123456" }, language);
+      await page.setViewportSize({ width: 320, height: 780 });
+      await tab(page, language, "Chats");
+      await shownRow(page, { token: "", user: { name: officialName, id: 0 }, password: "" }).click();
+      const title = page.locator(".z-dm-note-title");
+      await expect(title).toContainText(name);
+      // Every letter of the name is drawn inside the card's words, none past their edges.
+      const drawn = await title.evaluate((node, name) => {
+        const text = node.firstChild as Text;
+        const at = text.data.indexOf(name);
+        const range = document.createRange();
+        const box = node.getBoundingClientRect();
+        return [...name].every((_, i) => {
+          range.setStart(text, at + i);
+          range.setEnd(text, at + i + 1);
+          const letter = range.getBoundingClientRect();
+          return letter.left >= box.left - 0.5 && letter.right <= box.right + 0.5;
+        });
+      }, name);
+      expect(drawn).toBe(true);
     });
 
     test("the panel's switch shrinks to leave the GIF search its room on a 320 px screen", async ({
