@@ -45,6 +45,13 @@ for (const language of languages) {
       const ranking = owner.page.locator("[data-ranking-page]");
       await expect(ranking.getByRole("tab", { name: words.tr("Wealth") })).toHaveAttribute("aria-selected", "true");
       await expect.poll(() => ranked(owner.page, "day")).toEqual([owner.name, member.name]);
+      // The day's countdown is written in the language's own units.
+      // A bare number is filled in as it is, with no marks around it, so the sentence splits where it stands.
+      const [before, after] = words.trf("Resets in {t} · PKT", { t: "0" }).split("0");
+      const countdown = language === "ar" ? "\\d+س \\d+د" : "\\d+h \\d+m";
+      await expect(ranking.locator('[data-rank-period="day"] [data-rank-above]')).toHaveText(
+        new RegExp(`^${before}${countdown}${after}$`),
+      );
       const mine = ranking.locator("[data-rank-mine]");
       await expect(mine).toContainText(words.trf("Number 1 {when}", { when: words.tr("today") }));
 

@@ -33,6 +33,12 @@ export const arabicMonths = [
 export const englishWeekdays = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"] as const;
 export const arabicWeekdays = ["الاثنين", "الثلاثاء", "الأربعاء", "الخميس", "الجمعة", "السبت", "الأحد"] as const;
 
+/** The one-letter units of a countdown: days, hours, minutes and seconds. */
+export const countdownUnits = {
+  english: ["d", "h", "m", "s"],
+  arabic: ["ي", "س", "د", "ث"],
+} as const;
+
 export interface DateParts {
   readonly weekday?: boolean;
   readonly year?: boolean;

@@ -10,6 +10,7 @@ import { Gate } from "../../data/session/gate";
 import { config } from "../../protocol/gates";
 import { isObject } from "../../protocol/readers";
 import { Notifier } from "../../state/notifier";
+import { countdownUnits } from "../../words/dates";
 
 export { Gate, pktInstant, pktOf } from "../../data/session/gate";
 export type { Json };
@@ -60,17 +61,12 @@ export class GatesNotifier extends Notifier<Gates> {
   }
 }
 
-const unitLetters = {
-  english: ["d", "h", "m", "s"],
-  arabic: ["ي", "س", "د", "ث"],
-} as const;
-
 const two = (n: number) => String(n).padStart(2, "0");
 
 /** "1d 02h 05m 07s", "2h 05m 07s" or "5m 07s"; whole seconds rounded up. */
 export function countdownText(leftMs: number, arabic: boolean): string {
   const s = Math.floor((Math.trunc(leftMs) + 999) / 1000);
-  const [d, h, m, sec] = unitLetters[arabic ? "arabic" : "english"];
+  const [d, h, m, sec] = countdownUnits[arabic ? "arabic" : "english"];
   const days = Math.floor(s / 86_400);
   const hours = Math.floor((s % 86_400) / 3600);
   const minutes = Math.floor((s % 3600) / 60);

@@ -27,15 +27,16 @@ describe("resetsIn", () => {
   const now = 1_700_000_000_000;
   const minute = 60_000;
   it.each([
-    [-5 * minute, "0h 0m"],
-    [0, "0h 0m"],
-    [29_000, "0h 0m"],
-    [30_000, "0h 1m"],
-    [61 * minute, "1h 1m"],
-    [1439 * minute, "23h 59m"],
-    [1440 * minute, "1d 0h"],
-    [3000 * minute, "2d 2h"],
-  ])("%d ms ahead is %s", (ahead, text) => {
-    expect(resetsIn(now + ahead, now)).toBe(text);
+    [-5 * minute, "0h 0m", "0س 0د"],
+    [0, "0h 0m", "0س 0د"],
+    [29_000, "0h 0m", "0س 0د"],
+    [30_000, "0h 1m", "0س 1د"],
+    [61 * minute, "1h 1m", "1س 1د"],
+    [1439 * minute, "23h 59m", "23س 59د"],
+    [1440 * minute, "1d 0h", "1ي 0س"],
+    [3000 * minute, "2d 2h", "2ي 2س"],
+  ])("%d ms ahead is %s, in Arabic %s", (ahead, english, arabic) => {
+    expect(resetsIn(now + ahead, now, false)).toBe(english);
+    expect(resetsIn(now + ahead, now, true)).toBe(arabic);
   });
 });

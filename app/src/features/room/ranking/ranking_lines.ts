@@ -21,7 +21,7 @@ export const periodWords: Readonly<Record<RankPeriod, { readonly tab: string; re
   all: { tab: "All time", when: "yet" },
 };
 
-type Texts = Pick<Words, "tr" | "trf">;
+type Texts = Pick<Words, "arabic" | "tr" | "trf">;
 
 /**
  * The own bar's status line; empty while there is no answer. The next person's name takes its own direction, so
@@ -54,7 +54,9 @@ export const minePlace = (ranking: Ranking | null): string =>
 export function aboveLine(words: Texts, period: RankPeriod, ranking: Ranking | null, now: number): string {
   if (ranking === null) return "";
   if (period === "all") return words.tr("Every gift since the room was made");
-  return ranking.resets === 0 ? "" : words.trf("Resets in {t} · PKT", { t: resetsIn(ranking.resets, now) });
+  return ranking.resets === 0
+    ? ""
+    : words.trf("Resets in {t} · PKT", { t: resetsIn(ranking.resets, now, words.arabic) });
 }
 
 /** The label of a picture whose tap sends a gift; none for oneself and the official account. */

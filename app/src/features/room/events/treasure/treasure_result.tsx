@@ -17,7 +17,7 @@ import { PrizeArt } from "../../../../widgets/prizes/prize_art";
 import { dayText, diamondNames, prizeName, shadesOf } from "../../../../widgets/prizes/prize_names";
 import { useWords, type Words } from "../../../../words/words";
 
-type Naming = Pick<Words, "tr" | "trf" | "trn">;
+type Naming = Pick<Words, "arabic" | "tr" | "trf" | "trn">;
 
 const whyLines: Readonly<Record<string, string>> = {
   cap: "You've had 3 treasure prizes today. More tomorrow.",
@@ -43,7 +43,9 @@ export function resultWords(words: Naming, result: TreasureResult, treasure: Roo
     const why = known
       ? words.tr(known)
       : level >= 2
-        ? words.trf("All three diamonds have burst this week. New ones in {t}", { t: resetsIn(treasure.resets, now) })
+        ? words.trf("All three diamonds have burst this week. New ones in {t}", {
+            t: resetsIn(treasure.resets, now, words.arabic),
+          })
         : words.trf("The {diamond} bursts at {n} coins gifted this week", {
             diamond: words.tr(diamondNames[level + 1]!).toLowerCase(),
             n: fmtCoins(treasure.levels[level + 1] ?? 0),

@@ -80,7 +80,7 @@ function TreasureSheet({ room }: { room: number }) {
           <ZCoin size={11} />
           <span>
             {trf("{n} gifted in {room} this week", { n: fmtCoins(total), room: name })} ·{" "}
-            {trf("Resets in {t}", { t: resetsIn(treasure.resets, Date.now()) })}
+            {trf("Resets in {t}", { t: resetsIn(treasure.resets, Date.now(), words.arabic) })}
           </span>
         </div>
         <div className="z-tr-diamonds">
@@ -266,7 +266,9 @@ function TreasureRules({ room }: { room: number }) {
   return (
     <ZSheet>
       <ZSheetTitle text="Chances" gap={2} />
-      <div className="z-tr-muted">{trf("Resets in {t}", { t: resetsIn(treasure.resets, Date.now()) })}</div>
+      <div className="z-tr-muted">
+        {trf("Resets in {t}", { t: resetsIn(treasure.resets, Date.now(), words.arabic) })}
+      </div>
       <div className="z-tr-gifted">
         <ZCoin size={12} />
         <span className="z-tr-gifted-room">{trf("Gifted in {room} this week", { room: name })}</span>
