@@ -4,6 +4,7 @@
  * (Charm); then the owner long-presses the member's message and deletes it, and it leaves the member's chat too;
  * in both languages. On a narrow phone the own bar's line keeps the first letters of a long name to pass.
  */
+import { randomInt } from "node:crypto";
 import { expect, type Page } from "@playwright/test";
 import { wordsFor } from "../app/src/words/words";
 import { inRoom, openFromTab, rowsWith, twoInRoom, write } from "./room_screen_steps";
@@ -15,6 +16,9 @@ const ranked = (page: Page, period: string) =>
   page
     .locator(`[data-rank-period="${period}"] [data-rank-row]`)
     .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-rank-row")));
+
+/** A fresh name of twenty of the widest Arabic letters, drawn at random. */
+const wideArabicName = () => Array.from({ length: 20 }, () => "شصضس"[randomInt(4)]).join("");
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -80,31 +84,42 @@ for (const language of languages) {
       for (const { page } of [owner, member]) await expect(rowsWith(page, text)).toHaveCount(0);
     });
 
-    test("at 320 px the own bar keeps the first letters of a long name to pass", async ({ browser, request }) => {
-      const me = await signedInPage(browser, request, language, 0, { width: 320, height: 780 });
-      const ahead = await account(request, { name: `${freshName()}${"m".repeat(9)}` });
-      const tag = freshTag();
-      const room = await roomOf(request, me.made, `${tag} Board`);
-      await openFromTab(me.page, language, tag, room.name);
-      await inRoom(me.page, language, room.name);
-      for (const [from, to, coins] of [
-        [me.name, ahead.user.name, 500],
-        [ahead.user.name, me.name, 100],
-      ] as const) {
-        const counted = await request.post("/__test/gifts", { data: { room: room.id, from, to, coins } });
-        expect(counted.ok()).toBe(true);
-      }
-      await me.page
-        .getByRole("button", {
-          name: words.trf("Gift ranking: {n} coins gifted in {room} of all time", { n: "600", room: room.name }),
-        })
-        .click();
-      const ranking = me.page.locator("[data-ranking-page]");
-      await ranking.getByRole("tab", { name: words.tr("Charm") }).click();
-      const line = ranking.locator("[data-rank-mine] [data-rank-line]");
-      await expect(line).toContainText(ahead.user.name);
-      // In Arabic the line's ellipsis cut the Latin name at its start, where the right-to-left line ends.
-      expect(await nameInLine(line, ahead.user.name)).toEqual({ cut: true, firstShown: true });
-    });
+    // A Latin name and an Arabic one, each wider than the line: the Arabic one sits in a right-to-left piece of
+    // its own inside the Arabic sentence, which must be cut where the name ends too.
+    for (const [script, name] of [
+      ["Latin", () => `${freshName()}${"m".repeat(9)}`],
+      ["Arabic", wideArabicName],
+    ] as const) {
+      test(`at 320 px the own bar keeps the first letters of a long ${script} name to pass`, async ({
+        browser,
+        request,
+      }) => {
+        const me = await signedInPage(browser, request, language, 0, { width: 320, height: 780 });
+        const ahead = await account(request, { name: name() });
+        const tag = freshTag();
+        const room = await roomOf(request, me.made, `${tag} Board`);
+        await openFromTab(me.page, language, tag, room.name);
+        await inRoom(me.page, language, room.name);
+        for (const [from, to, coins] of [
+          [me.name, ahead.user.name, 500],
+          [ahead.user.name, me.name, 100],
+        ] as const) {
+          const counted = await request.post("/__test/gifts", { data: { room: room.id, from, to, coins } });
+          expect(counted.ok()).toBe(true);
+        }
+        await me.page
+          .getByRole("button", {
+            name: words.trf("Gift ranking: {n} coins gifted in {room} of all time", { n: "600", room: room.name }),
+          })
+          .click();
+        const ranking = me.page.locator("[data-ranking-page]");
+        await ranking.getByRole("tab", { name: words.tr("Charm") }).click();
+        const line = ranking.locator("[data-rank-mine] [data-rank-line]");
+        await expect(line).toContainText(ahead.user.name);
+        // In Arabic the line's ellipsis cut the Latin name at its start, where the right-to-left line ends, and
+        // an Arabic name at its start too, its piece laid out from the left.
+        expect(await nameInLine(line, ahead.user.name)).toEqual({ cut: true, firstShown: true });
+      });
+    }
   });
 }
