@@ -14,6 +14,7 @@ import { AppName } from "../../../widgets/message_row/app_name";
 import { useWords } from "../../../words/words";
 import { ballStart, ballStep, batLine, bowlLine, keysOf, type Sentence, type Turn, turnOf } from "./ball_rules";
 import { Chip, CkIcon, OneOf } from "./kit";
+import { PickCard, useFocusToCardOnClose } from "./pick_card";
 import "./cards.css";
 
 export interface CkBallProps {
@@ -53,7 +54,7 @@ export function CkBallMsg({ meta, me, match, play, moment }: CkBallProps) {
   };
   const keep = phase === "done" && moment && next.cameLive && turnHeight.current > 0 ? turnHeight.current : undefined;
   return (
-    <div className="z-ck-ball" data-phase={phase} style={{ minHeight: keep }}>
+    <PickCard className="z-ck-ball" data-phase={phase} style={{ minHeight: keep }}>
       <AnimatedSize className="z-ck-size">
         <Switch id={phase === "done" || phase === "void" ? phase : "turn"}>
           {phase === "done" ? (
@@ -71,7 +72,7 @@ export function CkBallMsg({ meta, me, match, play, moment }: CkBallProps) {
           )}
         </Switch>
       </AnimatedSize>
-    </div>
+    </PickCard>
   );
 }
 
@@ -179,9 +180,11 @@ export interface PickKeyProps {
 /** One pick key; without a tap it is disabled and dimmed unless it is the picked one. */
 export function PickKey({ children, onTap, label, selected, className = "" }: PickKeyProps) {
   const palette = usePalette();
+  const key = useFocusToCardOnClose(onTap !== undefined);
   const look = `z-ck-key ${palette.dark ? "z-ck-night" : "z-ck-day"} ${selected ? "z-ck-selected" : ""} ${className}`;
   return (
     <button
+      ref={key}
       type="button"
       className={look}
       aria-label={label}

@@ -10,6 +10,7 @@ import { AnimatedSize } from "../../../widgets/animated_size";
 import { useWords } from "../../../words/words";
 import { PickKey } from "./ball";
 import { CkIcon, Lab, teal } from "./kit";
+import { PickCard } from "./pick_card";
 import { mayChoose, type TossCoin, tossCoinOf, tossFilmMs, tossStart, tossWinner } from "./toss_rules";
 import "./toss.css";
 
@@ -57,7 +58,7 @@ export function CkToss({ meta, me, got, at, choose, scene }: CkTossProps) {
         };
   const replay = complete ? () => setClock({ from: 0, since: Date.now() }) : undefined;
   return (
-    <div className="z-ck-toss">
+    <PickCard className="z-ck-toss">
       <Lab text={tr("Toss")} color={teal} />
       <button
         type="button"
@@ -84,7 +85,7 @@ export function CkToss({ meta, me, got, at, choose, scene }: CkTossProps) {
           </div>
         ) : null}
       </AnimatedSize>
-    </div>
+    </PickCard>
   );
 }
 
