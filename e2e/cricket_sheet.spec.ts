@@ -1,7 +1,8 @@
 /**
  * The cricket sheet against the reference backend, in both languages: from the games tab the user picks a team
  * size and one of their own rooms, the room opens and its lobby shows a match of that size; from a room's games
- * the match starts in that room.
+ * the match starts in that room. By keyboard, the room's strip keeps the focus as its Join pill goes and as it
+ * opens and folds.
  */
 import { expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
@@ -15,6 +16,25 @@ async function lobbyOf(page: Page, language: Language, n: number): Promise<void>
   await expect(page.locator(".z-msg-row .z-ck-lobby .z-ck-lab").last()).toHaveText(
     language === "ar" ? heading : heading.toUpperCase(),
   );
+}
+
+/** From the games tab, the cricket tile's sheet starts a match of `size` in the user's room, which opens. */
+async function startFromTile(page: Page, language: Language, room: { name: string }, size: number): Promise<void> {
+  const t = wordsIn(language);
+  await page
+    .locator("nav.z-home-bar")
+    .getByRole("button", { name: t("Games"), exact: true })
+    .click();
+  // A game tile is named by what it shows: the game, then its line.
+  await page.getByRole("button", { name: new RegExp(`^${t("Cricket")}`) }).click();
+  const sheet = page.getByRole("dialog");
+  await expect(sheet.getByText(t("Played in rooms, room against room, in teams of 3, 5 or 7."))).toBeVisible();
+  await sheet.getByRole("button", { name: String(size), exact: true }).click();
+  await sheet
+    .locator(".g-row", { hasText: room.name })
+    .getByRole("button", { name: t("Start"), exact: true })
+    .click();
+  await inRoom(page, language, room.name);
 }
 
 for (const language of languages) {
@@ -31,22 +51,35 @@ for (const language of languages) {
       await searchFor(page, language, tag);
       await expect(page.locator(".z-room-card-box", { hasText: room.name })).toBeVisible();
 
-      await page
-        .locator("nav.z-home-bar")
-        .getByRole("button", { name: t("Games"), exact: true })
-        .click();
-      // A game tile is named by what it shows: the game, then its line.
-      await page.getByRole("button", { name: new RegExp(`^${t("Cricket")}`) }).click();
-      const sheet = page.getByRole("dialog");
-      await expect(sheet.getByText(t("Played in rooms, room against room, in teams of 3, 5 or 7."))).toBeVisible();
-      await sheet.getByRole("button", { name: "5", exact: true }).click();
-      await sheet
-        .locator(".g-row", { hasText: room.name })
-        .getByRole("button", { name: t("Start"), exact: true })
-        .click();
-      await inRoom(page, language, room.name);
+      await startFromTile(page, language, room, 5);
       await expect(page).toHaveURL(`/home/room/${room.id}`);
       await lobbyOf(page, language, 5);
+    });
+
+    test("the room's cricket strip keeps the focus by keyboard as its Join pill goes and as it opens and folds", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const me = await signedInHome(page, request, language);
+      const room = await roomOf(request, me, `${tag} Stumps`);
+      await searchFor(page, language, tag);
+      await expect(page.locator(".z-room-card-box", { hasText: room.name })).toBeVisible();
+      await startFromTile(page, language, room, 3);
+      const panel = page.locator(".g-room-panel", { has: page.locator("[data-cricket-strip]") });
+      const folded = panel.locator('[data-cricket-strip="folded"]');
+      await folded.getByRole("button", { name: t("Join"), exact: true }).press("Enter");
+      await expect(folded.getByRole("button", { name: t("Join"), exact: true })).toHaveCount(0);
+      await expect(panel).toBeFocused();
+      await panel.getByRole("button", { name: t("Open"), exact: true }).press("Enter");
+      await expect(panel.locator('[data-cricket-strip="open"]')).toBeVisible();
+      await expect(panel).toBeFocused();
+      // Tab goes on inside the strip, from its first control.
+      await page.keyboard.press("Tab");
+      await expect(panel.getByRole("button", { name: t("Rules"), exact: true })).toBeFocused();
+      await panel.getByRole("button", { name: t("Fold"), exact: true }).press("Enter");
+      await expect(folded).toBeVisible();
+      await expect(panel).toBeFocused();
     });
 
     test("a room's games start a cricket match in that room", async ({ page, request }) => {

@@ -102,3 +102,23 @@ export function useFocusTakenAndGivenBack(
     };
   }, [own]);
 }
+
+/**
+ * A control that goes away or stops being one under the focus leaves the focus on the page, where Tab starts over
+ * and a screen reader loses its place: the box (focusable, tabIndex -1) takes it back. Listened to natively, as the
+ * view system hears no blur while it changes the page.
+ */
+export function useFocusKeptIn(box: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const own = box.current;
+    if (!own) return;
+    const lost = (event: FocusEvent) => {
+      if (event.relatedTarget !== null) return;
+      queueMicrotask(() => {
+        if (own.isConnected && !own.closest("[inert]") && focusLost()) own.focus({ preventScroll: true });
+      });
+    };
+    own.addEventListener("focusout", lost);
+    return () => own.removeEventListener("focusout", lost);
+  }, [box]);
+}

@@ -12,7 +12,7 @@ import { afterNextFrame } from "../design/frame_loop";
 import { usePalette } from "../design/palette_scope";
 import { reducedMotion, useReducedMotion } from "../design/platform_prefs";
 import type { BackButton } from "../platform/back_button/back_button";
-import { firstTabStop, focusLost, keepTabInside } from "./focus_trap";
+import { firstTabStop, keepTabInside, useFocusKeptIn } from "./focus_trap";
 import { type Overlay, type OverlayEntry, rootOverlay } from "./overlay";
 import "./sheet_route.css";
 
@@ -211,26 +211,6 @@ function focusBack(to: HTMLElement | null): void {
   target?.focus?.({ preventScroll: true });
 }
 
-/**
- * A control that goes away or stops being one under the focus leaves the focus on the page behind the sheet, where
- * Tab walks out of it: the sheet takes the focus back. Listened to natively, as the view system hears no blur while
- * it changes the page.
- */
-function useFocusKeptInside(panel: RefObject<HTMLDivElement | null>): void {
-  useEffect(() => {
-    const own = panel.current;
-    if (!own) return;
-    const lost = (event: FocusEvent) => {
-      if (event.relatedTarget !== null) return;
-      queueMicrotask(() => {
-        if (own.isConnected && !own.closest("[inert]") && focusLost()) own.focus({ preventScroll: true });
-      });
-    };
-    own.addEventListener("focusout", lost);
-    return () => own.removeEventListener("focusout", lost);
-  }, [panel]);
-}
-
 function barrierColor(barrier: Barrier, dark: boolean): Color {
   if (barrier === "plain") return 0x73000000;
   return dark ? 0x8c000000 : 0x57101016;
@@ -268,7 +248,7 @@ function SheetFrame({
       focusBack(before);
     };
   }, []);
-  useFocusKeptInside(panel);
+  useFocusKeptIn(panel);
   bindClose((then) => {
     const duration = zSheetMotionOf(reducedMotion(), slide).close;
     // A closing sheet is gone for keys and readers at once, so nothing finds it while it slides away.

@@ -11,7 +11,6 @@ import { roomCardsProvider, roomChatsProvider, sessionProvider } from "../../dat
 import { GameMark } from "../../design/art";
 import { CkMatch } from "../../protocol/cricket_match";
 import { useRead, useWatch } from "../../state/react";
-import { AnimatedSize } from "../../widgets/animated_size";
 import { Pressable } from "../../widgets/pressable";
 import { useWords } from "../../words/words";
 import { showCricketInvite } from "./cricket_invite_sheet";
@@ -19,7 +18,7 @@ import { SeatPicture } from "./game_parts";
 import { GameBarButton, GameTicking } from "./game_play_parts";
 import { showGameRules } from "./game_rules_sheet";
 import { roomGameViewsProvider } from "./room_game_views";
-import { GameStripLine, OpenMark, Ringed, SeatFace, StripButton } from "./strip_parts";
+import { GameStripLine, OpenMark, Ringed, RoomPanelBox, SeatFace, StripButton } from "./strip_parts";
 import "./wait_strip.css";
 
 const lobbyMs = 300_000;
@@ -64,7 +63,7 @@ export function CricketStrip({ room }: { room: number }) {
     if (shows && views.takeOpen(room)) setOpen(true);
   }, [shows, views, room]);
 
-  if (!shows) return <AnimatedSize className="g-room-panel">{null}</AnimatedSize>;
+  if (!shows) return <RoomPanelBox>{null}</RoomPanelBox>;
   const lobby = match.status === "lobby";
   const n = match.teamSize;
   const joined = match.us.length;
@@ -100,7 +99,7 @@ export function CricketStrip({ room }: { room: number }) {
     ));
     if (joined < n) faces.push(<OpenMark key="open" size={28} />);
     return (
-      <AnimatedSize className="g-room-panel">
+      <RoomPanelBox>
         {/* The strip holds the Join pill and its own Open button: a tap anywhere opens it, the keys use the button. */}
         <Pressable className="g-strip g-strip-folded" onTap={() => setOpen(true)} role="none">
           <GameStripLine />
@@ -134,7 +133,7 @@ export function CricketStrip({ room }: { room: number }) {
           </div>
           {timeBar}
         </Pressable>
-      </AnimatedSize>
+      </RoomPanelBox>
     );
   }
 
@@ -162,7 +161,7 @@ export function CricketStrip({ room }: { room: number }) {
     );
   };
   return (
-    <AnimatedSize className="g-room-panel">
+    <RoomPanelBox>
       <div className="g-strip g-strip-open" data-cricket-strip="open">
         <GameStripLine />
         <div className="g-strip-open-body">
@@ -206,6 +205,6 @@ export function CricketStrip({ room }: { room: number }) {
         </div>
         {timeBar}
       </div>
-    </AnimatedSize>
+    </RoomPanelBox>
   );
 }

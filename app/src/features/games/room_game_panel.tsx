@@ -7,13 +7,13 @@ import { type ReactNode, useEffect, useRef } from "react";
 import type { Game } from "../../data/games/game";
 import { gamesProvider, sessionProvider } from "../../data/providers";
 import { useContainer, useRead, useWatch } from "../../state/react";
-import { AnimatedSize } from "../../widgets/animated_size";
 import { gameSound } from "./boards/game_sounds";
 import { endsOnBoard } from "./game_end";
 import { PlayPanel } from "./play_panel";
 import { ResultPanel } from "./result_panel";
 import { RoomGameView, roomGameViewsProvider } from "./room_game_views";
 import { showRoomInvite } from "./room_invite_sheet";
+import { RoomPanelBox } from "./strip_parts";
 import { useTurnBuzz } from "./use_turn_buzz";
 import { WaitStrip } from "./wait_strip";
 import "./room_game_panel.css";
@@ -82,5 +82,5 @@ export function RoomGamePanel({ room }: { room: number }) {
   else if (game && shows === "play")
     content = <PlayPanel key={`play${game.id}`} game={game} mySeat={mySeat} winner={view.winner} />;
   else if (game && shows === "result") content = <ResultPanel key={`done${game.id}`} game={game} mySeat={mySeat} />;
-  return <AnimatedSize className="g-room-panel">{content}</AnimatedSize>;
+  return <RoomPanelBox>{content}</RoomPanelBox>;
 }

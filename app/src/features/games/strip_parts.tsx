@@ -1,17 +1,34 @@
 /**
- * The pieces the in-room strips and panels share: the strip's top line, the open-seat mark, the ringed and the
+ * The pieces the in-room strips and panels share: the panel's box under the mics, the strip's top line, the open-seat mark, the ringed and the
  * seated faces, the strip's wide button and the result panel's round button, and the play panel's top bar.
  */
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import type { Game, GameSeat } from "../../data/games/game";
 import { kindName } from "../../data/games/game_line";
 import { classNames } from "../../design/class_names";
+import { AnimatedSize } from "../../widgets/animated_size";
+import { useFocusKeptIn } from "../../widgets/focus_trap";
 import { Pressable } from "../../widgets/pressable";
 import { useWords } from "../../words/words";
 import { EntryText, GameIcon, OpenSeat, SeatPicture } from "./game_parts";
 import { GameBarButton, GamePot, GameTitleMark } from "./game_play_parts";
 import { showGameRules } from "./game_rules_sheet";
 import "./strip_parts.css";
+
+/**
+ * The room's game panel under the mics, its height following the strip's. Its controls come and go under the
+ * focus (the Join pill once joined, Open and Fold as the strip opens and folds): the panel then takes the focus,
+ * and Tab goes on from there. Never a control of its own, which a next Enter would press unasked.
+ */
+export function RoomPanelBox({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useFocusKeptIn(box);
+  return (
+    <div ref={box} className="g-room-panel" tabIndex={-1}>
+      <AnimatedSize>{children}</AnimatedSize>
+    </div>
+  );
+}
 
 export function GameStripLine() {
   return <div className="g-strip-line" />;
