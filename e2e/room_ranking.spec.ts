@@ -4,21 +4,17 @@
  * (Charm); then the owner long-presses the member's message and deletes it, and it leaves the member's chat too;
  * in both languages. On a narrow phone the own bar's line keeps the first letters of a long name to pass.
  */
-import { randomInt } from "node:crypto";
 import { expect, type Page } from "@playwright/test";
 import { wordsFor } from "../app/src/words/words";
 import { inRoom, openFromTab, rowsWith, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInPage } from "./rooms_steps";
-import { account, freshName, inLanguage, languages, nameInLine, test } from "./support";
+import { account, freshName, inLanguage, languages, nameInLine, test, wideArabicName } from "./support";
 
 /** The names of the ranking page's rows on the page of that period, in order. */
 const ranked = (page: Page, period: string) =>
   page
     .locator(`[data-rank-period="${period}"] [data-rank-row]`)
     .evaluateAll((rows) => rows.map((row) => row.getAttribute("data-rank-row")));
-
-/** A fresh name of twenty of the widest Arabic letters, drawn at random. */
-const wideArabicName = () => Array.from({ length: 20 }, () => "شصضس"[randomInt(4)]).join("");
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {

@@ -9,7 +9,7 @@ import { expect, type Locator } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, openRoomSettings, ownRoomWithGuest, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInPage } from "./rooms_steps";
-import { account, inLanguage, languages, nameInLine, test, wideName, wordsIn } from "./support";
+import { account, inLanguage, languages, nameInLine, test, wideArabicName, wideName, wordsIn } from "./support";
 
 /** Whether the first place of the word in the line is drawn inside the line. */
 const wordShown = (line: Locator, word: string) =>
@@ -84,44 +84,53 @@ for (const language of languages) {
       }
     });
 
-    test("at 320 px the post card, its reply bar and a reply's quote keep the first letters of a long author's name", async ({
-      page,
-      request,
-      browser,
-    }) => {
-      const author = await account(request, { name: wideName(), password: "pw-123456" });
-      await openSignIn(page, language);
-      await logIn(page, language, author.user.name, "pw-123456");
-      await page.getByRole("button", { name: t("Got it") }).click();
-      const tag = freshTag();
-      const room = await roomOf(request, author, `${tag} Posts`);
-      const reader = await signedInPage(browser, request, language, 0, { width: 320, height: 780 });
-      for (const p of [page, reader.page]) {
-        await openFromTab(p, language, tag, room.name);
-        await inRoom(p, language, room.name);
-      }
-      await write(page, language, ".p");
-      await expect(page.getByText(t("Writing a post"))).toBeVisible();
-      await write(page, language, `post words ${tag}`);
-      // In Arabic the card's name button cut the Latin name at its start, as the reply bar did.
-      const name = reader.page.locator("article.z-post button.z-post-name");
-      expect(await nameInLine(name, author.user.name)).toEqual({ cut: true, firstShown: true });
-      await reader.page
-        .locator("article.z-post")
-        .getByRole("button", { name: t("Reply") })
-        .click();
-      await reader.page.getByRole("button", { name: t("Write a reply") }).click();
-      const title = reader.page.locator(".z-post-bar-title");
-      await expect(title).toContainText(author.user.name);
-      // In Arabic the bar's ellipsis cut the Latin name at its start, where the right-to-left line ends.
-      expect(await nameInLine(title, author.user.name)).toEqual({ cut: true, firstShown: true });
-      // So did the quote over the reply in chat, which in English also lost the words after the name.
-      await write(reader.page, language, `reply words ${tag}`);
-      const quote = reader.page.locator(".z-msg-row", { hasText: `reply words ${tag}` }).locator(".z-post-quote-title");
-      await expect(quote).toContainText(author.user.name);
-      expect(await nameInLine(quote, author.user.name)).toEqual({ cut: true, firstShown: true });
-      expect(await wordsAroundShown(quote, t("Reply to {name}'s post"))).toBe(true);
-    });
+    // A Latin name and an Arabic one: the Arabic one sits in a right-to-left piece of its own inside the Arabic
+    // sentence, which must be cut where the name ends too.
+    for (const [script, longName] of [
+      ["Latin", wideName],
+      ["Arabic", wideArabicName],
+    ] as const) {
+      test(`at 320 px the post card, its reply bar and a reply's quote keep the first letters of a long ${script} author's name`, async ({
+        page,
+        request,
+        browser,
+      }) => {
+        const author = await account(request, { name: longName(), password: "pw-123456" });
+        await openSignIn(page, language);
+        await logIn(page, language, author.user.name, "pw-123456");
+        await page.getByRole("button", { name: t("Got it") }).click();
+        const tag = freshTag();
+        const room = await roomOf(request, author, `${tag} Posts`);
+        const reader = await signedInPage(browser, request, language, 0, { width: 320, height: 780 });
+        for (const p of [page, reader.page]) {
+          await openFromTab(p, language, tag, room.name);
+          await inRoom(p, language, room.name);
+        }
+        await write(page, language, ".p");
+        await expect(page.getByText(t("Writing a post"))).toBeVisible();
+        await write(page, language, `post words ${tag}`);
+        // In Arabic the card's name button cut the Latin name at its start, as the reply bar did.
+        const name = reader.page.locator("article.z-post button.z-post-name");
+        expect(await nameInLine(name, author.user.name)).toEqual({ cut: true, firstShown: true });
+        await reader.page
+          .locator("article.z-post")
+          .getByRole("button", { name: t("Reply") })
+          .click();
+        await reader.page.getByRole("button", { name: t("Write a reply") }).click();
+        const title = reader.page.locator(".z-post-bar-title");
+        await expect(title).toContainText(author.user.name);
+        // In Arabic the bar's ellipsis cut the Latin name at its start, where the right-to-left line ends.
+        expect(await nameInLine(title, author.user.name)).toEqual({ cut: true, firstShown: true });
+        // So did the quote over the reply in chat, which in English also lost the words after the name.
+        await write(reader.page, language, `reply words ${tag}`);
+        const quote = reader.page
+          .locator(".z-msg-row", { hasText: `reply words ${tag}` })
+          .locator(".z-post-quote-title");
+        await expect(quote).toContainText(author.user.name);
+        expect(await nameInLine(quote, author.user.name)).toEqual({ cut: true, firstShown: true });
+        expect(await wordsAroundShown(quote, t("Reply to {name}'s post"))).toBe(true);
+      });
+    }
 
     test("at 320 px a repost's line and a reply's row keep the first letters of a long name and the words after it", async ({
       page,

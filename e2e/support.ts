@@ -78,6 +78,8 @@ export const wordsIn = (language: Language) => (english: string) => say(language
 export const freshName = () => `t${randomBytes(5).toString("hex")}`;
 /** A fresh name of twenty of the widest letters, for a line that must cut a long name whatever its letters. */
 export const wideName = () => `m${[...randomBytes(19)].map((byte) => (byte % 2 ? "m" : "w")).join("")}`;
+/** A fresh name of twenty of the widest Arabic letters, for a right-to-left name that must be cut at its end. */
+export const wideArabicName = () => [...randomBytes(20)].map((byte) => "شصضس"[byte % 4]).join("");
 
 export interface Made {
   readonly token: string;

@@ -6,12 +6,13 @@ import { postsProvider } from "../../../data/providers";
 import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
 import { useRead, useStore } from "../../../state/react";
-import { useWords, wordsDirection } from "../../../words/words";
+import { useWords } from "../../../words/words";
 import "./post_bar.css";
+import { NameSentence } from "../../../widgets/name_sentence";
 import { Mark } from "../../../widgets/post_mark";
 
 export function PostBars({ room }: { room: number }) {
-  const { tr, trSpans } = useWords();
+  const { tr } = useWords();
   const palette = usePalette();
   const posts = useRead(postsProvider);
   const replying = useStore(posts, (state) => state.replying.get(room));
@@ -26,9 +27,7 @@ export function PostBars({ room }: { room: number }) {
       <div className="z-post-bar-text">
         <div className="z-post-bar-title">
           {replying ? (
-            trSpans("Replying to {name}", {
-              name: <span dir={wordsDirection(replying.user)}>{replying.user}</span>,
-            })
+            <NameSentence template="Replying to {name}" name={replying.user} />
           ) : (
             <span>{tr("Writing a post")}</span>
           )}
