@@ -11,7 +11,7 @@ import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome, signedInPage } from "./rooms_steps";
-import { account, inLanguage, languages, nameInLine, test, wideName, wordsIn } from "./support";
+import { account, inLanguage, languages, nameInLine, test, wideArabicName, wideName, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -135,8 +135,8 @@ for (const language of languages) {
     });
 
     /** A sender with a long name and coins, signed in at 320 px in a room of its own. */
-    async function longNamedSenderIn(page: Page, request: APIRequestContext) {
-      const sender = await account(request, { name: wideName(), password: "pw-123456" });
+    async function longNamedSenderIn(page: Page, request: APIRequestContext, longName: () => string) {
+      const sender = await account(request, { name: longName(), password: "pw-123456" });
       expect((await request.post("/__test/coins", { data: { name: sender.user.name, coins: 30_000 } })).ok()).toBe(
         true,
       );
@@ -151,54 +151,61 @@ for (const language of languages) {
       return { sender, tag, room };
     }
 
-    test("at 320 px the chest's label and the openers' rows keep the first letters of a long name", async ({
-      page,
-      request,
-    }) => {
-      const { sender } = await longNamedSenderIn(page, request);
-      await page.getByRole("button", { name: t("Room tools") }).click();
-      await page.getByRole("button", { name: t("Chest"), exact: true }).click();
-      await page.getByText(`${t("Drop Now")} · `).click();
-      const from = page.getByRole("button", { name: t("Grab the treasure chest") }).locator(".z-chest-from");
-      await expect(from).toContainText(sender.user.name);
-      // A Latin name in the Arabic sentence was cut at its start, where the right-to-left line ends.
-      expect(await nameInLine(from, sender.user.name)).toEqual({ cut: true, firstShown: true });
-      // So was an opener's name in the list of who opened it: here the sender's own row.
-      await page.getByRole("button", { name: t("Grab the treasure chest") }).click();
-      const row = page.getByRole("region", { name: t("Who opened the chest") }).locator(".z-chest-row-name");
-      await expect(row).toHaveText(sender.user.name);
-      expect(await nameInLine(row, sender.user.name)).toEqual({ cut: true, firstShown: true });
-    });
-
-    test("at 320 px the list of a plane's catchers keeps the first letters of a long sender's name", async ({
-      browser,
-      page,
-      request,
-    }) => {
-      test.slow();
-      const { sender, tag, room } = await longNamedSenderIn(page, request);
-      const b = await signedInPage(browser, request, language, 0, { width: 320, height: 780 });
-      await openFromTab(b.page, language, tag, room.name);
-      await inRoom(b.page, language, room.name);
-      await page.getByRole("button", { name: t("Room tools") }).click();
-      await page.getByRole("button", { name: t("Fly"), exact: true }).click();
-      await page.getByText(`${t("Fly Now")} · `).click();
-      await expect(b.page.locator(".z-plane-line").first()).toContainText("catch");
-      await write(b.page, language, "catch");
-      // The landing's title wraps the long name inside its card: it ran past the card's edge.
-      const landing = b.page.locator(".z-plane-landed", { has: b.page.locator(".z-plane-landed-count") });
-      await expect(landing).toBeVisible({ timeout: 20_000 });
-      const overrun = await landing.evaluate((box) => {
-        const card = box.parentElement!.getBoundingClientRect();
-        const title = box.querySelector(".z-plane-landed-title")!.getBoundingClientRect();
-        return Math.max(card.left - title.left, title.right - card.right);
+    // A Latin name and an Arabic one: the Arabic one sits in a right-to-left piece of its own inside the Arabic
+    // sentence, which must be cut where the name ends too.
+    for (const [script, longName] of [
+      ["Latin", wideName],
+      ["Arabic", wideArabicName],
+    ] as const) {
+      test(`at 320 px the chest's label and the openers' rows keep the first letters of a long ${script} name`, async ({
+        page,
+        request,
+      }) => {
+        const { sender } = await longNamedSenderIn(page, request, longName);
+        await page.getByRole("button", { name: t("Room tools") }).click();
+        await page.getByRole("button", { name: t("Chest"), exact: true }).click();
+        await page.getByText(`${t("Drop Now")} · `).click();
+        const from = page.getByRole("button", { name: t("Grab the treasure chest") }).locator(".z-chest-from");
+        await expect(from).toContainText(sender.user.name);
+        // A Latin name in the Arabic sentence was cut at its start, where the right-to-left line ends.
+        expect(await nameInLine(from, sender.user.name)).toEqual({ cut: true, firstShown: true });
+        // So was an opener's name in the list of who opened it: here the sender's own row.
+        await page.getByRole("button", { name: t("Grab the treasure chest") }).click();
+        const row = page.getByRole("region", { name: t("Who opened the chest") }).locator(".z-chest-row-name");
+        await expect(row).toHaveText(sender.user.name);
+        expect(await nameInLine(row, sender.user.name)).toEqual({ cut: true, firstShown: true });
       });
-      expect(overrun).toBeLessThanOrEqual(0.5);
-      await b.page.locator(".z-plane-landed-count").click();
-      const title = b.page.locator(".z-plane-list-title");
-      await expect(title).toContainText(sender.user.name);
-      // The sheet's title cut the Latin name at its start in Arabic, where the right-to-left line ends.
-      expect(await nameInLine(title, sender.user.name)).toEqual({ cut: true, firstShown: true });
-    });
+
+      test(`at 320 px the list of a plane's catchers keeps the first letters of a long ${script} sender's name`, async ({
+        browser,
+        page,
+        request,
+      }) => {
+        test.slow();
+        const { sender, tag, room } = await longNamedSenderIn(page, request, longName);
+        const b = await signedInPage(browser, request, language, 0, { width: 320, height: 780 });
+        await openFromTab(b.page, language, tag, room.name);
+        await inRoom(b.page, language, room.name);
+        await page.getByRole("button", { name: t("Room tools") }).click();
+        await page.getByRole("button", { name: t("Fly"), exact: true }).click();
+        await page.getByText(`${t("Fly Now")} · `).click();
+        await expect(b.page.locator(".z-plane-line").first()).toContainText("catch");
+        await write(b.page, language, "catch");
+        // The landing's title wraps the long name inside its card: it ran past the card's edge.
+        const landing = b.page.locator(".z-plane-landed", { has: b.page.locator(".z-plane-landed-count") });
+        await expect(landing).toBeVisible({ timeout: 20_000 });
+        const overrun = await landing.evaluate((box) => {
+          const card = box.parentElement!.getBoundingClientRect();
+          const title = box.querySelector(".z-plane-landed-title")!.getBoundingClientRect();
+          return Math.max(card.left - title.left, title.right - card.right);
+        });
+        expect(overrun).toBeLessThanOrEqual(0.5);
+        await b.page.locator(".z-plane-landed-count").click();
+        const title = b.page.locator(".z-plane-list-title");
+        await expect(title).toContainText(sender.user.name);
+        // The sheet's title cut the Latin name at its start in Arabic, where the right-to-left line ends.
+        expect(await nameInLine(title, sender.user.name)).toEqual({ cut: true, firstShown: true });
+      });
+    }
   });
 }

@@ -159,7 +159,12 @@ export const nameInLine = (line: Locator, name: string) =>
     range.setEnd(text, at + 1);
     const first = range.getBoundingClientRect();
     const box = node.getBoundingClientRect();
-    return { cut: whole.width > box.width, firstShown: first.left >= box.left && first.right <= box.right };
+    // A box still moving into place can put the first letter's edge a rounding's width past its own.
+    const near = 0.01;
+    return {
+      cut: whole.width > box.width,
+      firstShown: first.left >= box.left - near && first.right <= box.right + near,
+    };
   }, name);
 
 /** The toast on screen, in the live region that says it: an error's at once, the others' in turn. */

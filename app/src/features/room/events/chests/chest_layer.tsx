@@ -19,10 +19,11 @@ import { SvgBox, ZIcon } from "../../../../design/icon";
 import { reducedMotion, useReducedMotion } from "../../../../design/platform_prefs";
 import { useRead, useStore } from "../../../../state/react";
 import { useStarted } from "../../../../state/use_started";
+import { NameSentence } from "../../../../widgets/name_sentence";
 import { PersonPicture } from "../../../../widgets/person_picture";
 import { toastProvider } from "../../../../widgets/toast";
 import { useDoesThenShows } from "../../../../widgets/unseen";
-import { useWords, wordsDirection } from "../../../../words/words";
+import { useWords } from "../../../../words/words";
 import { chestBowSvg, chestBoxSvg, chestSvg } from "./chest_art";
 import { ChestBits } from "./chest_bits";
 import { ChestList } from "./chest_list";
@@ -88,7 +89,7 @@ function Stage({
   onPerson: (name: string) => unknown;
   pressedWithFocus: RefObject<boolean>;
 }) {
-  const { tr, trSpans } = useWords();
+  const { tr } = useWords();
   const calm = useReducedMotion();
   const { answer, landed } = state;
   const grab = useDoesThenShows(tr("Grab the treasure chest"));
@@ -117,9 +118,7 @@ function Stage({
             </span>
             <span className="z-chest-plate">
               <span className="z-chest-from">
-                {trSpans("From {name}", {
-                  name: <span dir={wordsDirection(chest.from.name)}>{chest.from.name}</span>,
-                })}
+                <NameSentence template="From {name}" name={chest.from.name} />
               </span>
               <Count chest={chest} frozen={answer !== ""} />
             </span>
