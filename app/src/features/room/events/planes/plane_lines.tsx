@@ -15,11 +15,12 @@ import type { JsonObject } from "../../../../protocol/readers";
 import { useRead, useStore, useWatch } from "../../../../state/react";
 import { Dp } from "../../../../widgets/dp";
 import { NameLine } from "../../../../widgets/looks/name_line";
+import { NameSentence } from "../../../../widgets/name_sentence";
 import { PersonPicture } from "../../../../widgets/person_picture";
 import { RoomPicture } from "../../../../widgets/room_picture";
 import { closeTopSheet, showZSheet, useSheetRoute, useSheetTitleId } from "../../../../widgets/sheet_route";
 import { Unseen, useDoesThenShows } from "../../../../widgets/unseen";
-import { useWords, type Words, wordsDirection } from "../../../../words/words";
+import { useWords, type Words } from "../../../../words/words";
 import { type PersonDoor, showHalfProfileOf, tapPerson, usePersonDoor } from "../../people/person_doors";
 import { giftLabel } from "../../ranking/ranking_lines";
 import { SheetGrab } from "../kit/chest_sheet_parts";
@@ -154,7 +155,7 @@ export function showPlaneList(meta: JsonObject, lookup: Lookup, room: number): P
 
 function PlaneList({ landing, lookup, room }: { landing: Landing; lookup: Lookup; room: number }) {
   const words = useWords();
-  const { tr, trf, trn, trSpans } = words;
+  const { tr, trf, trn } = words;
   const route = useSheetRoute();
   const door = usePersonDoor();
   const config = useRead(configProvider);
@@ -171,9 +172,7 @@ function PlaneList({ landing, lookup, room }: { landing: Landing; lookup: Lookup
           {/* The sheet is named by the sentence whole: the pieces drawn apart would read with gaps between them. */}
           <div id={useSheetTitleId()} className="z-plane-list-title">
             <span className="z-plane-list-title-line" aria-hidden="true">
-              {trSpans("Caught {name}'s plane", {
-                name: <span dir={wordsDirection(landing.name)}>{landing.name}</span>,
-              })}
+              <NameSentence template="Caught {name}'s plane" name={landing.name} />
             </span>
             <Unseen text={trf("Caught {name}'s plane", { name: landing.name })} />
           </div>
