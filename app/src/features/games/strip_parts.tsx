@@ -1,6 +1,7 @@
 /**
- * The pieces the in-room strips and panels share: the panel's box under the mics, the strip's top line, the open-seat mark, the ringed and the
- * seated faces, the strip's wide button and the result panel's round button, and the play panel's top bar.
+ * The pieces the in-room strips and panels share: the panel's box under the mics, the strip's top line, the
+ * open-seat mark, the ringed and the seated faces, the strip's wide button and the result panel's round button, and
+ * the play panel's top bar.
  */
 import { type ReactNode, useRef } from "react";
 import type { Game, GameSeat } from "../../data/games/game";
