@@ -21,6 +21,7 @@ import {
   type Language,
   languages,
   type Made,
+  openTab,
   say,
   test,
   toastSaid,
@@ -50,12 +51,6 @@ async function signedIn(browser: Browser, who: Made, language: Language): Promis
   return page;
 }
 
-const tab = (page: Page, language: Language, english: string) =>
-  page
-    .getByRole("navigation")
-    .getByRole("button", { name: say(language, english) })
-    .click();
-
 /** The person's row in the home tab on screen. */
 const shownRow = (page: Page, person: Made) =>
   page.locator(`.z-home-tab:not([hidden]) [data-person="${person.user.name}"]`);
@@ -67,7 +62,7 @@ async function friendsInChat(browser: Browser, request: APIRequestContext, langu
   await befriend(request, a, b);
   const pageA = await signedIn(browser, a, language);
   const pageB = await signedIn(browser, b, language);
-  await tab(pageA, language, "Friends");
+  await openTab(pageA, language, "Friends");
   await shownRow(pageA, b).click();
   await expect(pageA).toHaveURL(`/home/chat/${b.user.name}`);
   await expect(pageA.getByTestId("chat-status")).toHaveText(say(language, "Online"));
@@ -176,7 +171,7 @@ for (const language of languages) {
       // Two people sign in and write to each other through the server.
       test.slow();
       const { a, b, pageA, pageB } = await friendsInChat(browser, request, language);
-      await tab(pageB, language, "Chats");
+      await openTab(pageB, language, "Chats");
       await expect(pageB.getByText(t("No chats yet. Open a room and tap a user to message them."))).toBeVisible();
 
       await recordMarks(pageA);
@@ -231,7 +226,7 @@ for (const language of languages) {
     }) => {
       test.slow();
       const { a, pageA, pageB } = await friendsInChat(browser, request, language);
-      await tab(pageB, language, "Chats");
+      await openTab(pageB, language, "Chats");
 
       const mic = pageA.getByRole("button", { name: t("Hold to record a voice message") });
       const box = (await mic.boundingBox())!;
@@ -295,7 +290,7 @@ for (const language of languages) {
       const [a, b] = [await account(request, { password: "pw-123456" }), await account(request)];
       await befriend(request, a, b);
       const pageA = await signedIn(browser, a, language);
-      await tab(pageA, language, "Friends");
+      await openTab(pageA, language, "Friends");
       await shownRow(pageA, b).click();
       // 1,000 characters that are 1,010 code points: the thumbs with a skin tone are two each.
       const box = pageA.getByRole("textbox", { name: t("Write a message") });
@@ -317,7 +312,7 @@ for (const language of languages) {
       await befriend(request, a, b);
       const pageA = await signedIn(browser, a, language);
       await pageA.setViewportSize({ width: 320, height: 780 });
-      await tab(pageA, language, "Friends");
+      await openTab(pageA, language, "Friends");
       await shownRow(pageA, b).click();
       const heading = pageA.locator(".z-dm-header-name");
       await expect(heading).toContainText(b.user.name.slice(0, 8));
@@ -353,7 +348,7 @@ for (const language of languages) {
       expect((await request.post("/auth/verify", { data: { email, code, device: "test" } })).ok()).toBe(true);
       const page = await signedIn(browser, { token: "", user: { name, id: 0 }, password: "pw-123456" }, language);
       await page.setViewportSize({ width: 320, height: 780 });
-      await tab(page, language, "Chats");
+      await openTab(page, language, "Chats");
       await shownRow(page, { token: "", user: { name: officialName, id: 0 }, password: "" }).click();
       const title = page.locator(".z-dm-note-title");
       await expect(title).toContainText(name);
@@ -382,7 +377,7 @@ for (const language of languages) {
       await befriend(request, a, b);
       const pageA = await signedIn(browser, a, language);
       await pageA.setViewportSize({ width: 320, height: 780 });
-      await tab(pageA, language, "Friends");
+      await openTab(pageA, language, "Friends");
       await shownRow(pageA, b).click();
       const panel = await openPanelTab(pageA, language, "GIFs");
       // The switch takes at most 60 % of the head and the search box the rest, both whole on screen.
@@ -440,7 +435,7 @@ for (const language of languages) {
         await wrote(baseURL!, friend, me, `hi from ${friend.user.name}`);
       }
       const page = await signedIn(browser, me, language);
-      await tab(page, language, "Chats");
+      await openTab(page, language, "Chats");
       await expect(chatsRow(page, amy)).toBeVisible();
       await expect(chatsRow(page, bob)).toBeVisible();
       const removeBob = page.locator(`.z-chats [data-chat="${bob.user.name}"] .z-swipe-delete`);

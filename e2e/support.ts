@@ -74,6 +74,13 @@ export const say = (language: Language, english: string) => trIn(language === "a
 /** `say` for one language. */
 export const wordsIn = (language: Language) => (english: string) => say(language, english);
 
+/** Opens a tab of the home screen's bottom bar by its English name. */
+export const openTab = (page: Page, language: Language, english: string) =>
+  page
+    .getByRole("navigation")
+    .getByRole("button", { name: say(language, english) })
+    .click();
+
 /** A fresh name that sign-up accepts: letters and digits, longer than four. */
 export const freshName = () => `t${randomBytes(5).toString("hex")}`;
 /** A fresh name of twenty of the widest letters, for a line that must cut a long name whatever its letters. */

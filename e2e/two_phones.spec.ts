@@ -13,7 +13,7 @@ import {
   languages,
   type Made,
   openRoute,
-  say,
+  openTab,
   test,
   wordsIn,
 } from "./support";
@@ -28,12 +28,6 @@ async function phoneOf(browser: Browser, who: Made, language: Language): Promise
   await expect(page).toHaveURL(/\/home$/);
   return page;
 }
-
-const tab = (page: Page, language: Language, english: string) =>
-  page
-    .getByRole("navigation")
-    .getByRole("button", { name: say(language, english) })
-    .click();
 
 const shownRow = (page: Page, name: string) => page.locator(`.z-home-tab:not([hidden]) [data-person="${name}"]`);
 
@@ -61,7 +55,7 @@ for (const language of languages) {
       await phoneOf(browser, ann, language),
       await phoneOf(browser, bob, language),
     ];
-    for (const phone of [first, second, bobs]) await tab(phone, language, "Friends");
+    for (const phone of [first, second, bobs]) await openTab(phone, language, "Friends");
 
     // A request sent from the first phone is pending on the second.
     const asked = await request.post(`/friends/${bob.user.name}`, {
@@ -75,8 +69,8 @@ for (const language of languages) {
     await expect(shownRow(second, bob.user.name)).not.toContainText(t("Request sent"));
 
     // Bob writes; both of Ann's phones count it; read on the first, it is read on the second too.
-    for (const phone of [first, second]) await tab(phone, language, "Chats");
-    await tab(bobs, language, "Chats");
+    for (const phone of [first, second]) await openTab(phone, language, "Chats");
+    await openTab(bobs, language, "Chats");
     await openRoute(bobs, `/home/chat/${ann.user.name}`);
     const field = bobs.getByRole("textbox", { name: t("Write a message") });
     await field.fill("one");
@@ -90,10 +84,10 @@ for (const language of languages) {
     await first.goBack();
 
     // Blocked from the first phone, Bob cannot be called from the second either.
-    await tab(second, language, "Friends");
+    await openTab(second, language, "Friends");
     const call = second.getByRole("button", { name: named("Call {name}", bob.user.name) });
     await expect(call).toBeVisible();
-    await tab(first, language, "Friends");
+    await openTab(first, language, "Friends");
     await shownRow(first, bob.user.name)
       .getByRole("button", { name: named("Profile of {name}", bob.user.name) })
       .click();
@@ -131,7 +125,7 @@ for (const language of languages) {
 
     // Deleted from the first phone's chats tab, the chat open on the second empties.
     await first.goBack();
-    await tab(first, language, "Chats");
+    await openTab(first, language, "Chats");
     await first.locator(`.z-chats [data-chat="${bob.user.name}"] .z-swipe-delete`).focus();
     await first.keyboard.press("Enter");
     await first.getByRole("button", { name: t("Delete chat") }).press("Enter");
@@ -145,7 +139,7 @@ for (const language of languages) {
     await expect(textRows(bobs)).toHaveText([/after/, /from the first/, /before/]);
     await expect(shownRow(first, bob.user.name)).toContainText("after");
     await second.goBack();
-    await tab(second, language, "Chats");
+    await openTab(second, language, "Chats");
     await expect(shownRow(second, bob.user.name)).toContainText("after");
   });
 }
