@@ -4,9 +4,10 @@ import { defineConfig, type Rolldown } from "vite";
 
 /**
  * Folders with a chunk of their own wherever they sit under the features: the heavy ones (games/, gifts/effects/,
- * room/cricket/) and the room's notice band, which the home screen shows too without the room's chunk.
+ * room/cricket/), the room's notice band, which the home screen shows too without the room's chunk, and the
+ * signed-in account pages (auth/account/), which the sign-in route does not load.
  */
-const heavyAreas = ["effects", "games", "cricket", "events", "admin", "notices"];
+const heavyAreas = ["effects", "games", "cricket", "events", "admin", "notices", "account"];
 
 const featureFolders = /[\\/]app[\\/]src[\\/]features[\\/](.+)[\\/][^\\/]+$/;
 

@@ -115,7 +115,7 @@ export const appPages: Pages = {
   showProfileSheet: async (navigator) => {
     const [{ showProfileSheet }, accountPages, { UserIdPage }] = await Promise.all([
       import("../features/profile/profile_sheet"),
-      import("../features/auth/account_pages"),
+      import("../features/auth/account/account_pages"),
       import("../features/store/wallet_pages"),
     ]);
     return showProfileSheet(navigator, { ...accountPages, UserIdPage });

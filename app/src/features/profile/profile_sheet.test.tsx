@@ -10,7 +10,7 @@ import type { AppNavigator } from "../../navigation/navigator";
 import { homeTabProvider } from "../../navigation/providers";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
-import { AccountSecurityPage } from "../auth/account_security";
+import { AccountSecurityPage } from "../auth/account/account_security";
 import { type AccountPageViews, showProfileSheet } from "./profile_sheet";
 
 const accountPages: AccountPageViews = {

@@ -1,4 +1,4 @@
-import { shortestPassword } from "../../protocol/auth_rules";
+import { shortestPassword } from "../../../protocol/auth_rules";
 
 /**
  * The problems the change-password page shows under its three fields. Before the first attempt only a

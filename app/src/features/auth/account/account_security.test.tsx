@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { deferred } from "../../../test/deferred";
-import { Kit } from "../../../test/test_kit";
+import { deferred } from "../../../../test/deferred";
+import { Kit } from "../../../../test/test_kit";
+import { refusal } from "../auth_flow_fakes";
 import { AccountSecurityPage, ChangePasswordView, LoginHistoryView } from "./account_security";
-import { refusal } from "./auth_flow_fakes";
 import type { LoginEntry } from "./login_history";
 
 afterEach(() => {

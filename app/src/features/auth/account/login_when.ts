@@ -1,4 +1,4 @@
-import { clockIn, dateIn, trfIn, trIn, trnIn } from "../../words/words";
+import { clockIn, dateIn, trfIn, trIn, trnIn } from "../../../words/words";
 
 /** How long ago a login was, for the login history: "Just now", minutes, hours, then the day and the time. */
 export function loginWhen(atMs: number, nowMs: number, arabic: boolean): string {

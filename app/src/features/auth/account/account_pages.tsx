@@ -1,9 +1,9 @@
 /** The password and login history pages over the session controller, as the profile sheet hosts them. */
-import { phoneClockProvider, sessionProvider } from "../../data/providers";
-import { useRead } from "../../state/react";
-import { toastProvider } from "../../widgets/toast";
+import { phoneClockProvider, sessionProvider } from "../../../data/providers";
+import { useRead } from "../../../state/react";
+import { toastProvider } from "../../../widgets/toast";
+import { phoneMsOf } from "../gates_providers";
 import { ChangePasswordView, LoginHistoryView } from "./account_security";
-import { phoneMsOf } from "./gates_providers";
 
 export { AccountSecurityPage } from "./account_security";
 

@@ -5,9 +5,9 @@
  * the field of the first problem found before sending. After the await the page changes only while the epoch the
  * change began in runs.
  */
-import { ApiError, errorSentence } from "../../data/core/api";
-import { Notifier } from "../../state/notifier";
-import type { ToastOptions } from "../../widgets/toast";
+import { ApiError, errorSentence } from "../../../data/core/api";
+import { Notifier } from "../../../state/notifier";
+import type { ToastOptions } from "../../../widgets/toast";
 import { firstProblemField, type PasswordField, type PasswordForm } from "./change_password_rules";
 
 /** What the password page asks of the session; a refusal is an `ApiError`. */

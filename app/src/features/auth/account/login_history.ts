@@ -3,8 +3,8 @@
  * time they are told against. That time moves on every minute, so "Just now" turns into minutes without a
  * reload. After the await the page changes only while the epoch the load began in runs.
  */
-import { errorSentence } from "../../data/core/api";
-import { Notifier } from "../../state/notifier";
+import { errorSentence } from "../../../data/core/api";
+import { Notifier } from "../../../state/notifier";
 
 /** One line of the login history as the session reads it. */
 export interface LoginEntry {

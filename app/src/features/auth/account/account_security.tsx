@@ -4,22 +4,22 @@
  * their state in a controller made with the page, started when it shows and disposed when it goes.
  */
 import { type CSSProperties, createRef, type RefObject, useEffect, useId, useState } from "react";
-import { flagOf } from "../../data/people/flags";
-import { type Color, cssColor, lerpColor, withOpacity } from "../../design/color";
-import { ZIcon } from "../../design/icon";
-import { usePalette } from "../../design/palette_scope";
-import { errorColor } from "../../design/theme";
-import { useStore } from "../../state/react";
-import { useStarted } from "../../state/use_started";
-import { ZButton } from "../../widgets/button";
-import { IconButton } from "../../widgets/icon_button";
-import type { InputAction } from "../../widgets/input";
-import { ZInput } from "../../widgets/input";
-import { Column, Row } from "../../widgets/layout";
-import { ProfileGroup, ProfileHeading, ProfileRow, ProfileSub } from "../../widgets/profile_rows";
-import { ZSheetBackTitle, ZSub } from "../../widgets/sheet";
-import { EmptyState } from "../../widgets/small_views";
-import { useWords } from "../../words/words";
+import { flagOf } from "../../../data/people/flags";
+import { type Color, cssColor, lerpColor, withOpacity } from "../../../design/color";
+import { ZIcon } from "../../../design/icon";
+import { usePalette } from "../../../design/palette_scope";
+import { errorColor } from "../../../design/theme";
+import { useStore } from "../../../state/react";
+import { useStarted } from "../../../state/use_started";
+import { ZButton } from "../../../widgets/button";
+import { IconButton } from "../../../widgets/icon_button";
+import type { InputAction } from "../../../widgets/input";
+import { ZInput } from "../../../widgets/input";
+import { Column, Row } from "../../../widgets/layout";
+import { ProfileGroup, ProfileHeading, ProfileRow, ProfileSub } from "../../../widgets/profile_rows";
+import { ZSheetBackTitle, ZSub } from "../../../widgets/sheet";
+import { EmptyState } from "../../../widgets/small_views";
+import { useWords } from "../../../words/words";
 import { ChangePasswordController, type ChangePasswordDeps, type ChangePasswordForm } from "./change_password";
 import {
   againProblem,
@@ -30,7 +30,7 @@ import {
 } from "./change_password_rules";
 import { type LoginEntry, LoginHistoryController, type LoginHistoryDeps } from "./login_history";
 import { loginWhen } from "./login_when";
-import "./auth.css";
+import "../auth.css";
 
 const green: Color = 0xff16a34a;
 const slate: Color = 0xff64748b;
