@@ -206,6 +206,21 @@ describe("a game of carrom", () => {
     expect(await people[0]!.socket.nextOf("err")).toMatchObject({ code: "not_turn", id });
   });
 
+  it("drops a player after three turns run out, even when each had a refused shot", async () => {
+    const people = await roomWith(2);
+    const { id } = await running("carrom", people);
+    const backward = { x: 0.5, dx: 0, dy: 1, p: 1 };
+    for (let turn = 0; turn < 5; turn += 1) {
+      if (turn % 2 === 0) {
+        people[0]!.socket.sendJson({ t: "gmove", id, mv: backward });
+        expect(await people[0]!.socket.nextOf("err")).toMatchObject({ code: "shot", id });
+      }
+      await test("/__test/games/clock", { id });
+    }
+    expect(await people[1]!.socket.nextOf("gnote")).toMatchObject({ id, text: `${people[0]!.account.user.name} left` });
+    expect(await snapshotIn(people[1]!.socket, "done")).toMatchObject({ res: { w: 1 } });
+  });
+
   it("ends when a player leaves, the other winning", async () => {
     const people = await roomWith(2);
     const { id } = await running("carrom", people);

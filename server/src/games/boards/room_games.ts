@@ -267,14 +267,16 @@ export class RoomGames {
     if (!isIn(game, client.user)) throw refusal("not_seated", "You are not in this game", { id: game.id });
     if (game.state === "done") throw refusal("game_over", "This game has ended", { id: game.id });
     if (game.state !== "play" || game.turn !== seat) throw refusal("not_turn", "Not your turn", { id: game.id });
-    game.players[seat]!.misses = 0;
     if (game.kind === "snl") {
+      game.players[seat]!.misses = 0;
       this._roll(game, seat);
       return;
     }
     const shot = frame.mv;
     const refused = shot ? shotRefusal(game.carrom!, seat as 0 | 1, shot) : "Try that shot again";
     if (refused || !shot) throw refusal("shot", refused ?? "Try that shot again", { id: game.id });
+    // Only a shot played resets the turns that ran out: refused ones alone would keep a player seated for ever.
+    game.players[seat]!.misses = 0;
     this._shoot(game, seat as 0 | 1, shot);
   }
 
