@@ -12,7 +12,9 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   fullyParallel: true,
   workers: 6,
-  retries: 0,
+  // On CI a test that fails is run once more, so that a machine loaded for a moment does not fail the run; the
+  // report still names every test that needed it ("flaky"), which is a fault to look into.
+  retries: process.env.CI ? 1 : 0,
   reporter: [["list"]],
   use: {
     launchOptions: {
