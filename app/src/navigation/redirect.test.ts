@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { SessionStatus } from "../data/session/session";
-import { redirectFor } from "./redirect";
+import { KeptAddress, redirectFor } from "./redirect";
 
 const paths = ["/", "/login", "/verify", "/home", "/home/room/12", "/home/chat/bob", "/profile/ann", "/nowhere"];
 
@@ -20,5 +20,33 @@ describe("redirects", () => {
   it("sends a signed-out room link to the sign-in page, and the sign-in page home afterwards", () => {
     expect(redirectFor("signedOut", false, "/home/room/12")).toBe("/login");
     expect(redirectFor("signedIn", false, "/login")).toBe("/home");
+  });
+
+  it.each(table)("status %s, must verify %s: a slash at the end changes nothing", (status, mustVerify, expected) => {
+    for (const path of ["/login/", "/verify/", "/home/", "/profile/ann/", "/login//"]) {
+      const target = redirectFor(status, mustVerify, path);
+      expect(target, path).toBe(expected(path.replace(/\/+$/, "")));
+    }
+  });
+});
+
+describe("the address kept through the sign-in", () => {
+  const at = (path: string) => new URL(path, "https://app.test");
+
+  it.each(["/profile/ann", "/profile/ann/", "/profile/ann?room=4", "/profile/ann/?room=4"])(
+    "%s opened signed out shows once signed in",
+    (address) => {
+      const kept = new KeptAddress();
+      expect(kept.redirect("signedOut", false, at(address))).toBe("/login");
+      expect(kept.redirect("signedIn", false, at("/login"))).toBe(address);
+      // Kept once only: the next sign-in lands home.
+      expect(kept.redirect("signedIn", false, at("/login"))).toBe("/home");
+    },
+  );
+
+  it("keeps no room address: a room link lands home", () => {
+    const kept = new KeptAddress();
+    expect(kept.redirect("signedOut", false, at("/home/room/12"))).toBe("/login");
+    expect(kept.redirect("signedIn", false, at("/login"))).toBe("/home");
   });
 });

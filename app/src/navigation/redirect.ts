@@ -1,10 +1,14 @@
 import type { SessionStatus } from "../data/session/session";
 
+/** The router matches a path with or without a slash at its end: "/login/" is the sign-in page too. */
+const withoutEndSlash = (path: string) => path.replace(/\/+$/, "") || "/";
+
 /**
  * Where the session sends a location, or null to stay. Nobody sees a page that the session state forbids: while
  * loading only "/" shows, signed out only "/login", an account that must verify only "/verify".
  */
-export function redirectFor(status: SessionStatus, mustVerify: boolean, path: string): string | null {
+export function redirectFor(status: SessionStatus, mustVerify: boolean, address: string): string | null {
+  const path = withoutEndSlash(address);
   const target = status === "loading" ? "/" : status === "signedOut" ? "/login" : mustVerify ? "/verify" : null;
   if (target) return path === target ? null : target;
   return path === "/" || path === "/login" || path === "/verify" ? "/home" : null;
@@ -22,7 +26,8 @@ export class KeptAddress {
   /** Where the redirect sends `url`, keeping a profile's address that the redirect would lose. */
   redirect(status: SessionStatus, mustVerify: boolean, url: URL): string | null {
     const target = redirectFor(status, mustVerify, url.pathname);
-    if (target !== null && target !== "/home" && profilePath.test(url.pathname)) this._kept = url.pathname + url.search;
+    if (target !== null && target !== "/home" && profilePath.test(withoutEndSlash(url.pathname)))
+      this._kept = url.pathname + url.search;
     if (target !== "/home" || this._kept === null) return target;
     const kept = this._kept;
     this._kept = null;
