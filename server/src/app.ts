@@ -16,6 +16,7 @@ import { openStorage } from "./platform/core/storage";
 import { Hub } from "./platform/hub/hub";
 import { mailerFor } from "./platform/mail/mailer_for";
 import { serveSite } from "./platform/site/app_files";
+import { pageOfUndecodable } from "./platform/site/undecodable_pages";
 import { buildServices, type Services } from "./services";
 import type { Settings } from "./settings";
 import { mediaTestRoutes } from "./test_routes/media_routes";
@@ -60,6 +61,7 @@ export async function buildServer(
     bodyLimit: 64 * 1024,
     schemaController: { compilersFactory: { buildValidator: strictBodies } },
     frameworkErrors: answerError,
+    rewriteUrl: pageOfUndecodable,
     clientErrorHandler: answerClientError,
     ...https,
   });

@@ -72,6 +72,31 @@ describe("the app's files", () => {
     expect(unpack(answer.rawPayload).toString()).toBe(indexPage);
   });
 
+  it.each(["/profile/%E0%A4%A", "/home/chat/%ZZ?x=1", "/%"])(
+    "answer the index page to a browser at %s, an address that cannot be decoded",
+    async (url) => {
+      const answer = await get(url);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers["content-type"]).toMatch(/^text\/html/);
+      expect(answer.headers["content-security-policy"]).toBeDefined();
+      expect(answer.payload).toBe(indexPage);
+    },
+  );
+
+  it("refuse such an address in JSON to anything but a browser's page request", async () => {
+    for (const headers of [{ accept: "application/json" }, { accept: "*/*" }]) {
+      const answer = await server.app.inject({ method: "GET", url: "/users/%E0%A4%A", headers });
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json().error).toBe("bad_request");
+    }
+    const posted = await server.app.inject({
+      method: "POST",
+      url: "/profile/%E0%A4%A",
+      headers: { accept: "text/html" },
+    });
+    expect(posted.statusCode).toBe(400);
+  });
+
   it("are sent as they are to a browser that takes no compression", async () => {
     const answer = await get("/assets/index-Ab_d-F12.js");
     expect(answer.headers["content-encoding"]).toBeUndefined();
