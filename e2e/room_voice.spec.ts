@@ -102,6 +102,27 @@ test.describe("the room voice between two users", () => {
     expect((await call(owner.page, "state")).connected).toBe(true);
   });
 
+  test("a speaker's audio element leaves the listener's page when the speaker leaves the mic and when the link drops", async ({
+    browser,
+    request,
+  }) => {
+    const { owner, guest } = await ownerAndGuest(browser, request);
+    const played = guest.page.locator("#z-remote-audio audio");
+    for (let round = 0; round < 2; round++) {
+      await onMic(owner);
+      await expectHearing(guest);
+      await expect(played).toHaveCount(1);
+      await call(owner.page, "takeMic");
+      await expect.poll(async () => (await call(owner.page, "state")).micOn).toBe(false);
+      await expect(played).toHaveCount(0);
+    }
+    await onMic(owner);
+    await expect(played).toHaveCount(1);
+    expect(await call(owner.page, "hearOnlyMic")).toBe(true);
+    await expect.poll(async () => (await call(guest.page, "state")).connected).toBe(false);
+    await expect(played).toHaveCount(0);
+  });
+
   test("a killed media link comes back 2 s later, with the mic", async ({ browser, request }) => {
     const { room, owner, guest } = await ownerAndGuest(browser, request);
     await onMic(owner);

@@ -58,6 +58,9 @@ class LiveKitRoom implements MediaRoom {
   private readonly _room = new Room({ singlePeerConnection: false });
   private readonly _listeners = new Set<(event: MediaEvent) => void>();
   private readonly _stops: (() => void)[] = [];
+  // The client detaches a track from its elements itself before it reports the track gone, so the elements
+  // attached here are kept here to be taken off the page.
+  private readonly _played = new Map<RemoteTrack, HTMLMediaElement>();
   private _unlockArmed = false;
 
   constructor(private readonly _playground: () => HTMLElement) {
@@ -76,9 +79,7 @@ class LiveKitRoom implements MediaRoom {
       if (track.kind === Track.Kind.Audio) this._attach(track);
       this._emit({ kind: "trackSubscribed" });
     });
-    on(RoomEvent.TrackUnsubscribed, (track: RemoteTrack) => {
-      for (const element of track.detach()) element.remove();
-    });
+    on(RoomEvent.TrackUnsubscribed, (track: RemoteTrack) => this._drop(track));
     on(RoomEvent.TrackUnpublished, () => this._emit({ kind: "trackUnpublished" }));
     on(RoomEvent.ParticipantConnected, () => this._emit({ kind: "participantConnected" }));
     on(RoomEvent.ParticipantDisconnected, () => this._emit({ kind: "participantDisconnected" }));
@@ -139,17 +140,23 @@ class LiveKitRoom implements MediaRoom {
   }
 
   private _attach(track: RemoteTrack): void {
+    if (this._played.has(track)) return;
     const element = track.attach();
     element.hidden = true;
+    this._played.set(track, element);
     this._playground().append(element);
   }
 
+  private _drop(track: RemoteTrack): void {
+    const element = this._played.get(track);
+    if (!element) return;
+    this._played.delete(track);
+    track.detach(element);
+    element.remove();
+  }
+
   private _detachAll(): void {
-    for (const participant of this._room.remoteParticipants.values()) {
-      for (const publication of participant.audioTrackPublications.values()) {
-        for (const element of publication.track?.detach() ?? []) element.remove();
-      }
-    }
+    for (const track of [...this._played.keys()]) this._drop(track);
   }
 
   private _playback(): void {
