@@ -143,6 +143,28 @@ for (const { locale, lang, notice } of [
   });
 }
 
+test("the other-tab notice follows the language the first tab's log-in page switches to, both ways", async ({
+  browser,
+}) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openSignIn(page, "en");
+  const second = await context.newPage();
+  await second.goto("/");
+  const alert = second.getByRole("alert");
+  await expect(alert).toHaveAttribute("lang", "en");
+  for (const [label, lang, notice] of [
+    ["العربية", "ar", "زورفانكس مفتوح في علامة تبويب أخرى"],
+    ["English", "en", "Zorvanix is open in another tab"],
+  ]) {
+    await page.locator("label", { hasText: label }).click();
+    await expect(page.locator("html")).toHaveAttribute("lang", lang!);
+    await expect(alert).toHaveAttribute("lang", lang!);
+    await expect(alert.getByRole("heading")).toHaveText(notice!);
+  }
+  await context.close();
+});
+
 test("signing in to home and being signed out again logs no warning or error", async ({ page, request }) => {
   const logged: string[] = [];
   page.on("console", (message) => {

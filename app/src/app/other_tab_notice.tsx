@@ -1,17 +1,38 @@
 import { useEffect, useState } from "react";
+import { settingsCopyKey, settingsOfCopy } from "../data/core/settings";
 import { arabicTablesLoaded, loadArabicTables } from "../words/tables";
 import { trIn } from "../words/words";
 
 const lines = ["Zorvanix is open in another tab", "Close it there, and Zorvanix continues here by itself."];
 
 /**
- * The whole page while another tab holds the app's database. It speaks the language of the settings' quick copy,
- * the one the other tab shows, since the settings rows themselves are in that database.
+ * Whether the other tab shows Arabic: at first the language of the settings' quick copy, then each language that
+ * tab picks, since it writes the copy to the storage both tabs share.
  */
-export function OtherTabNotice({ arabic }: { arabic: boolean }) {
-  const [ready, setReady] = useState(() => !arabic || arabicTablesLoaded());
+function useOtherTabArabic(arabic: boolean): boolean {
+  const [shown, setShown] = useState(arabic);
   useEffect(() => {
-    if (!ready) void loadArabicTables().then(() => setReady(true));
+    const follow = (event: StorageEvent) => {
+      if (event.key !== settingsCopyKey) return;
+      const copied = settingsOfCopy(event.newValue);
+      if (copied) setShown(copied.lang === "ar");
+    };
+    addEventListener("storage", follow);
+    return () => removeEventListener("storage", follow);
+  }, []);
+  return shown;
+}
+
+/**
+ * The whole page while another tab holds the app's database. It speaks the language the other tab shows, the
+ * settings rows themselves being in that database.
+ */
+export function OtherTabNotice({ arabic: copiedArabic }: { arabic: boolean }) {
+  const arabic = useOtherTabArabic(copiedArabic);
+  const [tablesLoaded, setTablesLoaded] = useState(arabicTablesLoaded);
+  const ready = !arabic || tablesLoaded;
+  useEffect(() => {
+    if (!ready) void loadArabicTables().then(() => setTablesLoaded(true));
   }, [ready]);
   if (!ready) return null;
   return (

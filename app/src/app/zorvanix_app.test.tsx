@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { createMemoryRouter } from "react-router";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { LiveConnection } from "../data/core/live";
-import { localSettingsCopy, type Settings, SettingsController } from "../data/core/settings";
+import { localSettingsCopy, type Settings, SettingsController, settingsCopyKey } from "../data/core/settings";
 import {
   databaseTabProvider,
   guidesProvider,
@@ -141,5 +141,23 @@ describe("the root view", () => {
     const notice = await screen.findByRole("alert");
     expect(notice.textContent).toContain(trIn(true, "Zorvanix is open in another tab"));
     expect(notice.getAttribute("dir")).toBe("rtl");
+  });
+
+  // The other tab's log-in page switches the language while this tab waits for the database.
+  it.each([
+    { from: "en", to: "ar", dir: "rtl" },
+    { from: "ar", to: "en", dir: "ltr" },
+  ] as const)("follows the other tab's switch from $from to $to on the other-tab notice", async ({ from, to, dir }) => {
+    await startApp({ tab: "elsewhere", copy: { scheme: ZScheme.rose, mode: "system", lang: from } });
+    await screen.findByRole("alert");
+    const copied = JSON.stringify({ scheme: "rose", mode: "system", lang: to });
+    act(() => {
+      dispatchEvent(new StorageEvent("storage", { key: "unrelated", newValue: JSON.stringify({ lang: from }) }));
+      dispatchEvent(new StorageEvent("storage", { key: settingsCopyKey, newValue: copied }));
+    });
+    await waitFor(() => expect(screen.getByRole("alert").getAttribute("dir")).toBe(dir));
+    const notice = screen.getByRole("alert");
+    expect(notice.getAttribute("lang")).toBe(to);
+    expect(notice.textContent).toContain(trIn(to === "ar", "Zorvanix is open in another tab"));
   });
 });

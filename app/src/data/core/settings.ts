@@ -49,20 +49,22 @@ export interface SettingsCopy {
 
 export const settingsCopyKey = "zorvanix.settings";
 
+/** The settings a quick copy's text holds; a missing or unreadable text answers null. */
+export function settingsOfCopy(text: string | null): Settings | null {
+  if (text === null) return null;
+  try {
+    const copy: unknown = JSON.parse(text);
+    if (typeof copy !== "object" || copy === null) return null;
+    const { scheme, mode, lang } = copy as Record<string, unknown>;
+    return settingsOf(scheme, mode, lang);
+  } catch {
+    return null;
+  }
+}
+
 export function localSettingsCopy(values: LocalValues): SettingsCopy {
   return {
-    read() {
-      const text = values.read(settingsCopyKey);
-      if (text === null) return null;
-      try {
-        const copy: unknown = JSON.parse(text);
-        if (typeof copy !== "object" || copy === null) return null;
-        const { scheme, mode, lang } = copy as Record<string, unknown>;
-        return settingsOf(scheme, mode, lang);
-      } catch {
-        return null;
-      }
-    },
+    read: () => settingsOfCopy(values.read(settingsCopyKey)),
     write({ scheme, mode, lang }) {
       values.write(settingsCopyKey, JSON.stringify({ scheme: scheme.name, mode, lang }));
     },
