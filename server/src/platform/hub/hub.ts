@@ -54,6 +54,8 @@ export interface HubClient {
   readonly session: string;
   /** False once the socket began to close: a handler that awaited something must not register it anywhere. */
   readonly open: boolean;
+  /** The server closed the socket (a kick, a park, a "bye", flooding): the app is not coming back on its own. */
+  readonly closedByServer: boolean;
   send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void;
   /** As `send`, with some of the body's values given already encoded. */
   sendEncoded<K extends LiveKind>(kind: K, body: EncodedBody<BodyOfKind<K>>): void;
@@ -74,6 +76,7 @@ class Client implements HubClient {
   readonly allowance: FrameAllowance;
   /** Whether a pong came since the last heartbeat ping. */
   answered = true;
+  closedByServer = false;
 
   constructor(
     readonly ws: WebSocket,
@@ -112,6 +115,7 @@ class Client implements HubClient {
 
   /** Closes the socket after what it was sent, frames that may wait included. */
   close(code: number): void {
+    this.closedByServer = true;
     this._writes.release(this._connection);
     this.ws.close(code);
   }

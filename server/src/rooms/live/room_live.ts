@@ -58,7 +58,8 @@ export interface RoomFollower {
   joined(room: number, client: HubClient): void;
   /** What the area adds to every "joined" answer, so that a rejoined room never lacks it for a moment. */
   joinedWith?(room: number): Pick<BodyOfKind<typeof roomJoined>, "mic">;
-  left(room: number, user: number): void;
+  /** `dropped`: the user's last socket there ended without the server closing it: the app will join again soon. */
+  left(room: number, user: number, dropped: boolean): void;
   /** The room's roles or bans changed, after the room was told. */
   rolesChanged?(room: number): void;
   /** A message someone said or gave in the room, after everyone inside got it (a bot answers it). */
@@ -285,7 +286,7 @@ export class RoomLive {
     // At shutdown the sockets end after the storage closed: there is nobody left to tell.
     if (!this._ctx.storage.sqlite.open) return;
     for (const room of this.runtimes.roomsOf(client)) {
-      if (this.runtimes.leave(room, client)) this._left(room, client.user);
+      if (this.runtimes.leave(room, client)) this._left(room, client.user, !client.closedByServer);
     }
     this.runtimes.forget(client);
   }
@@ -549,8 +550,8 @@ export class RoomLive {
   }
 
   /** The user's last socket left the room: the followers hear it first, then the room; an emptied room goes. */
-  private _left(room: number, user: number): void {
-    for (const follower of this.followers) follower.left(room, user);
+  private _left(room: number, user: number, dropped = false): void {
+    for (const follower of this.followers) follower.left(room, user, dropped);
     this._rooms.people.leave(room, user);
     const account = this._accounts.byId(user);
     const runtime = this.runtimes.of(room);

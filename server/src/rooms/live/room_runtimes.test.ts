@@ -7,6 +7,7 @@ const client = (user: number, session = "s"): HubClient => ({
   user,
   session,
   open: true,
+  closedByServer: false,
   send: () => {},
   sendEncoded: () => {},
 });

@@ -35,6 +35,12 @@ const rankOfRole: Readonly<Record<string, number>> = { owner: 3, moderator: 2, m
 
 const canPublish = (seat: Seat | undefined) => seat !== undefined && !seat.modMuted;
 
+/**
+ * How long the seat of a user whose socket ended waits for them to join again: the app comes back by itself
+ * within seconds and announces the mic again, and in the meantime nobody sees them leave the mic.
+ */
+export const droppedSeatGraceMs = 30_000;
+
 /** A live room's seats and mic settings: they last while the room does, and a room made afresh has the defaults. */
 const seatsSlot = new RoomSlot<RoomSeats>("mic seats");
 
@@ -47,10 +53,13 @@ export class Mics {
 
   /** What the mics follow of the live rooms: a newcomer hears the seats, and someone who left frees theirs. */
   readonly follower: RoomFollower = {
-    joined: (room, client) => client.send(micState, this._seats(room).state(room)),
+    joined: (room, client) => {
+      this._backInRoom(room, client.user);
+      client.send(micState, this._seats(room).state(room));
+    },
     // The app drops a room's mic state on a "joined" without it, and with it the room's voice until the push.
     joinedWith: (room) => ({ mic: this._seats(room).state(room) }),
-    left: (room, user) => this._leftRoom(room, user),
+    left: (room, user, dropped) => this._leftRoom(room, user, dropped),
     rolesChanged: (room) => this._rolesChanged(room),
   };
 
@@ -258,8 +267,28 @@ export class Mics {
     this._endRefusedVoices(room);
   }
 
-  private _leftRoom(room: number, user: number): void {
-    const seats = this._live.runtimes.of(room)?.get(seatsSlot);
-    if (seats?.seatOf(user)) this._change(room, () => seats.remove(user));
+  private _leftRoom(room: number, user: number, dropped: boolean): void {
+    const runtime = this._live.runtimes.of(room);
+    const seats = runtime?.get(seatsSlot);
+    if (!runtime || !seats?.seatOf(user)) return;
+    if (!dropped) {
+      this._change(room, () => seats.remove(user));
+      return;
+    }
+    const timer = runtime.after(droppedSeatGraceMs, () => {
+      seats.held.delete(user);
+      if (!this._live.runtimes.has(room, user) && seats.seatOf(user)) this._change(room, () => seats.remove(user));
+    });
+    seats.held.set(user, timer);
+  }
+
+  /** A user whose socket ended is in the room again: the seat kept for them is theirs as before. */
+  private _backInRoom(room: number, user: number): void {
+    const runtime = this._live.runtimes.of(room);
+    const seats = runtime?.get(seatsSlot);
+    const timer = seats?.held.get(user);
+    if (!runtime || !seats || timer === undefined) return;
+    runtime.stop(timer);
+    seats.held.delete(user);
   }
 }

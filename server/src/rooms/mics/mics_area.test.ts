@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
+import { droppedSeatGraceMs } from "./mics";
 
 let server: Listening;
 const sockets: TestSocket[] = [];
@@ -136,6 +137,65 @@ describe("taking a seat", () => {
     sockets.push(socket);
     socket.sendJson({ t: "join", room });
     expect(seated((await socket.nextOf("joined")).mic as Record<string, unknown>)).toEqual([bob.account.user.name]);
+  });
+
+  it("keeps the seat of a user whose connection ended until they join again, and frees it once they stay away", async () => {
+    const { room, owner, people } = await roomWith("member");
+    const [bob] = people;
+    if (!bob) throw new Error("no member");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    try {
+      await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
+      const name = bob.account.user.name;
+      for (const stays of [true, false]) {
+        bob.socket.close();
+        await vi.waitFor(() => expect(server.services.live.runtimes.has(room, bob.account.account)).toBe(false));
+        if (stays) {
+          vi.advanceTimersByTime(droppedSeatGraceMs - 1000);
+          bob.socket = await inside(bob.account, room);
+          expect(await bob.socket.ask("mic", { room, on: true, dev: "phone1" })).toMatchObject({ ok: true });
+          // Well past the first drop's wait: the seat it kept is no longer on a timer.
+          vi.advanceTimersByTime(droppedSeatGraceMs);
+          expect((await pushes(owner.socket)).map(seated)).toEqual([[name]]);
+        } else {
+          vi.advanceTimersByTime(droppedSeatGraceMs);
+          expect((await pushes(owner.socket)).map(seated)).toEqual([[]]);
+        }
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("keeps the seat of the last one inside whose connection ended, and lets the room go once they stay away", async () => {
+    const { room, owner } = await roomWith();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    try {
+      await owner.socket.ask("mic", { room, on: true, dev: "phone1" });
+      owner.socket.close();
+      const { runtimes } = server.services.live;
+      await vi.waitFor(() => expect(runtimes.has(room, owner.account.account)).toBe(false));
+      expect(runtimes.of(room)).toBeDefined();
+      vi.advanceTimersByTime(droppedSeatGraceMs);
+      expect(runtimes.of(room)).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  const serverEnds: [string, (socket: TestSocket, user: number) => void][] = [
+    ["a kick of the session", (_, user) => server.ctx.hub.kick(user, "expired")],
+    ["the app's goodbye", (socket) => socket.sendJson({ t: "bye" })],
+  ];
+  it.each(serverEnds)("frees the seat at once when the server closes the socket on %s", async (_, end) => {
+    const { room, owner, people } = await roomWith("member");
+    const [bob] = people;
+    if (!bob) throw new Error("no member");
+    await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
+    end(bob.socket, bob.account.account);
+    await bob.socket.closed;
+    await vi.waitFor(() => expect(server.services.live.runtimes.has(room, bob.account.account)).toBe(false));
+    expect((await pushes(owner.socket)).map(seated)).toEqual([[bob.account.user.name], []]);
   });
 
   it("frees the seat when its user leaves the room", async () => {

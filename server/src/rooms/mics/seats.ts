@@ -6,6 +6,7 @@ import {
   type MicWhy,
   type micState,
 } from "../../../../app/src/protocol/mics";
+import type { Timer } from "../../platform/core/timers";
 
 /** One taken seat, bound to the session and the phone's device id that took it. */
 export interface Seat {
@@ -49,6 +50,8 @@ export class RoomSeats {
   seats: Seat[] = [];
   /** Who an admin muted: the mute outlasts their seat, so leaving the mic and taking it again does not end it. */
   readonly adminMuted = new Set<number>();
+  /** The seats of users whose socket ended, each with the timer that frees it unless they join again first. */
+  readonly held = new Map<number, Timer>();
 
   seatOf(user: number): Seat | undefined {
     return this.seats.find((seat) => seat.user === user);
