@@ -56,10 +56,13 @@ const lists: Json = {
   requests: [{ name: "cat" }, { name: "dan" }],
   sent: [{ name: "eve" }],
 };
+/** As the server answers: asking someone who asked makes the two friends. */
+const askedBy = (path: string) => ["cat", "dan"].some((name) => path === `/friends/${name}`);
 const friendsAnswer = (path: string, method: string): Json => {
   if (path === "/friends") return lists;
   if (path.startsWith("/users")) return { users: [{ name: "bob", id: 100002, lv: 4 }] };
-  return method === "POST" ? { status: "sent" } : {};
+  if (method !== "POST") return {};
+  return { status: askedBy(path) ? "friends" : "sent" };
 };
 const headings = () => screen.getAllByRole("heading").map((h) => h.textContent);
 const rowOf = (name: string) => document.querySelector(`[data-person="${name}"]`) as HTMLElement;
@@ -92,6 +95,17 @@ describe("the friends tab", () => {
       "DELETE /friends/dan",
       "DELETE /friends/eve",
     ]);
+  });
+
+  it("says so when the request was withdrawn just before the tap, and shows the request the tap sent", async () => {
+    const { friends } = await tabWith((path, method) =>
+      method === "POST" ? { status: "sent" } : friendsAnswer(path, method),
+    );
+    await act(() => friends.load());
+    await act(async () => fireEvent.click(screen.getAllByRole("button", { name: "Accept" })[0]!));
+    await screen.findByText("cat withdrew the request. Your friend request was sent");
+    expect(headings()).toEqual(["Requests (1)", "Friends (3)", "Pending"]);
+    expect(rowOf("cat").textContent).toContain("Request sent");
   });
 });
 

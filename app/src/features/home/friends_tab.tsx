@@ -22,14 +22,14 @@ import { useWords } from "../../words/words";
 import { AddFriendSheet } from "./add_friend_sheet";
 import { PersonRow } from "./person_row";
 
-/** Runs a friend action; the success text, when one is given, and any failure show as a toast. */
+/** Runs a friend action; the sentence it answers, when it answers one, and any failure show as a toast. */
 function useFriendAction() {
   const toast = useRead(toastProvider);
-  return async (action: () => Promise<void>, success?: string) => {
+  return async (action: () => Promise<unknown>) => {
     const overlay = rootOverlay();
     try {
-      await action();
-      if (success && overlay) toast.showOn(overlay, success);
+      const said = await action();
+      if (typeof said === "string" && overlay) toast.showOn(overlay, said);
     } catch (error) {
       if (overlay) toast.showOn(overlay, errorSentence(error), { error: true });
     }
@@ -130,7 +130,7 @@ function RequestRow({ person, onPicture }: { person: Person; onPicture: () => vo
           <button
             type="button"
             className="z-friends-link z-friends-accept"
-            onClick={() => void act(() => friends.accept(name), `You are now friends with ${name}`)}
+            onClick={() => void act(() => friends.accept(name))}
           >
             {tr("Accept")}
           </button>

@@ -80,18 +80,36 @@ describe("the friend actions", () => {
   });
 
   it.each([
-    ["accept", "POST", { friends: ["cat", "zed"], requests: ["dan"], sent: ["eve"] }],
-    ["decline", "DELETE", { friends: ["zed"], requests: ["dan"], sent: ["eve"] }],
-  ] as const)("%s takes the request with %s", async (action, method, lists) => {
+    ["friends", "You are now friends with cat", { friends: ["cat", "zed"], requests: ["dan"], sent: ["eve"] }],
+    // Withdrawn just before the tap: the server took it as a request of the user's own.
+    [
+      "sent",
+      "cat withdrew the request. Your friend request was sent",
+      { friends: ["zed"], requests: ["dan"], sent: ["eve", "cat"] },
+    ],
+  ])("accepts a request with the answer %s", async (status, sentence, lists) => {
     const { api, friends, names } = friendsOf({
       friends: [card("zed")],
       requests: [card("cat"), card("dan")],
       sent: [card("eve")],
     });
     await friends.load();
-    await friends[action]("cat");
-    expect(api.calls.at(-1)).toMatchObject({ method, path: "/friends/cat" });
+    api.answer = () => ({ status });
+    expect(await friends.accept("cat")).toBe(sentence);
+    expect(api.calls.at(-1)).toMatchObject({ method: "POST", path: "/friends/cat" });
     expect(names()).toEqual(lists);
+  });
+
+  it("declines a request with DELETE", async () => {
+    const { api, friends, names } = friendsOf({
+      friends: [card("zed")],
+      requests: [card("cat"), card("dan")],
+      sent: [card("eve")],
+    });
+    await friends.load();
+    await friends.decline("cat");
+    expect(api.calls.at(-1)).toMatchObject({ method: "DELETE", path: "/friends/cat" });
+    expect(names()).toEqual({ friends: ["zed"], requests: ["dan"], sent: ["eve"] });
   });
 
   it("withdraws and removes from their lists", async () => {
@@ -103,7 +121,8 @@ describe("the friend actions", () => {
   });
 
   it("accepts someone absent from every list as a person known by name", async () => {
-    const { friends } = friendsOf();
+    const { api, friends } = friendsOf();
+    api.answer = () => ({ status: "friends" });
     await friends.accept("ghost");
     expect(friends.value.friends).toEqual([Person.named("ghost")]);
   });

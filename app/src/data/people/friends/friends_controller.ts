@@ -88,42 +88,50 @@ export class FriendsController extends Notifier<FriendsState> {
   async add(name: string, { card }: { card: Person }): Promise<string> {
     if (this.value.isFriend(name)) return "Already friends";
     if (this.value.asked(name)) return "Request already sent";
+    return (await this._ask(name, card)) ? `You are now friends with ${name}` : "Friend request sent";
+  }
+
+  /**
+   * Accepts the person's request; answers the sentence to show. A request withdrawn meanwhile is no longer there to
+   * accept, and the server takes the tap as a request of the user's own, which the lists and the sentence show.
+   */
+  async accept(name: string): Promise<string> {
+    const friends = await this._ask(name, this.value.card(name) ?? Person.named(name));
+    return friends ? `You are now friends with ${name}` : `${name} withdrew the request. Your friend request was sent`;
+  }
+
+  /** Asks the server for the friendship and applies its answer: true when the two are friends now. */
+  private async _ask(name: string, card: Person): Promise<boolean> {
     const epoch = this.epoch;
     const answer: Record<string, unknown> = await this._ports.api.call(askFriend, undefined, { params: { name } });
     const friends = answer.status === "friends";
     if (epoch.current) {
       const now = this.value;
+      const rest = now.copyWith({ requests: without(now.requests, name) });
       this.set(
         friends
-          ? now.copyWith({ requests: without(now.requests, name), friends: withPerson(now.friends, card) })
-          : now.copyWith({ sent: withPerson(now.sent, card) }),
+          ? rest.copyWith({ friends: withPerson(now.friends, card) })
+          : rest.copyWith({ sent: withPerson(now.sent, card) }),
       );
     }
-    return friends ? `You are now friends with ${name}` : "Friend request sent";
-  }
-
-  async accept(name: string): Promise<void> {
-    await this._act("POST", name, (now) => {
-      const person = now.card(name) ?? Person.named(name);
-      return now.copyWith({ requests: without(now.requests, name), friends: withPerson(now.friends, person) });
-    });
+    return friends;
   }
 
   async decline(name: string): Promise<void> {
-    await this._act("DELETE", name, (now) => now.copyWith({ requests: without(now.requests, name) }));
+    await this._drop(name, (now) => now.copyWith({ requests: without(now.requests, name) }));
   }
 
   async withdraw(name: string): Promise<void> {
-    await this._act("DELETE", name, (now) => now.copyWith({ sent: without(now.sent, name) }));
+    await this._drop(name, (now) => now.copyWith({ sent: without(now.sent, name) }));
   }
 
   async remove(name: string): Promise<void> {
-    await this._act("DELETE", name, (now) => FriendsController._forget(now, name));
+    await this._drop(name, (now) => FriendsController._forget(now, name));
   }
 
-  private async _act(method: "POST" | "DELETE", name: string, change: (now: FriendsState) => FriendsState) {
+  private async _drop(name: string, change: (now: FriendsState) => FriendsState) {
     const epoch = this.epoch;
-    await this._ports.api.call(method === "POST" ? askFriend : dropFriend, undefined, { params: { name } });
+    await this._ports.api.call(dropFriend, undefined, { params: { name } });
     if (epoch.current) this.set(change(this.value));
   }
 
