@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { deferred } from "../../../../test/deferred";
 import { ValueStore } from "../../../state/store";
 import { ApiError, type Json } from "../../core/api";
 import type { LiveStatus } from "../../core/live";
@@ -110,6 +111,24 @@ describe("the friend actions", () => {
     await friends.decline("cat");
     expect(api.calls.at(-1)).toMatchObject({ method: "DELETE", path: "/friends/cat" });
     expect(names()).toEqual({ friends: ["zed"], requests: ["dan"], sent: ["eve"] });
+  });
+
+  // Both asked at the same moment: the other's ask, handled second, makes the two friends, and its push can come
+  // before the answer to this one.
+  it.each([
+    ["an added person", (friends: FriendsController) => friends.add("cat", { card: Person.named("cat") }), {}],
+    ["an accepted request", (friends: FriendsController) => friends.accept("cat"), { requests: [card("cat")] }],
+  ])("keeps the friendship pushed while asking for %s", async (_case, ask, lists) => {
+    const { api, friends, names, push } = friendsOf(lists);
+    await friends.load();
+    const answer = deferred<Json>();
+    api.answer = () => answer.promise;
+    const said = ask(friends);
+    push({ t: "myfriend", rel: "asked", user: card("cat") });
+    push({ t: "friend", kind: "accepted", user: card("cat") });
+    answer.resolve({ status: "sent" });
+    expect(await said).toBe("You are now friends with cat");
+    expect(names()).toEqual({ friends: ["cat"], requests: [], sent: [] });
   });
 
   it("withdraws and removes from their lists", async () => {

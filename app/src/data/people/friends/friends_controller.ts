@@ -100,20 +100,22 @@ export class FriendsController extends Notifier<FriendsState> {
     return friends ? `You are now friends with ${name}` : `${name} withdrew the request. Your friend request was sent`;
   }
 
-  /** Asks the server for the friendship and applies its answer: true when the two are friends now. */
+  /**
+   * Asks the server for the friendship and applies its answer: true when the two are friends now. A friendship
+   * pushed while the answer was on its way is newer than a "sent": the other asked at the same moment.
+   */
   private async _ask(name: string, card: Person): Promise<boolean> {
     const epoch = this.epoch;
     const answer: Record<string, unknown> = await this._ports.api.call(askFriend, undefined, { params: { name } });
-    const friends = answer.status === "friends";
-    if (epoch.current) {
-      const now = this.value;
-      const rest = now.copyWith({ requests: without(now.requests, name) });
-      this.set(
-        friends
-          ? rest.copyWith({ friends: withPerson(now.friends, card) })
-          : rest.copyWith({ sent: withPerson(now.sent, card) }),
-      );
-    }
+    if (!epoch.current) return answer.status === "friends";
+    const now = this.value;
+    const friends = answer.status === "friends" || now.isFriend(name);
+    const rest = now.copyWith({ requests: without(now.requests, name), sent: without(now.sent, name) });
+    this.set(
+      friends
+        ? rest.copyWith({ friends: now.isFriend(name) ? now.friends : withPerson(now.friends, card) })
+        : rest.copyWith({ sent: withPerson(now.sent, card) }),
+    );
     return friends;
   }
 
