@@ -20,9 +20,9 @@ import { noHonour } from "../../widgets/looks/honour_marks";
 import { TierTag } from "../../widgets/looks/name_line";
 import { MessageRow } from "../../widgets/message_row/message_row";
 import { ZSheet, ZSheetTitle } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { showZSheet } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
-import { runStoreAction } from "./store_kit";
+import { useSheetAction } from "./store_kit";
 import { useStoreMe } from "./store_sheets";
 
 export function showPrimeBubbleSheet(key: string): Promise<unknown> {
@@ -49,13 +49,13 @@ const colourOf = (value: string): Color => hexColor(value)!;
 function PrimeSheet({ bubbleKey }: { bubbleKey: string }) {
   const { tr } = useWords();
   const c = useContainer();
-  const route = useSheetRoute();
   const palette = usePalette();
   const scheme = useWatch(settingsProvider, (settings) => settings.scheme);
   const s = useStoreMe();
   const [at] = useState(() => Date.now());
   const [night, setNight] = useState<boolean | null>(null);
   const [chosen, setChosen] = useState<PrimeColours | null>(null);
+  const [busy, run] = useSheetAction();
   const bubble = primeBubbleOf(bubbleKey);
   if (!bubble) return null;
   const colours = chosen ?? PrimeColours.of(s.primeColours(bubbleKey));
@@ -86,11 +86,7 @@ function PrimeSheet({ bubbleKey }: { bubbleKey: string }) {
     failed: false,
   });
   const store = c.read(storeProvider);
-  const apply = () =>
-    void runStoreAction(c, () => store.buyPrime(bubbleKey, colours.saved), {
-      done: () => route.close(),
-      doneText: "Applied",
-    });
+  const apply = () => run(() => store.buyPrime(bubbleKey, colours.saved), "Applied");
   const readable = (colour: Color) => readableShade(colour, full.fill, full.secondFill);
   return (
     <ZSheet>
@@ -141,7 +137,7 @@ function PrimeSheet({ bubbleKey }: { bubbleKey: string }) {
         shade={readable}
         onPick={(colour) => setChosen(new PrimeColours(colours.bubble, colours.name, colour))}
       />
-      <ZButton label="Apply" topMargin={12} radius={10} onTap={apply} />
+      <ZButton label="Apply" topMargin={12} radius={10} busy={busy} onTap={apply} />
       <ZButton label="Reset" look="grey" topMargin={8} radius={10} onTap={() => setChosen(PrimeColours.none)} />
     </ZSheet>
   );

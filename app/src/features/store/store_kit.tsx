@@ -10,10 +10,13 @@ import { cubicBezier } from "../../design/curves";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import type { Container } from "../../state/container";
+import { useContainer } from "../../state/react";
 import { FitLine } from "../../widgets/fit_line";
 import { rootOverlay } from "../../widgets/overlay";
 import { ZSegmented } from "../../widgets/segmented";
+import { useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
+import { useBusy } from "../../widgets/use_busy";
 import { useWords } from "../../words/words";
 
 /** A small status pill: green for something in use, a lock for something that comes with a plan. */
@@ -153,4 +156,19 @@ export async function runStoreAction(
   done?.();
   if (doneText && overlay) toast.showOn(overlay, doneText);
   return true;
+}
+
+/**
+ * A sheet's store action: busy while the server answers, so a slow line shows the wait and a second tap sends
+ * nothing more; on success the sheet closes and the done text shows.
+ */
+export function useSheetAction(): [busy: boolean, run: (action: () => Promise<void>, doneText: string) => void] {
+  const c = useContainer();
+  const route = useSheetRoute();
+  const [busy, once] = useBusy();
+  const run = (action: () => Promise<void>, doneText: string) =>
+    void once(async () => {
+      await runStoreAction(c, action, { done: () => route.close(), doneText });
+    });
+  return [busy, run];
 }

@@ -29,8 +29,10 @@ Object.defineProperty(Range.prototype, "getClientRects", { value: () => [], conf
 
 const day = 86_400_000;
 
-function host(me: Record<string, unknown>, fails: unknown = null) {
+/** A store whose answers fail with `fails` when given, and wait for `answered` when given. */
+function host(me: Record<string, unknown>, fails: unknown = null, answered: Promise<void> = Promise.resolve()) {
   const answer = async () => {
+    await answered;
     if (fails) throw fails;
   };
   const store = { buy: vi.fn(answer), remove: vi.fn(answer), buyPrime: vi.fn(answer) };
@@ -96,6 +98,34 @@ describe("a look's sheet", () => {
         .getAllByRole("button")
         .map((button) => button.textContent),
     ).toEqual(["Close"]);
+  });
+});
+
+describe("a store sheet on a slow line", () => {
+  const worn = { color: "#16a34a", cexp: Date.now() - day };
+  it.each([
+    ["a look's Apply", onPro, () => showItemSheet("color", "#16a34a"), "Apply", "buy", "Applied"],
+    ["a look's Remove", worn, () => showItemSheet("color", "#16a34a"), "Remove", "remove", "Removed"],
+    ["an entrance's Use", onPro, () => showItemSheet("ent", "royal"), "Use this entry", "buy", "Entry effect applied"],
+    [
+      "a bubble's Apply",
+      { ...onPro, prime: true },
+      () => showPrimeBubbleSheet("prime3"),
+      "Apply",
+      "buyPrime",
+      "Applied",
+    ],
+  ] as const)("%s shows the wait and sends once when tapped twice", async (_name, me, open, label, call, done) => {
+    let answer = () => {};
+    const store = host(me, null, new Promise((resolve) => (answer = resolve)));
+    act(() => void open());
+    const button = within(sheet()!).getByRole("button", { name: label });
+    await act(async () => fireEvent.click(button));
+    await act(async () => fireEvent.click(button));
+    expect(store[call]).toHaveBeenCalledTimes(1);
+    expect(button.getAttribute("aria-busy")).toBe("true");
+    await act(async () => answer());
+    expect(screen.getByText(done)).toBeTruthy();
   });
 });
 

@@ -31,7 +31,7 @@ import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
 import { EntryIcon, entranceOf } from "./entrances";
 import { itemOffer } from "./item_offer";
-import { runStoreAction } from "./store_kit";
+import { useSheetAction } from "./store_kit";
 
 export function showItemSheet(kind: StoreKind, value: string): Promise<unknown> {
   return showZSheet(() => (kind === "ent" ? <EntrySheet entryKey={value} /> : <ItemSheet kind={kind} value={value} />));
@@ -114,6 +114,7 @@ function ItemSheet({ kind, value }: { kind: StoreKind; value: string }) {
   const label = tr(storeKinds[kind].title);
   const title = name === "" ? label : `${label} · ${name}`;
   const offer = itemOffer(s, kind, value, words);
+  const [busy, run] = useSheetAction();
   const close = <ZButton label="Close" look="grey" topMargin={8} radius={10} onTap={() => route.close()} />;
   if (offer.type === "included") {
     return (
@@ -129,8 +130,6 @@ function ItemSheet({ kind, value }: { kind: StoreKind; value: string }) {
     );
   }
   const store = c.read(storeProvider);
-  const run = (action: () => Promise<void>, doneText: string) =>
-    void runStoreAction(c, action, { done: () => route.close(), doneText });
   let preview: ReactNode;
   if (kind === "color") {
     const colour = hexColor(value) ?? palette.text;
@@ -158,11 +157,18 @@ function ItemSheet({ kind, value }: { kind: StoreKind; value: string }) {
           look="grey"
           topMargin={8}
           radius={10}
+          busy={busy}
           onTap={() => run(() => store.remove(kind), "Removed")}
         />
       )}
       {offer.action === "apply" && (
-        <ZButton label="Apply" topMargin={8} radius={10} onTap={() => run(() => store.buy(kind, value), "Applied")} />
+        <ZButton
+          label="Apply"
+          topMargin={8}
+          radius={10}
+          busy={busy}
+          onTap={() => run(() => store.buy(kind, value), "Applied")}
+        />
       )}
       {offer.locked && <PlansNote text="Comes with any plan" />}
       <ZButton label="Cancel" look="grey" topMargin={8} radius={10} onTap={() => route.close()} />
@@ -248,11 +254,10 @@ function EntrySheet({ entryKey }: { entryKey: string }) {
   const route = useSheetRoute();
   const s = useStoreMe();
   const entry = entranceOf(entryKey);
+  const [busy, run] = useSheetAction();
   if (!entry) return null;
   const applied = s.entryOn && s.value("ent") === entryKey;
   const store = c.read(storeProvider);
-  const run = (action: () => Promise<void>, doneText: string) =>
-    void runStoreAction(c, action, { done: () => route.close(), doneText });
   return (
     <ZSheet>
       <ZSheetTitle text={`${tr("Entry")} · ${tr(entry.name)}`} translate={false} />
@@ -268,6 +273,7 @@ function EntrySheet({ entryKey }: { entryKey: string }) {
             look="grey"
             topMargin={8}
             radius={10}
+            busy={busy}
             onTap={() => run(() => store.remove("ent"), "Removed")}
           />
         ) : (
@@ -275,6 +281,7 @@ function EntrySheet({ entryKey }: { entryKey: string }) {
             label="Use this entry"
             topMargin={8}
             radius={10}
+            busy={busy}
             onTap={() => run(() => store.buy("ent", entryKey), "Entry effect applied")}
           />
         )
