@@ -205,6 +205,25 @@ test("the code of home and of the call layer, lost on a bad line after signing i
   await expect(page.getByRole("button", { name: "My profile" })).toBeVisible();
 });
 
+test("the premium bubbles' ornaments, lost on a bad line at the start, come once it is back, with no uncaught error", async ({
+  page,
+}) => {
+  const uncaught: string[] = [];
+  page.on("pageerror", (error) => uncaught.push(error.message));
+  let lineDown = true;
+  let asked = 0;
+  await page.route(/\/assets\/prime_pictures-[^/]*\.js$/, (route) => {
+    asked += 1;
+    return lineDown ? route.abort("internetdisconnected") : route.continue();
+  });
+  await openSignIn(page, "en");
+  await expect.poll(() => asked).toBeGreaterThanOrEqual(2);
+  lineDown = false;
+  const served = page.waitForResponse(/\/assets\/prime_pictures-[^/]*\.js$/, { timeout: 15_000 });
+  expect((await served).ok()).toBe(true);
+  expect(uncaught).toEqual([]);
+});
+
 test("Arabic chosen while its words cannot come says so, and is chosen at the next tap once the line is back", async ({
   page,
 }) => {

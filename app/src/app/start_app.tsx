@@ -12,19 +12,20 @@ import { pagesProvider } from "../navigation/providers";
 import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
 import { appPages } from "./app_pages";
+import { untilLoaded } from "./code_loads";
 import { ZorvanixApp } from "./zorvanix_app";
 
 export function startApp(root: HTMLElement, crashes: CrashReporter): void {
   registerAppLicences();
   // The fonts this device lacks load once the first page takes touches, which is when the splash has left it; so
-  // do the premium bubbles' ornaments, decoded once for the app's life.
+  // do the premium bubbles' ornaments, decoded once for the app's life, their code asked for again on a bad line.
   let onStarted = () => {};
   const started = new Promise<void>((resolve) => {
     onStarted = resolve;
   });
   void loadFallbackFontsWhenIdle(started);
   void started
-    .then(() => import("../widgets/looks/prime_pictures"))
+    .then(() => untilLoaded(() => import("../widgets/looks/prime_pictures")))
     .then(({ precachePrimeBubbles }) => precachePrimeBubbles());
   const container = new Container().override(pagesProvider, appPages).override(crashReporterProvider, crashes);
   const app = createRoot(root, crashes.reactHandlers);
