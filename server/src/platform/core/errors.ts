@@ -45,13 +45,15 @@ interface ValidationFailure {
 }
 
 /**
- * The error of a request the schemas refused: a typed body field over its length as 400 "too_long" with its
- * sentence; anything else as the framework words it (the answer then says "Bad request", with this as its detail).
+ * The error of a request the schemas refused: a typed field of the body or of a search's query over its length as
+ * 400 "too_long" with its sentence; anything else as the framework words it (the answer then says "Bad request",
+ * with this as its detail).
  */
 export function refusalOf(failures: readonly ValidationFailure[], part: string): Error {
   const first = failures[0];
   const field = first?.instancePath.slice(1) ?? "";
-  if (part === "body" && first?.keyword === "maxLength" && Object.hasOwn(tooLongSentences, field)) {
+  const typed = part === "body" || part === "querystring";
+  if (typed && first?.keyword === "maxLength" && Object.hasOwn(tooLongSentences, field)) {
     return new HttpError(400, "too_long", tooLongSentences[field]!);
   }
   return new Error(failures.map((failure) => `${part}${failure.instancePath} ${failure.message ?? ""}`).join(", "));

@@ -11,7 +11,7 @@ const device = "Pixel 8 · Android 14 · Zorvanix 2.0.279";
 const long = (n: number) => "x".repeat(n);
 const signUp = { username: "sara12", email: "sara@example.com", password: "pw-123", dob: "2000-03-05", agree: true };
 
-describe("a body with a text over its length", () => {
+describe("a typed text over its length", () => {
   it.each([
     ["/auth/login", { username: long(101), password: "secret12", device }, "This username is too long"],
     ["/auth/login", { username: "nora", password: long(201), device }, "This password is too long"],
@@ -19,9 +19,16 @@ describe("a body with a text over its length", () => {
     ["/auth/register", { ...signUp, password: long(201), device }, "This password is too long"],
     ["/auth/register", { ...signUp, email: `${long(250)}@example.com`, device }, "This email is too long"],
     ["/auth/forgot", { q: long(255) }, "This text is too long"],
-  ])("at %s is refused with a sentence: %j", async (url, body, msg) => {
+  ])("in the body at %s is refused with a sentence: %j", async (url, body, msg) => {
     const answer = await t.post(url, body);
     expect([answer.statusCode, answer.json()]).toEqual([400, { error: "too_long", msg }]);
+  });
+
+  // A name pasted into a user search is the same kind of typed text, sent in the query instead.
+  it.each(["/users?q=", "/users?exact=1&q="])("in a user search at %s is refused with a sentence", async (search) => {
+    const { token } = await t.account();
+    const answer = await t.send({ method: "GET", url: search + long(65), token });
+    expect([answer.statusCode, answer.json()]).toEqual([400, { error: "too_long", msg: "This text is too long" }]);
   });
 
   it.each([
