@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { characterCount, characters, firstCharacter, isPlain } from "./characters";
+import { characterCount, characters, firstCharacter, isPlain, showsNothing } from "./characters";
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 const segmented = (text: string) => Array.from(segmenter.segment(text), (s) => s.segment);
@@ -31,5 +31,18 @@ describe("characters without the segmenter", () => {
     expect(characters(text)).toEqual(expected);
     expect(characterCount(text)).toBe(expected.length);
     expect(firstCharacter(text)).toBe(expected[0] ?? "");
+  });
+});
+
+describe("a text that shows nothing", () => {
+  it.each([
+    ["", true],
+    [" \n\t", true],
+    ["\u200B\u200C\u200D\u200E\u200F\u2060\u2066\u2069\u202E\uFEFF", true],
+    ["\u200F.", false],
+    ["\u200D👨", false],
+    ["\u064E", false],
+  ])("%j shows nothing: %s", (text, nothing) => {
+    expect(showsNothing(text)).toBe(nothing);
   });
 });

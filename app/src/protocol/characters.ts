@@ -34,3 +34,9 @@ export function firstCharacter(text: string): string {
   for (const { segment } of characterSegments(text)) return segment;
   return "";
 }
+
+/** Blanks and the marks that take no room on screen: zero-width spaces and joiners, direction marks, the BOM. */
+const unseen = /^[\s\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]*$/;
+
+/** Whether a typed text would show nothing at all, so it is no message to send. */
+export const showsNothing = (text: string): boolean => unseen.test(text);

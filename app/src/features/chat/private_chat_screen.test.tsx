@@ -184,6 +184,7 @@ describe("sending from the composer", () => {
   it.each([
     ["a text, trimmed", "omar", "  see you  ", [{ to: "omar", text: "see you" }], "", null],
     ["spaces only", "omar", "   ", [], "   ", null],
+    ["zero-width and direction marks only", "omar", "\u200B\u200F", [], "\u200B\u200F", null],
     ["a PK command", "omar", " .PK 3", [], "", "Bot commands work only inside a chat room"],
     ["a stop of the PK bot", "omar", ".stop   pk", [], "", "Bot commands work only inside a chat room"],
     [

@@ -30,6 +30,7 @@ import { showProfile } from "../../navigation/navigation";
 import { useNavigator } from "../../navigation/page_stack";
 import { backButtonProvider } from "../../navigation/providers";
 import type { ChatExits } from "../../navigation/routes";
+import { showsNothing } from "../../protocol/characters";
 import { dmTextLimit } from "../../protocol/chats";
 import { teskRefuses } from "../../protocol/names_text";
 import { officialName } from "../../protocol/users";
@@ -279,7 +280,7 @@ function useSendText({ name, input, focus }: ComposerProps) {
   const toast = useRead(toastProvider);
   return () => {
     const text = input.text.trim();
-    if (text === "") return;
+    if (showsNothing(text)) return;
     if (name === officialName) {
       const refusal = teskRefuses(text);
       if (refusal !== null) return toast.show(refusal);

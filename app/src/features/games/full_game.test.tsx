@@ -236,12 +236,14 @@ describe("the end of watching on the full screen", () => {
 describe("the game chat sheet", () => {
   const lines: Said[] = [{ at: 1, by: "bob", id: 1, text: "Good luck! 🍀" }];
 
-  it("sends a typed line trimmed, keeps the sheet and clears the input; spaces send nothing", () => {
+  it("sends a typed line trimmed, keeps the sheet and clears the input; spaces or unseen marks send nothing", () => {
     const { live } = gamesScope(null);
     act(() => void showGameChat(1, new ValueStore(lines)));
     const input = screen.getByRole("textbox", { name: "Write a message" }) as HTMLInputElement;
-    fireEvent.change(input, { target: { value: "   " } });
-    fireEvent.click(screen.getByText("Send"));
+    for (const blank of ["   ", "\u200B\u2066"]) {
+      fireEvent.change(input, { target: { value: blank } });
+      fireEvent.click(screen.getByText("Send"));
+    }
     expect(live.sentOf("gchat")).toEqual([]);
     fireEvent.change(input, { target: { value: "  well done  " } });
     fireEvent.click(screen.getByText("Send"));

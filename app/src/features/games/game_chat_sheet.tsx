@@ -6,6 +6,7 @@
 import { useState } from "react";
 import type { Said } from "../../data/games/game";
 import { gamesProvider } from "../../data/providers";
+import { showsNothing } from "../../protocol/characters";
 import { gameChatLimit } from "../../protocol/games";
 import { useRead, useStore } from "../../state/react";
 import type { Store } from "../../state/store";
@@ -57,7 +58,7 @@ export function GameChatSheet({ id, log }: { id: number; log: Store<readonly Sai
   const [text, setText] = useState("");
   const send = () => {
     const line = text.trim();
-    if (line === "") return;
+    if (showsNothing(line)) return;
     if (games.chat(id, line)) setText("");
   };
   const sendQuick = (line: string) => {

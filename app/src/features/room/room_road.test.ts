@@ -55,6 +55,7 @@ function ports(
 describe("sending a text", () => {
   it.each([
     ["spaces only do nothing", "   ", {}, []],
+    ["zero-width and direction marks only do nothing", " \u200B\u200F\u2066\uFEFF\n", {}, []],
     ["a word with spaces around goes alone", "  hi  ", {}, ['send "hi"', 'count "hi"', "sent post", "clear", "focus"]],
     [
       "a reply goes to the post and ends the reply",

@@ -6,6 +6,7 @@ import type { ChatMsg } from "../../data/chat/chat_msg";
 import { noConnection } from "../../data/core/live";
 import { type PkCommand, pkCommand } from "../../data/events/pk/pk_command";
 import type { PostRef } from "../../data/room/posts/posts";
+import { showsNothing } from "../../protocol/characters";
 
 /** A text that the PK rules look at: ".pk", "pk@", ".stop pk". */
 export function isRoomCommand(text: string): boolean {
@@ -35,7 +36,7 @@ export interface SendPorts {
 
 export function sendText(ports: SendPorts): void {
   const text = ports.text().trim();
-  if (text === "") return;
+  if (showsNothing(text)) return;
   // Words that could not go for want of a connection stay in the field for another try.
   if (sendTrimmed(ports, text)) ports.clear();
   ports.focus();

@@ -247,6 +247,7 @@ describe("saying", () => {
   const longText = "x".repeat(1001);
   it.each([
     ["an empty text", { t: "say", text: "   " }, "empty"],
+    ["a text of zero-width marks", { t: "say", text: "\u200B\u200D\u200E" }, "empty"],
     ["an oversized text", { t: "say", text: longText }, "too_long"],
     ["a text that is a number", { t: "say", text: 5 }, "bad_request"],
     ["an unknown sticker", { t: "sticker", s: "1f600" }, "sticker"],

@@ -188,6 +188,7 @@ describe("sending a private message", () => {
       "bob is not accepting messages",
     ],
     ["an empty text", async () => undefined, { t: "dm", to: "bob", text: "   " }, "empty"],
+    ["a text of zero-width marks", async () => undefined, { t: "dm", to: "bob", text: "\u200B\u2060\u202E" }, "empty"],
     ["an unknown sticker", async () => undefined, { t: "sticker", to: "bob", s: "1f600" }, "sticker"],
     [
       "a GIF of another host",

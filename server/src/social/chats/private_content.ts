@@ -1,3 +1,4 @@
+import { showsNothing } from "../../../../app/src/protocol/characters";
 import { HttpError } from "../../platform/core/errors";
 import { imageSaid } from "./chat_content";
 import type { DmContent } from "./private_chats";
@@ -9,7 +10,7 @@ const privateVoiceNote = /^\/p\/[0-9a-f]{40}\.m4a$/;
 /** A text as typed, trimmed and not empty; `shown` is what is stored of it (the masked form for the official account). */
 export function textContent(text: string, shown: (text: string) => string = (same) => same): DmContent {
   const body = text.trim();
-  if (body === "") throw new HttpError(400, "empty", "Type a message first");
+  if (showsNothing(body)) throw new HttpError(400, "empty", "Type a message first");
   return { kind: "text", body: shown(body), meta: {} };
 }
 
