@@ -59,6 +59,23 @@ for (const language of languages) {
       expect(text.right).toBeLessThanOrEqual(column!.x + column!.width + 0.5);
     });
 
+    test("a search of one long word breaks inside the empty state of a narrow phone", async ({ page, request }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await signedInHome(page, request, language);
+      const word = "W".repeat(40);
+      await searchFor(page, language, word);
+      const title = page.locator(".z-empty-title");
+      await expect(title).toContainText(word);
+      const text = await title.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const { left, right } = range.getBoundingClientRect();
+        return { left, right };
+      });
+      expect(text.left).toBeGreaterThanOrEqual(0);
+      expect(text.right).toBeLessThanOrEqual(320);
+    });
+
     test("on a narrow phone the tabs' labels read whole beside their counts", async ({ page, request }) => {
       await page.setViewportSize({ width: 320, height: 640 });
       const made = await account(request, { password: "pw-123456" });
