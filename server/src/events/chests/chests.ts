@@ -54,7 +54,7 @@ export function shareOf(amt: number, n: number, taken: number, given: number): n
 /**
  * The chests of the live rooms. The dropper pays in one statement that cannot go below zero, and only from inside
  * the room; "all" shows the chest also in every other room with people in it and no running chest. Each person
- * opens a chest once, never their own; the shares are the server's (`shareOf`). A chest ends when every share is
+ * opens a chest once, the dropper too; the shares are the server's (`shareOf`). A chest ends when every share is
  * taken or its minute is up; then the coins nobody took go back to the dropper. The app owner pays nothing and
  * gets nothing back.
  */
