@@ -191,6 +191,24 @@ for (const language of languages) {
       expect((await card.json()).user.gifts).toBe(0);
     });
 
+    test("the gift window tapped offline before its code came says so, and opens once the line is back", async ({
+      browser,
+      request,
+    }) => {
+      const a = await signedInPage(browser, request, language, 500);
+      const b = await account(request);
+      await a.page.goto(`/profile/${b.user.name}`);
+      const gift = a.page.getByRole("button", { name: t("Gift") });
+      await expect(gift).toBeVisible();
+      await a.context.setOffline(true);
+      await gift.click();
+      await expect(toastSaid(a.page, { error: true })).toHaveText(t("No internet connection"));
+      await expect(window(a.page)).toHaveCount(0);
+      await a.context.setOffline(false);
+      await gift.click();
+      await expect(window(a.page)).toBeVisible();
+    });
+
     test("a gift in private shows as its gift card on both sides", async ({ browser, request, baseURL }) => {
       test.slow();
       const a = await signedInPage(browser, request, language, 500);

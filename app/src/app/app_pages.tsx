@@ -13,6 +13,7 @@ import { BusyRing } from "../widgets/busy_ring";
 import { useWords } from "../words/words";
 import { lazyLoaded } from "./code_loads";
 import { WithGifts } from "./layers";
+import { sheetCode } from "./sheet_code";
 
 /** Whether a page's view is on screen yet: the splash waits for it, not only for the session. */
 export const pageShown = new ValueStore(false);
@@ -88,6 +89,8 @@ function WhenMinimised() {
 
 const whole = { whole: true };
 
+const reportSheets = () => import("../features/profile/report_sheets");
+
 export const appPages: Pages = {
   Starting: asMain(Starting),
   Login: lazyPage(() => import("../features/auth/auth_screen").then((m) => m.AuthScreen), whole),
@@ -113,54 +116,58 @@ export const appPages: Pages = {
   ),
   ChatsList: lazyPage(() => import("../features/home/chats_tab").then((m) => m.ChatsTab)),
   showProfileSheet: async (navigator) => {
-    const [{ showProfileSheet }, accountPages, { UserIdPage }] = await Promise.all([
-      import("../features/profile/profile_sheet"),
-      import("../features/auth/account/account_pages"),
-      import("../features/store/wallet_pages"),
-    ]);
+    const code = await sheetCode(() =>
+      Promise.all([
+        import("../features/profile/profile_sheet"),
+        import("../features/auth/account/account_pages"),
+        import("../features/store/wallet_pages"),
+      ]),
+    );
+    if (!code) return;
+    const [{ showProfileSheet }, accountPages, { UserIdPage }] = code;
     return showProfileSheet(navigator, { ...accountPages, UserIdPage });
   },
   NotFound: asMain(NotFound),
   WithGifts,
-  showGiftWindow: async (c, to, options) => {
-    const { showGiftWindow } = await import("../features/gifts/show_gift_window");
-    return showGiftWindow(c, to, options);
-  },
-  showMessageReportSheet: async (name, msg, room) => {
-    const { showMessageReportSheet } = await import("../features/profile/report_sheets");
-    return showMessageReportSheet(name, msg, room);
-  },
-  showPostReportSheet: async (author, post) => {
-    const { showPostReportSheet } = await import("../features/profile/report_sheets");
-    return showPostReportSheet(author, post);
-  },
+  showGiftWindow: async (c, to, options) =>
+    (await sheetCode(() => import("../features/gifts/show_gift_window")))?.showGiftWindow(c, to, options),
+  showMessageReportSheet: async (name, msg, room) =>
+    (await sheetCode(reportSheets))?.showMessageReportSheet(name, msg, room),
+  showPostReportSheet: async (author, post) => (await sheetCode(reportSheets))?.showPostReportSheet(author, post),
   showProfilePicture: async (c, url, person) =>
-    (await import("../features/profile/picture_viewer")).showProfilePicture(c, url, person),
-  openDiamondsHistory: async () => (await import("../features/games/hub/diamonds_history")).openDiamondsHistory(),
-  showRoomBanned: async (ban) => (await import("../features/admin/admin_rooms")).showRoomBanned(ban),
-  showVerifyEmail: async () => (await import("../features/profile/email_sheets")).showVerifyEmail(),
+    (await sheetCode(() => import("../features/profile/picture_viewer")))?.showProfilePicture(c, url, person),
+  openDiamondsHistory: async () =>
+    (await sheetCode(() => import("../features/games/hub/diamonds_history")))?.openDiamondsHistory(),
+  showRoomBanned: async (ban) => (await sheetCode(() => import("../features/admin/admin_rooms")))?.showRoomBanned(ban),
+  showVerifyEmail: async () =>
+    (await (await sheetCode(() => import("../features/profile/email_sheets")))?.showVerifyEmail()) ?? false,
   showRoomPersonSheet: (c, navigator, name, room) =>
-    void import("../features/room/people/person_doors").then(({ showPersonSheet }) =>
-      showPersonSheet({ c, navigator }, name, { room }),
+    void sheetCode(() => import("../features/room/people/person_doors")).then((code) =>
+      code?.showPersonSheet({ c, navigator }, name, { room }),
     ),
   showManageSheet: (c, room, name) =>
-    void import("../features/room/people/manage_sheet").then(({ showManageSheet }) => showManageSheet(c, room, name)),
+    void sheetCode(() => import("../features/room/people/manage_sheet")).then((code) =>
+      code?.showManageSheet(c, room, name),
+    ),
   showHalfProfile: async (navigator, name, roomId) => {
-    const [{ showHalfProfile }, { messagesClosed }] = await Promise.all([
-      import("../features/profile/half_profile"),
-      import("../features/chat/messages_closed"),
-    ]);
+    const code = await sheetCode(() =>
+      Promise.all([import("../features/profile/half_profile"), import("../features/chat/messages_closed")]),
+    );
+    if (!code) return;
+    const [{ showHalfProfile }, { messagesClosed }] = code;
     await showHalfProfile(navigator, name, roomId, messagesClosed);
   },
   StoreTab: lazyPage(() => import("../features/store/store_tab").then((m) => m.StoreTab)),
   RoomGamePanel: lazyPage(() => import("../features/games/room_game_panel").then((m) => m.RoomGamePanel)),
   CricketStrip: lazyPage(() => import("../features/games/cricket_strip").then((m) => m.CricketStrip)),
   RoomGamePip: lazyPage(() => import("../features/games/room_game_pip").then((m) => m.RoomGamePip)),
-  showRoomGames: async (room) => (await import("../features/games/room_games_sheet")).showRoomGames(room),
-  showPromoteSheet: async (room) => (await import("../features/room/posts/promote_sheet")).showPromoteSheet(room),
+  showRoomGames: async (room) =>
+    (await sheetCode(() => import("../features/games/room_games_sheet")))?.showRoomGames(room),
+  showPromoteSheet: async (room) =>
+    (await sheetCode(() => import("../features/room/posts/promote_sheet")))?.showPromoteSheet(room),
   FullGame: asMain(lazyPage(() => import("../features/games/full_game_screen").then((m) => m.FullGameScreen), whole)),
   GameMiniLayer: WhenMinimised,
-  showPersonReportSheet: async (name) => (await import("../features/profile/report_sheets")).showReportSheet(name),
+  showPersonReportSheet: async (name) => (await sheetCode(reportSheets))?.showReportSheet(name),
   GamesTab: lazyPage(() => import("../features/games/hub/games_tab").then((m) => m.GamesTab)),
   HomeNoticeHost: lazyPage(() => import("../features/room/notices/room_notices").then((m) => m.HomeNoticeHost)),
 };

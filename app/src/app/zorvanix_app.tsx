@@ -41,6 +41,7 @@ import { CallLayer } from "./layers";
 import { OtherTabNotice } from "./other_tab_notice";
 import { retryPicturesOnReady } from "./picture_retry";
 import { bootRoomsAtSignIn } from "./rooms_start";
+import { SheetCodeWaits } from "./sheet_code";
 import { StartScreen } from "./start_screen";
 import { ThemeScope } from "./theme_scope";
 
@@ -148,6 +149,7 @@ export function ZorvanixApp({ onStarted }: { onStarted?: () => void } = {}) {
                   </AppRouterScope>
                 </PolicyPagesScope>
               </CallLayer>
+              <SheetCodeWaits />
             </OverlayHost>
           </Frame>
         </StartScreen>
