@@ -167,12 +167,14 @@ describe("a game of carrom", () => {
 
   it.each([
     ["a line of 200 emoji with their modifiers", "👍🏽".repeat(200), null],
-    ["a line of 201 characters", "a".repeat(201), "too_long"],
-  ])("takes or refuses %s", async (_, text, code) => {
+    ["a line of 201 characters", "a".repeat(201), { code: "too_long", msg: "This text is too long" }],
+    ["a line of spaces", "   ", { code: "empty", msg: "Type a message first" }],
+    ["a line of zero-width and direction marks", "\u200b\u200f\u2066", { code: "empty", msg: "Type a message first" }],
+  ])("takes or refuses %s", async (_, text, refusal) => {
     const people = await roomWith(2);
     const { id } = await running("snl", people);
     people[0]!.socket.sendJson({ t: "gchat", id, text });
-    if (code) expect(await people[0]!.socket.nextOf("err")).toMatchObject({ code, msg: "This text is too long" });
+    if (refusal) expect(await people[0]!.socket.nextOf("err")).toMatchObject(refusal);
     else expect(await people[1]!.socket.nextOf("gchat")).toMatchObject({ id, text });
   });
 

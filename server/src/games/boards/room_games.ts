@@ -1,5 +1,5 @@
 import { randomInt } from "node:crypto";
-import { characters } from "../../../../app/src/protocol/characters";
+import { characters, showsNothing } from "../../../../app/src/protocol/characters";
 import {
   type GameErrorCode,
   gameAim,
@@ -293,6 +293,7 @@ export class RoomGames {
   say(client: HubClient, id: number, said: { text: string } | { e: string }): void {
     const game = this._game(id);
     if (!isIn(game, client.user)) throw refusal("not_seated", "Only the players can talk", { id });
+    if ("text" in said && showsNothing(said.text)) throw new HttpError(400, "empty", "Type a message first");
     if ("text" in said && characters(said.text).length > gameChatLimit) {
       throw new HttpError(400, "too_long", "This text is too long");
     }
