@@ -237,6 +237,30 @@ describe("watching a game", () => {
   });
 });
 
+describe("the day's watching task", () => {
+  const watchedOf = async (token: string) => {
+    const answer = await injectAs(env.server, token, { method: "GET", url: "/games/daily" });
+    return (answer.json().tasks as { id: string; done: number }[]).find((task) => task.id === "watch5")?.done;
+  };
+
+  it("counts the time a watcher watched, and none for a player who asked for their own game", async () => {
+    const [a, b, watcher] = await people(3);
+    const { id } = await quickPair(a!, b!);
+    for (const { socket } of [a!, watcher!]) {
+      socket.sendJson({ t: "gwatch", id, on: true });
+      expect(await socket.nextOf("game")).toMatchObject({ id });
+    }
+    // Long enough for the clock to move on.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    for (const { socket } of [a!, watcher!]) {
+      socket.sendJson({ t: "gwatch", id, on: false });
+      await socket.roundTrip();
+    }
+    expect(await watchedOf(watcher!.account.token)).toBeGreaterThan(0);
+    expect(await watchedOf(a!.account.token)).toBe(0);
+  });
+});
+
 describe("the games ranking of quick matches", () => {
   const rankingOf = async (token: string, query: string) => {
     const answer = await injectAs(env.server, token, { method: "GET", url: `/games/ranking?${query}` });

@@ -4,7 +4,7 @@ import { type LiveFilter, liveList, liveRowsMax } from "../../../../app/src/prot
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
-import { type Game, seatedCount } from "./game";
+import { type Game, isIn, seatedCount } from "./game";
 import type { RoomGames } from "./room_games";
 
 interface Subscription {
@@ -67,6 +67,12 @@ export class GamesHub {
     }
     if (!game) throw new HttpError(409, "no_game", "This game has ended", { id: frame.id });
     if (!live(game)) throw new HttpError(409, "game_over", "This game has ended", { id: frame.id });
+    // A player asking for their own game (a page reloaded) gets it as a player: only the others watch it, and
+    // only their watching counts for the day's task.
+    if (isIn(game, client.user)) {
+      client.send(gameSnapshotKind, this._games.snapshot(game));
+      return;
+    }
     const before = this._watching.get(client);
     if (before !== undefined && before !== game.id) this._stopWatching(before, client.user);
     this._watching.set(client, game.id);
