@@ -7,7 +7,7 @@
  */
 import { type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { signedInHome } from "./rooms_steps";
-import { type Language, test, violations, wordsIn } from "./support";
+import { type Language, test, toastSaid, violations, wordsIn } from "./support";
 
 async function person(browser: Browser, language: Language) {
   const context = await browser.newContext();
@@ -155,6 +155,11 @@ for (const [language, kind] of cases) {
       await card.getByRole("button", { name: t("Watch") }).click();
       await expect(third.page).toHaveURL(first.page.url());
       await expect(third.page.getByText(t("Watching"), { exact: true })).toBeVisible();
+      // Back stops the watching; Forward asks for the game again and watches it anew.
+      await third.page.goBack();
+      await expect(third.page).toHaveURL(/\/home$/);
+      await third.page.goForward();
+      await expect(third.page.getByText(t("Watching"), { exact: true })).toBeVisible();
 
       // One leaves; the other, on the result, asks to play again and waits in the match made again.
       await first.page.goBack();
@@ -163,6 +168,27 @@ for (const [language, kind] of cases) {
       await expect(second.page.getByText(t("Waiting…"))).toBeVisible();
     } finally {
       for (const { close } of [first, second, third]) await close();
+    }
+  });
+}
+
+for (const language of ["en", "ar"] as const) {
+  test(`a game's page reached by Forward once the game is gone says it has ended and goes home, in ${language}`, async ({
+    browser,
+  }) => {
+    const t = wordsIn(language);
+    const { page, close } = await person(browser, language);
+    try {
+      // As Forward does after the game's page was left: the history holds its address, the app no game.
+      await page.evaluate(() => {
+        history.pushState(null, "", "/home/game/987654");
+        dispatchEvent(new PopStateEvent("popstate"));
+      });
+      await expect(page).toHaveURL(/\/home\/game\/987654$/);
+      await expect(toastSaid(page)).toHaveText(t("This game has ended"));
+      await expect(page).toHaveURL(/\/home$/);
+    } finally {
+      await close();
     }
   });
 }

@@ -71,6 +71,18 @@ describe("snapshots", () => {
     expect([...games.value.games.keys()]).toEqual([1, 2]);
   });
 
+  it("of a watched game are let go with the watching, but for a room's game", () => {
+    fresh();
+    live.receive(snapshot({ mode: "quick" }));
+    live.receive(snapshot({ id: 2, room: 41 }));
+    for (const id of [1, 2]) expect(games.unwatch(id)).toBe(true);
+    expect(live.sent).toEqual([1, 2].map((id) => ({ t: "gwatch", id, on: false })));
+    expect([...games.value.games.keys()]).toEqual([2]);
+    // Watched again, it comes back.
+    live.receive(snapshot({ mode: "quick" }));
+    expect([...games.value.games.keys()]).toEqual([2, 1]);
+  });
+
   it("of a dismissed game are ignored", () => {
     fresh();
     live.receive(snapshot());

@@ -155,9 +155,14 @@ export class Games extends Notifier<GamesState> {
     return this._send(inviteToGame, { to: [...to], ...given });
   }
 
-  /** Ends the watching of a game the user does not play in. */
+  /**
+   * Ends the watching of a game the user does not play in. Its copy goes too, as nothing keeps it up to date any
+   * more: a page that comes back to it (Forward) asks for it again. A room's game stays, as the room keeps it.
+   */
   unwatch(id: number): boolean {
-    return this._send(watchGame, { id, on: false });
+    const sent = this._send(watchGame, { id, on: false });
+    if (this.value.games.get(id)?.mode !== "room") this.set(this.value.without(id));
+    return sent;
   }
 
   /** Answers a game invitation card; a no tells the inviter. */

@@ -26,6 +26,7 @@ import { keptLines } from "./game_chat_sheet";
 import { endsOnBoard, GameEnd } from "./game_end";
 import { GameTicking } from "./game_play_parts";
 import { isMyTurn, turnLeft } from "./game_view_rules";
+import { useGameAskedFor } from "./hub/watch_game";
 import { showLeaveGame } from "./leave_game_sheet";
 import { RoomBoard, useSnlPlay } from "./room_board";
 import "./full_game.css";
@@ -180,6 +181,8 @@ export function FullGameScreen({ id: opened }: { id: number }) {
   useEffect(() => {
     if (calledOff) closeNow();
   }, [calledOff, closeNow]);
+
+  useGameAskedFor(id, game !== null, closeNow);
 
   // Following the user to a new game of theirs that is not a room's.
   const mine = useWatch(gamesProvider, (s) => s.of(me));

@@ -1,8 +1,10 @@
 /**
  * Opening a live game from its card. A game in a room opens that room with its game on top; any other opens full
  * screen: at once when the user plays in it, else after the server has sent it to the user as a watcher, who
- * stops watching when that screen leaves the game.
+ * stops watching when that screen leaves the game. A full screen opened by its address asks for its game itself.
  */
+import { useEffect, useRef } from "react";
+import type { LiveStatus } from "../../../data/core/live";
 import type { Game } from "../../../data/games/game";
 import { gameMiniProvider } from "../../../data/games/game_mini";
 import { gamesProvider, liveProvider, roomsProvider, sessionProvider } from "../../../data/providers";
@@ -10,6 +12,8 @@ import type { AppNavigator } from "../../../navigation/navigator";
 import { openRoom } from "../../../navigation/room_door";
 import { watchGame } from "../../../protocol/games_hub";
 import type { Container } from "../../../state/container";
+import { useContainer } from "../../../state/react";
+import type { Store } from "../../../state/store";
 import { toastProvider } from "../../../widgets/toast";
 import { openFullGame } from "../full_game_open";
 import { roomGameViewsProvider } from "../room_game_views";
@@ -24,19 +28,68 @@ export interface WatchCaller {
   readonly here: () => boolean;
 }
 
+/** The refusals that say a game is not there to watch. */
+const gameGone: ReadonlySet<string> = new Set(["no_game", "game_over"]);
+
+/** Whether the game came within `ms`; false at once when the server says it has ended. */
 function arrival(c: Container, id: number, ms: number): Promise<boolean> {
   const games = c.read(gamesProvider);
   return new Promise((resolve) => {
     const done = (arrived: boolean) => {
-      stop();
+      stops.forEach((stop) => void stop());
       clearTimeout(timer);
       resolve(arrived);
     };
-    const stop = games.subscribe(() => {
-      if (games.value.games.has(id)) done(true);
-    });
+    const stops = [
+      games.subscribe(() => {
+        if (games.value.games.has(id)) done(true);
+      }),
+      games.errors.listen((error) => {
+        if (error.id === id && gameGone.has(error.code)) done(false);
+      }),
+    ];
     const timer = setTimeout(() => done(false), ms);
   });
+}
+
+const whenReady = (status: Store<LiveStatus>) =>
+  new Promise<void>((resolve) => {
+    if (status.value === "ready") return resolve();
+    const stop = status.subscribe(() => {
+      if (status.value !== "ready") return;
+      stop();
+      resolve();
+    });
+  });
+
+/**
+ * A full screen opened by its address (a reload, a link, Forward) whose game the app does not hold: once the line
+ * is up it asks for the game as a watcher does (a player gets it as a player); when the game has ended, or nothing
+ * comes, the screen says so and closes, where it stayed blank.
+ */
+export function useGameAskedFor(id: number, held: boolean, close: () => void): void {
+  const c = useContainer();
+  const heldNow = useRef(held);
+  heldNow.current = held;
+  const closeNow = useRef(close);
+  closeNow.current = close;
+  useEffect(() => {
+    if (heldNow.current) return;
+    let left = false;
+    void (async () => {
+      const live = c.read(liveProvider);
+      await whenReady(live.status);
+      if (left || heldNow.current) return;
+      if (!live.send(watchGame, { id, on: true })) return;
+      const arrived = await arrival(c, id, watchWaitMs);
+      if (left || arrived) return;
+      c.read(toastProvider).show("This game has ended");
+      closeNow.current();
+    })();
+    return () => {
+      left = true;
+    };
+  }, [c, id]);
 }
 
 export async function watchFullGame({ c, navigator, here }: WatchCaller, id: number): Promise<void> {
