@@ -181,6 +181,19 @@ describe("PeopleSearch", () => {
     expect(results).toHaveBeenCalledTimes(1);
   });
 
+  it("tells that the server answered a text only once it did, and never for a search that failed", async () => {
+    const search = new PeopleSearch(directory, sources, () => {});
+    api.answers["/users?q=zz"] = { users: [] };
+    api.answers["/users?q=zzz"] = ApiError.network;
+    search.typed("zz");
+    expect(search.answered("zz")).toBe(false);
+    await vi.advanceTimersByTimeAsync(220);
+    expect([search.answered("zz"), search.answered(" @ZZ "), search.answered("zzz")]).toEqual([true, true, false]);
+    search.typed("zzz");
+    await vi.advanceTimersByTimeAsync(220);
+    expect(search.answered("zzz")).toBe(false);
+  });
+
   it.each([["   "], ["@"], [" @ "]])("schedules nothing for %j", async (text) => {
     const search = new PeopleSearch(directory, sources, () => {});
     search.typed(text);

@@ -134,6 +134,8 @@ export function searchQuery(text: string): string {
 /** The search of a view that finds a person by name or ID while the user types. */
 export class PeopleSearch {
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  /** The last query the server answered. */
+  private _answered: string | null = null;
 
   constructor(
     private readonly _directory: PeopleDirectory,
@@ -148,8 +150,20 @@ export class PeopleSearch {
     if (q === "") return;
     this._timer = setTimeout(() => {
       this._timer = null;
-      void this._directory.search(q).then((ok) => ok && this._onResults());
+      void this._directory.search(q).then((ok) => {
+        if (!ok) return;
+        this._answered = q;
+        this._onResults();
+      });
     }, searchDelay);
+  }
+
+  /**
+   * Whether the server answered the search of this text: only then can the view say that nobody was found, not
+   * while the search is on its way or after it failed.
+   */
+  answered(text: string): boolean {
+    return this._answered !== null && this._answered === searchQuery(text);
   }
 
   /** At most 5 known people whose folded name holds the text, or whose ID begins with it. */

@@ -370,7 +370,7 @@ function AllowedIds() {
         }}
         topMargin={8}
       />
-      <FoundPeople people={offered} searched={typed.trim() !== ""} onPick={(person) => void change(person, true)} />
+      <FoundPeople people={offered} searched={search.answered(typed)} onPick={(person) => void change(person, true)} />
       {allowed.length === 0 ? (
         <PanelNote text="No IDs yet." />
       ) : (

@@ -78,7 +78,7 @@ export function GiftCoinsCard() {
           />
           <FoundPeople
             people={search.found(typed)}
-            searched={typed.trim() !== ""}
+            searched={search.answered(typed)}
             onPick={(person) => {
               setPicked(person);
               setTyped("");
