@@ -21,6 +21,7 @@ import { crashArea } from "./platform/crash/crash_area";
 import { hubArea } from "./platform/hub/area";
 import { roomBotsArea } from "./rooms/bots/area";
 import { roomLiveArea } from "./rooms/live/area";
+import { roomTimeArea } from "./rooms/live/room_time";
 import { micsArea } from "./rooms/mics/area";
 import { roomPostsArea } from "./rooms/posts/area";
 import { roomsArea } from "./rooms/rooms/area";
@@ -58,6 +59,7 @@ export const areas: readonly Area<Services>[] = [
   gameVoiceArea,
   uploadsArea,
   roomLiveArea(),
+  roomTimeArea,
   gifsArea,
   micsArea,
   roomVoiceArea,

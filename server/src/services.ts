@@ -21,6 +21,7 @@ import type { ServerContext } from "./platform/core/area";
 import { MainBots } from "./rooms/bots/main_bot";
 import { RoomBots } from "./rooms/bots/room_bots";
 import { RoomLive } from "./rooms/live/room_live";
+import { RoomTime } from "./rooms/live/room_time";
 import { Mics } from "./rooms/mics/mics";
 import { PostOfTheDay } from "./rooms/posts/post_of_the_day";
 import { RoomPosts } from "./rooms/posts/room_posts";
@@ -111,6 +112,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     postOfTheDay: new PostOfTheDay(ctx, { ...roomParts, posts, official: social.official }),
     roomBots: new RoomBots(ctx, roomParts),
     mainBots: new MainBots({ ...roomParts, chats }),
+    roomTime: new RoomTime(ctx, { ...roomParts, official: social.official }),
   };
   // A private send of the social links asks the rooms' rules who may write to anyone, through its port.
   const privateSends = new PrivateSends(ctx, { accounts, chats, privacy, friends, blocks, rules });

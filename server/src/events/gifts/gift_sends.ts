@@ -14,7 +14,7 @@ import type { RoomLive } from "../../rooms/live/room_live";
 import type { Rooms } from "../../rooms/rooms/rooms";
 import type { RoomRow } from "../../rooms/rooms/store";
 import type { BlockStore } from "../../social/blocks/block_store";
-import { levelsToTell, type OfficialAccount } from "../../social/chats/official_account";
+import type { OfficialAccount } from "../../social/chats/official_account";
 import type { PrivateChats } from "../../social/chats/private_chats";
 import { GiftTotals } from "./gift_totals";
 
@@ -118,7 +118,7 @@ export class GiftSends {
 
   /**
    * Both sides' totals and experience move and the receiver gets its share; each gets a fresh record, and the
-   * cards of the levels it is told of (`levelsToTell`).
+   * cards of the levels it went up through.
    */
   private _counted(sender: Account, recipient: Account, coins: number): void {
     const { experience } = this._parts;
@@ -130,8 +130,8 @@ export class GiftSends {
         [recipient, experience.earn(recipient.id, earned.receiver)],
       ] as const;
     })();
-    for (const [account, { from, to }] of levels) {
-      for (const level of levelsToTell(from, to)) this._parts.official.levelReached(account, level);
+    for (const [account, change] of levels) {
+      this._parts.official.levelsPassed(account, change);
       this._ctx.hub.pushMe(account.id, this._parts.meRecords.of(account));
     }
   }

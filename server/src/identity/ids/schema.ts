@@ -3,8 +3,8 @@ import { check, integer, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core
 import { accountKey } from "../accounts/schema";
 
 /**
- * Each account's experience points, from which its level follows; gifts sent and received earn them. An account
- * without a row has none.
+ * Each account's experience points, from which its level follows; gifts sent and received, and time in rooms, earn
+ * them. An account without a row has none.
  */
 export const experience = sqliteTable(
   "experience",

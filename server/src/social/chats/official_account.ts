@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { idLengthRules } from "../../../../app/src/protocol/ids";
 import { officialName } from "../../../../app/src/protocol/users";
 import type { Account, AccountStore } from "../../identity/accounts/store";
+import type { LevelChange } from "../../identity/ids/experience";
 import type { DmContent, PrivateChats } from "./private_chats";
 import { textContent } from "./private_content";
 
@@ -33,6 +34,11 @@ export class OfficialAccount {
   /** The account reached a new level. */
   levelReached(account: Account, level: number): void {
     this._write(account, { kind: "card", body: `You reached Lv ${level}`, meta: { card: "levelup", l: level } });
+  }
+
+  /** The cards of the levels an account went up through (`levelsToTell`), in order. */
+  levelsPassed(account: Account, { from, to }: LevelChange): void {
+    for (const level of levelsToTell(from, to)) this.levelReached(account, level);
   }
 
   /** Someone liked, reposted or replied to the account's post ("k", "who" and the post's snippet "s"). */
