@@ -424,29 +424,36 @@ describe("open reports", () => {
     expect((await call(staff, "GET", "/admin/reports")).json().reports).toEqual([]);
   });
 
-  it("pages through many reports with the cursor it answers", async () => {
+  it("pages through many reports with the cursor it answers, none hidden or repeated by changes between pages", async () => {
     await boot();
     const staff = await member("staff", { powers: ["reports"] });
     const reporter = await testAccount(server);
-    for (let i = 0; i < 31; i++) {
+    const file = (post: number, at: number, reason = "Spam") =>
       saveReport(server.ctx.storage, {
         reporter: reporter.account,
-        target: `post:${i + 1}`,
+        target: `post:${post}`,
         user: null,
-        reason: "Spam",
+        reason,
         text: "",
-        at: now + i,
+        at,
       });
-    }
+    // Three reports share one time, so the order within a time counts too.
+    for (let i = 0; i < 40; i++) file(i + 1, now + Math.floor(i / 3));
+    const posts = (page: { reports: { id: number }[] }) => page.reports.map((r) => r.id);
     const first = (await call(staff, "GET", "/admin/reports")).json();
-    expect([first.reports.length, first.next]).toEqual([30, "30"]);
+    expect([first.reports.length, typeof first.next]).toEqual([30, "string"]);
+    expect(first.reports[0]).toMatchObject({ on: "Deleted account", what: "post" });
+    const second = (await call(staff, "GET", `/admin/reports?before=${first.next}`)).json();
+    expect([second.reports.length, second.next]).toEqual([10, undefined]);
+    // Another staff member closes five listed reports, and new ones come, one about child safety.
+    for (const id of posts(first).slice(0, 5)) {
+      expect((await call(staff, "POST", `/admin/reports/${id}/dismiss`, {})).statusCode).toBe(200);
+    }
+    file(41, now + 100);
+    file(42, now + 101, "Child safety");
+    // The same cursor still leads to the ten older reports that the first page did not reach.
     const rest = (await call(staff, "GET", `/admin/reports?before=${first.next}`)).json();
-    expect([rest.reports.length, rest.next, rest.reports[0].on, rest.reports[0].what]).toEqual([
-      1,
-      undefined,
-      "Deleted account",
-      "post",
-    ]);
+    expect([posts(rest), rest.next]).toEqual([posts(second), undefined]);
   });
 });
 

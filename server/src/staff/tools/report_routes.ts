@@ -33,9 +33,31 @@ function metaOf(text: string): Record<string, unknown> {
   }
 }
 
+/** Where a report stands in the list: child safety first, then the newest, then the higher id. */
+type Place = readonly [child: number, at: number, id: number];
+
+const placeOf = (report: OpenReport): Place => [report.reason === childSafety ? 0 : 1, report.at, report.id];
+
+function comparePlaces([childA, atA, idA]: Place, [childB, atB, idB]: Place): number {
+  return childA - childB || atB - atA || idB - idA;
+}
+
+const byPlace = (a: OpenReport, b: OpenReport) => comparePlaces(placeOf(a), placeOf(b));
+
 /**
- * The open reports, child safety first, then the newest, in pages whose cursor ("next") is where the next page
- * starts; each with the evidence still kept (the reported message, the profile, the room's photo). Dismissing
+ * The cursor names the last report of a page by its place, not by a count, so that reports closed or filed while
+ * staff page on neither hide nor repeat others.
+ */
+const cursorOf = (report: OpenReport) => placeOf(report).join(".");
+
+function placeIn(cursor: string | undefined): Place | null {
+  const parts = /^([01])\.(\d+)\.(-?\d+)$/.exec(cursor ?? "");
+  return parts ? [Number(parts[1]), Number(parts[2]), Number(parts[3])] : null;
+}
+
+/**
+ * The open reports, child safety first, then the newest, in pages whose cursor ("next") names the last report
+ * shown; each with the evidence still kept (the reported message, the profile, the room's photo). Dismissing
  * closes one report; banning an account closes every report about it.
  */
 export function reportRoutes(app: FastifyInstance, panel: Panel): void {
@@ -57,8 +79,7 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
         at: row.at,
       })),
     ];
-    const child = (report: OpenReport) => (report.reason === childSafety ? 0 : 1);
-    return all.sort((a, b) => child(a) - child(b) || b.at - a.at || b.id - a.id);
+    return all.sort(byPlace);
   };
 
   const messageOf = (
@@ -118,10 +139,11 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
 
   route(app, adminReports).handle(async (request) => {
     toolCaller(panel, request, "reports");
-    const start = Math.max(0, Number.parseInt(request.query.before ?? "0", 10) || 0);
-    const all = open();
-    const page = all.slice(start, start + pageSize);
-    const next = start + pageSize < all.length ? String(start + pageSize) : null;
+    const after = placeIn(request.query.before);
+    const rest = after === null ? open() : open().filter((report) => comparePlaces(placeOf(report), after) > 0);
+    const page = rest.slice(0, pageSize);
+    const last = page.at(-1);
+    const next = rest.length > pageSize && last !== undefined ? cursorOf(last) : null;
     return { reports: page.map(reportJson), ...(next !== null && { next }) };
   });
 
