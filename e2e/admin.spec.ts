@@ -116,6 +116,30 @@ async function accountsInOrder(request: APIRequestContext, middle: number): Prom
 }
 
 for (const language of languages) {
+  test(`the head card's counts of a large app stay inside their tiles at 320 px, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const boss = await owner(request);
+    await page.route("**/admin/stats", async (route) => {
+      const answer = await route.fetch();
+      const big = { users: 1_234_567, rooms: 987_654, reports: 123_456, merchants: 45_678 };
+      await route.fulfill({ response: answer, json: { ...(await answer.json()), ...big } });
+    });
+    await page.setViewportSize({ width: 320, height: 780 });
+    await home(page, boss, language);
+    await openPanel(page, "Admin panel", language);
+    await typePin(page, "1357");
+    const tiles = page.getByTestId("head-card").locator(".z-head-tile");
+    await expect(tiles.first()).toContainText("12,34,567");
+    for (const tile of await tiles.all()) {
+      const [number, box] = await Promise.all([tile.locator("strong").boundingBox(), tile.boundingBox()]);
+      if (!number || !box) throw new Error("a tile is not drawn");
+      expect(number.x).toBeGreaterThanOrEqual(box.x);
+      expect(number.x + number.width).toBeLessThanOrEqual(box.x + box.width);
+    }
+  });
+
   test(`the owner opens the users list, pages on by scrolling, and opens a merchant's window, ${inLanguage(language)}`, async ({
     page,
     request,

@@ -11,6 +11,7 @@ import { ZIcon } from "../../design/icon";
 import type { AppNavigator } from "../../navigation/navigator";
 import { useNavigator } from "../../navigation/page_stack";
 import { useRead, useWatch } from "../../state/react";
+import { FitLine } from "../../widgets/fit_line";
 import { PersonPicture } from "../../widgets/person_picture";
 import { Pressable } from "../../widgets/pressable";
 import { useSwitchSave } from "../../widgets/switch_save";
@@ -110,7 +111,10 @@ export function HeadCard({ admin, limitedStaff }: { admin: boolean; limitedStaff
       <div className="z-head-tiles">
         {tilesOf({ admin, limitedStaff }, session, state, now).map((tile) => (
           <Pressable key={tile.label} onTap={openerOf(navigator, tile)} pressedScale={0.95} className="z-head-tile">
-            <strong>{tile.value}</strong>
+            {/* A count of millions shrinks to its tile rather than run into the next one. */}
+            <FitLine className="z-head-tile-value">
+              <strong>{tile.value}</strong>
+            </FitLine>
             <span>{tr(tile.label)}</span>
           </Pressable>
         ))}
