@@ -35,8 +35,15 @@ const tooLongSentences: Readonly<Record<string, string>> = {
   q: "This text is too long",
 };
 
-/** The sentences of a refused over-long field, for the test that finds them in the word table. */
-export const tooLongRefusals = [...new Set(Object.values(tooLongSentences))];
+/** The typed amounts that have a range, with the sentence that refuses one beyond it, either way. */
+const outOfRangeSentences: Readonly<Record<string, string>> = {
+  amount: "This is too large",
+};
+
+/** The sentences of a refused over-long field or out-of-range amount, for the test that finds them in the word table. */
+export const tooLongRefusals = [
+  ...new Set([...Object.values(tooLongSentences), ...Object.values(outOfRangeSentences)]),
+];
 
 interface ValidationFailure {
   readonly keyword: string;
@@ -46,8 +53,8 @@ interface ValidationFailure {
 
 /**
  * The error of a request the schemas refused: a typed field of the body or of a search's query over its length as
- * 400 "too_long" with its sentence; anything else as the framework words it (the answer then says "Bad request",
- * with this as its detail).
+ * 400 "too_long", and a typed amount of the body beyond its range as 400 "too_large", each with its sentence;
+ * anything else as the framework words it (the answer then says "Bad request", with this as its detail).
  */
 export function refusalOf(failures: readonly ValidationFailure[], part: string): Error {
   const first = failures[0];
@@ -55,6 +62,10 @@ export function refusalOf(failures: readonly ValidationFailure[], part: string):
   const typed = part === "body" || part === "querystring";
   if (typed && first?.keyword === "maxLength" && Object.hasOwn(tooLongSentences, field)) {
     return new HttpError(400, "too_long", tooLongSentences[field]!);
+  }
+  const beyond = first?.keyword === "maximum" || first?.keyword === "minimum";
+  if (part === "body" && beyond && Object.hasOwn(outOfRangeSentences, field)) {
+    return new HttpError(400, "too_large", outOfRangeSentences[field]!);
   }
   return new Error(failures.map((failure) => `${part}${failure.instancePath} ${failure.message ?? ""}`).join(", "));
 }

@@ -343,6 +343,9 @@ describe("the panel's acts", () => {
   it.each([
     ["more than the giver has", 2_000, "Not enough coins"],
     ["to oneself", 10, "You can’t send coins to your own ID"],
+    // Past the amount's range either way, in words the panel shows, not a bare "Bad request".
+    ["beyond the most one gift may move", 1_000_000_000_001, "This is too large"],
+    ["beyond the most one take-back may move", -1_000_000_000_001, "This is too large"],
   ])("refuses coins %s and moves none", async (_, amount, msg) => {
     await boot();
     const staff = await member("staff", { powers: ["coins"] });
