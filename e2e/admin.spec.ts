@@ -104,6 +104,37 @@ for (const language of languages) {
     await expect(page.getByRole("tab", { name: t("Coins") })).toHaveAttribute("aria-selected", "true");
     await expect(page.getByTestId("GiftCoinsCard")).toBeVisible();
   });
+
+  test(`at 320 px a merchant's long balance shrinks beside the name and the panel's pill, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const boss = await owner(request);
+    const merchant = await panelMember(request, boss, fullMerchant);
+    const gift = await request.post("/admin/coins", {
+      headers: { authorization: `Bearer ${boss.token}` },
+      data: { user: merchant.user.name, amount: 99_999_999_999 },
+    });
+    expect(gift.ok(), await gift.text()).toBe(true);
+    await page.setViewportSize({ width: 320, height: 780 });
+    await home(page, merchant, language);
+    await openPanel(page, "Merchant panel", language);
+    await typePin(page, "2468");
+    const head = page.getByTestId("head-card");
+    await expect(head.getByTestId("head-balance")).toHaveText("99,99,99,99,999");
+    const boxes = await head.evaluate((card) => {
+      const box = (selector: string) => card.querySelector(selector)!.getBoundingClientRect();
+      const [name, pill, balance] = [box(".z-head-name"), box(".z-head-pill"), box(".z-head-balance")];
+      const amount = box("[data-testid=head-balance]");
+      const rtl = getComputedStyle(card).direction === "rtl";
+      return {
+        pillInsideName: pill.left >= name.left - 0.5 && pill.right <= name.right + 0.5,
+        balanceBesideName: rtl ? balance.right <= name.left + 0.5 : balance.left >= name.right - 0.5,
+        amountWhole: amount.left >= balance.left - 0.5 && amount.right <= balance.right + 0.5,
+      };
+    });
+    expect(boxes).toEqual({ pillInsideName: true, balanceBesideName: true, amountWhole: true });
+  });
 }
 
 // The head card's lists.

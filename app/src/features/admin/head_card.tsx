@@ -105,7 +105,9 @@ export function HeadCard({ admin, limitedStaff }: { admin: boolean; limitedStaff
         </div>
         <div className="z-head-balance">
           <span>{tr("Balance")}</span>
-          <strong data-testid="head-balance">{balance}</strong>
+          <FitLine>
+            <strong data-testid="head-balance">{balance}</strong>
+          </FitLine>
         </div>
       </div>
       <div className="z-head-tiles">
