@@ -2,12 +2,13 @@
  * Room bots against the server, in both languages: the app owner types ".admin" in a room and pages the private
  * card, which the other person in the room never sees; a broadcast from the official account then reaches that
  * person's room and a room elsewhere, in words and then with a photo the server asks the device for. The
- * broadcast reaches every room of this worker's server, which only this test has open.
+ * broadcast reaches every room of this worker's server, which only this test has open. A member's post through
+ * the post bot, liked by another, makes a day's winner for the bot's winners window.
  */
 import { expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
 import { logIn, openSignIn } from "./auth_steps";
-import { inRoom, openFromTab, rowsWith, secondUser, write } from "./room_screen_steps";
+import { inRoom, openFromTab, rowsWith, secondUser, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
 import { account, inLanguage, type Language, languages, type Made, test, wordsIn } from "./support";
 
@@ -106,6 +107,36 @@ for (const language of languages) {
       await expect(rowsWith(second.page, t("Visible only to you"))).toHaveCount(0);
       listener.close();
       await second.close();
+    });
+
+    test("the post bot takes a member's post and lists the day's winner inside its window", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 0, "Posts");
+      await a.page.setViewportSize({ width: 320, height: 700 });
+      await write(a.page, language, ".p");
+      await expect(a.page.getByText(t("Writing a post"))).toBeVisible();
+      await write(a.page, language, "morning tea");
+      const post = b.page.locator("article.z-post", { hasText: "morning tea" });
+      await post.getByRole("button", { name: t("Like") }).click();
+      await expect(post.getByRole("button", { name: `${t("Like")} 1` })).toBeVisible();
+
+      await write(a.page, language, ".pd");
+      const winners = a.page.locator("[data-card='pdl']");
+      const title = winners.getByText(t("Post of the Day"), { exact: true });
+      await expect(winners.getByText(t("last 7 days"), { exact: true })).toBeVisible();
+      // The title and the first winner's gold row (the day's most liked post on this server, which may be an
+      // earlier test's) stand in from both edges of the window.
+      const window = await winners.boundingBox();
+      for (const part of [title, winners.locator("[data-winner]").first()]) {
+        const box = await part.boundingBox();
+        expect(box && window && box.x - window.x).toBeGreaterThanOrEqual(6);
+        expect(box && window && window.x + window.width - (box.x + box.width)).toBeGreaterThanOrEqual(6);
+      }
+      await a.context.close();
+      await b.context.close();
     });
   });
 }

@@ -7,6 +7,7 @@ import { cssColor, withOpacity } from "../../../design/color";
 import { usePalette } from "../../../design/palette_scope";
 import { isObject, type JsonObject, textOf } from "../../../protocol/readers";
 import { oneLineName } from "../../../widgets/looks/name_line";
+import { WinTitle } from "../../../widgets/message_row/bot_windows";
 import { readableOn } from "../../../widgets/message_row/bot_words";
 import { firstWords } from "../../../widgets/message_row/post_quote";
 import { PersonPicture } from "../../../widgets/person_picture";
@@ -38,9 +39,7 @@ export function PdListWindow({ meta, personOf, onPerson, onName }: PdListProps) 
   };
   return (
     <div className="z-pdl" data-card="pdl">
-      <div className="z-pdl-title">
-        <span>{tr("Post of the Day")}</span> <span className="z-pdl-sub">{tr("last 7 days")}</span>
-      </div>
+      <WinTitle title={tr("Post of the Day")} subtitle={tr("last 7 days")} />
       {winners.length === 0 ? <div className="z-pdl-none">{tr("No winners yet")}</div> : null}
       {winners.map((entry, index) => {
         const name = textOf(entry.n);
