@@ -41,20 +41,23 @@ describe("the message sheet", () => {
     vi.useRealTimers();
   });
 
-  function open(offerFor: ChatMsg, canDelete: boolean, deleted: string | null = null) {
+  /** The room's chat where "me" holds the role. */
+  const chatWith = (role: string) => RoomChat.empty(3).copyWith({ roles: new Map([["me", role]]) });
+
+  function open(offerFor: ChatMsg, canDelete: boolean, deleted: string | null = null, role = "owner") {
     const remove = vi.fn(() => deleted);
-    roomScope({
+    const { chats } = roomScope({
       room: { id: 3, creator: "me" },
-      chat: RoomChat.empty(3),
+      chat: chatWith(role),
       me: { name: "me" },
       calls: { delete: remove },
     });
     const report = vi.fn();
     const offer = messageOffer(offerFor, person(offerFor.name), "me", canDelete)!;
-    act(() => void showMessageSheet(3, offerFor.key, offer, report));
-    return { remove, report };
+    act(() => void showMessageSheet(3, offerFor, offer, report));
+    return { remove, report, chats };
   }
-  const buttons = () => screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"));
+  const buttons = () => screen.queryAllByRole("button").map((b) => b.getAttribute("aria-label"));
 
   it("reports someone else's message in place of the sheet", async () => {
     const m = message();
@@ -78,5 +81,18 @@ describe("the message sheet", () => {
     expect(remove).toHaveBeenCalledWith(3, m.key);
     expect(report).not.toHaveBeenCalled();
     expect(document.body.textContent).toContain("Please wait a moment and try again");
+  });
+
+  it.each<[string, ChatMsg, string, string[]]>([
+    ["someone's message keeps its report", message(), "moderator", ["Report message", "Cancel"]],
+    ["my own message leaves nothing, and the sheet closes", message({ name: "me" }), "owner", []],
+  ])("takes the delete away once the right to it is lost: %s", async (_, m, role, left) => {
+    const { chats } = open(m, true, null, role);
+    await wait(400);
+    expect(buttons()).toContain("Delete message");
+    act(() => chats.set(new Map([[3, chatWith("member")]])));
+    await wait(400);
+    expect(buttons()).toEqual(left);
+    expect(document.querySelector(".z-sheet-route") === null).toBe(left.length === 0);
   });
 });

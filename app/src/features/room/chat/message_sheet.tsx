@@ -1,7 +1,7 @@
 /**
  * The sheet of a long press on a room chat message: "Report message" for someone else's confirmed message,
  * "Delete message" where the room's rules allow it, and "Cancel". A press on a message that offers neither opens
- * nothing.
+ * nothing. The rules are followed while the sheet is open: a right lost meanwhile takes its button away.
  */
 import type { ChatMsg, MsgKind } from "../../../data/chat/chat_msg";
 import type { Person } from "../../../data/people/person";
@@ -10,8 +10,9 @@ import { useRead } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";
 import { rootOverlay } from "../../../widgets/overlay";
 import { ZSheet, ZSheetTitle } from "../../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../../widgets/sheet_route";
+import { showZSheet, useCloseWhenGone, useSheetRoute } from "../../../widgets/sheet_route";
 import { toastProvider } from "../../../widgets/toast";
+import { useRoomContext } from "../people/manage_sheet";
 import { isOfficial } from "../people/person_taps";
 
 const reportableKinds: ReadonlySet<MsgKind> = new Set<MsgKind>(["text", "image", "sticker", "gif"]);
@@ -44,30 +45,34 @@ export function messageOffer(m: ChatMsg, sender: Person, me: string, canDelete: 
  */
 export async function showMessageSheet(
   room: number,
-  key: string,
+  message: ChatMsg,
   offer: MessageOffer,
   onReport: (m: ChatMsg) => void,
 ): Promise<void> {
-  const reported = await showZSheet<ChatMsg>(() => <MessageSheet room={room} messageKey={key} offer={offer} />);
+  const reported = await showZSheet<ChatMsg>(() => <MessageSheet room={room} message={message} offer={offer} />);
   if (reported) onReport(reported);
 }
 
-function MessageSheet({ room, messageKey, offer }: { room: number; messageKey: string; offer: MessageOffer }) {
+function MessageSheet({ room, message, offer }: { room: number; message: ChatMsg; offer: MessageOffer }) {
   const chats = useRead(roomChatsProvider);
   const toasts = useRead(toastProvider);
   const route = useSheetRoute<ChatMsg>();
+  const context = useRoomContext(room);
   const { report } = offer;
+  // An admin removed while the sheet is open would otherwise keep a delete that the server only refuses.
+  const canDelete = offer.canDelete && context?.rules.canDelete(message) === true;
+  useCloseWhenGone(report === null && !canDelete);
   const remove = () => {
     const overlay = rootOverlay();
     route.close();
-    const why = chats.delete(room, messageKey);
+    const why = chats.delete(room, message.key);
     if (why !== null && overlay) toasts.showOn(overlay, why);
   };
   return (
     <ZSheet>
       <ZSheetTitle text="Message" />
       {report && <ZButton label="Report message" look="outline" onTap={() => route.close(report)} />}
-      {offer.canDelete && <ZButton label="Delete message" look="outline" topMargin={10} onTap={remove} />}
+      {canDelete && <ZButton label="Delete message" look="outline" topMargin={10} onTap={remove} />}
       <ZButton label="Cancel" look="grey" topMargin={10} onTap={() => route.close()} />
     </ZSheet>
   );

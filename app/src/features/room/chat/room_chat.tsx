@@ -160,7 +160,7 @@ function rowBuilder(context: RowContext) {
     // Only a premium bubble draws ornaments at the end of its group; every other bubble ends itself.
     const ends = primeBubbleOf(sender.bubbleStyle) === null || groups.ends(chat.msgs, m);
     const offer = messageOffer(m, sender, session.username, rules.canDelete(m));
-    const onHold = offer ? () => void showMessageSheet(id, m.key, offer, onReport) : undefined;
+    const onHold = offer ? () => void showMessageSheet(id, m, offer, onReport) : undefined;
     const onMedia =
       m.kind === "image" ? () => openPhoto(m) : m.kind === "gif" ? () => void showChatPhoto(m) : undefined;
     const build = () => (
