@@ -164,8 +164,17 @@ export class RoomLive {
     return role === "owner" || role === "moderator" || role === "member" ? role : "none";
   }
 
-  /** What the rights table needs to know of the account in the room, from the server's own records. */
+  /**
+   * What the rights table needs to know of the account acting in the room, from the server's own records. A banned
+   * account keeps its role for when it is let back, but has none of its powers meanwhile.
+   */
   standing(room: RoomRow, account: Account): Standing {
+    const held = this._held(room, account);
+    return this.store.isBanned(room.id, account.id) ? { ...held, rank: "none" } : held;
+  }
+
+  /** The account's standing as acted on: by the role it holds, banned or not, so an admin cannot let back another. */
+  private _held(room: RoomRow, account: Account): Standing {
     const { full, powers } = this._rules.powersOf(account.id);
     const role = this.store.roles(room.id).get(account.id);
     const rank =
@@ -346,7 +355,7 @@ export class RoomLive {
     const author = this._accounts.byId(row.author);
     // A message of an account that is gone stands as a guest's.
     const authorStanding: Standing = author
-      ? this.standing(roomRow, author)
+      ? this._held(roomRow, author)
       : { name: "", appRole: "user", full: false, powers: [], rank: "none" };
     const refused = deleteRefusal(this.standing(roomRow, this.account(client.user)), authorStanding, row.kind);
     if (refused) throw forbidden(refused);
@@ -508,7 +517,7 @@ export class RoomLive {
   ): { room: RoomRow; target: Account } {
     const room = this.room(roomId);
     const target = this._named(name);
-    const refused = personRefusal(act, this.standing(room, actor), this.standing(room, target), role);
+    const refused = personRefusal(act, this.standing(room, actor), this._held(room, target), role);
     if (refused) throw forbidden(refused);
     return { room, target };
   }

@@ -502,6 +502,28 @@ describe("moderating", () => {
     expect(await joined(bannedSocket, { room })).toMatchObject({ t: "joined" });
   });
 
+  it("takes a banned admin's powers away until they are let back, their role kept for then", async () => {
+    const owner = await someone();
+    const mod = await someone();
+    const guest = await someone();
+    const room = await roomOf(owner);
+    await call(owner, "POST", `/rooms/${room}/role`, { user: mod.user.name, role: "moderator" });
+    await call(owner, "POST", `/rooms/${room}/ban`, { user: mod.user.name });
+    const acts = () =>
+      Promise.all([
+        call(mod, "POST", `/rooms/${room}/ban`, { user: guest.user.name }),
+        call(mod, "GET", `/rooms/${room}/logs`),
+        call(mod, "POST", `/rooms/${room}/announcement`, { text: "Still here" }),
+      ]).then((answers) => answers.map((answer) => answer.statusCode));
+    expect(await acts()).toEqual([403, 403, 403]);
+    // Another admin cannot let them back: only those above an admin can.
+    const other = await someone();
+    await call(owner, "POST", `/rooms/${room}/role`, { user: other.user.name, role: "moderator" });
+    expect((await call(other, "POST", `/rooms/${room}/unban`, { user: mod.user.name })).statusCode).toBe(403);
+    await call(owner, "POST", `/rooms/${room}/unban`, { user: mod.user.name });
+    expect(await acts()).toEqual([200, 200, 200]);
+  });
+
   it("logs each ban once: an unban, which the log has no kind for, never reads as another ban", async () => {
     const owner = await someone();
     const guest = await someone();
