@@ -8,6 +8,7 @@ import { roomChatsProvider } from "../../../data/providers";
 import { Announcement } from "../../../data/room/live/announcement";
 import { Container } from "../../../state/container";
 import { ContainerScope } from "../../../state/react";
+import { ValueStore } from "../../../state/store";
 import { showAnnouncementEditor } from "./announcement_editor";
 
 beforeEach(() => vi.useFakeTimers(fakeFrames));
@@ -23,10 +24,11 @@ async function open(current: Announcement | null, answer: () => Promise<unknown>
     asked.push(what);
     return answer();
   };
-  const chats = {
+  // The room's live state stays empty: the editor follows it only to close when the user stops being an owner.
+  const chats = Object.assign(new ValueStore(new Map()), {
     saveAnnouncement: (room: number, text: string) => request(`save ${room} ${text}`),
     removeAnnouncement: (room: number) => request(`remove ${room}`),
-  };
+  });
   render(
     <ContainerScope container={new Container().override(roomChatsProvider, chats as never)}>
       <Kit>page</Kit>

@@ -20,6 +20,7 @@ import { useMounted } from "../../../widgets/use_mounted";
 import { useWords } from "../../../words/words";
 import { SettingsRow } from "../settings/settings_rows";
 import "./announcement.css";
+import { useCloseUnlessOwner } from "../settings/owner_sheet";
 import { announcementLetters, announcementLimit, announcementWords, oneParagraph } from "./announcement_words";
 
 /**
@@ -55,6 +56,7 @@ function Editor({ room, current }: { room: number; current: Announcement | null 
   const chats = useRead(roomChatsProvider);
   const toast = useRead(toastProvider);
   const route = useSheetRoute();
+  useCloseUnlessOwner(room);
   const mounted = useMounted();
   const [text, setText] = useState(() => current?.line ?? "");
   const busy = useRef(false);

@@ -17,6 +17,7 @@ import { showZSheet, useSheetRoute } from "../../../widgets/sheet_route";
 import { toastProvider } from "../../../widgets/toast";
 import { useMounted } from "../../../widgets/use_mounted";
 import { useWords } from "../../../words/words";
+import { useCloseUnlessOwner } from "./owner_sheet";
 import { saveRoomSettings } from "./save_settings";
 
 const passwordFormatters = [new CharacterLimit(roomPasswordLimit)];
@@ -31,6 +32,7 @@ function PrivateSheet({ room }: { room: number }) {
   const toast = useRead(toastProvider);
   const locked = useWatch(roomsProvider, (state) => state.room(room)?.lock ?? false);
   const route = useSheetRoute();
+  useCloseUnlessOwner(room);
   const mounted = useMounted();
   const [password, setPassword] = useState("");
   const [shown, setShown] = useState(false);

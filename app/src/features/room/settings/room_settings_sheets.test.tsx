@@ -15,6 +15,7 @@ import { cssColor, withOpacity } from "../../../design/color";
 import { Container } from "../../../state/container";
 import { ContainerScope } from "../../../state/react";
 import { ValueStore } from "../../../state/store";
+import { showAnnouncementEditor } from "../announcement/announcement_editor";
 import { showPrivateSheet } from "./private_sheet";
 import { RoomSettingsView } from "./room_settings_view";
 import { showStatusSheet } from "./status_sheet";
@@ -153,6 +154,21 @@ describe("the status sheet", () => {
     fireEvent.click(button("Save"));
     await act(async () => reply.resolve(null));
     expect(rooms.sent).toEqual([{ status: "Hello" }]);
+  });
+});
+
+describe("an owner's sheet", () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ["status", () => showStatusSheet(id, "")],
+    ["password", () => showPrivateSheet(id)],
+    ["theme", () => showRoomThemeSheet(id)],
+    ["announcement", () => showAnnouncementEditor(id, null)],
+  ])("of the %s closes once the user is no longer an owner", async (_, show) => {
+    const rooms = await opened({}, show);
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    act(() => rooms.chats.set(new Map([[id, RoomChat.empty(id).copyWith({ roles: new Map([["me", "moderator"]]) })]])));
+    await wait(400);
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });
 

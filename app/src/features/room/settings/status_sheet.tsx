@@ -11,6 +11,7 @@ import { showZSheet, useSheetRoute } from "../../../widgets/sheet_route";
 import { toastProvider } from "../../../widgets/toast";
 import { useMounted } from "../../../widgets/use_mounted";
 import { useWords } from "../../../words/words";
+import { useCloseUnlessOwner } from "./owner_sheet";
 import { saveRoomSettings } from "./save_settings";
 
 const statusFormatters = [new CharacterLimit(roomStatusLimits.graphemes)];
@@ -24,6 +25,7 @@ function StatusSheet({ room, current }: { room: number; current: string }) {
   const rooms = useRead(roomsProvider);
   const toast = useRead(toastProvider);
   const route = useSheetRoute();
+  useCloseUnlessOwner(room);
   const mounted = useMounted();
   const [text, setText] = useState(current);
   const saving = useRef(false);

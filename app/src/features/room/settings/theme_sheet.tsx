@@ -17,6 +17,7 @@ import { showZSheet, useSheetRoute } from "../../../widgets/sheet_route";
 import { toastProvider } from "../../../widgets/toast";
 import { useMounted } from "../../../widgets/use_mounted";
 import { useWords } from "../../../words/words";
+import { useCloseUnlessOwner } from "./owner_sheet";
 import { saveRoomSettings } from "./save_settings";
 
 export function showRoomThemeSheet(room: number): Promise<unknown> {
@@ -43,6 +44,7 @@ function RoomThemeSheet({ room }: { room: number }) {
   const rooms = useRead(roomsProvider);
   const toast = useRead(toastProvider);
   const route = useSheetRoute();
+  useCloseUnlessOwner(room);
   const mounted = useMounted();
   const [was] = useState(() => shownThemeKey(rooms.value.room(room)?.theme ?? ""));
   const [picked, setPicked] = useState(was);
