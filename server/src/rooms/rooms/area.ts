@@ -22,7 +22,6 @@ import { hashRoomPassword } from "./room_password";
 import type { Rooms } from "./rooms";
 import { roomName, roomPassword } from "./rules";
 import { lockOf, settingsChange, settingsLog } from "./settings";
-import type { RoomRow } from "./store";
 
 /**
  * What a promotion costs and what it gives: an hour at the top of the list, added to the hour that runs, while
@@ -32,8 +31,6 @@ export const promotion = { price: 500, ms: 60 * 60_000, slots: 3 } as const;
 
 /** The app owner: every room is theirs to manage, and room creation is never closed to them. */
 const isOwner = (account: Account) => account.role === "admin";
-
-const mayManage = (account: Account, room: RoomRow) => isOwner(account) || room.creator === account.id;
 
 /**
  * The room list and its changes: GET and POST "/rooms", "/rooms/can-create", PATCH "/rooms/:id", the favourite
@@ -99,7 +96,6 @@ export const roomsArea: Area<{
       // Read after the hash: the asker's session and rights, and the room, may have changed while it was made.
       const { account } = signedIn(request, accounts);
       const room = rooms.store.found(request.params.id);
-      if (body.pkOff !== undefined && !mayManage(account, room)) throw forbidden("Only room owners can change this");
       const entry = rooms.entries.entry(room.id);
       const asker = {
         standing: live.standing(room, account),

@@ -82,8 +82,10 @@ describe("who may change a room's settings", () => {
     ["creator", { ownersOnly: true }, null],
     ["appOwner", { theme: "ocean" }, null],
     ["fullStaff", { status: "staff line" }, null],
-    ["owner", { pkOff: true }, ownerRefusal],
+    ["moderator", { pkOff: true }, ownerRefusal],
+    ["owner", { pkOff: true }, null],
     ["creator", { pkOff: true }, null],
+    ["fullStaff", { pkOff: true }, null],
   ];
 
   it.each(table)("%s sending %j", async (who, body, refusal) => {

@@ -84,8 +84,7 @@ export function settingsChange(
   asker: AskerFacts,
   lock: string | undefined,
 ): SettingsChange {
-  const { pkOff: _pk, ...settings } = body;
-  if (Object.keys(settings).length > 0) refuseUnless("settings", asker.standing);
+  if (Object.keys(body).length > 0) refuseUnless("settings", asker.standing);
   const row: { -readonly [K in keyof RoomChanges]: RoomChanges[K] } = {};
   let flags = { lock: room.password !== "", ...entryFlags(room, entry) };
   if (body.status !== undefined) row.status = statusOf(body.status);
