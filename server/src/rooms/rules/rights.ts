@@ -57,8 +57,8 @@ const creatorRefusals: Readonly<Record<PersonAct, string>> = {
  * Whether the actor may kick, ban, unban or change the room role of the target; `role` is the role to give.
  * Nobody acts on the room's creator, who is always its owner. The app owner may act on anyone else; full staff
  * on anyone but the app owner and other full staff; staff with the power "rooms" on anyone without an app role,
- * whatever the room roles; then owners act on anyone below them and moderators on members and guests. Only
- * owners change roles, and only the creator makes owners.
+ * whatever the room roles; then owners act on anyone below them and moderators on members and guests. Moderators
+ * give only the roles "none" and "member"; only owners give the others, and only the creator makes owners.
  */
 export function personRefusal(act: PersonAct, actor: Standing, target: Standing, role?: string): string | null {
   if (actor.name === target.name) return notAllowed;
@@ -69,7 +69,8 @@ export function personRefusal(act: PersonAct, actor: Standing, target: Standing,
   if (hasPower(actor, "rooms")) return isOwnerOfApp(target) || isStaff(target) ? notAllowed : null;
   if (isAppFull(target)) return notAllowed;
   if (act === "role") {
-    if (!atLeast(actor, "owner")) return "Only room owners can change this";
+    const byModerators = role === "none" || role === "member";
+    if (!atLeast(actor, "owner") && !byModerators) return "Only room owners can change this";
     if (role === "owner" && actor.rank !== "creator") return notAllowed;
   }
   return rankOrder[actor.rank] > rankOrder[target.rank] && atLeast(actor, "moderator") ? null : notAllowed;

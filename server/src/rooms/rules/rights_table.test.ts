@@ -36,7 +36,17 @@ type Who =
   | "official";
 
 type Act =
-  "ban" | "kick" | "roleUp" | "roleDown" | "unban" | "delete" | "announce" | "logs" | "postDelete" | "settings";
+  | "ban"
+  | "kick"
+  | "roleUp"
+  | "roleMember"
+  | "roleDown"
+  | "unban"
+  | "delete"
+  | "announce"
+  | "logs"
+  | "postDelete"
+  | "settings";
 
 const allowed = null;
 const notAllowed = "You are not allowed to do this";
@@ -51,6 +61,10 @@ const table: readonly (readonly [Who, Act, Who | null, string | null])[] = [
   ["moderator", "ban", "owner", notAllowed],
   ["moderator", "unban", "guest", allowed],
   ["moderator", "roleUp", "guest", "Only room owners can change this"],
+  ["moderator", "roleMember", "guest", allowed],
+  ["moderator", "roleDown", "member", allowed],
+  ["moderator", "roleDown", "moderator", notAllowed],
+  ["member", "roleMember", "guest", notAllowed],
   ["owner", "roleUp", "member", allowed],
   ["owner", "roleDown", "moderator", allowed],
   ["owner", "kick", "owner", notAllowed],
@@ -189,6 +203,7 @@ async function perform(
     kick: () => call(actor, "POST", `/rooms/${room}/kick`, { user }),
     unban: () => call(actor, "POST", `/rooms/${room}/unban`, { user }),
     roleUp: () => call(actor, "POST", `/rooms/${room}/role`, { user, role: "moderator" }),
+    roleMember: () => call(actor, "POST", `/rooms/${room}/role`, { user, role: "member" }),
     roleDown: () => call(actor, "POST", `/rooms/${room}/role`, { user, role: "none" }),
     announce: () => call(actor, "POST", `/rooms/${room}/announcement`, { text: "hello" }),
     logs: () => call(actor, "GET", `/rooms/${room}/logs`),
