@@ -8,7 +8,7 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { wordsFor } from "../app/src/words/words";
 import { rowsWith, twoInRoom, write } from "./room_screen_steps";
-import { inLanguage, languages, test } from "./support";
+import { inLanguage, languages, nameInLine, test, wideArabicName, wideName } from "./support";
 
 /** Holds the pointer down on the element until the sheet it opens shows, then lets go. */
 async function hold(page: Page, target: Locator, opened: Locator): Promise<void> {
@@ -119,6 +119,31 @@ for (const language of languages) {
         .click();
       await expect(a.page).toHaveURL(new RegExp(`/home/chat/${b.name}$`));
     });
+
+    // Each script in each language: a name or status written against the layout's direction was cut at its start.
+    for (const [script, personName, status] of [
+      ["Latin", wideName, "سأعود بعد قليل، أنا في اجتماع طويل جداً مع فريق العمل كله"],
+      ["Arabic", wideArabicName, "Back in a little while, I am in a very long meeting with the whole team"],
+    ] as const) {
+      test(`at 320 px the half profile keeps the first letters of a long ${script} name and of a status in the other script`, async ({
+        browser,
+        request,
+      }) => {
+        const { a, b } = await twoInRoom(browser, request, language, 0, "Porch", personName);
+        const patched = await request.patch("/me", {
+          headers: { authorization: `Bearer ${b.made.token}` },
+          data: { st: status },
+        });
+        expect(patched.ok()).toBe(true);
+        await write(b.page, language, "hello");
+        await a.page.setViewportSize({ width: 320, height: 780 });
+        await rowsWith(a.page, "hello").locator(".z-msg-name-tap").click();
+        const sheet = halfProfile(a.page, b.name);
+        await expect(sheet.locator(".z-hp-status")).toHaveText(status);
+        expect(await nameInLine(sheet.locator(".z-hp-name"), b.name)).toEqual({ cut: true, firstShown: true });
+        expect(await nameInLine(sheet.locator(".z-hp-status"), status)).toEqual({ cut: true, firstShown: true });
+      });
+    }
 
     test("a member reports another's post from its menu", async ({ browser, request }) => {
       test.slow();

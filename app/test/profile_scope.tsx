@@ -37,9 +37,11 @@ export interface ProfileWorld {
   readonly chat?: RoomChat;
   /** More providers to stand in, before anything is read. */
   readonly more?: (c: Container) => Container;
+  /** The app in Arabic, laid out right to left. */
+  readonly arabic?: boolean;
 }
 
-export function profileScope({ me, answers = {}, room, chat, more = (c) => c }: ProfileWorld) {
+export function profileScope({ me, answers = {}, room, chat, more = (c) => c, arabic = false }: ProfileWorld) {
   const api = new FakeApi(() => "t");
   api.answer = (call) => {
     const answer = answers[`${call.method} ${call.path}`];
@@ -63,7 +65,7 @@ export function profileScope({ me, answers = {}, room, chat, more = (c) => c }: 
   const draw = (page: ReactNode) =>
     render(
       <ContainerScope container={c}>
-        <Kit>{page}</Kit>
+        <Kit arabic={arabic}>{page}</Kit>
       </ContainerScope>,
     );
   return { c, api, draw };

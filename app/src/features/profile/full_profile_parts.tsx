@@ -19,7 +19,7 @@ import { CreatorStar, nameSpans } from "../../widgets/looks/name_line";
 import { NetPicture } from "../../widgets/net_picture";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { Tappable } from "../../widgets/pressable";
-import { useWords } from "../../words/words";
+import { useWords, wordsDirection } from "../../words/words";
 import { statText } from "./full_profile_rules";
 import "./full_profile.css";
 
@@ -118,8 +118,13 @@ export function ProfileName({ person, creator, mine }: { person: Person; creator
   );
 }
 
+/** Centred, so it takes the direction of its own words in either language. */
 export function StatusLine({ text }: { text: string }) {
-  return <p className="z-fp-status">{text}</p>;
+  return (
+    <p className="z-fp-status" dir={wordsDirection(text)}>
+      {text}
+    </p>
+  );
 }
 
 export function IdLine({ person, official }: { person: Person; official: boolean }) {

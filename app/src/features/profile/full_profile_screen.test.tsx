@@ -164,6 +164,19 @@ describe("the page's parts", () => {
   });
 });
 
+describe("the status line", () => {
+  // A status keeps its own direction, so one written against the layout's ends with its own full stop.
+  it.each([
+    [false, "Out for tea.", "ltr"],
+    [true, "Out for tea.", "ltr"],
+    [true, "في الخارج.", "rtl"],
+    [false, "في الخارج.", "rtl"],
+  ])("with the app in Arabic %s, lays %j out %s", async (arabic, st, dir) => {
+    page("sara", { me: { name: "me" }, answers: { "GET /users/sara": sara({ st }) }, arabic });
+    expect((await screen.findByText(st)).closest("[dir]")?.getAttribute("dir") ?? "ltr").toBe(dir);
+  });
+});
+
 describe("the profile effect", () => {
   const layer = () => document.querySelector(".z-fp > .z-fx-layer");
   beforeEach(() => {

@@ -19,7 +19,11 @@ const room = { id: 3, name: "Tea", creator: "x" };
 
 function open(
   card: Record<string, unknown> | (() => Promise<unknown>),
-  { members = ["sara"], me = { name: "me" } }: { members?: string[]; me?: Record<string, unknown> } = {},
+  {
+    members = ["sara"],
+    me = { name: "me" },
+    arabic = false,
+  }: { members?: string[]; me?: Record<string, unknown>; arabic?: boolean } = {},
 ) {
   const chat = RoomChat.empty(3).copyWith({
     members: new Set(members),
@@ -29,6 +33,7 @@ function open(
     me,
     room,
     chat,
+    arabic,
     answers: { "GET /users/sara": typeof card === "function" ? (card as never) : { user: { name: "sara", ...card } } },
   });
   scope.draw(<span />);
@@ -60,6 +65,19 @@ describe("the half profile's counters", () => {
       throw new Error("offline");
     });
     await waitFor(() => expect(stats()).toEqual(["0", "7", "0"]));
+  });
+});
+
+describe("the half profile's status", () => {
+  // Cut to one line: a status written against the layout's direction must keep its start and lose its end.
+  it.each([
+    [false, "Out for tea with friends", "ltr"],
+    [true, "Out for tea with friends", "ltr"],
+    [true, "في الخارج مع الأصدقاء", "rtl"],
+    [false, "في الخارج مع الأصدقاء", "rtl"],
+  ])("with the app in Arabic %s, lays %j out %s", async (arabic, st, dir) => {
+    open({ st }, { arabic });
+    expect((await screen.findByText(st)).closest("[dir]")?.getAttribute("dir") ?? "ltr").toBe(dir);
   });
 });
 

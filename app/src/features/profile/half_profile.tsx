@@ -30,13 +30,13 @@ import type { Container } from "../../state/container";
 import { useContainer, useWatch } from "../../state/react";
 import { Dp } from "../../widgets/dp";
 import { FitLine } from "../../widgets/fit_line";
-import { tierSpan } from "../../widgets/looks/name_line";
+import { oneLineName, tierSpan } from "../../widgets/looks/name_line";
 import { NetPicture } from "../../widgets/net_picture";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { showRisingSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { type ToastOptions, toastProvider } from "../../widgets/toast";
 import { useViewInsets } from "../../widgets/view_insets";
-import { useWords } from "../../words/words";
+import { useWords, wordsDirection } from "../../words/words";
 import { showUnfriend } from "./friend_sheets";
 import { MainBotLine } from "./main_bot_line";
 import { type ClosedRule, type ProfilePorts, profilePorts } from "./profile_ports";
@@ -208,7 +208,8 @@ export function HalfProfile({
 const hasCover = (c: Container, person: Person) => person.coverUrl(c.read(configProvider)) !== null;
 
 function Band({ person }: { person: Person }) {
-  const { trf } = useWords();
+  const words = useWords();
+  const { trf } = words;
   const palette = usePalette();
   const c = useContainer();
   const cover = person.coverUrl(c.read(configProvider));
@@ -228,14 +229,17 @@ function Band({ person }: { person: Person }) {
       ) : null}
       <div className="z-hp-band-text">
         <div id={useSheetTitleId()} className="z-hp-name" style={{ color: cssColor(nameColor) }}>
-          {person.name}
-          {tier ? tierSpan(tier, 18) : null}
+          {oneLineName(words, person, 18, { styled: false, star: tier ? tierSpan(tier, 18) : null })}
         </div>
         <div className="z-hp-id">
           <span>{id}</span>
           {person.country !== "" ? <span className="z-hp-flag">{flagOf(person.country)}</span> : null}
         </div>
-        {person.status !== "" ? <div className="z-hp-status">{person.status}</div> : null}
+        {person.status !== "" ? (
+          <div className="z-hp-status" dir={wordsDirection(person.status)}>
+            {person.status}
+          </div>
+        ) : null}
       </div>
     </div>
   );
