@@ -6,6 +6,7 @@ import type { AccountStore } from "../identity/accounts/store";
 import type { ServerContext } from "../platform/core/area";
 import { notFound } from "../platform/core/errors";
 import { route } from "../platform/core/route";
+import type { RoomLive } from "../rooms/live/room_live";
 import type { Rooms } from "../rooms/rooms/rooms";
 import { IdDecisions } from "../staff/id_requests/decisions";
 import type { StoredShot } from "../staff/id_requests/store";
@@ -33,7 +34,7 @@ async function shotOf(seed: number): Promise<StoredShot[]> {
 export function idRequestTestRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
-  parts: { readonly accounts: AccountStore; readonly rooms: Rooms },
+  parts: { readonly accounts: AccountStore; readonly rooms: Rooms; readonly live: RoomLive },
 ): void {
   const { accounts } = parts;
   const decisions = new IdDecisions(ctx, parts);

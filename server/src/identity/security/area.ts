@@ -60,9 +60,11 @@ export const accountArea: Area<{
   readonly meRecords: MeRecords;
   /** The rooms, a group above: a deleted account's rooms go with it. */
   readonly rooms: { removeCreatedBy(account: number): void };
+  /** The live rooms, which a deleted account leaves while its name is still there to tell. */
+  readonly live: { putOut(user: number): void };
 }> = {
   name: "account",
-  async register(app, ctx, { meRecords, rooms }) {
+  async register(app, ctx, { meRecords, rooms, live }) {
     const store = new AccountStore(ctx);
     const codes = new EmailCodes(ctx);
     const db = ctx.storage.db;
@@ -182,6 +184,7 @@ export const accountArea: Area<{
       ctx.hub.kick(account.id, "deleted");
       // Its rooms go as deleted rooms do, their people put out; tokens, history and every other row go with it.
       rooms.removeCreatedBy(account.id);
+      live.putOut(account.id);
       store.remove(account.id);
       return {};
     });

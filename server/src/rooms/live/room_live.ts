@@ -300,6 +300,16 @@ export class RoomLive {
     this.runtimes.forget(client);
   }
 
+  /**
+   * An account about to be deleted leaves every live room now: its sockets close only after its row is gone, when
+   * the room could no longer tell anyone its name, and it would stay listed inside.
+   */
+  putOut(user: number): void {
+    for (const runtime of [...this.runtimes.all()]) {
+      if (this.runtimes.remove(runtime.id, user)) this._left(runtime.id, user);
+    }
+  }
+
   /** Takes everyone out of the room at once; `tell` says why to each as they go, and nobody else is told. */
   clearOut(room: number, tell: (user: number) => void): void {
     const cards = this.runtimes.of(room)?.get(memberCardsSlot);

@@ -6,6 +6,7 @@ import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import type { MailLanguage } from "../../platform/mail/languages";
+import type { RoomLive } from "../../rooms/live/room_live";
 import type { Rooms } from "../../rooms/rooms/rooms";
 import { PanelLogs } from "../panel/panel_logs";
 import { idRequestMails, sendIdMail } from "./mails";
@@ -24,15 +25,17 @@ export class IdDecisions {
   readonly store: IdRequestStore;
   private readonly _accounts: AccountStore;
   private readonly _rooms: Rooms;
+  private readonly _live: RoomLive;
   private readonly _logs: PanelLogs;
 
   constructor(
     private readonly _ctx: ServerContext,
-    parts: { readonly accounts: AccountStore; readonly rooms: Rooms },
+    parts: { readonly accounts: AccountStore; readonly rooms: Rooms; readonly live: RoomLive },
   ) {
     this.store = new IdRequestStore(_ctx, { accounts: parts.accounts, rooms: parts.rooms.store });
     this._accounts = parts.accounts;
     this._rooms = parts.rooms;
+    this._live = parts.live;
     this._logs = new PanelLogs(_ctx.storage);
   }
 
@@ -122,7 +125,10 @@ export class IdDecisions {
       const rooms = this._rooms;
       const room = row.madeRoomId === null ? null : rooms.store.byId(row.madeRoomId);
       if (room) rooms.remove(room.id);
-      if (row.madeAccount !== null) this._accounts.remove(row.madeAccount);
+      if (row.madeAccount !== null) {
+        this._live.putOut(row.madeAccount);
+        this._accounts.remove(row.madeAccount);
+      }
       tx.update(idRequests)
         .set({ status: "back", backAt: this._ctx.now(), backBy: decider.name, backReason: reason })
         .where(eq(idRequests.id, id))

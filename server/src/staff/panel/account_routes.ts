@@ -144,6 +144,7 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
       throw forbidden("Only the owner can delete this account");
     }
     if (!panelMay(viewer, "delete")) throw forbidden();
+    panel.parts.live.putOut(gone.id);
     db.transaction(() => {
       // The rooms of a deleted account stay, with the one who deleted it as their creator.
       rooms.store.giveAway(gone.id, account.id);
