@@ -52,6 +52,16 @@ describe("the profile lines of PATCH /me", () => {
     expect((await s.card()).dob).toBeUndefined();
   });
 
+  it.each([
+    ["a zero-width space", "\u200B"],
+    ["direction marks between blanks", " \u200F\u200E "],
+  ])("clear the status for %s, which would show as an empty line", async (_, st) => {
+    const s = await setup();
+    await s.patch({ st: "hello" });
+    expect((await s.patch({ st })).statusCode).toBe(200);
+    expect((await s.card()).st).toBe("");
+  });
+
   it("change only the keys sent", async () => {
     const s = await setup();
     await s.patch({ cc: "PK", gender: "Male", st: "hello" });

@@ -1,7 +1,7 @@
 import { eq, sql } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { ageProblem } from "../../../../app/src/protocol/auth_rules";
-import { characterCount } from "../../../../app/src/protocol/characters";
+import { characterCount, showsNothing } from "../../../../app/src/protocol/characters";
 import { ageOn, dobText, localDate, parseDob } from "../../../../app/src/protocol/dob";
 import { genders, statusLimit } from "../../../../app/src/protocol/me";
 import { badRequest, forbidden } from "../../platform/core/errors";
@@ -77,7 +77,8 @@ export class Profiles {
     const next = {
       cc: change.cc ?? row.cc,
       gender: change.gender ?? row.gender,
-      st: st ?? row.st,
+      // A status of marks that take no room would show as an empty line on every profile: it clears it.
+      st: st === undefined ? row.st : showsNothing(st) ? "" : st,
       dobLocked: row.dobLocked || (dobChanged && dobBefore !== ""),
     };
     this._storage.sqlite.transaction(() => {
