@@ -1,7 +1,20 @@
 import { expect, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { signedInHome } from "./rooms_steps";
-import { account, befriend, inLanguage, type Language, languages, say, test, toastSaid, wordsIn } from "./support";
+import {
+  account,
+  befriend,
+  inLanguage,
+  type Language,
+  languages,
+  nameInLine,
+  say,
+  test,
+  toastSaid,
+  wideArabicName,
+  wideName,
+  wordsIn,
+} from "./support";
 
 /** The number as typed on an Arabic keyboard. */
 const arabicDigits = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d)));
@@ -120,6 +133,32 @@ for (const language of languages) {
       });
       expect(lineTops).toBe(1);
     });
+
+    // The sheet finds one exact user: cut to one line beside the button, a long name kept a letter or two.
+    for (const [script, name] of [
+      ["Latin", wideName],
+      ["Arabic", wideArabicName],
+    ] as const) {
+      test(`at 320 px a found user's long ${script} name shows whole beside the add button`, async ({
+        page,
+        request,
+      }) => {
+        await page.setViewportSize({ width: 320, height: 740 });
+        await signedInHome(page, request, language);
+        const bob = await account(request, { name: name() });
+        await openFriends(page, language);
+        await page.getByRole("button", { name: t("Add friend") }).click();
+        const sheet = page.getByRole("dialog", { name: t("Add friend") });
+        await sheet.getByRole("searchbox", { name: t("Username or ID number") }).fill(bob.user.name);
+        await sheet.getByRole("button", { name: t("Search") }).click();
+        const found = sheet.locator(`[data-found="${bob.user.name}"]`);
+        await expect(found.getByRole("button", { name: t("Add friend") })).toBeVisible();
+        expect(await nameInLine(found.locator(".z-name-line"), bob.user.name)).toEqual({
+          cut: false,
+          firstShown: true,
+        });
+      });
+    }
 
     test("the add-friend button floats at the bottom-end corner, also over a short list", async ({ page, request }) => {
       await page.setViewportSize({ width: 360, height: 740 });

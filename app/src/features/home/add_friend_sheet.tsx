@@ -166,7 +166,7 @@ function FoundCard({ person }: { person: Person }) {
         <PersonPicture person={person} size={48} />
       )}
       <div className="z-add-friend-who">
-        <NameLine person={person} me={mine} />
+        <NameLine person={person} me={mine} oneLine={false} />
         <FitLine className="z-friend-row-sub">
           {person.official
             ? tr("Official Zorvanix account")
