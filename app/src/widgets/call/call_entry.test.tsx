@@ -1,15 +1,19 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
 import { CallRecord } from "../../data/chat/call_record";
 import { ChatMsg } from "../../data/chat/chat_msg";
 import { cssColor } from "../../design/color";
 import { defaultPalette } from "../../design/palette_scope";
+import { DayHeld, DayMarks } from "../chat/day_markers";
 import { callColors } from "./call_colors";
 import { CallEntry, callEntryIcon, isMissed } from "./call_entry";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const at = Date.UTC(2026, 11, 26, 9, 30);
 const call = (mine: boolean, meta: Record<string, unknown>) =>
@@ -29,9 +33,10 @@ describe("the call row", () => {
   ])("draws %s with its icon, colour and words", (_, mine, meta, icon, missed, words) => {
     const record = CallRecord.of(call(mine, meta));
     expect([callEntryIcon(record), isMissed(record)]).toEqual([icon, missed]);
+    vi.useFakeTimers({ now: at + 60_000 });
     const view = render(
       <Kit>
-        <CallEntry message={call(mine, meta)} now={at + 60_000} />
+        <CallEntry message={call(mine, meta)} />
       </Kit>,
     );
     const state = view.container.querySelector(".z-call-entry-state") as HTMLElement;
@@ -53,9 +58,29 @@ describe("the call row", () => {
   ])("mirrors the %s icon in Arabic unless it is the hang-up", (_, meta, transform) => {
     const view = render(
       <Kit arabic>
-        <CallEntry message={call(meta.out !== "declined", meta)} now={at} />
+        <CallEntry message={call(meta.out !== "declined", meta)} />
       </Kit>,
     );
     expect((view.container.querySelector(".z-call-entry-icon") as HTMLElement).style.transform).toBe(transform);
+  });
+
+  it("turns Today into Yesterday at midnight in a chat left open", () => {
+    // Late in the evening of the call's own day, in this machine's time zone.
+    const local = new Date(at);
+    const evening = new Date(local.getFullYear(), local.getMonth(), local.getDate(), 23, 59, 30).getTime();
+    vi.useFakeTimers({ now: evening });
+    const view = render(
+      <Kit>
+        <DayHeld marks={new DayMarks()}>
+          <CallEntry message={call(false, { out: "missed" })} />
+        </DayHeld>
+      </Kit>,
+    );
+    const time = () => view.container.querySelector(".z-call-entry-time")!.textContent;
+    expect(time()).toMatch(/^Today, /);
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    expect(time()).toMatch(/^Yesterday, /);
   });
 });

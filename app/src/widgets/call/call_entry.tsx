@@ -5,6 +5,7 @@ import { dayTimeText } from "../../data/people/person_times";
 import { cssColor } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
 import { useWords } from "../../words/words";
+import { useDayNow } from "../chat/day_markers";
 import { callColors } from "./call_colors";
 import { CallIcon, type CallIconKind } from "./call_icon";
 import "./call.css";
@@ -18,8 +19,10 @@ export function callEntryIcon(record: CallRecord): CallIconKind {
   return record.outcome === "declined" ? "end" : "incoming";
 }
 
-export function CallEntry({ message, now = Date.now() }: { message: ChatMsg; now?: number }) {
+/** The time reads against the chat's day clock, so that "Today" turns to "Yesterday" with the day pills. */
+export function CallEntry({ message }: { message: ChatMsg }) {
   const { tr, trf, arabic } = useWords();
+  const now = useDayNow().getTime();
   const palette = usePalette();
   const record = CallRecord.of(message);
   const missed = isMissed(record);
