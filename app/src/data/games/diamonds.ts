@@ -28,6 +28,8 @@ export interface Daily {
   readonly signed: boolean;
   readonly days: readonly number[];
   readonly tasks: readonly DailyTask[];
+  /** Milliseconds from the answer until the day and its tasks start again; 0 when not known. */
+  readonly ends: number;
 }
 
 export type DiamondWhat = (typeof diamondWhats)[number];
@@ -58,7 +60,7 @@ export function dailyOf(json: JsonObject): Daily {
       : [],
   );
   const days = (Array.isArray(json.days) ? json.days : []).map((n: unknown) => wholeOr(n, 0));
-  return { day: wholeOr(json.day, 1), signed: json.signed === true, days, tasks };
+  return { day: wholeOr(json.day, 1), signed: json.signed === true, days, tasks, ends: wholeOr(json.ends, 0) };
 }
 
 export function diamondMovesOf(json: JsonObject): DiamondMove[] {

@@ -1,13 +1,16 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { gamesScope } from "../../../../test/games_scope";
 import { ApiError } from "../../../data/core/api";
 import type { Endpoint } from "../../../protocol/endpoint";
 import { showDailySheet } from "./daily_sheet";
 import { openDiamondsHistory } from "./diamonds_history";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const task = (id: string, done: number, goal: number, claimed = false) => ({ id, done, goal, reward: 20, claimed });
 
@@ -57,6 +60,22 @@ describe("the daily sheet", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Try again" })));
     expect(screen.getByText("Daily sign-in · Day 2")).toBeTruthy();
     expect(screen.queryByText("No internet connection")).toBeNull();
+  });
+
+  it("left open over the day's turn, shows the new day's sign-in and tasks", async () => {
+    vi.useFakeTimers();
+    const answers = [
+      { day: 3, signed: true, days, tasks: [task("play3", 3, 3, true)], ends: 60_000 },
+      { day: 4, signed: false, days, tasks: [task("play3", 0, 3)], ends: 86_400_000 },
+    ];
+    gamesScope(null, { api: { call: async () => answers.shift() } as never });
+    await act(async () => void showDailySheet());
+    expect(screen.getByText("Signed in today · come back tomorrow")).toBeTruthy();
+    expect(screen.getByText("Claimed")).toBeTruthy();
+    await act(async () => void vi.advanceTimersByTime(62_000));
+    expect(screen.getByText("Daily sign-in · Day 4")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Sign in · get 40 diamonds" })).toBeTruthy();
+    expect(screen.queryByText("Claimed")).toBeNull();
   });
 });
 

@@ -27,6 +27,9 @@ const taskTitles: Readonly<Record<DailyTaskId, string>> = {
 };
 
 const minuteMs = 60_000;
+const dayMs = 86_400_000;
+/** How long after the day's turn the sheet asks again, so that the server's clock has surely passed it. */
+const turnMarginMs = 1000;
 
 /** Progress as people count it: watching in whole minutes, the rest as they are. */
 const counted = (task: DailyTask) =>
@@ -57,6 +60,12 @@ function DailySheet() {
     );
   }, [api, c]);
   useEffect(reload, [reload]);
+  // A sheet left open over the day's turn asks again, so that the new day's sign-in and tasks show.
+  useEffect(() => {
+    if (!daily || daily.ends === 0) return;
+    const timer = setTimeout(reload, Math.min(daily.ends, dayMs) + turnMarginMs);
+    return () => clearTimeout(timer);
+  }, [daily, reload]);
 
   const act = async (key: string, run: () => Promise<{ got: number }>) => {
     setBusy(key);
