@@ -5,7 +5,7 @@
 import type { KeyboardEvent, MouseEvent } from "react";
 import type { Person } from "../../../data/people/person";
 import { roomChatsProvider, roomFunProvider, sessionProvider } from "../../../data/providers";
-import { RoomFun } from "../../../data/room/rules/room_fun";
+import { type Ranking, RoomFun } from "../../../data/room/rules/room_fun";
 import { personIn } from "../../../data/room/rules/room_rules";
 import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
@@ -18,6 +18,7 @@ import { holdKeys } from "../../../widgets/message_row/hold_keys";
 import { useLongPress } from "../../../widgets/message_row/long_press";
 import { HonourMark } from "../../../widgets/people/honour_mark";
 import { PersonPicture } from "../../../widgets/person_picture";
+import { useNow } from "../../../widgets/use_now";
 import { useWords } from "../../../words/words";
 import { holdPerson, usePersonDoor } from "../people/person_doors";
 import { RankCoins } from "./rank_coins";
@@ -76,13 +77,22 @@ export function RankList({ room, period, answer, ports }: RankListProps) {
   return (
     <div className="z-rank-list">
       <div className="z-rank-above" data-rank-above="">
-        {aboveLine(words, period, ranking, Date.now())}
+        <AboveLine period={period} ranking={ranking} />
       </div>
       {honours && <Honours fun={fun} personOf={personOf} pictureLabel={pictureLabel} ports={ports} />}
       {body}
     </div>
   );
 }
+
+/** The line above the list, its countdown moving once a minute while the page is open. */
+function AboveLine({ period, ranking }: { period: RankPeriod; ranking: Ranking | null }) {
+  const words = useWords();
+  const now = useNow(minuteMs);
+  return aboveLine(words, period, ranking, now);
+}
+
+const minuteMs = 60_000;
 
 /** Enter and Space act as a tap on a box that is no native button. */
 const keyTap = (tap: () => void) => (event: KeyboardEvent) => {

@@ -120,6 +120,17 @@ describe("the ranking page", () => {
     );
   });
 
+  it("counts down to the day's reset while the page stays open", async () => {
+    // The countdown moves on an interval timer, which the frames' fake time leaves out.
+    vi.useFakeTimers({ toFake: [...fakeFrames.toFake, "setInterval", "clearInterval"] });
+    openPage();
+    await wait(400);
+    const above = () => document.querySelector('[data-rank-period="day"] [data-rank-above]')?.textContent;
+    expect(above()).toBe("Resets in 5h 0m · PKT");
+    await wait(61 * 60_000);
+    expect(above()).toBe("Resets in 3h 59m · PKT");
+  });
+
   it("moves between periods by tab and by swipe, the tabs, the own bar and the live page following", async () => {
     openPage();
     await wait(400);
