@@ -90,4 +90,22 @@ describe("the treasure sheet", () => {
     expect(chances()).toEqual(["39.6%", "15.3%", "13.5%", "9%", "9%", "3.6%", "10%"]);
     expect(document.querySelector(".z-tr-title")).toBeNull();
   });
+
+  it("counts down to the week's reset on the sheet and on its rules page while they stay open", async () => {
+    // The countdown moves on an interval timer, which the frames' fake time leaves out.
+    vi.useFakeTimers({ toFake: [...fakeFrames.toFake, "setInterval", "clearInterval"] });
+    const resets = Date.now() + 3 * 3_600_000 + 30 * 60_000;
+    await sheet({
+      ...emptyTreasure,
+      rooms: new Map([[7, new RoomTreasure(0, 0, [50_000, 100_000, 150_000], [3, 5, 7], resets)]]),
+    });
+    expect(text(".z-tr-summary")).toContain("Resets in 3h 30m");
+    await act(() => wait(2 * 60_000));
+    expect(text(".z-tr-summary")).toContain("Resets in 3h 28m");
+    await press('[aria-label="Rules and chances"]');
+    await act(() => wait(400));
+    expect(text(".z-tr-muted")).toBe("Resets in 3h 28m");
+    await act(() => wait(60_000));
+    expect(text(".z-tr-muted")).toBe("Resets in 3h 27m");
+  });
 });

@@ -23,6 +23,7 @@ import { ZSegmented } from "../../../../widgets/segmented";
 import { ZSheet, ZSheetTitle } from "../../../../widgets/sheet";
 import { showZSheet, useSheetRoute, useSheetTitleId } from "../../../../widgets/sheet_route";
 import { Unseen } from "../../../../widgets/unseen";
+import { useNow } from "../../../../widgets/use_now";
 import { useWords } from "../../../../words/words";
 import { coinLine, gridNote, mvpPrize, noPrizeChance, pct1, prizeLabel } from "./treasure_odds";
 import "./treasure.css";
@@ -80,7 +81,7 @@ function TreasureSheet({ room }: { room: number }) {
           <ZCoin size={11} />
           <span>
             {trf("{n} gifted in {room} this week", { n: fmtCoins(total), room: name })} ·{" "}
-            {trf("Resets in {t}", { t: resetsIn(treasure.resets, Date.now(), words.arabic) })}
+            <ResetsIn at={treasure.resets} />
           </span>
         </div>
         <div className="z-tr-diamonds">
@@ -164,6 +165,13 @@ function TreasureSheet({ room }: { room: number }) {
       </div>
     </ZSheet>
   );
+}
+
+/** How long until the treasure's week starts over, moving once a minute while the sheet is open. */
+function ResetsIn({ at }: { at: number }) {
+  const { trf, arabic } = useWords();
+  const now = useNow(60_000);
+  return trf("Resets in {t}", { t: resetsIn(at, now, arabic) });
 }
 
 function DiamondSlot({
@@ -267,7 +275,7 @@ function TreasureRules({ room }: { room: number }) {
     <ZSheet>
       <ZSheetTitle text="Chances" gap={2} />
       <div className="z-tr-muted">
-        {trf("Resets in {t}", { t: resetsIn(treasure.resets, Date.now(), words.arabic) })}
+        <ResetsIn at={treasure.resets} />
       </div>
       <div className="z-tr-gifted">
         <ZCoin size={12} />
