@@ -136,6 +136,15 @@ describe("a post card", () => {
     expect(screen.getByRole("button", { name: /^ann/ }).parentElement?.textContent).toBe("ann");
   });
 
+  it("moves on from just now while the card stays on screen", () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    draw({ ...post, at: Date.now() - 30_000 });
+    const ago = () => document.querySelector(".z-post-ago")?.textContent;
+    expect(ago()).toBe(" · just now");
+    act(() => void vi.advanceTimersByTime(2 * 60_000));
+    expect(ago()).toBe(" · 2m ago");
+  });
+
   it("shows the crown and the day in the reader's language for a Post of the Day", () => {
     draw({ ...post, day: "Fri 3 Oct" }, { arabic: true });
     const head = screen.getByRole("article").querySelector(".z-post-head");

@@ -26,6 +26,7 @@ import { ZSheet, ZSheetTitle, ZSub } from "../../../widgets/sheet";
 import { showZSheet } from "../../../widgets/sheet_route";
 import { toastProvider } from "../../../widgets/toast";
 import { useMounted } from "../../../widgets/use_mounted";
+import { useNow } from "../../../widgets/use_now";
 import { useWords } from "../../../words/words";
 import { Act, PersonPress } from "./post_card_parts";
 import { showPostReplies } from "./post_card_replies";
@@ -38,6 +39,13 @@ export interface PostCardProps {
   readonly onName?: (name: string) => void;
   /** Opens the report sheet of a post; without it the card offers no report. */
   readonly onReport?: (author: string, post: number) => void;
+}
+
+/** How long ago the post was written, moving once a minute while the card is on screen. */
+function PostAgo({ at }: { at: number }) {
+  const language = useWords();
+  const now = useNow(60_000);
+  return <span className="z-post-ago">{` · ${agoWords(language, now - at)}`}</span>;
 }
 
 export function PostCard({ meta, room, onPerson, onName, onReport }: PostCardProps) {
@@ -172,7 +180,7 @@ export function PostCard({ meta, room, onPerson, onName, onReport }: PostCardPro
             <button type="button" className="z-post-name" onClick={() => onName?.(author.name)}>
               {oneLineName(language, readableOn(author, palette), 14, { me: author.name === me })}
             </button>
-            {at > 0 ? <span className="z-post-ago">{` · ${agoWords(language, Date.now() - at)}`}</span> : null}
+            {at > 0 ? <PostAgo at={at} /> : null}
           </span>
           {!view.gone ? (
             <button
