@@ -3,7 +3,7 @@
  * its status, and apply or remove; the sheet of a look that comes with a plan; and the sample chats of a bubble.
  */
 
-import { type ReactNode, useEffect, useReducer } from "react";
+import type { ReactNode } from "react";
 import { ChatMsg } from "../../data/chat/chat_msg";
 import { myCard } from "../../data/people/people_watch";
 import { Person } from "../../data/people/person";
@@ -28,6 +28,7 @@ import { badgeSpan } from "../../widgets/looks/name_line";
 import { MessageRow } from "../../widgets/message_row/message_row";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { useRedrawAt } from "../../widgets/use_redraw_at";
 import { useWords } from "../../words/words";
 import { EntryIcon, entranceOf } from "./entrances";
 import { itemOffer } from "./item_offer";
@@ -82,25 +83,10 @@ function nameOf(kind: StoreKind, value: string): string {
 /** The store's view of the account, drawn again when a plan or a look runs out or a day of it passes. */
 export function useStoreMe(): StoreMe {
   const me = useWatch(sessionProvider, (session) => session.me);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const s = new StoreMe(me, Date.now());
-  const next = s.nextChange;
-  useEffect(() => {
-    if (next === Number.POSITIVE_INFINITY) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A timer waits at most about 24 days, so a later moment is waited for in steps.
-    const wait = () => {
-      const left = next - Date.now();
-      if (left <= 0) redraw();
-      else timer = setTimeout(wait, Math.min(left, longestWait));
-    };
-    wait();
-    return () => clearTimeout(timer);
-  }, [next]);
+  useRedrawAt(s.nextChange);
   return s;
 }
-
-const longestWait = 2 ** 31 - 1;
 
 function ItemSheet({ kind, value }: { kind: StoreKind; value: string }) {
   const words = useWords();

@@ -2,7 +2,8 @@
  * One chat message a person wrote: their round picture at the side and, beside it, the bubble in their looks
  * holding the name (on the first message of a group), the body by kind and the time. Room mode draws pictures,
  * names, premium bubbles and big emoji; the plain mode of private chats draws the bubble alone with the
- * caller's meta. The row holds no state: its parent rebuilds it.
+ * caller's meta. The row holds no state: its parent rebuilds it, and it draws itself again when the user's own
+ * plan ends.
  */
 import type { ReactNode } from "react";
 import type { ChatMsg } from "../../data/chat/chat_msg";
@@ -29,6 +30,7 @@ import { NameLine } from "../looks/name_line";
 import { PrimeShape } from "../looks/prime_shape";
 import { OwnerStar } from "../looks/row_marks";
 import { withHeadwear } from "../person_picture_headwear";
+import { useRedrawAt } from "../use_redraw_at";
 import { bodyWordsOf } from "./body_words";
 import { isPrivateWindow, isWindowCard, WinTail } from "./bot_windows";
 import { ChatGif, ChatPhoto } from "./chat_media";
@@ -221,6 +223,10 @@ function Bubble(props: MessageRowProps) {
   const palette = usePalette();
   const { arabic } = useWords();
   const botCard = message.kind === "bot" && card !== undefined;
+  // The user's own plan bubble and tag go when the plan ends, also on rows drawn before; the tag stays through
+  // the plan's last millisecond, so the row is drawn again just after it.
+  const planGone = message.mine && sender.tier !== "" ? sender.tierExpiry + 1 : 0;
+  useRedrawAt(planGone > Date.now() ? planGone : 0);
   const { face, prime } = faceOf(sender, message, inRoom, botCard, palette, Date.now());
   const showName = withPictures && !continues;
   const head = (textColour: Color) =>

@@ -258,6 +258,21 @@ describe("bubble faces", () => {
   });
 });
 
+describe("the user's own plan", () => {
+  it("ending while its rows are on screen takes their plan bubble and tag away", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const me = Person.fromCard({ name: "me", tier: "pro", texp: Date.now() + 60_000 });
+    const view = show(row({ sender: me, message: message("text", "Hello", { mine: true }) }));
+    const bubble = () => view.container.querySelector<HTMLElement>(".z-msg-bubble")!.innerHTML;
+    const name = () => view.container.querySelector(".z-msg-name")!.textContent;
+    const [bubbleBefore, nameBefore] = [bubble(), name()];
+    expect(nameBefore).not.toBe("me");
+    act(() => void vi.advanceTimersByTime(61_000));
+    expect(name()).toBe("me");
+    expect(bubble()).not.toBe(bubbleBefore);
+  });
+});
+
 describe("chat lines", () => {
   it("draw acting and giving lines in the brand colour and other notes muted", () => {
     const colour = (view: ReturnType<typeof show>) =>
