@@ -9,9 +9,11 @@ import { Store } from "../../state/store";
 import { type Api, callPath } from "../core/api";
 import { useWatchPerson } from "../provider_hooks";
 import { apiProvider, peopleProvider, peopleSourcesProvider, sessionProvider } from "../providers";
+import { Session } from "../session/session";
 import { NewAccount, SessionController } from "../session/session_controller";
 import { fakeServices } from "../session/session_fakes";
 import { noPeopleSources } from "./people_sources";
+import { myCard } from "./people_watch";
 import { Person } from "./person";
 
 /** Answers "/users/" asks from `cards`, held until the test releases them. */
@@ -121,5 +123,25 @@ describe("useWatchPerson", () => {
     await act(() => session.enter(new NewAccount("t2", { name: "sara" })));
     expect(view.textContent).toBe("omar|1|user");
     expect([first.disposed, container.read(peopleProvider).value.size]).toEqual([true, 0]);
+  });
+});
+
+describe("myCard", () => {
+  const now = 1_800_000_000_000;
+  const worn = (card: Person | null) => [card?.name, card?.color, card?.badge, card?.bubbleStyle];
+
+  it("wears a look of the store only until its days end, as others see it", () => {
+    // The colour runs a minute more, the badge never ends, the bubble has ended.
+    const me = Session.signedIn("t", {
+      name: "sara",
+      color: "#dc2626",
+      cexp: now + 60_000,
+      badge: "B:vip|",
+      bexp: 0,
+      bubs: "ocean",
+      uexp: now - 1,
+    });
+    expect(worn(myCard(me, now))).toEqual(["sara", "#dc2626", "B:vip|", ""]);
+    expect(worn(myCard(me, now + 60_000))).toEqual(["sara", "", "B:vip|", ""]);
   });
 });

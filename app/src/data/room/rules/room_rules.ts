@@ -5,6 +5,7 @@
 
 import { officialName } from "../../../protocol/users";
 import type { ChatMsg, MsgKind } from "../../chat/chat_msg";
+import { myCard } from "../../people/people_watch";
 import { Person } from "../../people/person";
 import type { Session } from "../../session/session";
 import type { RoomChat } from "../live/room_chat";
@@ -106,10 +107,7 @@ const lowly = (role: string) => role === "none" || role === "member";
 
 /** The person a room view shows for a name: my own record for me, else the room's card or a placeholder. */
 export function personIn(chat: RoomChat | null, session: Session, name: string): Person {
-  if (name === session.username && Object.keys(session.me).length > 0) {
-    const me = Person.fromCard(session.me);
-    return session.rankHidden ? me.withRole() : me;
-  }
+  if (name === session.username && Object.keys(session.me).length > 0) return myCard(session) ?? Person.named(name);
   return chat ? chat.person(name) : Person.named(name);
 }
 
