@@ -96,9 +96,6 @@ export function pktText(words: Pick<Words, "trDate" | "trClock" | "trf" | "arabi
 const two = (n: number) => String(n).padStart(2, "0");
 const dayValue = (wall: Date) => `${wall.getUTCFullYear()}-${two(wall.getUTCMonth() + 1)}-${two(wall.getUTCDate())}`;
 const timeValue = (wall: Date) => `${two(wall.getUTCHours())}:${two(wall.getUTCMinutes())}`;
-/** The wall time's day and clock as a date of this phone's zone, for the words that write dates. */
-const wallFace = (wall: Date) =>
-  new Date(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate(), wall.getUTCHours(), wall.getUTCMinutes());
 
 interface Form {
   readonly message: string;
@@ -231,7 +228,7 @@ function GateCard({
                 <label className="z-admin-pick">
                   <span>{trAs("Day", "Day (a date)")}</span>
                   <span className="z-admin-pick-value" aria-hidden="true">
-                    {dateIn(words.arabic, wallFace(wall), { weekday: true, year: true })}
+                    {dateIn(words.arabic, asLocal(wall), { weekday: true, year: true })}
                   </span>
                   <input
                     type="date"
@@ -249,7 +246,7 @@ function GateCard({
                 <label className="z-admin-pick">
                   <span>{tr("Time")}</span>
                   <span className="z-admin-pick-value" aria-hidden="true">
-                    {clockIn(words.arabic, wallFace(wall))}
+                    {clockIn(words.arabic, asLocal(wall))}
                   </span>
                   <input
                     type="time"
