@@ -3,13 +3,24 @@
  * people row, picks a gift and sends it; both see the gift line in the room chat, A's coins drop and B's rise by
  * its share. A gift in private shows as a gift card in both sides' private chat.
  */
-import { expect, type Page } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
 import { giftNamed } from "../app/src/data/chat/gifts/gifts";
 import { trfIn } from "../app/src/words/words";
 import { twoInRoom } from "./room_screen_steps";
 import { signedInPage } from "./rooms_steps";
-import { account, cutLine, inLanguage, languages, type Made, test, toastSaid, wideName, wordsIn } from "./support";
+import {
+  account,
+  cutLine,
+  inLanguage,
+  type Language,
+  languages,
+  type Made,
+  test,
+  toastSaid,
+  wideName,
+  wordsIn,
+} from "./support";
 
 /** Sends one gift request from a socket of the account of its own, and waits for the server's private echo. */
 async function giftFromSocket(baseURL: string, as: Made, frame: Record<string, unknown>): Promise<void> {
@@ -26,6 +37,14 @@ async function giftFromSocket(baseURL: string, as: Made, frame: Record<string, u
 }
 
 const window = (page: Page) => page.locator("[data-gift-window]");
+
+/** A signed-in user with 500 coins on the profile page of a fresh account. */
+async function onProfileOfAnother(browser: Browser, request: APIRequestContext, language: Language) {
+  const a = await signedInPage(browser, request, language, 500);
+  const b = await account(request);
+  await a.page.goto(`/profile/${b.user.name}`);
+  return { a, b };
+}
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -173,9 +192,7 @@ for (const language of languages) {
       browser,
       request,
     }) => {
-      const a = await signedInPage(browser, request, language, 500);
-      const b = await account(request);
-      await a.page.goto(`/profile/${b.user.name}`);
+      const { a, b } = await onProfileOfAnother(browser, request, language);
       await a.page.getByRole("button", { name: t("Gift") }).click();
       await window(a.page).locator('[data-gift="Coffee"]').click();
       // Offline, the socket stays open and would hold the request until the line came back.
@@ -195,9 +212,7 @@ for (const language of languages) {
       browser,
       request,
     }) => {
-      const a = await signedInPage(browser, request, language, 500);
-      const b = await account(request);
-      await a.page.goto(`/profile/${b.user.name}`);
+      const { a } = await onProfileOfAnother(browser, request, language);
       const gift = a.page.getByRole("button", { name: t("Gift") });
       await expect(gift).toBeVisible();
       await a.context.setOffline(true);
