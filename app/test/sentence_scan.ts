@@ -83,7 +83,7 @@ const silentNodes = new Set([
   "TaggedTemplateExpression",
 ]);
 
-/** Calls whose text arguments go to developers, the console, headers, sockets or the database, or test text. */
+/** Calls whose text arguments go to developers, the console, headers or the database, or test text. */
 const silentCallees = new Set([
   "log",
   "info",
@@ -94,7 +94,6 @@ const silentCallees = new Set([
   "print",
   "_logFailure",
   "header",
-  "write",
   "end",
   "prepare",
   "exec",
@@ -121,7 +120,20 @@ function calleeName(callee: unknown): string | undefined {
 const developerError = (node: Node) =>
   node.type === "NewExpression" && /^(Error|TypeError|RangeError|RoomSlot)$/.test(calleeName(node.callee) ?? "");
 
-const silentCall = (node: Node) => node.type === "CallExpression" && silentCallees.has(calleeName(node.callee) ?? "");
+/**
+ * The receivers whose `write` puts bytes on a socket or into a buffer; any other `write`, such as a chat's, may
+ * carry a sentence to a person.
+ */
+const byteWriters = new Set(["socket", "connection", "frame", "_writes", "stdout", "stderr"]);
+
+const writesBytes = (callee: unknown) =>
+  isNode(callee) &&
+  callee.type === "MemberExpression" &&
+  calleeName(callee) === "write" &&
+  byteWriters.has(calleeName(callee.object) ?? "");
+
+const silentCall = (node: Node) =>
+  node.type === "CallExpression" && (silentCallees.has(calleeName(node.callee) ?? "") || writesBytes(node.callee));
 
 /** Options of the table definitions whose values are SQL words. */
 const sqlOptionKeys = new Set(["onDelete", "onUpdate"]);

@@ -108,7 +108,9 @@ throw refused(\`\${name} is not on mic.\`);
 const left = \`Wrong PIN · \${n} \${n === 1 ? "try" : "tries"} left\`;
 const next = \`You chose it\${level === "" ? "" : \` · again at \${level}\`}\`;
 const word = "Wicket";
-const code = "not_allowed";`;
+const code = "not_allowed";
+socket.write("HTTP/1.1 400 Bad Request");
+this._chats.write(asker, bot, { kind: "card", body: "Someone wants you here" });`;
   const sentences = findSentences("fixture.ts", source);
 
   it("takes the words people read and leaves code alone", () => {
@@ -118,6 +120,7 @@ const code = "not_allowed";`;
       [9, "Wrong PIN · {…} {…} left"],
       [10, "You chose it{…}"],
       [11, "Wicket"],
+      [14, "Someone wants you here"],
     ]);
   });
 
@@ -134,7 +137,7 @@ const code = "not_allowed";`;
 });
 
 describe("the server's sentences", () => {
-  it("are found in the refusals, the notices, the bots' and the official account's lines", () => {
+  it("are found in the refusals, the notices, the bots' and the official account's lines, and the cards sent to a chat", () => {
     const texts = new Set(found.map(({ sentence }) => writtenOut(sentence)));
     for (const known of [
       "Only admins can hide their identity",
@@ -145,6 +148,7 @@ describe("the server's sentences", () => {
       "Wrong PIN · {…} {…} left",
       "Only the people on mic hear each other in this room.",
       "A username is at most 20 characters",
+      "{…} wants you as the main bot of {…}",
     ]) {
       expect(texts).toContain(known);
     }
