@@ -40,6 +40,19 @@ describe("the bottom bar", () => {
     expect(screen.getByRole("button", { name: /Rooms/ }).getAttribute("aria-current")).toBe("page");
   });
 
+  // The Chats tab says its messages are unread, with the whole count where the bubble shows "9+", as the room
+  // tools' Chats tile does.
+  it.each([
+    [0, false, "Chats"],
+    [3, false, "Chats, 3 unread"],
+    [12, false, "Chats, 12 unread"],
+    [12, true, "المحادثات، 12 غير مقروءة"],
+  ])("with %d unread chats (Arabic: %s) names the Chats tab %s", (count, arabic, name) => {
+    bar([0, count, 0, 0, 0], -1, arabic);
+    const tab = screen.getByRole("button", { name });
+    expect(tab.querySelector(".z-home-badge")?.textContent ?? null).toBe(count > 0 ? badgeText(count) : null);
+  });
+
   it("speaks Arabic in Arabic", () => {
     bar([0, 0, 0, 0, 0], 3, true);
     expect(screen.getByRole("button", { name: /الغرف/ })).toBeTruthy();

@@ -37,6 +37,7 @@ import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
+import { chatsLabel } from "../room/tools/room_tools_rules";
 import { ChatsTab } from "./chats_tab";
 import { FriendsTab } from "./friends_tab";
 import { InRoomBar } from "./in_room_bar";
@@ -48,12 +49,14 @@ interface HomeTabEntry {
   readonly label: string;
   readonly icon: IconName;
   readonly content: () => ReactNode;
+  /** What a screen reader hears for the tab with its count: "3 Chats" would sound like three conversations. */
+  readonly spoken?: (count: number) => [string, Record<string, number>?];
 }
 
 /** The tabs in their fixed order: the index is the `HomeTab` value. */
 const homeTabs: readonly HomeTabEntry[] = [
   { label: "Rooms", icon: "rooms", content: () => <RoomsTab /> },
-  { label: "Chats", icon: "chat", content: () => <HomeChats /> },
+  { label: "Chats", icon: "chat", content: () => <HomeChats />, spoken: chatsLabel },
   { label: "Friends", icon: "users", content: () => <FriendsTab /> },
   { label: "Games", icon: "pad", content: () => <GamesTab /> },
   { label: "Store", icon: "star", content: () => <StoreTab /> },
@@ -235,16 +238,18 @@ export function BottomBar({
   newIndex: number;
   onTap: (index: number) => void;
 }) {
-  const { tr } = useWords();
+  const { tr, trf } = useWords();
   const { bottom } = useViewInsets();
   return (
     <nav className="z-home-bar" style={{ "--z-inset-bottom": `${bottom}px` } as CSSProperties}>
       {homeTabs.map((tab, i) => {
         const count = badges[i] ?? 0;
+        const [spoken, spokenArgs] = tab.spoken?.(count) ?? [];
         return (
           <button
             key={tab.label}
             type="button"
+            aria-label={spoken === undefined ? undefined : spokenArgs ? trf(spoken, spokenArgs) : tr(spoken)}
             aria-current={i === selected ? "page" : undefined}
             onClick={() => onTap(i)}
             className={classNames("z-home-bar-item", i === selected && "z-home-bar-on")}
