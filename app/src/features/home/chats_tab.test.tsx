@@ -95,6 +95,18 @@ describe("the chats tab", () => {
     expect(rows[1]!.querySelector(".z-chats-meta")).toBeNull();
   });
 
+  // The pill's bare number, or its "99+", told a screen reader nothing of what it counts.
+  it.each([
+    [3, false, "3 unread"],
+    [120, false, "120 unread"],
+    [120, true, "120 غير مقروءة"],
+  ])("names a row with %d unread messages (Arabic: %s) with %s", (unread, arabic, said) => {
+    chats.seed([new DmChat("amy", null, [text("hi", Date.now())], unread, null)]);
+    show(arabic);
+    expect(screen.getByRole("button", { name: new RegExp(`^amy.*\\D${said}$`) })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /99\+/ })).toBeNull();
+  });
+
   it.each([
     ["a known gift", { gift: "Rose", n: 3 }, "Rose", " Rose ×3"],
     ["a single known gift", { gift: "Rose" }, "Rose", " Rose"],

@@ -28,6 +28,7 @@ import { rootOverlay } from "../../widgets/overlay";
 import { ZNote, ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
+import { Unseen } from "../../widgets/unseen";
 import { useWords } from "../../words/words";
 import { chatAgo, chatPreview, giftLine, unreadPill } from "./chat_previews";
 import { PersonRow } from "./person_row";
@@ -100,7 +101,17 @@ function ChatMeta({ chat, now }: { chat: DmChat; now: number }) {
   return (
     <div className="z-chats-meta">
       <span className="z-chats-age">{chatAgo(words, last.at, now)}</span>
-      <span className="z-chats-pill-line">{pill ? <span className="z-chats-pill">{pill}</span> : null}</span>
+      <span className="z-chats-pill-line">
+        {pill ? (
+          <>
+            {/* Heard alone, the bare number says nothing of what it counts, and "99+" hides the count. */}
+            <span className="z-chats-pill" aria-hidden="true">
+              {pill}
+            </span>
+            <Unseen text={words.trf("{n} unread", { n: chat.unread })} />
+          </>
+        ) : null}
+      </span>
     </div>
   );
 }
