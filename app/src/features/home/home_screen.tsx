@@ -30,6 +30,7 @@ import { backButtonProvider, homeTabProvider, pagesProvider } from "../../naviga
 import { openRoom } from "../../navigation/room_door";
 import { textOr } from "../../protocol/readers";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
+import { chatsLabel } from "../../widgets/chat/chats_label";
 import { Dp } from "../../widgets/dp";
 import { usePageTitle } from "../../widgets/page_title";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
@@ -37,7 +38,6 @@ import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
-import { chatsLabel } from "../room/tools/room_tools_rules";
 import { ChatsTab } from "./chats_tab";
 import { FriendsTab } from "./friends_tab";
 import { InRoomBar } from "./in_room_bar";

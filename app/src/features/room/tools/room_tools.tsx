@@ -8,9 +8,10 @@ import { classNames } from "../../../design/class_names";
 import { cssColor } from "../../../design/color";
 import { SvgBox, ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
+import { chatsLabel } from "../../../widgets/chat/chats_label";
 import { useEscapeClose } from "../../../widgets/use_escape_close";
 import { useWords } from "../../../words/words";
-import { chatsLabel, countText, ringColour, ringSweep, tileDelay } from "./room_tools_rules";
+import { countText, ringColour, ringSweep, tileDelay } from "./room_tools_rules";
 import "./room_tools.css";
 
 /** The plus button; while the tools are open, Escape closes them wherever the focus is and gives it back here. */

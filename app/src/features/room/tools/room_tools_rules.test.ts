@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chatsLabel, countText, ringColour, ringSweep, tileDelay } from "./room_tools_rules";
+import { countText, ringColour, ringSweep, tileDelay } from "./room_tools_rules";
 
 describe("the room tools", () => {
   it("raise the bottom tile first and the top one 160 ms later", () => {
@@ -13,13 +13,6 @@ describe("the room tools", () => {
     [12, "9+"],
   ])("count %i reads %j", (n, text) => {
     expect(countText(n)).toBe(text);
-  });
-
-  it.each([
-    [0, ["Chats"]],
-    [12, ["Chats, {n} unread", { n: 12 }]],
-  ])("chats with %i unread are announced %j", (n, label) => {
-    expect(chatsLabel(n)).toEqual(label);
   });
 
   it.each([

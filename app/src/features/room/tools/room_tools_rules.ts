@@ -17,7 +17,3 @@ export const ringColour = (next: number): Color => ringColours[Math.max(0, Math.
 
 /** The part of the ring drawn: none at 0 or below, a whole circle from 1. */
 export const ringSweep = (progress: number) => Math.max(0, Math.min(1, progress));
-
-/** The chats tile's label, which says the unread count when there is one. */
-export const chatsLabel = (unread: number): [string, Record<string, number>?] =>
-  unread < 1 ? ["Chats"] : ["Chats, {n} unread", { n: unread }];
