@@ -1,6 +1,8 @@
 import { and, asc, count, desc, eq, gte, inArray, lt, max, ne, or, type SQL, sql } from "drizzle-orm";
+import { foldText } from "../../../../app/src/protocol/names";
 import { officialName } from "../../../../app/src/protocol/users";
 import { HttpError, notFound } from "../../platform/core/errors";
+import { folded } from "../../platform/core/folded_text";
 import { inJsonList, preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 import { defaultSessionTimes, type SessionTimes } from "../../settings";
@@ -196,19 +198,22 @@ export class AccountStore {
   }
 
   /**
-   * The accounts whose name holds the text or whose User ID begins with it, the exact name first, then the
-   * earliest match; with `exact`, those whose name or User ID is the text. The text is lower case.
+   * The accounts whose folded name holds the folded text or whose User ID begins with it, the exact name first,
+   * then the earliest match; with `exact`, those whose name, folded name or User ID is the text. The text is lower
+   * case.
    */
   search(q: string, exact: boolean, limit: number): Account[] {
     const id = /^[0-9]+$/.test(q) ? Number(q) : null;
-    const exactly = id === null ? eq(accounts.name, q) : or(eq(accounts.name, q), eq(accounts.userId, id));
-    const holds = sql`(${accounts.name} LIKE ${`%${likeText(q)}%`} ESCAPE '\\'
+    const foldedQ = foldText(q);
+    const named = or(eq(accounts.name, q), eq(folded(accounts.name), foldedQ));
+    const exactly = id === null ? named : or(named, eq(accounts.userId, id));
+    const holds = sql`(${folded(accounts.name)} LIKE ${`%${likeText(foldedQ)}%`} ESCAPE '\\'
         OR CAST(${accounts.userId} AS TEXT) LIKE ${`${likeText(q)}%`} ESCAPE '\\')`;
     return this._db
       .select(accountColumns)
       .from(accounts)
       .where(exact ? exactly : holds)
-      .orderBy(sql`${accounts.name} <> ${q}`, sql`instr(${accounts.name}, ${q})`, asc(accounts.name))
+      .orderBy(sql`${accounts.name} <> ${q}`, sql`instr(${folded(accounts.name)}, ${foldedQ})`, asc(accounts.name))
       .limit(limit)
       .all();
   }

@@ -23,9 +23,10 @@ export interface DirectoryParts {
 
 /**
  * People by name: GET "/users/" + name gives one user card, GET "/users?q=" finds users whose name holds the text
- * or whose User ID begins with it (with "exact=1": whose name or User ID is the text). POST "/users/" + name +
- * "/view" counts a view of the full profile. The one card carries the profile's picture, cover, views and friends;
- * the user's own record carries the picture, the cover and the views. Signed-in users only.
+ * (Arabic letter forms and vowel marks folded alike) or whose User ID begins with it (with "exact=1": whose name or
+ * User ID is the text). POST "/users/" + name + "/view" counts a view of the full profile. The one card carries the
+ * profile's picture, cover, views and friends; the user's own record carries the picture, the cover and the views.
+ * Signed-in users only.
  */
 export const usersArea: Area<DirectoryParts> = {
   name: "users",

@@ -119,6 +119,20 @@ describe("GET /users?q=", () => {
     expect(await names("q=+Ali+&exact=1")).toEqual(["ali"]);
   });
 
+  it("finds Arabic names typed without their hamza, with vowel marks or with another letter form", async () => {
+    for (const name of ["أحمدعلي", "مريمنور"]) await testAccount(server, { name });
+    const cases = [
+      { q: "احمد", exact: false, found: ["أحمدعلي"] },
+      { q: "أَحمد", exact: false, found: ["أحمدعلي"] },
+      { q: "مرىم", exact: false, found: ["مريمنور"] },
+      { q: "احمدعلي", exact: true, found: ["أحمدعلي"] },
+      { q: "احمد", exact: true, found: [] },
+    ];
+    for (const { q, exact, found } of cases) {
+      expect(await names(`q=${encodeURIComponent(q)}${exact ? "&exact=1" : ""}`), q).toEqual(found);
+    }
+  });
+
   it("refuses an empty or overlong query, a flag of another value, and a missing token", async () => {
     expect((await get("/users?q=")).statusCode).toBe(400);
     expect((await get(`/users?q=${"a".repeat(65)}`)).statusCode).toBe(400);

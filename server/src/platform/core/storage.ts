@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import { type BetterSQLite3Database, drizzle } from "drizzle-orm/better-sqlite3";
+import { addFoldedText } from "./folded_text";
 import { migrate } from "./migrations";
 
 /** The SQL that drizzle-kit wrote from the schema (`npm run db:generate`), with its journal. */
@@ -29,5 +30,6 @@ export function openStorage(dataDir: string): Storage {
   sqlite.pragma("synchronous = NORMAL");
   migrate(sqlite, migrationsFolder);
   sqlite.pragma("foreign_keys = ON");
+  addFoldedText(sqlite);
   return { sqlite, db: drizzle(sqlite), close: () => sqlite.close() };
 }
