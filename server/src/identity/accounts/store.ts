@@ -219,11 +219,11 @@ export class AccountStore {
   }
 
   /**
-   * The ids of the accounts whose name is LIKE the pattern (a backslash before its own % and _), or whose User ID
-   * is the number.
+   * The ids of the accounts whose folded name (`folded`) is LIKE the pattern (a backslash before its own % and _),
+   * or whose User ID is the number.
    */
   idsLike(pattern: string, userId: number | null): number[] {
-    const named = sql`${accounts.name} LIKE ${pattern} ESCAPE '\\'`;
+    const named = sql`${folded(accounts.name)} LIKE ${pattern} ESCAPE '\\'`;
     const matches = userId === null ? named : or(named, eq(accounts.userId, userId));
     return this._db
       .select({ id: accounts.id })

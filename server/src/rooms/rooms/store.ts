@@ -1,6 +1,7 @@
 import { and, asc, count, desc, eq, inArray, lt, or, type SQL, sql } from "drizzle-orm";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
+import { folded } from "../../platform/core/folded_text";
 import { inJsonList, preparedOnce } from "../../platform/core/prepared";
 import { roomNumbers } from "./rules";
 import { mainBots, roomCreation, roomFans, roomReports, rooms } from "./schema";
@@ -132,11 +133,11 @@ export class RoomStore {
   }
 
   /**
-   * At most `limit` rooms whose name is LIKE the pattern (a backslash before its own % and _), whose number is the
-   * number, or made by these accounts.
+   * At most `limit` rooms whose folded name (`folded`) is LIKE the pattern (a backslash before its own % and _),
+   * whose number is the number, or made by these accounts.
    */
   search(pattern: string, num: number | null, creators: readonly number[], limit: number): RoomRow[] {
-    const matches: SQL[] = [sql`${rooms.name} LIKE ${pattern} ESCAPE '\\'`];
+    const matches: SQL[] = [sql`${folded(rooms.name)} LIKE ${pattern} ESCAPE '\\'`];
     if (num !== null) matches.push(eq(rooms.num, num));
     if (creators.length > 0) matches.push(inArray(rooms.creator, [...creators]));
     return this._db

@@ -203,6 +203,12 @@ describe("the room tools", () => {
     expect(await found("e_z")).toEqual(["Game_zone"]);
     expect(await found("i_b")).toEqual(["Quiet corner"]);
     expect(await found("%")).toEqual(["50% off"]);
+    // Typed as the app's own room search takes it: other letter forms, vowel marks, capitals, Arabic-Indic digits.
+    const diwan = roomOf(await testAccount(server, { name: "أمينة" }), "ديوانية العرب");
+    roomOf(await testAccount(server), "Café Ünal");
+    const arabicDigits = String(diwan.num).replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+    for (const q of ["دِيوانية", "الْعرب", arabicDigits, "امينة"]) expect(await found(q), q).toEqual(["ديوانية العرب"]);
+    expect(await found("CAFÉ ÜNAL")).toEqual(["Café Ünal"]);
     expect((await call(owner, "GET", `/admin/rooms?q=tea`)).json().rooms[0]).toMatchObject({
       creator: "hamza7",
       n: 0,

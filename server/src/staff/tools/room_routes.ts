@@ -16,6 +16,7 @@ import {
   roomBanDays,
 } from "../../../../app/src/protocol/admin_tools";
 import { characterCount } from "../../../../app/src/protocol/characters";
+import { foldText } from "../../../../app/src/protocol/names";
 import { roomRemoved } from "../../../../app/src/protocol/room_live";
 import { officialName } from "../../../../app/src/protocol/users";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
@@ -97,10 +98,11 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
   route(app, adminFindRooms).handle(async (request) => {
     toolCaller(panel, request, "rooms");
     sweep();
-    const q = request.query.q.trim();
+    // Folded as the app's own room search folds: Arabic-Indic digits, letter forms and vowel marks count alike.
+    const q = foldText(request.query.q);
     if (q === "") return { rooms: [] };
     const digits = /^[0-9]+$/.test(q) ? Number(q) : null;
-    const creators = store.idsLike(likePattern(q.toLowerCase()), digits);
+    const creators = store.idsLike(likePattern(q), digits);
     const found = rooms.store.search(likePattern(q), digits, creators, foundRows);
     const names = store.namesOf(found.map((room) => room.creator));
     return {
