@@ -257,7 +257,7 @@ export function DeleteAccountCard() {
           search.typed(value);
         }}
       />
-      {text !== "" && !person && <PersonFound person={null} line="" />}
+      {!person && search.answered(text) && <PersonFound person={null} line="" />}
       {person && role && (
         <>
           <div className="z-admin-found-box">

@@ -32,7 +32,7 @@ import { ReservedIdsCard } from "./admin_reserved";
 import { AdminScreen } from "./admin_screen";
 import { LoginCard } from "./gate_cards";
 import { GiftCoinsCard } from "./gift_coins_card";
-import { premiumRefusal, RecentPremiumCard } from "./premium_cards";
+import { GiftPremiumCard, premiumRefusal, RecentPremiumCard } from "./premium_cards";
 import { GiftIdCard, SpecialIdsCard } from "./special_id_cards";
 
 afterEach(() => {
@@ -47,12 +47,13 @@ function drawCard(
   panel: Record<string, unknown>,
   known: readonly Person[] = [],
   api = new FakeApi(),
+  search: (query: string) => Promise<boolean> = async () => false,
 ) {
   const toasts: string[] = [];
   const people = {
     value: new Map(known.map((person) => [person.name, person])),
     subscribe: () => () => {},
-    search: async () => false,
+    search,
     put: vi.fn(),
   };
   const container = new Container()
@@ -404,6 +405,31 @@ describe("the delete account card", () => {
     typeIn("Username or User ID", "sar");
     typeIn("Username or User ID", "sara");
     expect((screen.getByPlaceholderText("sara") as HTMLInputElement).value).toBe("");
+  });
+});
+
+describe("the cards that find one user by name or ID", () => {
+  it.each([
+    ["delete account", <DeleteAccountCard key="delete" />, /^Delete account/],
+    ["gift premium", <GiftPremiumCard key="premium" />, /^Gift premium/],
+  ])("the %s card says nobody was found only once the server answered", async (_, card, title) => {
+    vi.useFakeTimers();
+    let answer: (ok: boolean) => void = () => {};
+    const search = () => new Promise<boolean>((resolve) => (answer = resolve));
+    drawCard(
+      card,
+      { name: "moon7", id: 100042, role: "admin" },
+      { lookup: vi.fn(async () => null) },
+      [],
+      undefined,
+      search,
+    );
+    fireEvent.click(screen.getAllByRole("button", { name: title })[0]!);
+    typeIn("Username or User ID", "nadia");
+    await act(async () => vi.advanceTimersByTime(300));
+    expect(screen.queryByText("No user found with this name or ID")).toBeNull();
+    await act(async () => answer(true));
+    expect(screen.getByText("No user found with this name or ID")).toBeTruthy();
   });
 });
 

@@ -118,7 +118,7 @@ export function GiftPremiumCard() {
           search.typed(value);
         }}
       />
-      {(person || text !== "") && (
+      {(person || search.answered(text)) && (
         <PersonFound
           person={person}
           line={person ? `${trf("ID {id}", { id: person.id })} · ${planLine(person)}` : ""}
