@@ -4,6 +4,7 @@
  */
 import { useEffect, useRef, useState } from "react";
 import { errorSentence } from "../../data/core/api";
+import { searchQuery } from "../../data/people/people";
 import { Person } from "../../data/people/person";
 import { apiProvider, configProvider, friendsProvider, sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
@@ -20,7 +21,6 @@ import { ZSheet, ZSheetTitle } from "../../widgets/sheet";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
-import { addFriendQuery } from "./add_friend_query";
 import "./friends.css";
 
 interface Shown {
@@ -42,11 +42,11 @@ export function AddFriendSheet() {
   const typed = (next: string) => {
     latest.current = next;
     setText(next);
-    if (shown && addFriendQuery(next) !== shown.query) setShown(null);
+    if (shown && searchQuery(next) !== shown.query) setShown(null);
   };
 
   const search = async () => {
-    const query = addFriendQuery(text);
+    const query = searchQuery(text);
     if (query === "" || busy) return;
     (document.activeElement as HTMLElement | null)?.blur();
     const overlay = rootOverlay();
@@ -59,7 +59,7 @@ export function AddFriendSheet() {
       const users: unknown[] = Array.isArray(answer.users) ? answer.users : [];
       const people = users.filter(isObject).map((card) => Person.fromCard(card));
       setBusy(false);
-      if (addFriendQuery(latest.current) === query) setShown({ query, found: people[0] ?? null });
+      if (searchQuery(latest.current) === query) setShown({ query, found: people[0] ?? null });
     } catch (error) {
       if (mounted.current) setBusy(false);
       if (overlay) toast.showOn(overlay, errorSentence(error), { error: true });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { addFriendQuery } from "./add_friend_query";
+import { searchQuery } from "./people";
 
-describe("the add-friend query", () => {
+describe("a search's query", () => {
   it.each([
     ["blanks, one at sign and capitals", "  @Ann_B ", "ann_b"],
     ["only the first at sign", "@@ann", "@ann"],
@@ -10,6 +10,6 @@ describe("the add-friend query", () => {
     ["nothing but blanks", "   ", ""],
     ["an at sign alone", " @ ", ""],
   ])("reads %s", (_case, text, query) => {
-    expect(addFriendQuery(text)).toBe(query);
+    expect(searchQuery(text)).toBe(query);
   });
 });
