@@ -40,13 +40,13 @@ describe("the bottom bar", () => {
     expect(screen.getByRole("button", { name: /Rooms/ }).getAttribute("aria-current")).toBe("page");
   });
 
-  // The Chats tab says its messages are unread, with the whole count where the bubble shows "9+", as the room
-  // tools' Chats tile does.
+  // The Chats tab says its messages are unread, with the whole count where the bubble shows "9+"; its name starts
+  // with the words it shows.
   it.each([
     [0, false, "Chats"],
-    [3, false, "Chats, 3 unread"],
-    [12, false, "Chats, 12 unread"],
-    [12, true, "المحادثات، 12 غير مقروءة"],
+    [3, false, "Chats 3 unread"],
+    [12, false, "Chats 12 unread"],
+    [12, true, "المحادثات 12 غير مقروءة"],
   ])("with %d unread chats (Arabic: %s) names the Chats tab %s", (count, arabic, name) => {
     bar([0, count, 0, 0, 0], -1, arabic);
     const tab = screen.getByRole("button", { name });

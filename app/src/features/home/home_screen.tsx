@@ -30,11 +30,11 @@ import { backButtonProvider, homeTabProvider, pagesProvider } from "../../naviga
 import { openRoom } from "../../navigation/room_door";
 import { textOr } from "../../protocol/readers";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
-import { chatsLabel } from "../../widgets/chat/chats_label";
 import { Dp } from "../../widgets/dp";
 import { usePageTitle } from "../../widgets/page_title";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { toastProvider } from "../../widgets/toast";
+import { Unseen } from "../../widgets/unseen";
 import { useMounted } from "../../widgets/use_mounted";
 import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
@@ -49,14 +49,17 @@ interface HomeTabEntry {
   readonly label: string;
   readonly icon: IconName;
   readonly content: () => ReactNode;
-  /** What a screen reader hears for the tab with its count: "3 Chats" would sound like three conversations. */
-  readonly spoken?: (count: number) => [string, Record<string, number>?];
+  /**
+   * Whether the tab's count is of unread messages: a screen reader then hears "Chats 3 unread" with the whole
+   * count, where the badge alone read "3 Chats", as if there were three conversations, or "9+".
+   */
+  readonly unread?: boolean;
 }
 
 /** The tabs in their fixed order: the index is the `HomeTab` value. */
 const homeTabs: readonly HomeTabEntry[] = [
   { label: "Rooms", icon: "rooms", content: () => <RoomsTab /> },
-  { label: "Chats", icon: "chat", content: () => <HomeChats />, spoken: chatsLabel },
+  { label: "Chats", icon: "chat", content: () => <HomeChats />, unread: true },
   { label: "Friends", icon: "users", content: () => <FriendsTab /> },
   { label: "Games", icon: "pad", content: () => <GamesTab /> },
   { label: "Store", icon: "star", content: () => <StoreTab /> },
@@ -244,12 +247,10 @@ export function BottomBar({
     <nav className="z-home-bar" style={{ "--z-inset-bottom": `${bottom}px` } as CSSProperties}>
       {homeTabs.map((tab, i) => {
         const count = badges[i] ?? 0;
-        const [spoken, spokenArgs] = tab.spoken?.(count) ?? [];
         return (
           <button
             key={tab.label}
             type="button"
-            aria-label={spoken === undefined ? undefined : spokenArgs ? trf(spoken, spokenArgs) : tr(spoken)}
             aria-current={i === selected ? "page" : undefined}
             onClick={() => onTap(i)}
             className={classNames("z-home-bar-item", i === selected && "z-home-bar-on")}
@@ -261,9 +262,14 @@ export function BottomBar({
                   {tr("NEW")}
                 </span>
               ) : null}
-              {count > 0 ? <span className="z-home-badge">{badgeText(count)}</span> : null}
+              {count > 0 ? (
+                <span className="z-home-badge" aria-hidden={tab.unread === true || undefined}>
+                  {badgeText(count)}
+                </span>
+              ) : null}
             </span>
             <span className="z-home-bar-label">{tr(tab.label)}</span>
+            {tab.unread && count > 0 ? <Unseen text={trf("{n} unread", { n: count })} /> : null}
           </button>
         );
       })}
