@@ -236,6 +236,45 @@ for (const language of languages) {
       }
     });
 
+    test("a message whose echo the line lost as it dropped shows once after the reconnect, and stays sent", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const text = `lost echo ${tag}`;
+      // The line drops just as the server's echo of the message is on its way, so the echo never arrives.
+      let rejoined = false;
+      await page.clock.install();
+      await page.routeWebSocket(/\/live$/, (ws) => {
+        const server = ws.connectToServer();
+        server.onMessage((message) => {
+          const frame = JSON.parse(String(message));
+          if (frame.t === "msg" && frame.cid !== undefined && frame.m?.body === text) {
+            ws.close({ code: 4000 });
+            server.close();
+            return;
+          }
+          if (frame.t === "joined" && frame.rejoin === true) rejoined = true;
+          ws.send(message);
+        });
+      });
+      const owner = await account(request);
+      const room = await roomOf(request, owner, `${tag} Porch`);
+      await signedInHome(page, request, language);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      await write(page, language, text);
+      // Back in, the room's history brings the message: it is the pending row, not a second copy.
+      await expect.poll(() => rejoined).toBe(true);
+      await expect(rowsWith(page, text)).toHaveCount(1);
+      // Past the echo wait, it is neither taken out nor told as not sent.
+      await page.clock.fastForward(16_000);
+      await write(page, language, `after ${tag}`);
+      await expect(rowsWith(page, `after ${tag}`)).toHaveCount(1);
+      await expect(rowsWith(page, text)).toHaveCount(1);
+      await expect(page.getByText(t("Message not sent. Check your connection"))).toHaveCount(0);
+    });
+
     test("the room tools rise over the chat, open their sheet and close with a tap outside", async ({
       page,
       request,

@@ -451,6 +451,33 @@ describe("incoming", () => {
     expect([chat.lastId, chat.lastP]).toEqual([40, 130]);
   });
 
+  it("takes a rejoin's message of the user's as the echo that the dropped line lost, once per pending row", async () => {
+    await joinedRoom();
+    chats.send(room, "hello");
+    chats.send(room, "again");
+    chats.send(room, "hello");
+    const [first, second, third] = msgs().map((msg) => msg.key);
+    live.receive({
+      t: "joined",
+      room: card(),
+      members: [user("ann")],
+      rejoin: true,
+      // Someone else's "again" is not the user's; only one "hello" reached the server.
+      history: [message(5, "bob", { body: "again" }), message(6, "ann", { body: "hello" })],
+    });
+    expect(msgs().map((msg) => [msg.key, msg.text, msg.pending])).toEqual([
+      ["s5", "again", false],
+      [first, "hello", false],
+      [second, "again", true],
+      [third, "hello", true],
+    ]);
+    expect(chats.value.get(room)!.lastId).toBe(6);
+    await vi.advanceTimersByTimeAsync(echoWaitMs);
+    expect(texts()).toEqual(["again", "hello"]);
+    expect(notices).toEqual(["Message not sent. Check your connection", "Message not sent. Check your connection"]);
+    expect([second, third].some((key) => msgs().some((msg) => msg.key === key))).toBe(false);
+  });
+
   it("takes roles without the user's own role, and replaces the announcement only by a different one", async () => {
     await joinedRoom({ role: "member", ann: { h: "<p>Hi</p>", at: 1, by: "zed" } });
     live.receive({ t: "roles", room, rl: { bob: "moderator" }, bn: { troll: 2 } });

@@ -65,6 +65,7 @@ import {
   withEcho,
   withHistory,
   withLivePresence,
+  withLostEchoes,
   withMessage,
   withPresence,
   withRoles,
@@ -423,6 +424,7 @@ export class RoomChats extends Notifier<RoomChatsState> {
     if (event.rejoin === true) {
       if (!existing) return;
       const reading = this._readingFor(room);
+      record = withLostEchoes(record, event.history, reading, (key) => this._out.confirm(key));
       record = withHistory(record, event.history, reading);
       record = withPresence(record, event.pres, reading, () => this._entryKey());
       this._put(record);

@@ -105,6 +105,31 @@ export function withEcho(chat: RoomChat, key: string, object: JsonObject, readin
   });
 }
 
+/**
+ * A rejoin's messages of the user's whose echo the dropped line lost: each confirms the oldest pending row that
+ * says the same, through `confirm`, and takes its place. Without this the message showed twice, and its row was
+ * then taken out as not sent.
+ */
+export function withLostEchoes(
+  chat: RoomChat,
+  history: unknown,
+  reading: Reading,
+  confirm: (key: string) => boolean,
+): RoomChat {
+  let settled = chat;
+  for (const object of listOf(history)) {
+    if (!isObject(object) || authorOf(object) !== reading.me) continue;
+    const msg = ChatMsg.fromServer(object, reading.me, reading.read);
+    // A photo's row says nothing to match by, and one still uploading must not be confirmed.
+    const row = settled.msgs.find((row) => row.pending && row.text !== "" && saysTheSame(row, msg));
+    if (row && confirm(row.key)) settled = withEcho(settled, row.key, object, reading);
+  }
+  return settled;
+}
+
+const saysTheSame = (row: ChatMsg, msg: ChatMsg) =>
+  row.kind === msg.kind && row.text === msg.text && row.meta.s === msg.meta.s && row.meta.id === msg.meta.id;
+
 /** A rejoin's missed messages, each put in its place by id; known ids, id 0 and blocked authors are skipped. */
 export function withHistory(chat: RoomChat, history: unknown, reading: Reading): RoomChat {
   const known = new Set(chat.msgs.flatMap((msg) => (msg.id === 0 ? [] : [msg.id])));
