@@ -75,6 +75,11 @@ export class SendQueue<P> {
     return this._held.has(key);
   }
 
+  /** Whether a message of this client id went out and waits for its echo (not while it uploads or waits its turn). */
+  awaitsEcho(key: string): boolean {
+    return (this._held.get(key)?.timer ?? null) !== null;
+  }
+
   /**
    * Adds the message's row and sends it at once, or, given `turn`, hands the send to it to run in its turn.
    * Answers the row's key, or none when no row was added: the place is gone, or the link is down (the user is

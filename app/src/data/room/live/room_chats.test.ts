@@ -478,6 +478,31 @@ describe("incoming", () => {
     expect([second, third].some((key) => msgs().some((msg) => msg.key === key))).toBe(false);
   });
 
+  it("takes a rejoin's photo of the user's as the echo of a photo that went out, never of one still uploading", async () => {
+    await joinedRoom();
+    const sent = chats.sendPhoto(room, new Uint8Array([1]));
+    await vi.advanceTimersByTimeAsync(0);
+    uploads[0]!.resolve({ url: "/u/a.jpg" });
+    await sent;
+    const uploading = chats.sendPhoto(room, new Uint8Array([2]));
+    await vi.advanceTimersByTimeAsync(0);
+    const [first, second] = msgs().map((msg) => msg.key);
+    live.receive({
+      t: "joined",
+      room: card(),
+      members: [user("ann")],
+      rejoin: true,
+      history: [message(8, "ann", { kind: "image", body: "", meta: { url: "/u/a.jpg" } })],
+    });
+    expect(msgs().map((msg) => [msg.key, msg.id, msg.pending])).toEqual([
+      [first, 8, false],
+      [second, 0, true],
+    ]);
+    uploads[1]!.resolve({ url: "/u/b.jpg" });
+    await uploading;
+    expect(live.sentOf("img").map((img) => img.url)).toEqual(["/u/a.jpg", "/u/b.jpg"]);
+  });
+
   it("takes roles without the user's own role, and replaces the announcement only by a different one", async () => {
     await joinedRoom({ role: "member", ann: { h: "<p>Hi</p>", at: 1, by: "zed" } });
     live.receive({ t: "roles", room, rl: { bob: "moderator" }, bn: { troll: 2 } });

@@ -424,7 +424,7 @@ export class RoomChats extends Notifier<RoomChatsState> {
     if (event.rejoin === true) {
       if (!existing) return;
       const reading = this._readingFor(room);
-      record = withLostEchoes(record, event.history, reading, (key) => this._out.confirm(key));
+      record = withLostEchoes(record, event.history, reading, this._out);
       record = withHistory(record, event.history, reading);
       record = withPresence(record, event.pres, reading, () => this._entryKey());
       this._put(record);

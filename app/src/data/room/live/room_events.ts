@@ -105,24 +105,24 @@ export function withEcho(chat: RoomChat, key: string, object: JsonObject, readin
   });
 }
 
+/** The messages on their way out of a room, as a rejoin settles them. */
+export interface OutgoingEchoes {
+  awaitsEcho(key: string): boolean;
+  confirm(key: string): boolean;
+}
+
 /**
- * A rejoin's messages of the user's whose echo the dropped line lost: each confirms the oldest pending row that
- * says the same, through `confirm`, and takes its place. Without this the message showed twice, and its row was
- * then taken out as not sent.
+ * A rejoin's messages of the user's whose echo the dropped line lost: each confirms the oldest row that went out,
+ * waits for its echo and says the same, and takes its place. Without this the message showed twice, and its row
+ * was then taken out as not sent.
  */
-export function withLostEchoes(
-  chat: RoomChat,
-  history: unknown,
-  reading: Reading,
-  confirm: (key: string) => boolean,
-): RoomChat {
+export function withLostEchoes(chat: RoomChat, history: unknown, reading: Reading, out: OutgoingEchoes): RoomChat {
   let settled = chat;
   for (const object of listOf(history)) {
     if (!isObject(object) || authorOf(object) !== reading.me) continue;
     const msg = ChatMsg.fromServer(object, reading.me, reading.read);
-    // A photo's row says nothing to match by, and one still uploading must not be confirmed.
-    const row = settled.msgs.find((row) => row.pending && row.text !== "" && saysTheSame(row, msg));
-    if (row && confirm(row.key)) settled = withEcho(settled, row.key, object, reading);
+    const row = settled.msgs.find((row) => row.pending && out.awaitsEcho(row.key) && saysTheSame(row, msg));
+    if (row && out.confirm(row.key)) settled = withEcho(settled, row.key, object, reading);
   }
   return settled;
 }
