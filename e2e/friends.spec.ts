@@ -4,6 +4,8 @@ import { signedInHome } from "./rooms_steps";
 import {
   account,
   befriend,
+  codeTo,
+  freshName,
   inLanguage,
   type Language,
   languages,
@@ -208,6 +210,42 @@ test("a friend's chat opened from the friends tab goes back to the friends tab",
   await page.goBack();
   await expect(heading).toHaveText("Rooms");
   await expect(page).toHaveURL(/\/home$/);
+});
+
+test("a friend who deletes their account leaves the friends list and the chat's header at once", async ({
+  page,
+  browser,
+  request,
+}) => {
+  // Two pages sign in and talk through the server: more steps than one page's test.
+  test.slow();
+  const ann = await signedInHome(page, request, "en");
+  const email = `${freshName()}@example.com`;
+  const bob = await account(request, { email, password: "pw-123456" });
+  await befriend(request, ann, bob);
+  const other = await (await browser.newContext()).newPage();
+  await openSignIn(other, "en");
+  await logIn(other, "en", bob.user.name, "pw-123456");
+  await expect(other).toHaveURL(/\/home$/);
+
+  await openFriends(page, "en");
+  const row = page.locator(`[data-person="${bob.user.name}"]`);
+  await expect(row).toContainText("Online");
+  await row.click();
+  const status = page.getByTestId("chat-status");
+  await expect(status).toHaveText("Online");
+
+  const headers = { authorization: `Bearer ${bob.token}` };
+  const asked = Date.now();
+  expect((await request.post("/me/delete-code", { headers })).ok()).toBe(true);
+  const code = await codeTo(request, email, asked - 1000);
+  expect((await request.delete("/me", { headers, data: { code } })).ok()).toBe(true);
+  await expect(other).toHaveURL(/\/login$/);
+  await expect(status).toHaveText("Private chat");
+  await page.goBack();
+  await expect(section(page, "en", "Friends ({n})", 0)).toBeVisible();
+  // The chats tab, kept beside, still lists the conversation: the friends tab has no row left.
+  await expect(page.getByText("No friends yet. Tap the add friend icon above.")).toBeVisible();
 });
 
 test("the store opened by the premium sheet of calls stays on screen as its own sheets close", async ({

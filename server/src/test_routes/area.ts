@@ -21,6 +21,7 @@ import { Outbox } from "../platform/mail/outbox";
 import type { RoomLive } from "../rooms/live/room_live";
 import type { Rooms } from "../rooms/rooms/rooms";
 import type { GiftLedger } from "../rooms/rules/rankings";
+import type { FriendStore } from "../social/friends/friend_store";
 import { cricketTestRoutes } from "./cricket";
 import { giftTestRoutes } from "./gifts";
 import { idRequestTestRoutes } from "./id_requests";
@@ -41,6 +42,7 @@ export const testingArea: Area<{
   readonly live: RoomLive;
   readonly ledger: GiftLedger;
   readonly cricket: CricketBot;
+  readonly friends: FriendStore;
 }> = {
   name: "testing",
   register(app, ctx, uses) {

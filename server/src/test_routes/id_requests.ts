@@ -2,13 +2,10 @@ import type { FastifyInstance } from "fastify";
 import sharp from "sharp";
 import { seedTestIdRequests } from "../../../app/src/protocol/id_requests";
 import { officialName } from "../../../app/src/protocol/users";
-import type { AccountStore } from "../identity/accounts/store";
 import type { ServerContext } from "../platform/core/area";
 import { notFound } from "../platform/core/errors";
 import { route } from "../platform/core/route";
-import type { RoomLive } from "../rooms/live/room_live";
-import type { Rooms } from "../rooms/rooms/rooms";
-import { IdDecisions } from "../staff/id_requests/decisions";
+import { type DecisionParts, IdDecisions } from "../staff/id_requests/decisions";
 import type { StoredShot } from "../staff/id_requests/store";
 
 /** A plain picture of one colour, a stand-in for a screenshot; the colour tells the requests apart. */
@@ -31,11 +28,7 @@ async function shotOf(seed: number): Promise<StoredShot[]> {
  * decided by the official account through the same decisions as the panel's, so an approved one has its account
  * and room and a taken-back one has lost them.
  */
-export function idRequestTestRoutes(
-  app: FastifyInstance,
-  ctx: ServerContext,
-  parts: { readonly accounts: AccountStore; readonly rooms: Rooms; readonly live: RoomLive },
-): void {
+export function idRequestTestRoutes(app: FastifyInstance, ctx: ServerContext, parts: DecisionParts): void {
   const { accounts } = parts;
   const decisions = new IdDecisions(ctx, parts);
   route(app, seedTestIdRequests).handle(async (request) => {

@@ -62,9 +62,11 @@ export const accountArea: Area<{
   readonly rooms: { removeCreatedBy(account: number): void };
   /** The live rooms, which a deleted account leaves while its name is still there to tell. */
   readonly live: { putOut(user: number): void };
+  /** The friendships, a group above: the other side of each hears that a deleted account went. */
+  readonly friends: { tellGone(account: Account): void };
 }> = {
   name: "account",
-  async register(app, ctx, { meRecords, rooms, live }) {
+  async register(app, ctx, { meRecords, rooms, live, friends }) {
     const store = new AccountStore(ctx);
     const codes = new EmailCodes(ctx);
     const db = ctx.storage.db;
@@ -185,6 +187,7 @@ export const accountArea: Area<{
       // Its rooms go as deleted rooms do, their people put out; tokens, history and every other row go with it.
       rooms.removeCreatedBy(account.id);
       live.putOut(account.id);
+      friends.tellGone(account);
       store.remove(account.id);
       return {};
     });

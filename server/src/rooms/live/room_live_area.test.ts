@@ -1,11 +1,10 @@
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { deletionWays } from "../../../test/account_deletions";
 import { holdHashing } from "../../../test/hash_slots";
-import { panelAccount } from "../../../test/panel_members";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
 import { hashGate } from "../../identity/accounts/hash_gate";
-import { AccountStore } from "../../identity/accounts/store";
 import { requireVerification } from "../../identity/security/email_state";
 import type { Outbox } from "../../platform/mail/outbox";
 import { realtimeDefaults } from "../../settings";
@@ -409,37 +408,7 @@ describe("sockets that go", () => {
 
 describe("an account that is deleted", () => {
   // Its sockets close after its row is gone: the room must have said it went by then, or it stays listed inside.
-  const owner = () => panelAccount(server, "admin", {}, { at: Date.now() });
-  const ways: Record<string, { made: () => Promise<TestAccount>; deleted: (gone: TestAccount) => Promise<void> }> = {
-    "its owner deletes it": {
-      made: () => someone({ email: `gone${names}@example.com` }),
-      deleted: async (gone) => {
-        expect((await call(gone, "POST", "/me/delete-code")).statusCode).toBe(200);
-        const [mail] = (server.ctx.mail as Outbox).latest(String(gone.user.email));
-        expect((await call(gone, "DELETE", "/me", { code: mail!.code })).statusCode).toBe(200);
-      },
-    },
-    "the panel deletes it": {
-      made: () => someone(),
-      deleted: async (gone) => {
-        expect((await call(await owner(), "DELETE", `/admin/users/${gone.user.name}`)).statusCode).toBe(200);
-      },
-    },
-    "the panel takes its ID back": {
-      made: async () => {
-        const requests = [{ status: "approved", wanted: `back${++names}`, room: `Back room ${names}` }];
-        const seeded = await server.app.inject({ method: "POST", url: "/__test/id-requests", payload: { requests } });
-        const accounts = new AccountStore(server.ctx);
-        const made = accounts.byName(requests[0]!.wanted)!;
-        const user = { id: made.userId, name: made.name, request: seeded.json().ids[0] };
-        return { token: accounts.issueToken(made.id), user, password: "", account: made.id };
-      },
-      deleted: async (gone) => {
-        const url = `/admin/id-requests/${gone.user.request}/takeback`;
-        expect((await call(await owner(), "POST", url, { reason: "fake_name" })).statusCode).toBe(200);
-      },
-    },
-  };
+  const ways = deletionWays(() => server);
 
   it.each(Object.keys(ways))("leaves the room for those inside when %s", async (way) => {
     const ann = await someone();

@@ -1,14 +1,39 @@
 import { and, count, eq, or, sql } from "drizzle-orm";
+import { friendChanged } from "../../../../app/src/protocol/friends";
+import type { Account } from "../../identity/accounts/store";
+import type { UserCards } from "../../identity/users/user_cards";
+import type { ServerContext } from "../../platform/core/area";
 import type { Storage } from "../../platform/core/storage";
 import { friendAsks } from "./area";
 import { relationOf } from "./relation";
 
-/** What other areas ask of the friendships: whether two users are friends, and how many friends one has. */
+/**
+ * What other areas ask of the friendships: whether two users are friends, how many friends one has, and telling
+ * the other side of each friendship or request that an account is about to go.
+ */
 export class FriendStore {
   private readonly _db: Storage["db"];
+  private readonly _hub: ServerContext["hub"];
+  private readonly _cards: UserCards;
 
-  constructor(storage: Pick<Storage, "db">) {
-    this._db = storage.db;
+  constructor(ctx: Pick<ServerContext, "storage" | "hub">, cards: UserCards) {
+    this._db = ctx.storage.db;
+    this._hub = ctx.hub;
+    this._cards = cards;
+  }
+
+  /**
+   * Before an account's row goes: its friendships and requests go with it, so each other side hears "removed", as
+   * an unfriend tells it. Its sockets close only after the row is gone, too late to say it went offline.
+   */
+  tellGone(account: Account): void {
+    const rows = this._db
+      .select()
+      .from(friendAsks)
+      .where(or(eq(friendAsks.asker, account.id), eq(friendAsks.asked, account.id)))
+      .all();
+    const others = new Set(rows.map((row) => (row.asker === account.id ? row.asked : row.asker)));
+    this._hub.broadcast(others, friendChanged, { user: this._cards.of(account), kind: "removed" });
   }
 
   /** Whether two users are friends: each asked the other. */

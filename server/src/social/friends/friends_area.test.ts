@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
+import { deletionWays } from "../../../test/account_deletions";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 
 let server: Listening;
@@ -141,6 +142,26 @@ describe("friendships", () => {
     // The profile's own card says the same as the friends list.
     const { user } = (await call(ann, "GET", "/users/bob")).json();
     expect([user.on, user.ls]).toEqual([false, card.ls]);
+  });
+});
+
+describe("an account that is deleted", () => {
+  // Its friendships go with its row and its sockets close after: unless told, friends would keep it listed online.
+  const ways = deletionWays(() => server);
+
+  it.each(Object.keys(ways))("tells its friends and those with an open request that it went, when %s", async (way) => {
+    const gone = await ways[way]!.made();
+    const cat = await testAccount(server, { name: "cat" });
+    await call(ann, "POST", `/friends/${gone.user.name}`);
+    await call(gone, "POST", "/friends/ann");
+    await call(bob, "POST", `/friends/${gone.user.name}`);
+    await call(gone, "POST", "/friends/cat");
+    const [anns, bobs, cats] = [await socketOf(ann), await socketOf(bob), await socketOf(cat)];
+    await socketOf(gone);
+    expect(await pushes(anns)).toEqual([`fon ${gone.user.name} true`]);
+    await ways[way]!.deleted(gone);
+    for (const socket of [anns, bobs, cats]) expect(await pushes(socket)).toEqual([`friend removed ${gone.user.name}`]);
+    for (const who of [ann, bob, cat]) expect(await lists(who)).toEqual({ friends: [], requests: [], sent: [] });
   });
 });
 

@@ -8,6 +8,7 @@ import { HttpError } from "../../platform/core/errors";
 import type { MailLanguage } from "../../platform/mail/languages";
 import type { RoomLive } from "../../rooms/live/room_live";
 import type { Rooms } from "../../rooms/rooms/rooms";
+import type { FriendStore } from "../../social/friends/friend_store";
 import { PanelLogs } from "../panel/panel_logs";
 import { idRequestMails, sendIdMail } from "./mails";
 import { idRequests } from "./schema";
@@ -15,6 +16,14 @@ import { alreadyDecided, IdRequestStore } from "./store";
 
 /** The language of the app the form was sent from: its mails', the made room's and the made account's. */
 const languageOfRequest = (row: { readonly lang: string }): MailLanguage => (row.lang === "ar" ? "ar" : "en");
+
+/** The services a decision acts through. */
+export interface DecisionParts {
+  readonly accounts: AccountStore;
+  readonly rooms: Rooms;
+  readonly live: RoomLive;
+  readonly friends: FriendStore;
+}
 
 /**
  * The decisions on a request. Each reads the request's status inside its transaction and is refused unless the
@@ -26,16 +35,18 @@ export class IdDecisions {
   private readonly _accounts: AccountStore;
   private readonly _rooms: Rooms;
   private readonly _live: RoomLive;
+  private readonly _friends: FriendStore;
   private readonly _logs: PanelLogs;
 
   constructor(
     private readonly _ctx: ServerContext,
-    parts: { readonly accounts: AccountStore; readonly rooms: Rooms; readonly live: RoomLive },
+    parts: DecisionParts,
   ) {
     this.store = new IdRequestStore(_ctx, { accounts: parts.accounts, rooms: parts.rooms.store });
     this._accounts = parts.accounts;
     this._rooms = parts.rooms;
     this._live = parts.live;
+    this._friends = parts.friends;
     this._logs = new PanelLogs(_ctx.storage);
   }
 
@@ -127,6 +138,8 @@ export class IdDecisions {
       if (room) rooms.remove(room.id);
       if (row.madeAccount !== null) {
         this._live.putOut(row.madeAccount);
+        const made = this._accounts.byId(row.madeAccount);
+        if (made) this._friends.tellGone(made);
         this._accounts.remove(row.madeAccount);
       }
       tx.update(idRequests)

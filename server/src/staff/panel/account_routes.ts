@@ -145,6 +145,7 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     }
     if (!panelMay(viewer, "delete")) throw forbidden();
     panel.parts.live.putOut(gone.id);
+    panel.parts.friends.tellGone(gone);
     db.transaction(() => {
       // The rooms of a deleted account stay, with the one who deleted it as their creator.
       rooms.store.giveAway(gone.id, account.id);

@@ -12,6 +12,7 @@ import type { Rooms } from "../../rooms/rooms/rooms";
 import type { PlanStore } from "../../social/calls/plans";
 import type { OfficialAccount } from "../../social/chats/official_account";
 import type { PrivateChats } from "../../social/chats/private_chats";
+import type { FriendStore } from "../../social/friends/friend_store";
 import type { Bans } from "../tools/bans";
 import { PanelLogs } from "./panel_logs";
 import { PanelPins } from "./pins";
@@ -30,6 +31,7 @@ export interface PanelParts {
   readonly official: OfficialAccount;
   readonly chats: PrivateChats;
   readonly bans: Bans;
+  readonly friends: FriendStore;
 }
 
 /** What every route of the panel shares: the stores, the services, and the check that runs before each act. */
