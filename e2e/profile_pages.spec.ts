@@ -189,3 +189,21 @@ test("a long word in the name or the status goes on to the next line instead of 
     expect(lines, part).toBe(2);
   }
 });
+
+test("a gift sent from a profile opened by its address shows in its Received count at once", async ({
+  page,
+  request,
+}) => {
+  const other = await account(request);
+  await signedInHome(page, request, "en", 1000);
+  await openRoute(page, `/profile/${other.user.name}`);
+  const received = stat(page, other.user.name, "Received");
+  await expect(received).toContainText("0");
+  await profileOf(page, other.user.name).getByRole("button", { name: "Gift", exact: true }).click();
+  const gifts = page.locator("[data-gift-window]");
+  await gifts.locator('[data-gift="Coffee"]').click();
+  await gifts.getByText("Send · 300").click();
+  await expect(gifts).toHaveCount(0);
+  // The page stays under the window it opened, and counts the gift once the server has.
+  await expect(received).toContainText("300");
+});

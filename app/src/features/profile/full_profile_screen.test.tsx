@@ -3,7 +3,10 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { profileScope, sent } from "../../../test/profile_scope";
 import { recordingCanvas } from "../../../test/recording_canvas";
+import { sessionProvider } from "../../data/providers";
 import { RoomChat } from "../../data/room/live/room_chat";
+import { Session } from "../../data/session/session";
+import { ValueStore } from "../../state/store";
 import { FullProfileScreen } from "./full_profile_screen";
 import type { ClosedRule, ProfilePorts } from "./profile_ports";
 
@@ -228,6 +231,27 @@ describe("the actions", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Add friend" }));
     await waitFor(() => expect(stat("Friends")).toBe("1"));
     expect(button("Friends")).toBeTruthy();
+    expect(asked()).toBe(before + 1);
+  });
+
+  it("asks the card again when my own gift total moves, so the person's Received count follows my gift", async () => {
+    let received = 0;
+    const session = new ValueStore(Session.signedIn("t", { name: "me", sent: 10 }));
+    const { api } = page("sara", {
+      me: {},
+      answers: { "GET /users/sara": () => sara({ gifts: received }) },
+      more: (c) => c.override(sessionProvider, session as never),
+    });
+    await waitFor(() => expect(stat("Received")).toBe("0"));
+    const asked = () => sent(api).filter((call) => call === "GET /users/sara").length;
+    const before = asked();
+    // The server counts the gift, then pushes my fresh record with the new total.
+    received = 99;
+    act(() => session.set(Session.signedIn("t", { name: "me", sent: 109, coins: 1 })));
+    await waitFor(() => expect(stat("Received")).toBe("99"));
+    expect(asked()).toBe(before + 1);
+    // A fresh record that leaves my total as it was asks for nothing.
+    act(() => session.set(Session.signedIn("t", { name: "me", sent: 109, coins: 2 })));
     expect(asked()).toBe(before + 1);
   });
 

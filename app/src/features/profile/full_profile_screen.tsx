@@ -86,17 +86,18 @@ const linkLooks: Readonly<Record<ProfileLink, { icon: string; label: string; col
 };
 
 /**
- * A friendship made or ended while the page shows changes the person's own count of friends, which their card
- * holds: the card is asked for again. `friend` is null until the friends list has loaded.
+ * Asks for the person's card again when `mark` moves while the page shows, from one known value to another; null
+ * is not known yet. A friendship made or ended here changes the person's count of friends, and a gift of mine
+ * (my record's gift total moves when the server has counted it) changes what they received: both are on the card.
  */
-function useFreshCardOnFriendship(name: string, friend: boolean | null) {
+function useFreshCardOn(name: string, mark: boolean | number | null) {
   const c = useContainer();
-  const before = useRef(friend);
+  const before = useRef(mark);
   useEffect(() => {
     const was = before.current;
-    before.current = friend;
-    if (was !== null && friend !== null && was !== friend) void c.read(peopleProvider).fetch(name, { fresh: true });
-  }, [c, name, friend]);
+    before.current = mark;
+    if (was !== null && mark !== null && was !== mark) void c.read(peopleProvider).fetch(name, { fresh: true });
+  }, [c, name, mark]);
 }
 
 export function FullProfileScreen({
@@ -146,7 +147,8 @@ export function FullProfileScreen({
   const person = shownCard(name, card, counted);
   const official = isOfficialName(name, person);
   const friend = !me && friends.isFriend(name);
-  useFreshCardOnFriendship(name, friends.loaded ? friend : null);
+  useFreshCardOn(name, friends.loaded ? friend : null);
+  useFreshCardOn(name, typeof session.me.sent === "number" ? session.me.sent : null);
   const rules = chat && room ? RoomRules.of(chat, room, session) : null;
   const roomRole = rules ? rules.role(name) : "none";
   const privileged = session.isOwner || session.isFull;
