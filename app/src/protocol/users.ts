@@ -65,6 +65,9 @@ export const userByName = endpoint({
   answer: Type.Object({ user: userCard }),
 });
 
+/** The most users a search answers with. */
+export const searchLimit = 20;
+
 /** Users whose name holds the text or whose User ID begins with it; with "exact": whose name or ID is the text. */
 export const searchUsers = endpoint({
   method: "GET",

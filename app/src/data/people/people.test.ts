@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import type { AnswerOf, Endpoint } from "../../protocol/endpoint";
+import { searchLimit } from "../../protocol/users";
 import { ValueStore } from "../../state/store";
 import { ApiError, type CallArgs, type CallPlace, callPath } from "../core/api";
 import { knownPeople, PeopleDirectory, PeopleSearch } from "./people";
@@ -230,6 +231,30 @@ describe("PeopleSearch", () => {
     const search = new PeopleSearch(directory, sources, () => {});
     expect(search.found("12").map((x) => x.name)).toEqual(["x12y", "bob", "a12", "m112", "m212"]);
     expect(search.found(" ")).toEqual([]);
+  });
+
+  it("once the server answered a text, finds only the people it answered, not a card whose ID was given up", async () => {
+    // rita's card is from before she chose another ID; the one she gave up is lina's now.
+    directory.putAll([p("rita", 100003), p("bob", 100004)]);
+    const search = new PeopleSearch(directory, sources, () => {});
+    expect(search.found("10000").map((x) => x.name)).toEqual(["rita", "bob"]);
+    api.answers["/users?q=100003"] = { users: [card("lina", { id: 100003 })] };
+    search.typed("100003");
+    await vi.advanceTimersByTimeAsync(220);
+    expect(search.found("100003").map((x) => [x.name, x.id])).toEqual([["lina", 100003]]);
+    expect(search.exact("100003")?.name).toBe("lina");
+    // Another text goes by what the phone knows until the server answers it too.
+    expect(search.found("10000").map((x) => x.name)).toEqual(["rita", "bob", "lina"]);
+  });
+
+  it("keeps the phone's people beside a full answer, which may have left them out", async () => {
+    directory.putAll([p("ali", 100003)]);
+    const search = new PeopleSearch(directory, sources, () => {});
+    const others = Array.from({ length: searchLimit }, (_, i) => card(`a${i}`, { id: 1000030 + i }));
+    api.answers["/users?q=100003"] = { users: others };
+    search.typed("100003");
+    await vi.advanceTimersByTimeAsync(220);
+    expect(search.exact("100003")?.name).toBe("ali");
   });
 
   it("names a person exactly by ID, by name, then through folding", () => {

@@ -12,7 +12,7 @@
 
 import { foldText, nameForm } from "../../protocol/names";
 import { isObject } from "../../protocol/readers";
-import { searchUsers, userByName } from "../../protocol/users";
+import { searchLimit, searchUsers, userByName } from "../../protocol/users";
 import { Store } from "../../state/store";
 import { type Api, ApiError } from "../core/api";
 import type { PeopleSources } from "./people_sources";
@@ -76,16 +76,16 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     this.set(next);
   }
 
-  /** Runs a server search and stores what it finds; resolves to false when the search failed. */
-  async search(query: string): Promise<boolean> {
+  /** Runs a server search and stores what it finds; resolves to the names it found, or null when it failed. */
+  async search(query: string): Promise<ReadonlySet<string> | null> {
     const found: Person[] = [];
     try {
       const answer = await this._api.call(searchUsers, undefined, { query: { q: query } });
       const users = Array.isArray(answer.users) ? answer.users : [];
       for (const user of users) if (isObject(user)) found.push(Person.fromCard({ ...user }));
-      return true;
+      return new Set(found.map((person) => person.name));
     } catch {
-      return false;
+      return null;
     } finally {
       // The people read before a failure stay.
       this.putAll(found);
@@ -134,8 +134,8 @@ export function searchQuery(text: string): string {
 /** The search of a view that finds a person by name or ID while the user types. */
 export class PeopleSearch {
   private _timer: ReturnType<typeof setTimeout> | null = null;
-  /** The last query the server answered. */
-  private _answered: string | null = null;
+  /** The last query the server answered, and the names it answered with. */
+  private _answered: { readonly query: string; readonly names: ReadonlySet<string> } | null = null;
 
   constructor(
     private readonly _directory: PeopleDirectory,
@@ -150,9 +150,9 @@ export class PeopleSearch {
     if (q === "") return;
     this._timer = setTimeout(() => {
       this._timer = null;
-      void this._directory.search(q).then((ok) => {
-        if (!ok) return;
-        this._answered = q;
+      void this._directory.search(q).then((names) => {
+        if (names === null) return;
+        this._answered = { query: q, names };
         this._onResults();
       });
     }, searchDelay);
@@ -163,7 +163,16 @@ export class PeopleSearch {
    * while the search is on its way or after it failed.
    */
   answered(text: string): boolean {
-    return this._answered !== null && this._answered === searchQuery(text);
+    return this._answered !== null && this._answered.query === searchQuery(text);
+  }
+
+  /**
+   * The people the phone knows; once the server has answered the text with everyone who matches, only those it
+   * answered. A card the phone holds can be older than a change of its person's ID, or its person gone: the
+   * server's answer says who matches. A full answer may have left some out, so the phone's people stay beside it.
+   */
+  known(text: string): Person[] {
+    return this._known(searchQuery(text));
   }
 
   /** At most 5 known people whose folded name holds the text, or whose ID begins with it. */
@@ -171,7 +180,7 @@ export class PeopleSearch {
     const q = searchQuery(text);
     if (q === "") return [];
     const folded = foldText(q);
-    return this._known()
+    return this._known(q)
       .filter((p) => foldText(p.name).includes(folded) || String(p.id).startsWith(q))
       .slice(0, 5);
   }
@@ -180,7 +189,7 @@ export class PeopleSearch {
   exact(text: string): Person | null {
     const q = searchQuery(text);
     if (q === "") return null;
-    const known = this._known();
+    const known = this._known(q);
     if (/^[0-9]+$/.test(q)) {
       const byId = known.find((p) => p.id === Number(q));
       if (byId) return byId;
@@ -194,7 +203,10 @@ export class PeopleSearch {
     this._timer = null;
   }
 
-  private _known(): Person[] {
-    return knownPeople(this._sources, this._directory.value);
+  private _known(query: string): Person[] {
+    const known = knownPeople(this._sources, this._directory.value);
+    const answered = this._answered;
+    if (answered === null || answered.query !== query || answered.names.size >= searchLimit) return known;
+    return known.filter((person) => answered.names.has(person.name));
   }
 }

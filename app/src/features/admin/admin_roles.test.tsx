@@ -135,7 +135,12 @@ function draw(
   me: Record<string, unknown>,
   loaded: Promise<RoleFacts> | RoleFacts,
   setRole: (user: string, change: unknown) => Promise<boolean> = async () => true,
-  { card = false, team = null as unknown } = {},
+  {
+    card = false,
+    team = null as unknown,
+    known = [] as readonly Person[],
+    answered = null as readonly string[] | null,
+  } = {},
 ): Drawn {
   const roleOf = vi.fn(() => Promise.resolve(loaded));
   const setRoleMock = vi.fn(setRole);
@@ -143,7 +148,14 @@ function draw(
   const toasts: string[] = [];
   const saved: string[] = [];
   const panel = Object.assign(new ValueStore({ ...emptyAdminState, team }), { roleOf, setRole: setRoleMock });
-  const people = { value: new Map(), subscribe: () => () => {}, search: async () => false, put: vi.fn(), fetch };
+  const people = {
+    value: new Map(known.map((person) => [person.name, person])),
+    subscribe: () => () => {},
+    // The names the server search answers with; none: the search failed.
+    search: async () => (answered === null ? null : new Set(answered)),
+    put: vi.fn(),
+    fetch,
+  };
   const container = new Container()
     .override(configProvider, new AppConfig("https://api.example.com", "https://example.com"))
     .override(sessionProvider, new ValueStore(Session.signedIn("t", me)) as never)
@@ -392,5 +404,18 @@ describe("the assign role card", () => {
     await act(async () => fireEvent.click(button("Save changes")));
     await wait(400);
     expect(screen.getByRole("status").textContent).toBe("omar's Admin powers are saved");
+  });
+
+  it("lists, once the server answered, the people it found, not a card with an ID its person gave up", async () => {
+    // rita's card is from before she chose another ID; the one she gave up is lina's now.
+    const known = [Person.fromCard({ name: "rita", id: 100003 }), Person.fromCard({ name: "lina", id: 100003 })];
+    draw(owner, roleFactsOf({ name: "x" }), undefined, { card: true, known, answered: ["lina"] });
+    fireEvent.click(button(/^Assign user role/));
+    await wait(400);
+    fireEvent.change(screen.getByPlaceholderText("Search username"), { target: { value: "100003" } });
+    const rows = () => screen.queryAllByRole("button", { name: /^(rita|lina)/ }).map((row) => row.textContent);
+    expect(rows()).toHaveLength(2);
+    await wait(300);
+    expect(rows()).toEqual([expect.stringContaining("lina")]);
   });
 });

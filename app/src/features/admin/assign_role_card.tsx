@@ -6,12 +6,11 @@
 
 import { useState } from "react";
 import type { TeamAdmin, TeamMerchant } from "../../data/admin/records";
-import { knownPeople } from "../../data/people/people";
 import type { Person } from "../../data/people/person";
-import { adminProvider, peopleProvider, peopleSourcesProvider } from "../../data/providers";
+import { adminProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { staffPowerKeys } from "../../protocol/admin";
-import { useRead, useWatch } from "../../state/react";
+import { useWatch } from "../../state/react";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { PersonRow } from "../../widgets/people/person_row";
 import { useWords, type Words } from "../../words/words";
@@ -50,10 +49,8 @@ export function AssignRoleCard() {
   const { tr } = useWords();
   const fold = usePanelFold();
   const search = usePanelSearch();
-  const directory = useRead(peopleProvider);
-  const sources = useRead(peopleSourcesProvider);
   const [typed, setTyped] = useState("");
-  const results = roleResults(typed, knownPeople(sources, directory.value));
+  const results = roleResults(typed, search.known(typed));
   const saved = (text: string) =>
     fold.fold.succeeded(text, () => {
       setTyped("");

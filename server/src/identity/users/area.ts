@@ -1,4 +1,4 @@
-import { searchUsers, type UserCard, userByName, viewProfile } from "../../../../app/src/protocol/users";
+import { searchLimit, searchUsers, type UserCard, userByName, viewProfile } from "../../../../app/src/protocol/users";
 import type { Area } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
@@ -7,8 +7,6 @@ import { type Account, AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
 import { countView, picturesOf, profilePictures, profileViews, viewsOf } from "./profile_store";
 import type { UserCards } from "./user_cards";
-
-export const searchLimit = 20;
 
 /**
  * What the people directory takes from the areas above: the card that says who may write to the person, and how
