@@ -43,11 +43,16 @@ describe("the amount inputs", () => {
     expect(coinsTyped(text)).toBe(value);
   });
 
-  it.each([
+  it.each<readonly [string, number]>([
     ["-500", -500],
     [" 42 ", 42],
     ["-", 0],
     ["", 0],
+    // Past the phone's exact numbers but a 64-bit integer still: it goes to the server, which says it is too large.
+    ...["12345678901234567", "9223372036854775807", "-9223372036854775808"].map(
+      (text) => [text, Number(text)] as const,
+    ),
+    ["9223372036854775808", 0],
     ["99999999999999999999", 0],
   ])("a signed amount %j reads %i", (text, value) => {
     expect(signedTyped(text)).toBe(value);

@@ -55,10 +55,15 @@ export function isOwnId(myId: string, myName: string, picked: Person | null, typ
   return text.toLowerCase() === myName.toLowerCase() || text === myId;
 }
 
-/** A typed signed amount; anything that is not a whole number in range reads 0. */
+const int64 = { min: -(2n ** 63n), max: 2n ** 63n - 1n };
+
+/**
+ * A typed signed amount; anything that is not a whole number of the 64-bit range reads 0. One past the phone's
+ * exact numbers still reads as a number, near enough: the server says it is too large.
+ */
 export function signedTyped(text: string): number {
   const trimmed = text.trim();
   if (!/^-?\d+$/.test(trimmed)) return 0;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : 0;
+  const value = BigInt(trimmed);
+  return value >= int64.min && value <= int64.max ? Number(value) : 0;
 }
