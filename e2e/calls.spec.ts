@@ -3,7 +3,18 @@ import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, befriend, freshName, inLanguage, type Language, languages, say, test } from "./support";
+import {
+  account,
+  befriend,
+  freshName,
+  inLanguage,
+  type Language,
+  languages,
+  openTab,
+  say,
+  test,
+  toastSaid,
+} from "./support";
 
 // Both callers' fake microphones play a steady tone, so each side's inbound audio can be measured.
 test.use(fakeMediaLaunch(toneFile()));
@@ -262,3 +273,29 @@ for (const language of languages) {
     await screenB.getByRole("button", { name: say(language, "Decline") }).click();
   });
 }
+
+test("a ring whose caller closed the app stops, and both chats keep a call nobody took, not a talk", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const { a, b } = await twoFriends(browser, request);
+  const screenB = await call(a, b);
+  await expect(screenB.getByRole("status")).toHaveText("Incoming call");
+  const aContext = a.page.context();
+  await a.page.close();
+
+  // Nobody is left to answer to: the ring stops by itself, well before the ring would run out.
+  await expect(screenB).toHaveCount(0, { timeout: 20_000 });
+  await expect(toastSaid(b.page)).toHaveText(`Missed call from ${a.made.user.name}`);
+  await openTab(b.page, "en", "Chats");
+  await b.page.locator(`.z-chats [data-person="${a.made.user.name}"]`).click();
+  await expect(b.page.getByRole("note")).toHaveAccessibleName(/^Missed call, /);
+
+  // The caller opens the app again and finds the call called off.
+  const again = await aContext.newPage();
+  await again.goto("/");
+  await openTab(again, "en", "Chats");
+  await again.locator(`.z-chats [data-person="${b.made.user.name}"]`).click();
+  await expect(again.getByRole("note")).toHaveAccessibleName(/^Outgoing call · Cancelled, /);
+});

@@ -49,6 +49,11 @@ export const callTimes = {
    * that went away before it hangs up by itself, so only a call that nobody can hang up any more ends this way.
    */
   unheldMs: 30_000,
+  /**
+   * How long a ring waits for the caller's phone to come back on the line once it left: a dropped socket is back
+   * well within it, a closed app is not, and then the callee would ring for nobody.
+   */
+  callerGoneMs: 10_000,
 };
 
 interface LiveCall {
@@ -210,6 +215,12 @@ export function callsArea(times = callTimes): Area<CallParts> {
           return client.send(callAcceptAnswer, { ...keys, ok: false });
         }
         const { call } = party;
+        // With the caller's phone off the line nobody would talk: taken as answered, the wait for a line that
+        // never comes would be recorded as talk.
+        if (!callerOnLine(call)) {
+          callerGone(call);
+          return client.send(callAcceptAnswer, { ...keys, ok: false });
+        }
         if (call.timer) clearTimeout(call.timer);
         call.timer = null;
         call.st = "active";
@@ -226,6 +237,18 @@ export function callsArea(times = callTimes): Area<CallParts> {
         client.send(callAcceptAnswer, { ...keys, ok: true, open: true, ...mine });
         ctx.hub.send(call.caller.id, callStateChanged, { id: call.id, st: "active", open: true, ...theirs });
       });
+
+      const callerOnLine = (call: LiveCall) => ctx.hub.isSessionOnline(call.caller.id, call.callerSession);
+      /** The phone that placed a ringing call is gone: the call is called off, as by the caller. */
+      const callerGone = (call: LiveCall) =>
+        finish(call, "cancelled", [
+          { user: call.caller.id, why: "cancelled" },
+          { user: call.callee.id, why: "cancelled" },
+        ]);
+      const endUnlessCallerBack = (call: LiveCall) =>
+        setTimeout(() => {
+          if (book.get(call.id) === call && call.st === "ringing" && !callerOnLine(call)) callerGone(call);
+        }, times.callerGoneMs).unref?.();
 
       ctx.hub.on(askCallDecline, (client, frame) => {
         const party = partyOf(client.user, frame.id);
@@ -289,6 +312,9 @@ export function callsArea(times = callTimes): Area<CallParts> {
         const call = byUser.get(client.user);
         if (!call) return;
         if (call.st === "active" && !onTheLine(call)) endUnlessHeld(call);
+        if (call.st === "ringing" && client.session === call.callerSession && !callerOnLine(call)) {
+          endUnlessCallerBack(call);
+        }
         if (store.sessionStored(client.session)) return;
         const side = call.caller.id === client.user ? "caller" : "callee";
         const session = side === "caller" ? call.callerSession : call.calleeSession;

@@ -6,7 +6,7 @@ import { callTimes } from "./area";
 let server: Listening;
 const sockets: TestSocket[] = [];
 let names = 0;
-const { ringMs, unheldMs } = callTimes;
+const { ringMs, unheldMs, callerGoneMs } = callTimes;
 /** How far the server's clock is ahead of the real one. */
 let ahead = 0;
 
@@ -15,7 +15,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  Object.assign(callTimes, { ringMs, unheldMs });
+  Object.assign(callTimes, { ringMs, unheldMs, callerGoneMs });
   ahead = 0;
   for (const socket of sockets.splice(0)) socket.close();
   await server.app.close();
@@ -239,6 +239,29 @@ describe("ending a call", () => {
     await injectAs(server, token, { method: "POST", url: "/auth/logout" });
     expect(await a.socket.nextOf("callend", { id })).toMatchObject({ why: "missed" });
     expect(callMessages().map((row) => row.meta.out)).toEqual(["missed"]);
+  });
+
+  it("calls off a ring whose caller's phone left the line and did not come back, not one that came back", async () => {
+    callTimes.callerGoneMs = 80;
+    const { a, b, id } = await ringing();
+    // A's app is back on a new socket of the same session before the grace runs out: the ring goes on.
+    const back = await TestSocket.open(`${server.ws}/live`, a.account.token);
+    sockets.push(back);
+    a.socket.close();
+    await new Promise((wait) => setTimeout(wait, 3 * callTimes.callerGoneMs));
+    expect(await b.socket.ask("callnow", { dev: "phoneB" })).toMatchObject({ call: { id, st: "ringing" } });
+    // Then the caller's tab closes for good: nobody is left to talk to, and the ring stops.
+    back.close();
+    expect(await b.socket.nextOf("callend", { id })).toMatchObject({ why: "cancelled" });
+    expect(callMessages().map((row) => row.meta)).toEqual([{ out: "cancelled", at: expect.any(Number), dur: 0 }]);
+  });
+
+  it("takes no answer for a ring whose caller's phone is off the line: nobody talked, and no talk is recorded", async () => {
+    const { a, b, id } = await ringing();
+    a.socket.close();
+    await vi.waitFor(() => expect(server.ctx.hub.isOnline(a.account.account)).toBe(false));
+    expect(await b.socket.ask("callacc", { id, dev: "phoneB" })).toMatchObject({ ok: false });
+    expect(callMessages().map((row) => row.meta)).toEqual([{ out: "cancelled", at: expect.any(Number), dur: 0 }]);
   });
 
   it("counts a call nobody answers as missed on both sides", async () => {
