@@ -138,7 +138,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
         if (call.timer) clearTimeout(call.timer);
         byUser.delete(call.caller.id);
         byUser.delete(call.callee.id);
-        const seconds = call.talkSince === null ? 0 : Math.max(0, Math.round((ctx.now() - call.talkSince) / 1000));
+        const seconds = call.talkSince === null ? 0 : Math.max(0, Math.floor((ctx.now() - call.talkSince) / 1000));
         chats.addCallMessage({
           caller: call.caller,
           callee: call.callee,

@@ -186,6 +186,18 @@ describe("ending a call", () => {
     expect(messages[0]?.meta).toMatchObject({ out: "answered", dur: expect.any(Number) });
   });
 
+  it.each([
+    [5600, 5],
+    [59_700, 59],
+    [125_000, 125],
+  ])("records a talk of %i ms as %i whole seconds, as the phones' clocks read it", async (talkedMs, seconds) => {
+    const { b, id } = await ringing();
+    await b.socket.ask("callacc", { id, dev: "phoneB" });
+    ahead = talkedMs;
+    await b.socket.ask("callend", { id });
+    expect(callMessages().map((row) => row.meta.dur)).toEqual([seconds]);
+  });
+
   it("hangs up for a side whose session ends under the call, not for a socket that only dropped", async () => {
     const { a, b, id } = await ringing();
     await b.socket.ask("callacc", { id, dev: "phoneB" });
