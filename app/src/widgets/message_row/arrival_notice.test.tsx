@@ -20,6 +20,7 @@ function notice(first: ChatMsg | undefined, arabic = false) {
   );
   return {
     said: () => view.container.querySelector(".z-arrival[aria-live=polite]")?.textContent,
+    region: () => view.container.querySelector(".z-arrival[aria-live=polite]") as Element,
     arrive: (next: ChatMsg) =>
       view.rerender(
         <Kit arabic={arabic}>
@@ -99,6 +100,21 @@ describe("the arrival notice", () => {
       if (inArabic) expect(said()).not.toMatch(/bot|room/);
       cleanup();
     }
+  });
+
+  // A reader speaks what comes into the region: words left standing as they were are not said again.
+  it("says a message again when the next one has the same words, and not again when nothing arrives", () => {
+    const { arrive, region } = notice(message("ali"));
+    const said: string[] = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) said.push(node.textContent ?? "");
+    }).observe(region(), { childList: true, subtree: true, characterData: true });
+    arrive(message("sara", { body: "hi" }));
+    const again = message("sara", { body: "hi" });
+    arrive(again);
+    // The chat drawn again with the same newest message, as when someone else comes in.
+    arrive(again);
+    return Promise.resolve().then(() => expect(said).toEqual(["sara: hi", "sara: hi"]));
   });
 
   it.each([

@@ -51,10 +51,11 @@ export function ArrivalNotice({ newest }: { newest: ChatMsg | undefined }) {
   const words = useWords();
   const opened = useRef(newest?.key);
   const said = newest !== undefined && newest.key !== opened.current && isSaid(newest);
-  // A polite region of its own, not a status: the toasts are the screen's status.
+  // A polite region of its own, not a status: the toasts are the screen's status. Each message comes in as a
+  // node of its own, so that one with the same words as the last is said too.
   return (
     <span className="z-unseen z-arrival" aria-live="polite">
-      {said ? arrivalWords(words, newest) : ""}
+      {said ? <span key={newest.key}>{arrivalWords(words, newest)}</span> : ""}
     </span>
   );
 }
