@@ -5,10 +5,12 @@
  * arrow keys, and its controls keep the focus when pressed; the first swipe guides take the focus and go with Escape; the room's ranking page closes with Escape. A page
  * that opens takes the focus, and back gives it to what opened it. A gift is chosen and sent by keyboard, Tab
  * passing only the open tab's gifts. A face in the room's people row opens what its long press opens with the menu
- * key or Shift+F10, while Enter keeps its tap.
+ * key or Shift+F10, while Enter keeps its tap. The staff panel that a PIN typed by keys opens takes the focus on its
+ * title.
  */
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
+import { home, openPanel, owner, ownerPin } from "./panel_steps";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
 import { account, inLanguage, type Language, languages, say, test } from "./support";
@@ -321,3 +323,24 @@ test("a face in the room's people row opens its long press's sheet with the menu
     await b.page.context().close();
   }
 });
+
+for (const language of languages) {
+  test(`${inLanguage(language)}: the staff panel's PIN typed by keys opens the panel with the focus on its title`, async ({
+    page,
+    request,
+  }) => {
+    const w = (english: string) => say(language, english);
+    await home(page, await owner(request), language);
+    await openPanel(page, "Admin panel", language);
+    const title = page.getByRole("heading", { name: w("Admin panel"), level: 1 });
+    await expect(title).toBeFocused();
+    // The first digits on the pad's own keys, the last ones typed: the PIN screen goes from under either.
+    for (const digit of ownerPin.slice(0, 2)) {
+      await tabTo(page, page.getByRole("button", { name: digit, exact: true }));
+      await page.keyboard.press("Enter");
+    }
+    await page.keyboard.type(ownerPin.slice(2));
+    await expect(page.getByTestId("head-card")).toContainText(w("ADMIN CONSOLE"));
+    await expect(title).toBeFocused();
+  });
+}
