@@ -13,7 +13,7 @@ import { logIn, openSignIn } from "./auth_steps";
 import { home, openPanel, owner, ownerPin } from "./panel_steps";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
-import { account, inLanguage, type Language, languages, say, test } from "./support";
+import { account, inLanguage, type Language, languages, say, settled, test } from "./support";
 
 const t = (english: string) => say("en", english);
 
@@ -342,5 +342,67 @@ for (const language of languages) {
     await page.keyboard.type(ownerPin.slice(2));
     await expect(page.getByTestId("head-card")).toContainText(w("ADMIN CONSOLE"));
     await expect(title).toBeFocused();
+  });
+}
+
+interface Stop {
+  readonly name: string;
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly right: number;
+}
+
+/** The stops of one round of Tab inside the layer, once it has come to rest: each one's name and box. */
+async function tabRound(page: Page, layer: Locator): Promise<Stop[]> {
+  await settled(page);
+  const stops: Stop[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press("Tab");
+    const stop = await page.evaluate(() => {
+      const at = document.activeElement as HTMLElement;
+      const box = at.getBoundingClientRect();
+      const name = at.getAttribute("aria-label") ?? at.textContent ?? "";
+      return { name, top: box.top, bottom: box.bottom, left: box.left, right: box.right };
+    });
+    expect(await holds(layer)).toBe(true);
+    if (stops.some((seen) => seen.name === stop.name && seen.top === stop.top && seen.left === stop.left)) break;
+    stops.push(stop);
+  }
+  return stops;
+}
+
+const holds = (layer: Locator) => layer.evaluate((element) => element.contains(document.activeElement));
+
+/**
+ * Where Tab goes after `from` in reading order: on the same line (the boxes share height) along the language's
+ * direction, else further down.
+ */
+function readsOn(from: Stop, to: Stop, language: Language): boolean {
+  const sameLine = to.top < from.bottom && from.top < to.bottom;
+  if (!sameLine) return to.top >= from.bottom;
+  return language === "ar" ? to.right <= from.left + 1 : to.left >= from.right - 1;
+}
+
+for (const language of languages) {
+  test(`${inLanguage(language)}: Tab walks a person's half profile in reading order`, async ({ browser, request }) => {
+    test.slow();
+    const { a, b } = await twoInRoom(browser, request, language, 0, "Half keys");
+    try {
+      await write(b.page, language, `hello ${b.name}`);
+      const name = a.page.locator(".z-msg-row", { hasText: `hello ${b.name}` }).locator(".z-msg-name-tap");
+      await name.focus();
+      await a.page.keyboard.press("Enter");
+      const sheet = a.page.getByRole("dialog", { name: b.name });
+      await expect(sheet.locator(`[data-half-profile="${b.name}"]`)).toBeVisible();
+      await expect.poll(() => holds(sheet)).toBe(true);
+      const stops = await tabRound(a.page, sheet);
+      expect(stops.length).toBeGreaterThan(3);
+      for (let i = 1; i < stops.length; i++) {
+        expect(readsOn(stops[i - 1]!, stops[i]!, language), `${stops[i - 1]!.name} then ${stops[i]!.name}`).toBe(true);
+      }
+    } finally {
+      await b.page.context().close();
+    }
   });
 }

@@ -163,6 +163,19 @@ export function HalfProfile({
 
   return (
     <div className="z-hp" data-half-profile={name}>
+      {/* The picture and the corners sit over the card's top; they come first, as they are read. */}
+      <HalfPicture person={person} onTap={full} />
+      {/* Both corners close the sheet; only one is offered to the keyboard and screen readers. */}
+      <Corner
+        icon="chev"
+        size={17}
+        turns={1}
+        start
+        unspoken
+        onTap={() => route.close()}
+        withCover={hasCover(c, person)}
+      />
+      <Corner icon="x2" size={15} turns={0} onTap={() => route.close()} withCover={hasCover(c, person)} />
       <div className="z-hp-card" style={{ paddingBottom: bottom + 16 }}>
         <Band person={person} />
         {person.coverUrl(c.read(configProvider)) ? null : <div className="z-hp-line" />}
@@ -189,18 +202,6 @@ export function HalfProfile({
           <p className="z-hp-hint">{tr("Tap the photo for the full profile")}</p>
         </div>
       </div>
-      <HalfPicture person={person} onTap={full} />
-      {/* Both corners close the sheet; only one is offered to the keyboard and screen readers. */}
-      <Corner
-        icon="chev"
-        size={17}
-        turns={1}
-        start
-        unspoken
-        onTap={() => route.close()}
-        withCover={hasCover(c, person)}
-      />
-      <Corner icon="x2" size={15} turns={0} onTap={() => route.close()} withCover={hasCover(c, person)} />
     </div>
   );
 }
