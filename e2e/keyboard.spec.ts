@@ -6,11 +6,12 @@
  * that opens takes the focus, and back gives it to what opened it. A gift is chosen and sent by keyboard, Tab
  * passing only the open tab's gifts. A face in the room's people row opens what its long press opens with the menu
  * key or Shift+F10, while Enter keeps its tap. The staff panel that a PIN typed by keys opens takes the focus on its
- * title.
+ * title. Tab walks a half profile in reading order, and back from a page of the profile sheet lands on its row.
  */
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { home, openPanel, owner, ownerPin } from "./panel_steps";
+import { openProfileSheet, sheetRow } from "./profile_steps";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
 import { account, inLanguage, type Language, languages, say, settled, test } from "./support";
@@ -403,6 +404,29 @@ for (const language of languages) {
       }
     } finally {
       await b.page.context().close();
+    }
+  });
+}
+
+for (const language of languages) {
+  test(`${inLanguage(language)}: back from a page of the own profile sheet gives the focus to the row that opened it, in sight`, async ({
+    page,
+    request,
+  }) => {
+    const w = (english: string) => say(language, english);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signedInHome(page, request, language);
+    await openProfileSheet(page, language);
+    for (const title of ["Profile & privacy", "App settings", "Account & Security", "About"]) {
+      const row = sheetRow(page, language, title);
+      await tabTo(page, row);
+      await page.keyboard.press("Enter");
+      const opened = page.getByRole("dialog", { name: w(title) });
+      const back = opened.getByRole("button", { name: w("Back") });
+      await expect(back).toBeFocused();
+      await page.keyboard.press("Enter");
+      await expect(row, title).toBeFocused();
+      await expect(row, title).toBeInViewport();
     }
   });
 }

@@ -6,9 +6,9 @@ const tabStops =
 
 const reachable = (element: HTMLElement) => !element.closest("[inert], [hidden], [aria-hidden='true']");
 
-/** The first place Tab stops on inside the container, or none. */
-export function firstTabStop(container: HTMLElement): HTMLElement | undefined {
-  return [...container.querySelectorAll<HTMLElement>(tabStops)].find(reachable);
+/** The places Tab stops on inside the container, in order. */
+export function tabStopsIn(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(tabStops)].filter(reachable);
 }
 
 /** True when the focus is on nothing, or left on what sits in a part that was just made inert. */
@@ -23,7 +23,7 @@ export function focusLost(): boolean {
  */
 export function keepTabInside(event: KeyboardEvent, container: HTMLElement): void {
   if (event.key !== "Tab") return;
-  const stops = [...container.querySelectorAll<HTMLElement>(tabStops)].filter(reachable);
+  const stops = tabStopsIn(container);
   const first = stops[0];
   const last = stops.at(-1);
   const at = document.activeElement;

@@ -129,6 +129,9 @@ function Paged() {
           <button type="button" onClick={() => setPage("about")}>
             about
           </button>
+          <button type="button" onClick={() => setPage("rules")}>
+            rules
+          </button>
         </>
       )}
       {page === "share" && (
@@ -138,6 +141,14 @@ function Paged() {
         </>
       )}
       {page === "about" && <ZSheetTitle text="About" />}
+      {page === "rules" && (
+        <>
+          <ZSheetTitle text="Rules" />
+          <button type="button" onClick={() => setPage("menu")}>
+            back
+          </button>
+        </>
+      )}
     </ZSheet>
   );
 }
@@ -350,6 +361,22 @@ describe("opening sheets", () => {
     row.focus();
     act(() => row.click());
     expect(document.activeElement).toBe(focused());
+  });
+
+  it("gives the focus back to the row that opened a page when the sheet goes back to the row's page", async () => {
+    render(<Kit>page</Kit>);
+    act(() => void showZSheet(() => <Paged />));
+    await wait(300);
+    // The menu's last row is a new element each time the menu comes back, in the same place.
+    const rules = () => screen.getByText("rules");
+    const back = () => screen.getByText("back");
+    for (let round = 0; round < 2; round++) {
+      rules().focus();
+      act(() => rules().click());
+      expect(document.activeElement).toBe(back());
+      act(() => back().click());
+      expect(document.activeElement).toBe(rules());
+    }
   });
 
   it("dims with the palette's rising barrier", async () => {

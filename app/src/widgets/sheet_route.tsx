@@ -12,7 +12,7 @@ import { afterNextFrame } from "../design/frame_loop";
 import { usePalette } from "../design/palette_scope";
 import { reducedMotion, useReducedMotion } from "../design/platform_prefs";
 import type { BackButton } from "../platform/back_button/back_button";
-import { firstTabStop, keepTabInside, useFocusKeptIn } from "./focus_trap";
+import { keepTabInside, tabStopsIn, useFocusKeptIn } from "./focus_trap";
 import { type Overlay, type OverlayEntry, rootOverlay } from "./overlay";
 import "./sheet_route.css";
 
@@ -73,17 +73,37 @@ const SheetPanelContext = createContext<RefObject<HTMLDivElement | null> | null>
 /**
  * For a sheet that switches pages in place: the control that had the focus goes with the old page, so each switch
  * puts the focus on the new page's first control (on the sheet itself when it has none) unless the page took it.
+ * Coming back to a page it left puts the focus on the control of that page that had it, the row that led away,
+ * found again by its place among the page's stops.
  */
 export function useSheetPageFocus(page: string): void {
   const panel = useContext(SheetPanelContext);
   const shown = useRef(page);
+  const focusedStop = useRef(-1);
+  const leftAt = useRef(new Map<string, number>());
+  useEffect(() => {
+    const own = panel?.current;
+    if (!own) return;
+    const focused = (event: FocusEvent) => {
+      focusedStop.current = tabStopsIn(own).indexOf(event.target as HTMLElement);
+    };
+    own.addEventListener("focusin", focused);
+    return () => own.removeEventListener("focusin", focused);
+  }, [panel]);
   useEffect(() => {
     if (shown.current === page) return;
+    leftAt.current.set(shown.current, focusedStop.current);
     shown.current = page;
     const own = panel?.current;
     const at = document.activeElement;
     if (!own || (at && at !== own && own.contains(at))) return;
-    (firstTabStop(own) ?? own).focus({ preventScroll: true });
+    const back = leftAt.current.get(page);
+    leftAt.current.delete(page);
+    const stops = tabStopsIn(own);
+    const row = back === undefined ? undefined : stops[back];
+    // The page comes back scrolled to its top: the row is scrolled to where it is seen.
+    if (row) row.focus();
+    else (stops[0] ?? own).focus({ preventScroll: true });
   }, [page, panel]);
 }
 
