@@ -250,7 +250,7 @@ function Messages({ name, peerCard }: { name: string; peerCard: Person | null })
         ports={ports}
         onOlder={() => void chats.loadOlder(name)}
       />
-      <ArrivalNotice newest={chat.msgs.at(-1)} />
+      <ArrivalNotice messages={chat.msgs} />
     </>
   );
 }

@@ -12,21 +12,32 @@ let ids = 0;
 const message = (name: string, fields: Record<string, unknown> = {}) =>
   ChatMsg.fromServer({ id: ++ids, u: { name }, body: "hello", at: 1, ...fields }, "me");
 
+/** The notice over a chat that opened holding `first`; each arrival adds to the chat's messages. */
 function notice(first: ChatMsg | undefined, arabic = false) {
-  const view = render(
+  const messages = first ? [first] : [];
+  const draw = () => (
     <Kit arabic={arabic}>
-      <ArrivalNotice newest={first} />
-    </Kit>,
+      <ArrivalNotice messages={[...messages]} />
+    </Kit>
   );
+  const view = render(draw());
+  const region = () => view.container.querySelector(".z-arrival[aria-live=polite]") as Element;
+  /** Every text that comes into the region from now on. */
+  const heard = () => {
+    const texts: string[] = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) texts.push(node.textContent ?? "");
+    }).observe(region(), { childList: true, subtree: true, characterData: true });
+    // The records come after the change that made them.
+    return () => Promise.resolve().then(() => texts);
+  };
   return {
-    said: () => view.container.querySelector(".z-arrival[aria-live=polite]")?.textContent,
-    region: () => view.container.querySelector(".z-arrival[aria-live=polite]") as Element,
-    arrive: (next: ChatMsg) =>
-      view.rerender(
-        <Kit arabic={arabic}>
-          <ArrivalNotice newest={next} />
-        </Kit>,
-      ),
+    said: () => region().textContent,
+    heard,
+    arrive: (...next: ChatMsg[]) => {
+      messages.push(...next);
+      view.rerender(draw());
+    },
   };
 }
 
@@ -103,18 +114,21 @@ describe("the arrival notice", () => {
   });
 
   // A reader speaks what comes into the region: words left standing as they were are not said again.
-  it("says a message again when the next one has the same words, and not again when nothing arrives", () => {
-    const { arrive, region } = notice(message("ali"));
-    const said: string[] = [];
-    new MutationObserver((changes) => {
-      for (const change of changes) for (const node of change.addedNodes) said.push(node.textContent ?? "");
-    }).observe(region(), { childList: true, subtree: true, characterData: true });
+  it("says a message again when the next one has the same words, and not again when nothing arrives", async () => {
+    const { arrive, heard } = notice(message("ali"));
+    const texts = heard();
     arrive(message("sara", { body: "hi" }));
-    const again = message("sara", { body: "hi" });
-    arrive(again);
+    arrive(message("sara", { body: "hi" }));
     // The chat drawn again with the same newest message, as when someone else comes in.
-    arrive(again);
-    return Promise.resolve().then(() => expect(said).toEqual(["sara: hi", "sara: hi"]));
+    arrive();
+    expect(await texts()).toEqual(["sara: hi", "sara: hi"]);
+  });
+
+  it("says each of the messages that came in at once, those of others only", async () => {
+    const { arrive, heard } = notice(message("ali"));
+    const texts = heard();
+    arrive(message("sara", { body: "one" }), message("me", { body: "mine" }), message("omar", { body: "two" }));
+    expect(await texts()).toEqual(["sara: one", "omar: two"]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 /**
- * The newest message of a chat that someone else sent, said by a screen reader as it arrives without moving the
+ * The messages of a chat that someone else sent, said by a screen reader as they arrive without moving the
  * focus. What the chat held when it opened, the user's own messages and people coming and going are not said.
  */
 import { useRef } from "react";
@@ -47,15 +47,27 @@ export function arrivalWords(words: Words, message: ChatMsg): string {
 
 const isSaid = (message: ChatMsg) => !message.mine && message.entry === undefined && message.kind !== "deleted";
 
-export function ArrivalNotice({ newest }: { newest: ChatMsg | undefined }) {
+/** The messages after the one that was newest before, or the newest alone when that one is gone from the chat. */
+function arrivedSince(messages: readonly ChatMsg[], before: string | undefined): readonly ChatMsg[] {
+  const at = messages.findIndex((message) => message.key === before);
+  return at < 0 ? messages.slice(-1) : messages.slice(at + 1);
+}
+
+export function ArrivalNotice({ messages }: { messages: readonly ChatMsg[] }) {
   const words = useWords();
-  const opened = useRef(newest?.key);
-  const said = newest !== undefined && newest.key !== opened.current && isSaid(newest);
+  const newest = messages.at(-1)?.key;
+  // What the chat held when it opened is not said; from then on, all that came in since it was drawn last.
+  const said = useRef<{ newest: string | undefined; batch: readonly ChatMsg[] }>({ newest, batch: [] });
+  if (said.current.newest !== newest) {
+    said.current = { newest, batch: arrivedSince(messages, said.current.newest).filter(isSaid) };
+  }
   // A polite region of its own, not a status: the toasts are the screen's status. Each message comes in as a
-  // node of its own, so that one with the same words as the last is said too.
+  // line of its own, so that one with the same words as the last is said too, and two are not run together.
   return (
-    <span className="z-unseen z-arrival" aria-live="polite">
-      {said ? <span key={newest.key}>{arrivalWords(words, newest)}</span> : ""}
-    </span>
+    <div className="z-unseen z-arrival" aria-live="polite">
+      {said.current.batch.map((message) => (
+        <p key={message.key}>{arrivalWords(words, message)}</p>
+      ))}
+    </div>
   );
 }

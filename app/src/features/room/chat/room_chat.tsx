@@ -90,7 +90,7 @@ export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
         swipeLook={look}
         onAway={(away) => chats.keepOlder(id, away)}
       />
-      <ArrivalNotice newest={chat.msgs.at(-1)} />
+      <ArrivalNotice messages={chat.msgs} />
     </>
   );
 }
