@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
 import { ChatMsg } from "../../data/chat/chat_msg";
 import { dmMessage } from "../../data/chat/private/dm_message";
-import { ArrivalNotice } from "./arrival_notice";
+import { ArrivalNotice, type ArrivalWords } from "./arrival_notice";
 
 afterEach(cleanup);
 
@@ -13,11 +13,11 @@ const message = (name: string, fields: Record<string, unknown> = {}) =>
   ChatMsg.fromServer({ id: ++ids, u: { name }, body: "hello", at: 1, ...fields }, "me");
 
 /** The notice over a chat that opened holding `first`; each arrival adds to the chat's messages. */
-function notice(first: ChatMsg | undefined, arabic = false) {
+function notice(first: ChatMsg | undefined, arabic = false, wordsOf?: ArrivalWords) {
   const messages = first ? [first] : [];
   const draw = () => (
     <Kit arabic={arabic}>
-      <ArrivalNotice messages={[...messages]} />
+      <ArrivalNotice messages={[...messages]} wordsOf={wordsOf} />
     </Kit>
   );
   const view = render(draw());
@@ -129,6 +129,15 @@ describe("the arrival notice", () => {
     const texts = heard();
     arrive(message("sara", { body: "one" }), message("me", { body: "mine" }), message("omar", { body: "two" }));
     expect(await texts()).toEqual(["sara: one", "omar: two"]);
+  });
+
+  it("says the screen's own words for its kinds of message, and nothing where they are empty", async () => {
+    const screenWords: ArrivalWords = (words, arrived) =>
+      arrived.text === "card" ? words.tr("Nobody caught it") : arrived.text === "banner" ? "" : undefined;
+    const { arrive, heard } = notice(message("ali"), true, screenWords);
+    const texts = heard();
+    arrive(message("sara", { body: "card" }), message("sara", { body: "banner" }), message("omar"));
+    expect(await texts()).toEqual(["لم يلتقطها أحد", "omar: hello"]);
   });
 
   it.each([

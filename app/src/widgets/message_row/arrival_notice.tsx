@@ -53,8 +53,15 @@ function arrivedSince(messages: readonly ChatMsg[], before: string | undefined):
   return at < 0 ? messages.slice(-1) : messages.slice(at + 1);
 }
 
-export function ArrivalNotice({ messages }: { messages: readonly ChatMsg[] }) {
+/**
+ * What a screen's own kinds of message are said as, where the notice cannot know: the words, "" to say nothing
+ * (another part of the screen says it), or undefined for the usual words.
+ */
+export type ArrivalWords = (words: Words, message: ChatMsg) => string | undefined;
+
+export function ArrivalNotice({ messages, wordsOf }: { messages: readonly ChatMsg[]; wordsOf?: ArrivalWords }) {
   const words = useWords();
+  const spoken = (message: ChatMsg) => wordsOf?.(words, message) ?? arrivalWords(words, message);
   const newest = messages.at(-1)?.key;
   // What the chat held when it opened is not said; from then on, all that came in since it was drawn last.
   const said = useRef<{ newest: string | undefined; batch: readonly ChatMsg[] }>({ newest, batch: [] });
@@ -65,9 +72,10 @@ export function ArrivalNotice({ messages }: { messages: readonly ChatMsg[] }) {
   // line of its own, so that one with the same words as the last is said too, and two are not run together.
   return (
     <div className="z-unseen z-arrival" aria-live="polite">
-      {said.current.batch.map((message) => (
-        <p key={message.key}>{arrivalWords(words, message)}</p>
-      ))}
+      {said.current.batch.map((message) => {
+        const text = spoken(message);
+        return text === "" ? null : <p key={message.key}>{text}</p>;
+      })}
     </div>
   );
 }

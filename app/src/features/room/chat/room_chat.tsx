@@ -28,7 +28,7 @@ import { MessageRow } from "../../../widgets/message_row/message_row";
 import type { SwipeLook } from "../../../widgets/swipe_look";
 import { type BotCardActions, botCardOf, useBotCardActions } from "../cards/room_bot_card";
 import { isPlaneLine } from "../events/planes/plane_landing";
-import { PlaneLine } from "../events/planes/plane_lines";
+import { PlaneLine, planeArrivalWords } from "../events/planes/plane_lines";
 import { messageOffer, showMessageSheet } from "./message_sheet";
 
 const creatorStar: Color = 0xffeab308;
@@ -90,7 +90,7 @@ export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
         swipeLook={look}
         onAway={(away) => chats.keepOlder(id, away)}
       />
-      <ArrivalNotice messages={chat.msgs} />
+      <ArrivalNotice messages={chat.msgs} wordsOf={planeArrivalWords} />
     </>
   );
 }

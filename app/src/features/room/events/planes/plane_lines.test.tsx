@@ -3,14 +3,16 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../../../test/test_kit";
+import { ChatMsg } from "../../../../data/chat/chat_msg";
 import { Person } from "../../../../data/people/person";
 import { roomChatsProvider, sessionProvider } from "../../../../data/providers";
 import { Session } from "../../../../data/session/session";
 import { Container } from "../../../../state/container";
 import { ContainerScope } from "../../../../state/react";
 import { ValueStore } from "../../../../state/store";
+import { wordsFor } from "../../../../words/words";
 import { botCardKindOf } from "../../cards/bot_card_kinds";
-import { PlaneLanded, PlaneLine } from "./plane_lines";
+import { PlaneLanded, PlaneLine, planeArrivalWords } from "./plane_lines";
 
 afterEach(() => cleanup());
 
@@ -113,5 +115,36 @@ describe("a landing bot message", () => {
     ["without one is a plain bot line", { b: "pland", rooms: "Tea" }, false],
   ])("%s", (_, meta, card) => {
     expect(botCardKindOf(meta) !== undefined).toBe(card);
+  });
+});
+
+describe("what a screen reader hears of a plane's message as it arrives", () => {
+  const words = wordsFor(false);
+  const arrived = (fields: Record<string, unknown>) =>
+    ChatMsg.fromServer({ id: 1, u: { name: "tesk" }, body: "", at: 1, ...fields }, "me");
+  const landing = { from: "ann", fuel: 10000, back: 0, caught: 0, k: 1, rooms: [{ name: "Tea", who: [], c: [] }] };
+
+  it.each<[string, ChatMsg, string | undefined]>([
+    // The card has no words of its own in the message: it is said as it reads.
+    [
+      "the landing card, nobody caught",
+      arrived({ kind: "bot", meta: { b: "pland", ...landing } }),
+      "✈️ ann's plane landed · This room. Nobody caught it. 10,000 giveaway",
+    ],
+    [
+      "the landing card, caught by two",
+      arrived({ kind: "bot", meta: { b: "pland", ...landing, caught: 2, rooms: [{ name: "Tea", who: ["a", "b"] }] } }),
+      "✈️ ann's plane landed · This room. 2 caught. 10,000 giveaway",
+    ],
+    // The banner over the room is a live region of its own that says it.
+    ["the line of a plane flying over", arrived({ kind: "sys", body: "x", meta: { pl: "fly", from: "ann" } }), ""],
+    [
+      "the catch result, said as its words",
+      arrived({ kind: "sys", body: "x", meta: { pl: "caught", n: 0 } }),
+      undefined,
+    ],
+    ["any other message", arrived({ body: "hello" }), undefined],
+  ])("%s", (_, message, said) => {
+    expect(planeArrivalWords(words, message)).toBe(said);
   });
 });

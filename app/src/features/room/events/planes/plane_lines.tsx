@@ -4,6 +4,7 @@
  * catcher opens. These views only read the message's metadata.
  */
 import type { ReactNode } from "react";
+import type { ChatMsg } from "../../../../data/chat/chat_msg";
 import { fmtCoins } from "../../../../data/core/fmt_coins";
 import type { Person } from "../../../../data/people/person";
 import { configProvider, roomChatsProvider, sessionProvider } from "../../../../data/providers";
@@ -24,7 +25,7 @@ import { useWords, type Words } from "../../../../words/words";
 import { type PersonDoor, showHalfProfileOf, tapPerson, usePersonDoor } from "../../people/person_doors";
 import { giftLabel } from "../../ranking/ranking_lines";
 import { SheetGrab } from "../kit/chest_sheet_parts";
-import { catchersOf, facesOf, type Landing, landingOf } from "./plane_landing";
+import { catchersOf, facesOf, isPlaneLine, type Landing, landingOf } from "./plane_landing";
 import "./plane_lines.css";
 
 type Lookup = (name: string) => Person;
@@ -96,22 +97,48 @@ function CatchResult({ meta }: { meta: JsonObject }) {
 const roomsText = (words: Words, rooms: number) =>
   rooms === 1 ? words.tr("This room") : words.trn(rooms, "{n} room", "{n} rooms");
 
+/** The landing card's title line and its footer parts. */
+function landingLines(words: Words, landing: Landing): { title: string; parts: string[] } {
+  const { trf } = words;
+  const sender = landing.name;
+  const parts = [trf("{coins} giveaway", { coins: fmtCoins(landing.fuel) })];
+  if (landing.back > 0) parts.push(trf("{coins} back to {name}", { coins: fmtCoins(landing.back), name: sender }));
+  return { title: `✈️ ${trf("{name}'s plane landed", { name: sender })} · ${roomsText(words, landing.rooms)}`, parts };
+}
+
+const nobodyCaught = (landing: Landing) => landing.caught === 0 && landing.catches.length === 0;
+
+/**
+ * What a screen reader says of a plane's message as it comes into the room's chat: the landing card in words; for
+ * the line of a plane flying over, nothing, as the banner over the room says it.
+ */
+export function planeArrivalWords(words: Words, message: ChatMsg): string | undefined {
+  const { meta } = message;
+  const landed = (message.kind === "bot" && meta.b === "pland") || (message.kind === "system" && meta.pl === "land");
+  if (landed) {
+    const landing = landingOf(meta);
+    const { title, parts } = landingLines(words, landing);
+    const caught = nobodyCaught(landing)
+      ? words.tr("Nobody caught it")
+      : words.trf("{n} caught", { n: landing.caught });
+    return [title, caught, ...parts].join(". ");
+  }
+  if (message.kind === "system" && isPlaneLine(meta) && meta.pl !== "caught") return "";
+  return undefined;
+}
+
 export function PlaneLanded({ meta, room, lookup }: { meta: JsonObject; room: number; lookup: Lookup }) {
   const words = useWords();
   const { tr, trf } = words;
   const config = useRead(configProvider);
   const landing = landingOf(meta);
   const { shown, more } = facesOf(landing);
-  const sender = landing.name;
-  const parts = [trf("{coins} giveaway", { coins: fmtCoins(landing.fuel) })];
-  if (landing.back > 0) parts.push(trf("{coins} back to {name}", { coins: fmtCoins(landing.back), name: sender }));
-  const nobody = landing.caught === 0 && landing.catches.length === 0;
+  const { title, parts } = landingLines(words, landing);
+  const nobody = nobodyCaught(landing);
   const caught = useDoesThenShows(trf("Caught {name}'s plane", { name: landing.name }));
   return (
     <div className="z-plane-landed">
-      <div className="z-plane-landed-title">
-        {`✈️ ${trf("{name}'s plane landed", { name: sender })} · ${roomsText(words, landing.rooms)}`}
-      </div>
+      <div className="z-plane-landed-title">{title}</div>
       {nobody ? (
         <div className="z-plane-landed-nobody">{tr("Nobody caught it")}</div>
       ) : (
