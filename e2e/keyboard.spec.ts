@@ -6,7 +6,8 @@
  * that opens takes the focus, and back gives it to what opened it. A gift is chosen and sent by keyboard, Tab
  * passing only the open tab's gifts. A face in the room's people row opens what its long press opens with the menu
  * key or Shift+F10, while Enter keeps its tap. The staff panel that a PIN typed by keys opens takes the focus on its
- * title. Tab walks a half profile in reading order, and back from a page of the profile sheet lands on its row.
+ * title. Tab walks a half profile and a chest in the room in reading order, and back from a page of the profile
+ * sheet lands on its row.
  */
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
@@ -354,34 +355,47 @@ interface Stop {
   readonly right: number;
 }
 
-/** The stops of one round of Tab inside the layer, once it has come to rest: each one's name and box. */
+/**
+ * The stops of one round of Tab in the layer, once it has come to rest, each one's name and box: from where the
+ * focus is until it comes round again or leaves the layer.
+ */
 async function tabRound(page: Page, layer: Locator): Promise<Stop[]> {
   await settled(page);
   const stops: Stop[] = [];
   for (let i = 0; i < 40; i++) {
     await page.keyboard.press("Tab");
+    if (!(await holds(layer))) break;
     const stop = await page.evaluate(() => {
       const at = document.activeElement as HTMLElement;
       const box = at.getBoundingClientRect();
       const name = at.getAttribute("aria-label") ?? at.textContent ?? "";
       return { name, top: box.top, bottom: box.bottom, left: box.left, right: box.right };
     });
-    expect(await holds(layer)).toBe(true);
     if (stops.some((seen) => seen.name === stop.name && seen.top === stop.top && seen.left === stop.left)) break;
     stops.push(stop);
   }
   return stops;
 }
 
+/** The stops follow one another in reading order. */
+function inReadingOrder(stops: readonly Stop[], language: Language): void {
+  for (let i = 1; i < stops.length; i++) {
+    expect(readsOn(stops[i - 1]!, stops[i]!, language), `${stops[i - 1]!.name} then ${stops[i]!.name}`).toBe(true);
+  }
+}
+
 const holds = (layer: Locator) => layer.evaluate((element) => element.contains(document.activeElement));
 
+const middle = (stop: Stop) => (stop.top + stop.bottom) / 2;
+const across = (stop: Stop, y: number) => stop.top <= y && y <= stop.bottom;
+
 /**
- * Where Tab goes after `from` in reading order: on the same line (the boxes share height) along the language's
- * direction, else further down.
+ * Where Tab goes after `from` in reading order: on the same line (the middle of either box is within the other's
+ * height) along the language's direction, else further down.
  */
 function readsOn(from: Stop, to: Stop, language: Language): boolean {
-  const sameLine = to.top < from.bottom && from.top < to.bottom;
-  if (!sameLine) return to.top >= from.bottom;
+  const sameLine = across(from, middle(to)) || across(to, middle(from));
+  if (!sameLine) return middle(to) > middle(from);
   return language === "ar" ? to.right <= from.left + 1 : to.left >= from.right - 1;
 }
 
@@ -399,9 +413,7 @@ for (const language of languages) {
       await expect.poll(() => holds(sheet)).toBe(true);
       const stops = await tabRound(a.page, sheet);
       expect(stops.length).toBeGreaterThan(3);
-      for (let i = 1; i < stops.length; i++) {
-        expect(readsOn(stops[i - 1]!, stops[i]!, language), `${stops[i - 1]!.name} then ${stops[i]!.name}`).toBe(true);
-      }
+      inReadingOrder(stops, language);
     } finally {
       await b.page.context().close();
     }
@@ -427,6 +439,30 @@ for (const language of languages) {
       await page.keyboard.press("Enter");
       await expect(row, title).toBeFocused();
       await expect(row, title).toBeInViewport();
+    }
+  });
+}
+
+for (const language of languages) {
+  test(`${inLanguage(language)}: Tab walks a chest dropped in the room in reading order`, async ({
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const w = (english: string) => say(language, english);
+    const { a, b } = await twoInRoom(browser, request, language, 30_000, "Chest keys");
+    try {
+      await a.page.getByRole("button", { name: w("Room tools") }).click();
+      await a.page.getByRole("button", { name: w("Chest"), exact: true }).click();
+      await a.page.getByText(`${w("Drop Now")} · `).click();
+      const chest = b.page.locator(".z-chest-stage");
+      await expect(chest.getByRole("button", { name: w("Grab the treasure chest") })).toBeVisible();
+      await b.page.locator(".z-people-total").focus();
+      const stops = await tabRound(b.page, chest);
+      expect(stops.map((stop) => stop.name)).toHaveLength(3);
+      inReadingOrder(stops, language);
+    } finally {
+      await b.page.context().close();
     }
   });
 }

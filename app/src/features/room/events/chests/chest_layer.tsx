@@ -101,6 +101,29 @@ function Stage({
           <div className="z-chest-glow" />
           <Ring chest={chest} frozen={answer !== ""} />
         </div>
+        {/* The sender at the top and the send-away mark come first, as they are read; they are drawn over the chest. */}
+        <button
+          type="button"
+          className="z-chest-sender"
+          aria-label={chest.from.name}
+          onClick={() => void onPerson(chest.from.name)}
+        >
+          <span className="z-chest-sender-ring">
+            <PersonPicture person={chest.from} size={48} />
+          </span>
+        </button>
+        {answer === "" && (
+          <button
+            type="button"
+            className="z-chest-away"
+            aria-label={tr("I don't want this chest")}
+            onClick={() => show.goAway()}
+          >
+            <span className="z-chest-away-circle">
+              <ZIcon name="x2" size={11} strokeWidth={2.6} className="z-chest-muted" />
+            </span>
+          </button>
+        )}
         <Fall falling={state.falling}>
           <button
             type="button"
@@ -126,28 +149,6 @@ function Stage({
           {grab.words}
         </Fall>
         <ChestBits dust={landed && !calm} stars={landed && !calm && answer === "" && chest.mine === undefined} />
-        {answer === "" && (
-          <button
-            type="button"
-            className="z-chest-away"
-            aria-label={tr("I don't want this chest")}
-            onClick={() => show.goAway()}
-          >
-            <span className="z-chest-away-circle">
-              <ZIcon name="x2" size={11} strokeWidth={2.6} className="z-chest-muted" />
-            </span>
-          </button>
-        )}
-        <button
-          type="button"
-          className="z-chest-sender"
-          aria-label={chest.from.name}
-          onClick={() => void onPerson(chest.from.name)}
-        >
-          <span className="z-chest-sender-ring">
-            <PersonPicture person={chest.from} size={48} />
-          </span>
-        </button>
       </div>
       {answer !== "" && (
         <div className="z-chest-closed" role="status" aria-live="polite">
