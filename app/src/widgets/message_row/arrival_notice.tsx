@@ -49,7 +49,8 @@ const isSaid = (message: ChatMsg) => !message.mine && message.entry === undefine
 
 /** The messages after the one that was newest before, or the newest alone when that one is gone from the chat. */
 function arrivedSince(messages: readonly ChatMsg[], before: string | undefined): readonly ChatMsg[] {
-  const at = messages.findIndex((message) => message.key === before);
+  // From the end: what came in is a few rows at the bottom of a list of up to thousands.
+  const at = messages.findLastIndex((message) => message.key === before);
   return at < 0 ? messages.slice(-1) : messages.slice(at + 1);
 }
 
