@@ -373,8 +373,8 @@ describe("catching a plane", () => {
     expect(await w.d.nextOf("catch")).toMatchObject({ ok: true });
     await Promise.all([heard(w.b, ["msg"]), heard(w.c, ["msg"])]);
     env.server.services.planes.land(id);
-    // 10,000 does not divide by three: the first catcher takes the odd coin.
-    expect([coinsOf(w.cat), coinsOf(w.bob), coinsOf(w.dan)]).toEqual([3334, 3333, 3333]);
+    // 10,000 does not divide by three: every catcher gets the "each" their room's line shows, the odd coin goes back.
+    expect([coinsOf(w.cat), coinsOf(w.bob), coinsOf(w.dan), coinsOf(w.ann)]).toEqual([3333, 3333, 3333, 50_001]);
     const here = (await heard(w.b, ["msg"])).map((object) => (object.m as { meta: Record<string, unknown> }).meta);
     const there = (await heard(w.c, ["msg"])).map((object) => (object.m as { meta: Record<string, unknown> }).meta);
     expect([here[0], there[0]]).toEqual([
@@ -382,11 +382,11 @@ describe("catching a plane", () => {
       { pl: "caught", n: 1, each: 3333, who: [w.cat.user.name] },
     ]);
     const landing = here[1] ?? {};
-    expect(landing).toMatchObject({ b: "pland", caught: 3, k: 2 });
+    expect(landing).toMatchObject({ b: "pland", caught: 3, k: 2, back: 1 });
     const rooms = landing.rooms as { name: string; who: string[]; c: number[] }[];
     expect(rooms.map((r) => [r.name, r.who, r.c])).toEqual([
       ["Tea", [w.bob.user.name, w.dan.user.name], [3333, 3333]],
-      ["Other", [w.cat.user.name], [3334]],
+      ["Other", [w.cat.user.name], [3333]],
     ]);
   });
 

@@ -39,9 +39,8 @@ const planeSlot = new RoomSlot<Plane>("plane", { running: (plane) => !plane.land
  * The planes over the live rooms. The flyer pays the fuel in one statement that cannot go below zero, and only from
  * inside the room; "all" flies over every other room with people in it and no plane overhead. While a plane is
  * over a room, everyone but the flyer may catch it once by typing the catch word there, and is answered with
- * "catch". When it has passed (`planePassMs`), the catchers share the fuel equally (the first takes what does not
- * divide), or it all goes back to the flyer when nobody caught it; each room gets its catch line and the flight's
- * landing card.
+ * "catch". When it has passed (`planePassMs`), the catchers share the fuel equally and what does not divide goes
+ * back to the flyer, all of it when nobody caught it; each room gets its catch line and the flight's landing card.
  */
 export class Planes extends PaidRoomEvent {
   private _lastId = 0;
@@ -106,15 +105,12 @@ export class Planes extends PaidRoomEvent {
       const account = this.accounts.byId(c.user);
       return account ? [{ account, room: c.room }] : [];
     });
+    // Every catcher gets the same share, so each room's "each" is true; what does not divide goes back.
     const each = catchers.length > 0 ? Math.floor(plane.fuel / catchers.length) : 0;
-    const coinsOf = (i: number) => (i === 0 ? plane.fuel - each * (catchers.length - 1) : each);
-    catchers.forEach(({ account }, i) => {
-      this.pay(account, coinsOf(i));
-    });
-    const back = catchers.length > 0 || isUnlimited(plane.from) ? 0 : plane.fuel;
+    for (const { account } of catchers) this.pay(account, each);
+    const back = isUnlimited(plane.from) ? 0 : plane.fuel - each * catchers.length;
     if (back > 0) this.pay(plane.from, back);
-    const caughtIn = (room: number) =>
-      catchers.map((c, i) => ({ ...c, coins: coinsOf(i) })).filter((c) => c.room === room);
+    const caughtIn = (room: number) => catchers.map((c) => ({ ...c, coins: each })).filter((c) => c.room === room);
     const landing = {
       b: "pland",
       from: plane.from.name,
