@@ -4,10 +4,11 @@
  * A kind of another area joins with one line here: its entry, or a spread of its area's own table.
  */
 import type { ComponentType } from "react";
-import type { Meta } from "../../../data/chat/chat_msg";
-import { isObject } from "../../../protocol/readers";
+import type { ChatMsg, Meta } from "../../../data/chat/chat_msg";
+import { isObject, textOf } from "../../../protocol/readers";
+import type { Words } from "../../../words/words";
 import { cricketCardKinds } from "../cricket/card";
-import { PkResult } from "../events/pk/pk_result";
+import { PkResult, pkResultWords } from "../events/pk/pk_result";
 import { PlaneLanded } from "../events/planes/plane_lines";
 import { PostCard } from "../posts/post_card";
 import { PdListWindow, RepostNotice } from "../posts/post_day_cards";
@@ -18,6 +19,8 @@ import { BroadcastCard } from "./broadcast_card";
 export interface BotCardKind {
   readonly when?: (meta: Meta) => boolean;
   readonly Card: ComponentType<BotCardProps>;
+  /** What a screen reader hears of a card whose message has no words of its own. */
+  readonly said?: (words: Words, meta: Meta) => string;
 }
 
 export const botCardKinds: Readonly<Record<string, BotCardKind>> = {
@@ -31,14 +34,17 @@ export const botCardKinds: Readonly<Record<string, BotCardKind>> = {
       <PdListWindow meta={meta} personOf={personOf} onPerson={tapPerson} onName={showHalfProfile} />
     ),
   },
-  rpn: { Card: ({ meta }) => <RepostNotice meta={meta} /> },
+  rpn: {
+    Card: ({ meta }) => <RepostNotice meta={meta} />,
+    said: (words, meta) => words.trf("{by} reposted {of}'s post", { by: textOf(meta.by), of: textOf(meta.of) }),
+  },
   adm: { Card: AdminCard },
   bc: { when: (meta) => isObject(meta.m), Card: BroadcastCard },
   pland: {
     when: (meta) => Array.isArray(meta.rooms),
     Card: ({ meta, roomId, personOf }) => <PlaneLanded meta={meta} room={roomId} lookup={personOf} />,
   },
-  pkres: { Card: ({ meta, personOf }) => <PkResult meta={meta} personOf={personOf} /> },
+  pkres: { Card: ({ meta, personOf }) => <PkResult meta={meta} personOf={personOf} />, said: pkResultWords },
   ...cricketCardKinds,
 };
 
@@ -48,4 +54,9 @@ export function botCardKindOf(meta: Meta): BotCardKind | undefined {
   if (typeof b !== "string" || !Object.hasOwn(botCardKinds, b)) return undefined;
   const kind = botCardKinds[b] as BotCardKind;
   return kind.when === undefined || kind.when(meta) ? kind : undefined;
+}
+
+/** The words a bot card says as it arrives, or none when its kind has none of its own. */
+export function botCardWords(words: Words, message: ChatMsg): string | undefined {
+  return message.kind === "bot" ? botCardKindOf(message.meta)?.said?.(words, message.meta) : undefined;
 }

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../../test/test_kit";
-import type { Meta } from "../../../data/chat/chat_msg";
+import { ChatMsg, type Meta } from "../../../data/chat/chat_msg";
 import { FakeNet } from "../../../data/media/pictures/fakes";
 
 import { PictureStore } from "../../../data/media/pictures/store";
@@ -11,8 +11,9 @@ import { configProvider, pictureDecoderProvider, pictureStoreProvider } from "..
 import { AppConfig } from "../../../platform/config/config";
 import { Container } from "../../../state/container";
 import { ContainerScope } from "../../../state/react";
+import { wordsFor } from "../../../words/words";
 import { AdminCard } from "./admin_card";
-import { botCardKindOf, botCardKinds } from "./bot_card_kinds";
+import { botCardKindOf, botCardKinds, botCardWords } from "./bot_card_kinds";
 import { BroadcastCard } from "./broadcast_card";
 
 afterEach(cleanup);
@@ -34,6 +35,33 @@ describe("the card a bot message draws", () => {
     [{}, null],
   ] as [Meta, string | null][])("%j: %s", (meta, kind) => {
     expect(botCardKindOf(meta)).toBe(kind === null ? undefined : botCardKinds[kind]);
+  });
+});
+
+describe("what a screen reader hears of a bot card as it arrives", () => {
+  // The official account's cards come with no words of their own: without the card's, only its name was heard.
+  const arrived = (kind: string, meta: Meta) =>
+    ChatMsg.fromServer({ id: 1, u: { name: "tesk" }, body: "", at: 1, kind, meta }, "me");
+  const pk = { me: { n: "ann", s: 150_000 }, ot: { n: "bob", s: 40 } };
+
+  it.each<[string, ChatMsg, string | undefined]>([
+    [
+      "a PK won",
+      arrived("bot", { b: "pkres", res: "win", ...pk }),
+      "🏆 PK VICTORY. ann wins the PK. ann 1,50,000, bob 40",
+    ],
+    [
+      "a PK drawn",
+      arrived("bot", { b: "pkres", res: "tie", ...pk }),
+      "PK DRAW. Both players finished level. ann 1,50,000, bob 40",
+    ],
+    ["a repost", arrived("bot", { b: "rpn", by: "cy", of: "ann", s: "hi" }), "cy reposted ann's post"],
+    // A card that carries its author's words is said as a message is.
+    ["a post", arrived("bot", { b: "post", id: 3 }), undefined],
+    ["a plain bot line", arrived("bot", { b: "line", p: ["x"] }), undefined],
+    ["not a bot's", arrived("text", { b: "pkres", res: "win", ...pk }), undefined],
+  ])("%s", (_, message, said) => {
+    expect(botCardWords(wordsFor(false), message)).toBe(said);
   });
 });
 

@@ -20,12 +20,13 @@ import { ChatRows } from "../../../widgets/chat/chat_rows";
 import type { GiftEvent } from "../../../widgets/effects/player/gift_show";
 import { giftShowProvider } from "../../../widgets/effects/player/gift_show_provider";
 import { type Honour, noHonour } from "../../../widgets/looks/honour_marks";
-import { ArrivalNotice } from "../../../widgets/message_row/arrival_notice";
+import { ArrivalNotice, type ArrivalWords } from "../../../widgets/message_row/arrival_notice";
 import { ChatGroups, joinsGroup, messageMargin, primeRoom, rowLookOf } from "../../../widgets/message_row/chat_groups";
 import { ChatLine } from "../../../widgets/message_row/chat_line";
 import { showChatPhoto } from "../../../widgets/message_row/chat_media";
 import { MessageRow } from "../../../widgets/message_row/message_row";
 import type { SwipeLook } from "../../../widgets/swipe_look";
+import { botCardWords } from "../cards/bot_card_kinds";
 import { type BotCardActions, botCardOf, useBotCardActions } from "../cards/room_bot_card";
 import { isPlaneLine } from "../events/planes/plane_landing";
 import { PlaneLine, planeArrivalWords } from "../events/planes/plane_lines";
@@ -51,6 +52,10 @@ const floodPaceMs = 150;
 /** The user's own message, and the chat's coming and going, are drawn at once. */
 const drawnAtOnce = (drawn: RoomChat | null, next: RoomChat | null) =>
   drawn === null || next === null || (next.msgs.at(-1)?.mine === true && next.msgs.at(-1) !== drawn.msgs.at(-1));
+
+/** The room's cards said in their own words: a plane's, then any bot card's that has them. */
+const roomArrivalWords: ArrivalWords = (words, message) =>
+  planeArrivalWords(words, message) ?? botCardWords(words, message);
 
 export interface RoomChatProps {
   readonly id: number;
@@ -90,7 +95,7 @@ export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
         swipeLook={look}
         onAway={(away) => chats.keepOlder(id, away)}
       />
-      <ArrivalNotice messages={chat.msgs} wordsOf={planeArrivalWords} />
+      <ArrivalNotice messages={chat.msgs} wordsOf={roomArrivalWords} />
     </>
   );
 }

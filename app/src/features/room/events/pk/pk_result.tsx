@@ -7,7 +7,7 @@ import { inr } from "../../../../data/session/store/inr";
 import type { Color } from "../../../../design/color";
 import { isObject, type JsonObject, textOf, wholeOr } from "../../../../protocol/readers";
 import { PersonPicture } from "../../../../widgets/person_picture";
-import { useWords } from "../../../../words/words";
+import { useWords, type Words } from "../../../../words/words";
 import { CkResultHead } from "../../cricket/result";
 import "./pk.css";
 
@@ -40,16 +40,28 @@ export const pkResultTrailing = (meta: JsonObject) => (pkTopOf(meta, Person.name
 
 const medals = ["🥇", "🥈", "🥉"];
 
-export function PkResult({ meta, personOf: lookup }: { meta: JsonObject; personOf: (name: string) => Person }) {
-  const { tr, trf, arabic } = useWords();
+/** The card's outcome, its two sides and its headline, as the card draws them and a screen reader hears them. */
+function resultOf(words: Pick<Words, "tr" | "trf">, meta: JsonObject, lookup: (name: string) => Person) {
   const res = meta.res === "win" || meta.res === "tie" ? meta.res : "lose";
   const me = sideOf(meta.me, "s", lookup);
   const other = sideOf(meta.ot, "s", lookup);
-  const head = heads[res]!;
   const line =
     res === "tie"
-      ? tr("Both players finished level")
-      : trf("{name} wins the PK", { name: res === "win" ? me.name : other.name });
+      ? words.tr("Both players finished level")
+      : words.trf("{name} wins the PK", { name: res === "win" ? me.name : other.name });
+  return { res, me, other, head: heads[res]!, line };
+}
+
+/** What a screen reader hears of the result card as it arrives: its title, who won and the two scores. */
+export function pkResultWords(words: Pick<Words, "tr" | "trf">, meta: JsonObject): string {
+  const { me, other, head, line } = resultOf(words, meta, Person.named);
+  return `${words.tr(head.title)}. ${line}. ${me.name} ${inr(me.score)}, ${other.name} ${inr(other.score)}`;
+}
+
+export function PkResult({ meta, personOf: lookup }: { meta: JsonObject; personOf: (name: string) => Person }) {
+  const words = useWords();
+  const { tr, trf, arabic } = words;
+  const { res, me, other, head, line } = resultOf(words, meta, lookup);
   const winner = res === "win" ? me : res === "lose" ? other : null;
   const top = pkTopOf(meta, lookup).slice(0, 3);
   const player = (side: Side) => (
