@@ -16,6 +16,7 @@ import { badRequest, forbidden, HttpError, notFound } from "../../platform/core/
 import { route } from "../../platform/core/route";
 import { mailWords } from "../../platform/mail/mail_words";
 import { sendNotice } from "../../platform/mail/notices";
+import { tellAccountGone } from "../accounts/account_leaving";
 import { mailLanguageOf } from "../accounts/mail_languages";
 import type { MeRecords } from "../accounts/me";
 import { type Account, AccountStore } from "../accounts/store";
@@ -186,8 +187,7 @@ export const accountArea: Area<{
       ctx.hub.kick(account.id, "deleted");
       // Its rooms go as deleted rooms do, their people put out; tokens, history and every other row go with it.
       rooms.removeCreatedBy(account.id);
-      live.putOut(account.id);
-      friends.tellGone(account);
+      tellAccountGone({ live, friends }, account);
       store.remove(account.id);
       return {};
     });

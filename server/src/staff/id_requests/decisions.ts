@@ -1,14 +1,13 @@
 import { randomBytes } from "node:crypto";
 import { eq } from "drizzle-orm";
+import { type AccountLeaving, tellAccountGone } from "../../identity/accounts/account_leaving";
 import { keepLanguage } from "../../identity/accounts/mail_languages";
 import { hashPassword } from "../../identity/accounts/password";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import type { MailLanguage } from "../../platform/mail/languages";
-import type { RoomLive } from "../../rooms/live/room_live";
 import type { Rooms } from "../../rooms/rooms/rooms";
-import type { FriendStore } from "../../social/friends/friend_store";
 import { PanelLogs } from "../panel/panel_logs";
 import { idRequestMails, sendIdMail } from "./mails";
 import { idRequests } from "./schema";
@@ -17,12 +16,10 @@ import { alreadyDecided, IdRequestStore } from "./store";
 /** The language of the app the form was sent from: its mails', the made room's and the made account's. */
 const languageOfRequest = (row: { readonly lang: string }): MailLanguage => (row.lang === "ar" ? "ar" : "en");
 
-/** The services a decision acts through. */
-export interface DecisionParts {
+/** The services a decision acts through; a taken-back account leaves as every deleted one does. */
+export interface DecisionParts extends AccountLeaving {
   readonly accounts: AccountStore;
   readonly rooms: Rooms;
-  readonly live: RoomLive;
-  readonly friends: FriendStore;
 }
 
 /**
@@ -34,8 +31,7 @@ export class IdDecisions {
   readonly store: IdRequestStore;
   private readonly _accounts: AccountStore;
   private readonly _rooms: Rooms;
-  private readonly _live: RoomLive;
-  private readonly _friends: FriendStore;
+  private readonly _leaving: AccountLeaving;
   private readonly _logs: PanelLogs;
 
   constructor(
@@ -45,8 +41,7 @@ export class IdDecisions {
     this.store = new IdRequestStore(_ctx, { accounts: parts.accounts, rooms: parts.rooms.store });
     this._accounts = parts.accounts;
     this._rooms = parts.rooms;
-    this._live = parts.live;
-    this._friends = parts.friends;
+    this._leaving = parts;
     this._logs = new PanelLogs(_ctx.storage);
   }
 
@@ -137,9 +132,8 @@ export class IdDecisions {
       const room = row.madeRoomId === null ? null : rooms.store.byId(row.madeRoomId);
       if (room) rooms.remove(room.id);
       if (row.madeAccount !== null) {
-        this._live.putOut(row.madeAccount);
         const made = this._accounts.byId(row.madeAccount);
-        if (made) this._friends.tellGone(made);
+        if (made) tellAccountGone(this._leaving, made);
         this._accounts.remove(row.madeAccount);
       }
       tx.update(idRequests)

@@ -9,6 +9,7 @@ import {
   specialNameProblem,
 } from "../../../../app/src/protocol/names";
 import { plans } from "../../../../app/src/protocol/store";
+import { tellAccountGone } from "../../identity/accounts/account_leaving";
 import type { Account } from "../../identity/accounts/store";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
@@ -144,8 +145,7 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
       throw forbidden("Only the owner can delete this account");
     }
     if (!panelMay(viewer, "delete")) throw forbidden();
-    panel.parts.live.putOut(gone.id);
-    panel.parts.friends.tellGone(gone);
+    tellAccountGone(panel.parts, gone);
     db.transaction(() => {
       // The rooms of a deleted account stay, with the one who deleted it as their creator.
       rooms.store.giveAway(gone.id, account.id);
