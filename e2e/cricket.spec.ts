@@ -13,6 +13,12 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
 const lastCard = (page: Page, selector: string) => page.locator(`.z-msg-row ${selector}`).last();
 
+/** A text as it reads, without the marks that isolate names in Arabic. */
+const unmarked = (text: string | null) => (text ?? "").replace(/[\u2066-\u2069]/g, "");
+
+/** What the chat's live region said last. */
+const heard = async (page: Page) => unmarked(await page.locator(".z-arrival p").last().textContent());
+
 /** On a narrow phone, each side of the match-found card keeps its room's name inside its own half. */
 async function vsTitlesFit(page: Page): Promise<void> {
   const wide = page.viewportSize();
@@ -58,6 +64,9 @@ for (const language of languages) {
         for (const p of [page, b.page]) {
           await expect(lastCard(p, ".z-ck-lobby .z-ck-lab")).toHaveText(arabic ? heading : heading.toUpperCase());
         }
+        // The one watching hears the card itself, not only the name of the bot that posted it.
+        const lobbyHeard = [heading, room.name, sayf("{k} of {n}", { k: "0", n: "3" }), say(language, "Join")];
+        await expect.poll(() => heard(b.page)).toBe(unmarked(lobbyHeard.join(". ")));
         await lastCard(page, ".z-ck-lobby")
           .getByRole("button", { name: say(language, "Join") })
           .click();
@@ -100,9 +109,11 @@ for (const language of languages) {
         await expect(bar.locator(".z-ck-bar-over-line")).toHaveText(
           sayf("This over {runs} · ball {k} of 6", { runs: "0", k: "1" }),
         );
-        // The other person sees whose turn it is, and no keys.
+        // The other person sees whose turn it is, and no keys; and hears whose turn it was as the card came in
+        // (the card has moved on since if the server's bowler bowled at once).
         await expect(lastCard(b.page, ".z-ck-ball").locator(".z-ck-on .z-ck-status-line")).toContainText(a.user.name);
         await expect(lastCard(b.page, ".z-ck-ball .z-ck-keys")).toHaveCount(0);
+        await expect.poll(() => heard(b.page)).toContain(a.user.name);
 
         await live.nth(4).click();
         await expect(ball.locator(".z-ck-score")).toHaveCount(1, { timeout: 15_000 });

@@ -7,7 +7,7 @@
 import { textOf, wholeOr } from "../../../protocol/readers";
 import { WinPager } from "../../../widgets/message_row/bot_pager";
 import { WinTitle } from "../../../widgets/message_row/bot_windows";
-import { useWords } from "../../../words/words";
+import { useWords, type Words } from "../../../words/words";
 import type { BotCardProps } from "./bot_card_props";
 import "./bot_cards.css";
 
@@ -28,6 +28,12 @@ export function adminLines(value: unknown): AdminLine[] {
 
 /** What a card offers to send again: a broadcast id ("retry") or the key of a failed photo ("reup"). */
 export const offersRetry = (meta: BotCardProps["meta"]) => typeof meta.retry === "number" || textOf(meta.reup) !== "";
+
+/** What a screen reader hears of the card: its header, then each line, a command's words before its own. */
+export function adminWords(words: Words, meta: BotCardProps["meta"]): string {
+  const lines = adminLines(meta.L).map((line) => [line.c, words.tr(line.t)].filter((part) => part !== "").join(" "));
+  return [words.tr(textOf(meta.h)), ...lines].filter((part) => part !== "").join(". ");
+}
 
 export function AdminCard({ meta, adminPage, retryPost }: Pick<BotCardProps, "meta" | "adminPage" | "retryPost">) {
   const { tr, ownDirection } = useWords();

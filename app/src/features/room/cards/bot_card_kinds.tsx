@@ -9,18 +9,18 @@ import { isObject, textOf } from "../../../protocol/readers";
 import type { Words } from "../../../words/words";
 import { cricketCardKinds } from "../cricket/card";
 import { PkResult, pkResultWords } from "../events/pk/pk_result";
-import { PlaneLanded } from "../events/planes/plane_lines";
+import { landingWords, PlaneLanded } from "../events/planes/plane_lines";
 import { PostCard } from "../posts/post_card";
-import { PdListWindow, RepostNotice } from "../posts/post_day_cards";
-import { AdminCard } from "./admin_card";
-import type { BotCardProps } from "./bot_card_props";
+import { PdListWindow, pdListWords, RepostNotice } from "../posts/post_day_cards";
+import { AdminCard, adminWords } from "./admin_card";
+import type { BotCardProps, BotCardSaid } from "./bot_card_props";
 import { BroadcastCard } from "./broadcast_card";
 
 export interface BotCardKind {
   readonly when?: (meta: Meta) => boolean;
   readonly Card: ComponentType<BotCardProps>;
   /** What a screen reader hears of a card whose message has no words of its own. */
-  readonly said?: (words: Words, meta: Meta) => string;
+  readonly said?: (words: Words, card: BotCardSaid) => string;
 }
 
 export const botCardKinds: Readonly<Record<string, BotCardKind>> = {
@@ -33,18 +33,23 @@ export const botCardKinds: Readonly<Record<string, BotCardKind>> = {
     Card: ({ meta, personOf, tapPerson, showHalfProfile }) => (
       <PdListWindow meta={meta} personOf={personOf} onPerson={tapPerson} onName={showHalfProfile} />
     ),
+    said: (words, { meta }) => pdListWords(words, meta),
   },
   rpn: {
     Card: ({ meta }) => <RepostNotice meta={meta} />,
-    said: (words, meta) => words.trf("{by} reposted {of}'s post", { by: textOf(meta.by), of: textOf(meta.of) }),
+    said: (words, { meta }) => words.trf("{by} reposted {of}'s post", { by: textOf(meta.by), of: textOf(meta.of) }),
   },
-  adm: { Card: AdminCard },
+  adm: { Card: AdminCard, said: (words, { meta }) => adminWords(words, meta) },
   bc: { when: (meta) => isObject(meta.m), Card: BroadcastCard },
   pland: {
     when: (meta) => Array.isArray(meta.rooms),
     Card: ({ meta, roomId, personOf }) => <PlaneLanded meta={meta} room={roomId} lookup={personOf} />,
+    said: (words, { meta }) => landingWords(words, meta),
   },
-  pkres: { Card: ({ meta, personOf }) => <PkResult meta={meta} personOf={personOf} />, said: pkResultWords },
+  pkres: {
+    Card: ({ meta, personOf }) => <PkResult meta={meta} personOf={personOf} />,
+    said: (words, { meta }) => pkResultWords(words, meta),
+  },
   ...cricketCardKinds,
 };
 
@@ -57,6 +62,7 @@ export function botCardKindOf(meta: Meta): BotCardKind | undefined {
 }
 
 /** The words a bot card says as it arrives, or none when its kind has none of its own. */
-export function botCardWords(words: Words, message: ChatMsg): string | undefined {
-  return message.kind === "bot" ? botCardKindOf(message.meta)?.said?.(words, message.meta) : undefined;
+export function botCardWords(words: Words, message: ChatMsg, room: Omit<BotCardSaid, "meta">): string | undefined {
+  if (message.kind !== "bot") return undefined;
+  return botCardKindOf(message.meta)?.said?.(words, { ...room, meta: message.meta });
 }

@@ -36,3 +36,6 @@ export interface BotCardProps extends BotCardActions {
   readonly cricketView: JsonObject | null;
   readonly roomId: number;
 }
+
+/** What a card is said from as it arrives: its meta, and the room and the user it is drawn for. */
+export type BotCardSaid = Pick<BotCardProps, "meta" | "myName" | "roomName" | "cricketView">;

@@ -43,6 +43,7 @@ describe("what a screen reader hears of a bot card as it arrives", () => {
   const arrived = (kind: string, meta: Meta) =>
     ChatMsg.fromServer({ id: 1, u: { name: "tesk" }, body: "", at: 1, kind, meta }, "me");
   const pk = { me: { n: "ann", s: 150_000 }, ot: { n: "bob", s: 40 } };
+  const room = { roomName: "Cats", myName: "me", cricketView: null };
 
   it.each<[string, ChatMsg, string | undefined]>([
     [
@@ -56,12 +57,35 @@ describe("what a screen reader hears of a bot card as it arrives", () => {
       "PK DRAW. Both players finished level. ann 1,50,000, bob 40",
     ],
     ["a repost", arrived("bot", { b: "rpn", by: "cy", of: "ann", s: "hi" }), "cy reposted ann's post"],
+    [
+      "the week's winners",
+      arrived("bot", {
+        b: "pdl",
+        L: [
+          { n: "ann", d: "Fri 3 Oct" },
+          { n: "bob", d: "Thu 2 Oct" },
+        ],
+      }),
+      "Post of the Day. last 7 days. ann Fri 3 Oct. bob Thu 2 Oct",
+    ],
+    ["no winners yet", arrived("bot", { b: "pdl", L: [] }), "Post of the Day. last 7 days. No winners yet"],
+    [
+      "an admin answer",
+      arrived("bot", { b: "adm", h: "Commands", L: [{ c: ".ban", t: "Ban a user" }, { t: "" }] }),
+      "Commands. .ban Ban a user",
+    ],
     // A card that carries its author's words is said as a message is.
     ["a post", arrived("bot", { b: "post", id: 3 }), undefined],
     ["a plain bot line", arrived("bot", { b: "line", p: ["x"] }), undefined],
     ["not a bot's", arrived("text", { b: "pkres", res: "win", ...pk }), undefined],
   ])("%s", (_, message, said) => {
-    expect(botCardWords(wordsFor(false), message)).toBe(said);
+    expect(botCardWords(wordsFor(false), message, room)).toBe(said);
+  });
+
+  // The cards that bring no words of their own: only a post and a broadcast carry their author's.
+  const withWords = new Set(["post", "bc"]);
+  it.each(Object.keys(botCardKinds).filter((kind) => !withWords.has(kind)))("the %s card has words to say", (kind) => {
+    expect(botCardKinds[kind]?.said).toBeTypeOf("function");
   });
 });
 

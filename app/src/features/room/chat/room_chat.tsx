@@ -27,6 +27,7 @@ import { showChatPhoto } from "../../../widgets/message_row/chat_media";
 import { MessageRow } from "../../../widgets/message_row/message_row";
 import type { SwipeLook } from "../../../widgets/swipe_look";
 import { botCardWords } from "../cards/bot_card_kinds";
+import type { BotCardSaid } from "../cards/bot_card_props";
 import { type BotCardActions, botCardOf, useBotCardActions } from "../cards/room_bot_card";
 import { isPlaneLine } from "../events/planes/plane_landing";
 import { PlaneLine, planeArrivalWords } from "../events/planes/plane_lines";
@@ -54,8 +55,10 @@ const drawnAtOnce = (drawn: RoomChat | null, next: RoomChat | null) =>
   drawn === null || next === null || (next.msgs.at(-1)?.mine === true && next.msgs.at(-1) !== drawn.msgs.at(-1));
 
 /** The room's cards said in their own words: a plane's, then any bot card's that has them. */
-const roomArrivalWords: ArrivalWords = (words, message) =>
-  planeArrivalWords(words, message) ?? botCardWords(words, message);
+export const roomArrivalWords =
+  (room: Omit<BotCardSaid, "meta">): ArrivalWords =>
+  (words, message) =>
+    planeArrivalWords(words, message) ?? botCardWords(words, message, room);
 
 export interface RoomChatProps {
   readonly id: number;
@@ -79,6 +82,11 @@ export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
   // The room's layers draw first and its messages in a render of their own after them, so opening a busy room
   // never holds the page in one long task. The empty list keeps the chat's place meanwhile.
   const withMessages = useDeferredValue(true, false);
+  // The cards are said for the user and the room they are drawn for, as their cards read them.
+  const myName = session.username;
+  const roomName = room?.name ?? "";
+  const cricketView = chat?.ck ?? null;
+  const wordsOf = useMemo(() => roomArrivalWords({ myName, roomName, cricketView }), [myName, roomName, cricketView]);
   if (!chat || !room) return null;
   if (!withMessages) return <div className="z-chat-list" />;
   rows.keepOnly(chat.msgs);
@@ -95,7 +103,7 @@ export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
         swipeLook={look}
         onAway={(away) => chats.keepOlder(id, away)}
       />
-      <ArrivalNotice messages={chat.msgs} wordsOf={roomArrivalWords} />
+      <ArrivalNotice messages={chat.msgs} wordsOf={wordsOf} />
     </>
   );
 }

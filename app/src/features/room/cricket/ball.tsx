@@ -11,7 +11,7 @@ import { _s, type CkMatch, CkPlayer } from "../../../protocol/cricket_match";
 import type { JsonObject } from "../../../protocol/readers";
 import { AnimatedSize } from "../../../widgets/animated_size";
 import { AppName } from "../../../widgets/message_row/app_name";
-import { useWords } from "../../../words/words";
+import { useWords, type Words } from "../../../words/words";
 import { ballStart, ballStep, batLine, bowlLine, keysOf, type Sentence, type Turn, turnOf } from "./ball_rules";
 import { Chip, CkIcon, OneOf } from "./kit";
 import { PickCard, useFocusToCardOnClose } from "./pick_card";
@@ -107,6 +107,26 @@ function Switch({ id, children }: { id: string; children: ReactNode }) {
 }
 
 export const switchMs = 500;
+
+/**
+ * What a screen reader hears of a ball card: whose turn it is as the status line says it, the lapse of a ball
+ * nobody played, or a done ball's score line.
+ */
+export function ballWords(words: Words, meta: JsonObject, me: string, match: CkMatch | null): string {
+  const phase = _s(meta.ph);
+  if (phase === "void") return words.trf("No play in time · {name}", { name: _s(meta.who) });
+  if (phase === "done") {
+    const { chip, bowler, batter, txt, sc, ov } = scoreOf(meta);
+    return `${chip}. ${bowler.name} ${_s(meta.bb)} · ${batter.name} ${_s(meta.a)}. ${words.tr(txt)}. ${sc} ${ov}`;
+  }
+  const turn = turnOf(meta, me, match, ballStart(meta, 0), 0);
+  const sentence = turn.isBat ? batLine(turn) : bowlLine(turn);
+  return words.trf(sentence.text, {
+    bowler: turn.bowler.name,
+    batter: turn.batter.name,
+    turn: sentence.turn ? words.tr(sentence.turn) : "",
+  });
+}
 
 function StatusLine({ sentence, turn }: { sentence: Sentence; turn: Turn }) {
   const { tr, trSpans } = useWords();
@@ -214,23 +234,32 @@ export function Seek() {
   );
 }
 
+/** A done ball's outcome chip, its two players, the commentary, the score and the over. */
+const scoreOf = (meta: JsonObject) => ({
+  chip: meta.out === true ? "W" : _s(meta.runs) || "0",
+  bowler: CkPlayer.of(meta.bowl),
+  batter: CkPlayer.of(meta.bat),
+  txt: _s(meta.txt),
+  sc: _s(meta.sc),
+  ov: _s(meta.ov),
+});
+
 /** The score line of a done ball: the outcome's chip, both picks and the commentary, the score and the over. */
 export function Score({ meta }: { meta: JsonObject }) {
   const { tr } = useWords();
-  const bowler = CkPlayer.of(meta.bowl);
-  const batter = CkPlayer.of(meta.bat);
+  const { chip, bowler, batter, txt, sc, ov } = scoreOf(meta);
   return (
     <div className="z-ck-score">
-      <Chip text={meta.out === true ? "W" : _s(meta.runs) || "0"} size={26} />
+      <Chip text={chip} size={26} />
       <div className="z-ck-grow z-ck-score-words">
         <div className="z-ck-num">
           <b>{bowler.name}</b> {_s(meta.bb)} · <b>{batter.name}</b> {_s(meta.a)}
         </div>
-        <div className="z-ck-score-txt">{tr(_s(meta.txt))}</div>
+        <div className="z-ck-score-txt">{tr(txt)}</div>
       </div>
       <div className="z-ck-score-end">
-        <div className="z-ck-score-sc z-ck-num">{_s(meta.sc)}</div>
-        <div className="z-ck-score-ov z-ck-num">{_s(meta.ov)}</div>
+        <div className="z-ck-score-sc z-ck-num">{sc}</div>
+        <div className="z-ck-score-ov z-ck-num">{ov}</div>
       </div>
     </div>
   );

@@ -7,15 +7,16 @@ import type { ComponentType } from "react";
 import type { Meta } from "../../../data/chat/chat_msg";
 import { _n, CkMatch } from "../../../protocol/cricket_match";
 import { isObject, type JsonObject } from "../../../protocol/readers";
-import type { BotCardProps } from "../cards/bot_card_props";
-import { CkBallMsg } from "./ball";
+import type { Words } from "../../../words/words";
+import type { BotCardProps, BotCardSaid } from "../cards/bot_card_props";
+import { ballWords, CkBallMsg } from "./ball";
 import { BallMoment } from "./film_window";
-import { CkFind, CkLobby, CkVs } from "./lobby";
-import { CcWindow } from "./now_window";
-import { CkBreakCard, CkOverCard } from "./over";
-import { CkResult } from "./result";
-import { CkRoomScore } from "./room_score";
-import { CkToss } from "./toss";
+import { CkFind, CkLobby, CkVs, findLines, lobbyWords, vsWords } from "./lobby";
+import { CcWindow, nowWords } from "./now_window";
+import { breakWords, CkBreakCard, CkOverCard, overWords } from "./over";
+import { CkResult, resultWords } from "./result";
+import { CkRoomScore, roomScoreWords } from "./room_score";
+import { CkToss, tossWords } from "./toss";
 import type { TossCoin } from "./toss_rules";
 import { TossScene } from "./toss_scene";
 
@@ -25,13 +26,16 @@ const tossScene = (coin: TossCoin, progress: () => number) => <TossScene coin={c
 const hasMatch = (meta: Meta) => CkMatch.of(meta.m) !== null;
 /** The match the card carries; its `when` made sure there is one. */
 const carried = (meta: Meta) => CkMatch.of(meta.m) as CkMatch;
-const roomMatch = (p: BotCardProps) => CkMatch.of(p.cricketView);
+const roomMatch = (p: Pick<BotCardProps, "cricketView">) => CkMatch.of(p.cricketView);
 const side = (value: string) => (value === "bowl" ? "bowl" : "bat");
+/** The match-found card shown again as the list of players. */
+const listed = (meta: Meta) => meta.pl === 1 || meta.pl === true;
 
 /** One entry of the room's bot card table (the table's own type, written here so the table can spread this one). */
 interface CardKind {
   readonly when?: (meta: Meta) => boolean;
   readonly Card: ComponentType<BotCardProps>;
+  readonly said?: (words: Words, card: BotCardSaid) => string;
 }
 
 export const cricketCardKinds: Readonly<Record<string, CardKind>> = {
@@ -48,8 +52,12 @@ export const cricketCardKinds: Readonly<Record<string, CardKind>> = {
         showHalfProfile={p.showHalfProfile}
       />
     ),
+    said: (words, p) => lobbyWords(words, carried(p.meta), p.roomName, p.myName),
   },
-  find: { Card: ({ meta }) => <CkFind teamSize={_n(meta.n)} /> },
+  find: {
+    Card: ({ meta }) => <CkFind teamSize={_n(meta.n)} />,
+    said: (words, { meta }) => findLines(words, _n(meta.n)).join(". "),
+  },
   vs: {
     when: hasMatch,
     Card: (p) => (
@@ -59,9 +67,10 @@ export const cricketCardKinds: Readonly<Record<string, CardKind>> = {
         personOf={p.personOf}
         tapPerson={p.tapPerson}
         showHalfProfile={p.showHalfProfile}
-        list={p.meta.pl === 1 || p.meta.pl === true}
+        list={listed(p.meta)}
       />
     ),
+    said: (words, p) => vsWords(words, carried(p.meta), p.roomName, listed(p.meta)),
   },
   toss: {
     Card: (p) => (
@@ -74,21 +83,25 @@ export const cricketCardKinds: Readonly<Record<string, CardKind>> = {
         scene={tossScene}
       />
     ),
+    said: (words, { meta }) => tossWords(words, meta),
   },
   bl: {
     Card: (p) => (
       <CkBallMsg meta={p.meta} me={p.myName} match={roomMatch(p)} play={p.cricketPlay} moment={ballMoment} />
     ),
+    said: (words, p) => ballWords(words, p.meta, p.myName, roomMatch(p)),
   },
-  over: { Card: ({ meta }) => <CkOverCard meta={meta} /> },
+  over: { Card: ({ meta }) => <CkOverCard meta={meta} />, said: (words, { meta }) => overWords(words, meta) },
   break: {
     Card: (p) => <CkBreakCard meta={p.meta} me={p.myName} roomName={p.roomName} match={roomMatch(p)} />,
+    said: (words, p) => breakWords(words, { meta: p.meta, me: p.myName, roomName: p.roomName, match: roomMatch(p) }),
   },
   result: {
     when: (meta) => isObject(meta.m),
     Card: (p) => (
       <CkResult meta={p.meta} personOf={p.personOf} tapPerson={p.tapPerson} showHalfProfile={p.showHalfProfile} />
     ),
+    said: (words, { meta }) => resultWords(words, meta),
   },
   check: {
     when: (meta) => isObject(meta.d),
@@ -100,6 +113,11 @@ export const cricketCardKinds: Readonly<Record<string, CardKind>> = {
         showHalfProfile={p.showHalfProfile}
       />
     ),
+    said: (words, { meta }) => nowWords(words, meta.d as JsonObject),
   },
-  cr: { when: hasMatch, Card: (p) => <CkRoomScore match={carried(p.meta)} roomName={p.roomName} /> },
+  cr: {
+    when: hasMatch,
+    Card: (p) => <CkRoomScore match={carried(p.meta)} roomName={p.roomName} />,
+    said: (words, p) => roomScoreWords(words, carried(p.meta), p.roomName),
+  },
 };

@@ -2,9 +2,11 @@
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ckDraw } from "../../../../test/ck_draw";
+import { ChatMsg } from "../../../data/chat/chat_msg";
 import { Person } from "../../../data/people/person";
 import { CkMatch } from "../../../protocol/cricket_match";
-import { botCardKindOf } from "../cards/bot_card_kinds";
+import { hasArabicScript, trIn, wordsFor } from "../../../words/words";
+import { botCardKindOf, botCardWords } from "../cards/bot_card_kinds";
 import { cricketCardKinds } from "./card";
 import { CkLobby, CkVs } from "./lobby";
 import { CcWindow } from "./now_window";
@@ -364,5 +366,106 @@ describe("the card of a bot message", () => {
     const kind = botCardKindOf(meta);
     expect(kind !== undefined).toBe(made);
     if (kind) expect(Object.values(cricketCardKinds)).toContain(kind);
+  });
+});
+
+describe("what a screen reader hears of a cricket card as it arrives", () => {
+  // The bot posts every card with no words of its own: each is said from what its card draws.
+  const room = { roomName: "Cats", myName: "ann", cricketView: null };
+  const said = (meta: Record<string, unknown>, arabic = false, seen: Partial<typeof room> = {}) =>
+    botCardWords(
+      wordsFor(arabic),
+      ChatMsg.fromServer({ id: 1, u: { name: "tesk" }, body: "", at: 1, kind: "bot", meta }, "me"),
+      {
+        ...room,
+        ...seen,
+      },
+    );
+  const view = { n: 3, st: "live", room: "Cats", us: team("ann", "bob"), opp: { room: "Dogs", players: team("cy") } };
+  const ball = {
+    b: "bl",
+    bowl: { name: "cy" },
+    bat: { name: "ann" },
+    ctl: ["cy"],
+    ov: "0.1",
+    room: "Cats",
+    broom: "Dogs",
+  };
+  const mvp = { n: "ann", r: 12, w: 1 };
+  const played = {
+    ...view,
+    inn: 2,
+    batSide: ["us", "opp"],
+    I: [
+      { r: 12, w: 1, b: 18 },
+      { r: 9, w: 3, b: 14 },
+    ],
+  };
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["the lobby", { b: "lobby", m: { ...view, st: "lobby" } }, "Cricket · team of 3 · 3 overs. Cats. 2 of 3. Joined ✓"],
+    ["the search", { b: "find", n: 3 }, "Looking for an opponent. Teams of 3 · 3 overs · any room"],
+    ["the match found", { b: "vs", m: view }, "Match found. Cats VS Dogs"],
+    ["the toss", { b: "toss", faces: ["Cats", "Dogs"], win: 1, seed: 4 }, "Toss. Dogs won the toss"],
+    [
+      "the toss decided",
+      { b: "toss", faces: ["Cats", "Dogs"], win: 0, choice: "bowl" },
+      "Toss. Cats won the toss. Bowl first",
+    ],
+    ["a ball to bowl", { ...ball, ph: "bowl" }, "Waiting for cy to bowl…"],
+    ["a ball the user bats", { ...ball, ph: "bat", ctl: ["ann"] }, "cy bowled · your turn"],
+    ["a ball nobody played", { ...ball, ph: "void", who: "cy" }, "No play in time · cy"],
+    [
+      "a wicket",
+      { ...ball, ph: "done", out: true, runs: 0, bb: 4, a: 4, txt: "OUT! Clean bowled!", sc: "9/3" },
+      "W. cy 4 · ann 4. OUT! Clean bowled!. 9/3 0.1",
+    ],
+    [
+      "an over",
+      { b: "over", room: "Cats", n: 1, balls: ["1", "W", "4"], runs: 5, wk: 1, sc: "5/1", bowl: "cy" },
+      "Over 1 · Cats. 5/1. 1 W 4. 5 runs · 1 wicket · bowler cy",
+    ],
+    [
+      "the innings break",
+      { b: "break", room1: "Dogs", room2: "Cats", sc: "12/1", ov: "3.0", need: 13, balls: 18 },
+      "Innings break. 12/1. Dogs · 3.0 overs. Target 13. 🎯 Cats need 13 from 18 balls",
+    ],
+    [
+      "the result",
+      { b: "result", res: "win", txt: "Cats won the match", m: played, mvp },
+      "VICTORY. Cats won the match. Cats 12/1 (3.0 ov). Dogs 9/3 (2.2 ov). Player of the match · ann · 12 runs · 1 wicket",
+    ],
+    [
+      "the room's score",
+      { b: "cr", m: { ...view, st: "search" } },
+      "Cricket · this room. Cats vs Dogs. 3 vs 3. Status: Ready — waiting for an opponent",
+    ],
+    [
+      "the room's score, live",
+      { b: "cr", m: { ...played, inn: 1 } },
+      "Cricket · this room. Cats vs Dogs. 3 vs 3. Cats batting · 1st innings. 12/1 (3.0 ov)",
+    ],
+    ["no match now", { b: "check", cid: "c1", d: { wait: [], live: [] } }, "CRICKET NOW. No cricket match right now."],
+    [
+      "the matches now",
+      { b: "check", cid: "c1", d: { wait: [{ n: 3, a: "Owls" }], live: [{ n: 5, a: "Cats", b: "Dogs", toss: 1 }] } },
+      "CRICKET NOW. Owls · 3 vs 3 · Searching for an opponent. TOSS · 5 vs 5 · Cats VS Dogs",
+    ],
+  ])("%s", (_, meta, words) => {
+    expect(said(meta)).toBe(words);
+  });
+
+  it("says the ball whose turn is the user's as the user's turn", () => {
+    expect(said({ ...ball, ph: "bowl" }, false, { myName: "cy" })).toBe("Your turn · bowl to ann");
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["the search", { b: "find", n: 3 }, "Looking for an opponent"],
+    ["the toss", { b: "toss", faces: ["Cats", "Dogs"], win: 1 }, "Toss"],
+    ["the result", { b: "result", res: "lose", txt: "Dogs won the match", m: played }, "DEFEAT"],
+  ])("says %s in Arabic in the words of its card", (_, meta, english) => {
+    const arabic = said(meta, true)!;
+    expect(hasArabicScript(arabic)).toBe(true);
+    expect(arabic).toContain(trIn(true, english));
   });
 });

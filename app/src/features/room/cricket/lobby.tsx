@@ -8,7 +8,7 @@ import { cssColor, withOpacity } from "../../../design/color";
 import { usePalette } from "../../../design/palette_scope";
 import type { CkMatch, CkPlayer } from "../../../protocol/cricket_match";
 import { DashedBox } from "../../../widgets/small_views";
-import { useWords } from "../../../words/words";
+import { useWords, type Words } from "../../../words/words";
 import { Btn, CkRecordRow, Flag, Lab, Panel, Pic, tapped, teal } from "./kit";
 import "./lobby.css";
 
@@ -68,17 +68,33 @@ export interface CkLobbyProps extends PeoplePorts {
   readonly join: () => void;
 }
 
-export function CkLobby({ match, roomName, me, join, ...ports }: CkLobbyProps) {
-  const { tr, trf } = useWords();
+/** The lobby's heading, room, count of players and state, as the card draws them and a screen reader hears them. */
+function lobbyLines(words: Words, match: CkMatch, roomName: string, me: string) {
   const size = Math.max(match.teamSize, 1);
+  return {
+    size,
+    heading: words.trf("Cricket · team of {n} · {n} overs", { n: String(size) }),
+    room: match.room || roomName,
+    count: words.trf("{k} of {n}", { k: String(match.us.length), n: String(size) }),
+    state: lobbyStateOf(match, me),
+  };
+}
+
+export function lobbyWords(words: Words, match: CkMatch, roomName: string, me: string): string {
+  const { heading, room, count, state } = lobbyLines(words, match, roomName, me);
+  return [heading, room, count, words.tr(state === "join" ? "Join" : state)].join(". ");
+}
+
+export function CkLobby({ match, roomName, me, join, ...ports }: CkLobbyProps) {
+  const words = useWords();
+  const { size, heading, room, count: joined, state } = lobbyLines(words, match, roomName, me);
   const count = match.us.length;
-  const state = lobbyStateOf(match, me);
   const places = Array.from({ length: size }, (_, i) => match.us[i] ?? null);
   return (
     <div className="z-ck-lobby">
-      <Lab text={trf("Cricket · team of {n} · {n} overs", { n: String(size) })} color={teal} />
+      <Lab text={heading} color={teal} />
       <div className="z-ck-lobby-room z-ck-line">
-        <span className="z-ck-name">{match.room || roomName}</span>
+        <span className="z-ck-name">{room}</span>
       </div>
       <CkRecordRow record={match.record} flat />
       <div className="z-ck-places">
@@ -89,7 +105,7 @@ export function CkLobby({ match, roomName, me, join, ...ports }: CkLobbyProps) {
       </div>
       <div className="z-ck-lobby-foot">
         <span className="z-ck-num" style={{ color: ambient(60) }}>
-          {trf("{k} of {n}", { k: String(count), n: String(size) })}
+          {joined}
         </span>
         <span className="z-ck-progress" style={{ background: ambient(12) }}>
           <span style={{ width: `${Math.min(1, count / size) * 100}%`, background: cssColor(teal) }} />
@@ -98,7 +114,7 @@ export function CkLobby({ match, roomName, me, join, ...ports }: CkLobbyProps) {
           <Btn label="Join" onTap={join} />
         ) : (
           <b className={state === "Cancelled" ? "z-ck-lobby-state z-ck-cancelled" : "z-ck-lobby-state z-ck-teal"}>
-            {tr(state)}
+            {words.tr(state)}
           </b>
         )}
       </div>
@@ -106,14 +122,19 @@ export function CkLobby({ match, roomName, me, join, ...ports }: CkLobbyProps) {
   );
 }
 
+/** The search card's two lines. */
+export const findLines = (words: Words, teamSize: number) =>
+  [
+    words.tr("Looking for an opponent"),
+    words.trf("Teams of {n} · {n} overs · any room", { n: String(teamSize) }),
+  ] as const;
+
 export function CkFind({ teamSize }: { teamSize: number }) {
-  const { tr, trf } = useWords();
+  const [line, sub] = findLines(useWords(), teamSize);
   return (
     <div className="z-ck-find">
-      <div>{tr("Looking for an opponent")}</div>
-      <div className="z-ck-find-sub z-ck-muted">
-        {trf("Teams of {n} · {n} overs · any room", { n: String(teamSize) })}
-      </div>
+      <div>{line}</div>
+      <div className="z-ck-find-sub z-ck-muted">{sub}</div>
     </div>
   );
 }
@@ -155,13 +176,25 @@ export interface CkVsProps extends PeoplePorts {
   readonly list: boolean;
 }
 
+/** The match-found card's heading and its two rooms. */
+const vsLines = (words: Words, match: CkMatch, roomName: string, list: boolean) => ({
+  heading: words.tr(list ? "Player list" : "Match found"),
+  us: match.room || roomName,
+  them: match.oppRoom,
+});
+
+export function vsWords(words: Words, match: CkMatch, roomName: string, list: boolean): string {
+  const { heading, us, them } = vsLines(words, match, roomName, list);
+  return `${heading}. ${us} VS ${them}`;
+}
+
 export function CkVs({ match, roomName, list, ...ports }: CkVsProps) {
-  const { tr } = useWords();
+  const { heading, us } = vsLines(useWords(), match, roomName, list);
   return (
     <div className="z-ck-vs">
-      <Lab text={tr(list ? "Player list" : "Match found")} color={teal} />
+      <Lab text={heading} color={teal} />
       <div className="z-ck-vs-sides">
-        <VsSide title={match.room || roomName} players={match.us} end={false} ports={ports} />
+        <VsSide title={us} players={match.us} end={false} ports={ports} />
         <b className="z-ck-vs-mark">VS</b>
         <VsSide title={match.oppRoom} players={match.opp} end ports={ports} />
       </div>

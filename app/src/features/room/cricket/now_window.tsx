@@ -14,7 +14,7 @@ import { useRead } from "../../../state/react";
 import { Dp } from "../../../widgets/dp";
 import { AppName } from "../../../widgets/message_row/app_name";
 import { WinPager, WinSteps } from "../../../widgets/message_row/bot_pager";
-import { useWords } from "../../../words/words";
+import { useWords, type Words } from "../../../words/words";
 import { Seek } from "./ball";
 import { tapped } from "./kit";
 import "./now_window.css";
@@ -40,8 +40,28 @@ export interface CcPorts {
   readonly showHalfProfile: (name: string) => void;
 }
 
+/** The window's title, in capitals in English as it is drawn. */
+const nowTitle = (words: Words) => (words.arabic ? words.tr("Cricket now") : words.tr("Cricket now").toUpperCase());
+
+/**
+ * What a screen reader hears of the window: its title, then each room waiting for an opponent and each match at
+ * the toss or live, with its format and its two rooms; or that no match is on.
+ */
+export function nowWords(words: Words, data: JsonObject): string {
+  const entries = ccEntriesOf(data);
+  if (entries.length === 0) return `${nowTitle(words)}. ${words.tr("No cricket match right now.")}`;
+  const format = (entry: JsonObject) => words.trf("{n} vs {n}", { n: String(_n(entry.n)) });
+  const lines = entries.map(({ entry, waiting }) => {
+    if (waiting) return [_s(entry.a), format(entry), words.tr("Searching for an opponent")].join(" · ");
+    const { toss, a, b } = ccSidesOf(entry);
+    return [words.tr(toss ? "TOSS" : "LIVE"), format(entry), `${a.name} ${words.tr("VS")} ${b.name}`].join(" · ");
+  });
+  return [nowTitle(words), ...lines].join(". ");
+}
+
 export function CcWindow({ data, ...ports }: { data: JsonObject } & CcPorts) {
-  const { tr, arabic } = useWords();
+  const words = useWords();
+  const { tr, arabic } = words;
   const palette = usePalette();
   const [wanted, setPage] = useState(0);
   const entries = ccEntriesOf(data);
@@ -51,7 +71,7 @@ export function CcWindow({ data, ...ports }: { data: JsonObject } & CcPorts) {
   return (
     <div className="z-cc">
       <div className={arabic ? "z-cc-title" : "z-cc-title z-cc-upper"} style={{ color: cssColor(palette.brand) }}>
-        {arabic ? tr("Cricket now") : tr("Cricket now").toUpperCase()}
+        {nowTitle(words)}
       </div>
       {count > 1 ? <WinSteps page={page} count={count} insets={{ top: 8 }} /> : null}
       <div className="z-cc-pages">

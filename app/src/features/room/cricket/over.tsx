@@ -5,7 +5,7 @@
 
 import { _n, _s, type CkMatch } from "../../../protocol/cricket_match";
 import type { JsonObject } from "../../../protocol/readers";
-import { useWords } from "../../../words/words";
+import { useWords, type Words } from "../../../words/words";
 import { Chip, Lab, padded } from "./kit";
 import "./over.css";
 
@@ -27,21 +27,31 @@ export function overFiguresOf(meta: JsonObject, outcomes: readonly string[]): { 
   return { runs, wickets };
 }
 
-export function CkOverCard({ meta }: { meta: JsonObject }) {
-  const { trf, trn } = useWords();
+/** The over card's title, its balls and its foot, as the card draws them and a screen reader hears them. */
+function overLines(words: Words, meta: JsonObject) {
   const outcomes = Array.isArray(meta.balls) ? meta.balls.map(_s) : [];
   const title = overTitleOf(meta);
   const { runs, wickets } = overFiguresOf(meta, outcomes);
   const bowler = _s(meta.bowl);
   const foot = [
-    trn(runs, "{n} run", "{n} runs"),
-    trn(wickets, "{n} wicket", "{n} wickets"),
-    ...(bowler !== "" ? [trf("bowler {name}", { name: bowler })] : []),
+    words.trn(runs, "{n} run", "{n} runs"),
+    words.trn(wickets, "{n} wicket", "{n} wickets"),
+    ...(bowler !== "" ? [words.trf("bowler {name}", { name: bowler })] : []),
   ];
+  return { title: words.trf(title.text, title.values), outcomes, foot: foot.join(" · ") };
+}
+
+export function overWords(words: Words, meta: JsonObject): string {
+  const { title, outcomes, foot } = overLines(words, meta);
+  return [title, _s(meta.sc), outcomes.join(" "), foot].filter((line) => line !== "").join(". ");
+}
+
+export function CkOverCard({ meta }: { meta: JsonObject }) {
+  const { title, outcomes, foot } = overLines(useWords(), meta);
   return (
     <div className="z-ck-over-card">
       <div className="z-ck-row">
-        <b className="z-ck-grow z-ck-line">{trf(title.text, title.values)}</b>
+        <b className="z-ck-grow z-ck-line">{title}</b>
         <b className="z-ck-num">{_s(meta.sc)}</b>
       </div>
       <div className="z-ck-chips z-ck-over-chips">
@@ -50,7 +60,7 @@ export function CkOverCard({ meta }: { meta: JsonObject }) {
           <Chip key={i} text={outcome} size={26} />
         ))}
       </div>
-      <div className="z-ck-over-foot z-ck-muted">{foot.join(" · ")}</div>
+      <div className="z-ck-over-foot z-ck-muted">{foot}</div>
     </div>
   );
 }
@@ -62,8 +72,9 @@ export interface CkBreakProps {
   readonly match: CkMatch | null;
 }
 
-export function CkBreakCard({ meta, me, roomName, match }: CkBreakProps) {
-  const { tr, trf, trn, arabic } = useWords();
+/** The break card's first innings, and the chase with the user's own part in it, as drawn and as heard. */
+function breakLines(words: Words, { meta, me, roomName, match }: CkBreakProps) {
+  const { tr, trf, trn } = words;
   const takesPart = match !== null && me !== "" && match.us.some((p) => p.name === me || p.addedBy === me);
   const chaser = _s(meta.room2);
   const chase = trf("🎯 {room} need {runs} from {balls}", {
@@ -71,7 +82,24 @@ export function CkBreakCard({ meta, me, roomName, match }: CkBreakProps) {
     runs: String(_n(meta.need)),
     balls: trn(_n(meta.balls), "{n} ball", "{n} balls"),
   });
-  const you = takesPart ? ` · ${tr(chaser === roomName ? "You bat." : "You bowl.")}` : "";
+  return {
+    first: trf("{room} · {overs} overs", { room: _s(meta.room1), overs: _s(meta.ov) }),
+    chase,
+    you: takesPart ? ` · ${tr(chaser === roomName ? "You bat." : "You bowl.")}` : "",
+  };
+}
+
+export function breakWords(words: Words, props: CkBreakProps): string {
+  const { first, chase, you } = breakLines(words, props);
+  const target = `${words.tr("Target")} ${_n(props.meta.need)}`;
+  return [words.tr("Innings break"), _s(props.meta.sc), first, target, `${chase}${you}`].join(". ");
+}
+
+export function CkBreakCard(props: CkBreakProps) {
+  const words = useWords();
+  const { tr, arabic } = words;
+  const { meta } = props;
+  const { first, chase, you } = breakLines(words, props);
   return (
     <div className="z-ck-break">
       <div className="z-ck-break-banner">
@@ -80,9 +108,7 @@ export function CkBreakCard({ meta, me, roomName, match }: CkBreakProps) {
           <div className="z-ck-break-sc" dir="ltr">
             {_s(meta.sc)}
           </div>
-          <div className="z-ck-break-sub z-ck-line">
-            {trf("{room} · {overs} overs", { room: _s(meta.room1), overs: _s(meta.ov) })}
-          </div>
+          <div className="z-ck-break-sub z-ck-line">{first}</div>
         </div>
         <div className="z-ck-break-target">
           <span className={arabic ? "z-ck-break-label" : "z-ck-break-label z-ck-upper"}>

@@ -9,7 +9,7 @@ import type { Person } from "../../../data/people/person";
 import { type Color, cssColor } from "../../../design/color";
 import { _n, _s, type CkInnings, CkMatch, overs } from "../../../protocol/cricket_match";
 import { isObject, type JsonObject } from "../../../protocol/readers";
-import { hasArabicScript, useWords } from "../../../words/words";
+import { hasArabicScript, useWords, type Words } from "../../../words/words";
 import { CkRecordRow, Lab, Panel, Pic, tapped } from "./kit";
 import "./result.css";
 
@@ -93,6 +93,13 @@ export function inningsOf(match: CkMatch, side: string): { innings: CkInnings | 
   return { innings, batted: innings !== null && (innings.ballsBowled > 0 || innings.striker >= 0) };
 }
 
+/** A side's score as its card draws it: runs/wickets and overs, or that it did not bat. */
+function sideScore(words: Words, match: CkMatch, side: string): string {
+  const { innings, batted } = inningsOf(match, side);
+  if (!batted || !innings) return words.tr("Did not bat");
+  return `${innings.runs}/${innings.wickets} ${words.trf("({overs} ov)", { overs: overs(innings.ballsBowled) })}`;
+}
+
 function SideCard({
   match,
   side,
@@ -146,15 +153,21 @@ function SideCard({
   );
 }
 
-function Mvp({ mvp, personOf, tapPerson, showHalfProfile }: { mvp: JsonObject } & Omit<CkResultProps, "meta">) {
-  const { tr, trn } = useWords();
-  const name = _s(mvp.n);
+/** The player of the match's runs and wickets, those above nothing. */
+function mvpParts(words: Words, mvp: JsonObject): string[] {
   const runs = _n(mvp.r);
   const wickets = _n(mvp.w);
-  const parts = [
-    ...(runs > 0 ? [trn(runs, "{n} run", "{n} runs")] : []),
-    ...(wickets > 0 ? [trn(wickets, "{n} wicket", "{n} wickets")] : []),
+  return [
+    ...(runs > 0 ? [words.trn(runs, "{n} run", "{n} runs")] : []),
+    ...(wickets > 0 ? [words.trn(wickets, "{n} wicket", "{n} wickets")] : []),
   ];
+}
+
+function Mvp({ mvp, personOf, tapPerson, showHalfProfile }: { mvp: JsonObject } & Omit<CkResultProps, "meta">) {
+  const words = useWords();
+  const { tr } = words;
+  const name = _s(mvp.n);
+  const parts = mvpParts(words, mvp);
   return (
     <Panel className="z-ck-mvp">
       <Pic person={personOf(name)} size={40} onTap={() => tapPerson(name)} />
@@ -167,15 +180,29 @@ function Mvp({ mvp, personOf, tapPerson, showHalfProfile }: { mvp: JsonObject } 
   );
 }
 
-export function CkResult({ meta, personOf, tapPerson, showHalfProfile }: CkResultProps) {
-  const { tr, trf } = useWords();
-  const match = isObject(meta.m) ? CkMatch.of(meta.m) : null;
+/** The result card's match, its header's line and its player of the match. */
+function resultOf(words: Words, meta: JsonObject) {
   const abandoned = _s(meta.abd);
   const line =
     abandoned !== ""
-      ? trf("Match abandoned due to inactivity of {name} ({room})", { name: abandoned, room: _s(meta.abdRoom) })
-      : tr(_s(meta.txt));
+      ? words.trf("Match abandoned due to inactivity of {name} ({room})", { name: abandoned, room: _s(meta.abdRoom) })
+      : words.tr(_s(meta.txt));
   const mvp = isObject(meta.mvp) && _s(meta.mvp.n) !== "" ? meta.mvp : null;
+  return { match: isObject(meta.m) ? CkMatch.of(meta.m) : null, line, mvp };
+}
+
+/** What a screen reader hears of the result card: its title and line, both sides' scores, the player of the match. */
+export function resultWords(words: Words, meta: JsonObject): string {
+  const { match, line, mvp } = resultOf(words, meta);
+  const sides = match
+    ? (["us", "opp"] as const).map((side) => `${match.nameOf(side)} ${sideScore(words, match, side)}`)
+    : [];
+  const best = mvp ? [[words.tr("Player of the match"), _s(mvp.n), ...mvpParts(words, mvp)].join(" · ")] : [];
+  return [words.tr(resultHeadOf(_s(meta.res)).title), line, ...sides, ...best].filter((part) => part !== "").join(". ");
+}
+
+export function CkResult({ meta, personOf, tapPerson, showHalfProfile }: CkResultProps) {
+  const { match, line, mvp } = resultOf(useWords(), meta);
   return (
     <div className="z-ck-result">
       <ResultHead result={_s(meta.res)} line={line} />

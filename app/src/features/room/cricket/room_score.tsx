@@ -4,7 +4,7 @@
  */
 import { type Color, cssColor } from "../../../design/color";
 import { type CkMatch, overs } from "../../../protocol/cricket_match";
-import { useWords } from "../../../words/words";
+import { useWords, type Words } from "../../../words/words";
 import { Chip, Lab, Panel, teal } from "./kit";
 import "./room_score.css";
 
@@ -55,18 +55,51 @@ export function CkRoomScore({ match, roomName }: { match: CkMatch; roomName: str
   );
 }
 
-function StatusOf({ match: m }: { match: CkMatch }) {
-  const { tr, trf } = useWords();
+/** The status line of a match that is not live yet, and its dot's colour. */
+function statusOf(words: Words, m: CkMatch): { text: string; color: Color } {
   if (m.status === "lobby") {
-    const text = trf("Waiting for players · {k} of {n} joined", { k: String(m.us.length), n: String(m.teamSize) });
-    return <Status text={text} color={amber} />;
+    const k = String(m.us.length);
+    return { text: words.trf("Waiting for players · {k} of {n} joined", { k, n: String(m.teamSize) }), color: amber };
   }
-  if (m.status === "search") return <Status text={tr("Ready — waiting for an opponent")} color={0xff0d9488} />;
-  return <Status text={tr("Toss in progress")} color={amber} />;
+  if (m.status === "search") return { text: words.tr("Ready — waiting for an opponent"), color: 0xff0d9488 };
+  return { text: words.tr("Toss in progress"), color: amber };
+}
+
+/**
+ * What a screen reader hears of the room score card: its label, the rooms and the format, then the status line
+ * or, while the match is live, the batting room and its score.
+ */
+export function roomScoreWords(words: Words, m: CkMatch, roomName: string): string {
+  const rooms = [m.room || roomName, ...(m.oppRoom !== "" ? [m.oppRoom] : [])].join(` ${words.tr("vs")} `);
+  const head = [words.tr("Cricket · this room"), rooms, words.trf("{n} vs {n}", { n: String(m.teamSize) })];
+  if (!scoreIsLive(m)) return [...head, `${words.tr("Status:")} ${statusOf(words, m).text}`].join(". ");
+  const { batting, score } = liveLines(words, m);
+  return [...head, batting, score].join(". ");
+}
+
+function StatusOf({ match }: { match: CkMatch }) {
+  const { text, color } = statusOf(useWords(), match);
+  return <Status text={text} color={color} />;
+}
+
+/** The live panel's first line and the score with its overs. */
+function liveLines(words: Words, m: CkMatch) {
+  const innings = m.innings[m.inn - 1]!;
+  const side = m.batSide[m.inn - 1]!;
+  const target = m.innings[0]!.runs + 1;
+  return {
+    batting:
+      m.inn === 2
+        ? words.trf("{room} batting · chasing {target}", { room: m.nameOf(side), target: String(target) })
+        : words.trf("{room} batting · 1st innings", { room: m.nameOf(side) }),
+    score: `${innings.runs}/${innings.wickets} ${words.trf("({overs} ov)", { overs: overs(innings.ballsBowled) })}`,
+  };
 }
 
 function LiveScore({ match: m }: { match: CkMatch }) {
-  const { trf, trn } = useWords();
+  const words = useWords();
+  const { trf, trn } = words;
+  const { batting } = liveLines(words, m);
   const innings = m.innings[m.inn - 1]!;
   const side = m.batSide[m.inn - 1]!;
   const chase = m.inn === 2;
@@ -78,11 +111,7 @@ function LiveScore({ match: m }: { match: CkMatch }) {
   return (
     <>
       <Panel className="z-ck-rscore-panel">
-        <div className="z-ck-muted z-ck-line z-ck-small">
-          {chase
-            ? trf("{room} batting · chasing {target}", { room: m.nameOf(side), target: String(target) })
-            : trf("{room} batting · 1st innings", { room: m.nameOf(side) })}
-        </div>
+        <div className="z-ck-muted z-ck-line z-ck-small">{batting}</div>
         <div className="z-ck-rscore-line">
           <span className="z-ck-rscore-big z-ck-num">
             {innings.runs}/{innings.wickets}

@@ -7,7 +7,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { _n, _s } from "../../../protocol/cricket_match";
 import type { JsonObject } from "../../../protocol/readers";
 import { AnimatedSize } from "../../../widgets/animated_size";
-import { useWords } from "../../../words/words";
+import { useWords, type Words } from "../../../words/words";
 import { PickKey } from "./ball";
 import { CkIcon, Lab, teal } from "./kit";
 import { PickCard } from "./pick_card";
@@ -29,6 +29,16 @@ export interface CkTossProps {
 interface TossClock {
   readonly from: number;
   readonly since: number;
+}
+
+/** The side a choice makes the winners take. */
+const chosenWords: Readonly<Record<string, string>> = { bat: "Bat first", bowl: "Bowl first" };
+
+/** What a screen reader hears of the toss card: its label, who won the toss and, once made, the choice. */
+export function tossWords(words: Words, meta: JsonObject): string {
+  const chosen = chosenWords[_s(meta.choice)];
+  const won = words.trf("{room} won the toss", { room: tossWinner(tossCoinOf(meta)) });
+  return [words.tr("Toss"), won, ...(chosen ? [words.tr(chosen)] : [])].join(". ");
 }
 
 export function CkToss({ meta, me, got, at, choose, scene }: CkTossProps) {

@@ -14,7 +14,7 @@ import { PersonPicture } from "../../../widgets/person_picture";
 import { Mark } from "../../../widgets/post_mark";
 import { postDay } from "../../../widgets/posts/post_day";
 import { dayGold } from "../../../widgets/posts/post_media";
-import { useWords } from "../../../words/words";
+import { useWords, type Words } from "../../../words/words";
 import { PersonPress } from "./post_card_parts";
 import "./post_day.css";
 
@@ -26,12 +26,25 @@ export interface PdListProps {
   readonly onName?: (name: string) => void;
 }
 
+/** The week's winners of the window: one name and day a row. */
+const winnersOf = (meta: JsonObject) => (Array.isArray(meta.L) ? meta.L : []).filter(isObject);
+
+/** What a screen reader hears of the winners window: its title, then each winner and day, or that there is none. */
+export function pdListWords(words: Words, meta: JsonObject): string {
+  const winners = winnersOf(meta).map((entry) => `${textOf(entry.n)} ${postDay(words.arabic, textOf(entry.d))}`);
+  return [
+    words.tr("Post of the Day"),
+    words.tr("last 7 days"),
+    ...(winners.length > 0 ? winners : [words.tr("No winners yet")]),
+  ].join(". ");
+}
+
 export function PdListWindow({ meta, personOf, onPerson, onName }: PdListProps) {
   const language = useWords();
   const { tr, arabic } = language;
   const palette = usePalette();
   const gold = dayGold(palette);
-  const winners = (Array.isArray(meta.L) ? meta.L : []).filter(isObject);
+  const winners = winnersOf(meta);
   const cards = isObject(meta.us) ? meta.us : {};
   const personNamed = (name: string) => {
     const card = cards[name];

@@ -12,7 +12,8 @@ import { ContainerScope } from "../../../../state/react";
 import { ValueStore } from "../../../../state/store";
 import { wordsFor } from "../../../../words/words";
 import { botCardKindOf } from "../../cards/bot_card_kinds";
-import { PlaneLanded, PlaneLine, planeArrivalWords } from "./plane_lines";
+import { roomArrivalWords } from "../../chat/room_chat";
+import { PlaneLanded, PlaneLine } from "./plane_lines";
 
 afterEach(() => cleanup());
 
@@ -120,6 +121,7 @@ describe("a landing bot message", () => {
 
 describe("what a screen reader hears of a plane's message as it arrives", () => {
   const words = wordsFor(false);
+  const heard = roomArrivalWords({ roomName: "Tea", myName: "me", cricketView: null });
   const arrived = (fields: Record<string, unknown>) =>
     ChatMsg.fromServer({ id: 1, u: { name: "tesk" }, body: "", at: 1, ...fields }, "me");
   const landing = { from: "ann", fuel: 10000, back: 0, caught: 0, k: 1, rooms: [{ name: "Tea", who: [], c: [] }] };
@@ -145,6 +147,6 @@ describe("what a screen reader hears of a plane's message as it arrives", () => 
     ],
     ["any other message", arrived({ body: "hello" }), undefined],
   ])("%s", (_, message, said) => {
-    expect(planeArrivalWords(words, message)).toBe(said);
+    expect(heard(words, message)).toBe(said);
   });
 });

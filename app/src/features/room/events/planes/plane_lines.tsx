@@ -109,22 +109,23 @@ function landingLines(words: Words, landing: Landing): { title: string; parts: s
 const nobodyCaught = (landing: Landing) => landing.caught === 0 && landing.catches.length === 0;
 
 /**
- * What a screen reader says of a plane's message as it comes into the room's chat: the landing card in words; for
- * the line of a plane flying over, nothing, as the banner over the room says it.
+ * What a screen reader says of a plane's line as it comes into the room's chat: the landing card in words; for the
+ * line of a plane flying over, nothing, as the banner over the room says it. The bot's landing card is said by its
+ * entry among the bot cards.
  */
 export function planeArrivalWords(words: Words, message: ChatMsg): string | undefined {
   const { meta } = message;
-  const landed = (message.kind === "bot" && meta.b === "pland") || (message.kind === "system" && meta.pl === "land");
-  if (landed) {
-    const landing = landingOf(meta);
-    const { title, parts } = landingLines(words, landing);
-    const caught = nobodyCaught(landing)
-      ? words.tr("Nobody caught it")
-      : words.trf("{n} caught", { n: landing.caught });
-    return [title, caught, ...parts].join(". ");
-  }
-  if (message.kind === "system" && isPlaneLine(meta) && meta.pl !== "caught") return "";
-  return undefined;
+  if (message.kind !== "system" || !isPlaneLine(meta)) return undefined;
+  if (meta.pl === "land") return landingWords(words, meta);
+  return meta.pl === "caught" ? undefined : "";
+}
+
+/** The landing card in words, as a line or as the bot's card: its title, who caught it and the coins. */
+export function landingWords(words: Words, meta: JsonObject): string {
+  const landing = landingOf(meta);
+  const { title, parts } = landingLines(words, landing);
+  const caught = nobodyCaught(landing) ? words.tr("Nobody caught it") : words.trf("{n} caught", { n: landing.caught });
+  return [title, caught, ...parts].join(". ");
 }
 
 export function PlaneLanded({ meta, room, lookup }: { meta: JsonObject; room: number; lookup: Lookup }) {
