@@ -1,6 +1,6 @@
 /**
  * Chests and planes between live users, in both languages. In one room, A (given coins by the test route) drops
- * a chest from the room tools; B grabs it and sees the openers list with B's own row, while A's chest counts the
+ * a chest from the room tools; B hears it land, grabs it and sees the openers list with B's own row, while A's chest counts the
  * opening, and so does someone who comes in while it runs; grabbed by keyboard, its openers list closes with Escape. A flies a plane over the room; both see its banner and chat line, B catches it by typing the word in
  * the chat, and once it has passed both see the catch line and the landing card. On a narrow phone the chest's label
  * and the rows of who opened it, and the title of a plane's catchers list, cut a long name at its end and keep its
@@ -33,6 +33,9 @@ for (const language of languages) {
       const chest = b.page.getByRole("button", { name: t("Grab the treasure chest") });
       await expect(chest).toBeVisible();
       await expect(chest).toContainText("0/10");
+      // The other hears it land, whose it is and what its button does.
+      const landed = `${trfIn(arabic, "From {name}", { name: a.name })}. ${t("Grab the treasure chest")}`;
+      await expect(b.page.locator("[aria-live=polite]", { hasText: landed })).toHaveText(landed);
       await chest.click();
       const list = b.page.getByRole("region", { name: t("Who opened the chest") });
       await expect(list).toBeVisible();

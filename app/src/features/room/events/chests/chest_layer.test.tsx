@@ -10,7 +10,8 @@ import { Session } from "../../../../data/session/session";
 import { Container } from "../../../../state/container";
 import { ContainerScope } from "../../../../state/react";
 import { ValueStore } from "../../../../state/store";
-import { ChestLayer, countLine, timeLeft } from "./chest_layer";
+import { wordsFor } from "../../../../words/words";
+import { ChestLayer, chestLandingWords, countLine, timeLeft } from "./chest_layer";
 import { ChestList, stamp } from "./chest_list";
 
 afterEach(() => {
@@ -21,6 +22,15 @@ afterEach(() => {
 const share = (name: string, c: number, at = 0) => ({ u: Person.named(name), c, at });
 const roomChest = (taken: ReturnType<typeof share>[], mine?: number) =>
   new RoomChest(4, 1, Person.named("ann"), 10000, 10, false, 0, 60000, taken, mine, false, "", 0);
+
+describe("what a screen reader hears as a chest lands", () => {
+  it.each([
+    ["in English", false, "From ann. Grab the treasure chest"],
+    ["in Arabic", true, `من ${"\u2068"}ann${"\u2069"}. احصل على صندوق الكنز`],
+  ])("%s", (_, arabic, said) => {
+    expect(chestLandingWords(wordsFor(arabic), roomChest([]))).toBe(said);
+  });
+});
 
 describe("the chest's countdown", () => {
   it.each<[number, number, string]>([
@@ -133,6 +143,14 @@ describe("the chest layer", () => {
     drop();
     expect(screen.getByRole("button", { name: /^Grab the treasure chest / }).textContent).toBe("From ann0/10 · 60s");
     expect(screen.getByRole("button", { name: "I don't want this chest" })).toBeTruthy();
+  });
+
+  it("says the chest as it lands, in a region that was on the screen before it came", () => {
+    const region = document.querySelector("[aria-live=polite]");
+    expect(region?.textContent).toBe("");
+    drop();
+    expect(document.querySelector("[aria-live=polite]")).toBe(region);
+    expect(region?.textContent).toBe("From ann. Grab the treasure chest");
   });
 
   it("moves the focus from the chest it was on to the openers list's close button when the user gets coins", () => {

@@ -23,7 +23,7 @@ import { NameSentence } from "../../../../widgets/name_sentence";
 import { PersonPicture } from "../../../../widgets/person_picture";
 import { toastProvider } from "../../../../widgets/toast";
 import { useDoesThenShows } from "../../../../widgets/unseen";
-import { useWords } from "../../../../words/words";
+import { useWords, type Words } from "../../../../words/words";
 import { chestBowSvg, chestBoxSvg, chestSvg } from "./chest_art";
 import { ChestBits } from "./chest_bits";
 import { ChestList } from "./chest_list";
@@ -55,7 +55,50 @@ export function ChestLayer({ room, onPerson }: { room: number; onPerson: (name: 
   // Whether the chest held the focus when it was pressed, so that the focus is not lost when the list takes its place.
   const pressedWithFocus = useRef(false);
   const { chest, step } = state;
-  if (!chest || step === "none") return null;
+  return (
+    <>
+      <ChestLanding chest={step === "stage" ? chest : null} />
+      {chest && step !== "none" ? (
+        <Layer state={state} show={show} onPerson={onPerson} pressedWithFocus={pressedWithFocus} chest={chest} />
+      ) : null}
+    </>
+  );
+}
+
+/** The plate's line under the chest, which names its sender. */
+const fromLine = "From {name}";
+
+/** What a screen reader hears as a chest lands in the room: whose it is, and what its button does. */
+export const chestLandingWords = (words: Words, chest: RoomChest) =>
+  `${words.trf(fromLine, { name: chest.from.name })}. ${words.tr("Grab the treasure chest")}`;
+
+/**
+ * The chest said as it lands. The region stays on the screen between chests, so that a reader hears what comes
+ * into it; each chest comes in as a line of its own.
+ */
+function ChestLanding({ chest }: { chest: RoomChest | null }) {
+  const words = useWords();
+  return (
+    <div className="z-unseen" aria-live="polite">
+      {chest ? <p key={chest.id}>{chestLandingWords(words, chest)}</p> : null}
+    </div>
+  );
+}
+
+function Layer({
+  state,
+  chest,
+  show,
+  onPerson,
+  pressedWithFocus,
+}: {
+  state: ChestShowState;
+  chest: RoomChest;
+  show: ChestShow;
+  onPerson: (name: string) => unknown;
+  pressedWithFocus: RefObject<boolean>;
+}) {
+  const { step } = state;
   return (
     <div className="z-chest-layer">
       <div className={classNames("z-chest-content", state.goingAway && "z-chest-leaving")}>
@@ -141,7 +184,7 @@ function Stage({
             </span>
             <span className="z-chest-plate">
               <span className="z-chest-from">
-                <NameSentence template="From {name}" name={chest.from.name} />
+                <NameSentence template={fromLine} name={chest.from.name} />
               </span>
               <Count chest={chest} frozen={answer !== ""} />
             </span>
