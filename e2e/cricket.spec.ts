@@ -117,6 +117,8 @@ for (const language of languages) {
 
         await live.nth(4).click();
         await expect(ball.locator(".z-ck-score")).toHaveCount(1, { timeout: 15_000 });
+        // The outcome is a rewrite of the card, not a new message: the one watching hears it from the card.
+        await expect(lastCard(b.page, ".z-ck-ball > [aria-live=polite]")).toContainText(a.user.name);
         // The second ball of the over is next: the bar has moved on, once the first ball's film has played.
         const secondBall = new RegExp(
           // A number stands for the runs, as the app fills one: the words put no isolates around it.

@@ -57,6 +57,16 @@ describe("the ball card through one ball", () => {
     expect(card.querySelector(".z-ck-score")?.textContent).toBe("3ann 4 · bob 3Three runs! Excellent running.3/00.3");
   });
 
+  it("says the outcome in the card's own region, there from the start, once the ball is done", () => {
+    const { card, rerender } = ckDraw(<CkBallMsg meta={ball({})} me="cy" match={null} play={() => true} />);
+    const region = card.querySelector(".z-ck-ball > [aria-live=polite]");
+    expect(region?.textContent).toBe("");
+    const out = ball({ ph: "done", out: true, runs: 0, bb: 2, a: 2, txt: "OUT! Caught!", sc: "0/1" });
+    rerender(<CkBallMsg meta={out} me="cy" match={null} play={() => true} />);
+    expect(card.querySelector(".z-ck-ball > [aria-live=polite]")).toBe(region);
+    expect(region?.textContent).toBe("W. ann 2 · bob 2. OUT! Caught!. 0/1 0.3");
+  });
+
   it("keeps the keys open after a pick that could not be sent, so the user picks again", () => {
     const play = vi.fn().mockReturnValueOnce(false).mockReturnValue(true);
     const { card } = ckDraw(<CkBallMsg meta={ball({ ctl: ["ann"] })} me="ann" match={null} play={play} />);

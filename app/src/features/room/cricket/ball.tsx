@@ -15,6 +15,7 @@ import { useWords, type Words } from "../../../words/words";
 import { ballStart, ballStep, batLine, bowlLine, keysOf, type Sentence, type Turn, turnOf } from "./ball_rules";
 import { Chip, CkIcon, OneOf } from "./kit";
 import { PickCard, useFocusToCardOnClose } from "./pick_card";
+import "../../../widgets/unseen.css";
 import "./cards.css";
 
 export interface CkBallProps {
@@ -40,7 +41,8 @@ export function CkBallMsg({ meta, me, match, play, moment }: CkBallProps) {
     const tick = setInterval(() => redraw((n) => n + 1), 1000);
     return () => clearInterval(tick);
   }, [phase]);
-  const { trf } = useWords();
+  const words = useWords();
+  const { trf } = words;
   // The pick view's last height, so a ball that finishes on screen does not shrink the card at that moment.
   const turnBox = useRef<HTMLDivElement>(null);
   const turnHeight = useRef(0);
@@ -72,6 +74,10 @@ export function CkBallMsg({ meta, me, match, play, moment }: CkBallProps) {
           )}
         </Switch>
       </AnimatedSize>
+      {/* The outcome comes as a rewrite of the card, which the chat does not say: the card says it itself. */}
+      <span className="z-unseen" aria-live="polite">
+        {phase === "done" ? ballWords(words, meta, me, match) : ""}
+      </span>
     </PickCard>
   );
 }
