@@ -64,7 +64,7 @@ describe("the ball card through one ball", () => {
     const out = ball({ ph: "done", out: true, runs: 0, bb: 2, a: 2, txt: "OUT! Caught!", sc: "0/1" });
     rerender(<CkBallMsg meta={out} me="cy" match={null} play={() => true} />);
     expect(card.querySelector(".z-ck-ball > [aria-live=polite]")).toBe(region);
-    expect(region?.textContent).toBe("W. ann 2 · bob 2. OUT! Caught!. 0/1 0.3");
+    expect(region?.textContent).toBe("W. ann 2 · bob 2. OUT! Caught! 0/1 0.3");
   });
 
   it("keeps the keys open after a pick that could not be sent, so the user picks again", () => {

@@ -123,7 +123,10 @@ export function ballWords(words: Words, meta: JsonObject, me: string, match: CkM
   if (phase === "void") return words.trf("No play in time · {name}", { name: _s(meta.who) });
   if (phase === "done") {
     const { chip, bowler, batter, txt, sc, ov } = scoreOf(meta);
-    return `${chip}. ${bowler.name} ${_s(meta.bb)} · ${batter.name} ${_s(meta.a)}. ${words.tr(txt)}. ${sc} ${ov}`;
+    // The commentary is a sentence of its own, mostly with its own stop.
+    const said = words.tr(txt);
+    const stop = /[.!?…؟]$/.test(said) ? "" : ".";
+    return `${chip}. ${bowler.name} ${_s(meta.bb)} · ${batter.name} ${_s(meta.a)}. ${said}${stop} ${sc} ${ov}`;
   }
   const turn = turnOf(meta, me, match, ballStart(meta, 0), 0);
   const sentence = turn.isBat ? batLine(turn) : bowlLine(turn);

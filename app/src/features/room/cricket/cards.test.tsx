@@ -416,9 +416,14 @@ describe("what a screen reader hears of a cricket card as it arrives", () => {
     ["a ball the user bats", { ...ball, ph: "bat", ctl: ["ann"] }, "cy bowled · your turn"],
     ["a ball nobody played", { ...ball, ph: "void", who: "cy" }, "No play in time · cy"],
     [
+      "a run, its commentary without a stop",
+      { ...ball, ph: "done", runs: 1, bb: 2, a: 1, txt: "Single taken", sc: "1/0" },
+      "1. cy 2 · ann 1. Single taken. 1/0 0.1",
+    ],
+    [
       "a wicket",
       { ...ball, ph: "done", out: true, runs: 0, bb: 4, a: 4, txt: "OUT! Clean bowled!", sc: "9/3" },
-      "W. cy 4 · ann 4. OUT! Clean bowled!. 9/3 0.1",
+      "W. cy 4 · ann 4. OUT! Clean bowled! 9/3 0.1",
     ],
     [
       "an over",
