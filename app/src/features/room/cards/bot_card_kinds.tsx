@@ -14,7 +14,7 @@ import { PostCard } from "../posts/post_card";
 import { PdListWindow, pdListWords, RepostNotice } from "../posts/post_day_cards";
 import { AdminCard, adminWords } from "./admin_card";
 import type { BotCardProps, BotCardSaid } from "./bot_card_props";
-import { BroadcastCard } from "./broadcast_card";
+import { BroadcastCard, broadcastWords } from "./broadcast_card";
 
 export interface BotCardKind {
   readonly when?: (meta: Meta) => boolean;
@@ -40,7 +40,7 @@ export const botCardKinds: Readonly<Record<string, BotCardKind>> = {
     said: (words, { meta }) => words.trf("{by} reposted {of}'s post", { by: textOf(meta.by), of: textOf(meta.of) }),
   },
   adm: { Card: AdminCard, said: (words, { meta }) => adminWords(words, meta) },
-  bc: { when: (meta) => isObject(meta.m), Card: BroadcastCard },
+  bc: { when: (meta) => isObject(meta.m), Card: BroadcastCard, said: (words, { meta }) => broadcastWords(words, meta) },
   pland: {
     when: (meta) => Array.isArray(meta.rooms),
     Card: ({ meta, roomId, personOf }) => <PlaneLanded meta={meta} room={roomId} lookup={personOf} />,

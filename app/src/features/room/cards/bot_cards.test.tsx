@@ -74,6 +74,8 @@ describe("what a screen reader hears of a bot card as it arrives", () => {
       arrived("bot", { b: "adm", h: "Commands", L: [{ c: ".ban", t: "Ban a user" }, { t: "" }] }),
       "Commands. .ban Ban a user",
     ],
+    ["a broadcast photo", arrived("bot", { b: "bc", t: "Hello", m: { k: "img", url: "/u/a.jpg" } }), "Photo. Hello"],
+    ["a broadcast photo alone", arrived("bot", { b: "bc", t: "", m: { k: "img", url: "/u/a.jpg" } }), "Photo"],
     // A card that carries its author's words is said as a message is.
     ["a post", arrived("bot", { b: "post", id: 3 }), undefined],
     ["a plain bot line", arrived("bot", { b: "line", p: ["x"] }), undefined],
@@ -82,9 +84,8 @@ describe("what a screen reader hears of a bot card as it arrives", () => {
     expect(botCardWords(wordsFor(false), message, room)).toBe(said);
   });
 
-  // The cards that bring no words of their own: only a post and a broadcast carry their author's.
-  const withWords = new Set(["post", "bc"]);
-  it.each(Object.keys(botCardKinds).filter((kind) => !withWords.has(kind)))("the %s card has words to say", (kind) => {
+  // The cards that bring no words of their own: only a post carries its author's.
+  it.each(Object.keys(botCardKinds).filter((kind) => kind !== "post"))("the %s card has words to say", (kind) => {
     expect(botCardKinds[kind]?.said).toBeTypeOf("function");
   });
 });
