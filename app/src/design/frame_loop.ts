@@ -1,14 +1,20 @@
 /**
  * THE frame loop of the app: every animation that moves from script subscribes here, and the loop asks the
  * browser for frames only while someone is subscribed and the tab is visible. A hidden tab gets no frames;
- * when it shows again the loop resumes, and subscribers see the time that passed in the timestamps.
+ * when it shows again the loop resumes, and subscribers see the time that passed in the timestamps. A callback
+ * that throws keeps neither the frame from the callbacks after it nor the next frame from coming: its failure is
+ * handed to `onCallbackError`, which by default throws it again on its own, where the page's crash report hears it.
  */
+import { throwLater } from "../state/broadcast";
+
 export type FrameCallback = (now: number) => void;
 
 export class FrameLoop {
   private readonly _callbacks = new Set<FrameCallback>();
   private _handle: number | null = null;
   private _watching = false;
+
+  constructor(private readonly _onCallbackError: (error: unknown) => void = throwLater) {}
 
   /** Calls `callback` on every frame from the next one on, until the returned function is called. */
   subscribe(callback: FrameCallback): () => void {
@@ -28,7 +34,12 @@ export class FrameLoop {
   private readonly _tick = (now: number) => {
     this._handle = null;
     for (const callback of [...this._callbacks]) {
-      if (this._callbacks.has(callback)) callback(now);
+      if (!this._callbacks.has(callback)) continue;
+      try {
+        callback(now);
+      } catch (error) {
+        this._onCallbackError(error);
+      }
     }
     this._schedule();
   };

@@ -4,7 +4,8 @@
  * A listener that throws does not keep the event from the listeners after it: its error is handed to
  * `onListenerError`, which by default throws it again on its own, where the page's crash report hears it.
  */
-const throwLater = (error: unknown) =>
+/** Throws the error again on its own, after the current work, where the page's crash report hears it. */
+export const throwLater = (error: unknown) =>
   queueMicrotask(() => {
     throw error;
   });
