@@ -274,28 +274,50 @@ for (const language of languages) {
   });
 }
 
-test("a ring whose caller closed the app stops, and both chats keep a call nobody took, not a talk", async ({
-  browser,
-  request,
-}) => {
-  test.slow();
-  const { a, b } = await twoFriends(browser, request);
-  const screenB = await call(a, b);
-  await expect(screenB.getByRole("status")).toHaveText("Incoming call");
-  const aContext = a.page.context();
-  await a.page.close();
+/** One side closes the app while it rings: what the other side sees, and what each chat keeps of the call. */
+const ringLeft = [
+  {
+    closes: "caller",
+    // Nobody is left to answer to: the ring stops by itself, well before the ring would run out.
+    seen: async (screen: Locator, page: Page, gone: Signed) => {
+      await expect(screen).toHaveCount(0, { timeout: 20_000 });
+      await expect(toastSaid(page)).toHaveText(`Missed call from ${gone.made.user.name}`);
+    },
+    stays: /^Missed call, /,
+    // The caller opens the app again and finds the call called off.
+    gone: /^Outgoing call · Cancelled, /,
+  },
+  {
+    closes: "callee",
+    // Nobody is left to pick up: the caller hears the end of the ring well before it would run out.
+    seen: (screen: Locator) => expect(screen.getByRole("status")).toHaveText("No answer", { timeout: 20_000 }),
+    stays: /^Outgoing call · No answer, /,
+    gone: /^Missed call, /,
+  },
+] as const;
 
-  // Nobody is left to answer to: the ring stops by itself, well before the ring would run out.
-  await expect(screenB).toHaveCount(0, { timeout: 20_000 });
-  await expect(toastSaid(b.page)).toHaveText(`Missed call from ${a.made.user.name}`);
-  await openTab(b.page, "en", "Chats");
-  await b.page.locator(`.z-chats [data-person="${a.made.user.name}"]`).click();
-  await expect(b.page.getByRole("note")).toHaveAccessibleName(/^Missed call, /);
+for (const { closes, seen, stays, gone } of ringLeft) {
+  test(`a ring whose ${closes} closed the app stops, and both chats keep a call nobody took, not a talk`, async ({
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const { a, b } = await twoFriends(browser, request);
+    const screenB = await call(a, b);
+    await expect(screenB.getByRole("status")).toHaveText("Incoming call");
+    const [left, other] = closes === "caller" ? [a, b] : [b, a];
+    const leftContext = left.page.context();
+    await left.page.close();
 
-  // The caller opens the app again and finds the call called off.
-  const again = await aContext.newPage();
-  await again.goto("/");
-  await openTab(again, "en", "Chats");
-  await again.locator(`.z-chats [data-person="${b.made.user.name}"]`).click();
-  await expect(again.getByRole("note")).toHaveAccessibleName(/^Outgoing call · Cancelled, /);
-});
+    await seen(other.page.getByRole("region", { name: "Voice call" }), other.page, left);
+    await openTab(other.page, "en", "Chats");
+    await other.page.locator(`.z-chats [data-person="${left.made.user.name}"]`).click();
+    await expect(other.page.getByRole("note")).toHaveAccessibleName(stays);
+
+    const again = await leftContext.newPage();
+    await again.goto("/");
+    await openTab(again, "en", "Chats");
+    await again.locator(`.z-chats [data-person="${other.made.user.name}"]`).click();
+    await expect(again.getByRole("note")).toHaveAccessibleName(gone);
+  });
+}

@@ -50,11 +50,19 @@ export const callTimes = {
    */
   unheldMs: 30_000,
   /**
-   * How long a ring waits for the caller's phone to come back on the line once it left: a dropped socket is back
-   * well within it, a closed app is not, and then the callee would ring for nobody.
+   * How long a ring waits for a side's phone to come back on the line once it left: a dropped socket is back well
+   * within it, a closed app is not, and then one side would ring for nobody.
    */
-  callerGoneMs: 10_000,
+  offLineMs: 10_000,
 };
+
+type Side = "caller" | "callee";
+
+interface RingSide {
+  rings: (call: LiveCall, client: HubClient) => boolean;
+  onLine: (call: LiveCall) => boolean;
+  gone: (call: LiveCall) => void;
+}
 
 interface LiveCall {
   readonly id: string;
@@ -70,6 +78,8 @@ interface LiveCall {
   readonly began: number;
   talkSince: number | null;
   timer: ReturnType<typeof setTimeout> | null;
+  /** The wait for a side's phone that left the ringing call; a new drop starts it again. */
+  readonly offLine: Partial<Record<Side, ReturnType<typeof setTimeout>>>;
 }
 
 const refusalTexts = {
@@ -180,6 +190,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
           began: ctx.now(),
           talkSince: null,
           timer: null,
+          offLine: {},
         };
         book.set(call.id, call);
         byUser.set(caller.id, call);
@@ -245,10 +256,26 @@ export function callsArea(times = callTimes): Area<CallParts> {
           { user: call.caller.id, why: "cancelled" },
           { user: call.callee.id, why: "cancelled" },
         ]);
-      const endUnlessCallerBack = (call: LiveCall) =>
-        setTimeout(() => {
-          if (book.get(call.id) === call && call.st === "ringing" && !callerOnLine(call)) callerGone(call);
-        }, times.callerGoneMs).unref?.();
+      /**
+       * Which of a side's sockets a ring goes on, whether one of them is still on the line, and how the ring ends
+       * once none is: only the phone that placed the call can talk on it, while any of the callee's may answer.
+       */
+      const ringSides: Record<Side, RingSide> = {
+        caller: {
+          rings: (call, client) => client.session === call.callerSession,
+          onLine: callerOnLine,
+          gone: callerGone,
+        },
+        callee: { rings: () => true, onLine: (call) => ctx.hub.isOnline(call.callee.id), gone: unanswered },
+      };
+      const endUnlessBack = (call: LiveCall, side: Side) => {
+        const { onLine, gone } = ringSides[side];
+        clearTimeout(call.offLine[side]);
+        call.offLine[side] = setTimeout(() => {
+          if (book.get(call.id) === call && call.st === "ringing" && !onLine(call)) gone(call);
+        }, times.offLineMs);
+        call.offLine[side].unref?.();
+      };
 
       ctx.hub.on(askCallDecline, (client, frame) => {
         const party = partyOf(client.user, frame.id);
@@ -257,7 +284,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
         client.send(callDeclineAnswer, { ...answerKeys(frame), ok });
       });
 
-      const hangUp = (call: LiveCall, side: "caller" | "callee", by: HubClient) => {
+      const hangUp = (call: LiveCall, side: Side, by: HubClient) => {
         const other = side === "caller" ? call.callee.id : call.caller.id;
         if (call.st === "active") finish(call, "answered", [{ user: other, why: "ended" }]);
         else if (side === "caller") {
@@ -307,19 +334,19 @@ export function callsArea(times = callTimes): Area<CallParts> {
       // A session that ended under its call (a log-out, a deleted account) hangs up at once: the app's own hang-up
       // may not get out before its socket goes, and no phone of that session can come back to the call.
       // A callee that signs out of the last phone that rang leaves nobody to answer: the caller is told at once
-      // instead of hearing the ring-back until the ring times out.
+      // instead of hearing the ring-back until the ring times out. A side that only left the line (a closed app, a
+      // dropped socket) gets `offLineMs` to come back before its ring ends the same way.
       ctx.hub.onClosed((client) => {
         const call = byUser.get(client.user);
         if (!call) return;
-        if (call.st === "active" && !onTheLine(call)) endUnlessHeld(call);
-        if (call.st === "ringing" && client.session === call.callerSession && !callerOnLine(call)) {
-          endUnlessCallerBack(call);
-        }
-        if (store.sessionStored(client.session)) return;
         const side = call.caller.id === client.user ? "caller" : "callee";
+        if (call.st === "active" && !onTheLine(call)) endUnlessHeld(call);
+        const ring = ringSides[side];
+        if (call.st === "ringing" && ring.rings(call, client) && !ring.onLine(call)) endUnlessBack(call, side);
+        if (store.sessionStored(client.session)) return;
         const session = side === "caller" ? call.callerSession : call.calleeSession;
         if (session === client.session) hangUp(call, side, client);
-        else if (side === "callee" && call.st === "ringing" && !ctx.hub.isOnline(client.user)) unanswered(call);
+        else if (side === "callee" && call.st === "ringing" && !ring.onLine(call)) ring.gone(call);
       });
 
       ctx.hub.on(askCallToken, async (client, frame) => {

@@ -6,7 +6,7 @@ import { callTimes } from "./area";
 let server: Listening;
 const sockets: TestSocket[] = [];
 let names = 0;
-const { ringMs, unheldMs, callerGoneMs } = callTimes;
+const { ringMs, unheldMs, offLineMs } = callTimes;
 /** How far the server's clock is ahead of the real one. */
 let ahead = 0;
 
@@ -15,7 +15,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  Object.assign(callTimes, { ringMs, unheldMs, callerGoneMs });
+  Object.assign(callTimes, { ringMs, unheldMs, offLineMs });
   ahead = 0;
   for (const socket of sockets.splice(0)) socket.close();
   await server.app.close();
@@ -65,6 +65,13 @@ async function secondPhone(who: Awaited<ReturnType<typeof person>>) {
   const socket = await TestSocket.open(`${server.ws}/live`, token);
   sockets.push(socket);
   return { socket, token: String(token) };
+}
+
+/** Closes the socket and waits until the server has seen it go. */
+async function leaveLine(socket: TestSocket) {
+  const before = server.ctx.hub.sockets.size;
+  socket.close();
+  await vi.waitFor(() => expect(server.ctx.hub.sockets.size).toBe(before - 1));
 }
 
 /** A places a call to B, B's phone rings and tells the server so. */
@@ -254,13 +261,13 @@ describe("ending a call", () => {
   });
 
   it("calls off a ring whose caller's phone left the line and did not come back, not one that came back", async () => {
-    callTimes.callerGoneMs = 80;
+    callTimes.offLineMs = 80;
     const { a, b, id } = await ringing();
     // A's app is back on a new socket of the same session before the grace runs out: the ring goes on.
     const back = await TestSocket.open(`${server.ws}/live`, a.account.token);
     sockets.push(back);
     a.socket.close();
-    await new Promise((wait) => setTimeout(wait, 3 * callTimes.callerGoneMs));
+    await new Promise((wait) => setTimeout(wait, 3 * callTimes.offLineMs));
     expect(await b.socket.ask("callnow", { dev: "phoneB" })).toMatchObject({ call: { id, st: "ringing" } });
     // Then the caller's tab closes for good: nobody is left to talk to, and the ring stops.
     back.close();
@@ -282,6 +289,51 @@ describe("ending a call", () => {
     expect(await a.socket.nextOf("callend", { id })).toMatchObject({ why: "missed" });
     expect(await b.socket.nextOf("callend", { id })).toMatchObject({ why: "missed" });
     expect(callMessages().map((row) => row.meta.out)).toEqual(["missed"]);
+  });
+});
+
+describe("a ring whose side left the line", () => {
+  // The server's timers run on a fake clock; the sockets still run on the real one.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["caller", "cancelled"],
+    ["callee", "missed"],
+  ] as const)(
+    "ends once the %s's phone stays off the line for the wait, counted from its last drop",
+    async (side, outcome) => {
+      const { a, b, id } = await ringing();
+      const [gone, stays, dev] = side === "caller" ? [a, b, "phoneB"] : [b, a, "phoneA"];
+      await leaveLine(gone.socket);
+      vi.advanceTimersByTime(offLineMs / 2);
+      const back = await TestSocket.open(`${server.ws}/live`, gone.account.token);
+      await leaveLine(back);
+      // The first drop's wait is over, but the phone was back in it: the ring goes on.
+      vi.advanceTimersByTime(offLineMs / 2 + 100);
+      expect(await stays.socket.ask("callnow", { dev })).toMatchObject({ call: { id, st: "ringing" } });
+      vi.advanceTimersByTime(offLineMs / 2);
+      expect(await stays.socket.nextOf("callend", { id })).toMatchObject({ why: outcome });
+      expect(callMessages().map((row) => row.meta)).toEqual([{ out: outcome, at: expect.any(Number), dur: 0 }]);
+    },
+  );
+
+  it("keeps ringing a callee who closed one of two tabs, and ends as missed when the last one stays closed", async () => {
+    const { a, b, id } = await ringing();
+    const otherTab = await TestSocket.open(`${server.ws}/live`, b.account.token);
+    await leaveLine(b.socket);
+    vi.advanceTimersByTime(2 * offLineMs);
+    expect(await otherTab.ask("callnow", { dev: "phoneB2" })).toMatchObject({ call: { id, st: "ringing" } });
+    await leaveLine(otherTab);
+    vi.advanceTimersByTime(offLineMs - 100);
+    expect(await a.socket.ask("callnow", { dev: "phoneA" })).toMatchObject({ call: { id, st: "ringing" } });
+    vi.advanceTimersByTime(100);
+    expect(await a.socket.nextOf("callend", { id })).toMatchObject({ why: "missed" });
+    expect(callMessages().map((row) => row.meta)).toEqual([{ out: "missed", at: expect.any(Number), dur: 0 }]);
   });
 });
 
