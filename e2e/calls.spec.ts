@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
+import { profileRow } from "./profile_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
 import {
@@ -62,14 +63,21 @@ async function signedIn(
     const granted = await request.post("/__test/plan", { data: { name: made.user.name, tier: "pro", days: 30 } });
     expect(granted.ok()).toBe(true);
   }
+  const page = await phoneOf(browser, made.user.name, language);
+  // The guide of a first sign-in.
+  await page.getByRole("button", { name: say(language, "Got it") }).click();
+  return { page, made };
+}
+
+/** A phone of its own (a browser context) signed in as the person. */
+async function phoneOf(browser: Browser, name: string, language: Language = "en") {
   const context = await browser.newContext();
   await context.addInitScript(keepPeers);
   const page = await context.newPage();
   await openSignIn(page, language);
-  await logIn(page, language, made.user.name, "pw-123456");
+  await logIn(page, language, name, "pw-123456");
   await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole("button", { name: say(language, "Got it") }).click();
-  return { page, made };
+  return page;
 }
 
 /** A, with a plan, and B, friends and each signed in on a page of their own. */
@@ -321,3 +329,24 @@ for (const { closes, seen, stays, gone } of ringLeft) {
     await expect(again.getByRole("note")).toHaveAccessibleName(gone);
   });
 }
+
+test("a callee who signs out of one phone while it rings has not declined: the call rings on and is answered on the other", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const { a, b } = await twoFriends(browser, request);
+  const otherPhone = await phoneOf(browser, b.made.user.name);
+  const screenB = await call(a, b);
+  const screenOther = otherPhone.getByRole("region", { name: "Voice call" });
+  await expect(screenB.getByRole("status")).toHaveText("Incoming call");
+  await expect(screenOther.getByRole("status")).toHaveText("Incoming call");
+
+  await screenB.getByRole("button", { name: "Back to the app" }).click();
+  await (await profileRow(b.page, "en", "Log out")).click();
+  await expect(b.page).toHaveURL(/\/login$/);
+
+  await screenOther.getByRole("button", { name: "Answer" }).click();
+  await talking(screenOther);
+  await talking(a.page.getByRole("region", { name: "Voice call" }));
+});

@@ -231,6 +231,12 @@ export class Hub {
     return false;
   }
 
+  /** Whether the user has an open socket of another session than this one: another phone signed in. */
+  isOnlineElsewhere(user: number, session: string): boolean {
+    for (const client of this._byUser.get(user) ?? []) if (client.session !== session) return true;
+    return false;
+  }
+
   /** Sends to every socket of the user; answers how many sockets it reached. */
   send<K extends LiveKind>(user: number, kind: K, body: BodyOfKind<K>): number {
     return this.broadcast([user], kind, body);

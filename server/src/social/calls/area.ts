@@ -301,7 +301,12 @@ export function callsArea(times = callTimes): Area<CallParts> {
 
       ctx.hub.on(askCallEnd, (client, frame) => {
         const party = partyOf(client.user, frame.id);
-        if (party) hangUp(party.call, party.side, client);
+        // A phone of the callee declines with "calldec"; one that hangs up while it rings is signing out or cannot
+        // take the call up: it leaves the ring, which goes on for the callee's other phones, and ends as missed
+        // when there is none.
+        if (party?.side === "callee" && party.call.st === "ringing") {
+          if (!ctx.hub.isOnlineElsewhere(client.user, client.session)) unanswered(party.call);
+        } else if (party) hangUp(party.call, party.side, client);
         client.send(callEnded, { ...answerKeys(frame), ok: party !== null });
       });
 

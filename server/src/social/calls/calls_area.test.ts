@@ -250,15 +250,31 @@ describe("ending a call", () => {
     expect(await otherA.socket.nextOf("ring")).toMatchObject({ from: b.name });
   });
 
-  it("ends a ring as missed when the callee signs out of the last phone it rang on, not while another rings", async () => {
-    const { a, b, id } = await ringing();
-    const { socket: other, token } = await secondPhone(b);
-    await injectAs(server, b.account.token, { method: "POST", url: "/auth/logout" });
-    expect(await other.ask("callnow", { dev: "phoneC" })).toMatchObject({ call: { id, st: "ringing" } });
-    await injectAs(server, token, { method: "POST", url: "/auth/logout" });
-    expect(await a.socket.nextOf("callend", { id })).toMatchObject({ why: "missed" });
-    expect(callMessages().map((row) => row.meta.out)).toEqual(["missed"]);
-  });
+  it.each([
+    ["", false],
+    [", its app saying goodbye to the call first", true],
+  ])(
+    "ends a ring as missed when the callee signs out of the last phone it rang on%s, not while another rings",
+    async (_case, goodbye) => {
+      // The end must come at once: a wait for the phone to come back would outlast the test.
+      callTimes.offLineMs = 60_000;
+      const { a, b, id } = await ringing();
+      const { socket: other, token } = await secondPhone(b);
+      // An app that signs out hangs up the call it holds and closes its socket before its session goes.
+      const signOut = async (socket: TestSocket, token: string) => {
+        if (goodbye) {
+          await socket.ask("callend", { id });
+          await leaveLine(socket);
+        }
+        await injectAs(server, token, { method: "POST", url: "/auth/logout" });
+      };
+      await signOut(b.socket, b.account.token);
+      expect(await other.ask("callnow", { dev: "phoneC" })).toMatchObject({ call: { id, st: "ringing" } });
+      await signOut(other, token);
+      expect(await a.socket.nextOf("callend", { id })).toMatchObject({ why: "missed" });
+      expect(callMessages().map((row) => row.meta.out)).toEqual(["missed"]);
+    },
+  );
 
   it("calls off a ring whose caller's phone left the line and did not come back, not one that came back", async () => {
     callTimes.offLineMs = 80;
