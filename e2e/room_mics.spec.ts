@@ -3,7 +3,7 @@
  * fake microphone playing a steady tone: a member takes a mic and shows first on both strips with a speaking
  * ring, the owner's room-voice button silences the room for the owner alone, the owner mutes the member from the
  * mic sheet and turns the room's mics off; the mic sheet closed after its strip went leaves the focus in the room;
- * in both languages.
+ * a room game's strip and board are drawn over the hint; in both languages.
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
@@ -59,6 +59,21 @@ async function hintPlace(page: Page) {
     arrowSide: middle(arrow) > middle(strip) ? "right" : "left",
   };
 }
+
+/**
+ * Whether the room's game panel is what the page paints at the middle of the shown mic hint's bubble. The hint takes
+ * no touches, so it takes them only for this look, or it would never be found there.
+ */
+const gameOverHint = (page: Page) =>
+  page.evaluate(() => {
+    const hint = document.querySelector<HTMLElement>("[data-mic-coach][data-visible]");
+    const bubble = hint?.querySelector(".z-mic-coach-bubble")?.getBoundingClientRect();
+    if (!hint || !bubble) return null;
+    hint.style.setProperty("pointer-events", "auto");
+    const top = document.elementFromPoint(bubble.x + bubble.width / 2, bubble.y + bubble.height / 2);
+    hint.style.removeProperty("pointer-events");
+    return top !== null && top.closest(".g-room-panel") !== null;
+  });
 
 /** How visible a person's speaking ring is on the strip. */
 const ringOpacity = (page: Page, name: string) =>
@@ -198,6 +213,29 @@ for (const language of languages) {
         await expect.poll(() => stay.evaluate((element) => element === document.activeElement)).toBe(true);
       });
     }
+
+    test("a room game's strip and board show over the hint of someone who never used a mic control", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await ownerAndMember(browser, request, language);
+      await b.page.getByRole("button", { name: t("Turn my mic on") }).click();
+      await expect(a.page.locator("[data-mic-coach][data-visible]")).toBeVisible();
+      await b.page.getByRole("button", { name: t("Room tools") }).click();
+      await b.page.getByRole("button", { name: t("Games"), exact: true }).click();
+      await b.page.getByRole("button", { name: t("Snakes & Ladders") }).click();
+      await b.page.getByRole("button", { name: t("Create game") }).click();
+      // The folded strip, its Join pill at the end where the hint hangs, is drawn over the hint, and so is the board.
+      const join = a.page.locator(".g-strip-folded").getByText(t("Join"), { exact: true });
+      await expect(join).toBeVisible();
+      await expect.poll(() => gameOverHint(a.page)).toBe(true);
+      await join.click();
+      await b.page.locator(".g-strip-folded").click();
+      await b.page.getByRole("button", { name: t("Start now") }).click();
+      await expect(a.page.locator(".g-play-board")).toBeVisible();
+      await expect.poll(() => gameOverHint(a.page)).toBe(true);
+    });
 
     test("on a 320 px phone the hint stays whole on the screen", async ({ browser, request }) => {
       test.slow();
