@@ -54,7 +54,7 @@ export class Mics {
   /** What the mics follow of the live rooms: a newcomer hears the seats, and someone who left frees theirs. */
   readonly follower: RoomFollower = {
     joined: (room, client) => {
-      this._backInRoom(room, client.user);
+      this._backInRoom(room, client);
       client.send(micState, this._seats(room).state(room));
     },
     // The app drops a room's mic state on a "joined" without it, and with it the room's voice until the push.
@@ -275,20 +275,25 @@ export class Mics {
       this._change(room, () => seats.remove(user));
       return;
     }
+    const kept = seats.seatOf(user);
     const timer = runtime.after(droppedSeatGraceMs, () => {
       seats.held.delete(user);
-      if (!this._live.runtimes.has(room, user) && seats.seatOf(user)) this._change(room, () => seats.remove(user));
+      if (seats.seatOf(user) === kept) this._change(room, () => seats.remove(user));
     });
     seats.held.set(user, timer);
   }
 
-  /** A user whose socket ended is in the room again: the seat kept for them is theirs as before. */
-  private _backInRoom(room: number, user: number): void {
+  /**
+   * The phone whose socket ended is in the room again: the seat kept for it is its own as before. The user signed
+   * in anew is another session, which could never announce or leave that seat: it still goes when the wait ends.
+   */
+  private _backInRoom(room: number, client: HubClient): void {
     const runtime = this._live.runtimes.of(room);
     const seats = runtime?.get(seatsSlot);
-    const timer = seats?.held.get(user);
+    const timer = seats?.held.get(client.user);
     if (!runtime || !seats || timer === undefined) return;
+    if (seats.seatOf(client.user)?.session !== client.session) return;
     runtime.stop(timer);
-    seats.held.delete(user);
+    seats.held.delete(client.user);
   }
 }

@@ -167,6 +167,31 @@ describe("taking a seat", () => {
     }
   });
 
+  it("frees a dropped seat when its user comes back signed in anew: that session can neither announce nor leave it", async () => {
+    const { room, owner, people } = await roomWith("member");
+    const [bob] = people;
+    if (!bob) throw new Error("no member");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    try {
+      await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
+      bob.socket.close();
+      await vi.waitFor(() => expect(server.services.live.runtimes.has(room, bob.account.account)).toBe(false));
+      const login = await server.app.inject({
+        method: "POST",
+        url: "/auth/login",
+        payload: { username: bob.account.user.name, password: bob.account.password, device: "phone2" },
+      });
+      expect(login.statusCode, login.body).toBe(200);
+      const anew = await inside({ ...bob.account, token: login.json().token }, room);
+      expect(await anew.ask("mic", { room, on: true, dev: "phone2" })).toMatchObject({ ok: false, why: "elsewhere" });
+      vi.advanceTimersByTime(droppedSeatGraceMs);
+      expect((await pushes(owner.socket)).map(seated)).toEqual([[bob.account.user.name], []]);
+      expect(await anew.ask("mic", { room, on: true, dev: "phone2" })).toMatchObject({ ok: true });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("keeps the seat of the last one inside whose connection ended, and lets the room go once they stay away", async () => {
     const { room, owner } = await roomWith();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
