@@ -2,6 +2,7 @@ import { pkAccept, pkChallenge, pkStop, testPkTimes } from "../../../../app/src/
 import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
 import { withAllowance } from "../../platform/hub/kind_allowance";
+import type { RoomLive } from "../../rooms/live/room_live";
 import type { GiftSends } from "../gifts/gift_sends";
 import type { PkBattles } from "./pk_battles";
 
@@ -13,9 +14,9 @@ const challengeRate = { framesPerSecond: 0.2, frameBurst: 5 } as const;
  * in private (as the bar's tap on the other room's player sends one). Outside production,
  * "/__test/pk" sets how long the next matches count down and run.
  */
-export const pkArea: Area<{ readonly gifts: GiftSends; readonly pk: PkBattles }> = {
+export const pkArea: Area<{ readonly gifts: GiftSends; readonly live: RoomLive; readonly pk: PkBattles }> = {
   name: "pk",
-  register(app, ctx, { gifts, pk: battles }) {
+  register(app, ctx, { gifts, live, pk: battles }) {
     ctx.hub.on(
       pkChallenge,
       withAllowance(challengeRate, (client, frame) =>
@@ -26,6 +27,7 @@ export const pkArea: Area<{ readonly gifts: GiftSends; readonly pk: PkBattles }>
     ctx.hub.on(pkStop, (client) => battles.stop(client));
     ctx.hub.onOpened((client) => battles.opened(client));
     gifts.followers.add((gift) => battles.giftCounted(gift));
+    live.followers.add(battles.follower);
     if (ctx.settings.mode === "production") return;
     route(app, testPkTimes).handle(async (request) => {
       battles.countdownMs = request.body.countdownMs;

@@ -10,6 +10,7 @@ beforeEach(() => {
   const battles = env.server.services.pk;
   battles.countdownMs = 20;
   battles.battleMs = 800;
+  battles.awayMs = 60;
 });
 
 async function player(room?: number) {
@@ -215,6 +216,40 @@ describe("a PK battle", () => {
     expect(await ann.socket.nextOf("err")).toMatchObject({ code: "rate" });
     expect(env.server.services.pk.listFor(ann.who.account)).toEqual([]);
     expect((await onlooker.roundTrip()).filter((f) => f.t === "pk")).toHaveLength(10);
+  });
+
+  it.each<[string, (w: Awaited<ReturnType<typeof world>>) => string, (w: Awaited<ReturnType<typeof world>>) => void]>([
+    ["an open challenge", () => "", (w) => w.ann.socket.sendJson({ t: "leave", room: w.ann.room })],
+    ["a named challenge", (w) => w.cat.who.user.name, (w) => w.ann.socket.sendJson({ t: "leave", room: w.ann.room })],
+    ["a challenge whose challenger's phone dropped and did not come back", () => "", (w) => w.ann.socket.close()],
+  ])("ends %s once the challenger is out of the room it came from, so nobody takes it", async (_name, named, out) => {
+    const w = await world();
+    w.ann.socket.sendJson({ t: "pk", room: w.ann.room, u: named(w) });
+    const [waiting] = await listOf(w.cat, (l) => l.L.length === 1);
+    out(w);
+    expect(await listOf(w.cat, () => true)).toEqual([]);
+    w.cat.socket.sendJson({ t: "pkacc", id: waiting!.id, room: w.cat.room });
+    expect(await w.cat.socket.nextOf("err")).toMatchObject({ msg: "This challenge is no longer open" });
+    expect(env.server.services.pk.listFor(w.cat.who.account)).toEqual([]);
+  });
+
+  it("keeps the challenge of a challenger whose phone dropped and is back in the room in time", async () => {
+    env.server.services.pk.awayMs = 1000;
+    const { ann, cat } = await world();
+    const eve = await player();
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
+    eve.socket.sendJson({ t: "pk", room: eve.room, u: "" });
+    await listOf(cat, (l) => l.L.length === 2);
+    ann.socket.close();
+    const again = await socketOf(ann.who);
+    again.sendJson({ t: "join", room: ann.room, again: true });
+    await again.nextOf("joined");
+    // Eve's phone drops after Ann is back and never returns: once her challenge has gone, Ann's wait is over too.
+    eve.socket.close();
+    const [kept] = await listOf(cat, (l) => l.L.length === 1);
+    expect(kept).toMatchObject({ ua: ann.who.user.name, st: "open" });
+    cat.socket.sendJson({ t: "pkacc", id: kept!.id, room: cat.room });
+    await listOf(cat, (l) => l.L[0]?.st === "found");
   });
 
   it("refuses a challenge from a room with PK turned off", async () => {

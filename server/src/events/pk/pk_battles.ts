@@ -7,7 +7,7 @@ import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import type { Timer } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
-import type { RoomLive } from "../../rooms/live/room_live";
+import type { RoomFollower, RoomLive } from "../../rooms/live/room_live";
 import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
 import type { Rooms } from "../../rooms/rooms/rooms";
 import type { BlockStore } from "../../social/blocks/block_store";
@@ -43,8 +43,9 @@ const refused = (msg: string) => new HttpError(409, "pk", msg);
 /**
  * PK battles. Every act is checked against the server's own records: the actor is in the room they act from,
  * PK is on there, a challenge comes from a room with a main bot, nobody is in two PKs, a challenge is taken only while open (or by the user it names), and only
- * from another room, and a named one never to a bot ID, the official account or across a block. Matched battles
- * count down, then run for their minutes; every gift one of the two players receives meanwhile, in a room or in
+ * from another room, and a named one never to a bot ID, the official account or across a block. A challenge nobody
+ * has taken goes when its challenger leaves the room it came from (a dropped phone has a while to come back).
+ * Matched battles count down, then run for their minutes; every gift one of the two players receives meanwhile, in a room or in
  * private, adds its coins to that player's score. At the end each room gets the result as a "pkres" bot card told
  * from its own player's side. Every change sends each online user the list they may see:
  * open challenges, battles under way, their own named challenge, and a named challenge to them as an invitation.
@@ -53,6 +54,8 @@ export class PkBattles {
   /** Tests shorten these. */
   countdownMs = pkCountdownSeconds * 1000;
   battleMs = pkMinutes * 60_000;
+  /** How long a challenge waits for a challenger whose phone dropped to be back in its room. */
+  awayMs = 30_000;
   private _next = 1;
   private readonly _live: RoomLive;
   private readonly _accounts: AccountStore;
@@ -77,6 +80,12 @@ export class PkBattles {
     this._cards = parts.cards;
     this._blocks = parts.blocks;
   }
+
+  /** A challenge waits only while its challenger is in the room it came from: nobody would be there to play. */
+  readonly follower: RoomFollower = {
+    joined: () => {},
+    left: (room, user, dropped) => this._challengerLeft(room, user, dropped),
+  };
 
   challenge(client: HubClient, room: number, name: string): void {
     this._mayPlayFrom(client, room);
@@ -134,9 +143,42 @@ export class PkBattles {
   }
 
   stop(client: HubClient): void {
-    const battle = this._all().find((b) => b.a === client.user && (b.status === "open" || b.status === "wait"));
+    const battle = this._waitingOf(client.user);
     if (!battle) throw refused("You have no PK challenge");
-    this._drop(battle);
+    this._withdraw(battle);
+  }
+
+  private _challengerLeft(room: number, user: number, dropped: boolean): void {
+    const battle = this._waitingOf(user, room);
+    if (!battle) return;
+    if (!dropped) {
+      // The room settles itself once everyone who follows it has heard the leave.
+      this._withdraw(battle, false);
+      return;
+    }
+    // A phone that dropped joins again soon; taken meanwhile, the battle's own timer replaces this one.
+    battle.home.stop(battle.timer);
+    battle.timer = battle.home.after(this.awayMs, () => {
+      battle.timer = null;
+      if (
+        this._ctx.storage.sqlite.open &&
+        !this._live.runtimes.has(room, user) &&
+        this._waitingOf(user, room) === battle
+      ) {
+        this._withdraw(battle);
+      }
+    });
+  }
+
+  /** The user's challenge that nobody has taken yet (made from that room, when one is given). */
+  private _waitingOf(user: number, room?: number): Battle | undefined {
+    return this._all().find(
+      (b) => b.a === user && (room === undefined || b.roomA === room) && (b.status === "open" || b.status === "wait"),
+    );
+  }
+
+  private _withdraw(battle: Battle, settle = true): void {
+    this._drop(battle, settle);
     this._tell();
   }
 
@@ -180,15 +222,15 @@ export class PkBattles {
     return [...battles].sort((x, y) => x.id - y.id);
   }
 
-  /** The battle is over or withdrawn: its rooms let it go, and an emptied room goes. */
-  private _drop(battle: Battle): void {
+  /** The battle is over or withdrawn: its rooms let it go, and an emptied room goes (unless told not to settle). */
+  private _drop(battle: Battle, settle = true): void {
     battle.home.stop(battle.timer);
     battle.timer = null;
     this._stopTicker(battle);
     for (const room of [battle.roomA, battle.roomB]) {
       if (room === null) continue;
       this._live.runtimes.of(room)?.get(battlesSlot)?.delete(battle);
-      this._live.runtimes.settle(room);
+      if (settle) this._live.runtimes.settle(room);
     }
   }
 
