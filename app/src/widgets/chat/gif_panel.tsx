@@ -254,8 +254,8 @@ export function GifCalm({
   return (
     <div className="z-gif-calm" data-testid="gif-calm">
       <div className="z-gif-calm-inner">
-        <p className="z-gif-calm-title">{tr(title)}</p>
-        <p className="z-gif-calm-text">{filledText ?? (text === undefined ? "" : tr(text))}</p>
+        <div className="z-gif-calm-title">{tr(title)}</div>
+        <div className="z-gif-calm-text">{filledText ?? (text === undefined ? "" : tr(text))}</div>
         {action && <TryAgain action={action} />}
       </div>
     </div>
