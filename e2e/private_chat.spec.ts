@@ -12,6 +12,8 @@ import { trfIn } from "../app/src/words/words";
 import { hasAudioTrack } from "../server/src/identity/uploads/mp4_boxes";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch } from "./fake_media";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { freshTag, roomOf } from "./rooms_steps";
 import {
   account,
   befriend,
@@ -218,6 +220,32 @@ for (const language of languages) {
       await sticker.first().click();
       await expect(peerRow(pageB, "sticker")).toHaveCount(1);
       await expect(ownRow(pageA, "sticker").locator(".z-dm-meta")).toHaveAttribute("data-mark", "read");
+    });
+
+    test("a sticker sent in a private chat stays out of the room panel's recent picks", async ({
+      browser,
+      request,
+    }) => {
+      const { a, pageA } = await friendsInChat(browser, request, language);
+      const stickers = await openPanelTab(pageA, language, "Stickers");
+      await stickers
+        .getByRole("button", { name: trfIn(language === "ar", "Send sticker {emoji}", { emoji: "🔥" }) })
+        .click();
+      await expect(ownRow(pageA, "sticker")).toHaveCount(1);
+
+      // Rooms take no stickers: the pick is not offered there, and the room's recent picks stay empty.
+      const tag = freshTag();
+      const room = await roomOf(request, a, `${tag} Corner`);
+      await pageA.goto("/home");
+      await openFromTab(pageA, language, tag, room.name);
+      await inRoom(pageA, language, room.name);
+      await pageA.getByRole("button", { name: t("Emoji and GIFs") }).click();
+      const panel = pageA.getByTestId("room-panel");
+      await panel.getByRole("tab", { name: t("Recent") }).click();
+      await expect(panel.getByText(t("Nothing here yet"))).toBeVisible();
+      await expect(
+        panel.getByRole("button", { name: new RegExp(t("Send sticker {emoji}").split("{")[0]!) }),
+      ).toHaveCount(0);
     });
 
     test("a voice note held two seconds is previewed, sent as MPEG-4 audio and played on B's side", async ({

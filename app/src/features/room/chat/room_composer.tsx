@@ -101,7 +101,7 @@ export function RoomComposer({
       onGif={sendGif}
       trailing={trailing}
       micSlot={<MicButton room={id} />}
-      roomPanel={(hooks) => <RoomPanel {...hooks} onGif={sendGif} onSticker={sendSticker} room />}
+      roomPanel={(hooks) => <RoomPanel {...hooks} onGif={sendGif} room />}
     />
   );
 }
