@@ -48,6 +48,25 @@ function slideKeyboard(page: Page, from: number, to: number) {
 for (const language of languages) {
   const words = wordsIn(language);
   test.describe(`composer panels ${inLanguage(language)}`, () => {
+    test("stickers that could not load say so, and come on trying again", async ({ page }) => {
+      // The line is down while the panel opens: no sticker picture comes.
+      await page.route("**/assets/stickers/*", (route) => route.abort("internetdisconnected"));
+      await open(page, `composer=plain&lang=${language}`);
+      await page.getByRole("button", { name: words("Stickers and emoji") }).click();
+      const panel = page.getByTestId("composer-panel");
+      await expect(panel.getByText(words("Could not load. Tap to try again."))).toBeVisible();
+      await expect(panel.getByRole("button", { name: /^Send|^إرسال/ })).toHaveCount(0);
+
+      await page.unroute("**/assets/stickers/*");
+      await panel.getByRole("button", { name: words("Try again") }).click();
+      const stills = page.getByTestId("sticker-grid").locator("img");
+      await expect(stills).toHaveCount(46);
+      await expect
+        .poll(() => stills.evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length))
+        .toBe(46);
+      await expect(panel.getByText(words("Could not load. Tap to try again."))).toHaveCount(0);
+    });
+
     test("the emoji panel inserts at the caret and deletes whole characters backwards", async ({ page }) => {
       const errors = await open(page, `composer=plain&lang=${language}`);
       const field = page.getByRole("textbox", { name: words("Write a message") });

@@ -5,7 +5,15 @@
  * recorded with Chromium's fake microphone go the same way. A chat deleted from the keyboard leaves the focus on the
  * row that takes its place.
  */
-import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
+import {
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  expect,
+  type Locator,
+  type Page,
+  type WebSocketRoute,
+} from "@playwright/test";
 import WebSocket from "ws";
 import { officialName } from "../app/src/protocol/users";
 import { trfIn } from "../app/src/words/words";
@@ -41,9 +49,15 @@ const png = Buffer.from(
 
 const bearer = (who: Made) => ({ authorization: `Bearer ${who.token}` });
 
-/** A page of its own, signed in as the account, on the home screen. */
-async function signedIn(browser: Browser, who: Made, language: Language): Promise<Page> {
+/** A page of its own, signed in as the account, on the home screen; `prepare` sets its context up first. */
+async function signedIn(
+  browser: Browser,
+  who: Made,
+  language: Language,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<Page> {
   const context = await browser.newContext();
+  await prepare?.(context);
   await context.grantPermissions(["microphone"]);
   const page = await context.newPage();
   await openSignIn(page, language);
@@ -246,6 +260,37 @@ for (const language of languages) {
       await expect(
         panel.getByRole("button", { name: new RegExp(t("Send sticker {emoji}").split("{")[0]!) }),
       ).toHaveCount(0);
+    });
+
+    test("stickers that could not load fill the panel by themselves once the connection is back", async ({
+      browser,
+      request,
+    }) => {
+      const a = await account(request, { password: "pw-123456" });
+      const b = await account(request, { password: "pw-123456" });
+      await befriend(request, a, b);
+      const lines: WebSocketRoute[] = [];
+      const page = await signedIn(browser, a, language, (context) =>
+        context.routeWebSocket(/\/live$/, (line) => {
+          lines.push(line);
+          line.connectToServer();
+        }),
+      );
+      await openTab(page, language, "Friends");
+      await shownRow(page, b).click();
+      // The line is down for the sticker pictures while the panel opens.
+      await page.route("**/assets/stickers/*", (route) => route.abort("internetdisconnected"));
+      const panel = await openPanelTab(page, language, "Stickers");
+      await expect(panel.getByText(t("Could not load. Tap to try again."))).toBeVisible();
+
+      // It comes back: the realtime connection drops and connects again, and the pictures follow without a tap.
+      await page.unroute("**/assets/stickers/*");
+      await lines.at(-1)!.close();
+      const stills = panel.getByTestId("sticker-grid").locator("img");
+      await expect
+        .poll(() => stills.evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length))
+        .toBe(46);
+      expect(lines.length).toBe(2);
     });
 
     test("a voice note held two seconds is previewed, sent as MPEG-4 audio and played on B's side", async ({

@@ -40,7 +40,8 @@ const stickerLoops = 3;
 
 const round = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
 
-export function StickerStill({ name, size }: { name: string; size: number }) {
+/** `onFailed` hears that the picture did not load (an empty box of its size stands in). */
+export function StickerStill({ name, size, onFailed }: { name: string; size: number; onFailed?: () => void }) {
   const [failed, setFailed] = useState<string | null>(null);
   if (failed === name) return <div style={{ width: size, height: size }} />;
   return (
@@ -50,7 +51,10 @@ export function StickerStill({ name, size }: { name: string; size: number }) {
       aria-hidden="true"
       width={size}
       height={size}
-      onError={() => setFailed(name)}
+      onError={() => {
+        setFailed(name);
+        onFailed?.();
+      }}
       className="z-sticker-still"
       style={{ width: size, height: size }}
     />
