@@ -63,6 +63,14 @@ describe("the chat menu", () => {
     expect(rows()).toContain("pkSwitch");
   });
 
+  it("marks the PK rows with the crossed swords of every PK view", async () => {
+    await open("carl", async () => {}, noPk);
+    const swords = [...document.querySelectorAll("[data-row]")]
+      .filter((row) => row.querySelector("[data-pk-icon]"))
+      .map((row) => row.getAttribute("data-row"));
+    expect(swords).toEqual(["startPk", "pkSwitch"]);
+  });
+
   it("hides Start PK the moment PK is switched off, before the server answers", async () => {
     const answer = deferred<void>();
     await open("carl", () => answer.promise, noPk);

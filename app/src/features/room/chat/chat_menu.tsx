@@ -19,6 +19,7 @@ import { IconTile } from "../../../widgets/small_views";
 import { useSwitchSave } from "../../../widgets/switch_save";
 import { toastProvider } from "../../../widgets/toast";
 import { ZSwitchNote, ZToggle } from "../../../widgets/toggle";
+import { PkIcon } from "../events/pk/pk_parts";
 import { type ChatMenuRow, chatMenuRows } from "./chat_menu_rows";
 
 /** The PK battles of the app, when it has them: the user's own battle, and starting or stopping one. */
@@ -41,16 +42,17 @@ export function showChatMenu(room: number, actions: ChatMenuActions): Promise<un
   return showZSheet(() => <ChatMenu room={room} actions={actions} />);
 }
 
-const tiles: Readonly<Record<ChatMenuRow, { readonly color: number; readonly icon: IconName | "micSliders" }>> = {
-  occupants: { color: 0xff2563eb, icon: "users2" },
-  micSettings: { color: 0xff0d9488, icon: "micSliders" },
-  startPk: { color: 0xffea580c, icon: "flame" },
-  cancelPk: { color: 0xffea580c, icon: "flame" },
-  pkSwitch: { color: 0xff7c3aed, icon: "flame" },
-  promote: { color: 0xfff59e0b, icon: "bolt" },
-  settings: { color: 0xff64748b, icon: "gear" },
-  leave: { color: 0xffdc2626, icon: "auLogout" },
-};
+const tiles: Readonly<Record<ChatMenuRow, { readonly color: number; readonly icon: IconName | "micSliders" | "pk" }>> =
+  {
+    occupants: { color: 0xff2563eb, icon: "users2" },
+    micSettings: { color: 0xff0d9488, icon: "micSliders" },
+    startPk: { color: 0xffea580c, icon: "pk" },
+    cancelPk: { color: 0xffea580c, icon: "pk" },
+    pkSwitch: { color: 0xff7c3aed, icon: "pk" },
+    promote: { color: 0xfff59e0b, icon: "bolt" },
+    settings: { color: 0xff64748b, icon: "gear" },
+    leave: { color: 0xffdc2626, icon: "auLogout" },
+  };
 
 const titles: Readonly<Record<ChatMenuRow, string>> = {
   occupants: "Occupants",
@@ -68,6 +70,7 @@ const leaveColor = 0xffdc2626;
 function TileIcon({ row }: { row: ChatMenuRow }) {
   const { icon } = tiles[row];
   if (icon === "micSliders") return <MicIcon kind="sliders" color={0xffffffff} size={17} />;
+  if (icon === "pk") return <PkIcon size={17} color={0xffffffff} stroke={2} />;
   return <ZIcon name={icon} size={17} strokeWidth={2} color={0xffffffff} mirror={row === "leave"} />;
 }
 
