@@ -85,19 +85,16 @@ function ChestLanding({ chest }: { chest: RoomChest | null }) {
   );
 }
 
-function Layer({
-  state,
-  chest,
-  show,
-  onPerson,
-  pressedWithFocus,
-}: {
-  state: ChestShowState;
-  chest: RoomChest;
-  show: ChestShow;
-  onPerson: (name: string) => unknown;
-  pressedWithFocus: RefObject<boolean>;
-}) {
+/** What the chest's layer and its stage draw from. */
+interface ChestViewProps {
+  readonly state: ChestShowState;
+  readonly chest: RoomChest;
+  readonly show: ChestShow;
+  readonly onPerson: (name: string) => unknown;
+  readonly pressedWithFocus: RefObject<boolean>;
+}
+
+function Layer({ state, chest, show, onPerson, pressedWithFocus }: ChestViewProps) {
   const { step } = state;
   return (
     <div className="z-chest-layer">
@@ -119,19 +116,7 @@ function Layer({
   );
 }
 
-function Stage({
-  state,
-  chest,
-  show,
-  onPerson,
-  pressedWithFocus,
-}: {
-  state: ChestShowState;
-  chest: RoomChest;
-  show: ChestShow;
-  onPerson: (name: string) => unknown;
-  pressedWithFocus: RefObject<boolean>;
-}) {
+function Stage({ state, chest, show, onPerson, pressedWithFocus }: ChestViewProps) {
   const { tr } = useWords();
   const calm = useReducedMotion();
   const { answer, landed } = state;
