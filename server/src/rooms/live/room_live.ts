@@ -60,6 +60,8 @@ export interface RoomFollower {
   joinedWith?(room: number): Pick<BodyOfKind<typeof roomJoined>, "mic">;
   /** `dropped`: the user's last socket there ended without the server closing it: the app will join again soon. */
   left(room: number, user: number, dropped: boolean): void;
+  /** A socket left the room by itself (a leave, or its end), told before `left` when it was its user's last. */
+  socketLeft?(room: number, client: HubClient, dropped: boolean): void;
   /** The room's roles or bans changed, after the room was told. */
   rolesChanged?(room: number): void;
   /** A message someone said or gave in the room, after everyone inside got it (a bot answers it). */
@@ -286,7 +288,7 @@ export class RoomLive {
   }
 
   leave(client: HubClient, room: number): void {
-    if (this.runtimes.isIn(room, client) && this.runtimes.leave(room, client)) this._left(room, client.user);
+    if (this.runtimes.isIn(room, client)) this._socketLeft(room, client, false);
     client.send(roomLeft, { room });
   }
 
@@ -294,9 +296,7 @@ export class RoomLive {
   socketClosed(client: HubClient): void {
     // At shutdown the sockets end after the storage closed: there is nobody left to tell.
     if (!this._ctx.storage.sqlite.open) return;
-    for (const room of this.runtimes.roomsOf(client)) {
-      if (this.runtimes.leave(room, client)) this._left(room, client.user, !client.closedByServer);
-    }
+    for (const room of this.runtimes.roomsOf(client)) this._socketLeft(room, client, !client.closedByServer);
     this.runtimes.forget(client);
   }
 
@@ -566,6 +566,12 @@ export class RoomLive {
     if (!(await roomPasswordMatches(against, given))) return { against, check: "wrong" };
     this._keys.rightPassword(room.id, account.id);
     return { against, check: "right" };
+  }
+
+  private _socketLeft(room: number, client: HubClient, dropped: boolean): void {
+    const last = this.runtimes.leave(room, client);
+    for (const follower of this.followers) follower.socketLeft?.(room, client, dropped);
+    if (last) this._left(room, client.user, dropped);
   }
 
   /** The user's last socket left the room: the followers hear it first, then the room; an emptied room goes. */

@@ -71,6 +71,12 @@ export class RoomRuntime {
     return this._people.has(user);
   }
 
+  /** Whether a socket of that sign-in of the user is inside. */
+  hasSession(user: number, session: string): boolean {
+    for (const client of this._people.get(user) ?? []) if (client.session === session) return true;
+    return false;
+  }
+
   users(): number[] {
     return [...this._people.keys()];
   }

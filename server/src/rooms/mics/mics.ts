@@ -59,7 +59,12 @@ export class Mics {
     },
     // The app drops a room's mic state on a "joined" without it, and with it the room's voice until the push.
     joinedWith: (room) => ({ mic: this._seats(room).state(room) }),
-    left: (room, user, dropped) => this._leftRoom(room, user, dropped),
+    // The seat goes with the sign-in that took it, whatever other sign-ins of the user stay inside.
+    socketLeft: (room, client, dropped) => this._sessionLeft(room, client, dropped),
+    // Put out (a kick, a ban, a deleted account) or gone with the last socket: nobody is left to hold the seat for.
+    left: (room, user, dropped) => {
+      if (!dropped) this._freed(room, user);
+    },
     rolesChanged: (room) => this._rolesChanged(room),
   };
 
@@ -267,15 +272,23 @@ export class Mics {
     this._endRefusedVoices(room);
   }
 
-  private _leftRoom(room: number, user: number, dropped: boolean): void {
+  /** The user's seat goes now, when they have one. */
+  private _freed(room: number, user: number): void {
+    const seats = this._live.runtimes.of(room)?.get(seatsSlot);
+    if (seats?.seatOf(user)) this._change(room, () => seats.remove(user));
+  }
+
+  /** The last socket of the sign-in on a seat left the room: the seat goes, or waits for it after a lost line. */
+  private _sessionLeft(room: number, client: HubClient, dropped: boolean): void {
+    const { user, session } = client;
     const runtime = this._live.runtimes.of(room);
     const seats = runtime?.get(seatsSlot);
-    if (!runtime || !seats?.seatOf(user)) return;
+    const kept = seats?.seatOf(user);
+    if (!runtime || !seats || kept?.session !== session || runtime.hasSession(user, session)) return;
     if (!dropped) {
-      this._change(room, () => seats.remove(user));
+      this._freed(room, user);
       return;
     }
-    const kept = seats.seatOf(user);
     const timer = runtime.after(droppedSeatGraceMs, () => {
       seats.held.delete(user);
       if (seats.seatOf(user) === kept) this._change(room, () => seats.remove(user));

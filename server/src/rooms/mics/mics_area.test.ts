@@ -54,6 +54,17 @@ async function inside(account: TestAccount, room: number): Promise<TestSocket> {
   return socket;
 }
 
+/** The account signed in once more, as another session: another phone, or a private window of the same one. */
+async function signedInAnew(account: TestAccount): Promise<TestAccount> {
+  const login = await server.app.inject({
+    method: "POST",
+    url: "/auth/login",
+    payload: { username: account.user.name, password: account.password, device: `phone${++names}` },
+  });
+  expect(login.statusCode, login.body).toBe(200);
+  return { ...account, token: login.json().token };
+}
+
 /** Every "mics" push that arrives before a ping's pong. */
 async function pushes(socket: TestSocket): Promise<Record<string, unknown>[]> {
   return (await socket.roundTrip()).filter((object) => object.t === "mics");
@@ -176,13 +187,7 @@ describe("taking a seat", () => {
       await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
       bob.socket.close();
       await vi.waitFor(() => expect(server.services.live.runtimes.has(room, bob.account.account)).toBe(false));
-      const login = await server.app.inject({
-        method: "POST",
-        url: "/auth/login",
-        payload: { username: bob.account.user.name, password: bob.account.password, device: "phone2" },
-      });
-      expect(login.statusCode, login.body).toBe(200);
-      const anew = await inside({ ...bob.account, token: login.json().token }, room);
+      const anew = await inside(await signedInAnew(bob.account), room);
       expect(await anew.ask("mic", { room, on: true, dev: "phone2" })).toMatchObject({ ok: false, why: "elsewhere" });
       vi.advanceTimersByTime(droppedSeatGraceMs);
       expect((await pushes(owner.socket)).map(seated)).toEqual([[bob.account.user.name], []]);
@@ -191,6 +196,69 @@ describe("taking a seat", () => {
       vi.useRealTimers();
     }
   });
+
+  /** Resolves once the server has taken the end of one of the user's sockets. */
+  const endedOnServer = (user: number) =>
+    new Promise<void>((resolve) => {
+      const stop = server.ctx.hub.onClosed((client) => {
+        if (client.user !== user) return;
+        stop();
+        resolve();
+      });
+    });
+  const ownEnds: [string, (socket: TestSocket, room: number, user: number) => Promise<unknown>, boolean][] = [
+    [
+      "leaves the room",
+      (socket, room) => {
+        socket.sendJson({ t: "leave", room });
+        return socket.nextOf("left");
+      },
+      false,
+    ],
+    [
+      "says goodbye",
+      (socket, _, user) => {
+        const ended = endedOnServer(user);
+        socket.sendJson({ t: "bye" });
+        return ended;
+      },
+      false,
+    ],
+    [
+      "loses its connection",
+      (socket, _, user) => {
+        const ended = endedOnServer(user);
+        socket.close();
+        return ended;
+      },
+      true,
+    ],
+  ];
+  it.each(ownEnds)(
+    "treats the seat as left when the session on it %s, though the user is inside on another sign-in",
+    async (_, end, held) => {
+      const { room, owner, people } = await roomWith("member");
+      const [bob] = people;
+      if (!bob) throw new Error("no member");
+      const name = bob.account.user.name;
+      const other = await inside(await signedInAnew(bob.account), room);
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+      try {
+        await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
+        await end(bob.socket, room, bob.account.account);
+        expect((await pushes(owner.socket)).map(seated)).toEqual(held ? [[name]] : [[name], []]);
+        if (held) {
+          expect(await other.ask("mic", { room, on: true, dev: "phone2" })).toMatchObject({ why: "elsewhere" });
+          vi.advanceTimersByTime(droppedSeatGraceMs);
+          expect((await pushes(owner.socket)).map(seated)).toEqual([[]]);
+        }
+        expect(await other.ask("mic", { room, on: true, dev: "phone2" })).toMatchObject({ ok: true });
+        expect(seated((await pushes(owner.socket)).at(-1))).toEqual([name]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it("keeps the seat of the last one inside whose connection ended, and lets the room go once they stay away", async () => {
     const { room, owner } = await roomWith();
