@@ -94,15 +94,16 @@ export const storeArea: Area<{
         const rights = rightsOf(account);
         // "storeFree": every look is included, and the profile picture may move.
         return {
-          ...recordOfLooks(looks.worn(account.id), looks.saved(account.id)),
+          ...recordOfLooks(looks.worn(account.id), looks.saved(account.id), ctx.now()),
           prime: rights.prime,
           storeFree: rights.looks,
         };
       },
       {
         rows: [looksTable.account, primeColours.account, ...book.rows, ...team.rows],
-        // "prime" and "storeFree" go with a running plan.
-        until: (account, now) => rightsEnd(book.of(account.id), now),
+        // "prime" and "storeFree" go with a running plan; headwear and text colour leave the record as they end.
+        until: (account, now) =>
+          Math.min(rightsEnd(book.of(account.id), now), nextLookEnd(looks.worn(account.id), now)),
       },
     );
 

@@ -102,18 +102,23 @@ export class Looks {
   }
 }
 
+const isWorn = (look: { ends: number }, now: number) => look.ends === 0 || look.ends > now;
+
 /**
  * The record's keys of the looks, as the account itself reads them: every look it wears with its end, even one
- * that has ended, and the saved premium colours.
+ * that has ended, and the saved premium colours. A kind whose end the record has no key for (headwear, text
+ * colour) shows only while it lasts: the app could not tell it had ended, and would go on showing the wearer what
+ * nobody else sees.
  */
 export function recordOfLooks(
   worn: ReadonlyMap<StoreKind, { value: string; ends: number }>,
   saved: Record<string, PrimeChoice>,
+  now: number,
 ): Record<string, unknown> {
   const record: Record<string, unknown> = {};
   for (const [kind, { item, end }] of Object.entries(storeKinds)) {
     const look = worn.get(kind as StoreKind);
-    record[item] = look?.value ?? "";
+    record[item] = look && (end || isWorn(look, now)) ? look.value : "";
     if (end) record[end] = look?.ends ?? 0;
   }
   const bubble = textOf(record.bubs);
@@ -133,8 +138,8 @@ export function cardOfLooks(
   saved: Record<string, PrimeChoice>,
   now: number,
 ): Record<string, unknown> {
-  const live = new Map([...worn].filter(([, look]) => look.ends === 0 || look.ends > now));
-  const { pbcs: _saved, cexp: _c, bexp: _b, uexp: _u, ...card } = recordOfLooks(live, saved);
+  const live = new Map([...worn].filter(([, look]) => isWorn(look, now)));
+  const { pbcs: _saved, cexp: _c, bexp: _b, uexp: _u, ...card } = recordOfLooks(live, saved, now);
   return card;
 }
 

@@ -213,6 +213,20 @@ describe("looks on cards", () => {
     });
   });
 
+  it("takes headwear and a text colour that ended with the plan off the wearer's own record, as off their card", async () => {
+    const who = await person("user", { tier: "pro", days: -1 });
+    const reader = await person("user");
+    const { texp } = await meOf(who);
+    // Worn until the plan's end, as the store puts them on; the record carries no end for these two.
+    const looks = new Looks(server.ctx.storage);
+    looks.put(who.account, "hw", "orbit", texp);
+    looks.put(who.account, "txt", "#0d9488", texp);
+    looks.put(who.account, "color", "#16a34a", texp);
+    const card = (await injectAs(server, reader.token, { url: `/users/${who.user.name}` })).json().user;
+    expect(await meOf(who)).toMatchObject({ hw: card.hw, tc: card.tc, color: "#16a34a", cexp: texp });
+    expect([card.hw, card.tc]).toEqual(["", ""]);
+  });
+
   it("carries the looks a person puts on to everyone who reads that person's card", async () => {
     const who = await person("user", { tier: "pro", days: 3 });
     const reader = await person("user");
