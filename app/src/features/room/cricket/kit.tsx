@@ -8,10 +8,10 @@ import { flagOf } from "../../../data/people/countries";
 import type { Person } from "../../../data/people/person";
 import { configProvider } from "../../../data/providers";
 import { type Color, cssColor } from "../../../design/color";
-import { type CkRecord, winRate } from "../../../protocol/cricket_match";
+import { type CkInnings, type CkRecord, overs, winRate } from "../../../protocol/cricket_match";
 import { useRead } from "../../../state/react";
 import { Dp } from "../../../widgets/dp";
-import { useWords } from "../../../words/words";
+import { useWords, type Words } from "../../../words/words";
 import "./kit.css";
 
 export const teal: Color = 0xff0f766e;
@@ -142,6 +142,10 @@ export function Btn({ label, onTap }: { label: string; onTap: () => void }) {
 }
 
 /** A win rate as shown: 50%, 0%, 33.3%. */
+/** An innings' score as a reader hears it: runs/wickets and the overs bowled. */
+export const inningsScore = (words: Words, innings: CkInnings) =>
+  `${innings.runs}/${innings.wickets} ${words.trf("({overs} ov)", { overs: overs(innings.ballsBowled) })}`;
+
 export const rateText = (rate: number) => `${Number.isInteger(rate) ? rate.toFixed(0) : rate.toFixed(1)}%`;
 
 /** A room's record in four cells: matches, won, lost and the win rate; flat in the lobby, boxed on the result. */

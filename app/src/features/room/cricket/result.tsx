@@ -10,7 +10,7 @@ import { type Color, cssColor } from "../../../design/color";
 import { _n, _s, type CkInnings, CkMatch, overs } from "../../../protocol/cricket_match";
 import { isObject, type JsonObject } from "../../../protocol/readers";
 import { hasArabicScript, useWords, type Words } from "../../../words/words";
-import { CkRecordRow, Lab, Panel, Pic, tapped } from "./kit";
+import { CkRecordRow, inningsScore, Lab, Panel, Pic, tapped } from "./kit";
 import "./result.css";
 
 export interface CkResultProps {
@@ -97,7 +97,7 @@ export function inningsOf(match: CkMatch, side: string): { innings: CkInnings | 
 function sideScore(words: Words, match: CkMatch, side: string): string {
   const { innings, batted } = inningsOf(match, side);
   if (!batted || !innings) return words.tr("Did not bat");
-  return `${innings.runs}/${innings.wickets} ${words.trf("({overs} ov)", { overs: overs(innings.ballsBowled) })}`;
+  return inningsScore(words, innings);
 }
 
 function SideCard({

@@ -5,7 +5,7 @@
 import { type Color, cssColor } from "../../../design/color";
 import { type CkMatch, overs } from "../../../protocol/cricket_match";
 import { useWords, type Words } from "../../../words/words";
-import { Chip, Lab, Panel, teal } from "./kit";
+import { Chip, inningsScore, Lab, Panel, teal } from "./kit";
 import "./room_score.css";
 
 const amber: Color = 0xffd97706;
@@ -82,29 +82,30 @@ function StatusOf({ match }: { match: CkMatch }) {
   return <Status text={text} color={color} />;
 }
 
-/** The live panel's first line and the score with its overs. */
+/** The live innings and the chase's target, with the panel's first line and the score as they are drawn. */
 function liveLines(words: Words, m: CkMatch) {
   const innings = m.innings[m.inn - 1]!;
   const side = m.batSide[m.inn - 1]!;
-  const target = m.innings[0]!.runs + 1;
+  const chase = m.inn === 2;
+  const first = m.innings[0]!;
+  const target = first.runs + 1;
   return {
-    batting:
-      m.inn === 2
-        ? words.trf("{room} batting · chasing {target}", { room: m.nameOf(side), target: String(target) })
-        : words.trf("{room} batting · 1st innings", { room: m.nameOf(side) }),
-    score: `${innings.runs}/${innings.wickets} ${words.trf("({overs} ov)", { overs: overs(innings.ballsBowled) })}`,
+    innings,
+    side,
+    chase,
+    first,
+    target,
+    batting: chase
+      ? words.trf("{room} batting · chasing {target}", { room: m.nameOf(side), target: String(target) })
+      : words.trf("{room} batting · 1st innings", { room: m.nameOf(side) }),
+    score: inningsScore(words, innings),
   };
 }
 
 function LiveScore({ match: m }: { match: CkMatch }) {
   const words = useWords();
   const { trf, trn } = words;
-  const { batting } = liveLines(words, m);
-  const innings = m.innings[m.inn - 1]!;
-  const side = m.batSide[m.inn - 1]!;
-  const chase = m.inn === 2;
-  const first = m.innings[0]!;
-  const target = first.runs + 1;
+  const { innings, side, chase, first, target, batting } = liveLines(words, m);
   const need = target - innings.runs;
   const ballsLeft = Math.max(m.maxOvers * 6 - innings.ballsBowled, 0);
   const chips = overBallsOf(innings.balls, innings.ballsBowled);
