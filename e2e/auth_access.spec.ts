@@ -117,6 +117,31 @@ for (const language of languages) {
       );
     });
 
+    test("Enter in the last sign-up field without a date of birth points at the date field, its picker shut", async ({
+      page,
+    }) => {
+      await openSignIn(page, language);
+      await page.getByRole("button", { name: t("Create account") }).click();
+      await page.evaluate(() => {
+        const picker = document.querySelector<HTMLInputElement>("input[type=date]");
+        if (!picker) return;
+        picker.showPicker = () => {
+          document.body.dataset.pickerOpened = "true";
+        };
+      });
+      await page.getByLabel(t("Username"), { exact: true }).fill(freshName());
+      await page.getByLabel(t("Email"), { exact: true }).fill(`${freshName()}@example.com`);
+      await page.getByLabel(t("Password"), { exact: true }).fill("pw-123456");
+      await page.getByLabel(t("Confirm password")).fill("pw-123456");
+      await page.getByText(/I agree|أوافق/).click();
+      await page.getByLabel(t("Confirm password")).press("Enter");
+
+      await expect(page.getByRole("alert")).toHaveText(t("Enter your date of birth"));
+      // The key that sent the form is not a press of the field the error then focuses.
+      await expect(page.getByRole("button", { name: t("Date of birth") })).toBeFocused();
+      await expect(page.locator("body")).not.toHaveAttribute("data-picker-opened", "true");
+    });
+
     test("a step change moves the focus into the new step, under its own title", async ({ page }) => {
       await openSignIn(page, language);
       await expect(page).toHaveTitle(titleOf("Log in"));

@@ -43,6 +43,18 @@ const autofillTokens: Readonly<Record<string, string>> = {
   name: "name",
 };
 
+/**
+ * The keyboard's action key of a one-line input: Enter runs the action and nothing else, so the same key press
+ * does not also press a button that the action moves the focus to.
+ */
+export function onEnterKey(action: ((text: string) => void) | undefined) {
+  return (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== "Enter" || event.nativeEvent.isComposing || !action) return;
+    event.preventDefault();
+    action(event.currentTarget.value);
+  };
+}
+
 /** The autocomplete attribute of the autofill hints; `otherwise` when there are none. */
 export function autocompleteOf(hints: readonly string[], otherwise: string): string {
   return hints.length ? hints.map((h) => autofillTokens[h] ?? h).join(" ") : otherwise;
@@ -164,9 +176,6 @@ export function ZInput({
     event.preventDefault();
     field.current?.focus();
   };
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === "Enter" && !event.nativeEvent.isComposing) onSubmitted?.(event.currentTarget.value);
-  };
   // Only what a caller sets; the rest is the class's.
   const vars: Record<string, string> = {};
   if (topMargin !== undefined) vars["--z-input-top"] = `${topMargin}px`;
@@ -180,7 +189,7 @@ export function ZInput({
         className={classNames("z-input", "z-input-text", code && "z-input-code")}
         value={value}
         onChange={onChange}
-        onKeyDown={onKeyDown}
+        onKeyDown={onEnterKey(onSubmitted)}
         type={obscure ? "password" : "text"}
         placeholder={hint ? tr(hint) : undefined}
         aria-label={label ? tr(label) : hint ? tr(hint) : undefined}

@@ -11,7 +11,7 @@ import { usePalette } from "../../design/palette_scope";
 import { loginName } from "../../protocol/names";
 import { errorAria } from "../../widgets/field_error";
 import { IconButton } from "../../widgets/icon_button";
-import { autocompleteOf, type InputAction, type Keyboard, keyboardModes } from "../../widgets/input";
+import { autocompleteOf, type InputAction, type Keyboard, keyboardModes, onEnterKey } from "../../widgets/input";
 import { Row } from "../../widgets/layout";
 import { applyFormatters, digitsOnly, textValue } from "../../widgets/text_editing";
 import { useMounted } from "../../widgets/use_mounted";
@@ -115,9 +115,7 @@ export function AuthField({
         onChange={changed}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        onKeyDown={(event) => {
-          if (event.key === "Enter" && !event.nativeEvent.isComposing) onSubmit(event.currentTarget.value);
-        }}
+        onKeyDown={onEnterKey(onSubmit)}
         type={hidden ? "password" : keyboard === "email" ? "email" : "text"}
         inputMode={hidden ? "text" : keyboardModes[keyboard]}
         placeholder={tr(hint)}
@@ -221,9 +219,7 @@ export function AuthCodeBoxes({
           event.preventDefault();
           onChange(pastedCode(value, event.clipboardData.getData("text")));
         }}
-        onKeyDown={(event) => {
-          if (event.key === "Enter" && !event.nativeEvent.isComposing) onSubmit();
-        }}
+        onKeyDown={onEnterKey(onSubmit)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onSelect={(event) => {
