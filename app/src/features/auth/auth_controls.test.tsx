@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { type ReactNode, useRef, useState } from "react";
+import { createRef, type ReactNode, useRef, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
 import { PolicyPagesScope } from "../../widgets/policy_text";
@@ -261,6 +261,18 @@ describe("the Paste button", () => {
   });
 });
 
+/** The code boxes' stand-in and the resend line under them; a resend that works restarts the countdown. */
+function CodeAndResend({ resendWorks }: { resendWorks: boolean }) {
+  const code = useRef<HTMLInputElement>(null);
+  const [sentAt, setSentAt] = useState(0);
+  return (
+    <>
+      <input ref={code} aria-label="6-digit code" />
+      <AuthResend sentAt={sentAt} now={() => 60_000} onResend={() => resendWorks && setSentAt(60_000)} codeRef={code} />
+    </>
+  );
+}
+
 describe("the resend line", () => {
   it("counts down from the sent time and then offers the link", () => {
     vi.useFakeTimers();
@@ -268,7 +280,7 @@ describe("the resend line", () => {
     const onResend = vi.fn();
     render(
       <Scopes>
-        <AuthResend sentAt={now} now={() => now} onResend={onResend} />
+        <AuthResend sentAt={now} now={() => now} onResend={onResend} codeRef={createRef()} />
       </Scopes>,
     );
     expect(screen.getByText("Resend code in 0:30")).toBeTruthy();
@@ -279,5 +291,20 @@ describe("the resend line", () => {
     act(() => vi.advanceTimersByTime(1000));
     fireEvent.click(screen.getByRole("button", { name: "Resend code" }));
     expect(onResend).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["a resend that works hands the focus to the emptied code boxes", true, "6-digit code"],
+    ["a refused resend leaves the focus on its link", false, "Resend code"],
+  ])("%s", (_, resendWorks, focused) => {
+    render(
+      <Scopes>
+        <CodeAndResend resendWorks={resendWorks} />
+      </Scopes>,
+    );
+    const link = screen.getByRole("button", { name: "Resend code" });
+    link.focus();
+    fireEvent.click(link);
+    expect(document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.textContent).toBe(focused);
   });
 });

@@ -237,13 +237,35 @@ export function AuthCodeBoxes({
 }
 
 /** The resend line: a countdown from the time the code was sent, then the link. */
-export function AuthResend({ sentAt, now, onResend }: { sentAt: number; now: () => number; onResend: () => void }) {
+export interface AuthResendProps {
+  sentAt: number;
+  now: () => number;
+  onResend: () => void;
+  /** The code boxes the new code goes into. */
+  codeRef: RefObject<HTMLInputElement | null>;
+}
+
+export function AuthResend({ sentAt, now, onResend, codeRef }: AuthResendProps) {
   const { tr, trf } = useWords();
   const [, redraw] = useState(0);
+  const pressed = useRef(false);
+  const shownSentAt = useRef(sentAt);
   useEffect(() => {
     const timer = setInterval(() => redraw((n) => n + 1), 1000);
     return () => clearInterval(timer);
   }, []);
+  useLayoutEffect(() => {
+    const restarted = sentAt !== shownSentAt.current;
+    shownSentAt.current = sentAt;
+    if (!restarted || !pressed.current) return;
+    pressed.current = false;
+    // The countdown took the place of the pressed link: the focus goes where the new code is typed.
+    if (!document.activeElement || document.activeElement === document.body) codeRef.current?.focus();
+  }, [sentAt, codeRef]);
+  const resend = () => {
+    pressed.current = true;
+    onResend();
+  };
   const wait = AuthResend.wait(sentAt, now());
   return (
     <Row justify="center" wrap className="z-auth-resend">
@@ -252,7 +274,7 @@ export function AuthResend({ sentAt, now, onResend }: { sentAt: number; now: () 
       ) : (
         <>
           <span className="z-auth-resend-text z-auth-resend-prompt">{`${tr("Didn’t get it?")} `}</span>
-          <AuthLink text="Resend code" onTap={onResend} />
+          <AuthLink text="Resend code" onTap={resend} />
         </>
       )}
     </Row>

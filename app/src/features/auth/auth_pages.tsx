@@ -492,7 +492,7 @@ function VerifyPage({ flow, state, refs, error, now }: PageProps<"verify">) {
           onSubmit={verify}
         />
       </Form>
-      <AuthResend sentAt={state.sentAt} now={now} onResend={() => void flow.resend()} />
+      <AuthResend sentAt={state.sentAt} now={now} onResend={() => void flow.resend()} codeRef={refs.code} />
       <AuthSwitch prompt="" link="Change email" onTap={() => flow.toSignUpAgain(true)} />
     </StepPage>
   );
@@ -592,7 +592,7 @@ function CheckPage({ flow, state, refs, error, now, picture }: PageProps<"check"
           onSubmit={check}
         />
       </Form>
-      <AuthResend sentAt={state.sentAt} now={now} onResend={() => void flow.resend()} />
+      <AuthResend sentAt={state.sentAt} now={now} onResend={() => void flow.resend()} codeRef={refs.code} />
     </StepPage>
   );
 }

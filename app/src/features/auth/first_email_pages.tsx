@@ -71,7 +71,7 @@ export function FirstEmailPages({
               onSubmit={verify}
             />,
           )}
-          <AuthResend sentAt={state.sentAt} now={now} onResend={() => void flow.resend()} />
+          <AuthResend sentAt={state.sentAt} now={now} onResend={() => void flow.resend()} codeRef={code} />
           <AuthSwitch prompt="" link="Change email" onTap={() => flow.changeEmail()} />
         </>
       ) : (
