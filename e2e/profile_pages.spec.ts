@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import sharp from "sharp";
 import { logIn, openSignIn } from "./auth_steps";
 import { openOwnFullProfile } from "./profile_steps";
 import { inRoom, openFromTab, rowsWith, twoInRoom, write } from "./room_screen_steps";
@@ -207,3 +208,43 @@ test("a gift sent from a profile opened by its address shows in its Received cou
   // The page stays under the window it opened, and counts the gift once the server has.
   await expect(received).toContainText("300");
 });
+
+// A narrow phone's screen is narrower than the app's widest column: the viewer must fit the picture to the screen.
+for (const [width, language] of [
+  [360, "en"],
+  [320, "ar"],
+] as const) {
+  test(`another's photo opens whole in the viewer on a ${width} px phone ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    await page.setViewportSize({ width, height: 700 });
+    const other = await account(request);
+    const photo = await sharp({ create: { width: 400, height: 400, channels: 3, background: "#0a8" } })
+      .jpeg()
+      .toBuffer();
+    const headers = { authorization: `Bearer ${other.token}` };
+    const sent = await request.post("/upload", {
+      headers: { ...headers, "content-type": "application/octet-stream" },
+      data: photo,
+    });
+    expect(sent.ok()).toBe(true);
+    const saved = await request.patch("/me", { headers, data: { img: (await sent.json()).url } });
+    expect(saved.ok()).toBe(true);
+    await signedInHome(page, request, language);
+    await openRoute(page, `/profile/${other.user.name}`);
+    await profileOf(page, other.user.name)
+      .getByRole("button", { name: t("Photo"), exact: true })
+      .click();
+    const viewer = page.getByRole("dialog", { name: other.user.name });
+    const shown = viewer.locator(".z-pv-picture img");
+    await expect(shown).toBeVisible();
+    // The square photo is as wide as the screen and no wider, so none of it is cut off at either side.
+    const box = await shown.evaluate((img) => {
+      const { left, right } = img.getBoundingClientRect();
+      return { left, right };
+    });
+    expect(box).toEqual({ left: 0, right: width });
+  });
+}

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
 import { phoneProvider } from "../../data/core/phone";
 import { PictureStore } from "../../data/media/pictures/store";
@@ -15,7 +15,19 @@ import { ValueStore } from "../../state/store";
 import { MainBotLine } from "./main_bot_line";
 import { showProfilePicture } from "./picture_viewer";
 
-afterEach(cleanup);
+beforeEach(() => {
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 function scope() {
   const guard = {
