@@ -1,10 +1,10 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { logIn, openSignIn } from "./auth_steps";
 import { openOwnFullProfile } from "./profile_steps";
 import { inRoom, openFromTab, rowsWith, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { account, inLanguage, languages, openRoute, test, toastSaid, wordsIn } from "./support";
+import { account, inLanguage, languages, type Made, openRoute, test, toastSaid, wordsIn } from "./support";
 
 const png = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DA0PCfAUIBACFyBP1TVaZ3AAAAAElFTkSuQmCC",
@@ -209,7 +209,34 @@ test("a gift sent from a profile opened by its address shows in its Received cou
   await expect(received).toContainText("300");
 });
 
-// A narrow phone's screen is narrower than the app's widest column: the viewer must fit the picture to the screen.
+/** Gives the account a plain photo of that size as its picture or its cover. */
+async function wearPhoto(
+  request: APIRequestContext,
+  who: Made,
+  key: "img" | "cover",
+  size: { width: number; height: number },
+) {
+  const photo = await sharp({ create: { ...size, channels: 3, background: "#0a8" } })
+    .jpeg()
+    .toBuffer();
+  const headers = { authorization: `Bearer ${who.token}` };
+  const sent = await request.post("/upload", {
+    headers: { ...headers, "content-type": "application/octet-stream" },
+    data: photo,
+  });
+  expect(sent.ok()).toBe(true);
+  const saved = await request.patch("/me", { headers, data: { [key]: (await sent.json()).url } });
+  expect(saved.ok()).toBe(true);
+}
+
+/** Where a picture's box starts and ends across the screen. */
+const across = (picture: Locator) =>
+  picture.evaluate((box) => {
+    const { left, right } = box.getBoundingClientRect();
+    return { left, right };
+  });
+
+// A narrow phone's screen is narrower than the app's widest column: pictures as wide as the screen must fit it.
 for (const [width, language] of [
   [360, "en"],
   [320, "ar"],
@@ -221,17 +248,7 @@ for (const [width, language] of [
     const t = wordsIn(language);
     await page.setViewportSize({ width, height: 700 });
     const other = await account(request);
-    const photo = await sharp({ create: { width: 400, height: 400, channels: 3, background: "#0a8" } })
-      .jpeg()
-      .toBuffer();
-    const headers = { authorization: `Bearer ${other.token}` };
-    const sent = await request.post("/upload", {
-      headers: { ...headers, "content-type": "application/octet-stream" },
-      data: photo,
-    });
-    expect(sent.ok()).toBe(true);
-    const saved = await request.patch("/me", { headers, data: { img: (await sent.json()).url } });
-    expect(saved.ok()).toBe(true);
+    await wearPhoto(request, other, "img", { width: 400, height: 400 });
     await signedInHome(page, request, language);
     await openRoute(page, `/profile/${other.user.name}`);
     await profileOf(page, other.user.name)
@@ -241,10 +258,26 @@ for (const [width, language] of [
     const shown = viewer.locator(".z-pv-picture img");
     await expect(shown).toBeVisible();
     // The square photo is as wide as the screen and no wider, so none of it is cut off at either side.
-    const box = await shown.evaluate((img) => {
-      const { left, right } = img.getBoundingClientRect();
-      return { left, right };
-    });
-    expect(box).toEqual({ left: 0, right: width });
+    expect(await across(shown)).toEqual({ left: 0, right: width });
+  });
+
+  test(`another's cover spans the half and the full profile on a ${width} px phone ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const { a, b, room } = await twoInRoom(browser, request, language, 0, "Porch");
+    await a.page.setViewportSize({ width, height: 700 });
+    await wearPhoto(request, b.made, "cover", { width: 2 * width, height: 352 });
+    await write(b.page, language, `hi from ${b.name}`);
+    await rowsWith(a.page, `hi from ${b.name}`).locator(".z-msg-name-tap").click();
+    // The cover is drawn as wide as the sheet and the page, cut neither at one side nor at the other.
+    const band = a.page.locator(`[data-half-profile="${b.name}"] .z-hp-band img`);
+    await expect(band).toBeVisible();
+    expect(await across(band)).toEqual({ left: 0, right: width });
+    await openRoute(a.page, `/profile/${b.name}?room=${room.id}`);
+    const cover = profileOf(a.page, b.name).locator(".z-fp-cover img");
+    await expect(cover).toBeVisible();
+    expect(await across(cover)).toEqual({ left: 0, right: width });
   });
 }

@@ -16,9 +16,9 @@ import { BannedStamp } from "../../widgets/banned_stamp";
 import { Dp } from "../../widgets/dp";
 import { FitLine } from "../../widgets/fit_line";
 import { CreatorStar, nameSpans } from "../../widgets/looks/name_line";
-import { NetPicture } from "../../widgets/net_picture";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { Tappable } from "../../widgets/pressable";
+import { WidePicture } from "../../widgets/wide_picture";
 import { useWords, wordsDirection } from "../../words/words";
 import { statText } from "./full_profile_rules";
 import "./full_profile.css";
@@ -33,7 +33,7 @@ export function Cover({ person, onTap }: { person: Person; onTap: () => void }) 
   if (!url) return <div className="z-fp-cover">{gradient}</div>;
   return (
     <Tappable onTap={onTap} label={tr("Cover photo")} className="z-fp-cover">
-      <NetPicture url={url} size={{ width: 480, height: coverHeight }} placeholder={gradient} />
+      <WidePicture url={url} height={coverHeight} placeholder={gradient} />
       <div className="z-fp-cover-shade" />
     </Tappable>
   );

@@ -31,11 +31,11 @@ import { useContainer, useWatch } from "../../state/react";
 import { Dp } from "../../widgets/dp";
 import { FitLine } from "../../widgets/fit_line";
 import { oneLineName, tierSpan } from "../../widgets/looks/name_line";
-import { NetPicture } from "../../widgets/net_picture";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { showRisingSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { type ToastOptions, toastProvider } from "../../widgets/toast";
 import { useViewInsets } from "../../widgets/view_insets";
+import { WidePicture } from "../../widgets/wide_picture";
 import { useWords, wordsDirection } from "../../words/words";
 import { showUnfriend } from "./friend_sheets";
 import { MainBotLine } from "./main_bot_line";
@@ -224,7 +224,7 @@ function Band({ person }: { person: Person }) {
     <div className={cover ? "z-hp-band z-hp-with-cover" : "z-hp-band"}>
       {cover ? (
         <>
-          <NetPicture url={cover} size={{ width: 480, height: 150 }} placeholder={<div className="z-hp-band-fill" />} />
+          <WidePicture url={cover} height={150} placeholder={<div className="z-hp-band-fill" />} />
           <div className="z-hp-band-shade" />
         </>
       ) : null}

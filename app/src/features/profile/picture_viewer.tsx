@@ -11,11 +11,10 @@ import { useReducedMotion } from "../../design/platform_prefs";
 import { showFullScreenLayer } from "../../navigation/full_screen_layer";
 import type { Container } from "../../state/container";
 import { useContainer } from "../../state/react";
-import { useBoxWidth } from "../../widgets/chat/box_width";
 import { useHeldFocus } from "../../widgets/focus_trap";
 import { tierSpan } from "../../widgets/looks/name_line";
-import { NetPicture } from "../../widgets/net_picture";
 import { useViewInsets } from "../../widgets/view_insets";
+import { WidePicture } from "../../widgets/wide_picture";
 import { useWords } from "../../words/words";
 import { doubleTapTarget, pinched, unzoomed, type Zoom } from "./picture_zoom";
 import "./picture_viewer.css";
@@ -52,9 +51,6 @@ export function PictureViewer({
   const pointers = useRef<Pointers>(new Map());
   const pinch = useRef<{ start: Zoom; from: [Pointer, Pointer] } | null>(null);
   const held = useHeldFocus<HTMLDivElement>();
-  // The picture is fitted to the screen as it is, which may be narrower than the app's widest column.
-  const layer = useRef<HTMLDivElement>(null);
-  const width = useBoxWidth(layer);
 
   useEffect(() => {
     const guard = c.read(phoneProvider).ScreenGuard;
@@ -89,7 +85,6 @@ export function PictureViewer({
   return (
     <div className="z-pv" role="dialog" aria-modal="true" aria-label={person.name} {...held}>
       <div
-        ref={layer}
         className="z-pv-layer"
         role="img"
         aria-label={tr(cover ? "Cover photo" : "Photo")}
@@ -108,7 +103,7 @@ export function PictureViewer({
           data-zoom={zoom.scale}
           style={{ transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` }}
         >
-          {width > 0 && <NetPicture url={url} size={{ width, height }} placeholder={null} />}
+          <WidePicture url={url} height={height} placeholder={null} />
         </div>
       </div>
       <div className="z-pv-bar" style={{ top }}>
