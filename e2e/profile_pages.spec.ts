@@ -4,7 +4,7 @@ import { logIn, openSignIn } from "./auth_steps";
 import { openOwnFullProfile } from "./profile_steps";
 import { inRoom, openFromTab, rowsWith, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { account, inLanguage, languages, type Made, openRoute, test, toastSaid, wordsIn } from "./support";
+import { account, inLanguage, languages, type Made, openRoute, say, test, toastSaid, wordsIn } from "./support";
 
 const png = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DA0PCfAUIBACFyBP1TVaZ3AAAAAElFTkSuQmCC",
@@ -281,3 +281,20 @@ for (const [width, language] of [
     expect(await across(cover)).toEqual({ left: 0, right: width });
   });
 }
+
+test("a bot's two actions get their full size back once its card says it is a bot, on a 320 px phone", async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  const bot = await account(request, { bot: true });
+  await signedInHome(page, request, "ar");
+  // The page first draws three actions for the name alone; the card then leaves two, each wide enough for its label.
+  await openRoute(page, `/profile/${bot.user.name}`);
+  const actions = profileOf(page, bot.user.name).locator(".z-fp-action");
+  await expect(actions).toHaveCount(2);
+  for (const label of ["Message", "Add friend"]) {
+    const action = actions.filter({ hasText: say("ar", label) });
+    await expect(action.locator(".z-fit-line-content")).toHaveCSS("zoom", "1");
+  }
+});
