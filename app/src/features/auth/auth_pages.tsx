@@ -6,9 +6,11 @@ import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useStat
 import type { TSchema } from "typebox";
 import type { IconName } from "../../design/icon_table";
 import { forgot, forgotCheck, login, register } from "../../protocol/auth";
+import { dobText, parseDob } from "../../protocol/dob";
 import { useStore } from "../../state/react";
 import type { Store } from "../../state/store";
 import { ZButton } from "../../widgets/button";
+import { showDatePicker } from "../../widgets/date_picker";
 import { Column, Row } from "../../widgets/layout";
 import { usePageTitle } from "../../widgets/page_title";
 import { useWords } from "../../words/words";
@@ -360,14 +362,6 @@ function GateNotice({ gates, now, onOpen }: { gates: Store<Gates>; now: () => nu
   );
 }
 
-/** A local date as a date input's value: the year in four digits. */
-const isoDate = (d: Date) =>
-  [
-    String(d.getFullYear()).padStart(4, "0"),
-    String(d.getMonth() + 1).padStart(2, "0"),
-    String(d.getDate()).padStart(2, "0"),
-  ].join("-");
-
 /** A date picker of the browser: a hidden date input whose picker the date field opens. */
 function DobPicker({
   flow,
@@ -383,12 +377,12 @@ function DobPicker({
       aria-hidden="true"
       tabIndex={-1}
       className="z-auth-hidden"
-      min={isoDate(range.first)}
-      max={isoDate(range.last)}
-      value={state.dob ? isoDate(state.dob) : ""}
+      min={dobText(range.first)}
+      max={dobText(range.last)}
+      value={state.dob ? dobText(state.dob) : ""}
       onChange={(event) => {
-        const [y, m, d] = event.target.value.split("-").map(Number);
-        if (y && m && d) flow.pickDob(new Date(y, m - 1, d));
+        const date = parseDob(event.target.value);
+        if (date) flow.pickDob(date);
       }}
     />
   );
@@ -397,13 +391,7 @@ function DobPicker({
 function openPicker(picker: HTMLInputElement | null, initial: string) {
   if (!picker) return;
   (document.activeElement as HTMLElement | null)?.blur?.();
-  if (!picker.value) picker.value = initial;
-  try {
-    picker.showPicker();
-  } catch {
-    picker.focus();
-    picker.click();
-  }
+  showDatePicker(picker, picker.value || initial);
 }
 
 function SignUpPage(props: PageProps<"signUp">) {
@@ -411,7 +399,7 @@ function SignUpPage(props: PageProps<"signUp">) {
   const picker = useRef<HTMLInputElement>(null);
   const signUp = () => void flow.signUp();
   const pickDob = () => {
-    openPicker(picker.current, isoDate(flow.dobRange(new Date(now())).initial));
+    openPicker(picker.current, dobText(flow.dobRange(new Date(now())).initial));
   };
   return (
     <AuthPage>

@@ -19,6 +19,7 @@ import { useRead, useStore } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { CharacterLimit } from "../../widgets/character_limit";
 import { ZChips } from "../../widgets/chips";
+import { showDatePicker } from "../../widgets/date_picker";
 import { ZInput } from "../../widgets/input";
 import { rootOverlay } from "../../widgets/overlay";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
@@ -264,10 +265,6 @@ function Box({
   );
 }
 
-/** A local date as a date input's value. */
-const inputDate = (d: Date) =>
-  `${String(d.getFullYear()).padStart(4, "0")}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-
 /** The browser's calendar: a hidden date input from 1 January 1920 to the day 13 years back. */
 function DatePicker({
   pickerRef,
@@ -285,8 +282,8 @@ function DatePicker({
       tabIndex={-1}
       className="z-edit-hidden"
       data-date-picker=""
-      min={inputDate(firstPickable())}
-      max={inputDate(last)}
+      min={dobText(firstPickable())}
+      max={dobText(last)}
       onChange={(event) => {
         const date = parseDob(event.target.value);
         if (date) onPicked(date);
@@ -299,13 +296,7 @@ function openDatePicker(picker: RefObject<HTMLInputElement | null>, dob: Date | 
   const input = picker.current;
   if (!input) return;
   const last = yearsBack(new Date(), youngestPicked);
-  input.value = inputDate(dob && dob <= last ? dob : last);
-  try {
-    input.showPicker();
-  } catch {
-    input.focus();
-    input.click();
-  }
+  showDatePicker(input, dobText(dob && dob <= last ? dob : last));
 }
 
 /** True only when the user confirms changing a date of birth that can change once. */
