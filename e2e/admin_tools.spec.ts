@@ -19,6 +19,9 @@ test("the owner bans an account with a reason and its open app is signed out say
   await card.getByPlaceholder("Username or User ID").fill(sara.user.name);
   const ban = card.getByRole("button", { name: `Ban ${sara.user.name}` });
   await expect(ban).toBeDisabled();
+  // The found account's name is written like the card's title, not greyed out as if it were banned already.
+  const colourOf = (selector: string) => card.locator(selector).evaluate((el) => getComputedStyle(el).color);
+  expect(await colourOf(".z-ban-who .z-name-line")).toBe(await colourOf(".z-panel-title"));
   await card.getByRole("button", { name: "Abuse or harassment" }).click();
   await card.getByRole("button", { name: `Ban ${sara.user.name} · Abuse or harassment` }).click();
   await expect(card.getByRole("status")).toHaveText(`${sara.user.name} was banned · Abuse or harassment`);
