@@ -74,6 +74,18 @@ describe("accounts", () => {
     expect(next.id).toBeGreaterThan(last.id);
   });
 
+  // People log in with their User ID, and the panel's lists and logs name accounts by it.
+  it.each([
+    ["deleted", (account: { id: number }) => store.remove(account.id)],
+    ["moved to a chosen ID", (account: { id: number }) => store.setUserId(account.id, 77)],
+  ])("never give the User ID of an account that was %s to a new one", async (_how, leave) => {
+    await store.create({ name: "a1", password: "pw1234" });
+    const last = await store.create({ name: "a2", password: "pw1234" });
+    leave(last);
+    const next = await store.create({ name: "a3", password: "pw1234" });
+    expect(next.userId).toBe(last.userId + 1);
+  });
+
   it("refuses a name that is taken", async () => {
     await store.create({ name: "sara", password: "pw1234" });
     await expect(store.create({ name: "sara", password: "pw5678" })).rejects.toMatchObject({

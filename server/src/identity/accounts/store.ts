@@ -383,14 +383,21 @@ export class AccountStore {
       .run().changes;
   }
 
-  /** The next free User ID, past any that an account's name of digits already reads as. */
+  /**
+   * The next free User ID, past any that an account's name of digits already reads as. People log in with it, so
+   * the number of an account that was deleted or took a chosen ID never passes to someone else: every account got
+   * the next number when it was made, and the database's count of accounts ever made does not go back.
+   */
   private _nextUserId(): number {
     const row = this._db
       .select({ top: max(accounts.userId) })
       .from(accounts)
       .where(gte(accounts.userId, firstUserId))
       .get();
-    let next = row?.top == null ? firstUserId : row.top + 1;
+    const made = this._db.get<{ seq: number } | undefined>(
+      sql`SELECT seq FROM sqlite_sequence WHERE name = 'accounts'`,
+    );
+    let next = Math.max(row?.top == null ? firstUserId : row.top + 1, firstUserId + (made?.seq ?? 0));
     while (this.byName(String(next))) next += 1;
     return next;
   }
