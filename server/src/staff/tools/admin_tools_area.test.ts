@@ -216,6 +216,16 @@ describe("the room tools", () => {
     });
   });
 
+  it("counts a room with people in it now as used now, though nobody wrote in it", async () => {
+    await boot();
+    const owner = await member("admin");
+    const room = roomOf(await testAccount(server)).id;
+    const last = async () => (await call(owner, "GET", `/admin/rooms/${room}`)).json().room.last;
+    expect(await last()).toBe(0);
+    rooms().people.enter(room, (await testAccount(server)).account);
+    expect(await last()).toBe(now);
+  });
+
   it.each([
     ["renamed", "rename"],
     ["banned", "banRoom"],

@@ -51,7 +51,9 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
   };
   const banOf = (room: number) => db.select().from(roomBans).where(eq(roomBans.room, room)).get() ?? null;
   const isOfficial = (room: RoomRow) => store.byId(room.creator)?.name === officialName;
-  const lastUsed = (room: number) => panel.parts.live.store.lastMessageAt(room);
+  // A room with people in it is in use now, even when nobody has written in it yet.
+  const lastUsed = (room: number) =>
+    rooms.people.count(room) > 0 ? ctx.now() : panel.parts.live.store.lastMessageAt(room);
   const members = (room: number) => [...rooms.entries.roles(room).values()].filter((role) => role === "member").length;
 
   const roomJson = (room: RoomRow) => {
