@@ -1,4 +1,4 @@
-import { and, asc, count, desc, eq, inArray, lt, or, type SQL, sql } from "drizzle-orm";
+import { and, asc, count, desc, eq, inArray, lt, ne, or, type SQL, sql } from "drizzle-orm";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { folded } from "../../platform/core/folded_text";
@@ -122,12 +122,13 @@ export class RoomStore {
     return this._db.select({ n: count() }).from(rooms).get()?.n ?? 0;
   }
 
-  /** Whether a room has this name, compared trimmed and without case. */
-  nameTaken(name: string): boolean {
+  /** Whether a room (other than `except`) has this name, compared trimmed and without case. */
+  nameTaken(name: string, except?: number): boolean {
+    const same = sql`lower(trim(${rooms.name})) = lower(trim(${name}))`;
     const taken = this._db
       .select({ id: rooms.id })
       .from(rooms)
-      .where(sql`lower(trim(${rooms.name})) = lower(trim(${name}))`)
+      .where(except === undefined ? same : and(same, ne(rooms.id, except)))
       .get();
     return taken !== undefined;
   }

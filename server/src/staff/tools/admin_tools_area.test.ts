@@ -269,6 +269,21 @@ describe("the room tools", () => {
     expect(roomRow(room)?.name).toBe(status === 200 ? "Tea" : "Tea house");
   });
 
+  // A room's name is held while it lives: two rooms of one name could pass for each other, the official one too.
+  it.each([
+    ["another room's, in other capitals", " NIGHT OWLS ", 409, "Tea house"],
+    ["its own, in other capitals", "TEA HOUSE", 200, "TEA HOUSE"],
+  ])("renames to a name that is %s", async (_, name, status, after) => {
+    await boot();
+    const owner = await member("admin");
+    roomOf(await testAccount(server), "Night owls");
+    const room = roomOf(await testAccount(server)).id;
+    const answer = await call(owner, "POST", `/admin/rooms/${room}/rename`, { name });
+    expect(answer.statusCode).toBe(status);
+    if (status !== 200) expect(answer.json().msg).toBe("A room with this name already exists");
+    expect(roomRow(room)?.name).toBe(after);
+  });
+
   it("refuses a banned account or the present creator as a new creator, and keeps the old one as an owner", async () => {
     await boot();
     const owner = await member("admin");

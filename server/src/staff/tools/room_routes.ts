@@ -186,6 +186,7 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     const room = roomToChange(request.params.id);
     const name = roomName(request.body.name);
     if (characterCount(name) < shortestName) throw new HttpError(400, "name", "A room name is at least 3 characters");
+    if (rooms.store.nameTaken(name, room.id)) throw new HttpError(409, "taken", "A room with this name already exists");
     return changed(setRow(room.id, { name }));
   });
 
