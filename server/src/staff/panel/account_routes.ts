@@ -11,6 +11,7 @@ import {
 import { plans } from "../../../../app/src/protocol/store";
 import { tellAccountGone } from "../../identity/accounts/account_leaving";
 import type { Account } from "../../identity/accounts/store";
+import { requireVerification } from "../../identity/security/email_state";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { specialPricesOf } from "./gift_routes";
@@ -103,6 +104,9 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
       if (coins > 0) wallet.give(account.id, coins);
       throw error;
     }
+    // The cards promise the maker that the person adds an e-mail address of their own at the first login; a bot
+    // ID never logs in, and it must still be able to enter rooms.
+    if (!made.bot) requireVerification(db, made.id);
     panel.logs.made(made.id, account.id, coins, ctx.now());
     const answer = { user: panel.cards.of(made), id: made.userId };
     return asMerchant ? { ...answer, kind, price: coins, me: panel.pushMe(account) } : answer;

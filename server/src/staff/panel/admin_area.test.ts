@@ -4,6 +4,7 @@ import { injectAs, type TestAccount, testAccount } from "../../../test/test_serv
 import { buildServer, type Server } from "../../app";
 import { Coins } from "../../identity/accounts/coins";
 import { AccountStore } from "../../identity/accounts/store";
+import { emailStateReader } from "../../identity/security/email_state";
 import type { Outbox } from "../../platform/mail/outbox";
 import { type Settings, testSettings } from "../../settings";
 import { Gates } from "../gates/gates";
@@ -290,6 +291,30 @@ describe("the panel's acts", () => {
     expect(named("moon77")).toBeNull();
     expect((await call(merchant, "GET", "/admin/stats")).json()).toMatchObject({ accounts: 1 });
   });
+
+  // The cards tell the maker that the person adds and verifies an e-mail address of their own at the first login.
+  it.each([
+    ["staff's new ID", "staff", { powers: ["create"] }, { username: "made7" }, true],
+    [
+      "a merchant's gift ID",
+      "dealer",
+      { mpowers: ["create"], mspecial: ["short"] },
+      { username: "ef", price: 1 },
+      true,
+    ],
+    ["a bot ID", "staff", { powers: ["create"] }, { username: "helper7", bot: true }, false],
+  ] as const)(
+    "asks the person of %s for an e-mail address at the first login",
+    async (_, role, powers, body, asked) => {
+      await boot();
+      const maker = await member(role, powers);
+      new Coins(server.ctx).give(maker.account, 400_000);
+      const made = await call(maker, "POST", "/admin/users", { password: "secret1", role: "user", ...body });
+      expect(made.statusCode, made.body).toBe(200);
+      const account = new AccountStore(server.ctx).byName(body.username)!;
+      expect(emailStateReader(server.ctx.storage.db)(account.id).mustVerify).toBe(asked);
+    },
+  );
 
   it("makes a bot ID when staff ask for one, and never for a merchant's paid ID", async () => {
     await boot();
