@@ -1,4 +1,8 @@
-import { roomTreasure as roomTreasureKind, testTreasureCountdown } from "../../../../app/src/protocol/treasure";
+import {
+  burstComing,
+  roomTreasure as roomTreasureKind,
+  testTreasureCountdown,
+} from "../../../../app/src/protocol/treasure";
 import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
 import type { RoomLive } from "../../rooms/live/room_live";
@@ -6,14 +10,19 @@ import type { Treasure } from "./treasure";
 
 /**
  * The weekly room treasure: every gift counted in a room's ledger fills it, a joining socket gets the room's
- * "trz", and the bursts run as `Treasure` says. Outside production, "/__test/treasure" sets how long the next bursts
+ * "trz" (and "trs" while a diamond counts down), and the bursts run as `Treasure` says. Outside production, "/__test/treasure" sets how long the next bursts
  * count down.
  */
 export const treasureArea: Area<{ readonly live: RoomLive; readonly treasure: Treasure }> = {
   name: "treasure",
   register(app, ctx, { live, treasure }) {
     live.followers.add({
-      joined: (room, client) => client.send(roomTreasureKind, treasure.record(room)),
+      joined: (room, client) => {
+        client.send(roomTreasureKind, treasure.record(room));
+        // Someone who comes in during a countdown sees it too, and is inside when it bursts.
+        const coming = treasure.comingIn(room);
+        if (coming) client.send(burstComing, coming);
+      },
       left: () => {},
     });
     live.giftFollowers.add((gift) => treasure.giftCounted(gift.room, gift.sender, gift.coins));

@@ -8,7 +8,7 @@ import {
 } from "../../../../app/src/protocol/treasure";
 import type { Coins } from "../../identity/accounts/coins";
 import type { MeRecords } from "../../identity/accounts/me";
-import type { AccountStore } from "../../identity/accounts/store";
+import type { Account, AccountStore } from "../../identity/accounts/store";
 import { emailStateReader } from "../../identity/security/email_state";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
@@ -42,6 +42,9 @@ export interface TreasureParts {
 interface Coming {
   readonly level: number;
   readonly week: number;
+  readonly until: number;
+  readonly ms: number;
+  readonly mvp: Account | null;
   readonly timer: Timer;
 }
 
@@ -119,22 +122,33 @@ export class Treasure implements RoomGlows {
     // A gift counted without anybody inside (the tests count them so) still bursts its diamond.
     const runtime = this._live.runtimes.open(room);
     const timer = runtime.after(ms, () => this._burst(room));
-    runtime.set(comingSlot, { level: done, week, timer });
-    const until = now + ms;
-    const users = runtime.users();
     const mvp = this.store.mvp(room, week);
-    const mvpAccount = mvp === null ? null : this._accounts.byId(mvp);
-    this._ctx.hub.broadcast(users, burstComing, {
-      room,
-      lv: done,
-      now,
-      until,
+    const coming: Coming = {
+      level: done,
+      week,
+      until: now + ms,
       ms,
-      ...(mvpAccount ? { mvp: this._parts.cards.of(mvpAccount) } : {}),
-    });
+      mvp: mvp === null ? null : (this._accounts.byId(mvp) ?? null),
+      timer,
+    };
+    runtime.set(comingSlot, coming);
+    const users = runtime.users();
+    this._ctx.hub.broadcast(users, burstComing, this._comingFrame(room, coming, now));
     const name = this._live.room(room).name;
     const elsewhere = [...this._ctx.hub.onlineUsers].filter((user) => !users.includes(user));
+    const { until } = coming;
     this._ctx.hub.broadcast(elsewhere, diamondBursting, { room, name, lv: done, now, until, ms });
+  }
+
+  /** The countdown a room runs now, for someone who joins it meanwhile; none when no diamond is about to burst. */
+  comingIn(room: number) {
+    const coming = this._live.runtimes.of(room)?.get(comingSlot);
+    return coming ? this._comingFrame(room, coming, this._ctx.now()) : null;
+  }
+
+  private _comingFrame(room: number, coming: Coming, now: number) {
+    const { level, until, ms, mvp } = coming;
+    return { room, lv: level, now, until, ms, ...(mvp ? { mvp: this._parts.cards.of(mvp) } : {}) };
   }
 
   private _burst(room: number): void {

@@ -78,6 +78,23 @@ describe("the room treasure", () => {
     expect((await itemsOf(ann)).map((item) => item.k)).toEqual(["plan"]);
   });
 
+  it("tells a socket that joins during the countdown when the diamond bursts, and after the burst of none", async () => {
+    const { ann, bob, room, a, b, c } = await world();
+    env.server.services.treasure.countdownMs = 400;
+    a.sendJson(rockets(bob.user.name, room, 15));
+    const told = await b.nextOf("trs");
+    await c.nextOf("trn");
+    c.sendJson({ t: "join", room });
+    const joined = await c.nextOf("trs");
+    expect(joined).toMatchObject({ room, lv: 0, until: told.until, ms: 400, mvp: { name: ann.user.name } });
+    expect(joined.now).toBeGreaterThanOrEqual(told.now as number);
+    // Inside at the burst, the joiner draws like everyone else.
+    expect(await c.nextOf("trw")).toMatchObject({ room, lv: 0 });
+    c.sendJson({ t: "join", room });
+    await c.nextOf("trz");
+    expect((await c.roundTrip()).map((event) => event.t)).not.toContain("trs");
+  });
+
   it("gives coins at once, from the burst's pool", async () => {
     const { ann, bob, room, a, b } = await world();
     env.server.services.treasure.random = () => 0.1;
