@@ -6,7 +6,7 @@
 import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import sharp from "sharp";
 import { roomOf } from "./rooms_steps";
-import { account, fixtureOf, languages, type Made, say, test, wideName } from "./support";
+import { account, fixtureOf, languages, type Made, say, test, violations, wideName } from "./support";
 
 interface RoomExtras {
   asked(): readonly string[];
@@ -305,6 +305,9 @@ test("the notice band shows one notice at a time: a diamond of another room, the
   await push("itemin", { from: "ann", item: { id: 1, k: "plan", v: "pro", d: 7 } });
   await expect(band).toHaveAttribute("data-band", "prize");
   await expect(band).toContainText("ann sent you Pro plan · 7 days");
+  // Its spoken name holds its two lines as they read, not their last and first words run together.
+  const found = await violations(page);
+  expect(found.filter((line) => line.startsWith("label-content-name-mismatch"))).toEqual([]);
   // While a prize shows, diamonds wait their turn elsewhere.
   await push("trn", { room: 999_998, name: "Other", lv: 2, ms: 20_000 });
   await push("trw", { room: room.id, lv: 1, prize: { k: "coins", n: 1500, v: "", d: 0 } });

@@ -178,6 +178,7 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
             </span>
             <span className="z-band-lines">
               <span className="z-band-head">{prize.headline}</span>
+              {/* A flex column draws no blank; it keeps the two lines apart as words for whoever reads them. */}{" "}
               <span className="z-band-detail">{prize.detail}</span>
             </span>
             <span className="z-band-check z-center">
