@@ -228,7 +228,7 @@ for (const language of languages) {
       await challenge.getByRole("button", { name: t("Accept") }).click();
       await expect(b.page.locator('[data-pk-bar="live"]')).toBeVisible();
       // A supporter's gift gives B's card its box of top supporters, headed by B's name.
-      const fan = await account(request);
+      const fan = await account(request, { name: wideName() });
       await request.post("/__test/coins", { data: { name: fan.user.name, coins: 1000 } });
       const supporter = await socketIn(baseURL!, fan, roomB.id);
       send(supporter, { t: "gift", to: b.made.user.name, gift: "Coffee", room: roomB.id, msg: "", cid: "e2e3" });
@@ -240,6 +240,8 @@ for (const language of languages) {
           expect(await overrun(words, ".z-pkr-box"), part).toBeLessThanOrEqual(0.5);
         }
       }
+      // The supporter's long name is cut at its end, its first letters shown, in Arabic too.
+      expect(await nameInLine(card.locator(".z-pkr-fan-name"), fan.user.name)).toEqual({ cut: true, firstShown: true });
       const [me, other] = await card.locator(".z-pkr-name").all();
       const [mine, theirs] = await Promise.all([me!.boundingBox(), other!.boundingBox()]);
       expect(Math.min(mine!.x + mine!.width, theirs!.x + theirs!.width)).toBeLessThanOrEqual(

@@ -7,7 +7,7 @@ import { inr } from "../../../../data/session/store/inr";
 import type { Color } from "../../../../design/color";
 import { isObject, type JsonObject, textOf, wholeOr } from "../../../../protocol/readers";
 import { PersonPicture } from "../../../../widgets/person_picture";
-import { useWords, type Words } from "../../../../words/words";
+import { useWords, type Words, wordsDirection } from "../../../../words/words";
 import { CkResultHead } from "../../cricket/result";
 import "./pk.css";
 
@@ -88,7 +88,11 @@ export function PkResult({ meta, personOf: lookup }: { meta: JsonObject; personO
             <div key={medals[i]} className="z-pkr-fan">
               <span className="z-pkr-medal">{medals[i]}</span>
               <PersonPicture person={fan.person} size={28} />
-              <span className="z-pkr-fan-name">{fan.name}</span>
+              <span className="z-pkr-fan-words">
+                <span className="z-pkr-fan-name" dir={wordsDirection(fan.name)}>
+                  {fan.name}
+                </span>
+              </span>
               <span className="z-pkr-fan-points">{inr(fan.score)}</span>
             </div>
           ))}
