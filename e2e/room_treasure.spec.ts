@@ -1,7 +1,7 @@
 /**
  * The room treasure and PK battles between live users, in both languages. Gifts sent in a room from a socket of
  * the giver fill the room's treasure until its first diamond bursts: both pages play the countdown and the burst,
- * the giver (the week's biggest gifter) collects the sure plan prize and finds it in the gift window's Wallet tab.
+ * so does someone who comes in during the countdown, and the giver (the week's biggest gifter) collects the sure plan prize and finds it in the gift window's Wallet tab.
  * A PK challenge from one room (which has its main bot), accepted from another room's PK list, runs on both
  * pages' bars and ends with each room's result card, won by the player whose supporters gave more; at 320 px the
  * list cuts a long challenger's name before its Accept button, and the card keeps two long names and its
@@ -60,11 +60,16 @@ for (const language of languages) {
       baseURL,
     }) => {
       test.slow();
-      expect((await request.post("/__test/treasure", { data: { countdownMs: 3000 } })).ok()).toBe(true);
-      const { a, b, room } = await twoInRoom(browser, request, language, 60_000, "Vault");
+      expect((await request.post("/__test/treasure", { data: { countdownMs: 6000 } })).ok()).toBe(true);
+      const { a, b, tag, room } = await twoInRoom(browser, request, language, 60_000, "Vault");
+      const late = await signedInPage(browser, request, language);
       const giver = await socketIn(baseURL!, a.made, room.id);
       send(giver, { t: "gift", to: b.name, gift: "Rocket", room: room.id, msg: "", cid: "e2e1", n: 15 });
       for (const { page } of [a, b]) await expect(page.locator('[data-treasure-show="countdown"]')).toBeVisible();
+      // Someone who comes in during the countdown watches it too, and learns what the burst gave them.
+      await openFromTab(late.page, language, tag, room.name);
+      await expect(late.page.locator('[data-treasure-show="countdown"]')).toBeVisible();
+      await expect(late.page.locator("[data-treasure-result]")).toBeVisible({ timeout: 15_000 });
       const card = a.page.locator("[data-treasure-result]");
       await expect(card.locator("[data-trr-headline]")).toHaveText(starPlan(language), { timeout: 15_000 });
       await expect(card).toContainText(t("MVP prize"));
