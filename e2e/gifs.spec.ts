@@ -103,3 +103,24 @@ test("GIFs are searched, paged, sent to the room and kept among the recent picks
   expect(errors).toEqual([]);
   await other.close();
 });
+
+test("the emoji segment scrolls inside the panel down to its last group", async ({ page }) => {
+  const ann = await account(page.request);
+  const room = await roomOf(page.request, ann, "Emoji corner");
+  const errors = await openAs(page, ann, room.id);
+  await page.getByRole("button", { name: "Emoji and GIFs" }).click();
+  const panel = page.getByTestId("room-panel");
+  const grid = panel.getByTestId("emoji-grid");
+  await expect(grid).toBeVisible();
+
+  // The grid is no taller than the panel's body, so its later groups are reached by scrolling it.
+  const body = (await panel.locator(".z-room-panel-body").boundingBox())!;
+  const shown = (await grid.boundingBox())!;
+  expect(shown.y + shown.height).toBeLessThanOrEqual(body.y + body.height + 0.5);
+  await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const last = grid.getByRole("button").last();
+  const seen = (await last.boundingBox())!;
+  expect(seen.y).toBeGreaterThanOrEqual(body.y);
+  expect(seen.y + seen.height).toBeLessThanOrEqual(body.y + body.height + 0.5);
+  expect(errors).toEqual([]);
+});
