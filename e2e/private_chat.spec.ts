@@ -496,6 +496,36 @@ for (const language of languages) {
       await expect(pageA).toHaveURL(/\/home$/);
     });
 
+    test("a long-named peer's name wraps inside the delete and report sheets on a 320 px screen", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const me = await account(request, { password: "pw-123456" });
+      const long = await account(request, { name: wideName(), password: "pw-123456" });
+      await wrote(baseURL!, long, me, "hello");
+      const page = await signedIn(browser, me, language);
+      await page.setViewportSize({ width: 320, height: 740 });
+      // The sheet's title is one word wider than the sheet: it breaks inside the sheet, never past its edge.
+      const titleFits = async () => {
+        const title = page.getByRole("dialog").locator(".z-sheet-title");
+        await expect(title).toContainText(long.user.name);
+        const [scrolled, shown] = await title.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+        expect(scrolled).toBeLessThanOrEqual(shown);
+      };
+      await openTab(page, language, "Chats");
+      await chatsRow(page, long).click();
+      await peerRow(page, "text").getByRole("article").press("Enter");
+      await page.getByRole("button", { name: t("Report message") }).click();
+      await titleFits();
+
+      await page.goto("/home");
+      await openTab(page, language, "Chats");
+      await page.locator(`.z-chats [data-chat="${long.user.name}"] .z-swipe-delete`).focus();
+      await page.keyboard.press("Enter");
+      await titleFits();
+    });
+
     test("a chat deleted from the keyboard gives the focus to the row that takes its place", async ({
       browser,
       request,
