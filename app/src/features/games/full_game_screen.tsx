@@ -25,7 +25,7 @@ import { FullGameResult } from "./full_game_result";
 import { keptLines } from "./game_chat_sheet";
 import { endsOnBoard, GameEnd } from "./game_end";
 import { GameTicking } from "./game_play_parts";
-import { isMyTurn, turnLeft } from "./game_view_rules";
+import { isMyTurn, stillSeated, turnLeft } from "./game_view_rules";
 import { useGameAskedFor } from "./hub/watch_game";
 import { showLeaveGame } from "./leave_game_sheet";
 import { RoomBoard, useSnlPlay } from "./room_board";
@@ -197,7 +197,7 @@ export function FullGameScreen({ id: opened }: { id: number }) {
 
   /** Asks to leave while the game is at stake, and answers once the question is gone; closes at once otherwise. */
   const close = async () => {
-    if (game && game.state !== "done" && mySeat >= 0 && !out) await showLeaveGame(game, mySeat);
+    if (game && game.state !== "done" && stillSeated(game, mySeat)) await showLeaveGame(game, mySeat);
     else navigator?.pop();
   };
   // Back closes at once when nothing is at stake; otherwise it asks as the close button does. A press takes the

@@ -40,6 +40,9 @@ export const gameLine = (words: Say, kind: string, seats: number) =>
 
 const nameAt = (game: Game, seat: number) => game.P[seat]?.u.name ?? "";
 
+/** Whether the viewer's seat is still in the game: one who left it, or lost it, only watches on. */
+export const stillSeated = (game: Game, mySeat: number) => mySeat >= 0 && game.P[mySeat]?.out !== true;
+
 export const isMyTurn = (game: Game, mySeat: number) => game.state === "play" && mySeat >= 0 && game.turn === mySeat;
 
 /** Whose turn it is, as the play panel and the floating board say it. */

@@ -14,7 +14,7 @@ import { gameSoundOnProvider } from "./boards/game_sounds";
 import { SnlDie, SnlDieFace } from "./boards/snl_die";
 import type { SnlPlay } from "./boards/snl_play";
 import { CarromPlayer, GameBarButton, GameTicking, SnlPlayer } from "./game_play_parts";
-import { isMyTurn, queenOf, turnLeft, turnText } from "./game_view_rules";
+import { isMyTurn, queenOf, stillSeated, turnLeft, turnText } from "./game_view_rules";
 import { showLeaveGame } from "./leave_game_sheet";
 import { RoomBoard, useSnlPlay } from "./room_board";
 import { roomGameViewsProvider } from "./room_game_views";
@@ -136,13 +136,16 @@ function SoundSwitch() {
   );
 }
 
+/** Whether the close button asks to leave, rather than folding the panel. */
+export const closeAsksToLeave = (game: Game, mySeat: number) => game.state === "play" && stillSeated(game, mySeat);
+
 export function PlayPanel({ game, mySeat, winner }: PlayPanelProps) {
   const views = useRead(roomGameViewsProvider);
   const me = useWatch(sessionProvider, (session) => session.username);
   const play = useSnlPlay(game, me);
   const snl = useSnlShown(game, mySeat, play);
   const close = () => {
-    if (mySeat >= 0 && game.state === "play") void showLeaveGame(game, mySeat);
+    if (closeAsksToLeave(game, mySeat)) void showLeaveGame(game, mySeat);
     else views.change(game.id, (view) => view.copyWith({ folded: true }));
   };
   const fold = () => views.change(game.id, (view) => view.copyWith({ folded: true, tucked: false }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { gameOf, seatCard } from "../../../test/game_fixtures";
-import { carromSides } from "./play_panel";
+import { carromSides, closeAsksToLeave } from "./play_panel";
 import { panelShows } from "./room_game_panel";
 import { floatPlace, floats, tabTop } from "./room_game_pip";
 import { RoomGameView } from "./room_game_views";
@@ -46,6 +46,19 @@ describe("the waiting strip's action", () => {
   it("keeps Start now off once the count-down began, and Join carries the entry", () => {
     expect(stripActions(gameOf({ state: "start" }), 0, "ann").enabled).toBe(false);
     expect(stripActions(waiting({ entry: 100, P: [seatCard("ann"), null] }), -1, "cy").amount).toBe(100);
+  });
+});
+
+describe("the play panel's close", () => {
+  const cyLeft = { seats: 3, P: [seatCard("ann"), seatCard("bob"), seatCard("cy", { out: true })] };
+  it.each([
+    ["asks a player in play", {}, 0, true],
+    ["folds for an onlooker", {}, -1, false],
+    ["folds for a player who has left and watches on", cyLeft, 2, false],
+    ["asks a player beside one who left", cyLeft, 1, true],
+    ["folds for a player once the game is over", ended, 0, false],
+  ])("%s", (_, extra, seat, asks) => {
+    expect(closeAsksToLeave(gameOf(extra), seat)).toBe(asks);
   });
 });
 
