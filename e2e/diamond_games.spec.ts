@@ -7,7 +7,18 @@
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { twoInRoom } from "./room_screen_steps";
-import { befriend, inLanguage, type Language, languages, type Made, openRoute, say, test, wordsIn } from "./support";
+import {
+  befriend,
+  cutTexts,
+  inLanguage,
+  type Language,
+  languages,
+  type Made,
+  openRoute,
+  say,
+  test,
+  wordsIn,
+} from "./support";
 
 const diamondsOf = async (request: APIRequestContext, who: Made) =>
   (await (await request.get("/me", { headers: { authorization: `Bearer ${who.token}` } })).json()).me.dia as number;
@@ -100,6 +111,8 @@ for (const language of languages) {
       await expect(row).toContainText(t("No answer"));
 
       await a.page.keyboard.press("Escape");
+      // The tasks are read on a narrow phone, where a claimed task's tick pill leaves its line the least room.
+      await a.page.setViewportSize({ width: 320, height: 780 });
       await openRoute(a.page, "/home");
       await a.page
         .getByRole("navigation")
@@ -115,6 +128,8 @@ for (const language of languages) {
       const task = daily.locator(".g-row", { hasText: t("Invite a friend to a game") });
       await task.getByText(t("Claim"), { exact: true }).click();
       await expect(task).toContainText(t("Claimed"));
+      // Its progress and its reward still read whole beside that pill.
+      expect(await cutTexts(daily.locator(".g-row-sub"))).toEqual([]);
       expect(await diamondsOf(request, a.made)).toBe(1030);
     });
   });

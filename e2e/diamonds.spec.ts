@@ -3,14 +3,10 @@
  * history's rows say what they are only whole, so their titles are never cut. By keyboard, the daily sign-in's
  * button, which stops being one once pressed, leaves the focus in its sheet.
  */
-import { expect, type Locator } from "@playwright/test";
+import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { signedInHome } from "./rooms_steps";
-import { inLanguage, languages, test, wordsIn } from "./support";
-
-/** The titles among the boxes whose text runs past their width, hidden behind an edge or an ellipsis. */
-const cutTitles = (titles: Locator) =>
-  titles.evaluateAll((all) => all.filter((box) => box.scrollWidth > box.clientWidth).map((box) => box.textContent));
+import { cutTexts as cutTitles, inLanguage, languages, test, wordsIn } from "./support";
 
 for (const language of languages) {
   test(`at 320 px the daily tasks and the diamonds history read whole, ${inLanguage(language)}`, async ({

@@ -137,6 +137,10 @@ export async function setGate(request: APIRequestContext, gate: Record<string, u
  * How a one-line text is cut in its element: whether its words are wider than the element, and whether the first
  * of the given letter is drawn inside it.
  */
+/** The texts of the boxes whose content runs past their width, hidden behind an edge or an ellipsis. */
+export const cutTexts = (boxes: Locator) =>
+  boxes.evaluateAll((all) => all.filter((box) => box.scrollWidth > box.clientWidth).map((box) => box.textContent));
+
 export const cutLine = (element: Locator, letter: string) =>
   element.evaluate((node, letter) => {
     const text = document.createTreeWalker(node, NodeFilter.SHOW_TEXT).nextNode() as Text;
