@@ -47,6 +47,13 @@ const linesOf = (locator: Locator) =>
     };
   });
 
+/** Where a scrolling box's content starts against the box's own top, once scrolled to its top (0 or more: reachable). */
+const contentTopAtTop = (body: Locator) =>
+  body.evaluate((element) => {
+    element.scrollTop = 0;
+    return element.firstElementChild!.getBoundingClientRect().top - element.getBoundingClientRect().top;
+  });
+
 /** Whether the whole text of a one-line element is drawn inside its box, not cut at its edge. */
 const drawnWhole = (locator: Locator) =>
   locator.evaluate((element) => {
@@ -99,6 +106,11 @@ for (const [language, kind] of cases) {
       await expect(first.page).toHaveURL(/\/home\/game\/\d+$/);
       await expect(second.page).toHaveURL(first.page.url());
       for (const { page } of [first, second]) await expect(page.getByRole("dialog")).toHaveCount(0);
+      // On a short phone the game runs taller than its space: it scrolls, and from its top the top card shows.
+      const size = first.page.viewportSize()!;
+      await first.page.setViewportSize({ width: 360, height: 560 });
+      expect(await contentTopAtTop(first.page.locator(".g-full-body"))).toBeGreaterThanOrEqual(0);
+      await first.page.setViewportSize(size);
       if (kind === "Snakes & Ladders") {
         // The label under the die names whose turn it is whole, however long the name: it shrinks to its width,
         // in the frame after its words change, so it is read until then.
