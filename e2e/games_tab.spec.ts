@@ -54,6 +54,18 @@ const contentTopAtTop = (body: Locator) =>
     return element.firstElementChild!.getBoundingClientRect().top - element.getBoundingClientRect().top;
   });
 
+/** Whether a box starts above the top edge of a box around it that clips, so that its top is hidden. */
+const hiddenAtTop = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const top = element.getBoundingClientRect().top;
+    for (let around = element.parentElement; around; around = around.parentElement) {
+      if (getComputedStyle(around).overflowY === "visible") continue;
+      // Half a pixel of rounding is no cut.
+      if (top < around.getBoundingClientRect().top + around.clientTop - 0.5) return true;
+    }
+    return false;
+  });
+
 /** Whether the whole text of a one-line element is drawn inside its box, not cut at its edge. */
 const drawnWhole = (locator: Locator) =>
   locator.evaluate((element) => {
@@ -130,6 +142,8 @@ for (const [language, kind] of cases) {
       expect(lines.cut).toBe(0);
       expect(lines.shown).toBeGreaterThan(0);
       expect(lines.hidden).toBeGreaterThan(0);
+      // The bubble stands over the top card whole, not under the edge of the scrolling body above it.
+      expect(await hiddenAtTop(bubble)).toBe(false);
       // Its one small corner is the lower one on the side of the writer's picture: the right one in Arabic.
       expect(await smallCornerOf(bubble)).toEqual(await pictureSideOf(bubble));
 
