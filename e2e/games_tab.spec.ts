@@ -144,6 +144,8 @@ for (const [language, kind] of cases) {
       expect(lines.hidden).toBeGreaterThan(0);
       // The bubble stands over the top card whole, not under the edge of the scrolling body above it.
       expect(await hiddenAtTop(bubble)).toBe(false);
+      // The typed English line reads left to right also in Arabic, so that its cut comes at its end.
+      expect(await bubble.locator(".g-bubble-text").evaluate((text) => getComputedStyle(text).direction)).toBe("ltr");
       // Its one small corner is the lower one on the side of the writer's picture: the right one in Arabic.
       expect(await smallCornerOf(bubble)).toEqual(await pictureSideOf(bubble));
 

@@ -30,7 +30,10 @@ export function SaidBubble({ bubble, start }: { bubble: Bubble; start: number })
   const words = useWords();
   return (
     <div className={classNames("g-bubble", bubble.reaction && "g-bubble-reaction")} style={{ insetInlineStart: start }}>
-      <span className="g-bubble-text">{bubble.reaction ? bubble.text : gameSaidWords(words, bubble.text)}</span>
+      {/* A typed line in either script reads in its own direction, its cut at its own end. */}
+      <span className="g-bubble-text" dir="auto">
+        {bubble.reaction ? bubble.text : gameSaidWords(words, bubble.text)}
+      </span>
     </div>
   );
 }
