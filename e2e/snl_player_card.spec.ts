@@ -1,22 +1,23 @@
 /**
- * The player's own card in a full-screen snakes-and-ladders match on a 320 px phone in Arabic: beside the die, the
- * line under the name still shows the square the player stands on, however little room the ID leaves it.
+ * The player's own card in a full-screen match on a 320 px phone in Arabic: beside the die, the line under the name
+ * still shows the square the player stands on, however little room the ID leaves it; in carrom a long Latin name
+ * loses its end, never its first letters, and the mark that it is the player's own stays whole.
  */
 import { type Browser, expect, type Locator } from "@playwright/test";
 import { signedInHome } from "./rooms_steps";
-import { test, wordsIn } from "./support";
+import { cutLine, freshName, test, wideName, wordsIn } from "./support";
 
 const t = wordsIn("ar");
 
-async function phone(browser: Browser) {
+async function phone(browser: Browser, name = freshName()) {
   const context = await browser.newContext({ viewport: { width: 320, height: 780 } });
   const page = await context.newPage();
-  await signedInHome(page, context.request, "ar");
+  await signedInHome(page, context.request, "ar", 0, name);
   await page
     .locator("nav.z-home-bar")
     .getByRole("button", { name: t("Games"), exact: true })
     .click();
-  return { page, close: () => context.close() };
+  return { page, name, close: () => context.close() };
 }
 
 /** Whether the last `count` letters of an element's text are drawn inside its box, not hidden past its edge. */
@@ -47,6 +48,25 @@ test("the own card's line keeps the player's square in sight at 320 px in Arabic
       const square = wordsIn("ar")("on {n}").replace("{n}", "0");
       await expect(line).toContainText(square);
       expect(await endDrawn(line, square.length)).toBe(true);
+    }
+  } finally {
+    for (const { close } of [first, second]) await close();
+  }
+});
+
+test("the own carrom card keeps the name's first letters and the you mark at 320 px in Arabic", async ({ browser }) => {
+  test.slow();
+  const [first, second] = [await phone(browser, wideName()), await phone(browser, wideName())];
+  try {
+    await first.page.getByRole("button", { name: t("Carrom") }).click();
+    await expect(first.page.getByRole("status").getByText(t("Finding a player"))).toBeVisible();
+    await second.page.getByRole("button", { name: t("Carrom") }).click();
+    for (const { page, name } of [first, second]) {
+      const line = page.locator(".g-card-name", { hasText: t("(you)") });
+      await expect(line).toContainText(name.slice(0, 4));
+      // The name is too long for its place: it is cut at its own end, and the mark after it stays whole.
+      expect(await cutLine(line, name[0]!)).toEqual({ cut: true, firstShown: true });
+      expect(await endDrawn(line, t("(you)").length)).toBe(true);
     }
   } finally {
     for (const { close } of [first, second]) await close();

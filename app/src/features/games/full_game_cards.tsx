@@ -40,6 +40,22 @@ export function SaidBubble({ bubble, start }: { bubble: Bubble; start: number })
 
 const colourOf = (seat: number) => cssColor(seatColour(seat));
 
+/**
+ * A card's name line: the name cut at its own end (a Latin name in Arabic too, its first letters kept), and on the
+ * own card the "(you)" mark after it, always whole.
+ */
+function CardName({ name, me }: { name: string; me: boolean }) {
+  const { tr } = useWords();
+  return (
+    <div className="g-card-name g-card-name-line">
+      <span className="g-ellipsis" dir="auto">
+        {name}
+      </span>
+      {me && <span className="g-card-you">{` ${tr("(you)")}`}</span>}
+    </div>
+  );
+}
+
 function Tapped({ onTap, children }: { onTap: (() => void) | undefined; children: ReactNode }) {
   return onTap ? (
     <Pressable className="g-card-tap" onTap={onTap}>
@@ -84,10 +100,7 @@ export function CarromCard({ seat, index, pocketed, turn, me, left, clock, bubbl
               dim={seat.away || seat.out}
             />
             <div className="g-card-texts">
-              <div className="g-card-name g-ellipsis">
-                {seat.u.name}
-                {me && <span className="g-card-you">{` ${tr("(you)")}`}</span>}
-              </div>
+              <CardName name={seat.u.name} me={me} />
               <div className="g-card-sub">{`${trf("ID {id}", { id: seat.u.id })} · ${trf("Level {n}", { n: seat.u.level })}`}</div>
             </div>
             <div className="g-card-coins">
@@ -213,10 +226,7 @@ export function SnlMe({ game, mySeat, msLeft, play, myTurn, busy, bubble, onRoll
           <div className="g-card-row">
             <Voiced person={seat.u} size={42} fraction={1} color={colour} dim={false} />
             <div className="g-card-texts">
-              <div className="g-card-name g-ellipsis">
-                {seat.u.name}
-                <span className="g-card-you">{` ${tr("(you)")}`}</span>
-              </div>
+              <CardName name={seat.u.name} me />
               <div className="g-card-sub g-card-sub-parts">
                 <span className="g-ellipsis">{trf("ID {id}", { id: seat.u.id })}</span>
                 <span className="g-card-sub-square">{` · ${trf("on {n}", { n: play.positions[mySeat] ?? 0 })}`}</span>
