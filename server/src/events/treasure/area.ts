@@ -10,8 +10,8 @@ import type { Treasure } from "./treasure";
 
 /**
  * The weekly room treasure: every gift counted in a room's ledger fills it, a joining socket gets the room's
- * "trz" (and "trs" while a diamond counts down), and the bursts run as `Treasure` says. Outside production, "/__test/treasure" sets how long the next bursts
- * count down.
+ * "trz" (and "trs" while a diamond counts down), and the bursts run as `Treasure` says. Outside production,
+ * "/__test/treasure" sets how long the next bursts count down.
  */
 export const treasureArea: Area<{ readonly live: RoomLive; readonly treasure: Treasure }> = {
   name: "treasure",
