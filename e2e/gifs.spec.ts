@@ -1,5 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { roomOf } from "./rooms_steps";
+import { freshTag, roomOf } from "./rooms_steps";
 import { account, fixtureOf, type Made, test } from "./support";
 
 // The room panel's GIFs against the test server's own GIF service: the composer of a joined room opens its
@@ -29,7 +29,7 @@ const tiles = (page: Page) => page.getByTestId("gif-grid").getByRole("button", {
 test("GIFs are searched, paged, sent to the room and kept among the recent picks", async ({ page, browser }) => {
   const ann = await account(page.request);
   const bob = await account(page.request);
-  const room = await roomOf(page.request, ann, "GIF corner");
+  const room = await roomOf(page.request, ann, `GIF corner ${freshTag()}`);
   const errors = await openAs(page, ann, room.id);
   const other = await browser.newPage();
   await openAs(other, bob, room.id);

@@ -2,7 +2,7 @@ import { type APIRequestContext, type Browser, expect, type Page } from "@playwr
 import type { Inbound, RoomVoiceFixture } from "../app/fixtures/room_voice";
 import type { VoiceFixture } from "../app/fixtures/voice";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
-import { roomOf } from "./rooms_steps";
+import { freshTag, roomOf } from "./rooms_steps";
 import { account, fixtureOf, type Made, test } from "./support";
 
 // Two users' room voice against the test server's own media server, each page with Chromium's fake microphone
@@ -32,11 +32,11 @@ async function userIn(browser: Browser, made: Made, room: number): Promise<User>
 async function ownerAndGuest(browser: Browser, request: APIRequestContext) {
   const ownerMade = await account(request);
   const guestMade = await account(request);
-  const room = await roomOf(request, ownerMade, "Voice test");
+  const room = await roomOf(request, ownerMade, `Voice test ${freshTag()}`);
   const owner = await userIn(browser, ownerMade, room.id);
   const guest = await userIn(browser, guestMade, room.id);
   await expect.poll(async () => (await call(guest.page, "state")).connected).toBe(true);
-  return { room: room.id, owner, guest };
+  return { room: room.id, name: room.name, owner, guest };
 }
 
 const inbound = (user: User): Promise<Inbound> => call(user.page, "inbound");
@@ -71,18 +71,16 @@ test.describe("the room voice between two users", () => {
     browser,
     request,
   }) => {
-    const { owner, guest } = await ownerAndGuest(browser, request);
+    const { name, owner, guest } = await ownerAndGuest(browser, request);
     await expectSilence(guest);
     await expect.poll(() => call(owner.page, "shownNotices")).toEqual([]);
     await onMic(owner);
     await expectHearing(guest);
     await expect.poll(async () => (await call(guest.page, "state")).spoke).toContain(owner.made.user.name);
-    await expect
-      .poll(() => call(owner.page, "shownNotices"))
-      .toEqual(["Voice test: On mic · Tap to return to the room"]);
+    await expect.poll(() => call(owner.page, "shownNotices")).toEqual([`${name}: On mic · Tap to return to the room`]);
     await expect
       .poll(() => call(guest.page, "shownNotices"))
-      .toEqual(["Voice test: Listening · Tap to return to the room"]);
+      .toEqual([`${name}: Listening · Tap to return to the room`]);
     await call(owner.page, "toggleMute");
     await expect.poll(async () => (await call(owner.page, "state")).micMuted).toBe(true);
     await expectSilence(guest);

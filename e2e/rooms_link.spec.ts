@@ -9,7 +9,7 @@ import WebSocket from "ws";
 import { officialName } from "../app/src/protocol/users";
 import { logIn } from "./auth_steps";
 import { servedAtSite, site } from "./room_screen_steps";
-import { freshRoom } from "./rooms_steps";
+import { freshRoom, freshTag } from "./rooms_steps";
 import { account, inLanguage, languages, type Made, openRoute, test, wordsIn } from "./support";
 
 /** The official account writes a private message over a realtime connection of its own, and it is stored. */
@@ -31,7 +31,7 @@ for (const language of languages) {
     const t = wordsIn(language);
 
     test("the app opened from a room link opens that room once signed in", async ({ page, request, baseURL }) => {
-      const room = await freshRoom(request, "Link hall");
+      const room = await freshRoom(request, `Link hall ${freshTag()}`);
       const made = await account(request, { password: "pw-123456" });
       await servedAtSite(page, baseURL!, made);
       await page.goto(`${site}/room/${room.num}`);
@@ -57,7 +57,7 @@ for (const language of languages) {
       request,
       baseURL,
     }) => {
-      const room = await freshRoom(request, "Link hall");
+      const room = await freshRoom(request, `Link hall ${freshTag()}`);
       const made = await account(request, { password: "pw-123456" });
       const official = await account(request, { name: officialName });
       const link = `${site}/room/${room.num}`;

@@ -64,24 +64,27 @@ export const roomsArea: Area<{
       return { open: rooms.store.creationOpen };
     });
 
-    const mayCreate = (account: Account) => {
-      if (isOwner(account)) return;
-      if (!rooms.store.creationOpen) {
-        throw new HttpError(403, "rooms_closed", "Only the admin can create rooms right now");
+    const mayCreate = (account: Account, name: string) => {
+      if (!isOwner(account)) {
+        if (!rooms.store.creationOpen) {
+          throw new HttpError(403, "rooms_closed", "Only the admin can create rooms right now");
+        }
+        if (rooms.store.createdBy(account.id)) throw new HttpError(409, "one_room", "You can create only one room");
       }
-      if (rooms.store.createdBy(account.id)) throw new HttpError(409, "one_room", "You can create only one room");
+      // A name is held while its room lives, as the panel's rename holds it: two rooms could pass for each other.
+      if (rooms.store.nameTaken(name)) throw new HttpError(409, "taken", "A room with this name already exists");
     };
 
     route(app, createRoom).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       if (account.bot) throw forbidden("A bot ID can’t be a room’s creator");
       const typed = roomPassword(request.body.password);
+      const name = roomName(request.body.name);
       // Hashes wait in the log-ins' line: a room that would be refused costs none.
-      mayCreate(account);
+      mayCreate(account, name);
       const password = typed === "" ? "" : await hashRoomPassword(typed);
       // Read again after the hash: from here to the insert nothing waits, so two at once make one room.
-      mayCreate(account);
-      const name = roomName(request.body.name);
+      mayCreate(account, name);
       const room = rooms.create({ name, password, lang: request.body.lang, creator: account.id });
       return { room: rooms.cardFor(room, account.id) };
     });

@@ -47,6 +47,7 @@ const refusals = [
   "A room name is at most 24 characters",
   "A room password is at most 6 characters",
   "You can create only one room",
+  "A room with this name already exists",
   "Only the admin can create rooms right now",
   "Only room owners can change this",
   "Only the room owner can promote",
@@ -97,6 +98,20 @@ describe("creating a room", () => {
     expect([again.statusCode, again.json().msg]).toEqual([409, "You can create only one room"]);
     await made(owner, "One");
     await made(owner, "Two");
+  });
+
+  // The app owner too: the panel's rename refuses a taken name to everyone, and the official room's is taken.
+  it.each([
+    ["a member", () => ann],
+    ["the app owner", () => owner],
+  ])("refuses %s a name another room has, in other capitals and spaces", async (_who, who) => {
+    const first = await made(bob, "Night Owls");
+    const asker = who();
+    const answer = await call(asker, "POST", "/rooms", { name: "  night OWLS ", password: "", lang: "en" });
+    expect([answer.statusCode, answer.json().msg]).toEqual([409, "A room with this name already exists"]);
+    const list = (await call(bob, "GET", "/rooms")).json().rooms;
+    expect(list.map((room: { id: number }) => room.id)).toEqual([first.id]);
+    await made(asker, "Night Owls 2");
   });
 
   it("refuses with rooms_closed while creation is closed, except for the app owner", async () => {
