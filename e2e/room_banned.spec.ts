@@ -6,20 +6,24 @@ import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { auth, owner } from "./panel_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
-import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { freshTag, listedIds, roomOf, searchFor, signedInHome, signedInPage } from "./rooms_steps";
 import { account, inLanguage, languages, test, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
 
-    test("a user inside a room the staff ban is told so in its sheet", async ({ page, request }) => {
+    test("a user inside a room the staff ban is told so in its sheet", async ({ page, request, browser }) => {
       const tag = freshTag();
       const staff = await owner(request);
       const room = await roomOf(request, await account(request), `${tag} Cellar`);
       await signedInHome(page, request, language);
       await openFromTab(page, language, tag, room.name);
       await inRoom(page, language, room.name);
+      // Someone else on the home screen, the room on their list.
+      const other = await signedInPage(browser, request, language);
+      await searchFor(other.page, language, tag);
+      await expect.poll(() => listedIds(other.page)).toEqual([room.id]);
 
       const banned = await request.post(`/admin/rooms/${room.id}/ban`, {
         headers: auth(staff),
@@ -38,6 +42,19 @@ for (const language of languages) {
       await expect(sheet).toContainText(reason.slice(0, reason.indexOf(".") + 1));
       await sheet.getByRole("button", { name: t("OK") }).click();
       await expect(sheet).toHaveCount(0);
+
+      // Nobody can go in any more, so the room leaves the other list at once, and stays off it after a reload.
+      await expect.poll(() => listedIds(other.page)).toEqual([]);
+      await other.page.reload();
+      await searchFor(other.page, language, tag);
+      await expect(
+        other.page.getByText(trfIn(language === "ar", "No rooms match “{query}”", { query: tag })),
+      ).toBeVisible();
+      expect(await listedIds(other.page)).toEqual([]);
+      const unbanned = await request.post(`/admin/rooms/${room.id}/unban`, { headers: auth(staff), data: {} });
+      expect(unbanned.ok(), await unbanned.text()).toBe(true);
+      await expect.poll(() => listedIds(other.page)).toEqual([room.id]);
+      await other.context.close();
     });
   });
 }

@@ -98,7 +98,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
 
   const rules = new RoomRulesStore(ctx);
   const ledger = new GiftLedger(ctx);
-  const rooms = new Rooms(ctx, accounts);
+  const rooms = new Rooms(ctx, accounts, staff.bans);
   const live = new RoomLive(ctx, { rooms, accounts, cards, rules, ledger, bans: staff.bans });
   const roomParts = { ...people, rooms, live };
   const posts = new RoomPosts(ctx, { ...roomParts, official: social.official, blocks });

@@ -37,6 +37,13 @@ export interface RoomGlows {
   glowsUntil(now: number): number;
 }
 
+/** The rooms the staff banned, which nobody may come into while they wait to be deleted. */
+export interface ClosedRooms {
+  isRoomBanned(room: number): boolean;
+  /** The rows the bans are read from, each naming its room. */
+  readonly roomBanRows: readonly WatchedRows[];
+}
+
 /** What every user's room cards share, read together for the rooms asked about. */
 interface ListFacts {
   readonly rows: readonly RoomRow[];
@@ -75,6 +82,7 @@ export class Rooms {
   constructor(
     private readonly _ctx: ServerContext,
     private readonly _accounts: AccountStore,
+    private readonly _closed: ClosedRooms,
   ) {
     this.store = new RoomStore(_ctx);
     this.entries = new RoomLiveStore(_ctx);
@@ -96,6 +104,7 @@ export class Rooms {
       roomEntry.room,
       roomMessages.room,
       accounts.id,
+      ..._closed.roomBanRows,
     ]);
   }
 
@@ -110,11 +119,14 @@ export class Rooms {
     return Object.fromEntries(this.store.all().map((room) => [String(room.id), this.people.count(room.id)]));
   }
 
-  /** The JSON of every room's card for one user, in the list's order: the answer of GET "/rooms". */
+  /**
+   * The JSON of every room's card for one user, in the list's order: the answer of GET "/rooms". A banned room is
+   * left out: nobody can go in, and the panel has lists of its own.
+   */
   listFor(account: number): string {
     const now = this._ctx.now();
     if (!this._list || this._list.until <= now) {
-      const facts = this._facts(this.store.all());
+      const facts = this._facts(this.store.all().filter((room) => !this._closed.isRoomBanned(room.id)));
       const cards = this._cards(facts, new Set()).map((card) => encodedCard(card, facts.last.get(card.id)?.at ?? now));
       this._list = { answers: new ListAnswers(cards), until: this._glows.glowsUntil(now) };
     }
@@ -133,8 +145,12 @@ export class Rooms {
     return room;
   }
 
-  /** Tells every signed-in user of a changed room, each with their own card. */
+  /** Tells every signed-in user of a changed room, each with their own card; a banned room leaves their lists. */
   changed(room: RoomRow): void {
+    if (this._closed.isRoomBanned(room.id)) {
+      this._everyone(roomGone, { id: room.id });
+      return;
+    }
     for (const user of [...this._ctx.hub.onlineUsers])
       this._ctx.hub.send(user, roomChanged, { room: this.cardFor(room, user) });
   }

@@ -333,6 +333,38 @@ describe("the room tools", () => {
     expect(roomRow(room)).toBeNull();
   });
 
+  it("takes a banned room off every user's list, after putting its people out, and puts it back when unbanned", async () => {
+    await boot();
+    const owner = await member("admin");
+    const creator = await testAccount(server);
+    const bystander = await testAccount(server);
+    const room = roomOf(creator).id;
+    const inside = await TestSocket.open(`${server.ws}/live`, creator.token);
+    const outside = await TestSocket.open(`${server.ws}/live`, bystander.token);
+    await Promise.all([inside.next(), outside.next()]);
+    inside.sendJson({ t: "join", room });
+    await inside.nextOf("joined");
+    const pushes = async (socket: TestSocket) =>
+      (await socket.roundTrip()).filter((o) => ["removed", "roomgone", "room"].includes(o.t as string));
+    const listed = async () => (await call(bystander, "GET", "/rooms")).json().rooms.map((r: { id: number }) => r.id);
+    expect(await listed()).toEqual([room]);
+
+    await call(owner, "POST", `/admin/rooms/${room}/ban`, { reason: "spam" });
+    // Put out first: the app names the banned room from its list, which the removal then empties.
+    expect((await pushes(inside)).map((o) => o.t)).toEqual(["removed", "roomgone"]);
+    expect(await pushes(outside)).toEqual([{ t: "roomgone", id: room }]);
+    expect(await listed()).toEqual([]);
+    // A change to the banned room in the panel does not bring it back.
+    await call(owner, "POST", `/admin/rooms/${room}/photo-off`, {});
+    expect((await pushes(outside)).map((o) => o.t)).toEqual(["roomgone"]);
+
+    await call(owner, "POST", `/admin/rooms/${room}/unban`, {});
+    expect((await pushes(outside)).map((o) => [o.t, (o.room as { id: number }).id])).toEqual([["room", room]]);
+    expect(await listed()).toEqual([room]);
+    inside.close();
+    outside.close();
+  });
+
   it("takes a room's photo away once; a room without one is refused", async () => {
     await boot();
     const owner = await member("admin");

@@ -1,12 +1,16 @@
 import { eq, sql } from "drizzle-orm";
 import { nameForm } from "../../../../app/src/protocol/names";
 import { preparedOnce } from "../../platform/core/prepared";
+import type { WatchedRows } from "../../platform/core/row_watch";
 import type { Storage } from "../../platform/core/storage";
 import { accountBans, reservedNames, roomBans } from "./schema";
 
 /** What the panel's bans and reserved names forbid, for the areas that sign people in, make accounts and let rooms in. */
 export class Bans {
   private readonly _db: Storage["db"];
+
+  /** The rows a room's ban is read from, for the lists that leave banned rooms out. */
+  readonly roomBanRows: readonly WatchedRows[] = [roomBans.room];
 
   constructor(storage: Pick<Storage, "db">) {
     this._db = storage.db;

@@ -203,7 +203,7 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     if (banOf(room.id)) throw badRequest("This room is already banned");
     const until = ctx.now() + roomBanDays * dayMs;
     db.insert(roomBans).values({ room: room.id, reason: request.body.reason, until, by: account.id }).run();
-    // Everyone inside is put out and told why; the room stays listed for the panel until it is deleted.
+    // Everyone inside is put out and told why, then it leaves every list but the panel's until it is deleted.
     panel.parts.live.clearOut(room.id, (user) =>
       ctx.hub.send(user, roomRemoved, { room: room.id, ban: { r: request.body.reason, until } }),
     );
