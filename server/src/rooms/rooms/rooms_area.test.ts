@@ -104,14 +104,14 @@ describe("creating a room", () => {
   it.each([
     ["a member", () => ann],
     ["the app owner", () => owner],
-  ])("refuses %s a name another room has, in other capitals and spaces", async (_who, who) => {
-    const first = await made(bob, "Night Owls");
+  ])("refuses %s a name another room has, in other capitals and blanks", async (_who, who) => {
+    const first = await made(bob, "Café  Noir");
     const asker = who();
-    const answer = await call(asker, "POST", "/rooms", { name: "  night OWLS ", password: "", lang: "en" });
+    const answer = await call(asker, "POST", "/rooms", { name: "  CAFÉ noir ", password: "", lang: "en" });
     expect([answer.statusCode, answer.json().msg]).toEqual([409, "A room with this name already exists"]);
     const list = (await call(bob, "GET", "/rooms")).json().rooms;
     expect(list.map((room: { id: number }) => room.id)).toEqual([first.id]);
-    await made(asker, "Night Owls 2");
+    await made(asker, "Café Noir 2");
   });
 
   it("refuses with rooms_closed while creation is closed, except for the app owner", async () => {

@@ -1,4 +1,5 @@
 import { and, asc, count, desc, eq, inArray, lt, ne, or, type SQL, sql } from "drizzle-orm";
+import { foldText } from "../../../../app/src/protocol/names";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { folded } from "../../platform/core/folded_text";
@@ -122,9 +123,12 @@ export class RoomStore {
     return this._db.select({ n: count() }).from(rooms).get()?.n ?? 0;
   }
 
-  /** Whether a room (other than `except`) has this name, compared trimmed and without case. */
+  /**
+   * Whether a room (other than `except`) has this name, compared as the room search folds names: trimmed, in any
+   * letter case (not only the English letters'), blank runs and Arabic letter forms alike.
+   */
   nameTaken(name: string, except?: number): boolean {
-    const same = sql`lower(trim(${rooms.name})) = lower(trim(${name}))`;
+    const same = sql`${folded(rooms.name)} = ${foldText(name)}`;
     const taken = this._db
       .select({ id: rooms.id })
       .from(rooms)
