@@ -107,6 +107,19 @@ describe("the gift coins card", () => {
     expect(giftCoins).not.toHaveBeenCalled();
   });
 
+  it("shows the picked person with their name's looks", () => {
+    const lina = Person.fromCard({ name: "lina", id: 100003, role: "dealer", tier: "pro", color: "#7c3aed" });
+    drawCard(<GiftCoinsCard />, owner, { giftCoins: vi.fn() }, [lina]);
+    fireEvent.click(button("Gift coins Search a user, enter the amount and gift."));
+    typeIn("User ID or username", "lina");
+    fireEvent.click(screen.getByRole("button", { name: /^lina/ }));
+    const picked = document.querySelector(".z-admin-picked")!;
+    const tags = [...picked.querySelectorAll(".z-name-tag")].map((tag) => tag.textContent);
+    expect(tags).toEqual(["PRO", "MERCHANT"]);
+    expect(picked.querySelector<HTMLElement>(".z-name-fit-name")!.style.color).toBe("rgb(124, 58, 237)");
+    expect(picked.textContent).toContain("ID 100003");
+  });
+
   it("a member of staff without take-back cannot type a minus", () => {
     drawCard(<GiftCoinsCard />, { name: "st1", role: "staff", powers: ["coins"] }, { giftCoins: vi.fn() });
     fireEvent.click(button("Gift coins Search a user, enter the amount and gift."));

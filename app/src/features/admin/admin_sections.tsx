@@ -11,6 +11,7 @@ import { inr } from "../../data/session/store/inr";
 import { ZCoin } from "../../design/art";
 import { useRead } from "../../state/react";
 import { ZInput } from "../../widgets/input";
+import { NameLine } from "../../widgets/looks/name_line";
 import { PanelNote } from "../../widgets/panel/panel_card";
 import { PersonRow } from "../../widgets/people/person_row";
 import { PersonPicture } from "../../widgets/person_picture";
@@ -81,7 +82,7 @@ export function PickedPerson({ person, onChange }: { person: Person; onChange: (
     <div className="z-admin-picked">
       <PersonPicture person={person} size={40} />
       <div className="z-admin-picked-words">
-        <strong>{person.name}</strong>
+        <NameLine person={person} weight={700} />
         <span>{trf("ID {id}", { id: person.id })}</span>
       </div>
       <button type="button" className="z-admin-link" onClick={onChange}>
