@@ -105,6 +105,41 @@ for (const language of languages) {
     await expect(page.getByTestId("GiftCoinsCard")).toBeVisible();
   });
 
+  test(`at 320 px the wait after too many wrong PINs keeps its minutes with their unit, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    const boss = await owner(request);
+    const staff = await panelMember(request, boss, { role: "staff", powers: ["coins"] });
+    await page.setViewportSize({ width: 320, height: 700 });
+    await home(page, staff, language);
+    await openPanel(page, "Admin panel", language);
+    const line = page.getByTestId("pin-line");
+    for (let left = 4; left >= 1; left--) {
+      await typePin(page, "0000");
+      await expect(line).toHaveText(t(`Wrong PIN · ${left} ${left === 1 ? "try" : "tries"} left`));
+    }
+    await typePin(page, "0000");
+    await expect(line).toHaveText(t("Too many wrong PINs · try again in 15 min"));
+    // The line wraps at this width; the number and its unit sit on one line of it.
+    const tops = await line.evaluate((box) => {
+      const text = box.firstChild as Text;
+      const found = /(\d+)\s(\S+)/u.exec(text.data);
+      if (!found) return [];
+      const top = (from: number, to: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, to);
+        return Math.round(range.getBoundingClientRect().top);
+      };
+      const unit = found.index + found[1]!.length + 1;
+      return [top(found.index, unit - 1), top(unit, unit + found[2]!.length)];
+    });
+    expect(tops).toHaveLength(2);
+    expect(tops[0]).toBe(tops[1]);
+  });
+
   test(`at 320 px a merchant's long balance shrinks beside the name and the panel's pill, ${inLanguage(language)}`, async ({
     page,
     request,

@@ -8,6 +8,7 @@ import { asciiDigits } from "../../protocol/names";
 import { useRead, useStore, useWatch } from "../../state/react";
 import { useStarted } from "../../state/use_started";
 import { BackBarButton, ScreenBar } from "../../widgets/small_views";
+import { numbersWithUnits } from "../../words/unbroken";
 import { useWords } from "../../words/words";
 import "./admin.css";
 import { entryLength, PinScreenController, refused, stepWords } from "./pin_screen_controller";
@@ -56,7 +57,7 @@ export function PanelPinScreen() {
             aria-live="polite"
             data-testid="pin-line"
           >
-            {words.values ? trf(words.line, words.values) : tr(words.line)}
+            {numbersWithUnits(words.values ? trf(words.line, words.values) : tr(words.line))}
           </p>
           <div
             key={screen.shakes}
