@@ -1,7 +1,7 @@
 import { expect } from "@playwright/test";
 import { home, ownerOnPanel, password, secondPage } from "./panel_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, inLanguage, languages, openRoute, test } from "./support";
+import { account, inLanguage, languages, openRoute, say, settled, test } from "./support";
 
 test("the owner bans an account with a reason and its open app is signed out saying so", async ({
   page,
@@ -133,5 +133,36 @@ for (const language of languages) {
     // The subtitle of this card is long enough to reach the card's edge when its head is wider than the card.
     expect(headBox.x).toBeGreaterThanOrEqual(cardBox.x);
     expect(headBox.x + headBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+  });
+}
+
+for (const language of languages) {
+  test(`at 320 px a report's reason runs under its links across the row, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const sara = await account(request, { password });
+    const omar = await account(request, { password });
+    const filed = await request.post("/reports", {
+      headers: { authorization: `Bearer ${sara.token}` },
+      data: { user: omar.user.name, reason: "Abuse", text: "Keeps shouting at everyone and sends rude messages" },
+    });
+    expect(filed.ok(), await filed.text()).toBe(true);
+    await page.setViewportSize({ width: 320, height: 780 });
+    await ownerOnPanel(page, request, "Reports", language);
+    const row = page.getByTestId("ReportsCard").locator(".z-report-row").first();
+    await expect(row).toContainText(omar.user.name);
+    // Measured once the tab's cards have slid into place.
+    await expect(page.getByRole("tab", { name: say(language, "Reports") })).toHaveAttribute("aria-selected", "true");
+    await settled(page);
+    const [rowBox, whyBox, linksBox] = await Promise.all(
+      [row, row.locator(".z-report-why"), row.locator(".z-report-links")].map((part) => part.boundingBox()),
+    );
+    if (!rowBox || !whyBox || !linksBox) throw new Error("the report is not drawn");
+    // The links sit at the end of the subject's line; the reason below them takes the row's whole width.
+    expect(linksBox.y + linksBox.height).toBeLessThanOrEqual(whyBox.y + 1);
+    expect(whyBox.width).toBeGreaterThanOrEqual(rowBox.width - 1);
+    const end = language === "ar" ? rowBox.x - linksBox.x : linksBox.x + linksBox.width - (rowBox.x + rowBox.width);
+    expect(Math.abs(end)).toBeLessThanOrEqual(1);
   });
 }

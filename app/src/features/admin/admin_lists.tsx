@@ -100,7 +100,7 @@ export function ReportsCard() {
           <div className="z-report-words">
             {report.child && <span className="z-report-child">{tr("Child safety")}</span>}
             <strong>{reportAbout(words, report.on)}</strong>
-            <span className="z-admin-muted">
+            <span className="z-admin-muted z-report-why">
               {trf("{why} · by {name}", { why: reportWhy(words, report.why), name: report.by })}
             </span>
           </div>
