@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect } from "@playwright/test";
 import { trfIn, trnIn } from "../app/src/words/words";
-import { home, openPanel, owner, panelMember, password, secondPage, typePin } from "./panel_steps";
+import { home, openPanel, owner, ownerOnPanel, panelMember, password, secondPage, typePin } from "./panel_steps";
 import { openProfileSheet } from "./profile_steps";
 import { account, freshName, inLanguage, languages, type Made, test, wordsIn } from "./support";
 
@@ -140,6 +140,31 @@ for (const language of languages) {
     expect(tops[0]).toBe(tops[1]);
   });
 
+  test(`at 320 px the owner's four tabs keep one size of words, a label too long cut inside its tab, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 700 });
+    await ownerOnPanel(page, request, "Coins", language);
+    const tabs = page.getByRole("tab");
+    await expect(tabs).toHaveCount(4);
+    const drawn = await tabs.evaluateAll((all) =>
+      all.map((tab) => {
+        const label = tab.querySelector(".z-admin-tab-label")!;
+        const words = document.createRange();
+        words.selectNodeContents(label);
+        const [box, own] = [label.getBoundingClientRect(), tab.getBoundingClientRect()];
+        return {
+          height: Math.round(words.getBoundingClientRect().height),
+          inside: box.left >= own.left - 0.5 && box.right <= own.right + 0.5,
+        };
+      }),
+    );
+    // A label that does not fit is not drawn smaller than the others.
+    expect(new Set(drawn.map((tab) => tab.height)).size).toBe(1);
+    expect(drawn.map((tab) => tab.inside)).toEqual([true, true, true, true]);
+  });
+
   test(`at 320 px a merchant's long balance shrinks beside the name and the panel's pill, ${inLanguage(language)}`, async ({
     page,
     request,
@@ -218,14 +243,7 @@ for (const language of languages) {
     await home(page, boss, language);
     await openPanel(page, "Admin panel", language);
     await typePin(page, "1357");
-    // The owner's four tabs share a phone's width: each tab's words shrink to fit it rather than being cut.
     await page.setViewportSize({ width: 390, height: 844 });
-    const labels = page.locator(".z-admin-tabs .z-admin-tab-label");
-    await expect(labels).toHaveCount(4);
-    for (const label of await labels.all()) {
-      const cut = await label.evaluate((box) => box.scrollWidth > box.clientWidth);
-      expect(cut, (await label.textContent()) ?? "").toBe(false);
-    }
     const head = page.getByTestId("head-card");
     await head.getByRole("button", { name: t("Users") }).click();
     const sheet = page.getByRole("dialog", { name: t("Users") });

@@ -10,7 +10,6 @@ import { useRtl } from "../../design/direction";
 import { ZIcon } from "../../design/icon";
 import { useNavigator } from "../../navigation/page_stack";
 import { useRead, useWatch } from "../../state/react";
-import { FitLine } from "../../widgets/fit_line";
 import { OneFoldOpen, PanelNote } from "../../widgets/panel/panel_card";
 import { ZSegmented } from "../../widgets/segmented";
 import { BackBarButton, ScreenBar } from "../../widgets/small_views";
@@ -313,7 +312,7 @@ function Tabs({
                 <ZIcon name={t.icon} size={tight ? 15 : 17} />
                 {tight && count > 0 && <span className="z-admin-badge">{count}</span>}
               </span>{" "}
-              <FitLine className="z-admin-tab-label">{tr(t.label)}</FitLine>{" "}
+              <span className="z-admin-tab-label">{tr(t.label)}</span>{" "}
               {!tight && count > 0 && <span className="z-admin-badge">{count}</span>}
             </span>
           );
