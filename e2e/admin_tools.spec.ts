@@ -166,3 +166,29 @@ for (const language of languages) {
     expect(Math.abs(end)).toBeLessThanOrEqual(1);
   });
 }
+
+for (const language of languages) {
+  test(`at 320 px the rooms list shows a room's time whole, ${inLanguage(language)}`, async ({ page, request }) => {
+    const tag = freshTag();
+    const maker = await account(request, { password });
+    await roomOf(request, maker, `Tea ${tag}`);
+    await page.setViewportSize({ width: 320, height: 780 });
+    await ownerOnPanel(page, request, "Coins", language);
+    await page
+      .getByTestId("head-card")
+      .getByRole("button", { name: say(language, "Rooms") })
+      .click();
+    const row = page.getByRole("dialog").locator(".z-list-room", { hasText: `Tea ${tag}` });
+    await expect(row).toContainText(maker.user.name);
+    const time = row.locator(".z-list-time-piece");
+    // Neither cut by an ellipsis nor running past the row's words.
+    const whole = await time.evaluate((piece) => {
+      const [box, words] = [
+        piece.getBoundingClientRect(),
+        piece.closest(".z-list-room-words")!.getBoundingClientRect(),
+      ];
+      return piece.scrollWidth <= piece.clientWidth && box.left >= words.left - 0.5 && box.right <= words.right + 0.5;
+    });
+    expect(whole).toBe(true);
+  });
+}

@@ -371,7 +371,7 @@ function RoomLine({ line, className }: { line: AdminLine; className: string }) {
   const config = useRead(configProvider);
   const when = useWhen();
   const url = config.abs(line.img);
-  // One line where the name and the time each show their start and give way at their own end.
+  // The name shows its start and gives way at its own end; the time is never cut.
   const creator = (
     <span className="z-list-name-piece" dir={wordsDirection(line.creator)}>
       {line.creator}
