@@ -229,6 +229,23 @@ for (const language of languages) {
       expect(number.x).toBeGreaterThanOrEqual(box.x);
       expect(number.x + number.width).toBeLessThanOrEqual(box.x + box.width);
     }
+    // Beside "Unlimited" the name column is narrow: the pill keeps its words on one line, inside the column.
+    const pill = await page.getByTestId("head-card").evaluate((card) => {
+      const [name, pill] = [card.querySelector(".z-head-name")!, card.querySelector(".z-head-pill")!];
+      const text = document.createTreeWalker(pill, NodeFilter.SHOW_TEXT).nextNode() as Text;
+      const topOf = (at: number) => {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + 1);
+        return Math.round(range.getBoundingClientRect().top);
+      };
+      const [column, box] = [name.getBoundingClientRect(), pill.getBoundingClientRect()];
+      return {
+        oneLine: topOf(0) === topOf(text.length - 1),
+        inside: box.left >= column.left - 0.5 && box.right <= column.right + 0.5,
+      };
+    });
+    expect(pill).toEqual({ oneLine: true, inside: true });
   });
 
   test(`the owner opens the users list, pages on by scrolling, and opens a merchant's window, ${inLanguage(language)}`, async ({

@@ -101,7 +101,9 @@ export function HeadCard({ admin, limitedStaff }: { admin: boolean; limitedStaff
         )}
         <div className="z-head-name">
           <strong dir={ownDirection(session.username)}>{session.username}</strong>
-          <span className="z-head-pill">{tr(merchant ? "MERCHANT PANEL" : "ADMIN CONSOLE")}</span>
+          <FitLine>
+            <span className="z-head-pill">{tr(merchant ? "MERCHANT PANEL" : "ADMIN CONSOLE")}</span>
+          </FitLine>
         </div>
         <div className="z-head-balance">
           <span>{tr("Balance")}</span>
