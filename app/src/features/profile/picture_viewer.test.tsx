@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubStillResizeObserver } from "../../../test/still_resize_observer";
 import { Kit } from "../../../test/test_kit";
 import { phoneProvider } from "../../data/core/phone";
 import { PictureStore } from "../../data/media/pictures/store";
@@ -16,13 +17,7 @@ import { MainBotLine } from "./main_bot_line";
 import { showProfilePicture } from "./picture_viewer";
 
 beforeEach(() => {
-  vi.stubGlobal(
-    "ResizeObserver",
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
+  stubStillResizeObserver();
 });
 afterEach(() => {
   cleanup();

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubStillResizeObserver } from "../../../test/still_resize_observer";
 import { Kit } from "../../../test/test_kit";
 import { ApiError } from "../../data/core/api";
 import { defaultSettings } from "../../data/core/settings";
 import { configProvider, sessionProvider, settingsProvider, storeProvider } from "../../data/providers";
 import { Session } from "../../data/session/session";
-
 import { AppConfig } from "../../platform/config/config";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
@@ -15,13 +15,7 @@ import { showPrimeBubbleSheet } from "./prime_sheet";
 import { showItemSheet } from "./store_sheets";
 
 beforeEach(() => {
-  vi.stubGlobal(
-    "ResizeObserver",
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
+  stubStillResizeObserver();
 });
 afterEach(cleanup);
 // The sample message measures its lines, which the test document cannot.

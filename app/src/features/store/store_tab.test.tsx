@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubStillResizeObserver } from "../../../test/still_resize_observer";
 import { Kit } from "../../../test/test_kit";
 import { defaultSettings } from "../../data/core/settings";
 import { configProvider, sessionProvider, settingsProvider, storeProvider } from "../../data/providers";
 import { Session } from "../../data/session/session";
-
 import { StoreMe } from "../../data/session/store/store_me";
 import { AppConfig } from "../../platform/config/config";
 import { unlimitedFrom } from "../../protocol/store";
@@ -20,13 +20,7 @@ import { freePlanFacts } from "./tier_sheet";
 
 beforeEach(() => {
   // The premium bubbles measure themselves, which the test document cannot.
-  vi.stubGlobal(
-    "ResizeObserver",
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
+  stubStillResizeObserver();
 });
 afterEach(cleanup);
 

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../test/deferred";
+import { stubStillResizeObserver } from "../../../test/still_resize_observer";
 import { Kit } from "../../../test/test_kit";
 import { Gif } from "../../data/chat/gif";
 import { GifResults } from "../../data/chat/gifs/gif_results";
@@ -43,13 +44,7 @@ function tabWith(setup: GifSetupState, results: GifResults | null, arabic = fals
 }
 
 beforeEach(() => {
-  vi.stubGlobal(
-    "ResizeObserver",
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
+  stubStillResizeObserver();
   vi.spyOn(Element.prototype, "clientWidth", "get").mockReturnValue(400);
 });
 afterEach(() => {

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stubStillResizeObserver } from "../../../test/still_resize_observer";
 import { Kit } from "../../../test/test_kit";
 import { EmojiCounts } from "../../data/chat/emoji_counts";
 import { Gif } from "../../data/chat/gif";
@@ -82,13 +83,7 @@ const recentTiles = () =>
   screen.queryAllByRole("button", { name: /^Send (GIF|sticker)/ }).map((b) => b.getAttribute("aria-label"));
 
 beforeEach(() => {
-  vi.stubGlobal(
-    "ResizeObserver",
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  );
+  stubStillResizeObserver();
   vi.spyOn(Element.prototype, "clientWidth", "get").mockReturnValue(400);
 });
 afterEach(() => vi.unstubAllGlobals());
