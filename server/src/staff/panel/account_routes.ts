@@ -105,8 +105,9 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
       throw error;
     }
     // The cards promise the maker that the person adds an e-mail address of their own at the first login; a bot
-    // ID never logs in, and it must still be able to enter rooms.
-    if (!made.bot) requireVerification(db, made.id);
+    // ID never logs in, and it must still be able to enter rooms. A server that sends no mail could never send
+    // them the code, so there they start unverified, as a sign-up does.
+    if (!made.bot && ctx.mail !== null) requireVerification(db, made.id);
     panel.logs.made(made.id, account.id, coins, ctx.now());
     const answer = { user: panel.cards.of(made), id: made.userId };
     return asMerchant ? { ...answer, kind, price: coins, me: panel.pushMe(account) } : answer;

@@ -294,19 +294,24 @@ describe("the panel's acts", () => {
 
   // The cards tell the maker that the person adds and verifies an e-mail address of their own at the first login.
   it.each([
-    ["staff's new ID", "staff", { powers: ["create"] }, { username: "made7" }, true],
+    ["staff's new ID", "staff", { powers: ["create"] }, { username: "made7" }, true, false],
     [
       "a merchant's gift ID",
       "dealer",
       { mpowers: ["create"], mspecial: ["short"] },
       { username: "ef", price: 1 },
       true,
+      false,
     ],
-    ["a bot ID", "staff", { powers: ["create"] }, { username: "helper7", bot: true }, false],
+    ["a bot ID", "staff", { powers: ["create"] }, { username: "helper7", bot: true }, false, false],
+    // No code could ever reach them, as for a sign-up on a server that sends no mail.
+    ["staff's new ID on a server without mail", "staff", { powers: ["create"] }, { username: "made8" }, false, true],
   ] as const)(
     "asks the person of %s for an e-mail address at the first login",
-    async (_, role, powers, body, asked) => {
+    async (_, role, powers, body, asked, noMail) => {
       await boot();
+      // A production server without a mail server of its settings has no mailer.
+      if (noMail) Object.assign(server.ctx, { mail: null });
       const maker = await member(role, powers);
       new Coins(server.ctx).give(maker.account, 400_000);
       const made = await call(maker, "POST", "/admin/users", { password: "secret1", role: "user", ...body });
