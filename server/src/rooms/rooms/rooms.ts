@@ -40,6 +40,7 @@ export interface RoomGlows {
 /** The rooms the staff banned, which nobody may come into while they wait to be deleted. */
 export interface ClosedRooms {
   isRoomBanned(room: number): boolean;
+  bannedRooms(): ReadonlySet<number>;
   /** The rows the bans are read from, each naming its room. */
   readonly roomBanRows: readonly WatchedRows[];
 }
@@ -126,7 +127,8 @@ export class Rooms {
   listFor(account: number): string {
     const now = this._ctx.now();
     if (!this._list || this._list.until <= now) {
-      const facts = this._facts(this.store.all().filter((room) => !this._closed.isRoomBanned(room.id)));
+      const banned = this._closed.bannedRooms();
+      const facts = this._facts(this.store.all().filter((room) => !banned.has(room.id)));
       const cards = this._cards(facts, new Set()).map((card) => encodedCard(card, facts.last.get(card.id)?.at ?? now));
       this._list = { answers: new ListAnswers(cards), until: this._glows.glowsUntil(now) };
     }

@@ -26,6 +26,11 @@ export class Bans {
     return roomBanned(this._db).get({ room }) !== undefined;
   }
 
+  /** Every room the panel banned, read at once for a whole list. */
+  bannedRooms(): ReadonlySet<number> {
+    return new Set(this._db.select({ room: roomBans.room }).from(roomBans).all().map((row) => row.room));
+  }
+
   /** Whether the name, in its folded form, is kept for later: sign-up and merchants may not make it. */
   isNameReserved(name: string): boolean {
     const row = this._db
