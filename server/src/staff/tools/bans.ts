@@ -28,7 +28,13 @@ export class Bans {
 
   /** Every room the panel banned, read at once for a whole list. */
   bannedRooms(): ReadonlySet<number> {
-    return new Set(this._db.select({ room: roomBans.room }).from(roomBans).all().map((row) => row.room));
+    return new Set(
+      this._db
+        .select({ room: roomBans.room })
+        .from(roomBans)
+        .all()
+        .map((row) => row.room),
+    );
   }
 
   /** Whether the name, in its folded form, is kept for later: sign-up and merchants may not make it. */
