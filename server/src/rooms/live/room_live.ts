@@ -117,7 +117,10 @@ export class RoomLive {
   commands: ((client: HubClient, room: number, text: string) => void) | null = null;
   /** Areas that count the gifts given in rooms too (the treasure, the PK battles), told after the ledger. */
   readonly giftFollowers = new Set<(gift: CountedGift) => void>();
-  /** Areas that end what a kicked or banned person still holds of the room (its voice), told after the removal. */
+  /**
+   * Areas that end what a person put out of the room (kicked, banned, or an account deleted or banned) still holds
+   * of it (its voice), told after the removal.
+   */
   readonly removalFollowers = new Set<(room: number, target: Account) => void>();
   private readonly _rules: RoomRulesStore;
   private readonly _ledger: GiftLedger;
@@ -301,12 +304,16 @@ export class RoomLive {
   }
 
   /**
-   * An account about to be deleted leaves every live room now: its sockets close only after its row is gone, when
-   * the room could no longer tell anyone its name, and it would stay listed inside.
+   * An account about to be deleted, or banned, leaves every live room now: its sockets close only after its row is
+   * gone, when the room could no longer tell anyone its name, and it would stay listed inside. Its voice there
+   * ends too: the media connection and the token it holds do not hang on the realtime socket.
    */
   putOut(user: number): void {
+    const account = this._accounts.byId(user);
     for (const runtime of [...this.runtimes.all()]) {
-      if (this.runtimes.remove(runtime.id, user)) this._left(runtime.id, user);
+      if (!this.runtimes.remove(runtime.id, user)) continue;
+      if (account) for (const follower of this.removalFollowers) follower(runtime.id, account);
+      this._left(runtime.id, user);
     }
   }
 

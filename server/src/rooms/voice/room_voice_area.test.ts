@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deletionWays } from "../../../test/account_deletions";
 import { MediaSocket } from "../../../test/media_socket";
+import { panelAccount } from "../../../test/panel_members";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { readMediaToken } from "../../media/tokens";
 
@@ -132,4 +134,33 @@ describe("the room voice's media tokens", () => {
       expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
     },
   );
+
+  const ways = deletionWays(() => server);
+  const endings: Record<string, { made: () => Promise<TestAccount>; ended: (gone: TestAccount) => Promise<void> }> = {
+    "the panel bans the account": {
+      made: () => testAccount(server, { name: `banned${++names}` }),
+      ended: async (gone) => {
+        const owner = await panelAccount(server, "admin", {}, { at: Date.now() });
+        const payload = { user: gone.user.name, reason: "abuse" };
+        expect((await injectAs(server, owner.token, { method: "POST", url: "/admin/ban", payload })).statusCode).toBe(
+          200,
+        );
+      },
+    },
+    ...Object.fromEntries(Object.entries(ways).map(([way, { made, deleted }]) => [way, { made, ended: deleted }])),
+  };
+
+  it.each(Object.keys(endings))("ends the voice of an account whose sessions end when %s", async (ending) => {
+    const { room } = await roomWithGuest();
+    const gone = await endings[ending]!.made();
+    const socket = await socketOf(gone, room);
+    const { token } = await socket.ask("vtok", { room, dev: "g1" });
+    const voice = await MediaSocket.open(server.ws, String(token));
+    await voice.next("join");
+    await endings[ending]!.ended(gone);
+    expect(await voice.next("leave")).toMatchObject({ canReconnect: false });
+    await voice.closed;
+    expect(server.media?.rooms.get(`room-${room}`)?.participants.has(`${gone.user.name}~g1`) ?? false).toBe(false);
+    expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
+  });
 });

@@ -113,5 +113,6 @@ export function banAccount(
     panel.accounts.revokeAllTokens(found.id);
   });
   closeReportsAbout(ctx.storage, found.id);
+  panel.parts.live.putOut(found.id);
   ctx.hub.kick(found.id, "banned");
 }
