@@ -147,6 +147,22 @@ describe("who may do what in the panel", () => {
     else expect([answer.statusCode, answer.json().error]).toEqual([403, "forbidden"]);
   });
 
+  it.each(["coins", "premium"] as const)(
+    "refuses a merchant whose package has ended before the hourly sweep: %s",
+    async (act) => {
+      await boot();
+      const merchant = await member("dealer", { rexp: now + 60_000 });
+      const target = await testAccount(server);
+      new Coins(server.ctx).give(merchant.account, 1_000_000);
+      now += 60_000;
+      const before = acts[act]!.probe(target);
+      const answer = await acts[act]!.send(merchant, target);
+      expect([answer.statusCode, answer.json().msg]).toEqual([403, "Your Merchant package has ended"]);
+      expect(acts[act]!.probe(target)).toEqual(before);
+      expect(coinsOf(merchant)).toBe(1_000_000);
+    },
+  );
+
   it("refuses every act with 403 pin until the session opens the panel, and again after it idles", async () => {
     await boot();
     const owner = await testAccount(server, { role: "admin" });

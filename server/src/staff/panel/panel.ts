@@ -64,12 +64,16 @@ export class Panel {
 
   /**
    * The caller of an act: a panel member whose session opened the panel with the PIN (else 403 "pin") and whose
-   * role and powers allow the act.
+   * role and powers allow the act; a merchant whose package has ended keeps only the figures.
    */
   may(request: FastifyRequest, act: PanelAct): { account: Account; viewer: PanelViewer } {
     const { account, token } = this.member(request);
     if (!this.pins.isOpen(token)) throw new HttpError(403, "pin", "Enter your PIN");
     const viewer = this.team.viewerOf(account);
+    // A merchant's powers end with the package, not at the sweep that makes the merchant a member.
+    if (viewer.role === "dealer" && act !== "stats" && this.team.packageEnded(account.id, this.ctx.now())) {
+      throw forbidden("Your Merchant package has ended");
+    }
     if (!panelMay(viewer, act)) throw forbidden();
     return { account, viewer };
   }

@@ -43,6 +43,12 @@ export class PanelTeam {
     return { since: row.since, mpowers: texts(row.mpowers), mspecial: texts(row.mspecial) ?? [], rexp: row.rexp };
   }
 
+  /** Whether the account's merchant package has an end that has come; the hourly sweep makes it a member later. */
+  packageEnded(account: number, now: number): boolean {
+    const rexp = this.roleOf(account)?.rexp ?? 0;
+    return rexp > 0 && rexp <= now;
+  }
+
   /** A merchant's stored powers; none when nothing is stored. */
   merchantPowersOf(account: number): readonly string[] {
     return this.roleOf(account)?.mpowers ?? [];
