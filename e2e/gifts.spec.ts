@@ -170,6 +170,25 @@ for (const language of languages) {
       expect(pages).toEqual(pages.map(() => ({ width: 320, tilesInside: true, namesInside: true, equalTiles: 1 })));
     });
 
+    test("the window keeps its height as the Wallet tab opens and closes", async ({ browser, request }) => {
+      const { a } = await onProfileOfAnother(browser, request, language);
+      await a.page.getByRole("button", { name: t("Gift") }).click();
+      // The height, not the top, which moves while the window slides in.
+      const height = () => window(a.page).evaluate((shown) => Math.round(shown.getBoundingClientRect().height));
+      await expect(window(a.page).locator('[data-gift="Coffee"]')).toBeVisible();
+      const onGifts = await height();
+      await window(a.page)
+        .getByRole("tab", { name: t("Wallet") })
+        .click();
+      await expect(window(a.page).getByText(t("Your wallet is empty"))).toBeVisible();
+      expect(await height()).toBe(onGifts);
+      await window(a.page)
+        .getByRole("tab", { name: t("Love") })
+        .click();
+      await expect(window(a.page).locator('[data-gift="Rose"]')).toBeVisible();
+      expect(await height()).toBe(onGifts);
+    });
+
     test("a gift the server refuses says so on a profile opened by its address, with no home under it", async ({
       browser,
       request,
