@@ -18,6 +18,7 @@ import {
   type Made,
   test,
   toastSaid,
+  wideArabicName,
   wideName,
   wordsIn,
 } from "./support";
@@ -187,6 +188,25 @@ for (const language of languages) {
         .click();
       await expect(window(a.page).locator('[data-gift="Rose"]')).toBeVisible();
       expect(await height()).toBe(onGifts);
+    });
+
+    test("at 320 px the line sheet wraps a long receiver's name inside its sentence", async ({ browser, request }) => {
+      const a = await signedInPage(browser, request, language, 1000, { width: 320, height: 740 });
+      const b = await account(request, { name: arabic ? wideArabicName() : wideName() });
+      await a.page.goto(`/profile/${b.user.name}`);
+      await a.page.getByRole("button", { name: t("Gift") }).click();
+      await window(a.page).locator('[data-gift="Perfume"]').click();
+      await window(a.page)
+        .getByText(`${t("Send")} · 1,000`)
+        .click();
+      const sentence = a.page.locator("[data-gift-line] .z-gift-line-sub");
+      await expect(sentence).toContainText(b.user.name);
+      const inside = await sentence.evaluate((shown) => {
+        const sheet = shown.closest("[data-gift-line]")!.getBoundingClientRect();
+        const name = shown.querySelector("b")!.getBoundingClientRect();
+        return name.left >= sheet.left && name.right <= sheet.right;
+      });
+      expect(inside).toBe(true);
     });
 
     test("a gift the server refuses says so on a profile opened by its address, with no home under it", async ({
