@@ -171,6 +171,22 @@ for (const language of languages) {
       expect(pages).toEqual(pages.map(() => ({ width: 320, tilesInside: true, namesInside: true, equalTiles: 1 })));
     });
 
+    test("the window slides in over the page without moving it", async ({ browser, request }) => {
+      const { a } = await onProfileOfAnother(browser, request, language);
+      const gift = a.page.getByRole("button", { name: t("Gift") });
+      await expect(gift).toBeVisible();
+      // The app's column clips what overflows it, but can still be scrolled; the page would move with it.
+      await a.page.locator(".z-column").evaluate((column) => {
+        column.dataset.mostScrolled = "0";
+        column.addEventListener("scroll", () => {
+          column.dataset.mostScrolled = String(Math.max(Number(column.dataset.mostScrolled), column.scrollTop));
+        });
+      });
+      await gift.click();
+      await expect(window(a.page).locator(".z-gift-send")).toBeInViewport({ ratio: 1 });
+      await expect(a.page.locator(".z-column")).toHaveAttribute("data-most-scrolled", "0");
+    });
+
     test("the window keeps its height as the Wallet tab opens and closes", async ({ browser, request }) => {
       const { a } = await onProfileOfAnother(browser, request, language);
       await a.page.getByRole("button", { name: t("Gift") }).click();

@@ -162,9 +162,13 @@ export function TabsRow({
   const palette = usePalette();
   const row = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (wallet) return;
-    const chip = row.current?.querySelector<HTMLElement>(`[data-tab="${current}"]`);
-    chip?.scrollIntoView?.({ block: "nearest", inline: "center", behavior: "smooth" });
+    const box = row.current;
+    const chip = box?.querySelector<HTMLElement>(`[data-tab="${current}"]`);
+    if (wallet || !box || !chip) return;
+    // The row alone scrolls: bringing the chip into view would also scroll the page under a window still
+    // sliding in from below, and the page would jump up and back.
+    const [outer, inner] = [box.getBoundingClientRect(), chip.getBoundingClientRect()];
+    box.scrollBy?.({ left: inner.left + inner.width / 2 - (outer.left + outer.width / 2), behavior: "smooth" });
   }, [current, wallet]);
   return (
     <div className="z-gift-tabs" role="tablist" ref={row} onKeyDown={moveAmongTabs}>
