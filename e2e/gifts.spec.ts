@@ -16,6 +16,7 @@ import {
   type Language,
   languages,
   type Made,
+  settled,
   test,
   toastSaid,
   wideArabicName,
@@ -206,16 +207,25 @@ for (const language of languages) {
       expect(await height()).toBe(onGifts);
     });
 
-    test("at 320 px the line sheet wraps a long receiver's name inside its sentence", async ({ browser, request }) => {
+    /** The line sheet of a Perfume for `to`, from their profile, on a 320 px phone. */
+    async function lineSheetFor(browser: Browser, request: APIRequestContext, to: string) {
       const a = await signedInPage(browser, request, language, 1000, { width: 320, height: 740 });
-      const b = await account(request, { name: arabic ? wideArabicName() : wideName() });
-      await a.page.goto(`/profile/${b.user.name}`);
+      await a.page.goto(`/profile/${to}`);
       await a.page.getByRole("button", { name: t("Gift") }).click();
+      // A tile clicked while the window still slides in may be scrolled into view first, which turns the gift
+      // pages to another tab.
+      await expect(window(a.page)).toBeVisible();
+      await settled(a.page);
       await window(a.page).locator('[data-gift="Perfume"]').click();
       await window(a.page)
         .getByText(`${t("Send")} · 1,000`)
         .click();
-      const sentence = a.page.locator("[data-gift-line] .z-gift-line-sub");
+      return a.page.locator("[data-gift-line]");
+    }
+
+    test("at 320 px the line sheet wraps a long receiver's name inside its sentence", async ({ browser, request }) => {
+      const b = await account(request, { name: arabic ? wideArabicName() : wideName() });
+      const sentence = (await lineSheetFor(browser, request, b.user.name)).locator(".z-gift-line-sub");
       await expect(sentence).toContainText(b.user.name);
       const inside = await sentence.evaluate((shown) => {
         const sheet = shown.closest("[data-gift-line]")!.getBoundingClientRect();
@@ -223,6 +233,19 @@ for (const language of languages) {
         return name.left >= sheet.left && name.right <= sheet.right;
       });
       expect(inside).toBe(true);
+    });
+
+    test("the line sheet's input stands 14 below its head, its counter centred in it", async ({ browser, request }) => {
+      const b = await account(request);
+      const sheet = await lineSheetFor(browser, request, b.user.name);
+      await expect(sheet.locator(".z-gift-line-counter")).toHaveText("0/40");
+      const place = await sheet.evaluate((shown) => {
+        const box = (selector: string) => shown.querySelector(selector)!.getBoundingClientRect();
+        const [head, input, counter] = [box(".z-gift-line-head"), box(".z-input-box"), box(".z-gift-line-counter")];
+        const middle = (edges: DOMRect) => edges.top + edges.height / 2;
+        return { gap: Math.round(input.top - head.bottom), centred: Math.abs(middle(counter) - middle(input)) < 1 };
+      });
+      expect(place).toEqual({ gap: 14, centred: true });
     });
 
     test("a gift the server refuses says so on a profile opened by its address, with no home under it", async ({

@@ -82,6 +82,7 @@ export function GiftLineSheet({ order }: { order: GiftOrder }) {
             capitalization="none"
             inputAction="done"
             endPadding={44}
+            topMargin={0}
             radius={10}
             inputRef={input}
           />
