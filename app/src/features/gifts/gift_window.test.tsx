@@ -208,6 +208,36 @@ describe("the gift window", () => {
     ]);
   });
 
+  it.each([
+    ["glides", false, "smooth"],
+    ["jumps when the phone asks for reduced motion", true, "instant"],
+  ])("centres the opened tab's chip in the tabs row: %s", async (_, reduce, behavior) => {
+    vi.stubGlobal("matchMedia", (query: string) => ({
+      matches: reduce && query.includes("reduce"),
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    }));
+    // jsdom scrolls nothing: the row's asks are what is seen.
+    const scrolls: unknown[] = [];
+    Object.defineProperty(HTMLElement.prototype, "scrollBy", {
+      configurable: true,
+      value(this: HTMLElement, to: ScrollToOptions) {
+        if (this.classList.contains("z-gift-tabs")) scrolls.push(to.behavior);
+      },
+    });
+    try {
+      const { c } = world();
+      void showGiftWindow(c, "gus", { roomId: id });
+      await wait(50);
+      scrolls.length = 0;
+      await press(document.querySelector('[data-tab="Sports"]'));
+      expect(scrolls).toEqual([behavior]);
+    } finally {
+      delete (HTMLElement.prototype as { scrollBy?: unknown }).scrollBy;
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("keeps bots out", async () => {
     const { c } = world();
     await act(() => showGiftWindow(c, "robo", { roomId: id }));

@@ -11,6 +11,7 @@ import { classNames } from "../../design/class_names";
 import { cssColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
+import { reducedMotion } from "../../design/platform_prefs";
 import type { GiftCategory } from "../../protocol/gifts";
 import { FitLine } from "../../widgets/fit_line";
 import { AllRoomsMark, GiftCoins, GiftScene, GiftTileBody, GlobeGlyph } from "../../widgets/gifts/gift_parts";
@@ -168,7 +169,8 @@ export function TabsRow({
     // The row alone scrolls: bringing the chip into view would also scroll the page under a window still
     // sliding in from below, and the page would jump up and back.
     const [outer, inner] = [box.getBoundingClientRect(), chip.getBoundingClientRect()];
-    box.scrollBy?.({ left: inner.left + inner.width / 2 - (outer.left + outer.width / 2), behavior: "smooth" });
+    const left = inner.left + inner.width / 2 - (outer.left + outer.width / 2);
+    box.scrollBy?.({ left, behavior: reducedMotion() ? "instant" : "smooth" });
   }, [current, wallet]);
   return (
     <div className="z-gift-tabs" role="tablist" ref={row} onKeyDown={moveAmongTabs}>
