@@ -84,32 +84,38 @@ test.describe("chat list", () => {
       await expect(page.getByRole("button", { name: say("en", "New messages") })).toBeHidden();
     });
 
-  test("keeps following a quick run of arrivals: the pill never shows and the list never counts as away", async ({
-    page,
-  }) => {
-    await open(page);
-    await settled(page);
-    // One-line messages stand shorter than a row's estimate, so each is corrected while the list moves to it.
-    const shown = await page.evaluate(
-      () =>
-        new Promise<string[]>((done) => {
-          const pill = document.querySelector<HTMLElement>(".z-chat-pill")!;
-          const seen: string[] = [];
-          new MutationObserver(() => seen.push(pill.dataset.shown!)).observe(pill, { attributes: true });
-          const fixture = (window as unknown as { fixture: ChatFixture }).fixture;
-          let sent = 0;
-          const tick = setInterval(() => {
-            fixture.add(false, `hi ${sent}`);
-            if (++sent < 30) return;
-            clearInterval(tick);
-            setTimeout(() => done(seen), 600);
-          }, 40);
-        }),
-    );
-    expect(shown).toEqual([]);
-    expect((await call(page, "seen")).away).toEqual([]);
-    expect(await newestGap(page, "m1029")).toBeLessThanOrEqual(16);
-  });
+  // Margins of half a pixel put rows on half pixels at pixel ratio 2, which the browser's own scroll position rounds
+  // to whole ones: that rounding is no scroll of the user's.
+  for (const ratio of [1, 2, 3])
+    test(`keeps following a quick run of arrivals at pixel ratio ${ratio}: the pill never shows and the list never counts as away`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ deviceScaleFactor: ratio });
+      const page = await context.newPage();
+      await open(page, "?gap=0.5");
+      await settled(page);
+      // One-line messages stand shorter than a row's estimate, so each is corrected while the list moves to it.
+      const shown = await page.evaluate(
+        () =>
+          new Promise<string[]>((done) => {
+            const pill = document.querySelector<HTMLElement>(".z-chat-pill")!;
+            const seen: string[] = [];
+            new MutationObserver(() => seen.push(pill.dataset.shown!)).observe(pill, { attributes: true });
+            const fixture = (window as unknown as { fixture: ChatFixture }).fixture;
+            let sent = 0;
+            const tick = setInterval(() => {
+              fixture.add(false, `hi ${sent}`);
+              if (++sent < 30) return;
+              clearInterval(tick);
+              setTimeout(() => done(seen), 600);
+            }, 40);
+          }),
+      );
+      expect(shown).toEqual([]);
+      expect((await call(page, "seen")).away).toEqual([]);
+      expect(await newestGap(page, "m1029")).toBeLessThanOrEqual(16);
+      await context.close();
+    });
 
   test("while the user reads older messages an arrival moves nothing and raises the pill", async ({ page }) => {
     await open(page);

@@ -407,8 +407,16 @@ export class ChatListEngine<M extends ChatListMessage> {
     const placement = this._placement;
     if (!scroller || !placement || Number.isNaN(this._written)) return;
     if (this._fingers === 0 && performance.now() > this._activeUntil) return;
-    if (Math.abs(scroller.scrollTop - this._written) < 0.5) return;
+    if (this._isWritten(scroller.scrollTop)) return;
     this._userScrolledTo(scroller.scrollTop, placement);
+  }
+
+  /**
+   * Whether the scroll box stands where the list last wrote it. The browser keeps its position in whole CSS pixels,
+   * so a position written on a half pixel (pixel ratio 2) reads back half a pixel off: that is not the user's.
+   */
+  private _isWritten(top: number): boolean {
+    return Math.abs(top - this._written) < 1;
   }
 
   /** The user scrolled to `top` from where the list was shown, an ease on its way included. */
@@ -531,7 +539,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     const scroller = this._scroller;
     const placement = this._placement;
     if (!scroller || !placement) return;
-    if (Math.abs(scroller.scrollTop - this._written) < 0.5) return;
+    if (this._isWritten(scroller.scrollTop)) return;
     this._activeUntil = performance.now() + 200;
     this._userScrolledTo(scroller.scrollTop, placement);
     const user = this._fingers > 0 || performance.now() < this._wheelUntil;
