@@ -3,12 +3,13 @@ import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ckDraw } from "../../../../test/ck_draw";
 import { CkBallMsg } from "./ball";
-import { BallMoment, ckFilmOf } from "./film_window";
+import { ballMoment, ckFilmOf } from "./film_window";
 
 beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const ball = (extra: Record<string, unknown>) => ({
@@ -131,12 +132,30 @@ describe("the ball card through one ball", () => {
     expect(line(card)).toBe("بانتظار أن يرمي ann…");
   });
 
+  it("keeps the pick view's height while a film plays, and not for a ball that has no film", () => {
+    // The layout the card measures; the test page lays nothing out.
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(120);
+    const cases = [
+      { outcome: { k: "4", fx: "4", runs: 4 }, kept: "120px" },
+      { outcome: { k: "", fx: "", runs: 3 }, kept: "" },
+    ];
+    for (const { outcome, kept } of cases) {
+      const picking = ball({ ctl: ["ann"] });
+      const { card, rerender } = ckDraw(
+        <CkBallMsg meta={picking} me="ann" match={null} play={() => true} moment={ballMoment} />,
+      );
+      const done = ball({ ph: "done", ...outcome, bb: 2, a: outcome.runs, sc: `${outcome.runs}/0`, _got: Date.now() });
+      rerender(<CkBallMsg meta={done} me="ann" match={null} play={() => true} moment={ballMoment} />);
+      expect(card.querySelector<HTMLElement>(".z-ck-ball")?.style.minHeight).toBe(kept);
+      cleanup();
+    }
+  });
+
   it("plays a ball's film from when it was first seen done, then slides the score line in", () => {
-    const moment = (meta: Record<string, unknown>) => <BallMoment meta={meta} />;
     const meta = ball({ ph: "done", k: "4", fx: "4", runs: 4, bb: 2, a: 4, sc: "4/0", room: "Cats", broom: "Dogs" });
     const film = ckFilmOf(meta)!;
     const { card } = ckDraw(
-      <CkBallMsg meta={{ ...meta, _got: Date.now() }} me="ann" match={null} play={() => true} moment={moment} />,
+      <CkBallMsg meta={{ ...meta, _got: Date.now() }} me="ann" match={null} play={() => true} moment={ballMoment} />,
     );
     expect(card.querySelector(".z-ck-moment")?.getAttribute("data-look")).toBe("FOUR");
     expect(card.querySelector(".z-ck-moment-caption")?.textContent).toBe("4 runs · bob · 0.3");
@@ -146,7 +165,7 @@ describe("the ball card through one ball", () => {
     expect(slide().classList.contains("z-ck-slide-in")).toBe(true);
     cleanup();
     // A card first built long after its ball, or without "_got", shows the end at once.
-    const late = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={() => true} moment={moment} />).card;
+    const late = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={() => true} moment={ballMoment} />).card;
     expect(late.querySelector(".z-ck-slide")?.classList.contains("z-ck-slide-in")).toBe(true);
   });
 });

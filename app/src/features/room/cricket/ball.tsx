@@ -24,8 +24,8 @@ export interface CkBallProps {
   readonly match: CkMatch | null;
   /** Sends the pick; false when it could not go, and the keys stay open for another try. */
   readonly play: (n: number) => boolean;
-  /** The film window of a done ball, when its film exists; the score line shows at once without one. */
-  readonly moment?: (meta: JsonObject) => ReactNode;
+  /** The film window of a done ball; none when the ball has no film, and the score line shows at once. */
+  readonly moment?: (meta: JsonObject) => ReactNode | null;
 }
 
 const pickPhases = new Set(["bowl", "bat"]);
@@ -54,17 +54,14 @@ export function CkBallMsg({ meta, me, match, play, moment }: CkBallProps) {
     if (next.tapped || !play(n)) return;
     setState({ ...next, tapped: true, pick: n });
   };
-  const keep = phase === "done" && moment && next.cameLive && turnHeight.current > 0 ? turnHeight.current : undefined;
+  const film = phase === "done" ? (moment?.(meta) ?? null) : null;
+  const keep = film !== null && next.cameLive && turnHeight.current > 0 ? turnHeight.current : undefined;
   return (
     <PickCard className="z-ck-ball" data-phase={phase} style={{ minHeight: keep }}>
       <AnimatedSize className="z-ck-size">
         <Switch id={phase === "done" || phase === "void" ? phase : "turn"}>
           {phase === "done" ? (
-            moment ? (
-              moment(meta)
-            ) : (
-              <Score meta={meta} />
-            )
+            (film ?? <Score meta={meta} />)
           ) : phase === "void" ? (
             <div className="z-ck-wait">{trf("No play in time · {name}", { name: _s(meta.who) })}</div>
           ) : (

@@ -10,7 +10,7 @@ import { isObject, type JsonObject } from "../../../protocol/readers";
 import type { Words } from "../../../words/words";
 import type { BotCardProps, BotCardSaid } from "../cards/bot_card_props";
 import { ballWords, CkBallMsg } from "./ball";
-import { BallMoment } from "./film_window";
+import { ballMoment } from "./film_window";
 import { CkFind, CkLobby, CkVs, findLines, lobbyWords, vsWords } from "./lobby";
 import { CcWindow, nowWords } from "./now_window";
 import { breakWords, CkBreakCard, CkOverCard, overWords } from "./over";
@@ -20,7 +20,6 @@ import { CkToss, tossWords } from "./toss";
 import type { TossCoin } from "./toss_rules";
 import { TossScene } from "./toss_scene";
 
-const ballMoment = (meta: JsonObject) => <BallMoment meta={meta} />;
 const tossScene = (coin: TossCoin, progress: () => number) => <TossScene coin={coin} progress={progress} />;
 
 const hasMatch = (meta: Meta) => CkMatch.of(meta.m) !== null;

@@ -4,7 +4,7 @@
  * clock runs from when this phone first saw the ball done ("_got"), so a card shown again resumes where the
  * room's clock stands, and a card seen long after shows the film's end at once. A tap plays the film again.
  */
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { cubicBezier } from "../../../design/curves";
 import { useRtl } from "../../../design/direction";
 import { filmLeadIn, filmRunOf, filmShrink } from "../../../protocol/cricket_film_time";
@@ -83,11 +83,10 @@ interface Clock {
   readonly since: number;
 }
 
-/** The done ball's view: the film window, then the score line sliding in; the score line alone without a film. */
-export function BallMoment({ meta }: { meta: JsonObject }) {
+/** The done ball's film window, then its score line sliding in; none when the ball has no film. */
+export function ballMoment(meta: JsonObject): ReactNode | null {
   const film = ckFilmOf(meta);
-  if (!film) return <Score meta={meta} />;
-  return <Moment meta={meta} film={film} />;
+  return film ? <Moment meta={meta} film={film} /> : null;
 }
 
 function Moment({ meta, film }: { meta: JsonObject; film: CkFilm }) {
