@@ -180,6 +180,40 @@ describe("a whole match against the server's team", () => {
   });
 });
 
+describe("a lost line", () => {
+  it("brings back, on joining again, the cards the bot rewrote while the line was down", async () => {
+    const { bob, room, a, b } = await matchUpToToss();
+    await nextToss(a);
+    const toss = await nextToss(b);
+    a.sendJson({ t: "ckchoose", room, v: "bat" });
+    const ball = await b.nextOf("msg");
+    expect(metaOf(ball)).toMatchObject({ b: "bl" });
+    const id = (ball.m as Frame).id;
+    // Bob's line drops while the ball waits for Ann's shot; the ball is played without him.
+    b.close();
+    for (;;) {
+      const frame = await a.nextOf("upd", { id });
+      if (metaOf(frame).ph === "bat") break;
+    }
+    a.sendJson({ t: "ckplay", room, v: 4 });
+    for (;;) {
+      const frame = await a.nextOf("upd", { id });
+      if (metaOf(frame).ph === "done") break;
+    }
+    const again = await socketOf(bob);
+    again.sendJson({ t: "join", room, again: true, after: id });
+    await again.nextOf("joined");
+    const heard = (await again.roundTrip()).filter((frame) => frame.t === "upd");
+    const latest = (card: unknown) =>
+      heard
+        .filter((frame) => frame.id === card)
+        .map(metaOf)
+        .at(-1);
+    expect(latest(id)).toMatchObject({ ph: "done", a: 4 });
+    expect(latest((toss.m as Frame).id)).toMatchObject({ b: "toss", choice: "bat" });
+  });
+});
+
 describe("the acts the bot refuses", () => {
   it.each([
     ["a team of 4", { t: "ckstart", n: 4 }, "Choose 3, 5 or 7 players", "owner"],

@@ -86,6 +86,14 @@ interface Match {
 /** The match a live room plays in, its own or the one its team joined; the room stays until the match ends. */
 const matchSlot = new RoomSlot<Match>("cricket match", { running: () => true });
 
+/**
+ * The room's cards the bot rewrote last, by message id, with their newest meta. A phone that lost its line gets
+ * back only the messages posted since, so it hears these again when it joins again; a card stays open (a lobby, a
+ * toss, a ball) for a few rewrites at most.
+ */
+const rewrittenSlot = new RoomSlot<Map<number, Record<string, unknown>>>("cricket rewrites");
+const rewritesKept = 8;
+
 export class CricketBot implements RoomFollower {
   readonly times: CricketTimes = { ...cricketTimeDefaults };
   /** The source of the server's own picks and of every seed; tests replace it. */
@@ -114,6 +122,8 @@ export class CricketBot implements RoomFollower {
   joined(room: number, client: HubClient): void {
     const game = this._gameIn(room);
     if (game) client.send(cricketView, { room, m: this._view(game, room) });
+    const rewritten = this._live.runtimes.of(room)?.get(rewrittenSlot);
+    for (const [id, meta] of rewritten ?? []) client.send(messageUpdated, { room, id, meta });
   }
 
   left(): void {}
@@ -715,6 +725,12 @@ export class CricketBot implements RoomFollower {
   private _rewrite(room: number, id: number, meta: Record<string, unknown>): void {
     this._live.store.rewriteMeta(room, id, meta);
     this._toRoom(room, messageUpdated, { room, id, meta });
+    const runtime = this._live.runtimes.of(room);
+    if (!runtime) return;
+    const rewritten = runtime.take(rewrittenSlot, () => new Map());
+    rewritten.delete(id);
+    rewritten.set(id, meta);
+    if (rewritten.size > rewritesKept) rewritten.delete(rewritten.keys().next().value!);
   }
 
   private _toRoom<K extends LiveKind>(room: number, kind: K, body: BodyOfKind<K>): void {
