@@ -169,6 +169,18 @@ describe("a room's main bot", () => {
     expect(await ownerSocket.nextOf("err")).toMatchObject({ msg: "You are not allowed to do this" });
   });
 
+  it("is never banned from its room, by its creator or the app owner, and stays the main bot", async () => {
+    const { creator, room } = await creatorAndBot("Keep");
+    const bot = await withMainBot(room);
+    const owner = await someone({ role: "admin" });
+    for (const who of [creator, owner]) {
+      const banned = await call(who, "POST", `/rooms/${room}/ban`, { user: bot.user.name });
+      expect([banned.statusCode, banned.json().msg]).toEqual([403, "The main bot cannot be banned"]);
+    }
+    expect(env.server.services.live.store.isBanned(room, bot.account)).toBe(false);
+    expect(await cardOf(creator, room)).toMatchObject({ mb: bot.user.name });
+  });
+
   it("is no bot ID's to have: a bot ID makes no room", async () => {
     const bot = await someone({ bot: true });
     const made = await call(bot, "POST", "/rooms", { name: "Bots", password: "", lang: "en" });

@@ -55,7 +55,7 @@ const creatorRefusals: Readonly<Record<PersonAct, string>> = {
 
 /**
  * Whether the actor may kick, ban, unban or change the room role of the target; `role` is the role to give.
- * Nobody acts on the room's creator, who is always its owner. The app owner may act on anyone else; full staff
+ * Nobody acts on the room's creator, who is always its owner, nor bans the room's main bot. The app owner may act on anyone else; full staff
  * on anyone but the app owner and other full staff; staff with the power "rooms" on anyone without an app role,
  * whatever the room roles; then owners act on anyone below them and moderators on members and guests. Moderators
  * give only the roles "none" and "member"; only owners give the others, and only the creator makes owners.
@@ -64,6 +64,8 @@ export function personRefusal(act: PersonAct, actor: Standing, target: Standing,
   if (actor.name === target.name) return notAllowed;
   if (target.name === officialName) return officialRefusals[act];
   if (target.rank === "creator") return creatorRefusals[act];
+  // A banned bot ID cannot be made a main bot, so a main bot is never banned either.
+  if (act === "ban" && target.mainBot === true) return "The main bot cannot be banned";
   if (isOwnerOfApp(actor)) return null;
   if (isFullStaff(actor)) return isOwnerOfApp(target) || isFullStaff(target) ? notAllowed : null;
   if (hasPower(actor, "rooms")) return isOwnerOfApp(target) || isStaff(target) ? notAllowed : null;
