@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Person } from "../../data/people/person";
-import { isRoomCommand, messagesClosed } from "./messages_closed";
+import { messagesClosed } from "./messages_closed";
 
 const person = (pm: string, official = false) => Person.fromCard({ name: "maya", pm, official });
 
@@ -17,27 +17,5 @@ describe("why a person cannot be written to", () => {
     ["anything", false, false, false, ""],
   ])("privacy %s, official %s, privileged %s, friend %s: %j", (pm, official, privileged, friend, reason) => {
     expect(messagesClosed(person(pm, official), privileged, friend)).toBe(reason);
-  });
-});
-
-describe("the PK bot's room-only commands", () => {
-  it.each([
-    [".pk", true],
-    [".PK", true],
-    ["  .pk  ", true],
-    [".pk 3", true],
-    [".Pk\t12", true],
-    ["pk@maya", true],
-    ["  PK@ranked", true],
-    [".stop pk", true],
-    [".STOP    PK", true],
-    [".stop pk now", false],
-    [".pkx", false],
-    ["pk", false],
-    ["pk @maya", false],
-    ["hello .pk", false],
-    ["", false],
-  ])("%j: %s", (text, command) => {
-    expect(isRoomCommand(text)).toBe(command);
   });
 });

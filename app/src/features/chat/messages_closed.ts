@@ -1,4 +1,4 @@
-/** Why the user cannot write to a person, and the PK bot's commands, which work only inside a room. */
+/** Why the user cannot write to a person. */
 import type { Person } from "../../data/people/person";
 
 /**
@@ -10,13 +10,4 @@ export function messagesClosed(person: Person, privileged: boolean, friend: bool
   if (person.messagesFrom === "nobody") return `${person.name} is not accepting messages`;
   if (person.messagesFrom === "friends" && !friend) return `${person.name} accepts messages from friends only`;
   return "";
-}
-
-const pkCommand = /^\.pk(\s|$)/;
-const stopPk = /^\.stop\s+pk$/;
-
-/** ".pk …", "pk@…" and ".stop pk", in any letter case and with spaces around. */
-export function isRoomCommand(text: string): boolean {
-  const command = text.trim().toLowerCase();
-  return pkCommand.test(command) || command.startsWith("pk@") || stopPk.test(command);
 }

@@ -8,6 +8,7 @@
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
 import type { ChatMsg } from "../../data/chat/chat_msg";
 import { DmChat } from "../../data/chat/private/private_chats";
+import { isRoomCommand } from "../../data/events/pk/pk_command";
 import { Photos } from "../../data/media/photos";
 import { Person } from "../../data/people/person";
 import {
@@ -54,7 +55,7 @@ import { ChatHeader } from "./chat_header";
 import { useCardActions } from "./dm_card_actions";
 import { DayRows, DmList, type DmRowPorts, officialCard } from "./dm_rows";
 import { askNotSent, showMessageSheet } from "./dm_sheets";
-import { isRoomCommand, messagesClosed } from "./messages_closed";
+import { messagesClosed } from "./messages_closed";
 import "./private_chat.css";
 
 export function PrivateChatScreen({ name, exits }: { name: string; exits?: ChatExits }) {

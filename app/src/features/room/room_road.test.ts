@@ -1,20 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ChatMsg } from "../../data/chat/chat_msg";
 import type { PostRef } from "../../data/room/posts/posts";
-import { checkToRefresh, isRoomCommand, type SendPorts, sendText, swipeTarget } from "./room_road";
-
-describe("room commands", () => {
-  it.each([
-    [".pk one two three", true],
-    [".pk", true],
-    ["pk@", true],
-    [".stop pk", true],
-    [".pkx", false],
-    ["say .pk", false],
-  ])("%j is a room command: %s", (text, is) => {
-    expect(isRoomCommand(text)).toBe(is);
-  });
-});
+import { checkToRefresh, type SendPorts, sendText, swipeTarget } from "./room_road";
 
 const post: PostRef = { id: 41, user: "cara", snippet: "Tea at five" };
 

@@ -4,15 +4,9 @@
  */
 import type { ChatMsg } from "../../data/chat/chat_msg";
 import { noConnection } from "../../data/core/live";
-import { type PkCommand, pkCommand } from "../../data/events/pk/pk_command";
+import { isRoomCommand, type PkCommand, pkCommand } from "../../data/events/pk/pk_command";
 import type { PostRef } from "../../data/room/posts/posts";
 import { showsNothing } from "../../protocol/characters";
-
-/** A text that the PK rules look at: ".pk", "pk@", ".stop pk". */
-export function isRoomCommand(text: string): boolean {
-  const t = text.trim().toLowerCase();
-  return /^\.pk(\s|$)/.test(t) || t.startsWith("pk@") || /^\.stop\s+pk$/.test(t);
-}
 
 /** What the composer's send hook reaches. */
 export interface SendPorts {

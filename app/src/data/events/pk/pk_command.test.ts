@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { pkClock } from "./pk_clock";
-import { pkCommand } from "./pk_command";
+import { isRoomCommand, pkCommand } from "./pk_command";
 
 describe("PK commands", () => {
   it.each([
@@ -21,6 +21,31 @@ describe("PK commands", () => {
     ["hello .pk", null],
   ])("%j gives %j", (text, command) => {
     expect(pkCommand(text)).toEqual(command);
+  });
+});
+
+describe("lines the PK rules look at, whether they parse or not", () => {
+  it.each([
+    [".pk", true],
+    [".PK", true],
+    ["  .pk  ", true],
+    [".pk 3", true],
+    [".Pk\t12", true],
+    ["pk@maya", true],
+    ["  PK@ranked", true],
+    [".stop pk", true],
+    [".STOP    PK", true],
+    [".stop pk now", false],
+    [".pkx", false],
+    ["pk", false],
+    ["pk @maya", false],
+    ["hello .pk", false],
+    ["", false],
+    [".pk one two three", true],
+    ["pk@", true],
+    ["say .pk", false],
+  ])("%j: %s", (text, command) => {
+    expect(isRoomCommand(text)).toBe(command);
   });
 });
 

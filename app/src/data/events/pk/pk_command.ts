@@ -22,3 +22,12 @@ export function pkCommand(line: string): PkCommand | null {
   const short = /^pk@([^\s@]+)$/.exec(t);
   return short ? { name: /^\d+$/.test(short[1]!) ? "" : short[1]!, stop: false } : null;
 }
+
+/**
+ * A line the PK rules look at, whether or not it parses: ".pk …", "pk@…" and ".stop pk", in any letter case and
+ * with spaces around. The room refuses such lines when PK is off; a private chat, where they cannot work, too.
+ */
+export function isRoomCommand(text: string): boolean {
+  const t = text.trim().toLowerCase();
+  return /^\.pk(\s|$)/.test(t) || t.startsWith("pk@") || /^\.stop\s+pk$/.test(t);
+}
