@@ -123,6 +123,12 @@ describe("a card message", () => {
     expect(screen.queryAllByRole("button")).toHaveLength(0);
   });
 
+  it("keeps a Latin room name of a main-bot request on the Arabic side, over the text, reading left to right", () => {
+    const shown = card({ card: "botreq", by: "lina", room: 7, roomName: "Tea Room" }, { arabic: true });
+    const name = shown.root.querySelector<HTMLElement>(".z-dm-room-name")!;
+    expect([name.textContent, name.dir, name.style.textAlign]).toEqual(["Tea Room", "ltr", "right"]);
+  });
+
   it("answers the room bot and joins the room with the card's room id", () => {
     const request = card({ card: "botreq", by: "lina", room: 7, roomName: "Tea" });
     fireEvent.click(screen.getByRole("button", { name: "Become main bot" }));

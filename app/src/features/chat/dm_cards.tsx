@@ -275,7 +275,7 @@ function RoomCard({
   sentence?: ReactNode;
   buttons: readonly CardButton[];
 }) {
-  const { tr } = useWords();
+  const { tr, ownDirection, ownAlign } = useWords();
   const palette = usePalette();
   const textColour = cssColor(palette.text);
   return (
@@ -287,7 +287,12 @@ function RoomCard({
         {sentence === undefined ? (
           <div className="z-dm-room-words">
             {title && (
-              <div className="z-dm-room-name" dir="auto" style={{ color: textColour }}>
+              // Read in its own direction, yet on the layout's side, over the text it heads.
+              <div
+                className="z-dm-room-name"
+                dir={ownDirection(roomName)}
+                style={{ color: textColour, textAlign: ownAlign() }}
+              >
                 {roomName}
               </div>
             )}
