@@ -59,7 +59,7 @@ for (const language of languages) {
       for (const { page } of [a, b]) await expect(page.locator('[data-pk-bar="live"]')).toBeVisible();
     });
 
-    test("on a narrow phone the main bot's pill keeps its label on one line and cuts a long room name", async ({
+    test("on a narrow phone the main bot's pill keeps its label on one line, cuts a long room name and stays in its margins", async ({
       browser,
       request,
     }) => {
@@ -91,6 +91,11 @@ for (const language of languages) {
       const line = pill.locator(".z-main-bot-text");
       await expect(line).toHaveText(room.name);
       expect(await line.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+      // The cut pill stays inside the page's side margins.
+      const row = (await a.page.locator(".z-main-bot").boundingBox())!;
+      const box = (await pill.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(row.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(row.x + row.width);
     });
   });
 }
