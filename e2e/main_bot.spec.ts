@@ -59,6 +59,30 @@ for (const language of languages) {
       for (const { page } of [a, b]) await expect(page.locator('[data-pk-bar="live"]')).toBeVisible();
     });
 
+    test("on a narrow phone the request card keeps a long room name of one word inside the card", async ({
+      browser,
+      request,
+    }) => {
+      const tag = freshTag();
+      const a = await signedInPage(browser, request, language, 0, { width: 320, height: 700 });
+      const bot = await account(request, { bot: true });
+      // One word of the widest letters, as long as a room name may be.
+      const room = await roomOf(request, a.made, `${tag}${"W".repeat(24 - tag.length)}`);
+      await openFromTab(a.page, language, tag, room.name);
+      await inRoom(a.page, language, room.name);
+      await write(a.page, language, `.main ${bot.user.name}`);
+      await openRoute(a.page, `/home/chat/${bot.user.name}`);
+      const card = a.page.locator(".z-dm-room-card");
+      await expect(card).toContainText(bot.user.name);
+      // The name's own box fits in the card, and its letters fit in that box.
+      const name = card.locator(".z-dm-room-name");
+      const box = (await name.boundingBox())!;
+      const edge = (await card.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(edge.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(edge.x + edge.width);
+      expect(await name.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    });
+
     test("on a narrow phone the main bot's pill keeps its label on one line, cuts a long room name and stays in its margins", async ({
       browser,
       request,
