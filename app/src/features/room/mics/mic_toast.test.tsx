@@ -106,3 +106,16 @@ describe("the mic notice", () => {
     expect(notices()[0]!.textContent).toBe("الميكروفونات متوقفة في هذه الغرفة.");
   });
 });
+
+describe("the words of a mic notice", () => {
+  it("come into the overlay's polite region that was there before them, and only that region is live", () => {
+    const { show } = setUp();
+    const polite = document.querySelector<HTMLElement>("[aria-live=polite]")!;
+    expect(polite.textContent).toBe("");
+    show("You turned off ana's mic.", {});
+    expect(document.querySelector("[aria-live=polite]")).toBe(polite);
+    expect(polite.querySelector("[data-mic-toast]")?.textContent).toBe("You turned off ana's mic.");
+    // A second live region round the words would have them said twice, or, coming with them, not at all.
+    expect(document.querySelectorAll("[role=status], [role=alert], [aria-live]")).toHaveLength(2);
+  });
+});

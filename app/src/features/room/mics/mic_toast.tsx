@@ -4,6 +4,7 @@
  * and goes. A notice belongs to the screen that asked for it last: that screen's `hide` removes it at once, and
  * a screen that went away cannot remove a notice another screen took over. At most one timer is pending.
  */
+import { createPortal } from "react-dom";
 import { afterNextFrame } from "../../../design/frame_loop";
 import { usePalette } from "../../../design/palette_scope";
 import { disposingProvider } from "../../../state/container";
@@ -33,7 +34,10 @@ export class MicToast {
       this._text.set(text);
       this._top.set(top);
       this._shown.set(false);
-      const entry = overlay.insert(() => <MicToastView text={this._text} top={this._top} shown={this._shown} />);
+      const region = overlay.regions.polite;
+      const entry = overlay.insert(() => (
+        <MicToastView text={this._text} top={this._top} shown={this._shown} region={region} />
+      ));
       this._entry = entry;
       this._overlay = overlay;
       afterNextFrame(() => {
@@ -78,13 +82,23 @@ export class MicToast {
 
 export const micToastProvider = disposingProvider("micToast", () => new MicToast());
 
-function MicToastView({ text, top, shown }: { text: Store<string>; top: Store<number>; shown: Store<boolean> }) {
+function MicToastView({
+  text,
+  top,
+  shown,
+  region,
+}: {
+  text: Store<string>;
+  top: Store<number>;
+  shown: Store<boolean>;
+  region: HTMLElement | null;
+}) {
   const { tr } = useWords();
   const palette = usePalette();
   const english = useStore(text);
   const at = useStore(top);
   const on = useStore(shown);
-  return (
+  const notice = (
     <div
       data-mic-toast=""
       className="z-mic-toast-place"
@@ -92,9 +106,9 @@ function MicToastView({ text, top, shown }: { text: Store<string>; top: Store<nu
       // The place is the notice's, set by whoever showed it; the fade and slide follow its state.
       style={{ top: at, opacity: on ? 1 : 0, transform: on ? "none" : "translateY(-8px)" }}
     >
-      <div role="status" aria-live="polite" className="z-mic-toast">
-        {tr(english)}
-      </div>
+      <div className="z-mic-toast">{tr(english)}</div>
     </div>
   );
+  // Drawn in the overlay's polite region, which a reader already knows, so that the first words are said too.
+  return region ? createPortal(notice, region) : notice;
 }
