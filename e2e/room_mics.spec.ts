@@ -2,8 +2,9 @@
  * The room's mic views between two users against the test server and its media server, each page with Chromium's
  * fake microphone playing a steady tone: a member takes a mic and shows first on both strips with a speaking
  * ring, the owner's room-voice button silences the room for the owner alone, the owner mutes the member from the
- * mic sheet and turns the room's mics off; the mic sheet closed after its strip went leaves the focus in the room;
- * a room game's strip and board are drawn over the hint; in both languages.
+ * mic sheet and turns the room's mics off; the mic sheet closed after its strip went leaves the focus in the room,
+ * and so does a mic control that goes while it has the focus; a room game's strip and board are drawn over the hint;
+ * in both languages.
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
@@ -211,6 +212,40 @@ for (const language of languages) {
         await expect(sheet).toHaveCount(0);
         const stay = target(page);
         await expect.poll(() => stay.evaluate((element) => element === document.activeElement)).toBe(true);
+      });
+    }
+
+    // A mic control that goes while it has the focus, for what someone else did, gives the focus to the one
+    // that stays: the mic button when it stays, else the room's title.
+    const gone: [string, string, (page: Page) => Locator, (page: Page) => Locator][] = [
+      [
+        "the strip, when the owner turns the member's mic off",
+        "Turn off {name}'s mic",
+        (page) => page.getByRole("button", { name: t("See who is on mic and mic settings") }),
+        (page) => page.getByRole("button", { name: t("Turn my mic on") }),
+      ],
+      [
+        "the mic button, when the owner turns the room's mics off",
+        "",
+        (page) => page.getByRole("button", { name: t("Mute my mic") }),
+        (page) => page.locator(".z-room-title"),
+      ],
+    ];
+    for (const [held, off, holder, stay] of gone) {
+      test(`the focus stays in the room when ${held}`, async ({ browser, request }) => {
+        test.slow();
+        const { a, b } = await ownerAndMember(browser, request, language);
+        const bName = b.made.user.name;
+        await b.page.getByRole("button", { name: t("Turn my mic on") }).click();
+        await expect.poll(() => stripNames(a.page)).toEqual([bName]);
+        await holder(b.page).focus();
+        await a.page.getByRole("button", { name: t("See who is on mic and mic settings") }).click();
+        const sheet = a.page.locator("[data-mic-sheet]");
+        if (off) await sheet.getByRole("button", { name: trfIn(language === "ar", off, { name: bName }) }).click();
+        else await sheet.getByRole("switch", { name: t("Mics in this room") }).click();
+        await expect(holder(b.page)).toHaveCount(0);
+        const target = stay(b.page);
+        await expect.poll(() => target.evaluate((element) => element === document.activeElement)).toBe(true);
       });
     }
 

@@ -63,6 +63,7 @@ import { usePostPicks } from "./posts/post_picks";
 import { showPromoteSheet } from "./posts/promote_sheet";
 import type { RankingPorts } from "./ranking/ranking_ports";
 import { showRanking } from "./ranking/show_ranking";
+import { focusStayIn, useFocusStaysInRoom } from "./room_focus";
 import { RoomHeader } from "./room_header";
 import { checkToRefresh, swipeTarget } from "./room_road";
 import { emptyThemedCache, themedPalette } from "./room_theme";
@@ -126,6 +127,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
   activeRef.current = active;
   const [look] = useState(() => new SwipeLook());
   const box = useRef<HTMLDivElement>(null);
+  useFocusStaysInRoom(box);
   const focus = useRef<HTMLTextAreaElement>(null);
   const stripBox = useRef<HTMLDivElement>(null);
   const coach = useRead(micCoachProvider);
@@ -203,10 +205,7 @@ function RoomLayers({ id, swipedFrom }: { id: number; swipedFrom: number }) {
     await showMicSheet(id);
     const now = document.activeElement;
     if (!mounted.current || (now && now !== document.body)) return;
-    const room = box.current;
-    const stay =
-      room?.querySelector<HTMLElement>("[data-mic-button]") ?? room?.querySelector<HTMLElement>(".z-room-title");
-    stay?.focus({ preventScroll: true });
+    focusStayIn(box.current);
   };
   const joinFromNotice = (room: number, name: string) =>
     openNoticeRoom({ c, navigator, here: () => mounted.current }, room, name);
