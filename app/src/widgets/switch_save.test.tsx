@@ -106,6 +106,24 @@ describe("SwitchSave", () => {
   });
 });
 
+describe("ZSwitchNote", () => {
+  it("says a failure in a live region that was there, empty, before the words came", async () => {
+    render(
+      <Kit>
+        <Row server={false} request={() => Promise.reject(refused("Only moderators can do that"))} />
+      </Kit>,
+    );
+    // A reader says what comes into a region it knows; a region that comes with its words is not said by all.
+    const region = screen.getByRole("status");
+    expect(region.textContent).toBe("");
+    await act(async () => {
+      fireEvent.click(screen.getByText("row"));
+    });
+    expect(screen.getByRole("status")).toBe(region);
+    expect(region.textContent).toBe("Only moderators can do that");
+  });
+});
+
 describe("ZToggle", () => {
   // The knob's offsets (3 and 21 px from the start edge) are measured in the browser tests.
   it.each([

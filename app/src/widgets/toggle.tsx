@@ -31,17 +31,22 @@ export function ZToggle({ on, offTrackColor, large = false }: { on: boolean; off
   );
 }
 
-/** The note under a switch's row, announced when it appears; empty text shows nothing. */
+/**
+ * The note under a switch's row, announced when it appears; empty text shows nothing. Its live region is there,
+ * empty, before the words: a region that comes with its words is not said by every reader.
+ */
 export function ZSwitchNote({ text, color }: { text: string; color?: Color }) {
   const { tr } = useWords();
   const tint = color === undefined ? undefined : ({ "--z-note-color": cssColor(color) } as CSSProperties);
   return (
-    <AnimatedSize className="z-full-width">
-      {text ? (
-        <div role="status" aria-live="polite" className="z-switch-note" style={tint}>
-          {tr(text)}
-        </div>
-      ) : null}
-    </AnimatedSize>
+    <div role="status" aria-live="polite" className="z-full-width">
+      <AnimatedSize className="z-full-width">
+        {text ? (
+          <div className="z-switch-note" style={tint}>
+            {tr(text)}
+          </div>
+        ) : null}
+      </AnimatedSize>
+    </div>
   );
 }

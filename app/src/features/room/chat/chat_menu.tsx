@@ -147,7 +147,7 @@ export function ChatMenu({ room: id, actions }: { room: number; actions: ChatMen
               </IconTile>
             }
             trailing={row === "pkSwitch" ? <ZToggle on={pkShownOn} large /> : undefined}
-            note={row === "pkSwitch" && pk.note !== "" ? <ZSwitchNote text={pk.note} /> : undefined}
+            note={row === "pkSwitch" ? <ZSwitchNote text={pk.note} /> : undefined}
             onTap={taps[row]}
           />
         </div>
