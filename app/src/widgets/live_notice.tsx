@@ -59,17 +59,20 @@ export function LiveNotice({ live }: { live: LiveSignals }) {
     };
   }, [live]);
 
+  // The live region stays, empty while nothing shows: a region that comes with its words is not said by all readers.
   return (
-    <AnimatedSize className="z-full-width">
-      {shown ? (
-        <Row role="status" aria-live="polite" className="z-live-notice">
-          <BusyRing color={palette.brand} size={15} strokeWidth={2} />
-          <Column align="start">
-            <div className="z-live-title">{tr(updating ? "Zorvanix is updating" : "Reconnecting…")}</div>
-            {updating ? <div className="z-live-text">{tr("Back in a moment · reconnecting…")}</div> : null}
-          </Column>
-        </Row>
-      ) : null}
-    </AnimatedSize>
+    <div role="status" aria-live="polite" className="z-full-width">
+      <AnimatedSize className="z-full-width">
+        {shown ? (
+          <Row className="z-live-notice">
+            <BusyRing color={palette.brand} size={15} strokeWidth={2} />
+            <Column align="start">
+              <div className="z-live-title">{tr(updating ? "Zorvanix is updating" : "Reconnecting…")}</div>
+              {updating ? <div className="z-live-text">{tr("Back in a moment · reconnecting…")}</div> : null}
+            </Column>
+          </Row>
+        ) : null}
+      </AnimatedSize>
+    </div>
   );
 }

@@ -23,9 +23,21 @@ describe("LiveNotice", () => {
         <LiveNotice live={live} />
       </Kit>,
     );
-    const text = () => screen.queryByRole("status")?.textContent ?? null;
+    // Nothing shown is a region without words.
+    const text = () => screen.queryByRole("status")?.textContent || null;
     return { live, text };
   }
+
+  it("says the line in a live region that was there, empty, before the words came", async () => {
+    const { live } = setup();
+    // A reader says what comes into a region it knows; a region that comes with its words is not said by all.
+    const region = screen.getByRole("status");
+    expect(region.textContent).toBe("");
+    act(() => live.status.set("offline"));
+    await wait(2000);
+    expect(screen.getByRole("status")).toBe(region);
+    expect(region.textContent).toBe("Reconnecting…");
+  });
 
   it("shows nothing for a drop shorter than 2 s", async () => {
     const { live, text } = setup();
