@@ -274,3 +274,30 @@ test("the store opened by the premium sheet of calls stays on screen as its own 
   }
   await expect(page.getByTestId("tier-star")).toHaveClass(/z-tier-current/);
 });
+
+test("in Arabic a typed user name reads in its own order in the add-friend field, on the right", async ({
+  page,
+  request,
+}) => {
+  await signedInHome(page, request, "ar");
+  await openFriends(page, "ar");
+  const t = wordsIn("ar");
+  await page.getByRole("button", { name: t("Add friend") }).click();
+  const field = page
+    .getByRole("dialog", { name: t("Add friend") })
+    .getByRole("searchbox", { name: t("Username or ID number") });
+  const layout = () =>
+    field.evaluate((input) => ({
+      direction: getComputedStyle(input).direction,
+      side: getComputedStyle(input).textAlign,
+    }));
+  // A leading at sign showed at the far end of a Latin name ("sam@").
+  for (const [text, direction] of [
+    ["@sam.new", "ltr"],
+    ["@سارة", "rtl"],
+    ["", "rtl"],
+  ] as const) {
+    await field.fill(text);
+    expect(await layout(), `"${text}"`).toEqual({ direction, side: "right" });
+  }
+});

@@ -29,7 +29,7 @@ interface Shown {
 }
 
 export function AddFriendSheet() {
-  const { tr } = useWords();
+  const { tr, ownDirection, ownAlign } = useWords();
   const api = useRead(apiProvider);
   const toast = useRead(toastProvider);
   const mounted = useMounted();
@@ -84,6 +84,9 @@ export function AddFriendSheet() {
           value={text}
           placeholder={tr("Username or ID number")}
           aria-label={tr("Username or ID number")}
+          // A Latin name keeps its order on an Arabic page ("@sam", not "sam@"), still on the right.
+          dir={ownDirection(text)}
+          style={{ textAlign: ownAlign() }}
           autoCapitalize="none"
           autoCorrect="off"
           autoComplete="off"
