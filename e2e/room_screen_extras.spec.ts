@@ -6,10 +6,22 @@
  * and a repost's line do; a GIF post stands in the chat's frame.
  */
 import { expect, type Locator } from "@playwright/test";
+import { officialName } from "../app/src/protocol/users";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, openRoomSettings, ownRoomWithGuest, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInPage } from "./rooms_steps";
-import { account, inLanguage, languages, nameInLine, test, wideArabicName, wideName, wordsIn } from "./support";
+import {
+  account,
+  cutLine,
+  inLanguage,
+  languages,
+  nameInLine,
+  openRoute,
+  test,
+  wideArabicName,
+  wideName,
+  wordsIn,
+} from "./support";
 
 /** Whether the first place of the word in the line is drawn inside the line. */
 const wordShown = (line: Locator, word: string) =>
@@ -181,6 +193,42 @@ for (const language of languages) {
       const writer = author.page.locator(".z-post-reply-name");
       await expect(writer).toContainText(reposter.user.name);
       expect(await nameInLine(writer, reposter.user.name)).toEqual({ cut: true, firstShown: true });
+    });
+
+    // Words written against the app's direction: the one-line snippets of them lost their first words, where the
+    // line's own ellipsis or edge fell, and showed the middle of the post.
+    test("at 320 px a post's words written the other way keep their beginning in the reply bar, the quote and the news", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 0, "Posts");
+      const words =
+        language === "ar"
+          ? "Sunny morning at the beach with all of my friends and my whole family"
+          : "صباح الخير يا أصدقائي، اليوم كان يومًا جميلًا جدًا على شاطئ البحر مع العائلة";
+      await write(a.page, language, ".p");
+      await expect(a.page.getByText(t("Writing a post"))).toBeVisible();
+      await write(a.page, language, words);
+      await b.page.setViewportSize({ width: 320, height: 780 });
+      const card = b.page.locator("article.z-post", { hasText: words });
+      await card.getByRole("button", { name: t("Reply") }).click();
+      await b.page.getByRole("button", { name: t("Write a reply") }).click();
+      const first = words[0]!;
+      const bar = b.page.locator(".z-post-bar-sub");
+      await expect(bar).toBeVisible();
+      expect(await cutLine(bar, first)).toEqual({ cut: true, firstShown: true });
+      await write(b.page, language, `reply ${words.slice(0, 5)}`);
+      const quote = b.page.locator(".z-post-quote-words");
+      await expect(quote).toBeVisible();
+      expect(await cutLine(quote, first)).toEqual({ cut: true, firstShown: true });
+
+      await a.page.setViewportSize({ width: 320, height: 780 });
+      await openRoute(a.page, `/home/chat/${officialName}`);
+      // The piece of the line that holds the words and is cut: the words, or in Arabic their isolate.
+      const news = a.page.locator('[data-card="pact"] .z-pact-post > *').last();
+      await expect(news).toBeVisible();
+      expect(await cutLine(news, first)).toEqual({ cut: true, firstShown: true });
     });
   });
 }

@@ -2,7 +2,7 @@
 import { type Color, cssColor, withOpacity } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
 import { type JsonObject, textOf } from "../../protocol/readers";
-import { useWords } from "../../words/words";
+import { useWords, wordsDirection } from "../../words/words";
 import { NameSentence } from "../name_sentence";
 import { Mark } from "../post_mark";
 import "./post_quote.css";
@@ -14,7 +14,7 @@ export const firstWords = (tr: (text: string) => string, text: string) => (media
 
 /** The post a chat message replies to: the meta "pr" {"u", "s"} of the message, in the bubble's words colour. */
 export function PostQuote({ reference, color }: { reference: JsonObject; color: Color }) {
-  const { tr, ownDirection } = useWords();
+  const { tr } = useWords();
   const palette = usePalette();
   const snippet = firstWords(tr, textOf(reference.s));
   return (
@@ -24,9 +24,10 @@ export function PostQuote({ reference, color }: { reference: JsonObject; color: 
         <NameSentence template="Reply to {name}'s post" name={textOf(reference.u)} />
       </div>
       {snippet !== "" ? (
+        // In either language the words are cut at their own end: against the line's direction they lost their start.
         <div
           className="z-post-quote-words"
-          dir={ownDirection(snippet)}
+          dir={wordsDirection(snippet)}
           style={{ color: cssColor(withOpacity(color, 0.7)) }}
         >
           {snippet}

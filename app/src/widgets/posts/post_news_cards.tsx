@@ -10,7 +10,7 @@ import { cssColor, withOpacity } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
 import { isObject, type JsonObject, textOf, wholeOr } from "../../protocol/readers";
 import { useRead } from "../../state/react";
-import { useWords } from "../../words/words";
+import { useWords, wordsDirection } from "../../words/words";
 import { oneLineName } from "../looks/name_line";
 import { readableOn } from "../message_row/bot_words";
 import { firstWords } from "../message_row/post_quote";
@@ -125,9 +125,9 @@ export function PostActivity({ meta }: { meta: JsonObject }) {
       {words !== "" ? (
         <div className="z-pact-post">
           {trSpans("Your post: {words}", {
-            // The words are cut at their own end: Latin words in an Arabic line would lose their beginning.
+            // The words are cut at their own end: words against the line's direction would lose their beginning.
             words: (
-              <span className="z-pact-words" dir={ownDirection(words)}>
+              <span className="z-pact-words" dir={wordsDirection(words)}>
                 {words}
               </span>
             ),

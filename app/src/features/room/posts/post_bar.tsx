@@ -6,7 +6,7 @@ import { postsProvider } from "../../../data/providers";
 import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
 import { useRead, useStore } from "../../../state/react";
-import { useWords } from "../../../words/words";
+import { useWords, wordsDirection } from "../../../words/words";
 import "./post_bar.css";
 import { NameSentence } from "../../../widgets/name_sentence";
 import { Mark } from "../../../widgets/post_mark";
@@ -32,7 +32,8 @@ export function PostBars({ room }: { room: number }) {
             <span>{tr("Writing a post")}</span>
           )}
         </div>
-        <div className="z-post-bar-sub">
+        {/* The post's words take their own direction, so that the line is cut at their end in either language. */}
+        <div className="z-post-bar-sub" dir={replying ? wordsDirection(replying.snippet) : undefined}>
           {replying ? replying.snippet : tr("Send words, a photo, a GIF or a sticker")}
         </div>
       </div>

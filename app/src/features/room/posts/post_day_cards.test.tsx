@@ -120,4 +120,13 @@ describe("the repost notice", () => {
     const card = draw(<RepostNotice meta={{ by: "bob", of: "ann", s: "sunrise" }} />);
     expect(card.textContent).toBe("bob reposted ann's postsunrise");
   });
+
+  // One line cut at its end: words against the page's direction lost their beginning instead.
+  it.each([
+    ["Arabic words in English", false, "شروق الشمس على البحر", "rtl"],
+    ["Latin words in Arabic", true, "sunrise over the sea", "ltr"],
+  ])("gives %s their own direction", (_, arabic, words, direction) => {
+    const line = draw(<RepostNotice meta={{ by: "bob", of: "ann", s: words }} />, arabic).querySelector(".z-rpn-words");
+    expect([line?.textContent, line?.getAttribute("dir")]).toEqual([words, direction]);
+  });
 });

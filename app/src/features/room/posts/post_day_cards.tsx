@@ -14,7 +14,7 @@ import { PersonPicture } from "../../../widgets/person_picture";
 import { Mark } from "../../../widgets/post_mark";
 import { postDay } from "../../../widgets/posts/post_day";
 import { dayGold } from "../../../widgets/posts/post_media";
-import { useWords, type Words } from "../../../words/words";
+import { useWords, type Words, wordsDirection } from "../../../words/words";
 import { PersonPress } from "./post_card_parts";
 import "./post_day.css";
 
@@ -82,7 +82,7 @@ export function PdListWindow({ meta, personOf, onPerson, onName }: PdListProps) 
 }
 
 export function RepostNotice({ meta }: { meta: JsonObject }) {
-  const { tr, trSpans, ownDirection } = useWords();
+  const { tr, trSpans } = useWords();
   const palette = usePalette();
   const words = firstWords(tr, textOf(meta.s));
   return (
@@ -97,7 +97,7 @@ export function RepostNotice({ meta }: { meta: JsonObject }) {
         </span>
       </div>
       {words !== "" ? (
-        <div className="z-rpn-words" dir={ownDirection(words)}>
+        <div className="z-rpn-words" dir={wordsDirection(words)}>
           {words}
         </div>
       ) : null}
