@@ -5,6 +5,7 @@ import {
   account,
   befriend,
   codeTo,
+  cutTexts,
   freshName,
   inLanguage,
   type Language,
@@ -161,6 +162,23 @@ for (const language of languages) {
         });
       });
     }
+
+    test("at 320 px every row's line under the name shows whole beside its links", async ({ page, request }) => {
+      await page.setViewportSize({ width: 320, height: 740 });
+      const ann = await signedInHome(page, request, language);
+      const [asker, friend, asked] = [await account(request), await account(request), await account(request)];
+      const ask = (from: { token: string }, to: string) =>
+        request.post(`/friends/${to}`, { headers: { authorization: `Bearer ${from.token}` } });
+      expect((await ask(asker, ann.user.name)).ok()).toBe(true);
+      await befriend(request, ann, friend);
+      expect((await ask(ann, asked.user.name)).ok()).toBe(true);
+      await openFriends(page, language);
+      const lines = page.locator(".z-friend-row-sub");
+      await expect(lines).toHaveCount(3);
+      // Beside Accept and Decline, "Wants to be your friend" was cut after "Wants to be you".
+      await expect(lines.first()).toHaveText(t("Wants to be your friend"));
+      expect(await cutTexts(lines)).toEqual([]);
+    });
 
     test("the add-friend button floats at the bottom-end corner, also over a short list", async ({ page, request }) => {
       await page.setViewportSize({ width: 360, height: 740 });

@@ -107,6 +107,7 @@ function FriendRows({
     <PersonRow
       key={person.name}
       person={person}
+      fitSubtitle
       subtitle={subtitle(person)}
       onTap={() => onChat(person)}
       onPicture={() => onPicture(person)}
@@ -123,6 +124,7 @@ function RequestRow({ person, onPicture }: { person: Person; onPicture: () => vo
   return (
     <PersonRow
       person={person}
+      fitSubtitle
       subtitle={tr("Wants to be your friend")}
       onPicture={onPicture}
       trailing={
@@ -154,6 +156,7 @@ function SentRow({ person, onPicture }: { person: Person; onPicture: () => void 
   return (
     <PersonRow
       person={person}
+      fitSubtitle
       subtitle={tr("Request sent")}
       onPicture={onPicture}
       trailing={

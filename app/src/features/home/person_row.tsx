@@ -4,6 +4,7 @@
  */
 import type { ReactNode } from "react";
 import type { Person } from "../../data/people/person";
+import { FitLine } from "../../widgets/fit_line";
 import { NameLine } from "../../widgets/looks/name_line";
 import { PersonPicture } from "../../widgets/person_picture";
 import { useWords } from "../../words/words";
@@ -12,18 +13,24 @@ import "./friends.css";
 export interface PersonRowProps {
   person: Person;
   subtitle: ReactNode;
+  /** The subtitle shrinks to fit instead of being cut: a short sentence beside links stays whole. */
+  fitSubtitle?: boolean;
   trailing?: ReactNode;
   onTap?: (() => void) | undefined;
   onPicture?: (() => void) | undefined;
 }
 
-export function PersonRow({ person, subtitle, trailing, onTap, onPicture }: PersonRowProps) {
+export function PersonRow({ person, subtitle, fitSubtitle = false, trailing, onTap, onPicture }: PersonRowProps) {
   const { trf } = useWords();
   const picture = <PersonPicture person={person} size={44} />;
   const text = (
     <>
       <NameLine person={person} />
-      <div className="z-friend-row-sub">{subtitle}</div>
+      {fitSubtitle ? (
+        <FitLine className="z-friend-row-sub">{subtitle}</FitLine>
+      ) : (
+        <div className="z-friend-row-sub">{subtitle}</div>
+      )}
     </>
   );
   return (
