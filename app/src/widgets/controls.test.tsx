@@ -100,10 +100,10 @@ function typeKeys(input: HTMLInputElement, keys: string) {
   }
 }
 
-function Field(props: Partial<Parameters<typeof ZInput>[0]>) {
+function Field({ arabic = false, ...props }: Partial<Parameters<typeof ZInput>[0]> & { arabic?: boolean }) {
   const [value, setValue] = useState("");
   return (
-    <Kit>
+    <Kit arabic={arabic}>
       <ZInput value={value} onChanged={setValue} hint="Code" {...props} />
     </Kit>
   );
@@ -125,6 +125,17 @@ describe("ZInput", () => {
     expect(input.classList).toContain("z-input-code");
     expect(input.getAttribute("autocomplete")).toBe("one-time-code");
     expect(input.inputMode).toBe("numeric");
+  });
+
+  it.each([
+    ["a Latin name in Arabic reads left to right, still on the right", true, "@sam", "ltr", "right"],
+    ["Arabic words in Arabic read right to left", true, "سام", "rtl", "right"],
+    ["in English the field takes the page's direction", false, "@sam", "", ""],
+  ])("%s", (_, arabic, typed, dir, align) => {
+    render(<Field arabic={arabic} />);
+    const input = screen.getByRole("textbox") as HTMLInputElement;
+    fireEvent.change(input, { target: { value: typed } });
+    expect([input.dir, input.style.textAlign]).toEqual([dir, align]);
   });
 
   it.each([

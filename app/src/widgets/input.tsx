@@ -160,7 +160,7 @@ export function ZInput({
   label,
   errorId,
 }: ZInputProps) {
-  const { tr } = useWords();
+  const { tr, ownDirection, ownAlign } = useWords();
   const plain = !obscure && !code;
   const correct = autocorrect && plain;
   const suggest = correct || (suggestions && plain);
@@ -193,7 +193,9 @@ export function ZInput({
         type={obscure ? "password" : "text"}
         placeholder={hint ? tr(hint) : undefined}
         aria-label={label ? tr(label) : hint ? tr(hint) : undefined}
-        dir={code ? "ltr" : undefined}
+        // Typed Latin keeps its order on an Arabic page ("@sam", not "sam@"), still on the right.
+        dir={code ? "ltr" : ownDirection(value)}
+        style={code ? undefined : { textAlign: ownAlign() }}
         inputMode={code || numeric ? "numeric" : keyboardModes[keyboard ?? "text"]}
         autoComplete={autocompleteOf(hints, suggest ? "on" : "off")}
         autoCapitalize={capitalization === "none" ? "off" : capitalization}
