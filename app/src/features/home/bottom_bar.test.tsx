@@ -40,15 +40,24 @@ describe("the bottom bar", () => {
     expect(screen.getByRole("button", { name: /Rooms/ }).getAttribute("aria-current")).toBe("page");
   });
 
-  // The Chats tab says its messages are unread, with the whole count where the bubble shows "9+"; its name starts
-  // with the words it shows.
+  // A tab says what its count counts, with the whole count where the bubble shows "9+": the bubble alone read "3
+  // Chats" or "2 Friends", as if there were three conversations or two friends. The name starts with the words
+  // the tab shows.
   it.each([
-    [0, false, "Chats"],
-    [3, false, "Chats 3 unread"],
-    [12, false, "Chats 12 unread"],
-    [12, true, "المحادثات 12 غير مقروءة"],
-  ])("with %d unread chats (Arabic: %s) names the Chats tab %s", (count, arabic, name) => {
-    bar([0, count, 0, 0, 0], -1, arabic);
+    [1, 0, false, "Chats"],
+    [1, 3, false, "Chats 3 unread"],
+    [1, 12, false, "Chats 12 unread"],
+    [1, 12, true, "المحادثات 12 غير مقروءة"],
+    [2, 0, false, "Friends"],
+    [2, 2, false, "Friends Requests (2)"],
+    [2, 14, false, "Friends Requests (14)"],
+    [2, 2, true, "الأصدقاء الطلبات (2)"],
+  ])("with the count of tab %d at %d (Arabic: %s) names it %s", (index, count, arabic, name) => {
+    bar(
+      [0, 0, 0, 0, 0].map((zero, i) => (i === index ? count : zero)),
+      -1,
+      arabic,
+    );
     const tab = screen.getByRole("button", { name });
     expect(tab.querySelector(".z-home-badge")?.textContent ?? null).toBe(count > 0 ? badgeText(count) : null);
   });

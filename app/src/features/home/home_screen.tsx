@@ -50,17 +50,17 @@ interface HomeTabEntry {
   readonly icon: IconName;
   readonly content: () => ReactNode;
   /**
-   * Whether the tab's count is of unread messages: a screen reader then hears "Chats 3 unread" with the whole
-   * count, where the badge alone read "3 Chats", as if there were three conversations, or "9+".
+   * What the tab's count counts, as a screen reader hears it after the label, with the whole count: the badge
+   * alone read "3 Chats" or "2 Friends", as if there were three conversations or two friends, or "9+".
    */
-  readonly unread?: boolean;
+  readonly counted?: string;
 }
 
 /** The tabs in their fixed order: the index is the `HomeTab` value. */
 const homeTabs: readonly HomeTabEntry[] = [
   { label: "Rooms", icon: "rooms", content: () => <RoomsTab /> },
-  { label: "Chats", icon: "chat", content: () => <HomeChats />, unread: true },
-  { label: "Friends", icon: "users", content: () => <FriendsTab /> },
+  { label: "Chats", icon: "chat", content: () => <HomeChats />, counted: "{n} unread" },
+  { label: "Friends", icon: "users", content: () => <FriendsTab />, counted: "Requests ({n})" },
   { label: "Games", icon: "pad", content: () => <GamesTab /> },
   { label: "Store", icon: "star", content: () => <StoreTab /> },
 ];
@@ -263,13 +263,13 @@ export function BottomBar({
                 </span>
               ) : null}
               {count > 0 ? (
-                <span className="z-home-badge" aria-hidden={tab.unread === true || undefined}>
+                <span className="z-home-badge" aria-hidden={tab.counted !== undefined || undefined}>
                   {badgeText(count)}
                 </span>
               ) : null}
             </span>
             <span className="z-home-bar-label">{tr(tab.label)}</span>
-            {tab.unread && count > 0 ? <Unseen text={trf("{n} unread", { n: count })} /> : null}
+            {tab.counted && count > 0 ? <Unseen text={trf(tab.counted, { n: count })} /> : null}
           </button>
         );
       })}
