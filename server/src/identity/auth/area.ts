@@ -93,7 +93,7 @@ export const authArea: Area<SignInRules & { readonly meRecords: MeRecords }> = {
       if (!account) return {};
       store.revokeToken(token);
       // A socket opened with the token would otherwise outlive it; whoever still holds the token is signed out.
-      ctx.hub.kick(account.id, "expired", { only: tokenKey(token) });
+      ctx.hub.signedOut(account.id, tokenKey(token));
       return {};
     });
   },

@@ -147,6 +147,7 @@ export class Hub {
   private readonly _ajv = new Ajv();
   private readonly _opened = new Set<(client: HubClient) => void>();
   private readonly _closed = new Set<(client: HubClient) => void>();
+  private readonly _signedOut = new Set<(user: number, session: string) => void>();
   private readonly _closing = new Set<() => void>();
   private readonly _readyParts: ((client: HubClient) => Record<string, unknown>)[] = [];
   private _log: Pick<FastifyBaseLogger, "error"> | null = null;
@@ -203,6 +204,12 @@ export class Hub {
   onClosed(listener: (client: HubClient) => void): () => void {
     this._closed.add(listener);
     return () => this._closed.delete(listener);
+  }
+
+  /** Told when a sign-in ends for good: what waits for its sockets to come back can stop waiting. */
+  onSignedOut(listener: (user: number, session: string) => void): () => void {
+    this._signedOut.add(listener);
+    return () => this._signedOut.delete(listener);
   }
 
   /** Told when the server begins to close, while the sockets are still open: what it sends still goes out. */
@@ -287,6 +294,15 @@ export class Hub {
       client.close(closeCodes.kicked);
       return true;
     });
+  }
+
+  /**
+   * A sign-in ended by its user: its sockets still open are kicked with "expired", and the listeners learn of it,
+   * also when those sockets had closed already.
+   */
+  signedOut(user: number, session: string): void {
+    this.kick(user, "expired", { only: session });
+    for (const listener of this._signedOut) listener(user, session);
   }
 
   /** Asks the user's apps to stay away until they come back to the foreground. */

@@ -38,6 +38,7 @@ export const micsArea: Area<{ readonly live: RoomLive; readonly mics: Mics }> = 
   name: "mics",
   register(_app, ctx, { live, mics }) {
     live.followers.add(mics.follower);
+    ctx.hub.onSignedOut((user, session) => mics.signedOut(user, session));
     ctx.hub.on(askMic, (client, frame) => {
       if (!frame.on) return mics.leave(client, frame);
       answering(client, micAnswer, frame, () => mics.take(client, frame));

@@ -296,6 +296,18 @@ export class Mics {
     seats.held.set(user, timer);
   }
 
+  /** A seat kept for a sign-in whose line was lost goes at once when that sign-in is logged out. */
+  signedOut(user: number, session: string): void {
+    for (const runtime of [...this._live.runtimes.all()]) {
+      const seats = runtime.get(seatsSlot);
+      const timer = seats?.held.get(user);
+      if (!seats || timer === undefined || seats.seatOf(user)?.session !== session) continue;
+      runtime.stop(timer);
+      seats.held.delete(user);
+      this._freed(runtime.id, user);
+    }
+  }
+
   /**
    * The phone whose socket ended is in the room again: the seat kept for it is its own as before. The user signed
    * in anew is another session, which could never announce or leave that seat: it still goes when the wait ends.

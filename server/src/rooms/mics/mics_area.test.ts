@@ -206,7 +206,7 @@ describe("taking a seat", () => {
         resolve();
       });
     });
-  const ownEnds: [string, (socket: TestSocket, room: number, user: number) => Promise<unknown>, boolean][] = [
+  const ownEnds: [string, (socket: TestSocket, room: number, account: TestAccount) => Promise<unknown>, boolean][] = [
     [
       "leaves the room",
       (socket, room) => {
@@ -217,8 +217,8 @@ describe("taking a seat", () => {
     ],
     [
       "says goodbye",
-      (socket, _, user) => {
-        const ended = endedOnServer(user);
+      (socket, _, account) => {
+        const ended = endedOnServer(account.account);
         socket.sendJson({ t: "bye" });
         return ended;
       },
@@ -226,12 +226,25 @@ describe("taking a seat", () => {
     ],
     [
       "loses its connection",
-      (socket, _, user) => {
-        const ended = endedOnServer(user);
+      (socket, _, account) => {
+        const ended = endedOnServer(account.account);
         socket.close();
         return ended;
       },
       true,
+    ],
+    [
+      // The app closes its socket as it sends the log-out, which may well arrive second: no phone can come back to
+      // that seat.
+      "logs out after its connection closed",
+      async (socket, _, account) => {
+        const ended = endedOnServer(account.account);
+        socket.close();
+        await ended;
+        const out = await injectAs(server, account.token, { method: "POST", url: "/auth/logout" });
+        expect(out.statusCode, out.body).toBe(200);
+      },
+      false,
     ],
   ];
   it.each(ownEnds)(
@@ -245,7 +258,7 @@ describe("taking a seat", () => {
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
       try {
         await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
-        await end(bob.socket, room, bob.account.account);
+        await end(bob.socket, room, bob.account);
         expect((await pushes(owner.socket)).map(seated)).toEqual(held ? [[name]] : [[name], []]);
         if (held) {
           expect(await other.ask("mic", { room, on: true, dev: "phone2" })).toMatchObject({ why: "elsewhere" });
