@@ -1,7 +1,9 @@
 /** How the server serves the app: its security policy in a real browser, the first load on the wire, site pages. */
 import { expect, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
-import { account, say, test } from "./support";
+import { openProfileSheet, profileSheet } from "./profile_steps";
+import { signedInHome } from "./rooms_steps";
+import { account, inLanguage, languages, say, test } from "./support";
 
 /** Every policy violation and console error of the page, kept from its first script on. */
 async function watchPolicy(page: Page): Promise<string[]> {
@@ -74,6 +76,32 @@ test.describe("the site pages", () => {
       await expect(page.getByRole("heading", { name: title })).toBeVisible();
       await expect(page.locator("html")).toHaveAttribute("lang", language);
       await expect(page.locator("#root")).toHaveCount(0);
+    });
+  }
+
+  // The profile sheet's About page leads out of the app: each of its rows must land on a page of the site.
+  for (const language of languages) {
+    test(`every page the profile sheet's About opens is a site page ${inLanguage(language)}`, async ({
+      page,
+      request,
+      context,
+    }) => {
+      await signedInHome(page, request, language);
+      await openProfileSheet(page, language);
+      await profileSheet(page, language)
+        .getByRole("button", { name: say(language, "About") })
+        .click();
+      // The sheet's pages other than the first are named by their own titles.
+      const sheet = page.getByRole("dialog");
+      for (const title of ["Terms of Use", "Community Rules", "Privacy Policy", "Contact us"]) {
+        const [site] = await Promise.all([
+          context.waitForEvent("page"),
+          sheet.getByRole("button", { name: say(language, title) }).click(),
+        ]);
+        await expect(site.getByRole("heading", { name: say(language, title) })).toBeVisible();
+        await expect(site.locator("html")).toHaveAttribute("lang", language);
+        await site.close();
+      }
     });
   }
 });

@@ -2,18 +2,18 @@
  * The site pages the server shows until the operator provides its own: one short, honest page per name and
  * language, in the app's colours, saying the page is not published yet. Plain data and one template, no scripts.
  */
-export const siteNames = ["terms", "privacy", "rules"] as const;
+export const siteNames = ["terms", "privacy", "rules", "contact"] as const;
 export type SiteName = (typeof siteNames)[number];
 export type SiteLanguage = "en" | "ar";
 
 const words: Readonly<Record<SiteLanguage, { titles: Record<SiteName, string>; notYet: string; back: string }>> = {
   en: {
-    titles: { terms: "Terms of Use", privacy: "Privacy Policy", rules: "Community Rules" },
+    titles: { terms: "Terms of Use", privacy: "Privacy Policy", rules: "Community Rules", contact: "Contact us" },
     notYet: "The operator of this service has not published this page yet. Please check again later.",
     back: "Back to Zorvanix",
   },
   ar: {
-    titles: { terms: "شروط الاستخدام", privacy: "سياسة الخصوصية", rules: "قواعد المجتمع" },
+    titles: { terms: "شروط الاستخدام", privacy: "سياسة الخصوصية", rules: "قواعد المجتمع", contact: "تواصل معنا" },
     notYet: "لم ينشر مشغّل هذه الخدمة هذه الصفحة بعد. يُرجى العودة لاحقًا.",
     back: "العودة إلى Zorvanix",
   },

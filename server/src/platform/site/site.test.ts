@@ -160,6 +160,8 @@ describe("the site pages", () => {
     ["/ar/terms/", "ar", "شروط الاستخدام"],
     ["/ar/privacy/", "ar", "سياسة الخصوصية"],
     ["/rules/", "en", "Community Rules"],
+    ["/contact/", "en", "Contact us"],
+    ["/ar/contact/", "ar", "تواصل معنا"],
   ])("answer %s with the short default page until the operator provides one", async (url, language, title) => {
     const answer = await get(url);
     expect(answer.statusCode).toBe(200);

@@ -6,8 +6,8 @@ import { defaultPage, defaultPageStyle, type SiteLanguage, type SiteName, siteNa
 import { documentHeaders } from "./page_policy";
 
 /**
- * The web site's pages that the app links to: "/terms/", "/privacy/", "/rules/" and their Arabic forms under
- * "/ar/". Each is the operator's file when there is one (DATA_DIR/site/terms.html, DATA_DIR/site/ar/terms.html …,
+ * The web site's pages that the app links to: "/terms/", "/privacy/", "/rules/", "/contact/" and their Arabic
+ * forms under "/ar/". Each is the operator's file when there is one (DATA_DIR/site/terms.html, DATA_DIR/site/ar/terms.html …,
  * read on every request so a new file shows without a restart), else the short default page. Never the app.
  */
 const languages: readonly { prefix: string; language: SiteLanguage }[] = [
