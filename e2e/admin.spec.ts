@@ -36,7 +36,8 @@ test("the owner makes a PIN, opens the panel and gives coins that the receiver's
   await page.keyboard.press("Backspace");
   await page.keyboard.type("34");
   await expect(page.getByTestId("head-card")).toContainText("ADMIN CONSOLE");
-  await expect(page.getByRole("tab")).toHaveText(["Coins", "Users", "Reports", "Rooms"]);
+  // The labels alone: the Reports tab counts the reports other tests on this server leave open.
+  await expect(page.getByRole("tab").locator(".z-admin-tab-label")).toHaveText(["Coins", "Users", "Reports", "Rooms"]);
 
   const card = page.getByTestId("GiftCoinsCard");
   await card.getByRole("button", { name: /^Gift coins/ }).click();
