@@ -17,6 +17,7 @@ import { ZInput } from "../../widgets/input";
 import { ZSheet } from "../../widgets/sheet";
 import { useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
+import { useBusy } from "../../widgets/use_busy";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
 import "./gift_window.css";
@@ -37,9 +38,11 @@ export function GiftLineSheet({ order }: { order: GiftOrder }) {
     return () => clearTimeout(timer);
   }, []);
 
+  // The line check may take seconds; a tap meanwhile, on either button, would pay for a second gift.
+  const [busy, once] = useBusy();
   const send = (sent: GiftOrder) =>
-    void sendGifts(c, [sent]).then((went) => {
-      if (went && mounted.current) route.close();
+    void once(async () => {
+      if ((await sendGifts(c, [sent])) && mounted.current) route.close();
     });
 
   const sendWithLine = () => {
@@ -102,9 +105,15 @@ export function GiftLineSheet({ order }: { order: GiftOrder }) {
             c: total,
           })}
           radius={10}
+          busy={busy}
           onTap={sendWithLine}
         />
-        <button type="button" className="z-gift-line-without" onClick={() => send(order)}>
+        <button
+          type="button"
+          className="z-gift-line-without"
+          aria-disabled={busy || undefined}
+          onClick={() => send(order)}
+        >
           {tr("Send without a message")}
         </button>
       </div>

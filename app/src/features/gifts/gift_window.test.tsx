@@ -281,6 +281,22 @@ describe("the line sheet", () => {
     await press(screen.getByRole("button", { name: "Send without a message" }));
     expect(sent.map((body) => [body.to, body.gift, body.msg])).toEqual([["gus", "Rocket", ""]]);
   });
+
+  it("sends one gift while a slow line check runs, however its buttons are pressed meanwhile", async () => {
+    const { input, sent, live } = await lineSheet();
+    const waiting: ((answered: boolean) => void)[] = [];
+    live.check = () => new Promise((resolve) => waiting.push(resolve));
+    await act(async () => fireEvent.change(input, { target: { value: "Happy day" } }));
+    const withLine = screen.getByRole("button", { name: "Send Rocket · 3,500 coins" });
+    await press(withLine);
+    expect(withLine.getAttribute("aria-busy")).toBe("true");
+    await press(withLine);
+    await press(screen.getByRole("button", { name: "Send without a message" }));
+    await act(async () => {
+      for (const answer of waiting) answer(true);
+    });
+    expect(sent.map((body) => body.msg)).toEqual(["Happy day"]);
+  });
 });
 
 describe("the gift window's wallet", () => {
