@@ -206,6 +206,28 @@ describe("CrashReporter hooks", () => {
     ]);
   });
 
+  it("leaves out the browser's notice that resize observers were put off a frame: no failure, and no report spent", async () => {
+    const fake = new FakeTransport();
+    const { reporter } = setup(fake);
+    const page = new EventTarget();
+    reporter.install(page);
+    for (const message of [
+      "ResizeObserver loop completed with undelivered notifications.",
+      "ResizeObserver loop limit exceeded",
+    ]) {
+      page.dispatchEvent(Object.assign(new Event("error"), { error: null, message }));
+    }
+    for (const text of ["a", "b", "c", "d", "e"]) reporter.report(new Error(text), null, "async");
+    await settle();
+    expect(bodies(fake).map((body) => body.error)).toEqual([
+      "Error: a",
+      "Error: b",
+      "Error: c",
+      "Error: d",
+      "Error: e",
+    ]);
+  });
+
   it("reports a failure inside drawing once, as react, through createRoot's handlers", async () => {
     const fake = new FakeTransport();
     const { reporter } = setup(fake);

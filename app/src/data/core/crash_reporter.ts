@@ -37,6 +37,12 @@ const secrets: readonly (readonly [RegExp, string])[] = [
 const withoutSecrets = (text: string) =>
   secrets.reduce((result, [pattern, replacement]) => result.replace(pattern, replacement), text);
 
+/**
+ * The browser's notice that resize observers were left for the next frame: nothing failed, and it would spend
+ * one of the five reports.
+ */
+const observersPutOff = /^ResizeObserver loop/;
+
 const utf8 = new TextEncoder();
 
 type ErrorHandler = NonNullable<RootOptions["onUncaughtError"]>;
@@ -63,6 +69,7 @@ export class CrashReporter {
   install(target: EventTarget = window): void {
     target.addEventListener("error", (event) => {
       const { error, message } = event as ErrorEvent;
+      if (error == null && observersPutOff.test(message)) return;
       this.report(error ?? message, stackOf(error), "async");
     });
     target.addEventListener("unhandledrejection", (event) => {
