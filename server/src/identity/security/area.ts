@@ -16,7 +16,7 @@ import { badRequest, forbidden, HttpError, notFound } from "../../platform/core/
 import { route } from "../../platform/core/route";
 import { mailWords } from "../../platform/mail/mail_words";
 import { sendNotice } from "../../platform/mail/notices";
-import { tellAccountGone } from "../accounts/account_leaving";
+import { type AccountLeaving, tellAccountGone } from "../accounts/account_leaving";
 import { mailLanguageOf } from "../accounts/mail_languages";
 import type { MeRecords } from "../accounts/me";
 import { type Account, AccountStore } from "../accounts/store";
@@ -61,10 +61,10 @@ export const accountArea: Area<{
   readonly meRecords: MeRecords;
   /** The rooms, a group above: a deleted account's rooms go with it. */
   readonly rooms: { removeCreatedBy(account: number): void };
-  /** The live rooms, which a deleted account leaves while its name is still there to tell. */
-  readonly live: { putOut(user: number): void };
+  /** The live rooms, which a deleted account and its messages leave while its name is still there to tell. */
+  readonly live: AccountLeaving["live"];
   /** The friendships, a group above: the other side of each hears that a deleted account went. */
-  readonly friends: { tellGone(account: Account): void };
+  readonly friends: AccountLeaving["friends"];
 }> = {
   name: "account",
   async register(app, ctx, { meRecords, rooms, live, friends }) {

@@ -4,6 +4,7 @@ import {
   announcementLimit,
   announcementWords,
   deleteMessage,
+  messageRemoved,
   roomAnnouncement,
   roomJoined,
   roomLeft,
@@ -315,6 +316,14 @@ export class RoomLive {
       if (account) for (const follower of this.removalFollowers) follower(runtime.id, account);
       this._left(runtime.id, user);
     }
+  }
+
+  /**
+   * An account about to be deleted takes its messages with it: those inside the rooms where it spoke see its lines
+   * go now, rather than keep them until they leave.
+   */
+  takeMessagesOut(user: number): void {
+    for (const { room, id } of this.store.messagesBy(user)) this.tell(room, messageRemoved, { room, id });
   }
 
   /** Takes everyone out of the room at once; `tell` says why to each as they go, and nobody else is told. */

@@ -425,6 +425,26 @@ describe("an account that is deleted", () => {
       expect.objectContaining({ name: ann.user.name }),
     ]);
   });
+
+  it.each(Object.keys(ways))("takes their lines out of the chat of those inside when %s", async (way) => {
+    const ann = await someone();
+    const room = await roomOf(ann);
+    const annSocket = await socketOf(ann);
+    await joined(annSocket, { room });
+    const gone = await ways[way]!.made();
+    const goneSocket = await socketOf(gone);
+    await joined(goneSocket, { room });
+    const ids: number[] = [];
+    for (const text of ["one", "two"]) {
+      goneSocket.sendJson({ t: "say", room, text, cid: `c_${text}` });
+      ids.push(((await annSocket.nextOf("msg")).m as { id: number }).id);
+    }
+    annSocket.sendJson({ t: "say", room, text: "mine stays", cid: "c_ann" });
+    await annSocket.nextOf("msg");
+    await heard(annSocket, []);
+    await ways[way]!.deleted(gone);
+    expect(await heard(annSocket, ["rm"])).toEqual(ids.map((id) => ({ t: "rm", room, id })));
+  });
 });
 
 describe("a room that goes", () => {

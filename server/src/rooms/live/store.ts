@@ -68,6 +68,16 @@ export class RoomLiveStore {
     return lastMessageRow(this._db).get({ room })?.id ?? 0;
   }
 
+  /** Where the account has spoken: each of its messages' room and id, oldest first. */
+  messagesBy(author: number): Pick<MessageRow, "room" | "id">[] {
+    return this._db
+      .select({ room: roomMessages.room, id: roomMessages.id })
+      .from(roomMessages)
+      .where(eq(roomMessages.author, author))
+      .orderBy(asc(roomMessages.id))
+      .all();
+  }
+
   message(id: number): MessageRow | null {
     return this._db.select().from(roomMessages).where(eq(roomMessages.id, id)).get() ?? null;
   }
