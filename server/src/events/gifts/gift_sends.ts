@@ -6,7 +6,7 @@ import type { Coins } from "../../identity/accounts/coins";
 import { isUnlimited } from "../../identity/accounts/coins";
 import type { MeRecords } from "../../identity/accounts/me";
 import type { Account, AccountStore } from "../../identity/accounts/store";
-import type { Experience } from "../../identity/ids/experience";
+import type { Experience, LevelChange } from "../../identity/ids/experience";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, unauthorized } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
@@ -46,6 +46,9 @@ export interface GivenGift {
   readonly receiver: number;
   readonly coins: number;
 }
+
+/** Each side of a gift with the levels it went from and to. */
+type LevelChanges = readonly (readonly [Account, LevelChange])[];
 
 /**
  * Gifts sent over the socket. Each is checked against the server's own records, in this order: the gift exists,
@@ -102,6 +105,9 @@ export class GiftSends {
       ...(count > 1 ? { n: count } : {}),
       msg: cleanGiftLine(frame.msg),
     };
+    // Counted before the line goes out, so that the sender's card on it carries the level this gift reached; each
+    // side hears of its new figures after it.
+    const levels = this._counted(sender, recipient, cost);
     if (room) {
       const shown = everywhere ? { ...meta, global: true, room: room.id, roomName: room.name } : meta;
       this._post(room.id, sender, shown, frame.cid);
@@ -112,17 +118,14 @@ export class GiftSends {
       const where = from ? { room: from.id, roomName: from.name, ...(everywhere ? { global: true } : {}) } : {};
       this._parts.chats.write(sender, recipient, { kind: "gift", body: "", meta: { ...meta, ...where } }, frame.cid);
     }
-    this._counted(sender, recipient, cost);
+    this._told(levels);
     for (const follower of this.followers) follower({ sender: sender.id, receiver: recipient.id, coins: cost });
   }
 
-  /**
-   * Both sides' totals and experience move and the receiver gets its share; each gets a fresh record, and the
-   * cards of the levels it went up through.
-   */
-  private _counted(sender: Account, recipient: Account, coins: number): void {
+  /** Both sides' totals and experience move and the receiver gets its share; answers each side's level change. */
+  private _counted(sender: Account, recipient: Account, coins: number): LevelChanges {
     const { experience } = this._parts;
-    const levels = this._ctx.storage.sqlite.transaction(() => {
+    return this._ctx.storage.sqlite.transaction(() => {
       this._coins.give(recipient.id, Math.floor(coins * receiverShare));
       const earned = this.totals.count(sender.id, recipient.id, coins);
       return [
@@ -130,6 +133,10 @@ export class GiftSends {
         [recipient, experience.earn(recipient.id, earned.receiver)],
       ] as const;
     })();
+  }
+
+  /** Each side gets a fresh record, and the cards of the levels it went up through. */
+  private _told(levels: LevelChanges): void {
     for (const [account, change] of levels) {
       this._parts.official.levelsPassed(account, change);
       this._ctx.hub.pushMe(account.id, this._parts.meRecords.of(account));

@@ -174,6 +174,8 @@ describe("what gifts count", () => {
       payload: { name: ann.user.name, xp: 20, days: 0 },
     });
     a.sendJson(gift(bob.user.name, { room, gift: "Rocket" }));
+    // The gift line's card is what the room's people see of Ann: the level this gift took her to.
+    expect(await b.nextOf("msg")).toMatchObject({ m: { kind: "gift", u: { name: ann.user.name, lv: 2 } } });
     expect((await heard(a, ["me"])).at(-1)?.me).toMatchObject({ sent: 3500, gifts: 0, xp: 55, lv: 2 });
     expect((await heard(b, ["me"])).at(-1)?.me).toMatchObject({ sent: 0, gifts: 3500, xp: 17, lv: 1 });
     expect(await figures(bob, ann.user.name)).toEqual({ sent: 3500, gifts: 0, lv: 2 });
