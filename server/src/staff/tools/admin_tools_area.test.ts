@@ -365,6 +365,21 @@ describe("the room tools", () => {
     outside.close();
   });
 
+  it("tells every user's list of the new creator of the rooms of an account it deletes", async () => {
+    await boot();
+    const owner = await member("admin");
+    const gone = await testAccount(server);
+    const bystander = await testAccount(server);
+    const room = roomOf(gone).id;
+    const outside = await TestSocket.open(`${server.ws}/live`, bystander.token);
+    await outside.next();
+    await outside.roundTrip();
+    expect((await call(owner, "DELETE", `/admin/users/${gone.user.name}`)).statusCode).toBe(200);
+    const changes = (await outside.roundTrip()).filter((o) => o.t === "room");
+    expect(changes.map((o) => o.room)).toEqual([expect.objectContaining({ id: room, creator: owner.user.name })]);
+    outside.close();
+  });
+
   it("takes a room's photo away once; a room without one is refused", async () => {
     await boot();
     const owner = await member("admin");
