@@ -7,7 +7,7 @@
  * passing only the open tab's gifts. A face in the room's people row opens what its long press opens with the menu
  * key or Shift+F10, while Enter keeps its tap. The staff panel that a PIN typed by keys opens takes the focus on its
  * title. Tab walks a half profile and a chest in the room in reading order, and back from a page of the profile
- * sheet lands on its row.
+ * sheet lands on its row. A friend request answered by keys leaves the focus on the row now in its place.
  */
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
@@ -466,3 +466,36 @@ for (const language of languages) {
     }
   });
 }
+
+test("a friend request accepted or declined by keyboard leaves the focus on the row now in its place", async ({
+  page,
+  request,
+}) => {
+  const me = await account(request, { password: "pw-123456" });
+  for (const from of [await account(request), await account(request)]) {
+    const sent = await request.post(`/friends/${me.user.name}`, { headers: { authorization: `Bearer ${from.token}` } });
+    expect(sent.ok()).toBe(true);
+  }
+  await home(page, me, "en");
+  await page
+    .getByRole("navigation")
+    .getByRole("button", { name: t("Friends") })
+    .click();
+  const rows = page.locator(".z-friends [data-person]");
+  await expect(rows).toHaveCount(2);
+  // Accepting the first request moves its person down to the friends; declining the next takes its row away.
+  for (const [action, after] of [
+    ["Accept", 2],
+    ["Decline", 1],
+  ] as const) {
+    const first = rows.first();
+    const name = await first.getAttribute("data-person");
+    await first.getByRole("button", { name: t(action) }).focus();
+    await page.keyboard.press("Enter");
+    await expect(
+      page.locator(`.z-friends [data-person="${name}"]`).getByRole("button", { name: t(action) }),
+    ).toHaveCount(0);
+    await expect(rows).toHaveCount(after);
+    await expect.poll(() => rows.first().evaluate((row) => row.contains(document.activeElement))).toBe(true);
+  }
+});

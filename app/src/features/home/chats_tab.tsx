@@ -4,12 +4,10 @@
  * advance on a 30 s redraw.
  */
 import {
-  type FocusEvent,
   type KeyboardEvent,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -22,7 +20,6 @@ import { ZIcon } from "../../design/icon";
 import { useRead, useStore } from "../../state/react";
 import { ValueStore } from "../../state/store";
 import { ZButton } from "../../widgets/button";
-import { focusLost } from "../../widgets/focus_trap";
 import { GiftPicture } from "../../widgets/gifts/gift_picture";
 import { rootOverlay } from "../../widgets/overlay";
 import { ZNote, ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
@@ -32,6 +29,7 @@ import { Unseen } from "../../widgets/unseen";
 import { useWords } from "../../words/words";
 import { chatAgo, chatPreview, giftLine, unreadPill } from "./chat_previews";
 import { PersonRow } from "./person_row";
+import { useFocusKeptInRows } from "./row_focus";
 import { draggedOffset, panelShownBelow, panelWidth, settledOffset } from "./swipe_row_math";
 
 function useTick(ms: number) {
@@ -45,7 +43,7 @@ function useTick(ms: number) {
 export function ChatsTab({ onOpen }: { onOpen: (name: string) => void }) {
   const chats = useStore(useRead(privateChatsProvider), (state) => state.chats);
   const [openRow] = useState(() => new ValueStore<string | null>(null));
-  const kept = useFocusKeptInRows();
+  const kept = useFocusKeptInRows("[data-chat]");
   useTick(30_000);
   if (chats.length === 0) return <ZNote text="No chats yet. Open a room and tap a user to message them." />;
   const now = Date.now();
@@ -68,29 +66,6 @@ export function ChatsTab({ onOpen }: { onOpen: (name: string) => void }) {
       ))}
     </div>
   );
-}
-
-/**
- * A row that goes with the focus on it (its chat deleted from the keyboard) would leave the focus on nothing: the
- * row now in its place, or the last one, takes it.
- */
-function useFocusKeptInRows() {
-  const ref = useRef<HTMLDivElement>(null);
-  const place = useRef<number | null>(null);
-  useLayoutEffect(() => {
-    const at = place.current;
-    if (!ref.current || at === null || !focusLost()) return;
-    const fronts = ref.current.querySelectorAll<HTMLElement>(".z-swipe-front");
-    fronts[Math.min(at, fronts.length - 1)]?.focus({ preventScroll: true });
-  });
-  const onFocus = (event: FocusEvent) => {
-    const row = event.target.closest("[data-chat]");
-    place.current = row && ref.current ? [...ref.current.children].indexOf(row) : null;
-  };
-  const onBlur = (event: FocusEvent) => {
-    if (!ref.current?.contains(event.relatedTarget)) place.current = null;
-  };
-  return { ref, onFocus, onBlur };
 }
 
 function ChatMeta({ chat, now }: { chat: DmChat; now: number }) {

@@ -21,6 +21,7 @@ import { toastProvider } from "../../widgets/toast";
 import { useWords } from "../../words/words";
 import { AddFriendSheet } from "./add_friend_sheet";
 import { PersonRow } from "./person_row";
+import { useFocusKeptInRows } from "./row_focus";
 
 /** Runs a friend action; the sentence it answers, when it answers one, and any failure show as a toast. */
 function useFriendAction() {
@@ -42,8 +43,9 @@ export function FriendsTab() {
   const state = useStore(friends);
   const navigator = useNavigator();
   const profile = (person: Person) => void showProfile(navigator, person.name);
+  const kept = useFocusKeptInRows("[data-person]");
   return (
-    <div className="z-friends">
+    <div className="z-friends" {...kept}>
       {state.requests.length > 0 ? (
         <>
           <Section text={trf("Requests ({n})", { n: state.requests.length })} />

@@ -1,0 +1,27 @@
+import { type FocusEvent, useLayoutEffect, useRef } from "react";
+import { focusLost, tabStopsIn } from "../../widgets/focus_trap";
+
+/**
+ * A row that goes with the focus on it (a chat deleted, a friend request answered from the keyboard) would leave the
+ * focus on nothing, and Tab would start over at the top: the first control of the row now in its place, or of the
+ * last row, takes it. Spread the result on the box that holds the rows `rows` selects.
+ */
+export function useFocusKeptInRows(rows: string) {
+  const ref = useRef<HTMLDivElement>(null);
+  const place = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const at = place.current;
+    if (!ref.current || at === null || !focusLost()) return;
+    const all = ref.current.querySelectorAll<HTMLElement>(rows);
+    const row = all[Math.min(at, all.length - 1)];
+    if (row) tabStopsIn(row)[0]?.focus({ preventScroll: true });
+  });
+  const onFocus = (event: FocusEvent) => {
+    const row = event.target.closest(rows);
+    place.current = row && ref.current ? [...ref.current.querySelectorAll(rows)].indexOf(row) : null;
+  };
+  const onBlur = (event: FocusEvent) => {
+    if (!ref.current?.contains(event.relatedTarget)) place.current = null;
+  };
+  return { ref, onFocus, onBlur };
+}
