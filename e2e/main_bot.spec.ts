@@ -20,6 +20,26 @@ async function signedInBot(browser: Browser, request: Parameters<typeof account>
   return { page, made, name: made.user.name };
 }
 
+/**
+ * A on a 320 px phone in a room of A's own named by `nameOf` from a fresh tag, having asked a new bot ID in its
+ * chat to be the room's main bot.
+ */
+async function askedOnNarrowPhone(
+  browser: Browser,
+  request: Parameters<typeof account>[0],
+  language: Language,
+  nameOf: (tag: string) => string,
+) {
+  const tag = freshTag();
+  const a = await signedInPage(browser, request, language, 0, { width: 320, height: 700 });
+  const bot = await account(request, { bot: true });
+  const room = await roomOf(request, a.made, nameOf(tag));
+  await openFromTab(a.page, language, tag, room.name);
+  await inRoom(a.page, language, room.name);
+  await write(a.page, language, `.main ${bot.user.name}`);
+  return { a, bot, room };
+}
+
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
@@ -63,14 +83,13 @@ for (const language of languages) {
       browser,
       request,
     }) => {
-      const tag = freshTag();
-      const a = await signedInPage(browser, request, language, 0, { width: 320, height: 700 });
-      const bot = await account(request, { bot: true });
       // One word of the widest letters, as long as a room name may be.
-      const room = await roomOf(request, a.made, `${tag}${"W".repeat(24 - tag.length)}`);
-      await openFromTab(a.page, language, tag, room.name);
-      await inRoom(a.page, language, room.name);
-      await write(a.page, language, `.main ${bot.user.name}`);
+      const { a, bot } = await askedOnNarrowPhone(
+        browser,
+        request,
+        language,
+        (tag) => `${tag}${"W".repeat(24 - tag.length)}`,
+      );
       await openRoute(a.page, `/home/chat/${bot.user.name}`);
       const card = a.page.locator(".z-dm-room-card");
       await expect(card).toContainText(bot.user.name);
@@ -87,14 +106,13 @@ for (const language of languages) {
       browser,
       request,
     }) => {
-      const tag = freshTag();
-      const a = await signedInPage(browser, request, language, 0, { width: 320, height: 700 });
-      const bot = await account(request, { bot: true });
       // The widest letters, so that the name, at its longest, never fits beside the label whatever the tag.
-      const room = await roomOf(request, a.made, `${tag} ${"M".repeat(16)}`);
-      await openFromTab(a.page, language, tag, room.name);
-      await inRoom(a.page, language, room.name);
-      await write(a.page, language, `.main ${bot.user.name}`);
+      const { a, bot, room } = await askedOnNarrowPhone(
+        browser,
+        request,
+        language,
+        (tag) => `${tag} ${"M".repeat(16)}`,
+      );
       await expect
         .poll(async () =>
           (
