@@ -217,15 +217,10 @@ describe("CrashReporter hooks", () => {
     ]) {
       page.dispatchEvent(Object.assign(new Event("error"), { error: null, message }));
     }
-    for (const text of ["a", "b", "c", "d", "e"]) reporter.report(new Error(text), null, "async");
+    const five = ["a", "b", "c", "d", "e"];
+    for (const text of five) reporter.report(new Error(text), null, "async");
     await settle();
-    expect(bodies(fake).map((body) => body.error)).toEqual([
-      "Error: a",
-      "Error: b",
-      "Error: c",
-      "Error: d",
-      "Error: e",
-    ]);
+    expect(bodies(fake).map((body) => body.error)).toEqual(five.map((text) => `Error: ${text}`));
   });
 
   it("reports a failure inside drawing once, as react, through createRoot's handlers", async () => {
