@@ -282,6 +282,61 @@ for (const language of languages) {
   });
 }
 
+/** Whether the first and the last letters of `text` inside `box` are painted within the box's visible area. */
+const lettersShown = (box: Locator, text: string) =>
+  box.evaluate((el, wanted) => {
+    const shown = el.getBoundingClientRect();
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(wanted) ?? -1;
+      if (at < 0) continue;
+      const inside = (index: number) => {
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const letter = range.getBoundingClientRect();
+        // A letter cut away by an inner box's overflow is not shown either.
+        let [left, right] = [shown.left, shown.right];
+        for (let box = node.parentElement; box && box !== el; box = box.parentElement) {
+          if (getComputedStyle(box).overflow !== "hidden") continue;
+          const cut = box.getBoundingClientRect();
+          [left, right] = [Math.max(left, cut.left), Math.min(right, cut.right)];
+        }
+        return letter.left >= left - 0.5 && letter.right <= right + 0.5;
+      };
+      return { first: inside(at), last: inside(at + wanted.length - 1) };
+    }
+    return null;
+  }, text);
+
+for (const language of languages) {
+  test(`a long name in a 320 px call bar shows its first letters and the words around it stay whole, ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    const a = await signedIn(browser, request, true, { language });
+    const b = await signedIn(browser, request, false, { language, name: `${freshName()}${"m".repeat(9)}` });
+    await befriend(request, a.made, b.made);
+    await a.page.setViewportSize({ width: 320, height: 780 });
+
+    await a.page
+      .getByRole("navigation")
+      .getByRole("button", { name: say(language, "Friends") })
+      .click();
+    await a.page.locator(`[data-person="${b.made.user.name}"] .z-call-button`).click();
+    const screenA = a.page.getByRole("region", { name: say(language, "Voice call") });
+    await screenA.getByRole("button", { name: say(language, "Back to the app") }).click();
+    const text = a.page.getByRole("button", { name: say(language, "Return to the call") }).locator(".z-call-bar-text");
+    await expect(text).toContainText(b.made.user.name);
+    // The name is cut at its own end, never at its start, and "Calling" is read whole before it.
+    expect(await lettersShown(text, b.made.user.name)).toEqual({ first: true, last: false });
+    const calling = say(language, "Calling {name}…").split("{name}")[0]!;
+    expect(await lettersShown(text, calling)).toEqual({ first: true, last: true });
+    await a.page.getByRole("button", { name: say(language, "Return to the call") }).click();
+    await screenA.getByRole("button", { name: say(language, "End") }).click();
+  });
+}
+
 /** One side closes the app while it rings: what the other side sees, and what each chat keeps of the call. */
 const ringLeft = [
   {
