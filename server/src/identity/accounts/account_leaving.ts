@@ -5,15 +5,25 @@ import type { Account } from "./store";
  * for the rooms it sits in and the other side of each friendship or request to be told.
  */
 export interface AccountLeaving {
-  readonly live: { putOut(user: number): void; takeMessagesOut(user: number): void };
+  readonly live: {
+    putOut(user: number): void;
+    takeMessagesOut(user: number): void;
+    listingRooms(user: number): number[];
+    listsChanged(rooms: readonly number[]): void;
+  };
   readonly friends: { tellGone(account: Account): void };
 }
 
 /**
- * Takes the account and its messages out of the live rooms and tells its friends, whichever way it is deleted.
+ * Takes the account and its messages out of the live rooms and tells its friends, whichever way it is deleted;
+ * `remove` deletes its row. The rooms that listed it in their roles or bans are told once it is gone, as their
+ * lists leave out only accounts that no longer exist.
  */
-export function tellAccountGone(parts: AccountLeaving, account: Account): void {
+export function tellAccountGone(parts: AccountLeaving, account: Account, remove: () => void): void {
+  const listing = parts.live.listingRooms(account.id);
   parts.live.putOut(account.id);
   parts.live.takeMessagesOut(account.id);
   parts.friends.tellGone(account);
+  remove();
+  parts.live.listsChanged(listing);
 }

@@ -187,8 +187,7 @@ export const accountArea: Area<{
       ctx.hub.kick(account.id, "deleted");
       // Its rooms go as deleted rooms do, their people put out; tokens, history and every other row go with it.
       rooms.removeCreatedBy(account.id);
-      tellAccountGone({ live, friends }, account);
-      store.remove(account.id);
+      tellAccountGone({ live, friends }, account, () => store.remove(account.id));
       return {};
     });
 

@@ -326,6 +326,21 @@ export class RoomLive {
     for (const { room, id } of this.store.messagesBy(user)) this.tell(room, messageRemoved, { room, id });
   }
 
+  /** The rooms whose lists name the account: those inside are told them again once it is gone. */
+  listingRooms(user: number): number[] {
+    return this.store.listingRooms(user);
+  }
+
+  /** Tells the rooms given their lists again, and their cards their member counts, after an account left them. */
+  listsChanged(rooms: readonly number[]): void {
+    for (const room of rooms) {
+      // Its own rooms may have gone with it.
+      if (!this._rooms.store.byId(room)) continue;
+      this._rolesChanged(room);
+      this._rooms.totalsChanged(room);
+    }
+  }
+
   /** Takes everyone out of the room at once; `tell` says why to each as they go, and nobody else is told. */
   clearOut(room: number, tell: (user: number) => void): void {
     const cards = this.runtimes.of(room)?.get(memberCardsSlot);

@@ -445,6 +445,32 @@ describe("an account that is deleted", () => {
     await ways[way]!.deleted(gone);
     expect(await heard(annSocket, ["rm"])).toEqual(ids.map((id) => ({ t: "rm", room, id })));
   });
+
+  // Inside or not, a role or a ban it held stays in the lists of those inside unless the room hears they changed.
+  it.each(Object.keys(ways))("takes its role and its ban out of the lists of those inside when %s", async (way) => {
+    const [ann, bob, kept] = [await someone(), await someone(), await someone()];
+    const [held, banned] = [await roomOf(ann), await roomOf(bob)];
+    const gone = await ways[way]!.made();
+    const acts = [
+      { by: ann, path: `/rooms/${held}/role`, body: { user: gone.user.name, role: "member" } },
+      { by: ann, path: `/rooms/${held}/role`, body: { user: kept.user.name, role: "owner" } },
+      { by: bob, path: `/rooms/${banned}/ban`, body: { user: gone.user.name } },
+    ];
+    for (const { by, path, body } of acts) expect((await call(by, "POST", path, body)).statusCode).toBe(200);
+    const sockets = [await socketOf(ann), await socketOf(bob)];
+    await joined(sockets[0]!, { room: held });
+    await joined(sockets[1]!, { room: banned });
+    await heard(sockets[0]!, []);
+    await heard(sockets[1]!, []);
+    await ways[way]!.deleted(gone);
+    expect(await sockets[0]!.nextOf("roles")).toEqual({
+      t: "roles",
+      room: held,
+      rl: { [kept.user.name]: "owner" },
+      bn: {},
+    });
+    expect(await sockets[1]!.nextOf("roles")).toEqual({ t: "roles", room: banned, rl: {}, bn: {} });
+  });
 });
 
 describe("a room that goes", () => {

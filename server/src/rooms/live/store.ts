@@ -165,6 +165,14 @@ export class RoomLiveStore {
       .run();
   }
 
+  /** The rooms whose role or ban list names the account. */
+  listingRooms(account: number): number[] {
+    const rooms = [roomRoles, roomBans].flatMap((table) =>
+      this._db.select({ room: table.room }).from(table).where(eq(table.account, account)).all(),
+    );
+    return [...new Set(rooms.map((row) => row.room))];
+  }
+
   /** The accounts banned from the room. */
   bannedFrom(room: number): number[] {
     return banRows(this._db)

@@ -131,11 +131,8 @@ export class IdDecisions {
       const rooms = this._rooms;
       const room = row.madeRoomId === null ? null : rooms.store.byId(row.madeRoomId);
       if (room) rooms.remove(room.id);
-      if (row.madeAccount !== null) {
-        const made = this._accounts.byId(row.madeAccount);
-        if (made) tellAccountGone(this._leaving, made);
-        this._accounts.remove(row.madeAccount);
-      }
+      const made = row.madeAccount === null ? null : this._accounts.byId(row.madeAccount);
+      if (made) tellAccountGone(this._leaving, made, () => this._accounts.remove(made.id));
       tx.update(idRequests)
         .set({ status: "back", backAt: this._ctx.now(), backBy: decider.name, backReason: reason })
         .where(eq(idRequests.id, id))

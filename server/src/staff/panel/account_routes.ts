@@ -150,13 +150,14 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
       throw forbidden("Only the owner can delete this account");
     }
     if (!panelMay(viewer, "delete")) throw forbidden();
-    tellAccountGone(panel.parts, gone);
     const given = rooms.store.idsCreatedBy(gone.id);
-    db.transaction(() => {
-      // The rooms of a deleted account stay, with the one who deleted it as their creator.
-      rooms.store.giveAway(gone.id, account.id);
-      store.remove(gone.id);
-    });
+    tellAccountGone(panel.parts, gone, () =>
+      db.transaction(() => {
+        // The rooms of a deleted account stay, with the one who deleted it as their creator.
+        rooms.store.giveAway(gone.id, account.id);
+        store.remove(gone.id);
+      }),
+    );
     // Every list shows their new creator, as a change of creator in the panel does.
     for (const id of given) rooms.changed(rooms.store.found(id));
     ctx.hub.kick(gone.id, "deleted");
