@@ -1,0 +1,105 @@
+/**
+ * The voice of a full-screen quick match between two phones with Chromium's fake microphone, against the test
+ * server's own media server: a player's mic reaches the other player's page as one played audio element, and it
+ * leaves that page when the mic goes off, when the other silences them, when they minimise the game and when one
+ * of them leaves it.
+ */
+import { type Browser, expect, type Page } from "@playwright/test";
+import { fakeMediaLaunch, toneFile } from "./fake_media";
+import { signedInHome } from "./rooms_steps";
+import { type Language, test, wordsIn } from "./support";
+
+test.use(fakeMediaLaunch(toneFile()));
+
+async function player(browser: Browser, language: Language) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+  const page = await context.newPage();
+  const made = await signedInHome(page, context.request, language);
+  const t = wordsIn(language);
+  await page
+    .locator("nav.z-home-bar")
+    .getByRole("button", { name: t("Games"), exact: true })
+    .click();
+  return { page, name: made.user.name, close: () => context.close() };
+}
+
+/** The remote audio this page plays, with whether each track is live and enabled. */
+const played = (page: Page) =>
+  page.locator("#z-remote-audio audio").evaluateAll((elements) =>
+    elements.map((element) => {
+      const track = ((element as HTMLAudioElement).srcObject as MediaStream | null)?.getAudioTracks()[0];
+      return { live: track?.readyState === "live", enabled: track?.enabled === true };
+    }),
+  );
+
+const hearsOne = [{ live: true, enabled: true }];
+
+const cases: readonly (readonly [Language, string])[] = [
+  ["en", "Carrom"],
+  ["ar", "Snakes & Ladders"],
+];
+
+for (const [language, kind] of cases) {
+  test(`two players of a quick ${kind} match hear each other on mic and stop hearing when it goes (${language})`, async ({
+    browser,
+  }) => {
+    test.slow();
+    const t = wordsIn(language);
+    const [first, second] = [await player(browser, language), await player(browser, language)];
+    try {
+      await first.page.getByRole("button", { name: t(kind) }).click();
+      await expect(first.page.getByRole("status").getByText(t("Finding a player"))).toBeVisible();
+      await second.page.getByRole("button", { name: t(kind) }).click();
+      await expect(first.page).toHaveURL(/\/home\/game\/\d+$/);
+      await expect(second.page).toHaveURL(first.page.url());
+
+      // Once the game's voice is up the mic takes taps; nobody sends yet, so nothing plays.
+      const micOf = (page: Page, on: boolean) => page.getByRole("button", { name: t(on ? "Mic on" : "Mic off") });
+      for (const { page } of [first, second]) await expect(micOf(page, false)).toBeEnabled();
+      expect(await played(second.page)).toEqual([]);
+
+      await micOf(first.page, false).click();
+      await expect(micOf(first.page, true)).toBeVisible();
+      await expect.poll(() => played(second.page)).toEqual(hearsOne);
+      expect(await played(first.page)).toEqual([]);
+
+      // The mic off again: its audio leaves the other page.
+      await micOf(first.page, true).click();
+      await expect(micOf(first.page, false)).toBeVisible();
+      await expect.poll(() => played(second.page)).toEqual([]);
+
+      // Silenced on the other phone, the player is not played there; unsilenced, they are again.
+      await micOf(first.page, false).click();
+      await expect.poll(() => played(second.page)).toEqual(hearsOne);
+      const card = second.page.locator(".g-voiced").first();
+      await card.click();
+      const sheet = second.page.getByRole("dialog");
+      await expect(sheet).toContainText(first.name);
+      const row = sheet.getByRole("button", { name: t("Only you stop hearing them; they aren’t told") });
+      await row.click();
+      await expect.poll(async () => (await played(second.page)).filter((audio) => audio.enabled)).toEqual([]);
+      await row.click();
+      await expect.poll(() => played(second.page)).toEqual(hearsOne);
+      await second.page.keyboard.press("Escape");
+
+      // Minimising leaves the game's voice, and with it the mic: the other page plays nothing.
+      await first.page.getByRole("button", { name: t("Minimize") }).click();
+      await expect(first.page).toHaveURL(/\/home$/);
+      await expect.poll(() => played(second.page)).toEqual([]);
+      // Back full screen, the voice comes up again with the mic off.
+      await first.page.locator(".g-mini-layer .g-float").click();
+      await expect(micOf(first.page, false)).toBeEnabled();
+      expect(await played(second.page)).toEqual([]);
+
+      // With the other on mic, a player who leaves the game hears nothing more.
+      await micOf(second.page, false).click();
+      await expect.poll(() => played(first.page)).toEqual(hearsOne);
+      await first.page.goBack();
+      await first.page.getByRole("button", { name: t("Leave") }).click();
+      await expect(second.page.getByRole("button", { name: t("Play again") })).toBeVisible();
+      await expect.poll(() => played(first.page)).toEqual([]);
+    } finally {
+      for (const { close } of [first, second]) await close();
+    }
+  });
+}
