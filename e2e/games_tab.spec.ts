@@ -192,7 +192,11 @@ for (const [language, kind] of cases) {
       // One leaves; the other, on the result, asks to play again and waits in the match made again.
       await first.page.goBack();
       await first.page.getByRole("button", { name: t("Leave") }).click();
-      await second.page.getByRole("button", { name: t("Play again") }).click();
+      // The play-again button is named by the words it shows, its price with them.
+      const again = second.page.getByRole("button", { name: t("Play again") });
+      await expect(again).toContainText(t("Free"));
+      expect(await violations(second.page)).toEqual([]);
+      await again.click();
       await expect(second.page.getByText(t("Waiting…"))).toBeVisible();
     } finally {
       for (const { close } of [first, second, third]) await close();

@@ -67,7 +67,7 @@ describe("the full-screen game", () => {
       b: { at: [20, 30] },
     });
     expect(screen.getByText("bob wins!")).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: "Play again" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Play again/ }));
     expect(live.sentOf("grematch")).toEqual([{ t: "grematch", id: 1 }]);
   });
 
@@ -78,7 +78,7 @@ describe("the full-screen game", () => {
     const { arrive } = gamesScope(<FullGameScreen id={1} />);
     arrive({ mode, state: "done", res: { w: 0, order: [0, 1], pts: 3, won }, b: { at: [100, 30] } });
     expect(document.querySelector(".g-prize-box")?.textContent).toBe(prize);
-    expect(screen.queryAllByRole("button", { name: "Play again" })).toHaveLength(1);
+    expect(screen.queryAllByRole("button", { name: /^Play again/ })).toHaveLength(1);
   });
 
   it.each([
@@ -97,7 +97,7 @@ describe("the full-screen game", () => {
     bob.arrive(finished);
     bob.arrive(again);
     expect(screen.getByText("ann wants to play again")).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Play again" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: /^Play again/ })).toBeTruthy();
   });
 
   it("keeps the very board of a carrom game won on it, so the winning shot rolls on to its rest", () => {
@@ -115,7 +115,7 @@ describe("the full-screen game", () => {
     const { arrive } = gamesScope(<FullGameScreen id={1} />, { me: "cy" });
     arrive({ mode: "friend", state: "done", res: { w: 0, order: [0, 1], pts: 0, won: 0 }, b: { at: [100, 30] } });
     expect(screen.getByText("ann won")).toBeTruthy();
-    expect(screen.queryByRole("button", { name: "Play again" })).toBeNull();
+    expect(screen.queryByRole("button", { name: /^Play again/ })).toBeNull();
     expect(screen.getByRole("button", { name: "Games" })).toBeTruthy();
   });
 

@@ -93,9 +93,9 @@ function BigButton({
 }) {
   const { tr } = useWords();
   return (
+    // Named by its contents, so that the price it shows is read with it.
     <Pressable
       onTap={onTap}
-      label={tr(label)}
       className={classNames("g-big-button", primary ? "g-big-primary" : "g-big-plain", !onTap && "g-big-off")}
     >
       <GameIcon name={icon} size={19} stroke={primary ? 2.3 : 2} />
