@@ -11,6 +11,7 @@ import { giftNamed } from "../app/src/data/chat/gifts/gifts";
 import { trfIn } from "../app/src/words/words";
 
 import { fakeMediaLaunch } from "./fake_media";
+import { quickMatch } from "./games_steps";
 import { auth, home, ownerOnPanel, password, secondPage } from "./panel_steps";
 import { openAccountPage, openProfileSheet, sheetRow } from "./profile_steps";
 import { inRoom, openRoomSettings, rowsWith, twoInRoom, write } from "./room_screen_steps";
@@ -422,9 +423,7 @@ for (const language of languages) {
       }
       const [first, second] = players as [Page, Page];
       try {
-        await first.getByRole("button", { name: t("Snakes & Ladders") }).click();
-        await expect(first.getByRole("status").getByText(t("Finding a player"))).toBeVisible();
-        await second.getByRole("button", { name: t("Snakes & Ladders") }).click();
+        await quickMatch(first, second, language, "Snakes & Ladders");
         await expect(first).toHaveURL(/\/home\/game\/\d+$/);
         await expect(first.getByRole("dialog")).toHaveCount(0);
         await audit(first, "full-screen game");

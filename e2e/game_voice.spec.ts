@@ -6,6 +6,7 @@
  */
 import { type Browser, expect, type Page } from "@playwright/test";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
+import { quickMatch } from "./games_steps";
 import { signedInHome } from "./rooms_steps";
 import { type Language, test, wordsIn } from "./support";
 
@@ -47,9 +48,7 @@ for (const [language, kind] of cases) {
     const t = wordsIn(language);
     const [first, second] = [await player(browser, language), await player(browser, language)];
     try {
-      await first.page.getByRole("button", { name: t(kind) }).click();
-      await expect(first.page.getByRole("status").getByText(t("Finding a player"))).toBeVisible();
-      await second.page.getByRole("button", { name: t(kind) }).click();
+      await quickMatch(first.page, second.page, language, kind);
       await expect(first.page).toHaveURL(/\/home\/game\/\d+$/);
       await expect(second.page).toHaveURL(first.page.url());
 

@@ -6,6 +6,7 @@
  * the two tests, running at once, cannot pair across.
  */
 import { type Browser, expect, type Locator, type Page } from "@playwright/test";
+import { quickMatch } from "./games_steps";
 import { signedInHome } from "./rooms_steps";
 import { type Language, test, toastSaid, violations, wordsIn } from "./support";
 
@@ -110,9 +111,7 @@ for (const [language, kind] of cases) {
       await person(browser, language),
     ];
     try {
-      await first.page.getByRole("button", { name: t(kind) }).click();
-      await expect(first.page.getByRole("status").getByText(t("Finding a player"))).toBeVisible();
-      await second.page.getByRole("button", { name: t(kind) }).click();
+      await quickMatch(first.page, second.page, language, kind);
 
       // Both land in the same full-screen game, in place of the search.
       await expect(first.page).toHaveURL(/\/home\/game\/\d+$/);

@@ -4,6 +4,7 @@
  * loses its end, never its first letters, and the mark that it is the player's own stays whole.
  */
 import { type Browser, expect, type Locator } from "@playwright/test";
+import { quickMatch } from "./games_steps";
 import { signedInHome } from "./rooms_steps";
 import { cutLine, freshName, test, wideName, wordsIn } from "./support";
 
@@ -40,9 +41,7 @@ test("the own card's line keeps the player's square in sight at 320 px in Arabic
   test.slow();
   const [first, second] = [await phone(browser), await phone(browser)];
   try {
-    await first.page.getByRole("button", { name: t("Snakes & Ladders") }).click();
-    await expect(first.page.getByRole("status").getByText(t("Finding a player"))).toBeVisible();
-    await second.page.getByRole("button", { name: t("Snakes & Ladders") }).click();
+    await quickMatch(first.page, second.page, "ar", "Snakes & Ladders");
     for (const { page } of [first, second]) {
       const line = page.locator(".g-snl-me .g-card-sub");
       const square = wordsIn("ar")("on {n}").replace("{n}", "0");
@@ -58,9 +57,7 @@ test("the own carrom card keeps the name's first letters and the you mark at 320
   test.slow();
   const [first, second] = [await phone(browser, wideName()), await phone(browser, wideName())];
   try {
-    await first.page.getByRole("button", { name: t("Carrom") }).click();
-    await expect(first.page.getByRole("status").getByText(t("Finding a player"))).toBeVisible();
-    await second.page.getByRole("button", { name: t("Carrom") }).click();
+    await quickMatch(first.page, second.page, "ar", "Carrom");
     for (const { page, name } of [first, second]) {
       const line = page.locator(".g-card-name", { hasText: t("(you)") });
       await expect(line).toContainText(name.slice(0, 4));
