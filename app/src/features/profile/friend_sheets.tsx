@@ -1,14 +1,16 @@
 /**
  * The two confirmations behind the friend action: ending a friendship and withdrawing a request. Each closes
  * itself before asking the server, so it cannot be pressed twice, and toasts on the root overlay, which outlives it.
+ * Each also closes once what it asks about changes elsewhere: the server reads the DELETE by the relation it finds,
+ * so a request accepted meanwhile would be ended as a friendship.
  */
 import { errorSentence } from "../../data/core/api";
 import { friendsProvider } from "../../data/providers";
 import type { Container } from "../../state/container";
-import { useContainer } from "../../state/react";
+import { useContainer, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { showZSheet, useCloseWhenGone, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useWords } from "../../words/words";
 
@@ -30,6 +32,7 @@ function Unfriend({ name }: { name: string }) {
   const { trf } = useWords();
   const c = useContainer();
   const route = useSheetRoute();
+  useCloseWhenGone(!useWatch(friendsProvider, (friends) => friends.isFriend(name)));
   return (
     <ZSheet>
       <ZSheetTitle text={trf("Unfriend {name}?", { name })} translate={false} />
@@ -64,6 +67,7 @@ function CancelRequest({ name }: { name: string }) {
   const { trf } = useWords();
   const c = useContainer();
   const route = useSheetRoute();
+  useCloseWhenGone(!useWatch(friendsProvider, (friends) => friends.asked(name)));
   return (
     <ZSheet>
       <div className="z-fp-centred">

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { profileScope, sent } from "../../../test/profile_scope";
 import { recordingCanvas } from "../../../test/recording_canvas";
-import { sessionProvider } from "../../data/providers";
+import type { Json } from "../../data/core/api";
+import { friendsProvider, sessionProvider } from "../../data/providers";
 import { RoomChat } from "../../data/room/live/room_chat";
 import { Session } from "../../data/session/session";
 import { ValueStore } from "../../state/store";
@@ -314,5 +315,26 @@ describe("the actions", () => {
     await waitFor(() =>
       expect((given as never as Record<string, ReturnType<typeof vi.fn>>)[port]).toHaveBeenCalledTimes(1),
     );
+  });
+});
+
+describe("the friend confirmations", () => {
+  // The other person acts while the question is open: accepting the request, or ending the friendship and asking
+  // anew. The server reads a DELETE by the relation it finds, so the stale question would end that new relation.
+  it.each([
+    ["Requested", "Cancel your friend request?", { sent: [{ name: "sara" }] }, { friends: [{ name: "sara" }] }],
+    ["Friends", "Unfriend sara?", { friends: [{ name: "sara" }] }, { requests: [{ name: "sara" }] }],
+  ])("close, sending nothing, once %s no longer holds", async (action, question, before: Json, after: Json) => {
+    let friends = before;
+    const { api, c } = page("sara", {
+      me: { name: "me" },
+      answers: { "GET /users/sara": sara(), "GET /friends": () => friends },
+    });
+    fireEvent.click(await screen.findByRole("button", { name: action }));
+    expect(await screen.findByRole("dialog", { name: question })).toBeTruthy();
+    friends = after;
+    await act(() => c.read(friendsProvider).load());
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(sent(api).filter((call) => call.startsWith("DELETE"))).toEqual([]);
   });
 });
