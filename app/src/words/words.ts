@@ -20,6 +20,9 @@ export { fill, fillIn, trAsIn, trfIn, trIn, trnIn, type Values } from "./transla
 
 export type TextAlign = "right";
 
+/** Parts of one name said in a row, with the comma of the language between them. */
+export const saidTogether = (arabic: boolean, parts: readonly string[]): string => parts.join(arabic ? "، " : ", ");
+
 /** The translation functions bound to the language of the views they are called in. */
 export interface Words {
   /** True in Arabic, where the layout runs right to left. */

@@ -10,7 +10,7 @@ import { roomUploadsProvider } from "../../data/providers";
 import { afterNextFrame } from "../../design/frame_loop";
 import { useRead, useStore } from "../../state/react";
 import type { Store } from "../../state/store";
-import { useWords } from "../../words/words";
+import { saidTogether, useWords } from "../../words/words";
 import { HoldWhileScrolling } from "../chat_scrolling";
 import { useHeldFocus } from "../focus_trap";
 import { NetPicture } from "../net_picture";
@@ -63,7 +63,7 @@ export function ChatPhoto({
   onTap: (() => void) | undefined;
   framed: boolean;
 }) {
-  const { tr } = useWords();
+  const { tr, arabic } = useWords();
   if (framed) {
     return (
       <ChatMedia ratio={4 / 3}>
@@ -78,7 +78,7 @@ export function ChatPhoto({
     <button
       type="button"
       // The words it shows over an unseen photo are part of its name.
-      aria-label={message.seen ? tr("Photo") : `${tr("Photo")}, ${tr("Tap to view")}`}
+      aria-label={message.seen ? tr("Photo") : saidTogether(arabic, [tr("Photo"), tr("Tap to view")])}
       className="z-chat-photo z-chat-photo-compact"
       data-seen={message.seen || undefined}
       onClick={onTap}

@@ -17,7 +17,7 @@ import { ContainerScope } from "../../state/react";
 import { ValueStore } from "../../state/store";
 import { noHonour } from "../looks/honour_marks";
 import { ChatLine, EntryLine } from "./chat_line";
-import { ChatGif, ringPercent, UploadRing } from "./chat_media";
+import { ChatGif, ChatPhoto, ringPercent, UploadRing } from "./chat_media";
 import { faceOf, MessageRow, type MessageRowProps, wordsOn } from "./message_row";
 import { confirmLink } from "./open_link";
 
@@ -325,6 +325,17 @@ describe("media", () => {
   ])("an upload at %s shows %s percent", (progress, percent) => {
     expect(ringPercent(progress)).toBe(percent);
   });
+
+  it.each([
+    [false, "Photo, Tap to view"],
+    [true, "صورة، اضغط للعرض"],
+  ])(
+    "names an unseen private photo by the words over it too, with the comma of the language (Arabic %s)",
+    (arabic, name) => {
+      show(<ChatPhoto message={message("image", "")} onTap={undefined} framed={false} />, { arabic });
+      expect(screen.getByRole("button", { name })).toBeTruthy();
+    },
+  );
 
   it("draws the upload ring's arc only above 0 and follows its progress", () => {
     const progress = new ValueStore(0);

@@ -4,7 +4,7 @@ import { shortCoins } from "../../../data/room/rules/coin_texts";
 import type { RoomFun } from "../../../data/room/rules/room_fun";
 import { type Color, lerpColor, withOpacity } from "../../../design/color";
 import type { ZPalette } from "../../../design/palette";
-import type { Words } from "../../../words/words";
+import { saidTogether, type Words } from "../../../words/words";
 
 export type TrophyIcon = "trophy" | "flame";
 
@@ -32,7 +32,7 @@ export function trophyLabel(words: Pick<Words, "trf">, fun: RoomFun, room: strin
  * The parts are listed with the comma of the language.
  */
 export function trophyName(words: Pick<Words, "trf" | "arabic">, fun: RoomFun, room: string): string {
-  return [trophyLabel(words, fun, room), ...trophyFaces(fun).map((face) => face.text)].join(words.arabic ? "، " : ", ");
+  return saidTogether(words.arabic, [trophyLabel(words, fun, room), ...trophyFaces(fun).map((face) => face.text)]);
 }
 
 const white: Color = 0xffffffff;
