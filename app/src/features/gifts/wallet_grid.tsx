@@ -7,7 +7,7 @@ import { usePalette } from "../../design/palette_scope";
 import { GiftTileBody } from "../../widgets/gifts/gift_parts";
 import { ItemPic } from "../../widgets/prizes/item_pic";
 import { dayText, prizeName } from "../../widgets/prizes/prize_names";
-import { useWords } from "../../words/words";
+import { saidTogether, useWords } from "../../words/words";
 
 const walletLines =
   '<path d="M4 7h14a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H6a2 2 0 0 1-2-2z"/><path d="M4 7l11-3v3"/><path d="M16 13.5h.01"/>';
@@ -47,7 +47,7 @@ export function WalletGrid({
             key={item.id}
             type="button"
             data-prize={item.id}
-            aria-label={`${name}, ${days}`}
+            aria-label={saidTogether(words.arabic, [name, days])}
             aria-pressed={selected}
             className={classNames("z-gift-tile", selected && "z-on")}
             onClick={() => onPrize(item)}
