@@ -1,7 +1,18 @@
-import { expect } from "@playwright/test";
-import { home, ownerOnPanel, password, secondPage } from "./panel_steps";
+import { expect, type Locator } from "@playwright/test";
+import { auth, home, ownerOnPanel, password, secondPage } from "./panel_steps";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, inLanguage, languages, openRoute, say, settled, test } from "./support";
+import {
+  account,
+  inLanguage,
+  languages,
+  nameInLine,
+  openRoute,
+  say,
+  settled,
+  test,
+  wideArabicName,
+  wideName,
+} from "./support";
 
 test("the owner bans an account with a reason and its open app is signed out saying so", async ({
   page,
@@ -190,5 +201,54 @@ for (const language of languages) {
       return piece.scrollWidth <= piece.clientWidth && box.left >= words.left - 0.5 && box.right <= words.right + 0.5;
     });
     expect(whole).toBe(true);
+  });
+}
+
+/** Whether each part is drawn within the box, edges allowed a rounding's width. */
+const insideOf = (box: Locator, parts: Locator[]) =>
+  Promise.all(
+    [box, ...parts].map((element) =>
+      element.evaluate((node) => {
+        const { left, right } = node.getBoundingClientRect();
+        return { left, right };
+      }),
+    ),
+  ).then(([outer, ...inner]) =>
+    inner.map((part) => part.left >= outer!.left - 0.5 && part.right <= outer!.right + 0.5),
+  );
+
+for (const language of languages) {
+  test(`at 320 px the longest name stays on its line inside the ban and delete cards' person boxes, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const name = language === "ar" ? wideArabicName() : wideName();
+    const sara = await account(request, { password, name });
+    await page.setViewportSize({ width: 320, height: 780 });
+    const boss = await ownerOnPanel(page, request, "Users", language);
+    const banned = await request.post("/admin/ban", { headers: auth(boss), data: { user: name, reason: "fake" } });
+    expect(banned.ok()).toBe(true);
+
+    const ban = page.getByTestId("BanAccountCard");
+    await ban.getByRole("button", { name: new RegExp(`^${say(language, "Ban account")}`) }).click();
+    await ban.getByPlaceholder(say(language, "Username or User ID")).fill(sara.user.name);
+    const who = ban.locator(".z-ban-who");
+    await expect(who.locator(".z-ban-tag")).toHaveText(say(language, "BANNED"));
+    const close = who.getByRole("button", { name: say(language, "Close") });
+    expect(await insideOf(who, [who.locator(".z-name-line"), who.locator(".z-ban-tag"), close])).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(await nameInLine(who.locator(".z-name-line"), name)).toEqual({ cut: true, firstShown: true });
+
+    const remove = page.getByTestId("DeleteAccountCard");
+    await remove.getByRole("button", { name: new RegExp(`^${say(language, "Delete account")}`) }).click();
+    await remove.getByPlaceholder(say(language, "Username or User ID")).fill(sara.user.name);
+    const found = remove.locator(".z-admin-found-box");
+    await expect(found).toContainText(say(language, "ID {id}").replace("{id}", String(sara.user.id)));
+    const shownName = found.getByText(name, { exact: true });
+    expect(await insideOf(found, [shownName])).toEqual([true]);
+    expect(await nameInLine(shownName, name)).toEqual({ cut: true, firstShown: true });
   });
 }

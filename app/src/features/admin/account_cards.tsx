@@ -263,7 +263,7 @@ export function DeleteAccountCard() {
           <div className="z-admin-found-box">
             <PersonPicture person={person} size={40} />
             <div className="z-admin-picked-words">
-              <strong>{person.name}</strong>
+              <strong className="z-admin-one-name">{person.name}</strong>
               <span>{`${trf("ID {id}", { id: person.id })} · ${role.plan ? trf(role.text, { plan: role.plan }) : tr(role.text)} · ${coinsText(coins)}`}</span>
             </div>
           </div>

@@ -320,7 +320,7 @@ export function CreatorSheet({ room }: { room: AdminRoom }) {
         <div className="z-admin-found-box">
           <PersonPicture person={check.user} size={36} />
           <span className="z-admin-picked-words">
-            <strong>{check.user.name}</strong>
+            <strong className="z-admin-one-name">{check.user.name}</strong>
             <span className={refusal ? "z-admin-bad" : undefined}>
               {refusal
                 ? tr(refusal)

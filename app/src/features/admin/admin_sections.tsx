@@ -100,7 +100,7 @@ export function PersonFound({ person, line }: { person: Person | null; line: Rea
     <div className="z-admin-found-box">
       <PersonPicture person={person} size={30} />
       <div className="z-admin-picked-words">
-        <strong>{person.name}</strong>
+        <strong className="z-admin-one-name">{person.name}</strong>
         <span>{line}</span>
       </div>
     </div>
