@@ -3,6 +3,7 @@ import { auth, home, ownerOnPanel, password, secondPage } from "./panel_steps";
 import { freshTag, roomOf } from "./rooms_steps";
 import {
   account,
+  cutTexts,
   inLanguage,
   languages,
   nameInLine,
@@ -250,5 +251,35 @@ for (const language of languages) {
     const shownName = found.getByText(name, { exact: true });
     expect(await insideOf(found, [shownName])).toEqual([true]);
     expect(await nameInLine(shownName, name)).toEqual({ cut: true, firstShown: true });
+  });
+}
+
+for (const language of languages) {
+  test(`at 320 px the longest name in a button's words or in the delete warning breaks inside its box, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const name = language === "ar" ? wideArabicName() : wideName();
+    const sara = await account(request, { password, name });
+    await page.setViewportSize({ width: 320, height: 780 });
+    await ownerOnPanel(page, request, "Users", language);
+
+    const ban = page.getByTestId("BanAccountCard");
+    await ban.getByRole("button", { name: new RegExp(`^${say(language, "Ban account")}`) }).click();
+    await ban.getByPlaceholder(say(language, "Username or User ID")).fill(sara.user.name);
+    await ban.getByRole("button", { name: say(language, "Spam or advertising") }).click();
+    const banButton = ban.locator(".z-button", { hasText: name });
+    expect(await insideOf(banButton, [banButton.locator(".z-button-label")])).toEqual([true]);
+    expect(await cutTexts(banButton.locator(".z-button-label"))).toEqual([]);
+
+    const remove = page.getByTestId("DeleteAccountCard");
+    await remove.getByRole("button", { name: new RegExp(`^${say(language, "Delete account")}`) }).click();
+    await remove.getByPlaceholder(say(language, "Username or User ID")).fill(sara.user.name);
+    const warning = remove.locator(".z-admin-warning");
+    await expect(warning.locator(".z-admin-bad", { hasText: name })).toBeVisible();
+    expect(await insideOf(warning, [warning.locator(".z-admin-bad", { hasText: name })])).toEqual([true]);
+    const removeButton = remove.locator(".z-button", { hasText: name });
+    expect(await insideOf(removeButton, [removeButton.locator(".z-button-label")])).toEqual([true]);
+    expect(await cutTexts(removeButton.locator(".z-button-label"))).toEqual([]);
   });
 }
