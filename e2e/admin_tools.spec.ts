@@ -283,3 +283,41 @@ for (const language of languages) {
     expect(await cutTexts(removeButton.locator(".z-button-label"))).toEqual([]);
   });
 }
+
+for (const language of languages) {
+  test(`at 320 px a report about the longest name keeps it on its line before the links, and a long link in its words wraps, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const name = language === "ar" ? wideArabicName() : wideName();
+    const [sara, omar] = [await account(request, { password }), await account(request, { password, name })];
+    const link = `https://example.com/${"spam".repeat(20)}`;
+    const filed = await request.post("/reports", {
+      headers: auth(sara),
+      data: { user: omar.user.name, reason: "Spam", text: `See ${link}` },
+    });
+    expect(filed.ok(), await filed.text()).toBe(true);
+    await page.setViewportSize({ width: 320, height: 780 });
+    await ownerOnPanel(page, request, "Reports", language);
+    await expect(page.getByRole("tab", { name: say(language, "Reports") })).toHaveAttribute("aria-selected", "true");
+    await settled(page);
+    const card = page.getByTestId("ReportsCard");
+    const row = card.locator(".z-report-row", { hasText: name });
+    const subject = row.getByText(name, { exact: true });
+    const links = row.locator(".z-report-links");
+    const [subjectBox, linksBox] = await Promise.all([subject.boundingBox(), links.boundingBox()]);
+    if (!subjectBox || !linksBox) throw new Error("the report is not drawn");
+    // The subject ends before the links begin, on the reading side of each language.
+    if (language === "ar") expect(subjectBox.x).toBeGreaterThanOrEqual(linksBox.x + linksBox.width - 0.5);
+    else expect(subjectBox.x + subjectBox.width).toBeLessThanOrEqual(linksBox.x + 0.5);
+    expect(await nameInLine(subject, name)).toEqual({ cut: true, firstShown: true });
+    // What the name cannot show is not painted over the links: they look the same with the name hidden.
+    const withName = await links.screenshot();
+    await subject.evaluate((node) => {
+      node.style.visibility = "hidden";
+    });
+    expect((await links.screenshot()).equals(withName)).toBe(true);
+    expect(await insideOf(row, [row.locator(".z-report-why")])).toEqual([true]);
+    expect(await cutTexts(row.locator(".z-report-why"))).toEqual([]);
+  });
+}

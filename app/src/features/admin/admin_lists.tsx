@@ -99,7 +99,7 @@ export function ReportsCard() {
         <div key={report.id} className="z-report-row">
           <div className="z-report-words">
             {report.child && <span className="z-report-child">{tr("Child safety")}</span>}
-            <strong>{reportAbout(words, report.on)}</strong>
+            <ReportAbout report={report} />
             <span className="z-admin-muted z-report-why">
               {trf("{why} · by {name}", { why: reportWhy(words, report.why), name: report.by })}
             </span>
@@ -400,11 +400,25 @@ function RoomLine({ line, className }: { line: AdminLine; className: string }) {
   );
 }
 
+/** What a report is about, on one line: a bare name is cut at its own end, whichever its direction. */
+function ReportAbout({ report }: { report: AdminReport }) {
+  const words = useWords();
+  const about = reportAbout(words, report.on);
+  return (
+    <strong
+      className="z-list-one-line"
+      dir={about === report.on ? words.ownDirection(about) : undefined}
+      style={{ textAlign: words.ownAlign() }}
+    >
+      {about}
+    </strong>
+  );
+}
+
 function ReportLine({ report, divider }: { report: AdminReport; divider: boolean }) {
   const words = useWords();
-  const { tr, ownDirection, ownAlign } = words;
+  const { tr } = words;
   const when = useWhen();
-  const about = reportAbout(words, report.on);
   const why = report.at >= 1 ? `${reportWhy(words, report.why)} · ${when(report.at)}` : reportWhy(words, report.why);
   return (
     <Pressable
@@ -417,14 +431,7 @@ function ReportLine({ report, divider }: { report: AdminReport; divider: boolean
         </span>
         <div className="z-report-words">
           {report.child && <span className="z-report-child">{tr("Child safety")}</span>}
-          {/* A bare name is cut at its own end, whichever its direction, as the reporter's name is. */}
-          <strong
-            className="z-list-one-line"
-            dir={about === report.on ? ownDirection(about) : undefined}
-            style={{ textAlign: ownAlign() }}
-          >
-            {about}
-          </strong>
+          <ReportAbout report={report} />
           <NameSentence template="Reported by {name}" name={report.by} />
           <span className="z-admin-muted z-list-two-lines">{why}</span>
         </div>
