@@ -321,3 +321,29 @@ for (const language of languages) {
     expect(await cutTexts(row.locator(".z-report-why"))).toEqual([]);
   });
 }
+
+for (const language of languages) {
+  test(`at 320 px a long link in a report's evidence wraps inside its sheet, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const [sara, omar] = [await account(request, { password }), await account(request, { password })];
+    const link = `https://example.com/${"spam".repeat(14)}`;
+    const status = await request.patch("/me", { headers: auth(omar), data: { st: link } });
+    expect(status.ok(), await status.text()).toBe(true);
+    const filed = await request.post("/reports", {
+      headers: auth(sara),
+      data: { user: omar.user.name, reason: "Spam", text: link },
+    });
+    expect(filed.ok(), await filed.text()).toBe(true);
+    await page.setViewportSize({ width: 320, height: 780 });
+    await ownerOnPanel(page, request, "Reports", language);
+    const row = page.getByTestId("ReportsCard").locator(".z-report-row", { hasText: omar.user.name });
+    await row.getByRole("button", { name: say(language, "View") }).click();
+    const sheet = page.getByRole("dialog").filter({ hasText: omar.user.name });
+    const lines = sheet.getByText(link);
+    await expect(lines).toHaveCount(2);
+    expect(await insideOf(sheet, await lines.all())).toEqual([true, true]);
+    expect(await cutTexts(lines)).toEqual([]);
+  });
+}

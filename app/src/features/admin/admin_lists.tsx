@@ -100,7 +100,7 @@ export function ReportsCard() {
           <div className="z-report-words">
             {report.child && <span className="z-report-child">{tr("Child safety")}</span>}
             <ReportAbout report={report} />
-            <span className="z-admin-muted z-report-why">
+            <span className="z-admin-muted z-report-why z-report-typed">
               {trf("{why} · by {name}", { why: reportWhy(words, report.why), name: report.by })}
             </span>
           </div>
@@ -149,7 +149,7 @@ function Message({ msg }: { msg: ReportedMsg }) {
       <span className="z-admin-muted">{`${msg.from} · ${trDate(at, { year: true })} ${trClock(at)}`}</span>
       {msg.reported && <span className="z-admin-bad">{tr("Reported")}</span>}
       {msg.deleted && <span>{tr("Deleted in the room")}</span>}
-      {msg.body !== "" && msg.kind !== "image" && <span>{msg.body}</span>}
+      {msg.body !== "" && msg.kind !== "image" && <span className="z-report-typed">{msg.body}</span>}
       {msg.photo && <Picture path={msg.photo} />}
       {msg.gif && <Picture path={msg.gif} />}
       {msg.gone && <span className="z-admin-muted">{tr("The photo was no longer there")}</span>}
@@ -163,13 +163,13 @@ function EvidenceSheet({ report }: { report: AdminReport }) {
   return (
     <ZSheet>
       <ZSheetTitle text={reportAbout(words, report.on)} translate={false} />
-      <span className="z-admin-muted">{reportWhy(words, report.why)}</span>
+      <span className="z-admin-muted z-report-typed">{reportWhy(words, report.why)}</span>
       {report.what === "room message" && report.room !== null && (
         <span>{words.trf("In {name}", { name: report.room })}</span>
       )}
       {report.photo && <Picture path={report.photo} />}
       {report.cover && <Picture path={report.cover} />}
-      {report.st !== "" && <span>{report.st}</span>}
+      {report.st !== "" && <span className="z-report-typed">{report.st}</span>}
       {report.roomPhoto && <Picture path={report.roomPhoto} />}
       {report.msgs.map((msg) => (
         <Message key={`${msg.from}-${msg.at}-${msg.body}`} msg={msg} />
