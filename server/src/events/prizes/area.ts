@@ -1,4 +1,11 @@
-import { itemReceived, itemSent, listItems, sendItem, useItem } from "../../../../app/src/protocol/prizes";
+import {
+  itemReceived,
+  itemSent,
+  itemsChanged,
+  listItems,
+  sendItem,
+  useItem,
+} from "../../../../app/src/protocol/prizes";
 import { officialName } from "../../../../app/src/protocol/users";
 import type { MeRecords } from "../../identity/accounts/me";
 import { AccountStore } from "../../identity/accounts/store";
@@ -16,7 +23,8 @@ const notHeld = () => new HttpError(404, "not_found", "This prize is no longer i
 
 /**
  * The wallet of treasure prizes: GET "/items", POST "/items/:id/use" and "isend". Each act checks that the item is
- * the caller's in the server's own records; giving moves it in one statement, so it cannot go twice.
+ * the caller's in the server's own records; giving moves it in one statement, so it cannot go twice. A use or a
+ * gift tells all the owner's phones with "items", so that a wallet open on another phone follows.
  */
 export const prizesArea: Area<{
   readonly meRecords: MeRecords;
@@ -44,6 +52,8 @@ export const prizesArea: Area<{
       })();
       const me = meRecords.of(accounts.named(account.name));
       ctx.hub.pushMe(account.id, me);
+      // The user's other phones drop the item from an open wallet.
+      ctx.hub.send(account.id, itemsChanged, {});
       return { me, used };
     });
 
@@ -64,6 +74,7 @@ export const prizesArea: Area<{
       }
       if (!wallet.give(frame.id, sender, recipient.id)) throw notHeld();
       client.send(itemSent, { cid: frame.cid });
+      ctx.hub.send(sender.id, itemsChanged, {});
       const item = wallet.held(recipient.id, frame.id);
       if (item) ctx.hub.send(recipient.id, itemReceived, { item: itemOnWire(item), from: sender.name });
     });

@@ -1,3 +1,4 @@
+import { itemsChanged } from "../../../../app/src/protocol/prizes";
 import { diamondBursting, treasureWon } from "../../../../app/src/protocol/room_notices";
 import {
   burstComing,
@@ -209,5 +210,7 @@ export class Treasure implements RoomGlows {
       prize: { k: prize.k, n: prize.n, v: prize.v, d: prize.k === "coins" ? 0 : days, ...(id ? { id } : {}) },
       ...(mvp ? { mvp: true } : {}),
     });
+    // The user's other phones may have the wallet open.
+    if (id) this._ctx.hub.send(user, itemsChanged, {});
   }
 }

@@ -214,6 +214,30 @@ describe("wallet prizes", () => {
     expect(again.statusCode).toBe(404);
   });
 
+  it.each<[string, (w: Awaited<ReturnType<typeof withPrizes>>) => Promise<unknown>]>([
+    ["uses it", (w) => call(w.ann, "POST", `/items/${w.plan.id}/use`)],
+    [
+      "sends it from the other phone",
+      async (w) => {
+        w.a.sendJson({ t: "isend", id: w.plan.id, to: w.bob.user.name, room: w.room, cid: "it3" });
+        return w.a.nextOf("isent");
+      },
+    ],
+  ])("tells the owner's other phone that the wallet changed when the owner %s", async (_name, act) => {
+    const w = await withPrizes();
+    const other = await socketOf(w.ann);
+    await act(w);
+    expect(await env.heard(other, ["items"])).toEqual([{ t: "items" }]);
+  });
+
+  it("tells the winner's phone outside the room that a prize landed in the wallet", async () => {
+    const w = await world();
+    const away = await socketOf(w.ann);
+    w.a.sendJson(rockets(w.bob.user.name, w.room, 15));
+    await w.a.nextOf("trw");
+    expect(await env.heard(away, ["items"])).toEqual([{ t: "items" }]);
+  });
+
   it("uses a look prize on the user, and refuses another user's prize", async () => {
     const { ann, bob, bubble } = await withPrizes();
     expect((await call(ann, "POST", `/items/${bubble.id}/use`)).statusCode).toBe(404);
