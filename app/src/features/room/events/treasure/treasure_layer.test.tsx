@@ -110,6 +110,25 @@ describe("the treasure layer", () => {
     ]);
   });
 
+  // One big gift can pass two diamonds: the server bursts the first and at once counts down to the next.
+  it.each([
+    ["before its burst", 3900],
+    ["after its burst", 4100],
+  ])("shows a result that came %s once the next diamond has burst too, then the next one's", async (_name, at) => {
+    const { send } = layer();
+    await send({ t: "trs", room: 7, lv: 0, ms: 4000 });
+    await wait(at);
+    await send({ t: "trw", room: 7, lv: 0, prize: coins });
+    await send({ t: "trs", room: 7, lv: 1, ms: 4000 });
+    await wait(3900);
+    await send({ t: "trw", room: 7, lv: 1, prize: { k: "plan", n: 0, v: "pro", d: 5 } });
+    await wait(1200);
+    expect(headline()).toBe("+5,000 coins");
+    await act(() => fireEvent.click(document.querySelector(".z-collect")!));
+    await wait(600);
+    expect(headline()).toBe("Pro plan");
+  });
+
   it("with animations off bursts without particles and shows the card without its entrance", async () => {
     vi.stubGlobal("matchMedia", (query: string) => ({
       matches: query.includes("reduce"),

@@ -130,7 +130,9 @@ export function TreasureLayer({ room, children }: { room: number; children: Reac
   const [shake, setShake] = useState<readonly [number, number]>([0, 0]);
   const live = useRef({
     on: true,
-    pending: null as TreasureResult | null,
+    // Results wait their turn: one big gift can burst two diamonds, and each result is the user's own.
+    waiting: [] as TreasureResult[],
+    shown: null as TreasureResult | null,
     afterBurst: 0,
     autoClose: 0,
     stop: () => {},
@@ -143,8 +145,7 @@ export function TreasureLayer({ room, children }: { room: number; children: Reac
 
   const showResult = (result: TreasureResult) => {
     const state = live.current;
-    state.pending = null;
-    if (!state.on) return;
+    state.shown = result;
     setShown(result);
     clearTimeout(state.autoClose);
     if (!result.prize) state.autoClose = window.setTimeout(closeResult, autoCloseMs);
@@ -162,9 +163,20 @@ export function TreasureLayer({ room, children }: { room: number; children: Reac
     state.stopEntrance = stop;
     setEntrance(0);
   };
+  /** The next waiting result, once no card is up and no burst is coming or just past. */
+  const showNext = () => {
+    const state = live.current;
+    if (!state.on || state.shown || (run.show && (run.burstAge < 0 || state.afterBurst !== 0))) return;
+    const next = state.waiting.shift();
+    if (next) showResult(next);
+  };
   const closeResult = () => {
-    clearTimeout(live.current.autoClose);
-    if (live.current.on) setShown(null);
+    const state = live.current;
+    clearTimeout(state.autoClose);
+    state.shown = null;
+    if (!state.on) return;
+    setShown(null);
+    showNext();
   };
 
   const burst = () => {
@@ -173,7 +185,7 @@ export function TreasureLayer({ room, children }: { room: number; children: Reac
     const state = live.current;
     state.afterBurst = window.setTimeout(() => {
       state.afterBurst = 0;
-      if (state.pending) showResult(state.pending);
+      showNext();
     }, afterBurstMs);
     if (calmRef.current) return;
     const rect = box.current?.getBoundingClientRect();
@@ -230,6 +242,10 @@ export function TreasureLayer({ room, children }: { room: number; children: Reac
   useEffect(() => {
     if (!show || !live.current.on) return;
     if (!run.take(show, Date.now())) return;
+    // A card the new countdown hides comes back after its burst.
+    const state = live.current;
+    if (state.shown) state.waiting.unshift(state.shown);
+    state.shown = null;
     setShown(null);
     redraw();
     startTicker();
@@ -243,8 +259,8 @@ export function TreasureLayer({ room, children }: { room: number; children: Reac
     rooms.set(new Set([...rooms.value, room]));
     const stopResults = treasure.results.listen((result) => {
       if (!state.on || result.room !== room || result.away) return;
-      if (run.show && (run.burstAge < 0 || state.afterBurst !== 0)) state.pending = result;
-      else showResult(result);
+      state.waiting.push(result);
+      showNext();
     });
     return () => {
       state.on = false;
