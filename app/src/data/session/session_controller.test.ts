@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../test/deferred";
 import type { Json } from "../core/api";
 import { NewAccount, SessionController } from "./session_controller";
@@ -285,6 +285,55 @@ describe("realtime objects", () => {
     s.live.events.add({ t: "me", me: { name: "ann" } });
     expect(s.session.value.me).toEqual({});
     expect(s.database.values.has("me")).toBe(false);
+  });
+});
+
+describe("the plan's end", () => {
+  afterEach(() => vi.useRealTimers());
+
+  // The server takes what came with the plan (headwear, a text colour) off the record when the plan ends, but
+  // tells no phone: each asks again once its plan's last moment has passed.
+  async function onPlanUntil(texp: number, tier = "pro") {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const s = await signedInAs("ann");
+    s.api.answer = () => ({ me: { name: "ann", tier, texp, hw: "" } });
+    s.live.events.add({ t: "me", me: { name: "ann", tier, texp, hw: "halo" } });
+    return s;
+  }
+
+  it("asks for the record again just after the plan ends, and takes the answer", async () => {
+    const s = await onPlanUntil(1_000_000 + 5_000);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(s.api.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.api.calls.map((call) => call.path)).toEqual(["/me"]);
+    expect(s.session.value.me.hw).toBe("");
+    // The answer's plan has ended too: nothing more is asked.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.api.calls).toHaveLength(1);
+  });
+
+  it.each([
+    ["no plan", 1_000_000 + 5_000, ""],
+    ["a plan that has ended", 1_000_000 - 1, "pro"],
+  ])("asks nothing with %s", async (_, texp, tier) => {
+    const s = await onPlanUntil(texp, tier);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.api.calls).toEqual([]);
+  });
+
+  it("waits for the end of the plan the newest record names, and for nothing after a sign-out", async () => {
+    const s = await onPlanUntil(1_000_000 + 5_000);
+    s.live.events.add({ t: "me", me: { name: "ann", tier: "pro", texp: 1_000_000 + 9_000 } });
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(s.api.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(3_001);
+    expect(s.api.calls).toHaveLength(1);
+
+    const out = await onPlanUntil(1_000_000 + 5_000);
+    await out.session.signOut("expired");
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(out.api.calls).toEqual([]);
   });
 });
 

@@ -20,9 +20,11 @@ import { kicked, meChanged, ready } from "../../protocol/live_kinds";
 import { getMe, patchMe } from "../../protocol/me";
 import { isObject, textOr, wholeOr } from "../../protocol/readers";
 import { Store } from "../../state/store";
+import { waitUntil } from "../../state/wait_until";
 import type { Api, Json } from "../core/api";
 import type { LiveConnection } from "../core/live";
 import { type LoginEntry, loginEntryFromJson, type Me, Session } from "./session";
+import { StoreMe } from "./store/store_me";
 
 /** The parts of the API client that the session uses. */
 export type SessionApi = Pick<Api, "call">;
@@ -104,9 +106,11 @@ const ignore = () => {};
 export class SessionController extends Store<Session> {
   private _unlisten: (() => void) | null = null;
   private _wipe: Promise<void> = Promise.resolve();
+  private _stopPlanWatch = ignore;
 
   constructor(private readonly services: SessionServices) {
     super(Session.loading);
+    this.subscribe(() => this._watchPlanEnd());
   }
 
   async restore(): Promise<void> {
@@ -264,7 +268,21 @@ export class SessionController extends Store<Session> {
 
   override dispose(): void {
     this._stopListening();
+    this._stopPlanWatch();
     super.dispose();
+  }
+
+  /**
+   * The server takes what came with a plan (headwear, a text colour) off the record when the plan ends, and tells
+   * no phone: the record is asked for again just after the plan's last moment.
+   */
+  private _watchPlanEnd(): void {
+    this._stopPlanWatch();
+    this._stopPlanWatch = ignore;
+    const session = this.value;
+    if (session.status !== "signedIn") return;
+    const plan = new StoreMe(session.me, Date.now());
+    if (plan.tier !== "") this._stopPlanWatch = waitUntil(plan.tierUntil + 1, () => void this.refreshMe());
   }
 
   private async _signedIn(token: string, me: Me): Promise<void> {
