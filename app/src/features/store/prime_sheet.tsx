@@ -173,9 +173,12 @@ function ColourRow({
       ? cssColor(defaults[0]!)
       : `linear-gradient(135deg, ${cssColor(defaults[0]!)}, ${cssColor(defaults[1]!)})`;
   return (
-    <div data-testid={id} className="z-store-colour-row">
+    // The rows offer the same colours: each is named by its title, so a reader knows which "Red" it is on.
+    <fieldset data-testid={id} className="z-store-colour-row" aria-labelledby={`${id}-title`}>
       <div className="z-store-colour-head">
-        <span className="z-store-colour-title">{tr(title)}</span>
+        <span id={`${id}-title`} className="z-store-colour-title">
+          {tr(title)}
+        </span>
         <span className="z-store-colour-name">{tr(named?.[0] ?? "Default")}</span>
       </div>
       <div ref={strip} className="z-store-colour-strip">
@@ -204,6 +207,6 @@ function ColourRow({
         })}
         <span className="z-store-strip-end" />
       </div>
-    </div>
+    </fieldset>
   );
 }

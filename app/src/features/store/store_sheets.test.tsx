@@ -139,6 +139,16 @@ describe("the premium bubble sheet", () => {
     expect(picked("prime-row-t").map((b) => b.textContent)).toEqual(["Default"]);
   });
 
+  it("names each colour row by its title, so that a reader tells the rows' Red apart", () => {
+    host({ ...onPro, prime: true });
+    act(() => void showPrimeBubbleSheet("prime3"));
+    const rows = ["Bubble colour", "Name colour", "Text colour"].map((title) =>
+      screen.getByRole("group", { name: title }),
+    );
+    expect(rows.map((group) => group.dataset.testid)).toEqual(["prime-row-b", "prime-row-n", "prime-row-t"]);
+    for (const group of rows) expect(within(group).getByRole("button", { name: "Red" })).toBeTruthy();
+  });
+
   it.each([
     ["the picked colours", false, { b: "#dc2626", n: "", t: "#111827" }],
     ["after a reset, three defaults", true, { b: "", n: "", t: "" }],
