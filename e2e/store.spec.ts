@@ -12,6 +12,7 @@ import {
   type Made,
   say,
   test,
+  wideArabicName,
   wideName,
 } from "./support";
 
@@ -184,6 +185,65 @@ for (const language of languages) {
         all.filter((name) => name.scrollWidth > name.clientWidth).map((name) => name.textContent),
       );
       expect(cut).toEqual([]);
+    });
+
+    test("on a 320 px phone a look's or plan's sheet shows a long name whole, with its badge and plan tag", async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 700 });
+      // A name of the language's own widest letters, longer than the sheet is wide at the preview's size.
+      await inStore(page, language, false, "admin", language === "ar" ? wideArabicName() : wideName());
+      const preview = sheet(page).locator(".z-store-preview");
+      /** The parts of the preview that stand past the sheet's padded sides: cut off or off the screen. */
+      const outside = () =>
+        preview.evaluate((box) => {
+          const { left, right } = box.getBoundingClientRect();
+          return [...box.querySelectorAll(".z-store-own-name, .z-badge, .z-name-tag")]
+            .filter((part) => {
+              const drawn = part.getBoundingClientRect();
+              return drawn.left < left - 0.5 || drawn.right > right + 0.5;
+            })
+            .map((part) => part.className);
+        });
+      /** Whether the badge stands on the line of the name's first letter, before it. */
+      const badgeBeside = () =>
+        preview.evaluate((box) => {
+          const badge = box.querySelector(".z-badge")!.getBoundingClientRect();
+          const words = [...box.querySelector(".z-store-own-name")!.childNodes].find(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== "",
+          )!;
+          const range = document.createRange();
+          const start = words.textContent!.search(/\S/);
+          range.setStart(words, start);
+          range.setEnd(words, start + 1);
+          const letter = range.getBoundingClientRect();
+          return badge.top < letter.bottom && letter.top < badge.bottom;
+        });
+      const opened: [string, () => Promise<void>][] = [
+        [
+          "color",
+          async () => {
+            await openSection(page, "color");
+            await page.getByTestId(`colour-${green}`).click();
+          },
+        ],
+        [
+          "badge",
+          async () => {
+            await openSection(page, "badge");
+            await page.getByTestId("badge-vip").click();
+          },
+        ],
+        ["plan", () => page.getByTestId("tier-pro").click()],
+      ];
+      for (const [kind, open] of opened) {
+        await open();
+        await expect(preview.locator(".z-store-own-name")).toBeVisible();
+        expect(await outside()).toEqual([]);
+        if (kind === "badge") expect(await badgeBeside()).toBe(true);
+        await page.keyboard.press("Escape");
+        await expect(sheet(page)).toHaveCount(0);
+      }
     });
 
     test("the text colour preview keeps its day and night switch off the sample bubble, cornered at the picture", async ({
