@@ -457,7 +457,8 @@ for (const language of languages) {
       await a.page.getByText(`${w("Drop Now")} · `).click();
       const chest = b.page.locator(".z-chest-stage");
       await expect(chest.getByRole("button", { name: w("Grab the treasure chest") })).toBeVisible();
-      await b.page.locator(".z-people-total").focus();
+      // The chat's list is the last stop before the chest.
+      await b.page.getByTestId("chat-scroll").focus();
       const stops = await tabRound(b.page, chest);
       expect(stops.map((stop) => stop.name)).toHaveLength(3);
       inReadingOrder(stops, language);

@@ -5,9 +5,9 @@
  */
 import { expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
-import { inRoom, ownRoomWithGuest } from "./room_screen_steps";
-import { freshTag } from "./rooms_steps";
-import { cutLine, inLanguage, languages, test, wideName, wordsIn } from "./support";
+import { inRoom, openFromTab, ownRoomWithGuest } from "./room_screen_steps";
+import { freshTag, roomOf, signedInPage } from "./rooms_steps";
+import { cutLine, inLanguage, languages, test, violations, wideName, wordsIn } from "./support";
 
 /** The square badge of the player of that seat on the play panel. */
 const squareOf = (page: Page, seat: number) => page.locator(`.g-snl-player[data-seat="${seat}"] .g-snl-square`);
@@ -96,3 +96,37 @@ for (const language of languages) {
     }
   });
 }
+
+test("on a small phone the chat left under a game in play still scrolls by the keys", async ({ browser, request }) => {
+  const language = "ar";
+  const t = wordsIn(language);
+  const tag = freshTag();
+  const phone = { width: 320, height: 640 };
+  const people = [
+    await signedInPage(browser, request, language, 0, phone),
+    await signedInPage(browser, request, language, 0, phone),
+    await signedInPage(browser, request, language, 0, phone),
+  ];
+  const room = await roomOf(request, people[0]!.made, `${tag} Den`);
+  for (const { page } of people) {
+    await openFromTab(page, language, tag, room.name);
+    await inRoom(page, language, room.name);
+  }
+  const [host, ...guests] = people.map(({ page }) => page) as [Page, Page, Page];
+  await host.getByRole("button", { name: t("Room tools") }).click();
+  await host.getByRole("button", { name: t("Games"), exact: true }).click();
+  await host.getByRole("button", { name: t("Snakes & Ladders") }).click();
+  await host.getByRole("button", { name: t("Create game") }).click();
+  for (const guest of guests) await guest.locator(".g-strip-folded").getByText(t("Join"), { exact: true }).click();
+  await host.locator(".g-strip-folded").click();
+  await host.getByRole("button", { name: t("Start now") }).click();
+  await expect(rollBox(host)).toBeEnabled();
+
+  // The board takes most of the screen: the lines of those who came in run past the chat's sliver, and the lines
+  // hold nothing to focus, so the list itself has to take the keys that scroll it.
+  const chat = host.getByTestId("chat-scroll");
+  await expect.poll(() => chat.evaluate((list) => list.scrollHeight > list.clientHeight)).toBe(true);
+  expect(await violations(host)).toEqual([]);
+  await chat.focus();
+  await expect(chat).toBeFocused();
+});

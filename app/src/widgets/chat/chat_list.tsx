@@ -52,8 +52,9 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
   const [engine] = useState(() => new ChatListEngine<M>());
   const [reads] = useState(() => new LayoutReads());
   const ratio = useDevicePixelRatio();
-  const scroller = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLElement>(null);
   const inner = useRef<HTMLDivElement>(null);
+  const { tr } = useWords();
   const watch = useContext(ChatScrollWatch);
   const firstFrame = useRef(props.onFirstFrame);
 
@@ -100,11 +101,19 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
 
   const list = (
     <ChatScrolling scrolling={engine.scrolling}>
-      <div ref={scroller} className="z-chat-scroll" data-testid="chat-scroll">
+      {/* Focusable, so the keys scroll the lines when those in sight hold nothing to focus. */}
+      <section
+        ref={scroller}
+        className="z-chat-scroll"
+        data-testid="chat-scroll"
+        aria-label={tr("Messages")}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region takes the focus that scrolls it
+        tabIndex={0}
+      >
         <div ref={inner} className="z-chat-inner">
           <LayoutReadsScope.Provider value={reads}>{lines}</LayoutReadsScope.Provider>
         </div>
-      </div>
+      </section>
     </ChatScrolling>
   );
 
