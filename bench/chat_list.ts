@@ -115,6 +115,9 @@ async function atRate(browser: Browser, page: Page, url: (n: number) => string, 
     step("bare");
     await page.goto(url(messages));
     await frames(page);
+    // Playwright's own script for locators, which it evaluates in each new page on their first use (about 50 ms at
+    // 4x), is loaded before the trace: it is none of the screen's work.
+    await page.locator("body").waitFor();
     taken.opening.push(
       await longest(async () => {
         await show(page);
@@ -125,10 +128,13 @@ async function atRate(browser: Browser, page: Page, url: (n: number) => string, 
     step("opening");
     const list = page.getByTestId("chat-scroll");
     await list.hover();
+    const top = () => list.evaluate((el) => el.scrollTop);
+    // Likewise its script for evaluating in the page's own world.
+    await top();
     taken.scrolling.push(
       await longest(async () => {
         // A fast fling's worth per frame (400 px), until the oldest message is on screen.
-        while ((await list.evaluate((el) => el.scrollTop)) > 0) {
+        while ((await top()) > 0) {
           await page.mouse.wheel(0, -400);
           await frames(page);
         }
