@@ -1,10 +1,11 @@
-import { expect, type Locator } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { auth, home, ownerOnPanel, password, secondPage } from "./panel_steps";
 import { freshTag, roomOf } from "./rooms_steps";
 import {
   account,
   cutTexts,
   inLanguage,
+  type Language,
   languages,
   nameInLine,
   openRoute,
@@ -218,21 +219,33 @@ const insideOf = (box: Locator, parts: Locator[]) =>
     inner.map((part) => part.left >= outer!.left - 0.5 && part.right <= outer!.right + 0.5),
   );
 
+/** A fresh account of the widest name its language writes, and the owner on the Users tab of a 320 px phone. */
+async function widestNameOnUsers(page: Page, request: APIRequestContext, language: Language) {
+  const name = language === "ar" ? wideArabicName() : wideName();
+  const sara = await account(request, { password, name });
+  await page.setViewportSize({ width: 320, height: 780 });
+  const boss = await ownerOnPanel(page, request, "Users", language);
+  return { name, sara, boss };
+}
+
+/** Opens a Users card by its button and looks the account up in it. */
+async function lookUpIn(page: Page, card: string, opener: string, language: Language, user: string) {
+  const found = page.getByTestId(card);
+  await found.getByRole("button", { name: new RegExp(`^${say(language, opener)}`) }).click();
+  await found.getByPlaceholder(say(language, "Username or User ID")).fill(user);
+  return found;
+}
+
 for (const language of languages) {
   test(`at 320 px the longest name stays on its line inside the ban and delete cards' person boxes, ${inLanguage(language)}`, async ({
     page,
     request,
   }) => {
-    const name = language === "ar" ? wideArabicName() : wideName();
-    const sara = await account(request, { password, name });
-    await page.setViewportSize({ width: 320, height: 780 });
-    const boss = await ownerOnPanel(page, request, "Users", language);
+    const { name, sara, boss } = await widestNameOnUsers(page, request, language);
     const banned = await request.post("/admin/ban", { headers: auth(boss), data: { user: name, reason: "fake" } });
     expect(banned.ok()).toBe(true);
 
-    const ban = page.getByTestId("BanAccountCard");
-    await ban.getByRole("button", { name: new RegExp(`^${say(language, "Ban account")}`) }).click();
-    await ban.getByPlaceholder(say(language, "Username or User ID")).fill(sara.user.name);
+    const ban = await lookUpIn(page, "BanAccountCard", "Ban account", language, sara.user.name);
     const who = ban.locator(".z-ban-who");
     await expect(who.locator(".z-ban-tag")).toHaveText(say(language, "BANNED"));
     const close = who.getByRole("button", { name: say(language, "Close") });
@@ -243,9 +256,7 @@ for (const language of languages) {
     ]);
     expect(await nameInLine(who.locator(".z-name-line"), name)).toEqual({ cut: true, firstShown: true });
 
-    const remove = page.getByTestId("DeleteAccountCard");
-    await remove.getByRole("button", { name: new RegExp(`^${say(language, "Delete account")}`) }).click();
-    await remove.getByPlaceholder(say(language, "Username or User ID")).fill(sara.user.name);
+    const remove = await lookUpIn(page, "DeleteAccountCard", "Delete account", language, sara.user.name);
     const found = remove.locator(".z-admin-found-box");
     await expect(found).toContainText(say(language, "ID {id}").replace("{id}", String(sara.user.id)));
     const shownName = found.getByText(name, { exact: true });
@@ -259,22 +270,14 @@ for (const language of languages) {
     page,
     request,
   }) => {
-    const name = language === "ar" ? wideArabicName() : wideName();
-    const sara = await account(request, { password, name });
-    await page.setViewportSize({ width: 320, height: 780 });
-    await ownerOnPanel(page, request, "Users", language);
-
-    const ban = page.getByTestId("BanAccountCard");
-    await ban.getByRole("button", { name: new RegExp(`^${say(language, "Ban account")}`) }).click();
-    await ban.getByPlaceholder(say(language, "Username or User ID")).fill(sara.user.name);
+    const { name, sara } = await widestNameOnUsers(page, request, language);
+    const ban = await lookUpIn(page, "BanAccountCard", "Ban account", language, sara.user.name);
     await ban.getByRole("button", { name: say(language, "Spam or advertising") }).click();
     const banButton = ban.locator(".z-button", { hasText: name });
     expect(await insideOf(banButton, [banButton.locator(".z-button-label")])).toEqual([true]);
     expect(await cutTexts(banButton.locator(".z-button-label"))).toEqual([]);
 
-    const remove = page.getByTestId("DeleteAccountCard");
-    await remove.getByRole("button", { name: new RegExp(`^${say(language, "Delete account")}`) }).click();
-    await remove.getByPlaceholder(say(language, "Username or User ID")).fill(sara.user.name);
+    const remove = await lookUpIn(page, "DeleteAccountCard", "Delete account", language, sara.user.name);
     const warning = remove.locator(".z-admin-warning");
     await expect(warning.locator(".z-admin-bad", { hasText: name })).toBeVisible();
     expect(await insideOf(warning, [warning.locator(".z-admin-bad", { hasText: name })])).toEqual([true]);
