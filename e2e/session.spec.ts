@@ -1,6 +1,7 @@
 import { expect, type Page } from "@playwright/test";
 import type { SessionFixture } from "../app/fixtures/session";
 import { logIn, openSignIn } from "./auth_steps";
+import { openProfileSheet, profileRow, profileSheet } from "./profile_steps";
 import { account, fixtureOf, type Made, test } from "./support";
 
 const fixture = fixtureOf<SessionFixture>();
@@ -139,6 +140,42 @@ for (const { locale, lang, notice } of [
     await page.close();
     await expect(second.getByRole("alert")).toHaveCount(0);
     await expect(second).toHaveURL(/\/home$/);
+    await context.close();
+  });
+}
+
+// A tab that waited for another takes the session as the other one left it, not as it was when the tab opened.
+for (const { left, opensOn } of [
+  { left: "logged out", opensOn: "the plain log-in page" },
+  { left: "logged out and in as another account", opensOn: "that account's home" },
+] as const) {
+  test(`a second tab whose first one ${left} before closing opens on ${opensOn}`, async ({ browser, request }) => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const first = await account(request);
+    await saveSession(page, first);
+    await page.goto("/");
+    await expect(page).toHaveURL(/\/home$/);
+    const second = await context.newPage();
+    await second.goto("/");
+    await expect(second.getByRole("alert")).toContainText("Zorvanix is open in another tab");
+    await (await profileRow(page, "en", "Log out")).click();
+    await expect(page).toHaveURL(/\/login$/);
+    const other = left === "logged out" ? null : await account(request, { password: "pw-123456" });
+    if (other) {
+      await logIn(page, "en", other.user.name, "pw-123456");
+      await expect(page).toHaveURL(/\/home$/);
+    }
+    await page.close();
+    await expect(second.getByRole("alert")).toHaveCount(0);
+    if (other) {
+      await expect(second).toHaveURL(/\/home$/);
+      await openProfileSheet(second, "en");
+      await expect(profileSheet(second, "en")).toContainText(other.user.name);
+    } else {
+      await expect(second.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+      await expect(second.getByText("Your session has ended. Please log in again")).toHaveCount(0);
+    }
     await context.close();
   });
 }

@@ -58,6 +58,9 @@ const onLifecycle: Record<LifecycleState, (c: Container) => void> = {
 async function start(c: Container, splashGone: Promise<void>): Promise<void> {
   const settings = c.read(settingsProvider);
   await settings.ready();
+  // A page that waits for another tab reads the session once it takes over: the other tab may have signed out or
+  // in as someone else meanwhile, and a token read now would be a stale one.
+  await c.read(databaseTabProvider).held.catch(() => {});
   await c.read(sessionProvider).restore();
   await splashGone;
   await settings.load();
