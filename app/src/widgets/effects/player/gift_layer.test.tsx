@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { frameLoop } from "../../../design/frame_loop";
+import { TickerModeScope } from "../../../design/ticker_mode";
 import { Container } from "../../../state/container";
 import { ContainerScope } from "../../../state/react";
 import { StagePlay } from "../stage/stage_play";
@@ -19,7 +21,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function shownLayer() {
+function shownLayer(layers = <GiftLayer />) {
   const show = new GiftShow({
     giftStreams: [],
     scriptFor: (name) =>
@@ -29,12 +31,10 @@ function shownLayer() {
     frames: (callback) => frameLoop.subscribe(callback),
     report: () => {},
   });
-  const view = render(
-    <ContainerScope container={new Container().override(giftShowProvider, show)}>
-      <GiftLayer />
-    </ContainerScope>,
-  );
-  return { show, view };
+  const container = new Container().override(giftShowProvider, show);
+  const scoped = (shown: ReactNode) => <ContainerScope container={container}>{shown}</ContainerScope>;
+  const view = render(scoped(layers));
+  return { show, view, relaid: (shown: ReactNode) => view.rerender(scoped(shown)) };
 }
 
 describe("the gift layer", () => {
@@ -51,6 +51,39 @@ describe("the gift layer", () => {
     await wait(120);
     expect(view.queryByText("ROSE")).toBeNull();
     expect(view.container.querySelector(".z-stage")).toBeNull();
+  });
+});
+
+describe("the gift layers of a page stack", () => {
+  // The room page over the home page: each has a layer, and the covered one is not seen.
+  const stack = (homeCovered: boolean) => (
+    <>
+      <div data-page="home">
+        <TickerModeScope enabled={!homeCovered}>
+          <GiftLayer />
+        </TickerModeScope>
+      </div>
+      {homeCovered && (
+        <div data-page="room">
+          <GiftLayer />
+        </div>
+      )}
+    </>
+  );
+  const drawn = (container: HTMLElement, page: string) =>
+    container.querySelector(`[data-page="${page}"] .z-stage`) !== null;
+
+  it("draws the stage on the page on top only, and on the page below once it is uncovered mid-play", async () => {
+    const { show, view, relaid } = shownLayer(stack(true));
+    await wait(0);
+    show.show(StagePlay.gift({ name: "Rose", playTime: 1500, sound: "" }, 1, "Mira", ""));
+    await wait(16);
+    expect([drawn(view.container, "room"), drawn(view.container, "home")]).toEqual([true, false]);
+    await wait(500);
+    relaid(stack(false));
+    await wait(16);
+    expect(drawn(view.container, "home")).toBe(true);
+    expect(view.getAllByText("ROSE")).toHaveLength(1);
   });
 });
 

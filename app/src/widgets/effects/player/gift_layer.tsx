@@ -1,5 +1,9 @@
-/** The layer that shows the playing effect over a page; touches pass through to the page. */
+/**
+ * The layer that shows the playing effect over a page; touches pass through to the page. A page covered by
+ * another draws nothing: its layer would paint every frame unseen.
+ */
 import { useLayoutEffect, useRef } from "react";
+import { useTickerMode } from "../../../design/ticker_mode";
 import { useRead, useStore } from "../../../state/react";
 import { StageView } from "../stage/stage_view";
 import { giftShowProvider } from "./gift_show_provider";
@@ -8,6 +12,7 @@ import "./gift_layer.css";
 export function GiftLayer() {
   const show = useRead(giftShowProvider);
   const stage = useStore(show);
+  const seen = useTickerMode();
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = box.current;
@@ -24,7 +29,7 @@ export function GiftLayer() {
   }, [show]);
   return (
     <div ref={box} className="z-gift-stage">
-      {stage && <StageView stage={stage} />}
+      {stage && seen && <StageView stage={stage} />}
     </div>
   );
 }
