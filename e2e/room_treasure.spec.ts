@@ -10,7 +10,7 @@
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import WebSocket from "ws";
-import { trfIn, trnIn } from "../app/src/words/words";
+import { saidTogether, trfIn, trnIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, twoInRoom } from "./room_screen_steps";
 import { freshTag, roomOf, signedInPage } from "./rooms_steps";
@@ -84,7 +84,7 @@ for (const language of languages) {
       const prize = window.locator("[data-prize]");
       await expect(prize).toHaveCount(1);
       const days = trnIn(language === "ar", 3, "{n} day", "{n} days");
-      await expect(prize).toHaveAttribute("aria-label", `${starPlan(language)}, ${days}`);
+      await expect(prize).toHaveAttribute("aria-label", saidTogether(language === "ar", [starPlan(language), days]));
     });
 
     test("on a phone the treasure sheet cuts its week's line and the name colour's name at their ends and names its prize boxes by what they show", async ({
