@@ -1,4 +1,5 @@
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
+import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { profileRow } from "./profile_steps";
@@ -91,10 +92,15 @@ async function twoFriends(browser: Browser, request: APIRequestContext) {
 type Signed = Awaited<ReturnType<typeof signedIn>>;
 
 /** A calls B from the Friends tab; B's call screen. */
-async function call(a: Signed, b: Signed) {
-  await a.page.getByRole("navigation").getByRole("button", { name: "Friends" }).click();
-  await a.page.getByRole("button", { name: `Call ${b.made.user.name}` }).click();
-  return b.page.getByRole("region", { name: "Voice call" });
+async function call(a: Signed, b: Signed, language: Language = "en") {
+  await a.page
+    .getByRole("navigation")
+    .getByRole("button", { name: say(language, "Friends") })
+    .click();
+  await a.page
+    .getByRole("button", { name: trfIn(language === "ar", "Call {name}", { name: b.made.user.name }) })
+    .click();
+  return b.page.getByRole("region", { name: say(language, "Voice call") });
 }
 
 /** The call is live on this screen: its clock runs (the media can take its time on a busy machine). */
@@ -260,12 +266,7 @@ for (const language of languages) {
     await befriend(request, a.made, b.made);
     await b.page.setViewportSize({ width: 320, height: 780 });
 
-    await a.page
-      .getByRole("navigation")
-      .getByRole("button", { name: say(language, "Friends") })
-      .click();
-    await a.page.locator(`[data-person="${b.made.user.name}"] .z-call-button`).click();
-    const screenB = b.page.getByRole("region", { name: say(language, "Voice call") });
+    const screenB = await call(a, b, language);
     await expect(screenB.getByRole("status")).toHaveText(say(language, "Incoming call"));
     const name = screenB.locator(".z-call-name");
     const box = (await name.boundingBox())!;
@@ -319,11 +320,7 @@ for (const language of languages) {
     await befriend(request, a.made, b.made);
     await a.page.setViewportSize({ width: 320, height: 780 });
 
-    await a.page
-      .getByRole("navigation")
-      .getByRole("button", { name: say(language, "Friends") })
-      .click();
-    await a.page.locator(`[data-person="${b.made.user.name}"] .z-call-button`).click();
+    await call(a, b, language);
     const screenA = a.page.getByRole("region", { name: say(language, "Voice call") });
     await screenA.getByRole("button", { name: say(language, "Back to the app") }).click();
     const text = a.page.getByRole("button", { name: say(language, "Return to the call") }).locator(".z-call-bar-text");
