@@ -174,9 +174,8 @@ for (const language of languages) {
         .click();
       const line = author.page.locator(".z-post-by");
       await expect(line).toContainText(reposter.user.name);
-      // The line's ellipsis cut the sentence's end, and with it, in Arabic, the Latin name's first letters. Each line
-      // is read until it has settled into place.
-      await expect.poll(() => nameInLine(line, reposter.user.name)).toEqual({ cut: true, firstShown: true });
+      // The line's ellipsis cut the sentence's end, and with it, in Arabic, the Latin name's first letters.
+      expect(await nameInLine(line, reposter.user.name)).toEqual({ cut: true, firstShown: true });
       expect(await wordsAroundShown(line, t("{name} reposted"))).toBe(true);
       // The replies sheet's row cut the reply's writer the same way.
       await page
@@ -193,7 +192,7 @@ for (const language of languages) {
         .click();
       const writer = author.page.locator(".z-post-reply-name");
       await expect(writer).toContainText(reposter.user.name);
-      await expect.poll(() => nameInLine(writer, reposter.user.name)).toEqual({ cut: true, firstShown: true });
+      expect(await nameInLine(writer, reposter.user.name)).toEqual({ cut: true, firstShown: true });
     });
 
     // Words written against the app's direction: the one-line snippets of them lost their first words, where the

@@ -83,8 +83,16 @@ export const openTab = (page: Page, language: Language, english: string) =>
 
 /** A fresh name that sign-up accepts: letters and digits, longer than four. */
 export const freshName = () => `t${randomBytes(5).toString("hex")}`;
-/** A fresh name of twenty of the widest letters, for a line that must cut a long name whatever its letters. */
-export const wideName = () => `m${[...randomBytes(19)].map((byte) => (byte % 2 ? "m" : "w")).join("")}`;
+/**
+ * A fresh name of twenty of the widest letters, for a line that must cut a long name whatever its letters. At least
+ * half are "m", the wider: a name mostly of "w" fits whole in a reply's row at 320 px.
+ */
+export function wideName(): string {
+  for (;;) {
+    const letters = [...randomBytes(20)].map((byte) => (byte % 2 ? "m" : "w"));
+    if (letters.filter((letter) => letter === "m").length >= 10) return letters.join("");
+  }
+}
 /** A fresh name of twenty of the widest Arabic letters, for a right-to-left name that must be cut at its end. */
 export const wideArabicName = () => [...randomBytes(20)].map((byte) => "شصضس"[byte % 4]).join("");
 
