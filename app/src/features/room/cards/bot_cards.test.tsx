@@ -84,6 +84,12 @@ describe("what a screen reader hears of a bot card as it arrives", () => {
     expect(botCardWords(wordsFor(false), message, room)).toBe(said);
   });
 
+  it("an Arabic phone hears the two scores apart with the Arabic comma", () => {
+    const words = wordsFor(true);
+    const said = botCardWords(words, arrived("bot", { b: "pkres", res: "tie", ...pk }), room);
+    expect(said).toBe(`${words.tr("PK DRAW")}. ${words.tr("Both players finished level")}. ann 1,50,000، bob 40`);
+  });
+
   // The cards that bring no words of their own: only a post carries its author's.
   it.each(Object.keys(botCardKinds).filter((kind) => kind !== "post"))("the %s card has words to say", (kind) => {
     expect(botCardKinds[kind]?.said).toBeTypeOf("function");

@@ -7,7 +7,7 @@ import { inr } from "../../../../data/session/store/inr";
 import type { Color } from "../../../../design/color";
 import { isObject, type JsonObject, textOf, wholeOr } from "../../../../protocol/readers";
 import { PersonPicture } from "../../../../widgets/person_picture";
-import { useWords, type Words, wordsDirection } from "../../../../words/words";
+import { saidTogether, useWords, type Words, wordsDirection } from "../../../../words/words";
 import { CkResultHead } from "../../cricket/result";
 import "./pk.css";
 
@@ -53,9 +53,13 @@ function resultOf(words: Pick<Words, "tr" | "trf">, meta: JsonObject, lookup: (n
 }
 
 /** What a screen reader hears of the result card as it arrives: its title, who won and the two scores. */
-export function pkResultWords(words: Pick<Words, "tr" | "trf">, meta: JsonObject): string {
+export function pkResultWords(words: Pick<Words, "tr" | "trf" | "arabic">, meta: JsonObject): string {
   const { me, other, head, line } = resultOf(words, meta, Person.named);
-  return `${words.tr(head.title)}. ${line}. ${me.name} ${inr(me.score)}, ${other.name} ${inr(other.score)}`;
+  const scores = saidTogether(
+    words.arabic,
+    [me, other].map((side) => `${side.name} ${inr(side.score)}`),
+  );
+  return `${words.tr(head.title)}. ${line}. ${scores}`;
 }
 
 export function PkResult({ meta, personOf: lookup }: { meta: JsonObject; personOf: (name: string) => Person }) {
