@@ -20,6 +20,10 @@ export { fill, fillIn, trAsIn, trfIn, trIn, trnIn, type Values } from "./transla
 
 export type TextAlign = "right";
 
+/** A moment as its day and clock time, "{day}, {time}", with the comma of the language. */
+export const dayAndClockIn = (arabic: boolean, time: Date, options: { readonly year?: boolean } = {}): string =>
+  trfIn(arabic, "{day}, {time}", { day: dateIn(arabic, time, options), time: clockIn(arabic, time) });
+
 /** Parts of one name said in a row, with the comma of the language between them. */
 export const saidTogether = (arabic: boolean, parts: readonly string[]): string => parts.join(arabic ? "، " : ", ");
 

@@ -21,7 +21,7 @@ import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useBusy } from "../../widgets/use_busy";
-import { useWords, type Words } from "../../words/words";
+import { dayAndClockIn, useWords, type Words } from "../../words/words";
 import { OwnIdLine, roleWord } from "./admin_sections";
 import { useRestingLookup } from "./resting_lookup";
 import "./admin_bans.css";
@@ -184,7 +184,7 @@ function FactsBox({ facts }: { facts: BanFacts }) {
   const rows: [string, string][] = [["Reason", banReasonText(words, facts.reason)]];
   if (facts.at >= 1) {
     const at = new Date(facts.at);
-    rows.push(["Banned", `${words.trDate(at, { year: true })}, ${words.trClock(at)}`]);
+    rows.push(["Banned", dayAndClockIn(words.arabic, at, { year: true })]);
   }
   if (facts.by !== "") rows.push(["By", facts.by]);
   return (

@@ -13,7 +13,7 @@ import { useRead, useWatch } from "../../state/react";
 import { NameLine } from "../../widgets/looks/name_line";
 import { PanelCard, PanelNote } from "../../widgets/panel/panel_card";
 import { toastProvider } from "../../widgets/toast";
-import { useWords } from "../../words/words";
+import { dayAndClockIn, useWords } from "../../words/words";
 import { askBanReason } from "./admin_bans";
 import "./admin_refunds.css";
 
@@ -21,11 +21,11 @@ import "./admin_refunds.css";
 export const planName = (tier: string) => tier.charAt(0).toUpperCase() + tier.slice(1);
 
 export function RefundsCard() {
-  const { tr, trf, trDate, trClock } = useWords();
+  const { tr, trf, arabic } = useWords();
   const panel = useRead(adminProvider);
   const toasts = useRead(toastProvider);
   const refunds = useWatch(adminProvider, (s) => s.refunds);
-  const when = (at: number) => `${trDate(new Date(at))}, ${trClock(new Date(at))}`;
+  const when = (at: number) => dayAndClockIn(arabic, new Date(at));
 
   const act = async (refund: AdminRefund, ban: boolean) => {
     try {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { idRequestOf } from "../../data/admin/records";
-import { wordsFor } from "../../words/words";
+import { dateIn, wordsFor } from "../../words/words";
 import { afterDecision, afterTakeBack, idTexts, rowDetail, takenBack, withMore } from "./id_requests_lists";
 import { IdShotCache } from "./id_requests_shots";
 
@@ -77,6 +77,12 @@ describe("a row's detail line", () => {
     ["a status of old", { status: "done", at }, "Marked done before · 3 hours ago"],
   ])("%s", (_, json, line) => {
     expect(rowDetail(request(json), words, texts)).toBe(line);
+  });
+
+  it("joins a decision's day and time with the comma of the language", () => {
+    const moment = new Date(now - 86_400_000);
+    const when = idTexts(wordsFor(true), () => now).when(moment.getTime());
+    expect([when.includes(dateIn(true, moment)), when.includes("،"), when.includes(",")]).toEqual([true, true, false]);
   });
 });
 

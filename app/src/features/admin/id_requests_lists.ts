@@ -7,7 +7,7 @@ import type { IdTab } from "../../data/admin/admin";
 import type { IdPage, IdRequest } from "../../data/admin/records";
 import { agoText } from "../../data/people/person_times";
 import { type IdReason, idReasonText, idRejectReasons } from "../../protocol/id_requests";
-import type { Words } from "../../words/words";
+import { dayAndClockIn, type Words } from "../../words/words";
 
 /** The tabs in their order on screen. */
 export const idTabs: readonly IdTab[] = ["new", "approved", "rejected"];
@@ -61,10 +61,7 @@ export function idTexts(words: Words, now: () => number = Date.now) {
   return {
     at: (text: string) => words.ownWords(`@${text}`),
     ago: (at: number) => agoText(at, now(), words.arabic),
-    when: (at: number) => {
-      const time = new Date(at);
-      return `${words.trDate(time)}, ${words.trClock(time)}`;
-    },
+    when: (at: number) => dayAndClockIn(words.arabic, new Date(at)),
     reasonText: (rows: readonly IdReason[], key: string) => tr(idReasonText(rows, key)),
   };
 }
