@@ -1,4 +1,11 @@
-import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
+import {
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  expect,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
@@ -57,23 +64,33 @@ async function signedIn(
   browser: Browser,
   request: APIRequestContext,
   plan: boolean,
-  { language = "en", name = freshName() }: { language?: Language; name?: string } = {},
+  {
+    language = "en",
+    name = freshName(),
+    line,
+  }: { language?: Language; name?: string; line?: (context: BrowserContext) => Promise<void> } = {},
 ) {
   const made = await account(request, { name, password: "pw-123456" });
   if (plan) {
     const granted = await request.post("/__test/plan", { data: { name: made.user.name, tier: "pro", days: 30 } });
     expect(granted.ok()).toBe(true);
   }
-  const page = await phoneOf(browser, made.user.name, language);
+  const page = await phoneOf(browser, made.user.name, language, line);
   // The guide of a first sign-in.
   await page.getByRole("button", { name: say(language, "Got it") }).click();
   return { page, made };
 }
 
 /** A phone of its own (a browser context) signed in as the person. */
-async function phoneOf(browser: Browser, name: string, language: Language = "en") {
+async function phoneOf(
+  browser: Browser,
+  name: string,
+  language: Language = "en",
+  line?: (context: BrowserContext) => Promise<void>,
+) {
   const context = await browser.newContext();
   await context.addInitScript(keepPeers);
+  await line?.(context);
   const page = await context.newPage();
   await openSignIn(page, language);
   await logIn(page, language, name, "pw-123456");
@@ -167,6 +184,49 @@ test("A calls B, B answers, both hear each other, and A hangs up", async ({ brow
   await screenA.getByRole("button", { name: "End" }).click();
   await expect(screenA.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);
   await expect(screenB.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);
+});
+
+/**
+ * The phone's own "call" ask is held on its way to the server until the other's ring has reached the phone: the two
+ * friends tapped Call at the same moment, and the other's call got to the server first.
+ */
+const askAfterTheRing = (context: BrowserContext) =>
+  context.routeWebSocket(/\/live$/, (line) => {
+    const server = line.connectToServer();
+    let held: string | undefined;
+    let rang = false;
+    line.onMessage((message) => {
+      if (!rang && JSON.parse(String(message)).t === "call") held = String(message);
+      else server.send(message);
+    });
+    server.onMessage((message) => {
+      line.send(message);
+      if (rang || JSON.parse(String(message)).t !== "ring") return;
+      rang = true;
+      if (held !== undefined) server.send(held);
+    });
+  });
+
+test("two friends who call each other at the same moment get one call, the one the server took", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const a = await signedIn(browser, request, true);
+  const b = await signedIn(browser, request, true, { line: askAfterTheRing });
+  await befriend(request, a.made, b.made);
+  await openTab(b.page, "en", "Friends");
+  await b.page.getByRole("button", { name: `Call ${a.made.user.name}` }).click();
+  const screenB = await call(a, b);
+
+  const screenA = a.page.getByRole("region", { name: "Voice call" });
+  await expect(screenB.getByRole("status")).toHaveText("Incoming call");
+  await expect(screenB).toContainText(a.made.user.name);
+  await expect(screenA.getByRole("status")).toHaveText("Ringing…");
+  await screenB.getByRole("button", { name: "Answer" }).click();
+  await talking(screenA);
+  await talking(screenB);
+  await screenB.getByRole("button", { name: "End" }).click();
 });
 
 test("a call that arrives while a sheet is open shows over the sheet and is answered there", async ({

@@ -16,9 +16,12 @@ class FakeEngine implements CallEngine {
   preConnected = false;
   micFails = false;
   connectFails = false;
+  /** While set, preparing the microphone waits for it, as a first permission prompt does. */
+  micWait: Promise<void> | undefined;
 
   async prepareMic() {
     this.log.push("mic");
+    await this.micWait;
     if (this.micFails) throw new Error("denied");
   }
   async ready() {
@@ -294,11 +297,54 @@ describe("an incoming call", () => {
     expect(aways).toContain(true);
   });
 
-  it("keeps a live call and declines a ring that comes during it", async () => {
-    await talking();
+  // The server rings only a user it holds no call for, so a call this phone still holds is one the server has
+  // not taken (two friends calling each other at once) or has already ended.
+  it.each([
+    [
+      "its own call waits for the microphone",
+      async () => {
+        await started();
+        let allow = () => {};
+        h.engine.micWait = new Promise<void>((resolve) => (allow = resolve));
+        const placed = h.calls.call(sam);
+        return async () => {
+          allow();
+          await placed;
+        };
+      },
+    ],
+    [
+      "its own call's ask is still out",
+      async () => {
+        await started();
+        let answer: (value: Answer) => void = () => {};
+        h.answers.call = () => new Promise<Answer>((resolve) => (answer = resolve)) as never;
+        const placed = h.calls.call(sam);
+        await vi.advanceTimersByTimeAsync(0);
+        return async () => {
+          answer({ ok: false, why: "busy", msg: "The user is on another call" });
+          await placed;
+        };
+      },
+    ],
+    [
+      "it talks on a call the server has ended",
+      async () => {
+        await talking();
+        return async () => {};
+      },
+    ],
+  ])("takes a ring that comes while %s, and the call held before says nothing to anybody", async (_case, hold) => {
+    const release = await hold();
+    const before = h.sent.length;
     await h.push({ t: "ring", id: "c10", from: "kim" });
-    expect(h.calls.value).toMatchObject({ phase: "active", id: "c9" });
-    expect(h.sent).toContainEqual({ t: "calldec", id: "c10" });
+    await release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.calls.value).toMatchObject({ phase: "incoming", id: "c10", outgoing: false });
+    expect(h.calls.value.peer?.name).toBe("kim");
+    expect(h.sent.slice(before).map((object) => object.t)).toEqual(["callring", "callpre"]);
+    expect(h.tones.filter((tone) => tone.startsWith("cue"))).toEqual([]);
+    expect(h.tones.at(-1)).toBe("loop ring");
   });
 
   it.each([

@@ -333,11 +333,8 @@ export class CallController extends Notifier<CallState> {
 
   private _onRing({ id, from, user }: FrameOf<typeof callRing>): void {
     if (id === "" || from === "" || id === this.value.id) return;
-    if (isLive(this.value.phase)) {
-      // One call at a time: the live call is kept and the new one hears a decline.
-      void this._ask(askCallDecline, { id });
-      return;
-    }
+    // The server rings only a user it holds no call for: a call still held here is one it never took (both
+    // friends called each other at once) or has ended, so the ring replaces it.
     const card = user && Person.fromCard(user);
     this._incoming(id, card && card.name !== "" ? card : Person.named(from));
   }
