@@ -91,6 +91,9 @@ const refusalTexts = {
   self: "You cannot call yourself",
 } as const;
 
+/** A caller busy with a call of their own, on this phone or another, is told so: the one they call is free. */
+const ownCallText = "You are already on a call";
+
 const dayMs = 24 * 3600 * 1000;
 
 /**
@@ -168,8 +171,8 @@ export function callsArea(times = callTimes): Area<CallParts> {
 
       ctx.hub.on(askCall, (client, frame) => {
         const keys = answerKeys(frame);
-        const refuse = (why: keyof typeof refusalTexts) =>
-          client.send(callAnswer, { ...keys, ok: false, why, msg: refusalTexts[why] });
+        const refuse = (why: keyof typeof refusalTexts, msg: string = refusalTexts[why]) =>
+          client.send(callAnswer, { ...keys, ok: false, why, msg });
         const caller = store.byId(client.user);
         const callee = store.byName(frame.to);
         if (!caller || !callee) return refuse("user");
@@ -177,7 +180,8 @@ export function callsArea(times = callTimes): Area<CallParts> {
         if (!plans.isRunning(caller.id, ctx.now())) return refuse("premium");
         if (blocks.eitherBlocked(caller.id, callee.id)) return refuse("blocked");
         if (!friends.areFriends(caller.id, callee.id)) return refuse("friends");
-        if (byUser.has(caller.id) || byUser.has(callee.id)) return refuse("busy");
+        if (byUser.has(caller.id)) return refuse("busy", ownCallText);
+        if (byUser.has(callee.id)) return refuse("busy");
         const call: LiveCall = {
           id: randomBytes(9).toString("base64url"),
           caller,

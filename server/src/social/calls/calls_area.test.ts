@@ -114,6 +114,34 @@ describe("placing a call", () => {
     expect(await b.socket.ask("call", { to: third.name, dev: "d3" })).toMatchObject({ ok: false, why: "busy" });
   });
 
+  it.each([
+    ["ringing out from this phone", "this"],
+    ["talking on another phone", "other"],
+  ] as const)("tells a caller who is %s that they are on a call, not that the one they call is", async (_case, on) => {
+    const { a, b } = await friends();
+    const c = await person();
+    await befriend(a.account, c.account);
+    const other = await secondPhone(a);
+    const placed = await a.socket.ask("call", { to: b.name, dev: "phoneA" });
+    if (on === "other") {
+      await b.socket.nextOf("ring");
+      await b.socket.ask("callacc", { id: placed.id, dev: "phoneB" });
+    }
+    const from = on === "this" ? a.socket : other.socket;
+    for (const to of [c.name, b.name]) {
+      expect(await from.ask("call", { to, dev: "phoneA2" }), to).toMatchObject({
+        ok: false,
+        why: "busy",
+        msg: "You are already on a call",
+      });
+    }
+    expect(await c.socket.ask("call", { to: a.name, dev: "phoneC" })).toMatchObject({
+      ok: false,
+      why: "busy",
+      msg: "The user is on another call",
+    });
+  });
+
   it("rings the callee with the caller's card and pre-connects the caller in the call's media room", async () => {
     const { a, b, id, placed, ring } = await ringing();
     expect(ring).toMatchObject({ id, from: a.name, user: { name: a.name } });
