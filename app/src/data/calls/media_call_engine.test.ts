@@ -70,6 +70,20 @@ describe("the call's media link", () => {
     expect(signals).toEqual([signal]);
   });
 
+  it.each([
+    ["alone", [], ["back"]],
+    ["with the other user still in it", ["sam"], ["back", "peerIn"]],
+  ] as const)("says the room is back, %s, and then whether the other user is there", async (_case, remotes, said) => {
+    const { port, engine: call, signals, flush } = engine();
+    await call.prepareMic();
+    await call.connect("/", "t");
+    for (const name of remotes) port.room.remotes.push(new FakeRemote(name));
+    port.room.emit({ kind: "reconnecting" });
+    port.room.emit({ kind: "reconnected" });
+    await flush();
+    expect(signals).toEqual(["away", ...said]);
+  });
+
   it("releases the microphone and the room on disconnect", async () => {
     const { port, engine: call } = engine();
     await call.prepareMic();

@@ -113,6 +113,8 @@ export class MediaCallEngine implements CallEngine {
     } else if (event.kind === "reconnected") {
       this._hearAll(room);
       this._signal("back");
+      // A leave heard around the drop may be out of date: the room as it is back says who is there.
+      if (room.remotes.length > 0) this._signal("peerIn");
     } else if (event.kind === "disconnected") {
       void this._leave();
       this._signal("lost");
