@@ -4,7 +4,7 @@ import type { ThemesFixture } from "../app/fixtures/themes";
 import { findChromium } from "../scripts/chromium.mjs";
 import { measureFrames, throttle, throttleRates } from "./frames";
 import { type Benchmark, type Line, median, ms } from "./measure";
-import { serveTestPages } from "./test_pages";
+import { serveTestPages, unbuiltTestPage } from "./test_pages";
 
 /**
  * The script time of a frame with 40 headwear pictures on screen at once (five of each look, 44 px, the chat
@@ -54,6 +54,8 @@ async function frameTimes(page: Page, url: string, show: (page: Page) => Promise
 export const headwearFrames: Benchmark = {
   name: `A frame with ${pictures} headwear pictures on screen against an empty frame, at ${throttleRates.join("x and ")}x CPU`,
   async run() {
+    const unbuilt = unbuiltTestPage("themes.html");
+    if (unbuilt) return [unbuilt];
     const pages = await serveTestPages();
     const url = pages.url("themes.html");
     const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ["--disable-gpu"] });

@@ -1,11 +1,11 @@
 import { type ChildProcess, fork } from "node:child_process";
-import { existsSync } from "node:fs";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import type { VoiceFixture } from "../app/fixtures/voice";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
 import { type Benchmark, type Line, median, ms, withinRatio } from "./measure";
 import { srtpFloorMicros, srtpPacedMicros } from "./media_srtp_floor";
+import { unbuiltTestPage } from "./test_pages";
 
 /**
  * The embedded media server forwarding one speaker to 1, 10 and 50 listeners, all pages of one Chromium on
@@ -50,8 +50,8 @@ const call: Call = (page, name, ...args) =>
 export const mediaForwarding: Benchmark = {
   name: "Media server: one speaker to 1, 10 and 50 listeners (Chromium pages on loopback)",
   async run() {
-    if (!existsSync("app/dist-fixtures/voice.html"))
-      return ["skipped: build the fixtures first (npm run build:fixtures)"];
+    const unbuilt = unbuiltTestPage("voice.html");
+    if (unbuilt) return [unbuilt];
     const backend = await startBackend();
     const browser = await chromium.launch({
       executablePath: findChromium() ?? undefined,

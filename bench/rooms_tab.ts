@@ -1,11 +1,9 @@
-import { existsSync } from "node:fs";
-import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
 import { throttle, throttleRates } from "./frames";
 import { type Benchmark, type Line, median, ms } from "./measure";
-import { builtTestPages, longestMainTask, serveTestPages } from "./test_pages";
+import { longestMainTask, serveTestPages, unbuiltTestPage } from "./test_pages";
 
 /**
  * The rooms tab with 2,000 rooms in Chromium, with their generated art and with photos: the longest task of the
@@ -49,7 +47,8 @@ async function measure(browser: Browser, url: string, rate: number): Promise<{ d
 export const roomsTab: Benchmark = {
   name: `The rooms tab with ${rooms} rooms in Chromium: the longest main-thread task, median of ${runs} runs (goal: none over 50 ms)`,
   async run() {
-    if (!existsSync(join(builtTestPages, "rooms_tab.html"))) return ["skipped: run `npm run build:fixtures` first"];
+    const unbuilt = unbuiltTestPage("rooms_tab.html");
+    if (unbuilt) return [unbuilt];
     const executablePath = findChromium();
     if (!executablePath) return ["skipped: no Chromium (set CHROMIUM_PATH)"];
     const pages = await serveTestPages();

@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -10,6 +11,10 @@ import { mainThreadOf } from "./frames";
 
 /** Where `npm run build:fixtures` puts the built test pages. */
 export const builtTestPages = join(import.meta.dirname, "../app/dist-fixtures");
+
+/** A benchmark's one line while the built test page it opens is missing (a fresh clone), else null. */
+export const unbuiltTestPage = (page: string): string | null =>
+  existsSync(join(builtTestPages, page)) ? null : "skipped: run `npm run build:fixtures` first";
 
 const types: Record<string, string> = {
   ".html": "text/html",
