@@ -1,8 +1,12 @@
+import { eq } from "drizzle-orm";
 import { afterEach, describe, expect, it } from "vitest";
+import { hashingAsked, holdHashing } from "../../../test/hash_slots";
 import { type PanelPowers, panelAccount } from "../../../test/panel_members";
 import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
 import { Coins } from "../../identity/accounts/coins";
+import { hashGate } from "../../identity/accounts/hash_gate";
+import { hashPassword } from "../../identity/accounts/password";
 import { AccountStore } from "../../identity/accounts/store";
 import { emailStateReader } from "../../identity/security/email_state";
 import type { Outbox } from "../../platform/mail/outbox";
@@ -11,6 +15,7 @@ import { Gates } from "../gates/gates";
 import { specialPricesOf } from "./gift_routes";
 import { Panel } from "./panel";
 import { idleMs, waitMs, wrongsPerWait, wrongsToLock } from "./pins";
+import { panelPins } from "./schema";
 
 const start = 1_750_000_000_000;
 let now = start;
@@ -233,6 +238,31 @@ describe("the panel PIN", () => {
     expect(new Set(answers)).toEqual(new Set(["pin_wrong", "pin_wait", "pin_locked"]));
     // The right PIN after them meets the lock they made.
     expect((await call(staff, "POST", "/panel/pin/open", { pin: "1234" })).json().error).toBe("pin_locked");
+  });
+
+  it.each([
+    ["the old PIN", "1234"],
+    ["a wrong PIN", "0000"],
+  ])("keeps a PIN reset while %s was being checked, and does not open the panel with it", async (_, typed) => {
+    await boot();
+    const staff = await testAccount(server, { role: "staff" });
+    await call(staff, "POST", "/panel/pin/new", { pin: "1234" });
+    // The panel the new PIN opened has closed by itself.
+    now += idleMs;
+    const replaced = await hashPassword("4321");
+    const busy = holdHashing(hashGate.limit);
+    // The check has read the stored hash once it asks for a hashing slot.
+    const checking = hashingAsked();
+    const pending = call(staff, "POST", "/panel/pin/open", { pin: typed });
+    await checking;
+    // What a reset by mailed code, from the account's other phone, stores meanwhile.
+    const reset = { hash: replaced, wrong: 0, waitUntil: 0 };
+    server.ctx.storage.db.update(panelPins).set(reset).where(eq(panelPins.account, staff.account)).run();
+    busy.release();
+    expect((await pending).json().error).toBe("pin_wrong");
+    expect((await call(staff, "GET", "/admin/stats")).json().error).toBe("pin");
+    expect((await call(staff, "POST", "/panel/pin/open", { pin: "1234" })).json().error).toBe("pin_wrong");
+    expect((await call(staff, "POST", "/panel/pin/open", { pin: "4321" })).statusCode).toBe(200);
   });
 
   it("opens with the first PIN of the settings for an account without its own", async () => {

@@ -91,6 +91,8 @@ export class PanelPins {
     // Read again after the await: tries sent at once all passed the checks above, and the wrong ones among them
     // that came back first may have set a wait or the lock, which holds for this one too, even when it is right.
     const after = this._row(account);
+    // A reset from another phone replaced the PIN meanwhile: this try was of the old one, and must not write it back.
+    if (after !== null && after.hash !== hash) throw refusals.wrong(wrongsPerWait - (after.wrong % wrongsPerWait));
     const wrongBefore = after?.wrong ?? wrong;
     const waitLeft = (after?.waitUntil ?? 0) - this._ctx.now();
     if (right && wrongBefore < wrongsToLock && waitLeft <= 0) {
