@@ -15,14 +15,16 @@ export function holdHashing(slots: number): { release: () => void } {
 }
 
 /**
- * Settles once a check asks for a hashing slot: by then it has read the stored hash it checks against, so a test
- * can change that hash before the check goes on. The spy is the test's to restore.
+ * Settles once a check asks for a hashing slot (or `times` checks have): by then it has read the stored hash it
+ * checks against, so a test can change that hash before the check goes on. The spy is the test's to restore.
  */
-export function hashingAsked(): Promise<void> {
+export function hashingAsked(times = 1): Promise<void> {
   const run = hashGate.run.bind(hashGate);
+  let asked = 0;
   return new Promise<void>((resolve) => {
     vi.spyOn(hashGate, "run").mockImplementation((job) => {
-      resolve();
+      asked += 1;
+      if (asked >= times) resolve();
       return run(job);
     });
   });

@@ -34,6 +34,17 @@ const call = (who: TestAccount | null, method: "GET" | "POST" | "DELETE", url: s
 const member = (role: string, powers: PanelPowers = {}) =>
   panelAccount(server, role, { rexp: now + 1, ...powers }, { at: now });
 
+/** The account signed in again, as on another phone: a token of its own. */
+async function anotherSession(who: TestAccount): Promise<TestAccount> {
+  const login = await server.app.inject({
+    method: "POST",
+    url: "/auth/login",
+    payload: { username: who.user.name, password: who.password, device: "test" },
+  });
+  expect(login.statusCode).toBe(200);
+  return { ...who, token: login.json().token as string };
+}
+
 const coinsOf = (who: { account: number }) => new Coins(server.ctx).of(who.account);
 const named = (name: string) => new AccountStore(server.ctx).byName(name);
 
@@ -187,14 +198,8 @@ describe("who may do what in the panel", () => {
   it("keeps the opened panel to the session that opened it", async () => {
     await boot();
     const owner = await member("admin");
-    const login = await server.app.inject({
-      method: "POST",
-      url: "/auth/login",
-      payload: { username: owner.user.name, password: owner.password, device: "test" },
-    });
-    expect(login.statusCode).toBe(200);
-    const other = login.json().token as string;
-    const answer = await injectAs(server, other, { method: "GET", url: "/admin/stats" });
+    const other = await anotherSession(owner);
+    const answer = await call(other, "GET", "/admin/stats");
     expect(answer.json().error).toBe("pin");
   });
 });
@@ -263,6 +268,25 @@ describe("the panel PIN", () => {
     expect((await call(staff, "GET", "/admin/stats")).json().error).toBe("pin");
     expect((await call(staff, "POST", "/panel/pin/open", { pin: "1234" })).json().error).toBe("pin_wrong");
     expect((await call(staff, "POST", "/panel/pin/open", { pin: "4321" })).statusCode).toBe(200);
+  });
+
+  it("makes one PIN of two that two phones of the account create at once; the other is told it has one", async () => {
+    await boot();
+    const staff = await testAccount(server, { role: "staff" });
+    const phones = [staff, await anotherSession(staff)];
+    const busy = holdHashing(hashGate.limit);
+    // Each has found no PIN once it asks for a hashing slot.
+    const hashing = hashingAsked(2);
+    const first = call(phones[0]!, "POST", "/panel/pin/new", { pin: "1111" });
+    const second = call(phones[1]!, "POST", "/panel/pin/new", { pin: "2222" });
+    await hashing;
+    busy.release();
+    const answers = [await first, await second].map((answer) => answer.json().error ?? "made");
+    expect([...answers].sort()).toEqual(["made", "taken"]);
+    const [made, refused] = answers[0] === "made" ? ["1111", "2222"] : ["2222", "1111"];
+    now += idleMs;
+    expect((await call(staff, "POST", "/panel/pin/open", { pin: refused })).json().error).toBe("pin_wrong");
+    expect((await call(staff, "POST", "/panel/pin/open", { pin: made })).statusCode).toBe(200);
   });
 
   it("opens with the first PIN of the settings for an account without its own", async () => {

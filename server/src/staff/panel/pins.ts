@@ -112,7 +112,10 @@ export class PanelPins {
 
   async create(account: number, token: string, pin: string): Promise<void> {
     if ((await this._hashOf(account)) !== null) throw refusals.taken();
-    this._store(account, { hash: await hashPassword(pin), wrong: 0, waitUntil: 0 });
+    const hash = await hashPassword(pin);
+    // Another phone of the account may have made its PIN while this one was hashed.
+    if (this._row(account) !== null) throw refusals.taken();
+    this._store(account, { hash, wrong: 0, waitUntil: 0 });
     this._openSession(account, token);
   }
 
