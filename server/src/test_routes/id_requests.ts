@@ -49,7 +49,7 @@ export function idRequestTestRoutes(app: FastifyInstance, ctx: ServerContext, pa
         await shotOf(ids.length + seed.wanted.length),
         ctx.settings.idRequests.waitingShotBytes,
       );
-      if (seed.status === "approved" || seed.status === "back") await decisions.approve(id, decider, true);
+      if (seed.status === "approved" || seed.status === "back") await decisions.approve(id, () => decider, true);
       if (seed.status === "back") decisions.takeBack(id, decider, "fake_shot");
       if (seed.status === "rejected") decisions.reject(id, decider, "unclear", "");
       if (seed.status === "done") decisions.store.setStatus(id, "done");

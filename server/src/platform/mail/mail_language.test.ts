@@ -159,7 +159,7 @@ describe("mails", () => {
       account: null,
     });
     const approved = decisions.store.add(form("layla_real"), [], t.server.ctx.settings.idRequests.waitingShotBytes);
-    await decisions.approve(approved, decider, false);
+    await decisions.approve(approved, () => decider, false);
     const mail = newest("layla_real@example.com")!;
     expect([mail.lang, mail.subject]).toEqual(["ar", `معرّفك ${isolated("layla_real")} في زورفانكس جاهز`]);
     expect(mail.text).toContain(`كلمة المرور ${isolated(mail.code)}`);

@@ -61,11 +61,13 @@ export class IdDecisions {
 
   /**
    * Makes the account under the wanted ID, with a password only the e-mail tells, and its room unless `room` is
-   * false. The room must be free; the account takes the request's address when no other account holds it.
+   * false. The room must be free; the account takes the request's address when no other account holds it. The
+   * decider is asked for once the password is hashed: the staff member may have lost the right while it waited.
    */
-  async approve(id: number, decider: Account, room: boolean) {
+  async approve(id: number, deciderNow: () => Account, room: boolean) {
     const password = randomBytes(9).toString("base64url");
     const passwordHash = await hashPassword(password);
+    const decider = deciderNow();
     const now = this._ctx.now();
     const { row, made, madeRoom } = this._db.transaction((tx) => {
       const row = this._decidedFrom(id, "new");

@@ -1,9 +1,11 @@
 import { eq } from "drizzle-orm";
 import sharp from "sharp";
 import { afterEach, describe, expect, it } from "vitest";
+import { hashingAsked, holdHashing } from "../../../test/hash_slots";
 import { type PanelPowers, panelAccount } from "../../../test/panel_members";
 import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
+import { hashGate } from "../../identity/accounts/hash_gate";
 import { AccountStore } from "../../identity/accounts/store";
 import type { Outbox } from "../../platform/mail/outbox";
 import { type IdRequestLimits, idRequestDefaults, testSettings } from "../../settings";
@@ -181,6 +183,21 @@ describe("deciding a request", () => {
       mailed: true,
       made: { gone: false, id: made.userId, name: "w0new", room: "Room 0new" },
     });
+  });
+
+  it("refuses an approval whose approver was made a plain user while the new password was made", async () => {
+    await boot();
+    const staff = await member("staff", { full: true });
+    const [id] = await seed("new");
+    const before = probe(id!);
+    const busy = holdHashing(hashGate.limit);
+    const hashing = hashingAsked();
+    const pending = call(staff, "POST", `/admin/id-requests/${id}/approve`, {});
+    await hashing;
+    accounts().setRole(staff.account, "user");
+    busy.release();
+    expect((await pending).statusCode).toBe(403);
+    expect(probe(id!)).toEqual(before);
   });
 
   it("approves the ID only when asked for no room, and refuses a room whose name was taken meanwhile", async () => {

@@ -88,8 +88,9 @@ export function idRequestRoutes(app: FastifyInstance, ctx: ServerContext, panel:
   });
 
   route(app, adminApproveId).handle(async (request) => {
-    const by = decider(panel, request);
-    return decisions.approve(request.params.id, by, request.body.room !== false);
+    // Checked before the password is hashed as well as after it.
+    decider(panel, request);
+    return decisions.approve(request.params.id, () => decider(panel, request), request.body.room !== false);
   });
 
   route(app, adminRejectId).handle(async (request) => {
