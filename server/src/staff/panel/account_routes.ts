@@ -10,6 +10,7 @@ import {
 } from "../../../../app/src/protocol/names";
 import { plans } from "../../../../app/src/protocol/store";
 import { tellAccountGone } from "../../identity/accounts/account_leaving";
+import { hashPassword } from "../../identity/accounts/password";
 import type { Account } from "../../identity/accounts/store";
 import { requireVerification } from "../../identity/security/email_state";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
@@ -79,7 +80,8 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
   route(app, adminCreateUser).handle(async (request) => {
     const { username, password, price, bot } = request.body;
     const asMerchant = price !== undefined;
-    const { account, viewer } = panel.may(request, asMerchant ? "giftId" : "create");
+    const act = asMerchant ? "giftId" : "create";
+    const { account, viewer } = panel.may(request, act);
     const name = nameForm(username);
     let coins = 0;
     let kind = "";
@@ -99,7 +101,10 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     if (coins > 0 && !wallet.spend(account.id, coins)) throw badRequest("Not enough coins");
     let made: Account;
     try {
-      made = await store.create({ name, password, bot: bot === true && !asMerchant });
+      const passwordHash = await hashPassword(password);
+      // The maker may have lost the right while the password waited in line.
+      panel.may(request, act);
+      made = store.createHashed({ name, passwordHash, bot: bot === true && !asMerchant });
     } catch (error) {
       if (coins > 0) wallet.give(account.id, coins);
       throw error;

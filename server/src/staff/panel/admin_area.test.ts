@@ -391,6 +391,28 @@ describe("the panel's acts", () => {
     },
   );
 
+  it.each([
+    ["staff's new ID", "staff", { powers: ["create"] }, { username: "made9" }],
+    ["a merchant's gift ID", "dealer", { mpowers: ["create"], mspecial: ["short"] }, { username: "gh", price: 1 }],
+  ] as const)(
+    "refuses %s whose maker became a plain user while its password was made",
+    async (_, role, powers, body) => {
+      await boot();
+      const maker = await member(role, powers);
+      new Coins(server.ctx).give(maker.account, 400_000);
+      const coins = coinsOf(maker);
+      const busy = holdHashing(hashGate.limit);
+      const hashing = hashingAsked();
+      const pending = call(maker, "POST", "/admin/users", { password: "secret1", role: "user", ...body });
+      await hashing;
+      new AccountStore(server.ctx).setRole(maker.account, "user");
+      busy.release();
+      expect((await pending).statusCode).toBe(403);
+      expect(named(body.username)).toBeNull();
+      expect(coinsOf(maker)).toBe(coins);
+    },
+  );
+
   it("makes a bot ID when staff ask for one, and never for a merchant's paid ID", async () => {
     await boot();
     const staff = await member("staff", { powers: ["create"] });
