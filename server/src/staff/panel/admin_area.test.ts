@@ -289,6 +289,39 @@ describe("the panel PIN", () => {
     expect((await call(staff, "POST", "/panel/pin/open", { pin: made })).statusCode).toBe(200);
   });
 
+  it.each([
+    ["creates the PIN", "/panel/pin/new", async () => ({ pin: "1234" })],
+    [
+      "opens the panel with the PIN",
+      "/panel/pin/open",
+      async (staff: TestAccount) => {
+        await call(staff, "POST", "/panel/pin/new", { pin: "1234" });
+        return { pin: "1234" };
+      },
+    ],
+    [
+      "sets a PIN by mailed code",
+      "/panel/pin/reset",
+      async (staff: TestAccount) => {
+        await call(staff, "POST", "/panel/pin/new", { pin: "1234" });
+        await call(staff, "POST", "/panel/pin/forgot", {});
+        return { code: (server.ctx.mail as Outbox).latest("staff2@example.com")[0]!.code, pin: "4321" };
+      },
+    ],
+  ])("asks to log in again when the session ended while it %s", async (_, path, before) => {
+    await boot();
+    const staff = await testAccount(server, { role: "staff", email: "staff2@example.com" });
+    const body = await before(staff);
+    const busy = holdHashing(hashGate.limit);
+    const hashing = hashingAsked();
+    const pending = call(staff, "POST", path, body);
+    await hashing;
+    new AccountStore(server.ctx).revokeAllTokens(staff.account);
+    busy.release();
+    const answer = await pending;
+    expect([answer.statusCode, answer.json().error]).toEqual([401, "auth"]);
+  });
+
   it("opens with the first PIN of the settings for an account without its own", async () => {
     await boot({ panelPin: "8642" });
     const merchant = await testAccount(server, { role: "dealer" });

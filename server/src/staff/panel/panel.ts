@@ -50,7 +50,7 @@ export class Panel {
     this.accounts = parts.accounts;
     this.wallet = parts.coins;
     this.cards = parts.cards;
-    this.pins = new PanelPins(ctx);
+    this.pins = new PanelPins(ctx, parts.accounts);
     this.team = new PanelTeam(ctx);
     this.logs = new PanelLogs(ctx.storage);
   }

@@ -1,11 +1,11 @@
 import { eq } from "drizzle-orm";
 import { maskEmail } from "../../../../app/src/protocol/names_text";
 import { checkPassword, hashPassword } from "../../identity/accounts/password";
-import type { Account } from "../../identity/accounts/store";
+import type { Account, AccountStore } from "../../identity/accounts/store";
 import { tokenKey } from "../../identity/accounts/tokens";
 import { EmailCodes } from "../../identity/security/email_codes";
 import type { ServerContext } from "../../platform/core/area";
-import { HttpError } from "../../platform/core/errors";
+import { HttpError, unauthorized } from "../../platform/core/errors";
 import type { MailLanguage } from "../../platform/mail/languages";
 import { mailWords } from "../../platform/mail/mail_words";
 import { panelOpen, panelPins } from "./schema";
@@ -55,7 +55,10 @@ export class PanelPins {
   /** The first PIN's hash, made once at start. */
   private readonly _first: Promise<string | null>;
 
-  constructor(private readonly _ctx: Pick<ServerContext, "storage" | "now" | "mail" | "settings">) {
+  constructor(
+    private readonly _ctx: Pick<ServerContext, "storage" | "now" | "mail" | "settings">,
+    private readonly _sessions: Pick<AccountStore, "sessionStored">,
+  ) {
     this._db = _ctx.storage.db;
     this._codes = new EmailCodes(_ctx);
     const first = _ctx.settings.panelPin;
@@ -88,6 +91,7 @@ export class PanelPins {
     const left = (row?.waitUntil ?? 0) - now;
     if (left > 0) throw refusals.wait(left);
     const right = await checkPassword(pin, hash);
+    this._stillSignedIn(token);
     // Read again after the await: tries sent at once all passed the checks above, and the wrong ones among them
     // that came back first may have set a wait or the lock, which holds for this one too, even when it is right.
     const after = this._row(account);
@@ -113,6 +117,7 @@ export class PanelPins {
   async create(account: number, token: string, pin: string): Promise<void> {
     if ((await this._hashOf(account)) !== null) throw refusals.taken();
     const hash = await hashPassword(pin);
+    this._stillSignedIn(token);
     // Another phone of the account may have made its PIN while this one was hashed.
     if (this._row(account) !== null) throw refusals.taken();
     this._store(account, { hash, wrong: 0, waitUntil: 0 });
@@ -135,7 +140,9 @@ export class PanelPins {
       }
       throw error;
     }
-    this._store(account, { hash: await hashPassword(pin), wrong: 0, waitUntil: 0 });
+    const hash = await hashPassword(pin);
+    this._stillSignedIn(token);
+    this._store(account, { hash, wrong: 0, waitUntil: 0 });
     this._openSession(account, token);
   }
 
@@ -151,6 +158,11 @@ export class PanelPins {
       .where(eq(panelOpen.token, key))
       .run();
     return true;
+  }
+
+  /** The session may have ended while its PIN was hashed (a log-out, a reset of the password): it opens nothing. */
+  private _stillSignedIn(token: string): void {
+    if (!this._sessions.sessionStored(tokenKey(token))) throw unauthorized();
   }
 
   private _openSession(account: number, token: string): void {
