@@ -76,14 +76,16 @@ export const roomsArea: Area<{
     };
 
     route(app, createRoom).handle(async (request) => {
-      const { account } = signedIn(request, accounts);
-      if (account.bot) throw forbidden("A bot ID can’t be a room’s creator");
+      const asked = signedIn(request, accounts).account;
+      if (asked.bot) throw forbidden("A bot ID can’t be a room’s creator");
       const typed = roomPassword(request.body.password);
       const name = roomName(request.body.name);
       // Hashes wait in the log-ins' line: a room that would be refused costs none.
-      mayCreate(account, name);
+      mayCreate(asked, name);
       const password = typed === "" ? "" : await hashRoomPassword(typed);
-      // Read again after the hash: from here to the insert nothing waits, so two at once make one room.
+      // Read again after the hash, the session too: from here to the insert nothing waits, so two at once make
+      // one room, and an account deleted or signed out meanwhile makes none.
+      const { account } = signedIn(request, accounts);
       mayCreate(account, name);
       const room = rooms.create({ name, password, lang: request.body.lang, creator: account.id });
       return { room: rooms.cardFor(room, account.id) };

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hashingAsked, holdHashing } from "../../../test/hash_slots";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
 import { weekOf } from "../../events/treasure/treasure";
 import { Coins } from "../../identity/accounts/coins";
 import { hashGate } from "../../identity/accounts/hash_gate";
+import { AccountStore } from "../../identity/accounts/store";
 import { heardByManyPerMinute } from "../../identity/security/limits";
+import type { Outbox } from "../../platform/mail/outbox";
 import { promotion } from "./area";
 
 let server: Listening;
@@ -25,7 +28,7 @@ afterEach(async () => {
   await server.app.close();
 });
 
-const call = (who: TestAccount, method: "GET" | "POST" | "PATCH", url: string, payload?: object) =>
+const call = (who: TestAccount, method: "GET" | "POST" | "PATCH" | "DELETE", url: string, payload?: object) =>
   injectAs(server, who.token, { method, url, ...(payload ? { payload } : {}) });
 
 async function made(who: TestAccount, name = `${who.user.name}'s room`, password = "") {
@@ -135,6 +138,25 @@ describe("creating a room", () => {
     expect((await call(bob, "POST", "/rooms", locked)).json().error).toBe("rooms_closed");
     expect(hashed).not.toHaveBeenCalled();
     hashed.mockRestore();
+  });
+
+  it.each([
+    ["the account was deleted", "DELETE"],
+    ["a password reset ended every session", "revoke"],
+  ])("makes no locked room whose password was hashed while %s", async (_, end) => {
+    const carl = await testAccount(server, { name: "carl", email: "carl@example.com" });
+    expect((await call(carl, "POST", "/me/delete-code")).statusCode).toBe(200);
+    const [mail] = (server.ctx.mail as Outbox).latest("carl@example.com");
+    const busy = holdHashing(hashGate.limit);
+    const hashing = hashingAsked();
+    const pending = call(carl, "POST", "/rooms", { name: "Late room", password: "abcd", lang: "en" });
+    await hashing;
+    if (end === "DELETE") expect((await call(carl, "DELETE", "/me", { code: mail!.code })).statusCode).toBe(200);
+    else new AccountStore(server.ctx).revokeAllTokens(carl.account);
+    busy.release();
+    const answer = await pending;
+    expect([answer.statusCode, answer.json().error]).toEqual([401, "auth"]);
+    expect(server.services.rooms.store.all().map((room) => room.name)).not.toContain("Late room");
   });
 
   it("needs a signed-in user", async () => {
