@@ -3,10 +3,12 @@ import { eq } from "drizzle-orm";
 import { afterEach, describe, expect, it } from "vitest";
 import { merchantPowerKeys } from "../../../../app/src/protocol/admin";
 import { officialName } from "../../../../app/src/protocol/users";
+import { hashingAsked, holdHashing } from "../../../test/hash_slots";
 import { type PanelPowers, panelAccount } from "../../../test/panel_members";
 import { injectAs, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
 import { Coins } from "../../identity/accounts/coins";
+import { hashGate } from "../../identity/accounts/hash_gate";
 import { accounts } from "../../identity/accounts/schema";
 import { AccountStore } from "../../identity/accounts/store";
 import { testSettings } from "../../settings";
@@ -572,6 +574,21 @@ describe("reserved IDs", () => {
       { name: "brand1", note: "for the shop", made: { id: made.json().id } },
       { name: "n.ame", note: "" },
     ]);
+  });
+
+  it("makes no reserved name's account when its maker was made a plain user while its password was hashed", async () => {
+    await boot();
+    const staff = await member("staff", { full: true });
+    await call(staff, "POST", "/admin/reserved", { names: "brand2" });
+    const busy = holdHashing(hashGate.limit);
+    const hashing = hashingAsked();
+    const pending = call(staff, "POST", "/admin/reserved/brand2/create", { password: "secret12", note: "" });
+    await hashing;
+    new AccountStore(server.ctx).setRole(staff.account, "user");
+    busy.release();
+    expect((await pending).statusCode).toBe(403);
+    expect(new AccountStore(server.ctx).byName("brand2")).toBeNull();
+    expect(db().select().from(reservedNames).all()).toMatchObject([{ name: "brand2", made: null }]);
   });
 
   it("keeps a free reserved name from sign-up, a merchant's gift ID and the panel's plain new account, in its folded form", async () => {

@@ -8,6 +8,7 @@ import {
   adminReserveNames,
 } from "../../../../app/src/protocol/admin_tools";
 import { nameForm, specialNameProblem } from "../../../../app/src/protocol/names";
+import { hashPassword } from "../../identity/accounts/password";
 import { badRequest, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { Panel } from "../panel/panel";
@@ -92,12 +93,20 @@ export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
   });
 
   route(app, adminCreateReserved).handle(async (request) => {
-    const { account } = toolCaller(panel, request, "reserved");
     const name = nameForm(request.params.name);
-    const row = rowOf(name);
-    if (!row) throw notFound("This name is not reserved");
-    if (row.made !== null && accounts.byId(row.made)) throw badRequest("An account was already made with this name");
-    const made = await accounts.create({ name, password: request.body.password });
+    /** The caller, when they may make the name's account now. */
+    const maker = () => {
+      const { account } = toolCaller(panel, request, "reserved");
+      const row = rowOf(name);
+      if (!row) throw notFound("This name is not reserved");
+      if (row.made !== null && accounts.byId(row.made)) throw badRequest("An account was already made with this name");
+      return account;
+    };
+    maker();
+    const passwordHash = await hashPassword(request.body.password);
+    // Read again after the hash: the caller's right and the name may have changed while it waited in line.
+    const account = maker();
+    const made = accounts.createHashed({ name, passwordHash });
     db.transaction((tx) => {
       tx.update(reservedNames)
         .set({ made: made.id, note: request.body.note.trim() })
