@@ -195,6 +195,30 @@ test.describe("chat list", () => {
     expect(after[first[0]]).toBe(first[1]);
   });
 
+  test("a screen reader and Tab meet the rows in the order they show, the oldest at the top first", async ({
+    page,
+  }) => {
+    await open(page);
+    await settled(page);
+    // The rows in the page's order, against the same rows from the top of the list down.
+    const orders = () =>
+      scroller(page).evaluate((el) => {
+        const lines = [...el.querySelectorAll<HTMLElement>("[data-line]")];
+        const downward = [...lines].sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+        return { page: lines.map((line) => line.dataset.line), downward: downward.map((line) => line.dataset.line) };
+      });
+    const opened = await orders();
+    expect(opened.page).toEqual(opened.downward);
+    expect(opened.page.at(-1)).toBe("m999");
+    const added = await call(page, "add", false);
+    await expect.poll(async () => (await orders()).page.at(-1)).toBe(added);
+    await scrollUpBy(page, 200);
+    await call(page, "older", 5);
+    await settled(page);
+    const grown = await orders();
+    expect(grown.page).toEqual(grown.downward);
+  });
+
   test("rows land on whole device pixels", async ({ browser }) => {
     const context = await browser.newContext({ deviceScaleFactor: 3, viewport: { width: 400, height: 700 } });
     const page = await context.newPage();

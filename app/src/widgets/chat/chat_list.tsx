@@ -87,8 +87,10 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
   });
 
   const n = messages.length;
+  // The page holds the lines oldest first, as they stand from the top, so a screen reader and Tab read down the
+  // screen; the engine counts from the newest end, and places each line itself.
   const lines: ReactNode[] = [];
-  for (let c = Math.max(lo, 0); c <= Math.min(hi, n); c++) {
+  for (let c = Math.min(hi, n); c >= Math.max(lo, 0); c--) {
     if (c === 0) {
       lines.push(<ChatLine key={`${generation}${endKey}`} lineKey={endKey} engine={engine} row={null} />);
       continue;
