@@ -104,6 +104,16 @@ describe("the store page", () => {
     expect([store.buy.mock.calls, store.remove.mock.calls]).toEqual([[], []]);
   });
 
+  // The coin beside the amount is a picture a screen reader skips: the amount alone was heard as a bare number.
+  it.each([
+    [{ coins: 120_000 }, "Your coins: 1,20,000"],
+    [{ coins: 0 }, "Your coins: 0"],
+    [{ unlimited: true }, "Your coins: Unlimited"],
+  ])("names the balance of %o with what it counts: %s", (me, name) => {
+    drawStore(me);
+    expect(screen.getByRole("note", { name }).textContent).toBe(name.replace("Your coins: ", ""));
+  });
+
   it("dims the plans below the active one and rings the active one", () => {
     drawStore(onPro);
     const [star, pro, prime] = ["star", "pro", "prime"].map((tier) => screen.getByTestId(`tier-${tier}`));

@@ -128,7 +128,7 @@ function leadingOf(row: SectionRow): ReactNode {
 
 export function StoreTab() {
   const words = useWords();
-  const { tr } = words;
+  const { tr, trf } = words;
   const c = useContainer();
   const settings = useRead(settingsProvider);
   const scheme = useWatch(settingsProvider, (value) => value.scheme);
@@ -145,6 +145,7 @@ export function StoreTab() {
     ent: <Entries s={s} />,
   };
   const note = plansNote(s, words);
+  const balance = s.unlimited ? tr("Unlimited") : s.balance;
   return (
     <OneFoldOpen className="z-store-page">
       <div className="z-store-head">
@@ -152,9 +153,14 @@ export function StoreTab() {
           <div className="z-store-title">{tr("Store")}</div>
           <div className="z-store-subtitle">{tr("Make your profile stand out")}</div>
         </div>
-        <span className="z-store-balance" data-testid="store-balance">
+        <span
+          className="z-store-balance"
+          data-testid="store-balance"
+          role="note"
+          aria-label={trf("Your coins: {coins}", { coins: balance })}
+        >
           <ZCoin size={18} />
-          {s.unlimited ? tr("Unlimited") : s.balance}
+          {balance}
         </span>
       </div>
       <Title title="Premium plans" note={note} />
