@@ -63,6 +63,32 @@ describe("the treasure layer", () => {
     expect(headline()).toBe("+5,000 coins");
   });
 
+  // A reader says what changes in a live region: the bare digits were heard alone, one a second, as they fell.
+  it("says the countdown of a live region in its sentence, second by second, and nothing of it after the burst", async () => {
+    const { send } = layer();
+    // The region's texts a reader reaches, one piece of text each.
+    const said = () => {
+      const region = document.querySelector<HTMLElement>("[data-treasure-show]");
+      if (!region) return null;
+      const walker = document.createTreeWalker(region, NodeFilter.SHOW_TEXT);
+      const texts: string[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? "";
+        if (text !== "" && !node.parentElement?.closest('[aria-hidden="true"]')) texts.push(text);
+      }
+      return texts;
+    };
+    await send({ t: "trs", room: 7, lv: 1, ms: 10_000, now: 1000, until: 7000 });
+    await wait(50);
+    expect(document.querySelector("[data-treasure-show]")?.getAttribute("aria-live")).toBe("polite");
+    expect(said()).toEqual(["The purple diamond bursts in 6 seconds", "Everyone in the room can win"]);
+    await wait(1000);
+    expect(said()).toEqual(["The purple diamond bursts in 5 seconds", "Everyone in the room can win"]);
+    await wait(5000);
+    expect(stage()).toBe("burst");
+    expect(said()?.join(" ") ?? "").not.toMatch(/bursts in|\d/);
+  });
+
   it.each([
     ["a result of another room", { room: 8 }],
     ["a result marked away", { away: true }],

@@ -20,6 +20,7 @@ import { useReducedMotion } from "../../../../design/platform_prefs";
 import { wholeOr } from "../../../../protocol/readers";
 import { useContainer, useRead, useWatch } from "../../../../state/react";
 import { dayText, diamondNames, prizeName, shadesOf } from "../../../../widgets/prizes/prize_names";
+import { Unseen } from "../../../../widgets/unseen";
 import { useWords, type Words } from "../../../../words/words";
 import { TreasureResultCard } from "./treasure_result";
 import {
@@ -299,17 +300,17 @@ export function TreasureLayer({ room, children }: { room: number; children: Reac
           className="z-trl-stage"
           role="status"
           aria-live="polite"
-          aria-label={
-            look && run.burstAge < 0
-              ? words.trf("The {diamond} bursts in {n} seconds", { diamond, n: look.seconds })
-              : undefined
-          }
           data-treasure-show={run.show ? (run.burstAge < 0 ? "countdown" : "burst") : "settling"}
         >
+          {/* A reader says what changes in the region: the sentence, where the disc's digits alone were said. */}
+          {look && run.burstAge < 0 ? (
+            <Unseen text={words.trf("The {diamond} bursts in {n} seconds", { diamond, n: look.seconds })} />
+          ) : null}
           <canvas ref={canvas} className="z-trl-canvas" />
           {look ? (
             <div className="z-trl-count" style={{ opacity: look.opacity, transform: `translate(-50%, ${look.dy}px)` }}>
               <div
+                aria-hidden="true"
                 className="z-trl-disc"
                 style={{ boxShadow: `0 0 24px ${cssColor((shade & 0xffffff) | 0x59000000)}` }}
               >
