@@ -265,6 +265,20 @@ describe("the actions", () => {
     expect(sent(api).filter((call) => call.includes("/blocks/"))).toHaveLength(2);
   });
 
+  // A keyboard user presses the control they are on: it takes its new words in place, so the focus stays on it
+  // instead of falling to the page's start with the control it left.
+  it.each([
+    ["Add friend", "Requested", "Friend request sent"],
+    ["Block", "Unblock", "sara blocked"],
+  ])("keeps the focus on %s as it turns into %s", async (before, after, toast) => {
+    page("sara", { me: { name: "me" }, answers: { "GET /users/sara": sara() } });
+    const pressed = await screen.findByRole("button", { name: before });
+    pressed.focus();
+    fireEvent.click(pressed);
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(document.activeElement).toBe(button(after));
+  });
+
   it("ignores a second tap while an action runs", async () => {
     let release = () => {};
     const { api } = page("sara", {

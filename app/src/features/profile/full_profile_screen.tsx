@@ -69,20 +69,22 @@ const roleWords: Readonly<Record<string, string>> = {
   owner: "Owner",
 };
 
-const actionLooks: Readonly<Record<ProfileAction, { icon: string; label: string; look: ActionLook }>> = {
-  edit: { icon: "edit", label: "Edit profile", look: "accent" },
-  message: { icon: "chat", label: "Message", look: "accent" },
-  friends: { icon: "users", label: "Friends", look: "on" },
-  requested: { icon: "uplus", label: "Requested", look: "plain" },
-  addFriend: { icon: "uplus", label: "Add friend", look: "plain" },
-  gift: { icon: "gift", label: "Gift", look: "gold" },
+// The states of one control share its slot, the key of its button: pressed, it changes its words in place and
+// keeps the keyboard's focus, where a new button would have dropped it.
+const actionLooks: Readonly<Record<ProfileAction, { icon: string; label: string; look: ActionLook; slot: string }>> = {
+  edit: { icon: "edit", label: "Edit profile", look: "accent", slot: "edit" },
+  message: { icon: "chat", label: "Message", look: "accent", slot: "message" },
+  friends: { icon: "users", label: "Friends", look: "on", slot: "friend" },
+  requested: { icon: "uplus", label: "Requested", look: "plain", slot: "friend" },
+  addFriend: { icon: "uplus", label: "Add friend", look: "plain", slot: "friend" },
+  gift: { icon: "gift", label: "Gift", look: "gold", slot: "gift" },
 };
 
-const linkLooks: Readonly<Record<ProfileLink, { icon: string; label: string; color?: number }>> = {
-  manage: { icon: "gear", label: "Manage" },
-  report: { icon: "flag", label: "Report" },
-  block: { icon: "ban", label: "Block", color: 0xffdc2626 },
-  unblock: { icon: "ban", label: "Unblock", color: 0xffdc2626 },
+const linkLooks: Readonly<Record<ProfileLink, { icon: string; label: string; slot: string; color?: number }>> = {
+  manage: { icon: "gear", label: "Manage", slot: "manage" },
+  report: { icon: "flag", label: "Report", slot: "report" },
+  block: { icon: "ban", label: "Block", slot: "block", color: 0xffdc2626 },
+  unblock: { icon: "ban", label: "Unblock", slot: "block", color: 0xffdc2626 },
 };
 
 /**
@@ -213,7 +215,7 @@ export function FullProfileScreen({
         const look = actionLooks[action];
         return (
           <Action
-            key={action}
+            key={look.slot}
             icon={look.icon}
             label={look.label}
             look={look.look}
@@ -279,7 +281,7 @@ export function FullProfileScreen({
                 const look = linkLooks[link];
                 return (
                   <Small
-                    key={link}
+                    key={look.slot}
                     icon={look.icon}
                     label={look.label}
                     {...(look.color === undefined ? {} : { color: look.color })}
