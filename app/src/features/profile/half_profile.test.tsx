@@ -93,10 +93,14 @@ describe("the half profile's buttons", () => {
     expect(screen.queryByText("Main bot") !== null).toBe(mainBot);
   });
 
-  it("send a friend request and stay open; Requested then sends nothing", async () => {
+  it("send a friend request and stay open, the focus on Requested, which then sends nothing", async () => {
     const { api } = open({});
-    fireEvent.click(await screen.findByRole("button", { name: "Add friend" }));
+    const add = await screen.findByRole("button", { name: "Add friend" });
+    add.focus();
+    fireEvent.click(add);
     expect(await screen.findByText("Friend request sent")).toBeTruthy();
+    // Pressed by keyboard, the button takes its new words in place: the focus stays on it.
+    expect(document.activeElement).toBe(button("Requested"));
     fireEvent.click(await screen.findByRole("button", { name: "Requested" }));
     expect(await screen.findByText("Request already sent")).toBeTruthy();
     expect(sent(api).filter((call) => call === "POST /friends/sara")).toHaveLength(1);

@@ -66,6 +66,8 @@ interface ButtonLook {
   readonly icon: string;
   readonly label: string;
   readonly className: string;
+  /** The key of its button, one for all the states of a control: it changes in place and keeps the focus. */
+  readonly slot: string;
 }
 
 export function HalfProfile({
@@ -133,11 +135,12 @@ export function HalfProfile({
   };
 
   const friendButton: ButtonLook & { tap: () => void } = friend
-    ? { icon: "users", label: "Friends", className: "z-hp-friends", tap: () => void showUnfriend(name) }
+    ? { icon: "users", label: "Friends", className: "z-hp-friends", slot: "friend", tap: () => void showUnfriend(name) }
     : {
         icon: "uplus",
         label: friends.asked(name) ? "Requested" : "Add friend",
         className: "z-hp-plain",
+        slot: "friend",
         tap: () => void addFriend(),
       };
   const buttons: (ButtonLook & { tap: () => void; faded?: boolean })[] = [
@@ -145,6 +148,7 @@ export function HalfProfile({
       icon: "chat",
       label: "Message",
       className: "z-hp-accent",
+      slot: "message",
       faded: closedReason !== "",
       tap: () => (closedReason !== "" ? say(closedReason) : closeThen(() => showPrivateChat(navigator, name))),
     },
@@ -156,6 +160,7 @@ export function HalfProfile({
             icon: "gift",
             label: "Gift",
             className: "z-hp-gold",
+            slot: "gift",
             tap: () => closeThen(() => ports.giftWindow(c, navigator, name, inRoom ? roomId : null)),
           },
         ]),
@@ -187,7 +192,7 @@ export function HalfProfile({
             <div className="z-hp-buttons">
               {buttons.map((button) => (
                 <button
-                  key={button.label}
+                  key={button.slot}
                   type="button"
                   className={`z-hp-button ${button.className}`}
                   style={button.faded ? { opacity: 0.45 } : undefined}
