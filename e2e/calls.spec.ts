@@ -269,7 +269,7 @@ test("each call button is one button with its label, and a tap on the label pres
   await expect(screenB.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);
 });
 
-test("answered and ended from the keyboard, the focus stays on the call screen, then goes back where it was", async ({
+test("the call screen takes the focus saying who calls; answered and ended from the keyboard, the focus stays on it, then goes back where it was", async ({
   browser,
   request,
 }) => {
@@ -278,6 +278,9 @@ test("answered and ended from the keyboard, the focus stays on the call screen, 
 
   await b.page.getByRole("navigation").getByRole("button", { name: "Friends" }).click();
   const screenB = await call(a, b);
+  // The screen that takes the focus says who calls, and how, with its name: a reader heard "Voice call" alone.
+  await expect(screenB).toBeFocused();
+  await expect(screenB).toHaveAccessibleDescription(`${a.made.user.name} Incoming call`);
   await screenB.getByRole("button", { name: "Answer" }).focus();
   await b.page.keyboard.press("Enter");
   await talking(screenB);

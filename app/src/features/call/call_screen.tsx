@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect } from "react";
+import { type CSSProperties, type ReactNode, useId, useLayoutEffect } from "react";
 import type { CallController } from "../../data/calls/call_controller";
 import type { CallState } from "../../data/calls/call_state";
 import { isLive } from "../../data/calls/call_state";
@@ -152,11 +152,15 @@ function ShownCallScreen({ state, calls }: { state: CallState; calls: CallContro
     if (document.activeElement === document.body) held.ref.current?.focus({ preventScroll: true });
   });
   const clock = state.phase === "active" && !state.away && state.since !== undefined;
+  // The screen takes the focus as it comes: its description says who calls and how, beside its name.
+  const nameId = useId();
+  const statusId = useId();
   return (
     <section
       {...held}
       className="z-call-screen"
       aria-label={tr("Voice call")}
+      aria-describedby={`${nameId} ${statusId}`}
       style={
         {
           backgroundColor: cssColor(palette.background),
@@ -179,7 +183,7 @@ function ShownCallScreen({ state, calls }: { state: CallState; calls: CallContro
       <div className="z-call-who">
         <CallPicture peer={state.peer ?? Person.named("")} ringing={ringingPhases.has(state.phase)} />
         {/* The name's own direction: a long Latin name in Arabic is cut at its end, not its start. */}
-        <div className="z-call-name" dir="auto">
+        <div id={nameId} className="z-call-name" dir="auto">
           {state.peer?.name}
         </div>
         {/* The clock is a timer, which a screen reader does not read out each second; the status beside it says once
@@ -190,7 +194,7 @@ function ShownCallScreen({ state, calls }: { state: CallState; calls: CallContro
               <CallClock since={state.since} />
             </span>
           )}
-          <span role="status" className={clock ? "z-unseen" : undefined}>
+          <span id={statusId} role="status" className={clock ? "z-unseen" : undefined}>
             {clock
               ? trf("On a call with {name}", { name: state.peer?.name ?? "" })
               : `${tr(callLine(state))}${endedLength(state)}`}
