@@ -10,6 +10,7 @@ import { StagePlay } from "../app/src/widgets/effects/stage/stage_play";
 import { loudnessOf } from "../scripts/loudness.mjs";
 import { cricketResults, targetLoudness } from "../scripts/make_effect_sounds.mjs";
 import { twoInRoom, write } from "./room_screen_steps";
+import { afterThePlay, type Heard, heardIn, listen } from "./sound_steps";
 import { test, wordsIn } from "./support";
 
 const plays = [
@@ -47,74 +48,6 @@ test("every effect sound decodes, lasts no longer than its play and is as loud a
   }
   expect(measured, `sounds more than 1 LU from ${targetLoudness} LUFS`).toEqual([]);
 });
-
-interface Heard {
-  readonly what: "start" | "end" | "stage" | "stage gone";
-  readonly path: string;
-  readonly at: number;
-}
-
-/**
- * Notes in the page, with the time, each effect sound's start and end (its end comes when it runs out or is
- * stopped) and each time the gift layer's stage shows and goes.
- */
-function listen(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    const heard: Heard[] = [];
-    Object.assign(window, { heard });
-    const note = (what: Heard["what"], path = "") => heard.push({ what, path, at: performance.now() });
-    const paths = new WeakMap<object, string>();
-    const fetched = window.fetch;
-    window.fetch = async (input, init) => {
-      const answer = await fetched(input, init);
-      const path = new URL(input instanceof Request ? input.url : String(input), location.href).pathname;
-      if (path.includes("/assets/sounds/")) {
-        const read = answer.arrayBuffer.bind(answer);
-        answer.arrayBuffer = async () => {
-          const bytes = await read();
-          paths.set(bytes, path);
-          return bytes;
-        };
-      }
-      return answer;
-    };
-    const decode = BaseAudioContext.prototype.decodeAudioData;
-    BaseAudioContext.prototype.decodeAudioData = async function (this: BaseAudioContext, bytes: ArrayBuffer) {
-      const path = paths.get(bytes);
-      const buffer = await decode.call(this, bytes);
-      if (path) paths.set(buffer, path);
-      return buffer;
-    };
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (
-      this: AudioBufferSourceNode,
-      ...args: Parameters<AudioBufferSourceNode["start"]>
-    ) {
-      const path = this.buffer ? paths.get(this.buffer) : undefined;
-      if (path) {
-        note("start", path);
-        this.addEventListener("ended", () => note("end", path));
-      }
-      return start.apply(this, args);
-    };
-    let showing = false;
-    new MutationObserver(() => {
-      const now = document.querySelector(".z-gift-stage .z-stage") !== null;
-      if (now !== showing) note(now ? "stage" : "stage gone");
-      showing = now;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-const heardIn = (page: Page) => page.evaluate(() => (window as unknown as { heard: Heard[] }).heard);
-
-/** Once the play is over: what the page heard. */
-async function afterThePlay(page: Page): Promise<Heard[]> {
-  await expect
-    .poll(async () => (await heardIn(page)).map(({ what }) => what), { timeout: 15_000 })
-    .toContain("stage gone");
-  return heardIn(page);
-}
 
 test("a gift's sound starts with its play and is over when the play ends; a room with its sound off hears none", async ({
   browser,

@@ -34,7 +34,8 @@ function sounds(fetchBytes = addressBytes, state: AudioContextState = "suspended
   };
   const made = vi.fn(() => context);
   const gestures = new EventTarget();
-  const player = new BrowserSounds({ context: made, fetchBytes, gestures, base: "/app/" });
+  // Every gesture here is one that lets the page start audio.
+  const player = new BrowserSounds({ context: made, fetchBytes, gestures, activated: () => true, base: "/app/" });
   const tap = () => gestures.dispatchEvent(new Event("pointerdown"));
   return { player, context, made, gestures, tap, started, stopped };
 }

@@ -1,19 +1,23 @@
 import { describe, expect, it } from "vitest";
 import { BrowserSounds } from "./browser_sounds";
 
-/** A fake audio context that notes each started source, and a window of gestures the test can fire. */
+/**
+ * A fake audio context that notes each started source, and a window of gestures the test can fire. As in a browser,
+ * the context starts only when resumed during a gesture that lets the page start audio.
+ */
 function harness(files: Record<string, boolean>) {
   const started: string[] = [];
   const stopped: string[] = [];
   const fetched: string[] = [];
   let state: AudioContextState = "suspended";
+  let activated = false;
   const listeners = new Map<string, () => void>();
   const context = {
     get state() {
       return state;
     },
     resume: async () => {
-      state = "running";
+      if (activated) state = "running";
     },
     decodeAudioData: async (bytes: ArrayBuffer) =>
       ({ name: new TextDecoder().decode(bytes) }) as unknown as AudioBuffer,
@@ -41,12 +45,17 @@ function harness(files: Record<string, boolean>) {
       removeEventListener: (kind: string) => listeners.delete(kind),
     } as unknown as EventTarget,
     base: "/",
+    activated: () => activated,
   });
-  const tap = async () => {
-    listeners.get("pointerdown")?.();
+  /** A gesture of that kind, which lets the page start audio or not. */
+  const gesture = async (kind: string, letsAudio: boolean) => {
+    activated = letsAudio;
+    listeners.get(kind)?.();
+    activated = false;
     await settle();
   };
-  return { sounds, started, stopped, fetched, tap, files };
+  const tap = () => gesture("pointerdown", true);
+  return { sounds, started, stopped, fetched, tap, gesture, files, state: () => state };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -58,6 +67,24 @@ describe("BrowserSounds", () => {
     await settle();
     expect(h.started).toEqual([]);
     await h.tap();
+    h.sounds.play("a.wav");
+    await settle();
+    expect(h.started).toEqual(["/a.wav"]);
+  });
+
+  // An Escape, or the touch that scrolls a list, lets no page start audio; the browser waits for a tap or a key.
+  it.each([
+    ["an Escape", ["keydown"]],
+    ["the swipe of a scroll", ["pointerdown", "touchend"]],
+  ])("after %s, starts the sounds at the next gesture that can, and none before it", async (_first, kinds) => {
+    const h = harness({ "/a.wav": true });
+    for (const kind of kinds) await h.gesture(kind, false);
+    h.sounds.play("a.wav");
+    await settle();
+    // Started on a context that cannot play, it would sound with every other such one at the unlock.
+    expect(h.started).toEqual([]);
+    await h.gesture("touchend", true);
+    expect(h.state()).toBe("running");
     h.sounds.play("a.wav");
     await settle();
     expect(h.started).toEqual(["/a.wav"]);

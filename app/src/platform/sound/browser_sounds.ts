@@ -8,14 +8,18 @@ export interface BrowserSoundsOptions {
   readonly fetchBytes: (url: string) => Promise<ArrayBuffer>;
   /** Where user gestures are heard: browsers start audio only after one. */
   readonly gestures: Pick<EventTarget, "addEventListener" | "removeEventListener">;
+  /** Whether the gesture being heard lets the page start audio: an Escape does not, nor a finger going down. */
+  readonly activated: () => boolean;
   /** The address of the app's files, with its trailing "/". */
   readonly base: string;
 }
 
-const gestureKinds = ["pointerdown", "keydown", "touchend"] as const;
+// A tap lets the page start audio only when the finger lifts, a click and a key when they go down.
+const gestureKinds = ["pointerdown", "pointerup", "keydown", "touchend"] as const;
 
 /**
- * Sounds through one `AudioContext`, resumed on the first user gesture (browsers keep it suspended until then).
+ * Sounds through one `AudioContext`, resumed on the first user gesture that lets the page start audio (browsers keep
+ * it suspended until then; a gesture that does not leave it to the next).
  * Each file is fetched and decoded once. A ringing tone or a stoppable sound asked for before the unlock waits for
  * it; a one-off sound asked for then is dropped, since a suspended context would play every such sound of the
  * past at once on the first tap.
@@ -27,6 +31,7 @@ export class BrowserSounds implements LoopingSounds {
 
   constructor(private readonly _options: BrowserSoundsOptions) {
     const unlock = () => {
+      if (!_options.activated()) return;
       this._unlocked = true;
       for (const kind of gestureKinds) _options.gestures.removeEventListener(kind, unlock);
       // A page without Web Audio has nothing to unlock: its sounds stay silent and the gesture goes on.
@@ -112,6 +117,8 @@ export function browserSounds(): LoopingSounds {
       return answer.arrayBuffer();
     },
     gestures: window,
+    // A browser that cannot tell lets every gesture try.
+    activated: () => navigator.userActivation?.isActive ?? true,
     base: import.meta.env.BASE_URL,
   });
 }

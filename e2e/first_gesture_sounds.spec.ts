@@ -1,0 +1,59 @@
+/**
+ * A page's sounds wait for a gesture that lets it start audio: one that cannot (an Escape; on a touch screen, the
+ * finger going down, before the browser knows it is a tap and not a scroll) leaves them to the next, which plays them.
+ */
+import { expect, type Page } from "@playwright/test";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome, signedInPage } from "./rooms_steps";
+import { afterThePlay, listen } from "./sound_steps";
+import { test, wordsIn } from "./support";
+
+// The trace reads the page after every step, and such a read counts as a gesture.
+test.use({ trace: "off" });
+
+const firstGestures: readonly { first: string; touch: boolean; gesture: (page: Page) => Promise<void> }[] = [
+  { first: "an Escape", touch: false, gesture: (page) => page.keyboard.press("Escape") },
+  // On the empty middle of the home screen's top bar.
+  { first: "a tap on a touch screen", touch: true, gesture: (page) => page.touchscreen.tap(200, 28) },
+];
+
+for (const { first, touch, gesture } of firstGestures) {
+  test(`a page whose first gesture was ${first} plays a gift's sound`, async ({ browser, request }) => {
+    test.slow();
+    const t = wordsIn("en");
+    const tag = freshTag();
+    const a = await signedInPage(browser, request, "en", 1000);
+    const room = await roomOf(request, a.made, `${tag} First`);
+    await openFromTab(a.page, "en", tag, room.name);
+    await inRoom(a.page, "en", room.name);
+    // B signs in, and the app starts again in a tab of its own, which nothing touches until the first gesture; it
+    // is signed in once the calls have asked what the server holds.
+    const phone = await browser.newContext({ hasTouch: touch, viewport: { width: 360, height: 780 } });
+    const signingIn = await phone.newPage();
+    const b = await signedInHome(signingIn, request, "en");
+    await signingIn.close();
+    const page = await phone.newPage();
+    const started = new Promise<void>((resolve) =>
+      page.on("websocket", (socket) =>
+        socket.on("framereceived", ({ payload }) => String(payload).includes('"t":"callnow"') && resolve()),
+      ),
+    );
+    await page.goto("/");
+    await started;
+    await gesture(page);
+    await openFromTab(page, "en", tag, room.name);
+    await inRoom(page, "en", room.name);
+    await listen(page);
+
+    const gifts = a.page.locator("[data-gift-window]");
+    await a.page.locator(`[data-people-row] button:has([data-face="${b.user.name}"])`).click();
+    await gifts.getByRole("tab", { name: t("Popular") }).click();
+    await gifts.locator('[data-gift="Like"]').click();
+    await gifts.getByText(`${t("Send")} · 100`).click();
+
+    const heard = await afterThePlay(page);
+    expect(heard.filter(({ what }) => what === "start").map(({ path, running }) => ({ path, running }))).toEqual([
+      { path: "/assets/sounds/gifts/like.m4a", running: true },
+    ]);
+  });
+}
