@@ -4,7 +4,7 @@
  * ring, the owner's room-voice button silences the room for the owner alone, the owner mutes the member from the
  * mic sheet and turns the room's mics off; the mic sheet closed after its strip went leaves the focus in the room,
  * and so does a mic control that goes while it has the focus; a room game's strip and board are drawn over the hint;
- * in both languages.
+ * in both languages. Someone who comes in while a person on mic talks sees their ring at once.
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
@@ -299,3 +299,43 @@ for (const language of languages) {
     });
   });
 }
+
+test("someone who comes into the room while a person on mic talks sees their ring at once", async ({
+  browser,
+  request,
+}) => {
+  // Three people sign in and talk through the media server: more than the usual time.
+  test.slow();
+  const t = wordsIn("en");
+  const tag = freshTag();
+  const [a, b, c] = [
+    await signedInPage(browser, request, "en"),
+    await signedInPage(browser, request, "en"),
+    await signedInPage(browser, request, "en"),
+  ];
+  const room = await roomOf(request, a.made, `${tag} Stage`);
+  for (const { page } of [a, c]) {
+    await openFromTab(page, "en", tag, room.name);
+    await inRoom(page, "en", room.name);
+  }
+  await a.page.getByRole("button", { name: t("Turn my mic on") }).click();
+  // C listens, and the media server hears A's steady tone: A's ring shows, and once the microphone's gain has
+  // settled its level holds, so the server has no change of it to send.
+  await expect.poll(() => ringOpacity(c.page, a.name), { timeout: 15_000 }).toBeGreaterThan(0.2);
+  let shown = -1;
+  await expect
+    .poll(
+      async () => {
+        const before = shown;
+        shown = await ringOpacity(a.page, a.name);
+        return shown === before;
+      },
+      { intervals: [2_000], timeout: 20_000 },
+    )
+    .toBe(true);
+
+  await openFromTab(b.page, "en", tag, room.name);
+  await inRoom(b.page, "en", room.name);
+  await expect.poll(() => stripNames(b.page)).toEqual([a.name]);
+  await expect.poll(() => ringOpacity(b.page, a.name)).toBeGreaterThan(0.2);
+});

@@ -27,6 +27,15 @@ export class MediaRoom {
     this.announce(participant, { exceptSelf: true });
   }
 
+  /**
+   * A newcomer whose client is set up hears who is speaking already: the others hear only changes, so a steady
+   * speaker would otherwise stay without a ring for them. A client still reading its join drops such news.
+   */
+  welcome(participant: Participant): void {
+    const speaking = this._levels.speaking();
+    if (speaking.length > 0) participant.sendFrame(responseBytes(speakersMessage(speaking)));
+  }
+
   remove(participant: Participant): void {
     if (this.participants.get(participant.identity) !== participant) return;
     this.participants.delete(participant.identity);

@@ -36,6 +36,8 @@ export interface ParticipantHost {
   heard(participant: Participant, dbov: number): void;
   /** The participant said goodbye. */
   left(participant: Participant): void;
+  /** The client answered its first subscriber offer, so it knows the room's participants by now. */
+  settled(participant: Participant): void;
 }
 
 const maxEarlyCandidates = 64;
@@ -78,6 +80,7 @@ export class Participant {
   private _offerId = 0;
   private _offering = false;
   private _offerAgain = false;
+  private _settled = false;
   /** The connections whose description has gone to the client: their later candidates may follow it. */
   private readonly _described = new Set<RTCPeerConnection>();
   private readonly _early: { readonly target: SignalTarget; readonly candidate: unknown }[] = [];
@@ -352,6 +355,10 @@ export class Participant {
       await this.subscriber.setRemoteDescription({ type: "answer", sdp: answer.sdp });
     } finally {
       this._offering = false;
+    }
+    if (!this._settled) {
+      this._settled = true;
+      this._host.settled(this);
     }
     for (const forward of this.receiving.values()) forward.renegotiated();
     await this._addEarlyCandidates(SignalTarget.SUBSCRIBER);

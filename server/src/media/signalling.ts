@@ -223,6 +223,7 @@ export class Signalling {
       trackGone: (p, track) => room.trackGone(p, track),
       heard: (p, dbov) => room.heard(p, dbov),
       left: (p) => this._end(room, p),
+      settled: (p) => room.welcome(p),
     };
   }
 

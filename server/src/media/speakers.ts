@@ -43,6 +43,11 @@ export class SpeakerLevels {
     return heard?.reported?.active ? { sid, level: 0, active: false } : null;
   }
 
+  /** Who counts as speaking as last reported: what a newcomer would otherwise hear only at the next change. */
+  speaking(): SpeakerChange[] {
+    return [...this._heard.values()].flatMap((heard) => (heard.reported?.active ? [heard.reported] : []));
+  }
+
   changes(): SpeakerChange[] {
     const out: SpeakerChange[] = [];
     for (const [sid, heard] of this._heard) {

@@ -68,12 +68,7 @@ class LiveKitRoom implements MediaRoom {
       this._room.on(event, handler as never);
       this._stops.push(() => this._room.off(event, handler as never));
     };
-    on(RoomEvent.ActiveSpeakersChanged, (speakers: Participant[]) =>
-      this._emit({
-        kind: "speakers",
-        speakers: speakers.map((p) => ({ name: p.name ?? "", level: p.audioLevel })),
-      }),
-    );
+    on(RoomEvent.ActiveSpeakersChanged, (speakers: Participant[]) => this._speakers(speakers));
     on(RoomEvent.TrackPublished, () => this._emit({ kind: "trackPublished" }));
     on(RoomEvent.TrackSubscribed, (track: RemoteTrack) => {
       if (track.kind === Track.Kind.Audio) this._attach(track);
@@ -105,6 +100,9 @@ class LiveKitRoom implements MediaRoom {
 
   async connect(url: string, token: string): Promise<void> {
     await this._room.connect(url, token);
+    // The client keeps quiet about speakers it heard of while connecting: someone already talking steadily would
+    // otherwise show no ring until their level moved.
+    if (this._room.activeSpeakers.length > 0) this._speakers(this._room.activeSpeakers);
     this._playback();
   }
 
@@ -133,6 +131,10 @@ class LiveKitRoom implements MediaRoom {
     for (const stop of this._stops.splice(0)) stop();
     this._listeners.clear();
     this._detachAll();
+  }
+
+  private _speakers(speakers: readonly Participant[]): void {
+    this._emit({ kind: "speakers", speakers: speakers.map((p) => ({ name: p.name ?? "", level: p.audioLevel })) });
   }
 
   private _emit(event: MediaEvent): void {
