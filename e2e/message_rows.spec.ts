@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { JsonObject } from "../app/src/protocol/readers";
-import { fixtureOf, type Language, languages, say, test } from "./support";
+import { cutTexts, fixtureOf, type Language, languages, say, test } from "./support";
 
 // The message rows' test page: every kind of row in room mode (left in English) and plain mode, as the private
 // chats draw them. Screenshots go to e2e/artifacts/ for a reviewer; the assertions measure where things stand.
@@ -415,6 +415,32 @@ test.describe("a cricket result card", () => {
     expect(audit.violations.flatMap((v) => v.nodes.map((node) => node.target.join(" ")))).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  for (const lang of languages) {
+    test(`keeps the player of the match's long name inside its panel in a narrow card, in ${lang}`, async ({
+      page,
+    }) => {
+      const errors = await open(page, lang);
+      const card = row(page, "room", "cricket-result");
+      // As narrow as the card stands on a phone 320 wide.
+      await card.locator(".z-ck-result").evaluate((el) => {
+        (el as HTMLElement).style.width = "210px";
+      });
+      const panel = await box(card.locator(".z-ck-mvp"));
+      const name = card.locator(".z-ck-mvp-name");
+      expect(await cutTexts(name)).toEqual([]);
+      const drawn = await name.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return [...range.getClientRects()].map(({ left, right }) => ({ left, right }));
+      });
+      for (const line of drawn) {
+        expect(line.left).toBeGreaterThanOrEqual(panel.left - 0.5);
+        expect(line.right).toBeLessThanOrEqual(panel.right + 0.5);
+      }
+      expect(errors).toEqual([]);
+    });
+  }
 
   test("keeps each side's overs on one line in a narrow card", async ({ page }) => {
     const errors = await open(page);
