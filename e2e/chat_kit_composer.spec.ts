@@ -256,6 +256,20 @@ test.describe("composer", () => {
     await expect(page.getByRole("tab", { name: "Emoji" })).toHaveAttribute("aria-selected", "true");
   });
 
+  test("an emoji from the panel keeps to the field's limit, as typing does", async ({ page }) => {
+    await open(page, "composer=official");
+    const field = page.getByRole("textbox", { name: "Write a message" });
+    await field.fill("x".repeat(99));
+    await page.getByRole("button", { name: "Stickers and emoji" }).click();
+    const smile = page.getByTestId("composer-panel").getByRole("button", { name: "😀", exact: true }).first();
+    const full = `${"x".repeat(99)}😀`;
+    // The first fits as the hundredth character; the field is full then, and the next changes nothing.
+    await smile.click();
+    expect((await call(page, "text")).text).toBe(full);
+    await smile.click();
+    expect((await call(page, "text")).text).toBe(full);
+  });
+
   test("holding send shows the pressed disc until 180 ms after the finger lifts", async ({ page }) => {
     await open(page, "composer=plain");
     const send = page.getByRole("button", { name: "Send", exact: true });

@@ -150,12 +150,14 @@ export function ChatComposer(props: ChatComposerProps) {
     hadOverlay.current = overlay !== undefined;
   }, [overlay, panel]);
 
+  const [limit] = useState(() => limitOf(props.maxLength));
   const edit = (change: (value: TextEditingValue) => TextEditingValue) => {
     const el = focus.current;
     const current = el
       ? { text: el.value, selection: { base: el.selectionStart, extent: el.selectionEnd }, composing: none }
       : controller.value;
-    const next = change(current);
+    // The panel's emoji keep to the field's limit as typed letters do: a longer text would be refused when sent.
+    const next = limited(limit, current, change(current));
     controller.set(next);
     if (el) {
       el.value = next.text;
@@ -219,7 +221,7 @@ export function ChatComposer(props: ChatComposerProps) {
                     panel.showKeyboard();
                   }}
                 >
-                  <MessageField {...props} panel={panel} onFocusChange={setWriting} />
+                  <MessageField {...props} limit={limit} panel={panel} onFocusChange={setWriting} />
                 </div>
               </KeepsKeyboard>
               {roomLayout ? props.onPhoto && <PlainPhoto onTap={props.onPhoto} /> : panelButton}
@@ -285,26 +287,35 @@ const PanelContent = memo(function PanelContent({
   return <EmojiPanel onEmoji={hooks.onEmoji} onDelete={hooks.onDelete} onSticker={onSticker} />;
 });
 
+const limitOf = (maxLength: number | undefined) =>
+  maxLength === undefined ? null : new CharacterLimit(maxLength, maxLength);
+
+const limited = (limit: CharacterLimit | null, old: TextEditingValue, next: TextEditingValue) =>
+  limit ? applyFormatters([limit], old, next) : next;
+
 function MessageField({
   controller,
   focus,
   onSend,
   onInsertedPicture,
-  maxLength,
+  limit,
   panel,
   onFocusChange,
-}: ChatComposerProps & { panel: ComposerPanel; onFocusChange: (on: boolean) => void }) {
+}: ChatComposerProps & {
+  limit: CharacterLimit | null;
+  panel: ComposerPanel;
+  onFocusChange: (on: boolean) => void;
+}) {
   const { tr } = useWords();
   useFittedHint(focus, tr("Write a message"));
   const value = useStore(controller);
-  const [limit] = useState(() => (maxLength === undefined ? null : new CharacterLimit(maxLength, maxLength)));
   const onChange = (el: HTMLTextAreaElement) => {
     const next: TextEditingValue = {
       text: el.value,
       selection: { base: el.selectionStart, extent: el.selectionEnd },
       composing: none,
     };
-    const kept = limit ? applyFormatters([limit], controller.value, next) : next;
+    const kept = limited(limit, controller.value, next);
     if (kept.text !== el.value) {
       el.value = kept.text;
       el.setSelectionRange(kept.selection.base, kept.selection.extent);
