@@ -461,6 +461,33 @@ test.describe("a cricket result card", () => {
   });
 });
 
+test.describe("a cricket over card", () => {
+  for (const lang of languages) {
+    test(`keeps a long bowler's name inside the card in a narrow card, in ${lang}`, async ({ page }) => {
+      const errors = await open(page, lang);
+      const card = row(page, "room", "cricket-over").locator(".z-ck-over-card");
+      // As narrow as the card stands on a phone 320 wide.
+      await card.evaluate((el) => {
+        (el as HTMLElement).style.width = "210px";
+      });
+      const outer = await box(card);
+      const foot = card.locator(".z-ck-over-foot");
+      await expect(foot).toContainText("شصضسشصضسشصضسشصضسشصضس");
+      expect(await cutTexts(foot)).toEqual([]);
+      const drawn = await foot.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return [...range.getClientRects()].map(({ left, right }) => ({ left, right }));
+      });
+      for (const line of drawn) {
+        expect(line.left).toBeGreaterThanOrEqual(outer.left - 0.5);
+        expect(line.right).toBeLessThanOrEqual(outer.right + 0.5);
+      }
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 test.describe("a cricket score bar on a narrow phone", () => {
   for (const lang of languages) {
     test(`shows the first letters of both batters' long names, in ${lang}`, async ({ page }) => {
