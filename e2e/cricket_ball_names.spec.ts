@@ -1,6 +1,7 @@
 /**
- * A done ball's score line on a narrow phone: a long player name of one word wraps inside the line's words and
- * never runs over the score and over at its end, nor out of the card. In English and in Arabic.
+ * A ball card's long player names on a narrow phone, in English and in Arabic: a name of one word wraps inside the
+ * done ball's score line and never runs over the score and over at its end, nor out of the card; and while the
+ * ball waits, it breaks inside the status line rather than running past the line's edge, where it would be cut.
  */
 import { expect, type Page } from "@playwright/test";
 import type { JsonObject } from "../app/src/protocol/readers";
@@ -23,6 +24,25 @@ const doneBall = (bowler: string, batter: string): JsonObject => ({
   txt: "Pushed for two.",
 });
 
+/** A ball waiting for a bowler whom the user does not play for. */
+const waitingBall = (bowler: string): JsonObject => ({
+  b: "bl",
+  ph: "bowl",
+  ov: "0.1",
+  bowl: { name: bowler },
+  bat: { name: "Bot 1", bot: true },
+  ctl: [bowler],
+});
+
+/** The sides of the status line's box and of each piece of it that is drawn. */
+const statusBoxes = (page: Page) =>
+  page.locator('[data-card="ball"] .z-ck-on .z-ck-status-line').evaluate((line) => {
+    const range = document.createRange();
+    range.selectNodeContents(line);
+    const { left, right } = line.getBoundingClientRect();
+    return { line: { left, right }, drawn: [...range.getClientRects()].map((r) => ({ left: r.left, right: r.right })) };
+  });
+
 /** Whether the score line's words run past their own box, and whether they reach over its score at the end. */
 const overflow = (page: Page) =>
   page.locator('[data-card="ball"] .z-ck-score').evaluate((line) => {
@@ -42,6 +62,25 @@ const overflow = (page: Page) =>
 for (const language of languages) {
   const long = language === "ar" ? wideArabicName : wideName;
   test.describe(inLanguage(language), () => {
+    test("a long bowler name breaks inside the status line of a waiting ball at 320 px", async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await page.setViewportSize({ width: 320, height: 700 });
+      await page.goto(`/__fixtures/cricket_keys.html?lang=${language}`);
+      await expect(page.locator('[data-card="ball"] .z-ck-ball')).toBeVisible();
+      // As narrow as the card stands in a chat bubble on a phone 320 wide.
+      await page.locator('[data-card="ball"]').evaluate((el) => {
+        (el as HTMLElement).style.width = "200px";
+      });
+      const bowler = long();
+      await call(page, "ball", waitingBall(bowler));
+      await expect(page.locator('[data-card="ball"] .z-ck-on .z-ck-status-line')).toContainText(bowler);
+      const { line, drawn } = await statusBoxes(page);
+      for (const piece of drawn) {
+        expect(piece.left).toBeGreaterThanOrEqual(line.left - 0.5);
+        expect(piece.right).toBeLessThanOrEqual(line.right + 0.5);
+      }
+    });
+
     for (const [who, meta] of [
       ["bowler", () => doneBall(long(), "Bot 1")],
       ["batter", () => doneBall("Bot 2", long())],
