@@ -536,6 +536,27 @@ test.describe("a cricket walk-in banner on a narrow phone", () => {
 
 test.describe("a cricket-now window", () => {
   for (const lang of languages) {
+    test(`keeps a live match's long room name inside its side in a narrow window, in ${lang}`, async ({ page }) => {
+      const errors = await open(page, lang);
+      const live = row(page, "room", "cricket-now").locator('[data-kind="live"]');
+      // As narrow as the window stands on a phone 320 wide.
+      await live.evaluate((el) => {
+        (el as HTMLElement).style.width = "270px";
+      });
+      const side = live.locator(".z-cc-side", { hasText: "Thunderboltsoftheoldport" });
+      const outer = await box(side);
+      const drawn = await side.locator(".z-cc-side-name").evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return [...range.getClientRects()].map(({ left, right }) => ({ left, right }));
+      });
+      for (const line of drawn) {
+        expect(line.left).toBeGreaterThanOrEqual(outer.left - 0.5);
+        expect(line.right).toBeLessThanOrEqual(outer.right + 0.5);
+      }
+      expect(errors).toEqual([]);
+    });
+
     test(`sets each waiting player's name beside the picture, not over it, in ${lang}`, async ({ page }) => {
       const errors = await open(page, lang);
       const player = row(page, "room", "cricket-now").locator(".z-cc-player").first();
