@@ -30,7 +30,10 @@ for (const { first, touch, gesture } of firstGestures) {
     // is signed in once the calls have asked what the server holds.
     const phone = await browser.newContext({ hasTouch: touch, viewport: { width: 360, height: 780 } });
     const signingIn = await phone.newPage();
+    // The guide's Got it is kept by the server too; closed before that, the new tab shows the guide over home.
+    const guideKept = signingIn.waitForResponse((answer) => new URL(answer.url()).pathname === "/me/guide");
     const b = await signedInHome(signingIn, request, "en");
+    await guideKept;
     await signingIn.close();
     const page = await phone.newPage();
     const started = new Promise<void>((resolve) =>
