@@ -11,7 +11,8 @@ import { inLanguage, languages, say, test } from "./support";
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
-const lastCard = (page: Page, selector: string) => page.locator(`.z-msg-row ${selector}`).last();
+/** The chat's first card of the kind: the first ball's card stays the one meant as the next ball's comes in. */
+const firstCard = (page: Page, selector: string) => page.locator(`.z-msg-row ${selector}`).first();
 
 /** A text as it reads, without the marks that isolate names in Arabic. */
 const unmarked = (text: string | null) => (text ?? "").replace(/[\u2066-\u2069]/g, "");
@@ -23,7 +24,7 @@ const heard = async (page: Page) => unmarked(await page.locator(".z-arrival p").
 async function vsTitlesFit(page: Page): Promise<void> {
   const wide = page.viewportSize();
   await page.setViewportSize({ width: 320, height: 780 });
-  const sides = lastCard(page, ".z-ck-vs").locator(".z-ck-vs-side");
+  const sides = firstCard(page, ".z-ck-vs").locator(".z-ck-vs-side");
   await expect(sides).toHaveCount(2);
   for (const side of await sides.all()) {
     const outer = (await side.boundingBox())!;
@@ -62,31 +63,31 @@ for (const language of languages) {
         // The lobby: a heading in the language, and Join for both.
         const heading = sayf("Cricket · team of {n} · {n} overs", { n: "3" });
         for (const p of [page, b.page]) {
-          await expect(lastCard(p, ".z-ck-lobby .z-ck-lab")).toHaveText(arabic ? heading : heading.toUpperCase());
+          await expect(firstCard(p, ".z-ck-lobby .z-ck-lab")).toHaveText(arabic ? heading : heading.toUpperCase());
         }
         // The one watching hears the card itself, not only the name of the bot that posted it.
         const lobbyHeard = [heading, room.name, sayf("{k} of {n}", { k: "0", n: "3" }), say(language, "Join")];
         await expect.poll(() => heard(b.page)).toBe(unmarked(lobbyHeard.join(". ")));
-        await lastCard(page, ".z-ck-lobby")
+        await firstCard(page, ".z-ck-lobby")
           .getByRole("button", { name: say(language, "Join") })
           .click();
-        await expect(lastCard(page, ".z-ck-lobby")).toContainText(say(language, "Joined ✓"));
-        await lastCard(b.page, ".z-ck-lobby")
+        await expect(firstCard(page, ".z-ck-lobby")).toContainText(say(language, "Joined ✓"));
+        await firstCard(b.page, ".z-ck-lobby")
           .getByRole("button", { name: say(language, "Join") })
           .click();
-        await expect(lastCard(b.page, ".z-ck-lobby")).toContainText(say(language, "Joined ✓"));
+        await expect(firstCard(b.page, ".z-ck-lobby")).toContainText(say(language, "Joined ✓"));
         // The room's strip shows the side being made: both faces and the open place, no Join for those who play.
         for (const p of [page, b.page]) {
           const strip = p.locator('[data-cricket-strip="folded"]');
           await expect(strip.locator(".g-face-stack-at")).toHaveCount(3);
           await expect(strip.getByText(say(language, "Join"), { exact: true })).toHaveCount(0);
         }
-        await expect(lastCard(page, ".z-ck-lobby-foot")).toContainText(sayf("{k} of {n}", { k: "2", n: "3" }));
+        await expect(firstCard(page, ".z-ck-lobby-foot")).toContainText(sayf("{k} of {n}", { k: "2", n: "3" }));
         const filled = await request.post("/__test/cricket/bots", { data: { room: room.id, by: a.user.name } });
         expect((await filled.json()).players).toBe(3);
 
         // The toss: the winning captain chooses; when the server's team wins, it chooses to bat.
-        const toss = lastCard(page, ".z-ck-toss");
+        const toss = firstCard(page, ".z-ck-toss");
         await expect(toss.locator(".z-ck-toss-won")).toBeVisible({ timeout: 15_000 });
         const keys = toss.locator(".z-ck-toss-key");
         if ((await keys.count()) > 0) await keys.first().click();
@@ -102,7 +103,7 @@ for (const language of languages) {
         );
 
         // The first ball waits for the starter, who plays for the opener and for the team's last-listed bot.
-        const ball = lastCard(page, ".z-ck-ball");
+        const ball = firstCard(page, ".z-ck-ball");
         const live = ball.locator(".z-ck-key:not([disabled])");
         await expect(live).toHaveCount(7, { timeout: 15_000 });
         const bar = page.getByTestId("ck-bar");
@@ -111,21 +112,21 @@ for (const language of languages) {
         );
         // The other person sees whose turn it is, and no keys; and hears whose turn it was as the card came in
         // (the card has moved on since if the server's bowler bowled at once).
-        await expect(lastCard(b.page, ".z-ck-ball").locator(".z-ck-on .z-ck-status-line")).toContainText(a.user.name);
-        await expect(lastCard(b.page, ".z-ck-ball .z-ck-keys")).toHaveCount(0);
+        await expect(firstCard(b.page, ".z-ck-ball").locator(".z-ck-on .z-ck-status-line")).toContainText(a.user.name);
+        await expect(firstCard(b.page, ".z-ck-ball .z-ck-keys")).toHaveCount(0);
         await expect.poll(() => heard(b.page)).toContain(a.user.name);
 
         await live.nth(4).click();
         await expect(ball.locator(".z-ck-score")).toHaveCount(1, { timeout: 15_000 });
         // The outcome is a rewrite of the card, not a new message: the one watching hears it from the card.
-        await expect(lastCard(b.page, ".z-ck-ball > [aria-live=polite]")).toContainText(a.user.name);
+        await expect(firstCard(b.page, ".z-ck-ball > [aria-live=polite]")).toContainText(a.user.name);
         // The second ball of the over is next: the bar has moved on, once the first ball's film has played.
         const secondBall = new RegExp(
           // A number stands for the runs, as the app fills one: the words put no isolates around it.
           escaped(sayf("This over {runs} · ball {k} of 6", { runs: "999", k: "2" })).replace("999", "\\d+"),
         );
         for (const p of [page, b.page]) {
-          await expect(lastCard(p, ".z-ck-ball").locator(".z-ck-moment, .z-ck-score").first()).toBeVisible();
+          await expect(firstCard(p, ".z-ck-ball").locator(".z-ck-moment, .z-ck-score").first()).toBeVisible();
           await expect(p.getByTestId("ck-bar").locator(".z-ck-bar-over-line")).toHaveText(secondBall, {
             timeout: 15_000,
           });
