@@ -135,8 +135,8 @@ for (const language of languages) {
     // What the second phone writes there still reaches Bob, and starts the chat anew on the first phone.
     await write(second, language, "after");
     await expect(second.locator(".z-msg-row[data-mine]")).toHaveText([/after/]);
-    // The rows stand newest first in the page.
-    await expect(textRows(bobs)).toHaveText([/after/, /from the first/, /before/]);
+    // The rows stand oldest first in the page, as they show.
+    await expect(textRows(bobs)).toHaveText([/before/, /from the first/, /after/]);
     await expect(shownRow(first, bob.user.name)).toContainText("after");
     await second.goBack();
     await openTab(second, language, "Chats");
