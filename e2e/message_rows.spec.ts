@@ -29,6 +29,19 @@ async function box(locator: Locator) {
   return { left: b.x, top: b.y, right: b.x + b.width, bottom: b.y + b.height, width: b.width, height: b.height };
 }
 
+/** Expects each line the element's words are drawn on to stand between the box's sides. */
+async function drawnWithin(words: Locator, outer: { left: number; right: number }) {
+  const lines = await words.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return [...range.getClientRects()].map(({ left, right }) => ({ left, right }));
+  });
+  for (const line of lines) {
+    expect(line.left).toBeGreaterThanOrEqual(outer.left - 0.5);
+    expect(line.right).toBeLessThanOrEqual(outer.right + 0.5);
+  }
+}
+
 /** The boxes of the words' last line: its leftmost start and rightmost end, and its bottom. */
 function lastLine(words: Locator) {
   return words.evaluate((el) => {
@@ -426,18 +439,9 @@ test.describe("a cricket result card", () => {
       await card.locator(".z-ck-result").evaluate((el) => {
         (el as HTMLElement).style.width = "210px";
       });
-      const panel = await box(card.locator(".z-ck-mvp"));
       const name = card.locator(".z-ck-mvp-name");
       expect(await cutTexts(name)).toEqual([]);
-      const drawn = await name.evaluate((el) => {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        return [...range.getClientRects()].map(({ left, right }) => ({ left, right }));
-      });
-      for (const line of drawn) {
-        expect(line.left).toBeGreaterThanOrEqual(panel.left - 0.5);
-        expect(line.right).toBeLessThanOrEqual(panel.right + 0.5);
-      }
+      await drawnWithin(name, await box(card.locator(".z-ck-mvp")));
       expect(errors).toEqual([]);
     });
   }
@@ -470,19 +474,10 @@ test.describe("a cricket over card", () => {
       await card.evaluate((el) => {
         (el as HTMLElement).style.width = "210px";
       });
-      const outer = await box(card);
       const foot = card.locator(".z-ck-over-foot");
       await expect(foot).toContainText("شصضسشصضسشصضسشصضسشصضس");
       expect(await cutTexts(foot)).toEqual([]);
-      const drawn = await foot.evaluate((el) => {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        return [...range.getClientRects()].map(({ left, right }) => ({ left, right }));
-      });
-      for (const line of drawn) {
-        expect(line.left).toBeGreaterThanOrEqual(outer.left - 0.5);
-        expect(line.right).toBeLessThanOrEqual(outer.right + 0.5);
-      }
+      await drawnWithin(foot, await box(card));
       expect(errors).toEqual([]);
     });
   }
@@ -544,16 +539,7 @@ test.describe("a cricket-now window", () => {
         (el as HTMLElement).style.width = "270px";
       });
       const side = live.locator(".z-cc-side", { hasText: "Thunderboltsoftheoldport" });
-      const outer = await box(side);
-      const drawn = await side.locator(".z-cc-side-name").evaluate((el) => {
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        return [...range.getClientRects()].map(({ left, right }) => ({ left, right }));
-      });
-      for (const line of drawn) {
-        expect(line.left).toBeGreaterThanOrEqual(outer.left - 0.5);
-        expect(line.right).toBeLessThanOrEqual(outer.right + 0.5);
-      }
+      await drawnWithin(side.locator(".z-cc-side-name"), await box(side));
       expect(errors).toEqual([]);
     });
 
