@@ -5,7 +5,7 @@
  */
 import { expect, type Page } from "@playwright/test";
 import type { JsonObject } from "../app/src/protocol/readers";
-import { fixtureOf, inLanguage, languages, test, wideArabicName, wideName } from "./support";
+import { drawnWithin, fixtureOf, inLanguage, languages, test, wideArabicName, wideName } from "./support";
 
 type Fixture = { ball: (meta: JsonObject) => void };
 const call = fixtureOf<Fixture>();
@@ -33,15 +33,6 @@ const waitingBall = (bowler: string): JsonObject => ({
   bat: { name: "Bot 1", bot: true },
   ctl: [bowler],
 });
-
-/** The sides of the status line's box and of each piece of it that is drawn. */
-const statusBoxes = (page: Page) =>
-  page.locator('[data-card="ball"] .z-ck-on .z-ck-status-line').evaluate((line) => {
-    const range = document.createRange();
-    range.selectNodeContents(line);
-    const { left, right } = line.getBoundingClientRect();
-    return { line: { left, right }, drawn: [...range.getClientRects()].map((r) => ({ left: r.left, right: r.right })) };
-  });
 
 /** Whether the score line's words run past their own box, and whether they reach over its score at the end. */
 const overflow = (page: Page) =>
@@ -73,12 +64,9 @@ for (const language of languages) {
       });
       const bowler = long();
       await call(page, "ball", waitingBall(bowler));
-      await expect(page.locator('[data-card="ball"] .z-ck-on .z-ck-status-line')).toContainText(bowler);
-      const { line, drawn } = await statusBoxes(page);
-      for (const piece of drawn) {
-        expect(piece.left).toBeGreaterThanOrEqual(line.left - 0.5);
-        expect(piece.right).toBeLessThanOrEqual(line.right + 0.5);
-      }
+      const line = page.locator('[data-card="ball"] .z-ck-on .z-ck-status-line');
+      await expect(line).toContainText(bowler);
+      await drawnWithin(line);
     });
 
     for (const [who, meta] of [

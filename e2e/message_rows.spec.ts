@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { JsonObject } from "../app/src/protocol/readers";
-import { cutTexts, fixtureOf, type Language, languages, say, test } from "./support";
+import { cutTexts, drawnWithin, fixtureOf, type Language, languages, say, test } from "./support";
 
 // The message rows' test page: every kind of row in room mode (left in English) and plain mode, as the private
 // chats draw them. Screenshots go to e2e/artifacts/ for a reviewer; the assertions measure where things stand.
@@ -27,19 +27,6 @@ async function box(locator: Locator) {
   const b = await locator.boundingBox();
   if (!b) throw new Error("not on the page");
   return { left: b.x, top: b.y, right: b.x + b.width, bottom: b.y + b.height, width: b.width, height: b.height };
-}
-
-/** Expects each line the element's words are drawn on to stand between the box's sides. */
-async function drawnWithin(words: Locator, outer: { left: number; right: number }) {
-  const lines = await words.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    return [...range.getClientRects()].map(({ left, right }) => ({ left, right }));
-  });
-  for (const line of lines) {
-    expect(line.left).toBeGreaterThanOrEqual(outer.left - 0.5);
-    expect(line.right).toBeLessThanOrEqual(outer.right + 0.5);
-  }
 }
 
 /** The boxes of the words' last line: its leftmost start and rightmost end, and its bottom. */
@@ -441,7 +428,7 @@ test.describe("a cricket result card", () => {
       });
       const name = card.locator(".z-ck-mvp-name");
       expect(await cutTexts(name)).toEqual([]);
-      await drawnWithin(name, await box(card.locator(".z-ck-mvp")));
+      await drawnWithin(name, card.locator(".z-ck-mvp"));
       expect(errors).toEqual([]);
     });
   }
@@ -477,7 +464,7 @@ test.describe("a cricket over card", () => {
       const foot = card.locator(".z-ck-over-foot");
       await expect(foot).toContainText("شصضسشصضسشصضسشصضسشصضس");
       expect(await cutTexts(foot)).toEqual([]);
-      await drawnWithin(foot, await box(card));
+      await drawnWithin(foot, card);
       expect(errors).toEqual([]);
     });
   }
@@ -539,7 +526,7 @@ test.describe("a cricket-now window", () => {
         (el as HTMLElement).style.width = "270px";
       });
       const side = live.locator(".z-cc-side", { hasText: "Thunderboltsoftheoldport" });
-      await drawnWithin(side.locator(".z-cc-side-name"), await box(side));
+      await drawnWithin(side.locator(".z-cc-side-name"), side);
       expect(errors).toEqual([]);
     });
 

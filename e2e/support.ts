@@ -141,14 +141,31 @@ export async function setGate(request: APIRequestContext, gate: Record<string, u
   expect(answer.ok()).toBe(true);
 }
 
-/**
- * How a one-line text is cut in its element: whether its words are wider than the element, and whether the first
- * of the given letter is drawn inside it.
- */
 /** The texts of the boxes whose content runs past their width, hidden behind an edge or an ellipsis. */
 export const cutTexts = (boxes: Locator) =>
   boxes.evaluateAll((all) => all.filter((box) => box.scrollWidth > box.clientWidth).map((box) => box.textContent));
 
+/** Expects each line the words are drawn on to stand between the sides of `outer`, the words' own box unless given. */
+export async function drawnWithin(words: Locator, outer: Locator = words): Promise<void> {
+  const sides = await outer.evaluate((el) => {
+    const { left, right } = el.getBoundingClientRect();
+    return { left, right };
+  });
+  const lines = await words.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return [...range.getClientRects()].map(({ left, right }) => ({ left, right }));
+  });
+  for (const line of lines) {
+    expect(line.left).toBeGreaterThanOrEqual(sides.left - 0.5);
+    expect(line.right).toBeLessThanOrEqual(sides.right + 0.5);
+  }
+}
+
+/**
+ * How a one-line text is cut in its element: whether its words are wider than the element, and whether the first
+ * of the given letter is drawn inside it.
+ */
 export const cutLine = (element: Locator, letter: string) =>
   element.evaluate((node, letter) => {
     const text = document.createTreeWalker(node, NodeFilter.SHOW_TEXT).nextNode() as Text;
