@@ -36,7 +36,12 @@ describe("the bottom bar", () => {
     expect(itemBadge("Chats")?.textContent).toBe("3");
     expect(itemBadge("Friends")?.textContent).toBe("9+");
     expect(document.querySelectorAll(".z-home-new")).toHaveLength(1);
-    expect(screen.getByRole("button", { name: /Games/ }).querySelector(".z-home-new")?.textContent).toBe("NEW");
+    const games = screen.getByRole("button", { name: /Games/ });
+    expect(games.querySelector(".z-home-new")?.textContent).toBe("NEW");
+    // Heard as the tab's description: hidden from its name, which stays "Games".
+    expect(document.getElementById(games.getAttribute("aria-describedby") ?? "")?.textContent).toBe("NEW");
+    expect(screen.getByRole("button", { name: "Games" })).toBe(games);
+    expect(screen.getByRole("button", { name: /Rooms/ }).hasAttribute("aria-describedby")).toBe(false);
     expect(screen.getByRole("button", { name: /Rooms/ }).getAttribute("aria-current")).toBe("page");
   });
 

@@ -3,7 +3,7 @@
  * keeps its scroll and state while another shows), the in-room bar and the bottom bar. It is also where room
  * links reach the app: the one the page was opened with, and those handed over while it runs.
  */
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
 
 import {
   configProvider,
@@ -243,6 +243,8 @@ export function BottomBar({
 }) {
   const { tr, trf } = useWords();
   const { bottom } = useViewInsets();
+  // The pill is heard as the tab's description, so the tab's name stays the word it shows.
+  const newPillId = useId();
   return (
     <nav className="z-home-bar" style={{ "--z-inset-bottom": `${bottom}px` } as CSSProperties}>
       {homeTabs.map((tab, i) => {
@@ -252,13 +254,14 @@ export function BottomBar({
             key={tab.label}
             type="button"
             aria-current={i === selected ? "page" : undefined}
+            aria-describedby={i === newIndex ? newPillId : undefined}
             onClick={() => onTap(i)}
             className={classNames("z-home-bar-item", i === selected && "z-home-bar-on")}
           >
             <span className="z-home-bar-icon">
               <ZIcon name={tab.icon} size={22} strokeWidth={i === selected ? 2.2 : 1.8} />
               {i === newIndex ? (
-                <span className="z-home-new" aria-hidden="true">
+                <span id={newPillId} className="z-home-new" aria-hidden="true">
                   {tr("NEW")}
                 </span>
               ) : null}
