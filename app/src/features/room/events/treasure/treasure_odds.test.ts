@@ -2,9 +2,10 @@ import { describe, expect, it } from "vitest";
 import { RoomTreasure } from "../../../../data/events/treasure/treasure_state";
 import { kindChance } from "../../../../protocol/treasure";
 import { wordsFor } from "../../../../words/words";
-import { coinLine, gridNote, mvpPrize, noPrizeChance, pct1, prizeLabel } from "./treasure_odds";
+import { coinLine, gridNote, mvpCaption, mvpPrize, noPrizeChance, pct1, prizeLabel } from "./treasure_odds";
 
 const en = wordsFor(false);
+const ar = wordsFor(true);
 
 describe("the treasure's odds in words", () => {
   it.each([
@@ -52,5 +53,13 @@ describe("the treasure's odds in words", () => {
   ])("the note for %s", (_name, chosen, level, days, text) => {
     const note = gridNote(en, chosen, level, days);
     expect(note.lead + note.rest).toBe(text);
+  });
+
+  it.each([
+    ["English", en, "MVP", "MVP · 3 days"],
+    ["Arabic", ar, "الأكثر تميزًا", "الأكثر تميزًا · 3 أيام"],
+  ])("the MVP's box and note are named in %s", (_language, words, lead, caption) => {
+    expect(gridNote(words, mvpPrize, 0, 3).lead).toBe(lead);
+    expect(mvpCaption(words, 3)).toBe(caption);
   });
 });

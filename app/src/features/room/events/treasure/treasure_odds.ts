@@ -16,6 +16,9 @@ export const pct1 = (x: number) => `${Math.round(x * 10) / 10}%`;
 /** The MVP's box in the grid, beside the six kinds. */
 export const mvpPrize = 9;
 
+/** The caption under the MVP's box: its name and how long the plan lasts. */
+export const mvpCaption = (words: Naming, days: number) => `${words.tr("MVP")} · ${dayText(words, days)}`;
+
 export const noPrizeChance = (level: number) => 100 - treasureOdds[diamondIndex(level)]!.win;
 
 export function prizeLabel(words: Naming, kind: number, level: number): string {
@@ -45,7 +48,7 @@ export function gridNote(words: Naming, chosen: number, level: number, days: num
   if (chosen === mvpPrize) {
     const plan = prizeName(words, "plan", treasurePlanOf(level));
     return {
-      lead: "MVP",
+      lead: words.tr("MVP"),
       rest: ` · ${words.trf("the biggest gifter gets the {plan} for {days}, sure", { plan, days: dayWords })}`,
     };
   }

@@ -25,7 +25,7 @@ import { showZSheet, useSheetRoute, useSheetTitleId } from "../../../../widgets/
 import { Unseen } from "../../../../widgets/unseen";
 import { useNow } from "../../../../widgets/use_now";
 import { useWords } from "../../../../words/words";
-import { coinLine, gridNote, mvpPrize, noPrizeChance, pct1, prizeLabel } from "./treasure_odds";
+import { coinLine, gridNote, mvpCaption, mvpPrize, noPrizeChance, pct1, prizeLabel } from "./treasure_odds";
 import "./treasure.css";
 
 export function showTreasureSheet(room: number): Promise<unknown> {
@@ -139,7 +139,7 @@ function TreasureSheet({ room }: { room: number }) {
           >
             <HonourMark crown place={0} size={28} />
             <TierTag tier={treasurePlanOf(d)} fontSize={15} gap={0} />
-            <span className="z-tr-caption">MVP · {dayText(words, days)}</span>
+            <span className="z-tr-caption">{mvpCaption(words, days)}</span>
             <Unseen text={tr("MVP prize")} />
           </button>
           <div className="z-tr-kinds">
