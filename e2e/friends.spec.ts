@@ -319,3 +319,27 @@ test("in Arabic a typed user name reads in its own order in the add-friend field
     expect(await layout(), `"${text}"`).toEqual({ direction, side: "right" });
   }
 });
+
+test("at 320 px in Arabic the add-friend field's hint, wider than the field, ends in an ellipsis", async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 320, height: 740 });
+  await signedInHome(page, request, "ar");
+  await openFriends(page, "ar");
+  const t = wordsIn("ar");
+  await page.getByRole("button", { name: t("Add friend") }).click();
+  const field = page
+    .getByRole("dialog", { name: t("Add friend") })
+    .getByRole("searchbox", { name: t("Username or ID number") });
+  const hintWider = () =>
+    field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input, "::placeholder");
+      const pen = document.createElement("canvas").getContext("2d")!;
+      pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return pen.measureText(input.placeholder).width - input.clientWidth;
+    });
+  await expect.poll(hintWider).toBeGreaterThan(0);
+  // Cut at the field's edge, the hint read "اسم المستخدم أو رقم المعرّ", its last letter gone.
+  expect(await field.evaluate((input) => getComputedStyle(input).textOverflow)).toBe("ellipsis");
+});
