@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
 import { roomTestBed } from "../../../test/room_world";
+import type { TestSocket } from "../../../test/test_server";
 
 const env = roomTestBed("poster");
 const { someone, give, socketOf, roomOf, inside } = env;
@@ -27,5 +28,31 @@ describe("the post bot", () => {
     expect(await next()).toMatchObject({ kind: "text", body: "hello world" });
     expect(await next()).toMatchObject({ meta: { b: "post", text: "hello world" } });
     expect(env.server.services.posts.store.since(0).map((post) => post.text)).toEqual(["hello world"]);
+  });
+
+  // A writer who went out on purpose is asked again; a phone whose line dropped joins again with the bar still up.
+  it.each<[string, (socket: TestSocket, room: number) => void, boolean]>([
+    ["left the room: no post", (socket, room) => socket.sendJson({ t: "leave", room }), false],
+    ["closed the app: no post", (socket) => socket.sendJson({ t: "bye" }), false],
+    ["lost the line for a moment: the post", (socket) => socket.close(), true],
+  ])("takes the words said on coming back as the post when the writer %s", async (_how, out, posted) => {
+    const [ann, bob] = [await someone(), await someone()];
+    const room = await roomOf(ann);
+    const [a, b] = [await socketOf(ann), await socketOf(bob)];
+    await inside(a, room);
+    await inside(b, room);
+    a.sendJson({ t: "say", room, text: ".p" });
+    await b.nextOf("msg", { room });
+    await b.nextOf("msg", { room });
+    out(a, room);
+    await b.nextOf("presence", { room });
+    const again = await socketOf(ann);
+    again.sendJson({ t: "join", room, again: true });
+    await again.nextOf("joined");
+    again.sendJson({ t: "say", room, text: "my words" });
+    expect((await b.nextOf("msg", { room })).m).toMatchObject({ kind: "text", body: "my words" });
+    const heard = (await b.roundTrip()).filter((f) => f.t === "msg").map((f) => (f.m as { body: string }).body);
+    expect(heard).toEqual(posted ? ["my words", `${ann.user.name}: Your post has been sent ✉️`] : []);
+    expect(env.server.services.posts.store.since(0).map((post) => post.text)).toEqual(posted ? ["my words"] : []);
   });
 });

@@ -55,8 +55,9 @@ export class PostBot implements RoomFollower {
 
   joined(): void {}
 
-  left(room: number, user: number): void {
-    this._waits(room)?.delete(user);
+  /** A phone whose line dropped joins again soon, its post bar still up: its wait runs on to its own end. */
+  left(room: number, user: number, dropped: boolean): void {
+    if (!dropped) this._waits(room)?.delete(user);
   }
 
   said(room: number, author: number, row: MessageRow): void {
