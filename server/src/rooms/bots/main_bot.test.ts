@@ -155,6 +155,21 @@ describe("a room's main bot", () => {
     expect(await cardOf(creator, room)).toMatchObject({ mb: bot.user.name });
   });
 
+  // A bot's name as a phone may type it: in capitals, or with the digits of an Arabic keyboard.
+  it.each([
+    ["in capitals", (name: string) => name.toUpperCase()],
+    ["with Arabic-Indic digits", (name: string) => name.replace(/\d/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)]!)],
+  ])("is asked for and removed by its name typed %s", async (_how, typed) => {
+    const { creator, socket, room, bot, botSocket } = await creatorAndBot();
+    expect(typed(bot.user.name)).not.toBe(bot.user.name);
+    say(socket, room, `.main ${typed(bot.user.name)}`);
+    expect(((await botSocket.nextOf("dm")) as { m: { meta: unknown } }).m.meta).toMatchObject({ card: "botreq", room });
+    expect((await call(bot, "POST", `/rooms/${room}/bot/answer`, { yes: true })).statusCode).toBe(200);
+    say(socket, room, `.quit ${typed(bot.user.name)}`);
+    expect(await lineIn(socket)).toBe(`👋 ${bot.user.name} is no longer the main bot · by ${creator.user.name}`);
+    expect(await cardOf(creator, room)).not.toHaveProperty("mb");
+  });
+
   it("keeps its words: nobody else deletes them, the app owner included", async () => {
     const { room } = await creatorAndBot();
     const bot = await withMainBot(room);

@@ -1,3 +1,4 @@
+import { nameForm } from "../../../../app/src/protocol/names";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
 import { HttpError } from "../../platform/core/errors";
@@ -88,7 +89,8 @@ export class MainBots implements RoomFollower {
     if (asker.id !== room.creator) return `Only the creator of ${room.name} can add its main bot.`;
     const taken = this._taken(room);
     if (taken) return taken;
-    const bot = this._accounts.byName(name);
+    // Found as it was typed at sign-up, whatever the letter case or the keyboard's digits.
+    const bot = this._accounts.byName(nameForm(name));
     if (!bot) return `⚠️ ${name} not found.`;
     if (bot.id === asker.id) return "Use another ID as a bot.";
     if (!bot.bot) return `${bot.name} cannot be a bot.`;
@@ -110,7 +112,7 @@ export class MainBots implements RoomFollower {
   private _quit(room: RoomRow, asker: Account, name: string): string {
     if (asker.id !== room.creator) return "⚠️ Only the room creator can set the main bot.";
     const bot = this._mainBot(room);
-    if (!bot || bot.name !== name) return `⚠️ ${name} is not a bot of this room.`;
+    if (!bot || bot.name !== nameForm(name)) return `⚠️ ${name} is not a bot of this room.`;
     this._rooms.store.setMainBot(room.id, null);
     this._rooms.changed(room);
     return `👋 ${bot.name} is no longer the main bot · by ${asker.name}`;
