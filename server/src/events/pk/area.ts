@@ -1,3 +1,4 @@
+import { nameForm } from "../../../../app/src/protocol/names";
 import { pkAccept, pkChallenge, pkStop, testPkTimes } from "../../../../app/src/protocol/pk";
 import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
@@ -19,9 +20,8 @@ export const pkArea: Area<{ readonly gifts: GiftSends; readonly live: RoomLive; 
   register(app, ctx, { gifts, live, pk: battles }) {
     ctx.hub.on(
       pkChallenge,
-      withAllowance(challengeRate, (client, frame) =>
-        battles.challenge(client, frame.room, frame.u.trim().toLowerCase()),
-      ),
+      // The name as sign-in reads it, whatever the letter case or the keyboard's digits.
+      withAllowance(challengeRate, (client, frame) => battles.challenge(client, frame.room, nameForm(frame.u))),
     );
     ctx.hub.on(pkAccept, (client, frame) => battles.accept(client, frame.id, frame.room));
     ctx.hub.on(pkStop, (client) => battles.stop(client));

@@ -138,6 +138,14 @@ describe("a PK battle", () => {
     expect(seconds).toEqual([3, 2, 1]);
   });
 
+  it("names the user typed with the digits of an Arabic keyboard", async () => {
+    const { ann, cat } = await world();
+    const typed = cat.who.user.name.replace(/\d/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)]!);
+    expect(typed).not.toBe(cat.who.user.name);
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: typed });
+    expect((await listOf(cat, (l) => l.L.length === 1))[0]).toMatchObject({ st: "wait", inv: true });
+  });
+
   it("shows a named challenge to its challenger as waiting and to the named user as an invitation only", async () => {
     const { ann, bob, cat } = await world();
     ann.socket.sendJson({ t: "pk", room: ann.room, u: cat.who.user.name.toUpperCase() });
