@@ -30,6 +30,23 @@ describe("the post bot", () => {
     expect(env.server.services.posts.store.since(0).map((post) => post.text)).toEqual(["hello world"]);
   });
 
+  it("takes a reply to a post, said while the bot waits, as the reply alone, and then waits no more", async () => {
+    const [ann, bob] = [await someone(), await someone()];
+    const room = await roomOf(ann);
+    const [a, b] = [await socketOf(ann), await socketOf(bob)];
+    await inside(a, room);
+    await inside(b, room);
+    const post = env.server.services.posts.create(env.server.services.live.account(bob.account), room, "bob's post").id;
+    a.sendJson({ t: "say", room, text: ".p" });
+    a.sendJson({ t: "say", room, text: "a reply", pr: post });
+    a.sendJson({ t: "say", room, text: "just chat" });
+    const said: string[] = [];
+    while (said.at(-1) !== "just chat") said.push(((await b.nextOf("msg", { room })).m as { body: string }).body);
+    await b.roundTrip();
+    expect(said.slice(1)).toEqual([".p", `${ann.user.name}: Enter your post ✉️`, "a reply", "just chat"]);
+    expect(env.server.services.posts.store.since(0).map((p) => p.text)).toEqual(["bob's post"]);
+  });
+
   // A writer who went out on purpose is asked again; a phone whose line dropped joins again with the bar still up.
   it.each<[string, (socket: TestSocket, room: number) => void, boolean]>([
     ["left the room: no post", (socket, room) => socket.sendJson({ t: "leave", room }), false],

@@ -64,7 +64,12 @@ export class PostBot implements RoomFollower {
     if (!saidKinds.has(row.kind)) return;
     const reply = (JSON.parse(row.meta) as { pr?: { id?: unknown } }).pr?.id;
     const account = this._live.account(author);
-    if (typeof reply === "number") this._posts.replied(reply, account, row.body);
+    if (typeof reply === "number") {
+      this._posts.replied(reply, account, row.body);
+      // Choosing to reply put the post being written away on the phone: the reply is no post, nor is what follows.
+      this._waits(room)?.delete(author);
+      return;
+    }
     if (row.kind === "text" && row.body === postCommands.write) {
       this._live.runtimes
         .of(room)
