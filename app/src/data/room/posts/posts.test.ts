@@ -139,4 +139,14 @@ describe("writing and replying", () => {
     posts.stopReply(5);
     expect(posts.value.replying.size).toBe(0);
   });
+
+  it("tells the bot the post was put away when the user chooses to reply instead, and only then", () => {
+    const { posts, sent } = postsWith({});
+    posts.replyTo(5, { id: 2, user: "bob", snippet: "x" });
+    expect(sent).toEqual([]);
+    posts.startWriting(6);
+    posts.replyTo(6, { id: 2, user: "bob", snippet: "x" });
+    // Else the bot still waits, and the next words after a cancelled reply become a post with no bar up.
+    expect(sent).toEqual([{ t: "pocancel", room: 6 }]);
+  });
 });

@@ -250,12 +250,15 @@ export class Posts extends Notifier<PostsState> {
   }
 
   replyTo(room: number, post: PostRef): PostsState {
+    const wasWriting = this.value.writing.has(room);
     this.set(
       this.value.copyWith({
         replying: new Map(this.value.replying).set(room, post),
         writing: without(this.value.writing, room),
       }),
     );
+    // The post bot stops waiting too, or the words after a cancelled reply would become a post.
+    if (wasWriting) this._services.live.send(cancelPostWriting, { room });
     return this.value;
   }
 

@@ -51,9 +51,11 @@ describe("the post bar", () => {
     expect(screen.getByRole("status").textContent).toContain("Writing a post");
     act(() => void posts.replyTo(3, ann));
     expect(screen.getByRole("status").textContent).toBe("Replying to annsunrise");
+    // The post put away for the reply is the bot's to know; the reply's cancel adds nothing.
+    expect(sent).toEqual([{ room: 3 }]);
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     expect(screen.queryByRole("status")).toBeNull();
-    expect(sent).toEqual([]);
+    expect(sent).toEqual([{ room: 3 }]);
   });
 
   it("cancelling a post being written tells the post bot", () => {
