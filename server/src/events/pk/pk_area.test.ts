@@ -138,6 +138,23 @@ describe("a PK battle", () => {
     expect(seconds).toEqual([3, 2, 1]);
   });
 
+  it.each([
+    ["counting down", "found"],
+    ["running", "live"],
+  ])("refuses a stop by either player once the battle is taken and %s, and it goes on", async (_how, st) => {
+    env.server.services.pk.countdownMs = st === "found" ? 60_000 : 20;
+    const { ann, cat } = await world();
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
+    const [open] = await listOf(cat, (l) => l.L.length === 1);
+    cat.socket.sendJson({ t: "pkacc", id: open!.id, room: cat.room });
+    await listOf(ann, (l) => l.L[0]?.st === st);
+    for (const p of [ann, cat]) {
+      p.socket.sendJson({ t: "pkstop" });
+      expect(await p.socket.nextOf("err")).toMatchObject({ msg: "The PK has already started and cannot be stopped." });
+    }
+    expect(env.server.services.pk.listFor(ann.who.account)).toMatchObject([{ id: open!.id, st }]);
+  });
+
   it("names the user typed with the digits of an Arabic keyboard", async () => {
     const { ann, cat } = await world();
     const typed = cat.who.user.name.replace(/\d/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)]!);

@@ -144,7 +144,13 @@ export class PkBattles {
 
   stop(client: HubClient): void {
     const battle = this._waitingOf(client.user);
-    if (!battle) throw refused("You have no PK challenge");
+    if (!battle) {
+      const taken = this._of(client.user);
+      if (taken?.status === "found" || taken?.status === "live") {
+        throw refused("The PK has already started and cannot be stopped.");
+      }
+      throw refused("You have no PK challenge");
+    }
     this._withdraw(battle);
   }
 
