@@ -140,6 +140,18 @@ describe("writing and replying", () => {
     expect(posts.value.replying.size).toBe(0);
   });
 
+  it.each([
+    ["leaves it", { t: "left", room: 7 }],
+    ["is put out of it", { t: "removed", room: 7, reason: "kicked" }],
+  ])("ends the writing in a room the user %s, as the bot stops waiting there", (_how, event) => {
+    const { posts, push, sent } = postsWith({});
+    posts.startWriting(7);
+    posts.startWriting(8);
+    push(event);
+    expect([posts.value.writing.has(7), posts.value.writing.has(8)]).toEqual([false, true]);
+    expect(sent).toEqual([]);
+  });
+
   it("tells the bot the post was put away when the user chooses to reply instead, and only then", () => {
     const { posts, sent } = postsWith({});
     posts.replyTo(5, { id: 2, user: "bob", snippet: "x" });

@@ -6,7 +6,7 @@
 
 import type { FrameOf } from "../../../protocol/live_kind";
 import { isObject, type JsonObject } from "../../../protocol/readers";
-import { roomMessage } from "../../../protocol/room_live";
+import { roomLeft, roomMessage, roomRemoved } from "../../../protocol/room_live";
 import {
   cancelPostWriting,
   deletePost,
@@ -133,6 +133,9 @@ export class Posts extends Notifier<PostsState> {
     const { live } = this._services;
     this.own(
       live.on(roomMessage, (event) => this._botLine(event)),
+      // Out of the room the post bot waits no more: a bar still up on the way back would send the post as chat.
+      live.on(roomLeft, ({ room }) => this.stopWriting(room, { tell: false })),
+      live.on(roomRemoved, ({ room }) => this.stopWriting(room, { tell: false })),
       live.on(postCountsChanged, ({ id, n }) => this._put(id, PostView.of(n, null, this._view(id)))),
       live.on(postDeleted, ({ id }) => this._put(id, this._view(id).copyWith({ gone: true }))),
       live.on(postReposted, ({ id, n, me }) => this._put(id, PostView.of(n, me, this._view(id)))),
