@@ -57,6 +57,8 @@ export interface RoomLogLine {
  */
 export interface RoomFollower {
   joined(room: number, client: HubClient): void;
+  /** The user came in afresh, not joining again after a dropped line: nothing of an app that went is waited for. */
+  cameIn?(room: number, user: number): void;
   /** What the area adds to every "joined" answer, so that a rejoined room never lacks it for a moment. */
   joinedWith?(room: number): Pick<BodyOfKind<typeof roomJoined>, "mic">;
   /** `dropped`: the user's last socket there ended without the server closing it: the app will join again soon. */
@@ -267,6 +269,7 @@ export class RoomLive {
         client.send(deleteMessage, { room: room.id, id });
     for (const follower of this.followers) follower.joined(room.id, client);
     if (!first) return;
+    if (!rejoin) for (const follower of this.followers) follower.cameIn?.(room.id, account.id);
     this._rooms.people.enter(room.id, account.id);
     // Back after a drop that nobody here was told of as a leave (a restart empties the room's memory): the others
     // still count them in, so it is no arrival, and later rejoins are not told of it either.

@@ -47,12 +47,14 @@ describe("the post bot", () => {
     expect(env.server.services.posts.store.since(0).map((p) => p.text)).toEqual(["bob's post"]);
   });
 
-  // A writer who went out on purpose is asked again; a phone whose line dropped joins again with the bar still up.
-  it.each<[string, (socket: TestSocket, room: number) => void, boolean]>([
-    ["left the room: no post", (socket, room) => socket.sendJson({ t: "leave", room }), false],
-    ["closed the app: no post", (socket) => socket.sendJson({ t: "bye" }), false],
-    ["lost the line for a moment: the post", (socket) => socket.close(), true],
-  ])("takes the words said on coming back as the post when the writer %s", async (_how, out, posted) => {
+  // A writer who went out on purpose is asked again; a phone whose line dropped joins again with the bar still up,
+  // but an app opened afresh has no bar.
+  it.each<[string, (socket: TestSocket, room: number) => void, boolean, boolean]>([
+    ["left the room: no post", (socket, room) => socket.sendJson({ t: "leave", room }), false, false],
+    ["closed the app: no post", (socket) => socket.sendJson({ t: "bye" }), false, false],
+    ["lost the line for a moment: the post", (socket) => socket.close(), true, true],
+    ["lost the line, then opened the app afresh: no post", (socket) => socket.close(), false, false],
+  ])("takes the words said on coming back as the post when the writer %s", async (_how, out, again, posted) => {
     const [ann, bob] = [await someone(), await someone()];
     const room = await roomOf(ann);
     const [a, b] = [await socketOf(ann), await socketOf(bob)];
@@ -63,10 +65,10 @@ describe("the post bot", () => {
     await b.nextOf("msg", { room });
     out(a, room);
     await b.nextOf("presence", { room });
-    const again = await socketOf(ann);
-    again.sendJson({ t: "join", room, again: true });
-    await again.nextOf("joined");
-    again.sendJson({ t: "say", room, text: "my words" });
+    const back = await socketOf(ann);
+    back.sendJson({ t: "join", room, ...(again ? { again: true } : {}) });
+    await back.nextOf("joined");
+    back.sendJson({ t: "say", room, text: "my words" });
     expect((await b.nextOf("msg", { room })).m).toMatchObject({ kind: "text", body: "my words" });
     const heard = (await b.roundTrip()).filter((f) => f.t === "msg").map((f) => (f.m as { body: string }).body);
     expect(heard).toEqual(posted ? ["my words", `${ann.user.name}: Your post has been sent ✉️`] : []);

@@ -60,6 +60,11 @@ export class PostBot implements RoomFollower {
     if (!dropped) this._waits(room)?.delete(user);
   }
 
+  /** An app opened afresh shows no post bar, so a wait kept for a dropped line ends. */
+  cameIn(room: number, user: number): void {
+    this._waits(room)?.delete(user);
+  }
+
   said(room: number, author: number, row: MessageRow): void {
     if (!saidKinds.has(row.kind)) return;
     const reply = (JSON.parse(row.meta) as { pr?: { id?: unknown } }).pr?.id;
