@@ -80,6 +80,39 @@ for (const language of languages) {
       for (const { page } of [owner, member]) await expect(rowsWith(page, text)).toHaveCount(0);
     });
 
+    test("a gift sent from a ranked person's picture plays over the ranking page of both, not under it", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a: giver, b: taker, room } = await twoInRoom(browser, request, language, 1000, "Podium");
+      const counted = await request.post("/__test/gifts", {
+        data: { room: room.id, from: giver.name, to: taker.name, coins: 300 },
+      });
+      expect(counted.ok()).toBe(true);
+      for (const { page } of [giver, taker]) {
+        await page
+          .getByRole("button", {
+            name: words.trf("Gift ranking: {n} coins gifted in {room} of all time", { n: "300", room: room.name }),
+          })
+          .click();
+      }
+      const ranking = giver.page.locator("[data-ranking-page]");
+      await ranking.getByRole("tab", { name: words.tr("Charm") }).click();
+      await ranking
+        .locator('[data-rank-period="day"]')
+        .getByRole("button", { name: words.trf("Send a gift to {name}", { name: taker.name }) })
+        .click();
+      const window = giver.page.locator("[data-gift-window]");
+      await window.getByText(`${words.tr("Send")} · 100`).click();
+      await expect(window).toHaveCount(0);
+      for (const { page } of [giver, taker]) {
+        // The effect is drawn by the ranking page, which covers the room: the room's own layer draws nothing.
+        await expect(page.locator("[data-ranking-page] .z-gift-stage .z-stage-node").first()).toBeAttached();
+        await expect(page.locator(".z-page .z-gift-stage .z-stage")).toHaveCount(0);
+      }
+    });
+
     // A Latin name and an Arabic one, each wider than the line: the Arabic one sits in a right-to-left piece of
     // its own inside the Arabic sentence, which must be cut where the name ends too.
     for (const [script, name] of [

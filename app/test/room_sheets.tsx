@@ -7,7 +7,20 @@ import { Session } from "../src/data/session/session";
 import { Container } from "../src/state/container";
 import { ContainerScope } from "../src/state/react";
 import { ValueStore } from "../src/state/store";
+import { GiftShow } from "../src/widgets/effects/player/gift_show";
+import { giftShowProvider } from "../src/widgets/effects/player/gift_show_provider";
 import { Kit } from "./test_kit";
+
+/** An effect player that hears no gift streams: a page over the room may draw its layer. */
+const quietShow = () =>
+  new GiftShow({
+    giftStreams: [],
+    scriptFor: () => undefined,
+    played: () => null,
+    sounds: { start: () => () => {} },
+    frames: () => () => {},
+    report: () => {},
+  });
 
 export interface RoomScope {
   readonly room: { readonly id: number; readonly creator: string };
@@ -31,7 +44,8 @@ export function roomScope({ room, chat, me, calls = {}, more = (c) => c, arabic 
       .override(sessionProvider, new ValueStore(Session.signedIn("t", me)) as never)
       .override(roomsProvider, rooms as never)
       .override(roomChatsProvider, chats as never)
-      .override(roomFunProvider, new ValueStore(new Map()) as never),
+      .override(roomFunProvider, new ValueStore(new Map()) as never)
+      .override(giftShowProvider, quietShow()),
   );
   render(
     <ContainerScope container={c}>

@@ -1,6 +1,7 @@
 /**
  * The ranking page as a page of its own over the room: it slides in from the end side in 340 ms and back out the
- * same way, and the back button closes it. It lives in the root overlay, so the sheets it opens rise above it.
+ * same way, and the back button closes it. It lives in the root overlay, so the sheets it opens rise above it; it
+ * covers the room, so it shows the gift effects over itself.
  */
 import { type CSSProperties, useCallback, useEffect, useState } from "react";
 import { useRtl } from "../../../design/direction";
@@ -8,6 +9,7 @@ import { afterNextFrame } from "../../../design/frame_loop";
 import { reducedMotion, useReducedMotion } from "../../../design/platform_prefs";
 import { backButtonProvider } from "../../../navigation/providers";
 import { useRead } from "../../../state/react";
+import { GiftLayer } from "../../../widgets/effects/player/gift_layer";
 import { useHeldFocus } from "../../../widgets/focus_trap";
 import { type Overlay, rootOverlay } from "../../../widgets/overlay";
 import { useWords } from "../../../words/words";
@@ -73,6 +75,7 @@ function RankingRoute({ room, ports, onGone }: { room: number; ports: RankingPor
       }}
     >
       <RankingPage room={room} ports={ports} onBack={close} />
+      <GiftLayer cover />
     </div>
   );
 }

@@ -85,6 +85,33 @@ describe("the gift layers of a page stack", () => {
     expect(drawn(view.container, "home")).toBe(true);
     expect(view.getAllByText("ROSE")).toHaveLength(1);
   });
+
+  // The room page with a full-screen cover over it (the ranking), which has a layer of its own.
+  const covered = (cover: boolean) => (
+    <>
+      <div data-page="room">
+        <GiftLayer />
+      </div>
+      {cover && (
+        <div data-page="cover">
+          <GiftLayer cover />
+        </div>
+      )}
+    </>
+  );
+
+  it("draws the stage on a cover over the pages only, and on the page again once the cover goes mid-play", async () => {
+    const { show, view, relaid } = shownLayer(covered(true));
+    await wait(0);
+    show.show(StagePlay.gift({ name: "Rose", playTime: 1500, sound: "" }, 1, "Mira", ""));
+    await wait(16);
+    expect([drawn(view.container, "cover"), drawn(view.container, "room")]).toEqual([true, false]);
+    await wait(500);
+    relaid(covered(false));
+    await wait(16);
+    expect(drawn(view.container, "room")).toBe(true);
+    expect(view.container.querySelectorAll(".z-stage")).toHaveLength(1);
+  });
 });
 
 describe("reading a catalogue gift", () => {
