@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
-import { auth, home, ownerOnPanel, password, secondPage } from "./panel_steps";
+import { auth, home, owner, ownerOnPanel, password, secondPage } from "./panel_steps";
+import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
 import {
   account,
@@ -91,6 +92,44 @@ test("a room renamed on its admin page shows its new name in another user's list
   await expect(find).toContainText(`Coffee ${tag}`);
 
   await expect(listed).toContainText(`Coffee ${tag}`);
+});
+
+test("a room given to a new creator moves the owner's PK switch at once from the old creator's phone to the new one's", async ({
+  page,
+  browser,
+  request,
+}) => {
+  test.slow();
+  const tag = freshTag();
+  const boss = await owner(request);
+  const [maker, taker] = [await account(request, { password }), await account(request, { password })];
+  const room = await roomOf(request, maker, `Den ${tag}`);
+  const takerPage = await secondPage(browser);
+  const pkSwitch = (each: Page) => each.getByRole("dialog").getByRole("button", { name: /^PK in this room/ });
+  for (const [each, who] of [
+    [page, maker],
+    [takerPage, taker],
+  ] as const) {
+    await home(each, who);
+    await openFromTab(each, "en", tag, room.name);
+    await inRoom(each, "en", room.name);
+  }
+  const menu = (each: Page) => each.getByRole("button", { name: "Room menu" }).click();
+  await menu(page);
+  await expect(pkSwitch(page)).toBeVisible();
+  await page.keyboard.press("Escape");
+
+  const given = await request.post(`/admin/rooms/${room.id}/creator`, {
+    headers: auth(boss),
+    data: { user: taker.user.name, keep: false },
+  });
+  expect(given.ok(), await given.text()).toBe(true);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await menu(page);
+  await expect(page.getByRole("button", { name: "Occupants" })).toBeVisible();
+  await expect(pkSwitch(page)).toHaveCount(0);
+  await menu(takerPage);
+  await expect(pkSwitch(takerPage)).toBeVisible();
 });
 
 test("a room deleted on its admin page leaves the panel's Rooms figure", async ({ page, request }) => {

@@ -334,7 +334,10 @@ export class RoomLive {
     return this.store.listingRooms(user);
   }
 
-  /** Tells the rooms given their lists again, and their cards their member counts, after an account left them. */
+  /**
+   * Tells the rooms given their lists again, and their cards their member counts, after their roles changed from
+   * outside the room: an account that held one is gone, or the panel gave the room to a new creator.
+   */
   listsChanged(rooms: readonly number[]): void {
     for (const room of rooms) {
       // Its own rooms may have gone with it.

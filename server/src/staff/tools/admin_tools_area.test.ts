@@ -308,6 +308,28 @@ describe("the room tools", () => {
     expect(roomRow(room)?.creator).toBe(next.account);
   });
 
+  it.each([
+    ["kept as an Owner", true, { olduser: "owner" }],
+    ["not kept", false, {}],
+  ])("tells the people inside a room given away its roles again, the old creator %s", async (_, keep, rl) => {
+    await boot();
+    const owner = await member("admin");
+    const old = await testAccount(server, { name: "olduser" });
+    await testAccount(server, { name: "newuser" });
+    const room = roomOf(old).id;
+    const inside = await TestSocket.open(`${server.ws}/live`, old.token);
+    await inside.next();
+    inside.sendJson({ t: "join", room });
+    await inside.nextOf("joined");
+    await inside.roundTrip();
+    await call(owner, "POST", `/admin/rooms/${room}/creator`, { user: "newuser", keep });
+    const told = (await inside.roundTrip()).filter((o) => o.t === "room" || o.t === "roles");
+    // The room's new creator comes first, so the roles told after it are read with the new owner.
+    expect(told.map((o) => o.t)).toEqual(["room", "roles"]);
+    expect(told[1]).toEqual({ t: "roles", room, rl, bn: {} });
+    inside.close();
+  });
+
   it("bans a room with its reason, lists it, unbans it, and deletes it for good when the ban runs out", async () => {
     await boot();
     const owner = await member("admin");

@@ -178,7 +178,10 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
       rooms.entries.setRole(room.id, old, request.body.keep ? "owner" : "none");
       return moved;
     });
-    return changed(row);
+    const answer = changed(row);
+    // Those inside hold the roles they joined with, the old creator as the owner, until they are told again.
+    panel.parts.live.listsChanged([room.id]);
+    return answer;
   });
 
   route(app, adminRenameRoom).handle(async (request) => {
