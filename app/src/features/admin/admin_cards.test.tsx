@@ -56,9 +56,10 @@ function drawCard(
     search,
     put: vi.fn(),
   };
+  const session = new ValueStore(Session.signedIn("t", me));
   const container = new Container()
     .override(configProvider, new AppConfig("https://api.example.com", "https://example.com"))
-    .override(sessionProvider, new ValueStore(Session.signedIn("t", me)) as never)
+    .override(sessionProvider, session as never)
     .override(adminProvider, panel as never)
     .override(apiProvider, api as never)
     .override(peopleProvider, people as never)
@@ -71,7 +72,7 @@ function drawCard(
       </Kit>
     </ContainerScope>,
   );
-  return { toasts };
+  return { toasts, session };
 }
 
 const input = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
@@ -483,8 +484,8 @@ describe("the admin screen", () => {
   function drawScreen(me: Record<string, unknown>, state: Partial<typeof emptyAdminState> = {}) {
     const store = new ValueStore({ ...emptyAdminState, ...state });
     const load = vi.fn(async () => {});
-    drawCard(<AdminScreen />, me, Object.assign(store, { load }) as never);
-    return { load };
+    const { session } = drawCard(<AdminScreen />, me, Object.assign(store, { load }) as never);
+    return { load, session };
   }
 
   it("loads once and puts the counts on the icons' corners of the four tabs", () => {
@@ -500,6 +501,19 @@ describe("the admin screen", () => {
     const badge = (tab: string) =>
       screen.getByRole("tab", { name: tab }).querySelector(".z-admin-tab-icon .z-admin-badge");
     expect([badge("3 Users")?.textContent, badge("3 Reports")?.textContent, badge("Coins")]).toEqual(["3", "3", null]);
+  });
+
+  it.each([
+    ["a power whose list the panel loads is given", ["coins", "reports"], 2],
+    ["such a power is taken away", [], 2],
+    ["Full access is given", { full: true }, 2],
+    ["a power that needs no list is given", ["coins", "ban", "plans"], 1],
+  ])("loads again while open when %s", (_, change, loads) => {
+    const staff = { name: "st1", role: "staff", powers: ["coins", "ban"] };
+    const { load, session } = drawScreen(staff);
+    const me = Array.isArray(change) ? { ...staff, powers: change } : { ...staff, ...change };
+    act(() => session.set(Session.signedIn("t", me)));
+    expect(load).toHaveBeenCalledTimes(loads);
   });
 
   it.each([

@@ -4,6 +4,7 @@
  */
 import { type ComponentType, type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 
+import { partsFor } from "../../data/admin/admin";
 import { adminProvider, sessionProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { useRtl } from "../../design/direction";
@@ -91,11 +92,15 @@ export function AdminScreen() {
     setLift(at && list ? Math.max(0, list.scrollTop - topIn(at, list)) : 0);
   }, [dragging]);
 
+  // Loaded again when a power given or taken while the panel is open changes the lists it loads: a card that came
+  // with the power would otherwise say there is nothing, from a load that did not ask for its list.
+  const parts = partsFor(session).join();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `load` reads the lists itself; their change is the reason.
   useEffect(() => {
     panel.load().catch(() => {
       // A part that could not be read left its fields as they were; the cards show what was read.
     });
-  }, [panel]);
+  }, [panel, parts]);
   useEffect(() => {
     if (!shown) navigator?.pop();
   }, [shown, navigator]);
