@@ -171,6 +171,42 @@ test("the diamond games switch turns off and on, and the server holds what it sh
   await expect.poll(held).toBe(true);
 });
 
+test("the reports and refunds cards draw a line between their rows and none under the last", async ({
+  page,
+  request,
+}) => {
+  const [sara, omar, lina] = [await account(request), await account(request), await account(request)];
+  for (const [by, on] of [
+    [sara, omar],
+    [omar, lina],
+  ] as const) {
+    const filed = await request.post("/reports", {
+      headers: { authorization: `Bearer ${by.token}` },
+      data: { user: on.user.name, reason: "Spam" },
+    });
+    expect(filed.ok(), await filed.text()).toBe(true);
+  }
+  const tag = freshTag();
+  const refunds = [1, 2].map((n) => ({
+    id: `${tag}.${n}`,
+    user: sara.user.name,
+    tier: "coins",
+    coins: 900,
+    at: n,
+    used: false,
+  }));
+  expect((await request.post("/__test/refunds", { data: { refunds } })).ok()).toBe(true);
+  await ownerOnPanel(page, request, "Reports");
+  for (const id of ["ReportsCard", "RefundsCard"]) {
+    const rows = page.getByTestId(id).locator(".z-report-row");
+    await expect(rows.nth(1)).toBeVisible();
+    // A "Show more" under the rows keeps the last row's line, between it and the button.
+    const more = await page.getByTestId(id).getByRole("button", { name: "Show more" }).count();
+    const lines = await rows.evaluateAll((all) => all.map((row) => getComputedStyle(row).borderBottomStyle));
+    expect(lines, id).toEqual(lines.map((_, i) => (i < lines.length - 1 || more > 0 ? "solid" : "none")));
+  }
+});
+
 for (const language of languages) {
   test(`a card without a fold keeps its head inside the card on a phone, ${inLanguage(language)}`, async ({
     page,
