@@ -2,7 +2,18 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { fill, fillIn, trnIn } from "../app/src/words/translate";
 import { auth, home, onPanelTab, owner, ownerPin, password, secondPage } from "./panel_steps";
 import { profileRow } from "./profile_steps";
-import { account, inLanguage, type Language, languages, say, test, wordsIn } from "./support";
+import {
+  account,
+  drawnWithin,
+  inLanguage,
+  type Language,
+  languages,
+  say,
+  test,
+  wideArabicName,
+  wideName,
+  wordsIn,
+} from "./support";
 
 async function openRoleCard(page: Page, language: Language) {
   const card = page.getByTestId("AssignRoleCard");
@@ -134,5 +145,31 @@ for (const language of languages) {
     await expect(sheet).toContainText(`· ${t("Full access")}`);
     await expect(sheet.getByRole("tab")).toHaveCount(0);
     await expect(sheet.getByRole("switch")).toHaveCount(0);
+  });
+}
+
+for (const language of languages) {
+  const t = wordsIn(language);
+
+  test(`at 320 px the longest name in the question before removing a role breaks inside its box, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const boss = await owner(request);
+    const name = language === "ar" ? wideArabicName() : wideName();
+    await account(request, { password, name });
+    const set = await request.post("/admin/role", {
+      headers: auth(boss),
+      data: { user: name, role: "staff", powers: ["ban"] },
+    });
+    expect(set.ok(), await set.text()).toBe(true);
+    await page.setViewportSize({ width: 320, height: 780 });
+    await onPanelTab(page, boss, ownerPin, "Users", language);
+    await tapPerson(await openRoleCard(page, language), name);
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("button", { name: t("Remove Admin") }).click();
+    const ask = sheet.locator(".z-role-ask");
+    await expect(ask).toBeVisible();
+    await drawnWithin(ask.locator("strong"), ask);
   });
 }
