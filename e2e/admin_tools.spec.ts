@@ -1,10 +1,12 @@
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+import { fill } from "../app/src/words/translate";
 import { auth, home, owner, ownerOnPanel, password, secondPage } from "./panel_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
 import {
   account,
   cutTexts,
+  drawnWithin,
   inLanguage,
   type Language,
   languages,
@@ -359,6 +361,22 @@ for (const language of languages) {
     const removeButton = remove.locator(".z-button", { hasText: name });
     expect(await insideOf(removeButton, [removeButton.locator(".z-button-label")])).toEqual([true]);
     expect(await cutTexts(removeButton.locator(".z-button-label"))).toEqual([]);
+  });
+}
+
+for (const language of languages) {
+  test(`at 320 px the longest name in the question before an unban breaks inside its box, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const { name, sara, boss } = await widestNameOnUsers(page, request, language);
+    const banned = await request.post("/admin/ban", { headers: auth(boss), data: { user: name, reason: "spam" } });
+    expect(banned.ok()).toBe(true);
+    const ban = await lookUpIn(page, "BanAccountCard", "Ban account", language, sara.user.name);
+    await ban.getByRole("button", { name: fill(say(language, "Unban {name}"), { name }) }).click();
+    const ask = ban.locator(".z-ban-ask");
+    await expect(ask).toBeVisible();
+    await drawnWithin(ask.locator("strong"), ask);
   });
 }
 
