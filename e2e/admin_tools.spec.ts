@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { fill } from "../app/src/words/translate";
 import { auth, home, owner, ownerOnPanel, password, secondPage } from "./panel_steps";
@@ -295,6 +296,40 @@ const insideOf = (box: Locator, parts: Locator[]) =>
   ).then(([outer, ...inner]) =>
     inner.map((part) => part.left >= outer!.left - 0.5 && part.right <= outer!.right + 0.5),
   );
+
+/** A fresh room name of 24 letters, as wide as its language writes: the server keeps every room's name apart. */
+function wideRoomName(language: Language): string {
+  const letters = language === "ar" ? "شصضس" : "WM";
+  return [...randomBytes(24)].map((byte) => letters[byte % letters.length]).join("");
+}
+
+/** A room of the widest name of 24 letters its language writes, made by an account of the widest name, opened on its
+ * admin page by the owner on a 320 px phone. */
+async function widestRoomPage(page: Page, request: APIRequestContext, language: Language) {
+  const maker = await account(request, { password, name: language === "ar" ? wideArabicName() : wideName() });
+  const room = await roomOf(request, maker, wideRoomName(language));
+  await page.setViewportSize({ width: 320, height: 780 });
+  await ownerOnPanel(page, request, "Rooms", language);
+  const find = page.getByTestId("FindRoomCard");
+  await find.getByPlaceholder(say(language, "Room name or number")).fill(String(room.num));
+  await find.getByRole("button", { name: new RegExp(room.name) }).click();
+  const roomPage = page.getByTestId("AdminRoomPage");
+  await expect(roomPage.getByTestId("AdminRoomName")).toHaveText(room.name);
+  return { maker, room, roomPage };
+}
+
+for (const language of languages) {
+  test(`at 320 px a room page keeps the longest room name and creator inside its head card, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const { maker, roomPage } = await widestRoomPage(page, request, language);
+    const top = roomPage.locator(".z-aroom-top");
+    await expect(top).toContainText(maker.user.name);
+    // Nothing of the card's lines runs past its sides: a line too long is cut inside its own box.
+    expect(await top.evaluate((card) => card.scrollWidth - card.clientWidth)).toBeLessThanOrEqual(0);
+  });
+}
 
 /** A fresh account of the widest name its language writes, and the owner on the Users tab of a 320 px phone. */
 async function widestNameOnUsers(page: Page, request: APIRequestContext, language: Language) {

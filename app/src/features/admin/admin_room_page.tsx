@@ -139,7 +139,9 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
             <div className="z-aroom-card z-aroom-top">
               <RoomPic name={room.name} img={room.img} size={64} />
               <div className="z-admin-picked-words">
-                <strong data-testid="AdminRoomName">{room.name}</strong>
+                <strong className="z-admin-one-name" data-testid="AdminRoomName">
+                  {room.name}
+                </strong>
                 {/* Each part whole: a narrow card breaks the line after the dot, never inside the date. */}
                 <span>
                   <span className="z-aroom-part">{`${trf("Room {n}", { n: String(room.num) })} ·`}</span>{" "}
@@ -151,7 +153,7 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
                   <span className="z-aroom-creator">
                     <PersonPicture person={room.creator} size={20} />
                     {/* The word alone is also a profile badge's name, a content creator. */}
-                    {`${room.creator.name} · ${trAs("Creator", "Creator (of a room)")}`}
+                    <span className="z-admin-one-name">{`${room.creator.name} · ${trAs("Creator", "Creator (of a room)")}`}</span>
                   </span>
                 )}
                 {room.banUntil > 0 && (
