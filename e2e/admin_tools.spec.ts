@@ -331,6 +331,24 @@ for (const language of languages) {
   });
 }
 
+for (const language of languages) {
+  test(`at 320 px the question before giving a room away breaks the longest room name inside its sheet, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const taker = await account(request, { password });
+    const { room, roomPage } = await widestRoomPage(page, request, language);
+    await roomPage.getByRole("button", { name: say(language, "Change creator") }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("textbox").fill(taker.user.name);
+    await expect(sheet).toContainText(say(language, "has no room"));
+    await sheet.getByRole("button", { name: say(language, "Change creator") }).click();
+    const question = sheet.locator(".z-aroom-centred strong");
+    await expect(question).toContainText(room.name);
+    await drawnWithin(question, sheet);
+  });
+}
+
 /** A fresh account of the widest name its language writes, and the owner on the Users tab of a 320 px phone. */
 async function widestNameOnUsers(page: Page, request: APIRequestContext, language: Language) {
   const name = language === "ar" ? wideArabicName() : wideName();
