@@ -332,6 +332,23 @@ for (const language of languages) {
 }
 
 for (const language of languages) {
+  test(`at 320 px the switch that keeps a creator of the longest name as an Owner stays inside its sheet, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const { maker, roomPage } = await widestRoomPage(page, request, language);
+    await roomPage.getByRole("button", { name: say(language, "Change creator") }).click();
+    const sheet = page.getByRole("dialog");
+    const keep = sheet.getByRole("switch", {
+      name: fill(say(language, "Keep {name} as an Owner"), { name: maker.user.name }),
+    });
+    await expect(keep).toHaveAttribute("aria-checked", "true");
+    await drawnWithin(keep.locator("span").first(), keep);
+    expect(await insideOf(sheet, [keep, keep.locator(".z-toggle")])).toEqual([true, true]);
+  });
+}
+
+for (const language of languages) {
   test(`at 320 px the question before giving a room away breaks the longest room name inside its sheet, ${inLanguage(language)}`, async ({
     page,
     request,
