@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { fill } from "../app/src/words/translate";
-import { auth, home, owner, ownerOnPanel, password, secondPage } from "./panel_steps";
+import { auth, home, onPanelTab, owner, ownerOnPanel, ownerPin, password, secondPage } from "./panel_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
 import {
@@ -328,6 +328,36 @@ for (const language of languages) {
     await expect(top).toContainText(maker.user.name);
     // Nothing of the card's lines runs past its sides: a line too long is cut inside its own box.
     expect(await top.evaluate((card) => card.scrollWidth - card.clientWidth)).toBeLessThanOrEqual(0);
+  });
+}
+
+for (const language of languages) {
+  test(`at 320 px the found and banned rooms keep the longest room name and creator inside their cards, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const boss = await owner(request);
+    // One room an account: the banned room is another's.
+    const widest = () => account(request, { password, name: language === "ar" ? wideArabicName() : wideName() });
+    const maker = await widest();
+    const [found, banned] = [
+      await roomOf(request, maker, wideRoomName(language)),
+      await roomOf(request, await widest(), wideRoomName(language)),
+    ];
+    const ban = await request.post(`/admin/rooms/${banned.id}/ban`, { headers: auth(boss), data: { reason: "spam" } });
+    expect(ban.ok(), await ban.text()).toBe(true);
+    await page.setViewportSize({ width: 320, height: 780 });
+    await onPanelTab(page, boss, ownerPin, "Rooms", language);
+    const find = page.getByTestId("FindRoomCard");
+    await find.getByPlaceholder(say(language, "Room name or number")).fill(String(found.num));
+    await expect(find.locator(".z-aroom-row")).toContainText(maker.user.name);
+    const bannedCard = page.getByTestId("BannedRoomsCard");
+    await bannedCard.getByRole("button", { name: new RegExp(`^${say(language, "Banned rooms")}`) }).click();
+    await expect(bannedCard.locator(".z-aroom-row", { hasText: banned.name })).toBeVisible();
+    // Nothing of a row runs past the card's sides: a line too long is cut inside its own box.
+    for (const card of [find, bannedCard]) {
+      expect(await card.evaluate((box) => box.scrollWidth - box.clientWidth)).toBeLessThanOrEqual(0);
+    }
   });
 }
 

@@ -170,8 +170,8 @@ export function FindRoomCard() {
         <button key={row.id} type="button" className="z-aroom-row" onClick={() => void open(row.id)}>
           <RoomPic name={row.name} img={row.img} size={40} />
           <span className="z-admin-picked-words">
-            <strong>{row.name}</strong>
-            <span>
+            <strong className="z-admin-one-name">{row.name}</strong>
+            <span className="z-admin-one-name">
               {[trf("Room {n}", { n: String(row.num) }), row.creator].filter((part) => part !== "").join(" · ")}
               {" · "}
               {row.banned ? (
@@ -246,7 +246,7 @@ export function BannedRoomsCard() {
           <button type="button" className="z-aroom-row-open" onClick={() => void showAdminRoomPage(c, room.id)}>
             <RoomPic name={room.name} img={room.img} size={40} />
             <span className="z-admin-picked-words">
-              <strong>{room.name}</strong>
+              <strong className="z-admin-one-name">{room.name}</strong>
               <span>
                 {`${tr(roomBanReason(room.reason))} · `}
                 <strong className="z-admin-bad">
