@@ -362,6 +362,19 @@ for (const language of languages) {
 }
 
 for (const language of languages) {
+  test(`at 320 px the line asking to type the longest room name before a deletion breaks inside its box, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const { room, roomPage } = await widestRoomPage(page, request, language);
+    await roomPage.getByRole("button", { name: say(language, "Delete room") }).click();
+    const label = page.getByRole("dialog").locator(".z-ban-label");
+    await expect(label).toHaveText(fill(say(language, "Type {room} to confirm"), { room: room.name }));
+    await drawnWithin(label);
+  });
+}
+
+for (const language of languages) {
   test(`at 320 px the switch that keeps a creator of the longest name as an Owner stays inside its sheet, ${inLanguage(language)}`, async ({
     page,
     request,
