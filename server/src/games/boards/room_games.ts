@@ -217,6 +217,8 @@ export class RoomGames {
     this.freeToPlay(client.user, game);
     const seat = frame.seat ?? game.players.indexOf(null);
     if (seat < 0) throw refusal("game_full", "This game is full", { id: game.id });
+    // Entries are taken as the count-down starts: a seat taken during it would be played unpaid.
+    if (game.state === "start") throw refusal("game_started", "This game has started", { id: game.id });
     if (seat >= game.seats || game.players[seat] !== null) {
       throw refusal("seat_taken", "This seat is taken", { id: game.id });
     }

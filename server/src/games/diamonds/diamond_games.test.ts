@@ -103,6 +103,25 @@ describe("a game for diamonds", () => {
     },
   );
 
+  it("started with two of four seats takes no third player during its count-down, who would play unpaid", async () => {
+    const { room, host, guest } = await pair();
+    const late = { who: await someone(), socket: undefined as unknown as TestSocket };
+    late.socket = await socketOf(late.who);
+    await inside(late.socket, room);
+    host.socket.sendJson({ t: "gnew", room, kind: "snl", entry: 100, seats: 4 });
+    const id = (await snapshotIn(host.socket, "wait")).id as number;
+    guest.socket.sendJson({ t: "gjoin", id });
+    await host.socket.roundTrip();
+    host.socket.sendJson({ t: "gstart", id });
+    await snapshotIn(late.socket, "start");
+    late.socket.sendJson({ t: "gjoin", id, seat: 2 });
+    expect(await late.socket.nextOf("err")).toMatchObject({ code: "game_started", id });
+    await clockNow(id);
+    const playing = await snapshotIn(late.socket, "play");
+    expect(playing.P).toEqual([expect.anything(), expect.anything(), null, null]);
+    expect([balanceOf(host.who), balanceOf(guest.who), balanceOf(late.who)]).toEqual([900, 900, 1000]);
+  });
+
   it("is refused while the panel's switch is off, and to a bot ID, taking nothing", async () => {
     const { room, host } = await pair();
     env.server.ctx.storage.db.insert(panelSwitches).values({ name: "diamondGames", on: false }).run();
