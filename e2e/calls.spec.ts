@@ -9,6 +9,7 @@ import {
 import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
+import { quickMatch } from "./games_steps";
 import { profileRow } from "./profile_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
@@ -184,6 +185,27 @@ test("A calls B, B answers, both hear each other, and A hangs up", async ({ brow
   await screenA.getByRole("button", { name: "End" }).click();
   await expect(screenA.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);
   await expect(screenB.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);
+});
+
+test("a full-screen game under a folded call's bar keeps its bottom bar on screen", async ({ browser, request }) => {
+  test.slow();
+  const { a, b } = await twoFriends(browser, request);
+  const other = await signedIn(browser, request, false);
+  for (const { page } of [b, other])
+    await page.locator("nav.z-home-bar").getByRole("button", { name: "Games" }).click();
+  await quickMatch(b.page, other.page, "en", "Snakes & Ladders");
+  await expect(b.page).toHaveURL(/\/home\/game\/\d+$/);
+
+  const screenB = await call(a, b);
+  await screenB.getByRole("button", { name: "Answer" }).click();
+  await talking(screenB);
+  await screenB.getByRole("button", { name: "Back to the app" }).click();
+  const bar = await b.page.getByRole("button", { name: "Return to the call" }).boundingBox();
+  // The game's top bar starts under the call's bar, and its bottom bar ends above the screen's edge.
+  const minimize = await b.page.getByRole("button", { name: "Minimize" }).boundingBox();
+  expect(minimize!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 0.5);
+  const chat = await b.page.getByRole("button", { name: "Chat", exact: true }).boundingBox();
+  expect(chat!.y + chat!.height).toBeLessThanOrEqual(b.page.viewportSize()!.height);
 });
 
 /**
