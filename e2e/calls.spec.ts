@@ -272,6 +272,53 @@ test("a call that arrives while a sheet is open shows over the sheet and is answ
   await expect(b.page.getByRole("dialog", { name: "My profile" })).toBeVisible();
 });
 
+test("a ringing call folded over an open sheet keeps its bar in reach, the sheet laid out under it", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const { a, b } = await twoFriends(browser, request);
+  await b.page.locator(".z-home-header").getByRole("button", { name: "My profile" }).click();
+  const sheet = b.page.getByRole("dialog", { name: "My profile" });
+  await expect(sheet).toBeVisible();
+
+  const screenB = await call(a, b);
+  await screenB.getByRole("button", { name: "Back to the app" }).click();
+  const bar = b.page.getByRole("button", { name: "Return to the call" });
+  await expect(bar).toContainText(`${a.made.user.name} is calling · Tap to answer`);
+  const [barBox, sheetBox] = [await bar.boundingBox(), await sheet.boundingBox()];
+  expect(sheetBox!.y).toBeGreaterThanOrEqual(barBox!.y + barBox!.height - 0.5);
+  // The click lands only when nothing is drawn over the bar: the sheet's shade does not take it.
+  await bar.click({ timeout: 5_000 });
+  await screenB.getByRole("button", { name: "Answer" }).click();
+  await talking(screenB);
+  await expect(sheet).toBeVisible();
+});
+
+test("a mic tapped in a room under a folded call says why it stays off, just under the room's header", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const { a, b } = await twoFriends(browser, request);
+  const tag = freshTag();
+  const room = await roomOf(request, b.made, `${tag} Den`);
+  await openFromTab(b.page, "en", tag, room.name);
+  await inRoom(b.page, "en", room.name);
+
+  const screenB = await call(a, b);
+  await screenB.getByRole("button", { name: "Answer" }).click();
+  await talking(screenB);
+  await screenB.getByRole("button", { name: "Back to the app" }).click();
+  await b.page.getByRole("button", { name: "Turn my mic on" }).click();
+  const note = b.page.locator("[data-mic-toast]");
+  await expect(note).toHaveText("You are on a call. Your mic can go on after it.");
+  const header = await b.page.getByRole("button", { name: "Room settings" }).boundingBox();
+  const noteBox = await note.boundingBox();
+  expect(noteBox!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+  expect(noteBox!.y).toBeLessThanOrEqual(header!.y + header!.height + 24);
+});
+
 test("each call button is one button with its label, and a tap on the label presses it", async ({
   browser,
   request,

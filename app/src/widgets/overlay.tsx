@@ -27,6 +27,8 @@ export class Overlay {
   mounted = false;
   /** The live regions, polite and assertive, while the host is mounted. */
   readonly regions: { polite: HTMLElement | null; urgent: HTMLElement | null } = { polite: null, urgent: null };
+  /** The layer itself while the host is mounted: entries are placed from its top, which a folded call moves down. */
+  layer: HTMLElement | null = null;
 
   insert(build: () => ReactNode): OverlayEntry {
     const entry = new OverlayEntry(this._next++, build, this);
@@ -71,7 +73,12 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   return (
     <OverlayContext.Provider value={overlay}>
       {children}
-      <div className="z-overlay">
+      <div
+        className="z-overlay"
+        ref={(element) => {
+          overlay.layer = element;
+        }}
+      >
         {entries.map((entry) => (
           <Fragment key={entry.key}>{entry.build()}</Fragment>
         ))}

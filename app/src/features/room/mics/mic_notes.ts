@@ -21,7 +21,8 @@ export function useMicNotes(id: number, strip: RefObject<HTMLElement | null>): v
       const overlay = rootOverlay();
       if (!overlay) return;
       const bottom = strip.current?.getBoundingClientRect().bottom ?? 0;
-      toast.show(overlay, text, owner, bottom + underStrip);
+      const origin = overlay.layer?.getBoundingClientRect().top ?? 0;
+      toast.show(overlay, text, owner, bottom - origin + underStrip);
     });
     return () => {
       stop();
