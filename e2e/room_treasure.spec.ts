@@ -232,6 +232,24 @@ for (const language of languages) {
       expect(await nameInLine(name, a.made.user.name)).toEqual({ cut: true, firstShown: true });
       await challenge.getByRole("button", { name: t("Accept") }).click();
       await expect(b.page.locator('[data-pk-bar="live"]')).toBeVisible();
+      // Under the live PK in the list, the first player's long name in its Watch button pushed the other player's
+      // button past the card's edge: each keeps its half of the row and wraps the name inside it.
+      await a.page.locator("[data-pk-button]").click();
+      const watches = a.page.locator("[data-pk-live]", { hasText: a.made.user.name }).locator(".z-pk-watch");
+      await expect(watches).toHaveCount(2);
+      for (const watch of await watches.all()) {
+        const placed = await watch.evaluate((button) => {
+          const words = document.createRange();
+          words.selectNodeContents(button);
+          const [drawn, own] = [words.getBoundingClientRect(), button.getBoundingClientRect()];
+          const row = button.closest(".z-pk-live-row")!.getBoundingClientRect();
+          const within = (inner: DOMRect, outer: DOMRect) =>
+            inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5;
+          return { inRow: within(own, row), wordsInButton: within(drawn, own) };
+        });
+        expect(placed).toEqual({ inRow: true, wordsInButton: true });
+      }
+      await a.page.keyboard.press("Escape");
       // A supporter's gift gives B's card its box of top supporters, headed by B's name.
       const fan = await account(request, { name: wideName() });
       await request.post("/__test/coins", { data: { name: fan.user.name, coins: 1000 } });
