@@ -4,8 +4,9 @@
  * so does someone who comes in during the countdown, and the giver (the week's biggest gifter) collects the sure plan prize and finds it in the gift window's Wallet tab.
  * A PK challenge from one room (which has its main bot), accepted from another room's PK list, runs on both
  * pages' bars and ends with each room's result card, won by the player whose supporters gave more; at 320 px the
- * list cuts a long challenger's name before its Accept button, and the card keeps two long names and its
- * supporters' heading inside their boxes. The rules
+ * list cuts a long challenger's name before its Accept button, its Watch buttons keep their halves of the row, the
+ * card keeps two long names and its supporters' heading inside their boxes, and the bar of a challenge sent to a
+ * long name wraps it clear of its Cancel button. The rules
  * page's diamond choice centres each name in its segment.
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
@@ -157,14 +158,15 @@ for (const language of languages) {
 
     /**
      * A and B each in a room of their own, A's with its main bot (the creator asks a bot ID, which says yes), and
-     * an open challenge of A's from it, counted down in 1 s and fought for 6 s; answers A's socket in the room,
-     * which the caller closes.
+     * a challenge of A's from it, open or to the user named `to`, counted down in 1 s and fought for 6 s; answers
+     * A's socket in the room, which the caller closes.
      */
     async function challengeBetween(
       request: APIRequestContext,
       baseURL: string,
       a: { page: Page; made: Made },
       b: { page: Page; made: Made },
+      to = "",
     ) {
       expect((await request.post("/__test/pk", { data: { countdownMs: 1000, battleMs: 6000 } })).ok()).toBe(true);
       const tag = freshTag();
@@ -183,7 +185,7 @@ for (const language of languages) {
           data: { yes: true },
         });
       await expect.poll(async () => (await answer()).status()).toBe(200);
-      send(challenger, { t: "pk", room: roomA.id, u: "" });
+      send(challenger, { t: "pk", room: roomA.id, u: to });
       return { roomA, roomB, challenger };
     }
 
@@ -272,6 +274,22 @@ for (const language of languages) {
       );
       challenger.close();
       supporter.close();
+    });
+
+    test("at 320 px the bar of a challenge sent to a long name keeps the name clear of its Cancel button", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const a = await wideNamedPage(browser, request);
+      const b = await wideNamedPage(browser, request);
+      const { challenger } = await challengeBetween(request, baseURL!, a, b, b.made.user.name);
+      const bar = a.page.locator('[data-pk-bar="pending"]');
+      await expect(bar.getByRole("button", { name: t("Cancel") })).toBeVisible();
+      await expect(bar.locator(".z-pk-sub")).toContainText(b.made.user.name);
+      // Twenty letters without a space ran out of the bar's words and under its Cancel button; they wrap instead.
+      expect(await overrun(bar.locator(".z-pk-sub"), ".z-pk-pending-words")).toBeLessThanOrEqual(0.5);
+      challenger.close();
     });
   });
 }
