@@ -13,9 +13,10 @@ interface Played {
   readonly start: number;
   frames: Keyframe[];
   duration: number;
+  cancelled: boolean;
 }
 
-/** Element.animate, which jsdom lacks, recording each animation and the changes of its timing. */
+/** Element.animate, which jsdom lacks, recording each animation, the changes of its timing and its end. */
 function stubAnimate(): Played[] {
   const played: Played[] = [];
   Element.prototype.animate = function (frames, options) {
@@ -24,17 +25,20 @@ function stubAnimate(): Played[] {
       start: performance.now(),
       frames: frames as Keyframe[],
       duration: typeof options === "number" ? options : Number(options?.duration),
+      cancelled: false,
     };
     played.push(record);
     return {
       startTime: record.start,
-      currentTime: 0,
+      get currentTime() {
+        return performance.now() - record.start;
+      },
       playState: "running",
       effect: {
         setKeyframes: (next: Keyframe[]) => (record.frames = next),
         updateTiming: ({ duration }: { duration: number }) => (record.duration = duration),
       },
-      cancel() {},
+      cancel: () => (record.cancelled = true),
     } as unknown as Animation;
   };
   return played;
@@ -249,7 +253,8 @@ describe("an arriving row's rise", () => {
     unstubAnimate();
   });
 
-  it("lasts until the ease that brings its row ends, unless it arrives while an ease is on its way", () => {
+  /** A list of 20 rows that eases to each arrival, with its rows' animations and the list's last ease. */
+  function easingList() {
     const scroller = document.createElement("div");
     const inner = document.createElement("div");
     const engine = attachedEngine(scroller, inner);
@@ -271,22 +276,44 @@ describe("an arriving row's rise", () => {
     };
     const riseOf = (key: string) => played.find((p) => p.target === contents.get(key))!;
     const easeOf = () => played.filter((p) => p.target === inner).at(-1)!;
-
     show(list(0, 20));
+    return { show, riseOf, easeOf };
+  }
+
+  /** The rise stands in its place from 200 ms on, until the end of `ease`. */
+  const expectHeldTo = (rise: Played, ease: Played) => {
+    expect(rise.duration).toBe(ease.start + ease.duration - rise.start);
+    expect(rise.duration).toBeGreaterThan(200);
+    expect(rise.frames[1]!.offset).toBeCloseTo(200 / rise.duration);
+    expect(rise.cancelled).toBe(false);
+  };
+
+  it("lasts until the ease that brings its row ends, and a later ease holds it to its own end", () => {
+    const { show, riseOf, easeOf } = easingList();
     show(list(0, 21));
     vi.advanceTimersByTime(20);
     const ease = easeOf();
-    const quiet = riseOf("m20");
-    expect(quiet.duration).toBe(ease.start + ease.duration - quiet.start);
-    expect(quiet.duration).toBeGreaterThan(200);
-    // Its motion still takes its own 200 ms; it stands in its place after that.
-    expect(quiet.frames[1]!.offset).toBeCloseTo(200 / quiet.duration);
+    expectHeldTo(riseOf("m20"), ease);
 
+    // Another row arrives while the first still moves: both stand until the ease that brings the second ends.
     show(list(0, 22));
     vi.advanceTimersByTime(20);
-    const busy = riseOf("m21");
     expect(easeOf()).not.toBe(ease);
-    expect(busy.duration).toBe(200);
-    expect(busy.frames[1]!.offset).toBe(1);
+    expectHeldTo(riseOf("m21"), easeOf());
+    expectHeldTo(riseOf("m20"), easeOf());
+  });
+
+  it("that stands still in its place ends when the next row arrives, which rises as before", () => {
+    const { show, riseOf, easeOf } = easingList();
+    show(list(0, 21));
+    vi.advanceTimersByTime(20);
+    const first = riseOf("m20");
+    expectHeldTo(first, easeOf());
+    // Its motion is done at 200 ms, and the ease that brings it still on its way.
+    vi.advanceTimersByTime(200);
+    show(list(0, 22));
+    vi.advanceTimersByTime(20);
+    expect(first.cancelled).toBe(true);
+    expectHeldTo(riseOf("m21"), easeOf());
   });
 });

@@ -114,7 +114,7 @@ export class ChatListEngine<M extends ChatListMessage> {
   /** Until when a scroll of the user's may still be moving the list (wheel, fling). */
   private _activeUntil = 0;
   private _glide: Glide | null = null;
-  /** The rises begun since the last ease began: the next ease takes them along. */
+  /** The rises not ended yet: each ease takes them along, and the next arrival ends those that stand still. */
   private readonly _rises = new Set<Rise>();
   private _stopFrame: (() => void) | null = null;
   private readonly _observer: ResizeObserver | null =
@@ -283,16 +283,13 @@ export class ChatListEngine<M extends ChatListMessage> {
       this._settle();
     };
     for (const rise of this._rises) this._holdRise(rise);
-    this._rises.clear();
     this._writeOffset();
     this._settle();
   }
 
   private _rise(content: HTMLElement, coming: Coming): void {
+    this._endStillRises();
     const animation = content.animate(riseFrames(coming, 1), { duration: riseMs });
-    // A row that arrives while an ease is on its way rises as it is: at a busy moment, holding rises longer
-    // would keep more of them going at once, each served in every frame the page draws anyway.
-    if (this._glide) return;
     const rise = { animation, coming };
     this._rises.add(rise);
     const done = () => this._rises.delete(rise);
@@ -303,7 +300,7 @@ export class ChatListEngine<M extends ChatListMessage> {
   /**
    * Lets a rise stand still in its place until the ease that brings its row ends: the browser serves an
    * animation's last frames on the page's own thread, so a rise that ends with the ease costs those frames once
-   * for both. Each rise is held once, by the first ease after it began.
+   * for both. A later ease holds it again, to its own end.
    */
   private _holdRise({ animation, coming }: Rise): void {
     const glide = this._glide;
@@ -314,6 +311,18 @@ export class ChatListEngine<M extends ChatListMessage> {
     const duration = Math.max(glide.end - start, riseMs);
     effect.setKeyframes(riseFrames(coming, riseMs / duration));
     effect.updateTiming({ duration });
+  }
+
+  /**
+   * Ends the rises whose motion is done, which stand still in their places: an arrival's frame ends them, where
+   * waiting for the ease's end would serve their last frames apart whenever a later arrival restarts the ease.
+   */
+  private _endStillRises(): void {
+    for (const rise of this._rises) {
+      if (Number(rise.animation.currentTime ?? 0) < riseMs) continue;
+      this._rises.delete(rise);
+      rise.animation.cancel();
+    }
   }
 
   /** Ends the ease where it is drawn; returns how far the content still stood below its place. */
