@@ -153,13 +153,6 @@ function useShownRange<M extends ChatListMessage>(engine: ChatListEngine<M>): re
   return shown;
 }
 
-const RowVisible = createContext<boolean>(true);
-
-/** Whether the row around the caller overlaps the list's visible window. */
-export function useRowVisible(): boolean {
-  return useContext(RowVisible);
-}
-
 interface ChatLineProps<M extends ChatListMessage> {
   readonly lineKey: string;
   readonly engine: ChatListEngine<M>;
@@ -182,9 +175,7 @@ function ChatLineOf<M extends ChatListMessage>({ lineKey, engine, row }: ChatLin
   return (
     <div ref={box} className="z-chat-slot" data-line={lineKey === endKey ? undefined : lineKey}>
       <div ref={content} className="z-chat-row">
-        <RowVisible.Provider value={shown}>
-          <TickerModeScope enabled={shown}>{row}</TickerModeScope>
-        </RowVisible.Provider>
+        <TickerModeScope enabled={shown}>{row}</TickerModeScope>
       </div>
     </div>
   );
