@@ -117,14 +117,14 @@ export const roomsArea: Area<{
 
     route(app, favouriteRoom, heardByMany).handle(async (request) => {
       const { account } = signedIn(request, accounts);
-      const room = rooms.store.found(request.params.id);
+      const room = rooms.open(request.params.id);
       rooms.setFan(room, account.id, request.body.fav);
       return { room: rooms.cardFor(room, account.id) };
     });
 
     route(app, promoteRoom).handle(async (request) => {
       const { account } = signedIn(request, accounts);
-      const room = rooms.store.found(request.params.id);
+      const room = rooms.open(request.params.id);
       const standing = live.standing(room, account);
       if (!isAppFull(standing) && standing.rank !== "creator" && standing.rank !== "owner") {
         throw forbidden("Only the room owner can promote");

@@ -11,6 +11,7 @@ import {
 import { accounts } from "../../identity/accounts/schema";
 import type { AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
+import { HttpError } from "../../platform/core/errors";
 import { gatheredRun } from "../../platform/core/gathered_run";
 import { type RowWatch, rowWatch, type WatchedRows } from "../../platform/core/row_watch";
 import { roomEntry, roomMessages, roomRoles } from "../live/schema";
@@ -155,6 +156,14 @@ export class Rooms {
     }
     for (const user of [...this._ctx.hub.onlineUsers])
       this._ctx.hub.send(user, roomChanged, { room: this.cardFor(room, user) });
+  }
+
+  /** A room whose card may still be changed: a banned one only waits to be deleted, out of every list. */
+  open(id: number): RoomRow {
+    const room = this.store.found(id);
+    if (this._closed.isRoomBanned(room.id))
+      throw new HttpError(403, "room_banned", "This room was banned", { room: room.id });
+    return room;
   }
 
   setFan(room: RoomRow, account: number, fan: boolean): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hashingAsked, holdHashing } from "../../../test/hash_slots";
+import { panelAccount } from "../../../test/panel_members";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
 import { weekOf } from "../../events/treasure/treasure";
@@ -56,6 +57,7 @@ const refusals = [
   "Only the room owner can promote",
   "Not enough coins",
   "Room not found",
+  "This room was banned",
   "User not found",
   "You cannot block this account",
 ];
@@ -278,6 +280,25 @@ describe("promoting a room", () => {
     expect(new Coins(server.ctx).of(ann.account)).toBe(promotion.price);
     const extended = await call(owner, "POST", `/rooms/${rooms[0]!.id}/promote`);
     expect(extended.json().room.top).toBeGreaterThan(extended.json().room.topAt + promotion.ms);
+  });
+});
+
+describe("a banned room", () => {
+  // A menu or a promote sheet opened before the ban can still send these; a card in the answer would put the room
+  // back into the app's list, and a promotion would take coins for a room nobody can enter.
+  it.each([
+    ["favourite", "/fav", { fav: true }],
+    ["promotion", "/promote", undefined],
+  ])("takes no %s, and stays out of the list", async (_, end, body) => {
+    const room = await made(ann);
+    new Coins(server.ctx).give(ann.account, promotion.price);
+    const staff = await panelAccount(server, "admin", {}, { at: Date.now() });
+    expect((await call(staff, "POST", `/admin/rooms/${room.id}/ban`, { reason: "spam" })).statusCode).toBe(200);
+    const refused = await call(ann, "POST", `/rooms/${room.id}${end}`, body);
+    expect([refused.statusCode, refused.json().msg]).toEqual([403, "This room was banned"]);
+    expect(new Coins(server.ctx).of(ann.account)).toBe(promotion.price);
+    expect((await call(ann, "GET", "/rooms")).json().rooms).toEqual([]);
+    expect(server.services.rooms.store.fanCounts([room.id]).get(room.id) ?? 0).toBe(0);
   });
 });
 
