@@ -131,7 +131,7 @@ export const roomsArea: Area<{
       }
       const now = ctx.now();
       const running = room.top > now;
-      const others = rooms.store.all().filter((row) => row.id !== room.id && row.top > now).length;
+      const others = rooms.promotedBesides(room.id, now);
       if (!running && others >= promotion.slots) {
         throw new HttpError(409, "full", `All ${promotion.slots} promotion slots are taken right now`);
       }

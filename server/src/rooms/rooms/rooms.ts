@@ -158,6 +158,12 @@ export class Rooms {
       this._ctx.hub.send(user, roomChanged, { room: this.cardFor(room, user) });
   }
 
+  /** How many rooms besides this one are promoted now; a banned room is on nobody's list, so it holds no slot. */
+  promotedBesides(id: number, now: number): number {
+    const banned = this._closed.bannedRooms();
+    return this.store.all().filter((row) => row.id !== id && row.top > now && !banned.has(row.id)).length;
+  }
+
   /** A room whose card may still be changed: a banned one only waits to be deleted, out of every list. */
   open(id: number): RoomRow {
     const room = this.store.found(id);

@@ -300,6 +300,22 @@ describe("a banned room", () => {
     expect((await call(ann, "GET", "/rooms")).json().rooms).toEqual([]);
     expect(server.services.rooms.store.fanCounts([room.id]).get(room.id) ?? 0).toBe(0);
   });
+
+  it("holds no promotion slot, so a fourth room can be promoted while one of three promoted is banned", async () => {
+    const promoted = [];
+    for (const n of [1, 2, 3]) {
+      const room = await made(owner, `room ${n}`);
+      expect((await call(owner, "POST", `/rooms/${room.id}/promote`)).statusCode).toBe(200);
+      promoted.push(room);
+    }
+    const staff = await panelAccount(server, "admin", {}, { at: Date.now() });
+    expect((await call(staff, "POST", `/admin/rooms/${promoted[0]!.id}/ban`, { reason: "spam" })).statusCode).toBe(200);
+    const fourth = await made(ann);
+    new Coins(server.ctx).give(ann.account, promotion.price);
+    const answer = await call(ann, "POST", `/rooms/${fourth.id}/promote`);
+    expect(answer.statusCode, answer.body).toBe(200);
+    expect(new Coins(server.ctx).of(ann.account)).toBe(0);
+  });
 });
 
 describe("the room pushes", () => {
