@@ -5,7 +5,7 @@
  */
 import { expect, type Page } from "@playwright/test";
 import type { JsonObject } from "../app/src/protocol/readers";
-import { drawnWithin, fixtureOf, inLanguage, languages, test, wideArabicName, wideName } from "./support";
+import { drawnWithin, fixtureOf, inLanguage, languages, nameInLine, test, wideArabicName, wideName } from "./support";
 
 type Fixture = { ball: (meta: JsonObject) => void };
 const call = fixtureOf<Fixture>();
@@ -22,6 +22,17 @@ const doneBall = (bowler: string, batter: string): JsonObject => ({
   a: "2",
   sc: "12/1",
   txt: "Pushed for two.",
+});
+
+/** A four, seen long after it was hit: its film shows its last picture, under the caption. */
+const fourBall = (batter: string): JsonObject => ({
+  ...doneBall("Bot 2", batter),
+  k: "4",
+  fx: "4",
+  runs: 4,
+  a: "4",
+  seed: 7,
+  txt: "FOUR! Beautiful shot.",
 });
 
 /** A ball waiting for a bowler whom the user does not play for. */
@@ -67,6 +78,38 @@ for (const language of languages) {
       const line = page.locator('[data-card="ball"] .z-ck-on .z-ck-status-line');
       await expect(line).toContainText(bowler);
       await drawnWithin(line);
+    });
+
+    // A Latin name of one word in either language: in Arabic the line reads from the right.
+    test("a film's caption shows a long batter name from its first letters, before the over, at 320 px", async ({
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await page.setViewportSize({ width: 320, height: 700 });
+      await page.goto(`/__fixtures/cricket_keys.html?lang=${language}`);
+      await expect(page.locator('[data-card="ball"] .z-ck-ball')).toBeVisible();
+      const batter = wideName();
+      await call(page, "ball", fourBall(batter));
+      const caption = page.locator('[data-card="ball"] .z-ck-moment-caption');
+      await expect(caption).toContainText(batter);
+      expect(await nameInLine(caption, batter)).toEqual({ cut: true, firstShown: true });
+      // The over is read after the name: on its left in Arabic, on its right in English.
+      const [name, over] = await caption.evaluate(
+        (line, words) =>
+          words.map((word) => {
+            const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT);
+            let node = walker.nextNode() as Text;
+            while (!node.data.includes(word)) node = walker.nextNode() as Text;
+            const range = document.createRange();
+            range.setStart(node, node.data.indexOf(word));
+            range.setEnd(node, node.data.indexOf(word) + 1);
+            const { left, right } = range.getBoundingClientRect();
+            return { left, right };
+          }),
+        [batter, "0.2"],
+      );
+      if (language === "ar") expect(over!.right).toBeLessThanOrEqual(name!.left);
+      else expect(over!.left).toBeGreaterThanOrEqual(name!.right);
     });
 
     for (const [who, meta] of [

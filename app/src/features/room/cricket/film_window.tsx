@@ -124,7 +124,6 @@ function Moment({ meta, film }: { meta: JsonObject; film: CkFilm }) {
   const look = lookOf(meta, film);
   const caption = captionOf(meta, film);
   const first = caption.runs !== undefined ? trn(caption.runs, "{n} run", "{n} runs") : tr(caption.text);
-  const line = [first, CkPlayer.of(meta.bat).name, _s(meta.ov)].join(" · ");
   return (
     <div className="z-ck-moment-col">
       <button
@@ -143,7 +142,13 @@ function Moment({ meta, film }: { meta: JsonObject; film: CkFilm }) {
             <span className="z-ck-moment-symbol">{look.symbol}</span>
             <span className={arabic ? "z-ck-moment-word z-ck-ar" : "z-ck-moment-word"}>{tr(look.word)}</span>
           </div>
-          <div className="z-ck-moment-caption z-ck-line">{line}</div>
+          {/* The name is a piece of its own: in Arabic a Latin name then keeps its place before the over and,
+              when long, is cut at its end rather than losing its first letters. */}
+          <div className="z-ck-moment-caption">
+            <span>{`${first} · `}</span>
+            <span className="z-ck-line z-ck-moment-name">{CkPlayer.of(meta.bat).name}</span>
+            <span>{` · ${_s(meta.ov)}`}</span>
+          </div>
         </div>
         <canvas ref={canvas} className="z-ck-moment-film" />
       </button>
