@@ -418,6 +418,14 @@ async function widestNameOnUsers(page: Page, request: APIRequestContext, languag
   return { name, sara, boss };
 }
 
+/** The same, with that account banned already. */
+async function bannedWidestName(page: Page, request: APIRequestContext, language: Language) {
+  const users = await widestNameOnUsers(page, request, language);
+  const data = { user: users.name, reason: "spam" };
+  expect((await request.post("/admin/ban", { headers: auth(users.boss), data })).ok()).toBe(true);
+  return users;
+}
+
 /** Opens a Users card by its button and looks the account up in it. */
 async function lookUpIn(page: Page, card: string, opener: string, language: Language, user: string) {
   const found = page.getByTestId(card);
@@ -431,9 +439,7 @@ for (const language of languages) {
     page,
     request,
   }) => {
-    const { name, sara, boss } = await widestNameOnUsers(page, request, language);
-    const banned = await request.post("/admin/ban", { headers: auth(boss), data: { user: name, reason: "fake" } });
-    expect(banned.ok()).toBe(true);
+    const { name, sara } = await bannedWidestName(page, request, language);
 
     const ban = await lookUpIn(page, "BanAccountCard", "Ban account", language, sara.user.name);
     const who = ban.locator(".z-ban-who");
@@ -482,9 +488,7 @@ for (const language of languages) {
     page,
     request,
   }) => {
-    const { name, sara, boss } = await widestNameOnUsers(page, request, language);
-    const banned = await request.post("/admin/ban", { headers: auth(boss), data: { user: name, reason: "spam" } });
-    expect(banned.ok()).toBe(true);
+    const { name, sara } = await bannedWidestName(page, request, language);
     const ban = await lookUpIn(page, "BanAccountCard", "Ban account", language, sara.user.name);
     await ban.getByRole("button", { name: fill(say(language, "Unban {name}"), { name }) }).click();
     const ask = ban.locator(".z-ban-ask");

@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { signedInHome } from "./rooms_steps";
 import {
@@ -293,17 +293,22 @@ test("the store opened by the premium sheet of calls stays on screen as its own 
   await expect(page.getByTestId("tier-star")).toHaveClass(/z-tier-current/);
 });
 
-test("in Arabic a typed user name reads in its own order in the add-friend field, on the right", async ({
-  page,
-  request,
-}) => {
+/** The add-friend sheet's search field on an Arabic phone, the sheet open from the friends tab. */
+async function arabicAddFriendField(page: Page, request: APIRequestContext) {
   await signedInHome(page, request, "ar");
   await openFriends(page, "ar");
   const t = wordsIn("ar");
   await page.getByRole("button", { name: t("Add friend") }).click();
-  const field = page
+  return page
     .getByRole("dialog", { name: t("Add friend") })
     .getByRole("searchbox", { name: t("Username or ID number") });
+}
+
+test("in Arabic a typed user name reads in its own order in the add-friend field, on the right", async ({
+  page,
+  request,
+}) => {
+  const field = await arabicAddFriendField(page, request);
   const layout = () =>
     field.evaluate((input) => ({
       direction: getComputedStyle(input).direction,
@@ -325,13 +330,7 @@ test("at 320 px in Arabic the add-friend field's hint, wider than the field, end
   request,
 }) => {
   await page.setViewportSize({ width: 320, height: 740 });
-  await signedInHome(page, request, "ar");
-  await openFriends(page, "ar");
-  const t = wordsIn("ar");
-  await page.getByRole("button", { name: t("Add friend") }).click();
-  const field = page
-    .getByRole("dialog", { name: t("Add friend") })
-    .getByRole("searchbox", { name: t("Username or ID number") });
+  const field = await arabicAddFriendField(page, request);
   const hintWider = () =>
     field.evaluate((input: HTMLInputElement) => {
       const style = getComputedStyle(input, "::placeholder");
