@@ -12,7 +12,7 @@ import { giftShowProvider } from "../src/widgets/effects/player/gift_show_provid
 import { Kit } from "./test_kit";
 
 /** An effect player that hears no gift streams: a page over the room may draw its layer. */
-const quietShow = () =>
+export const quietShow = () =>
   new GiftShow({
     giftStreams: [],
     scriptFor: () => undefined,

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { quietShow } from "../../../test/room_sheets";
 import { Kit } from "../../../test/test_kit";
 import { ChatMsg } from "../../data/chat/chat_msg";
 import { giftNamed } from "../../data/chat/gifts/gifts";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
-import { GiftShow } from "../../widgets/effects/player/gift_show";
 import { giftShowProvider } from "../../widgets/effects/player/gift_show_provider";
 import { DmGiftCard, dmGiftCard, fitsOneLine, isDmGiftCard } from "./dm_gift";
 
@@ -72,14 +72,7 @@ describe("the gift card of a private chat", () => {
   });
 
   it("hands its gift to the effect player on a tap", () => {
-    const show = new GiftShow({
-      giftStreams: [],
-      scriptFor: () => undefined,
-      played: () => null,
-      sounds: { start: () => () => {} },
-      frames: () => () => {},
-      report: () => {},
-    });
+    const show = quietShow();
     const shown = vi.spyOn(show, "shown");
     const view = render(
       <ContainerScope container={new Container().override(giftShowProvider, show)}>
