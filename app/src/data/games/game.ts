@@ -76,12 +76,15 @@ export class GameResult {
   }
 }
 
-const gameNames: Readonly<Record<string, string>> = {
+const kindNames: Readonly<Record<string, string>> = {
   carrom: "Carrom",
   snl: "Snakes & Ladders",
   cricket: "Cricket",
   ludo: "Ludo",
 };
+
+/** The kind's English name; a kind the app does not know is shown as it is. */
+export const englishKindName = (kind: string) => kindNames[kind] ?? kind;
 
 /** The phone's time at which `ms` more milliseconds will have passed, or 0 when the server sent none. */
 const deadlineOf = (ms: unknown, now: number) => (typeof ms === "number" && Number.isFinite(ms) ? now + ms : 0);
@@ -176,7 +179,7 @@ export class Game implements GameFields {
 
   /** The kind's display name, not translated; an unknown kind as it is. */
   get name(): string {
-    return gameNames[this.kind] ?? this.kind;
+    return englishKindName(this.kind);
   }
 
   get open(): number {

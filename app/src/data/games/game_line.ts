@@ -3,19 +3,9 @@
  * room's game while the room has one.
  */
 import type { Words } from "../../words/words";
-import type { Game } from "./game";
+import { englishKindName, type Game } from "./game";
 
 type Say = Pick<Words, "tr" | "trf">;
-
-const kindNames: Readonly<Record<string, string>> = {
-  carrom: "Carrom",
-  snl: "Snakes & Ladders",
-  cricket: "Cricket",
-  ludo: "Ludo",
-};
-
-/** The kind's English name; a kind the app does not know is shown as it is. */
-export const englishKindName = (kind: string) => kindNames[kind] ?? kind;
 
 export const kindName = (words: Say, kind: string) => words.tr(englishKindName(kind));
 

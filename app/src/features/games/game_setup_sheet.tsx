@@ -4,7 +4,7 @@
  * went out; the game arrives like any other.
  */
 import { type ReactNode, useState } from "react";
-import { englishKindName } from "../../data/games/game_line";
+import { englishKindName } from "../../data/games/game";
 import { gamesProvider, roomsProvider, sessionProvider } from "../../data/providers";
 import type { GameKind } from "../../protocol/games/game_rules";
 import { shownPrize } from "../../protocol/games/game_rules";
