@@ -72,6 +72,25 @@ describe("the room voice's link", () => {
     expect(asked).toBe(2);
   });
 
+  it("where only the people on mic hear, follows the user's room role: a link once made a member, none once not", async () => {
+    h = voiceHarness();
+    h.answers.vtok = () => h.ticket;
+    const withRole = (role: string) =>
+      h.chats.set(new Map([[h.room, h.chats.value.get(h.room)!.copyWith({ roles: new Map([[me, role]]) })]]));
+    withRole("none");
+    await h.micsAre(["sam"], { hear: "mic" });
+    h.voice.attach(h.room);
+    await h.flush();
+    expect(h.voice.value.connected).toBe(false);
+    withRole("member");
+    await h.flush();
+    expect(h.voice.value.connected).toBe(true);
+    withRole("none");
+    await h.flush();
+    expect(h.voice.value.connected).toBe(false);
+    expect(h.port.room.disposed).toBe(true);
+  });
+
   it("drops a media connection that takes more than 15 s and tries again 2 s later", async () => {
     h = voiceHarness();
     h.port.autoConnect = false;

@@ -500,7 +500,11 @@ export class VoiceController extends Notifier<VoiceState> implements MicVoice {
     const { room, current } = this.value;
     const roomGone = room !== undefined && !chats.has(room);
     const openGone = current !== undefined && !chats.has(current);
-    if (!roomGone && !openGone) return;
+    // A room role given or taken decides the link where only the people on mic hear.
+    if (!roomGone && !openGone) {
+      this._sync();
+      return;
+    }
     if (openGone) this._patch({ current: undefined });
     this._follow();
   }
