@@ -100,6 +100,8 @@ export class VoiceController extends Notifier<VoiceState> implements MicVoice {
   private _kept = false;
   private _sound = false;
   private _foreground = true;
+  /** The voice room's roles as last weighed: messages change the room's record far more often than roles do. */
+  private _rolesSeen: RoomChat | undefined;
 
   constructor(private readonly _s: VoiceServices) {
     super(initialVoiceState);
@@ -500,9 +502,12 @@ export class VoiceController extends Notifier<VoiceState> implements MicVoice {
     const { room, current } = this.value;
     const roomGone = room !== undefined && !chats.has(room);
     const openGone = current !== undefined && !chats.has(current);
-    // A room role given or taken decides the link where only the people on mic hear.
     if (!roomGone && !openGone) {
-      this._sync();
+      // A room role given or taken decides the link where only the people on mic hear.
+      const chat = room === undefined ? undefined : chats.get(room);
+      const seen = this._rolesSeen;
+      this._rolesSeen = chat;
+      if (chat && (seen?.id !== chat.id || chat.roles !== seen.roles || chat.people !== seen.people)) this._sync();
       return;
     }
     if (openGone) this._patch({ current: undefined });
