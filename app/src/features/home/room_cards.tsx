@@ -9,6 +9,7 @@ import type { Room } from "../../data/room/rooms/room";
 import { Gem } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { type Color, cssColor } from "../../design/color";
+import type { WeightedText } from "../../design/face_loading";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { usePalette } from "../../design/palette_scope";
@@ -41,6 +42,15 @@ const glows: readonly (readonly [Color, Color])[] = [
 
 const cardPicture = { width: 58, height: 58 };
 const trendingPicture = { width: 140, height: 180 };
+
+/** The texts of a room's card by weight: its bold name and its plain status. */
+export const roomCardTexts = (room: Room): WeightedText[] => [
+  [700, room.name],
+  [400, room.status],
+];
+
+/** The texts of a room's trending card: its bold name. */
+export const trendingCardTexts = (room: Room): WeightedText[] => [[700, room.name]];
 
 export interface RoomCardProps {
   room: Room;

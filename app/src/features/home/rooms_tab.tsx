@@ -23,6 +23,7 @@ import { type RoomFilter, RoomSections, type RoomsState, roomFilters } from "../
 import { shows } from "../../data/session/guides";
 import { classNames } from "../../design/class_names";
 import { useRtl } from "../../design/direction";
+import type { WeightedText } from "../../design/face_loading";
 import { ZIcon } from "../../design/icon";
 import { focusTopPage, useNavigator } from "../../navigation/page_stack";
 import { openRoom } from "../../navigation/room_door";
@@ -39,12 +40,13 @@ import { roomsTabSwipe, SwipeLook, settle } from "../../widgets/swipe_look";
 import { moveAmongTabs } from "../../widgets/tab_keys";
 import { useMounted } from "../../widgets/use_mounted";
 import { useNow } from "../../widgets/use_now";
+import { useWithFaces } from "../../widgets/use_with_faces";
 import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
 import { openCreateRoom } from "./create_room_sheet";
 import { greetingFor } from "./greeting";
 import { ListScrolling, ListScrollingContext } from "./list_scrolling";
-import { RoomCard, TrendingCard } from "./room_cards";
+import { RoomCard, roomCardTexts, TrendingCard, trendingCardTexts } from "./room_cards";
 import { openRoomMenu } from "./room_menu_sheet";
 import { RowWindow } from "./row_window";
 
@@ -59,6 +61,8 @@ const moreRows = 8;
 interface Item {
   readonly key: string;
   readonly build: () => ReactNode;
+  /** The row's texts by weight, whose faces are loaded before it first draws. */
+  readonly faces?: () => readonly WeightedText[];
 }
 
 /** The sections of the state, kept in their order while only counts change. */
@@ -199,6 +203,7 @@ export function RoomsTab() {
         const row = [0, 1, 2].map((i) => trending[r * 3 + i]);
         list.push({
           key: `t${row.map((room) => room?.id ?? "").join(",")}`,
+          faces: () => row.flatMap((room) => (room ? trendingCardTexts(room) : [])),
           build: () => (
             <div className="z-trending-row">
               {row.map((room, i) =>
@@ -223,6 +228,7 @@ export function RoomsTab() {
       const rank = sections.ranked && i < 3 ? i + 1 : 0;
       list.push({
         key: `r${room.id}`,
+        faces: () => roomCardTexts(room),
         build: () => <RoomCard room={room} rank={rank} onTap={() => open(room)} onMenu={() => menu(room)} />,
       });
     });
@@ -307,7 +313,7 @@ const GrowingRow = memo(function GrowingRow({ item, height }: { item: Item; heig
  * of them once it has scrolled far (see `RowWindow`).
  */
 function GrowingList({
-  items,
+  items: latest,
   head,
   foot,
   look,
@@ -322,6 +328,10 @@ function GrowingList({
 }) {
   const [shown, setShown] = useState(firstRows);
   const [kept, setKept] = useState(RowWindow.start);
+  // New rows to draw first show once their faces are loaded.
+  const items = useWithFaces(latest, (next) =>
+    next.slice(kept.within(next.length).from, shown).flatMap((item) => item.faces?.() ?? []),
+  );
   const drawn = kept.within(items.length);
   const list = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLDivElement>(null);
