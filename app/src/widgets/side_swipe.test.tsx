@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../test/fake_frames";
 import { Kit } from "../../test/test_kit";
-import { decideSwipe, NoSwipe, releaseSwitches, SideSwipe, stepOf } from "./side_swipe";
+import { decideSwipe, NoSwipe, releaseSwitches, SideSwipe, Swiped, stepOf } from "./side_swipe";
 import { roomSwipe, roomsTabSwipe, SwipeLook } from "./swipe_look";
 
 describe("the swipe decision", () => {
@@ -118,5 +118,27 @@ describe("SideSwipe", () => {
       [170, 200],
     ]);
     expect(look.offset).toBe(0);
+  });
+});
+
+describe("Swiped", () => {
+  afterEach(cleanup);
+
+  it("is a layer of its own only while the look moves it away from rest", () => {
+    const look = new SwipeLook();
+    render(
+      <Swiped look={look}>
+        <div>rows</div>
+      </Swiped>,
+    );
+    const box = screen.getByText("rows").parentElement!;
+    const seen = (offset: number, opacity: number) => {
+      act(() => look.put(offset, opacity));
+      return [box.style.transform, box.style.opacity, box.style.willChange];
+    };
+    expect(box.style.willChange).toBe("");
+    expect(seen(-20, 1)).toEqual(["translateX(-20px)", "1", "transform, opacity"]);
+    expect(seen(0, 0.5)).toEqual(["", "0.5", "transform, opacity"]);
+    expect(seen(0, 1)).toEqual(["", "1", ""]);
   });
 });

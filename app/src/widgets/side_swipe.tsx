@@ -217,6 +217,8 @@ export function Swiped({ look, children }: { look: SwipeLook; children: ReactNod
       if (!el.current) return;
       el.current.style.transform = look.offset ? `translateX(${look.offset}px)` : "";
       el.current.style.opacity = String(look.opacity);
+      // A layer of its own while moved, also where a list keeps none at rest.
+      el.current.style.willChange = look.offset !== 0 || look.opacity !== 1 ? "transform, opacity" : "";
     };
     apply();
     return look.subscribe(apply);
