@@ -85,7 +85,7 @@ export function BadgeArt({ badge, size, shadow, time, ref }: BadgeArtProps) {
   const moving = useRef<HTMLSpanElement>(null);
   const glyph = useRef<SVGGElement>(null);
   const band = useRef<SVGRectElement>(null);
-  const backs = useRef<HTMLImageElement[]>([]);
+  const backs = useRef<HTMLElement[]>([]);
   const shape = plateShapeOf(badge.shape);
   const glow = time === null ? undefined : badgeGlows[badge.motion];
   const backdrop = useMemo(
@@ -109,15 +109,13 @@ export function BadgeArt({ badge, size, shadow, time, ref }: BadgeArtProps) {
     <span ref={root} aria-hidden="true" className="z-badge" style={{ width: size, height: size }}>
       <span ref={moving} className="z-badge-moving">
         {Array.from({ length: pictures }, (_, i) => (
-          <img
+          <span
             // biome-ignore lint/suspicious/noArrayIndexKey: the pictures are the glow's two layers, in order
             key={i}
             ref={(image) => {
               if (image) backs.current[i] = image;
             }}
             className="z-badge-back"
-            alt=""
-            decoding="sync"
             style={{ width: side, height: side, inset: -backdropMargin }}
           />
         ))}

@@ -1,9 +1,11 @@
 /**
  * Writes one badge's frames into its elements, touching only what changed since the last frame: moving badges
  * repaint every frame, so a frame costs a few property writes. The shadow is shown once; a glow cross-fades two
- * pictures, each changed only when its level changes, so most frames only set two opacities. The pictures are
- * images, not canvases: the browser composites every canvas on a layer of its own, and a page of badges then
- * spends most of each frame building and handing over hundreds of layers.
+ * pictures, each moved to another level only when its level changes, so most frames only set two opacities. The
+ * pictures are element backgrounds, not canvases: the browser composites every canvas on a layer of its own, and a
+ * page of badges then spends most of each frame building and handing over hundreds of layers. The glow's eight
+ * levels are one picture side by side, and a layer shows its level by where it places that picture: changing an
+ * image's address instead has the browser fetch, decode and announce it each time.
  */
 import type { Color } from "../../design/color";
 import { withOpacity } from "../../design/color";
@@ -21,7 +23,7 @@ export interface BadgeElements {
   readonly glyph: SVGGElement;
   readonly band: SVGRectElement;
   /** The shadow's picture, or the glow's two. */
-  readonly backs: readonly HTMLImageElement[];
+  readonly backs: readonly HTMLElement[];
 }
 
 /** What the pictures behind the plate show: the glow's eight levels, the drop shadow, or nothing. */
@@ -66,25 +68,30 @@ export function backdropOf(
   return shadow ? { kind: "shadow", shadow: new SoftShadow(key, size, size, shape, 4, 0x2e000000, 0, 2) } : null;
 }
 
-/** The badge's backdrop pictures as image addresses, by shadow and pixel ratio; the most used kept. */
+/** The badge's backdrop pictures as image addresses, by shadows and pixel ratio; the most used kept. */
 const pictures = new Map<string, string>();
 const picturesKept = 160;
 
-/** The picture of a shadow over the badge's square and its margin, made once per look and pixel ratio. */
-function pictureOf(shadow: SoftShadow, size: number, ratio: number): string {
-  const key = [shadow.key, size, shadow.blur, shadow.color >>> 0, shadow.offsetX, shadow.offsetY, ratio].join("|");
+/**
+ * One picture of the shadows side by side, each over the badge's square and its margin, made once per look and
+ * pixel ratio. Each takes a whole number of device pixels, so that it keeps its place at any ratio.
+ */
+function pictureOf(shadows: readonly SoftShadow[], size: number, ratio: number): string {
+  const key = shadows.map((s) => [s.key, size, s.blur, s.color >>> 0, s.offsetX, s.offsetY, ratio].join("|")).join("/");
   let url = pictures.get(key);
   pictures.delete(key);
   if (url === undefined) {
-    const side = size + 2 * backdropMargin;
+    const side = Math.ceil((size + 2 * backdropMargin) * ratio);
     const canvas = document.createElement("canvas");
-    canvas.width = canvas.height = Math.ceil(side * ratio);
+    canvas.width = side * shadows.length;
+    canvas.height = side;
     const ctx = canvas.getContext("2d");
-    if (ctx) {
-      ctx.scale(ratio, ratio);
+    shadows.forEach((shadow, i) => {
+      if (!ctx) return;
+      ctx.setTransform(ratio, 0, 0, ratio, i * side, 0);
       ctx.translate(backdropMargin, backdropMargin);
       shadow.paint(ctx, ratio);
-    }
+    });
     url = canvas.toDataURL();
   }
   pictures.set(key, url);
@@ -98,14 +105,14 @@ export class BadgeWriter {
   private _opacity = 1;
   private _shine: number | null = null;
   /** Each picture with the glow level it shows (0: none yet) and its opacity. */
-  private readonly _layers: { image: HTMLImageElement; level: number; opacity: number }[];
+  private readonly _layers: { image: HTMLElement; level: number; opacity: number }[];
 
   constructor(
     private readonly _badge: BadgeRow,
     private readonly _elements: BadgeElements,
     private readonly _backdrop: Backdrop,
     private readonly _size: number,
-    private readonly _ratio: number,
+    ratio: number,
   ) {
     // A writer may take over from one that drew another time: start from the still badge.
     const { moving, glyph, band } = _elements;
@@ -114,7 +121,15 @@ export class BadgeWriter {
     glyph.removeAttribute("opacity");
     band.setAttribute("visibility", "hidden");
     this._layers = _elements.backs.map((image) => ({ image, level: 0, opacity: -1 }));
-    if (_backdrop?.kind === "shadow" && this._layers[0]) this._show(this._layers[0].image, _backdrop.shadow);
+    const shadows = _backdrop === null ? [] : _backdrop.kind === "glow" ? _backdrop.levels : [_backdrop.shadow];
+    if (shadows.length > 0) {
+      const url = `url(${pictureOf(shadows, _size, ratio)})`;
+      const side = _size + 2 * backdropMargin;
+      for (const { image } of this._layers) {
+        image.style.backgroundImage = url;
+        image.style.backgroundSize = `${side * shadows.length}px ${side}px`;
+      }
+    }
   }
 
   /** The badge at clock `t` in ms, or still for null. */
@@ -142,39 +157,35 @@ export class BadgeWriter {
       this._shine = shine;
       if (shine !== null) band.setAttribute("x", String(shine));
     }
-    if (this._backdrop?.kind === "glow") this._glow(frame.glow ?? 0, this._backdrop.levels);
+    if (this._backdrop?.kind === "glow") this._glow(frame.glow ?? 0);
   }
 
   /**
    * Shows the two levels the intensity needs. A picture that already shows one of them keeps it (the levels
-   * move one at a time), so a change of level changes one picture and most frames only set opacities.
+   * move one at a time), so a change of level moves one picture and most frames only set opacities.
    */
-  private _glow(intensity: number, levels: readonly SoftShadow[]) {
+  private _glow(intensity: number) {
     const [one, two] = this._layers;
     if (!one || !two) return;
     const [lower, upper] = glowLevels(intensity);
     const holding = (level: number) => (one.level === level ? one : two.level === level ? two : null);
     let low = lower.opacity > 0 ? holding(lower.level) : null;
     let high = upper.opacity > 0 ? holding(upper.level) : null;
-    if (lower.opacity > 0 && !low) low = this._refill(high === one ? two : one, lower.level, levels);
-    if (upper.opacity > 0 && !high) high = this._refill(low === one ? two : one, upper.level, levels);
+    if (lower.opacity > 0 && !low) low = this._refill(high === one ? two : one, lower.level);
+    if (upper.opacity > 0 && !high) high = this._refill(low === one ? two : one, upper.level);
     for (const layer of this._layers)
       this._fade(layer, layer === low ? lower.opacity : layer === high ? upper.opacity : 0);
   }
 
-  private _refill(layer: (typeof this._layers)[number], level: number, levels: readonly SoftShadow[]) {
+  private _refill(layer: (typeof this._layers)[number], level: number) {
     layer.level = level;
-    this._show(layer.image, levels[level - 1]!);
+    layer.image.style.backgroundPositionX = `${-(level - 1) * (this._size + 2 * backdropMargin)}px`;
     return layer;
   }
 
-  private _fade(layer: { image: HTMLImageElement; opacity: number }, opacity: number) {
+  private _fade(layer: { image: HTMLElement; opacity: number }, opacity: number) {
     if (layer.opacity === opacity) return;
     layer.opacity = opacity;
     layer.image.style.opacity = String(opacity);
-  }
-
-  private _show(image: HTMLImageElement, shadow: SoftShadow) {
-    image.src = pictureOf(shadow, this._size, this._ratio);
   }
 }
