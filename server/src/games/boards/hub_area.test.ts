@@ -68,6 +68,39 @@ describe("quick matches", () => {
     ]);
   });
 
+  it("pass over someone whose diamonds went on a room game played on their other phone while waiting", async () => {
+    const [a, b, c] = await people(3);
+    a!.socket.sendJson({ t: "gquick", kind: "snl", entry: 1000, on: true });
+    expect(await kindsOf(a!.socket)).not.toContain("game");
+    // The same account's second phone plays a room game for all its diamonds and leaves it, which loses them.
+    const phone = await socketOf(a!.account);
+    const room = await roomOf(a!.account);
+    await inside(phone, room);
+    await inside(b!.socket, room);
+    phone.sendJson({ t: "gnew", room, kind: "snl", entry: 1000, seats: 2 });
+    const { id: played } = await phone.nextOf("game", { state: "wait" });
+    b!.socket.sendJson({ t: "gjoin", id: played });
+    await phone.nextOf("game", { state: "start" });
+    await runClock(played as number);
+    await phone.nextOf("game", { state: "play" });
+    phone.sendJson({ t: "gleave", id: played });
+    await b!.socket.nextOf("game", { state: "done" });
+    expect((await injectAs(env.server, a!.account.token, { url: "/me" })).json().me.dia).toBe(0);
+
+    c!.socket.sendJson({ t: "gquick", kind: "snl", entry: 1000, on: true });
+    expect(await kindsOf(c!.socket)).not.toContain("game");
+    expect((await injectAs(env.server, c!.account.token, { url: "/me" })).json().me.dia).toBe(1000);
+    // Still searching: the next to ask is paired with them.
+    const d = await person();
+    d.socket.sendJson({ t: "gquick", kind: "snl", entry: 1000, on: true });
+    const paired = await d.socket.nextOf("game");
+    expect(paired).toMatchObject({ mode: "quick", state: "start" });
+    expect((paired.P as { u: { name: string } }[]).map((seat) => seat.u.name)).toEqual([
+      c!.account.user.name,
+      d.account.user.name,
+    ]);
+  });
+
   it("are played again outside rooms, open to their own players only", async () => {
     const [a, b, stranger] = await people(3);
     const { id } = await quickPair(a!, b!);

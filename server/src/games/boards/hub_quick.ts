@@ -32,9 +32,10 @@ export class QuickMatches {
     this._searching.delete(user);
     if (!frame.on) return;
     this._games.freeToPlay(user, frame);
-    // Someone who took a seat elsewhere while waiting is no longer searching.
+    // Someone who took a seat elsewhere while waiting, or whose diamonds went meanwhile (a game played on their
+    // other phone), is no longer searching: paired, their seat would be dropped and the match left waiting.
     for (const waiting of this._searching.values())
-      if (this._games.playingIn(waiting.user)) this._searching.delete(waiting.user);
+      if (this._games.playRefusal(waiting.user, waiting)) this._searching.delete(waiting.user);
     const other = [...this._searching.values()].find((s) => s.kind === frame.kind && s.entry === frame.entry);
     if (!other) {
       this._searching.set(user, { user, kind: frame.kind, entry: frame.entry });

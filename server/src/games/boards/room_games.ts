@@ -573,16 +573,22 @@ export class RoomGames {
     }
   }
 
-  /** A diamond game needs the panel's switch on, a person (not a bot ID) and the entry; one game at a time. */
+  /** Refuses the user a game they may not play now; see `playRefusal`. */
   freeToPlay(user: number, game: { kind: GameKind; entry: number }): void {
+    const refused = this.playRefusal(user, game);
+    if (refused) throw refused;
+  }
+
+  /** A diamond game needs the panel's switch on, a person (not a bot ID) and the entry; one game at a time. */
+  playRefusal(user: number, game: { kind: GameKind; entry: number }): HttpError | null {
     if (game.entry > 0) {
-      if (!this._parts.diamondGamesOn()) throw refusal("dia", "Diamond games are off right now. Play Free");
-      if (this._accounts.byId(user)?.bot) throw refusal("dia", "Bot IDs can’t play diamond games");
+      if (!this._parts.diamondGamesOn()) return refusal("dia", "Diamond games are off right now. Play Free");
+      if (this._accounts.byId(user)?.bot) return refusal("dia", "Bot IDs can’t play diamond games");
       const have = this._parts.diamonds.of(user);
-      if (have < game.entry) throw refusal("dia", "Not enough diamonds", { kind: game.kind, have, need: game.entry });
+      if (have < game.entry) return refusal("dia", "Not enough diamonds", { kind: game.kind, have, need: game.entry });
     }
     const other = this.playingIn(user);
-    if (other) throw refusal("other_game", "You are in another game. Finish it first", { id: other.id });
+    return other ? refusal("other_game", "You are in another game. Finish it first", { id: other.id }) : null;
   }
 
   /** The game the user is seated in that has not ended, if any. */
