@@ -16,7 +16,7 @@ import { KeptRecords } from "./identity/me/kept_records";
 import { signedInAccountOf } from "./identity/me/signed_in";
 import { UserCards } from "./identity/users/user_cards";
 import type { MediaKeys } from "./media/media_keys";
-import type { MediaServer } from "./media/media_server";
+import type { MediaServer, VoiceEnding } from "./media/media_server";
 import type { ServerContext } from "./platform/core/area";
 import { MainBots } from "./rooms/bots/main_bot";
 import { RoomBots } from "./rooms/bots/room_bots";
@@ -28,6 +28,7 @@ import { RoomPosts } from "./rooms/posts/room_posts";
 import { Rooms } from "./rooms/rooms/rooms";
 import { GiftLedger } from "./rooms/rules/rankings";
 import { RoomRulesStore } from "./rooms/rules/store";
+import { liveKitRemoval } from "./rooms/voice/livekit_rights";
 import { BlockStore } from "./social/blocks/block_store";
 import { PlanStore } from "./social/calls/plans";
 import { MessagePrivacyStore } from "./social/chats/message_privacy";
@@ -46,6 +47,12 @@ import { diamondGamesOn } from "./staff/tools/games_routes";
 export interface MediaParts {
   readonly mediaKeys: MediaKeys;
   readonly media: MediaServer | null;
+}
+
+/** The end of a person's voice at the embedded media server or the LiveKit deployment; none without voice. */
+function voiceEnding(ctx: ServerContext, media: MediaServer | null): VoiceEnding | null {
+  if (media) return (room, name) => media.removeUser(room, name);
+  return ctx.settings.livekit ? liveKitRemoval(ctx.settings.livekit) : null;
 }
 
 /**
@@ -138,7 +145,19 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     cricket: new CricketBot(ctx, { ...roomParts, chats, blocks, friends }),
   };
 
-  return { mediaKeys, media, ...identity, ...social, privateSends, ...staff, ...roomsGroup, ...events, ...games };
+  const endVoice = voiceEnding(ctx, media);
+  return {
+    mediaKeys,
+    media,
+    endVoice,
+    ...identity,
+    ...social,
+    privateSends,
+    ...staff,
+    ...roomsGroup,
+    ...events,
+    ...games,
+  };
 }
 
 export type Services = ReturnType<typeof buildServices>;

@@ -15,6 +15,9 @@ export interface MediaServerOptions {
 
 const noRooms: ReadonlyMap<string, MediaRoom> = new Map();
 
+/** Ends a person's voice in a media room on every phone, and refuses the tokens they still hold where it can. */
+export type VoiceEnding = (mediaRoom: string, name: string) => void;
+
 /**
  * The embedded audio-only media server, at "/rtc" on the backend's own HTTP server. Its WebRTC stack, the
  * protobuf types and the token kit load with the first signalling socket or token check (`Signalling`), so a

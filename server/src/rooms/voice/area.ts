@@ -1,11 +1,11 @@
 import { askVoiceToken, mediaIdentityOf, mediaRoomOf, voiceTokenAnswer } from "../../../../app/src/protocol/room_voice";
 import type { MediaKeys } from "../../media/media_keys";
-import type { MediaServer } from "../../media/media_server";
+import type { MediaServer, VoiceEnding } from "../../media/media_server";
 import type { Area } from "../../platform/core/area";
 import { answerKeys } from "../../platform/hub/incoming";
 import type { RoomLive } from "../live/room_live";
 import type { Mics } from "../mics/mics";
-import { liveKitRemoval, liveKitRights } from "./livekit_rights";
+import { liveKitRights } from "./livekit_rights";
 
 const refusals = {
   room: "You are not in this room.",
@@ -25,21 +25,19 @@ export const roomVoiceArea: Area<{
   readonly mics: Mics;
   readonly mediaKeys: MediaKeys;
   readonly media: MediaServer | null;
+  readonly endVoice: VoiceEnding | null;
 }> = {
   name: "room_voice",
-  register(_app, ctx, { live, mics, mediaKeys, media }) {
+  register(_app, ctx, { live, mics, mediaKeys, media, endVoice }) {
     if (media) {
       mics.setPublishRights((room, name, allowed, dev) =>
         media.setCanPublish(mediaRoomOf(room), mediaIdentityOf(name, dev), allowed),
       );
-      const end = (room: number, name: string) => media.removeUser(mediaRoomOf(room), name);
+    } else if (ctx.settings.livekit) mics.setPublishRights(liveKitRights(ctx.settings.livekit));
+    if (endVoice) {
+      const end = (room: number, name: string) => endVoice(mediaRoomOf(room), name);
       mics.setEndVoice(end);
       live.removalFollowers.add((room, target) => end(room, target.name));
-    } else if (ctx.settings.livekit) {
-      mics.setPublishRights(liveKitRights(ctx.settings.livekit));
-      const remove = liveKitRemoval(ctx.settings.livekit);
-      mics.setEndVoice(remove);
-      live.removalFollowers.add((room, target) => remove(room, target.name));
     }
     ctx.hub.on(askVoiceToken, async (client, frame) => {
       const access = mics.voiceAccess(client, frame.room, frame.dev);

@@ -28,7 +28,7 @@ describe("a removal at a LiveKit deployment", () => {
     ]);
     const removeParticipant = vi.fn(async () => {});
     const service = vi.fn(async () => ({ listParticipants, removeParticipant }) as never);
-    liveKitRemoval({ url: "wss://lk.example", apiKey: "k", apiSecret: "s" }, service)(7, "ann");
+    liveKitRemoval({ url: "wss://lk.example", apiKey: "k", apiSecret: "s" }, service)("room-7", "ann");
     await vi.waitFor(() => expect(removeParticipant).toHaveBeenCalledTimes(2));
     expect(listParticipants.mock.calls).toEqual([["room-7"]]);
     expect(removeParticipant.mock.calls).toEqual([

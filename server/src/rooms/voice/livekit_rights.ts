@@ -37,14 +37,14 @@ export function liveKitRights(keys: LiveKitKeys, service: (keys: LiveKitKeys) =>
 }
 
 /**
- * A person taken out of a room leaves its LiveKit room on every phone: the service removes each participant under
- * one of their identities. A token they still hold is not refused by the deployment until it expires.
+ * A person taken out of a room or a game leaves its LiveKit room on every phone: the service removes each
+ * participant under one of their identities. A token they still hold is not refused by the deployment until it
+ * expires.
  */
 export function liveKitRemoval(keys: LiveKitKeys, service: (keys: LiveKitKeys) => Promise<Updater> = roomService) {
   let client: Promise<Updater> | undefined;
-  return (room: number, name: string): void => {
+  return (media: string, name: string): void => {
     client ??= service(keys);
-    const media = mediaRoomOf(room);
     void client
       .then(async (made) => {
         const phones = (await made.listParticipants(media)).filter((p) =>
