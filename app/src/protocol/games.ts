@@ -56,7 +56,10 @@ export const sendGameChat = liveKind(
   "gchat",
   Type.Object({ id, text: Type.String({ minLength: 1, maxLength: gameChatLimit * 12 }) }),
 );
-export const sendReaction = liveKind("greact", Type.Object({ id, e: Type.String({ minLength: 1, maxLength: 16 }) }));
+/** The quick reactions of a player's bar, the only ones a game relays. */
+export const gameReactions = ["😂", "👏", "🔥", "😮", "👍"] as const;
+export type GameReaction = (typeof gameReactions)[number];
+export const sendReaction = liveKind("greact", Type.Object({ id, e: Type.Enum(gameReactions) }));
 export const askRematch = liveKind("grematch", Type.Object({ id }));
 /** Invitations to a waiting game's open seats, each delivered to the invited person's private chat. */
 export const inviteToGame = liveKind(

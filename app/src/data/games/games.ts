@@ -13,6 +13,7 @@ import {
   answerGameInvite,
   askRematch,
   cancelGame,
+  type GameReaction,
   gameAim,
   gameChat,
   gameError,
@@ -138,7 +139,7 @@ export class Games extends Notifier<GamesState> {
     return this._send(sendGameChat, { id, text });
   }
 
-  react(id: number, e: string): boolean {
+  react(id: number, e: GameReaction): boolean {
     return this._send(sendReaction, { id, e });
   }
 

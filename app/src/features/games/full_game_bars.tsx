@@ -10,6 +10,7 @@ import type { Person } from "../../data/people/person";
 import { gamesProvider, gameVoiceProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { pagesProvider } from "../../navigation/providers";
+import { gameReactions } from "../../protocol/games";
 import { useRead, useWatch } from "../../state/react";
 import type { Store } from "../../state/store";
 import { ZSheet } from "../../widgets/sheet";
@@ -24,8 +25,6 @@ import { GamePot, TimeRing } from "./game_play_parts";
 import { showGameRules } from "./game_rules_sheet";
 import { gamePlayers } from "./game_view_rules";
 import "./full_game.css";
-
-const reactions = ["😂", "👏", "🔥", "😮", "👍"] as const;
 
 function CircleButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   const { tr } = useWords();
@@ -101,7 +100,7 @@ export function BottomBar({ game, mySeat, lines }: { game: Game; mySeat: number;
         <GameIcon name="chat" size={21} stroke={2} color={0xffffffff} />
       </button>
       <div className="g-reactions">
-        {reactions.map((e) => (
+        {gameReactions.map((e) => (
           <button
             key={e}
             type="button"

@@ -178,6 +178,20 @@ describe("a game of carrom", () => {
     else expect(await people[1]!.socket.nextOf("gchat")).toMatchObject({ id, text });
   });
 
+  it.each([
+    ["the fire of the five on the bar", "🔥", null],
+    ["words", "you lose", { code: "bad_request" }],
+    ["a zero-width mark", "\u200b", { code: "bad_request" }],
+  ])("takes or refuses %s as a reaction", async (_, e, refusal) => {
+    const people = await roomWith(2);
+    const { id } = await running("snl", people);
+    people[0]!.socket.sendJson({ t: "greact", id, e });
+    if (refusal) {
+      expect(await people[0]!.socket.nextOf("err")).toMatchObject(refusal);
+      expect(await pushesOf(people[1]!.socket, "greact")).toEqual([]);
+    } else expect(await people[1]!.socket.nextOf("greact")).toMatchObject({ id, e });
+  });
+
   it("answers game chat over the kind's allowance with err rate, and relays the rest", async () => {
     const people = await roomWith(2);
     const { id } = await running("snl", people);
