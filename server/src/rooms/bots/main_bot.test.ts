@@ -103,6 +103,17 @@ describe("a room's main bot", () => {
     expect(await cardOf(creator, room)).not.toHaveProperty("mb");
   });
 
+  it("is refused on a yes that comes after the room was given to another creator", async () => {
+    const { socket, room, bot } = await creatorAndBot("Loft");
+    say(socket, room, `.main ${bot.user.name}`);
+    await socket.nextOf("dm");
+    const heir = await someone();
+    env.server.services.rooms.store.change(room, { creator: heir.account });
+    const late = await call(bot, "POST", `/rooms/${room}/bot/answer`, { yes: true });
+    expect([late.statusCode, late.json().msg]).toEqual([404, "This request is no longer open"]);
+    expect(await cardOf(heir, room)).not.toHaveProperty("mb");
+  });
+
   it.each([
     ["someone but the creator asks", "guest", (r: string) => `Only the creator of ${r} can add its main bot.`],
     ["the name is nobody's", "nobody", () => "⚠️ nosuchbot not found."],

@@ -72,6 +72,11 @@ export class MainBots implements RoomFollower {
     const room = this._live.room(roomId);
     const asked = this._asked.get(room.id);
     if (!asked?.has(bot.id)) throw gone();
+    // A request of a creator whose room went to someone else meanwhile is not the room's to answer.
+    if (asked.get(bot.id) !== room.creator) {
+      asked.delete(bot.id);
+      throw gone();
+    }
     if (!yes) {
       asked.delete(bot.id);
       return;
