@@ -114,7 +114,11 @@ export class GiftSends {
       this._live.giftCounted({ room: room.id, sender: sender.id, receiver: recipient.id, coins: cost });
       if (everywhere) this._toOtherRooms(room.id, sender, shown);
     } else {
-      const from = frame.from === undefined ? null : this._rooms.store.byId(frame.from);
+      // The room the gift window was opened in is the sender's own: one they are not in is left out.
+      const from =
+        frame.from !== undefined && this._live.runtimes.isIn(frame.from, client)
+          ? this._rooms.store.byId(frame.from)
+          : null;
       const where = from ? { room: from.id, roomName: from.name, ...(everywhere ? { global: true } : {}) } : {};
       this._parts.chats.write(sender, recipient, { kind: "gift", body: "", meta: { ...meta, ...where } }, frame.cid);
     }

@@ -120,6 +120,15 @@ describe("a gift outside a room", () => {
     expect(coinsOf(ann)).toBe(800);
   });
 
+  it("names no room its sender is not in", async () => {
+    const { bob, other, a, b } = await roomWorld();
+    a.sendJson(gift(bob.user.name, { from: other, gift: "Like" }));
+    const { m } = (await b.nextOf("dm")) as { m: { kind: string; meta: Record<string, unknown> } };
+    expect(m.kind).toBe("gift");
+    expect(m.meta).not.toHaveProperty("room");
+    expect(m.meta).not.toHaveProperty("roomName");
+  });
+
   it.each<[string, (w: Awaited<ReturnType<typeof roomWorld>>) => Promise<string>]>([
     ["a bot ID", async () => (await someone({ bot: true })).user.name],
     ["the room's main bot", async (w) => (await withMainBot(w.room)).user.name],
