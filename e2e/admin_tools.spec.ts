@@ -108,7 +108,7 @@ test("a room given to a new creator moves the owner's PK switch at once from the
   const [maker, taker] = [await account(request, { password }), await account(request, { password })];
   const room = await roomOf(request, maker, `Den ${tag}`);
   const takerPage = await secondPage(browser);
-  const pkSwitch = (each: Page) => each.getByRole("dialog").getByRole("button", { name: /^PK in this room/ });
+  const pkSwitch = (each: Page) => each.getByRole("dialog").getByRole("switch", { name: /^PK in this room/ });
   for (const [each, who] of [
     [page, maker],
     [takerPage, taker],

@@ -22,13 +22,17 @@ function usePressed(active: boolean): [boolean, PressHandlers] {
   return [pressed, { onPointerDown: () => setPressed(true), onPointerUp: up, onPointerCancel: up, onPointerLeave: up }];
 }
 
-/** What makes a box a button: its role, focus, name, and taps by pointer or keyboard. */
-function buttonProps(onTap: () => void, label: string | undefined, pressed?: boolean) {
+/**
+ * What makes a box a button: its role, focus, name, and taps by pointer or keyboard. A row whose tap flips the
+ * switch drawn in it is a switch, on or off.
+ */
+function buttonProps(onTap: () => void, label: string | undefined, pressed?: boolean, checked?: boolean) {
   return {
-    role: "button",
+    role: checked === undefined ? "button" : "switch",
     tabIndex: 0,
     "aria-label": label,
     "aria-pressed": pressed,
+    "aria-checked": checked,
     onClick: onTap,
     onKeyDown: (e: KeyboardEvent) => {
       if (e.key !== "Enter" && e.key !== " ") return;
@@ -86,11 +90,22 @@ export interface TappableProps {
   label?: string;
   /** Announced as a button (the default) or left to the child. */
   role?: "button" | "none";
+  /** Whether the switch drawn in the row is on, when the row's tap flips one. */
+  checked?: boolean | undefined;
   className?: string;
   children: ReactNode;
 }
 
-export function Tappable({ onTap, highlight, radius, label, role = "button", className, children }: TappableProps) {
+export function Tappable({
+  onTap,
+  highlight,
+  radius,
+  label,
+  role = "button",
+  checked,
+  className,
+  children,
+}: TappableProps) {
   const active = onTap !== undefined;
   const [pressed, handlers] = usePressed(active);
   const color = typeof highlight === "number" ? cssColor(highlight) : highlight;
@@ -99,7 +114,7 @@ export function Tappable({ onTap, highlight, radius, label, role = "button", cla
   if (radius !== undefined) style.borderRadius = radius;
   return (
     <div
-      {...(active ? (role === "button" ? buttonProps(onTap, label) : { onClick: onTap }) : {})}
+      {...(active ? (role === "button" ? buttonProps(onTap, label, undefined, checked) : { onClick: onTap }) : {})}
       {...handlers}
       className={classNames("z-tappable", active && "z-tap-active", className)}
       style={style}

@@ -7,6 +7,7 @@ import { Column, Row } from "./layout";
 import { Tappable } from "./pressable";
 import "./rows.css";
 import { IconTile } from "./small_views";
+import { type ToggleLook, ZToggle } from "./toggle";
 
 /** A caller's title colour and weight, over the class's defaults. */
 function titleLook(color: Color | undefined, weight?: number): CSSProperties | undefined {
@@ -23,17 +24,17 @@ export interface ZMenuRowProps {
   subtitle?: string;
   titleColor?: Color;
   iconColor: Color;
-  /** A `ZToggle` at the end. */
-  trailing?: ReactNode;
+  /** A switch at the end, which the row's tap flips. */
+  toggle?: ToggleLook | undefined;
   topDivider?: boolean;
 }
 
 /** A menu entry: icon tile, title (wrapping) with an optional subtitle, optional switch. */
-export function ZMenuRow({ icon, title, onTap, subtitle, titleColor, iconColor, trailing, topDivider }: ZMenuRowProps) {
+export function ZMenuRow({ icon, title, onTap, subtitle, titleColor, iconColor, toggle, topDivider }: ZMenuRowProps) {
   const { tr } = useWords();
   return (
     <div className={topDivider ? "z-menu-divided" : undefined}>
-      <Tappable onTap={onTap} highlight={pv.background} className="z-menu-row">
+      <Tappable onTap={onTap} highlight={pv.background} checked={toggle?.on} className="z-menu-row">
         <Row gap={14}>
           <IconTile color={iconColor} icon={icon} />
           <Column align="start" grow>
@@ -42,7 +43,7 @@ export function ZMenuRow({ icon, title, onTap, subtitle, titleColor, iconColor, 
             </div>
             {subtitle ? <div className="z-menu-subtitle">{tr(subtitle)}</div> : null}
           </Column>
-          {trailing}
+          {toggle && <ZToggle {...toggle} />}
         </Row>
       </Tappable>
     </div>
@@ -52,7 +53,8 @@ export function ZMenuRow({ icon, title, onTap, subtitle, titleColor, iconColor, 
 export interface ZRowProps {
   title: string;
   leading: ReactNode;
-  trailing?: ReactNode;
+  /** A switch at the end, which the row's tap flips. */
+  toggle?: ToggleLook | undefined;
   titleColor?: Color;
   titleWeight?: number;
   /** A `ZSwitchNote` under the title. */
@@ -61,10 +63,10 @@ export interface ZRowProps {
 }
 
 /** A settings row: a one-line title cut with an ellipsis, an optional note and switch; no pressed highlight. */
-export function ZRow({ title, leading, trailing, titleColor, titleWeight, note, onTap }: ZRowProps) {
+export function ZRow({ title, leading, toggle, titleColor, titleWeight, note, onTap }: ZRowProps) {
   const { tr } = useWords();
   return (
-    <Tappable onTap={onTap} className="z-setting-row">
+    <Tappable onTap={onTap} checked={toggle?.on} className="z-setting-row">
       {leading}
       <Column grow>
         <div className="z-setting-title" style={titleLook(titleColor, titleWeight)}>
@@ -72,7 +74,7 @@ export function ZRow({ title, leading, trailing, titleColor, titleWeight, note, 
         </div>
         {note}
       </Column>
-      {trailing}
+      {toggle && <ZToggle {...toggle} />}
     </Tappable>
   );
 }

@@ -16,7 +16,13 @@ export function offTrack(palette: ZPalette): Color {
  * The on/off switch as a picture: it shows a state and animates between states; the row that holds it takes
  * the taps. The knob's offset is from the start edge, so it mirrors in right-to-left layouts.
  */
-export function ZToggle({ on, offTrackColor, large = false }: { on: boolean; offTrackColor?: Color; large?: boolean }) {
+/** How a row draws the switch at its end: its state and size. */
+export interface ToggleLook {
+  on: boolean;
+  large?: boolean;
+}
+
+export function ZToggle({ on, offTrackColor, large = false }: ToggleLook & { offTrackColor?: Color }) {
   const palette = usePalette();
   const off = { "--z-toggle-off": cssColor(offTrackColor ?? offTrack(palette)) } as CSSProperties;
   return (

@@ -34,7 +34,6 @@ import { ZMenuRow } from "../../widgets/rows";
 import { ZSheet, ZSheetTitle } from "../../widgets/sheet";
 import { showZSheet, useSheetPageFocus, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
-import { ZToggle } from "../../widgets/toggle";
 import { useWords } from "../../words/words";
 import { messageAddress, roomInvite, roomLink, shortInvite, telegramAddress, whatsAppAddress } from "./room_share";
 
@@ -144,7 +143,7 @@ function MenuPage({ room, onShare, onReport }: { room: Room; onShare: () => void
         title="Room notifications"
         subtitle="Get notified when mentioned"
         onTap={() => alerts.toggle(room.id)}
-        trailing={<ZToggle on={alertsOn} />}
+        toggle={{ on: alertsOn }}
       />
       <ZMenuRow
         icon="flag"

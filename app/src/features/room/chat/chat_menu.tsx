@@ -18,7 +18,7 @@ import { showZSheet, useSheetRoute } from "../../../widgets/sheet_route";
 import { IconTile } from "../../../widgets/small_views";
 import { useSwitchSave } from "../../../widgets/switch_save";
 import { toastProvider } from "../../../widgets/toast";
-import { ZSwitchNote, ZToggle } from "../../../widgets/toggle";
+import { ZSwitchNote } from "../../../widgets/toggle";
 import { PkIcon } from "../events/pk/pk_parts";
 import { type ChatMenuRow, chatMenuRows } from "./chat_menu_rows";
 
@@ -146,7 +146,7 @@ export function ChatMenu({ room: id, actions }: { room: number; actions: ChatMen
                 <TileIcon row={row} />
               </IconTile>
             }
-            trailing={row === "pkSwitch" ? <ZToggle on={pkShownOn} large /> : undefined}
+            toggle={row === "pkSwitch" ? { on: pkShownOn, large: true } : undefined}
             note={row === "pkSwitch" ? <ZSwitchNote text={pk.note} /> : undefined}
             onTap={taps[row]}
           />
