@@ -74,11 +74,13 @@ for (const [language, kind] of cases) {
       await card.click();
       const sheet = second.page.getByRole("dialog");
       await expect(sheet).toContainText(first.name);
-      const row = sheet.getByRole("button", { name: t("Only you stop hearing them; they aren’t told") });
+      const row = sheet.getByRole("switch", { name: t("Only you stop hearing them; they aren’t told") });
       await row.click();
       await expect.poll(async () => (await played(second.page)).filter((audio) => audio.enabled)).toEqual([]);
+      await expect(row).toHaveAttribute("aria-checked", "true");
       await row.click();
       await expect.poll(() => played(second.page)).toEqual(hearsOne);
+      await expect(row).toHaveAttribute("aria-checked", "false");
       await second.page.keyboard.press("Escape");
 
       // Minimising leaves the game's voice, and with it the mic: the other page plays nothing.

@@ -52,6 +52,8 @@ export interface PressableProps {
   label?: string;
   /** For one choice of several: whether it is the chosen one, said as a toggle button's state. */
   pressed?: boolean | undefined;
+  /** Whether the switch drawn in it is on, when its tap flips one. */
+  checked?: boolean | undefined;
   /** Announced as a button (the default) or left to the controls inside, one of which does the same. */
   role?: "button" | "none";
   className?: string;
@@ -64,6 +66,7 @@ export function Pressable({
   enabled = true,
   label,
   pressed: chosen,
+  checked,
   role = "button",
   className,
   children,
@@ -72,7 +75,7 @@ export function Pressable({
   const [pressed, handlers] = usePressed(active);
   return (
     <div
-      {...(active ? (role === "button" ? buttonProps(onTap, label, chosen) : { onClick: onTap }) : {})}
+      {...(active ? (role === "button" ? buttonProps(onTap, label, chosen, checked) : { onClick: onTap }) : {})}
       {...handlers}
       className={classNames("z-pressable", active && "z-tap-active", className)}
       // The scale follows the finger, render by render.

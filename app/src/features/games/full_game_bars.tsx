@@ -15,7 +15,6 @@ import { useRead, useWatch } from "../../state/react";
 import type { Store } from "../../state/store";
 import { ZSheet } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
-import { ZToggle } from "../../widgets/toggle";
 import { useWords } from "../../words/words";
 import { gameSoundOnProvider } from "./boards/game_sounds";
 import { showGameChat } from "./game_chat_sheet";
@@ -228,7 +227,7 @@ function PlayerVoiceSheet({ person }: { person: Person }) {
                   leading={<GameTile icon="volx" background="var(--z-brand-soft)" color="var(--z-brand)" />}
                   title={trf("Mute {name}", { name: person.name })}
                   subtitle={<GameSub text={tr("Only you stop hearing them; they aren’t told")} live={false} />}
-                  trailing={<ZToggle on={muted} />}
+                  toggle={{ on: muted }}
                   onTap={() => voice.mute(person.name, !muted)}
                 />
               ),

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { EntryTiles, GameButton, GamePill, GameRows, GameSegments } from "./game_controls";
+import { EntryTiles, GameButton, GamePill, GameRow, GameRows, GameSegments } from "./game_controls";
 import { EntryText, OpenSeat, roomPictureRadius } from "./game_parts";
 
 afterEach(cleanup);
@@ -42,6 +42,15 @@ describe("the row card", () => {
     const rows = Array.from({ length: count }, (_, i) => ({ key: String(i), row: <span>row</span> }));
     const box = draw(<GameRows rows={rows} />);
     expect(box.querySelectorAll(".g-rows-divider")).toHaveLength(count - 1);
+  });
+
+  it.each([true, false])("a row with a switch on %s is heard as a switch in that state and flips by keyboard", (on) => {
+    const tap = vi.fn();
+    draw(<GameRow leading={null} title="Mute sam" subtitle="They aren’t told" toggle={{ on }} onTap={tap} />);
+    const row = screen.getByRole("switch", { name: /^Mute sam/ });
+    expect(row.getAttribute("aria-checked")).toBe(String(on));
+    fireEvent.keyDown(row, { key: " " });
+    expect(tap).toHaveBeenCalledOnce();
   });
 });
 

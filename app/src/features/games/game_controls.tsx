@@ -17,6 +17,7 @@ import { Pressable } from "../../widgets/pressable";
 import { ZSegmented } from "../../widgets/segmented";
 import { useSheetTitleId } from "../../widgets/sheet_route";
 import { moveAmongTabs } from "../../widgets/tab_keys";
+import { type ToggleLook, ZToggle } from "../../widgets/toggle";
 import { useWords } from "../../words/words";
 import { DiaAmount, GameIcon } from "./game_parts";
 import "./game_controls.css";
@@ -106,6 +107,7 @@ export function GameRow({
   title,
   subtitle,
   trailing,
+  toggle,
   onTap,
   translate = false,
   fitTitle = false,
@@ -113,7 +115,9 @@ export function GameRow({
   leading: ReactNode;
   title: string;
   subtitle: ReactNode;
-  trailing: ReactNode;
+  trailing?: ReactNode;
+  /** A switch at the end instead, which the row's tap flips. */
+  toggle?: ToggleLook;
   onTap?: () => void;
   translate?: boolean;
   /** The title is the app's own words, which say what the row is only whole: shrunk to fit rather than cut. */
@@ -132,10 +136,16 @@ export function GameRow({
         )}
         <div className="g-row-sub g-ellipsis">{subtitle}</div>
       </div>
-      {trailing}
+      {toggle ? <ZToggle {...toggle} /> : trailing}
     </div>
   );
-  return onTap ? <Pressable onTap={onTap}>{body}</Pressable> : body;
+  return onTap ? (
+    <Pressable onTap={onTap} checked={toggle?.on}>
+      {body}
+    </Pressable>
+  ) : (
+    body
+  );
 }
 
 export function GameSub({ text, live }: { text: string; live: boolean }) {
