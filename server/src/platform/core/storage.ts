@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import { type BetterSQLite3Database, drizzle } from "drizzle-orm/better-sqlite3";
+import { checkpointOffThread, ownCheckpointPages } from "./checkpoints";
 import { addFoldedText } from "./folded_text";
 import { migrate } from "./migrations";
 
@@ -24,12 +25,23 @@ export function openStorage(dataDir: string): Storage {
   }
   const sqlite = new Database(file);
   sqlite.pragma("journal_mode = WAL");
-  // Commits do not wait for the disk, only the log's checkpoints do: each waiting for its own flush held the one
-  // thread, up to 100 ms at times under a thousand room messages a second. A power cut can lose the last commits;
-  // the file stays whole, and a crash of the process loses nothing.
+  // Commits do not wait for the disk, only the log's checkpoints do (on a thread of their own): each waiting for its
+  // own flush held the one thread, up to 100 ms at times under a thousand room messages a second. A power cut can
+  // lose the last commits; the file stays whole, and a crash of the process loses nothing.
   sqlite.pragma("synchronous = NORMAL");
   migrate(sqlite, migrationsFolder);
   sqlite.pragma("foreign_keys = ON");
   addFoldedText(sqlite);
-  return { sqlite, db: drizzle(sqlite), close: () => sqlite.close() };
+  const db = drizzle(sqlite);
+  if (file === ":memory:") return { sqlite, db, close: () => sqlite.close() };
+  sqlite.pragma(`wal_autocheckpoint = ${ownCheckpointPages}`);
+  const stopCheckpoints = checkpointOffThread(file);
+  return {
+    sqlite,
+    db,
+    close: () => {
+      stopCheckpoints();
+      sqlite.close();
+    },
+  };
 }
