@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
+import { panelAccount } from "../../../test/panel_members";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount, type TestSocket } from "../../../test/test_server";
 
@@ -112,6 +113,19 @@ describe("a room's main bot", () => {
     const late = await call(bot, "POST", `/rooms/${room}/bot/answer`, { yes: true });
     expect([late.statusCode, late.json().msg]).toEqual([404, "This request is no longer open"]);
     expect(await cardOf(heir, room)).not.toHaveProperty("mb");
+  });
+
+  // A banned room only waits to be deleted: a yes would tie the bot ID to a room nobody can enter.
+  it("is refused on a yes that comes after the room was banned", async () => {
+    const { creator, socket, room, bot } = await creatorAndBot("Attic");
+    say(socket, room, `.main ${bot.user.name}`);
+    await socket.nextOf("dm");
+    const staff = await panelAccount(env.server, "admin", {}, { at: Date.now() });
+    expect((await call(staff, "POST", `/admin/rooms/${room}/ban`, { reason: "spam" })).statusCode).toBe(200);
+    const late = await call(bot, "POST", `/rooms/${room}/bot/answer`, { yes: true });
+    expect([late.statusCode, late.json().msg]).toEqual([403, "This room was banned"]);
+    expect(env.server.services.rooms.store.mainBotOf(room)).toBeNull();
+    expect((await call(creator, "GET", `/users/${bot.user.name}`)).json().user.mbr).toBe("");
   });
 
   it.each([

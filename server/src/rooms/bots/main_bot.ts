@@ -69,7 +69,8 @@ export class MainBots implements RoomFollower {
 
   /** The bot ID's owner answers the creator's request from the card in the bot's private chat. */
   answer(bot: Account, roomId: number, yes: boolean): void {
-    const room = this._live.room(roomId);
+    // A room banned meanwhile only waits to be deleted: it takes no main bot.
+    const room = this._rooms.open(roomId);
     const asked = this._asked.get(room.id);
     if (!asked?.has(bot.id)) throw gone();
     // A request of a creator whose room went to someone else meanwhile is not the room's to answer.
