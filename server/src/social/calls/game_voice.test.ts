@@ -14,17 +14,33 @@ async function ticket(socket: TestSocket, id: number, dev: string) {
   }
 }
 
-/** Ann's carrom game in her room, with Bob in its second seat, and Eve in the room watching. */
+/**
+ * A free game of `kind` in Ann's room with Bob and Cat inside too; the first `seats - 1` of them sit down, the
+ * others watch.
+ */
+async function gameIn(kind: "carrom" | "snl", seats: number) {
+  const people = [await env.someone(), await env.someone(), await env.someone()] as const;
+  const room = await env.roomOf(people[0]);
+  const sockets = [
+    await env.socketOf(people[0]),
+    await env.socketOf(people[1]),
+    await env.socketOf(people[2]),
+  ] as const;
+  for (const socket of sockets) await env.inside(socket, room);
+  sockets[0].sendJson({ t: "gnew", room, kind, entry: 0, seats });
+  const id = Number((await sockets[0].nextOf("game")).id);
+  for (const socket of sockets.slice(1, seats)) {
+    socket.sendJson({ t: "gjoin", id });
+    await socket.nextOf("game", { id });
+  }
+  return { people, sockets, id };
+}
+
+/** Ann's carrom game, with Bob in its second seat, and Eve in the room watching. */
 async function carrom() {
-  const [ann, bob, eve] = [await env.someone(), await env.someone(), await env.someone()];
-  const room = await env.roomOf(ann);
-  const [a, b, e] = [await env.socketOf(ann), await env.socketOf(bob), await env.socketOf(eve)];
-  for (const socket of [a, b, e]) await env.inside(socket, room);
-  a.sendJson({ t: "gnew", room, kind: "carrom", entry: 0, seats: 2 });
-  const id = Number((await a.nextOf("game")).id);
-  b.sendJson({ t: "gjoin", id });
-  await b.nextOf("game");
-  return { players: [ann, bob] as const, a, b, e, id };
+  const { people, sockets, id } = await gameIn("carrom", 2);
+  const [a, b, e] = sockets;
+  return { players: [people[0], people[1]] as const, a, b, e, id };
 }
 
 describe("game voice tickets", () => {
@@ -57,23 +73,15 @@ describe("game voice tickets", () => {
 
   /** Snakes and ladders in Ann's room for three, counting down once Bob and Cat sat down; "play" runs its clock. */
   async function three(play: boolean) {
-    const [ann, bob, cat] = [await env.someone(), await env.someone(), await env.someone()];
-    const room = await env.roomOf(ann);
-    const [a, b, c] = [await env.socketOf(ann), await env.socketOf(bob), await env.socketOf(cat)];
-    for (const socket of [a, b, c]) await env.inside(socket, room);
-    a.sendJson({ t: "gnew", room, kind: "snl", entry: 0, seats: 3 });
-    const id = Number((await a.nextOf("game")).id);
-    for (const socket of [b, c]) {
-      socket.sendJson({ t: "gjoin", id });
-      await socket.nextOf("game", { id });
-    }
+    const { people, sockets, id } = await gameIn("snl", 3);
+    const [a, , c] = sockets;
     await c.nextOf("game", { state: "start" });
     if (play) {
       const clock = await env.server.app.inject({ method: "POST", url: "/__test/games/clock", payload: { id } });
       expect(clock.json()).toEqual({ ok: true });
       await c.nextOf("game", { state: "play" });
     }
-    return { id, a, cat, c };
+    return { id, a, cat: people[2], c };
   }
 
   it.each([
