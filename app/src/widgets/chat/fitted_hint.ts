@@ -25,11 +25,14 @@ export function useFittedHint(field: RefObject<HTMLTextAreaElement | null>, hint
       const scale = natural > room && room > 0 ? Math.max(smallest, Math.floor((room / natural) * 1000) / 1000) : 1;
       el.style.setProperty("--z-hint-scale", String(scale));
     };
-    refit();
-    // The font may arrive after the first measure.
-    void document.fonts.ready.then(refit);
+    // The observer's first report comes after the frame's own layout, before its paint: measuring at once, in the
+    // commit, would lay the whole new screen out once more. A face that arrives later changes the hint's width.
     const watch = new ResizeObserver(refit);
     watch.observe(el);
-    return () => watch.disconnect();
+    document.fonts.addEventListener("loadingdone", refit);
+    return () => {
+      watch.disconnect();
+      document.fonts.removeEventListener("loadingdone", refit);
+    };
   }, [field, hint]);
 }
