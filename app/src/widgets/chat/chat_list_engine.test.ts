@@ -159,6 +159,57 @@ describe("the rows rendered round the window as the user scrolls", () => {
     engine.relayout();
     expect(engine.range.value).toEqual([35, 55]);
   });
+
+  it("keeps a whole viewport of older rows at the newest message, the only way the list can go", () => {
+    const { engine, scrollTo } = scrolledList();
+    scrollTo(2080);
+    scrollTo(0);
+    now += 250;
+    engine.relayout();
+    expect(engine.range.value).toEqual([0, 20]);
+  });
+});
+
+describe("the first rows drawn on opening", () => {
+  let report: (entries: unknown[]) => void = () => {};
+  beforeEach(() => {
+    report = stubResizeObserver();
+    stubAnimate();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    unstubAnimate();
+  });
+
+  // The scroll box's first report (520 px) comes with the sizes of the rows drawn first, in the frame before its
+  // paint; the window's rows missing then are drawn before that paint, the margin's in a task of their own.
+  const cases: [string, number, { range: [number, number]; urgent: boolean[] }][] = [
+    ["rows taller than estimated: those drawn first fill the window", 200, { range: [0, 6], urgent: [false] }],
+    ["rows as short as estimated: the window's are drawn at once", 48, { range: [0, 20], urgent: [true, false] }],
+  ];
+  it.each(cases)("%s", (_, height, { range, urgent }) => {
+    const scroller = document.createElement("div");
+    const engine = attachedEngine(scroller, document.createElement("div"));
+    engine.setMessages(list(0, 200), gapOf, undefined, 8);
+    const [lo, hi] = engine.range.value;
+    const contents: HTMLElement[] = [];
+    for (let c = Math.max(lo, 1); c <= hi; c++) {
+      const content = document.createElement("div");
+      contents.push(content);
+      engine.addLine(engine.messageAt(c)!.key, document.createElement("div"), content, () => {});
+    }
+    const drawn: boolean[] = [];
+    engine.range.subscribe(() => drawn.push(engine.urgent));
+    engine.relayout();
+    // The estimates alone draw nothing more: only the report tells what the window needs.
+    expect(drawn).toEqual([]);
+    report([
+      { target: scroller, contentRect: { height: 520 } },
+      ...contents.map((target) => ({ target, borderBoxSize: [{ blockSize: height }] })),
+    ]);
+    expect(engine.range.value).toEqual(range);
+    expect(drawn).toEqual(urgent);
+  });
 });
 
 describe("the rows' places", () => {

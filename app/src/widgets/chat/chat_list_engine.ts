@@ -71,8 +71,11 @@ const riseFrames = (coming: Coming, until: number): Keyframe[] => [
 
 export class ChatListEngine<M extends ChatListMessage> {
   readonly layout = new ChatListLayout();
-  /** The wanted child range, inclusive, as last settled; `shown` is what to render. */
-  readonly range = new ValueStore<readonly [number, number]>([0, 20]);
+  /**
+   * The wanted child range, inclusive, as last settled; `shown` is what to render. First the newest few rows: the
+   * scroll box's first report, in the frame before its paint, draws any more that the window needs.
+   */
+  readonly range = new ValueStore<readonly [number, number]>([0, 6]);
   readonly pill = new ValueStore(false);
   readonly scrolling = new ValueStore(false);
   readonly scrollEvents = new Broadcast<ChatScrollEvent>();
@@ -455,6 +458,9 @@ export class ChatListEngine<M extends ChatListMessage> {
     if (this.pill.value && (atBottom || (p < 120 && delta < 0))) this.pill.set(false);
     this._checkOlder(placement, p);
     this._tellVisible(placement, p);
+    // The rows drawn first stand until the scroll box reports its height, with the rows' own, in the frame before
+    // its paint: a range from the estimates would draw rows that the first report shows are not needed.
+    if (!this._measuredViewport && this._observer) return;
     const [lo, hi] = this.shown();
     // Rows missing from the visible window must be drawn before this frame, with no more margin than a list
     // standing still has; the rest of the margin may wait a task.
@@ -502,7 +508,8 @@ export class ChatListEngine<M extends ChatListMessage> {
    * Half a viewport of rows beyond the window on either side, once the scroll box has told its height: before
    * that the window's height stands in, so the rows of the window itself are all the first draw needs. While the
    * user scrolls, and `ahead` asks for it, a whole viewport ahead of where they go: a fling then finds its next
-   * rows drawn in a task of their own, instead of drawing them in the frame that shows them.
+   * rows drawn in a task of their own, instead of drawing them in the frame that shows them; at the newest
+   * message, a viewport of older ones.
    */
   private _wantedRange(ahead: boolean): readonly [number, number] {
     const placement = this._placement;
@@ -510,7 +517,8 @@ export class ChatListEngine<M extends ChatListMessage> {
     const p = this.layout.offset;
     const margin = this._measuredViewport ? this._viewport / 2 : 0;
     const scrolling = ahead && (this._fingers > 0 || performance.now() < this._activeUntil);
-    const heading = scrolling ? this._heading : 0;
+    // At the newest message the only way the list can go is toward older ones.
+    const heading = scrolling ? this._heading : ahead && p <= bottomSlack ? 1 : 0;
     const older = heading === 1 ? 2 * margin : margin;
     const newer = heading === -1 ? 2 * margin : margin;
     return childrenIn(placement, p - newer, p + this._viewport + Math.max(older, this._glideReach()));
