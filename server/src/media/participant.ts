@@ -81,8 +81,8 @@ export class Participant {
   private _offering = false;
   private _offerAgain = false;
   private _settled = false;
-  /** The connections whose description has gone to the client: their later candidates may follow it. */
-  private readonly _described = new Set<RTCPeerConnection>();
+  /** The sections of each connection's description the client was given: later candidates of these may follow. */
+  private readonly _described = new Map<RTCPeerConnection, ReadonlySet<string>>();
   private readonly _early: { readonly target: SignalTarget; readonly candidate: unknown }[] = [];
 
   constructor(
@@ -275,7 +275,7 @@ export class Participant {
         case: "offer",
         value: new SessionDescription({ type: "offer", sdp, id: this._offerId, midToTrackId }),
       });
-      this._described.add(this.subscriber);
+      this._described.set(this.subscriber, sectionMids(sdp));
     } catch {
       // A connection closed while offering: nothing more to negotiate.
       this._offering = false;
@@ -303,7 +303,7 @@ export class Participant {
     await this.publisher.setLocalDescription(await this.publisher.createAnswer());
     const sdp = this.publisher.localDescription?.sdp ?? "";
     this.send({ case: "answer", value: new SessionDescription({ type: "answer", sdp, id: offer.id }) });
-    this._described.add(this.publisher);
+    this._described.set(this.publisher, sectionMids(sdp));
     await this._addEarlyCandidates(SignalTarget.PUBLISHER);
     this._settlePublished(offeredSections(offer.sdp));
   }
@@ -425,13 +425,17 @@ export class Participant {
 
   /**
    * The server's own candidates after the description went out (Chromium refuses a candidate before its
-   * description); those gathered while the description was made are in it already.
+   * description); those gathered while the description was made are in it already. A candidate of a section the
+   * client has not been offered yet (a track that went live while the client answered) would be refused too: the
+   * next offer carries that section bundled, without it.
    */
   private _trickle(pc: RTCPeerConnection, target: SignalTarget): void {
     pc.onIceCandidate.subscribe((candidate) => {
-      if (!candidate || !this._described.has(pc)) return;
+      if (!candidate?.sdpMid || !this._described.get(pc)?.has(candidate.sdpMid)) return;
       const candidateInit = JSON.stringify(candidate.toJSON());
       this.send({ case: "trickle", value: new TrickleRequest({ candidateInit, target }) });
     });
   }
 }
+
+const sectionMids = (sdp: string): ReadonlySet<string> => new Set(offeredSections(sdp).map((section) => section.mid));
