@@ -202,6 +202,28 @@ for (const language of languages) {
       await expect(toastSaid(page)).toHaveText(t(`You were kicked from ${room.name}`));
     });
 
+    test("one who is kicked while reading the ranking lands on home with the focus on its page", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const owner = await account(request);
+      const room = await roomOf(request, owner, `${tag} Podium`);
+      const b = await signedInHome(page, request, language);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      await page.locator(".z-trophy-pill").click();
+      const ranking = page.locator("[data-ranking-page]");
+      await expect(ranking).toBeFocused();
+      expect((await kick(request, owner, room.id, b.user.name)).ok()).toBe(true);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(ranking).toHaveCount(0);
+      // The trophy that opened the ranking went with the room: the focus goes to the page now on top.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.closest(".z-page:not([inert])") !== null))
+        .toBe(true);
+    });
+
     test("after a dropped connection the room comes back, with what was said meanwhile once", async ({
       page,
       request,

@@ -7,6 +7,7 @@ import { type CSSProperties, useCallback, useEffect, useState } from "react";
 import { useRtl } from "../../../design/direction";
 import { afterNextFrame } from "../../../design/frame_loop";
 import { reducedMotion, useReducedMotion } from "../../../design/platform_prefs";
+import { focusTopPage } from "../../../navigation/page_stack";
 import { backButtonProvider } from "../../../navigation/providers";
 import { useRead } from "../../../state/react";
 import { GiftLayer } from "../../../widgets/effects/player/gift_layer";
@@ -45,8 +46,9 @@ function RankingRoute({ room, ports, onGone }: { room: number; ports: RankingPor
     setSettled(false);
     setPhase("leaving");
   }, []);
-  // Escape closes it as its back button does; a sheet above it takes the key first.
-  const held = useHeldFocus<HTMLDivElement>(close);
+  // Escape closes it as its back button does; a sheet above it takes the key first. When the room went under it
+  // (a kick), the trophy that opened it went too, and the page now on top takes the focus.
+  const held = useHeldFocus<HTMLDivElement>(close, focusTopPage);
   useEffect(() => afterNextFrame(() => setPhase((p) => (p === "entering" ? "shown" : p))), []);
   useEffect(() => back.claim(close), [back, close]);
   useEffect(() => {
