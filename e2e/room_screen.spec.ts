@@ -224,6 +224,34 @@ for (const language of languages) {
         .toBe(true);
     });
 
+    test("a photo of the chat shown full screen closes on the back action and goes when a kick takes the room away", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const owner = await account(request);
+      const room = await roomOf(request, owner, `${tag} Gallery`);
+      const b = await signedInHome(page, request, language);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      await sendPhoto(page);
+      const photo = page.locator(".z-msg-row[data-mine=true] .z-chat-photo");
+      const view = page.locator("[data-photo-view]");
+      await photo.click();
+      await expect(view).toHaveCount(1);
+      // Back closes the photo, not the room under it.
+      await page.goBack();
+      await expect(view).toHaveCount(0);
+      await inRoom(page, language, room.name);
+      await expect(page).toHaveURL(`/home/room/${room.id}`);
+      // Kicked while the photo shows: the photo goes with the room.
+      await photo.click();
+      await expect(view).toHaveCount(1);
+      expect((await kick(request, owner, room.id, b.user.name)).ok()).toBe(true);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(view).toHaveCount(0);
+    });
+
     test("after a dropped connection the room comes back, with what was said meanwhile once", async ({
       page,
       request,

@@ -133,6 +133,14 @@ export function claimBackButtonForSheets(button: BackButton): () => void {
   };
 }
 
+/**
+ * Claims the next back press for a sheet or a layer of the root overlay, which any way of leaving the page under
+ * it also closes; the returned function gives the claim up.
+ */
+export function claimBack(onBack: () => void): () => void {
+  return backButton?.claim(onBack) ?? (() => {});
+}
+
 export interface SheetOptions {
   replace?: boolean;
   overlay?: Overlay | null;
@@ -190,7 +198,7 @@ function openSheet<T>(
     open.push(handle);
     // Captured, so it runs before what listens below the sheets (the composer's panel, the room tools).
     if (open.length === 1) window.addEventListener("keydown", escapeFromNowhere, true);
-    const releaseBack = backButton?.claim(dismiss) ?? (() => {});
+    const releaseBack = claimBack(dismiss);
   });
 }
 

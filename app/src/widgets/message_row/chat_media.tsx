@@ -15,6 +15,7 @@ import { HoldWhileScrolling } from "../chat_scrolling";
 import { useHeldFocus } from "../focus_trap";
 import { NetPicture } from "../net_picture";
 import { rootOverlay } from "../overlay";
+import { claimBack } from "../sheet_route";
 import { gifBoxOf, gifFillRatio, useGifOfMessage } from "./gif_of_message";
 import "./message_row.css";
 
@@ -206,9 +207,12 @@ export function showChatPhoto(message: ChatMsg): Promise<void> {
   if (!overlay?.mounted) return Promise.resolve();
   return new Promise((resolve) => {
     const close = () => {
+      release();
       entry.remove();
       resolve();
     };
     const entry = overlay.insert(() => <PhotoView message={message} onClose={close} />);
+    // Back closes the photo, not the page under it; a page that goes under it takes it along.
+    const release = claimBack(close);
   });
 }
