@@ -76,6 +76,20 @@ function attachedEngine(scroller: HTMLElement, inner: HTMLElement): ChatListEngi
   return engine;
 }
 
+/** For each test of the block, a stubbed resize observer, whose callback `report` is, and stubbed row animations. */
+function stubbedLayout(): { report: (entries: unknown[]) => void } {
+  const layout = { report: (_entries: unknown[]) => {} };
+  beforeEach(() => {
+    layout.report = stubResizeObserver();
+    stubAnimate();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    unstubAnimate();
+  });
+  return layout;
+}
+
 describe("the rows rendered across a change of messages", () => {
   // Child 1 is the newest message, so arrivals move every older row up by one child each.
   const cases: [string, [number, number], Msg[], [number, number]][] = [
@@ -171,15 +185,7 @@ describe("the rows rendered round the window as the user scrolls", () => {
 });
 
 describe("the first rows drawn on opening", () => {
-  let report: (entries: unknown[]) => void = () => {};
-  beforeEach(() => {
-    report = stubResizeObserver();
-    stubAnimate();
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    unstubAnimate();
-  });
+  const observer = stubbedLayout();
 
   // The scroll box's first report (520 px) comes with the sizes of the rows drawn first, in the frame before its
   // paint; the window's rows missing then are drawn before that paint, the margin's in a task of their own.
@@ -203,7 +209,7 @@ describe("the first rows drawn on opening", () => {
     engine.relayout();
     // The estimates alone draw nothing more: only the report tells what the window needs.
     expect(drawn).toEqual([]);
-    report([
+    observer.report([
       { target: scroller, contentRect: { height: 520 } },
       ...contents.map((target) => ({ target, borderBoxSize: [{ blockSize: height }] })),
     ]);
@@ -213,15 +219,7 @@ describe("the first rows drawn on opening", () => {
 });
 
 describe("the rows' places", () => {
-  let report: (entries: unknown[]) => void = () => {};
-  beforeEach(() => {
-    report = stubResizeObserver();
-    stubAnimate();
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    unstubAnimate();
-  });
+  const observer = stubbedLayout();
 
   /** A list of rows of 48 px in a 520 px window, and what each row's box holds. */
   function placedList() {
@@ -265,7 +263,7 @@ describe("the rows' places", () => {
   it("following the newest message, an arrival below rewrites none of the rows above it", () => {
     const { scroller, inner, boxes, show, places, rewritten } = placedList();
     show(list(0, 20));
-    report([{ target: scroller, contentRect: { height: 520 } }]);
+    observer.report([{ target: scroller, contentRect: { height: 520 } }]);
     const before = places();
     show(list(0, 21));
     expect(rewritten(before)).toEqual([]);
@@ -280,11 +278,11 @@ describe("the rows' places", () => {
   it("reading older messages, a row above the window measured taller rewrites none of the rows below it", () => {
     const { engine, scroller, contents, show, places, rewritten, scrollUp } = placedList();
     show(list(0, 40));
-    report([{ target: scroller, contentRect: { height: 520 } }]);
+    observer.report([{ target: scroller, contentRect: { height: 520 } }]);
     scrollUp(1000);
     engine.relayout();
     const before = places();
-    report([{ target: contents.get("m0"), borderBoxSize: [{ blockSize: 90 }] }]);
+    observer.report([{ target: contents.get("m0"), borderBoxSize: [{ blockSize: 90 }] }]);
     expect(rewritten(before)).toEqual(["m0"]);
   });
 });
