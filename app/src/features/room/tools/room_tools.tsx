@@ -2,10 +2,11 @@
  * The room tools: the plus button at the end of the composer and the column of round tiles that rises above it.
  * Opening raises the tiles from the bottom one up; closing hides them at once.
  */
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { Gem } from "../../../design/art";
 import { classNames } from "../../../design/class_names";
 import { cssColor } from "../../../design/color";
+import { nextIdle } from "../../../design/fallback_fonts";
 import { SvgBox, ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
 import { chatsLabel } from "../../../widgets/chat/chats_label";
@@ -64,6 +65,9 @@ export interface TreasureTile {
   readonly burst: boolean;
 }
 
+/** The longest the closed tiles wait for an idle moment after the room opens. */
+const toolsIdleBoundMs = 1000;
+
 export interface RoomToolsProps {
   readonly open: boolean;
   readonly onTile: (title: string) => void;
@@ -103,6 +107,16 @@ export function RoomTools({ open, onTile, gameOn, treasure, unread }: RoomToolsP
     if (open && document.activeElement?.closest(".z-tools-button"))
       box.current?.querySelector<HTMLElement>(".z-tile")?.focus();
   }, [open]);
+  // Closed, the tiles show nothing: they are drawn once the room's first frames are done, not with them, which on a
+  // slow phone are long enough with the room's header, seats, composer and chat (the plane's emoji loads a face too).
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void nextIdle(toolsIdleBoundMs).then(() => live && setLater(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   const [chats, chatsArgs] = chatsLabel(unread);
   const tiles: { title: string; label: string; picture: ReactNode; dot?: boolean; count?: number; pulse?: boolean }[] =
     [
@@ -129,20 +143,21 @@ export function RoomTools({ open, onTile, gameOn, treasure, unread }: RoomToolsP
     ];
   return (
     <div ref={box} className={classNames("z-tools", open && "z-tools-shown")} inert={!open}>
-      {tiles.map((tile, i) => (
-        <button
-          type="button"
-          key={tile.title}
-          className="z-tile"
-          aria-label={tile.label}
-          style={{ "--z-tile-delay": `${tileDelay(i, tiles.length)}ms` } as CSSProperties}
-          onClick={() => onTile(tile.title)}
-        >
-          <span className={classNames("z-tile-circle", tile.pulse && "z-tile-pulse")}>{tile.picture}</span>
-          {tile.dot && <span className="z-tile-dot" />}
-          {(tile.count ?? 0) > 0 && <span className="z-tile-count">{countText(tile.count ?? 0)}</span>}
-        </button>
-      ))}
+      {(later || open) &&
+        tiles.map((tile, i) => (
+          <button
+            type="button"
+            key={tile.title}
+            className="z-tile"
+            aria-label={tile.label}
+            style={{ "--z-tile-delay": `${tileDelay(i, tiles.length)}ms` } as CSSProperties}
+            onClick={() => onTile(tile.title)}
+          >
+            <span className={classNames("z-tile-circle", tile.pulse && "z-tile-pulse")}>{tile.picture}</span>
+            {tile.dot && <span className="z-tile-dot" />}
+            {(tile.count ?? 0) > 0 && <span className="z-tile-count">{countText(tile.count ?? 0)}</span>}
+          </button>
+        ))}
     </div>
   );
 }
