@@ -8,7 +8,7 @@ import { logIn } from "./auth_steps";
 import { blankColumnsAtRight } from "./pixels";
 import { inRoom, openFromTab, rowsWith, servedAtSite, site, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { account, inLanguage, languages, type Made, test, toastSaid, wordsIn } from "./support";
+import { account, inLanguage, type Language, languages, type Made, test, toastSaid, wordsIn } from "./support";
 
 test("on a 320 px phone the composer's hint, wider than its field even shrunk, ends in an ellipsis", async ({
   page,
@@ -63,6 +63,17 @@ async function voiceOf(baseURL: string, as: Made, room: number) {
 
 const kick = (request: APIRequestContext, by: Made, room: number, user: string) =>
   request.post(`/rooms/${room}/kick`, { headers: { authorization: `Bearer ${by.token}` }, data: { user } });
+
+/** A fresh owner's room named after a fresh tag and `word`, with the page's new user signed in and inside it. */
+async function insideNewRoom(page: Page, request: APIRequestContext, language: Language, word: string) {
+  const tag = freshTag();
+  const owner = await account(request);
+  const room = await roomOf(request, owner, `${tag} ${word}`);
+  const me = await signedInHome(page, request, language);
+  await openFromTab(page, language, tag, room.name);
+  await inRoom(page, language, room.name);
+  return { tag, owner, room, me };
+}
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -191,12 +202,7 @@ for (const language of languages) {
     });
 
     test("one who is kicked lands on home with the sentence", async ({ page, request }) => {
-      const tag = freshTag();
-      const owner = await account(request);
-      const room = await roomOf(request, owner, `${tag} Court`);
-      const b = await signedInHome(page, request, language);
-      await openFromTab(page, language, tag, room.name);
-      await inRoom(page, language, room.name);
+      const { owner, room, me: b } = await insideNewRoom(page, request, language, "Court");
       expect((await kick(request, owner, room.id, b.user.name)).ok()).toBe(true);
       await expect(page).toHaveURL(/\/home$/);
       await expect(toastSaid(page)).toHaveText(t(`You were kicked from ${room.name}`));
@@ -206,12 +212,7 @@ for (const language of languages) {
       page,
       request,
     }) => {
-      const tag = freshTag();
-      const owner = await account(request);
-      const room = await roomOf(request, owner, `${tag} Podium`);
-      const b = await signedInHome(page, request, language);
-      await openFromTab(page, language, tag, room.name);
-      await inRoom(page, language, room.name);
+      const { owner, room, me: b } = await insideNewRoom(page, request, language, "Podium");
       await page.locator(".z-trophy-pill").click();
       const ranking = page.locator("[data-ranking-page]");
       await expect(ranking).toBeFocused();
@@ -228,12 +229,7 @@ for (const language of languages) {
       page,
       request,
     }) => {
-      const tag = freshTag();
-      const owner = await account(request);
-      const room = await roomOf(request, owner, `${tag} Gallery`);
-      const b = await signedInHome(page, request, language);
-      await openFromTab(page, language, tag, room.name);
-      await inRoom(page, language, room.name);
+      const { owner, room, me: b } = await insideNewRoom(page, request, language, "Gallery");
       await sendPhoto(page);
       const photo = page.locator(".z-msg-row[data-mine=true] .z-chat-photo");
       const view = page.locator("[data-photo-view]");
@@ -257,12 +253,7 @@ for (const language of languages) {
       request,
       baseURL,
     }) => {
-      const tag = freshTag();
-      const owner = await account(request);
-      const room = await roomOf(request, owner, `${tag} Porch`);
-      const b = await signedInHome(page, request, language);
-      await openFromTab(page, language, tag, room.name);
-      await inRoom(page, language, room.name);
+      const { tag, owner, room, me: b } = await insideNewRoom(page, request, language, "Porch");
       const voice = await voiceOf(baseURL!, owner, room.id);
       try {
         voice.say(`before ${tag}`);
@@ -329,12 +320,7 @@ for (const language of languages) {
       page,
       request,
     }) => {
-      const tag = freshTag();
-      const owner = await account(request);
-      const room = await roomOf(request, owner, `${tag} Den`);
-      await signedInHome(page, request, language);
-      await openFromTab(page, language, tag, room.name);
-      await inRoom(page, language, room.name);
+      await insideNewRoom(page, request, language, "Den");
       const button = page.getByRole("button", { name: t("Room tools") });
       await expect(button).toHaveAttribute("aria-expanded", "false");
       const tiles = page.locator(".z-tools .z-tile");
@@ -415,12 +401,7 @@ for (const language of languages) {
     });
 
     test("a reload at a room's address that is not joined any more goes home", async ({ page, request }) => {
-      const tag = freshTag();
-      const owner = await account(request);
-      const room = await roomOf(request, owner, `${tag} Attic`);
-      await signedInHome(page, request, language);
-      await openFromTab(page, language, tag, room.name);
-      await inRoom(page, language, room.name);
+      await insideNewRoom(page, request, language, "Attic");
       await page.reload();
       await expect(page).toHaveURL(/\/home$/);
     });
