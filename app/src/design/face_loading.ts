@@ -3,12 +3,12 @@
  * has arrived is shaped first in a system face and again once its own arrives, and on a slow phone looking up the
  * system face for a script the page has not shown yet costs more than the rest of the layout.
  */
-import { textFamilies } from "./fonts";
+import { textFaceFamilies } from "./fonts";
 
 /** A text and the weight it is drawn at. */
 export type WeightedText = readonly [weight: number, text: string];
 
-const families = new Set(textFamilies.split(", ").map((family) => family.replace(/"/g, "")));
+const families = new Set(textFaceFamilies);
 
 /** A face's unicode-range as pairs of first and last code points. */
 const rangesOf = new WeakMap<FontFace, readonly (readonly [number, number])[]>();

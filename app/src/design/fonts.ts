@@ -26,10 +26,11 @@ export const fallbackFamilies = [
 
 const quoted = (family: string) => `"${family}"`;
 
+/** The families of every text that the app registers faces of: the bundled Latin and Arabic ones, the fallbacks. */
+export const textFaceFamilies: readonly string[] = ["Noto Sans", "Noto Sans Arabic", ...fallbackFamilies];
+
 /** The family list of every text: the bundled Latin and Arabic faces, the fallbacks, then the system's. */
-export const textFamilies = [...["Noto Sans", "Noto Sans Arabic", ...fallbackFamilies].map(quoted), "sans-serif"].join(
-  ", ",
-);
+export const textFamilies = [...textFaceFamilies.map(quoted), "sans-serif"].join(", ");
 
 /** The rounded display face of games and playful labels. */
 export const roundFamilies = [quoted("Fredoka"), textFamilies].join(", ");
