@@ -138,6 +138,9 @@ export function callsArea(times = callTimes): Area<CallParts> {
         return mintMediaToken(mediaKeys, ticket, "/");
       };
 
+      /** Whether the call is still on: one that ended while its tokens were made gives none out. */
+      const lives = (call: LiveCall) => book.get(call.id) === call;
+
       const partyOf = (user: number, id: string) => {
         const call = book.get(id);
         if (!call) return null;
@@ -220,6 +223,10 @@ export function callsArea(times = callTimes): Area<CallParts> {
           return client.send(callPreAnswer, { ...keys, ok: false });
         }
         const media = await token(party.call, party.call.callee, frame.dev);
+        // Called off or answered on another phone meanwhile: this phone no longer pre-connects.
+        if (!lives(party.call) || party.call.st !== "ringing") {
+          return client.send(callPreAnswer, { ...keys, ok: false });
+        }
         client.send(callPreAnswer, { ...keys, ok: true, st: "ringing", ...media });
       });
 
@@ -246,6 +253,8 @@ export function callsArea(times = callTimes): Area<CallParts> {
           token(call, call.callee, frame.dev),
           token(call, call.caller, call.callerDev),
         ]);
+        // The caller may have hung up meanwhile: the call was recorded and both sides told it ended.
+        if (!lives(call)) return client.send(callAcceptAnswer, { ...keys, ok: false });
         // The callee's other phones stop ringing and leave the media room they pre-connected to.
         ctx.hub.sendToOthers(call.callee.id, client, callEnded, { id: call.id, why: "ended" });
         // Both sides were handed the call's own media room before, so the pre-connected room is the one to open.
@@ -366,7 +375,9 @@ export function callsArea(times = callTimes): Area<CallParts> {
           return client.send(callTokenAnswer, { ...keys, ok: false, why: "gone" });
         }
         const account = party.side === "caller" ? party.call.caller : party.call.callee;
-        client.send(callTokenAnswer, { ...keys, ok: true, ...(await token(party.call, account, frame.dev)) });
+        const media = await token(party.call, account, frame.dev);
+        if (!lives(party.call)) return client.send(callTokenAnswer, { ...keys, ok: false, why: "gone" });
+        client.send(callTokenAnswer, { ...keys, ok: true, ...media });
       });
 
       ctx.hub.on(askCallNow, (client, frame) => {

@@ -3,6 +3,33 @@ import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAcc
 import { readMediaToken } from "../../media/tokens";
 import { callTimes } from "./area";
 
+/** A gate the media tokens wait at while a test holds it, as a slow signer would keep them; open otherwise. */
+const minting = vi.hoisted(() => ({ gate: null as Promise<void> | null, waiting: 0 }));
+vi.mock("../../media/tokens", async (original) => {
+  const real = await original<typeof import("../../media/tokens")>();
+  return {
+    ...real,
+    mintMediaToken: async (...args: Parameters<typeof real.mintMediaToken>) => {
+      minting.waiting++;
+      await minting.gate;
+      minting.waiting--;
+      return real.mintMediaToken(...args);
+    },
+  };
+});
+
+/** Holds every token being made until the returned release is called. */
+function holdTokens(): () => void {
+  let release = () => {};
+  minting.gate = new Promise((resolve) => {
+    release = () => {
+      minting.gate = null;
+      resolve();
+    };
+  });
+  return release;
+}
+
 let server: Listening;
 const sockets: TestSocket[] = [];
 let names = 0;
@@ -184,6 +211,31 @@ describe("a call's media tokens", () => {
     expect(await b.socket.ask("calltok", { id, dev: "phoneB" })).toMatchObject({ ok: false, why: "gone" });
     expect(await b.socket.ask("callpre", { id, dev: "phoneB" })).toMatchObject({ ok: false });
   });
+
+  it.each([
+    ["an answer", "callacc", false],
+    ["a pre-connection", "callpre", false],
+    ["a fresh token", "calltok", true],
+  ] as const)(
+    "are not given with %s to a call the other side hung up while the token was made",
+    async (_case, t, answered) => {
+      const { a, b, id } = await ringing();
+      if (answered) {
+        await b.socket.ask("callacc", { id, dev: "phoneB" });
+        await a.socket.nextOf("callst", { st: "active" });
+      }
+      const release = holdTokens();
+      const asked = b.socket.ask(t, { id, dev: "phoneB" });
+      await vi.waitFor(() => expect(minting.waiting).toBeGreaterThan(0));
+      expect(await a.socket.ask("callend", { id })).toMatchObject({ ok: true });
+      release();
+      const answer = await asked;
+      expect(answer).toMatchObject({ ok: false });
+      expect(answer).not.toHaveProperty("token");
+      // The caller, who hung up, hears of no call becoming active after it.
+      expect((await a.socket.roundTrip()).filter((frame) => frame.t === "callst")).toEqual([]);
+    },
+  );
 });
 
 describe("ending a call", () => {
