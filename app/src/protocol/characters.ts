@@ -35,8 +35,17 @@ export function firstCharacter(text: string): string {
   return "";
 }
 
-/** Blanks and the marks that take no room on screen: zero-width spaces and joiners, direction marks, the BOM. */
-const unseen = /^[\s\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]*$/;
+/** Letters that are drawn as an empty space: the Hangul fillers and the blank Braille pattern. */
+export const fillerCodes: readonly number[] = [0x115f, 0x1160, 0x3164, 0xffa0, 0x2800];
+
+/**
+ * Blanks, fillers and what takes no room on screen: control characters, zero-width spaces and joiners, direction
+ * marks (the Arabic letter mark too), the BOM.
+ */
+const unseen = new RegExp(
+  `^[\\s\\p{Cc}\\u061C\\u200B-\\u200F\\u202A-\\u202E\\u2060-\\u2064\\u2066-\\u2069\\uFEFF${String.fromCodePoint(...fillerCodes)}]*$`,
+  "u",
+);
 
 /** Whether a typed text would show nothing at all, so it is no message to send. */
 export const showsNothing = (text: string): boolean => unseen.test(text);

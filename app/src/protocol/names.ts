@@ -4,7 +4,7 @@
  * special gift IDs. "Characters" are grapheme clusters; "code points" are Unicode scalar values.
  */
 
-import { characters } from "./characters";
+import { characters, fillerCodes } from "./characters";
 
 type Range = readonly [number, number];
 
@@ -52,7 +52,7 @@ const signUpArabic = ranges(
   0x06d2,
   0x06d3,
 );
-const fillers = ranges(0x115f, 0x1160, 0x3164, 0xffa0, 0x2800);
+const fillers = ranges(...fillerCodes);
 const arabicLetterRanges = ranges(
   [0x0600, 0x06ff],
   [0x0750, 0x077f],

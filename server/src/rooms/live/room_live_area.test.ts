@@ -249,6 +249,7 @@ describe("saying", () => {
   it.each([
     ["an empty text", { t: "say", text: "   " }, "empty"],
     ["a text of zero-width marks", { t: "say", text: "\u200B\u200D\u200E" }, "empty"],
+    ["a text of control characters and fillers", { t: "say", text: "\u0000\u3164\u2800" }, "empty"],
     ["an oversized text", { t: "say", text: longText }, "too_long"],
     ["a text that is a number", { t: "say", text: 5 }, "bad_request"],
     ["an unknown sticker", { t: "sticker", s: "1f600" }, "sticker"],

@@ -189,6 +189,12 @@ describe("sending a private message", () => {
     ],
     ["an empty text", async () => undefined, { t: "dm", to: "bob", text: "   " }, "empty"],
     ["a text of zero-width marks", async () => undefined, { t: "dm", to: "bob", text: "\u200B\u2060\u202E" }, "empty"],
+    [
+      "a text of control characters and fillers",
+      async () => undefined,
+      { t: "dm", to: "bob", text: "\u0000\u3164\u0007" },
+      "empty",
+    ],
     ["an unknown sticker", async () => undefined, { t: "sticker", to: "bob", s: "1f600" }, "sticker"],
     [
       "a GIF of another host",
