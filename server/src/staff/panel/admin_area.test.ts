@@ -1,5 +1,6 @@
 import { eq } from "drizzle-orm";
 import { afterEach, describe, expect, it } from "vitest";
+import { officialName } from "../../../../app/src/protocol/users";
 import { hashingAsked, holdHashing } from "../../../test/hash_slots";
 import { type PanelPowers, panelAccount } from "../../../test/panel_members";
 import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
@@ -511,6 +512,26 @@ describe("the panel's acts", () => {
     expect(answer.json().msg).toBe(msg);
     expect([coinsOf(staff), coinsOf(target)]).toEqual([1_000, 0]);
   });
+
+  it.each([
+    ["coins", { amount: 500 }, "/admin/coins"],
+    ["a plan", { tier: "star" }, "/admin/premium"],
+  ])(
+    "refuses %s for the official account, which nobody can sign in as, and the giver keeps its coins",
+    async (_, body, url) => {
+      await boot();
+      const merchant = await member("dealer", { mpowers: ["coins", "plans"] });
+      new Coins(server.ctx).give(merchant.account, 100_000);
+      const official = named(officialName)!;
+      const answer = await call(merchant, "POST", url, { user: officialName, ...body });
+      expect([answer.statusCode, answer.json().msg]).toEqual([403, "You cannot send to this user"]);
+      expect([
+        coinsOf(merchant),
+        coinsOf({ account: official.id }),
+        server.services.plans.of(official.id).tier,
+      ]).toEqual([100_000, 0, ""]);
+    },
+  );
 
   it("refuses a lower plan than the one held, and gives the plan's coins with a higher one", async () => {
     await boot();

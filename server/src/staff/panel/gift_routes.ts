@@ -11,6 +11,7 @@ import {
   specialLengths,
 } from "../../../../app/src/protocol/admin";
 import { plans, unlimitedFrom } from "../../../../app/src/protocol/store";
+import { officialName } from "../../../../app/src/protocol/users";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { Panel } from "./panel";
@@ -39,11 +40,17 @@ export function specialPricesOf(panel: Panel): Record<string, number> {
 export function giftRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx, wallet } = panel;
   const db = ctx.storage.db;
+  // Nobody can sign in as the official account: what it were given would be gone, the giver's coins with it.
+  const receiver = (user: string) => {
+    const to = panel.find(user);
+    if (to.name === officialName) throw forbidden("You cannot send to this user");
+    return to;
+  };
 
   route(app, adminGiftCoins).handle(async (request) => {
     const { account, viewer } = panel.may(request, "coins");
     const { amount } = request.body;
-    const to = panel.find(request.body.user);
+    const to = amount < 0 ? panel.find(request.body.user) : receiver(request.body.user);
     if (to.id === account.id) throw badRequest("You can’t send coins to your own ID");
     if (amount === 0) throw badRequest("Enter a coin amount");
     if (amount < 0) {
@@ -94,7 +101,7 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
     const { account, viewer } = panel.may(request, "plans");
     const { tier } = request.body;
     const extra = request.body.extra ?? 0;
-    const to = panel.find(request.body.user);
+    const to = receiver(request.body.user);
     if (to.id === account.id) throw badRequest("You can’t gift a premium plan to your own ID");
     const now = ctx.now();
     const held = panel.parts.plans.of(to.id);
