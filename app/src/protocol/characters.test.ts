@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { characterCount, characters, firstCharacter, isPlain, showsNothing } from "./characters";
+import { asShown, characterCount, characters, firstCharacter, isPlain, showsNothing } from "./characters";
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 const segmented = (text: string) => Array.from(segmenter.segment(text), (s) => s.segment);
@@ -49,5 +49,24 @@ describe("a text that shows nothing", () => {
     ["\u064E", false],
   ])("%j shows nothing: %s", (text, nothing) => {
     expect(showsNothing(text)).toBe(nothing);
+  });
+});
+
+describe("a text as it shows", () => {
+  it.each([
+    ["hidden marks and controls go", "\u202EZor\u200Bvanix\u2060\u0007\uFEFF", "Zorvanix"],
+    ["fillers and line breaks are the blanks they look like", "Caf\u00E9\u3164Noir\nTea", "Caf\u00E9 Noir Tea"],
+    [
+      "the joiners of an emoji family stay",
+      "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}",
+      "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}",
+    ],
+    [
+      "a non-joiner between Persian letters stays",
+      "\u0645\u06CC\u200C\u062E\u0648\u0627\u0645",
+      "\u0645\u06CC\u200C\u062E\u0648\u0627\u0645",
+    ],
+  ])("%s", (_case, text, shown) => {
+    expect(asShown(text)).toBe(shown);
   });
 });

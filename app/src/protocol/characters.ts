@@ -37,15 +37,23 @@ export function firstCharacter(text: string): string {
 
 /** Letters that are drawn as an empty space: the Hangul fillers and the blank Braille pattern. */
 export const fillerCodes: readonly number[] = [0x115f, 0x1160, 0x3164, 0xffa0, 0x2800];
+const fillers = String.fromCodePoint(...fillerCodes);
 
-/**
- * Blanks, fillers and what takes no room on screen: control characters, zero-width spaces and joiners, direction
- * marks (the Arabic letter mark too), the BOM.
- */
-const unseen = new RegExp(
-  `^[\\s\\p{Cc}\\u061C\\u200B-\\u200F\\u202A-\\u202E\\u2060-\\u2064\\u2066-\\u2069\\uFEFF${String.fromCodePoint(...fillerCodes)}]*$`,
-  "u",
-);
+/** Marks that take no room on screen and join nothing: zero-width spaces, direction marks (the Arabic one too), BOMs. */
+const loneMarks = "\\u061C\\u200B\\u200E\\u200F\\u202A-\\u202E\\u2060-\\u2064\\u2066-\\u2069\\uFEFF";
+
+/** Blanks, fillers, control characters, the marks above and the zero-width joiners. */
+const unseen = new RegExp(`^[\\s\\p{Cc}\\u200C\\u200D${loneMarks}${fillers}]*$`, "u");
 
 /** Whether a typed text would show nothing at all, so it is no message to send. */
 export const showsNothing = (text: string): boolean => unseen.test(text);
+
+const hidden = new RegExp(`[${loneMarks}]|(?![\\t\\n\\v\\f\\r])\\p{Cc}`, "gu");
+const drawnBlank = new RegExp(`[\\t\\n\\v\\f\\r${fillers}]`, "gu");
+
+/**
+ * The text as a reader sees it: the lone marks and control characters gone, fillers and line breaks as the spaces
+ * they look like. The joiners stay, since they shape emoji and letters. A name that must not pass for another is
+ * compared and kept in this form.
+ */
+export const asShown = (text: string): string => text.replace(hidden, "").replace(drawnBlank, " ");

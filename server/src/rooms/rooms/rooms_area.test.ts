@@ -84,6 +84,7 @@ describe("creating a room", () => {
 
   it.each([
     ["an empty name", { name: "   ", password: "" }, 400, "Enter a room name"],
+    ["a name that shows nothing", { name: "\u200B\u3164\u202E\u0000", password: "" }, 400, "Enter a room name"],
     ["25 characters", { name: "a".repeat(25), password: "" }, 400, "A room name is at most 24 characters"],
     ["101 code points", { name: "👩‍👩‍👧‍👦".repeat(15), password: "" }, 400, "A room name is at most 24 characters"],
     ["a 7-character password", { name: "Fine", password: "1234567" }, 400, "A room password is at most 6 characters"],
@@ -117,6 +118,18 @@ describe("creating a room", () => {
     const list = (await call(bob, "GET", "/rooms")).json().rooms;
     expect(list.map((room: { id: number }) => room.id)).toEqual([first.id]);
     await made(asker, "Café Noir 2");
+  });
+
+  it.each([
+    ["a zero-width space", "Café Noir\u200B"],
+    ["a word joiner and a direction override", "\u202ECafé\u2060 Noir"],
+    ["a Hangul filler for its blank", "Café\u3164Noir"],
+    ["a control character", "Café\u0007 Noir"],
+  ])("refuses a name another room has with %s hidden in it, and keeps a name as it shows", async (_case, name) => {
+    await made(bob, "Café Noir");
+    const answer = await call(ann, "POST", "/rooms", { name, password: "", lang: "en" });
+    expect([answer.statusCode, answer.json().msg]).toEqual([409, "A room with this name already exists"]);
+    expect((await made(ann, `${name} 2`)).name).toBe("Café Noir 2");
   });
 
   it("refuses with rooms_closed while creation is closed, except for the app owner", async () => {
