@@ -69,7 +69,7 @@ export const uploadsArea: Area<UploadParts> = {
       await files.save(shelf, `${name}.${kind.ext}`, bytes);
       for (const [mark, variant] of made) await files.save(shelf, `${name}_${mark}.webp`, variant);
       const url = `/${shelf}/${name}.${kind.ext}`;
-      recordUpload(ctx.storage.db, signedInAccount(request), url);
+      recordUpload(ctx.storage.db, signedInAccount(request), url, kind.moving);
       return { url };
     });
 

@@ -29,27 +29,31 @@ const tooManyPixels = () => new HttpError(413, "too_large", "This photo is too l
 // Decodes run on the thread pool, as file reads and password hashes do; a burst of uploads waits here instead.
 const decodes = new HashGate(2);
 
+/** A picture that passed the checks: its kind, and whether it moves (more than one frame, whatever its type). */
+export type CheckedPicture = PictureKind & { readonly moving: boolean };
+
 /** The kind of an uploaded picture, after the checks every photo the server keeps passes; else the refusal. */
-export async function checkedPicture(bytes: Uint8Array): Promise<PictureKind> {
+export async function checkedPicture(bytes: Uint8Array): Promise<CheckedPicture> {
   const kind = pictureKind(bytes);
-  const pixels = kind ? await pixelsOf(bytes) : null;
-  if (!kind || !pixels) throw notAPhoto();
-  if (pixels > pixelLimit) throw tooManyPixels();
+  const header = kind ? await headerOf(bytes) : null;
+  if (!kind || !header) throw notAPhoto();
+  if (header.pixels > pixelLimit) throw tooManyPixels();
   if (kind.ext === "gif" && bytes.length > gifLimit) throw new HttpError(413, "too_large", "A GIF can be 2 MB at most");
   if (!(await decodesCompletely(kind, bytes))) throw notAPhoto();
-  return kind;
+  return { ...kind, moving: header.frames > 1 };
 }
 
 /**
- * The pixels of one frame as the picture's header declares them (for GIFs too), or null when the picture library
- * cannot read the header: then the bytes are not what their first bytes claim. Only the header is read, so a
- * declared size is known before any decoding; the library's own pixel cap is lifted here because ours is the check.
+ * The pixels of one frame as the picture's header declares them (for GIFs too) and its frames, or null when the
+ * picture library cannot read the header: then the bytes are not what their first bytes claim. Only the header is
+ * read, so a declared size is known before any decoding; the library's own pixel cap is lifted here because ours is
+ * the check.
  */
-async function pixelsOf(bytes: Uint8Array): Promise<number | null> {
+async function headerOf(bytes: Uint8Array): Promise<{ pixels: number; frames: number } | null> {
   try {
-    const { width = 0, height = 0, pageHeight } = await sharp(bytes, { limitInputPixels: false }).metadata();
+    const { width = 0, height = 0, pageHeight, pages = 1 } = await sharp(bytes, { limitInputPixels: false }).metadata();
     const frameHeight = pageHeight ?? height;
-    return width > 0 && frameHeight > 0 ? width * frameHeight : null;
+    return width > 0 && frameHeight > 0 ? { pixels: width * frameHeight, frames: pages } : null;
   } catch {
     return null;
   }

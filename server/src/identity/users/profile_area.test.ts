@@ -1,5 +1,6 @@
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { movingWebp } from "../../../test/moving_picture";
 import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
 import { testSettings } from "../../settings";
@@ -23,10 +24,13 @@ const cardOf = async (name: string, who = sara) =>
 const patchMe = (who: TestAccount, payload: Record<string, unknown>) =>
   injectAs(server, who.token, { method: "PATCH", url: "/me", payload });
 
-async function upload(who: TestAccount, format: "png" | "gif" = "png"): Promise<string> {
-  const bytes = await sharp({ create: { width: 8, height: 8, channels: 3, background: "#0a0" } })
-    .toFormat(format)
-    .toBuffer();
+async function upload(who: TestAccount, format: "png" | "gif" | "moving webp" = "png"): Promise<string> {
+  const bytes =
+    format === "moving webp"
+      ? await movingWebp()
+      : await sharp({ create: { width: 8, height: 8, channels: 3, background: "#0a0" } })
+          .toFormat(format)
+          .toBuffer();
   const answer = await injectAs(server, who.token, {
     method: "POST",
     url: "/upload",
@@ -113,21 +117,31 @@ describe("PATCH /me with the picture and the cover", () => {
     expect((await patchMe(sara, { img: "" })).statusCode).toBe(400);
   });
 
-  it("takes a GIF as the picture only from those the store's looks are free for, and as the cover from anyone", async () => {
-    const gif = await upload(sara, "gif");
-    const refused = await patchMe(sara, { img: gif, cover: gif });
-    expect([refused.statusCode, refused.json().msg]).toEqual([
-      403,
-      "Animated DP is for premium members, Merchant and Admin",
-    ]);
-    const cover = await patchMe(sara, { cover: gif });
-    expect([cover.statusCode, cover.json().me]).toEqual([
-      200,
-      expect.objectContaining({ cover: gif, img: null, storeFree: false }),
-    ]);
+  it.each(["gif", "moving webp"] as const)(
+    "takes a %s as the picture only from those the store's looks are free for, and as the cover from anyone",
+    async (format) => {
+      const gif = await upload(sara, format);
+      const refused = await patchMe(sara, { img: gif, cover: gif });
+      expect([refused.statusCode, refused.json().msg]).toEqual([
+        403,
+        "Animated DP is for premium members, Merchant and Admin",
+      ]);
+      const cover = await patchMe(sara, { cover: gif });
+      expect([cover.statusCode, cover.json().me]).toEqual([
+        200,
+        expect.objectContaining({ cover: gif, img: null, storeFree: false }),
+      ]);
 
-    await server.app.inject({ method: "POST", url: "/__test/plan", payload: { name: "sara", tier: "pro", days: 30 } });
-    const taken = await patchMe(sara, { img: gif });
-    expect([taken.statusCode, taken.json().me]).toEqual([200, expect.objectContaining({ img: gif, storeFree: true })]);
-  });
+      await server.app.inject({
+        method: "POST",
+        url: "/__test/plan",
+        payload: { name: "sara", tier: "pro", days: 30 },
+      });
+      const taken = await patchMe(sara, { img: gif });
+      expect([taken.statusCode, taken.json().me]).toEqual([
+        200,
+        expect.objectContaining({ img: gif, storeFree: true }),
+      ]);
+    },
+  );
 });

@@ -11,7 +11,7 @@ import type { MeRecords } from "../../identity/accounts/me";
 import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
 import { heardByMany, limited } from "../../identity/security/limits";
-import { uploadedBy } from "../../identity/uploads/owners";
+import { movingUpload, uploadedBy } from "../../identity/uploads/owners";
 import type { Area } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
@@ -105,6 +105,7 @@ export const roomsArea: Area<{
       const asker = {
         standing: live.standing(room, account),
         uploaded: (url: string) => uploadedBy(ctx.storage.db, account.id, url),
+        moving: (url: string) => movingUpload(ctx.storage.db, url),
         plan: plans.isRunning(account.id, ctx.now()),
       };
       const change = settingsChange(room, entry, body, asker, lock);

@@ -13,6 +13,8 @@ export interface AskerFacts {
   readonly standing: Standing;
   /** Whether the address is one of the asker's own uploads. */
   readonly uploaded: (url: string) => boolean;
+  /** Whether the upload moves. */
+  readonly moving: (url: string) => boolean;
   /** Whether the asker has a premium plan, which moving photos need. */
   readonly plan: boolean;
 }
@@ -43,7 +45,7 @@ function statusOf(given: string): string {
 function photoOf(url: string, asker: AskerFacts): string {
   refuseUnless("photo", asker.standing);
   if (!publicUpload.test(url) || !asker.uploaded(url)) throw bad("img", "This photo could not be used");
-  if (url.endsWith(".gif") && !asker.plan) throw bad("img", "Moving room photos are for premium members");
+  if (!asker.plan && asker.moving(url)) throw bad("img", "Moving room photos are for premium members");
   return url;
 }
 

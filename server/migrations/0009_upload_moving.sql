@@ -1,0 +1,1 @@
+ALTER TABLE `upload_owners` ADD `moving` integer DEFAULT false NOT NULL;
