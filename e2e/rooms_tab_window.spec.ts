@@ -50,3 +50,22 @@ test("a long scroll keeps a few screens of cards, and scrolling back brings each
   await expect.poll(() => cardAt(page, 500)).toEqual(firstCard);
   await expect(page.locator(".z-rooms-rows")).toHaveCSS("padding-top", "0px");
 });
+
+test("the list keeps a screen of cards drawn below the one shown, so a quick scroll does not run into its end", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 420, height: 860 });
+  await page.goto("/__fixtures/rooms_tab.html?rooms=2000");
+  await page.waitForFunction(() => "fixture" in window);
+  await page.evaluate(() => (window as unknown as { fixture: { show(): Promise<void> } }).fixture.show());
+  /** How far below the bottom of the list's box its drawn cards reach, in screens. */
+  const drawnBelow = () =>
+    page.evaluate(() => {
+      const list = document.querySelector(".z-rooms-scroll")!;
+      const rows = document.querySelector(".z-rooms-rows")!;
+      return (rows.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom) / list.clientHeight;
+    });
+  await expect.poll(drawnBelow).toBeGreaterThanOrEqual(1);
+  await page.evaluate(() => document.querySelector(".z-rooms-scroll")!.scrollBy(0, 3000));
+  await expect.poll(drawnBelow).toBeGreaterThanOrEqual(1);
+});

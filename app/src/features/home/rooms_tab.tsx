@@ -340,7 +340,8 @@ function GrowingList({
   const heights = useRef(new Map<string, number>());
   const more = shown < items.length;
   // Observed afresh after each step: its first report says whether the end is still near, and so the list grows a
-  // few rows a frame until it is not, rather than many rows in one task.
+  // few rows a frame until it is not, rather than many rows in one task. The list's own box is the root: against
+  // the page, the margin would reach past the list's clip, and the end would be near only once on screen.
   useEffect(() => {
     const el = end.current;
     if (!more || !el || typeof IntersectionObserver === "undefined") return;
@@ -348,7 +349,7 @@ function GrowingList({
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setShown(shown + moreRows);
       },
-      { rootMargin: "0px 0px 100% 0px" },
+      { root: list.current, rootMargin: "0px 0px 100% 0px" },
     );
     observer.observe(el);
     return () => observer.disconnect();
