@@ -5,6 +5,7 @@ import { freshTag, roomOf } from "./rooms_steps";
 import {
   account,
   cutLine,
+  cutTexts,
   freshName,
   inLanguage,
   type Language,
@@ -158,13 +159,15 @@ for (const language of languages) {
       expect(me.me).toMatchObject({ color: "", hw: "" });
     });
 
-    test("on a 320 px phone no section's title runs under its pill and every headwear's name reads whole", async ({
+    test("on a 320 px phone no section's title runs under its pill, every subtitle and headwear's name reads whole", async ({
       page,
     }) => {
       await page.setViewportSize({ width: 320, height: 700 });
       await inStore(page, language, false);
       const heads = page.locator(".z-store-group .z-panel-head");
       await expect(heads).toHaveCount(7);
+      // Beside the long locked pills the subtitles have the least room; they wrap rather than lose their ends.
+      expect(await cutTexts(heads.locator(".z-panel-subtitle"))).toEqual([]);
       const overlaps = await heads.evaluateAll((all) =>
         all
           .filter((head) => {
