@@ -132,7 +132,9 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
  * (a scroll event, a row's new height) and that uncovers part of the visible window is rendered at once, before
  * the frame is painted (inside React's layout effects it is synchronous anyway); a change of the margin alone is
  * drawn in a transition, in slices between other work, so that a fling's rows ahead never hold a frame and never
- * pile onto the commit that measured the last ones. A range that is already on screen draws nothing again.
+ * pile onto the commit that measured the last ones. A range that is already on screen draws nothing again, nor
+ * does one that only lets rows go: they stand unseen beyond the margin until the next render takes them, so that
+ * arrivals pushing older rows out of the margin cost no render and frame of their own.
  */
 function useShownRange<M extends ChatListMessage>(engine: ChatListEngine<M>): readonly [number, number] {
   const shown = engine.shown();
@@ -143,7 +145,7 @@ function useShownRange<M extends ChatListMessage>(engine: ChatListEngine<M>): re
     () =>
       engine.range.subscribe(() => {
         const [lo, hi] = engine.shown();
-        if (lo === drawn.current[0] && hi === drawn.current[1]) return;
+        if (lo >= drawn.current[0] && hi <= drawn.current[1]) return;
         if (!engine.urgent) startTransition(redraw);
         else if (engine.inEffect) redraw();
         else flushSync(redraw);
