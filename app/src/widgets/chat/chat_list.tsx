@@ -82,8 +82,9 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
   useLayoutEffect(() => {
     engine.inEffect = true;
     engine.relayout();
-    engine.inEffect = false;
     reads.run();
+    engine.measureBuilt();
+    engine.inEffect = false;
   });
 
   const n = messages.length;

@@ -275,6 +275,22 @@ describe("the rows' places", () => {
     );
   });
 
+  it("rows built in a commit stand at their laid-out heights before the observer reports them", () => {
+    const { engine, scroller, contents, boxes, show, places, rewritten } = placedList();
+    show(list(0, 20));
+    observer.report([{ target: scroller, contentRect: { height: 520 } }]);
+    show(list(0, 22));
+    // m20 is laid out 90 px tall; m21 is not laid out (its list off the page), so it waits for the observer.
+    contents.get("m20")!.getBoundingClientRect = () => new DOMRect(0, 0, 300, 90);
+    engine.measureBuilt();
+    expect(["m20", "m21"].map((key) => boxes.get(key)!.style.height)).toEqual(["94px", "52px"]);
+    const before = places();
+    observer.report([{ target: contents.get("m20"), borderBoxSize: [{ blockSize: 90 }] }]);
+    expect(rewritten(before)).toEqual([]);
+    observer.report([{ target: contents.get("m21"), borderBoxSize: [{ blockSize: 30 }] }]);
+    expect(boxes.get("m21")!.style.height).toBe("34px");
+  });
+
   it("reading older messages, a row above the window measured taller rewrites none of the rows below it", () => {
     const { engine, scroller, contents, show, places, rewritten, scrollUp } = placedList();
     show(list(0, 40));

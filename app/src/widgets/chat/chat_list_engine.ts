@@ -101,6 +101,8 @@ export class ChatListEngine<M extends ChatListMessage> {
   /** The scroll box has reported its height; until then the window's stands in and nothing is written. */
   private _measuredViewport = false;
   private readonly _lines = new Map<string, Line>();
+  /** The rows built since the last `measureBuilt`. */
+  private readonly _built = new Set<string>();
   private readonly _arrivals = new Map<string, Coming>();
   private _written = Number.NaN;
   private _lastOffset = 0;
@@ -209,6 +211,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     this._lines.set(key, { box, content, show, visible: false, edge: null, at: Number.NaN, height: Number.NaN });
     content.dataset.key = key;
     this._observer?.observe(content);
+    this._built.add(key);
     this._position(key);
     const coming = this._arrivals.get(key);
     // The key is taken, so a row built again stays still.
@@ -221,6 +224,24 @@ export class ChatListEngine<M extends ChatListMessage> {
     if (!line || line.box !== box) return;
     this._observer?.unobserve(line.content);
     this._lines.delete(key);
+    this._built.delete(key);
+  }
+
+  /**
+   * Measures the rows built in this commit once their own writes are done, and places them again at their
+   * heights: the commit has laid them out already, and the resize observer's first report of each then changes
+   * nothing, where it would place the rows again in the frame, and write the scroll position again. A row that
+   * is not laid out (a list off the page) is left to the observer.
+   */
+  measureBuilt(): void {
+    let changed = false;
+    for (const key of this._built) {
+      const line = this._lines.get(key);
+      const height = line?.content.getBoundingClientRect().height ?? 0;
+      if (height > 0 && this.layout.measured(key, snap(height, this.layout.ratio))) changed = true;
+    }
+    this._built.clear();
+    if (changed) this.relayout();
   }
 
   /** Places everything and writes the scroll position; the rendered range follows. */
