@@ -505,6 +505,31 @@ describe("the games' ranking", () => {
   });
 });
 
+describe("a room deleted during a diamond game", () => {
+  const diamondsOf = async (as: TestAccount) =>
+    (await injectAs(server, as.token, { method: "GET", url: "/me" })).json().me.dia as number;
+
+  it.each(["wait", "play"] as const)(
+    "calls its game off in %s for the players put out, and gives the entries back",
+    async (state) => {
+      const people = await roomWith(2);
+      const room = roomIdOf(people);
+      if (state === "play") await running("snl", people, 100);
+      else {
+        people[0]!.socket.sendJson({ t: "gnew", room, kind: "snl", entry: 100, seats: 3 });
+        await snapshotIn(people[0]!.socket, "wait");
+      }
+      expect(server.services.rooms.remove(room)).toBe(true);
+      const seated = state === "play" ? people : people.slice(0, 1);
+      for (const { socket } of seated) {
+        expect(await socket.nextOf("gnote")).toMatchObject({ text: "game cancelled" });
+        expect(await snapshotIn(socket, "done")).not.toHaveProperty("res");
+      }
+      for (const { account } of people) expect(await diamondsOf(account)).toBe(1000);
+    },
+  );
+});
+
 describe("a server that closes during a diamond game", () => {
   const diamondsOf = async (as: TestAccount) =>
     (await injectAs(server, as.token, { method: "GET", url: "/me" })).json().me.dia as number;

@@ -23,6 +23,7 @@ import { Timers } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
 import type { RoomFollower, RoomLive } from "../../rooms/live/room_live";
 import { RoomSlot } from "../../rooms/live/room_runtime";
+import type { Rooms } from "../../rooms/rooms/rooms";
 import type { BlockStore } from "../../social/blocks/block_store";
 import type { PrivateChats } from "../../social/chats/private_chats";
 import type { FriendStore } from "../../social/friends/friend_store";
@@ -91,6 +92,7 @@ export class RoomGames {
     private readonly _ctx: ServerContext,
     private readonly _parts: {
       readonly live: RoomLive;
+      readonly rooms: Pick<Rooms, "removalFollowers">;
       readonly accounts: AccountStore;
       readonly cards: UserCards;
       readonly chats: PrivateChats;
@@ -104,6 +106,12 @@ export class RoomGames {
   ) {
     this._accounts = _parts.accounts;
     this._live = _parts.live;
+    // Nobody can come back to a deleted room's game to play it: it is called off, and its entries go back.
+    _parts.rooms.removalFollowers.add((room) => {
+      for (const game of this._live.runtimes.of(room)?.get(this._roomGames) ?? []) {
+        if (game.state !== "done") this._close(game, "game cancelled");
+      }
+    });
   }
 
   /** What the games follow of the live rooms: a newcomer sees the room's game. */
