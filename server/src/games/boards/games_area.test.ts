@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
+import { deletionWays } from "../../../test/account_deletions";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
 import { carromJson, freshCarrom, playShot } from "./carrom_shot";
@@ -528,6 +529,69 @@ describe("a room deleted during a diamond game", () => {
       for (const { account } of people) expect(await diamondsOf(account)).toBe(1000);
     },
   );
+});
+
+describe("a player whose account is deleted during a diamond game", () => {
+  const ways = deletionWays(() => server);
+  const diamondsOf = async (as: TestAccount) =>
+    (await injectAs(server, as.token, { method: "GET", url: "/me" })).json().me.dia as number;
+
+  /** A room of `count` people whose last one's account can go by `way`, all in a running game of snakes and ladders. */
+  async function withOneToGo(way: string, count: number) {
+    const people = await roomWith(count - 1);
+    const gone = await ways[way]!.made();
+    const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", gone.token] });
+    await socket.opened;
+    sockets.push(socket);
+    socket.sendJson({ t: "join", room: roomIdOf(people) });
+    await socket.nextOf("joined");
+    const players = [...people, { account: gone, socket }];
+    rooms.set(players, roomIdOf(people));
+    const [host, ...guests] = players;
+    host!.socket.sendJson({ t: "gnew", room: roomIdOf(players), kind: "snl", entry: 100, seats: count });
+    const id = (await snapshotIn(host!.socket, "wait")).id as number;
+    for (const guest of guests) guest.socket.sendJson({ t: "gjoin", id });
+    await snapshotIn(host!.socket, "start");
+    await test("/__test/games/clock", { id });
+    await snapshotIn(host!.socket, "play");
+    return { id, people, gone };
+  }
+
+  it.each(Object.keys(ways))("leaves the game to the other player at once when %s", async (way) => {
+    const { id, people, gone } = await withOneToGo(way, 2);
+    await ways[way]!.deleted(gone);
+    expect(await snapshotIn(people[0]!.socket, "done")).toMatchObject({ id, res: { w: 0, won: 200, lost: 1 } });
+    expect(await diamondsOf(people[0]!.account)).toBe(1100);
+  });
+
+  it("leaves a game of three to the two others, whose winner still gets all three entries", async () => {
+    const way = Object.keys(ways)[0]!;
+    const { id, people, gone } = await withOneToGo(way, 3);
+    await ways[way]!.deleted(gone);
+    people[0]!.socket.sendJson({ t: "gleave", id });
+    expect(await snapshotIn(people[1]!.socket, "done")).toMatchObject({ id, res: { w: 1, won: 300 } });
+    expect(await diamondsOf(people[1]!.account)).toBe(1200);
+  });
+
+  it("gives the two others their entries back when the server closes on the game they go on with", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "zorvanix-games-test-"));
+    try {
+      await server.app.close();
+      server = await listen({ dataDir });
+      const way = Object.keys(ways)[0]!;
+      const { people, gone } = await withOneToGo(way, 3);
+      await ways[way]!.deleted(gone);
+      await server.app.close();
+      for (const { socket } of people) expect(await snapshotIn(socket, "done")).not.toHaveProperty("res");
+      sockets.splice(0);
+      server = await listen({ dataDir });
+      for (const { account } of people) expect(await diamondsOf(account)).toBe(1000);
+    } finally {
+      await server.app.close();
+      server = await listen();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe("a server that closes during a diamond game", () => {

@@ -106,6 +106,11 @@ export class RoomGames {
   ) {
     this._accounts = _parts.accounts;
     this._live = _parts.live;
+    // An account deleted or banned leaves its game at once, while its row is still there to be paid or refunded.
+    _parts.live.putOutFollowers.add((user) => {
+      const game = this.playingIn(user);
+      if (game) this._leave(game, user);
+    });
     // Nobody can come back to a deleted room's game to play it: it is called off, and its entries go back.
     _parts.rooms.removalFollowers.add((room) => {
       for (const game of this._live.runtimes.of(room)?.get(this._roomGames) ?? []) {
@@ -251,22 +256,26 @@ export class RoomGames {
 
   leave(client: HubClient, id: number): void {
     const game = this._game(id);
-    const seat = seatOf(game, client.user);
-    if (seat < 0 || !isIn(game, client.user)) throw refusal("not_seated", "You are not in this game", { id });
+    if (!isIn(game, client.user)) throw refusal("not_seated", "You are not in this game", { id });
+    this._leave(game, client.user);
+  }
+
+  private _leave(game: Game, user: number): void {
+    const seat = seatOf(game, user);
     if (game.state === "done") return;
     if (game.state === "wait" || game.state === "start") {
       // Nobody else can take a quick match's seat: it would wait for no one.
-      if (game.mode === "quick") this._close(game, `${this._name(client.user)} left`, client.user);
-      else if (client.user === game.host) this._close(game, "The host left");
+      if (game.mode === "quick") this._close(game, `${this._name(user)} left`, user);
+      else if (user === game.host) this._close(game, "The host left");
       else {
         game.players[seat] = null;
-        this._giveBack(game, [client.user]);
+        this._giveBack(game, [user]);
         if (game.state === "start") this._backToWaiting(game);
         this._push(game);
       }
       return;
     }
-    this._note(game, `${this._name(client.user)} left`, client.user);
+    this._note(game, `${this._name(user)} left`, user);
     this._drop(game, seat);
   }
 
@@ -521,7 +530,9 @@ export class RoomGames {
     const players = game.players.flatMap((player) => (player ? [player.user] : []));
     const won = this._payOut(game, game.players[winner]?.user ?? -1, players.length);
     game.res = { w: winner, order: [winner, ...rest], won, ...result };
-    recordPlays(this._ctx, game.kind, players, game.players[winner]?.user ?? -1);
+    // A player whose account went since has no row left to count the game for.
+    const counted = players.filter((user) => this._accounts.byId(user) !== null);
+    recordPlays(this._ctx, game.kind, counted, game.players[winner]?.user ?? -1);
     this._push(game);
   }
 
@@ -630,6 +641,8 @@ export class RoomGames {
       const at = game.held.indexOf(user);
       if (at < 0) continue;
       game.held.splice(at, 1);
+      // An account deleted since left the game first, and its entry with it.
+      if (!this._accounts.byId(user)) continue;
       this._parts.diamonds.give(user, game.entry, "refund", game.kind);
       this._tellMe(user);
     }

@@ -125,6 +125,8 @@ export class RoomLive {
    * of it (its voice), told after the removal.
    */
   readonly removalFollowers = new Set<(room: number, target: Account) => void>();
+  /** Areas that end what an account put out of every room (deleted or banned) holds outside them (its game). */
+  readonly putOutFollowers = new Set<(user: number) => void>();
   private readonly _rules: RoomRulesStore;
   private readonly _ledger: GiftLedger;
   private readonly _rooms: Rooms;
@@ -313,6 +315,7 @@ export class RoomLive {
    * ends too: the media connection and the token it holds do not hang on the realtime socket.
    */
   putOut(user: number): void {
+    for (const follower of this.putOutFollowers) follower(user);
     const account = this._accounts.byId(user);
     for (const runtime of [...this.runtimes.all()]) {
       if (!this.runtimes.remove(runtime.id, user)) continue;
