@@ -489,6 +489,37 @@ describe("two rooms", () => {
   });
 });
 
+describe("a room deleted during its match", () => {
+  it("ends a match against the server's team, with nothing more posted into the room", async () => {
+    env.server.services.cricket.times.pickMs = 80;
+    const { room, a } = await matchUpToToss();
+    await nextToss(a);
+    a.sendJson({ t: "ckchoose", room, v: "bat" });
+    await a.nextOf("msg");
+    expect(env.server.services.rooms.remove(room)).toBe(true);
+    expect(env.server.services.cricket.gameOf(room)).toBeUndefined();
+    // The pick it waited for would have lapsed by now, and its result had nowhere to go.
+    await new Promise((done) => setTimeout(done, env.server.services.cricket.times.pickMs * 2));
+    expect(env.server.services.live.runtimes.of(room)).toBeUndefined();
+  });
+
+  it("gives the match to the room it was playing", async () => {
+    const { r1, r2, a, c } = await twoRoomsSearching();
+    await nextToss(a);
+    a.sendJson({ t: "ckchoose", room: r1, v: "bowl" });
+    for (;;) {
+      const frame = await c.next();
+      if (frame.t === "msg" && metaOf(frame).b === "bl") break;
+    }
+    expect(env.server.services.rooms.remove(r1)).toBe(true);
+    let result: Frame;
+    do result = await c.nextOf("msg");
+    while (metaOf(result).b !== "result");
+    expect(metaOf(result)).toMatchObject({ res: "win", abd: "", m: { cx: false } });
+    expect(env.server.services.cricket.gameOf(r2)).toBeUndefined();
+  });
+});
+
 describe("the lobby cards", () => {
   /** The lobby card's state of its match once the server rewrites it to the toss. */
   async function lobbyAtToss(socket: TestSocket, id: number): Promise<Frame> {

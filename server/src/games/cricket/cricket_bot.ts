@@ -19,6 +19,7 @@ import type { HubClient } from "../../platform/hub/hub";
 import type { RoomFollower, RoomLive } from "../../rooms/live/room_live";
 import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
 import type { MessageRow } from "../../rooms/live/store";
+import type { Rooms } from "../../rooms/rooms/rooms";
 import type { BlockStore } from "../../social/blocks/block_store";
 import type { PrivateChats } from "../../social/chats/private_chats";
 import type { FriendStore } from "../../social/friends/friend_store";
@@ -62,6 +63,7 @@ const playerMap = (p: Player) => ({ name: p.name, bot: p.bot, by: p.by });
 
 export interface CricketParts {
   readonly live: RoomLive;
+  readonly rooms: Pick<Rooms, "removalFollowers">;
   readonly accounts: AccountStore;
   readonly chats: PrivateChats;
   readonly blocks: BlockStore;
@@ -110,6 +112,7 @@ export class CricketBot implements RoomFollower {
     this._live = _parts.live;
     this._records = new CricketRecords(_ctx);
     this._accounts = _parts.accounts;
+    _parts.rooms.removalFollowers.add((room) => this._roomGone(room));
   }
 
   /** The room's match, for the test routes. */
@@ -523,6 +526,25 @@ export class CricketBot implements RoomFollower {
       this._rewrite(room, id, { ...this._ballMeta(game, room, innings, "void"), who });
     }
     this._result(game, { who, side });
+  }
+
+  /**
+   * A deleted room leaves its match at once, as a side that stops playing does: a room it was playing wins, and
+   * nothing more is posted into the room that went (its messages went with it).
+   */
+  private _roomGone(room: number): void {
+    const game = this._gameIn(room);
+    if (!game) return;
+    this._stopTimer(game);
+    this._live.runtimes.of(room)?.clear(matchSlot);
+    const side = game.sideOf(room)!;
+    game.teams[side] = { ...game.team(side), room: null };
+    if (game.rooms.length > 0 && game.status !== "lobby" && game.status !== "search") {
+      this._result(game, { who: "", side });
+      return;
+    }
+    game.cancelled = true;
+    this._end(game);
   }
 
   private _cancel(game: Game, line: string): void {

@@ -71,7 +71,7 @@ export const serverTeamName = "Zorvanix XI";
 
 export class Game {
   status: Status = "lobby";
-  readonly teams: [Team, Team | null];
+  teams: [Team, Team | null];
   readonly innings: Innings[] = [];
   ball: Ball | null = null;
   toss: { win: 0 | 1; seed: number; choice: "" | "bat" | "bowl"; card: Map<number, number> } | null = null;
