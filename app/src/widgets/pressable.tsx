@@ -47,6 +47,7 @@ export interface PressableProps {
   onTap?: (() => void) | undefined;
   /** Scale while pressed, below 1; most controls use 0.985. */
   pressedScale?: number;
+  /** False: no tap, though a button with a tap action stays one, focusable and said disabled. */
   enabled?: boolean;
   /** The accessible name, when the child has none of its own. */
   label?: string;
@@ -73,9 +74,12 @@ export function Pressable({
 }: PressableProps) {
   const active = enabled && onTap !== undefined;
   const [pressed, handlers] = usePressed(active);
+  // A button that takes no tap for now keeps its place in the keyboard's order and its focus, said disabled.
+  const resting = !enabled && onTap !== undefined && role === "button";
   return (
     <div
       {...(active ? (role === "button" ? buttonProps(onTap, label, chosen, checked) : { onClick: onTap }) : {})}
+      {...(resting && { role: "button", tabIndex: 0, "aria-label": label, "aria-disabled": true })}
       {...handlers}
       className={classNames("z-pressable", active && "z-tap-active", className)}
       // The scale follows the finger, render by render.

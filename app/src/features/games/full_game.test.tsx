@@ -42,6 +42,27 @@ describe("the full-screen game", () => {
     await vi.waitFor(() => expect(voice.calls).toContain("join 1"));
   });
 
+  it("keeps the keyboard on the own card through a roll and the other's turn, rolling only on the own turn", () => {
+    const { arrive, live } = gamesScope(<FullGameScreen id={1} />);
+    arrive({ mode: "friend", turn: 0, n: 4 });
+    const card = screen.getByRole("button", { name: /TAP TO ROLL/ });
+    card.focus();
+    fireEvent.keyDown(card, { key: "Enter" });
+    // Sent and waiting for the move: still the focused button, said to take no roll now.
+    expect(document.activeElement).toBe(card);
+    expect(card.getAttribute("aria-disabled")).toBe("true");
+    fireEvent.keyDown(card, { key: "Enter" });
+    arrive({ mode: "friend", turn: 1, n: 5 });
+    expect(document.activeElement).toBe(card);
+    fireEvent.keyDown(card, { key: " " });
+    fireEvent.click(card);
+    expect(live.sentOf("gmove")).toHaveLength(1);
+    arrive({ mode: "friend", turn: 0, n: 6 });
+    expect(card.getAttribute("aria-disabled")).toBeNull();
+    fireEvent.keyDown(card, { key: " " });
+    expect(live.sentOf("gmove")).toHaveLength(2);
+  });
+
   it("shows a watcher the watching note and every player as an opponent", () => {
     const { arrive } = gamesScope(<FullGameScreen id={1} />, { me: "cy" });
     arrive({ mode: "friend", seats: 3, P: [seatCard("ann"), seatCard("bob"), seatCard("dee")] });

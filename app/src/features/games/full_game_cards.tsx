@@ -56,9 +56,17 @@ function CardName({ name, me }: { name: string; me: boolean }) {
   );
 }
 
-function Tapped({ onTap, children }: { onTap: (() => void) | undefined; children: ReactNode }) {
+function Tapped({
+  onTap,
+  enabled = true,
+  children,
+}: {
+  onTap: (() => void) | undefined;
+  enabled?: boolean;
+  children: ReactNode;
+}) {
   return onTap ? (
-    <Pressable className="g-card-tap" onTap={onTap}>
+    <Pressable className="g-card-tap" onTap={onTap} enabled={enabled}>
       {children}
     </Pressable>
   ) : (
@@ -216,7 +224,8 @@ export function SnlMe({ game, mySeat, msLeft, play, myTurn, busy, bubble, onRoll
   const last = play.lastRolls.get(mySeat);
   return (
     <div className="g-player-card g-snl-me" style={{ "--g-seat": colour } as CSSProperties}>
-      <Tapped onTap={canRoll ? onRoll : undefined}>
+      {/* Out of turn it takes no tap, yet keeps the keyboard's focus for the next roll. */}
+      <Tapped onTap={onRoll} enabled={canRoll}>
         <GameTurnCard
           active={myTurn}
           radius={18}
