@@ -161,6 +161,15 @@ for (const [language, kind] of cases) {
       await float.click();
       await expect(first.page).toHaveURL(gameUrl);
       await expect(float).toHaveCount(0);
+      // The keys reopen it too, through the board's button in its landmark.
+      await first.page.getByRole("button", { name: t("Minimize") }).click();
+      await first.page
+        .getByRole("complementary", { name: t(kind) })
+        .getByRole("button", { name: t("Open"), exact: true })
+        .focus();
+      await first.page.keyboard.press("Enter");
+      await expect(first.page).toHaveURL(gameUrl);
+      await expect(float).toHaveCount(0);
       // The system back still asks, and staying keeps the game full screen.
       await first.page.goBack();
       await expect(first.page.getByRole("dialog")).toContainText(t("Leave the game?"));

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { seatCard } from "../../../test/game_fixtures";
 import { gamesScope } from "../../../test/games_scope";
@@ -33,6 +33,17 @@ describe("the floating board", () => {
     expect(c.read(roomGameViewsProvider).of(1).tucked).toBe(false);
     fireEvent.pointerDown(float() as Element, { clientX: 10, clientY: 10, pointerId: 1 });
     fireEvent.pointerUp(float() as Element, { clientX: 11, clientY: 10, pointerId: 1 });
+    expect(c.read(roomGameViewsProvider).of(1).folded).toBe(false);
+    expect(float()).toBeNull();
+  });
+
+  it("unfolds the panel from the keyboard through the button named Open over the board", () => {
+    const { arrive, c } = gamesScope(<RoomGamePip room={40} topInset={34} />, { me: "cy" });
+    arrive({});
+    const open = screen.getByRole("button", { name: "Open" });
+    expect(float()?.contains(open)).toBe(true);
+    // A native button: Enter and Space reach it as a click.
+    fireEvent.click(open);
     expect(c.read(roomGameViewsProvider).of(1).folded).toBe(false);
     expect(float()).toBeNull();
   });

@@ -152,6 +152,8 @@ export function GameFloat({ game, view, mySeat, topInset, onTap, onStill }: Game
           <div className="g-float-board">
             <RoomBoard game={game} mySeat={mySeat} watchOnly winner={view.winner} play={play} onStill={onStill} />
           </div>
+          {/* Pointers tap the board through the drag above; this button over it is for the keys alone. */}
+          <button type="button" className="g-float-open" aria-label={words.tr("Open")} onClick={onTap} />
           <span className="g-float-handle" />
           <button
             type="button"
