@@ -177,6 +177,15 @@ describe("a card message", () => {
       expect(free.root.textContent).toContain("lina · Free game · ACCEPTED");
     });
 
+    it.each(["Play", "Decline"])("answered by %s from the keys, keeps the focus on its card", async (answer) => {
+      const shown = card(invitation, { at: Date.now() });
+      const button = screen.getByRole("button", { name: answer });
+      button.focus();
+      await act(async () => fireEvent.click(button));
+      expect(screen.queryAllByRole("button")).toHaveLength(0);
+      expect(document.activeElement).toBe(shown.root.querySelector(".z-dm-room-card"));
+    });
+
     it.each([
       ["one whose minute is over", {}, 1, "lina · Entry each 💎100 · EXPIRED"],
       ["the user's own", { mine: true }, Date.now(), "You → omar · Entry each 💎100"],

@@ -6,7 +6,7 @@
  * and its bubble shows the message's text.
  */
 
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ChatMsg } from "../../data/chat/chat_msg";
 import { kindName } from "../../data/games/game_line";
 import { useWatchPerson } from "../../data/provider_hooks";
@@ -278,8 +278,9 @@ function RoomCard({
   const { tr, ownDirection, ownAlign } = useWords();
   const palette = usePalette();
   const textColour = cssColor(palette.text);
+  const box = useRef<HTMLDivElement>(null);
   return (
-    <div className="z-dm-room-card">
+    <div ref={box} className="z-dm-room-card" tabIndex={-1}>
       <div className="z-dm-room-head">
         <div className="z-dm-room-picture">
           <RoomPicture name={roomName} url={picture} size={{ width: 44, height: 44 }} />
@@ -307,7 +308,7 @@ function RoomCard({
         )}
       </div>
       {buttons.length > 0 && (
-        <div className="z-dm-card-buttons">
+        <CardButtons card={box}>
           {buttons.map((button) => (
             <Pressable
               key={button.label}
@@ -326,8 +327,27 @@ function RoomCard({
               </span>
             </Pressable>
           ))}
-        </div>
+        </CardButtons>
       )}
+    </div>
+  );
+}
+
+/**
+ * The card's buttons, gone once it is answered: the one that held the focus hands it to the card, so that the keys
+ * and a screen reader stay on the card instead of falling to the page.
+ */
+function CardButtons({ card, children }: { card: RefObject<HTMLDivElement | null>; children: ReactNode }) {
+  const row = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const buttons = row.current;
+    return () => {
+      if (buttons?.contains(document.activeElement)) card.current?.focus({ preventScroll: true });
+    };
+  }, [card]);
+  return (
+    <div ref={row} className="z-dm-card-buttons">
+      {children}
     </div>
   );
 }
