@@ -3,7 +3,7 @@
  * still shows the square the player stands on, however little room the ID leaves it; in carrom a long Latin name
  * loses its end, never its first letters, and the mark that it is the player's own stays whole.
  */
-import { type Browser, expect, type Locator } from "@playwright/test";
+import { type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { quickMatch } from "./games_steps";
 import { signedInHome } from "./rooms_steps";
 import { cutLine, freshName, test, wideName, wordsIn } from "./support";
@@ -67,5 +67,37 @@ test("the own carrom card keeps the name's first letters and the you mark at 320
     }
   } finally {
     for (const { close } of [first, second]) await close();
+  }
+});
+
+/** Whether the page's focus is somewhere in the full-screen game, not fallen to the page behind it. */
+const focusInGame = (page: Page) => page.evaluate(() => document.activeElement?.closest(".g-full") != null);
+
+test("a player on the keys keeps the focus in the game when the other leaves and the result comes", async ({
+  browser,
+}) => {
+  test.slow();
+  const phones = [await phone(browser), await phone(browser)];
+  try {
+    await quickMatch(phones[0]!.page, phones[1]!.page, "ar", "Snakes & Ladders");
+    const roll = (page: Page) => page.getByRole("button", { name: new RegExp(t("TAP TO ROLL")) });
+    let first = -1;
+    await expect
+      .poll(async () => {
+        first = (await roll(phones[0]!.page).count()) > 0 ? 0 : (await roll(phones[1]!.page).count()) > 0 ? 1 : -1;
+        return first;
+      })
+      .not.toBe(-1);
+    const [mover, other] = [phones[first]!.page, phones[1 - first]!.page];
+    await roll(mover).focus();
+    await mover.keyboard.press("Enter");
+    await expect(roll(other)).toBeVisible();
+    expect(await focusInGame(mover)).toBe(true);
+    await other.getByRole("button", { name: t("Close"), exact: true }).click();
+    await other.getByRole("button", { name: t("Leave"), exact: true }).click();
+    await expect(mover.getByRole("button", { name: new RegExp(t("Play again")) })).toBeVisible();
+    await expect.poll(() => focusInGame(mover)).toBe(true);
+  } finally {
+    for (const { close } of phones) await close();
   }
 });

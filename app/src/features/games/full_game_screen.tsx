@@ -14,7 +14,7 @@ import { useNavigator } from "../../navigation/page_stack";
 import { backButtonProvider } from "../../navigation/providers";
 import { useContainer, useRead, useWatch } from "../../state/react";
 import { ValueStore } from "../../state/store";
-import { useHeldFocus } from "../../widgets/focus_trap";
+import { useFocusKeptIn, useHeldFocus } from "../../widgets/focus_trap";
 import { closeEverySheet } from "../../widgets/sheet_route";
 import { useMounted } from "../../widgets/use_mounted";
 import { gameBuzz, gameSound } from "./boards/game_sounds";
@@ -232,6 +232,8 @@ export function FullGameScreen({ id: opened }: { id: number }) {
   // Each of the screen's three looks is the same element, so the focus it takes stays through their changes.
   // Escape is the back action: it asks to leave while the game is at stake.
   const held = useHeldFocus<HTMLDivElement>(() => void closeRef.current());
+  // The result takes the place of the board and its cards: a card that had the focus leaves it to the screen.
+  useFocusKeptIn(held.ref);
   const play = useSnlPlay(game, me);
 
   if (!game) return <div className="g-full" {...held} />;
