@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeConnection } from "../../../../../test/fake_connection";
 import { Kit } from "../../../../../test/test_kit";
@@ -74,6 +74,20 @@ describe("the chest sheet", () => {
     expect(chosen()).toEqual([true, false, false, true]);
     fireEvent.click(tile("10,000 coins"));
     expect(chosen()).toEqual([true, false, true, false]);
+  });
+
+  it("names each row of choices by the title above it, so a reader says what a tile chooses", async () => {
+    sheetFor({ coins: 90000 });
+    await screen.findByText("Drop a chest");
+    const choices = (group: string) =>
+      within(screen.getByRole("group", { name: group }))
+        .getAllByRole("button")
+        .map((button) => button.getAttribute("aria-label"));
+    expect(["Coins in the chest", "How many people", "Where"].map(choices)).toEqual([
+      ["10,000 coins", "25,000 coins", "50,000 coins"],
+      ["10 users", "20 users", "30 users"],
+      ["This room", "All rooms"],
+    ]);
   });
 
   it.each<[string, Record<string, unknown>[], boolean]>([

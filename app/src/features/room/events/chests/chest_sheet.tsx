@@ -18,7 +18,6 @@ import {
   myCoins,
   OptionRow,
   OptionText,
-  SectionTitle,
   SendButton,
   SheetError,
   SheetFoot,
@@ -75,10 +74,16 @@ export function ChestSheet({ id }: { id: number }) {
 
   return (
     <FunSheet head={<SheetHead title={tr("Drop a chest")} picture={<SvgBox svg={chestSvg} size={46} height={38} />} />}>
-      <SectionTitle text="Coins in the chest" />
-      <CoinRow amounts={chestAmounts} chosen={amount} coins={coins} unlimited={unlimited} onPick={choose} />
-      <SectionTitle text="How many people" />
+      <CoinRow
+        title="Coins in the chest"
+        amounts={chestAmounts}
+        chosen={amount}
+        coins={coins}
+        unlimited={unlimited}
+        onPick={choose}
+      />
       <OptionRow
+        title="How many people"
         tall={false}
         options={chestPeople.map((n) => {
           const label = trf("{n} users", { n });
@@ -91,7 +96,6 @@ export function ChestSheet({ id }: { id: number }) {
           };
         })}
       />
-      <SectionTitle text="Where" />
       <WhereRow place={place} onPick={setPlace} />
       <SheetFoot coins={coins} unlimited={unlimited} />
       <SheetError text={error} />

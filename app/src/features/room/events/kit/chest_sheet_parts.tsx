@@ -3,7 +3,7 @@
  * the grab bar, the head, a row of choice tiles, the coins footer, the send button, the where row, and the
  * reading of the user's coins. A tile's look follows its selection through a 180 ms ease-out transition.
  */
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useId, useState } from "react";
 import { fmtCoins } from "../../../../data/core/fmt_coins";
 import type { Session } from "../../../../data/session/session";
 import { ZCoin } from "../../../../design/art";
@@ -104,29 +104,34 @@ export interface Option {
   readonly label: string;
 }
 
-export function OptionRow({ options, tall }: { options: readonly Option[]; tall: boolean }) {
+/** A titled row of choice tiles; the title names the group, so a reader says what the tiles choose. */
+export function OptionRow({ title, options, tall }: { title: string; options: readonly Option[]; tall: boolean }) {
+  const titleId = useId();
   return (
-    <fieldset className="z-fun-options">
-      {options.map((option) => (
-        <button
-          type="button"
-          key={option.label}
-          aria-pressed={option.selected}
-          aria-label={option.label}
-          className={classNames(
-            "z-fun-option",
-            tall && "z-fun-option-tall",
-            option.selected && "z-fun-option-on",
-            option.dimmed && "z-fun-option-dim",
-          )}
-          onClick={option.onTap}
-        >
-          <span className="z-fun-option-inner" aria-hidden="true">
-            {option.child}
-          </span>
-        </button>
-      ))}
-    </fieldset>
+    <>
+      <SectionTitle text={title} id={titleId} />
+      <fieldset className="z-fun-options" aria-labelledby={titleId}>
+        {options.map((option) => (
+          <button
+            type="button"
+            key={option.label}
+            aria-pressed={option.selected}
+            aria-label={option.label}
+            className={classNames(
+              "z-fun-option",
+              tall && "z-fun-option-tall",
+              option.selected && "z-fun-option-on",
+              option.dimmed && "z-fun-option-dim",
+            )}
+            onClick={option.onTap}
+          >
+            <span className="z-fun-option-inner" aria-hidden="true">
+              {option.child}
+            </span>
+          </button>
+        ))}
+      </fieldset>
+    </>
   );
 }
 
@@ -152,6 +157,7 @@ function coinOption(amount: number, chosen: number, short: boolean, onTap: () =>
 
 /** The tall row of coin tiles; a tile the user cannot pay is dimmed and its label says so. */
 export function CoinRow(props: {
+  title: string;
   amounts: readonly number[];
   chosen: number;
   coins: number;
@@ -159,18 +165,22 @@ export function CoinRow(props: {
   onPick: (amount: number) => void;
 }) {
   const { tr, trn } = useWords();
-  const { amounts, chosen, coins, unlimited, onPick } = props;
+  const { title, amounts, chosen, coins, unlimited, onPick } = props;
   const options = amounts.map((amount) => {
     const short = isShort(amount, coins, unlimited);
     const label = `${fmtCoins(amount)} ${trn(amount, "coin", "coins")}${short ? `, ${tr("not enough coins")}` : ""}`;
     return coinOption(amount, chosen, short, () => onPick(amount), label);
   });
-  return <OptionRow tall options={options} />;
+  return <OptionRow title={title} tall options={options} />;
 }
 
-export function SectionTitle({ text }: { text: string }) {
+export function SectionTitle({ text, id }: { text: string; id?: string }) {
   const { tr } = useWords();
-  return <div className="z-fun-section">{tr(text)}</div>;
+  return (
+    <div className="z-fun-section" id={id}>
+      {tr(text)}
+    </div>
+  );
 }
 
 export function SheetFoot({ coins, unlimited }: { coins: number; unlimited: boolean }) {
@@ -242,5 +252,5 @@ export function WhereRow({ place, onPick }: { place: string; onPick: (place: "ro
       </span>
     ),
   }));
-  return <OptionRow options={options} tall={false} />;
+  return <OptionRow title="Where" options={options} tall={false} />;
 }

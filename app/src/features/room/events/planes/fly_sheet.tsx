@@ -116,9 +116,7 @@ export function FlySheet({ id }: { id: number }) {
           radius={14}
         />
       </div>
-      <SectionTitle text="Coins" />
-      <CoinRow amounts={planeFuels} chosen={fuel} coins={coins} unlimited={unlimited} onPick={choose} />
-      <SectionTitle text="Where" />
+      <CoinRow title="Coins" amounts={planeFuels} chosen={fuel} coins={coins} unlimited={unlimited} onPick={choose} />
       <WhereRow place={place} onPick={setPlace} />
       <SheetFoot coins={coins} unlimited={unlimited} />
       <SheetError text={error} />
