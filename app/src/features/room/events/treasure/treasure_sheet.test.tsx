@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../../../test/fake_frames";
 import { Kit } from "../../../../../test/test_kit";
@@ -45,6 +45,8 @@ const withWeek = (total: number, done: number): TreasureState => ({
 describe("the treasure sheet", () => {
   it("shows a room without a treasure as the default: the green diamond next and the others locked", async () => {
     await sheet(emptyTreasure);
+    // Its title is a heading, as every sheet's is, for a reader's walk by headings.
+    expect(screen.getByRole("heading", { name: "Room treasure" }).id).not.toBe("");
     expect(text(".z-tr-figures")).toBe("0 / 50,00050,000 to go");
     const diamonds = [...document.querySelectorAll("[data-tr-diamond]")].map((d) => d.className);
     expect(diamonds[0]).toContain("z-on");

@@ -67,9 +67,9 @@ function TreasureSheet({ room }: { room: number }) {
         }
       >
         <div className="z-tr-head">
-          <span id={useSheetTitleId()} className="z-tr-title">
+          <h2 id={useSheetTitleId()} className="z-tr-title">
             {tr("Room treasure")}
-          </span>
+          </h2>
           <button type="button" className="z-tr-head-button" aria-label={tr("Rules and chances")} onClick={rules}>
             <InfoGlyph color={cssColor(palette.muted)} />
           </button>
