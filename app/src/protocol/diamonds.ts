@@ -50,9 +50,22 @@ export const claimTask = endpoint({
   answer: Type.Object({ got: whole }),
 });
 
+/** The history's kinds of changes, each asked on its own so that its rows are not crowded out by the others. */
+export const diamondGroups = {
+  wins: ["win", "free"],
+  entries: ["entry", "refund"],
+  rewards: ["signin", "task", "welcome"],
+} as const satisfies Record<string, readonly (typeof diamondWhats)[number][]>;
+export type DiamondGroup = keyof typeof diamondGroups;
+
 export const diamondsHistory = endpoint({
   method: "GET",
   path: "/games/diamonds",
+  /** Without "of", every change. */
+  query: Type.Object(
+    { of: Type.Optional(Type.Enum(Object.keys(diamondGroups) as DiamondGroup[])) },
+    { additionalProperties: false },
+  ),
   answer: Type.Object({
     rows: Type.Array(Type.Object({ amount: whole, what: Type.Enum(diamondWhats), about: Type.String(), at: whole })),
   }),

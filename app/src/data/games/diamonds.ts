@@ -5,6 +5,7 @@
 import {
   claimTask,
   type DailyTaskId,
+  type DiamondGroup,
   dailyRewards,
   dailyTaskIds,
   diamondsHistory,
@@ -78,5 +79,6 @@ export const signIn = (api: Pick<Api, "call">) => api.call(signInToday);
 export const claimDailyTask = (api: Pick<Api, "call">, task: DailyTaskId) =>
   api.call(claimTask, undefined, { params: { task } });
 
-export const loadDiamondsHistory = async (api: Pick<Api, "call">) =>
-  diamondMovesOf((await api.call(diamondsHistory)) as JsonObject);
+/** The newest changes of the balance: of one group of kinds when given, else of every kind. */
+export const loadDiamondsHistory = async (api: Pick<Api, "call">, of: DiamondGroup | null = null) =>
+  diamondMovesOf((await api.call(diamondsHistory, undefined, { query: of === null ? {} : { of } })) as JsonObject);

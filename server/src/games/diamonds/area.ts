@@ -1,4 +1,10 @@
-import { claimTask, dailyRewards, diamondsHistory, signInToday } from "../../../../app/src/protocol/diamonds";
+import {
+  claimTask,
+  dailyRewards,
+  diamondGroups,
+  diamondsHistory,
+  signInToday,
+} from "../../../../app/src/protocol/diamonds";
 import type { MeRecords } from "../../identity/accounts/me";
 import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
@@ -55,7 +61,8 @@ export const diamondsArea: Area<{
 
     route(app, diamondsHistory).handle(async (request) => {
       const { account } = signedIn(request, accounts);
-      return { rows: diamonds.history(account.id, historyRows) };
+      const of = request.query.of;
+      return { rows: diamonds.history(account.id, historyRows, of === undefined ? null : diamondGroups[of]) };
     });
   },
 };

@@ -177,4 +177,33 @@ describe("the diamonds routes", () => {
     const claim = await call("POST", "/games/daily/tasks/play3");
     expect([claim.statusCode, claim.json().msg]).toEqual([409, "This task is not done yet"]);
   });
+
+  it("list each kind's own newest rows, however many changes of other kinds came after them", async () => {
+    const who = await someone();
+    const { diamonds } = env.server.services;
+    const rowsOf = async (of: string) =>
+      (
+        await env.server.app.inject({
+          method: "GET",
+          url: `/games/diamonds${of}`,
+          headers: { authorization: `Bearer ${who.token}` },
+        })
+      ).json().rows as { what: string }[];
+    // A day of many games: the welcome is older than the newest hundred entries and wins.
+    diamonds.give(who.account, 10, "signin", "1");
+    for (let game = 0; game < 60; game += 1) {
+      expect(diamonds.take(who.account, 10, "entry", "snl")).toBe(true);
+      diamonds.give(who.account, 20, "win", "snl");
+    }
+    diamonds.give(who.account, 30, "task", "play3");
+    const cases: [string, string[]][] = [
+      ["?of=rewards", ["task", "signin", "welcome"]],
+      ["?of=wins", Array(60).fill("win")],
+    ];
+    for (const [of, whats] of cases) expect((await rowsOf(of)).map((row) => row.what)).toEqual(whats);
+    const entries = await rowsOf("?of=entries");
+    expect([entries.length, new Set(entries.map((row) => row.what))]).toEqual([60, new Set(["entry"])]);
+    const all = await rowsOf("");
+    expect([all.length, all[0]?.what, all.at(-1)?.what]).toEqual([100, "task", "win"]);
+  });
 });

@@ -1,4 +1,4 @@
-import { and, count, desc, eq, gte, sql } from "drizzle-orm";
+import { and, count, desc, eq, gte, inArray, sql } from "drizzle-orm";
 import type { ServerContext } from "../../platform/core/area";
 import { preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
@@ -91,13 +91,14 @@ export class Diamonds {
     });
   }
 
-  /** The account's changes, newest first. */
-  history(account: number, limit: number): DiamondMove[] {
+  /** The account's changes, newest first: of these kinds only, when given. */
+  history(account: number, limit: number, whats: readonly DiamondWhat[] | null = null): DiamondMove[] {
     this._open(account);
+    const mine = eq(diamondMoves.account, account);
     return this._db
       .select({ amount: diamondMoves.amount, what: diamondMoves.what, about: diamondMoves.about, at: diamondMoves.at })
       .from(diamondMoves)
-      .where(eq(diamondMoves.account, account))
+      .where(whats === null ? mine : and(mine, inArray(diamondMoves.what, [...whats])))
       .orderBy(desc(diamondMoves.id))
       .limit(limit)
       .all() as DiamondMove[];

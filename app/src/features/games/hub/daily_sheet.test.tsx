@@ -107,12 +107,36 @@ describe("the diamonds history", () => {
   it("says so when the chosen kind has no change yet, instead of an empty box", async () => {
     gamesScope(null, fakeApi({}, [{ amount: 1000, what: "welcome", about: "", at: 1 }]));
     await act(async () => void openDiamondsHistory());
-    fireEvent.click(screen.getByRole("tab", { name: "Wins" }));
+    // "Nothing here yet" waits for the chosen kind's own answer.
+    await act(async () => fireEvent.click(screen.getByRole("tab", { name: "Wins" })));
     expect(screen.getByText("Nothing here yet")).toBeTruthy();
     expect(document.querySelector(".g-rows")).toBeNull();
-    fireEvent.click(screen.getByRole("tab", { name: "Rewards" }));
+    await act(async () => fireEvent.click(screen.getByRole("tab", { name: "Rewards" })));
     expect(screen.getByText("Welcome bonus")).toBeTruthy();
     expect(screen.queryByText("Nothing here yet")).toBeNull();
+  });
+
+  it("asks for each kind's own rows, so that a day of many games does not push the rewards out of their tab", async () => {
+    const asked: unknown[] = [];
+    const entries = Array.from({ length: 100 }, (_, at) => ({ amount: -10, what: "entry", about: "snl", at }));
+    const answers: Record<string, unknown[]> = {
+      all: entries,
+      rewards: [{ amount: 10, what: "signin", about: "2", at: 0 }],
+      wins: [],
+    };
+    const call = async (_entry: Endpoint, _body?: unknown, options?: { query?: { of?: string } }) => {
+      asked.push(options?.query?.of);
+      return { rows: answers[options?.query?.of ?? "all"] };
+    };
+    gamesScope(null, { api: { call } as never });
+    await act(async () => void openDiamondsHistory());
+    await act(async () => fireEvent.click(screen.getByRole("tab", { name: "Rewards" })));
+    expect(screen.getByText("Daily sign-in · Day 2")).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("tab", { name: "Wins" })));
+    expect(screen.getByText("Nothing here yet")).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole("tab", { name: "History" })));
+    expect(document.querySelectorAll(".g-row-title")).toHaveLength(100);
+    expect(asked).toEqual([undefined, "rewards", "wins", undefined]);
   });
 
   it("waits with a spinner, says why a load failed and loads again on Try again", async () => {

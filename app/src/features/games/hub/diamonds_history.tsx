@@ -5,6 +5,7 @@ import { type DiamondMove, type DiamondWhat, loadDiamondsHistory } from "../../.
 import { kindName } from "../../../data/games/game_line";
 import { apiProvider } from "../../../data/providers";
 import { usePalette } from "../../../design/palette_scope";
+import { type DiamondGroup, diamondGroups } from "../../../protocol/diamonds";
 import { useRead } from "../../../state/react";
 import { BusyRing } from "../../../widgets/busy_ring";
 import { ZSheet } from "../../../widgets/sheet";
@@ -18,11 +19,12 @@ export function openDiamondsHistory(): Promise<unknown> {
 }
 
 const segments = ["History", "Wins", "Entries", "Rewards"] as const;
-const shownIn: Readonly<Record<(typeof segments)[number], readonly DiamondWhat[] | null>> = {
+/** Each segment asks for its own rows, so that many games do not crowd the rewards out of the newest ones. */
+const groupOf: Readonly<Record<(typeof segments)[number], DiamondGroup | null>> = {
   History: null,
-  Wins: ["win", "free"],
-  Entries: ["entry", "refund"],
-  Rewards: ["signin", "task", "welcome"],
+  Wins: "wins",
+  Entries: "entries",
+  Rewards: "rewards",
 };
 
 /** Each change's line: what it was for, and the game it belongs to. */
@@ -40,7 +42,8 @@ function titleOf(words: Words, move: DiamondMove): string {
   return titles[move.what]();
 }
 
-type Loaded = { readonly rows: readonly DiamondMove[] } | { readonly failed: string } | null;
+/** The rows of the segment they were asked for, or why they could not be loaded. */
+type Loaded = { readonly rows: readonly DiamondMove[]; readonly of: number } | { readonly failed: string } | null;
 
 function DiamondsHistory() {
   const words = useWords();
@@ -52,26 +55,30 @@ function DiamondsHistory() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: each try asks again
   useEffect(() => {
     let current = true;
-    loadDiamondsHistory(api).then(
-      (rows) => current && setLoaded({ rows }),
+    loadDiamondsHistory(api, groupOf[segments[segment]!]).then(
+      (rows) => current && setLoaded({ rows, of: segment }),
       (error: unknown) => current && setLoaded({ failed: errorSentence(error) }),
     );
     return () => {
       current = false;
     };
-  }, [api, tries]);
+  }, [api, tries, segment]);
   const again = useCallback(() => {
     setLoaded(null);
     setTries((n) => n + 1);
   }, []);
-  const only = shownIn[segments[segment]!];
+  const group = groupOf[segments[segment]!];
+  const only: readonly DiamondWhat[] | null = group === null ? null : diamondGroups[group];
+  // Until the chosen segment's own rows come, the rows at hand of its kinds stand in for them.
   const rows = loaded && "rows" in loaded ? loaded.rows.filter((row) => !only || only.includes(row.what)) : null;
+  const asking = loaded && "rows" in loaded && loaded.of !== segment;
+  const waiting = loaded === null || (asking && rows?.length === 0);
   return (
     <ZSheet>
       <div className="gh-history">
         <GameSheetHead title="Diamonds history" translate subtitle={words.tr("Games only")} />
         <GameSegments items={segments} selected={segment} onChanged={setSegment} />
-        {loaded === null ? (
+        {waiting ? (
           <div className="gh-history-waiting">
             <BusyRing color={palette.muted} size={22} />
           </div>
@@ -82,7 +89,7 @@ function DiamondsHistory() {
             <GameButton label="Try again" onTap={again} />
           </>
         ) : null}
-        {rows?.length === 0 ? <div className="gh-history-empty">{words.tr("Nothing here yet")}</div> : null}
+        {rows?.length === 0 && !asking ? <div className="gh-history-empty">{words.tr("Nothing here yet")}</div> : null}
         {rows && rows.length > 0 ? (
           <GameRows
             rows={rows.map((move, at) => ({
