@@ -24,13 +24,18 @@ const scrollBy = (page: Page, dy: number, steps: number) =>
     [dy, steps] as const,
   );
 
-test("a long scroll keeps a few screens of cards, and scrolling back brings each card to its place", async ({
-  page,
-}) => {
+/** The rooms tab of 2,000 rooms on a tall phone. */
+async function showRooms(page: Page) {
   await page.setViewportSize({ width: 420, height: 860 });
   await page.goto("/__fixtures/rooms_tab.html?rooms=2000");
   await page.waitForFunction(() => "fixture" in window);
   await page.evaluate(() => (window as unknown as { fixture: { show(): Promise<void> } }).fixture.show());
+}
+
+test("a long scroll keeps a few screens of cards, and scrolling back brings each card to its place", async ({
+  page,
+}) => {
+  await showRooms(page);
   await expect.poll(() => cardAt(page, 500)).not.toBeNull();
   const firstCard = await cardAt(page, 500);
   const rowCount = () => page.locator(".z-rooms-row").count();
@@ -54,10 +59,7 @@ test("a long scroll keeps a few screens of cards, and scrolling back brings each
 test("the list keeps a screen of cards drawn below the one shown, so a quick scroll does not run into its end", async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 420, height: 860 });
-  await page.goto("/__fixtures/rooms_tab.html?rooms=2000");
-  await page.waitForFunction(() => "fixture" in window);
-  await page.evaluate(() => (window as unknown as { fixture: { show(): Promise<void> } }).fixture.show());
+  await showRooms(page);
   /** How far below the bottom of the list's box its drawn cards reach, in screens. */
   const drawnBelow = () =>
     page.evaluate(() => {

@@ -506,10 +506,30 @@ describe("the games' ranking", () => {
   });
 });
 
-describe("a room deleted during a diamond game", () => {
-  const diamondsOf = async (as: TestAccount) =>
-    (await injectAs(server, as.token, { method: "GET", url: "/me" })).json().me.dia as number;
+const diamondsOf = async (as: TestAccount) =>
+  (await injectAs(server, as.token, { method: "GET", url: "/me" })).json().me.dia as number;
 
+/**
+ * Runs the body on a server that keeps its data on disk, so that the body can close it and listen again on the same
+ * data; the usual server in memory comes back after.
+ */
+async function onDisk(body: (again: () => Promise<void>) => Promise<void>) {
+  const dataDir = mkdtempSync(join(tmpdir(), "zorvanix-games-test-"));
+  try {
+    await server.app.close();
+    server = await listen({ dataDir });
+    await body(async () => {
+      sockets.splice(0);
+      server = await listen({ dataDir });
+    });
+  } finally {
+    await server.app.close();
+    server = await listen();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+describe("a room deleted during a diamond game", () => {
   it.each(["wait", "play"] as const)(
     "calls its game off in %s for the players put out, and gives the entries back",
     async (state) => {
@@ -533,8 +553,6 @@ describe("a room deleted during a diamond game", () => {
 
 describe("a player whose account is deleted during a diamond game", () => {
   const ways = deletionWays(() => server);
-  const diamondsOf = async (as: TestAccount) =>
-    (await injectAs(server, as.token, { method: "GET", url: "/me" })).json().me.dia as number;
 
   /** A room of `count` people whose last one's account can go by `way`, all in a running game of snakes and ladders. */
   async function withOneToGo(way: string, count: number) {
@@ -573,31 +591,19 @@ describe("a player whose account is deleted during a diamond game", () => {
     expect(await diamondsOf(people[1]!.account)).toBe(1200);
   });
 
-  it("gives the two others their entries back when the server closes on the game they go on with", async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), "zorvanix-games-test-"));
-    try {
-      await server.app.close();
-      server = await listen({ dataDir });
+  it("gives the two others their entries back when the server closes on the game they go on with", () =>
+    onDisk(async (again) => {
       const way = Object.keys(ways)[0]!;
       const { people, gone } = await withOneToGo(way, 3);
       await ways[way]!.deleted(gone);
       await server.app.close();
       for (const { socket } of people) expect(await snapshotIn(socket, "done")).not.toHaveProperty("res");
-      sockets.splice(0);
-      server = await listen({ dataDir });
+      await again();
       for (const { account } of people) expect(await diamondsOf(account)).toBe(1000);
-    } finally {
-      await server.app.close();
-      server = await listen();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+    }));
 });
 
 describe("a server that closes during a diamond game", () => {
-  const diamondsOf = async (as: TestAccount) =>
-    (await injectAs(server, as.token, { method: "GET", url: "/me" })).json().me.dia as number;
-
   it.each([
     [
       "a room's game",
@@ -612,11 +618,8 @@ describe("a server that closes during a diamond game", () => {
         for (const { socket } of people) await snapshotIn(socket, "start");
       },
     ],
-  ])("calls %s off for its players and gives the entries back: the game lives in memory", async (_, play) => {
-    const dataDir = mkdtempSync(join(tmpdir(), "zorvanix-games-test-"));
-    try {
-      await server.app.close();
-      server = await listen({ dataDir });
+  ])("calls %s off for its players and gives the entries back: the game lives in memory", (_, play) =>
+    onDisk(async (again) => {
       const people = await roomWith(2);
       await play(people);
       for (const { account } of people) expect(await diamondsOf(account)).toBe(900);
@@ -626,14 +629,8 @@ describe("a server that closes during a diamond game", () => {
         expect(await socket.nextOf("gnote")).toMatchObject({ text: "game cancelled" });
         expect(await snapshotIn(socket, "done")).not.toHaveProperty("res");
       }
-      sockets.splice(0);
-
-      server = await listen({ dataDir });
+      await again();
       for (const { account } of people) expect(await diamondsOf(account)).toBe(1000);
-    } finally {
-      await server.app.close();
-      server = await listen();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
+    }),
+  );
 });
