@@ -79,6 +79,7 @@ export class PkBattles {
     this._accounts = parts.accounts;
     this._cards = parts.cards;
     this._blocks = parts.blocks;
+    parts.rooms.removalFollowers.add((room) => this._roomGone(room));
   }
 
   /** A challenge waits only while its challenger is in the room it came from: nobody would be there to play. */
@@ -181,6 +182,17 @@ export class PkBattles {
     return this._all().find(
       (b) => b.a === user && (room === undefined || b.roomA === room) && (b.status === "open" || b.status === "wait"),
     );
+  }
+
+  /**
+   * A deleted room's battles end without a result: nobody is left there to play or to read its card, and the
+   * room could no longer be named in the list nor take the card.
+   */
+  private _roomGone(room: number): void {
+    const gone = this._all().filter((battle) => battle.roomA === room || battle.roomB === room);
+    if (gone.length === 0) return;
+    for (const battle of gone) this._drop(battle);
+    this._tell();
   }
 
   private _withdraw(battle: Battle, settle = true): void {
