@@ -412,6 +412,36 @@ describe("catching a plane", () => {
   });
 });
 
+describe("a plane over a room that is deleted", () => {
+  const say = (socket: TestSocket, room: number, text: string) => socket.sendJson({ t: "say", room, text, cid: "c1" });
+
+  it.each<[string, (w: Awaited<ReturnType<typeof world>>) => [number, TestSocket]]>([
+    ["another room it flies over", (w) => [w.other, w.b]],
+    ["the room it took off from", (w) => [w.room, w.c]],
+  ])("lands over the rooms still standing when %s is gone, paying its catchers", async (_name, gone) => {
+    const w = await world();
+    w.a.sendJson(fly(w.room, { where: "all" }));
+    const id = Number((await w.c.nextOf("plane")).id);
+    say(w.c, w.other, "catch");
+    expect(await w.c.nextOf("catch")).toMatchObject({ ok: true });
+    say(w.b, w.room, "catch");
+    expect(await w.b.nextOf("catch")).toMatchObject({ ok: true });
+    const [room, standing] = gone(w);
+    env.server.services.rooms.remove(room);
+    await heard(standing, ["msg"]);
+    env.server.services.planes.land(id);
+    expect([coinsOf(w.cat), coinsOf(w.bob), coinsOf(w.ann)]).toEqual([5000, 5000, 50_000]);
+    const lines = (await heard(standing, ["msg"])).map(
+      (object) => (object.m as { meta: Record<string, unknown> }).meta,
+    );
+    expect(lines).toMatchObject([
+      { pl: "caught", n: 1, each: 5000 },
+      { b: "pland", caught: 2, k: 2 },
+    ]);
+    expect(env.server.services.planes.overRoom(w.room === room ? w.other : w.room)).toBeNull();
+  });
+});
+
 describe("a request sent again with its client id", () => {
   it.each([
     [

@@ -130,7 +130,8 @@ export class Planes extends PaidRoomEvent {
         };
       }),
     };
-    for (const room of plane.rooms) {
+    // A room deleted under the plane has nobody to tell, and its chat is gone with it.
+    for (const room of plane.rooms.filter((id) => this.rooms.store.byId(id))) {
       const who = caughtIn(room).map((c) => c.account.name);
       const caught = { pl: "caught", n: who.length, each, who };
       const text = who.length === 0 ? "Nobody caught it" : `${who.join(", ")} caught the plane`;
