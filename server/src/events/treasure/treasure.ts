@@ -81,6 +81,7 @@ export class Treasure implements RoomGlows {
     this._wallet = new WalletStore(_ctx.storage);
     this._coins = _parts.coins;
     this._emailState = emailStateReader(_ctx.storage.db);
+    _parts.rooms.removalFollowers.add((room) => this._roomGone(room));
   }
 
   /** The room's week as the app reads it. */
@@ -150,6 +151,15 @@ export class Treasure implements RoomGlows {
   private _comingFrame(room: number, coming: Coming, now: number) {
     const { level, until, ms, mvp } = coming;
     return { room, lv: level, now, until, ms, ...(mvp ? { mvp: this._parts.cards.of(mvp) } : {}) };
+  }
+
+  /** A deleted room's diamond never bursts: nobody is left inside to draw, and the room can no longer be told. */
+  private _roomGone(room: number): void {
+    const runtime = this._live.runtimes.of(room);
+    const coming = runtime?.get(comingSlot);
+    if (!runtime || !coming) return;
+    runtime.stop(coming.timer);
+    runtime.clear(comingSlot);
   }
 
   private _burst(room: number): void {
