@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
+import { deletionWays } from "../../../test/account_deletions";
 import { roomTestBed } from "../../../test/room_world";
 import type { TestSocket } from "../../../test/test_server";
 import { shareOf } from "./chests";
@@ -439,6 +440,49 @@ describe("a plane over a room that is deleted", () => {
       { b: "pland", caught: 2, k: 2 },
     ]);
     expect(env.server.services.planes.overRoom(w.room === room ? w.other : w.room)).toBeNull();
+  });
+});
+
+describe("an event whose payer's account is deleted while it runs", () => {
+  const say = (socket: TestSocket, room: number, text: string) => socket.sendJson({ t: "say", room, text, cid: "c1" });
+  const deleted = deletionWays(() => env.server)["the panel deletes it"]!.deleted;
+
+  it.each<[string, number, string[], (w: Awaited<ReturnType<typeof world>>) => Promise<() => void>]>([
+    [
+      "a chest that ends by time",
+      1000,
+      ["chestend"],
+      async (w) => {
+        w.b.sendJson(drop(w.room, { amt: 10000, n: 10 }));
+        const id = Number((await w.d.nextOf("chest")).id);
+        w.d.sendJson({ t: "grab", id, room: w.room });
+        await w.d.nextOf("grabbed");
+        return () => env.server.services.chests.end(id, "time");
+      },
+    ],
+    [
+      "a plane that passes",
+      10_000,
+      ["sys", "bot"],
+      async (w) => {
+        w.b.sendJson(fly(w.room));
+        const id = Number((await w.d.nextOf("plane")).id);
+        say(w.d, w.room, "catch");
+        expect(await w.d.nextOf("catch")).toMatchObject({ ok: true });
+        return () => env.server.services.planes.land(id);
+      },
+    ],
+  ])("ends %s as usual for the others, giving nothing back to nobody", async (_name, share, ends, start) => {
+    const w = await world();
+    give(w.bob, 60_000);
+    const end = await start(w);
+    await deleted(w.bob);
+    await heard(w.d, ["chestend", "msg"]);
+    expect(end).not.toThrow();
+    expect(coinsOf(w.dan)).toBe(share);
+    // The room hears the end: the chest's, or the plane's catch line and landing card.
+    const told = await heard(w.d, ["chestend", "msg"]);
+    expect(told.map((f) => (f.t === "msg" ? (f.m as { kind: string }).kind : f.t))).toEqual(ends);
   });
 });
 

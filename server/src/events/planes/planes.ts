@@ -130,12 +130,14 @@ export class Planes extends PaidRoomEvent {
         };
       }),
     };
+    // A flyer deleted meanwhile can no longer author a line: the catch line is the server's own then.
+    const author = this.accounts.byId(plane.from.id) ? plane.from.id : this.accounts.official().id;
     // A room deleted under the plane has nobody to tell, and its chat is gone with it.
     for (const room of plane.rooms.filter((id) => this.rooms.store.byId(id))) {
       const who = caughtIn(room).map((c) => c.account.name);
       const caught = { pl: "caught", n: who.length, each, who };
       const text = who.length === 0 ? "Nobody caught it" : `${who.join(", ")} caught the plane`;
-      this.live.postCard(room, plane.from.id, text, caught, "sys");
+      this.live.postCard(room, author, text, caught, "sys");
       // The landing is the server's word, a bot card, not a message of the flyer's own.
       this.live.postCard(room, this.accounts.official().id, "", landing);
     }
