@@ -350,12 +350,17 @@ export class RoomLive {
     }
   }
 
-  /** Takes everyone out of the room at once; `tell` says why to each as they go, and nobody else is told. */
+  /**
+   * Takes everyone out of the room at once; `tell` says why to each as they go, and nobody else is told. Their
+   * voice there ends too, as a kick's does.
+   */
   clearOut(room: number, tell: (user: number) => void): void {
     const cards = this.runtimes.of(room)?.get(memberCardsSlot);
     for (const user of this.runtimes.users(room)) {
       this.runtimes.remove(room, user);
       cards?.drop(user);
+      const account = this._accounts.byId(user);
+      if (account) for (const follower of this.removalFollowers) follower(room, account);
       tell(user);
     }
     this._rooms.people.empty(room);

@@ -135,6 +135,35 @@ describe("the room voice's media tokens", () => {
     },
   );
 
+  it.each<[string, string, (name: string) => Record<string, unknown>]>([
+    ["bans", "ban", () => ({ reason: "spam" })],
+    ["deletes", "delete", (name) => ({ name })],
+  ])(
+    "ends the voice of everyone inside when the panel %s the room, and refuses their tokens",
+    async (_how, act, body) => {
+      const { room, owner, ownerSocket, guest, guestSocket } = await roomWithGuest();
+      await ownerSocket.ask("mic", { room, on: true, dev: "o1" });
+      const held = [
+        { who: owner, token: (await ownerSocket.ask("vtok", { room, dev: "o1" })).token },
+        { who: guest, token: (await guestSocket.ask("vtok", { room, dev: "g1" })).token },
+      ];
+      const voices = await Promise.all(held.map(({ token }) => MediaSocket.open(server.ws, String(token))));
+      for (const voice of voices) await voice.next("join");
+      const card = await injectAs(server, owner.token, { method: "PATCH", url: `/rooms/${room}`, payload: {} });
+      const name = String(card.json().room.name);
+      const staff = await panelAccount(server, "admin", {}, { at: Date.now() });
+      const url = `/admin/rooms/${room}/${act}`;
+      expect((await injectAs(server, staff.token, { method: "POST", url, payload: body(name) })).statusCode).toBe(200);
+      for (const voice of voices) {
+        expect(await voice.next("leave")).toMatchObject({ canReconnect: false });
+        await voice.closed;
+      }
+      for (const { token } of held) {
+        expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
+      }
+    },
+  );
+
   const ways = deletionWays(() => server);
   const endings: Record<string, { made: () => Promise<TestAccount>; ended: (gone: TestAccount) => Promise<void> }> = {
     "the panel bans the account": {
