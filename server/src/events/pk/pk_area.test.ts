@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
+import { panelAccount } from "../../../test/panel_members";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount } from "../../../test/test_server";
 
@@ -38,6 +39,14 @@ async function world() {
   const cat = await player();
   const dan = await player(cat.room);
   return { ann, bob, cat, dan };
+}
+
+/** The panel bans the room, which puts everyone out of it. */
+async function bannedByPanel(room: number): Promise<void> {
+  const staff = await panelAccount(env.server, "admin", {}, { at: Date.now() });
+  const url = `/admin/rooms/${room}/ban`;
+  const answer = await injectAs(env.server, staff.token, { method: "POST", url, payload: { reason: "spam" } });
+  expect(answer.statusCode, answer.body).toBe(200);
 }
 
 /** The first blocks the second; answers the name of the one who blocked. */
@@ -243,15 +252,18 @@ describe("a PK battle", () => {
     expect((await onlooker.roundTrip()).filter((f) => f.t === "pk")).toHaveLength(10);
   });
 
-  it.each<[string, (w: Awaited<ReturnType<typeof world>>) => string, (w: Awaited<ReturnType<typeof world>>) => void]>([
+  it.each<
+    [string, (w: Awaited<ReturnType<typeof world>>) => string, (w: Awaited<ReturnType<typeof world>>) => unknown]
+  >([
     ["an open challenge", () => "", (w) => w.ann.socket.sendJson({ t: "leave", room: w.ann.room })],
     ["a named challenge", (w) => w.cat.who.user.name, (w) => w.ann.socket.sendJson({ t: "leave", room: w.ann.room })],
     ["a challenge whose challenger's phone dropped and did not come back", () => "", (w) => w.ann.socket.close()],
+    ["a challenge from a room the panel bans", () => "", (w) => bannedByPanel(w.ann.room)],
   ])("ends %s once the challenger is out of the room it came from, so nobody takes it", async (_name, named, out) => {
     const w = await world();
     w.ann.socket.sendJson({ t: "pk", room: w.ann.room, u: named(w) });
     const [waiting] = await listOf(w.cat, (l) => l.L.length === 1);
-    out(w);
+    await out(w);
     expect(await listOf(w.cat, () => true)).toEqual([]);
     w.cat.socket.sendJson({ t: "pkacc", id: waiting!.id, room: w.cat.room });
     expect(await w.cat.socket.nextOf("err")).toMatchObject({ msg: "This challenge is no longer open" });

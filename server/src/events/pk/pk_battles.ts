@@ -80,6 +80,8 @@ export class PkBattles {
     this._cards = parts.cards;
     this._blocks = parts.blocks;
     parts.rooms.removalFollowers.add((room) => this._roomGone(room));
+    // The panel's ban of a room puts everyone out at once, which no leave tells: the challenge goes all the same.
+    parts.live.removalFollowers.add((room, target) => this._challengerLeft(room, target.id, false));
   }
 
   /** A challenge waits only while its challenger is in the room it came from: nobody would be there to play. */
