@@ -275,13 +275,19 @@ describe("connection listeners", () => {
 });
 
 describe("shutdown", () => {
-  it("closing the server ends its open sockets instead of waiting for them", async () => {
+  it("closing the server tells every open socket it is updating, then ends them instead of waiting", async () => {
     const own = await listen();
-    const frank = await testAccount(own);
-    const socket = await TestSocket.open(`${own.ws}/live`, frank.token);
-    await socket.next();
+    const sockets = [];
+    for (const name of ["frank", "gina"]) {
+      const socket = await TestSocket.open(`${own.ws}/live`, (await testAccount(own, { name })).token);
+      await socket.next();
+      sockets.push(socket);
+    }
     await own.app.close();
-    expect(await socket.closed).toBe(1006);
+    for (const socket of sockets) {
+      expect(await socket.next()).toEqual({ t: "updating" });
+      expect(await socket.closed).toBe(1006);
+    }
   });
 });
 

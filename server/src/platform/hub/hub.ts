@@ -321,10 +321,14 @@ export class Hub {
     });
   }
 
-  /** Ends every socket at once; the server is shutting down and the apps will come back by their back-off. */
+  /**
+   * Ends every socket at once; the server is shutting down and the apps will come back by their back-off. Each
+   * app is told it is updating first, so that it says so at once instead of only losing the line.
+   */
   close(): void {
     if (this._heartbeat) clearInterval(this._heartbeat);
     for (const listener of this._closing) listener();
+    this.updating();
     for (const clients of this._byUser.values()) for (const client of clients) client.flush();
     for (const ws of this._wss.clients) ws.terminate();
     this._wss.close();
