@@ -404,6 +404,24 @@ describe("catching a plane", () => {
     expect(coinsOf(w.bob)).toBe(0);
   });
 
+  it("over all rooms lands in the rooms still there when one it flew over was deleted, paying every catcher", async () => {
+    const w = await world();
+    w.a.sendJson(fly(w.room, { where: "all" }));
+    const id = Number((await w.c.nextOf("plane")).id);
+    say(w.c, w.other, "catch");
+    expect(await w.c.nextOf("catch")).toMatchObject({ ok: true });
+    say(w.b, w.room, "catch");
+    expect(await w.b.nextOf("catch")).toMatchObject({ ok: true });
+    await heard(w.b, ["msg"]);
+    env.server.services.rooms.remove(w.other);
+    env.server.services.planes.land(id);
+    expect([coinsOf(w.cat), coinsOf(w.bob), coinsOf(w.ann)]).toEqual([5000, 5000, 50_000]);
+    const here = (await heard(w.b, ["msg"])).map((object) => (object.m as { meta: Record<string, unknown> }).meta);
+    expect(here.map((meta) => meta.pl ?? meta.b)).toEqual(["caught", "pland"]);
+    const listed = (here[1]?.rooms ?? []) as { name: string }[];
+    expect(listed.map((r) => r.name)).toEqual(["Tea"]);
+  });
+
   it("leaves a line that is not the catch word alone", async () => {
     const w = await world();
     w.a.sendJson(fly(w.room));

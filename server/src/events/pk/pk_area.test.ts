@@ -132,6 +132,28 @@ describe("a PK battle", () => {
     expect(scored).toMatchObject({ st: "live", sa: 100 });
   });
 
+  it.each([
+    ["the challenger's", "ann", "cat"],
+    ["the taker's", "cat", "ann"],
+  ] as const)(
+    "ends at once when %s room is deleted mid-battle, and leaves the other player free to play",
+    async (_, goes, stays) => {
+      const players = await world();
+      const { ann, cat } = players;
+      ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
+      const [open] = await listOf(cat, (l) => l.L.length === 1);
+      cat.socket.sendJson({ t: "pkacc", id: open!.id, room: cat.room });
+      await listOf(ann, (l) => l.L[0]?.st === "live");
+      const survivor = players[stays];
+      env.server.services.rooms.remove(players[goes].room);
+      // No result can go to a room that is no more: the battle leaves the list of the one still in a room.
+      await listOf(survivor, (l) => l.L.length === 0);
+      survivor.socket.sendJson({ t: "pk", room: survivor.room, u: "" });
+      const [again] = await listOf(survivor, (l) => l.L.length === 1);
+      expect(again).toMatchObject({ st: "open", ua: survivor.who.user.name, ra: { id: survivor.room } });
+    },
+  );
+
   it("tells the seconds left of a match's countdown every second until it is live", async () => {
     env.server.services.pk.countdownMs = 2200;
     const { ann, cat } = await world();

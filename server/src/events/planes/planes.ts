@@ -101,6 +101,9 @@ export class Planes extends PaidRoomEvent {
       const runtime = this.live.runtimes.of(room);
       if (runtime?.get(planeSlot) === plane) runtime.clear(planeSlot);
     }
+    // A room deleted under the plane has nobody to tell, and its chat is gone with it; its catchers are paid all
+    // the same.
+    const still = plane.rooms.filter((room) => this.rooms.store.byId(room));
     const catchers = plane.catchers.flatMap((c) => {
       const account = this.accounts.byId(c.user);
       return account ? [{ account, room: c.room }] : [];
@@ -118,7 +121,7 @@ export class Planes extends PaidRoomEvent {
       back,
       caught: catchers.length,
       k: plane.rooms.length,
-      rooms: plane.rooms.map((room) => {
+      rooms: still.map((room) => {
         const row = this.rooms.store.byId(room);
         const here = caughtIn(room);
         return {
@@ -132,8 +135,7 @@ export class Planes extends PaidRoomEvent {
     };
     // A flyer deleted meanwhile can no longer author a line: the catch line is the server's own then.
     const author = this.accounts.byId(plane.from.id) ? plane.from.id : this.accounts.official().id;
-    // A room deleted under the plane has nobody to tell, and its chat is gone with it.
-    for (const room of plane.rooms.filter((id) => this.rooms.store.byId(id))) {
+    for (const room of still) {
       const who = caughtIn(room).map((c) => c.account.name);
       const caught = { pl: "caught", n: who.length, each, who };
       const text = who.length === 0 ? "Nobody caught it" : `${who.join(", ")} caught the plane`;
