@@ -5,9 +5,9 @@
  */
 import { expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
-import { inRoom, ownRoomWithGuest, write } from "./room_screen_steps";
-import { freshTag } from "./rooms_steps";
-import { inLanguage, languages, say, test } from "./support";
+import { inRoom, openFromTab, ownRoomWithGuest, write } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { cutTexts, inLanguage, languages, say, test } from "./support";
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
@@ -134,6 +134,35 @@ for (const language of languages) {
         await vsTitlesFit(page);
       } finally {
         await b.close();
+      }
+    });
+
+    test("a match lost to a missed turn shows its record's labels whole on a 320 px phone", async ({
+      page,
+      request,
+    }) => {
+      test.slow();
+      await page.setViewportSize({ width: 320, height: 700 });
+      const quick = { searchMs: 200, gapMs: 200, tossMs: 200, pickMs: 300 };
+      expect((await request.post("/__test/cricket/times", { data: quick })).ok()).toBe(true);
+      try {
+        const tag = freshTag();
+        const owner = await signedInHome(page, request, language);
+        const room = await roomOf(request, owner, `${tag} Pitch`);
+        await openFromTab(page, language, tag, room.name);
+        await inRoom(page, language, room.name);
+        await write(page, language, ".s c 3");
+        await firstCard(page, ".z-ck-lobby")
+          .getByRole("button", { name: say(language, "Join") })
+          .click();
+        await request.post("/__test/cricket/bots", { data: { room: room.id, by: owner.user.name } });
+        // Nobody picks: the match ends at the first missed turn, on the result card with the room's record.
+        const labels = firstCard(page, ".z-ck-boxed").locator(".z-ck-cell-label");
+        await expect(labels).toHaveCount(4, { timeout: 20_000 });
+        expect(await cutTexts(labels)).toEqual([]);
+      } finally {
+        const usual = { searchMs: 30_000, gapMs: 2500, tossMs: 5000, pickMs: 60_000 };
+        await request.post("/__test/cricket/times", { data: usual });
       }
     });
   });
