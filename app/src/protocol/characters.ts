@@ -39,7 +39,9 @@ export function firstCharacter(text: string): string {
 export const fillerCodes: readonly number[] = [0x115f, 0x1160, 0x3164, 0xffa0, 0x2800];
 const fillers = String.fromCodePoint(...fillerCodes);
 
-/** Marks that take no room on screen and join nothing: zero-width spaces, direction marks (the Arabic one too), BOMs. */
+/** Marks that take no room on screen and join nothing: zero-width spaces, direction marks (the Arabic one too),
+ * BOMs.
+ */
 const loneMarks = "\\u061C\\u200B\\u200E\\u200F\\u202A-\\u202E\\u2060-\\u2064\\u2066-\\u2069\\uFEFF";
 
 /** Blanks, fillers, control characters, the marks above and the zero-width joiners. */

@@ -554,7 +554,7 @@ describe("a room deleted during a diamond game", () => {
 describe("a player whose account is deleted during a diamond game", () => {
   const ways = deletionWays(() => server);
 
-  /** A room of `count` people whose last one's account can go by `way`, all in a running game of snakes and ladders. */
+  /** A room of `count` people, the last one's account to go by `way`, all in a running snakes and ladders game. */
   async function withOneToGo(way: string, count: number) {
     const people = await roomWith(count - 1);
     const gone = await ways[way]!.made();

@@ -85,7 +85,10 @@ export abstract class PaidRoomEvent implements RoomFollower {
     this._accepted.set(user, ids);
   }
 
-  /** Gives the account coins and tells its sockets the new balance; an account deleted meanwhile has nothing to take them. */
+  /**
+   * Gives the account coins and tells its sockets the new balance; an account deleted meanwhile has nothing to
+   * take them.
+   */
   protected pay(account: Account, coins: number): void {
     if (!this.accounts.byId(account.id)) return;
     this.coins.give(account.id, coins);
