@@ -325,6 +325,17 @@ describe("flying a plane", () => {
 describe("catching a plane", () => {
   const say = (socket: TestSocket, room: number, text: string) => socket.sendJson({ t: "say", room, text, cid: "c1" });
 
+  /** Ann's plane over all rooms, caught by each socket in its room, in order; answers the plane's id. */
+  async function overAllCaughtBy(w: Awaited<ReturnType<typeof world>>, catchers: readonly [TestSocket, number][]) {
+    w.a.sendJson(fly(w.room, { where: "all" }));
+    const id = Number((await w.c.nextOf("plane")).id);
+    for (const [socket, room] of catchers) {
+      say(socket, room, "catch");
+      expect(await socket.nextOf("catch")).toMatchObject({ ok: true });
+    }
+    return id;
+  }
+
   it("lets everyone but the flyer catch it once, and shares the fuel among the catchers when it has passed", async () => {
     const w = await world();
     w.a.sendJson(fly(w.room, { fuel: 25000 }));
@@ -364,14 +375,11 @@ describe("catching a plane", () => {
 
   it("over all rooms is caught in every room it flies over, and every room hears who caught it there", async () => {
     const w = await world();
-    w.a.sendJson(fly(w.room, { where: "all" }));
-    const id = Number((await w.c.nextOf("plane")).id);
-    say(w.c, w.other, "catch");
-    expect(await w.c.nextOf("catch")).toMatchObject({ ok: true });
-    say(w.b, w.room, "catch");
-    expect(await w.b.nextOf("catch")).toMatchObject({ ok: true });
-    say(w.d, w.room, "catch");
-    expect(await w.d.nextOf("catch")).toMatchObject({ ok: true });
+    const id = await overAllCaughtBy(w, [
+      [w.c, w.other],
+      [w.b, w.room],
+      [w.d, w.room],
+    ]);
     await Promise.all([heard(w.b, ["msg"]), heard(w.c, ["msg"])]);
     env.server.services.planes.land(id);
     // 10,000 does not divide by three: every catcher gets the "each" their room's line shows, the odd coin goes back.
@@ -406,12 +414,10 @@ describe("catching a plane", () => {
 
   it("over all rooms lands in the rooms still there when one it flew over was deleted, paying every catcher", async () => {
     const w = await world();
-    w.a.sendJson(fly(w.room, { where: "all" }));
-    const id = Number((await w.c.nextOf("plane")).id);
-    say(w.c, w.other, "catch");
-    expect(await w.c.nextOf("catch")).toMatchObject({ ok: true });
-    say(w.b, w.room, "catch");
-    expect(await w.b.nextOf("catch")).toMatchObject({ ok: true });
+    const id = await overAllCaughtBy(w, [
+      [w.c, w.other],
+      [w.b, w.room],
+    ]);
     await heard(w.b, ["msg"]);
     env.server.services.rooms.remove(w.other);
     env.server.services.planes.land(id);
