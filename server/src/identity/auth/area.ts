@@ -16,7 +16,7 @@ import { recordLogin } from "./login_history";
 /** The staff's word on signing in: whether an account is banned, and whether the log-in gate lets it in. */
 export interface SignInRules {
   readonly bans: { isAccountBanned(account: number): boolean };
-  readonly gates: { assertLoginOpen(account: Pick<Account, "id" | "role">): void };
+  readonly gates: { assertLoginOpen(account: Pick<Account, "id" | "name" | "role">): void };
 }
 
 const wrongLogin = () => new HttpError(401, "login", "Wrong username or password");

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildServer, type Server } from "../../app";
 import { accountsArea } from "../../identity/accounts/area";
 import { AccountStore } from "../../identity/accounts/store";
+import { RoomRulesStore } from "../../rooms/rules/store";
 import { testSettings } from "../../settings";
 import { testingArea } from "../../test_routes/area";
 import { gatesArea } from "./area";
@@ -110,15 +111,20 @@ describe("setting the gates through the test route", () => {
 });
 
 describe("the gates' refusals", () => {
-  it("refuse a log-in while login is closed, except for the owner and the allowed accounts", async () => {
+  it("refuse a log-in while login is closed, except for the owner, full staff and the allowed accounts", async () => {
     const store = new AccountStore(server.ctx);
-    const [owner, allowed, user] = [
+    const [owner, allowed, user, full] = [
       await store.create({ name: "owner1", password: "pw1234", role: "admin" }),
       await store.create({ name: "allowed1", password: "pw1234" }),
       await store.create({ name: "plain1", password: "pw1234", role: "staff" }),
+      await store.create({ name: "full1", password: "pw1234", role: "staff" }),
     ];
+    const powers = new RoomRulesStore(server.ctx);
+    powers.setPowers(full.id, { full: true, powers: [] });
+    powers.setPowers(user.id, { full: false, powers: ["ban", "rooms", "create"] });
     await setGate({ gate: "login", open: false, msg: "Maintenance", allowed: [allowed.userId] });
     expect(() => gates().assertLoginOpen(owner)).not.toThrow();
+    expect(() => gates().assertLoginOpen(full)).not.toThrow();
     expect(() => gates().assertLoginOpen(allowed)).not.toThrow();
     expect(() => gates().assertLoginOpen(user)).toThrow(
       expect.objectContaining({ status: 403, code: "login_closed", message: "Maintenance" }),
@@ -135,7 +141,7 @@ describe("the gates' refusals", () => {
   ] as const)("say the standard sentence for a closed %s gate without a message", async (gate, code, msg) => {
     await setGate({ gate, open: false, reopenAt: start + 1000 });
     const refuse = () =>
-      gate === "login" ? gates().assertLoginOpen({ id: -1, role: "user" }) : gates().assertSignUpOpen();
+      gate === "login" ? gates().assertLoginOpen({ id: -1, name: "", role: "user" }) : gates().assertSignUpOpen();
     expect(refuse).toThrow(expect.objectContaining({ status: 403, code, message: msg }));
     now = start + 1000;
     expect(refuse).not.toThrow();

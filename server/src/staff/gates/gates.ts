@@ -5,11 +5,12 @@ import { accountKey } from "../../identity/accounts/schema";
 import type { Account } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { badRequest, HttpError } from "../../platform/core/errors";
+import { RoomRulesStore } from "../../rooms/rules/store";
 
 /**
  * The two gates, new registrations and logging in. Each is open, or closed with a message and maybe a time at
  * which it opens by itself: a closed gate whose time has come reads as open, on every read, without a write.
- * While login is closed the owner ("admin") and the accounts on the allowed list still log in.
+ * While login is closed the owner ("admin"), full staff and the accounts on the allowed list still log in.
  */
 export const gates = sqliteTable("gates", {
   name: text("name").primaryKey(),
@@ -56,10 +57,12 @@ type Db = ServerContext["storage"]["db"];
 export class Gates {
   private readonly _db: Db;
   private readonly _now: () => number;
+  private readonly _staff: RoomRulesStore;
 
   constructor(ctx: Pick<ServerContext, "storage" | "now">) {
     this._db = ctx.storage.db;
     this._now = ctx.now;
+    this._staff = new RoomRulesStore(ctx);
   }
 
   /** The gate as it stands now. */
@@ -126,10 +129,10 @@ export class Gates {
     }
   }
 
-  /** Refuses a log-in while login is closed, unless the account is the owner's or on the allowed list. */
-  assertLoginOpen(account: Pick<Account, "id" | "role">): void {
+  /** Refuses a log-in while login is closed, unless the account is the owner's, full staff or on the allowed list. */
+  assertLoginOpen(account: Pick<Account, "id" | "name" | "role">): void {
     const gate = this.read("login");
-    if (gate.open || account.role === "admin" || this._mayLogIn(account.id)) return;
+    if (gate.open || this._staff.isAppFull(account) || this._mayLogIn(account.id)) return;
     throw closedRefusal("login", gate);
   }
 
