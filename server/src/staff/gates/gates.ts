@@ -101,7 +101,6 @@ export class Gates {
     return this.read(name);
   }
 
-  /** Replaces the accounts that may log in while login is closed. */
   /** The accounts let in while the login gate is closed. */
   allowedToLogIn(): number[] {
     return this._db
@@ -111,6 +110,7 @@ export class Gates {
       .map((row) => row.account);
   }
 
+  /** Replaces the accounts that may log in while login is closed. */
   allowLogin(accountIds: readonly number[]): void {
     this._db.transaction((tx) => {
       tx.delete(loginAllowed).run();
