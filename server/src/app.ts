@@ -77,7 +77,7 @@ export async function buildServer(
   boundBodies(app, limits.bodyTimeoutMs);
   app.addHook("onClose", async () => {
     mail?.close?.();
-    storage.close();
+    await storage.close();
   });
   app.setErrorHandler(answerError);
   app.addHook("onSend", async (request, reply) => {

@@ -12,8 +12,8 @@ beforeEach(() => {
   storage = openStorage(dataDir);
   storage.sqlite.exec("CREATE TABLE filler (words BLOB NOT NULL)");
 });
-afterEach(() => {
-  storage.close();
+afterEach(async () => {
+  await storage.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
 

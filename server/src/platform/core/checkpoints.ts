@@ -17,13 +17,21 @@ const checkpointMs = 200;
  */
 export const ownCheckpointPages = 20_000;
 
-/** Starts checkpointing the database file; the returned function stops it. Never holds the process open. */
-export function checkpointOffThread(file: string): () => void {
+/**
+ * Starts checkpointing the database file; the returned function stops it, and its promise settles once the worker
+ * has let go of the file (a worker that starts late opens it after the server closed its own connection, so a folder
+ * removed before then can get the log's files back mid-removal). Never holds the process open.
+ */
+export function checkpointOffThread(file: string): () => Promise<void> {
   const worker = new Worker(new URL("./checkpointer.cjs", import.meta.url), {
     workerData: { file, everyMs: checkpointMs },
   });
   worker.unref();
   // A worker that failed leaves the checkpoints to the server's connection, past `ownCheckpointPages`.
   worker.on("error", () => {});
-  return () => worker.postMessage("stop");
+  const exited = new Promise<void>((resolve) => worker.once("exit", () => resolve()));
+  return () => {
+    worker.postMessage("stop");
+    return exited;
+  };
 }

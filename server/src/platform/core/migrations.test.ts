@@ -66,7 +66,7 @@ describe("the committed migrations", () => {
   it("build every table as the schema defines it (after a schema change, run `npm run db:generate`)", async () => {
     const storage = openStorage(":memory:");
     expect(shapesOfDatabase(storage.sqlite)).toEqual(shapesOfSchema(await schemaTables()));
-    storage.close();
+    await storage.close();
   });
 
   it("are made from every file that defines a table", () => {
@@ -77,15 +77,15 @@ describe("the committed migrations", () => {
     expect(defining.sort()).toEqual([...schemaFiles].sort());
   });
 
-  it("run once each: a second start applies nothing and keeps what the first stored", () => {
+  it("run once each: a second start applies nothing and keeps what the first stored", async () => {
     const first = openStorage(dataDir);
     expect(appliedMigrations(first.sqlite)).toBe(journal.entries.length);
     first.sqlite.exec("INSERT INTO special_prices (length, coins) VALUES (4, 900)");
-    first.close();
+    await first.close();
     const second = openStorage(dataDir);
     expect(appliedMigrations(second.sqlite)).toBe(journal.entries.length);
     expect(second.sqlite.prepare("SELECT * FROM special_prices").all()).toEqual([{ length: 4, coins: 900 }]);
-    second.close();
+    await second.close();
   });
 });
 
@@ -196,17 +196,17 @@ describe("a data folder of the layout from before versioned migrations", () => {
     const fresh = openStorage(":memory:");
     expect(shapesOfDatabase(upgraded.sqlite)).toEqual(shapesOfDatabase(fresh.sqlite));
     expect(appliedMigrations(upgraded.sqlite)).toBe(journal.entries.length);
-    fresh.close();
-    upgraded.close();
+    await fresh.close();
+    await upgraded.close();
   });
 
   it("still holds it all after a second start", async () => {
     const before = await oldFolder();
-    openStorage(dataDir).close();
+    await openStorage(dataDir).close();
     const again = openStorage(dataDir);
     expect(rowsOf(again.sqlite, before)).toEqual(before);
     expect(appliedMigrations(again.sqlite)).toBe(journal.entries.length);
-    again.close();
+    await again.close();
   });
 
   it("gets the tables of areas added since", async () => {
@@ -216,7 +216,7 @@ describe("a data folder of the layout from before versioned migrations", () => {
     sqlite.close();
     const upgraded = openStorage(dataDir);
     expect(upgraded.sqlite.prepare("SELECT count(*) FROM package_reminders").pluck().get()).toBe(0);
-    upgraded.close();
+    await upgraded.close();
   });
 
   it("serves the app: sign-in, the record, friends, chats, prizes and the games' ranking", async () => {
@@ -281,14 +281,14 @@ describe("a data folder that the old server had brought up from a still older on
     ],
     ["its messages read as stored", "SELECT id, state FROM private_messages", [{ id: 1, state: "s" }]],
     ["its conversations as never cleared", "SELECT owner, cut FROM conversations", [{ owner: 1, cut: 0 }]],
-  ])("keeps what that start gave it: %s", (_, query, expected) => {
+  ])("keeps what that start gave it: %s", async (_, query, expected) => {
     upgradedByOldServer();
     const storage = openStorage(dataDir);
     expect(storage.sqlite.prepare(query).all()).toEqual(expected);
-    storage.close();
+    await storage.close();
   });
 
-  it("keeps a made account's row when the account goes, and forgets only its maker", () => {
+  it("keeps a made account's row when the account goes, and forgets only its maker", async () => {
     upgradedByOldServer();
     const storage = openStorage(dataDir);
     storage.sqlite.exec("DELETE FROM accounts WHERE id = 2");
@@ -297,7 +297,7 @@ describe("a data folder that the old server had brought up from a still older on
     ]);
     storage.sqlite.exec("DELETE FROM accounts WHERE id = 1");
     expect(storage.sqlite.prepare("SELECT maker FROM made_accounts").all()).toEqual([{ maker: null }]);
-    storage.close();
+    await storage.close();
   });
 
   it("lets its old session in", async () => {

@@ -13,7 +13,8 @@ const migrationsFolder = fileURLToPath(new URL("../../../migrations", import.met
 export interface Storage {
   readonly sqlite: Database.Database;
   readonly db: BetterSQLite3Database;
-  close(): void;
+  /** Settles once nothing holds the database's files any more. */
+  close(): Promise<void>;
 }
 
 /** Opens the server's database and brings its tables up to the schema with the migrations it has not had yet. */
@@ -33,15 +34,16 @@ export function openStorage(dataDir: string): Storage {
   sqlite.pragma("foreign_keys = ON");
   addFoldedText(sqlite);
   const db = drizzle(sqlite);
-  if (file === ":memory:") return { sqlite, db, close: () => sqlite.close() };
+  if (file === ":memory:") return { sqlite, db, close: async () => void sqlite.close() };
   sqlite.pragma(`wal_autocheckpoint = ${ownCheckpointPages}`);
   const stopCheckpoints = checkpointOffThread(file);
   return {
     sqlite,
     db,
     close: () => {
-      stopCheckpoints();
+      const stopped = stopCheckpoints();
       sqlite.close();
+      return stopped;
     },
   };
 }
