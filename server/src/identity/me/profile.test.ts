@@ -53,6 +53,17 @@ describe("the profile lines of PATCH /me", () => {
   });
 
   it.each([
+    ["a line break", "at work\nall day", "at work all day"],
+    ["a tab and a carriage return", "at\twork\r\n", "at work"],
+    ["control characters", "at\u0000 work\u0007", "at work"],
+    ["a direction override", "\u202Eat work", "at work"],
+  ])("keep the status on one line as it shows, for %s", async (_, st, kept) => {
+    const s = await setup();
+    expect((await s.patch({ st })).json().me.st).toBe(kept);
+    expect((await s.card()).st).toBe(kept);
+  });
+
+  it.each([
     ["a zero-width space", "\u200B"],
     ["direction marks between blanks", " \u200F\u200E "],
   ])("clear the status for %s, which would show as an empty line", async (_, st) => {
