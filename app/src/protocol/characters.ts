@@ -59,3 +59,6 @@ const drawnBlank = new RegExp(`[\\t\\n\\v\\f\\r${fillers}]`, "gu");
  * compared and kept in this form.
  */
 export const asShown = (text: string): string => text.replace(hidden, "").replace(drawnBlank, " ");
+
+/** A one-line text as it shows, without blanks at its ends: how a name or a status is kept. */
+export const shownLine = (text: string): string => asShown(text).trim();

@@ -1,7 +1,7 @@
 import { eq, sql } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { ageProblem } from "../../../../app/src/protocol/auth_rules";
-import { asShown, characterCount, showsNothing } from "../../../../app/src/protocol/characters";
+import { characterCount, shownLine, showsNothing } from "../../../../app/src/protocol/characters";
 import { ageOn, dobText, localDate, parseDob } from "../../../../app/src/protocol/dob";
 import { genders, statusLimit } from "../../../../app/src/protocol/me";
 import { badRequest, forbidden } from "../../platform/core/errors";
@@ -69,7 +69,7 @@ export class Profiles {
     const row = this._row(account);
     // The status is one line under the name: a line break shows as the space it looks like, and marks nobody sees
     // (a direction override turning the text round among them) go.
-    const st = change.st === undefined ? undefined : asShown(change.st).trim();
+    const st = change.st === undefined ? undefined : shownLine(change.st);
     if (change.cc !== undefined && !/^[A-Z]{2}$/.test(change.cc)) throw badRequest("Choose a country");
     if (change.gender !== undefined && !genderSet.has(change.gender)) throw badRequest("Choose a gender");
     if (st !== undefined && characterCount(st) > statusLimit) throw badRequest("This status is too long");

@@ -281,6 +281,18 @@ describe("status and theme", () => {
   });
 
   it.each([
+    ["a line break", "Tea\nand talk", "Tea and talk"],
+    ["a tab and a carriage return", "Tea\tand talk\r\n", "Tea and talk"],
+    ["control characters", "Tea\u0000 and\u0007 talk", "Tea and talk"],
+    ["a direction override", "\u202ETea and talk", "Tea and talk"],
+  ])("keeps the status on one line as it shows, for %s", async (_, status, shown) => {
+    const { room, asker } = await roomWith("owner");
+    const answer = await call(asker, "PATCH", `/rooms/${room}`, { status });
+    expect(answer.json().room.status).toBe(shown);
+    expect(kept(room).row?.status).toBe(shown);
+  });
+
+  it.each([
     ["five words", { status: "aa bb cc dd ee" }, "A status is at most 4 words and 25 characters"],
     ["26 characters", { status: "a".repeat(26) }, "A status is at most 4 words and 25 characters"],
     ["a theme key with a path in it", { theme: "../x" }, "This theme could not be used"],

@@ -1,11 +1,11 @@
-import { asShown, characterCount, showsNothing } from "../../../../app/src/protocol/characters";
+import { characterCount, shownLine, showsNothing } from "../../../../app/src/protocol/characters";
 import { roomNameLimits, roomPasswordLimit } from "../../../../app/src/protocol/rooms";
 import { HttpError } from "../../platform/core/errors";
 
 /** A new room's name as it shows, trimmed; refused when it shows nothing or longer than the app lets anyone type. */
 export function roomName(given: string): string {
   // Marks nobody sees would let a name pass for another room's, or show as no name at all.
-  const name = asShown(given).trim();
+  const name = shownLine(given);
   if (showsNothing(name)) throw new HttpError(400, "name", "Enter a room name");
   if (characterCount(name) > roomNameLimits.graphemes || [...name].length > roomNameLimits.codePoints) {
     throw new HttpError(400, "name", "A room name is at most 24 characters");

@@ -1,4 +1,4 @@
-import { characterCount } from "../../../../app/src/protocol/characters";
+import { characterCount, shownLine } from "../../../../app/src/protocol/characters";
 import { type RoomPatch, roomStatusLimits, statusWords } from "../../../../app/src/protocol/rooms";
 import { HttpError } from "../../platform/core/errors";
 import type { RoomLogLine } from "../live/room_live";
@@ -35,7 +35,8 @@ function refuseUnless(act: RoomAct, standing: Standing): void {
 }
 
 function statusOf(given: string): string {
-  const status = given.trim();
+  // One line under the room's name, as it shows: line breaks as spaces, marks nobody sees gone.
+  const status = shownLine(given);
   if (characterCount(status) > roomStatusLimits.graphemes || statusWords(status) > roomStatusLimits.words) {
     throw bad("status", "A status is at most 4 words and 25 characters");
   }
