@@ -1,16 +1,15 @@
 // Writes app/src/data/people/countries_table.ts: the English and Arabic names of the country codes, taken from the CLDR
 // data that Node's Intl.DisplayNames carries, brought to the app's style and then overridden where the app fixes a
 // name. Run: node scripts/make_countries.mjs
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
-const codes = `AD AE AF AG AI AL AM AO AQ AR AS AT AU AW AX AZ BA BB BD BE BF BG BH BI BJ BL BM BN BO BQ BR BS BT BV BW
-BY BZ CA CC CD CF CG CH CI CK CL CM CN CO CR CU CV CW CX CY CZ DE DJ DK DM DO DZ EC EE EG EH ER ES ET FI FJ FK FM FO FR
-GA GB GD GE GF GG GH GI GL GM GN GP GQ GR GS GT GU GW GY HK HM HN HR HT HU ID IE IL IM IN IO IQ IR IS IT JE JM JO JP KE
-KG KH KI KM KN KP KR KW KY KZ LA LB LC LI LK LR LS LT LU LV LY MA MC MD ME MF MG MH MK ML MM MN MO MP MQ MR MS MT MU MV
-MW MX MY MZ NA NC NE NF NG NI NL NO NP NR NU NZ OM PA PE PF PG PH PK PL PM PN PR PS PT PW PY QA RE RO RS RU RW SA SB SC
-SD SE SG SH SI SJ SK SL SM SN SO SR SS ST SV SX SY SZ TC TD TF TG TH TJ TK TL TM TN TO TR TT TV TW TZ UA UG UM US UY UZ
-VA VC VE VG VI VN VU WF WS XK YE YT ZA ZM ZW`.split(/\s+/);
+// The codes are the protocol's, which the server accepts as a profile's country.
+const codesFile = readFileSync(join(import.meta.dirname, "../app/src/protocol/countries.ts"), "utf8");
+const codes = codesFile
+  .match(/`([A-Z\s]+)`/)[1]
+  .trim()
+  .split(/\s+/);
 
 // Names the app fixes, whatever the CLDR data says.
 const english = {

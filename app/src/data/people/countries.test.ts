@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { countryCodes, countryName, flagOf } from "./countries";
+import { countryRows } from "./countries_table";
 
 describe("countries", () => {
   it("has 250 distinct codes with both names", () => {
@@ -11,6 +12,10 @@ describe("countries", () => {
       expect(countryName(code, true)).toMatch(/[\u0600-\u06FF]/);
     }
     expect(countryCodes).toContain("XK");
+  });
+
+  it("names exactly the codes the server takes, in their order", () => {
+    expect(countryRows.map(([code]) => code)).toEqual(countryCodes);
   });
 
   it.each([

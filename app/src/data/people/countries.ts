@@ -1,3 +1,4 @@
+import { countryCodes } from "../../protocol/countries";
 import { countryRows } from "./countries_table";
 
 const english = new Map(countryRows.map(([code, name]) => [code, name]));
@@ -8,8 +9,7 @@ export function countryName(code: string, isArabic: boolean): string {
   return (isArabic ? arabic.get(code) : undefined) ?? english.get(code) ?? code;
 }
 
-/** Every code, in table order. */
-export const countryCodes: readonly string[] = countryRows.map(([code]) => code);
-
 // The flags need no table: a page that shows only flags does not load the names.
 export { flagOf } from "./flags";
+/** Every code, in table order. */
+export { countryCodes };

@@ -83,6 +83,7 @@ describe("the profile lines of PATCH /me", () => {
   it.each([
     ["a country code in lower case", { cc: "sa" }, 400, "Choose a country"],
     ["a country name", { cc: "Saudi Arabia" }, 400, "Choose a country"],
+    ["a code of no country", { cc: "ZZ" }, 400, "Choose a country"],
     ["a gender in lower case", { gender: "male" }, 400, "Choose a gender"],
     ["an unknown gender", { gender: "Other" }, 400, "Choose a gender"],
     ["a status of 81 characters", { st: "a".repeat(81) }, 400, "This status is too long"],

@@ -2,6 +2,7 @@ import { eq, sql } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { ageProblem } from "../../../../app/src/protocol/auth_rules";
 import { characterCount, shownLine, showsNothing } from "../../../../app/src/protocol/characters";
+import { countryCodes } from "../../../../app/src/protocol/countries";
 import { ageOn, dobText, localDate, parseDob } from "../../../../app/src/protocol/dob";
 import { genders, statusLimit } from "../../../../app/src/protocol/me";
 import { badRequest, forbidden } from "../../platform/core/errors";
@@ -31,6 +32,7 @@ export interface ProfileChange {
 }
 
 const genderSet: ReadonlySet<string> = new Set(genders);
+const countrySet: ReadonlySet<string> = new Set(countryCodes);
 
 /** The calendar day of an instant in UTC, the day the server counts ages on. */
 const dayMs = 86_400_000;
@@ -70,7 +72,7 @@ export class Profiles {
     // The status is one line under the name: a line break shows as the space it looks like, and marks nobody sees
     // (a direction override turning the text round among them) go.
     const st = change.st === undefined ? undefined : shownLine(change.st);
-    if (change.cc !== undefined && !/^[A-Z]{2}$/.test(change.cc)) throw badRequest("Choose a country");
+    if (change.cc !== undefined && !countrySet.has(change.cc)) throw badRequest("Choose a country");
     if (change.gender !== undefined && !genderSet.has(change.gender)) throw badRequest("Choose a gender");
     if (st !== undefined && characterCount(st) > statusLimit) throw badRequest("This status is too long");
     const dobBefore = this._dobOf(account);
