@@ -80,6 +80,43 @@ export const canCreateRooms = endpoint({
   answer: Type.Object({ open: flag }),
 });
 
+/**
+ * The keys of the built-in room themes, "default" first; the server takes no other. The app's theme table holds the
+ * same keys in the same order (a test keeps the two together).
+ */
+export const roomThemeKeys: readonly string[] = [
+  "default",
+  "mist",
+  "sand",
+  "blush",
+  "dawn",
+  "aurora",
+  "lagoon",
+  "lavender",
+  "sunlit",
+  "rosequartz",
+  "dusk",
+  "circles",
+  "pebbles",
+  "ribbons",
+  "paper",
+  "rings",
+  "halo",
+  "tropical",
+  "lotus",
+  "blossom",
+  "hills",
+  "sea",
+  "clouds",
+  "mountains",
+  "dunes",
+  "domes",
+  "moonlight",
+  "arch",
+  "truckart",
+  "ajrak",
+];
+
 /** The room's changes; each later area adds its keys. */
 /** The longest status line, in characters as people see them, and its most words. */
 export const roomStatusLimits = { graphemes: 25, words: 4 } as const;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { roomThemeKeys } from "../../protocol/rooms";
 import { hexText } from "../color";
 import { RoomLook } from "../room_look";
 import { hsl } from "./hsl";
@@ -43,6 +44,10 @@ describe("the theme table", () => {
     expect(defaultRoomTheme.key).toBe("default");
     const groups = roomThemes.map((t) => t.group).filter((g, i, all) => g !== all[i - 1]);
     expect(groups).toEqual(["Colours", "Gradients", "Shapes", "Scenes", "Heritage"]);
+  });
+
+  it("holds exactly the keys the server takes, in their order", () => {
+    expect(roomThemes.map((t) => t.key)).toEqual(roomThemeKeys);
   });
 
   it.each([

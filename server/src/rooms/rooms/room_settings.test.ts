@@ -74,14 +74,14 @@ describe("who may change a room's settings", () => {
   /** [asker, body, the refusal or null when allowed]. */
   const table: readonly (readonly [Who, Record<string, unknown>, string | null])[] = [
     ["guest", { status: "hello" }, ownerRefusal],
-    ["member", { theme: "ocean" }, ownerRefusal],
+    ["member", { theme: "sea" }, ownerRefusal],
     ["moderator", { memberOnly: true }, ownerRefusal],
     ["moderator", { lock: true, password: "abc" }, ownerRefusal],
     ["owner", { status: "hello there" }, null],
     ["owner", { modOnly: true }, null],
     ["owner", { lock: true, password: "abc" }, null],
     ["creator", { ownersOnly: true }, null],
-    ["appOwner", { theme: "ocean" }, null],
+    ["appOwner", { theme: "sea" }, null],
     ["fullStaff", { status: "staff line" }, null],
     ["moderator", { pkOff: true }, ownerRefusal],
     ["owner", { pkOff: true }, null],
@@ -276,8 +276,8 @@ describe("status and theme", () => {
     await socket.next();
     await call(asker, "PATCH", `/rooms/${room}`, { status: "  Tea and talk " });
     expect(await socket.nextOf("room")).toMatchObject({ room: { id: room, status: "Tea and talk" } });
-    await call(asker, "PATCH", `/rooms/${room}`, { theme: "ocean" });
-    expect(await socket.nextOf("room")).toMatchObject({ room: { id: room, theme: "ocean", status: "Tea and talk" } });
+    await call(asker, "PATCH", `/rooms/${room}`, { theme: "sea" });
+    expect(await socket.nextOf("room")).toMatchObject({ room: { id: room, theme: "sea", status: "Tea and talk" } });
   });
 
   it.each([
@@ -296,6 +296,8 @@ describe("status and theme", () => {
     ["five words", { status: "aa bb cc dd ee" }, "A status is at most 4 words and 25 characters"],
     ["26 characters", { status: "a".repeat(26) }, "A status is at most 4 words and 25 characters"],
     ["a theme key with a path in it", { theme: "../x" }, "This theme could not be used"],
+    ["a theme key of no theme", { theme: "ocean" }, "This theme could not be used"],
+    ["a theme key in another case", { theme: "Sea" }, "This theme could not be used"],
   ])("refuses %s", async (_, body, msg) => {
     const { room, asker } = await roomWith("owner");
     const before = kept(room);
@@ -329,7 +331,7 @@ describe("the room's log", () => {
       ],
     ],
     ["the same status again writes nothing", "", [{ status: "Tea" }, { status: " Tea " }], [["status", ""]]],
-    ["a theme", "", [{ theme: "ocean" }], [["theme", ""]]],
+    ["a theme", "", [{ theme: "sea" }], [["theme", ""]]],
     [
       "each entry rule by its name",
       "",

@@ -1,5 +1,5 @@
 import { characterCount, shownLine } from "../../../../app/src/protocol/characters";
-import { type RoomPatch, roomStatusLimits, statusWords } from "../../../../app/src/protocol/rooms";
+import { type RoomPatch, roomStatusLimits, roomThemeKeys, statusWords } from "../../../../app/src/protocol/rooms";
 import { HttpError } from "../../platform/core/errors";
 import type { RoomLogLine } from "../live/room_live";
 import type { EntryRow } from "../live/store";
@@ -27,7 +27,7 @@ export interface SettingsChange {
 
 const bad = (code: string, msg: string) => new HttpError(400, code, msg);
 const publicUpload = /^\/u\/[A-Za-z0-9_-]+\.(jpg|png|gif|webp)$/;
-const themeKey = /^[a-z0-9_-]{1,40}$/i;
+const themeKeys: ReadonlySet<string> = new Set(roomThemeKeys);
 
 function refuseUnless(act: RoomAct, standing: Standing): void {
   const refused = roomRefusal(act, standing);
@@ -92,7 +92,7 @@ export function settingsChange(
   let flags = { lock: room.password !== "", ...entryFlags(room, entry) };
   if (body.status !== undefined) row.status = statusOf(body.status);
   if (body.theme !== undefined) {
-    if (!themeKey.test(body.theme)) throw bad("theme", "This theme could not be used");
+    if (!themeKeys.has(body.theme)) throw bad("theme", "This theme could not be used");
     row.theme = body.theme;
   }
   if (body.img !== undefined) row.img = photoOf(body.img, asker);
