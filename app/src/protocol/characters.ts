@@ -60,5 +60,10 @@ const drawnBlank = new RegExp(`[\\t\\n\\v\\f\\r${fillers}]`, "gu");
  */
 export const asShown = (text: string): string => text.replace(hidden, "").replace(drawnBlank, " ");
 
+/** A text's length in characters as people see them and in code points, against the most of each. */
+export function withinLimits(text: string, limits: { readonly graphemes: number; readonly codePoints: number }) {
+  return characterCount(text) <= limits.graphemes && [...text].length <= limits.codePoints;
+}
+
 /** A one-line text as it shows, without blanks at its ends: how a name or a status is kept. */
 export const shownLine = (text: string): string => asShown(text).trim();

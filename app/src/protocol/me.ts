@@ -22,8 +22,12 @@ export const getMe = endpoint({ method: "GET", path: "/me", answer: meAnswer });
 /** The genders a profile shows; they are also the English labels the app shows for them. */
 export const genders = ["Male", "Female", "Hidden"] as const;
 
-/** The longest status line, in characters as people see them. */
-export const statusLimit = 80;
+/**
+ * The longest status line, in characters as people see them, and in code points: the app counts only characters,
+ * and the server takes sixteen code points a character (more than any emoji needs), so that marks piled on one
+ * letter cannot make a status of many kilobytes that every card carries.
+ */
+export const statusLimits = { graphemes: 80, codePoints: 1280 } as const;
 
 /**
  * Changes the user's own settings; each feature that owns a field adds it to this body. The profile's texts are

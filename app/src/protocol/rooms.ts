@@ -118,8 +118,11 @@ export const roomThemeKeys: readonly string[] = [
 ];
 
 /** The room's changes; each later area adds its keys. */
-/** The longest status line, in characters as people see them, and its most words. */
-export const roomStatusLimits = { graphemes: 25, words: 4 } as const;
+/**
+ * The longest status line, in characters as people see them, its most words, and its most code points, which only
+ * the server counts (sixteen a character, as for a profile's status).
+ */
+export const roomStatusLimits = { graphemes: 25, words: 4, codePoints: 400 } as const;
 
 /** The words of a room's status: pieces between white space that hold a letter or a digit. */
 export function statusWords(text: string): number {

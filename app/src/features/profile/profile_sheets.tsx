@@ -14,7 +14,7 @@ import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { ageProblem } from "../../protocol/auth_rules";
 import { ageOn, dobText, localDate, parseDob } from "../../protocol/dob";
-import { genders, type MeRecord, statusLimit } from "../../protocol/me";
+import { genders, type MeRecord, statusLimits } from "../../protocol/me";
 import { useRead, useStore } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { CharacterLimit } from "../../widgets/character_limit";
@@ -228,7 +228,7 @@ function EditSheet() {
   );
 }
 
-const statusFormatters = [new CharacterLimit(statusLimit)];
+const statusFormatters = [new CharacterLimit(statusLimits.graphemes)];
 
 /** A bordered row like a field; the whole row is the tap target when it has an action. */
 function Box({

@@ -87,6 +87,7 @@ describe("the profile lines of PATCH /me", () => {
     ["a gender in lower case", { gender: "male" }, 400, "Choose a gender"],
     ["an unknown gender", { gender: "Other" }, 400, "Choose a gender"],
     ["a status of 81 characters", { st: "a".repeat(81) }, 400, "This status is too long"],
+    ["a status of one letter under 1280 marks", { st: `a${"\u0301".repeat(1280)}` }, 400, "This status is too long"],
     ["a rolled-over date", { dob: "2001-02-30" }, 400, "Enter a valid date of birth"],
     ["a date in another form", { dob: "05/04/1990" }, 400, "Enter a valid date of birth"],
     ["someone a day short of 18", { dob: bornYearsAgo(18, 1) }, 400, "Zorvanix is for people aged 18 and over"],

@@ -1,10 +1,10 @@
 import { eq, sql } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { ageProblem } from "../../../../app/src/protocol/auth_rules";
-import { characterCount, shownLine, showsNothing } from "../../../../app/src/protocol/characters";
+import { shownLine, showsNothing, withinLimits } from "../../../../app/src/protocol/characters";
 import { countryCodes } from "../../../../app/src/protocol/countries";
 import { ageOn, dobText, localDate, parseDob } from "../../../../app/src/protocol/dob";
-import { genders, statusLimit } from "../../../../app/src/protocol/me";
+import { genders, statusLimits } from "../../../../app/src/protocol/me";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import { preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
@@ -74,7 +74,7 @@ export class Profiles {
     const st = change.st === undefined ? undefined : shownLine(change.st);
     if (change.cc !== undefined && !countrySet.has(change.cc)) throw badRequest("Choose a country");
     if (change.gender !== undefined && !genderSet.has(change.gender)) throw badRequest("Choose a gender");
-    if (st !== undefined && characterCount(st) > statusLimit) throw badRequest("This status is too long");
+    if (st !== undefined && !withinLimits(st, statusLimits)) throw badRequest("This status is too long");
     const dobBefore = this._dobOf(account);
     const dobChanged = change.dob !== undefined && change.dob !== dobBefore;
     if (dobChanged) this._checkDob(change.dob as string, row.dobLocked);

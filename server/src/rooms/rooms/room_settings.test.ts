@@ -295,6 +295,11 @@ describe("status and theme", () => {
   it.each([
     ["five words", { status: "aa bb cc dd ee" }, "A status is at most 4 words and 25 characters"],
     ["26 characters", { status: "a".repeat(26) }, "A status is at most 4 words and 25 characters"],
+    [
+      "one letter under 400 marks",
+      { status: `a${"\u0301".repeat(400)}` },
+      "A status is at most 4 words and 25 characters",
+    ],
     ["a theme key with a path in it", { theme: "../x" }, "This theme could not be used"],
     ["a theme key of no theme", { theme: "ocean" }, "This theme could not be used"],
     ["a theme key in another case", { theme: "Sea" }, "This theme could not be used"],

@@ -1,4 +1,4 @@
-import { characterCount, shownLine, showsNothing } from "../../../../app/src/protocol/characters";
+import { characterCount, shownLine, showsNothing, withinLimits } from "../../../../app/src/protocol/characters";
 import { roomNameLimits, roomPasswordLimit } from "../../../../app/src/protocol/rooms";
 import { HttpError } from "../../platform/core/errors";
 
@@ -7,7 +7,7 @@ export function roomName(given: string): string {
   // Marks nobody sees would let a name pass for another room's, or show as no name at all.
   const name = shownLine(given);
   if (showsNothing(name)) throw new HttpError(400, "name", "Enter a room name");
-  if (characterCount(name) > roomNameLimits.graphemes || [...name].length > roomNameLimits.codePoints) {
+  if (!withinLimits(name, roomNameLimits)) {
     throw new HttpError(400, "name", "A room name is at most 24 characters");
   }
   return name;

@@ -1,4 +1,4 @@
-import { characterCount, shownLine } from "../../../../app/src/protocol/characters";
+import { shownLine, withinLimits } from "../../../../app/src/protocol/characters";
 import { type RoomPatch, roomStatusLimits, roomThemeKeys, statusWords } from "../../../../app/src/protocol/rooms";
 import { HttpError } from "../../platform/core/errors";
 import type { RoomLogLine } from "../live/room_live";
@@ -37,7 +37,7 @@ function refuseUnless(act: RoomAct, standing: Standing): void {
 function statusOf(given: string): string {
   // One line under the room's name, as it shows: line breaks as spaces, marks nobody sees gone.
   const status = shownLine(given);
-  if (characterCount(status) > roomStatusLimits.graphemes || statusWords(status) > roomStatusLimits.words) {
+  if (!withinLimits(status, roomStatusLimits) || statusWords(status) > roomStatusLimits.words) {
     throw bad("status", "A status is at most 4 words and 25 characters");
   }
   return status;
