@@ -65,5 +65,16 @@ export function withinLimits(text: string, limits: { readonly graphemes: number;
   return characterCount(text) <= limits.graphemes && [...text].length <= limits.codePoints;
 }
 
+/** The longest start of the text in whole characters that takes at most this many UTF-16 code units. */
+export function cutToUnits(text: string, units: number): string {
+  if (text.length <= units) return text;
+  let end = 0;
+  for (const { segment, index } of characterSegments(text)) {
+    if (index + segment.length > units) break;
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
+}
+
 /** A one-line text as it shows, without blanks at its ends: how a name or a status is kept. */
 export const shownLine = (text: string): string => asShown(text).trim();

@@ -6,6 +6,7 @@
  * "global" with "room" and "roomName". A refusal comes back as "err" with the request's "cid".
  */
 import { Type } from "typebox";
+import { cutToUnits } from "./characters";
 import { liveKind } from "./live_kind";
 
 export const giftCategories = ["Popular", "Sports", "Friends", "Funny", "Love", "Couple"] as const;
@@ -88,8 +89,11 @@ export const playsEverywhere = (gift: GiftPrice): boolean => gift.price >= every
 /** The longest line a gift carries, in UTF-16 code units. */
 export const giftLineLimit = 40;
 
-/** A line as it is sent and shown: every run of white space one space, none at either end, at most the limit. */
-export const cleanGiftLine = (line: string): string => line.replace(/\s+/g, " ").trim().slice(0, giftLineLimit);
+/**
+ * A line as it is sent and shown: every run of white space one space, none at either end, at most the limit in
+ * whole characters (the schema counts code points, so a line of emoji may come in longer than the limit).
+ */
+export const cleanGiftLine = (line: string): string => cutToUnits(line.replace(/\s+/g, " ").trim(), giftLineLimit);
 
 /** From the app: one gift (or "n" of the same) to one person, in "room" or, with "room" null, in private. */
 export const sendGiftKind = liveKind(

@@ -120,6 +120,15 @@ describe("a gift outside a room", () => {
     expect(coinsOf(ann)).toBe(800);
   });
 
+  it.each([
+    ["an emoji across the limit", `${"a".repeat(39)}😀`, "a".repeat(39)],
+    ["forty emoji", "😀".repeat(40), "😀".repeat(20)],
+  ])("carries a line of %s cut between whole characters", async (_, msg, kept) => {
+    const { bob, a, b } = await roomWorld();
+    a.sendJson(gift(bob.user.name, { msg }));
+    expect(await b.nextOf("dm")).toMatchObject({ m: { kind: "gift", meta: { msg: kept } } });
+  });
+
   it("names no room its sender is not in", async () => {
     const { bob, other, a, b } = await roomWorld();
     a.sendJson(gift(bob.user.name, { from: other, gift: "Like" }));

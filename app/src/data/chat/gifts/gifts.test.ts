@@ -106,6 +106,10 @@ describe("a gift's line", () => {
     ["   \t ", ""],
     ["x".repeat(50), "x".repeat(40)],
     ["plain", "plain"],
+    // Cut between whole characters, never inside an emoji or a joined emoji.
+    [`${"a".repeat(39)}😀`, "a".repeat(39)],
+    [`${"a".repeat(35)}👨‍👩‍👧`, "a".repeat(35)],
+    ["😀".repeat(40), "😀".repeat(20)],
   ])("%j is sent as %j", (typed, sent) => {
     expect(cleanGiftLine(typed)).toBe(sent);
   });
