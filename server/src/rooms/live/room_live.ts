@@ -67,6 +67,8 @@ export interface RoomFollower {
   socketLeft?(room: number, client: HubClient, dropped: boolean): void;
   /** The room's roles or bans changed, after the room was told. */
   rolesChanged?(room: number): void;
+  /** Everyone was put out of the room at once (it was banned or deleted): nothing is kept for anyone outside. */
+  cleared?(room: number): void;
   /** A message someone said or gave in the room, after everyone inside got it (a bot answers it). */
   said?(room: number, author: number, row: MessageRow): void;
 }
@@ -363,6 +365,7 @@ export class RoomLive {
       if (account) for (const follower of this.removalFollowers) follower(room, account);
       tell(user);
     }
+    for (const follower of this.followers) follower.cleared?.(room);
     this._rooms.people.empty(room);
     this.runtimes.settle(room);
   }

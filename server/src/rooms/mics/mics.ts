@@ -66,6 +66,7 @@ export class Mics {
       if (!dropped) this._freed(room, user);
     },
     rolesChanged: (room) => this._rolesChanged(room),
+    cleared: (room) => this._cleared(room),
   };
 
   setPublishRights(port: PublishRights): void {
@@ -294,6 +295,19 @@ export class Mics {
       if (seats.seatOf(user) === kept) this._change(room, () => seats.remove(user));
     });
     seats.held.set(user, timer);
+  }
+
+  /**
+   * A banned or deleted room starts afresh: the seats go with their settings, and so does a seat held for a phone
+   * whose line was lost, whose voice would otherwise go on in the room nobody may be in.
+   */
+  private _cleared(room: number): void {
+    const runtime = this._live.runtimes.of(room);
+    const seats = runtime?.get(seatsSlot);
+    if (!runtime || !seats) return;
+    for (const seat of seats.seats) if (seats.held.has(seat.user)) this._endVoice(room, seat.name);
+    for (const timer of seats.held.values()) runtime.stop(timer);
+    runtime.clear(seatsSlot);
   }
 
   /** A seat kept for a sign-in whose line was lost goes at once when that sign-in is logged out. */

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { panelAccount } from "../../../test/panel_members";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
 import { droppedSeatGraceMs } from "./mics";
@@ -346,6 +347,26 @@ describe("a room everyone left", () => {
       hear: "all",
       L: [],
     });
+  });
+
+  it("comes back unbanned with its mics afresh, without the seat held for a phone whose line dropped", async () => {
+    const { room, owner, people } = await roomWith("member");
+    const [bob] = people;
+    if (!bob) throw new Error("no member");
+    await owner.socket.ask("micset", { room, cap: 3 });
+    await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
+    bob.socket.close();
+    await vi.waitFor(() => expect(server.services.live.runtimes.has(room, bob.account.account)).toBe(false));
+    const staff = await panelAccount(server, "admin", {}, { at: Date.now() });
+    for (const [act, payload] of [
+      ["ban", { reason: "spam" }],
+      ["unban", {}],
+    ] as const) {
+      const url = `/admin/rooms/${room}/${act}`;
+      const answer = await injectAs(server, staff.token, { method: "POST", url, payload });
+      expect(answer.statusCode, answer.body).toBe(200);
+    }
+    expect((await rejoin(owner.account, room)).mics).toMatchObject({ cap: 6, L: [] });
   });
 });
 

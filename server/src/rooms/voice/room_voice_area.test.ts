@@ -135,10 +135,21 @@ describe("the room voice's media tokens", () => {
     },
   );
 
-  it.each<[string, string, (name: string) => Record<string, unknown>]>([
+  const panelActs: [string, string, (name: string) => Record<string, unknown>][] = [
     ["bans", "ban", () => ({ reason: "spam" })],
     ["deletes", "delete", (name) => ({ name })],
-  ])(
+  ];
+
+  /** The panel's act on the room, by a staff member with the room tools. */
+  async function actOnRoom(room: number, owner: TestAccount, act: string, body: (name: string) => object) {
+    const card = await injectAs(server, owner.token, { method: "PATCH", url: `/rooms/${room}`, payload: {} });
+    const name = String(card.json().room.name);
+    const staff = await panelAccount(server, "admin", {}, { at: Date.now() });
+    const url = `/admin/rooms/${room}/${act}`;
+    expect((await injectAs(server, staff.token, { method: "POST", url, payload: body(name) })).statusCode).toBe(200);
+  }
+
+  it.each(panelActs)(
     "ends the voice of everyone inside when the panel %s the room, and refuses their tokens",
     async (_how, act, body) => {
       const { room, owner, ownerSocket, guest, guestSocket } = await roomWithGuest();
@@ -149,11 +160,7 @@ describe("the room voice's media tokens", () => {
       ];
       const voices = await Promise.all(held.map(({ token }) => MediaSocket.open(server.ws, String(token))));
       for (const voice of voices) await voice.next("join");
-      const card = await injectAs(server, owner.token, { method: "PATCH", url: `/rooms/${room}`, payload: {} });
-      const name = String(card.json().room.name);
-      const staff = await panelAccount(server, "admin", {}, { at: Date.now() });
-      const url = `/admin/rooms/${room}/${act}`;
-      expect((await injectAs(server, staff.token, { method: "POST", url, payload: body(name) })).statusCode).toBe(200);
+      await actOnRoom(room, owner, act, body);
       for (const voice of voices) {
         expect(await voice.next("leave")).toMatchObject({ canReconnect: false });
         await voice.closed;
@@ -161,6 +168,23 @@ describe("the room voice's media tokens", () => {
       for (const { token } of held) {
         expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
       }
+    },
+  );
+
+  it.each(panelActs)(
+    "ends the voice of a phone on mic whose socket dropped when the panel %s the room",
+    async (_how, act, body) => {
+      const { room, owner, ownerSocket } = await roomWithGuest();
+      await ownerSocket.ask("mic", { room, on: true, dev: "o1" });
+      const { token } = await ownerSocket.ask("vtok", { room, dev: "o1" });
+      const voice = await MediaSocket.open(server.ws, String(token));
+      await voice.next("join");
+      ownerSocket.close();
+      await vi.waitFor(() => expect(server.services.live.runtimes.has(room, owner.account)).toBe(false));
+      await actOnRoom(room, owner, act, body);
+      expect(await voice.next("leave")).toMatchObject({ canReconnect: false });
+      await voice.closed;
+      expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
     },
   );
 
