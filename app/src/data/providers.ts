@@ -49,6 +49,7 @@ import { callSounds } from "./calls/call_sounds";
 import { GameVoice, type GameVoiceEngine } from "./calls/game_voice";
 import { MediaCallEngine } from "./calls/media_call_engine";
 import { MediaGameVoice } from "./calls/media_game_voice";
+import { ComposerDrafts } from "./chat/composer_drafts";
 import { EmojiCounts } from "./chat/emoji_counts";
 import { GifSetup, sourceIn } from "./chat/gifs/gif_setup";
 import { GiftSender } from "./chat/gifts/gift_sender";
@@ -478,6 +479,9 @@ export const adminRoomsProvider = provider(
       () => c.read(sessionProvider).value,
     ),
 );
+
+/** Per account, so that the next account signed in on this phone never sees them. */
+export const composerDraftsProvider = accountProvider("composerDrafts", () => new ComposerDrafts());
 
 export const emojiCountsProvider = disposingAccountProvider("emojiCounts", (c) => {
   const counts = new EmojiCounts(c.read(databaseProvider));

@@ -1,5 +1,5 @@
 /** The room's composer and the road from it to the joined rooms: text, replies to posts, photos, stickers and GIFs. */
-import { type ReactNode, type RefObject, useEffect, useState } from "react";
+import { type ReactNode, type RefObject, useEffect } from "react";
 
 import type { Gif } from "../../../data/chat/gif";
 import { Photos } from "../../../data/media/photos";
@@ -14,7 +14,7 @@ import { backButtonProvider } from "../../../navigation/providers";
 import { chatTextLimit } from "../../../protocol/room_live";
 import { useRead, useStore } from "../../../state/react";
 import { ChatComposer } from "../../../widgets/chat/chat_composer";
-import { ComposerText } from "../../../widgets/chat/composer_text";
+import { useDraftedText } from "../../../widgets/chat/drafted_text";
 import { knownEmoji } from "../../../widgets/chat/emoji_table";
 import { RoomPanel } from "../../../widgets/chat/room_panel";
 import { confirmPhoto } from "../../../widgets/confirm_photo";
@@ -40,7 +40,7 @@ export function RoomComposer({
   const toast = useRead(toastProvider);
   const back = useRead(backButtonProvider);
   const mounted = useMounted();
-  const [input] = useState(() => new ComposerText());
+  const input = useDraftedText(`room:${id}`);
   // Choosing a post to reply to puts the cursor in the composer.
   const replyingTo = useStore(posts, (state) => state.replying.get(id)?.id ?? null);
   useEffect(() => {

@@ -1,0 +1,17 @@
+/**
+ * What the user typed in a chat's composer and has not sent, by chat, for as long as the account is signed in: a
+ * room or a private chat closed (or left by the browser's Back and come back to by Forward) opens with it again.
+ */
+export class ComposerDrafts {
+  private readonly _texts = new Map<string, string>();
+
+  get(chat: string): string {
+    return this._texts.get(chat) ?? "";
+  }
+
+  /** An empty text (sent, or wiped by the user) leaves nothing behind. */
+  set(chat: string, text: string): void {
+    if (text === "") this._texts.delete(chat);
+    else this._texts.set(chat, text);
+  }
+}
