@@ -38,6 +38,7 @@ export const micsArea: Area<{ readonly live: RoomLive; readonly mics: Mics }> = 
   name: "mics",
   register(_app, ctx, { live, mics }) {
     live.followers.add(mics.follower);
+    live.removalFollowers.add((room, target) => mics.putOut(room, target.id));
     ctx.hub.onSignedOut((user, session) => mics.signedOut(user, session));
     ctx.hub.on(askMic, (client, frame) => {
       if (!frame.on) return mics.leave(client, frame);

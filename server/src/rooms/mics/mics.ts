@@ -298,6 +298,20 @@ export class Mics {
   }
 
   /**
+   * Someone put out of the room (a kick, a ban, an account gone) leaves no seat behind, also when it was held for a
+   * phone whose line had dropped, which the room would otherwise show on mic until the wait ran out.
+   */
+  putOut(room: number, user: number): void {
+    this._freed(room, user);
+    const runtime = this._live.runtimes.of(room);
+    const seats = runtime?.get(seatsSlot);
+    const timer = seats?.held.get(user);
+    if (!runtime || !seats || timer === undefined) return;
+    seats.held.delete(user);
+    runtime.stop(timer);
+  }
+
+  /**
    * A banned or deleted room starts afresh: the seats go with their settings, and so does a seat held for a phone
    * whose line was lost, whose voice would otherwise go on in the room nobody may be in.
    */

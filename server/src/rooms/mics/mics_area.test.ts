@@ -314,6 +314,26 @@ describe("taking a seat", () => {
     await bob.socket.roundTrip();
     expect((await pushes(owner.socket)).map(seated)).toEqual([[bob.account.user.name], []]);
   });
+
+  it.each(["kick", "ban"])(
+    "frees at once the seat held for a user whose line dropped when the owner's %s puts them out",
+    async (act) => {
+      const { room, owner, people } = await roomWith("member");
+      const [bob] = people;
+      if (!bob) throw new Error("no member");
+      await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
+      bob.socket.close();
+      await vi.waitFor(() => expect(server.services.live.runtimes.has(room, bob.account.account)).toBe(false));
+      const url = `/rooms/${room}/${act}`;
+      const put = await injectAs(server, owner.account.token, {
+        method: "POST",
+        url,
+        payload: { user: bob.account.user.name },
+      });
+      expect(put.statusCode, put.body).toBe(200);
+      expect((await pushes(owner.socket)).map(seated)).toEqual([[bob.account.user.name], []]);
+    },
+  );
 });
 
 describe("a room everyone left", () => {
