@@ -1,11 +1,12 @@
 /**
  * The room's people row between live users: two people in a room see each other's faces, the latest arrival
  * first, and the number, which fade while a room notice shows; a third who comes in shows on both rows at the
- * start and goes when their page closes; in both languages.
+ * start and goes when their page closes; a new picture shows on the others' screens at once; in both languages.
  */
 import { expect, type Locator, type Page } from "@playwright/test";
+import sharp from "sharp";
 import { trfIn } from "../app/src/words/words";
-import { inRoom, openFromTab } from "./room_screen_steps";
+import { inRoom, openFromTab, rowsWith, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, type MadeRoom, roomOf, signedInPage } from "./rooms_steps";
 import { inLanguage, languages, test } from "./support";
 
@@ -81,6 +82,33 @@ for (const language of languages) {
       const pillBox = await pill.boundingBox();
       const startGap = language === "ar" ? band!.x + band!.width - (pillBox!.x + pillBox!.width) : pillBox!.x - band!.x;
       expect(startGap).toBeLessThan(12);
+    });
+
+    test("a picture someone inside puts on shows at once on the others' row and beside their lines", async ({
+      browser,
+      request,
+    }) => {
+      // Two people sign in one after another.
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 0, "Porch");
+      await write(b.page, language, "before the picture");
+      // Their initial stands for them until then.
+      const faceOnRow = a.page.locator(`[data-people-row] [data-face="${b.name}"]`);
+      const faceBeside = rowsWith(a.page, "before the picture").locator(".z-dp");
+      for (const face of [faceOnRow, faceBeside]) await expect(face.locator("img")).toHaveCount(0);
+      const photo = await sharp({ create: { width: 400, height: 400, channels: 3, background: "#1e6bc8" } })
+        .jpeg()
+        .toBuffer();
+      const auth = { authorization: `Bearer ${b.made.token}` };
+      const uploaded = await request.post("/upload", {
+        headers: { ...auth, "content-type": "application/octet-stream" },
+        data: photo,
+      });
+      expect(uploaded.ok()).toBe(true);
+      const url: string = (await uploaded.json()).url;
+      const saved = await request.patch("/me", { headers: auth, data: { img: url } });
+      expect(saved.ok()).toBe(true);
+      for (const face of [faceOnRow, faceBeside]) await expect(face.locator(".z-picture img")).toBeVisible();
     });
   });
 }

@@ -40,8 +40,8 @@ async function roomOf(creator: TestAccount): Promise<number> {
   return answer.json().room.id as number;
 }
 
-/** A new socket of the account joins the room; the members' cards it got, by name. */
-async function arrive(who: TestAccount, room: number): Promise<Map<string, Record<string, unknown>>> {
+/** A new socket of the account joins the room; the socket, and the members' cards it got, by name. */
+async function joinedSocket(who: TestAccount, room: number) {
   const socket = new TestSocket(ws, { protocols: ["bearer", who.token] });
   sockets.push(socket);
   await socket.opened;
@@ -52,8 +52,16 @@ async function arrive(who: TestAccount, room: number): Promise<Map<string, Recor
     expect(next.t, JSON.stringify(next)).not.toBe("err");
     if (next.t !== "joined") continue;
     const members = next.members as Record<string, unknown>[];
-    return new Map(members.map((card) => [String(card.name), card]));
+    return { socket, members: new Map(members.map((card) => [String(card.name), card])) };
   }
+}
+
+const arrive = async (who: TestAccount, room: number) => (await joinedSocket(who, room)).members;
+
+/** The cards of people already inside that reached the socket since it last asked, its own arrival's set aside. */
+async function cardsTold(socket: TestSocket): Promise<unknown[]> {
+  const frames = await socket.roundTrip();
+  return frames.filter((frame) => frame.t === "presence" && frame.quiet === true).map((frame) => frame.user);
 }
 
 describe("the members' cards a joining socket gets", () => {
@@ -130,6 +138,27 @@ describe("the members' cards a joining socket gets", () => {
     const shows = await make(member, other);
     expect(before).not.toMatchObject(shows);
     expect((await arrive(later, room)).get(member.user.name)).toMatchObject(shows);
+  });
+
+  it.each(cases)("tells those already inside of $change at once, without an arrival", async ({ make }) => {
+    const [member, first, other] = await Promise.all([someone(), someone(), someone()]);
+    const room = await roomOf(member);
+    await arrive(member, room);
+    const { socket } = await joinedSocket(first, room);
+    await cardsTold(socket);
+    const shows = await make(member, other);
+    expect(await cardsTold(socket)).toEqual([expect.objectContaining({ name: member.user.name, ...shows })]);
+  });
+
+  it("tells nobody of a save that leaves the card as it was", async () => {
+    const [member, first] = await Promise.all([someone(), someone()]);
+    const room = await roomOf(member);
+    await arrive(member, room);
+    const { socket } = await joinedSocket(first, room);
+    await cardsTold(socket);
+    const saved = await injectAs(server, member.token, { method: "PATCH", url: "/me", payload: { st: "" } });
+    expect(saved.statusCode, saved.body).toBe(200);
+    expect(await cardsTold(socket)).toEqual([]);
   });
 
   const ending = [

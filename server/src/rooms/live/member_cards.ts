@@ -32,6 +32,8 @@ const [comma, closing] = [Buffer.from(","), Buffer.from("]")];
  */
 export class MemberCards {
   private readonly _kept = new Map<number, KeptCard>();
+  /** The JSON of the card last built for each member inside, to tell a card that changed from a write that did not. */
+  private readonly _given = new Map<number, string>();
   private _list: KeptList | null = null;
   /** The soonest moment a kept card runs out. */
   private _soonest = Number.POSITIVE_INFINITY;
@@ -67,16 +69,32 @@ export class MemberCards {
   /** The card built now, kept from here on (an arriving member's, which nobody may see stale). */
   fresh(account: Account): KeptCard {
     const { card, until } = this._cards.timed(account);
-    const kept = { card, encoded: EncodedJson.of(card), until };
+    const text = JSON.stringify(card);
+    const kept = { card, encoded: new EncodedJson<UserCard>([Buffer.from(text)]), until };
     this._kept.set(account.id, kept);
+    this._given.set(account.id, text);
     this._soonest = Math.min(this._soonest, until);
     this._unlist(account.id);
     return kept;
   }
 
+  /** A row the member's card is made from was written: it is built again when next asked for. */
   drop(account: number): void {
     this._kept.delete(account);
     this._unlist(account);
+  }
+
+  /** The member left: nothing of theirs is kept. */
+  forget(account: number): void {
+    this.drop(account);
+    this._given.delete(account);
+  }
+
+  /** The member's card built now, when it differs from the one last built for them; null when it is the same. */
+  changed(account: Account): UserCard | null {
+    const before = this._given.get(account.id);
+    const { card } = this.fresh(account);
+    return this._given.get(account.id) === before ? null : card;
   }
 
   private _current(account: number, accountOf: (id: number) => Account): KeptCard {

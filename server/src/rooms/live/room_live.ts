@@ -135,6 +135,8 @@ export class RoomLive {
   private readonly _accounts: AccountStore;
   private readonly _emailState: (account: number) => { mustVerify: boolean };
   private readonly _keys: RoomKeys;
+  /** The accounts whose cards were written since the rooms were last told. */
+  private readonly _cardsToTell = new Set<number>();
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -150,6 +152,9 @@ export class RoomLive {
     this._emailState = emailStateReader(_ctx.storage.db);
     _parts.cards.onChanged((account) => {
       for (const kept of this.runtimes.values(memberCardsSlot)) kept.drop(account);
+      // Told once the write is done: the card can only be read again after it, and one change often writes rows.
+      if (this._cardsToTell.size === 0) queueMicrotask(() => this._tellChangedCards());
+      this._cardsToTell.add(account);
     });
     // The people of a deleted room are put out: they would stay in a room whose every act now fails.
     _parts.rooms.removalFollowers.add((room) =>
@@ -278,14 +283,7 @@ export class RoomLive {
     // Back after a drop that nobody here was told of as a leave (a restart empties the room's memory): the others
     // still count them in, so it is no arrival, and later rejoins are not told of it either.
     if (rejoin && !runtime.presence.leftLast(account.name)) {
-      runtime.tellSoon(roomPresence, {
-        room: room.id,
-        count: runtime.count(),
-        p: 0,
-        on: true,
-        user: own.card,
-        quiet: true,
-      });
+      this._tellCard(runtime, own.card);
       return;
     }
     const p = runtime.presence.add({ name: account.name, on: true, mid: last });
@@ -360,7 +358,7 @@ export class RoomLive {
     const cards = this.runtimes.of(room)?.get(memberCardsSlot);
     for (const user of this.runtimes.users(room)) {
       this.runtimes.remove(room, user);
-      cards?.drop(user);
+      cards?.forget(user);
       const account = this._accounts.byId(user);
       if (account) for (const follower of this.removalFollowers) follower(room, account);
       tell(user);
@@ -628,12 +626,42 @@ export class RoomLive {
     this._rooms.people.leave(room, user);
     const account = this._accounts.byId(user);
     const runtime = this.runtimes.of(room);
-    runtime?.get(memberCardsSlot)?.drop(user);
+    runtime?.get(memberCardsSlot)?.forget(user);
     if (account && runtime) {
       const p = runtime.presence.add({ name: account.name, on: false, mid: this.store.lastMessageId(room) });
       runtime.tellSoon(roomPresence, { room, count: runtime.count(), p, name: account.name });
     }
     this.runtimes.settle(room);
+  }
+
+  /**
+   * A member's picture, looks, level or role changed while they are inside: every room they are in shows the new
+   * card at once, on their face, their seat and their lines, rather than at their next message or visit.
+   */
+  private _tellChangedCards(): void {
+    const accounts = [...this._cardsToTell];
+    this._cardsToTell.clear();
+    for (const runtime of this.runtimes.all()) {
+      const cards = runtime.get(memberCardsSlot);
+      if (!cards) continue;
+      for (const id of accounts) {
+        const account = runtime.has(id) ? this._accounts.byId(id) : null;
+        const card = account ? cards.changed(account) : null;
+        if (card) this._tellCard(runtime, card);
+      }
+    }
+  }
+
+  /** Tells the room a member's card as it now stands, with no arrival shown: they were inside already. */
+  private _tellCard(runtime: RoomRuntime, card: UserCard): void {
+    runtime.tellSoon(roomPresence, {
+      room: runtime.id,
+      count: runtime.count(),
+      p: 0,
+      on: true,
+      user: card,
+      quiet: true,
+    });
   }
 
   private _rolesChanged(room: number): void {
