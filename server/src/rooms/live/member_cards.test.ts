@@ -70,6 +70,23 @@ describe("the members' cards a joining socket gets", () => {
     /** Changes the card of the member already inside, and answers the keys the card then shows. */
     readonly make: (member: TestAccount, other: TestAccount) => Promise<Record<string, unknown>>;
   }
+  /** Counts only a profile shows: an arrival gets them, and nobody inside is told. */
+  const counts: readonly Case[] = [
+    {
+      change: "a gift sent",
+      make: async ({ account }, other) => {
+        server.services.gifts.totals.count(account, other.account, 70);
+        return { sent: 70 };
+      },
+    },
+    {
+      change: "a gift received",
+      make: async ({ account }, other) => {
+        server.services.gifts.totals.count(other.account, account, 30);
+        return { gifts: 30 };
+      },
+    },
+  ];
   const cases: readonly Case[] = [
     {
       change: "a level earned",
@@ -90,20 +107,6 @@ describe("the members' cards a joining socket gets", () => {
       make: async ({ account }) => {
         server.services.plans.set(account, "pro", clock + 86_400_000);
         return { tier: "pro", texp: clock + 86_400_000 };
-      },
-    },
-    {
-      change: "a gift sent",
-      make: async ({ account }, other) => {
-        server.services.gifts.totals.count(account, other.account, 70);
-        return { sent: 70 };
-      },
-    },
-    {
-      change: "a gift received",
-      make: async ({ account }, other) => {
-        server.services.gifts.totals.count(other.account, account, 30);
-        return { gifts: 30 };
       },
     },
     {
@@ -130,7 +133,7 @@ describe("the members' cards a joining socket gets", () => {
     },
   ];
 
-  it.each(cases)("shows $change made while the member is inside", async ({ make }) => {
+  it.each([...cases, ...counts])("shows $change made while the member is inside", async ({ make }) => {
     const [member, first, later, other] = await Promise.all([someone(), someone(), someone(), someone()]);
     const room = await roomOf(member);
     await arrive(member, room);
@@ -150,14 +153,25 @@ describe("the members' cards a joining socket gets", () => {
     expect(await cardsTold(socket)).toEqual([expect.objectContaining({ name: member.user.name, ...shows })]);
   });
 
-  it("tells nobody of a save that leaves the card as it was", async () => {
-    const [member, first] = await Promise.all([someone(), someone()]);
+  const untold: readonly Case[] = [
+    ...counts,
+    {
+      change: "a save that leaves the card as it was",
+      make: async ({ token }) => {
+        const saved = await injectAs(server, token, { method: "PATCH", url: "/me", payload: { st: "" } });
+        expect(saved.statusCode, saved.body).toBe(200);
+        return {};
+      },
+    },
+  ];
+
+  it.each(untold)("tells nobody inside of $change", async ({ make }) => {
+    const [member, first, other] = await Promise.all([someone(), someone(), someone()]);
     const room = await roomOf(member);
     await arrive(member, room);
     const { socket } = await joinedSocket(first, room);
     await cardsTold(socket);
-    const saved = await injectAs(server, member.token, { method: "PATCH", url: "/me", payload: { st: "" } });
-    expect(saved.statusCode, saved.body).toBe(200);
+    await make(member, other);
     expect(await cardsTold(socket)).toEqual([]);
   });
 

@@ -24,6 +24,9 @@ interface KeptList {
 
 const [comma, closing] = [Buffer.from(","), Buffer.from("]")];
 
+/** The card as a room shows it: without the gift and view counts, which only a profile shows. */
+const shownPart = ({ sent: _sent, gifts: _gifts, views: _views, ...shown }: UserCard): string => JSON.stringify(shown);
+
 /**
  * The cards of a live room's members, kept while they are inside: everyone arriving gets every member's card, and
  * building or encoding each anew for each arrival would cost the square of the people. A card is dropped when a
@@ -32,8 +35,8 @@ const [comma, closing] = [Buffer.from(","), Buffer.from("]")];
  */
 export class MemberCards {
   private readonly _kept = new Map<number, KeptCard>();
-  /** The JSON of the card last built for each member inside, to tell a card that changed from a write that did not. */
-  private readonly _given = new Map<number, string>();
+  /** The card last built for each member inside, to tell a card that changed from a write that did not. */
+  private readonly _given = new Map<number, UserCard>();
   private _list: KeptList | null = null;
   /** The soonest moment a kept card runs out. */
   private _soonest = Number.POSITIVE_INFINITY;
@@ -69,10 +72,9 @@ export class MemberCards {
   /** The card built now, kept from here on (an arriving member's, which nobody may see stale). */
   fresh(account: Account): KeptCard {
     const { card, until } = this._cards.timed(account);
-    const text = JSON.stringify(card);
-    const kept = { card, encoded: new EncodedJson<UserCard>([Buffer.from(text)]), until };
+    const kept = { card, encoded: EncodedJson.of(card), until };
     this._kept.set(account.id, kept);
-    this._given.set(account.id, text);
+    this._given.set(account.id, card);
     this._soonest = Math.min(this._soonest, until);
     this._unlist(account.id);
     return kept;
@@ -90,11 +92,14 @@ export class MemberCards {
     this._given.delete(account);
   }
 
-  /** The member's card built now, when it differs from the one last built for them; null when it is the same. */
+  /**
+   * The member's card built now, when it shows otherwise than the one last built for them; null when only its counts
+   * moved, which no room screen draws (a profile asks for its own card), so that every gift is not told twice more.
+   */
   changed(account: Account): UserCard | null {
     const before = this._given.get(account.id);
     const { card } = this.fresh(account);
-    return this._given.get(account.id) === before ? null : card;
+    return before && shownPart(before) === shownPart(card) ? null : card;
   }
 
   private _current(account: number, accountOf: (id: number) => Account): KeptCard {
