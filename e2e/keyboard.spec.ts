@@ -7,7 +7,8 @@
  * passing only the open tab's gifts. A face in the room's people row opens what its long press opens with the menu
  * key or Shift+F10, while Enter keeps its tap. The staff panel that a PIN typed by keys opens takes the focus on its
  * title. Tab walks a half profile and a chest in the room in reading order, and back from a page of the profile
- * sheet lands on its row. A friend request answered by keys leaves the focus on the row now in its place.
+ * sheet lands on its row. A friend request answered by keys leaves the focus on the row now in its place. A text
+ * field's box shows when Tab brings the focus in.
  */
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
@@ -15,7 +16,7 @@ import { home, openPanel, owner, ownerPin } from "./panel_steps";
 import { openProfileSheet, sheetRow } from "./profile_steps";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
-import { account, inLanguage, type Language, languages, say, settled, test } from "./support";
+import { account, inLanguage, type Language, languages, openRoute, say, settled, test } from "./support";
 
 const t = (english: string) => say("en", english);
 
@@ -498,5 +499,50 @@ test("a friend request accepted or declined by keyboard leaves the focus on the 
     ).toHaveCount(0);
     await expect(rows).toHaveCount(after);
     await expect.poll(() => rows.first().evaluate((row) => row.contains(document.activeElement))).toBe(true);
+  }
+});
+
+test("a text field reached by Tab shows it has the focus: its box changes as the caret comes in", async ({
+  page,
+  request,
+}) => {
+  const me = await signedInHome(page, request, "en");
+  const other = await account(request);
+  /** The look of the box round the field: its edge and its ring. */
+  const boxLook = (field: Locator) =>
+    field.evaluate((element) => {
+      const box = getComputedStyle(element.parentElement as HTMLElement);
+      return `${box.borderTopColor} ${box.boxShadow}`;
+    });
+  // The one-line field of the own profile's edit sheet, and the text area of a report on another person.
+  const fields: [string, () => Promise<Locator>][] = [
+    [
+      "status",
+      async () => {
+        await openRoute(page, `/profile/${me.user.name}`);
+        await page.getByRole("button", { name: t("Edit profile") }).click();
+        return page
+          .getByRole("dialog", { name: t("Edit profile") })
+          .getByRole("textbox", { name: t("Write a status") });
+      },
+    ],
+    [
+      "report",
+      async () => {
+        await openRoute(page, `/profile/${other.user.name}`);
+        await page.getByRole("button", { name: t("Report"), exact: true }).click();
+        return page.getByRole("dialog").getByRole("textbox", { name: t("Describe the problem") });
+      },
+    ],
+  ];
+  for (const [name, open] of fields) {
+    const field = await open();
+    await expect(field, name).toBeVisible();
+    await settled(page);
+    const unfocused = await boxLook(field);
+    await tabTo(page, field);
+    expect(await boxLook(field), name).not.toBe(unfocused);
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
   }
 });
