@@ -122,3 +122,13 @@ export function useFocusKeptIn(box: RefObject<HTMLElement | null>): void {
     return () => own.removeEventListener("focusout", lost);
   }, [box]);
 }
+
+/**
+ * Puts the focus on `target` when `when` turns true while the focus is on nothing: the control that had it went
+ * with the change (a picked row, a sent form), and a keyboard or screen-reader user would start over at the top.
+ */
+export function useLostFocusTo(target: RefObject<HTMLElement | null>, when: boolean): void {
+  useLayoutEffect(() => {
+    if (when && focusLost()) target.current?.focus({ preventScroll: true });
+  }, [target, when]);
+}

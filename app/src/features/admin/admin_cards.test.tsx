@@ -121,6 +121,19 @@ describe("the gift coins card", () => {
     expect(picked.textContent).toContain("ID 100003");
   });
 
+  it("keeps the keyboard's focus in the card as a found person is picked and then changed", () => {
+    const lina = Person.fromCard({ name: "lina", id: 100003, role: "dealer" });
+    drawCard(<GiftCoinsCard />, owner, { giftCoins: vi.fn() }, [lina]);
+    fireEvent.click(button("Gift coins Search a user, enter the amount and gift."));
+    typeIn("User ID or username", "lina");
+    const row = screen.getByRole("button", { name: /^lina/ });
+    row.focus();
+    fireEvent.click(row);
+    expect(document.activeElement).toBe(button("Change"));
+    fireEvent.click(button("Change"));
+    expect(document.activeElement).toBe(input("User ID or username"));
+  });
+
   it("a member of staff without take-back cannot type a minus", () => {
     drawCard(<GiftCoinsCard />, { name: "st1", role: "staff", powers: ["coins"] }, { giftCoins: vi.fn() });
     fireEvent.click(button("Gift coins Search a user, enter the amount and gift."));
@@ -307,7 +320,7 @@ describe("the reports card", () => {
 describe("the gate cards", () => {
   const closedLogin = { ...emptyAdminState, login: new Gate(false, "Maintenance", undefined, 0, "Maintenance") };
 
-  function drawGate(state: typeof emptyAdminState) {
+  function drawGate(state: typeof emptyAdminState, known: readonly Person[] = []) {
     const store = new ValueStore(state);
     const setLogin = vi.fn(async (change: { open: boolean }) => {
       const gate = new Gate(change.open, change.open ? "" : "x", undefined, 0, "Maintenance");
@@ -315,7 +328,7 @@ describe("the gate cards", () => {
       return gate;
     });
     const panel = Object.assign(store, { setLogin, allowLogin: vi.fn(), disallowLogin: vi.fn() });
-    const drawn = drawCard(<LoginCard />, { name: "moon7", role: "admin" }, panel as never);
+    const drawn = drawCard(<LoginCard />, { name: "moon7", role: "admin" }, panel as never, known);
     fireEvent.click(screen.getAllByRole("button", { name: /^Allow login/ })[0]!);
     return { ...drawn, setLogin };
   }
@@ -344,6 +357,17 @@ describe("the gate cards", () => {
     await act(async () => fireEvent.click(button("Close login")));
     expect(setLogin).toHaveBeenCalledWith({ open: false, msg: "Back at noon", reopenAt: null });
     expect(screen.getByRole("status").textContent).toBe("Login is closed");
+  });
+
+  it("a person added to the allowed IDs from the search leaves the focus in the search", async () => {
+    const sara = Person.fromCard({ name: "sara", id: 100007, role: "user" });
+    drawGate(closedLogin, [sara]);
+    typeIn("Add a username or User ID", "sara");
+    const row = screen.getByRole("button", { name: /^sara/ });
+    row.focus();
+    await act(async () => fireEvent.click(row));
+    expect(screen.queryByRole("button", { name: /^sara/ })).toBeNull();
+    expect(document.activeElement).toBe(input("Add a username or User ID"));
   });
 
   it("on a closed gate, switching on sends open at once", async () => {

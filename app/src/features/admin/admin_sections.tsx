@@ -3,13 +3,14 @@
  * own-ID line, the found-person box, the coin box and the small text helpers of coins.
  */
 
-import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { PeopleSearch } from "../../data/people/people";
 import type { Person } from "../../data/people/person";
 import { peopleProvider, peopleSourcesProvider } from "../../data/providers";
 import { inr } from "../../data/session/store/inr";
 import { ZCoin } from "../../design/art";
 import { useRead } from "../../state/react";
+import { useLostFocusTo } from "../../widgets/focus_trap";
 import { ZInput } from "../../widgets/input";
 import { NameLine } from "../../widgets/looks/name_line";
 import { PanelNote } from "../../widgets/panel/panel_card";
@@ -78,6 +79,9 @@ export function FoundPeople({
 
 export function PickedPerson({ person, onChange }: { person: Person; onChange: () => void }) {
   const { tr, trf } = useWords();
+  const change = useRef<HTMLButtonElement>(null);
+  // The found row that was picked went as this came: its Change takes the focus.
+  useLostFocusTo(change, true);
   return (
     <div className="z-admin-picked">
       <PersonPicture person={person} size={40} />
@@ -85,7 +89,7 @@ export function PickedPerson({ person, onChange }: { person: Person; onChange: (
         <NameLine person={person} weight={700} />
         <span>{trf("ID {id}", { id: person.id })}</span>
       </div>
-      <button type="button" className="z-admin-link" onClick={onChange}>
+      <button ref={change} type="button" className="z-admin-link" onClick={onChange}>
         {tr("Change")}
       </button>
     </div>

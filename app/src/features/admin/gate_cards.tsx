@@ -15,6 +15,7 @@ import type { IconName } from "../../design/icon_table";
 import { useRead, useStore, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { CharacterLimit } from "../../widgets/character_limit";
+import { useLostFocusTo } from "../../widgets/focus_trap";
 import { ZInput, ZTextArea } from "../../widgets/input";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { PersonRow } from "../../widgets/people/person_row";
@@ -335,6 +336,9 @@ function AllowedIds() {
   const [busy, run] = useBusy();
   const names = new Set(allowed.map((p) => p.name));
   const offered = search.found(typed).filter((p) => !names.has(p.name) && p.role !== "admin" && !p.fullAdmin);
+  const field = useRef<HTMLInputElement>(null);
+  // An added person's row goes with the focus on it, as the search empties: the search keeps the focus.
+  useLostFocusTo(field, typed === "");
 
   const change = (person: Person, allow: boolean) =>
     run(async () => {
@@ -359,6 +363,7 @@ function AllowedIds() {
         {tr("They can log in while login is closed. You (the admin) can always log in.")}
       </div>
       <ZInput
+        inputRef={field}
         value={typed}
         hint="Add a username or User ID"
         onChanged={(text) => {

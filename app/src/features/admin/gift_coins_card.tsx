@@ -2,7 +2,7 @@
  * Gift coins: a user by search or as typed, an amount, and one tap. The owner and full staff may type a minus
  * amount to take coins back; the server decides whose coins pay and whether a take-back is allowed.
  */
-import { useState } from "react";
+import { useRef, useState } from "react";
 
 import { errorSentence } from "../../data/core/api";
 import type { Person } from "../../data/people/person";
@@ -10,6 +10,7 @@ import { adminProvider, sessionProvider } from "../../data/providers";
 import { inr } from "../../data/session/store/inr";
 import { useRead, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
+import { useLostFocusTo } from "../../widgets/focus_trap";
 import { ZInput } from "../../widgets/input";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { toastProvider } from "../../widgets/toast";
@@ -37,6 +38,9 @@ export function GiftCoinsCard() {
   const [picked, setPicked] = useState<Person | null>(null);
   const [busy, run] = useBusy();
   const own = isOwnId(myId, myName, picked, picked ? "" : typed);
+  const searchField = useRef<HTMLInputElement>(null);
+  // Change took the picked person away with the focus on it: the search is where it goes on.
+  useLostFocusTo(searchField, picked === null);
 
   const gift = () =>
     run(async () => {
@@ -69,6 +73,7 @@ export function GiftCoinsCard() {
       ) : (
         <>
           <ZInput
+            inputRef={searchField}
             value={typed}
             hint="User ID or username"
             onChanged={(text) => {

@@ -10,7 +10,6 @@ import {
   type RefObject,
   useContext,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -22,6 +21,7 @@ import { useStore } from "../../state/react";
 import { latinRunsOf } from "../../words/direction";
 import { useWords } from "../../words/words";
 import { AnimatedSize } from "../animated_size";
+import { useLostFocusTo } from "../focus_trap";
 import { FoldScope, PanelFold } from "./panel_fold";
 import "./panel.css";
 
@@ -94,12 +94,8 @@ export function PanelCard({
   const scope = useContext(FoldScopeContext);
   const { open, done } = useStore(fold?.fold ?? closedFold);
   const headButton = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => {
-    if (!done) return;
-    // The success took the form's focused control away with it (and the keyboard): the head keeps the focus.
-    const at = document.activeElement;
-    if (!at || at === document.body) headButton.current?.focus({ preventScroll: true });
-  }, [done]);
+  // The success takes the form's focused control away with it (and the keyboard): the head keeps the focus.
+  useLostFocusTo(headButton, done !== "");
   const head = (
     <>
       {leading ?? <div className="z-panel-icon">{icon && <ZIcon name={icon} size={19} />}</div>}
