@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { type JSX, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../test/fake_frames";
 import { Kit, phoneInsets } from "../../test/test_kit";
 import { FakeBackButton } from "../platform/back_button/back_button";
-import { ZSheet, ZSheetTitle } from "./sheet";
+import { ZSheet, ZSheetBackTitle, ZSheetTitle } from "./sheet";
 import {
   claimBackButtonForSheets,
   closeTopSheet,
@@ -256,28 +256,20 @@ describe("opening sheets", () => {
     expect(screen.getByText("second")).toBeTruthy();
   });
 
-  it("names each dialog by its own title", async () => {
+  it("names each dialog by its own title, a heading for a reader's walk by headings", async () => {
     render(<Kit>page</Kit>);
-    act(
-      () =>
-        void showZSheet(() => (
-          <ZSheet>
-            <ZSheetTitle text="Report room" />
-          </ZSheet>
-        )),
-    );
-    act(
-      () =>
-        void showZSheet(() => (
-          <ZSheet>
-            <ZSheetTitle text="Share" trailing={<span>x</span>} />
-          </ZSheet>
-        )),
-    );
+    const titles: [string, JSX.Element][] = [
+      ["Report room", <ZSheetTitle key="plain" text="Report room" />],
+      ["Share", <ZSheetTitle key="trailing" text="Share" trailing={<span>x</span>} />],
+      ["App settings", <ZSheetBackTitle key="back" text="App settings" onBack={() => {}} />],
+    ];
+    for (const [, title] of titles) act(() => void showZSheet(() => <ZSheet>{title}</ZSheet>));
     await wait(300);
     // Stacked, each keeps its own name.
-    expect(screen.getByRole("dialog", { name: "Report room" })).toBeTruthy();
-    expect(screen.getByRole("dialog", { name: "Share" })).toBeTruthy();
+    for (const [name] of titles) {
+      const dialog = screen.getByRole("dialog", { name });
+      expect(within(dialog).getByRole("heading", { name })).toBeTruthy();
+    }
   });
 
   it("keeps Tab inside the sheet, either way round, and gives focus back to what had it once closed", async () => {

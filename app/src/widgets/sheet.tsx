@@ -176,16 +176,16 @@ export function ZSheetTitle({ text, gap = 6, leading, trailing, translate = true
   const under = gap === 6 ? undefined : { paddingBottom: gap };
   if (!leading && !trailing)
     return (
-      <div id={titleId} className="z-sheet-title z-sheet-title-gap" style={under}>
+      <h2 id={titleId} className="z-sheet-title z-sheet-title-gap" style={under}>
         {shown}
-      </div>
+      </h2>
     );
   return (
     <Row gap={8} className="z-sheet-title-gap" style={under}>
       {leading}
-      <div id={titleId} className="z-sheet-title z-sheet-title-fit">
+      <h2 id={titleId} className="z-sheet-title z-sheet-title-fit">
         {shown}
-      </div>
+      </h2>
       {trailing}
     </Row>
   );
@@ -197,9 +197,9 @@ export function ZSheetBackTitle({ text, onBack }: { text: string; onBack: () => 
   return (
     <Row gap={4} className="z-sheet-back-title">
       <BackBarButton onTap={onBack} />
-      <div id={titleId} className="z-sheet-title z-sheet-title-fit">
+      <h2 id={titleId} className="z-sheet-title z-sheet-title-fit">
         {tr(text)}
-      </div>
+      </h2>
     </Row>
   );
 }

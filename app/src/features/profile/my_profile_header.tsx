@@ -29,9 +29,9 @@ export function MyProfileTitle({ onClose }: { onClose: () => void }) {
   const titleId = useSheetTitleId();
   return (
     <div className="z-my-title">
-      <span id={titleId} className="z-my-title-text">
+      <h2 id={titleId} className="z-my-title-text">
         {tr("My profile")}
-      </span>
+      </h2>
       <button type="button" className="z-my-close" aria-label={tr("Close")} onClick={onClose}>
         <ZIcon name="x2" size={16} strokeWidth={2.2} />
       </button>

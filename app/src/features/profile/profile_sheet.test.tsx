@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
 import { ApiError, type Json } from "../../data/core/api";
@@ -62,6 +62,12 @@ describe("the profile sheet's main page", () => {
     for (const panel of ["Admin panel", "Merchant panel"]) {
       expect(screen.queryByRole("button", { name: new RegExp(`^${panel}`) }) !== null).toBe(panel === title);
     }
+  });
+
+  it("is named by its title, a heading for a reader's walk by headings", async () => {
+    await sheetFor({});
+    const sheet = screen.getByRole("dialog", { name: "My profile" });
+    expect(within(sheet).getByRole("heading", { name: "My profile" })).toBeTruthy();
   });
 
   it("leads Play games to the home screen's games tab, from wherever the sheet was opened", async () => {
