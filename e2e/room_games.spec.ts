@@ -3,11 +3,11 @@
  * tools, a second person joins it from the waiting strip, the host starts it, both roll in turn and see the
  * squares move, and the host's leaving hands the game to the other, whose win both see.
  */
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { inRoom, openFromTab, ownRoomWithGuest } from "./room_screen_steps";
 import { freshTag, roomOf, signedInPage } from "./rooms_steps";
-import { cutLine, inLanguage, languages, test, violations, wideName, wordsIn } from "./support";
+import { cutLine, inLanguage, languages, test, violations, wideArabicName, wideName, wordsIn } from "./support";
 
 /** The square badge of the player of that seat on the play panel. */
 const squareOf = (page: Page, seat: number) => page.locator(`.g-snl-player[data-seat="${seat}"] .g-snl-square`);
@@ -130,3 +130,59 @@ test("on a small phone the chat left under a game in play still scrolls by the k
   await chat.focus();
   await expect(chat).toBeFocused();
 });
+
+/** Whether a carrom player's name stands inside the player's own box, half a pixel of rounding aside. */
+const withinItsPlayer = (name: Locator) =>
+  name.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const player = element.closest(".g-carrom-player")!.getBoundingClientRect();
+    return box.left >= player.left - 0.5 && box.right <= player.right + 0.5;
+  });
+
+for (const language of languages) {
+  test(`on a small phone the carrom turn line between two long names still says whose turn it is ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const t = wordsIn(language);
+    const tag = freshTag();
+    const phone = { width: 320, height: 640 };
+    const longName = language === "ar" ? wideArabicName : wideName;
+    const people = [
+      await signedInPage(browser, request, language, 0, phone, longName()),
+      await signedInPage(browser, request, language, 0, phone, longName()),
+    ];
+    const room = await roomOf(request, people[0]!.made, `${tag} Den`);
+    for (const { page } of people) {
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+    }
+    const [host, guest] = people.map(({ page }) => page) as [Page, Page];
+    await host.getByRole("button", { name: t("Room tools") }).click();
+    await host.getByRole("button", { name: t("Games"), exact: true }).click();
+    await host.getByRole("button", { name: t("Carrom") }).click();
+    await host.getByRole("button", { name: t("Create game") }).click();
+    // Two seats: the game starts once the guest sits.
+    await guest.locator(".g-strip-folded").getByText(t("Join"), { exact: true }).click();
+
+    const status = (page: Page) => page.locator(".g-carrom-middle .g-turn-status");
+    for (const page of [host, guest]) await expect(page.locator(".g-carrom-row")).toBeVisible();
+    const onTurn = (await status(host).getAttribute("class"))?.includes("g-on-turn") ? host : guest;
+    await expect(status(onTurn)).toHaveText(t("Your turn"));
+    await expect(status(onTurn)).toBeVisible();
+    await expect.poll(() => status(onTurn).evaluate((line) => line.scrollWidth <= line.clientWidth)).toBe(true);
+    // The other player's line is too short for the whole name, so it is cut at the name's end, its first letter
+    // and the words before it in sight.
+    const waiting = onTurn === host ? guest : host;
+    const turnName = people.find(({ page }) => page === onTurn)!.name;
+    await expect(status(waiting)).toHaveText(trfIn(language === "ar", "{name}’s turn", { name: turnName }));
+    expect(await cutLine(status(waiting), turnName[0]!)).toEqual({ cut: true, firstShown: true });
+    // The players' names beside it give way: each cut at its own end inside its player, its first letter shown.
+    for (const page of [host, guest])
+      for (const name of await page.locator(".g-carrom-name").all()) {
+        expect(await cutLine(name, (await name.textContent())![0]!)).toEqual({ cut: true, firstShown: true });
+        expect(await withinItsPlayer(name)).toBe(true);
+      }
+  });
+}
