@@ -139,6 +139,22 @@ const withinItsPlayer = (name: Locator) =>
     return box.left >= player.left - 0.5 && box.right <= player.right + 0.5;
   });
 
+/** Whether the clock at the end of a turn line ("0:25") is drawn inside the line's box, not cut off at its edge. */
+const clockShownIn = (line: Locator) =>
+  line.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    let text = walker.nextNode() as Text | null;
+    while (text && !/\d:\d\d/.test(text.data)) text = walker.nextNode() as Text | null;
+    if (!text) return false;
+    const at = text.data.search(/\d+:\d\d/);
+    const range = document.createRange();
+    range.setStart(text, at);
+    range.setEnd(text, text.data.length);
+    const clock = range.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return clock.left >= box.left - 0.5 && clock.right <= box.right + 0.5;
+  });
+
 for (const language of languages) {
   test(`on a small phone the carrom turn line between two long names still says whose turn it is ${inLanguage(language)}`, async ({
     browser,
@@ -184,5 +200,11 @@ for (const language of languages) {
         expect(await cutLine(name, (await name.textContent())![0]!)).toEqual({ cut: true, firstShown: true });
         expect(await withinItsPlayer(name)).toBe(true);
       }
+
+    // Folded to its floating board, the game's turn line cuts the long name, never the clock after it.
+    await waiting.getByRole("button", { name: t("Fold") }).click();
+    const turnLine = waiting.locator(".g-float-turn");
+    await expect(turnLine).toContainText(turnName.slice(0, 3));
+    expect(await clockShownIn(turnLine)).toBe(true);
   });
 }

@@ -168,10 +168,16 @@ export function GameFloat({ game, view, mySeat, topInset, onTap, onStill }: Game
           <GameTicking
             period={250}
             builder={(now) => (
-              <div className={classNames("g-float-turn g-ellipsis", mine && "g-on-turn")}>
-                {game.state === "done"
-                  ? words.tr("Game over")
-                  : `● ${turnText(words, game, mySeat)} · ${pkClock(game.deadline - now)}`}
+              <div className={classNames("g-float-turn", mine && "g-on-turn")}>
+                {game.state === "done" ? (
+                  <span className="g-ellipsis">{words.tr("Game over")}</span>
+                ) : (
+                  <>
+                    {/* A long name gives way; the clock stays whole. */}
+                    <span className="g-ellipsis">{`● ${turnText(words, game, mySeat)}`}</span>
+                    <span className="g-float-clock">{` · ${pkClock(game.deadline - now)}`}</span>
+                  </>
+                )}
               </div>
             )}
           />
