@@ -1,12 +1,13 @@
 /**
- * The player's own card in a full-screen match on a 320 px phone in Arabic: beside the die, the line under the name
- * still shows the square the player stands on, however little room the ID leaves it; in carrom a long Latin name
+ * The player cards in a full-screen match on a 320 px phone in Arabic: beside the die, the line under the name
+ * still shows the square the player stands on, however little room the ID leaves it, and the other's card keeps its
+ * turn's clock whatever the length of the name before it; in carrom a long Latin name
  * loses its end, never its first letters, and the mark that it is the player's own stays whole.
  */
 import { type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { quickMatch } from "./games_steps";
 import { signedInHome } from "./rooms_steps";
-import { cutLine, freshName, test, wideName, wordsIn } from "./support";
+import { cutLine, freshName, test, wideArabicName, wideName, wordsIn } from "./support";
 
 const t = wordsIn("ar");
 
@@ -39,7 +40,7 @@ const endDrawn = (line: Locator, count: number) =>
 
 test("the own card's line keeps the player's square in sight at 320 px in Arabic", async ({ browser }) => {
   test.slow();
-  const [first, second] = [await phone(browser), await phone(browser)];
+  const [first, second] = [await phone(browser, wideArabicName()), await phone(browser, wideArabicName())];
   try {
     await quickMatch(first.page, second.page, "ar", "Snakes & Ladders");
     for (const { page } of [first, second]) {
@@ -48,6 +49,15 @@ test("the own card's line keeps the player's square in sight at 320 px in Arabic
       await expect(line).toContainText(square);
       expect(await endDrawn(line, square.length)).toBe(true);
     }
+    // On the other's turn their card says so: the long name gives way, and the turn's clock ("0:14") stays whole.
+    const turnLine = (page: Page) => page.locator(".g-opponent .g-card-turn");
+    await expect.poll(async () => (await turnLine(first.page).count()) + (await turnLine(second.page).count())).toBe(1);
+    const waiting = (await turnLine(first.page).count()) ? first : second;
+    const onTurn = waiting === first ? second : first;
+    const line = turnLine(waiting.page);
+    await expect(line).toContainText(onTurn.name.slice(0, 4));
+    expect(await cutLine(line, onTurn.name[0]!)).toEqual({ cut: true, firstShown: true });
+    expect(await endDrawn(line, "0:00".length)).toBe(true);
   } finally {
     for (const { close } of [first, second]) await close();
   }

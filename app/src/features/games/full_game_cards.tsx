@@ -17,7 +17,7 @@ import type { SnlPlay } from "./boards/snl_play";
 import { Voiced } from "./full_game_bars";
 import { gameSaidWords } from "./game_chat_sheet";
 import { GameIcon } from "./game_parts";
-import { CoinDot, GameTurnCard, GameTurnLine } from "./game_play_parts";
+import { CoinDot, GameTurnCard, GameTurnLine, TurnAndClock } from "./game_play_parts";
 
 /** What a player last said or reacted, and until when it shows. */
 export interface Bubble {
@@ -175,9 +175,9 @@ export function SnlOpponent({
                 {seat.u.name}
               </div>
               {big && turn ? (
-                <div className="g-card-turn g-ellipsis">
+                <div className="g-card-turn">
                   <GameIcon name="clock" size={12} stroke={2.4} />
-                  {`${trf("{name}’s turn", { name: seat.u.name })} · ${clock}`}
+                  <TurnAndClock turn={trf("{name}’s turn", { name: seat.u.name })} clock={clock} />
                 </div>
               ) : (
                 <div className={classNames("g-card-square", !big && "g-card-square-small")}>

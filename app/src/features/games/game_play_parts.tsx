@@ -152,6 +152,19 @@ export function GameTitleMark({ kind }: { kind: string }) {
   );
 }
 
+/**
+ * A turn text and its clock, as "{name}’s turn · 0:25" on one line of a flex row: a long name gives way, cut at
+ * its end, and the clock after it stays whole.
+ */
+export function TurnAndClock({ turn, clock }: { turn: string; clock: string }) {
+  return (
+    <>
+      <span className="g-ellipsis">{turn}</span>
+      <span className="g-turn-and-clock">{` · ${clock}`}</span>
+    </>
+  );
+}
+
 /** A carrom player of the in-room play panel; `flip` lays it out from the right. */
 export function CarromPlayer({
   index,

@@ -12,7 +12,7 @@ import { classNames } from "../../design/class_names";
 import { useRead, useWatch } from "../../state/react";
 import { useWords } from "../../words/words";
 import { GameIcon } from "./game_parts";
-import { GameTicking, GameTitleMark } from "./game_play_parts";
+import { GameTicking, GameTitleMark, TurnAndClock } from "./game_play_parts";
 import { isMyTurn, turnText } from "./game_view_rules";
 import { RoomBoard, useSnlPlay } from "./room_board";
 import { type Point, RoomGameView, roomGameViewsProvider } from "./room_game_views";
@@ -172,11 +172,7 @@ export function GameFloat({ game, view, mySeat, topInset, onTap, onStill }: Game
                 {game.state === "done" ? (
                   <span className="g-ellipsis">{words.tr("Game over")}</span>
                 ) : (
-                  <>
-                    {/* A long name gives way; the clock stays whole. */}
-                    <span className="g-ellipsis">{`● ${turnText(words, game, mySeat)}`}</span>
-                    <span className="g-float-clock">{` · ${pkClock(game.deadline - now)}`}</span>
-                  </>
+                  <TurnAndClock turn={`● ${turnText(words, game, mySeat)}`} clock={pkClock(game.deadline - now)} />
                 )}
               </div>
             )}
