@@ -1,8 +1,8 @@
 /**
  * The player cards in a full-screen match on a 320 px phone in Arabic: beside the die, the line under the name
  * still shows the square the player stands on, however little room the ID leaves it, and the other's card keeps its
- * turn's clock whatever the length of the name before it; in carrom a long Latin name
- * loses its end, never its first letters, and the mark that it is the player's own stays whole.
+ * turn's clock whatever the length of the name before it; in carrom a long Latin name loses its end, never its
+ * first letters, the mark that it is the player's own stays whole, and the level stays on the ID's line.
  */
 import { type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { quickMatch } from "./games_steps";
@@ -37,6 +37,19 @@ const endDrawn = (line: Locator, count: number) =>
     // Half a pixel of rounding either way is no cut.
     return drawn.left >= box.left - 0.5 && drawn.right <= box.right + 0.5;
   }, count);
+
+/** How many lines an element's text is drawn on, told apart by the bottoms of its letters. */
+const linesIn = (element: Locator) =>
+  element.evaluate((node) => {
+    const bottoms = new Set<number>();
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(walker.currentNode);
+      for (const rect of range.getClientRects()) bottoms.add(Math.round(rect.bottom));
+    }
+    return bottoms.size;
+  });
 
 test("the own card's line keeps the player's square in sight at 320 px in Arabic", async ({ browser }) => {
   test.slow();
@@ -74,6 +87,13 @@ test("the own carrom card keeps the name's first letters and the you mark at 320
       // The name is too long for its place: it is cut at its own end, and the mark after it stays whole.
       expect(await cutLine(line, name[0]!)).toEqual({ cut: true, firstShown: true });
       expect(await endDrawn(line, t("(you)").length)).toBe(true);
+      // Under each name, the ID and the level stay on one line: the ID gives way, and the level shows whole.
+      for (const sub of await page.locator(".g-player-card .g-card-sub").all()) {
+        const level = t("Level {n}").replace("{n}", "1");
+        await expect(sub).toContainText(level);
+        expect(await linesIn(sub)).toBe(1);
+        expect(await endDrawn(sub, level.length)).toBe(true);
+      }
     }
   } finally {
     for (const { close } of [first, second]) await close();

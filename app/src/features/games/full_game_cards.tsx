@@ -56,6 +56,16 @@ function CardName({ name, me }: { name: string; me: boolean }) {
   );
 }
 
+/** The line under a card's name, "ID {id} · …" on one line: the ID gives way, and what follows it stays whole. */
+function CardSub({ id, then }: { id: string; then: string }) {
+  return (
+    <div className="g-card-sub g-card-sub-parts">
+      <span className="g-ellipsis">{id}</span>
+      <span className="g-card-sub-then">{` · ${then}`}</span>
+    </div>
+  );
+}
+
 function Tapped({
   onTap,
   enabled = true,
@@ -109,7 +119,7 @@ export function CarromCard({ seat, index, pocketed, turn, me, left, clock, bubbl
             />
             <div className="g-card-texts">
               <CardName name={seat.u.name} me={me} />
-              <div className="g-card-sub">{`${trf("ID {id}", { id: seat.u.id })} · ${trf("Level {n}", { n: seat.u.level })}`}</div>
+              <CardSub id={trf("ID {id}", { id: seat.u.id })} then={trf("Level {n}", { n: seat.u.level })} />
             </div>
             <div className="g-card-coins">
               <div className="g-card-coins-label">{`${tr(index === 0 ? "WHITE" : "BLACK")} · ${trf("{n} of 9", { n: pocketed })}`}</div>
@@ -236,10 +246,10 @@ export function SnlMe({ game, mySeat, msLeft, play, myTurn, busy, bubble, onRoll
             <Voiced person={seat.u} size={42} fraction={1} color={colour} dim={false} />
             <div className="g-card-texts">
               <CardName name={seat.u.name} me />
-              <div className="g-card-sub g-card-sub-parts">
-                <span className="g-ellipsis">{trf("ID {id}", { id: seat.u.id })}</span>
-                <span className="g-card-sub-square">{` · ${trf("on {n}", { n: play.positions[mySeat] ?? 0 })}`}</span>
-              </div>
+              <CardSub
+                id={trf("ID {id}", { id: seat.u.id })}
+                then={trf("on {n}", { n: play.positions[mySeat] ?? 0 })}
+              />
               {myTurn ? (
                 <div className="g-card-turn g-card-mine">
                   <GameIcon name="clock" size={12} stroke={2.4} />
