@@ -45,17 +45,20 @@ function tabScope({ tab = gamesTabIndex, dia = 0, ranking = async () => ranked, 
     .override(roomsProvider, { value: { room: () => undefined, rooms: [] }, subscribe: () => () => {} } as never)
     .override(homeTabProvider, homeTab)
     .override(backButtonProvider, { claim: () => () => {} } as never);
-  const view = render(
+  const tree = (shown: boolean) => (
     <ContainerScope container={c}>
       <Kit>
-        <TickerModeScope enabled={onTop}>
+        <TickerModeScope enabled={shown}>
           <GamesTab />
         </TickerModeScope>
       </Kit>
-    </ContainerScope>,
+    </ContainerScope>
   );
+  const view = render(tree(onTop));
   const list = (frame: Record<string, unknown>) => act(() => live.receive({ t: "glist", ...frame }));
-  return { c, live, homeTab, api, view, list };
+  /** Covers the tab's page with another (a game's), or shows it again. */
+  const cover = (covered: boolean) => view.rerender(tree(!covered));
+  return { c, live, homeTab, api, view, list, cover };
 }
 
 const liveCards = () => within(screen.getByRole("list", { name: "Live games" })).getAllByRole("listitem");
@@ -144,6 +147,19 @@ describe("the games tab", () => {
     tabScope({ dia: 1250 });
     fireEvent.click(screen.getByText("1,250"));
     expect(within(screen.getByRole("dialog")).getByText("Your diamonds")).toBeTruthy();
+  });
+
+  it("asks for the ranking again when its page comes back from a game, so the game's winner is in it", async () => {
+    const answers = [
+      ranked,
+      { ...ranked, top: [{ u: { name: "ann", id: 1, role: "user", lv: 1 }, played: 1, wins: 1 }] },
+    ];
+    const { cover } = tabScope({ ranking: async () => answers.shift() ?? ranked });
+    await vi.waitFor(() => expect(screen.getByText("No games won yet. Be the first")).toBeTruthy());
+    cover(true);
+    cover(false);
+    await vi.waitFor(() => expect(screen.getByText("ann")).toBeTruthy());
+    expect(screen.queryByText("No games won yet. Be the first")).toBeNull();
   });
 
   it.each([

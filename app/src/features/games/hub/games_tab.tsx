@@ -41,8 +41,10 @@ export function GamesTab() {
   const mounted = useMounted();
   const selected = useStore(useRead(homeTabProvider)) === gamesTabIndex;
   const visible = useSyncExternalStore(onVisibility, pageVisible, () => true);
-  const list = useLiveFollow(useTickerMode() && selected && visible);
-  const ranking = useRanking(false, undefined, selected);
+  const shown = useTickerMode() && selected;
+  const list = useLiveFollow(shown && visible);
+  // Asked again each time the tab comes back into sight, so a game just played there counts in it.
+  const ranking = useRanking(false, undefined, shown);
   useGameNotices();
   useOpenRunningGame(navigator);
   const caller = { c, navigator, here: () => mounted.current };
