@@ -96,4 +96,33 @@ for (const language of languages) {
       await lobbyOf(page, language, 3);
     });
   });
+  test(`every point of the cricket rules starts the same way beside its dot on a 320 px phone ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signedInHome(page, request, language);
+    await page
+      .locator("nav.z-home-bar")
+      .getByRole("button", { name: t("Games"), exact: true })
+      .click();
+    await page.getByRole("button", { name: new RegExp(`^${t("Cricket")}`) }).click();
+    const points = page.getByRole("dialog").locator(".g-rule");
+    await expect(points.first()).toBeVisible();
+    // The points of one line and those of several: each text starts at one distance from its dot.
+    const gaps = await points.evaluateAll((rules) =>
+      rules.map((rule) => {
+        const glyph = document.createRange();
+        glyph.setStart(rule.firstElementChild!.firstChild!, 0);
+        glyph.setEnd(rule.firstElementChild!.firstChild!, 1);
+        const dot = glyph.getBoundingClientRect();
+        const text = rule.lastElementChild!.getBoundingClientRect();
+        return Math.round(dot.left > text.left ? dot.left - text.right : text.left - dot.right);
+      }),
+    );
+    expect(gaps.length).toBeGreaterThan(3);
+    expect(new Set(gaps).size).toBe(1);
+    expect(gaps[0]).toBeGreaterThan(0);
+  });
 }

@@ -63,7 +63,7 @@ export function showGameRules(kind: string): Promise<unknown> {
 function Dot({ lead, text }: { lead?: string; text: string }) {
   return (
     <div className="g-rule">
-      <span>{"•  "}</span>
+      <span className="g-rule-dot">•</span>
       <span>
         {lead && <b>{lead} </b>}
         {text}
