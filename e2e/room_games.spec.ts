@@ -208,3 +208,34 @@ for (const language of languages) {
     expect(await clockShownIn(turnLine)).toBe(true);
   });
 }
+
+test("on a small phone in Arabic the invite sheet keeps the time an invitation has left", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const t = wordsIn("ar");
+  const tag = freshTag();
+  const phone = { width: 320, height: 640 };
+  const people = [
+    await signedInPage(browser, request, "ar", 0, phone),
+    await signedInPage(browser, request, "ar", 0, phone, wideArabicName()),
+  ];
+  const room = await roomOf(request, people[0]!.made, `${tag} Den`);
+  for (const { page } of people) {
+    await openFromTab(page, "ar", tag, room.name);
+    await inRoom(page, "ar", room.name);
+  }
+  const host = people[0]!.page;
+  await host.getByRole("button", { name: t("Room tools") }).click();
+  await host.getByRole("button", { name: t("Games"), exact: true }).click();
+  await host.getByRole("button", { name: t("Snakes & Ladders") }).click();
+  await host.getByRole("button", { name: t("Create game") }).click();
+  await host.locator(".g-strip-folded").click();
+  await host.getByRole("button", { name: t("Invite"), exact: true }).click();
+  const row = host.getByRole("dialog").locator(".g-row", { hasText: people[1]!.name });
+  await row.getByRole("button", { name: t("Invite"), exact: true }).click();
+  const line = row.locator(".g-row-sub");
+  await expect(line).toContainText(trfIn(true, "Invite sent · {t} left", { t: "" }).trim());
+  expect(await clockShownIn(line)).toBe(true);
+});

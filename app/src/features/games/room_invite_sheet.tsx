@@ -65,7 +65,8 @@ function InviteRow({ person, invites, now, subtitle, live, canInvite, onInvite }
       <GameRow
         leading={picture}
         title={person.name}
-        subtitle={<GameSub text={trf("Invite sent · {t} left", { t: left })} live={false} />}
+        // The time left is what the line is for: on a narrow row it takes a second line rather than go.
+        subtitle={<span className="g-invite-left">{trf("Invite sent · {t} left", { t: left })}</span>}
         trailing={<GamePill label="Invited" ticked />}
       />
     );
