@@ -68,7 +68,9 @@ for (const language of languages) {
       expect(afterOne).not.toEqual(atStart);
       await expect(rollBox(guest.page)).toBeEnabled();
       await rollBox(guest.page).click();
-      for (const p of [page, guest.page]) await expect(squareOf(p, 1)).toHaveText("4");
+      // A 4 lands on the ladder's foot, and the pin climbs on to 25: that is where the walk ends, however soon it
+      // is looked at.
+      for (const p of [page, guest.page]) await expect(squareOf(p, 1)).toHaveText("25");
       await expect.poll(() => pinPlaces(guest.page)).not.toEqual(afterOne);
 
       // The host leaves on their turn: the guest wins, and both see the result.
