@@ -124,11 +124,13 @@ export function useFocusKeptIn(box: RefObject<HTMLElement | null>): void {
 }
 
 /**
- * Puts the focus on `target` when `when` turns true while the focus is on nothing: the control that had it went
- * with the change (a picked row, a sent form), and a keyboard or screen-reader user would start over at the top.
+ * Puts the focus on `target` when `when` turns true, or `rows` changes while it is, and the focus is on nothing: the
+ * control that had it went with the change (a picked or removed row, a sent form), and a keyboard or screen-reader
+ * user would start over at the top.
  */
-export function useLostFocusTo(target: RefObject<HTMLElement | null>, when: boolean): void {
+export function useLostFocusTo(target: RefObject<HTMLElement | null>, when: boolean, rows?: unknown): void {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of the rows is when a focused one may have gone
   useLayoutEffect(() => {
     if (when && focusLost()) target.current?.focus({ preventScroll: true });
-  }, [target, when]);
+  }, [target, when, rows]);
 }

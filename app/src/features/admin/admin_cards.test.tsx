@@ -327,7 +327,10 @@ describe("the gate cards", () => {
       store.set({ ...store.value, login: gate });
       return gate;
     });
-    const panel = Object.assign(store, { setLogin, allowLogin: vi.fn(), disallowLogin: vi.fn() });
+    const disallowLogin = vi.fn(async (name: string) =>
+      store.set({ ...store.value, allowed: store.value.allowed.filter((person) => person.name !== name) }),
+    );
+    const panel = Object.assign(store, { setLogin, allowLogin: vi.fn(), disallowLogin });
     const drawn = drawCard(<LoginCard />, { name: "moon7", role: "admin" }, panel as never, known);
     fireEvent.click(screen.getAllByRole("button", { name: /^Allow login/ })[0]!);
     return { ...drawn, setLogin };
@@ -367,6 +370,16 @@ describe("the gate cards", () => {
     row.focus();
     await act(async () => fireEvent.click(row));
     expect(screen.queryByRole("button", { name: /^sara/ })).toBeNull();
+    expect(document.activeElement).toBe(input("Add a username or User ID"));
+  });
+
+  it("a person taken off the allowed IDs leaves the focus in the search", async () => {
+    const [sara, omar] = ["sara", "omar"].map((name, i) => Person.fromCard({ name, id: 100007 + i, role: "user" }));
+    drawGate({ ...closedLogin, allowed: [sara!, omar!] });
+    const remove = screen.getAllByRole("button", { name: "Remove" })[0]!;
+    remove.focus();
+    await act(async () => fireEvent.click(remove));
+    expect(screen.getAllByRole("button", { name: "Remove" })).toHaveLength(1);
     expect(document.activeElement).toBe(input("Add a username or User ID"));
   });
 

@@ -337,8 +337,9 @@ function AllowedIds() {
   const names = new Set(allowed.map((p) => p.name));
   const offered = search.found(typed).filter((p) => !names.has(p.name) && p.role !== "admin" && !p.fullAdmin);
   const field = useRef<HTMLInputElement>(null);
-  // An added person's row goes with the focus on it, as the search empties: the search keeps the focus.
-  useLostFocusTo(field, typed === "");
+  // An added person's found row goes with the focus on it as the search empties, and a removed one's Remove with
+  // its row: the search keeps the focus.
+  useLostFocusTo(field, typed === "", allowed);
 
   const change = (person: Person, allow: boolean) =>
     run(async () => {
