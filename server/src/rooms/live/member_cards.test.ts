@@ -143,14 +143,20 @@ describe("the members' cards a joining socket gets", () => {
     expect((await arrive(later, room)).get(member.user.name)).toMatchObject(shows);
   });
 
-  it.each(cases)("tells those already inside of $change at once, without an arrival", async ({ make }) => {
+  /** Makes the change to a member inside while someone else is there too, and answers the cards they were told. */
+  async function toldInside(make: Case["make"]) {
     const [member, first, other] = await Promise.all([someone(), someone(), someone()]);
     const room = await roomOf(member);
     await arrive(member, room);
     const { socket } = await joinedSocket(first, room);
     await cardsTold(socket);
     const shows = await make(member, other);
-    expect(await cardsTold(socket)).toEqual([expect.objectContaining({ name: member.user.name, ...shows })]);
+    return { member, shows, told: await cardsTold(socket) };
+  }
+
+  it.each(cases)("tells those already inside of $change at once, without an arrival", async ({ make }) => {
+    const { member, shows, told } = await toldInside(make);
+    expect(told).toEqual([expect.objectContaining({ name: member.user.name, ...shows })]);
   });
 
   const untold: readonly Case[] = [
@@ -166,13 +172,7 @@ describe("the members' cards a joining socket gets", () => {
   ];
 
   it.each(untold)("tells nobody inside of $change", async ({ make }) => {
-    const [member, first, other] = await Promise.all([someone(), someone(), someone()]);
-    const room = await roomOf(member);
-    await arrive(member, room);
-    const { socket } = await joinedSocket(first, room);
-    await cardsTold(socket);
-    await make(member, other);
-    expect(await cardsTold(socket)).toEqual([]);
+    expect((await toldInside(make)).told).toEqual([]);
   });
 
   const ending = [
