@@ -10,19 +10,32 @@ export type WeightedText = readonly [weight: number, text: string];
 
 const families = new Set(textFaceFamilies);
 
-/** A face's unicode-range as pairs of first and last code points. */
-const rangesOf = new WeakMap<FontFace, readonly (readonly [number, number])[]>();
-function ranges(face: FontFace): readonly (readonly [number, number])[] {
+/**
+ * A face's unicode-range as first and last code points, one pair after another in a flat list. The first check of
+ * a fresh page runs before the engine has compiled it, where taking each pair apart as an array cost a slow phone
+ * tens of milliseconds over a screen of texts: plain indexes cost a fraction of that.
+ */
+const rangesOf = new WeakMap<FontFace, readonly number[]>();
+function ranges(face: FontFace): readonly number[] {
   let known = rangesOf.get(face);
   if (!known) {
-    known = face.unicodeRange.split(",").map((part) => {
-      const [first = "0", last = first] = part.trim().replace(/^U\+/i, "").split("-");
+    const ends: number[] = [];
+    for (const part of face.unicodeRange.split(",")) {
+      const span = part.trim().replace(/^U\+/i, "").split("-");
+      const first = span[0] || "0";
+      const last = span[1] ?? first;
       // A range written with wildcards ("U+4??") spans from all zeros to all Fs.
-      return [Number.parseInt(first.replace(/\?/g, "0"), 16), Number.parseInt(last.replace(/\?/g, "f"), 16)] as const;
-    });
+      ends.push(Number.parseInt(first.replace(/\?/g, "0"), 16), Number.parseInt(last.replace(/\?/g, "f"), 16));
+    }
+    known = ends;
     rangesOf.set(face, known);
   }
   return known;
+}
+
+function covers(ends: readonly number[], point: number): boolean {
+  for (let i = 0; i < ends.length; i += 2) if (point >= ends[i]! && point <= ends[i + 1]!) return true;
+  return false;
 }
 
 /** The bundled faces of the text's weight that hold any of its characters. */
@@ -32,9 +45,9 @@ function facesFor([weight, text]: WeightedText, fonts: FontFaceSet): FontFace[] 
   const found: FontFace[] = [];
   for (const face of fonts) {
     if (face.weight !== String(weight) || !families.has(face.family.replace(/"/g, ""))) continue;
-    const spans = ranges(face);
+    const ends = ranges(face);
     for (const point of points) {
-      if (spans.some(([first, last]) => point >= first && point <= last)) {
+      if (covers(ends, point)) {
         found.push(face);
         break;
       }
