@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakeFace as face, stubFonts, unstubFonts } from "../../test/fake_fonts";
 import { facesLoaded, loadFaces, type WeightedText } from "./face_loading";
 
@@ -41,6 +41,24 @@ describe("the faces a text needs", () => {
     expect(facesLoaded([[700, "سهرة"]])).toBe(false);
     await loadFaces([[700, "سهرة"]]);
     expect(facesLoaded([[700, "سهرة"]])).toBe(true);
+  });
+
+  it("holds a sized text until its faces were shaped at that size, once per face and size", async () => {
+    const measured: string[] = [];
+    const shaper = {
+      font: "",
+      measureText: (text: string) => measured.push(`${shaper.font.split(" ", 2).join(" ")} ${text}`),
+    };
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(shaper as never);
+    const latin = face("Noto Sans", 700, "U+0-FF");
+    stubFonts([latin]);
+    await latin.load();
+    expect(facesLoaded([[700, "Lounge"]])).toBe(true);
+    expect(facesLoaded([[700, "Lounge", 15]])).toBe(false);
+    await loadFaces([[700, "Lounge", 15]]);
+    expect(measured).toEqual(["700 15px Lounge"]);
+    expect(facesLoaded([[700, "Quiz hall", 15]])).toBe(true);
+    expect(facesLoaded([[700, "Lounge", 19]])).toBe(false);
   });
 
   it("says every face is there where the browser has no font set", async () => {

@@ -1,12 +1,14 @@
 /**
  * The bundled faces a text needs, checked and loaded ahead of its first layout. A text laid out before its face
  * has arrived is shaped first in a system face and again once its own arrives, and on a slow phone looking up the
- * system face for a script the page has not shown yet costs more than the rest of the layout.
+ * system face for a script the page has not shown yet costs more than the rest of the layout. A text with a size
+ * is also shaped once at that size, off screen, in a task of its own: a face's first text at a new size costs a
+ * slow phone several milliseconds, and a screen of new rows meets a few sizes in each of its faces.
  */
-import { textFaceFamilies } from "./fonts";
+import { textFaceFamilies, textFamilies } from "./fonts";
 
-/** A text and the weight it is drawn at. */
-export type WeightedText = readonly [weight: number, text: string];
+/** A text, the weight it is drawn at and, where known, its size in pixels. */
+export type WeightedText = readonly [weight: number, text: string, size?: number];
 
 const families = new Set(textFaceFamilies);
 
@@ -58,21 +60,49 @@ function facesFor([weight, text]: WeightedText, fonts: FontFaceSet): FontFace[] 
 
 const fontSet = (): FontFaceSet | undefined => (typeof document === "undefined" ? undefined : document.fonts);
 
+/** The sizes each face was shaped at ahead of its texts. */
+const shapedSizes = new WeakMap<FontFace, Set<number>>();
+
+const settled = (face: FontFace) => face.status === "loaded" || face.status === "error";
+const shapedAt = (face: FontFace, size: number | undefined) =>
+  size === undefined || face.status === "error" || shapedSizes.get(face)?.has(size) === true;
+
 /**
- * Whether every face the texts need is loaded (or failed); true where the browser cannot tell. The browser's own
- * check says yes to a face not loaded yet where the system has a font of the same name, so the faces are read.
+ * Whether every face the texts need is loaded (or failed), and shaped at the sizes given; true where the browser
+ * cannot tell. The browser's own check says yes to a face not loaded yet where the system has a font of the same
+ * name, so the faces are read.
  */
 export function facesLoaded(texts: readonly WeightedText[]): boolean {
   const fonts = fontSet();
   if (!fonts) return true;
-  return texts.every((text) =>
-    facesFor(text, fonts).every((face) => face.status === "loaded" || face.status === "error"),
-  );
+  return texts.every((text) => facesFor(text, fonts).every((face) => settled(face) && shapedAt(face, text[2])));
 }
 
-/** Loads the faces the texts need; settles once each loaded or failed. */
+/** Loads the faces the texts need, then shapes the sized texts; settles once each face loaded or failed. */
 export async function loadFaces(texts: readonly WeightedText[]): Promise<void> {
   const fonts = fontSet();
   if (!fonts) return;
   await Promise.allSettled(texts.flatMap((text) => facesFor(text, fonts)).map((face) => face.load()));
+  if (!texts.some((text) => text[2] !== undefined)) return;
+  await new Promise((next) => setTimeout(next, 0));
+  shapeAhead(texts, fonts);
+}
+
+let shaper: CanvasRenderingContext2D | null | undefined;
+
+/** Measures each sized text on a canvas of its own, in the app's families, and notes the sizes of its faces. */
+function shapeAhead(texts: readonly WeightedText[], fonts: FontFaceSet): void {
+  shaper ??= document.createElement("canvas").getContext("2d");
+  for (const text of texts) {
+    const [weight, words, size] = text;
+    if (size === undefined) continue;
+    if (shaper) {
+      shaper.font = `${weight} ${size}px ${textFamilies}`;
+      shaper.measureText(words);
+    }
+    for (const face of facesFor(text, fonts)) {
+      const sizes = shapedSizes.get(face) ?? new Set<number>();
+      shapedSizes.set(face, sizes.add(size));
+    }
+  }
 }

@@ -26,6 +26,9 @@ function hueOf(name: string): number {
   return sum % 360;
 }
 
+/** The initials' font size on art of the size: 34 % of the square's side. */
+const initialsSize = (size: Size) => Math.max(size.width, size.height) * 0.34;
+
 export interface RoomArtProps {
   readonly name: string;
   /** The box; art of another shape than a square is the square scaled to cover it. */
@@ -42,6 +45,7 @@ export function RoomArt({ name, size }: RoomArtProps) {
     height: size.height,
     "--z-art-hue": hueOf(name),
     "--z-art-side": `${Math.max(size.width, size.height)}px`,
+    "--z-initials-size": `${initialsSize(size)}px`,
   } as CSSProperties;
   return (
     <div aria-hidden="true" className="z-room-art" style={style}>
@@ -52,6 +56,7 @@ export function RoomArt({ name, size }: RoomArtProps) {
 
 RoomArt.initials = initials;
 RoomArt.hueOf = hueOf;
+RoomArt.initialsSize = initialsSize;
 
 export interface RoomPictureProps {
   readonly name: string;

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stubIntersectionObserver } from "../../../test/fake_intersection";
 import { ListScrolling, ListScrollingContext } from "./list_scrolling";
-import { LiveBars } from "./room_cards";
+import { cardTextSizes, LiveBars } from "./room_cards";
 
 let report: ReturnType<typeof stubIntersectionObserver>;
 const running = new Set<object>();
@@ -55,5 +57,18 @@ describe("the live bars", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the card texts' sizes shaped ahead", () => {
+  const sheet = readFileSync(join(import.meta.dirname, "home.css"), "utf8");
+  it.each<[string, number]>([
+    [".z-room-card-name", cardTextSizes.name],
+    [".z-room-card-status", cardTextSizes.status],
+    [".z-room-card-last", cardTextSizes.last],
+    [".z-trending-name", cardTextSizes.trendingName],
+  ])("are the sizes the stylesheet gives %s", (selector, size) => {
+    const rule = sheet.match(new RegExp(`\\n${selector.replace(".", "\\.")} \\{([^}]*)\\}`))?.[1];
+    expect(rule).toContain(`font-size: ${size}px;`);
   });
 });

@@ -17,7 +17,7 @@ import { useReducedMotion } from "../../design/platform_prefs";
 import { useRead } from "../../state/react";
 import { Column, Row } from "../../widgets/layout";
 import { Pressable } from "../../widgets/pressable";
-import { RoomPicture } from "../../widgets/room_picture";
+import { RoomArt, RoomPicture } from "../../widgets/room_picture";
 import { useOnScreen } from "../../widgets/use_on_screen";
 import { useWords } from "../../words/words";
 import { ListScrollingContext } from "./list_scrolling";
@@ -43,14 +43,22 @@ const glows: readonly (readonly [Color, Color])[] = [
 const cardPicture = { width: 58, height: 58 };
 const trendingPicture = { width: 140, height: 180 };
 
-/** The texts of a room's card by weight: its bold name and its plain status. */
+/** The font sizes of the cards' texts, as home.css draws them, so that the faces are shaped at them ahead. */
+export const cardTextSizes = { name: 15, status: 12, last: 12, trendingName: 13 } as const;
+
+/** The texts of a room's card by weight and size: its bold name, its plain status, its initials and its figures. */
 export const roomCardTexts = (room: Room): WeightedText[] => [
-  [700, room.name],
-  [400, room.status],
+  [700, room.name, cardTextSizes.name],
+  [400, room.status, cardTextSizes.status],
+  [700, RoomArt.initials(room.name), RoomArt.initialsSize(cardPicture)],
+  [700, "0123456789,", cardTextSizes.last],
 ];
 
-/** The texts of a room's trending card: its bold name. */
-export const trendingCardTexts = (room: Room): WeightedText[] => [[700, room.name]];
+/** The texts of a room's trending card: its bold name and its initials. */
+export const trendingCardTexts = (room: Room): WeightedText[] => [
+  [700, room.name, cardTextSizes.trendingName],
+  [700, RoomArt.initials(room.name), RoomArt.initialsSize(trendingPicture)],
+];
 
 export interface RoomCardProps {
   room: Room;
