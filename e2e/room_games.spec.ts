@@ -100,6 +100,8 @@ for (const language of languages) {
 }
 
 test("on a small phone the chat left under a game in play still scrolls by the keys", async ({ browser, request }) => {
+  // Three phones sign in and walk into the room before the game starts.
+  test.slow();
   const language = "ar";
   const t = wordsIn(language);
   const tag = freshTag();
