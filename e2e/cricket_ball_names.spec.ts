@@ -112,6 +112,27 @@ for (const language of languages) {
       else expect(over!.left).toBeGreaterThanOrEqual(name!.right);
     });
 
+    test("after a film, the score line slides in whole with two long names at 320 px", async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await page.setViewportSize({ width: 320, height: 700 });
+      await page.goto(`/__fixtures/cricket_keys.html?lang=${language}`);
+      await expect(page.locator('[data-card="ball"] .z-ck-ball')).toBeVisible();
+      await page.locator('[data-card="ball"]').evaluate((el) => {
+        (el as HTMLElement).style.width = "200px";
+      });
+      await call(page, "ball", { ...fourBall(long()), bowl: { name: long() } });
+      const slide = page.locator('[data-card="ball"] .z-ck-slide-in');
+      await expect(slide.locator(".z-ck-score-txt")).toBeVisible();
+      // Names over several lines and the commentary below them: none of it is cut off at the slide's bottom.
+      const cut = await slide.evaluate((box) => {
+        const edge = box.getBoundingClientRect().bottom;
+        return [...box.querySelectorAll(".z-ck-score-words > div")]
+          .filter((line) => line.getBoundingClientRect().bottom > edge + 0.5)
+          .map((line) => line.className || "names");
+      });
+      expect(cut).toEqual([]);
+    });
+
     for (const [who, meta] of [
       ["bowler", () => doneBall(long(), "Bot 1")],
       ["batter", () => doneBall("Bot 2", long())],
