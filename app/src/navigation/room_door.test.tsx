@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../test/fake_frames";
 import { Kit } from "../../test/test_kit";
@@ -135,5 +135,17 @@ describe("the closed sheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await wait(400);
     expect(result()).toBeUndefined();
+  });
+});
+
+describe("the door's sheets", () => {
+  it.each([
+    ["password", () => <RoomPasswordSheet room={room} why="" />],
+    ["closed", () => <RoomClosedSheet room={room} adminsOnly={false} />],
+  ])("name the %s sheet by the room, a heading for a reader's walk by headings", async (_, sheet) => {
+    open(joins([]).chats, sheet);
+    await wait(16);
+    const dialog = screen.getByRole("dialog", { name: "Vault" });
+    expect(within(dialog).getByRole("heading", { name: "Vault" })).toBeTruthy();
   });
 });

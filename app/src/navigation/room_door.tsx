@@ -67,9 +67,9 @@ function RoomDoorHead({ room, icon, label }: { room: DoorRoom; icon: IconName; l
         <RoomPicture name={room.name} url={room.img ? config.abs(room.img) : null} size={{ width: 48, height: 48 }} />
       </div>
       <div className="z-door-words">
-        <div id={useSheetTitleId()} className="z-door-name">
+        <h2 id={useSheetTitleId()} className="z-door-name">
           {room.name}
-        </div>
+        </h2>
         <div className="z-door-label">
           <ZIcon name={icon} size={14} strokeWidth={2.1} color={palette.brand} />
           <span>{tr(label)}</span>

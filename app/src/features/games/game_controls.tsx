@@ -218,9 +218,9 @@ export function GameSheetHead({
       )}
       {kind && <GameMark game={kind} size={34} />}
       <div className="g-sheet-head-texts">
-        <div id={titleId} className="g-sheet-title">
+        <h2 id={titleId} className="g-sheet-title">
           {translate ? tr(title) : title}
-        </div>
+        </h2>
         {subtitle !== undefined && <div className="g-sheet-subtitle">{subtitle}</div>}
       </div>
       {trailing}

@@ -139,6 +139,19 @@ describe("the leave sheet", () => {
   });
 });
 
+describe("the games' sheets", () => {
+  it.each([
+    ["cricket", "Cricket", () => showCricketSheet(40)],
+    ["room games", "Games", () => showRoomGames(40)],
+    ["leave", "Leave the game?", () => showLeaveGame(gameOf(), 0)],
+  ])("name the %s sheet by its title, a heading for a reader's walk by headings", (_, name, open) => {
+    gamesScope(null);
+    act(() => void open());
+    const sheet = screen.getByRole("dialog", { name });
+    expect(within(sheet).getByRole("heading", { name })).toBeTruthy();
+  });
+});
+
 /** The room games sheet of room 40 open, over games whose live list arrives when the test sends it. */
 function roomSheet(options: Parameters<typeof gamesScope>[1] = {}, before: (scope: GamesScope) => void = () => {}) {
   const scope = gamesScope(null, options);

@@ -48,9 +48,9 @@ export function LeaveGameSheet({ game, mySeat }: { game: Game; mySeat: number })
           <GameIcon name="exit" size={21} stroke={2.2} />
         </span>
         <div className="g-leave-texts">
-          <div id={useSheetTitleId()} className="g-leave-title">
+          <h2 id={useSheetTitleId()} className="g-leave-title">
             {tr("Leave the game?")}
-          </div>
+          </h2>
           <Consequence game={game} mySeat={mySeat} />
         </div>
       </div>

@@ -65,9 +65,9 @@ export function GiftLineSheet({ order }: { order: GiftOrder }) {
             <GiftPicture gift={gift} size={56} />
           </div>
           <div className="z-gift-line-titles">
-            <div id={useSheetTitleId()} className="z-gift-line-title">
+            <h2 id={useSheetTitleId()} className="z-gift-line-title">
               {gift.nameIn(arabic)}
-            </div>
+            </h2>
             <div className="z-gift-line-sub">
               {trSpans("Write a line for {name}. It appears inside the animation for everyone.", {
                 name: <b>{to}</b>,

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeConnection } from "../../../test/fake_connection";
 import { fakeFrames, wait } from "../../../test/fake_frames";
@@ -256,6 +256,12 @@ describe("the line sheet", () => {
     const input = screen.getByRole("textbox") as HTMLInputElement;
     return { ...made, input };
   }
+
+  it("is named by the gift, a heading for a reader's walk by headings", async () => {
+    await lineSheet();
+    const sheet = screen.getByRole("dialog", { name: "Rocket" });
+    expect(within(sheet).getByRole("heading", { name: "Rocket" })).toBeTruthy();
+  });
 
   it("refuses an edit past 40 code units and previews the line", async () => {
     const { input } = await lineSheet();

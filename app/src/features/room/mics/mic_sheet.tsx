@@ -178,7 +178,7 @@ function MicSheetFrame({ sub, children }: { sub: string; children: ReactNode }) 
       </span>
       <div className="z-mic-sheet-head">
         <div className="z-mic-sheet-titles">
-          <div className="z-mic-sheet-title">{tr("On mic")}</div>
+          <h2 className="z-mic-sheet-title">{tr("On mic")}</h2>
           {sub !== "" && <div className="z-mic-sheet-sub">{sub}</div>}
         </div>
         <button type="button" aria-label={tr("Close")} className="z-mic-sheet-close" onClick={() => route.close()}>

@@ -88,6 +88,13 @@ const tab = (name: string) => screen.getByRole("tab", { name });
 const picked = (name: string) => tab(name).getAttribute("aria-selected");
 
 describe("the owner's mic settings in the mic sheet", () => {
+  it("head the sheet with its title, a heading for a reader's walk by headings", async () => {
+    const { container } = world("cara");
+    await openSheet(container);
+    const sheet = screen.getByRole("dialog", { name: "Mic settings" });
+    expect(within(sheet).getByRole("heading", { name: "On mic" })).toBeTruthy();
+  });
+
   it("switch the mics off at once, disable the choices, and go back on with the refusal under the row for 4 s", async () => {
     const { container, asks } = world("cara");
     const answer = deferred<void>();

@@ -148,9 +148,9 @@ export function ManageCard({
       <div className="z-manage-person">
         <span className="z-manage-picture">{picture}</span>
         <div className="z-manage-names">
-          <div id={titleId} className="z-manage-name" dir={ownDirection(name)} style={{ textAlign: ownAlign() }}>
+          <h2 id={titleId} className="z-manage-name" dir={ownDirection(name)} style={{ textAlign: ownAlign() }}>
             {name}
-          </div>
+          </h2>
           {offer.current >= 0 && <div className="z-manage-role">{labels[offer.current]}</div>}
         </div>
       </div>

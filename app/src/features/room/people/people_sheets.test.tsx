@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../../test/deferred";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
@@ -177,6 +177,12 @@ describe("the manage sheet", () => {
     await wait(300);
     const line = document.querySelector(".z-manage-name");
     expect([line?.textContent, line?.getAttribute("dir")]).toEqual([long, "ltr"]);
+  });
+
+  it("is named by the person's name, a heading for a reader's walk by headings", async () => {
+    await manage({ name: "mona" }, "mel");
+    const sheet = screen.getByRole("dialog", { name: "mel" });
+    expect(within(sheet).getByRole("heading", { name: "mel" })).toBeTruthy();
   });
 
   it("opens nothing and says so for a person the user may not manage", async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../../../test/test_kit";
@@ -107,6 +107,13 @@ describe("a landing card", () => {
     await screen.findByText("2 people", { exact: false });
     expect(all(".z-plane-list-coins")).toEqual(["500", "100"]);
     expect(all(".z-plane-list-room-name")).toEqual(["Tea", "Tea"]);
+  });
+
+  it("names the list of catchers by its title, a heading for a reader's walk by headings", async () => {
+    landed({ caught: 1, k: 1, rooms: [room(["a"])] });
+    fireEvent.click(screen.getByRole("button", { name: /^Caught ann's plane / }));
+    const sheet = await screen.findByRole("dialog", { name: "Caught ann's plane" });
+    expect(within(sheet).getByRole("heading", { name: "Caught ann's plane" })).toBeTruthy();
   });
 });
 

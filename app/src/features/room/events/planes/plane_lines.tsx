@@ -198,12 +198,12 @@ function PlaneList({ landing, lookup, room }: { landing: Landing; lookup: Lookup
         </span>
         <div className="z-plane-list-titles">
           {/* The sheet is named by the sentence whole: the pieces drawn apart would read with gaps between them. */}
-          <div id={useSheetTitleId()} className="z-plane-list-title">
+          <h2 id={useSheetTitleId()} className="z-plane-list-title">
             <span className="z-plane-list-title-line" aria-hidden="true">
               <NameSentence template="Caught {name}'s plane" name={landing.name} />
             </span>
             <Unseen text={trf("Caught {name}'s plane", { name: landing.name })} />
-          </div>
+          </h2>
           <div className="z-plane-list-sub">
             {`${trn(landing.caught, "{n} person", "{n} people")} · ${roomsText(words, landing.rooms)} · `}
             <ZCoin size={13} />
