@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { profileScope, sent } from "../../../test/profile_scope";
 import { Person } from "../../data/people/person";
@@ -49,6 +49,15 @@ function open(
 const stats = () => [...document.querySelectorAll("[data-stat] b")].map((cell) => cell.textContent);
 const button = (name: string) => screen.getByRole("button", { name });
 const buttonNames = () => [...document.querySelectorAll(".z-hp-button")].map((b) => b.textContent);
+
+describe("the half profile's title", () => {
+  it("is the person's name, a heading for a reader's walk by headings", async () => {
+    open({});
+    await screen.findByText("Tap the photo for the full profile");
+    const sheet = screen.getByRole("dialog", { name: "sara" });
+    expect(within(sheet).getByRole("heading", { name: "sara" })).toBeTruthy();
+  });
+});
 
 describe("the half profile's counters", () => {
   it("read – until the card has come, then the card's, shortened", async () => {

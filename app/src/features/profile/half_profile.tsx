@@ -234,9 +234,9 @@ function Band({ person }: { person: Person }) {
         </>
       ) : null}
       <div className="z-hp-band-text">
-        <div id={useSheetTitleId()} className="z-hp-name" style={{ color: cssColor(nameColor) }}>
+        <h2 id={useSheetTitleId()} className="z-hp-name" style={{ color: cssColor(nameColor) }}>
           {oneLineName(words, person, 18, { styled: false, star: tier ? tierSpan(tier, 18) : null })}
-        </div>
+        </h2>
         <div className="z-hp-id">
           <span>{id}</span>
           {person.country !== "" ? <span className="z-hp-flag">{flagOf(person.country)}</span> : null}
