@@ -10,6 +10,21 @@ import { drawnWithin, fixtureOf, inLanguage, languages, nameInLine, test, wideAr
 type Fixture = { ball: (meta: JsonObject) => void };
 const call = fixtureOf<Fixture>();
 
+/**
+ * The ball card's test page on a phone 320 wide, motion reduced; in a bubble, the card as narrow as it stands in a
+ * chat bubble there.
+ */
+async function openBallCard(page: Page, language: string, { bubble = false } = {}): Promise<void> {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.setViewportSize({ width: 320, height: 700 });
+  await page.goto(`/__fixtures/cricket_keys.html?lang=${language}`);
+  await expect(page.locator('[data-card="ball"] .z-ck-ball')).toBeVisible();
+  if (!bubble) return;
+  await page.locator('[data-card="ball"]').evaluate((el) => {
+    (el as HTMLElement).style.width = "200px";
+  });
+}
+
 /** A ball with no film (two runs), so its score line shows at once. */
 const doneBall = (bowler: string, batter: string): JsonObject => ({
   b: "bl",
@@ -65,14 +80,7 @@ for (const language of languages) {
   const long = language === "ar" ? wideArabicName : wideName;
   test.describe(inLanguage(language), () => {
     test("a long bowler name breaks inside the status line of a waiting ball at 320 px", async ({ page }) => {
-      await page.emulateMedia({ reducedMotion: "reduce" });
-      await page.setViewportSize({ width: 320, height: 700 });
-      await page.goto(`/__fixtures/cricket_keys.html?lang=${language}`);
-      await expect(page.locator('[data-card="ball"] .z-ck-ball')).toBeVisible();
-      // As narrow as the card stands in a chat bubble on a phone 320 wide.
-      await page.locator('[data-card="ball"]').evaluate((el) => {
-        (el as HTMLElement).style.width = "200px";
-      });
+      await openBallCard(page, language, { bubble: true });
       const bowler = long();
       await call(page, "ball", waitingBall(bowler));
       const line = page.locator('[data-card="ball"] .z-ck-on .z-ck-status-line');
@@ -84,10 +92,7 @@ for (const language of languages) {
     test("a film's caption shows a long batter name from its first letters, before the over, at 320 px", async ({
       page,
     }) => {
-      await page.emulateMedia({ reducedMotion: "reduce" });
-      await page.setViewportSize({ width: 320, height: 700 });
-      await page.goto(`/__fixtures/cricket_keys.html?lang=${language}`);
-      await expect(page.locator('[data-card="ball"] .z-ck-ball')).toBeVisible();
+      await openBallCard(page, language);
       const batter = wideName();
       await call(page, "ball", fourBall(batter));
       const caption = page.locator('[data-card="ball"] .z-ck-moment-caption');
@@ -113,13 +118,7 @@ for (const language of languages) {
     });
 
     test("after a film, the score line slides in whole with two long names at 320 px", async ({ page }) => {
-      await page.emulateMedia({ reducedMotion: "reduce" });
-      await page.setViewportSize({ width: 320, height: 700 });
-      await page.goto(`/__fixtures/cricket_keys.html?lang=${language}`);
-      await expect(page.locator('[data-card="ball"] .z-ck-ball')).toBeVisible();
-      await page.locator('[data-card="ball"]').evaluate((el) => {
-        (el as HTMLElement).style.width = "200px";
-      });
+      await openBallCard(page, language, { bubble: true });
       await call(page, "ball", { ...fourBall(long()), bowl: { name: long() } });
       const slide = page.locator('[data-card="ball"] .z-ck-slide-in');
       await expect(slide.locator(".z-ck-score-txt")).toBeVisible();
@@ -138,10 +137,7 @@ for (const language of languages) {
       ["batter", () => doneBall("Bot 2", long())],
     ] as const) {
       test(`a long ${who} name stays inside the score line at 320 px`, async ({ page }) => {
-        await page.emulateMedia({ reducedMotion: "reduce" });
-        await page.setViewportSize({ width: 320, height: 700 });
-        await page.goto(`/__fixtures/cricket_keys.html?lang=${language}`);
-        await expect(page.locator('[data-card="ball"] .z-ck-ball')).toBeVisible();
+        await openBallCard(page, language);
         await call(page, "ball", meta());
         await expect(page.locator('[data-card="ball"] .z-ck-score')).toBeVisible();
         expect(await overflow(page)).toEqual({ pastBox: false, overScore: false, outOfCard: false });
