@@ -343,6 +343,8 @@ for (const language of languages) {
       await menu();
       const sheet = page.getByRole("dialog");
       await expect(sheet).toContainText(`${tag} Hall`);
+      // The room's name is the sheet's title, a heading for a reader's walk by headings.
+      await expect(sheet.getByRole("heading", { name: `${tag} Hall` })).toBeVisible();
       // The name sits beside the picture, on its start side, though in Arabic it is written the other way.
       const picture = (await sheet.locator(".z-menu-head > :first-child").boundingBox())!;
       const name = await sheet.locator(".z-menu-head-name").evaluate((element) => {

@@ -205,9 +205,9 @@ function PlayerVoiceSheet({ person }: { person: Person }) {
       <div className="g-voice-head">
         <SeatPicture person={person} size={48} away={false} />
         <div className="g-voice-texts">
-          <div id={useSheetTitleId()} className="g-voice-name">
+          <h2 id={useSheetTitleId()} className="g-voice-name">
             {person.name}
-          </div>
+          </h2>
           <div className="g-voice-id">
             {trf("ID {id}", { id: person.id })}
             {speaking && ` · ${tr("speaking")}`}

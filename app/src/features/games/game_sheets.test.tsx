@@ -5,8 +5,10 @@ import { gameOf, gameSnapshot, seatCard } from "../../../test/game_fixtures";
 import { type GamesScope, gamesScope } from "../../../test/games_scope";
 import { GamesState } from "../../data/games/games";
 import { LiveFollows } from "../../data/games/hub_follow";
+import { Person } from "../../data/people/person";
 import { liveFollowsProvider } from "../../data/providers";
 import { showCricketSheet } from "./cricket_sheet";
+import { showPlayerVoice } from "./full_game_bars";
 import { showGameSetup } from "./game_setup_sheet";
 import { openRanking } from "./hub/ranking_sheet";
 import { showLeaveGame } from "./leave_game_sheet";
@@ -144,6 +146,7 @@ describe("the games' sheets", () => {
     ["cricket", "Cricket", () => showCricketSheet(40)],
     ["room games", "Games", () => showRoomGames(40)],
     ["leave", "Leave the game?", () => showLeaveGame(gameOf(), 0)],
+    ["player voice", "bob", () => showPlayerVoice(Person.named("bob"))],
   ])("name the %s sheet by its title, a heading for a reader's walk by headings", (_, name, open) => {
     gamesScope(null);
     act(() => void open());

@@ -117,9 +117,9 @@ function MenuPage({ room, onShare, onReport }: { room: Room; onShare: () => void
       <Row gap={12} className="z-menu-head">
         <RoomPicture name={room.name} url={room.imageUrl(config)} size={headerPicture} />
         <Column grow gap={2}>
-          <span id={titleId} dir={ownDirection(room.name)} className="z-menu-head-name">
+          <h2 id={titleId} dir={ownDirection(room.name)} className="z-menu-head-name">
             {room.name}
-          </span>
+          </h2>
           <span className="z-menu-head-counts">
             {trn(room.n, "{n} online", "{n} online")}
             {" · "}
