@@ -187,8 +187,8 @@ export interface NameLineProps {
   /** False shows the bare name. */
   readonly styled?: boolean;
   readonly me?: boolean;
-  /** Lets a sheet about the person be named by the line. */
-  readonly id?: string;
+  /** Makes the line the heading of a sheet about the person, which it names. */
+  readonly titleId?: string;
 }
 
 /** A person's name in their looks at 15 px, on lines of 15 x `height` px. */
@@ -202,13 +202,14 @@ export function NameLine({
   oneLine = true,
   styled = true,
   me = false,
-  id,
+  titleId,
 }: NameLineProps) {
   const words = useWords();
   const line = { honour, me, styled, star: creatorStar ? <CreatorStar /> : null };
+  const Line = titleId === undefined ? "div" : "h2";
   return (
-    <div
-      id={id}
+    <Line
+      id={titleId}
       className={classNames("z-name-line", oneLine && "z-name-line-one")}
       style={{
         fontWeight: weight,
@@ -217,7 +218,7 @@ export function NameLine({
       }}
     >
       {oneLine ? oneLineName(words, person, 15, line) : inlineName(words, person, 15, line)}
-    </div>
+    </Line>
   );
 }
 

@@ -41,7 +41,7 @@ export function PersonHead({
       )}
       <div className="z-person-head-text">
         <div className="z-person-head-name">
-          <NameLine id={titleId} person={person} honour={honour} weight={700} oneLine={false} />
+          <NameLine titleId={titleId} person={person} honour={honour} weight={700} oneLine={false} />
           {link}
         </div>
         <LevelLine person={person} />

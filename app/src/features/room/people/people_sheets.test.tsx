@@ -214,6 +214,19 @@ describe("the banned sheet", () => {
   });
 });
 
+describe("the sheets headed by the person", () => {
+  it.each([
+    ["person", "mel", (door: PersonDoor) => showPersonSheet(door, "mel", { room: id })],
+    ["banned", "bad", (door: PersonDoor) => holdPerson(door, id, "bad")],
+  ])("name the %s sheet by the person's name, a heading for a reader's walk by headings", async (_, name, open) => {
+    const { door } = world({ name: "olga" });
+    act(() => open(door));
+    await wait(300);
+    const sheet = screen.getByRole("dialog", { name });
+    expect(within(sheet).getByRole("heading", { name })).toBeTruthy();
+  });
+});
+
 describe("the person sheet", () => {
   const sheetLine = () => document.querySelector("[data-person-sheet] .z-person-sheet-line")?.textContent;
   const manageLink = () => screen.queryByRole("button", { name: "Manage" });
