@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { Kit } from "../../../test/test_kit";
@@ -204,6 +204,12 @@ describe("the role window", () => {
     expect(screen.getByText("ID 1234 | Lv 7 · Member")).toBeTruthy();
     expect(tabs()).toEqual(["Merchant", "Admin"]);
     expect(drawn.roleOf).toHaveBeenCalledWith("sara");
+  });
+
+  it("is named by the person's name, a heading for a reader's walk by headings", async () => {
+    await open(draw(owner, new Promise(() => {})));
+    const sheet = screen.getByRole("dialog", { name: "sara" });
+    expect(within(sheet).getByRole("heading", { name: "sara" })).toBeTruthy();
   });
 
   it("never opens the owner's account", async () => {

@@ -187,8 +187,8 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
     <div className="z-role-head">
       <div className="z-role-who">
         <PersonPicture person={shown} size={52} />
-        <div className="z-role-who-words" id={titleId}>
-          <NameLine person={shown} height={1.3} />
+        <div className="z-role-who-words">
+          <NameLine titleId={titleId} person={shown} height={1.3} />
           <span className="z-role-muted z-role-line">
             {`${trf("ID {id} | Lv {n}", { id: String(shown.id), n: String(shown.level) })} · ${roleLine(
               words,

@@ -98,7 +98,7 @@ export function Centred({
           <ZIcon name={icon} size={26} strokeWidth={1.8} {...(danger && { color: red })} />
         </span>
       )}
-      <strong id={useSheetTitleId()}>{title}</strong>
+      <h2 id={useSheetTitleId()}>{title}</h2>
       {text !== "" && <span className="z-aroom-centred-text">{text}</span>}
     </div>
   );

@@ -11,7 +11,7 @@ import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
 import { closeTopSheet } from "../../widgets/sheet_route";
 import { AdminRoomPage } from "./admin_room_page";
-import { RoomCreationCard } from "./admin_rooms";
+import { RoomCreationCard, showRoomBanned } from "./admin_rooms";
 
 afterEach(cleanup);
 
@@ -95,6 +95,21 @@ describe("the admin room page", () => {
     await drawPage();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: action })));
     expect(screen.getByRole("textbox", { name })).toBeTruthy();
+    while (closeTopSheet()) {}
+  });
+
+  it.each([
+    [
+      "Delete room",
+      "Delete Music & Chat for good?",
+      () => fireEvent.click(screen.getByRole("button", { name: "Delete room" })),
+    ],
+    ["a banned room", "Tea was banned", () => void showRoomBanned({ reason: "spam", room: "Tea", until: 0 })],
+  ])("the sheet of %s is named by its title, a heading for a reader's walk by headings", async (_, name, open) => {
+    await drawPage();
+    await act(async () => open());
+    const sheet = screen.getByRole("dialog", { name });
+    expect(within(sheet).getByRole("heading", { name })).toBeTruthy();
     while (closeTopSheet()) {}
   });
 });

@@ -146,6 +146,16 @@ describe("the review sheet", () => {
     return drawn;
   };
 
+  it.each([
+    ["itself", "@sara", []],
+    ["the sheet its Reject opens", "Reject @sara", ["Reject"]],
+  ])("names %s by the title, a heading for a reader's walk by headings", async (_, name, taps) => {
+    await openRequest({});
+    for (const tap of taps) await act(async () => fireEvent.click(button(tap)));
+    const sheet = screen.getByRole("dialog", { name });
+    expect(within(sheet).getByRole("heading", { name })).toBeTruthy();
+  });
+
   it("lets a taken ID only be rejected, with the taken reason chosen", async () => {
     await openRequest({ idFree: false });
     expect(screen.getAllByText("TAKEN").length).toBeGreaterThan(0);

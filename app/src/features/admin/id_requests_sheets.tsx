@@ -62,9 +62,9 @@ function Label() {
 function Title({ text, trailing }: { text: string; trailing?: ReactNode }) {
   return (
     <div className="z-id-sheet-title">
-      <span id={useSheetTitleId()} className="z-id-one-line">
+      <h2 id={useSheetTitleId()} className="z-id-one-line">
         {text}
-      </span>
+      </h2>
       {trailing}
     </div>
   );

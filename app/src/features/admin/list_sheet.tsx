@@ -59,7 +59,7 @@ export function ListHead({ kind, total }: { kind: ListKind; total: number }) {
         <ZIcon name={kind.icon} size={19} color={brand} />
       </span>
       <div className="z-list-head-words">
-        <strong id={useSheetTitleId()}>{tr(kind.title)}</strong>
+        <h2 id={useSheetTitleId()}>{tr(kind.title)}</h2>
         <span>{trn(total, kind.one, kind.many, { c: inr(total) })}</span>
       </div>
       <CloseButton />

@@ -148,6 +148,20 @@ describe("the admin list sheet", () => {
 });
 
 // In Arabic one ellipsis over a line cut a long Latin name at its start, where the right-to-left line ends.
+describe("the panel's list sheets", () => {
+  const merchant = { ...adminLineOf({ coins: 10, until: 0 }), person: Person.fromCard({ name: "mo", id: 42 }) };
+  it.each([
+    ["a list of the panel's", "Users", () => showAdminList(null, "users")],
+    ["a merchant list", "Accounts", () => showMerchantList(null, "accounts")],
+    ["a merchant's window", "mo", () => showMerchantWindow(null, merchant)],
+  ])("name %s by its title, a heading for a reader's walk by headings", async (_, name, show) => {
+    drawPanel({}, { list: [{}], mlist: { accounts: [{}], premium: [{}], coins: [{}] } });
+    await open(show);
+    const sheet = screen.getByRole("dialog", { name });
+    expect(within(sheet).getByRole("heading", { name })).toBeTruthy();
+  });
+});
+
 describe("a long Latin name on a list line in Arabic", () => {
   const long = "mwmwmwmwmwmwmwmwmwmw";
   it.each([

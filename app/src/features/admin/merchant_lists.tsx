@@ -140,14 +140,14 @@ export function MerchantWindow({
         <div className="z-merchant-head">
           <PersonPicture person={person} size={48} />
           <div className="z-merchant-head-words">
-            <strong
+            <h2
               id={useSheetTitleId()}
               className="z-list-one-line"
               dir={ownDirection(person.name)}
               style={{ textAlign: ownAlign() }}
             >
               {person.name}
-            </strong>
+            </h2>
             <span>{`${trf("ID {id}", { id: person.id })}${term}`}</span>
           </div>
           <div className="z-merchant-head-balance">
