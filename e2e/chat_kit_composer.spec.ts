@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
-import { fixtureOf, inLanguage, languages, test, wordsIn } from "./support";
+import { fixtureOf, inLanguage, languages, say, test, wordsIn } from "./support";
 
 // The composer on the chat kit's test page. The keyboard is the page's injectable one: the test raises and lowers
 // it in steps, as a phone's keyboard animates, and measures where the bar stands at each step.
@@ -130,6 +130,22 @@ for (const language of languages) {
     });
   });
 }
+
+test("in Arabic the field lays typed words out from their first letter's direction, on the right", async ({ page }) => {
+  await open(page, "composer=room&lang=ar");
+  const field = page.getByRole("textbox", { name: say("ar", "Write a message") });
+  const drawn = () => field.evaluate((el) => `${getComputedStyle(el).direction} ${getComputedStyle(el).textAlign}`);
+  // A right-to-left field drew the bot's command as "score c.", its dot at the far end.
+  for (const [text, direction] of [
+    [".score c", "ltr"],
+    ["@name hi", "ltr"],
+    [".مرحبا", "rtl"],
+    ["", "rtl"],
+  ] as const) {
+    await field.fill(text);
+    await expect.poll(drawn, text).toBe(`${direction} right`);
+  }
+});
 
 test.describe("composer", () => {
   test("the sticker grid shows every sticker's own picture", async ({ page }) => {

@@ -306,7 +306,7 @@ function MessageField({
   panel: ComposerPanel;
   onFocusChange: (on: boolean) => void;
 }) {
-  const { tr } = useWords();
+  const { tr, ownDirection, ownAlign } = useWords();
   useFittedHint(focus, tr("Write a message"));
   const value = useStore(controller);
   const onChange = (el: HTMLTextAreaElement) => {
@@ -345,6 +345,9 @@ function MessageField({
       value={value.text}
       placeholder={tr("Write a message")}
       aria-label={tr("Write a message")}
+      // Typed Latin keeps its order on an Arabic page (".score c", not "score c."), still on the right.
+      dir={ownDirection(value.text)}
+      style={{ textAlign: ownAlign() }}
       enterKeyHint="send"
       autoCapitalize="off"
       autoCorrect="on"
