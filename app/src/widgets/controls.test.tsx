@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../test/test_kit";
 import { ZButton } from "./button";
 import { ZChips } from "./chips";
-import { ZInput } from "./input";
+import { ZInput, ZTextArea } from "./input";
 import { Pressable, Tappable } from "./pressable";
 import { ProfileGroup, ProfileRow } from "./profile_rows";
 import { EmptyState, IconTile } from "./small_views";
@@ -109,6 +109,31 @@ function Field({ arabic = false, ...props }: Partial<Parameters<typeof ZInput>[0
   );
 }
 
+function Area({ arabic = false }: { arabic?: boolean }) {
+  const [value, setValue] = useState("");
+  return (
+    <Kit arabic={arabic}>
+      <ZTextArea value={value} onChanged={setValue} height={64} hint="Code" />
+    </Kit>
+  );
+}
+
+describe.each([
+  ["a one-line field", Field],
+  ["a text area", Area],
+])("the direction of what is typed in %s", (_, Shown) => {
+  it.each([
+    ["a Latin name in Arabic reads left to right, still on the right", true, "@sam", "ltr", "right"],
+    ["Arabic words in Arabic read right to left", true, "سام", "rtl", "right"],
+    ["in English it takes the page's direction", false, "@sam", "", ""],
+  ])("%s", (_, arabic, typed, dir, align) => {
+    render(<Shown arabic={arabic} />);
+    const input = screen.getByRole("textbox") as HTMLInputElement;
+    fireEvent.change(input, { target: { value: typed } });
+    expect([input.dir, input.style.textAlign]).toEqual([dir, align]);
+  });
+});
+
 describe("ZInput", () => {
   it("in code mode keeps the first six digits, centred and left to right even in Arabic", () => {
     render(
@@ -125,17 +150,6 @@ describe("ZInput", () => {
     expect(input.classList).toContain("z-input-code");
     expect(input.getAttribute("autocomplete")).toBe("one-time-code");
     expect(input.inputMode).toBe("numeric");
-  });
-
-  it.each([
-    ["a Latin name in Arabic reads left to right, still on the right", true, "@sam", "ltr", "right"],
-    ["Arabic words in Arabic read right to left", true, "سام", "rtl", "right"],
-    ["in English the field takes the page's direction", false, "@sam", "", ""],
-  ])("%s", (_, arabic, typed, dir, align) => {
-    render(<Field arabic={arabic} />);
-    const input = screen.getByRole("textbox") as HTMLInputElement;
-    fireEvent.change(input, { target: { value: typed } });
-    expect([input.dir, input.style.textAlign]).toEqual([dir, align]);
   });
 
   it.each([

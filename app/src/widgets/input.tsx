@@ -221,7 +221,7 @@ export interface ZTextAreaProps {
 }
 
 export function ZTextArea({ value, onChanged, formatters = [], height, raw = false, hint, label }: ZTextAreaProps) {
-  const { tr } = useWords();
+  const { tr, ownDirection, ownAlign } = useWords();
   const { field, onChange } = useFormatted(value, formatters, onChanged);
   const named = hint ?? label;
   return (
@@ -236,6 +236,9 @@ export function ZTextArea({ value, onChanged, formatters = [], height, raw = fal
           onChange={onChange}
           placeholder={hint ? tr(hint) : undefined}
           aria-label={named ? tr(named) : undefined}
+          // Typed Latin keeps its order on an Arabic page, still on the right.
+          dir={ownDirection(value)}
+          style={{ textAlign: ownAlign() }}
           autoCapitalize={raw ? "off" : "sentences"}
           autoCorrect={raw ? "off" : "on"}
           spellCheck={!raw}

@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 /** The editor over a joined room whose requests the test answers; what it asked for, in order. */
-async function open(current: Announcement | null, answer: () => Promise<unknown> = async () => null) {
+async function open(current: Announcement | null, answer: () => Promise<unknown> = async () => null, arabic = false) {
   const asked: string[] = [];
   const request = (what: string) => {
     asked.push(what);
@@ -31,7 +31,7 @@ async function open(current: Announcement | null, answer: () => Promise<unknown>
   });
   render(
     <ContainerScope container={new Container().override(roomChatsProvider, chats as never)}>
-      <Kit>page</Kit>
+      <Kit arabic={arabic}>page</Kit>
     </ContainerScope>,
   );
   act(() => void showAnnouncementEditor(6, current));
@@ -39,7 +39,7 @@ async function open(current: Announcement | null, answer: () => Promise<unknown>
   return asked;
 }
 
-const field = () => screen.getByRole("textbox", { name: "Announcement" }) as HTMLTextAreaElement;
+const field = () => screen.getByRole("textbox") as HTMLTextAreaElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const save = () => screen.getByRole("button", { name: "Save" });
 
@@ -71,6 +71,15 @@ describe("the announcement editor", () => {
     await open(null);
     type("one\ntwo");
     expect(field().value).toBe("one two");
+  });
+
+  it.each([
+    ["Latin words read left to right", "Join the quiz at 9", "ltr"],
+    ["Arabic words read right to left", "مسابقة الساعة 9", "rtl"],
+  ])("in Arabic %s as they are typed, on the right", async (_, words, dir) => {
+    await open(null, undefined, true);
+    type(words);
+    expect([field().dir, field().style.textAlign]).toEqual([dir, "right"]);
   });
 
   it("removes the announcement when saved with blanks only, and offers Remove only when there is one", async () => {

@@ -52,7 +52,7 @@ export function showAnnouncementEditor(room: number, current: Announcement | nul
 }
 
 function Editor({ room, current }: { room: number; current: Announcement | null }) {
-  const { tr } = useWords();
+  const { tr, ownDirection, ownAlign } = useWords();
   const chats = useRead(roomChatsProvider);
   const toast = useRead(toastProvider);
   const route = useSheetRoute();
@@ -95,6 +95,9 @@ function Editor({ room, current }: { room: number; current: Announcement | null 
           rows={1}
           placeholder={tr("Write the announcement")}
           aria-label={tr("Announcement")}
+          // Typed Latin keeps its order on an Arabic page, still on the right.
+          dir={ownDirection(text)}
+          style={{ textAlign: ownAlign() }}
           enterKeyHint="done"
           autoCapitalize="sentences"
           onChange={(event) => setText(oneParagraph(event.target.value))}
