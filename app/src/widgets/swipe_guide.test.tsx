@@ -6,6 +6,13 @@ import { SwipeGuide } from "./swipe_guide";
 afterEach(cleanup);
 
 describe("SwipeGuide", () => {
+  it("titles its lesson with a heading, for a screen reader walking by headings", () => {
+    render(<SwipeGuide title="Switch lists" text="Swipe" onDone={() => {}} focusElsewhere={() => {}} />);
+    expect(screen.getByRole("heading", { name: "Switch lists" }).id).toBe(
+      screen.getByRole("dialog").getAttribute("aria-labelledby"),
+    );
+  });
+
   it.each([
     ["Got it", () => fireEvent.click(screen.getByRole("button", { name: "Got it" }))],
     ["Escape", (guide: HTMLElement) => fireEvent.keyDown(guide, { key: "Escape" })],

@@ -112,9 +112,9 @@ export function SwipeGuide({
           <div ref={handEl} className="z-guide-hand">
             <SvgBox svg={hand} size={62} />
           </div>
-          <div id={`${named}-title`} className="z-guide-title">
+          <h2 id={`${named}-title`} className="z-guide-title">
             {title}
-          </div>
+          </h2>
           <div id={`${named}-text`} className="z-guide-text">
             {text}
           </div>
