@@ -44,7 +44,8 @@ function layer() {
 
 const seconds = () => document.querySelector("[data-treasure-seconds]")?.textContent ?? null;
 const stage = () => document.querySelector("[data-treasure-show]")?.getAttribute("data-treasure-show") ?? null;
-const headline = () => document.querySelector("[data-trr-headline]")?.textContent ?? null;
+// A heading, so that a screen reader walking by headings finds the prize.
+const headline = () => document.querySelector("h2[data-trr-headline]")?.textContent ?? null;
 const coins = { k: "coins", n: 5000, v: "", d: 0 };
 
 describe("the treasure layer", () => {

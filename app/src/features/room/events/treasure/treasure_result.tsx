@@ -160,9 +160,9 @@ export function TreasureResultCard({
           </div>
         </div>
         <div className="z-trr-body">
-          <div className="z-trr-headline" data-trr-headline="">
+          <h2 className="z-trr-headline" data-trr-headline="">
             {text.headline}
-          </div>
+          </h2>
           {text.why !== null ? <div className="z-trr-why">{text.why}</div> : null}
           {text.where !== null ? (
             <div className="z-trr-where">
