@@ -16,6 +16,7 @@ import { freshTag, roomOf } from "./rooms_steps";
 import {
   account,
   befriend,
+  focusOnTopPage,
   freshName,
   inLanguage,
   type Language,
@@ -382,9 +383,7 @@ test("a call reopened from its bar and ended from the keyboard leaves the focus 
   await screenB.getByRole("button", { name: "End", exact: true }).focus();
   await b.page.keyboard.press("Enter");
   await expect(screenB).toHaveCount(0, { timeout: 15_000 });
-  const shownPage = () =>
-    b.page.evaluate(() => document.activeElement?.closest(".z-page:not([inert])")?.contains(document.activeElement));
-  await expect.poll(shownPage).toBe(true);
+  await expect.poll(() => focusOnTopPage(b.page)).toBe(true);
 });
 
 for (const language of languages) {

@@ -1,13 +1,13 @@
 /**
  * A room banned by the staff while a user is inside, in both languages: the user is put out of it and the home
- * screen's sheet names the room, the reason and the day it goes for good.
+ * screen's sheet names the room, the reason and the day it goes for good; put away, it leaves the focus on home.
  */
 import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { auth, owner } from "./panel_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, listedIds, roomOf, searchFor, signedInHome, signedInPage } from "./rooms_steps";
-import { account, inLanguage, languages, test, wordsIn } from "./support";
+import { account, focusOnTopPage, inLanguage, languages, test, wordsIn } from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -55,6 +55,34 @@ for (const language of languages) {
       expect(unbanned.ok(), await unbanned.text()).toBe(true);
       await expect.poll(() => listedIds(other.page)).toEqual([room.id]);
       await other.context.close();
+    });
+
+    test("the sheet of a room banned under its menu goes with Escape, leaving the focus on the home page", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const staff = await owner(request);
+      const room = await roomOf(request, await account(request), `${tag} Attic`);
+      await signedInHome(page, request, language);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      await page.getByRole("button", { name: t("Room menu") }).click();
+      await expect(page.getByRole("dialog", { name: room.name })).toBeFocused();
+
+      const banned = await request.post(`/admin/rooms/${room.id}/ban`, {
+        headers: auth(staff),
+        data: { reason: "spam" },
+      });
+      expect(banned.ok(), await banned.text()).toBe(true);
+      const sheet = page.getByRole("dialog", {
+        name: trfIn(language === "ar", "{room} was banned", { room: room.name }),
+      });
+      await expect(sheet).toBeFocused();
+      await page.keyboard.press("Escape");
+      await expect(sheet).toHaveCount(0);
+      // What had the focus before the sheet went with the room.
+      await expect.poll(() => focusOnTopPage(page)).toBe(true);
     });
   });
 }

@@ -8,7 +8,17 @@ import { logIn } from "./auth_steps";
 import { blankColumnsAtRight } from "./pixels";
 import { inRoom, openFromTab, rowsWith, servedAtSite, site, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { account, inLanguage, type Language, languages, type Made, test, toastSaid, wordsIn } from "./support";
+import {
+  account,
+  focusOnTopPage,
+  inLanguage,
+  type Language,
+  languages,
+  type Made,
+  test,
+  toastSaid,
+  wordsIn,
+} from "./support";
 
 test("on a 320 px phone the composer's hint, wider than its field even shrunk, ends in an ellipsis", async ({
   page,
@@ -220,9 +230,7 @@ for (const language of languages) {
       await expect(page).toHaveURL(/\/home$/);
       await expect(ranking).toHaveCount(0);
       // The trophy that opened the ranking went with the room: the focus goes to the page now on top.
-      await expect
-        .poll(() => page.evaluate(() => document.activeElement?.closest(".z-page:not([inert])") !== null))
-        .toBe(true);
+      await expect.poll(() => focusOnTopPage(page)).toBe(true);
     });
 
     test("a photo of the chat shown full screen closes on the back action and goes when a kick takes the room away", async ({

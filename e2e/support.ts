@@ -217,6 +217,10 @@ export const openRoute = (page: Page, path: string): Promise<void> =>
     dispatchEvent(new PopStateEvent("popstate"));
   }, path);
 
+/** Whether the focus is inside the page on top, the one not covered by another. */
+export const focusOnTopPage = (page: Page): Promise<boolean> =>
+  page.evaluate(() => document.activeElement?.closest(".z-page:not([inert])") != null);
+
 type Method = (...args: never[]) => unknown;
 
 /**

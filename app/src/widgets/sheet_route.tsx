@@ -146,6 +146,8 @@ export interface SheetOptions {
   overlay?: Overlay | null;
   /** A slide of its own in place of the sheets' usual one. */
   slide?: SheetSlide;
+  /** Places the focus when the sheet goes and what had it before has gone too. */
+  focusElsewhere?: () => void;
 }
 
 type Barrier = "plain" | "rising";
@@ -153,7 +155,7 @@ type Barrier = "plain" | "rising";
 function openSheet<T>(
   builder: (route: SheetRoute<T>) => ReactNode,
   barrier: Barrier,
-  { replace = false, overlay = rootOverlay(), slide = usualSlide }: SheetOptions,
+  { replace = false, overlay = rootOverlay(), slide = usualSlide, focusElsewhere }: SheetOptions,
 ): Promise<T | undefined> {
   if (replace) open.at(-1)?.dismiss();
   if (!overlay?.mounted) return Promise.resolve(undefined);
@@ -186,6 +188,7 @@ function openSheet<T>(
       <SheetFrame
         barrier={barrier}
         slide={slide}
+        focusElsewhere={focusElsewhere}
         onDismiss={dismiss}
         bindClose={(animateOut) => {
           begin = (value) => animateOut(() => end(value));
@@ -228,15 +231,17 @@ const openers = new WeakMap<Element, HTMLElement | null>();
 
 /**
  * Gives the focus back to what had it before a sheet opened; when that was inside a sheet that has gone since (one
- * that this sheet replaced), to what had it before that sheet, and so on.
+ * that this sheet replaced), to what had it before that sheet, and so on; when all of them have gone, or the focus
+ * was on nothing, `elsewhere` places it.
  */
-function focusBack(to: HTMLElement | null): void {
+function focusBack(to: HTMLElement | null, elsewhere?: () => void): void {
   let target = to;
   while (target && !target.isConnected) {
     const host = target.closest(".z-sheet-panel");
     target = host ? (openers.get(host) ?? null) : null;
   }
-  target?.focus?.({ preventScroll: true });
+  if (target && target !== document.body) target.focus?.({ preventScroll: true });
+  else elsewhere?.();
 }
 
 function barrierColor(barrier: Barrier, dark: boolean): Color {
@@ -247,12 +252,14 @@ function barrierColor(barrier: Barrier, dark: boolean): Color {
 function SheetFrame({
   barrier,
   slide,
+  focusElsewhere,
   onDismiss,
   bindClose,
   children,
 }: {
   barrier: Barrier;
   slide: SheetSlide;
+  focusElsewhere: (() => void) | undefined;
   onDismiss: () => void;
   bindClose: (animateOut: (then: () => void) => void) => void;
   children: ReactNode;
@@ -273,15 +280,15 @@ function SheetFrame({
       // A sheet that opened in this one's place has the focus now, and keeps it.
       const now = document.activeElement;
       if (now && now !== document.body && own && !own.contains(now)) return;
-      focusBack(before);
+      focusBack(before, focusElsewhere);
     };
-  }, []);
+  }, [focusElsewhere]);
   useFocusKeptIn(panel);
   bindClose((then) => {
     const duration = zSheetMotionOf(reducedMotion(), slide).close;
     // A closing sheet is gone for keys and readers at once, so nothing finds it while it slides away.
     const own = panel.current;
-    if (own?.contains(document.activeElement)) focusBack(openers.get(own) ?? null);
+    if (own?.contains(document.activeElement)) focusBack(openers.get(own) ?? null, focusElsewhere);
     setPhase("closing");
     if (duration === 0) then();
     else setTimeout(then, duration);

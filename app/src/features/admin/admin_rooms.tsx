@@ -11,6 +11,7 @@ import { classNames } from "../../design/class_names";
 import { cssColor, lerpColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
+import { focusTopPage } from "../../navigation/page_stack";
 import { useContainer, useRead, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { ZInput } from "../../widgets/input";
@@ -29,9 +30,12 @@ import { useRestingLookup } from "./resting_lookup";
 /** How long typing rests before a search goes out. */
 const roomSearchMs = 300;
 
-/** The sheet that tells the user a room they were in was banned, and when it goes for good. */
+/**
+ * The sheet that tells the user a room they were in was banned, and when it goes for good. What had the focus went
+ * with the room, so the page now on top takes it when the sheet goes.
+ */
 export function showRoomBanned(ban: RoomBan): Promise<unknown> {
-  return showZSheet(() => <RoomBannedSheet ban={ban} />);
+  return showZSheet(() => <RoomBannedSheet ban={ban} />, { focusElsewhere: focusTopPage });
 }
 
 function RoomBannedSheet({ ban }: { ban: RoomBan }) {
