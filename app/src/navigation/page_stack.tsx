@@ -1,7 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import { type RouteObject, useLocation } from "react-router";
 import { TickerModeScope } from "../design/ticker_mode";
-import { focusLost } from "../widgets/focus_trap";
 import type { AppNavigator } from "./navigator";
 import { stackOf, stackStateOf } from "./page_stack_state";
 
@@ -95,21 +94,6 @@ function StackPage({ covered, children }: { covered: boolean; children: ReactNod
     watch.observe(page, { childList: true, subtree: true });
     return () => watch.disconnect();
   }, [covered]);
-  // A control that leaves the page under the focus (a room's card gone from the list) hands it to the page's
-  // title; a focus the user moved off the page stays where it went.
-  useEffect(() => {
-    const page = box.current;
-    if (!page) return;
-    const lost = (event: FocusEvent) => {
-      const gone = event.target as Node;
-      if (event.relatedTarget !== null) return;
-      queueMicrotask(() => {
-        if (!gone.isConnected && !page.inert && focusLost()) (titleOf(page) ?? page).focus({ preventScroll: true });
-      });
-    };
-    page.addEventListener("focusout", lost);
-    return () => page.removeEventListener("focusout", lost);
-  }, []);
   return (
     <div
       ref={box}
