@@ -403,7 +403,7 @@ for (const language of languages) {
     await sheet.getByRole("textbox").fill(taker.user.name);
     await expect(sheet).toContainText(say(language, "has no room"));
     await sheet.getByRole("button", { name: say(language, "Change creator") }).click();
-    const question = sheet.locator(".z-aroom-centred strong");
+    const question = sheet.locator(".z-aroom-centred h2");
     await expect(question).toContainText(room.name);
     await drawnWithin(question, sheet);
   });
