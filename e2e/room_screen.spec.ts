@@ -5,6 +5,7 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
 import { logIn } from "./auth_steps";
+import { auth, owner } from "./panel_steps";
 import { blankColumnsAtRight } from "./pixels";
 import { inRoom, openFromTab, rowsWith, servedAtSite, site, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
@@ -216,6 +217,24 @@ for (const language of languages) {
       expect((await kick(request, owner, room.id, b.user.name)).ok()).toBe(true);
       await expect(page).toHaveURL(/\/home$/);
       await expect(toastSaid(page)).toHaveText(t(`You were kicked from ${room.name}`));
+    });
+
+    test("one inside a room the staff delete lands on home with the sentence and the focus on its page", async ({
+      page,
+      request,
+    }) => {
+      const staff = await owner(request);
+      const { room } = await insideNewRoom(page, request, language, "Shed");
+      const deleted = await request.post(`/admin/rooms/${room.id}/delete`, {
+        headers: auth(staff),
+        data: { name: room.name },
+      });
+      expect(deleted.ok(), await deleted.text()).toBe(true);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(toastSaid(page)).toHaveText(t(`${room.name} no longer exists`));
+      // The room's card, which had the focus back from the room, left the list with it.
+      await expect(page.locator(".z-room-card-box", { hasText: room.name })).toHaveCount(0);
+      await expect.poll(() => focusOnTopPage(page)).toBe(true);
     });
 
     test("one who is kicked while reading the ranking lands on home with the focus on its page", async ({

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+import { createContext, type ReactNode, type RefObject, useContext, useEffect, useLayoutEffect, useRef } from "react";
 import { type RouteObject, useLocation } from "react-router";
 import { TickerModeScope } from "../design/ticker_mode";
 import type { AppNavigator } from "./navigator";
@@ -58,6 +58,21 @@ function titleOf(page: HTMLElement): HTMLElement | undefined {
 export function focusTopPage(): void {
   const top = [...document.querySelectorAll<HTMLElement>(".z-page")].find((page) => !page.inert);
   if (top) (titleOf(top) ?? top).focus({ preventScroll: true });
+}
+
+/**
+ * A ref for an element that, when it goes with the focus inside it (a card whose room went), gives the focus to the
+ * page on top rather than to the start of the page. A layout effect's cleanup runs while the element is still there.
+ */
+export function useFocusTopPageWhenGone<E extends HTMLElement>(): RefObject<E | null> {
+  const element = useRef<E>(null);
+  useLayoutEffect(() => {
+    const own = element.current;
+    return () => {
+      if (own?.contains(document.activeElement)) focusTopPage();
+    };
+  }, []);
+  return element;
 }
 
 /** True when the focus is on nothing, or still on a page under this one: a sheet or a layer keeps its own. */

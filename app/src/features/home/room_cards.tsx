@@ -14,6 +14,7 @@ import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { usePalette } from "../../design/palette_scope";
 import { useReducedMotion } from "../../design/platform_prefs";
+import { useFocusTopPageWhenGone } from "../../navigation/page_stack";
 import { useRead } from "../../state/react";
 import { Column, Row } from "../../widgets/layout";
 import { Pressable } from "../../widgets/pressable";
@@ -77,8 +78,10 @@ export function RoomCard({ room, rank, onTap, onMenu }: RoomCardProps) {
     ? trn(room.members, "{n} member", "{n} members", { n: members })
     : trf("{n} lifetime members", { n: members });
   const glow = room.gem >= 0 ? glows[Math.min(2, room.gem)]![palette.dark ? 1 : 0] : null;
+  // A card that had the focus back from its room leaves the list when the room is deleted.
+  const box = useFocusTopPageWhenGone<HTMLDivElement>();
   return (
-    <div data-room={room.id} className="z-room-card-box">
+    <div ref={box} data-room={room.id} className="z-room-card-box">
       <Pressable onTap={onTap} className="z-room-card">
         {glow !== null ? (
           <div aria-hidden="true" className="z-room-glow" style={{ "--z-glow": cssColor(glow) } as CSSProperties}>
@@ -139,8 +142,9 @@ export function RoomCard({ room, rank, onTap, onMenu }: RoomCardProps) {
 export function TrendingCard({ room, onTap, onMenu }: Omit<RoomCardProps, "rank">) {
   const { tr, trn, ownDirection } = useWords();
   const config = useRead(configProvider);
+  const box = useFocusTopPageWhenGone<HTMLDivElement>();
   return (
-    <div data-room={room.id} className="z-trending-box">
+    <div ref={box} data-room={room.id} className="z-trending-box">
       <Pressable onTap={onTap} pressedScale={0.97} className="z-trending">
         <div className="z-trending-picture">
           <RoomPicture name={room.name} url={room.imageUrl(config)} size={trendingPicture} />

@@ -8,7 +8,7 @@ import type { ChestShare, RoomChest } from "../../../../data/events/chests/chest
 import { ZCoin } from "../../../../design/art";
 import { ZIcon } from "../../../../design/icon";
 import { useReducedMotion } from "../../../../design/platform_prefs";
-import { focusTopPage } from "../../../../navigation/page_stack";
+import { useFocusTopPageWhenGone } from "../../../../navigation/page_stack";
 import { PersonPicture } from "../../../../widgets/person_picture";
 import { useWords, wordsDirection } from "../../../../words/words";
 
@@ -40,19 +40,11 @@ export function ChestList({
   const calm = useReducedMotion();
   const list = useRef<HTMLDivElement>(null);
   const close = useRef<HTMLButtonElement>(null);
-  const card = useRef<HTMLElement>(null);
+  const card = useFocusTopPageWhenGone<HTMLElement>();
   useEffect(() => {
     const lost = document.activeElement === null || document.activeElement === document.body;
     if (takeFocus && lost) close.current?.focus();
   }, [takeFocus]);
-  // Run while the card is still there: when it goes with the focus on it, the room's title takes the focus rather
-  // than the start of the page.
-  useLayoutEffect(() => {
-    const own = card.current;
-    return () => {
-      if (own?.contains(document.activeElement)) focusTopPage();
-    };
-  }, []);
   // The openers there when the first row is drawn, or when the chest changes, come without the grow-in.
   const first = useRef<{ id: number; plain: number } | null>(null);
   if (first.current === null ? chest.taken.length > 0 : first.current.id !== chest.id) {
