@@ -126,7 +126,7 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
       <div className="z-aroom-page" data-testid="AdminRoomPage">
         <div className="z-aroom-bar">
           <BackBarButton onTap={onClose} />
-          <strong id={titleId}>{tr("Room")}</strong>
+          <h2 id={titleId}>{tr("Room")}</h2>
         </div>
         {!room && error !== "" && <div className="z-aroom-empty">{tr(error)}</div>}
         {!room && error === "" && (

@@ -88,6 +88,13 @@ describe("the admin room page", () => {
     expect(document.querySelector(".z-aroom-creator")?.textContent).toMatch(/lina · المنشئ$/);
   });
 
+  it("is named by its title, a heading for a reader's walk by headings", async () => {
+    await drawPage();
+    expect(screen.getByRole("heading", { name: "Room" }).id).toBe(
+      screen.getByRole("region", { name: "Room" }).getAttribute("aria-labelledby"),
+    );
+  });
+
   it.each([
     ["Rename room", "New name"],
     ["Delete room", "Type Music & Chat to confirm"],
