@@ -120,8 +120,17 @@ test("a player on the keys keeps the focus in the game when the other leaves and
       .not.toBe(-1);
     const [mover, other] = [phones[first]!.page, phones[1 - first]!.page];
     await roll(mover).focus();
-    await mover.keyboard.press("Enter");
-    await expect(roll(other)).toBeVisible();
+    // A six rolls again: the key goes on rolling, from wherever the focus stayed, until the turn passes.
+    await expect
+      .poll(async () => {
+        if (await roll(other).isVisible()) return true;
+        const ready = await roll(mover).evaluateAll((buttons) =>
+          buttons.some((b) => !(b as HTMLButtonElement).disabled),
+        );
+        if (ready) await mover.keyboard.press("Enter");
+        return false;
+      })
+      .toBe(true);
     expect(await focusInGame(mover)).toBe(true);
     await other.getByRole("button", { name: t("Close"), exact: true }).click();
     await other.getByRole("button", { name: t("Leave"), exact: true }).click();
