@@ -20,6 +20,7 @@ import type { WatchedRows } from "../../platform/core/row_watch";
 import type { MeRecords } from "../accounts/me";
 import { type Account, AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
+import { heardByMany, limited } from "../security/limits";
 import type { UserCards } from "../users/user_cards";
 import { cardOfLooks, Looks, looks as looksTable, nextLookEnd, primeColours, recordOfLooks } from "./looks";
 import { freePlanEnd, rightsEnd, storeRights } from "./rights";
@@ -74,7 +75,8 @@ export const storeArea: Area<{
   readonly team: MerchantPowers;
 }> = {
   name: "store",
-  register(app, ctx, { meRecords, cards, plans: book, team }) {
+  async register(app, ctx, { meRecords, cards, plans: book, team }) {
+    await limited(app);
     const accounts = new AccountStore(ctx);
     const looks = new Looks(ctx.storage);
     cards.add((account, now) => cardOfLooks(looks.worn(account.id), looks.saved(account.id), now), {
@@ -113,7 +115,9 @@ export const storeArea: Area<{
       return { me };
     };
 
-    route(app, storeBuy).handle(async (request) => {
+    // A look or plan changes the card that every room the account is in is told at once, so one session makes
+    // only so many changes a minute.
+    route(app, storeBuy, heardByMany).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const { kind, value } = request.body;
       const rights = rightsOf(account);
@@ -130,13 +134,13 @@ export const storeArea: Area<{
       return answer(account);
     });
 
-    route(app, storeRemove).handle(async (request) => {
+    route(app, storeRemove, heardByMany).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       looks.remove(account.id, request.body.kind);
       return answer(account);
     });
 
-    route(app, storeTier).handle(async (request) => {
+    route(app, storeTier, heardByMany).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       if (!rightsOf(account).plans) throw noFreePlans();
       const active = activePlan(ctx, book, account);
@@ -146,7 +150,7 @@ export const storeArea: Area<{
       return answer(account);
     });
 
-    route(app, storeTierRemove).handle(async (request) => {
+    route(app, storeTierRemove, heardByMany).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       if (!rightsOf(account).plans) throw noFreePlans();
       if (!activePlan(ctx, book, account)) throw new HttpError(409, "no_plan", "You have no plan");

@@ -5,6 +5,7 @@ import { injectAs, type Listening, listen, type TestAccount, testAccount } from 
 import { wordKeys } from "../../../test/word_rows";
 import { PanelTeam } from "../../staff/panel/team";
 import { accounts } from "../accounts/schema";
+import { heardByManyPerMinute } from "../security/limits";
 import { cardOfLooks, Looks } from "./looks";
 import { storeRights } from "./rights";
 
@@ -189,6 +190,32 @@ describe("free plans", () => {
   it("needs a sign-in", async () => {
     const answer = await server.app.inject({ method: "POST", url: "/store/tier", payload: { tier: "pro" } });
     expect(answer.statusCode).toBe(401);
+  });
+});
+
+describe("changes told to every room", () => {
+  const wearing = (who: TestAccount) => new Looks(server.ctx.storage).put(who.account, "hw", "aqua", 0);
+  const planFor = (days: number) => (who: TestAccount) =>
+    server.app.inject({ method: "POST", url: "/__test/plan", payload: { name: who.user.name, tier: "star", days } });
+  // Each change of a look or plan goes to everyone in every room the account is in: one session makes a minute's
+  // share of them on each route, and the change refused leaves the record as it was.
+  it.each([
+    ["a look put on", "/store/buy", (i: number) => ({ kind: "hw", value: i % 2 === 0 ? "orbit" : "echo" }), wearing],
+    ["a look taken off", "/store/remove", () => ({ kind: "hw" }), wearing],
+    ["a plan switched on", "/store/tier", () => ({ tier: "pro" }), planFor(-1)],
+    ["a plan switched off", "/store/tier/remove", () => ({}), planFor(3)],
+  ])("takes a minute's share of %s from one session", async (_, url, body, ready) => {
+    const who = await person("admin");
+    for (let i = 0; i < heardByManyPerMinute; i++) expect((await post(who, url, body(i))).statusCode).not.toBe(429);
+    // What the refused change would have changed.
+    await ready(who);
+    const before = await meOf(who);
+    const refused = await post(who, url, body(heardByManyPerMinute));
+    expect([refused.statusCode, refused.json().msg]).toEqual([
+      429,
+      "Too many tries. Please wait a little and try again.",
+    ]);
+    expect(await meOf(who)).toEqual(before);
   });
 });
 
