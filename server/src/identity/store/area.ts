@@ -83,12 +83,17 @@ export const storeArea: Area<{
       rows: [looksTable.account, primeColours.account],
       until: (account, now) => nextLookEnd(looks.worn(account.id), now),
     });
+    // A merchant package that has ended gives no powers, though the hourly sweep has not yet made its holder a member.
+    const merchantPowersOf = (account: Account) => {
+      const packageEnd = team.roleOf(account.id)?.rexp ?? 0;
+      return packageEnd > 0 && packageEnd <= ctx.now() ? [] : team.merchantPowersOf(account.id);
+    };
     const rightsOf = (account: Account) =>
       storeRights(
         account.role,
         book.of(account.id),
         ctx.now(),
-        account.role === "dealer" ? team.merchantPowersOf(account.id) : [],
+        account.role === "dealer" ? merchantPowersOf(account) : [],
       );
 
     meRecords.add(

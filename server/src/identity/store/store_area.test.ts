@@ -170,6 +170,22 @@ describe("merchants", () => {
     expect(await meOf(who)).toEqual(before);
     expect([before.prime, before.mpowers]).toEqual([false, mpowers ?? []]);
   });
+
+  it("refuses every look and a free plan once the merchant package has ended, before the sweep makes a member", async () => {
+    const who = await person("dealer");
+    new PanelTeam(server.ctx).setRole(who.account, {
+      since: 0,
+      mpowers: ["free"],
+      mspecial: [],
+      rexp: server.ctx.now() - 60_000,
+    });
+    const before = await meOf(who);
+    const look = await post(who, "/store/buy", { kind: "hw", value: "orbit" });
+    const plan = await post(who, "/store/tier", { tier: "pro" });
+    expect([look.statusCode, look.json().msg, plan.statusCode]).toEqual([403, "Comes with any plan", 403]);
+    expect(await meOf(who)).toEqual(before);
+    expect([before.storeFree, before.prime, before.tier]).toEqual([false, false, ""]);
+  });
 });
 
 describe("free plans", () => {
