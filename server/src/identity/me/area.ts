@@ -4,6 +4,7 @@ import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
 import type { MeRecords } from "../accounts/me";
 import { type Account, AccountStore } from "../accounts/store";
+import { heardByMany, limited } from "../security/limits";
 import { birthDates } from "../signup/birth_dates";
 import { ownPictures } from "../users/own_pictures";
 import type { UserCards } from "../users/user_cards";
@@ -35,7 +36,8 @@ export interface MeParts {
  */
 export const meArea: Area<MeParts> = {
   name: "me",
-  register(app, ctx, { meRecords, keptMe, cards, privacy, rankHiding }) {
+  async register(app, ctx, { meRecords, keptMe, cards, privacy, rankHiding }) {
+    await limited(app);
     const accounts = new AccountStore(ctx);
     const guidesOf = guidesReader(ctx.storage.db);
     const profiles = new Profiles(ctx.storage, ctx.now);
@@ -58,7 +60,8 @@ export const meArea: Area<MeParts> = {
       return { me: keptMe.of(account) };
     });
 
-    route(app, patchMe).handle(async (request) => {
+    // A changed card (a picture, a status, a country) is told to everyone in every room the account is in.
+    route(app, patchMe, heardByMany).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const { pm, pfx, img, cover, stealth, hideBadge, ...profile } = request.body;
       const saveHiding = rankHiding.change(account, { stealth, hideBadge });

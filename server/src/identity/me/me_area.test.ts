@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { injectAs, type Listening, listen, TestSocket, testAccount } from "../../../test/test_server";
+import { heardByManyPerMinute } from "../security/limits";
 
 let server: Listening;
 afterEach(async () => server?.app.close());
@@ -37,6 +38,19 @@ describe("the signed-in user's record", () => {
     expect(await socket.next()).toEqual({ t: "me", me: answer.json().me });
     expect((await s.call("PATCH", "/me", { role: "admin" })).statusCode).toBe(400);
     socket.close();
+  });
+
+  it("takes a minute's share of changes from one session, and the change refused is not made", async () => {
+    const s = await setup();
+    for (let i = 0; i < heardByManyPerMinute; i++) {
+      expect((await s.call("PATCH", "/me", { st: `status ${i}` })).statusCode).toBe(200);
+    }
+    const refused = await s.call("PATCH", "/me", { st: "one too many" });
+    expect([refused.statusCode, refused.json().msg]).toEqual([
+      429,
+      "Too many tries. Please wait a little and try again.",
+    ]);
+    expect((await s.call("GET", "/me")).json().me.st).toBe(`status ${heardByManyPerMinute - 1}`);
   });
 });
 
