@@ -215,6 +215,48 @@ describe("a PK battle", () => {
     expect(found).toMatchObject({ ub: cat.who.user.name, rb: { id: cat.room } });
   });
 
+  // The invited user sees the challenge as one they may take, not as a PK of theirs, so it keeps nobody out.
+  it.each<[string, (w: Awaited<ReturnType<typeof world>>, eve: Player) => Promise<unknown>]>([
+    [
+      "challenge from their own room",
+      async ({ cat }) => {
+        cat.socket.sendJson({ t: "pk", room: cat.room, u: "" });
+        await listOf(cat, (l) => l.L.some((pk) => pk.ua === cat.who.user.name && pk.st === "open"));
+      },
+    ],
+    [
+      "take another open challenge",
+      async ({ cat }, eve) => {
+        eve.socket.sendJson({ t: "pk", room: eve.room, u: "" });
+        const listed = await listOf(cat, (l) => l.L.some((pk) => pk.ua === eve.who.user.name));
+        const id = listed.find((pk) => pk.ua === eve.who.user.name)?.id;
+        cat.socket.sendJson({ t: "pkacc", id, room: cat.room });
+        const taken = await listOf(cat, (l) => l.L.some((pk) => pk.id === id && pk.st === "found"));
+        // Playing now, they may not take the invitation as well.
+        const invitation = taken.find((pk) => pk.inv === true)?.id;
+        cat.socket.sendJson({ t: "pkacc", id: invitation, room: cat.room });
+        expect(await cat.socket.nextOf("err")).toMatchObject({ msg: "You are already in a PK" });
+      },
+    ],
+    [
+      "be named by someone else",
+      async ({ cat }, eve) => {
+        eve.socket.sendJson({ t: "pk", room: eve.room, u: cat.who.user.name });
+        await listOf(eve, (l) => l.L.some((pk) => pk.ua === eve.who.user.name && pk.st === "wait"));
+      },
+    ],
+  ])("lets a user named in a waiting challenge %s", async (_name, act) => {
+    const w = await world();
+    const eve = await player();
+    w.ann.socket.sendJson({ t: "pk", room: w.ann.room, u: w.cat.who.user.name });
+    await listOf(w.cat, (l) => l.L.length === 1);
+    await act(w, eve);
+    // The invitation still waits for them.
+    expect(env.server.services.pk.listFor(w.cat.who.account)).toContainEqual(
+      expect.objectContaining({ ua: w.ann.who.user.name, st: "wait", inv: true }),
+    );
+  });
+
   it.each<[string, (w: Awaited<ReturnType<typeof world>>, id: number) => [Player, Record<string, unknown>], string]>([
     [
       "taking one's own challenge",
