@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -30,4 +31,18 @@ it("copies the log into the database file while the server's connection only com
 
   await vi.waitFor(() => expect(statSync(file).size).toBeGreaterThan(before + rows * rowBytes), { timeout: 5000 });
   expect(storage.sqlite.prepare("SELECT count(*) FROM filler").pluck().get()).toBe(rows);
+});
+
+it("lets a process whose last work is closing the storage go on after the close", () => {
+  // Nothing else keeps this process alive: the close alone must hold it until the worker lets go of the file.
+  const script = `
+    const { openStorage } = await import(${JSON.stringify(join(import.meta.dirname, "storage.ts"))});
+    await openStorage(${JSON.stringify(join(dataDir, "own"))}).close();
+    console.log("closed");`;
+  const run = spawnSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], {
+    encoding: "utf8",
+    timeout: 30_000,
+  });
+  expect(run.stderr).toBe("");
+  expect(run.stdout.trim()).toBe("closed");
 });

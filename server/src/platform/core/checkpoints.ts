@@ -20,7 +20,7 @@ export const ownCheckpointPages = 20_000;
 /**
  * Starts checkpointing the database file; the returned function stops it, and its promise settles once the worker
  * has let go of the file (a worker that starts late opens it after the server closed its own connection, so a folder
- * removed before then can get the log's files back mid-removal). Never holds the process open.
+ * removed before then can get the log's files back mid-removal). Holds the process open only while it stops.
  */
 export function checkpointOffThread(file: string): () => Promise<void> {
   const worker = new Worker(new URL("./checkpointer.cjs", import.meta.url), {
@@ -31,6 +31,9 @@ export function checkpointOffThread(file: string): () => Promise<void> {
   worker.on("error", () => {});
   const exited = new Promise<void>((resolve) => worker.once("exit", () => resolve()));
   return () => {
+    // Held from here on: unheld, a process with nothing else left ends before the worker does, and whoever
+    // awaits the close (the server's close, a bench) never goes on.
+    worker.ref();
     worker.postMessage("stop");
     return exited;
   };
