@@ -7,6 +7,7 @@ import { findChromium } from "../scripts/chromium.mjs";
 export default defineConfig({
   testDir: ".",
   testMatch: "**/*.spec.ts",
+  globalSetup: "./global_setup.ts",
   outputDir: "artifacts",
   timeout: 30_000,
   expect: { timeout: 8_000 },

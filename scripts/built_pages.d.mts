@@ -1,0 +1,1 @@
+export declare function missingBuilds(repository: string): string | null;
