@@ -83,7 +83,7 @@ describe("what the official account tells a post's author", () => {
 });
 
 describe("a reply's quote of its post", () => {
-  it("carries the post's author and words while it stands, and only its id once it was deleted", async () => {
+  it("carries the post's author and words while it stands, and its author alone once it was deleted", async () => {
     const [ann, bob] = [await someone(), await someone()];
     const room = await roomOf(ann);
     const post = env.server.services.posts.create(accountOf(ann), room, "meet at six").id;
@@ -95,7 +95,17 @@ describe("a reply's quote of its post", () => {
     };
     expect(await quoteOf("see you")).toEqual({ id: post, u: ann.user.name, s: "meet at six" });
     expect((await injectAs(env.server, ann.token, { method: "DELETE", url: `/posts/${post}` })).statusCode).toBe(200);
-    expect(await quoteOf("what did it say?")).toEqual({ id: post });
+    // Without the name the quote read "Reply to 's post".
+    expect(await quoteOf("what did it say?")).toEqual({ id: post, u: ann.user.name });
+  });
+
+  it("is left out of a reply that names no post there is", async () => {
+    const bob = await someone();
+    const room = await roomOf(bob);
+    const b = await socketOf(bob);
+    await inside(b, room);
+    b.sendJson({ t: "say", room, text: "hello", pr: 987_654 });
+    expect(((await b.nextOf("msg", { room })).m as Card).meta).toEqual({});
   });
 });
 

@@ -127,14 +127,14 @@ export class RoomPosts {
   }
 
   /**
-   * How a reply names the post: its id, its author's name and its snippet; the id alone for an unknown post, and
-   * for a deleted one, whose words its store still keeps.
+   * How a reply names the post: its id, its author's name and its snippet. A deleted post is named without its
+   * words, which its store still keeps; an unknown one is no post to quote.
    */
-  reference(id: number): Record<string, unknown> {
+  reference(id: number): Record<string, unknown> | undefined {
     const post = this.store.byId(id);
-    if (!post || post.gone) return { id };
+    if (!post) return undefined;
     const u = this._accounts.byId(post.author)?.name ?? "";
-    return { id, u, s: postSnippet(post.text, this.store.media(post.id)) };
+    return post.gone ? { id, u } : { id, u, s: postSnippet(post.text, this.store.media(post.id)) };
   }
 
   /** A reply to the post was said: everyone who sees its card gets the new count, and its author the reply. */
