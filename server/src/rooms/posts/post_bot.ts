@@ -106,12 +106,18 @@ export class PostBot implements RoomFollower {
     return this._live.runtimes.of(room)?.get(waitsSlot);
   }
 
-  /** The "pdl" card: the winner of each of the last seven days, newest first, with their cards. */
+  /**
+   * The "pdl" card: the winner of each of the last seven days, newest first, with their cards. A day already
+   * picked names the post that won it, whatever likes came after; a day not over yet names its leader so far.
+   */
   winners(): Record<string, unknown> {
-    const best = this._posts.store.bestByDay(this._ctx.now() - 6 * dayMs);
+    const since = this._ctx.now() - 6 * dayMs;
+    const picked = this._posts.store.picksSince(since);
+    const leaders = [...this._posts.store.bestByDay(since)].filter(([day]) => !picked.has(day));
+    const best = [...picked, ...leaders].flatMap(([day, post]) => (post ? [[day, post] as const] : []));
     const L: { n: string; d: string }[] = [];
     const us: Record<string, unknown> = {};
-    for (const [day, { author }] of [...best].sort(([a], [b]) => b - a)) {
+    for (const [day, { author }] of best.sort(([a], [b]) => b - a)) {
       const account = this._live.account(author);
       L.push({ n: account.name, d: dayLabel(day) });
       us[account.name] = this._cards.of(account);

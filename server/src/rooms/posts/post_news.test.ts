@@ -5,6 +5,7 @@ import { buildServer, type Server } from "../../app";
 import { Coins } from "../../identity/accounts/coins";
 import { heardByManyPerMinute } from "../../identity/security/limits";
 import { testSettings } from "../../settings";
+import { PostBot } from "./post_bot";
 import { postOfTheDayCoins } from "./post_of_the_day";
 
 const env = roomTestBed("news");
@@ -190,6 +191,22 @@ describe("the Post of the Day", () => {
     expect(coinsOf(bob)).toBe(postOfTheDayCoins);
     expect(await cardsOf(bob)).toHaveLength(1);
     expect([coinsOf(ann), coinsOf(cat)]).toEqual([0, 0]);
+  });
+
+  it("stays, in the winners' window, with the post that won its day, whatever likes come after", async () => {
+    const { ann, bob, cat, write, likedBy } = await morning();
+    likedBy(write(bob, "best of the day"), [ann]);
+    const runnerUp = write(ann, "second");
+    clock += 86_400_000;
+    server.services.postOfTheDay.pickDue();
+    // After the pick, yesterday's other post gets more likes, and today has a leader of its own.
+    likedBy(runnerUp, [bob, cat]);
+    likedBy(write(cat, "today"), [ann]);
+    const bot = [...server.services.live.followers].find((follower) => follower instanceof PostBot);
+    expect(bot?.winners().L).toEqual([
+      { n: cat.user.name, d: "Fri 6 Mar" },
+      { n: bob.user.name, d: "Thu 5 Mar" },
+    ]);
   });
 
   it("goes to nobody on a day without a liked post", async () => {

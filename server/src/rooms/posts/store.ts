@@ -117,6 +117,16 @@ export class PostStore {
     return new Map([...best].map(([day, { post }]) => [day, post]));
   }
 
+  /** The picked Post of the Day of each day since the time's day, by the day's start; null for a day of none. */
+  picksSince(since: number): Map<number, PostRow | null> {
+    const rows = this._db
+      .select({ day: postDays.day, post: postDays.post })
+      .from(postDays)
+      .where(gte(postDays.day, Math.floor(since / dayMs) * dayMs))
+      .all();
+    return new Map(rows.map(({ day, post }) => [day, post === null ? null : this.byId(post)]));
+  }
+
   /** Whether the day's Post of the Day was already picked. */
   dayPicked(day: number): boolean {
     return this._db.select().from(postDays).where(eq(postDays.day, day)).get() !== undefined;
