@@ -1,7 +1,8 @@
 /**
  * The room's extras on the room screen itself, in both languages: the header's menu leads to the settings page,
  * where the owner writes the announcement that a member sees live; only the owner has the logs row; a post written
- * through the post bot shows as a card in both chats, and a like reaches its author; on a narrow phone the card
+ * through the post bot shows as a card in both chats, and a like reaches its author; a reply sent once its post was
+ * deleted names the post's author without its words; on a narrow phone the card
  * and its reply bar keep the first letters of a long author's name, as the quote over a reply
  * and a repost's line do; a GIF post stands in the chat's frame.
  */
@@ -193,6 +194,31 @@ for (const language of languages) {
       const writer = author.page.locator(".z-post-reply-name");
       await expect(writer).toContainText(reposter.user.name);
       expect(await nameInLine(writer, reposter.user.name)).toEqual({ cut: true, firstShown: true });
+    });
+
+    test("a reply sent after its post was deleted still names the post's author in its quote, not the words", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 0, "Posts");
+      await write(a.page, language, ".p");
+      await expect(a.page.getByText(t("Writing a post"))).toBeVisible();
+      await write(a.page, language, "words taken back");
+      const card = b.page.locator("article.z-post", { hasText: "words taken back" });
+      await card.getByRole("button", { name: t("Reply") }).click();
+      await b.page.getByRole("button", { name: t("Write a reply") }).click();
+      await a.page
+        .locator("article.z-post")
+        .getByRole("button", { name: t("More"), exact: true })
+        .click();
+      await a.page.getByRole("button", { name: t("Delete post") }).click();
+      await expect(b.page.locator("article.z-post")).toContainText(t("This post was deleted"));
+      await write(b.page, language, "too late");
+      // The quote read "Reply to 's post" once the server had dropped the author with the words.
+      const quote = b.page.locator(".z-msg-row", { hasText: "too late" }).locator(".z-post-quote");
+      await expect(quote.locator(".z-post-quote-title")).toContainText(a.name);
+      await expect(quote.locator(".z-post-quote-words")).toHaveCount(0);
     });
 
     // Words written against the app's direction: the one-line snippets of them lost their first words, where the
