@@ -5,7 +5,7 @@
 import { expect } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
 import { trfIn } from "../app/src/words/translate";
-import { twoInRoom, write } from "./room_screen_steps";
+import { twoInRoom, writePost } from "./room_screen_steps";
 import { inLanguage, languages, openRoute, test, wordsIn } from "./support";
 
 for (const language of languages) {
@@ -23,9 +23,7 @@ for (const language of languages) {
       }) => {
         test.slow();
         const { a, b } = await twoInRoom(browser, request, language, 0, "Posts");
-        await write(a.page, language, ".p");
-        await expect(a.page.getByText(t("Writing a post"))).toBeVisible();
-        await write(a.page, language, words);
+        await writePost(a.page, language, words);
         const card = b.page.locator("article.z-post", { hasText: words });
         await card.getByRole("button", { name: t("Like") }).click();
         await expect(card.getByRole("button", { name: t("Like") })).toHaveAttribute("aria-pressed", "true");

@@ -8,7 +8,7 @@
 import { expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
 import { logIn, openSignIn } from "./auth_steps";
-import { inRoom, openFromTab, rowsWith, secondUser, twoInRoom, write } from "./room_screen_steps";
+import { inRoom, openFromTab, rowsWith, secondUser, twoInRoom, write, writePost } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
 import { account, inLanguage, type Language, languages, type Made, test, wordsIn } from "./support";
 
@@ -116,9 +116,7 @@ for (const language of languages) {
       test.slow();
       const { a, b } = await twoInRoom(browser, request, language, 0, "Posts");
       await a.page.setViewportSize({ width: 320, height: 700 });
-      await write(a.page, language, ".p");
-      await expect(a.page.getByText(t("Writing a post"))).toBeVisible();
-      await write(a.page, language, "morning tea");
+      await writePost(a.page, language, "morning tea");
       const post = b.page.locator("article.z-post", { hasText: "morning tea" });
       await post.getByRole("button", { name: t("Like") }).click();
       await expect(post.getByRole("button", { name: `${t("Like")} 1` })).toBeVisible();

@@ -7,7 +7,7 @@
  */
 import { expect, type Locator, type Page } from "@playwright/test";
 import { wordsFor } from "../app/src/words/words";
-import { rowsWith, twoInRoom, write } from "./room_screen_steps";
+import { rowsWith, twoInRoom, write, writePost } from "./room_screen_steps";
 import { inLanguage, languages, nameInLine, test, wideArabicName, wideName } from "./support";
 
 /** Holds the pointer down on the element until the sheet it opens shows, then lets go. */
@@ -148,9 +148,7 @@ for (const language of languages) {
     test("a member reports another's post from its menu", async ({ browser, request }) => {
       test.slow();
       const { a, b } = await twoInRoom(browser, request, language, 0, "Board");
-      await write(a.page, language, ".p");
-      await expect(a.page.getByText(t("Writing a post"))).toBeVisible();
-      await write(a.page, language, `a post by ${a.name}`);
+      await writePost(a.page, language, `a post by ${a.name}`);
       const card = b.page.locator("article.z-post", { hasText: `a post by ${a.name}` });
       await expect(card).toHaveCount(1);
       const postId = Number(await card.getAttribute("data-post"));

@@ -9,7 +9,15 @@
 import { expect, type Locator } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
 import { logIn, openSignIn } from "./auth_steps";
-import { inRoom, openFromTab, openRoomSettings, ownRoomWithGuest, twoInRoom, write } from "./room_screen_steps";
+import {
+  inRoom,
+  openFromTab,
+  openRoomSettings,
+  ownRoomWithGuest,
+  twoInRoom,
+  write,
+  writePost,
+} from "./room_screen_steps";
 import { freshTag, roomOf, signedInPage } from "./rooms_steps";
 import {
   account,
@@ -82,9 +90,7 @@ for (const language of languages) {
         await inRoom(page, language, room.name);
         await inRoom(member.page, language, room.name);
 
-        await write(page, language, ".p");
-        await expect(page.getByText(t("Writing a post"))).toBeVisible();
-        await write(page, language, `post words ${tag}`);
+        await writePost(page, language, `post words ${tag}`);
         const cards = [page, member.page].map((p) => p.locator("article.z-post", { hasText: `post words ${tag}` }));
         for (const card of cards) await expect(card).toHaveCount(1);
         // The author's button is named by the name alone; how long ago stays written after it.
@@ -119,9 +125,7 @@ for (const language of languages) {
           await openFromTab(p, language, tag, room.name);
           await inRoom(p, language, room.name);
         }
-        await write(page, language, ".p");
-        await expect(page.getByText(t("Writing a post"))).toBeVisible();
-        await write(page, language, `post words ${tag}`);
+        await writePost(page, language, `post words ${tag}`);
         // In Arabic the card's name button cut the Latin name at its start, as the reply bar did.
         const name = reader.page.locator("article.z-post button.z-post-name");
         expect(await nameInLine(name, author.user.name)).toEqual({ cut: true, firstShown: true });
@@ -162,9 +166,7 @@ for (const language of languages) {
         await openFromTab(p, language, tag, room.name);
         await inRoom(p, language, room.name);
       }
-      await write(author.page, language, ".p");
-      await expect(author.page.getByText(t("Writing a post"))).toBeVisible();
-      await write(author.page, language, `post words ${tag}`);
+      await writePost(author.page, language, `post words ${tag}`);
       await page
         .locator("article.z-post")
         .getByRole("button", { name: t("Repost") })
@@ -202,9 +204,7 @@ for (const language of languages) {
     }) => {
       test.slow();
       const { a, b } = await twoInRoom(browser, request, language, 0, "Posts");
-      await write(a.page, language, ".p");
-      await expect(a.page.getByText(t("Writing a post"))).toBeVisible();
-      await write(a.page, language, "words taken back");
+      await writePost(a.page, language, "words taken back");
       const card = b.page.locator("article.z-post", { hasText: "words taken back" });
       await card.getByRole("button", { name: t("Reply") }).click();
       await b.page.getByRole("button", { name: t("Write a reply") }).click();
@@ -233,9 +233,7 @@ for (const language of languages) {
         language === "ar"
           ? "Sunny morning at the beach with all of my friends and my whole family"
           : "صباح الخير يا أصدقائي، اليوم كان يومًا جميلًا جدًا على شاطئ البحر مع العائلة";
-      await write(a.page, language, ".p");
-      await expect(a.page.getByText(t("Writing a post"))).toBeVisible();
-      await write(a.page, language, words);
+      await writePost(a.page, language, words);
       await b.page.setViewportSize({ width: 320, height: 780 });
       const card = b.page.locator("article.z-post", { hasText: words });
       await card.getByRole("button", { name: t("Reply") }).click();

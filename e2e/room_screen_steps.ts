@@ -54,6 +54,13 @@ export async function write(page: Page, language: Language, text: string): Promi
   await page.getByRole("button", { name: say(language, "Send"), exact: true }).click();
 }
 
+/** Writes a post through the room's post bot: ".p", the writing bar, then the words. */
+export async function writePost(page: Page, language: Language, words: string): Promise<void> {
+  await write(page, language, ".p");
+  await expect(page.getByText(say(language, "Writing a post"))).toBeVisible();
+  await write(page, language, words);
+}
+
 /** The rows of the room's chat that carry the text. */
 export const rowsWith = (page: Page, text: string) => page.locator(".z-msg-row", { hasText: text });
 
