@@ -286,7 +286,7 @@ describe("the room tools", () => {
     expect(roomRow(room)?.name).toBe(after);
   });
 
-  it("refuses a banned account or the present creator as a new creator, and keeps the old one as an owner", async () => {
+  it("refuses a banned account, the official account or the present creator as a new creator, and keeps the old one as an owner", async () => {
     await boot();
     const owner = await member("admin");
     const old = await testAccount(server, { name: "olduser" });
@@ -298,10 +298,12 @@ describe("the room tools", () => {
     expect((await who("baduser")).json()).toMatchObject({ banned: true, bot: false, rooms: [] });
     expect((await who("olduser")).json().rooms).toEqual(["Tea house"]);
     expect((await who("nobody")).statusCode).toBe(404);
-    for (const user of ["baduser", "olduser"]) {
+    for (const user of ["baduser", "olduser", officialName]) {
       expect((await call(owner, "POST", `/admin/rooms/${room}/creator`, { user, keep: true })).statusCode).toBe(400);
     }
     expect(roomRow(room)?.creator).toBe(old.account);
+    // Still an ordinary room: the panel may still ban it.
+    expect((await call(owner, "GET", `/admin/rooms/${room}`)).json().room.official).toBe(false);
     const moved = await call(owner, "POST", `/admin/rooms/${room}/creator`, { user: "newuser", keep: true });
     expect(moved.json().room.creator.name).toBe("newuser");
     expect(rooms().entries.roles(room).get(old.account)).toBe("owner");

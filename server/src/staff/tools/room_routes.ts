@@ -169,6 +169,8 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     const facts = creatorFacts(request.body.user);
     if (facts.banned) throw badRequest("A banned account can’t be a room’s creator");
     if (facts.bot) throw badRequest("A bot ID can’t be a room’s creator");
+    // The official account's rooms are all the official room: one given to it could never be changed again.
+    if (facts.user.name === officialName) throw badRequest("The official account can’t be a room’s creator");
     if (facts.user.id === room.creator) throw badRequest("Already its creator");
     const old = room.creator;
     const row = db.transaction(() => {
