@@ -118,13 +118,13 @@ const acts = {
 
 type ActName = keyof typeof acts;
 const every = Object.keys(acts) as ActName[];
-const roomActs: ActName[] = ["rename", "photoOff", "creator", "banRoom", "deleteRoom"];
 
 const viewers: [string, string, PanelPowers, readonly ActName[]][] = [
   ["the owner", "admin", {}, every],
   ["full staff", "staff", { full: true }, every],
-  ["staff with rooms and ban", "staff", { powers: ["rooms", "ban"] }, [...roomActs, "banUser"]],
-  ["staff with rooms only", "staff", { powers: ["rooms"] }, roomActs],
+  // The power "rooms" moderates inside rooms; the panel's room tools stay the admins'.
+  ["staff with rooms and ban", "staff", { powers: ["rooms", "ban"] }, ["banUser"]],
+  ["staff with rooms only", "staff", { powers: ["rooms"] }, []],
   ["staff with ban only", "staff", { powers: ["ban"] }, ["banUser"]],
   [
     "staff with reports and other powers",

@@ -6,7 +6,8 @@ export type ToolAct = "roomCreation" | "rooms" | "ban" | "reports" | "refunds" |
 /** Who may use each tool, from the server's own records of the caller. */
 const rules: Readonly<Record<ToolAct, (viewer: PanelViewer) => boolean>> = {
   roomCreation: isPanelAdmin,
-  rooms: (v) => staffCan(v, "rooms"),
+  // Staff's power "rooms" is for moderating inside rooms: banning, renaming, deleting or giving rooms away is not.
+  rooms: isPanelAdmin,
   ban: (v) => staffCan(v, "ban"),
   reports: (v) => staffCan(v, "reports"),
   refunds: (v) => staffCan(v, "refunds"),
