@@ -9,6 +9,7 @@ import {
   specialNameProblem,
 } from "../../../../app/src/protocol/names";
 import { plans } from "../../../../app/src/protocol/store";
+import { officialName } from "../../../../app/src/protocol/users";
 import { tellAccountGone } from "../../identity/accounts/account_leaving";
 import { hashPassword } from "../../identity/accounts/password";
 import type { Account } from "../../identity/accounts/store";
@@ -149,6 +150,8 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     const gone = panel.find(request.params.user);
     if (gone.id === account.id) throw badRequest("You can’t delete your own ID");
     if (gone.role === "admin") throw forbidden("Admin accounts cannot be deleted here");
+    // The app's own messages and the official room belong to it; nothing would write them after it went.
+    if (gone.name === officialName) throw forbidden("The official account cannot be removed");
     // A panel role is for the admins to take away, and full staff are the owner's alone.
     const ownerOnly = gone.role === "staff" && panel.team.viewerOf(gone).full;
     if ((gone.role !== "user" && !isPanelAdmin(viewer)) || (ownerOnly && viewer.role !== "admin")) {

@@ -485,6 +485,19 @@ describe("the panel's acts", () => {
     ]);
   });
 
+  it("refuses to delete the official account, which keeps its room and the app's messages", async () => {
+    await boot();
+    const owner = await member("admin");
+    const official = named(officialName)!;
+    const room = server.services.rooms.create({ name: "Zorvanix", lang: "en", password: "", creator: official.id });
+    const answer = await call(owner, "DELETE", `/admin/users/${officialName}`);
+    expect([answer.statusCode, answer.json().msg]).toEqual([403, "The official account cannot be removed"]);
+    expect([named(officialName)?.id, server.services.rooms.store.byId(room.id)?.creator]).toEqual([
+      official.id,
+      official.id,
+    ]);
+  });
+
   it.each([
     ["0 coins", { "1": 0, "2": 9 }],
     ["a negative price", { "3": -5 }],
