@@ -479,6 +479,15 @@ describe("account bans", () => {
     }
     expect((await call(owner, "POST", "/admin/ban", { user: owner.user.name, reason: "tos" })).statusCode).toBe(403);
   });
+
+  it("never bans the official account", async () => {
+    await boot();
+    const owner = await member("admin");
+    const official = new AccountStore(server.ctx).byName(officialName)!;
+    const answer = await call(owner, "POST", "/admin/ban", { user: officialName, reason: "spam" });
+    expect([answer.statusCode, answer.json().msg]).toEqual([403, "This account cannot be banned"]);
+    expect(db().select().from(accountBans).where(eq(accountBans.account, official.id)).get()).toBeUndefined();
+  });
 });
 
 describe("open reports", () => {

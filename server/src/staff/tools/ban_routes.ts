@@ -2,6 +2,7 @@ import { desc, eq, sql } from "drizzle-orm";
 import type { FastifyInstance } from "fastify";
 import { adminBans } from "../../../../app/src/protocol/admin";
 import { adminBanFacts, adminBanUser, adminUnbanUser } from "../../../../app/src/protocol/admin_tools";
+import { officialName } from "../../../../app/src/protocol/users";
 import type { Account } from "../../identity/accounts/store";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import { preparedOnce } from "../../platform/core/prepared";
@@ -105,6 +106,8 @@ export function banAccount(
   const { ctx } = panel;
   const db = ctx.storage.db;
   refuseBan(caller.viewer, caller.account, found);
+  // The app's own account writes to everyone: a ban would stamp it BANNED on every user's chat with it.
+  if (found.name === officialName) throw forbidden("This account cannot be banned");
   if (db.select().from(accountBans).where(eq(accountBans.account, found.id)).get()) {
     throw badRequest("This account is already banned");
   }
