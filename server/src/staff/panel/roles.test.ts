@@ -1,5 +1,6 @@
 import { eq } from "drizzle-orm";
 import { afterEach, describe, expect, it } from "vitest";
+import { officialName } from "../../../../app/src/protocol/users";
 import { type PanelPowers, panelAccount } from "../../../test/panel_members";
 import { injectAs, type TestAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
@@ -125,6 +126,22 @@ describe("who may give, change and take away roles", () => {
       "Only the owner can give or take back Full access",
     );
     expect(await msg(full, { role: "user" })).toBe("Only the owner can change this account");
+  });
+
+  it("gives the official account no role, nor the coins sent with one", async () => {
+    await boot();
+    const full = await member("staff", { full: true }, { pin: true });
+    new Coins(server.ctx).give(full.account, 100_000);
+    const official = new AccountStore(server.ctx).byName(officialName)!;
+    const answer = await call(full, "POST", "/admin/role", {
+      user: officialName,
+      role: "dealer",
+      mpowers: ["coins"],
+      coins: 50_000,
+    });
+    expect([answer.statusCode, answer.json().msg]).toEqual([403, "The official Zorvanix account cannot be changed"]);
+    expect(new AccountStore(server.ctx).byId(official.id)?.role).toBe("user");
+    expect([coinsOf(full), coinsOf({ account: official.id })]).toEqual([100_000, 0]);
   });
 
   it("asks for the PIN first, and changes nothing without it", async () => {

@@ -13,6 +13,7 @@ import {
   adminTeam,
 } from "../../../../app/src/protocol/admin";
 import type { GateName } from "../../../../app/src/protocol/gates";
+import { officialName } from "../../../../app/src/protocol/users";
 import type { Account } from "../../identity/accounts/store";
 import { Looks } from "../../identity/store/looks";
 import { settleRoleLooks, storeRights } from "../../identity/store/rights";
@@ -134,6 +135,8 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
     const target = panel.find(body.user);
     if (target.role === "admin") throw forbidden("The admin role cannot be changed");
     if (target.id === by.id) throw forbidden("Only the owner can change this account");
+    // Nobody signs in as the official account: a role, and the coins sent with it, would be lost on it.
+    if (target.name === officialName) throw forbidden("The official Zorvanix account cannot be changed");
     const owner = by.role === "admin";
     const now = team.viewerOf(target);
     if (!owner && now.full) throw forbidden("Only the owner can change an Admin with Full access");
