@@ -53,12 +53,15 @@ export const showsNothing = (text: string): boolean => unseen.test(text);
 const hidden = new RegExp(`[${loneMarks}]|(?![\\t\\n\\v\\f\\r])\\p{Cc}`, "gu");
 const drawnBlank = new RegExp(`[\\t\\n\\v\\f\\r${fillers}]`, "gu");
 
+/** The text without its lone marks and control characters, its line breaks kept: how a message of lines is kept. */
+export const withoutMarks = (text: string): string => text.replace(hidden, "");
+
 /**
  * The text as a reader sees it: the lone marks and control characters gone, fillers and line breaks as the spaces
  * they look like. The joiners stay, since they shape emoji and letters. A name that must not pass for another is
  * compared and kept in this form.
  */
-export const asShown = (text: string): string => text.replace(hidden, "").replace(drawnBlank, " ");
+export const asShown = (text: string): string => withoutMarks(text).replace(drawnBlank, " ");
 
 /** A text's length in characters as people see them and in code points, against the most of each. */
 export function withinLimits(text: string, limits: { readonly graphemes: number; readonly codePoints: number }) {

@@ -561,6 +561,21 @@ describe("the panel's acts", () => {
     ]);
   });
 
+  it.each([
+    ["only zero-width marks", "\u200B\u2060", 400, undefined],
+    ["only control characters", "\u0000\u0007", 400, undefined],
+    ["a direction override and a control character", "\u202EBack\u0000 soon\nat noon", 200, "Back soon\nat noon"],
+  ])("closes login with a message of %s as it shows", async (_, msg, status, kept) => {
+    await boot();
+    const owner = await member("admin");
+    const answer = await call(owner, "POST", "/admin/login", { open: false, msg });
+    expect([answer.statusCode, answer.json().msg]).toEqual([
+      status,
+      kept ?? "Write the message people see on the login screen",
+    ]);
+    expect((await call(null, "GET", "/config")).json().login.open).toBe(status !== 200);
+  });
+
   it("lets the owner allow a person to log in while login is closed, and lists them", async () => {
     await boot();
     const owner = await member("admin");

@@ -12,6 +12,7 @@ import {
   adminStats,
   adminTeam,
 } from "../../../../app/src/protocol/admin";
+import { showsNothing } from "../../../../app/src/protocol/characters";
 import type { GateName } from "../../../../app/src/protocol/gates";
 import { officialName } from "../../../../app/src/protocol/users";
 import type { Account } from "../../identity/accounts/store";
@@ -73,7 +74,9 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
     allowed: panel.accounts.byIds(allowedIds()).map((person) => panel.cards.of(person)),
   });
   const setGate = (name: GateName, body: { open: boolean; msg?: string; reopenAt?: number }) => {
-    if (!body.open && !(body.msg ?? "").trim()) throw badRequest("Write the message people see on the login screen");
+    if (!body.open && showsNothing(body.msg ?? "")) {
+      throw badRequest("Write the message people see on the login screen");
+    }
     return gateJson(gates.set(name, { open: body.open, msg: body.msg ?? "", reopenAt: body.reopenAt ?? null }));
   };
 
