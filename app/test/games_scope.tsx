@@ -74,6 +74,7 @@ export function gamesScope(
     api = { call: async () => ({}) },
     router = { navigator: null },
     cards = {},
+    arabic = false,
   }: {
     me?: string;
     dia?: number;
@@ -87,6 +88,8 @@ export function gamesScope(
     router?: { navigator: { push: (path: string) => Promise<unknown> } | null };
     /** The room cards' cricket requests. */
     cards?: object;
+    /** The views in Arabic. */
+    arabic?: boolean;
   } = {},
 ): GamesScope {
   const live = new FakeConnection();
@@ -112,7 +115,7 @@ export function gamesScope(
     .override(roomCardsProvider, cards as never);
   render(
     <ContainerScope container={c}>
-      <Kit>{view}</Kit>
+      <Kit arabic={arabic}>{view}</Kit>
     </ContainerScope>,
   );
   return { c, live, games, voice, arrive: (extra) => act(() => live.receive(gameSnapshot(extra))) };

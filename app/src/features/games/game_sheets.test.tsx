@@ -332,6 +332,14 @@ describe("the room game panel", () => {
     expect(live.sentOf("gstart")).toEqual([{ t: "gstart", id: 1 }]);
   });
 
+  it("names the free seats of a game for four as seats in Arabic, not with the verb of the Open buttons", () => {
+    const { arrive, c } = gamesScope(<RoomGamePanel room={40} />, { me: "cy", arabic: true });
+    arrive({ state: "wait", seats: 4, P: [seatCard("ann"), null, null, null] });
+    act(() => c.read(roomGameViewsProvider).change(1, (v) => v.copyWith({ open: true })));
+    const cells = [...document.querySelectorAll(".g-seat-cell .g-cell-name")].map((cell) => cell.textContent);
+    expect(cells).toEqual(["ann", "متاح", "متاح", "متاح"]);
+  });
+
   it("keeps the very board of a room's carrom game won on it, so the winning shot rolls on to its rest", () => {
     const { arrive } = gamesScope(<RoomGamePanel room={40} />);
     const carrom = { kind: "carrom", b: { p: [], c: [0, 0] } };

@@ -127,7 +127,7 @@ function SeatsVs({ game, helper, onSeat }: { game: Game; helper: boolean; onSeat
 }
 
 function SeatsRow({ game, onSeat }: { game: Game; onSeat: (seat: number) => void }) {
-  const { tr } = useWords();
+  const { trAs } = useWords();
   return (
     <div className="g-seats-row">
       {Array.from({ length: game.seats }, (_, i) => {
@@ -142,7 +142,7 @@ function SeatsRow({ game, onSeat }: { game: Game; onSeat: (seat: number) => void
               </span>
             )}
             <span className={classNames("g-cell-name g-ellipsis", !seat && "g-muted")}>
-              {seat ? seat.u.name : tr("Open")}
+              {seat ? seat.u.name : trAs("Open", "Open (a seat)")}
             </span>
           </>
         );
