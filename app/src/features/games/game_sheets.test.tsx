@@ -86,6 +86,16 @@ describe("the setup sheet", () => {
     await vi.waitFor(() => expect(screen.queryByRole("button", { name: "Create game" })).toBeNull());
   });
 
+  it("names what the game takes as its entry in Arabic, not as the store's entry effect", () => {
+    gamesScope(null, { dia: 10, arabic: true });
+    act(() => void showGameSetup(40, "snl", back));
+    fireEvent.click(screen.getAllByRole("button", { name: /^500/ })[0] as Element);
+    tap("إنشاء لعبة");
+    const facts = [...document.querySelectorAll(".g-need > span")].map((label) => label.textContent);
+    expect(facts).toContain("رسوم الدخول");
+    expect(facts).not.toContain("تأثير الدخول");
+  });
+
   it("stays open and sends nothing without a connection", () => {
     const { live } = gamesScope(null);
     live.refusing = true;

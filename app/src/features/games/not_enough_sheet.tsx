@@ -31,7 +31,7 @@ function NotEnoughSheet({ have, kind, need, onFree }: NotEnough) {
     <ZSheet>
       <GameSheetHead title="Not enough diamonds" subtitle={kindName(words, kind)} translate />
       <div className="g-need">
-        <span>{words.tr("Entry")}</span>
+        <span>{words.trAs("Entry", "Entry (a game)")}</span>
         <DiaAmount amount={need} fontSize={15} iconSize={14} weight={700} />
         <span>{words.tr("You have")}</span>
         <DiaAmount amount={have} fontSize={15} iconSize={14} weight={700} />
