@@ -7,11 +7,12 @@
  */
 import { type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { quickMatch } from "./games_steps";
-import { signedInHome } from "./rooms_steps";
-import { type Language, test, toastSaid, violations, wordsIn } from "./support";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { drawnWithin, type Language, test, toastSaid, violations, wordsIn } from "./support";
 
-async function person(browser: Browser, language: Language) {
-  const context = await browser.newContext();
+async function person(browser: Browser, language: Language, viewport?: { width: number; height: number }) {
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
   await signedInHome(page, context.request, language);
   const t = wordsIn(language);
@@ -229,6 +230,38 @@ for (const language of ["en", "ar"] as const) {
       await expect(page).toHaveURL(/\/home$/);
     } finally {
       await close();
+    }
+  });
+}
+
+for (const language of ["en", "ar"] as const) {
+  test(`on a small phone a live card of a game for four keeps its state clear of its Watch pill, in ${language}`, async ({
+    browser,
+  }) => {
+    const t = wordsIn(language);
+    const hostContext = await browser.newContext();
+    const host = await hostContext.newPage();
+    const viewer = await person(browser, language, { width: 320, height: 700 });
+    try {
+      // A room's host makes a snakes-and-ladders game, for four as the setup sheet offers first.
+      const owner = await signedInHome(host, hostContext.request, language);
+      const tag = freshTag();
+      const room = await roomOf(hostContext.request, owner, `${tag} Den`);
+      await openFromTab(host, language, tag, room.name);
+      await inRoom(host, language, room.name);
+      await host.getByRole("button", { name: t("Room tools") }).click();
+      await host.getByRole("button", { name: t("Games"), exact: true }).click();
+      await host.getByRole("button", { name: t("Snakes & Ladders") }).click();
+      await host.getByRole("button", { name: t("Create game") }).click();
+
+      // Its card on the games tab holds four faces; the waiting state beside them stays inside the card's texts.
+      const fours = viewer.page.locator(".gh-live-card:has(.gh-live-seat:nth-of-type(4))");
+      await expect(fours.first()).toBeVisible();
+      for (const card of await fours.all())
+        await drawnWithin(card.locator(".gh-live-wait, .gh-live-on"), card.locator(".gh-live-texts"));
+    } finally {
+      await viewer.close();
+      await hostContext.close();
     }
   });
 }
