@@ -126,12 +126,21 @@ export function carromPieces(board: CarromPositions | null): CarromPiece[] {
 /** The striker's speed for a power from 0 to 1: from 0.428 to 4.0. */
 export const shotSpeed = (power: number) => (Math.max(0.05, power) * 0.94 + 0.06) * 4;
 
+/**
+ * Whether (dx, dy) points somewhere a striker can move along: a direction too short to point anywhere, or too long
+ * for its length to be a number, does not.
+ */
+export function pointsSomewhere(dx: number, dy: number): boolean {
+  const length = Math.hypot(dx, dy);
+  return length >= 1e-9 && Number.isFinite(length);
+}
+
 /** A striker on the seat's base line at x, moving along (dx, dy) at the power's speed. */
 export function carromStriker(seat: 0 | 1, x: number, dx: number, dy: number, power: number): CarromPiece {
   const striker = new CarromPiece("s", x, baseLines[seat]);
+  // A direction that points nowhere leaves the striker resting where it is.
+  if (!pointsSomewhere(dx, dy)) return striker;
   const length = Math.hypot(dx, dy);
-  // A direction too short to point anywhere leaves the striker resting where it is.
-  if (length < 1e-9) return striker;
   const speed = shotSpeed(power);
   striker.vx = (dx / length) * speed;
   striker.vy = (dy / length) * speed;

@@ -79,6 +79,18 @@ describe("a carrom shot's rules", () => {
   it.each([
     ["a shot backwards", 0, { x: 0.5, dx: 0, dy: 1, p: 1 }, "Pull back towards your own side"],
     ["a shot without a direction", 0, { x: 0.5, dx: 0, dy: 0, p: 1 }, "Pull back towards your own side"],
+    [
+      "a direction too short to move along",
+      0,
+      { x: 0.5, dx: 1e-300, dy: -1e-300, p: 1 },
+      "Pull back towards your own side",
+    ],
+    [
+      "a direction too long to measure",
+      0,
+      { x: 0.5, dx: 1.7e308, dy: -1.7e308, p: 1 },
+      "Pull back towards your own side",
+    ],
     ["seat 1 shooting downwards is forward", 1, { x: 0.5, dx: 0, dy: 1, p: 1 }, null],
     ["a striker beyond its line's end", 0, { x: 0.78, dx: 0, dy: -1, p: 1 }, "Try that shot again"],
     ["a striker on a coin", 0, { x: 0.5, dx: 0, dy: -1, p: 1 }, "Move the striker off the coin"],

@@ -7,6 +7,7 @@ import {
   carromStep,
   carromStriker,
   coinRadius,
+  pointsSomewhere,
   strikerFree,
   strikerReach,
 } from "../../../../app/src/protocol/games/carrom_physics";
@@ -66,7 +67,8 @@ export const freshCarrom = (): CarromState => ({
 export function shotRefusal(state: CarromState, seat: 0 | 1, shot: ShotInput): string | null {
   const forward = seat === 0 ? shot.dy < 0 : shot.dy > 0;
   if (!Number.isFinite(shot.x) || Math.abs(shot.x - 0.5) > strikerReach + 1e-9) return "Try that shot again";
-  if (!forward || Math.hypot(shot.dx, shot.dy) === 0) return "Pull back towards your own side";
+  // A direction the striker cannot move along would be played as a turn passed without a shot.
+  if (!forward || !pointsSomewhere(shot.dx, shot.dy)) return "Pull back towards your own side";
   if (!strikerFree(carromPieces(state), shot.x, baseLines[seat])) return "Move the striker off the coin";
   return null;
 }

@@ -290,6 +290,13 @@ describe("refusals", () => {
     ["a start by someone else than the host", "start", 1, (id) => ({ t: "gstart", id }), { code: "not_host" }],
     ["a shot that is not forward", "play", 0, (id) => ({ t: "gmove", id, mv: { ...shot, dy: 1 } }), { code: "shot" }],
     ["a shot off the line's reach", "play", 0, (id) => ({ t: "gmove", id, mv: { ...shot, x: 0.9 } }), { code: "shot" }],
+    [
+      "a shot along a direction the striker cannot move along",
+      "play",
+      0,
+      (id) => ({ t: "gmove", id, mv: { ...shot, dx: 1e-300, dy: -1e-300 } }),
+      { code: "shot" },
+    ],
     ["chat by someone not seated", "play", 2, (id) => ({ t: "gchat", id, text: "hi" }), { code: "not_seated" }],
     [
       "a game with an entry above the diamonds one has",
