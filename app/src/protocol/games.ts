@@ -23,13 +23,10 @@ const flag = Type.Boolean();
 const number = Type.Number();
 const text = Type.String();
 
-/** A shot: where the striker stands on its line, its direction and its power from 0 to 1. */
-const shot = Type.Object({
-  x: number,
-  dx: number,
-  dy: number,
-  p: Type.Number({ minimum: 0, maximum: 1 }),
-});
+/** The power of a shot or of an aim, from 0 to 1: the tables draw an aim's pull as long as its power. */
+const power = Type.Number({ minimum: 0, maximum: 1 });
+/** A shot: where the striker stands on its line, its direction and its power. */
+const shot = Type.Object({ x: number, dx: number, dy: number, p: power });
 
 /** From the app. */
 export const newGame = liveKind(
@@ -48,7 +45,7 @@ export const leaveGame = liveKind("gleave", Type.Object({ id }));
 /** A roll of the die (no "mv": the server throws it) or a carrom shot. */
 export const makeMove = liveKind("gmove", Type.Object({ id, mv: Type.Optional(shot) }));
 /** The aim while the player drags, relayed to the others; "n" is the move it is for. */
-export const sendAim = liveKind("gaim", Type.Object({ id, n: whole, x: number, dx: number, dy: number, p: number }));
+export const sendAim = liveKind("gaim", Type.Object({ id, n: whole, x: number, dx: number, dy: number, p: power }));
 /** The longest line of game chat, in characters as people see them. */
 export const gameChatLimit = 200;
 // The schema only bounds the size: a character with its modifiers may take a dozen UTF-16 units.

@@ -213,6 +213,14 @@ describe("a game of carrom", () => {
     expect(await pushesOf(people[2]!.socket, "gaim")).toEqual([]);
   });
 
+  it("refuses an aim of more than full power, which the other's table would draw on without end", async () => {
+    const people = await roomWith(2);
+    const { id } = await running("carrom", people);
+    people[0]!.socket.sendJson({ t: "gaim", id, n: 0, x: 0.5, dx: 0, dy: -1, p: 1e7 });
+    expect(await people[0]!.socket.nextOf("err")).toMatchObject({ code: "bad_request" });
+    expect(await pushesOf(people[1]!.socket, "gaim")).toEqual([]);
+  });
+
   it("passes the turn when its time runs out, without a shot", async () => {
     const people = await roomWith(2);
     const { id } = await running("carrom", people);
