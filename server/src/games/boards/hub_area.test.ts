@@ -123,6 +123,21 @@ describe("quick matches", () => {
     expect(await a!.socket.nextOf("game", { state: "start" })).toMatchObject({ id: asked.id, mode: "friend" });
   });
 
+  it("let a player who asked to play one again look for another instead, and the match again goes", async () => {
+    const [a, b] = await people(2);
+    const { id } = await quickPair(a!, b!);
+    await runClock(id);
+    await a!.socket.nextOf("game", { state: "play" });
+    b!.socket.sendJson({ t: "gleave", id });
+    await a!.socket.nextOf("game", { state: "done" });
+    a!.socket.sendJson({ t: "grematch", id });
+    const asked = await b!.socket.nextOf("game", { state: "wait" });
+    a!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+    const answers = await a!.socket.roundTrip();
+    expect(answers.filter((object) => object.t === "err" || object.t === "gnote")).toEqual([]);
+    expect(await b!.socket.nextOf("game", { id: asked.id })).toMatchObject({ state: "done" });
+  });
+
   it.each([
     ["the first", 0],
     ["the second", 1],

@@ -592,14 +592,27 @@ export class RoomGames {
     }
   }
 
-  /** Refuses the user a game they may not play now; see `playRefusal`. */
+  /**
+   * Refuses the user a game they may not play now; see `playRefusal`. A match again that waits outside rooms shows
+   * only on the result it was asked from, and nothing else lets its player out of it: asking for another game, they
+   * have left that result, so they leave its wait too.
+   */
   freeToPlay(user: number, game: { kind: GameKind; entry: number }): void {
-    const refused = this.playRefusal(user, game);
+    const waiting = this.playingIn(user);
+    const unseen = waiting?.mode === "friend" && waiting.state === "wait" ? waiting : undefined;
+    const refused = this.playRefusal(user, game, unseen);
     if (refused) throw refused;
+    if (!unseen) return;
+    // The one leaving it is not told why: they asked for the game they leave it for.
+    if (user === unseen.host) this._close(unseen, "The host left", user);
+    else this._leave(unseen, user);
   }
 
-  /** A diamond game needs the panel's switch on, a person (not a bot ID) and the entry; one game at a time. */
-  playRefusal(user: number, game: { kind: GameKind; entry: number }): HttpError | null {
+  /**
+   * A diamond game needs the panel's switch on, a person (not a bot ID) and the entry; one game at a time, besides
+   * the one the user is leaving for it.
+   */
+  playRefusal(user: number, game: { kind: GameKind; entry: number }, leaving?: Game): HttpError | null {
     if (game.entry > 0) {
       if (!this._parts.diamondGamesOn()) return refusal("dia", "Diamond games are off right now. Play Free");
       if (this._accounts.byId(user)?.bot) return refusal("dia", "Bot IDs can’t play diamond games");
@@ -607,7 +620,9 @@ export class RoomGames {
       if (have < game.entry) return refusal("dia", "Not enough diamonds", { kind: game.kind, have, need: game.entry });
     }
     const other = this.playingIn(user);
-    return other ? refusal("other_game", "You are in another game. Finish it first", { id: other.id }) : null;
+    return other && other !== leaving
+      ? refusal("other_game", "You are in another game. Finish it first", { id: other.id })
+      : null;
   }
 
   /** The game the user is seated in that has not ended, if any. */
