@@ -2,12 +2,13 @@
  * A ball card's long player names on a narrow phone, in English and in Arabic: a name of one word wraps inside the
  * done ball's score line and never runs over the score and over at its end, nor out of the card; and while the
  * ball waits, it breaks inside the status line rather than running past the line's edge, where it would be cut.
+ * The toss card's line of who won the toss reads whole there too, beside the keys and once the choice is made.
  */
 import { expect, type Page } from "@playwright/test";
 import type { JsonObject } from "../app/src/protocol/readers";
 import { drawnWithin, fixtureOf, inLanguage, languages, nameInLine, test, wideArabicName, wideName } from "./support";
 
-type Fixture = { ball: (meta: JsonObject) => void };
+type Fixture = { ball: (meta: JsonObject) => void; toss: (meta: JsonObject) => void };
 const call = fixtureOf<Fixture>();
 
 /**
@@ -58,6 +59,19 @@ const waitingBall = (bowler: string): JsonObject => ({
   bowl: { name: bowler },
   bat: { name: "Bot 1", bot: true },
   ctl: [bowler],
+});
+
+/**
+ * A toss that the user's room won, long ago, so that its keys show at once; `choice` once it is made. Its seed is
+ * not the page's first toss's: the card builds its coin, and the faces, anew only for another seed.
+ */
+const wonToss = (choice: string): JsonObject => ({
+  b: "toss",
+  faces: ["Chill Lounge", "Zorvanix XI"],
+  win: 0,
+  cap: "Me",
+  seed: 11,
+  choice,
 });
 
 /** Whether the score line's words run past their own box, and whether they reach over its score at the end. */
@@ -130,6 +144,20 @@ for (const language of languages) {
           .map((line) => line.className || "names");
       });
       expect(cut).toEqual([]);
+    });
+
+    test("the toss card's winner line is not cut to its first words in a bubble at 320 px", async ({ page }) => {
+      await openBallCard(page, language);
+      // As wide as the card stands in a chat bubble of a 320 px phone.
+      await page.locator('[data-card="toss"]').evaluate((el) => {
+        (el as HTMLElement).style.width = "201px";
+      });
+      const won = page.locator('[data-card="toss"] .z-ck-toss-won');
+      for (const choice of ["", "bat"]) {
+        await call(page, "toss", wonToss(choice));
+        await expect(won).toContainText("Chill Lounge");
+        expect(await won.evaluate((line) => line.scrollHeight > line.clientHeight + 0.5)).toBe(false);
+      }
     });
 
     for (const [who, meta] of [
