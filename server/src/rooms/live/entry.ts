@@ -16,6 +16,8 @@ export interface EntryFacts {
   /** Whether the room has a password. */
   readonly locked: boolean;
   readonly password: PasswordCheck;
+  /** The room's creator, the app owner and full staff come in without its password. */
+  readonly passwordFree: boolean;
   /** How long a kick still keeps the joiner out, in ms. */
   readonly kickWaitMs: number;
   readonly entry: EntryRow;
@@ -36,7 +38,8 @@ const passwordRefusals: Readonly<Record<Exclude<PasswordCheck, "right">, string>
 
 /**
  * The rules of coming in, in the order they are checked; the first that fails refuses. Owners pass every rule
- * but the ban; moderators and members need no password; staff settings never lock the room's owner out.
+ * but the ban and the password, which only the creator, the app owner and full staff need not give; staff settings
+ * never lock the room's owner out.
  */
 const rules: readonly ((facts: EntryFacts) => HttpError | null)[] = [
   (f) => (f.banned && f.rank !== "owner" ? refusal("banned", "You are banned from this room") : null),
@@ -46,7 +49,7 @@ const rules: readonly ((facts: EntryFacts) => HttpError | null)[] = [
       ? refusal("kicked", `You were kicked. Try again in ${Math.ceil(f.kickWaitMs / 1000)} seconds`)
       : null,
   (f) => {
-    if (!f.locked || f.password === "right" || rankOrder[f.rank] >= rankOrder.member) return null;
+    if (!f.locked || f.password === "right" || f.passwordFree) return null;
     return refusal("password", passwordRefusals[f.password]);
   },
   (f) => (f.ownersOnly && f.rank !== "owner" ? refusal("owners", "This room is for its owners only") : null),

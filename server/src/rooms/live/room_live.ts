@@ -37,7 +37,7 @@ import {
 } from "../rules/rights";
 import { roomFunOf } from "../rules/room_fun";
 import type { RoomRulesStore } from "../rules/store";
-import { entryRefusal, type PasswordCheck, type Rank, rankOrder } from "./entry";
+import { entryRefusal, type PasswordCheck, type Rank } from "./entry";
 import { MemberCards, memberCardsSlot } from "./member_cards";
 import { RoomKeys } from "./room_keys";
 import type { RoomRuntime } from "./room_runtime";
@@ -236,6 +236,7 @@ export class RoomLive {
       banned: this.store.isBanned(room.id, account.id),
       mustVerify: this._emailState(account.id).mustVerify,
       locked: room.password !== "",
+      passwordFree: this._passwordFree(room, account),
       // A password changed meanwhile was not the one checked.
       password: checked.against === room.password ? checked.check : "wrong",
       kickWaitMs: this._keys.kickWaitLeft(room.id, account.id),
@@ -606,12 +607,17 @@ export class RoomLive {
     given: string | undefined,
   ): Promise<{ against: string; check: PasswordCheck }> {
     const against = room.password;
-    if (against === "" || rankOrder[this.rankOf(room, account)] >= rankOrder.member) return { against, check: "right" };
+    if (against === "" || this._passwordFree(room, account)) return { against, check: "right" };
     if (!given) return { against, check: "missing" };
     if (!this._keys.takeTry(room.id, account.id)) return { against, check: "tooMany" };
     if (!(await roomPasswordMatches(against, given))) return { against, check: "wrong" };
     this._keys.rightPassword(room.id, account.id);
     return { against, check: "right" };
+  }
+
+  /** A locked room asks everyone its password but its creator, the app owner and full staff, as its sheet says. */
+  private _passwordFree(room: RoomRow, account: Account): boolean {
+    return room.creator === account.id || this._rules.isAppFull(account);
   }
 
   private _socketLeft(room: number, client: HubClient, dropped: boolean): void {

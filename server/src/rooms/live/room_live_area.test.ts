@@ -91,8 +91,18 @@ describe("coming in", () => {
   }
   const cases: readonly Case[] = [
     { rule: "a public room", refused: {} },
-    { rule: "a password, none given", password: "abc", refused: { guest: "password" } },
-    { rule: "a password, a wrong one given", password: "abc", given: "abd", refused: { guest: "password" } },
+    // Only the creator and full staff come in without it: a room role is no key.
+    {
+      rule: "a password, none given",
+      password: "abc",
+      refused: { guest: "password", member: "password", moderator: "password" },
+    },
+    {
+      rule: "a password, a wrong one given",
+      password: "abc",
+      given: "abd",
+      refused: { guest: "password", member: "password", moderator: "password" },
+    },
     { rule: "a password, the right one given", password: "abc", given: "abc", refused: {} },
     { rule: "members only", entry: { membersOnly: true }, refused: { guest: "members" } },
     {
