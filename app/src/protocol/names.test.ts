@@ -44,6 +44,13 @@ describe("nameForm and foldText", () => {
     expect(foldText("a   b")).toBe("a b");
   });
 
+  it("folds a letter and its combining accent together with the accented letter", () => {
+    expect(foldText("Cafe\u0301")).toBe(foldText("café"));
+    expect(foldText("\u00C5ngstro\u0308m")).toBe(foldText("A\u030Angstr\u00F6m"));
+    // An accent is not dropped: an accented name stays apart from the plain one.
+    expect(foldText("café")).not.toBe(foldText("cafe"));
+  });
+
   it("folds the Arabic and Urdu forms of the same letters together", () => {
     // Arabic yeh, alef maksura and yeh with hamza fold to Farsi yeh; Arabic kaf to keheh; heh and teh marbuta too.
     expect(foldText("\u0639\u0644\u064A")).toBe(foldText("\u0639\u0644\u0649"));

@@ -233,9 +233,12 @@ export function nameForm(text: string): string {
   return asciiDigits(lower.replace(composable, (pair) => composed[pair] ?? pair));
 }
 
-/** The form search compares: Arabic-script letter variants, vowel marks and blank runs folded together. */
+/**
+ * The form search compares: Arabic-script letter variants, vowel marks and blank runs folded together, and an
+ * accent typed as a combining mark joined to its letter, since the two look the same.
+ */
 export function foldText(text: string): string {
-  return nameForm(text)
+  return nameForm(text.normalize("NFC"))
     .replace(foldDrop, "")
     .replace(foldable, (letter) => folded[letter] ?? letter)
     .replace(blankRun, " ")

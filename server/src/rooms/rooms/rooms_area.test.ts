@@ -132,6 +132,19 @@ describe("creating a room", () => {
     expect((await made(ann, `${name} 2`)).name).toBe("Café Noir 2");
   });
 
+  it("refuses a taken name whose accent comes as a letter and a combining mark, either way round", async () => {
+    await made(bob, "Café Noir");
+    await made(owner, "Cre\u0300me");
+    for (const [asker, name] of [
+      [ann, "Cafe\u0301 Noir"],
+      [ann, "Crème"],
+      [owner, "CAFE\u0301 NOIR"],
+    ] as const) {
+      const answer = await call(asker, "POST", "/rooms", { name, password: "", lang: "en" });
+      expect([name, answer.statusCode, answer.json().msg]).toEqual([name, 409, "A room with this name already exists"]);
+    }
+  });
+
   it("refuses with rooms_closed while creation is closed, except for the app owner", async () => {
     server.services.rooms.store.setCreationOpen(false);
     expect((await call(ann, "GET", "/rooms/can-create")).json()).toEqual({ open: false });
