@@ -131,6 +131,55 @@ describe("the friend actions", () => {
     expect(names()).toEqual({ friends: ["cat"], requests: [], sent: [] });
   });
 
+  // The other undid it at once: their withdrawal or removal ended the friendship this answer still reports, and
+  // the pushes of both steps came before it.
+  it.each([
+    [
+      "an accepted request withdrawn",
+      (friends: FriendsController) => friends.accept("cat"),
+      { status: "friends" },
+      [{ t: "myfriend", rel: "friends", user: card("cat") }],
+    ],
+    [
+      "an added person who had asked and withdrew",
+      (friends: FriendsController) => friends.add("cat", { card: Person.named("cat") }),
+      { status: "friends" },
+      [{ t: "myfriend", rel: "friends", user: card("cat") }],
+    ],
+    [
+      "a request that the other accepted and then ended",
+      (friends: FriendsController) => friends.add("cat", { card: Person.named("cat") }),
+      { status: "sent" },
+      [
+        { t: "myfriend", rel: "asked", user: card("cat") },
+        { t: "friend", kind: "accepted", user: card("cat") },
+      ],
+    ],
+  ])("keeps the removal pushed after %s", async (_case, ask, reply, before) => {
+    const { api, friends, names, push } = friendsOf({ requests: [card("cat")], friends: [card("zed")] });
+    await friends.load();
+    const answer = deferred<Json>();
+    api.answer = () => answer.promise;
+    const said = ask(friends);
+    for (const object of before) push(object);
+    push({ t: "friend", kind: "removed", user: card("cat") });
+    answer.resolve(reply);
+    await said;
+    expect(names()).toEqual({ friends: ["zed"], requests: [], sent: [] });
+  });
+
+  it("applies an answer overtaken only by pushes about someone else", async () => {
+    const { api, friends, names, push } = friendsOf({ requests: [card("cat")] });
+    await friends.load();
+    const answer = deferred<Json>();
+    api.answer = () => answer.promise;
+    const said = friends.accept("cat");
+    push({ t: "friend", kind: "request", user: card("dan") });
+    answer.resolve({ status: "friends" });
+    expect(await said).toBe("You are now friends with cat");
+    expect(names()).toEqual({ friends: ["cat"], requests: ["dan"], sent: [] });
+  });
+
   it("withdraws and removes from their lists", async () => {
     const { friends, names } = friendsOf({ friends: [card("zed")], requests: [card("zed")], sent: [card("eve")] });
     await friends.load();

@@ -4,7 +4,8 @@
  * What the user does on another phone comes as a push too, applied like the other pushes and not by a load, so
  * that it never takes back a push that came while the load was under way.
  * Each action changes the state from its own success on top of the state current when the answer came, so
- * overlapping actions and pushes all keep their change; only a completed load replaces everything. A failed action
+ * overlapping actions and pushes all keep their change, unless a push about the same person came first and already
+ * told it; only a completed load replaces everything. A failed action
  * reaches its caller and changes nothing. Notices are English texts for the home screen's toasts.
  */
 import {
@@ -56,6 +57,7 @@ function personOf(card: FrameOf<typeof friendChanged>["user"]): Person | null {
 
 export class FriendsController extends Notifier<FriendsState> {
   private readonly _notices = new Broadcast<string>();
+  private readonly _pushes = new Map<string, number>();
 
   constructor(private readonly _ports: FriendsPorts) {
     super(FriendsState.initial);
@@ -106,17 +108,17 @@ export class FriendsController extends Notifier<FriendsState> {
    */
   private async _ask(name: string, card: Person): Promise<boolean> {
     const epoch = this.epoch;
-    const answer: Record<string, unknown> = await this._ports.api.call(askFriend, undefined, { params: { name } });
-    if (!epoch.current) return answer.status === "friends";
-    const now = this.value;
-    const friends = answer.status === "friends" || now.isFriend(name);
-    const rest = now.copyWith({ requests: without(now.requests, name), sent: without(now.sent, name) });
-    this.set(
-      friends
-        ? rest.copyWith({ friends: now.isFriend(name) ? now.friends : withPerson(now.friends, card) })
-        : rest.copyWith({ sent: withPerson(now.sent, card) }),
+    const answer: Record<string, unknown> = await this._answered(
+      name,
+      () => this._ports.api.call(askFriend, undefined, { params: { name } }),
+      (now, answer) => {
+        const rest = now.copyWith({ requests: without(now.requests, name), sent: without(now.sent, name) });
+        return answer.status === "friends"
+          ? rest.copyWith({ friends: withPerson(now.friends, card) })
+          : rest.copyWith({ sent: withPerson(now.sent, card) });
+      },
     );
-    return friends;
+    return answer.status === "friends" || (epoch.current && this.value.isFriend(name));
   }
 
   async decline(name: string): Promise<void> {
@@ -132,9 +134,30 @@ export class FriendsController extends Notifier<FriendsState> {
   }
 
   private async _drop(name: string, change: (now: FriendsState) => FriendsState) {
+    await this._answered(name, () => this._ports.api.call(dropFriend, undefined, { params: { name } }), change);
+  }
+
+  /**
+   * Runs one request about a person and applies its change on top of the state current when the answer came,
+   * unless a push about that person came first: the server pushes this very step to all the user's phones before
+   * it answers, so such a push is at least as new as the answer, and may tell what the other did next (an
+   * acceptance undone at once by the other's withdrawal left the two friends here and nowhere else).
+   */
+  private async _answered<T>(
+    name: string,
+    request: () => Promise<T>,
+    change: (now: FriendsState, answer: T) => FriendsState,
+  ): Promise<T> {
     const epoch = this.epoch;
-    await this._ports.api.call(dropFriend, undefined, { params: { name } });
-    if (epoch.current) this.set(change(this.value));
+    const pushes = this._pushes.get(name) ?? 0;
+    const answer = await request();
+    if (epoch.current && (this._pushes.get(name) ?? 0) === pushes) this.set(change(this.value, answer));
+    return answer;
+  }
+
+  /** Counts a push about the person, which every answer to a request sent before it is older than. */
+  private _pushed(name: string): void {
+    this._pushes.set(name, (this._pushes.get(name) ?? 0) + 1);
   }
 
   private static _forget(now: FriendsState, name: string): FriendsState {
@@ -149,6 +172,7 @@ export class FriendsController extends Notifier<FriendsState> {
     const person = personOf(event.user);
     if (!person) return;
     const { name } = person;
+    this._pushed(name);
     const now = this.value;
     switch (event.kind) {
       case "request":
@@ -175,6 +199,7 @@ export class FriendsController extends Notifier<FriendsState> {
   private _mine(event: FrameOf<typeof ownFriendship>): void {
     const person = personOf(event.user);
     if (!person) return;
+    this._pushed(person.name);
     const now = FriendsController._forget(this.value, person.name);
     if (event.rel === "friends") this.set(now.copyWith({ friends: withPerson(now.friends, person) }));
     else if (event.rel === "asked") this.set(now.copyWith({ sent: withPerson(now.sent, person) }));
