@@ -7,23 +7,40 @@ import type { HubClient, KindHandler } from "./hub";
 /** The words of a refused frame, the same as the socket's own allowance answers with. */
 export const kindRateSentence = "Too many tries. Please wait a little and try again.";
 
+type KindLimits = Pick<RealtimeLimits, "framesPerSecond" | "frameBurst">;
+
 /**
- * A kind's handler behind an allowance of its own for each socket, inside the socket's allowance for all kinds:
- * a frame beyond it is answered with err "rate" and not handled.
+ * An allowance of its own for each socket, inside the socket's allowance for all kinds, shared by every kind
+ * that checks it: a frame beyond it is answered with err "rate" and the sentence, and not handled.
  */
+export class SocketAllowances {
+  private readonly _of = new WeakMap<HubClient, FrameAllowance>();
+
+  constructor(
+    private readonly _limits: KindLimits,
+    private readonly _sentence = kindRateSentence,
+    private readonly _now?: () => number,
+  ) {}
+
+  check(client: HubClient): void {
+    let allowance = this._of.get(client);
+    if (!allowance) {
+      allowance = new FrameAllowance(this._limits, this._now);
+      this._of.set(client, allowance);
+    }
+    if (allowance.take() !== "take") throw tooMany(this._sentence);
+  }
+}
+
+/** A kind's handler behind an allowance of its own for each socket. */
 export function withAllowance<K extends LiveKind>(
-  limits: Pick<RealtimeLimits, "framesPerSecond" | "frameBurst">,
+  limits: KindLimits,
   handler: KindHandler<K>,
   now?: () => number,
 ): KindHandler<K> {
-  const allowances = new WeakMap<HubClient, FrameAllowance>();
+  const allowances = new SocketAllowances(limits, kindRateSentence, now);
   return (client, message) => {
-    let allowance = allowances.get(client);
-    if (!allowance) {
-      allowance = new FrameAllowance(limits, now);
-      allowances.set(client, allowance);
-    }
-    if (allowance.take() !== "take") throw tooMany(kindRateSentence);
+    allowances.check(client);
     return handler(client, message);
   };
 }

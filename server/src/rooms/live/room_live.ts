@@ -22,6 +22,7 @@ import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
+import { SocketAllowances } from "../../platform/hub/kind_allowance";
 import type { Said } from "../../social/chats/chat_content";
 import { roomPasswordMatches } from "../rooms/room_password";
 import type { Rooms } from "../rooms/rooms";
@@ -85,6 +86,12 @@ type JoinFrame = { room: number; password?: string; after?: number; pafter?: num
 /** A refusal about one room: it carries the room, so the app knows which join or which room it answers. */
 const refusedIn = (room: number, error: HttpError) => new HttpError(error.status, error.code, error.message, { room });
 
+/**
+ * How fast one phone may write in room chat: a few lines in a row, then about one a second, at the pace of a
+ * person typing, so that nobody can flood the room's chat.
+ */
+export const roomChatPace = { framesPerSecond: 1, frameBurst: 8 } as const;
+
 const notInRoom = (room: number) => new HttpError(403, "not_joined", "Join the room first", { room });
 
 /** The text of an announcement as HTML: every character that means something in HTML is escaped. */
@@ -135,6 +142,7 @@ export class RoomLive {
   private readonly _accounts: AccountStore;
   private readonly _emailState: (account: number) => { mustVerify: boolean };
   private readonly _keys: RoomKeys;
+  private readonly _chatPace: SocketAllowances;
   /** The accounts whose cards were written since the rooms were last told. */
   private readonly _cardsToTell = new Set<number>();
 
@@ -147,6 +155,7 @@ export class RoomLive {
     this._ledger = _parts.ledger;
     this.runtimes = new RoomRuntimes(_ctx.hub, _ctx.now);
     this._keys = new RoomKeys(_ctx.now);
+    this._chatPace = new SocketAllowances(roomChatPace, "You are sending messages too fast", _ctx.now);
     this._rooms = _parts.rooms;
     this._accounts = _parts.accounts;
     this._emailState = emailStateReader(_ctx.storage.db);
@@ -376,6 +385,7 @@ export class RoomLive {
 
   say(client: HubClient, room: number, said: Said, cid: string | undefined): void {
     this.mustBeIn(room, client);
+    this._chatPace.check(client);
     this.said(room, client.user, said, cid);
   }
 

@@ -9,6 +9,7 @@ import { requireVerification } from "../../identity/security/email_state";
 import type { Outbox } from "../../platform/mail/outbox";
 import { realtimeDefaults } from "../../settings";
 import { kickWaitMs, wrongPasswordsAllowed } from "./room_keys";
+import { roomChatPace } from "./room_live";
 import { openEntry } from "./store";
 
 let server: Listening;
@@ -304,6 +305,26 @@ describe("saying", () => {
     annSocket.sendJson({ t: "img", room, url: await pictureUploadedBy(bob), cid: "c3_1" });
     expect(await annSocket.nextOf("err")).toMatchObject({ code: "image", cid: "c3_1" });
     expect(await heard(bobSocket, ["msg"])).toEqual([]);
+  });
+
+  it("refuses a flood of lines beyond a few in a row, and the others in the room still write", async () => {
+    const kinds = [
+      { t: "say", text: "flood" },
+      { t: "sticker", s: "1f602" },
+    ];
+    const sent = roomChatPace.frameBurst + 4;
+    for (let n = 0; n < sent; n++) annSocket.sendJson({ room, ...kinds[n % kinds.length], cid: `c${n}_1` });
+    const refusals = (await heard(annSocket, ["err"])).map((err) => [err.code, err.msg, err.cid]);
+    expect(refusals).toEqual(
+      Array.from({ length: sent - roomChatPace.frameBurst }, (_, k) => [
+        "rate",
+        "You are sending messages too fast",
+        `c${roomChatPace.frameBurst + k}_1`,
+      ]),
+    );
+    expect(await heard(bobSocket, ["msg"])).toHaveLength(roomChatPace.frameBurst);
+    bobSocket.sendJson({ t: "say", room, text: "still here", cid: "b1_1" });
+    expect(await annSocket.nextOf("msg")).toMatchObject({ m: { body: "still here" } });
   });
 
   it("refuses a message to a room the socket has not joined", async () => {
