@@ -18,16 +18,16 @@ interface Case {
   readonly members: number;
   /** Messages a second, all rooms together. */
   readonly rate: number;
-  /** Members of each room who say, each within the server's frame allowance. */
+  /** Members of each room who say, each a line a second: half of what the server lets one phone write. */
   readonly senders: number;
   /** Whether a message is timed until its last delivery (one at a time), else every delivery. */
   readonly whole: boolean;
 }
 
 const cases: readonly Case[] = [
-  { what: "one message at a time to 1,000 members", rooms: 1, members: 1000, rate: 4, senders: 1, whole: true },
-  { what: "1,000 members, 50 messages a second", rooms: 1, members: 1000, rate: 50, senders: 10, whole: false },
-  { what: "100 rooms of 50, 1,000 messages a second", rooms: 100, members: 50, rate: 1000, senders: 2, whole: false },
+  { what: "one message at a time to 1,000 members", rooms: 1, members: 1000, rate: 4, senders: 4, whole: true },
+  { what: "1,000 members, 50 messages a second", rooms: 1, members: 1000, rate: 50, senders: 50, whole: false },
+  { what: "100 rooms of 50, 1,000 messages a second", rooms: 100, members: 50, rate: 1000, senders: 10, whole: false },
 ];
 const rounds = 3;
 const sayMs = 8000;

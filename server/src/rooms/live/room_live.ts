@@ -87,10 +87,10 @@ type JoinFrame = { room: number; password?: string; after?: number; pafter?: num
 const refusedIn = (room: number, error: HttpError) => new HttpError(error.status, error.code, error.message, { room });
 
 /**
- * How fast one phone may write in room chat: a few lines in a row, then about one a second, at the pace of a
- * person typing, so that nobody can flood the room's chat.
+ * How fast one phone may write in room chat: ten lines in a row, then two a second, above the pace of a person
+ * typing, so that nobody can flood the room's chat.
  */
-export const roomChatPace = { framesPerSecond: 1, frameBurst: 8 } as const;
+export const roomChatPace = { framesPerSecond: 2, frameBurst: 10 } as const;
 
 const notInRoom = (room: number) => new HttpError(403, "not_joined", "Join the room first", { room });
 
