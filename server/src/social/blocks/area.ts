@@ -1,6 +1,7 @@
 import { and, eq } from "drizzle-orm";
 import { primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
 import { blockChanged, blockUser, listBlocks, unblockUser } from "../../../../app/src/protocol/blocks";
+import { officialName } from "../../../../app/src/protocol/users";
 import { accountKey } from "../../identity/accounts/schema";
 import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
@@ -33,6 +34,13 @@ export const blocksArea: Area = {
       if (account.id === self) throw new HttpError(400, "self", "You cannot block this account");
       return account;
     };
+    // The official account's lines (report replies, room notices) must always arrive, and the app drops what a
+    // blocked account sends; unblocking it stays open for a block made before this rule.
+    const blockable = (name: string, self: number) => {
+      const account = other(name, self);
+      if (account.name === officialName) throw new HttpError(400, "official", "You cannot block this account");
+      return account;
+    };
 
     route(app, listBlocks).handle(async (request) => {
       const { account } = signedIn(request, store);
@@ -43,7 +51,7 @@ export const blocksArea: Area = {
 
     route(app, blockUser).handle(async (request) => {
       const { account } = signedIn(request, store);
-      const blocked = other(request.params.name, account.id);
+      const blocked = blockable(request.params.name, account.id);
       db.insert(blocks).values({ account: account.id, blocked: blocked.id }).onConflictDoNothing().run();
       ctx.hub.send(account.id, blockChanged, { name: blocked.name, blocked: true });
       return {};

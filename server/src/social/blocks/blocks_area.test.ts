@@ -29,6 +29,7 @@ describe("the block list", () => {
   it.each([
     ["an unknown user", "POST", "/blocks/nobody", 404, "User not found"],
     ["oneself", "POST", "/blocks/ann", 400, "You cannot block this account"],
+    ["the official account", "POST", "/blocks/tesk", 400, "You cannot block this account"],
     ["without a token", "GET", "/blocks", 401, "Your session has ended. Please log in again"],
   ] as const)("refuses %s", async (_case, method, url, status, msg) => {
     const answer = await call(method, url, url === "/blocks" ? null : ann.token);
