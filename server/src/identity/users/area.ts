@@ -9,26 +9,28 @@ import { countView, picturesOf, profilePictures, profileViews, viewsOf } from ".
 import type { UserCards } from "./user_cards";
 
 /**
- * What the people directory takes from the areas above: the card that says who may write to the person, and how
- * many friends they have.
+ * What the people directory takes from the areas above: the card that says who may write to the person, how many
+ * friends they have, and whether the asker blocked them.
  */
 export interface DirectoryParts {
   readonly meRecords: MeRecords;
   readonly cards: UserCards;
   readonly privacy: { cardOf(account: Account): UserCard };
   readonly friends: { countOf(account: number): number };
+  readonly blocks: { hasBlocked(account: number, other: number): boolean };
 }
 
 /**
  * People by name: GET "/users/" + name gives one user card, GET "/users?q=" finds users whose name holds the text
  * (Arabic letter forms and vowel marks folded alike) or whose User ID begins with it (with "exact=1": whose name or
  * User ID is the text). POST "/users/" + name + "/view" counts a view of the full profile. The one card carries the
- * profile's picture, cover, views and friends; the user's own record carries the picture, the cover and the views.
+ * profile's picture, cover, views and friends and the asker's block; the user's own record carries the picture, the
+ * cover and the views.
  * Signed-in users only.
  */
 export const usersArea: Area<DirectoryParts> = {
   name: "users",
-  register(app, ctx, { meRecords, cards, privacy, friends }) {
+  register(app, ctx, { meRecords, cards, privacy, friends, blocks }) {
     const store = new AccountStore(ctx);
     const db = ctx.storage.db;
     const card = (account: Account) => privacy.cardOf(account);
@@ -48,9 +50,11 @@ export const usersArea: Area<DirectoryParts> = {
     });
     cards.add((account) => picturesOf(db, account.id), { rows: [profilePictures.account] });
 
+    // The card says whether the asker blocked the person, so a phone that missed the block's push learns it here.
     route(app, userByName).handle(async (request) => {
-      signedIn(request, store);
-      return { user: profileCard(named(request.params.name)) };
+      const { account: asker } = signedIn(request, store);
+      const account = named(request.params.name);
+      return { user: { ...profileCard(account), blocked: blocks.hasBlocked(asker.id, account.id) } };
     });
 
     route(app, viewProfile).handle(async (request) => {

@@ -56,6 +56,7 @@ const cardKeys = [
   "st",
   "tc",
   "hw",
+  "blocked",
 ];
 
 describe("GET /users/:name", () => {

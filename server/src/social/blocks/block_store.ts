@@ -1,8 +1,8 @@
-import { and, eq, or } from "drizzle-orm";
+import { and, eq } from "drizzle-orm";
 import type { Storage } from "../../platform/core/storage";
 import { blocks } from "./area";
 
-/** What other areas ask of the blocks: whether either of two users blocked the other. */
+/** What other areas ask of the blocks: whether one user blocked another, or either of two the other. */
 export class BlockStore {
   private readonly _db: Storage["db"];
 
@@ -10,12 +10,16 @@ export class BlockStore {
     this._db = storage.db;
   }
 
-  eitherBlocked(a: number, b: number): boolean {
+  hasBlocked(account: number, other: number): boolean {
     const row = this._db
       .select()
       .from(blocks)
-      .where(or(and(eq(blocks.account, a), eq(blocks.blocked, b)), and(eq(blocks.account, b), eq(blocks.blocked, a))))
+      .where(and(eq(blocks.account, account), eq(blocks.blocked, other)))
       .get();
     return row !== undefined;
+  }
+
+  eitherBlocked(a: number, b: number): boolean {
+    return this.hasBlocked(a, b) || this.hasBlocked(b, a);
   }
 }

@@ -36,6 +36,18 @@ describe("the block list", () => {
     expect([answer.statusCode, answer.json().msg]).toEqual([status, msg]);
   });
 
+  it("says on a person's card whether the asker blocked them, so a phone that missed the push learns it", async () => {
+    const cat = await testAccount(server, { name: "cat" });
+    const blockedOnCard = async (name: string, token: string) =>
+      (await call("GET", `/users/${name}`, token)).json().user.blocked;
+    expect(await blockedOnCard("zed", ann.token)).toBe(false);
+    await call("POST", "/blocks/zed");
+    expect([await blockedOnCard("zed", ann.token), await blockedOnCard("zed", cat.token)]).toEqual([true, false]);
+    expect(await blockedOnCard("ann", cat.token)).toBe(false);
+    await call("DELETE", "/blocks/zed");
+    expect(await blockedOnCard("zed", ann.token)).toBe(false);
+  });
+
   it("keeps each user's list apart", async () => {
     await call("POST", "/blocks/zed");
     const bob = await testAccount(server, { name: "cat" });
