@@ -74,14 +74,18 @@ export const dmTextLimit = 1000;
 
 /** From the app: a text to one user, echoed back as "dm" with the same "cid". */
 export const sendDm = liveKind("dm", Type.Object({ to: peer, text: Type.String({ maxLength: dmTextLimit }), cid }));
-/** From the app: a voice note uploaded first; "w" is its waveform, one digit per bar. */
+/** The lengths a voice note may have, in whole ms, and the most bars of its waveform. */
+export const voiceNoteShortestMs = 1_000;
+export const voiceNoteLongestMs = 120_000;
+export const voiceNoteBars = 40;
+/** From the app: a voice note uploaded first; "w" is its waveform, one digit "1" to "9" per bar. */
 export const sendVoiceNote = liveKind(
   "voice",
   Type.Object({
     to: peer,
     url: Type.String({ maxLength: 300 }),
-    ms: Type.Integer({ minimum: 0, maximum: 600_000 }),
-    w: Type.String({ maxLength: 64, pattern: "^[0-9]*$" }),
+    ms: Type.Integer({ minimum: voiceNoteShortestMs, maximum: voiceNoteLongestMs }),
+    w: Type.String({ maxLength: voiceNoteBars, pattern: "^[1-9]*$" }),
     cid,
   }),
 );

@@ -132,8 +132,8 @@ describe("sending a private message", () => {
       ["a private photo", { t: "img", url: privatePhoto }, { kind: "image", body: "", meta: { url: privatePhoto } }],
       [
         "a voice note",
-        { t: "voice", url: note, ms: 2500, w: "0123456789" },
-        { kind: "voice", body: "", meta: { url: note, ms: 2500, w: "0123456789" } },
+        { t: "voice", url: note, ms: 2500, w: "1234567899" },
+        { kind: "voice", body: "", meta: { url: note, ms: 2500, w: "1234567899" } },
       ],
     ];
     for (const [name, frame, expected] of cases) {
@@ -227,6 +227,19 @@ describe("sending a private message", () => {
       { t: "voice", to: "bob", ms: 1000, w: "1" },
       "voice",
     ],
+    ...(
+      [
+        ["shorter than a second", { ms: 999, w: "1" }],
+        ["longer than two minutes", { ms: 120_001, w: "1" }],
+        ["with a bar of 0", { ms: 1000, w: "10" }],
+        ["with more than 40 bars", { ms: 1000, w: "1".repeat(41) }],
+      ] as const
+    ).map(([what, claims]): [string, Prepare, Record<string, unknown>, string] => [
+      `a voice note ${what}`,
+      async () => ({ url: await voiceOf(ann) }),
+      { t: "voice", to: "bob", ...claims },
+      "bad_request",
+    ]),
     [
       "a sticker naming a room and a user",
       async () => undefined,
@@ -569,7 +582,7 @@ describe("private files", () => {
     expect(await statuses(note)).toEqual([200, 404, 404]);
     const annSocket = await socketOf(ann);
     await sent(annSocket, { t: "img", to: "bob", url: photo });
-    await sent(annSocket, { t: "voice", to: "bob", url: note, ms: 900, w: "12" });
+    await sent(annSocket, { t: "voice", to: "bob", url: note, ms: 1000, w: "12" });
     expect(await statuses(photo)).toEqual([200, 200, 404]);
     expect(await statuses(note)).toEqual([200, 200, 404]);
   });

@@ -4,6 +4,7 @@
  * into the take's waveform. It is recording exactly while `startedAt` is set. A failing host call counts as its
  * neutral answer: no permission, no start, level 0, no take.
  */
+import { voiceNoteLongestMs, voiceNoteShortestMs } from "../../../protocol/chats";
 import { ValueStore } from "../../../state/store";
 import { recordingPath, sweepVoiceFiles } from "./voice_paths";
 import type { VoiceNoteServices } from "./voice_services";
@@ -11,8 +12,8 @@ import type { VoiceTake } from "./voice_take";
 import { levelOf, waveOf } from "./waveform";
 
 export const sampleEveryMs = 100;
-export const longestMs = 120_000;
-export const shortestMs = 1_000;
+export const longestMs = voiceNoteLongestMs;
+export const shortestMs = voiceNoteShortestMs;
 
 export class VoiceRecorder {
   private _timer: ReturnType<typeof setInterval> | null = null;

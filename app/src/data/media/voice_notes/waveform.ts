@@ -2,9 +2,10 @@
  * The recorder's levels: each sampled amplitude (0..32767) on a logarithmic 0..1 scale for the live view, and the
  * whole recording reduced to at most 40 digits "1" to "9", each the loudest sample of its slice.
  */
+import { voiceNoteBars } from "../../../protocol/chats";
 
 export const fullScale = 32767;
-export const waveBars = 40;
+export const waveBars = voiceNoteBars;
 
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
