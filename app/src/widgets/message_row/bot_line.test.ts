@@ -39,4 +39,11 @@ describe("a bot's one-line message", () => {
   ])("in Arabic reads %s", (_, meta, parts) => {
     expect(botLineParts(meta, true, "")).toEqual(parts);
   });
+
+  it.each([
+    ["words that are a word of the tables", "Hello"],
+    ["words that a pattern would read", "sam blocked"],
+  ])("in Arabic shows a broadcast's typed %s as written", (_, words) => {
+    expect(botLineParts({ b: "bc", id: 4, t: words }, true, words)).toEqual([{ kind: "plain", text: words }]);
+  });
 });

@@ -2,7 +2,7 @@
  * The one-line message of a bot: plain words, names and bold words from meta "p", or the plain meta "t" (else the
  * message's text). The bots
  * write in English: the plain words and the bot's signature are read in the user's language, names and bold values
- * as sent.
+ * as sent. A broadcast ("bc") carries the words its author typed, so they are shown as written.
  */
 import type { Meta } from "../../data/chat/chat_msg";
 import { isObject, textOf } from "../../protocol/readers";
@@ -30,5 +30,6 @@ export function botLineParts(meta: Meta, arabic: boolean, text: string): BotPart
   if (meta.b === "line" && Array.isArray(meta.p)) {
     return meta.p.map((item) => partOf(item, arabic)).filter((part): part is BotPart => part !== null);
   }
-  return [{ kind: "plain", text: trIn(arabic, textOf(meta.t) || text) }];
+  const words = textOf(meta.t) || text;
+  return [{ kind: "plain", text: meta.b === "bc" ? words : trIn(arabic, words) }];
 }
