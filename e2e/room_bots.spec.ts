@@ -87,6 +87,10 @@ for (const language of languages) {
       await expect(rowsWith(page, t("✅ Sent to every room"))).toHaveCount(1);
       await expect(rowsWith(second.page, hello)).toHaveCount(1);
       await expect.poll(() => listener.heard).toContainEqual({ body: hello, from: "tesk" });
+      // Words that happen to be a word of the app's own are still the author's, in either language.
+      await write(page, language, ".post Hello");
+      await expect(rowsWith(page, t("✅ Sent to every room"))).toHaveCount(2);
+      await expect(second.page.locator(".z-msg-row").getByText("Hello", { exact: true })).toHaveCount(1);
 
       // ".post" alone: the device is asked for the photo, which goes to every room once it is uploaded.
       const chooser = page.waitForEvent("filechooser");
@@ -98,7 +102,7 @@ for (const language of languages) {
         .click();
       await expect(second.page.locator("[data-card='bc'] [data-key='post-photo']")).toHaveCount(1);
       await expect(page.locator("[data-card='bc'] [data-key='post-photo']")).toHaveCount(1);
-      await expect(rowsWith(page, t("✅ Sent to every room"))).toHaveCount(2);
+      await expect(rowsWith(page, t("✅ Sent to every room"))).toHaveCount(3);
       await expect(rowsWith(page, t("Uploading the photo…"))).toHaveCount(0);
 
       // By the time the broadcasts arrived, anything sent before it would have: the other person saw none of it.
