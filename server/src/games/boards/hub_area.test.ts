@@ -34,6 +34,15 @@ async function quickPair(a: Person, b: Person, entry = 0) {
   return { id: first.id as number, first, second };
 }
 
+/** A quick match that the first won as the second left it once it was on, and its end as the winner got it. */
+async function wonByLeaving(winner: Person, leaver: Person) {
+  const { id } = await quickPair(winner, leaver);
+  await runClock(id);
+  await winner.socket.nextOf("game", { state: "play" });
+  leaver.socket.sendJson({ t: "gleave", id });
+  return { id, done: await winner.socket.nextOf("game", { state: "done" }) };
+}
+
 describe("quick matches", () => {
   it("pair two people asking for the same kind and entry in a game outside rooms that counts down", async () => {
     const [a, b, other] = await people(3);
@@ -103,11 +112,7 @@ describe("quick matches", () => {
 
   it("are played again outside rooms, open to their own players only", async () => {
     const [a, b, stranger] = await people(3);
-    const { id } = await quickPair(a!, b!);
-    await runClock(id);
-    await a!.socket.nextOf("game", { state: "play" });
-    b!.socket.sendJson({ t: "gleave", id });
-    await a!.socket.nextOf("game", { state: "done" });
+    const { id } = await wonByLeaving(a!, b!);
     a!.socket.sendJson({ t: "grematch", id });
     const waiting = { mode: "friend", state: "wait", kind: "snl", seats: 2, host: a!.account.user.name };
     const [asked, told] = await Promise.all([
@@ -125,11 +130,7 @@ describe("quick matches", () => {
 
   it("let a player who asked to play one again look for another instead, and the match again goes", async () => {
     const [a, b] = await people(2);
-    const { id } = await quickPair(a!, b!);
-    await runClock(id);
-    await a!.socket.nextOf("game", { state: "play" });
-    b!.socket.sendJson({ t: "gleave", id });
-    await a!.socket.nextOf("game", { state: "done" });
+    const { id } = await wonByLeaving(a!, b!);
     a!.socket.sendJson({ t: "grematch", id });
     const asked = await b!.socket.nextOf("game", { state: "wait" });
     a!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
@@ -318,11 +319,8 @@ describe("the games ranking of quick matches", () => {
 
   it("ranks the players of a finished quick match by wins, for the day, the week and one kind", async () => {
     const [a, b] = await people(2);
-    const { id } = await quickPair(a!, b!);
-    await runClock(id);
-    await a!.socket.nextOf("game", { state: "play" });
-    b!.socket.sendJson({ t: "gleave", id });
-    expect(await a!.socket.nextOf("game", { state: "done" })).toMatchObject({ res: { w: 0, lost: 1 } });
+    const { done } = await wonByLeaving(a!, b!);
+    expect(done).toMatchObject({ res: { w: 0, lost: 1 } });
     const rows = [
       { u: expect.objectContaining({ name: a!.account.user.name }), played: 1, wins: 1 },
       { u: expect.objectContaining({ name: b!.account.user.name }), played: 1, wins: 0 },
