@@ -60,6 +60,8 @@ export interface MerchantPowers {
   /** The rows the powers are read from. */
   readonly rows: readonly WatchedRows[];
   merchantPowersOf(account: number): readonly string[];
+  /** Whether the package has an end that has come. */
+  packageEnded(account: number, now: number): boolean;
   /** The package's end is its `rexp`, 0 for one without end. */
   roleOf(account: number): { readonly rexp: number } | null;
 }
@@ -84,10 +86,8 @@ export const storeArea: Area<{
       until: (account, now) => nextLookEnd(looks.worn(account.id), now),
     });
     // A merchant package that has ended gives no powers, though the hourly sweep has not yet made its holder a member.
-    const merchantPowersOf = (account: Account) => {
-      const packageEnd = team.roleOf(account.id)?.rexp ?? 0;
-      return packageEnd > 0 && packageEnd <= ctx.now() ? [] : team.merchantPowersOf(account.id);
-    };
+    const merchantPowersOf = (account: Account) =>
+      team.packageEnded(account.id, ctx.now()) ? [] : team.merchantPowersOf(account.id);
     const rightsOf = (account: Account) =>
       storeRights(
         account.role,
