@@ -10,6 +10,13 @@ export const kindRateSentence = "Too many tries. Please wait a little and try ag
 type KindLimits = Pick<RealtimeLimits, "framesPerSecond" | "frameBurst">;
 
 /**
+ * How fast one phone may write messages people read, in a room or to one person: ten in a row, then two a second,
+ * above the pace of a person typing, so that nobody can flood a chat.
+ */
+export const writingPace = { framesPerSecond: 2, frameBurst: 10 } as const;
+export const writingTooFast = "You are sending messages too fast";
+
+/**
  * An allowance of its own for each socket, inside the socket's allowance for all kinds, shared by every kind
  * that checks it: a frame beyond it is answered with err "rate" and the sentence, and not handled.
  */

@@ -22,7 +22,7 @@ import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
-import { SocketAllowances } from "../../platform/hub/kind_allowance";
+import { SocketAllowances, writingPace, writingTooFast } from "../../platform/hub/kind_allowance";
 import type { Said } from "../../social/chats/chat_content";
 import { roomPasswordMatches } from "../rooms/room_password";
 import type { Rooms } from "../rooms/rooms";
@@ -85,12 +85,6 @@ type JoinFrame = { room: number; password?: string; after?: number; pafter?: num
 
 /** A refusal about one room: it carries the room, so the app knows which join or which room it answers. */
 const refusedIn = (room: number, error: HttpError) => new HttpError(error.status, error.code, error.message, { room });
-
-/**
- * How fast one phone may write in room chat: ten lines in a row, then two a second, above the pace of a person
- * typing, so that nobody can flood the room's chat.
- */
-export const roomChatPace = { framesPerSecond: 2, frameBurst: 10 } as const;
 
 const notInRoom = (room: number) => new HttpError(403, "not_joined", "Join the room first", { room });
 
@@ -155,7 +149,7 @@ export class RoomLive {
     this._ledger = _parts.ledger;
     this.runtimes = new RoomRuntimes(_ctx.hub, _ctx.now);
     this._keys = new RoomKeys(_ctx.now);
-    this._chatPace = new SocketAllowances(roomChatPace, "You are sending messages too fast", _ctx.now);
+    this._chatPace = new SocketAllowances(writingPace, writingTooFast, _ctx.now);
     this._rooms = _parts.rooms;
     this._accounts = _parts.accounts;
     this._emailState = emailStateReader(_ctx.storage.db);

@@ -6,10 +6,10 @@ import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAcc
 import { wordKeys } from "../../../test/word_rows";
 import { hashGate } from "../../identity/accounts/hash_gate";
 import { requireVerification } from "../../identity/security/email_state";
+import { writingPace } from "../../platform/hub/kind_allowance";
 import type { Outbox } from "../../platform/mail/outbox";
 import { realtimeDefaults } from "../../settings";
 import { kickWaitMs, wrongPasswordsAllowed } from "./room_keys";
-import { roomChatPace } from "./room_live";
 import { openEntry } from "./store";
 
 let server: Listening;
@@ -312,17 +312,17 @@ describe("saying", () => {
       { t: "say", text: "flood" },
       { t: "sticker", s: "1f602" },
     ];
-    const sent = roomChatPace.frameBurst + 4;
+    const sent = writingPace.frameBurst + 4;
     for (let n = 0; n < sent; n++) annSocket.sendJson({ room, ...kinds[n % kinds.length], cid: `c${n}_1` });
     const refusals = (await heard(annSocket, ["err"])).map((err) => [err.code, err.msg, err.cid]);
     expect(refusals).toEqual(
-      Array.from({ length: sent - roomChatPace.frameBurst }, (_, k) => [
+      Array.from({ length: sent - writingPace.frameBurst }, (_, k) => [
         "rate",
         "You are sending messages too fast",
-        `c${roomChatPace.frameBurst + k}_1`,
+        `c${writingPace.frameBurst + k}_1`,
       ]),
     );
-    expect(await heard(bobSocket, ["msg"])).toHaveLength(roomChatPace.frameBurst);
+    expect(await heard(bobSocket, ["msg"])).toHaveLength(writingPace.frameBurst);
     bobSocket.sendJson({ t: "say", room, text: "still here", cid: "b1_1" });
     expect(await annSocket.nextOf("msg")).toMatchObject({ m: { body: "still here" } });
   });

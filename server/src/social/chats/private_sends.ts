@@ -8,6 +8,7 @@ import { uploadedBy } from "../../identity/uploads/owners";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, unauthorized } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
+import { SocketAllowances, writingPace, writingTooFast } from "../../platform/hub/kind_allowance";
 import type { BlockStore } from "../blocks/block_store";
 import type { FriendStore } from "../friends/friend_store";
 import { localGifOrigins } from "../gifs/own_origins";
@@ -35,11 +36,13 @@ export interface PrivateSendParts {
  * Private sends: texts and voice notes of the chats' own kinds, and the GIFs, stickers and photos that the room
  * kinds carry with "to". The author is the socket's account. Each send is checked in this order: the recipient
  * (exists, is not the author, no block, privacy or the official account's rules), then what it carries, then the
- * pictures a minute; a refusal throws, which the hub answers as "err" with the frame's "cid", and nothing is stored.
+ * phone's writing pace and the pictures a minute; a refusal throws, which the hub answers as "err" with the
+ * frame's "cid", and nothing is stored.
  */
 export class PrivateSends {
   private readonly _pictures: PictureAllowance;
   private readonly _gifOrigins: readonly string[];
+  private readonly _pace: SocketAllowances;
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -47,6 +50,7 @@ export class PrivateSends {
   ) {
     this._pictures = new PictureAllowance(_ctx.now);
     this._gifOrigins = localGifOrigins(_ctx.settings);
+    this._pace = new SocketAllowances(writingPace, writingTooFast, _ctx.now);
   }
 
   text(client: HubClient, frame: FrameOf<typeof sendDm>): void {
@@ -90,6 +94,7 @@ export class PrivateSends {
     const refused = sendRefusal(this._facts(sender, recipient), thing);
     if (refused) throw refused;
     const made = content();
+    this._pace.check(client);
     if (pictureKinds.has(made.kind) && !this._pictures.take(sender.id)) {
       throw new HttpError(429, "pictures", "You can send 4 pictures a minute");
     }
