@@ -4,6 +4,7 @@ import { deletionWays } from "../../../test/account_deletions";
 import { holdHashing } from "../../../test/hash_slots";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
+import { floodRefusals } from "../../../test/writing_flood";
 import { hashGate } from "../../identity/accounts/hash_gate";
 import { requireVerification } from "../../identity/security/email_state";
 import { writingPace } from "../../platform/hub/kind_allowance";
@@ -308,20 +309,11 @@ describe("saying", () => {
   });
 
   it("refuses a flood of lines beyond a few in a row, and the others in the room still write", async () => {
-    const kinds = [
-      { t: "say", text: "flood" },
-      { t: "sticker", s: "1f602" },
-    ];
-    const sent = writingPace.frameBurst + 4;
-    for (let n = 0; n < sent; n++) annSocket.sendJson({ room, ...kinds[n % kinds.length], cid: `c${n}_1` });
-    const refusals = (await heard(annSocket, ["err"])).map((err) => [err.code, err.msg, err.cid]);
-    expect(refusals).toEqual(
-      Array.from({ length: sent - writingPace.frameBurst }, (_, k) => [
-        "rate",
-        "You are sending messages too fast",
-        `c${writingPace.frameBurst + k}_1`,
-      ]),
-    );
+    const { heard: refusals, paced } = await floodRefusals(annSocket, [
+      { t: "say", room, text: "flood" },
+      { t: "sticker", room, s: "1f602" },
+    ]);
+    expect(refusals).toEqual(paced);
     expect(await heard(bobSocket, ["msg"])).toHaveLength(writingPace.frameBurst);
     bobSocket.sendJson({ t: "say", room, text: "still here", cid: "b1_1" });
     expect(await annSocket.nextOf("msg")).toMatchObject({ m: { body: "still here" } });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { voiceNote } from "../../../test/mp4_fixture";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
+import { floodRefusals } from "../../../test/writing_flood";
 import { AccountStore } from "../../identity/accounts/store";
 import { writingPace } from "../../platform/hub/kind_allowance";
 import { RoomRulesStore } from "../../rooms/rules/store";
@@ -316,20 +317,11 @@ describe("sending a private message", () => {
   it("refuses a flood beyond a few messages in a row, and the recipient still writes back", async () => {
     const annSocket = await socketOf(ann);
     const bobSocket = await socketOf(bob);
-    const kinds = [
-      { t: "dm", text: "flood" },
-      { t: "sticker", s: "1f602" },
-    ];
-    const tries = writingPace.frameBurst + 4;
-    for (let n = 0; n < tries; n++) annSocket.sendJson({ to: "bob", ...kinds[n % kinds.length], cid: `c${n}_1` });
-    const refusals = (await heard(annSocket, ["err"])).map((err) => [err.code, err.msg, err.cid]);
-    expect(refusals).toEqual(
-      Array.from({ length: tries - writingPace.frameBurst }, (_, k) => [
-        "rate",
-        "You are sending messages too fast",
-        `c${writingPace.frameBurst + k}_1`,
-      ]),
-    );
+    const { heard: refusals, paced } = await floodRefusals(annSocket, [
+      { t: "dm", to: "bob", text: "flood" },
+      { t: "sticker", to: "bob", s: "1f602" },
+    ]);
+    expect(refusals).toEqual(paced);
     expect(await heard(bobSocket, ["dm"])).toHaveLength(writingPace.frameBurst);
     expect(stored()).toHaveLength(writingPace.frameBurst);
     await sent(bobSocket, { t: "dm", to: "ann", text: "still here", cid: "b1_1" });
