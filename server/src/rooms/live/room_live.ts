@@ -210,8 +210,12 @@ export class RoomLive {
   /** Counts a gift given in the room towards its rankings and trophy, and tells the room its new figures. */
   giftCounted(gift: CountedGift): void {
     const now = this._ctx.now();
+    const before = this._ledger.topRooms(now);
     this._ledger.add({ ...gift, at: now });
-    this.tell(gift.room, trophyChanged, { room: gift.room, ...this._ledger.trophy(gift.room, now) });
+    // A gift that lifts its room among the week's top rooms moves the rooms it passes down a place.
+    const after = this._ledger.topRooms(now);
+    const moved = new Set([gift.room, ...before.filter((room, place) => after[place] !== room)]);
+    for (const room of moved) this.tell(room, trophyChanged, { room, ...this._ledger.trophy(room, now) });
     for (const follower of this.giftFollowers) follower(gift);
   }
 

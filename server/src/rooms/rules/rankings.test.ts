@@ -130,4 +130,33 @@ describe("rankings, trophy and honours", () => {
     while (pushed.t !== "tph");
     expect(pushed).toEqual({ t: "tph", room, all: 50, top: 1 });
   });
+
+  it("tells a room it was passed among the week's top rooms by another room's gift", async () => {
+    const { ann, bob, cat, room } = await world();
+    const other = (
+      await injectAs(server, bob.token, {
+        method: "POST",
+        url: "/rooms",
+        payload: { name: "Mint", password: "", lang: "en" },
+      })
+    ).json().room.id as number;
+    const live = server.services.live;
+    live.giftCounted({ room, sender: ann.account, receiver: cat.account, coins: 100 });
+    const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", ann.token] });
+    sockets.push(socket);
+    await socket.opened;
+    socket.sendJson({ t: "join", room });
+    let joined: Record<string, unknown>;
+    do joined = await socket.next();
+    while (joined.t !== "joined");
+    expect(joined.tph).toEqual({ all: 100, top: 1 });
+
+    // A gift that leaves the other room below tells this room nothing; one that lifts it above tells the new place.
+    live.giftCounted({ room: other, sender: bob.account, receiver: cat.account, coins: 60 });
+    live.giftCounted({ room: other, sender: bob.account, receiver: cat.account, coins: 60 });
+    let pushed: Record<string, unknown>;
+    do pushed = await socket.next();
+    while (pushed.t !== "tph");
+    expect(pushed).toEqual({ t: "tph", room, all: 100, top: 2 });
+  });
 });

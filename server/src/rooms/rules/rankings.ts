@@ -69,6 +69,7 @@ export class GiftLedger {
   private readonly _db: Db;
   private readonly _reads;
   private readonly _figures = new Map<number, RoomFigures>();
+  private _weekTop: { readonly week: number; readonly rooms: readonly number[] } | null = null;
 
   constructor(ctx: Pick<ServerContext, "storage">) {
     const db = ctx.storage.db;
@@ -90,7 +91,10 @@ export class GiftLedger {
         .limit(topRooms)
         .prepare(),
     };
-    rowWatch(ctx.storage.sqlite, "gift_ledger", () => this._figures.clear())([giftLedger.room]);
+    rowWatch(ctx.storage.sqlite, "gift_ledger", () => {
+      this._figures.clear();
+      this._weekTop = null;
+    })([giftLedger.room]);
   }
 
   add(row: Omit<typeof giftLedger.$inferInsert, "id">): void {
@@ -107,6 +111,15 @@ export class GiftLedger {
     return this._figuresOf(room, now).trophy;
   }
 
+  /** This week's top rooms, best first. */
+  topRooms(now: number): readonly number[] {
+    const week = periodBounds("week", now).from;
+    if (this._weekTop?.week !== week) {
+      this._weekTop = { week, rooms: this._reads.weekTop.all({ from: week }).map((row) => row.room) };
+    }
+    return this._weekTop.rooms;
+  }
+
   /** Last week's top givers and receivers of the room, best first. */
   honours(room: number, now: number): { givers: number[]; receivers: number[] } {
     return this._figuresOf(room, now).honours;
@@ -117,7 +130,7 @@ export class GiftLedger {
     const kept = this._figures.get(room);
     if (kept?.week === week) return kept;
     const all = this._reads.allTime.get({ room })?.coins ?? 0;
-    const top = this._reads.weekTop.all({ from: week }).findIndex((row) => row.room === room) + 1;
+    const top = this.topRooms(now).indexOf(room) + 1;
     const lastWeek = week - 7 * dayMs;
     const best = (kind: RankKind) => this.ranked(room, kind, lastWeek, week, honoured).map((row) => row.account);
     const figures = { week, trophy: { all, top }, honours: { givers: best("sent"), receivers: best("got") } };
