@@ -219,6 +219,13 @@ export class RoomLive {
     for (const follower of this.giftFollowers) follower(gift);
   }
 
+  /** A new week has no top rooms yet: every room with people in it hears its place start over. */
+  weekTurned(): void {
+    const now = this._ctx.now();
+    for (const { id } of this.runtimes.all())
+      this.tell(id, trophyChanged, { room: id, ...this._ledger.trophy(id, now) });
+  }
+
   /** Refuses a room act the actor may not do. */
   mayAct(actor: Account, roomId: number, act: RoomAct): RoomRow {
     const room = this.room(roomId);

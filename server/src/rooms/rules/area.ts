@@ -5,8 +5,9 @@ import { signedIn } from "../../identity/me/signed_in";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
+import { Timers } from "../../platform/core/timers";
 import type { RoomLive } from "../live/room_live";
-import type { GiftLedger } from "./rankings";
+import { type GiftLedger, periodBounds } from "./rankings";
 import { rankingOf } from "./room_fun";
 import { staffPowers } from "./schema";
 import type { RoomRulesStore } from "./store";
@@ -14,7 +15,8 @@ import type { RoomRulesStore } from "./store";
 /**
  * Room rights, logs and rankings: staff powers in the user's record, the room logs a page at a time for those the
  * rights table lets read them, and the gift rankings. The acts themselves, and the log lines they write, are in the
- * live rooms, which also put the trophy and honours into "joined".
+ * live rooms, which also put the trophy and honours into "joined". At each week's turn the rooms people are in hear
+ * their trophy again, as the new week's top rooms start over.
  */
 export const roomRulesArea: Area<{
   readonly meRecords: MeRecords;
@@ -45,6 +47,16 @@ export const roomRulesArea: Area<{
       const account = accounts.byId(id);
       return account ? cards.of(account) : null;
     };
+    const timers = new Timers();
+    const atWeekTurn = () => {
+      timers.after(periodBounds("week", ctx.now()).resets - ctx.now(), () => {
+        live.weekTurned();
+        atWeekTurn();
+      });
+    };
+    atWeekTurn();
+    app.addHook("onClose", async () => timers.clear());
+
     route(app, roomRanking).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const room = live.room(request.params.id);

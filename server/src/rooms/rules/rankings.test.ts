@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { periodBounds } from "./rankings";
 
@@ -129,6 +129,29 @@ describe("rankings, trophy and honours", () => {
     do pushed = await socket.next();
     while (pushed.t !== "tph");
     expect(pushed).toEqual({ t: "tph", room, all: 50, top: 1 });
+  });
+
+  it("tells the rooms people are in that their place among the top rooms starts over when the week turns", async () => {
+    await server.app.close();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    try {
+      let clock = wednesday;
+      server = await listen({}, { now: () => clock });
+      const { ann, bob, room } = await world();
+      server.services.live.giftCounted({ room, sender: ann.account, receiver: bob.account, coins: 100 });
+      const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", ann.token] });
+      sockets.push(socket);
+      await socket.opened;
+      socket.sendJson({ t: "join", room });
+      expect((await socket.nextOf("joined")).tph).toEqual({ all: 100, top: 1 });
+
+      const turn = periodBounds("week", clock).resets;
+      clock = turn;
+      vi.advanceTimersByTime(turn - wednesday);
+      expect(await socket.nextOf("tph")).toEqual({ t: "tph", room, all: 100, top: 0 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("tells a room it was passed among the week's top rooms by another room's gift", async () => {
