@@ -30,18 +30,29 @@ describe("periods", () => {
 });
 
 describe("rankings, trophy and honours", () => {
+  const roomMadeBy = async (owner: TestAccount, name: string) =>
+    (
+      await injectAs(server, owner.token, {
+        method: "POST",
+        url: "/rooms",
+        payload: { name, password: "", lang: "en" },
+      })
+    ).json().room.id as number;
   async function world() {
     const [ann, bob, cat] = [
       await testAccount(server, { name: "ann" }),
       await testAccount(server, { name: "bob" }),
       await testAccount(server, { name: "cat" }),
     ];
-    const made = await injectAs(server, ann.token, {
-      method: "POST",
-      url: "/rooms",
-      payload: { name: "Tea", password: "", lang: "en" },
-    });
-    return { ann, bob, cat, room: made.json().room.id as number };
+    return { ann, bob, cat, room: await roomMadeBy(ann, "Tea") };
+  }
+  /** A socket of the account inside the room, and the "joined" it got. */
+  async function inside(who: TestAccount, room: number) {
+    const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", who.token] });
+    sockets.push(socket);
+    await socket.opened;
+    socket.sendJson({ t: "join", room });
+    return { socket, joined: await socket.nextOf("joined") };
   }
   const ranking = (who: TestAccount, room: number, kind: string, p: string) =>
     injectAs(server, who.token, { method: "GET", url: `/rooms/${room}/ranking?kind=${kind}&p=${p}` }).then((a) =>
@@ -82,13 +93,7 @@ describe("rankings, trophy and honours", () => {
 
   it("keeps a room's figures until any writer's gift, in any room, or the turn of the week changes them", async () => {
     const { ann, bob, cat, room } = await world();
-    const other = (
-      await injectAs(server, bob.token, {
-        method: "POST",
-        url: "/rooms",
-        payload: { name: "Coffee", password: "", lang: "en" },
-      })
-    ).json().room.id as number;
+    const other = await roomMadeBy(bob, "Coffee");
     const { ledger } = server.services;
     const sqlite = server.ctx.storage.sqlite;
     const now = Date.now();
@@ -114,21 +119,12 @@ describe("rankings, trophy and honours", () => {
     const live = server.services.live;
     const lastWeek = periodBounds("week", Date.now()).from - 2 * day;
     server.services.ledger.add({ room, sender: bob.account, receiver: cat.account, coins: 40, at: lastWeek });
-    const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", ann.token] });
-    sockets.push(socket);
-    await socket.opened;
-    socket.sendJson({ t: "join", room });
-    let joined: Record<string, unknown>;
-    do joined = await socket.next();
-    while (joined.t !== "joined");
+    const { socket, joined } = await inside(ann, room);
     expect(joined.tph).toEqual({ all: 40, top: 0 });
     expect(joined.hon).toMatchObject({ g: ["bob"], r: ["cat"], us: { bob: { name: "bob" }, cat: { name: "cat" } } });
 
     live.giftCounted({ room, sender: ann.account, receiver: bob.account, coins: 10 });
-    let pushed: Record<string, unknown>;
-    do pushed = await socket.next();
-    while (pushed.t !== "tph");
-    expect(pushed).toEqual({ t: "tph", room, all: 50, top: 1 });
+    expect(await socket.nextOf("tph")).toEqual({ t: "tph", room, all: 50, top: 1 });
   });
 
   it("tells the rooms people are in that their place among the top rooms starts over when the week turns", async () => {
@@ -139,11 +135,8 @@ describe("rankings, trophy and honours", () => {
       server = await listen({}, { now: () => clock });
       const { ann, bob, room } = await world();
       server.services.live.giftCounted({ room, sender: ann.account, receiver: bob.account, coins: 100 });
-      const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", ann.token] });
-      sockets.push(socket);
-      await socket.opened;
-      socket.sendJson({ t: "join", room });
-      expect((await socket.nextOf("joined")).tph).toEqual({ all: 100, top: 1 });
+      const { socket, joined } = await inside(ann, room);
+      expect(joined.tph).toEqual({ all: 100, top: 1 });
 
       const turn = periodBounds("week", clock).resets;
       clock = turn;
@@ -156,30 +149,15 @@ describe("rankings, trophy and honours", () => {
 
   it("tells a room it was passed among the week's top rooms by another room's gift", async () => {
     const { ann, bob, cat, room } = await world();
-    const other = (
-      await injectAs(server, bob.token, {
-        method: "POST",
-        url: "/rooms",
-        payload: { name: "Mint", password: "", lang: "en" },
-      })
-    ).json().room.id as number;
+    const other = await roomMadeBy(bob, "Mint");
     const live = server.services.live;
     live.giftCounted({ room, sender: ann.account, receiver: cat.account, coins: 100 });
-    const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", ann.token] });
-    sockets.push(socket);
-    await socket.opened;
-    socket.sendJson({ t: "join", room });
-    let joined: Record<string, unknown>;
-    do joined = await socket.next();
-    while (joined.t !== "joined");
+    const { socket, joined } = await inside(ann, room);
     expect(joined.tph).toEqual({ all: 100, top: 1 });
 
     // A gift that leaves the other room below tells this room nothing; one that lifts it above tells the new place.
     live.giftCounted({ room: other, sender: bob.account, receiver: cat.account, coins: 60 });
     live.giftCounted({ room: other, sender: bob.account, receiver: cat.account, coins: 60 });
-    let pushed: Record<string, unknown>;
-    do pushed = await socket.next();
-    while (pushed.t !== "tph");
-    expect(pushed).toEqual({ t: "tph", room, all: 100, top: 2 });
+    expect(await socket.nextOf("tph")).toEqual({ t: "tph", room, all: 100, top: 2 });
   });
 });
