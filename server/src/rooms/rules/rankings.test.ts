@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
+import { AccountStore } from "../../identity/accounts/store";
 import { periodBounds } from "./rankings";
 
 let server: Listening;
@@ -89,6 +90,29 @@ describe("rankings, trophy and honours", () => {
     expect(
       (await injectAs(server, ann.token, { method: "GET", url: `/rooms/${room}/ranking?kind=x&p=day` })).statusCode,
     ).toBe(400);
+  });
+
+  it("keeps a deleted account's gifts for the room and the other side, and ranks the deleted side nowhere", async () => {
+    const { ann, bob, cat, room } = await world();
+    const { ledger } = server.services;
+    const now = Date.now();
+    ledger.add({ room, sender: bob.account, receiver: cat.account, coins: 500, at: now });
+    ledger.add({ room, sender: ann.account, receiver: cat.account, coins: 100, at: now });
+    ledger.add({ room, sender: cat.account, receiver: bob.account, coins: 50, at: now });
+    new AccountStore(server.ctx).remove(bob.account);
+
+    const rows = (answer: { list: { u: { name: string }; v: number }[] }) => answer.list.map((r) => [r.u.name, r.v]);
+    expect(ledger.trophy(room, now).all).toBe(650);
+    const given = await ranking(ann, room, "sent", "all");
+    expect([rows(given), given.me]).toEqual([
+      [
+        ["ann", 100],
+        ["cat", 50],
+      ],
+      { at: 1, v: 100, gap: 0, next: "" },
+    ]);
+    const received = await ranking(cat, room, "got", "all");
+    expect([rows(received), received.me.at]).toEqual([[["cat", 600]], 1]);
   });
 
   it("keeps a room's figures until any writer's gift, in any room, or the turn of the week changes them", async () => {

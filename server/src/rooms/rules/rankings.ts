@@ -1,4 +1,4 @@
-import { and, desc, eq, gte, lt, sql } from "drizzle-orm";
+import { and, desc, eq, gte, isNotNull, lt, sql } from "drizzle-orm";
 import type { RankKind, RankPeriod } from "../../../../app/src/protocol/room_rules";
 import type { ServerContext } from "../../platform/core/area";
 import { rowWatch } from "../../platform/core/row_watch";
@@ -42,13 +42,17 @@ interface RoomFigures {
 
 const coinsSum = sql<number>`sum(${giftLedger.coins})`;
 
-/** The room's givers or receivers between the times, most coins first; its reads are prepared once. */
+/**
+ * The room's givers or receivers between the times, most coins first; its reads are prepared once. A deleted
+ * account's gifts still count for the other side and the room, but the deleted side is ranked nowhere.
+ */
 function rankedRead(db: Db, who: typeof giftLedger.sender) {
   return db
-    .select({ account: who, coins: coinsSum })
+    .select({ account: sql<number>`${who}`, coins: coinsSum })
     .from(giftLedger)
     .where(
       and(
+        isNotNull(who),
         eq(giftLedger.room, sql.placeholder("room")),
         gte(giftLedger.at, sql.placeholder("from")),
         lt(giftLedger.at, sql.placeholder("until")),

@@ -1,5 +1,5 @@
 import { index, integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
-import { accountKey } from "../../identity/accounts/schema";
+import { accountKey, accountOrNull } from "../../identity/accounts/schema";
 import { roomKey } from "../rooms/schema";
 
 /** Staff accounts' powers: "full" gives every power, else "powers" (JSON list of names) lists them. */
@@ -24,14 +24,18 @@ export const roomLogs = sqliteTable(
   (table) => [index("room_logs_room").on(table.room, table.id)],
 );
 
-/** Every gift given in a room, with its worth in coins; the gifts area writes it, the rankings read it. */
+/**
+ * Every gift given in a room, with its worth in coins; the gifts area writes it, the rankings read it. A gift
+ * outlives the accounts on either side: it still counts for the room and for the other side, and the deleted
+ * side is null.
+ */
 export const giftLedger = sqliteTable(
   "gift_ledger",
   {
     id: integer("id").primaryKey({ autoIncrement: true }),
     room: roomKey("room"),
-    sender: accountKey("sender"),
-    receiver: accountKey("receiver"),
+    sender: accountOrNull("sender"),
+    receiver: accountOrNull("receiver"),
     coins: integer("coins").notNull(),
     at: integer("at").notNull(),
   },
