@@ -13,6 +13,7 @@ import { quickMatch } from "./games_steps";
 import { profileRow } from "./profile_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
+import { heardIn, listen } from "./sound_steps";
 import {
   account,
   befriend,
@@ -533,3 +534,62 @@ test("a callee who signs out of one phone while it rings has not declined: the c
   await talking(screenOther);
   await talking(a.page.getByRole("region", { name: "Voice call" }));
 });
+
+/**
+ * How a ring that reaches both of the callee's phones ends, and the call tones each phone has heard by then: every
+ * tone that started is over, so no ring or ringback loops on. The end tone sounds where the call closes with a note;
+ * a call the caller called off reaches the callee's phones as missed, in silence.
+ */
+const ringEnds = [
+  {
+    ends: "the callee answers on one phone",
+    act: (_caller: Page, callee: Locator) => callee.getByRole("button", { name: "Answer" }).click(),
+    caller: ["ringback"],
+    callee: ["ring"],
+    other: ["ring", "end"],
+  },
+  {
+    ends: "the callee declines on one phone",
+    act: (_caller: Page, callee: Locator) => callee.getByRole("button", { name: "Decline" }).click(),
+    caller: ["ringback", "end"],
+    callee: ["ring"],
+    other: ["ring", "end"],
+  },
+  {
+    ends: "the caller calls it off",
+    act: (caller: Page) =>
+      caller.getByRole("region", { name: "Voice call" }).getByRole("button", { name: "End" }).click(),
+    caller: ["ringback", "end"],
+    callee: ["ring"],
+    other: ["ring"],
+  },
+] as const;
+
+for (const { ends, act, ...tones } of ringEnds) {
+  test(`when ${ends}, the ringing stops on every phone and each hears its own tones once`, async ({
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const { a, b } = await twoFriends(browser, request);
+    const other = await phoneOf(browser, b.made.user.name);
+    const phones = { caller: a.page, callee: b.page, other };
+    for (const page of Object.values(phones)) await listen(page);
+    const screenB = await call(a, b);
+    await expect(screenB.getByRole("status")).toHaveText("Incoming call");
+    await expect(other.getByRole("region", { name: "Voice call" }).getByRole("status")).toHaveText("Incoming call");
+    await expect(a.page.getByRole("region", { name: "Voice call" }).getByRole("status")).toHaveText("Ringing…");
+
+    await act(a.page, screenB);
+    for (const [side, page] of Object.entries(phones)) {
+      const played = tones[side as keyof typeof tones].flatMap((tone) => [
+        `start /assets/sounds/call/${tone}.wav`,
+        `end /assets/sounds/call/${tone}.wav`,
+      ]);
+      // A stopped tone's end and the next tone's start come in either order.
+      await expect
+        .poll(async () => (await heardIn(page)).map(({ what, path }) => `${what} ${path}`).sort(), { message: side })
+        .toEqual(played.sort());
+    }
+  });
+}
