@@ -2,7 +2,7 @@ import { and, asc, count, desc, eq, gte, inArray, lt, max, ne, or, type SQL, sql
 import { foldText } from "../../../../app/src/protocol/names";
 import { officialName } from "../../../../app/src/protocol/users";
 import { HttpError, notFound } from "../../platform/core/errors";
-import { folded } from "../../platform/core/folded_text";
+import { folded, likeText } from "../../platform/core/folded_text";
 import { inJsonList, preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 import { defaultSessionTimes, type SessionTimes } from "../../settings";
@@ -38,9 +38,6 @@ export const accountColumns = {
   bot: accounts.bot,
   createdAt: accounts.createdAt,
 };
-
-/** LIKE's own characters, written as themselves. */
-const likeText = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 /** What a token stands for: a live session of an account, an expired one, or nothing the server knows. */
 export type TokenLookUp =
@@ -207,8 +204,12 @@ export class AccountStore {
     const foldedQ = foldText(q);
     const named = or(eq(accounts.name, q), eq(folded(accounts.name), foldedQ));
     const exactly = id === null ? named : or(named, eq(accounts.userId, id));
-    const holds = sql`(${folded(accounts.name)} LIKE ${`%${likeText(foldedQ)}%`} ESCAPE '\\'
-        OR CAST(${accounts.userId} AS TEXT) LIKE ${`${likeText(q)}%`} ESCAPE '\\')`;
+    const [nameLike, idLike] = [likeText(foldedQ), likeText(q)];
+    const holds =
+      nameLike === null || idLike === null
+        ? sql`0`
+        : sql`(${folded(accounts.name)} LIKE ${`%${nameLike}%`} ESCAPE '\\'
+        OR CAST(${accounts.userId} AS TEXT) LIKE ${`${idLike}%`} ESCAPE '\\')`;
     return this._db
       .select(accountColumns)
       .from(accounts)

@@ -105,6 +105,8 @@ describe("GET /users?q=", () => {
   it("takes LIKE's own characters as themselves", async () => {
     expect(await names("q=a_b")).toEqual(["a_b"]);
     expect(await names("q=%25")).toEqual([]);
+    // A NUL ends SQLite's LIKE pattern early: it must not turn the search into one for every user.
+    for (const query of ["q=%00", "q=%00%00", "q=ali%00", "q=%00ali"]) expect(await names(query), query).toEqual([]);
   });
 
   it("finds users by the start of their User ID", async () => {

@@ -205,6 +205,8 @@ describe("the room tools", () => {
     expect(await found("e_z")).toEqual(["Game_zone"]);
     expect(await found("i_b")).toEqual(["Quiet corner"]);
     expect(await found("%")).toEqual(["50% off"]);
+    // A NUL ends SQLite's LIKE pattern early: it must not turn the search into one for every room.
+    for (const q of ["\0", "Tea\0"]) expect(await found(q), JSON.stringify(q)).toEqual([]);
     // Typed as the app's own room search takes it: other letter forms, vowel marks, capitals, Arabic-Indic digits.
     const diwan = roomOf(await testAccount(server, { name: "أمينة" }), "ديوانية العرب");
     roomOf(await testAccount(server), "Café Ünal");

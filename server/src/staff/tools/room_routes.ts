@@ -20,6 +20,7 @@ import { foldText } from "../../../../app/src/protocol/names";
 import { roomRemoved } from "../../../../app/src/protocol/room_live";
 import { officialName } from "../../../../app/src/protocol/users";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
+import { likeText } from "../../platform/core/folded_text";
 import { route } from "../../platform/core/route";
 import { roomName } from "../../rooms/rooms/rules";
 import type { RoomChanges, RoomRow } from "../../rooms/rooms/store";
@@ -32,8 +33,6 @@ const dayMs = 86_400_000;
 const shortestName = 3;
 /** The most rooms one search answers. */
 const foundRows = 30;
-
-const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /**
  * The room tools: who may create rooms, finding any room, and changing, banning, unbanning, stripping of its photo
@@ -102,10 +101,12 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     sweep();
     // Folded as the app's own room search folds: Arabic-Indic digits, letter forms and vowel marks count alike.
     const q = foldText(request.query.q);
-    if (q === "") return { rooms: [] };
+    const text = likeText(q);
+    if (q === "" || text === null) return { rooms: [] };
+    const pattern = `%${text}%`;
     const digits = /^[0-9]+$/.test(q) ? Number(q) : null;
-    const creators = store.idsLike(likePattern(q), digits);
-    const found = rooms.store.search(likePattern(q), digits, creators, foundRows);
+    const creators = store.idsLike(pattern, digits);
+    const found = rooms.store.search(pattern, digits, creators, foundRows);
     const names = store.namesOf(found.map((room) => room.creator));
     return {
       rooms: found.map((room) => ({
