@@ -29,8 +29,10 @@ import type { UserCards } from "../../identity/users/user_cards";
 import type { MediaKeys } from "../../media/media_keys";
 import type { Area, ServerContext } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
+import { FrameAllowance } from "../../platform/hub/frame_allowance";
 import type { HubClient } from "../../platform/hub/hub";
 import { answerKeys } from "../../platform/hub/incoming";
+import { kindRateSentence } from "../../platform/hub/kind_allowance";
 import type { BlockStore } from "../blocks/block_store";
 import type { PrivateChats } from "../chats/private_chats";
 import type { FriendStore } from "../friends/friend_store";
@@ -89,7 +91,15 @@ const refusalTexts = {
   blocked: "You cannot call this user",
   user: "User not found",
   self: "You cannot call yourself",
+  rate: kindRateSentence,
 } as const;
+
+/**
+ * How many calls one user may place, across all their phones: a few in a row, then one every ten seconds. Each call
+ * rings the other's phones and leaves a call message in their chat, so a caller who calls and hangs up in a loop
+ * would flood both.
+ */
+const placingRate = { framesPerSecond: 0.1, frameBurst: 5 } as const;
 
 /** A caller busy with a call of their own, on this phone or another, is told so: the one they call is free. */
 const ownCallText = "You are already on a call";
@@ -118,6 +128,15 @@ export function callsArea(times = callTimes): Area<CallParts> {
       const store = new AccountStore(ctx);
       const book = new Map<string, LiveCall>();
       const byUser = new Map<number, LiveCall>();
+      const placing = new Map<number, FrameAllowance>();
+      const mayPlace = (user: number) => {
+        let allowance = placing.get(user);
+        if (!allowance) {
+          allowance = new FrameAllowance(placingRate, ctx.now);
+          placing.set(user, allowance);
+        }
+        return allowance.take() === "take";
+      };
 
       meRecords.add((account) => ({ ...plans.of(account.id) }), { rows: [planRows.account] });
       cards.add((account, now) => plans.cardOf(account.id, now), {
@@ -185,6 +204,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
         if (!friends.areFriends(caller.id, callee.id)) return refuse("friends");
         if (byUser.has(caller.id)) return refuse("busy", ownCallText);
         if (byUser.has(callee.id)) return refuse("busy");
+        if (!mayPlace(caller.id)) return refuse("rate");
         const call: LiveCall = {
           id: randomBytes(9).toString("base64url"),
           caller,

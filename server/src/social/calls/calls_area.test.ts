@@ -169,6 +169,30 @@ describe("placing a call", () => {
     });
   });
 
+  it("refuses a caller who calls and hangs up in a loop, from any of their phones, until a little time has passed", async () => {
+    const { a, b } = await friends();
+    const other = await secondPhone(a);
+    const callAndHangUp = async (from: TestSocket) => {
+      const placed = await from.ask("call", { to: b.name, dev: "phoneA" });
+      if (placed.ok === true) await from.ask("callend", { id: placed.id });
+      return placed;
+    };
+    for (let i = 0; i < 5; i++) {
+      expect(await callAndHangUp(i % 2 === 0 ? a.socket : other.socket)).toMatchObject({ ok: true });
+    }
+    for (const from of [a.socket, other.socket]) {
+      expect(await callAndHangUp(from)).toMatchObject({
+        ok: false,
+        why: "rate",
+        msg: "Too many tries. Please wait a little and try again.",
+      });
+    }
+    expect((await b.socket.roundTrip()).filter((frame) => frame.t === "ring")).toHaveLength(5);
+    expect(callMessages()).toHaveLength(5);
+    ahead += 10_000;
+    expect(await callAndHangUp(a.socket)).toMatchObject({ ok: true });
+  });
+
   it("rings the callee with the caller's card and pre-connects the caller in the call's media room", async () => {
     const { a, b, id, placed, ring } = await ringing();
     expect(ring).toMatchObject({ id, from: a.name, user: { name: a.name } });
