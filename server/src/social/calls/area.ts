@@ -225,6 +225,8 @@ export function callsArea(times = callTimes): Area<CallParts> {
         call.timer = setTimeout(() => unanswered(call), times.ringMs);
         call.timer.unref?.();
         void token(call, caller, frame.dev).then((pre) => {
+          // Hung up while the token was made (the caller's session ended): nobody is left to ring for.
+          if (!lives(call)) return;
           client.send(callAnswer, { ...keys, ok: true, id: call.id, pre });
           ctx.hub.send(callee.id, callRing, { id: call.id, from: caller.name, user: card(caller) });
         });

@@ -322,6 +322,19 @@ describe("ending a call", () => {
     expect(await back.ask("callnow", { dev: "phoneB" })).not.toHaveProperty("call");
   });
 
+  it("rings nobody for a call whose caller signed out while it was being placed", async () => {
+    const { a, b } = await friends();
+    const release = holdTokens();
+    a.socket.sendJson({ t: "call", q: 1, to: b.name, dev: "phoneA" });
+    await vi.waitFor(() => expect(minting.waiting).toBeGreaterThan(0));
+    await injectAs(server, a.account.token, { method: "POST", url: "/auth/logout" });
+    await vi.waitFor(() => expect(callMessages().map((row) => row.meta.out)).toEqual(["cancelled"]));
+    release();
+    await vi.waitFor(() => expect(minting.waiting).toBe(0));
+    expect((await b.socket.roundTrip()).filter((frame) => frame.t === "ring")).toEqual([]);
+    expect(await b.socket.ask("callnow", { dev: "phoneB" })).not.toHaveProperty("call");
+  });
+
   it("ends an answered call once both phones left the line and neither came back, not while one is on it", async () => {
     callTimes.unheldMs = 80;
     const { a, b, id } = await ringing();
