@@ -415,6 +415,38 @@ for (const language of languages) {
   });
 }
 
+for (const language of languages) {
+  test(`a closing note that wraps on a 320 px call screen keeps each line centred under the name, ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    const a = await signedIn(browser, request, true, { language });
+    // B's phone refuses the microphone, so the answer ends with the long note about it.
+    const b = await signedIn(browser, request, false, {
+      language,
+      line: async (context) => {
+        await context.addInitScript(() => {
+          navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException("refused", "NotAllowedError"));
+        });
+      },
+    });
+    await befriend(request, a.made, b.made);
+    await b.page.setViewportSize({ width: 320, height: 780 });
+
+    const screenB = await call(a, b, language);
+    await screenB.getByRole("button", { name: say(language, "Answer") }).click();
+    const note = screenB.getByRole("status");
+    await expect(note).toHaveText(say(language, "Allow Zorvanix to use the microphone to answer calls."));
+    const lines = await note.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return [...range.getClientRects()].map((line) => (line.left + line.right) / 2);
+    });
+    expect(lines.length).toBeGreaterThan(1);
+    for (const middle of lines) expect(Math.abs(middle - 160)).toBeLessThanOrEqual(2);
+  });
+}
+
 /** Whether the first and the last letters of `text` inside `box` are painted within the box's visible area. */
 const lettersShown = (box: Locator, text: string) =>
   box.evaluate((el, wanted) => {
