@@ -308,6 +308,24 @@ describe("the day's watching task", () => {
     expect(await watchedOf(watcher!.account.token)).toBeGreaterThan(0);
     expect(await watchedOf(a!.account.token)).toBe(0);
   });
+
+  it("ends a phone's watching when it closes, while the user's other phone stays online", async () => {
+    const [a, b, watcher] = await people(3);
+    const { id } = await quickPair(a!, b!);
+    const watching = await socketOf(watcher!.account);
+    watching.sendJson({ t: "gwatch", id, on: true });
+    expect(await watching.nextOf("game")).toMatchObject({ id });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    watching.close();
+    await watcher!.socket.roundTrip();
+    const watched = await watchedOf(watcher!.account.token);
+    expect(watched).toBeGreaterThan(0);
+    // The game goes on: the phone that never watched hears none of it, and no more watching is counted.
+    await runClock(id);
+    await a!.socket.nextOf("game", { state: "play" });
+    expect(await kindsOf(watcher!.socket)).not.toContain("game");
+    expect(await watchedOf(watcher!.account.token)).toBe(watched);
+  });
 });
 
 describe("the games ranking of quick matches", () => {

@@ -40,11 +40,13 @@ export class GamesHub {
   ) {
     _games.audience.push((game) => this._watchers.get(game.id)?.keys() ?? []);
     _games.pushed.push((game) => this._changed(game));
+    // A closed phone stops watching, unless another phone of the user watches the same game: the user's other
+    // phones would otherwise get the game's moves, and the day's task count the time, until the game ended.
     _ctx.hub.onClosed((client) => {
       this._subscribed.delete(client);
+      const game = this._watching.get(client);
       this._watching.delete(client);
-      if (_ctx.hub.isOnline(client.user)) return;
-      for (const game of this._watchers.keys()) this._stopWatching(game, client.user);
+      if (game !== undefined && !this._watchedElsewhere(game, client.user)) this._stopWatching(game, client.user);
     });
   }
 
@@ -89,6 +91,11 @@ export class GamesHub {
       for (const [client, id] of this._watching) if (id === game.id) this._watching.delete(client);
     }
     for (const [client, subscription] of this._subscribed) client.send(liveList, this._list(subscription));
+  }
+
+  private _watchedElsewhere(game: number, user: number): boolean {
+    for (const [client, id] of this._watching) if (id === game && client.user === user) return true;
+    return false;
   }
 
   private _stopWatching(game: number, user: number): void {
