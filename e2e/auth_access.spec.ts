@@ -142,6 +142,30 @@ for (const language of languages) {
       await expect(page.locator("body")).not.toHaveAttribute("data-picker-opened", "true");
     });
 
+    test("the calendar's keys pick a date of birth, the day it opens on too, and Escape keeps the one picked", async ({
+      page,
+    }) => {
+      await openSignIn(page, language);
+      await page.getByRole("button", { name: t("Create account") }).click();
+      const field = page.getByRole("button", { name: t("Date of birth") });
+      // The calendar first opens on 1 January, 25 years back.
+      const year = new Date().getFullYear() - 25;
+      const named = (day: number) =>
+        language === "ar" ? new RegExp(`^[^\\d]*${day}[^\\d]+${year}$`) : new RegExp(`: 01/0${day}/${year}$`);
+      const steps: [keys: string[], day: number][] = [
+        [["Enter"], 1],
+        [["ArrowDown", "Enter"], 8],
+        [["Escape"], 8],
+        [["Enter"], 8],
+      ];
+      for (const [keys, day] of steps) {
+        await field.focus();
+        await page.keyboard.press("Enter");
+        for (const key of keys) await page.keyboard.press(key);
+        await expect(field, `after ${keys.join(", ")}`).toHaveAccessibleName(named(day));
+      }
+    });
+
     test("a step change moves the focus into the new step, under its own title", async ({ page }) => {
       await openSignIn(page, language);
       await expect(page).toHaveTitle(titleOf("Log in"));

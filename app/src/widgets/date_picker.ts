@@ -6,6 +6,9 @@ export function showDatePicker(input: HTMLInputElement, value: string) {
   input.value = value;
   try {
     input.showPicker();
+    // The calendar keeps the day it opened on; emptied behind it, the input sees that day picked too, where a pick
+    // of the value it already held changed nothing and went unheard.
+    input.value = "";
   } catch {
     input.focus();
     input.click();

@@ -388,10 +388,10 @@ function DobPicker({
   );
 }
 
-function openPicker(picker: HTMLInputElement | null, initial: string) {
+function openPicker(picker: HTMLInputElement | null, on: string) {
   if (!picker) return;
   (document.activeElement as HTMLElement | null)?.blur?.();
-  showDatePicker(picker, picker.value || initial);
+  showDatePicker(picker, on);
 }
 
 function SignUpPage(props: PageProps<"signUp">) {
@@ -399,7 +399,7 @@ function SignUpPage(props: PageProps<"signUp">) {
   const picker = useRef<HTMLInputElement>(null);
   const signUp = () => void flow.signUp();
   const pickDob = () => {
-    openPicker(picker.current, dobText(flow.dobRange(new Date(now())).initial));
+    openPicker(picker.current, dobText(state.dob ?? flow.dobRange(new Date(now())).initial));
   };
   return (
     <AuthPage>
