@@ -74,6 +74,22 @@ for (const language of languages) {
     expect(card?.age).toBeGreaterThanOrEqual(31);
   });
 
+  test(`Enter in the birthday calendar picks the day it opens on ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    await sheetsPage(page, await account(request, { password: "pw-123456" }), language);
+    await call(page, "editProfile");
+    const field = page.getByRole("dialog").getByRole("button", { name: t("Date of birth") });
+    // With no birthday yet the calendar opens on the latest day it offers, 13 years back.
+    const year = String(new Date().getFullYear() - 13);
+    await expect(field).not.toContainText(year);
+    await field.focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Enter");
+    await expect(field).toContainText(year);
+  });
+
   test(`a message from a private chat is reported ${inLanguage(language)}`, async ({ page, request, baseURL }) => {
     const user = await account(request, { password: "pw-123456" });
     const sender = await account(request, { password: "pw-123456" });
