@@ -247,10 +247,12 @@ describe("watching a game", () => {
     await runClock(id);
     expect(await watcher!.socket.nextOf("game", { state: "play" })).toMatchObject({ id });
     a!.socket.sendJson({ t: "gmove", id });
-    expect(await watcher!.socket.nextOf("gmv")).toMatchObject({ id, n: 1, by: 0 });
+    const first = await watcher!.socket.nextOf("gmv");
+    expect(first).toMatchObject({ id, n: 1, by: 0 });
     watcher!.socket.sendJson({ t: "gwatch", id, on: false });
     await watcher!.socket.roundTrip();
-    b!.socket.sendJson({ t: "gmove", id });
+    // A six rolls again: the next move is whoever's turn the first one passed to.
+    [a!, b!][(first.out as { turn: number }).turn]!.socket.sendJson({ t: "gmove", id });
     await a!.socket.nextOf("gmv", { n: 2 });
     expect(await kindsOf(watcher!.socket)).toEqual([]);
   });
