@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
 import { panelAccount } from "../../../test/panel_members";
+import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount } from "../../../test/test_server";
 
@@ -378,37 +379,46 @@ describe("a PK battle", () => {
   });
 });
 
-describe("a PK whose room is deleted", () => {
-  it.each<[string, "open" | "found" | "live", (w: Awaited<ReturnType<typeof world>>) => number]>([
-    ["an open challenge from the deleted room", "open", (w) => w.ann.room],
-    ["a match counting down, the challenger's room deleted", "found", (w) => w.ann.room],
-    ["a live battle, the challenger's room deleted", "live", (w) => w.ann.room],
-    ["a live battle, the other player's room deleted", "live", (w) => w.cat.room],
-  ])("ends with %s, and the gifts and lists of everyone else go on", async (_name, st, deleted) => {
-    env.server.services.pk.countdownMs = st === "found" ? 60_000 : 20;
-    const w = await world();
-    const eve = await player();
-    w.ann.socket.sendJson({ t: "pk", room: w.ann.room, u: "" });
-    const [open] = await listOf(eve, (l) => l.L.length === 1);
-    if (st !== "open") {
-      w.cat.socket.sendJson({ t: "pkacc", id: open!.id, room: w.cat.room });
-      await listOf(eve, (l) => l.L[0]?.st === st);
-    }
-    const gone = deleted(w);
-    env.server.services.rooms.remove(gone);
-    const told = (await eve.socket.roundTrip()).filter((f) => f.t === "pk");
-    expect(told.at(-1)).toEqual({ t: "pk", L: [] });
-    expect(env.server.services.pk.listFor(eve.who.account)).toEqual([]);
-    // The one left of the pair is free to play again, and a gift in the room still standing is simply given.
-    const left = gone === w.ann.room ? w.cat : w.ann;
-    const giver = gone === w.ann.room ? w.dan : w.bob;
-    gift(giver, left.who, 1);
-    const [answer] = (await giver.socket.roundTrip()).filter((f) => f.t === "msg" || f.t === "err");
-    expect(answer).toMatchObject({ t: "msg", m: { kind: "gift" } });
-    await left.socket.roundTrip();
-    eve.socket.sendJson({ t: "pk", room: eve.room, u: "" });
-    const [again] = await listOf(left, (l) => l.L.length === 1);
-    left.socket.sendJson({ t: "pkacc", id: again!.id, room: left.room });
-    expect((await listOf(eve, (l) => l.L[0]?.st === "found"))[0]).toMatchObject({ ub: left.who.user.name });
-  });
+describe("a PK whose room is deleted or banned", () => {
+  const shut = shuttingWays(() => env.server);
+  const stages: [string, "open" | "found" | "live", (w: Awaited<ReturnType<typeof world>>) => number][] = [
+    ["an open challenge from the room", "open", (w) => w.ann.room],
+    ["a match counting down, the challenger's room", "found", (w) => w.ann.room],
+    ["a live battle, the challenger's room", "live", (w) => w.ann.room],
+    ["a live battle, the other player's room", "live", (w) => w.cat.room],
+  ];
+  const cases = Object.keys(shut).flatMap((way) =>
+    stages.map(([name, st, deleted]) => [name, way, st, deleted] as const),
+  );
+
+  it.each(cases)(
+    "ends with %s that %s, and the gifts and lists of everyone else go on",
+    async (_name, way, st, deleted) => {
+      env.server.services.pk.countdownMs = st === "found" ? 60_000 : 20;
+      const w = await world();
+      const eve = await player();
+      w.ann.socket.sendJson({ t: "pk", room: w.ann.room, u: "" });
+      const [open] = await listOf(eve, (l) => l.L.length === 1);
+      if (st !== "open") {
+        w.cat.socket.sendJson({ t: "pkacc", id: open!.id, room: w.cat.room });
+        await listOf(eve, (l) => l.L[0]?.st === st);
+      }
+      const gone = deleted(w);
+      await shut[way]!(gone);
+      const told = (await eve.socket.roundTrip()).filter((f) => f.t === "pk");
+      expect(told.at(-1)).toEqual({ t: "pk", L: [] });
+      expect(env.server.services.pk.listFor(eve.who.account)).toEqual([]);
+      // The one left of the pair is free to play again, and a gift in the room still standing is simply given.
+      const left = gone === w.ann.room ? w.cat : w.ann;
+      const giver = gone === w.ann.room ? w.dan : w.bob;
+      gift(giver, left.who, 1);
+      const [answer] = (await giver.socket.roundTrip()).filter((f) => f.t === "msg" || f.t === "err");
+      expect(answer).toMatchObject({ t: "msg", m: { kind: "gift" } });
+      await left.socket.roundTrip();
+      eve.socket.sendJson({ t: "pk", room: eve.room, u: "" });
+      const [again] = await listOf(left, (l) => l.L.length === 1);
+      left.socket.sendJson({ t: "pkacc", id: again!.id, room: left.room });
+      expect((await listOf(eve, (l) => l.L[0]?.st === "found"))[0]).toMatchObject({ ub: left.who.user.name });
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
 import { deletionWays } from "../../../test/account_deletions";
+import { shuttingWays } from "../../../test/room_shuttings";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
 import { carromJson, freshCarrom, playShot } from "./carrom_shot";
@@ -544,10 +545,13 @@ async function onDisk(body: (again: () => Promise<void>) => Promise<void>) {
   }
 }
 
-describe("a room deleted during a diamond game", () => {
-  it.each(["wait", "play"] as const)(
-    "calls its game off in %s for the players put out, and gives the entries back",
-    async (state) => {
+describe("a room shut during a diamond game", () => {
+  const ways = shuttingWays(() => server);
+  const cases = Object.keys(ways).flatMap((way) => (["wait", "play"] as const).map((state) => [way, state] as const));
+
+  it.each(cases)(
+    "that %s calls its game off in %s for the players put out, and gives the entries back",
+    async (way, state) => {
       const people = await roomWith(2);
       const room = roomIdOf(people);
       if (state === "play") await running("snl", people, 100);
@@ -555,7 +559,7 @@ describe("a room deleted during a diamond game", () => {
         people[0]!.socket.sendJson({ t: "gnew", room, kind: "snl", entry: 100, seats: 3 });
         await snapshotIn(people[0]!.socket, "wait");
       }
-      expect(server.services.rooms.remove(room)).toBe(true);
+      await ways[way]!(room);
       const seated = state === "play" ? people : people.slice(0, 1);
       for (const { socket } of seated) {
         expect(await socket.nextOf("gnote")).toMatchObject({ text: "game cancelled" });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CkMatch } from "../../../../app/src/protocol/cricket_match";
 import { cricketInviteNames } from "../../../../app/src/protocol/room_rules";
+import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount, type TestSocket } from "../../../test/test_server";
 
@@ -489,7 +490,7 @@ describe("two rooms", () => {
   });
 });
 
-describe("a room deleted during its match", () => {
+describe("a room deleted or banned during its match", () => {
   it("ends a match against the server's team, with nothing more posted into the room", async () => {
     env.server.services.cricket.times.pickMs = 80;
     const { room, a } = await matchUpToToss();
@@ -503,7 +504,9 @@ describe("a room deleted during its match", () => {
     expect(env.server.services.live.runtimes.of(room)).toBeUndefined();
   });
 
-  it("gives the match to the room it was playing", async () => {
+  const shut = shuttingWays(() => env.server);
+
+  it.each(Object.keys(shut))("gives the match to the room it was playing when the other %s", async (way) => {
     const { r1, r2, a, c } = await twoRoomsSearching();
     await nextToss(a);
     a.sendJson({ t: "ckchoose", room: r1, v: "bowl" });
@@ -511,7 +514,7 @@ describe("a room deleted during its match", () => {
       const frame = await c.next();
       if (frame.t === "msg" && metaOf(frame).b === "bl") break;
     }
-    expect(env.server.services.rooms.remove(r1)).toBe(true);
+    await shut[way]!(r1);
     let result: Frame;
     do result = await c.nextOf("msg");
     while (metaOf(result).b !== "result");

@@ -65,7 +65,7 @@ interface ListFacts {
 export class Rooms {
   readonly store: RoomStore;
   readonly people = new RoomPeople();
-  /** Told of each room deleted, while its people are still inside. */
+  /** Told of each room deleted or banned (`shut`), while the people of a deleted one are still inside. */
   readonly removalFollowers = new Set<(room: number) => void>();
   /** The entry rules of each room, which the room's chat checks on every join and the card shows. */
   readonly entries: RoomLiveStore;
@@ -191,10 +191,18 @@ export class Rooms {
 
   remove(id: number): boolean {
     if (!this.store.remove(id)) return false;
-    for (const follower of this.removalFollowers) follower(id);
-    this.people.empty(id);
+    this.shut(id);
     this._everyone(roomGone, { id });
     return true;
+  }
+
+  /**
+   * A room deleted, or banned to wait for its deletion: nobody can come back in, so what runs in it (games, battles,
+   * matches, a treasure's countdown) ends now and gives back what it holds, and its people are put out.
+   */
+  shut(id: number): void {
+    for (const follower of this.removalFollowers) follower(id);
+    this.people.empty(id);
   }
 
   /** The rooms of an account that is being deleted go first, as any deleted room does. */

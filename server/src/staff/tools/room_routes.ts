@@ -213,6 +213,7 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     panel.parts.live.clearOut(room.id, (user) =>
       ctx.hub.send(user, roomRemoved, { room: room.id, ban: { r: request.body.reason, until } }),
     );
+    rooms.shut(room.id);
     return changed(room);
   });
 
