@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
+import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount } from "../../../test/test_server";
 import { AccountStore } from "../../identity/accounts/store";
@@ -120,18 +121,23 @@ describe("the room treasure", () => {
     expect(await a.nextOf("trw")).toMatchObject({ mvp: true, prize: { k: "plan" } });
     expect((await itemsOf(ann)).map((item) => item.k)).toEqual(["plan"]);
   });
-  it("lets a countdown go without a burst when its room is deleted meanwhile, and nobody hears of the room again", async () => {
-    const { bob, room, a, b, c } = await world();
-    env.server.services.treasure.countdownMs = 200;
-    a.sendJson(rockets(bob.user.name, room, 15));
-    await b.nextOf("trs");
-    await c.nextOf("trn");
-    env.server.services.rooms.remove(room);
-    // Nothing of the room is left waiting in memory for a burst.
-    expect(env.server.services.live.runtimes.of(room)).toBeUndefined();
-    const after = (await c.roundTrip()).filter((f) => f.t === "totals" || f.t === "trw");
-    expect(after).toEqual([]);
-  });
+  const shut = shuttingWays(() => env.server);
+
+  it.each(Object.keys(shut))(
+    "lets a countdown go without a burst when its room %s meanwhile, and nobody hears of the room again",
+    async (way) => {
+      const { bob, room, a, b, c } = await world();
+      env.server.services.treasure.countdownMs = 200;
+      a.sendJson(rockets(bob.user.name, room, 15));
+      await b.nextOf("trs");
+      await c.nextOf("trn");
+      await shut[way]!(room);
+      // Nothing of the room is left waiting in memory for a burst.
+      expect(env.server.services.live.runtimes.of(room)).toBeUndefined();
+      const after = (await c.roundTrip()).filter((f) => f.t === "totals" || f.t === "trw");
+      expect(after).toEqual([]);
+    },
+  );
 });
 
 describe("who may draw a prize", () => {
