@@ -171,6 +171,18 @@ describe("the kept record of GET /me", () => {
     expect([before, JSON.parse(await keptOf(who)).me.age]).toEqual([29, 30]);
   });
 
+  it("is built again when a merchant's package ends, which ends the looks that came with it", async () => {
+    const who = await person();
+    server.services.plans.set(who.account, "", 0);
+    server.services.team.setRole(who.account, { since: 0, mpowers: ["free"], mspecial: [], rexp: now + day / 2 });
+    const before = JSON.parse(await keptOf(who)).me;
+    // Before the looks of the record run out by themselves.
+    now += day / 2;
+    const after = await keptOf(who);
+    expect(after).toBe(freshOf(who));
+    expect([before.storeFree, JSON.parse(after).me.storeFree]).toEqual([true, false]);
+  });
+
   it.each(cases)("is built again when %s", async (_, write, field) => {
     const who = await person();
     await keptOf(who);

@@ -88,6 +88,11 @@ export const storeArea: Area<{
     // A merchant package that has ended gives no powers, though the hourly sweep has not yet made its holder a member.
     const merchantPowersOf = (account: Account) =>
       team.packageEnded(account.id, ctx.now()) ? [] : team.merchantPowersOf(account.id);
+    // The record must be built anew when the package ends, though nothing is written then.
+    const packageRightsEnd = (account: Account, now: number) => {
+      const rexp = account.role === "dealer" ? (team.roleOf(account.id)?.rexp ?? 0) : 0;
+      return rexp > now ? rexp : Number.POSITIVE_INFINITY;
+    };
     const rightsOf = (account: Account) =>
       storeRights(
         account.role,
@@ -108,9 +113,14 @@ export const storeArea: Area<{
       },
       {
         rows: [looksTable.account, primeColours.account, ...book.rows, ...team.rows],
-        // "prime" and "storeFree" go with a running plan; headwear and text colour leave the record as they end.
+        // "prime" and "storeFree" go with a running plan or a merchant package; headwear and text colour leave the
+        // record as they end.
         until: (account, now) =>
-          Math.min(rightsEnd(book.of(account.id), now), nextLookEnd(looks.worn(account.id), now)),
+          Math.min(
+            rightsEnd(book.of(account.id), now),
+            packageRightsEnd(account, now),
+            nextLookEnd(looks.worn(account.id), now),
+          ),
       },
     );
 
