@@ -255,6 +255,29 @@ describe("a role change", () => {
     });
   });
 
+  it("moves a free plan that ran until the package's end to the renewed end, and leaves a gifted one", async () => {
+    await boot();
+    const owner = await member("admin", {}, { pin: true });
+    const [switched, gifted] = [
+      await member("dealer", { mpowers: ["free"], rexp: start + 10 * dayMs }),
+      await member("dealer", { mpowers: ["free"], rexp: start + 10 * dayMs }),
+    ];
+    expect((await call(switched, "POST", "/store/tier", { tier: "pro" })).statusCode).toBe(200);
+    server.services.plans.set(gifted.account, "pro", start + 5 * dayMs);
+    for (const who of [switched, gifted]) {
+      const renewed = await call(owner, "POST", "/admin/role", {
+        user: who.user.name,
+        role: "dealer",
+        mpowers: ["free"],
+        mspecial: [],
+        renew: true,
+      });
+      expect(renewed.statusCode).toBe(200);
+    }
+    const planEnd = (who: TestAccount) => server.services.plans.of(who.account).texp;
+    expect([planEnd(switched), planEnd(gifted)]).toEqual([start + 10 * dayMs + packageMs, start + 5 * dayMs]);
+  });
+
   it("takes the role, the powers and the package away; the coins stay", async () => {
     await boot();
     const owner = await member("admin", {}, { pin: true });
