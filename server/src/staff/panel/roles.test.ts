@@ -255,28 +255,29 @@ describe("a role change", () => {
     });
   });
 
-  it("moves a free plan that ran until the package's end to the renewed end, and leaves a gifted one", async () => {
-    await boot();
-    const owner = await member("admin", {}, { pin: true });
-    const [switched, gifted] = [
-      await member("dealer", { mpowers: ["free"], rexp: start + 10 * dayMs }),
-      await member("dealer", { mpowers: ["free"], rexp: start + 10 * dayMs }),
-    ];
-    expect((await call(switched, "POST", "/store/tier", { tier: "pro" })).statusCode).toBe(200);
-    server.services.plans.set(gifted.account, "pro", start + 5 * dayMs);
-    for (const who of [switched, gifted]) {
-      const renewed = await call(owner, "POST", "/admin/role", {
-        user: who.user.name,
-        role: "dealer",
-        mpowers: ["free"],
-        mspecial: [],
-        renew: true,
-      });
-      expect(renewed.statusCode).toBe(200);
-    }
-    const planEnd = (who: TestAccount) => server.services.plans.of(who.account).texp;
-    expect([planEnd(switched), planEnd(gifted)]).toEqual([start + 10 * dayMs + packageMs, start + 5 * dayMs]);
-  });
+  const packageEnd = start + 10 * dayMs;
+  it.each([
+    ["renewed", { role: "dealer", mpowers: ["free"], renew: true }, packageEnd + packageMs, start + 5 * dayMs],
+    ["given new powers", { role: "dealer", mpowers: ["coins"] }, packageEnd, start + 5 * dayMs],
+    ["made a member", { role: "user" }, 0, start + 5 * dayMs],
+    ["made an Admin", { role: "staff", powers: ["ban"] }, 0, start + 5 * dayMs],
+  ])(
+    "a free plan that ran until the package's end goes with it when the merchant is %s; a gifted one stays",
+    async (_, change, switchedEnd, giftedEnd) => {
+      await boot();
+      const owner = await member("admin", {}, { pin: true });
+      const switched = await member("dealer", { mpowers: ["free"], rexp: packageEnd });
+      const gifted = await member("dealer", { mpowers: ["free"], rexp: packageEnd });
+      expect((await call(switched, "POST", "/store/tier", { tier: "pro" })).statusCode).toBe(200);
+      server.services.plans.set(gifted.account, "pro", start + 5 * dayMs);
+      for (const who of [switched, gifted]) {
+        const changed = await call(owner, "POST", "/admin/role", { user: who.user.name, mspecial: [], ...change });
+        expect(changed.statusCode).toBe(200);
+      }
+      const planEnd = (who: TestAccount) => server.services.plans.of(who.account).texp;
+      expect([planEnd(switched), planEnd(gifted)]).toEqual([switchedEnd, giftedEnd]);
+    },
+  );
 
   it("takes the role, the powers and the package away; the coins stay", async () => {
     await boot();

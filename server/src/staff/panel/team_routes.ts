@@ -205,23 +205,24 @@ function applyRole(panel: Panel, target: Account, set: RoleSet): void {
     full: set.role === "staff" && set.full,
     powers: set.role === "staff" ? set.powers : [],
   });
+  // A new package runs from now; a renewed one from the end of the one held, or from now once that has ended.
+  const held = target.role === "dealer" ? (before?.rexp ?? 0) : 0;
+  const fresh = set.role === "dealer" && (set.renew || held === 0);
+  const rexp = set.role !== "dealer" ? 0 : fresh ? Math.max(held, now) + packageMs : held;
   if (set.role === "user") team.dropRole(target.id);
   else {
-    // A new package runs from now; a renewed one from the end of the one held, or from now once that has ended.
-    const held = target.role === "dealer" ? (before?.rexp ?? 0) : 0;
-    const fresh = set.role === "dealer" && (set.renew || held === 0);
-    const rexp = set.role !== "dealer" ? 0 : fresh ? Math.max(held, now) + packageMs : held;
     team.setRole(target.id, {
       since,
       mpowers: set.role === "dealer" ? set.mpowers : null,
       mspecial: set.role === "dealer" ? set.mspecial : [],
       rexp,
     });
-    // A plan the merchant switched on for free runs until the package ends, so it runs on with the renewed one.
-    const plan = panel.parts.plans.of(target.id);
-    if (set.role === "dealer" && held > now && plan.tier !== "" && plan.texp === held) {
-      panel.parts.plans.set(target.id, plan.tier, rexp);
-    }
+  }
+  // A plan the merchant switched on for free runs until the package ends: on with a renewed one, over with the role.
+  const plan = panel.parts.plans.of(target.id);
+  if (held > now && plan.tier !== "" && plan.texp === held && rexp !== held) {
+    if (set.role === "dealer") panel.parts.plans.set(target.id, plan.tier, rexp);
+    else panel.parts.plans.set(target.id, "", 0);
   }
   const rights = storeRights(set.role, panel.parts.plans.of(target.id), now, set.role === "dealer" ? set.mpowers : []);
   settleRoleLooks(new Looks(ctx.storage), target.id, rights, now);
