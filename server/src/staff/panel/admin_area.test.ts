@@ -562,6 +562,23 @@ describe("the panel's acts", () => {
   });
 
   it.each([
+    ["ends in 10 days", "pro", 10, 30],
+    ["ends in 50 days", "pro", 50, 50],
+    ["is a lower plan for 50 days", "star", 50, 30],
+  ])(
+    "gives 30 days of Pro to a person whose plan %s, never cutting a longer one short",
+    async (_, tier, days, left) => {
+      await boot();
+      const owner = await member("admin");
+      const target = await testAccount(server);
+      server.services.plans.set(target.account, tier, start + days * 86_400_000);
+      const gift = await call(owner, "POST", "/admin/premium", { user: target.user.name, tier: "pro" });
+      expect(gift.statusCode).toBe(200);
+      expect(server.services.plans.of(target.account)).toEqual({ tier: "pro", texp: start + left * 86_400_000 });
+    },
+  );
+
+  it.each([
     ["only zero-width marks", "\u200B\u2060", 400, undefined],
     ["only control characters", "\u0000\u0007", 400, undefined],
     ["a direction override and a control character", "\u202EBack\u0000 soon\nat noon", 200, "Back soon\nat noon"],

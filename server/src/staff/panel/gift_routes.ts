@@ -113,7 +113,9 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
     }
     const coins = plans[tier].coins + extra;
     if (!panelMay(viewer, "freePlans") && !wallet.spend(account.id, coins)) throw badRequest("Not enough coins");
-    panel.parts.plans.set(to.id, tier, now + panelPlanDays * dayMs);
+    // The same plan given again never ends sooner than it would have.
+    const ends = now + panelPlanDays * dayMs;
+    panel.parts.plans.set(to.id, tier, active && held.tier === tier ? Math.max(held.texp, ends) : ends);
     wallet.give(to.id, coins);
     db.insert(premiumLog).values({ receiver: to.id, giver: account.id, tier, coins: extra, at: now }).run();
     panel.pushMe(to);
