@@ -439,6 +439,40 @@ for (const language of languages) {
       }
     });
 
+    test("the full-screen result passes and takes the focus on its title when the other player leaves", async ({
+      browser,
+    }) => {
+      test.slow();
+      const players = [await secondPage(browser), await secondPage(browser)];
+      for (const player of players) {
+        await signedInHome(player, player.context().request, language);
+        await homeTab(player, "Games");
+      }
+      const [leaver, stayer] = players as [Page, Page];
+      try {
+        await quickMatch(leaver, stayer, language, "Carrom");
+        // Left before it is played, a game is called off and has no result: it is left once one of them is on turn.
+        const onTurn = (page: Page) =>
+          page
+            .getByRole("status")
+            .filter({ hasText: t("Your turn") })
+            .count();
+        await expect.poll(async () => (await onTurn(leaver)) + (await onTurn(stayer))).toBe(1);
+        await leaver.getByRole("button", { name: t("Close") }).click();
+        await leaver
+          .getByRole("dialog")
+          .getByRole("button", { name: t("Leave") })
+          .click();
+        // The board and its bars go at once: a screen reader hears of the end only through the focus that moves.
+        const title = stayer.getByRole("heading", { name: t("Game over") });
+        await expect(title).toBeFocused();
+        await audit(stayer, "full-screen result");
+        await tabStaysIn(stayer, stayer.locator(".g-full"), 6);
+      } finally {
+        for (const player of players) await player.context().close();
+      }
+    });
+
     test("a toast's words come into a live region that was there before them, said once and politely", async ({
       page,
       request,

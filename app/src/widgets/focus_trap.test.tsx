@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { useHeldFocus } from "./focus_trap";
+import { useFocusOnArrival, useHeldFocus } from "./focus_trap";
 
 function Layer({ onEscape }: { onEscape: () => void }) {
   const held = useHeldFocus<HTMLDivElement>(onEscape);
@@ -94,5 +94,49 @@ describe("a full-screen layer's hold on the focus", () => {
     button("elsewhere").focus();
     fireEvent.click(button("opener"));
     expect(document.activeElement).toBe(button("elsewhere"));
+  });
+});
+
+function Arrival() {
+  const title = useRef<HTMLHeadingElement>(null);
+  useFocusOnArrival(title);
+  return (
+    <h2 ref={title} tabIndex={-1}>
+      arrived
+    </h2>
+  );
+}
+
+/** A box that holds the focus, showing the part once it is asked to, and a control outside the box. */
+function Holder() {
+  const [shown, setShown] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setShown(true)}>
+        outside
+      </button>
+      <div data-testid="box" tabIndex={-1}>
+        {shown && <Arrival />}
+      </div>
+    </>
+  );
+}
+
+describe("a part that comes in place of what the user was at", () => {
+  it.each([
+    { focus: "nothing", keeps: false },
+    { focus: "the box that holds it", keeps: false },
+    { focus: "a control elsewhere", keeps: true },
+  ])("with the focus on $focus as it shows, leaves it there: $keeps", ({ focus, keeps }) => {
+    render(<Holder />);
+    const outside = button("outside");
+    const at = { nothing: null, "the box that holds it": screen.getByTestId("box"), "a control elsewhere": outside }[
+      focus
+    ];
+    at?.focus();
+    // A click, not a press of the control, so that the focus stays where the case put it.
+    fireEvent.click(outside);
+    const title = screen.getByRole("heading", { name: "arrived" });
+    expect(document.activeElement).toBe(keeps ? outside : title);
   });
 });

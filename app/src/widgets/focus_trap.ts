@@ -124,6 +124,19 @@ export function useFocusKeptIn(box: RefObject<HTMLElement | null>): void {
 }
 
 /**
+ * Puts the focus on `target` as it shows, when the focus is on nothing or on a box that holds it: the part came in
+ * place of what the user was at (a game's result replacing its board), and a screen reader says nothing of a
+ * change under a focus that stays put. A control elsewhere that has the focus (an open sheet) keeps it.
+ */
+export function useFocusOnArrival(target: RefObject<HTMLElement | null>): void {
+  // After the layout effects of a layer that took the focus as it showed: the layer is such a box.
+  useEffect(() => {
+    const at = document.activeElement;
+    if (target.current && (focusLost() || at?.contains(target.current))) target.current.focus({ preventScroll: true });
+  }, [target]);
+}
+
+/**
  * Puts the focus on `target` when `when` turns true, or `rows` changes while it is, and the focus is on nothing: the
  * control that had it went with the change (a picked or removed row, a sent form), and a keyboard or screen-reader
  * user would start over at the top.

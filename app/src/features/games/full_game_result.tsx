@@ -3,11 +3,13 @@
  * prize, a rematch notice, and the buttons to play again (players only; a quick match is found again from the
  * games instead, so it has none) and back to the games.
  */
+import { useRef } from "react";
 import type { Game } from "../../data/games/game";
 import type { Person } from "../../data/people/person";
 import { gamesProvider, sessionProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { useContainer, useRead, useWatch } from "../../state/react";
+import { useFocusOnArrival } from "../../widgets/focus_trap";
 import { Pressable } from "../../widgets/pressable";
 import { useWords, type Words, wordsDirection } from "../../words/words";
 import { CarromBoardPicture } from "./boards/carrom_board";
@@ -116,6 +118,8 @@ export function FullGameResult({ game, me, onClose }: { game: Game; me: string; 
   const c = useContainer();
   const games = useRead(gamesProvider);
   const rematch = useWatch(gamesProvider, (state) => rematchOf(state.games, game));
+  const title = useRef<HTMLHeadingElement>(null);
+  useFocusOnArrival(title);
   const res = game.res;
   if (!res) return null;
   const winner = seatPerson(game, res.w);
@@ -136,7 +140,9 @@ export function FullGameResult({ game, me, onClose }: { game: Game; me: string; 
       <div className="g-result-top">
         <GameBarButton icon="x" label="Close" size={36} onTap={onClose} />
         <div className="g-result-titles">
-          <div className="g-result-title">{tr("Game over")}</div>
+          <h2 ref={title} tabIndex={-1} className="g-result-title">
+            {tr("Game over")}
+          </h2>
           <div className="g-result-line">{gameLine(words, game.kind, game.seats)}</div>
         </div>
         <span className="g-result-blank" />
