@@ -414,14 +414,20 @@ for (const language of languages) {
       await audit(page, "cricket window");
     });
 
-    test("the full-screen game passes and keeps Tab inside it", async ({ browser }) => {
-      test.slow();
-      const players = [await secondPage(browser), await secondPage(browser)];
+    /** Two people signed in on pages of their own, each on the games tab. */
+    async function twoOnGamesTab(browser: Browser): Promise<[Page, Page]> {
+      const players = [await secondPage(browser), await secondPage(browser)] as [Page, Page];
       for (const player of players) {
         await signedInHome(player, player.context().request, language);
         await homeTab(player, "Games");
       }
-      const [first, second] = players as [Page, Page];
+      return players;
+    }
+
+    test("the full-screen game passes and keeps Tab inside it", async ({ browser }) => {
+      test.slow();
+      const players = await twoOnGamesTab(browser);
+      const [first, second] = players;
       try {
         await quickMatch(first, second, language, "Snakes & Ladders");
         await expect(first).toHaveURL(/\/home\/game\/\d+$/);
@@ -443,12 +449,8 @@ for (const language of languages) {
       browser,
     }) => {
       test.slow();
-      const players = [await secondPage(browser), await secondPage(browser)];
-      for (const player of players) {
-        await signedInHome(player, player.context().request, language);
-        await homeTab(player, "Games");
-      }
-      const [leaver, stayer] = players as [Page, Page];
+      const players = await twoOnGamesTab(browser);
+      const [leaver, stayer] = players;
       try {
         await quickMatch(leaver, stayer, language, "Carrom");
         // Left before it is played, a game is called off and has no result: it is left once one of them is on turn.
