@@ -99,7 +99,10 @@ export const gamesArea: Area<{
       withAllowance(talkRates.invite, (client, frame) => games.invite(client, frame)),
     );
     ctx.hub.on(answerGameInvite, (client, frame) => games.answerInvite(client, frame));
-    registerGamesHub(ctx, games, (user, ms) => daily.add(user, "watch5", ms));
+    // A deleted watcher's socket closes after its row is gone: it has no day's tasks left to count toward.
+    registerGamesHub(ctx, games, (user, ms) => {
+      if (accounts.byId(user)) daily.add(user, "watch5", ms);
+    });
     if (ctx.settings.mode === "production") return;
     route(app, forceDice).handle(async (request) => {
       games.forcedDice.set(request.body.room ?? "any", [...request.body.dice]);

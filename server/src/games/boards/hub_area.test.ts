@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { deletionWays } from "../../../test/account_deletions";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount, type TestSocket } from "../../../test/test_server";
 
@@ -327,6 +328,24 @@ describe("the day's watching task", () => {
     await a!.socket.nextOf("game", { state: "play" });
     expect(await kindsOf(watcher!.socket)).not.toContain("game");
     expect(await watchedOf(watcher!.account.token)).toBe(watched);
+  });
+
+  const ways = deletionWays(() => env.server);
+
+  it.each(Object.keys(ways))("lets a watcher's account go while it watches (%s), and the game goes on", async (way) => {
+    const [a, b] = await people(2);
+    const { id } = await quickPair(a!, b!);
+    const gone = await ways[way]!.made();
+    const watching = await socketOf(gone);
+    watching.sendJson({ t: "gwatch", id, on: true });
+    expect(await watching.nextOf("game")).toMatchObject({ id });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await ways[way]!.deleted(gone);
+    await watching.closed;
+    await runClock(id);
+    await a!.socket.nextOf("game", { state: "play" });
+    a!.socket.sendJson({ t: "gmove", id });
+    expect(await b!.socket.nextOf("gmv")).toMatchObject({ id, n: 1, by: 0 });
   });
 });
 
