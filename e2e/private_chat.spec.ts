@@ -575,3 +575,41 @@ test("a text whose echo never came on a silent line, retried there, is kept as n
   const thread = await request.get(`/chats/${a.user.name}`, { headers: bearer(b) });
   expect(((await thread.json()).messages as { body: string }[]).map((m) => m.body)).toEqual(["only once"]);
 });
+
+test("a peer who deletes their account takes the chat along at once, and whoever takes the name next starts afresh", async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const me = await account(request, { password: "pw-123456" });
+  const email = `${freshName()}@example.com`;
+  const bob = await account(request, { email });
+  const amy = await account(request);
+  await wrote(baseURL!, bob, me, "old hello");
+  await wrote(baseURL!, me, bob, "old reply");
+  await wrote(baseURL!, amy, me, "from amy");
+  const page = await signedIn(browser, me, "en");
+  await page.setViewportSize({ width: 320, height: 700 });
+  await openTab(page, "en", "Chats");
+  await chatsRow(page, bob).click();
+  const thread = page.locator(".z-msg-row");
+  await expect(thread).toHaveText([/old hello/, /old reply/]);
+
+  const headers = bearer(bob);
+  const asked = Date.now();
+  expect((await request.post("/me/delete-code", { headers })).ok()).toBe(true);
+  const code = await codeTo(request, email, asked - 1000);
+  expect((await request.delete("/me", { headers, data: { code } })).ok()).toBe(true);
+  await expect(thread).toHaveCount(0);
+
+  const again = await account(request, { name: bob.user.name });
+  await wrote(baseURL!, again, me, "new hello");
+  await expect(thread).toHaveText([/new hello/]);
+  await page.goBack();
+  await expect(chatsRow(page, bob)).toContainText("new hello");
+  await expect(chatsRow(page, amy)).toContainText("from amy");
+  await page.reload();
+  await openTab(page, "en", "Chats");
+  await chatsRow(page, bob).click();
+  await expect(thread).toHaveText([/new hello/]);
+});

@@ -21,6 +21,7 @@ import { Outbox } from "../platform/mail/outbox";
 import type { RoomLive } from "../rooms/live/room_live";
 import type { Rooms } from "../rooms/rooms/rooms";
 import type { GiftLedger } from "../rooms/rules/rankings";
+import type { PrivateChats } from "../social/chats/private_chats";
 import type { FriendStore } from "../social/friends/friend_store";
 import { cricketTestRoutes } from "./cricket";
 import { giftTestRoutes } from "./gifts";
@@ -43,6 +44,7 @@ export const testingArea: Area<{
   readonly ledger: GiftLedger;
   readonly cricket: CricketBot;
   readonly friends: FriendStore;
+  readonly chats: PrivateChats;
 }> = {
   name: "testing",
   register(app, ctx, uses) {

@@ -65,9 +65,11 @@ export const accountArea: Area<{
   readonly live: AccountLeaving["live"];
   /** The friendships, a group above: the other side of each hears that a deleted account went. */
   readonly friends: AccountLeaving["friends"];
+  /** The private chats, a group above: the other side of each drops its chat with a deleted account. */
+  readonly chats: AccountLeaving["chats"];
 }> = {
   name: "account",
-  async register(app, ctx, { meRecords, rooms, live, friends }) {
+  async register(app, ctx, { meRecords, rooms, live, friends, chats }) {
     const store = new AccountStore(ctx);
     const codes = new EmailCodes(ctx);
     const db = ctx.storage.db;
@@ -187,7 +189,7 @@ export const accountArea: Area<{
       ctx.hub.kick(account.id, "deleted");
       // Its rooms go as deleted rooms do, their people put out; tokens, history and every other row go with it.
       rooms.removeCreatedBy(account.id);
-      tellAccountGone({ live, friends }, account, () => store.remove(account.id));
+      tellAccountGone({ live, friends, chats }, account, () => store.remove(account.id));
       return {};
     });
 

@@ -79,6 +79,16 @@ export class ChatStore {
     return row;
   }
 
+  /** Everyone who has a message with the user, either way, cleared or not. */
+  partnersOf(user: number): number[] {
+    const rows = this._db
+      .selectDistinct({ sender: privateMessages.sender, recipient: privateMessages.recipient })
+      .from(privateMessages)
+      .where(or(eq(privateMessages.sender, user), eq(privateMessages.recipient, user)))
+      .all();
+    return [...new Set(rows.map((row) => (row.sender === user ? row.recipient : row.sender)))];
+  }
+
   byId(id: number): MessageRow | null {
     return this._db.select().from(privateMessages).where(eq(privateMessages.id, id)).get() ?? null;
   }

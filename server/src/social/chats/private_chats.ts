@@ -1,4 +1,4 @@
-import { dmReceived } from "../../../../app/src/protocol/chats";
+import { chatCleared, dmReceived } from "../../../../app/src/protocol/chats";
 import type { Account } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { ChatStore } from "./chat_store";
@@ -46,6 +46,14 @@ export class PrivateChats {
     const own = messageObject(row, { viewer: sender.id, nameOf });
     this._ctx.hub.send(sender.id, dmReceived, { m: cid === undefined ? own : { ...own, cid } });
     this._ctx.hub.send(recipient.id, dmReceived, { m: messageObject(row, { viewer: recipient.id, nameOf }) });
+  }
+
+  /**
+   * An account about to be deleted takes its chats with it: the other side of each drops the conversation now, or
+   * whoever takes the name next would write into it, under the old account's messages.
+   */
+  tellGone(account: Account): void {
+    this._ctx.hub.broadcast(this.store.partnersOf(account.id), chatCleared, { with: account.name });
   }
 
   /** One call message in the chat of its two parties, written by the caller. */

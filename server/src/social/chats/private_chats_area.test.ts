@@ -1,5 +1,6 @@
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { deletionWays } from "../../../test/account_deletions";
 import { voiceNote } from "../../../test/mp4_fixture";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
@@ -529,6 +530,34 @@ describe("clearing a conversation", () => {
     expect(bodies((await pageOf(ann, "bob")).messages)).toEqual(["b2"]);
     expect(bodies((await pageOf(bob, "ann")).messages)).toEqual(["a1", "b1", "b2"]);
   });
+});
+
+describe("an account that goes", () => {
+  const ways = deletionWays(() => server);
+
+  it.each(Object.keys(ways))(
+    "takes its chats from every partner's phone at once (%s), and the name taken again starts afresh",
+    async (way) => {
+      const gone = await ways[way]!.made();
+      const cleared = await testAccount(server, { name: "cleo" });
+      write(gone, ann, "old hello");
+      write(bob, gone, "old reply");
+      write(gone, cleared, "old note");
+      expect((await call(cleared, "DELETE", `/chats/${gone.user.name}`)).statusCode).toBe(200);
+      const [annSocket, bobSocket, cleoSocket, outsider] = await Promise.all(
+        [ann, bob, cleared, await testAccount(server, { name: "otto" })].map(socketOf),
+      );
+      await ways[way]!.deleted(gone);
+      for (const partner of [annSocket!, bobSocket!, cleoSocket!]) {
+        expect(await partner.nextOf("dmgone")).toEqual({ t: "dmgone", with: gone.user.name });
+      }
+      expect(await heard(outsider!, ["dmgone"])).toEqual([]);
+      const again = await testAccount(server, { name: gone.user.name });
+      write(again, ann, "new hello");
+      expect(await summary(ann)).toEqual([[gone.user.name, "new hello", false, 1]]);
+      expect(bodies((await pageOf(ann, gone.user.name)).messages)).toEqual(["new hello"]);
+    },
+  );
 });
 
 describe("call messages", () => {
