@@ -119,12 +119,14 @@ export interface CallParts {
   readonly plans: PlanStore;
   readonly blocks: BlockStore;
   readonly friends: FriendStore;
+  /** The live rooms, a group above: they tell of an account about to be deleted, or banned, while its row is there. */
+  readonly live: { readonly putOutFollowers: Set<(user: number) => void> };
 }
 
 export function callsArea(times = callTimes): Area<CallParts> {
   return {
     name: "calls",
-    register(app, ctx, { meRecords, cards, mediaKeys, chats, plans, blocks, friends }) {
+    register(app, ctx, { meRecords, cards, mediaKeys, chats, plans, blocks, friends, live }) {
       const store = new AccountStore(ctx);
       const book = new Map<string, LiveCall>();
       const byUser = new Map<number, LiveCall>();
@@ -319,7 +321,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
         client.send(callDeclineAnswer, { ...answerKeys(frame), ok });
       });
 
-      const hangUp = (call: LiveCall, side: Side, by: HubClient) => {
+      const hangUp = (call: LiveCall, side: Side, by?: HubClient) => {
         const other = side === "caller" ? call.callee.id : call.caller.id;
         if (call.st === "active") finish(call, "answered", [{ user: other, why: "ended" }]);
         else if (side === "caller") {
@@ -330,7 +332,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
         } else {
           finish(call, "declined", [{ user: other, why: "declined" }]);
           // Declined on one phone: the callee's other phones stop ringing.
-          ctx.hub.sendToOthers(call.callee.id, by, callEnded, { id: call.id, why: "declined" });
+          if (by) ctx.hub.sendToOthers(call.callee.id, by, callEnded, { id: call.id, why: "declined" });
         }
       };
 
@@ -343,6 +345,16 @@ export function callsArea(times = callTimes): Area<CallParts> {
           if (!ctx.hub.isOnlineElsewhere(client.user, client.session)) unanswered(party.call);
         } else if (party) hangUp(party.call, party.side, client);
         client.send(callEnded, { ...answerKeys(frame), ok: party !== null });
+      });
+
+      // An account deleted or banned leaves its call at once: its sockets close only after its row is gone, too late
+      // to write the call's line in the chat, and the other side would wait for nobody. A ring it never answered is
+      // missed, as for a callee whose last phone signed out.
+      live.putOutFollowers.add((user) => {
+        const call = byUser.get(user);
+        if (!call) return;
+        if (call.st === "ringing" && call.callee.id === user) unanswered(call);
+        else hangUp(call, call.caller.id === user ? "caller" : "callee");
       });
 
       // The sockets end after the server began to close, when the store may be gone: the calls go with the server.

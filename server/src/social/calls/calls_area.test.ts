@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deletionWays } from "../../../test/account_deletions";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { readMediaToken } from "../../media/tokens";
 import { callTimes } from "./area";
@@ -48,8 +49,11 @@ afterEach(async () => {
   await server.app.close();
 });
 
-async function person(options: { plan?: boolean } = {}) {
-  const account = await testAccount(server, { name: `u${++names}` });
+const person = async (options: { plan?: boolean } = {}) =>
+  phoneOf(await testAccount(server, { name: `u${++names}` }), options);
+
+/** The account on a phone of its own, with a plan unless told otherwise. */
+async function phoneOf(account: TestAccount, options: { plan?: boolean } = {}) {
   if (options.plan !== false) {
     await injectAs(server, null, {
       method: "POST",
@@ -102,8 +106,8 @@ async function leaveLine(socket: TestSocket) {
 }
 
 /** A places a call to B, B's phone rings and tells the server so. */
-async function ringing() {
-  const { a, b } = await friends();
+async function ringing(people?: { a: Awaited<ReturnType<typeof person>>; b: Awaited<ReturnType<typeof person>> }) {
+  const { a, b } = people ?? (await friends());
   const placed = await a.socket.ask("call", { to: b.name, dev: "phoneA" });
   const ring = await b.socket.nextOf("ring");
   b.socket.sendJson({ t: "callring", id: ring.id });
@@ -423,6 +427,34 @@ describe("ending a call", () => {
     expect(await b.socket.nextOf("callend", { id })).toMatchObject({ why: "missed" });
     expect(callMessages().map((row) => row.meta.out)).toEqual(["missed"]);
   });
+});
+
+describe("an account that goes under its call", () => {
+  const ways = deletionWays(() => server);
+  const cases = Object.keys(ways).flatMap((way) => [
+    { way, gone: "callee", answered: false, heard: "missed", out: "missed" },
+    { way, gone: "caller", answered: false, heard: "cancelled", out: "cancelled" },
+    { way, gone: "callee", answered: true, heard: "ended", out: "answered" },
+    { way, gone: "caller", answered: true, heard: "ended", out: "answered" },
+  ]);
+
+  it.each(cases)(
+    "ends the call at once for the other side when the $gone goes (answered: $answered, $way)",
+    async ({ way, gone, answered, heard, out }) => {
+      const leaving = await phoneOf(await ways[way]!.made());
+      const staying = await person();
+      await befriend(leaving.account, staying.account);
+      const [a, b] = gone === "caller" ? [leaving, staying] : [staying, leaving];
+      const { id } = await ringing({ a, b });
+      if (answered) await b.socket.ask("callacc", { id, dev: "phoneB" });
+      await ways[way]!.deleted(leaving.account);
+      // The call's line reaches the chat, then the end, before the chat goes with the account.
+      expect(await staying.socket.nextOf("dm")).toMatchObject({ m: { kind: "call", meta: { out } } });
+      expect(await staying.socket.nextOf("callend", { id })).toMatchObject({ why: heard });
+      expect(await staying.socket.nextOf("dmgone")).toEqual({ t: "dmgone", with: leaving.name });
+      expect(await staying.socket.ask("callnow", { dev: "phoneX" })).not.toHaveProperty("call");
+    },
+  );
 });
 
 describe("a ring whose side left the line", () => {
