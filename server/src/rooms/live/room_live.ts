@@ -128,7 +128,10 @@ export class RoomLive {
    * of it (its voice), told after the removal.
    */
   readonly removalFollowers = new Set<(room: number, target: Account) => void>();
-  /** Areas that end what an account put out of every room (deleted or banned) holds outside them (its game). */
+  /**
+   * Areas that end what an account put out of every room (deleted or banned) holds outside them (its game, its
+   * call).
+   */
   readonly putOutFollowers = new Set<(user: number) => void>();
   private readonly _rules: RoomRulesStore;
   private readonly _ledger: GiftLedger;
