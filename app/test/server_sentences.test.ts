@@ -29,8 +29,7 @@ const elsewhere: readonly (readonly [string, string])[] = [
 
 /** Texts found that are no sentence for people, as the scan writes them. */
 const notSentences = new Set([
-  // Code: a header's scheme, SQL, cache rules.
-  "Bearer ",
+  // Code: SQL, cache rules.
   'id, owner, kind AS k, value AS v, days AS d, level AS lv, sender AS "from"',
   "(kind <> 'call' OR json_extract(meta, '$.out') IN ('missed', 'cancelled'))",
   "public, max-age=31536000, immutable",

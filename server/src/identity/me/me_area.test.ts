@@ -23,6 +23,16 @@ describe("the signed-in user's record", () => {
     expect([answer.statusCode, answer.json().msg]).toEqual([401, "Your session has ended. Please log in again"]);
   });
 
+  it.each(["Bearer", "bearer", "BEARER"])("takes the token of the %s scheme, as the sockets do", async (scheme) => {
+    const s = await setup();
+    const answer = await server.app.inject({
+      method: "GET",
+      url: "/me",
+      headers: { authorization: `${scheme} ${s.made.token}` },
+    });
+    expect([answer.statusCode, answer.json().me?.name]).toEqual([200, "omar"]);
+  });
+
   it("is answered with the account's record", async () => {
     const s = await setup();
     const answer = await s.call("GET", "/me");

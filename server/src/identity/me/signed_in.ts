@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import { HttpError, unauthorized } from "../../platform/core/errors";
+import { bearerIn } from "../../platform/hub/handshake";
 import type { Account, AccountStore } from "../accounts/store";
 
 /** A token past its lifetime: a 401 like any refused token, which the app answers by signing out. */
@@ -7,8 +8,7 @@ export const expiredSession = () => new HttpError(401, "expired", "Your session 
 
 /** The bearer token of a request, or "" when it carries none. */
 export function bearerOf(request: FastifyRequest): string {
-  const header = request.headers.authorization ?? "";
-  return header.startsWith("Bearer ") ? header.slice("Bearer ".length).trim() : "";
+  return bearerIn(request.headers.authorization) ?? "";
 }
 
 /** The account of the request's token; a missing, unknown or expired token is a 401. */

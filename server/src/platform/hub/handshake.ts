@@ -4,13 +4,18 @@ import type { Duplex } from "node:stream";
 /** The subprotocol that carries the token, for clients that cannot set headers (browsers). */
 export const bearerProtocol = "bearer";
 
+/** The token of an "authorization" header of the Bearer scheme, whose name is in any case, as HTTP's schemes are. */
+export function bearerIn(authorization: string | undefined): string | null {
+  return /^Bearer +(\S+)$/i.exec(authorization ?? "")?.[1] ?? null;
+}
+
 /**
  * The token a socket presents: the "authorization: Bearer" header, or the subprotocols "bearer" and the token.
  * Never the query string, which ends up in logs.
  */
 export function presentedToken(headers: IncomingHttpHeaders): string | null {
-  const header = /^Bearer +(\S+)$/i.exec(headers.authorization ?? "");
-  if (header?.[1]) return header[1];
+  const header = bearerIn(headers.authorization);
+  if (header) return header;
   const protocols = (headers["sec-websocket-protocol"] ?? "").split(",").map((p) => p.trim());
   const at = protocols.indexOf(bearerProtocol);
   return at >= 0 ? protocols[at + 1] || null : null;
