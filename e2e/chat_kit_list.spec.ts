@@ -159,13 +159,37 @@ test.describe("chat list", () => {
     await page.waitForTimeout(400);
     const later = await tops(page);
     await page.evaluate(() => window.dispatchEvent(new PointerEvent("pointerup", { pointerType: "mouse" })));
-    const keys = Object.keys(later);
+    // The new row's own rise goes on to its end: the rows that stood there already show whether the list held.
+    const keys = Object.keys(later).filter((key) => key !== "m1000");
     expect(keys.length).toBeGreaterThan(2);
     for (const key of keys) {
       expect(Math.abs(after[key]! - before[key]!), key).toBeLessThan(1);
       expect(Math.abs(later[key]! - before[key]!), key).toBeLessThan(1);
     }
     // A press that moved nothing is no scroll of the user's: the list still follows the newest.
+    expect((await call(page, "seen")).away).toEqual([]);
+  });
+
+  test("a press holds the list while the newest row grows, and lets it follow once it lets go", async ({ page }) => {
+    await open(page);
+    await settled(page);
+    await scroller(page).dispatchEvent("pointerdown", { pointerType: "mouse" });
+    const before = await tops(page);
+    // The newest row grows under the press, as one does when its picture or time stamp finds its place.
+    await scroller(page).evaluate((el) => {
+      const newest = el.querySelector<HTMLElement>('[data-line="m999"] [data-key]')!;
+      newest.append(" and a few more words".repeat(12));
+    });
+    await settled(page);
+    await settled(page);
+    const held = await tops(page);
+    const above = Object.keys(before).filter((key) => key !== "m999");
+    expect(above.length).toBeGreaterThan(2);
+    for (const key of above) expect(Math.abs(held[key]! - before[key]!), key).toBeLessThan(1);
+
+    await page.evaluate(() => window.dispatchEvent(new PointerEvent("pointerup", { pointerType: "mouse" })));
+    await expect.poll(async () => (await newestGap(page, "m999")) ?? -1).toBeGreaterThanOrEqual(8);
+    expect(await newestGap(page, "m999")).toBeLessThanOrEqual(16);
     expect((await call(page, "seen")).away).toEqual([]);
   });
 

@@ -251,8 +251,10 @@ export class ChatListEngine<M extends ChatListMessage> {
     if (!scroller || !inner) return;
     this._readUserScroll();
     // Following with no arrival on its way, rows measured anew keep the newest message at the bottom: only an
-    // arrival's own follow eases the list there.
-    const pinned = this._following && !this._glide && !this._stopFrame;
+    // arrival's own follow eases the list there. A press holds the list where it is shown until it lets go.
+    const held = this._fingers > 0;
+    if (held && this._following) this._followOnUp = true;
+    const pinned = this._following && !this._glide && !this._stopFrame && !held;
     const placement = this.layout.place(this._children, this._viewport, pinned);
     this._placement = placement;
     inner.style.height = `${placement.inner}px`;
