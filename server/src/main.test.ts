@@ -22,7 +22,7 @@ afterEach(async () => {
 });
 
 /** Starts the server as `npm start` and production do, and answers what it printed once it is ready. */
-async function start(mode: "development" | "production"): Promise<void> {
+async function start(mode: "development" | "production", settings: NodeJS.ProcessEnv = {}): Promise<void> {
   dataDir = mkdtempSync(join(tmpdir(), "zorvanix-main-"));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -30,6 +30,7 @@ async function start(mode: "development" | "production"): Promise<void> {
     DATA_DIR: dataDir,
     PORT: "0",
     APP_DIR: "/nonexistent",
+    ...settings,
   };
   delete env.REQUEST_LOG;
   server = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], { env });
@@ -87,6 +88,13 @@ describe("starting the server", { timeout: startBound }, () => {
     await expect.poll(() => readFileSync(join(dataDir, "requests.log"), "utf8")).toContain("/no-such-page");
     expect(printed).toContain("Demo accounts: ava (admin), omar (staff), lina (merchant), sam (user)");
     expect(printed).not.toContain("/no-such-page");
+  });
+
+  it("listening on every address, prints the loopback one, where the page is a secure context", async () => {
+    await start("development", { HOST: "::" });
+    const address = /serving at (\S+)/.exec(printed)![1]!;
+    expect(new URL(address).hostname).toBe("[::1]");
+    expect((await fetch(`${address}/no-such-page`)).status).toBe(404);
   });
 
   it("gives production no accounts but the official one, and tells how to make the owner", async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type StartFacts, startNotes } from "./start_notes";
+import { addressToOpen, type StartFacts, startNotes } from "./start_notes";
 
 const development: StartFacts = {
   address: "http://127.0.0.1:8080",
@@ -45,6 +45,18 @@ describe("the start notes", () => {
     ["the request log is printed", { requestLog: null }, /Request log: printed here/],
   ] as const)("say so when %s", (_when, change, line) => {
     expect(startNotes({ ...development, ...change })).toMatch(line);
+  });
+
+  it.each([
+    ["every IPv6 address", "http://[::]:8080", "http://[::1]:8080"],
+    ["every IPv4 address", "http://0.0.0.0:8080", "http://127.0.0.1:8080"],
+    ["every IPv6 address over https", "https://[::]:8443", "https://[::1]:8443"],
+    ["the IPv4 loopback", "http://127.0.0.1:8080", "http://127.0.0.1:8080"],
+    ["the IPv6 loopback", "http://[::1]:8080", "http://[::1]:8080"],
+    ["a local network address", "http://192.168.1.20:8080", "http://192.168.1.20:8080"],
+  ])("give a server listening on %s an address this machine opens securely", (_on, listening, shown) => {
+    expect(addressToOpen(listening)).toBe(shown);
+    expect(startNotes({ ...development, address: listening })).toContain(`serving at ${shown} (development)`);
   });
 
   it("never name demo accounts or their passwords in production", () => {

@@ -39,8 +39,23 @@ function roomLines(accounts: readonly DemoAccount[]): string[] {
   ];
 }
 
+/** The loopback address of each address that means "every address of this machine". */
+const loopbackOfAny: Readonly<Record<string, string>> = { "0.0.0.0": "127.0.0.1", "[::]": "[::1]" };
+
+/**
+ * The address to open this machine's browser at. Listening on every address (HOST=:: or 0.0.0.0) gives the
+ * wildcard itself, where the page is not a secure context and loses its microphone and its database: the
+ * loopback address serves the same server securely.
+ */
+export function addressToOpen(listening: string): string {
+  const url = new URL(listening);
+  const loopback = loopbackOfAny[url.hostname];
+  if (loopback) url.hostname = loopback;
+  return url.origin;
+}
+
 export function startNotes(facts: StartFacts): string {
-  const lines = [`Zorvanix is serving at ${facts.address} (${facts.mode})`];
+  const lines = [`Zorvanix is serving at ${addressToOpen(facts.address)} (${facts.mode})`];
   if (facts.mode === "development") {
     const accounts = facts.demoAccounts.map((a) => `${a.name} (${roleWord(a.role)})`).join(", ");
     lines.push(accounts ? `Demo accounts: ${accounts}` : "No demo accounts: this data folder had accounts of its own");
