@@ -36,6 +36,7 @@ import { type ToastOptions, toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { useViewInsets } from "../../widgets/view_insets";
 import { useWords } from "../../words/words";
+import { useFreshCardOn } from "./fresh_card";
 import { showCancelRequest, showUnfriend } from "./friend_sheets";
 import {
   Action,
@@ -86,21 +87,6 @@ const linkLooks: Readonly<Record<ProfileLink, { icon: string; label: string; slo
   block: { icon: "ban", label: "Block", slot: "block", color: 0xffdc2626 },
   unblock: { icon: "ban", label: "Unblock", slot: "block", color: 0xffdc2626 },
 };
-
-/**
- * Asks for the person's card again when `mark` moves while the page shows, from one known value to another; null
- * is not known yet. A friendship made or ended here changes the person's count of friends, and a gift of mine
- * (my record's gift total moves when the server has counted it) changes what they received: both are on the card.
- */
-function useFreshCardOn(name: string, mark: boolean | number | null) {
-  const c = useContainer();
-  const before = useRef(mark);
-  useEffect(() => {
-    const was = before.current;
-    before.current = mark;
-    if (was !== null && mark !== null && was !== mark) void c.read(peopleProvider).fetch(name, { fresh: true });
-  }, [c, name, mark]);
-}
 
 export function FullProfileScreen({
   name,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { profileScope, sent } from "../../../test/profile_scope";
+import { type ProfileWorld, profileScope, sent } from "../../../test/profile_scope";
 import { Person } from "../../data/people/person";
 import { RoomChat } from "../../data/room/live/room_chat";
 import type { AppNavigator } from "../../navigation/navigator";
@@ -23,7 +23,13 @@ function open(
     members = ["sara"],
     me = { name: "me" },
     arabic = false,
-  }: { members?: string[]; me?: Record<string, unknown>; arabic?: boolean } = {},
+    answers = {},
+  }: {
+    members?: string[];
+    me?: Record<string, unknown>;
+    arabic?: boolean;
+    answers?: ProfileWorld["answers"];
+  } = {},
 ) {
   const chat = RoomChat.empty(3).copyWith({
     members: new Set(members),
@@ -34,7 +40,10 @@ function open(
     room,
     chat,
     arabic,
-    answers: { "GET /users/sara": typeof card === "function" ? (card as never) : { user: { name: "sara", ...card } } },
+    answers: {
+      ...answers,
+      "GET /users/sara": typeof card === "function" ? (card as never) : { user: { name: "sara", ...card } },
+    },
   });
   scope.draw(<span />);
   const navigator = { push: vi.fn(async () => undefined), go: vi.fn() } as unknown as AppNavigator;
@@ -67,6 +76,28 @@ describe("the half profile's counters", () => {
     expect(stats()).toEqual(["–", "–", "–"]);
     await act(async () => answer({ user: { name: "sara", fc: 12, sent: 1500, gifts: 2_000_000 } }));
     expect(stats()).toEqual(["12", "1.5K", "2M"]);
+  });
+
+  // The card read as the sheet opened still has the count from before the friendship changed here.
+  it.each([
+    ["made", [], "Add friend", null, 0, 1],
+    ["ended", [{ name: "sara" }], "Friends", "Unfriend", 1, 0],
+  ])("follow a friendship %s here, asking the card again", async (_case, friends, tap, confirm, before, after) => {
+    let friendCount = before;
+    const changed = () => {
+      friendCount = after;
+      return after > before ? { status: "friends" } : {};
+    };
+    const { api } = open(async () => ({ user: { name: "sara", fc: friendCount } }), {
+      answers: { "GET /friends": { friends }, "POST /friends/sara": changed, "DELETE /friends/sara": changed },
+    });
+    await waitFor(() => expect(stats()[0]).toBe(String(before)));
+    const asked = () => sent(api).filter((call) => call === "GET /users/sara").length;
+    const first = asked();
+    fireEvent.click(await screen.findByRole("button", { name: tap }));
+    if (confirm) fireEvent.click(await screen.findByRole("button", { name: confirm }));
+    await waitFor(() => expect(stats()[0]).toBe(String(after)));
+    expect(asked()).toBe(first + 1);
   });
 
   it("after a failed fetch show the room's card", async () => {

@@ -37,6 +37,7 @@ import { type ToastOptions, toastProvider } from "../../widgets/toast";
 import { useViewInsets } from "../../widgets/view_insets";
 import { WidePicture } from "../../widgets/wide_picture";
 import { useWords, wordsDirection } from "../../words/words";
+import { useFreshCardOn } from "./fresh_card";
 import { showUnfriend } from "./friend_sheets";
 import { MainBotLine } from "./main_bot_line";
 import { type ClosedRule, type ProfilePorts, profilePorts } from "./profile_ports";
@@ -99,6 +100,7 @@ export function HalfProfile({
   const inRoom = chat?.members.has(name) === true;
   const loaded = fetched !== null || asked;
   const friend = friends.isFriend(name);
+  useFreshCardOn(name, friends.loaded ? friend : null);
   const closedReason = messagesClosed(person, session.isOwner || session.isFull, friend);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked once, as the sheet opens
