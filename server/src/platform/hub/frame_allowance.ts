@@ -35,3 +35,23 @@ export class FrameAllowance {
     return this._refused >= frameBurst ? "close" : "refuse";
   }
 }
+
+/** One `FrameAllowance` for each key (a user, a pair of users), made on the key's first use. */
+export class KeyedAllowances<K> {
+  private readonly _of = new Map<K, FrameAllowance>();
+
+  constructor(
+    private readonly _limits: Pick<RealtimeLimits, "framesPerSecond" | "frameBurst">,
+    private readonly _now?: () => number,
+  ) {}
+
+  /** Whether the key may act now, which uses up one of its allowance. */
+  mayTake(key: K): boolean {
+    let allowance = this._of.get(key);
+    if (!allowance) {
+      allowance = new FrameAllowance(this._limits, this._now);
+      this._of.set(key, allowance);
+    }
+    return allowance.take() === "take";
+  }
+}

@@ -29,7 +29,7 @@ import type { UserCards } from "../../identity/users/user_cards";
 import type { MediaKeys } from "../../media/media_keys";
 import type { Area, ServerContext } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
-import { FrameAllowance } from "../../platform/hub/frame_allowance";
+import { KeyedAllowances } from "../../platform/hub/frame_allowance";
 import type { HubClient } from "../../platform/hub/hub";
 import { answerKeys } from "../../platform/hub/incoming";
 import { kindRateSentence } from "../../platform/hub/kind_allowance";
@@ -130,15 +130,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
       const store = new AccountStore(ctx);
       const book = new Map<string, LiveCall>();
       const byUser = new Map<number, LiveCall>();
-      const placing = new Map<number, FrameAllowance>();
-      const mayPlace = (user: number) => {
-        let allowance = placing.get(user);
-        if (!allowance) {
-          allowance = new FrameAllowance(placingRate, ctx.now);
-          placing.set(user, allowance);
-        }
-        return allowance.take() === "take";
-      };
+      const placing = new KeyedAllowances<number>(placingRate, ctx.now);
 
       meRecords.add((account) => ({ ...plans.of(account.id) }), { rows: [planRows.account] });
       cards.add((account, now) => plans.cardOf(account.id, now), {
@@ -206,7 +198,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
         if (!friends.areFriends(caller.id, callee.id)) return refuse("friends");
         if (byUser.has(caller.id)) return refuse("busy", ownCallText);
         if (byUser.has(callee.id)) return refuse("busy");
-        if (!mayPlace(caller.id)) return refuse("rate");
+        if (!placing.mayTake(caller.id)) return refuse("rate");
         const call: LiveCall = {
           id: randomBytes(9).toString("base64url"),
           caller,

@@ -12,10 +12,12 @@ import { officialName } from "../../../../app/src/protocol/users";
 import { accountKey } from "../../identity/accounts/schema";
 import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
+import { tooManyTries } from "../../identity/security/limits";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { Area } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
+import { KeyedAllowances } from "../../platform/hub/frame_allowance";
 import type { BlockStore } from "../blocks/block_store";
 import { relationOf } from "./relation";
 
@@ -33,6 +35,12 @@ export const friendAsks = sqliteTable(
 );
 
 /**
+ * How many new requests one user may send one other user: a few, then one a minute. Each one reaches the other's
+ * phones as a notice, so a request withdrawn and sent again in a loop would flood them.
+ */
+const askingRate = { framesPerSecond: 1 / 60, frameBurst: 3 } as const;
+
+/**
  * Friendships: GET "/friends" lists the friends, the requests received and those sent; POST "/friends/" + name
  * sends a request or accepts the other's; DELETE declines, withdraws or ends. The other user hears each change as
  * "friend", and friends hear "fon" when a user's first socket opens or last one closes. The last-seen time is the
@@ -44,6 +52,7 @@ export const friendsArea: Area<{ readonly cards: UserCards; readonly blocks: Blo
     const store = new AccountStore(ctx);
     const db = ctx.storage.db;
     const lastSeen = new Map<number, number>();
+    const asking = new KeyedAllowances<string>(askingRate, ctx.now);
     // Every card carries the last-seen time, so a profile opened after a friend left says when they were seen.
     userCards.add((account) => ({ ls: ctx.hub.isOnline(account.id) ? 0 : (lastSeen.get(account.id) ?? 0) }), {
       rows: [],
@@ -115,6 +124,7 @@ export const friendsArea: Area<{ readonly cards: UserCards; readonly blocks: Blo
       if (blocks.eitherBlocked(account.id, target.id)) throw new HttpError(403, "blocked", "You cannot add this user");
       const before = relation(account.id, target.id);
       if (before === "friends") return { status: "friends" };
+      if (before === "none" && !asking.mayTake(`${account.id}>${target.id}`)) throw tooManyTries();
       db.insert(friendAsks).values({ asker: account.id, asked: target.id }).onConflictDoNothing().run();
       if (before === "asksMe") {
         ctx.hub.send(target.id, friendChanged, { user: userCards.of(account), kind: "accepted" });

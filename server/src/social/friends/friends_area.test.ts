@@ -7,9 +7,12 @@ let server: Listening;
 let ann: TestAccount;
 let bob: TestAccount;
 const sockets: TestSocket[] = [];
+/** How far the server's clock is ahead of the real one. */
+let ahead = 0;
 
 beforeEach(async () => {
-  server = await listen();
+  ahead = 0;
+  server = await listen({}, { now: () => Date.now() + ahead });
   ann = await testAccount(server, { name: "ann" });
   bob = await testAccount(server, { name: "bob" });
 });
@@ -74,6 +77,31 @@ describe("friendships", () => {
     for (const who of [ann, bob]) expect(await lists(who)).toEqual({ friends: [], requests: [], sent: [] });
     expect((await call(ann, "DELETE", "/friends/bob")).statusCode).toBe(200);
     expect(await pushes(heard)).toEqual([]);
+  });
+
+  it("refuses a request sent again and again to one person, storing nothing, until a minute has passed", async () => {
+    const cid = await testAccount(server, { name: "cid" });
+    const bobs = await socketOf(bob);
+    const askAndWithdraw = async () => {
+      const asked = await call(ann, "POST", "/friends/bob");
+      if (asked.statusCode === 200) await call(ann, "DELETE", "/friends/bob");
+      return asked;
+    };
+    for (let i = 0; i < 3; i++) expect((await askAndWithdraw()).json()).toEqual({ status: "sent" });
+    const refused = await askAndWithdraw();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().msg).toBe("Too many tries. Please wait a little and try again.");
+    expect(await lists(bob)).toEqual({ friends: [], requests: [], sent: [] });
+    const heard = await pushes(bobs);
+    expect(heard.filter((push) => push === "friend request ann")).toHaveLength(3);
+    // Someone else is asked as before, and bob may still ask ann, which makes them friends at once.
+    expect((await call(ann, "POST", "/friends/cid")).json()).toEqual({ status: "sent" });
+    expect((await call(bob, "POST", "/friends/ann")).json()).toEqual({ status: "sent" });
+    expect((await call(ann, "POST", "/friends/bob")).json()).toEqual({ status: "friends" });
+    expect(await lists(cid)).toEqual({ friends: [], requests: ["ann"], sent: [] });
+    await call(ann, "DELETE", "/friends/bob");
+    ahead += 60_000;
+    expect((await call(ann, "POST", "/friends/bob")).json()).toEqual({ status: "sent" });
   });
 
   it("tells every phone of the one who acted what the friendship became, once for each change", async () => {
