@@ -1,7 +1,7 @@
 import type { LiveKind } from "../../../../app/src/protocol/live_kind";
 import type { RealtimeLimits } from "../../settings";
 import { tooMany } from "../core/errors";
-import { FrameAllowance } from "./frame_allowance";
+import { type FrameAllowance, KeyedAllowances } from "./frame_allowance";
 import type { HubClient, KindHandler } from "./hub";
 
 /** The words of a refused frame, the same as the socket's own allowance answers with. */
@@ -21,21 +21,18 @@ export const writingTooFast = "You are sending messages too fast";
  * that checks it: a frame beyond it is answered with err "rate" and the sentence, and not handled.
  */
 export class SocketAllowances {
-  private readonly _of = new WeakMap<HubClient, FrameAllowance>();
+  private readonly _of: KeyedAllowances<HubClient>;
 
   constructor(
-    private readonly _limits: KindLimits,
+    limits: KindLimits,
     private readonly _sentence = kindRateSentence,
-    private readonly _now?: () => number,
-  ) {}
+    now?: () => number,
+  ) {
+    this._of = new KeyedAllowances(limits, now, new WeakMap<HubClient, FrameAllowance>());
+  }
 
   check(client: HubClient): void {
-    let allowance = this._of.get(client);
-    if (!allowance) {
-      allowance = new FrameAllowance(this._limits, this._now);
-      this._of.set(client, allowance);
-    }
-    if (allowance.take() !== "take") throw tooMany(this._sentence);
+    if (!this._of.mayTake(client)) throw tooMany(this._sentence);
   }
 }
 
