@@ -253,6 +253,42 @@ describe("the room changes", () => {
   });
 });
 
+describe("a change's reply and the cards pushed while it was on its way", () => {
+  beforeEach(async () => {
+    listAnswer([
+      { id: 1, name: "one", status: "before" },
+      { id: 2, name: "two", status: "before" },
+    ]);
+    await rooms.refresh();
+  });
+
+  const changes = [
+    ["patchRoom", () => rooms.patchRoom(1, { status: "mine" })],
+    ["setFavourite", () => rooms.setFavourite(1, true)],
+    ["promote", () => rooms.promote(1)],
+  ] as const;
+
+  /** The server answers with the room as the asker's change left it, after the push of `pushed` reached the phone. */
+  const answeringAfter = (pushed: { id: number; status: string }) => {
+    api.answer = () => {
+      live.events.add({ t: "room", room: { name: "any", ...pushed } });
+      return { room: { id: 1, name: "one", status: "mine" } };
+    };
+  };
+
+  it.each(changes)("%s keeps another owner's later change, pushed first, over its own reply", async (_, change) => {
+    answeringAfter({ id: 1, status: "later" });
+    await change();
+    expect(rooms.byId(1)?.status).toBe("later");
+  });
+
+  it.each(changes)("%s puts its reply in place when only another room's card came meanwhile", async (_, change) => {
+    answeringAfter({ id: 2, status: "other" });
+    await change();
+    expect([rooms.byId(1)?.status, rooms.byId(2)?.status]).toEqual(["mine", "other"]);
+  });
+});
+
 describe("the sections", () => {
   const room = (id: number, fields: Partial<Room> = {}) => Room.of({ id, name: `room ${id}`, order: id, ...fields });
   const state = (list: Room[], changes: Partial<RoomsState> = {}) =>

@@ -54,6 +54,8 @@ export type { RoomPatch };
 export class RoomsController extends Notifier<RoomsState> {
   private _refreshing = false;
   private _generation = 0;
+  /** How many cards of each listed room the server has pushed, so that a reply can tell a newer one came. */
+  private readonly _pushed = new Map<number, number>();
   private readonly _now: () => number;
 
   constructor(private readonly _services: RoomsServices) {
@@ -156,13 +158,11 @@ export class RoomsController extends Notifier<RoomsState> {
   }
 
   async patchRoom(id: number, changes: RoomPatch): Promise<void> {
-    const answer = await this._services.api.call(patchRoom, changes, { params: { id } });
-    if (isObject(answer.room)) this._putRoom(answer.room, true);
+    await this._answered(id, () => this._services.api.call(patchRoom, changes, { params: { id } }));
   }
 
   async setFavourite(id: number, fav: boolean): Promise<void> {
-    const answer = await this._services.api.call(favouriteRoom, { fav }, { params: { id } });
-    if (isObject(answer.room)) this._putRoom(answer.room, true);
+    await this._answered(id, () => this._services.api.call(favouriteRoom, { fav }, { params: { id } }));
   }
 
   setPkOff(id: number, off: boolean): Promise<void> {
@@ -170,8 +170,7 @@ export class RoomsController extends Notifier<RoomsState> {
   }
 
   async promote(id: number): Promise<void> {
-    const answer = await this._services.api.call(promoteRoom, undefined, { params: { id } });
-    if (isObject(answer.room)) this._putRoom(answer.room, true);
+    const answer = await this._answered(id, () => this._services.api.call(promoteRoom, undefined, { params: { id } }));
     if (isObject(answer.me)) this._services.takeMe(answer.me);
   }
 
@@ -189,11 +188,27 @@ export class RoomsController extends Notifier<RoomsState> {
       }),
       live.on(roomCounts, (event) => this._applyCounts(event.c)),
       live.on(roomTotals, (event) => this._applyTotals(event.c)),
-      live.on(roomChanged, (event) => this._putRoom(event.room, false)),
+      live.on(roomChanged, (event) => {
+        const id = this._putRoom(event.room, false);
+        if (id !== undefined && this.byId(id)) this._pushed.set(id, (this._pushed.get(id) ?? 0) + 1);
+      }),
       live.on(roomMade, (event) => this._putRoom(event.room, false)),
       live.on(roomGone, (event) => this._dropRoom(event.id)),
       live.on(roomPromoted, (event) => this._applyTop(event)),
     );
+  }
+
+  /**
+   * Puts the card of a change's reply in place, unless the server pushed a card of the room while the request was
+   * on its way. It pushes every change to every signed-in phone in the order it made them, the asker's own change
+   * too, so that card is as new as the reply or a newer one follows it; the reply, which can arrive after a newer
+   * push (another owner's change made just after), would put the older room back.
+   */
+  private async _answered(id: number, ask: () => Promise<JsonObject>): Promise<JsonObject> {
+    const pushed = this._pushed.get(id) ?? 0;
+    const answer = await ask();
+    if (isObject(answer.room) && (this._pushed.get(id) ?? 0) === pushed) this._putRoom(answer.room, true);
+    return answer;
   }
 
   /** The put rule; answers the card's id, or none when it has none (and was ignored). */
