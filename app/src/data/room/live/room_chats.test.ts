@@ -522,3 +522,37 @@ describe("incoming", () => {
     expect(notices).toEqual(["Slow down"]);
   });
 });
+
+describe("the announcement's save and removal", () => {
+  const theirs = { h: "<p>Theirs</p>", t: "Theirs", at: 2, by: "zed" };
+  const mine = { h: "<p>Mine</p>", t: "Mine", at: 1, by: "ann" };
+  const asks = [
+    ["a save", () => chats.saveAnnouncement(room, "Mine"), mine],
+    ["a removal", () => chats.removeAnnouncement(room), undefined],
+  ] as const;
+
+  /** The server answers the ask after the push of another owner's announcement, made just after it, came in. */
+  const answeringAfter = (push: object, ann: object | undefined) => {
+    api.answer = () => {
+      live.receive({ t: "ann", ...push });
+      return ann === undefined ? {} : { ann };
+    };
+  };
+
+  it.each(asks)(
+    "%s keeps another owner's later announcement, pushed first, over its own reply",
+    async (_, ask, ann) => {
+      await joinedRoom({ ann: { h: "<p>Old</p>", t: "Old", at: 0, by: "zed" } });
+      answeringAfter({ room, ann: theirs }, ann);
+      await ask();
+      expect(chats.value.get(room)!.ann?.text).toBe("Theirs");
+    },
+  );
+
+  it.each(asks)("%s shows its own reply when only another room's announcement came meanwhile", async (_, ask, ann) => {
+    await joinedRoom({ ann: { h: "<p>Old</p>", t: "Old", at: 0, by: "zed" } });
+    answeringAfter({ room: room + 1, ann: theirs }, ann);
+    await ask();
+    expect(chats.value.get(room)!.ann?.text ?? null).toBe(ann?.t ?? null);
+  });
+});

@@ -52,6 +52,7 @@ import { notSent, type OutgoingRow, SendQueue } from "../../chat/send_queue";
 import { isSticker, stickerEmoji } from "../../chat/stickers";
 import type { Api } from "../../core/api";
 import { type LiveConnection, type LiveEvent, type LiveStatus, noConnection } from "../../core/live";
+import { PushesMeanwhile } from "../../core/pushes_meanwhile";
 import type { Person } from "../../people/person";
 import type { RoomsController } from "../rooms/rooms_controller";
 import { type Announcement, sameAnnouncement } from "./announcement";
@@ -159,6 +160,8 @@ export class RoomChats extends Notifier<RoomChatsState> {
   private readonly _joins = new Map<number, PendingJoin>();
   private readonly _passwords = new Map<number, string>();
   private readonly _turns = new Map<number, Promise<void>>();
+  /** The announcements pushed to joined rooms, against which the reply of a save or a removal is weighed. */
+  private readonly _annPushed = new PushesMeanwhile<number>();
   private readonly _out: SendQueue<number>;
   private _opened: number[] = [];
   private _entries = 0;
@@ -352,14 +355,19 @@ export class RoomChats extends Notifier<RoomChatsState> {
     return this._services.api.call(setRoomRole, { user, role }, { params: { id: room } });
   }
 
+  /** The saved announcement; the room shows it unless another was pushed while the request was on its way. */
   async saveAnnouncement(room: number, text: string): Promise<Announcement | null> {
-    const answer = await this._services.api.call(saveRoomAnnouncement, { text }, { params: { id: room } });
-    return this._announce(room, answer.ann);
+    const { answer, newest } = await this._annPushed.ask(room, () =>
+      this._services.api.call(saveRoomAnnouncement, { text }, { params: { id: room } }),
+    );
+    return newest ? this._announce(room, answer.ann) : announcementFrom(answer.ann);
   }
 
   async removeAnnouncement(room: number): Promise<void> {
-    const answer = await this._services.api.call(removeRoomAnnouncement, undefined, { params: { id: room } });
-    this._announce(room, answer.ann);
+    const { answer, newest } = await this._annPushed.ask(room, () =>
+      this._services.api.call(removeRoomAnnouncement, undefined, { params: { id: room } }),
+    );
+    if (newest) this._announce(room, answer.ann);
   }
 
   override dispose(): void {
@@ -565,7 +573,10 @@ export class RoomChats extends Notifier<RoomChatsState> {
   }
 
   private _announceLive(event: FrameOf<typeof roomAnnouncement>): void {
-    if (this._chatOf(event)) this._announce(Math.trunc(event.room as number), event.ann);
+    if (!this._chatOf(event)) return;
+    const room = Math.trunc(event.room as number);
+    this._annPushed.pushed(room);
+    this._announce(room, event.ann);
   }
 
   private _announce(room: number, value: unknown): Announcement | null {

@@ -31,6 +31,7 @@ import { Notifier } from "../../../state/notifier";
 import { type Api, ApiError } from "../../core/api";
 import type { AppDatabase } from "../../core/database";
 import type { LiveConnection } from "../../core/live";
+import { PushesMeanwhile } from "../../core/pushes_meanwhile";
 import type { CachedRoomsCompanion } from "../../core/schema";
 import type { Me } from "../../session/session";
 import { Room } from "./room";
@@ -54,8 +55,8 @@ export type { RoomPatch };
 export class RoomsController extends Notifier<RoomsState> {
   private _refreshing = false;
   private _generation = 0;
-  /** How many cards of each listed room the server has pushed, so that a reply can tell a newer one came. */
-  private readonly _pushed = new Map<number, number>();
+  /** The cards of listed rooms the server pushed, against which a change's reply is weighed. */
+  private readonly _pushed = new PushesMeanwhile<number>();
   private readonly _now: () => number;
 
   constructor(private readonly _services: RoomsServices) {
@@ -190,7 +191,7 @@ export class RoomsController extends Notifier<RoomsState> {
       live.on(roomTotals, (event) => this._applyTotals(event.c)),
       live.on(roomChanged, (event) => {
         const id = this._putRoom(event.room, false);
-        if (id !== undefined && this.byId(id)) this._pushed.set(id, (this._pushed.get(id) ?? 0) + 1);
+        if (id !== undefined && this.byId(id)) this._pushed.pushed(id);
       }),
       live.on(roomMade, (event) => this._putRoom(event.room, false)),
       live.on(roomGone, (event) => this._dropRoom(event.id)),
@@ -198,16 +199,10 @@ export class RoomsController extends Notifier<RoomsState> {
     );
   }
 
-  /**
-   * Puts the card of a change's reply in place, unless the server pushed a card of the room while the request was
-   * on its way. It pushes every change to every signed-in phone in the order it made them, the asker's own change
-   * too, so that card is as new as the reply or a newer one follows it; the reply, which can arrive after a newer
-   * push (another owner's change made just after), would put the older room back.
-   */
+  /** Puts the card of a change's reply in place, unless a card of the room was pushed while it was on its way. */
   private async _answered(id: number, ask: () => Promise<JsonObject>): Promise<JsonObject> {
-    const pushed = this._pushed.get(id) ?? 0;
-    const answer = await ask();
-    if (isObject(answer.room) && (this._pushed.get(id) ?? 0) === pushed) this._putRoom(answer.room, true);
+    const { answer, newest } = await this._pushed.ask(id, ask);
+    if (newest && isObject(answer.room)) this._putRoom(answer.room, true);
     return answer;
   }
 
