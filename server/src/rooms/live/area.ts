@@ -26,6 +26,7 @@ import { gifSaid, imageSaid, stickerSaid } from "../../social/chats/chat_content
 import type { PrivateSends } from "../../social/chats/private_sends";
 import { localGifOrigins } from "../../social/gifs/own_origins";
 import type { RoomPosts } from "../posts/room_posts";
+import { ranOutCardsStepMs } from "./member_cards";
 import type { RoomLive } from "./room_live";
 import { textSaid } from "./sends";
 
@@ -62,6 +63,10 @@ export function roomLiveArea(): Area<{
       hub.onClosed((client) => live.socketClosed(client));
       // The rooms' timers (chests, planes, countdowns, battles, games, matches) stop with the server.
       app.addHook("preClose", async () => live.runtimes.closeAll());
+      // Nothing is written when a look or a plan runs out, so the rooms look for the cards that time changed.
+      const cardSweep = setInterval(() => live.tellRanOutCards(), ranOutCardsStepMs);
+      cardSweep.unref();
+      app.addHook("onClose", async () => clearInterval(cardSweep));
       hub.on(joinRoom, (client, frame) => live.join(client, frame));
       hub.on(leaveRoom, (client, frame) => live.leave(client, frame.room));
       // A reply names its post by id; the post's author and snippet come from the server's own record.

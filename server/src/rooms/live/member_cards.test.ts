@@ -199,6 +199,26 @@ describe("the members' cards a joining socket gets", () => {
     clock += 60_001;
     expect((await arrive(later, room)).get(member.user.name)).toMatchObject(off);
   });
+
+  // Someone arriving after the end builds the card anew first: those inside must still hear of it.
+  for (const arrivalFirst of [false, true]) {
+    it.each(ending)(
+      `tells those already inside of $what that ran out${arrivalFirst ? ", after an arrival" : ""}`,
+      async ({ put, on, off }) => {
+        const [member, first, later] = await Promise.all([someone(), someone(), someone()]);
+        put(member.account, clock + 60_000);
+        const room = await roomOf(member);
+        await arrive(member, room);
+        const { socket, members } = await joinedSocket(first, room);
+        expect(members.get(member.user.name)).toMatchObject(on);
+        await cardsTold(socket);
+        clock += 60_001;
+        if (arrivalFirst) expect((await arrive(later, room)).get(member.user.name)).toMatchObject(off);
+        const told = await socket.nextOf("presence", { quiet: true });
+        expect(told.user).toMatchObject({ name: member.user.name, ...off });
+      },
+    );
+  }
 });
 
 describe("the list of the members' cards", () => {

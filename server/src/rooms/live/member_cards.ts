@@ -22,6 +22,9 @@ interface KeptList {
   length: number;
 }
 
+/** How often the rooms look for cards that ran out: a look that ends goes from the room within this. */
+export const ranOutCardsStepMs = 1000;
+
 const [comma, closing] = [Buffer.from(","), Buffer.from("]")];
 
 /** The card as a room shows it: without the gift and view counts, which only a profile shows. */
@@ -31,12 +34,15 @@ const shownPart = ({ sent: _sent, gifts: _gifts, views: _views, ...shown }: User
  * The cards of a live room's members, kept while they are inside: everyone arriving gets every member's card, and
  * building or encoding each anew for each arrival would cost the square of the people. A card is dropped when a
  * row it is made from is written or its member leaves, and built again once its time runs out (a look or a plan
- * ending). The list of them all is kept too, and grows as people arrive, until one of its cards changes.
+ * ending), which those inside are then told of. The list of them all is kept too, and grows as people arrive, until
+ * one of its cards changes.
  */
 export class MemberCards {
   private readonly _kept = new Map<number, KeptCard>();
-  /** The card last built for each member inside, to tell a card that changed from a write that did not. */
+  /** The card the room last heard for each member inside, to tell a card that changed from a write that did not. */
   private readonly _given = new Map<number, UserCard>();
+  /** The members whose kept card ran out since the room was last told of the cards that time changed. */
+  private readonly _ranOut = new Set<number>();
   private _list: KeptList | null = null;
   /** The soonest moment a kept card runs out. */
   private _soonest = Number.POSITIVE_INFINITY;
@@ -71,12 +77,8 @@ export class MemberCards {
 
   /** The card built now, kept from here on (an arriving member's, which nobody may see stale). */
   fresh(account: Account): KeptCard {
-    const { card, until } = this._cards.timed(account);
-    const kept = { card, encoded: EncodedJson.of(card), until };
-    this._kept.set(account.id, kept);
-    this._given.set(account.id, card);
-    this._soonest = Math.min(this._soonest, until);
-    this._unlist(account.id);
+    const kept = this._build(account);
+    this._given.set(account.id, kept.card);
     return kept;
   }
 
@@ -90,6 +92,7 @@ export class MemberCards {
   forget(account: number): void {
     this.drop(account);
     this._given.delete(account);
+    this._ranOut.delete(account);
   }
 
   /**
@@ -102,10 +105,40 @@ export class MemberCards {
     return before && shownPart(before) === shownPart(card) ? null : card;
   }
 
+  /**
+   * The cards of members inside that time alone changed since the room last heard them, built now: nothing is
+   * written when a look or a plan runs out, so only the clock tells of it.
+   */
+  ranOut(accountOf: (id: number) => Account): UserCard[] {
+    if (this._now() >= this._soonest) this._renew();
+    const changed: UserCard[] = [];
+    for (const account of this._ranOut) {
+      const before = this._given.get(account);
+      if (!before) continue;
+      const { card } = this._current(account, accountOf);
+      if (shownPart(before) === shownPart(card)) continue;
+      this._given.set(account, card);
+      changed.push(card);
+    }
+    this._ranOut.clear();
+    return changed;
+  }
+
+  /** Built and kept, leaving what the room last heard of the member as it was. */
+  private _build(account: Account): KeptCard {
+    const { card, until } = this._cards.timed(account);
+    const kept = { card, encoded: EncodedJson.of(card), until };
+    this._kept.set(account.id, kept);
+    this._soonest = Math.min(this._soonest, until);
+    this._unlist(account.id);
+    return kept;
+  }
+
   private _current(account: number, accountOf: (id: number) => Account): KeptCard {
     const kept = this._kept.get(account);
     if (kept && kept.until > this._now()) return kept;
-    return this.fresh(accountOf(account));
+    if (kept) this._ranOut.add(account);
+    return this._build(accountOf(account));
   }
 
   /** A card ran out: the cards that did are built again as they are asked for, and the list with them. */
@@ -113,8 +146,11 @@ export class MemberCards {
     const now = this._now();
     this._soonest = Number.POSITIVE_INFINITY;
     for (const [account, kept] of this._kept) {
-      if (kept.until <= now) this._kept.delete(account);
-      else this._soonest = Math.min(this._soonest, kept.until);
+      if (kept.until > now) this._soonest = Math.min(this._soonest, kept.until);
+      else {
+        this._kept.delete(account);
+        this._ranOut.add(account);
+      }
     }
     this._list = null;
   }

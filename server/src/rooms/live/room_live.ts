@@ -676,6 +676,14 @@ export class RoomLive {
     }
   }
 
+  /** Tells each room of its members' cards that changed with time alone: a look or a plan that ran out. */
+  tellRanOutCards(): void {
+    for (const runtime of this.runtimes.all()) {
+      const cards = runtime.get(memberCardsSlot);
+      for (const card of cards?.ranOut(this._accountOf) ?? []) this._tellCard(runtime, card);
+    }
+  }
+
   /** Tells the room a member's card as it now stands, with no arrival shown: they were inside already. */
   private _tellCard(runtime: RoomRuntime, card: UserCard): void {
     runtime.tellSoon(roomPresence, {
