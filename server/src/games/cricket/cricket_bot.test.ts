@@ -286,6 +286,16 @@ describe("the room texts", () => {
     ["the owner starts", ".s c", "owner", { b: "lobby", m: { n: 3 } }, ""],
     ["the owner starts five", ".S C 5", "owner", { b: "lobby", m: { n: 5 } }, ""],
     ["a team of four", ".s c 4", "owner", { b: "line", p: ["Choose 3, 5 or 7 players"] }, "Choose 3, 5 or 7 players"],
+    // Arabic and Urdu keyboards type their own digits.
+    ["five in Arabic digits", ".s c ٥", "owner", { b: "lobby", m: { n: 5 } }, ""],
+    ["seven in Urdu digits", ".s c ۷", "owner", { b: "lobby", m: { n: 7 } }, ""],
+    [
+      "four in Arabic digits",
+      ".s c ٤",
+      "owner",
+      { b: "line", p: ["Choose 3, 5 or 7 players"] },
+      "Choose 3, 5 or 7 players",
+    ],
     [
       "a member",
       ".s c 3",

@@ -10,6 +10,7 @@ import { randomBytes } from "node:crypto";
 import { cricketData, cricketFx, cricketView, cricketWalk } from "../../../../app/src/protocol/cricket";
 import { ckFilmMs } from "../../../../app/src/protocol/cricket_film_time";
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
+import { asciiDigits } from "../../../../app/src/protocol/names";
 import { messageUpdated } from "../../../../app/src/protocol/room_live";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
@@ -133,7 +134,8 @@ export class CricketBot implements RoomFollower {
 
   said(room: number, author: number, row: MessageRow): void {
     if (row.kind !== "text") return;
-    const text = row.body.trim();
+    // An Arabic or Urdu keyboard types the team's size in its own digits.
+    const text = asciiDigits(row.body.trim());
     const account = this._accounts.byId(author);
     if (!account) return;
     const start = cricketCommands.start.exec(text);
