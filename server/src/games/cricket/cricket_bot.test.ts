@@ -215,6 +215,44 @@ describe("a lost line", () => {
   });
 });
 
+describe("a player who steps out of the room", () => {
+  /** Leaves the room and comes in again as a fresh entry, which brings no history; answers what it heard. */
+  async function outAndIn(socket: TestSocket, room: number): Promise<Frame[]> {
+    socket.sendJson({ t: "leave", room });
+    await socket.nextOf("left");
+    await env.inside(socket, room);
+    return socket.roundTrip();
+  }
+
+  const cardOf = (heard: Frame[], id: unknown) =>
+    heard.find((frame) => frame.t === "msg" && (frame.m as Frame).id === id)?.m as Frame | undefined;
+
+  it("finds, on coming in again, the toss and the ball still waiting for them, and plays them", async () => {
+    const { ann, room, a, b } = await matchUpToToss();
+    const toss = await nextToss(b);
+    const tossId = (toss.m as Frame).id;
+    expect(cardOf(await outAndIn(b, room), tossId)?.meta).toMatchObject({ b: "toss", choice: "", win: 0 });
+    b.sendJson({ t: "ckchoose", room, v: "bat" });
+    let ballId: unknown;
+    for (;;) {
+      const frame = await a.next();
+      if (frame.t === "msg" && metaOf(frame).b === "bl") ballId = (frame.m as Frame).id;
+      if (ballId !== undefined && frame.t === "upd" && frame.id === ballId && metaOf(frame).ph === "bat") break;
+    }
+    // The ball waits for Ann's shot while she is out; back in, she has its card and plays it.
+    const back = cardOf(await outAndIn(a, room), ballId);
+    expect(back?.meta).toMatchObject({ b: "bl", ph: "bat", ctl: [ann.user.name] });
+    a.sendJson({ t: "ckplay", room, v: 4 });
+    for (;;) {
+      const frame = await b.nextOf("upd", { id: ballId });
+      if (metaOf(frame).ph === "done") {
+        expect(metaOf(frame)).toMatchObject({ a: 4, sc: "4/0" });
+        break;
+      }
+    }
+  });
+});
+
 describe("the acts the bot refuses", () => {
   it.each([
     ["a team of 4", { t: "ckstart", n: 4 }, "Choose 3, 5 or 7 players", "owner"],

@@ -125,7 +125,11 @@ export class CricketBot implements RoomFollower {
 
   joined(room: number, client: HubClient): void {
     const game = this._gameIn(room);
-    if (game) client.send(cricketView, { room, m: this._view(game, room) });
+    if (game) {
+      client.send(cricketView, { room, m: this._view(game, room) });
+      // Someone who stepped out comes back to an empty chat: the toss or ball waiting for them must be in it.
+      for (const id of this._waitingCards(game, room)) this._live.resend(client, room, id);
+    }
     const rewritten = this._live.runtimes.of(room)?.get(rewrittenSlot);
     for (const [id, meta] of rewritten ?? []) client.send(messageUpdated, { room, id, meta });
   }
@@ -724,6 +728,12 @@ export class CricketBot implements RoomFollower {
   }
 
   // —— small helpers ——
+
+  /** The room's cards that still wait for an act: the toss before its choice, and the ball before its pick. */
+  private _waitingCards(game: Game, room: number): number[] {
+    const cards = [game.toss?.choice === "" ? game.toss.card.get(room) : undefined, game.ball?.cards.get(room)];
+    return cards.filter((id) => id !== undefined);
+  }
 
   /** Who picks now: the member, the user who added the bot, or none for the server's own bots. */
   private _picker(game: Game): string | null {

@@ -415,6 +415,12 @@ export class RoomLive {
     return this._post(room, author, { kind, body, meta });
   }
 
+  /** One stored message of the room, sent again to one socket that came in after it was posted. */
+  resend(client: HubClient, room: number, id: number): void {
+    const row = this.store.message(id);
+    if (row?.room === room && row.kind !== "deleted") client.send(roomMessage, { room, m: this._message(row) });
+  }
+
   /** Sends to everyone in the room. */
   tell<K extends LiveKind>(room: number, kind: K, body: BodyOfKind<K>): void {
     this.runtimes.tell(room, kind, body);
