@@ -12,6 +12,7 @@ import {
 import type { Area } from "../../platform/core/area";
 import type { HubClient } from "../../platform/hub/hub";
 import { answerKeys } from "../../platform/hub/incoming";
+import { SocketAllowances } from "../../platform/hub/kind_allowance";
 import type { RoomLive } from "../live/room_live";
 import type { Mics } from "./mics";
 import { MicRefusal } from "./seats";
@@ -33,6 +34,13 @@ function answering<K extends LiveKind>(
   client.send(kind, { ...answerKeys(frame), ...body } as BodyOfKind<K>);
 }
 
+/**
+ * How fast one phone may take a seat or unmute itself: each change goes to everyone in the room, so a phone that
+ * toggled its mic in a loop sent the whole room a frame every time. Leaving the seat and muting are never held
+ * back, so nobody stays live against their will.
+ */
+const openingPace = { framesPerSecond: 2, frameBurst: 10 } as const;
+
 /** Mic seats: "mic", "micmute", "micoff" and "micset" over the realtime socket; see `Mics`. */
 export const micsArea: Area<{ readonly live: RoomLive; readonly mics: Mics }> = {
   name: "mics",
@@ -40,11 +48,16 @@ export const micsArea: Area<{ readonly live: RoomLive; readonly mics: Mics }> = 
     live.followers.add(mics.follower);
     live.removalFollowers.add((room, target) => mics.putOut(room, target.id));
     ctx.hub.onSignedOut((user, session) => mics.signedOut(user, session));
+    const opening = new SocketAllowances(openingPace, undefined, ctx.now);
     ctx.hub.on(askMic, (client, frame) => {
       if (!frame.on) return mics.leave(client, frame);
+      opening.check(client);
       answering(client, micAnswer, frame, () => mics.take(client, frame));
     });
-    ctx.hub.on(askMicMute, (client, frame) => answering(client, micMuteAnswer, frame, () => mics.mute(client, frame)));
+    ctx.hub.on(askMicMute, (client, frame) => {
+      if (frame.u === undefined && !frame.on) opening.check(client);
+      answering(client, micMuteAnswer, frame, () => mics.mute(client, frame));
+    });
     ctx.hub.on(askMicOff, (client, frame) =>
       answering(client, micOffAnswer, frame, () => {
         mics.turnOff(client, frame);

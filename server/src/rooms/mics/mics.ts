@@ -251,6 +251,7 @@ export class Mics {
     const seats = this._seats(room);
     const rights = () => new Map(seats.seats.map((seat) => [seat.name, { allowed: canPublish(seat), dev: seat.dev }]));
     const before = rights();
+    const told = JSON.stringify(seats.state(room));
     change();
     const after = rights();
     for (const name of new Set([...before.keys(), ...after.keys()])) {
@@ -259,7 +260,10 @@ export class Mics {
       const allowed = now?.allowed ?? false;
       if ((was?.allowed ?? false) !== allowed) this._publish(room, name, allowed, now?.dev ?? was?.dev ?? "");
     }
-    this._live.tell(room, micState, { ...seats.state(room), ...extra });
+    const state = seats.state(room);
+    // An ask that changed nothing, such as muting a muted seat, tells nobody: a loop of them reached the whole room.
+    if (Object.keys(extra).length === 0 && JSON.stringify(state) === told) return;
+    this._live.tell(room, micState, { ...state, ...extra });
   }
 
   /** A role taken away takes the seat that needed it, and the hearing where only the people on mic hear. */

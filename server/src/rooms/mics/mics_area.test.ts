@@ -336,6 +336,80 @@ describe("taking a seat", () => {
   );
 });
 
+describe("a phone that changes its mic in a loop", () => {
+  /**
+   * Twenty rounds of acts sent at once, the way a script would, the most "mics" pushes the room may hear of them
+   * (two for each opening act the pace lets through, none for an act that changes nothing) and the last seats.
+   */
+  const loops: [string, (room: number) => Record<string, unknown>[], number, Record<string, unknown>[]][] = [
+    [
+      "unmutes and mutes",
+      (room) => [
+        { t: "micmute", room, on: false },
+        { t: "micmute", room, on: true },
+      ],
+      20,
+      [{ selfMuted: true }],
+    ],
+    [
+      "takes and leaves the seat",
+      (room) => [
+        { t: "mic", room, on: true, dev: "d" },
+        { t: "mic", room, on: false },
+      ],
+      20,
+      [],
+    ],
+    ["mutes a muted seat", (room) => [{ t: "micmute", room, on: true }], 0, [{ selfMuted: true }]],
+  ];
+
+  it.each(loops)(
+    "%s: the room hears a few changes, and the closing act always goes through",
+    async (_, round, most, last) => {
+      const { room, owner, people } = await roomWith("member");
+      const [bob] = people;
+      if (!bob) throw new Error("no member");
+      await bob.socket.ask("mic", { room, on: true, dev: "d" });
+      await bob.socket.ask("micmute", { room, on: true });
+      await pushes(owner.socket);
+      for (let i = 0; i < 20; i++) for (const frame of round(room)) bob.socket.sendJson({ ...frame, q: `${i}` });
+      const answers = await bob.socket.roundTrip();
+      const seen = await pushes(owner.socket);
+      expect(seen.length).toBeLessThanOrEqual(most);
+      // The seats as a phone coming in now reads them.
+      const newcomer = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", owner.account.token] });
+      await newcomer.opened;
+      sockets.push(newcomer);
+      newcomer.sendJson({ t: "join", room });
+      expect((await newcomer.nextOf("mics", { room })).L).toMatchObject(last);
+      const refused = answers.filter((answer) => answer.t === "err");
+      expect(refused.every((answer) => answer.code === "rate")).toBe(true);
+    },
+  );
+
+  it("lets a phone that paused unmute again", async () => {
+    let at = Date.now();
+    await server.app.close();
+    server = await listen({}, { now: () => at });
+    const { room, owner, people } = await roomWith("member");
+    const [bob] = people;
+    if (!bob) throw new Error("no member");
+    await bob.socket.ask("mic", { room, on: true, dev: "d" });
+    for (let i = 0; i < 12; i++) {
+      bob.socket.sendJson({ t: "micmute", room, on: true });
+      bob.socket.sendJson({ t: "micmute", room, on: false, q: `${i}` });
+    }
+    const answers = await bob.socket.roundTrip();
+    // Ten opening acts in a row, the take among them; the clock stands still, so nothing refills.
+    expect(answers.filter((answer) => answer.t === "err")).toMatchObject(
+      ["9", "10", "11"].map((q) => ({ code: "rate", q })),
+    );
+    at += 1000;
+    expect(await bob.socket.ask("micmute", { room, on: false })).toMatchObject({ ok: true, selfMuted: false });
+    expect((await pushes(owner.socket)).at(-1)?.L).toMatchObject([{ selfMuted: false }]);
+  });
+});
+
 describe("a room everyone left", () => {
   /** A new socket of the account in the room, with the mic state its join answers. */
   async function rejoin(account: TestAccount, room: number) {
