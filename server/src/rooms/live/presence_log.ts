@@ -7,19 +7,28 @@ type PresenceItem = NonNullable<BodyOfKind<typeof roomJoined>["pres"]>[number];
 export const presenceLogLimit = 200;
 
 /**
+ * How often one person's comings are shown in a room: each one puts a line in everyone's chat, so someone who
+ * joined and left in a loop filled it. Beyond these, they come in and go quietly until the minute has passed.
+ */
+export const shownComings = { count: 3, withinMs: 60_000 } as const;
+
+type Logged = PresenceItem & { readonly quiet: boolean };
+
+/**
  * A live room's recent comings and goings, with their stamps: a stamp is the time in milliseconds, made one higher
  * than the last when the clock has not moved on, so stamps only grow.
  */
 export class PresenceLog {
-  private readonly _items: PresenceItem[] = [];
+  private readonly _items: Logged[] = [];
   private _last = 0;
 
   constructor(private readonly _now: () => number) {}
 
-  add(item: Omit<PresenceItem, "p">): number {
+  /** Logs a coming or going; a quiet one is told to nobody who joins again later. */
+  add(item: Omit<PresenceItem, "p">, quiet = false): number {
     const p = Math.max(this._now(), this._last + 1);
     this._last = p;
-    this._items.push({ ...item, p });
+    this._items.push({ ...item, p, quiet });
     if (this._items.length > presenceLogLimit) this._items.splice(0, this._items.length - presenceLogLimit);
     return p;
   }
@@ -30,7 +39,18 @@ export class PresenceLog {
     return item !== undefined && !item.on;
   }
 
+  /**
+   * Whether the user's coming (`on`) or going now is quiet: a coming once they came `shownComings.count` times
+   * within its minute, a going when the coming it ends was quiet.
+   */
+  quiet(name: string, on: boolean): boolean {
+    if (!on) return this._items.findLast((one) => one.name === name)?.quiet === true;
+    const since = this._now() - shownComings.withinMs;
+    const recent = this._items.filter((one) => one.name === name && one.on && one.p > since);
+    return recent.length >= shownComings.count;
+  }
+
   after(pafter: number): PresenceItem[] {
-    return this._items.filter((item) => item.p > pafter);
+    return this._items.filter((item) => item.p > pafter && !item.quiet).map(({ quiet: _, ...item }) => item);
   }
 }

@@ -304,13 +304,15 @@ export class RoomLive {
       this._tellCard(runtime, own.card);
       return;
     }
-    const p = runtime.presence.add({ name: account.name, on: true, mid: last });
+    const quiet = runtime.presence.quiet(account.name, true);
+    const p = runtime.presence.add({ name: account.name, on: true, mid: last }, quiet);
     runtime.tellSoon(roomPresence, {
       room: room.id,
       count: runtime.count(),
       p,
       on: true,
       user: own.card,
+      ...(quiet ? { quiet } : {}),
     });
   }
 
@@ -658,8 +660,15 @@ export class RoomLive {
     const runtime = this.runtimes.of(room);
     runtime?.get(memberCardsSlot)?.forget(user);
     if (account && runtime) {
-      const p = runtime.presence.add({ name: account.name, on: false, mid: this.store.lastMessageId(room) });
-      runtime.tellSoon(roomPresence, { room, count: runtime.count(), p, name: account.name });
+      const quiet = runtime.presence.quiet(account.name, false);
+      const p = runtime.presence.add({ name: account.name, on: false, mid: this.store.lastMessageId(room) }, quiet);
+      runtime.tellSoon(roomPresence, {
+        room,
+        count: runtime.count(),
+        p,
+        name: account.name,
+        ...(quiet ? { quiet } : {}),
+      });
     }
     this.runtimes.settle(room);
   }

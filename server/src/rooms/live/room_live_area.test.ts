@@ -10,6 +10,7 @@ import { requireVerification } from "../../identity/security/email_state";
 import { writingPace } from "../../platform/hub/kind_allowance";
 import type { Outbox } from "../../platform/mail/outbox";
 import { realtimeDefaults } from "../../settings";
+import { shownComings } from "./presence_log";
 import { kickWaitMs, wrongPasswordsAllowed } from "./room_keys";
 import { openEntry } from "./store";
 
@@ -189,6 +190,37 @@ describe("coming in", () => {
     expect(went).toMatchObject({ room, count: 1, name: bob.user.name });
     expect(went.p as number).toBeGreaterThan(came.p as number);
     expect(server.services.rooms.people.count(room)).toBe(1);
+  });
+});
+
+describe("comings and goings in a loop", () => {
+  it("shows someone's first comings and goings of a minute and makes the rest quiet, for a join again too", async () => {
+    let at = Date.now();
+    await server.app.close();
+    server = await listen({ realtime: { ...realtimeDefaults, heartbeatMs: 40 } }, { now: () => at });
+    const ann = await someone();
+    const bob = await someone();
+    const room = await roomOf(ann);
+    const annSocket = await socketOf(ann);
+    await joined(annSocket, { room });
+    const bobSocket = await socketOf(bob);
+    /** Whether ann heard each of bob's comings and goings as quiet. */
+    const loop = async (times: number) => {
+      const quiet: boolean[] = [];
+      for (let i = 0; i < times; i++) {
+        await joined(bobSocket, { room });
+        quiet.push((await annSocket.nextOf("presence", { on: true })).quiet === true);
+        bobSocket.sendJson({ t: "leave", room });
+        quiet.push((await annSocket.nextOf("presence", { name: bob.user.name })).quiet === true);
+      }
+      return quiet;
+    };
+    const shown = Array(shownComings.count * 2).fill(false);
+    expect(await loop(shownComings.count + 2)).toEqual([...shown, true, true, true, true]);
+    const back = await joined(await socketOf(ann), { room, after: 0, pafter: 0, again: true });
+    expect((back.pres as { name: string }[]).filter((item) => item.name === bob.user.name)).toHaveLength(shown.length);
+    at += shownComings.withinMs + 1000;
+    expect(await loop(1)).toEqual([false, false]);
   });
 });
 
