@@ -36,18 +36,13 @@ export class FrameAllowance {
   }
 }
 
-/** Where the allowances of `KeyedAllowances` are kept: a map, or a weak map for keys that go away (sockets). */
-interface AllowanceStore<K> {
-  get(key: K): FrameAllowance | undefined;
-  set(key: K, allowance: FrameAllowance): unknown;
-}
-
-/** One `FrameAllowance` for each key (a socket, a user, a pair of users), made on the key's first use. */
+/** One `FrameAllowance` for each key (an account, a pair of users), made on the key's first use. */
 export class KeyedAllowances<K> {
+  private readonly _of = new Map<K, FrameAllowance>();
+
   constructor(
     private readonly _limits: Pick<RealtimeLimits, "framesPerSecond" | "frameBurst">,
     private readonly _now?: () => number,
-    private readonly _of: AllowanceStore<K> = new Map<K, FrameAllowance>(),
   ) {}
 
   /** Whether the key may act now, which uses up one of its allowance. */

@@ -22,7 +22,7 @@ import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
-import { SocketAllowances, writingPace, writingTooFast } from "../../platform/hub/kind_allowance";
+import { AccountAllowances, writingPace, writingTooFast } from "../../platform/hub/kind_allowance";
 import type { Said } from "../../social/chats/chat_content";
 import { roomPasswordMatches } from "../rooms/room_password";
 import type { Rooms } from "../rooms/rooms";
@@ -139,7 +139,7 @@ export class RoomLive {
   private readonly _accounts: AccountStore;
   private readonly _emailState: (account: number) => { mustVerify: boolean };
   private readonly _keys: RoomKeys;
-  private readonly _chatPace: SocketAllowances;
+  private readonly _chatPace: AccountAllowances;
   /** The accounts whose cards were written since the rooms were last told. */
   private readonly _cardsToTell = new Set<number>();
 
@@ -152,7 +152,7 @@ export class RoomLive {
     this._ledger = _parts.ledger;
     this.runtimes = new RoomRuntimes(_ctx.hub, _ctx.now);
     this._keys = new RoomKeys(_ctx.now);
-    this._chatPace = new SocketAllowances(writingPace, writingTooFast, _ctx.now);
+    this._chatPace = new AccountAllowances(writingPace, writingTooFast, _ctx.now);
     this._rooms = _parts.rooms;
     this._accounts = _parts.accounts;
     this._emailState = emailStateReader(_ctx.storage.db);

@@ -4,7 +4,7 @@ import { deletionWays } from "../../../test/account_deletions";
 import { holdHashing } from "../../../test/hash_slots";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
-import { floodRefusals } from "../../../test/writing_flood";
+import { floodRefusals, refusalWords } from "../../../test/writing_flood";
 import { hashGate } from "../../identity/accounts/hash_gate";
 import { requireVerification } from "../../identity/security/email_state";
 import { writingPace } from "../../platform/hub/kind_allowance";
@@ -349,6 +349,18 @@ describe("saying", () => {
     expect(await heard(bobSocket, ["msg"])).toHaveLength(writingPace.frameBurst);
     bobSocket.sendJson({ t: "say", room, text: "still here", cid: "b1_1" });
     expect(await annSocket.nextOf("msg")).toMatchObject({ m: { body: "still here" } });
+  });
+
+  it("paces an account's sockets together: three phones write no faster than one", async () => {
+    const phones = [annSocket];
+    for (let n = 0; n < 2; n++) {
+      const phone = await socketOf(ann);
+      await joined(phone, { room });
+      phones.push(phone);
+    }
+    const { heard: refusals, paced } = await floodRefusals(phones, [{ t: "say", room, text: "flood" }]);
+    expect(refusalWords(refusals)).toEqual(refusalWords(paced));
+    expect(await heard(bobSocket, ["msg"])).toHaveLength(writingPace.frameBurst);
   });
 
   it("refuses a message to a room the socket has not joined", async () => {

@@ -12,7 +12,7 @@ import {
 import type { Area } from "../../platform/core/area";
 import type { HubClient } from "../../platform/hub/hub";
 import { answerKeys } from "../../platform/hub/incoming";
-import { SocketAllowances } from "../../platform/hub/kind_allowance";
+import { AccountAllowances } from "../../platform/hub/kind_allowance";
 import type { RoomLive } from "../live/room_live";
 import type { Mics } from "./mics";
 import { MicRefusal } from "./seats";
@@ -35,7 +35,7 @@ function answering<K extends LiveKind>(
 }
 
 /**
- * How fast one phone may take a seat or unmute itself: each change goes to everyone in the room, so a phone that
+ * How fast one account may take a seat or unmute itself: each change goes to everyone in the room, so a phone that
  * toggled its mic in a loop sent the whole room a frame every time. Leaving the seat and muting are never held
  * back, so nobody stays live against their will.
  */
@@ -48,7 +48,7 @@ export const micsArea: Area<{ readonly live: RoomLive; readonly mics: Mics }> = 
     live.followers.add(mics.follower);
     live.removalFollowers.add((room, target) => mics.putOut(room, target.id));
     ctx.hub.onSignedOut((user, session) => mics.signedOut(user, session));
-    const opening = new SocketAllowances(openingPace, undefined, ctx.now);
+    const opening = new AccountAllowances(openingPace, undefined, ctx.now);
     ctx.hub.on(askMic, (client, frame) => {
       if (!frame.on) return mics.leave(client, frame);
       opening.check(client);

@@ -4,7 +4,7 @@ import { deletionWays } from "../../../test/account_deletions";
 import { voiceNote } from "../../../test/mp4_fixture";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
-import { floodRefusals } from "../../../test/writing_flood";
+import { floodRefusals, refusalWords } from "../../../test/writing_flood";
 import { AccountStore } from "../../identity/accounts/store";
 import { writingPace } from "../../platform/hub/kind_allowance";
 import { RoomRulesStore } from "../../rooms/rules/store";
@@ -326,6 +326,15 @@ describe("sending a private message", () => {
     expect(await heard(bobSocket, ["dm"])).toHaveLength(writingPace.frameBurst);
     expect(stored()).toHaveLength(writingPace.frameBurst);
     await sent(bobSocket, { t: "dm", to: "ann", text: "still here", cid: "b1_1" });
+  });
+
+  it("paces an account's sockets together: three phones write no faster than one", async () => {
+    const phones = [await socketOf(ann), await socketOf(ann), await socketOf(ann)];
+    const bobSocket = await socketOf(bob);
+    const { heard: refusals, paced } = await floodRefusals(phones, [{ t: "dm", to: "bob", text: "flood" }]);
+    expect(refusalWords(refusals)).toEqual(refusalWords(paced));
+    expect(await heard(bobSocket, ["dm"])).toHaveLength(writingPace.frameBurst);
+    expect(stored()).toHaveLength(writingPace.frameBurst);
   });
 });
 

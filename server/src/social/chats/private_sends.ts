@@ -8,7 +8,7 @@ import { uploadedBy } from "../../identity/uploads/owners";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, unauthorized } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
-import { SocketAllowances, writingPace, writingTooFast } from "../../platform/hub/kind_allowance";
+import { AccountAllowances, writingPace, writingTooFast } from "../../platform/hub/kind_allowance";
 import type { BlockStore } from "../blocks/block_store";
 import type { FriendStore } from "../friends/friend_store";
 import { localGifOrigins } from "../gifs/own_origins";
@@ -42,7 +42,7 @@ export interface PrivateSendParts {
 export class PrivateSends {
   private readonly _pictures: PictureAllowance;
   private readonly _gifOrigins: readonly string[];
-  private readonly _pace: SocketAllowances;
+  private readonly _pace: AccountAllowances;
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -50,7 +50,7 @@ export class PrivateSends {
   ) {
     this._pictures = new PictureAllowance(_ctx.now);
     this._gifOrigins = localGifOrigins(_ctx.settings);
-    this._pace = new SocketAllowances(writingPace, writingTooFast, _ctx.now);
+    this._pace = new AccountAllowances(writingPace, writingTooFast, _ctx.now);
   }
 
   text(client: HubClient, frame: FrameOf<typeof sendDm>): void {
