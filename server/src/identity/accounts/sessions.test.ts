@@ -17,12 +17,16 @@ async function setup() {
 }
 
 describe("a session token", () => {
-  it("expires when unused for 30 days, and says so", async () => {
+  // PATCH "/me" is limited per account, which reads the token before the route does.
+  it.each([
+    ["GET", {}],
+    ["PATCH", { payload: {} }],
+  ] as const)("expires when unused for 30 days, and says so to %s /me", async (method, extra) => {
     const s = await setup();
     s.clock.now += 30 * day - 1;
     expect((await s.me()).statusCode).toBe(200);
     s.clock.now += 30 * day;
-    const refused = await s.me();
+    const refused = await injectAs(server, s.made.token, { method, url: "/me", ...extra });
     expect([refused.statusCode, refused.json()]).toEqual([
       401,
       { error: "expired", msg: "Your session has expired. Please log in again" },

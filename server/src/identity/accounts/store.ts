@@ -344,6 +344,11 @@ export class AccountStore {
     return found.status === "live" ? found.account : null;
   }
 
+  /** The account id a stored token names, live or not, read without touching the session. */
+  tokenHolder(token: string): number | null {
+    return this._tokenOf(tokenKey(token))?.account.id ?? null;
+  }
+
   /** Whether the session of this token hash (a hub client's `session`) is still stored. */
   sessionStored(hash: string): boolean {
     return this._tokenOf(hash) !== undefined;

@@ -61,7 +61,7 @@ export const meArea: Area<MeParts> = {
     });
 
     // A changed card (a picture, a status, a country) is told to everyone in every room the account is in.
-    route(app, patchMe, heardByMany).handle(async (request) => {
+    route(app, patchMe, heardByMany(accounts)).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const { pm, pfx, img, cover, stealth, hideBadge, ...profile } = request.body;
       const saveHiding = rankHiding.change(account, { stealth, hideBadge });

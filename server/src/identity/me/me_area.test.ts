@@ -62,6 +62,21 @@ describe("the signed-in user's record", () => {
     ]);
     expect((await s.call("GET", "/me")).json().me.st).toBe(`status ${heardByManyPerMinute - 1}`);
   });
+
+  it("shares that minute's changes between every session of the account", async () => {
+    const s = await setup();
+    const again = await server.app.inject({
+      method: "POST",
+      url: "/auth/login",
+      payload: { username: "omar", password: s.made.password, device: "phone2" },
+    });
+    const tokens = [s.made.token, again.json().token as string];
+    for (let i = 0; i < heardByManyPerMinute; i++) {
+      const answer = await s.call("PATCH", "/me", { st: `status ${i}` }, tokens[i % 2]);
+      expect(answer.statusCode).toBe(200);
+    }
+    for (const token of tokens) expect((await s.call("PATCH", "/me", { st: "more" }, token)).statusCode).toBe(429);
+  });
 });
 
 describe("guides", () => {

@@ -1,6 +1,7 @@
 import rateLimit from "@fastify/rate-limit";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { tooMany } from "../../platform/core/errors";
+import type { AccountStore } from "../accounts/store";
 import { bearerOf } from "../me/signed_in";
 
 /**
@@ -29,9 +30,25 @@ export function sessionLimit(max: number) {
 }
 
 /**
+ * `routeLimit` counted per account, on all its sessions together: each log-in is a session of its own, so a limit
+ * per session grew with every log-in. A request without a live token counts by what it carries, as above.
+ */
+export function accountLimit(max: number, accounts: Pick<AccountStore, "tokenHolder">) {
+  // Read without touching the session: the route's own check tells an expired one apart.
+  const keyGenerator = (request: FastifyRequest) => {
+    const token = bearerOf(request);
+    const holder = token ? accounts.tokenHolder(token) : null;
+    return holder !== null ? `#${holder}` : token || request.ip;
+  };
+  return { rateLimit: { max, timeWindow: 60_000, keyGenerator } };
+}
+
+/**
  * The limit of a route whose every change is pushed to many apps (every signed-in one, or everyone in some rooms):
- * a session makes at most one a second over a minute, so one user cannot send a frame to all of them per request,
+ * an account makes at most one a second over a minute, so one user cannot send a frame to all of them per request,
  * and an owner can still give a room's roles to a list of people at once.
  */
 export const heardByManyPerMinute = 60;
-export const heardByMany = { config: sessionLimit(heardByManyPerMinute) };
+export const heardByMany = (accounts: Pick<AccountStore, "tokenHolder">) => ({
+  config: accountLimit(heardByManyPerMinute, accounts),
+});

@@ -132,7 +132,7 @@ export const storeArea: Area<{
 
     // A look or plan changes the card that every room the account is in is told at once, so one session makes
     // only so many changes a minute.
-    route(app, storeBuy, heardByMany).handle(async (request) => {
+    route(app, storeBuy, heardByMany(accounts)).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const { kind, value } = request.body;
       const rights = rightsOf(account);
@@ -149,13 +149,13 @@ export const storeArea: Area<{
       return answer(account);
     });
 
-    route(app, storeRemove, heardByMany).handle(async (request) => {
+    route(app, storeRemove, heardByMany(accounts)).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       looks.remove(account.id, request.body.kind);
       return answer(account);
     });
 
-    route(app, storeTier, heardByMany).handle(async (request) => {
+    route(app, storeTier, heardByMany(accounts)).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       if (!rightsOf(account).plans) throw noFreePlans();
       const active = activePlan(ctx, book, account);
@@ -165,7 +165,7 @@ export const storeArea: Area<{
       return answer(account);
     });
 
-    route(app, storeTierRemove, heardByMany).handle(async (request) => {
+    route(app, storeTierRemove, heardByMany(accounts)).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       if (!rightsOf(account).plans) throw noFreePlans();
       if (!activePlan(ctx, book, account)) throw new HttpError(409, "no_plan", "You have no plan");

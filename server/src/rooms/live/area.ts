@@ -109,7 +109,7 @@ export function roomLiveArea(): Area<{
       }
 
       // A role changes the room's member count, which every signed-in app hears.
-      route(app, setRoomRole, heardByMany).handle(async (request) => {
+      route(app, setRoomRole, heardByMany(accounts)).handle(async (request) => {
         const { user, role } = request.body;
         live.setRole(signedIn(request, accounts).account, request.params.id, user, role);
         return {};

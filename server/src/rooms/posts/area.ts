@@ -40,7 +40,7 @@ export const roomPostsArea: Area<{
       return {};
     });
     // Every like and its taking back go to everyone in the rooms that show the post.
-    route(app, likePost, heardByMany).handle(async (request) =>
+    route(app, likePost, heardByMany(accounts)).handle(async (request) =>
       posts.like(who(request), request.params.id, request.body.on),
     );
     route(app, deletePost).handle(async (request) => {

@@ -91,7 +91,7 @@ export const roomsArea: Area<{
       return { room: rooms.cardFor(room, account.id) };
     });
 
-    route(app, patchRoom, heardByMany).handle(async (request) => {
+    route(app, patchRoom, heardByMany(accounts)).handle(async (request) => {
       const asked = signedIn(request, accounts).account;
       const body = request.body;
       if (Object.keys(body).length === 0) {
@@ -116,7 +116,7 @@ export const roomsArea: Area<{
       return { room: rooms.cardFor(changed, account.id) };
     });
 
-    route(app, favouriteRoom, heardByMany).handle(async (request) => {
+    route(app, favouriteRoom, heardByMany(accounts)).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const room = rooms.open(request.params.id);
       rooms.setFan(room, account.id, request.body.fav);
