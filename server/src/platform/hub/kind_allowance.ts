@@ -33,7 +33,12 @@ export class AccountAllowances {
   }
 
   check(client: HubClient): void {
-    if (!this._of.mayTake(client.user)) throw tooMany(this._sentence);
+    if (!this.allows(client)) throw tooMany(this._sentence);
+  }
+
+  /** Takes one frame of the account's allowance; false beyond it. */
+  allows(client: HubClient): boolean {
+    return this._of.mayTake(client.user);
   }
 }
 

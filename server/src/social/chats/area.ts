@@ -16,6 +16,7 @@ import type { Area } from "../../platform/core/area";
 import { unauthorized } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { HubClient } from "../../platform/hub/hub";
+import { AccountAllowances } from "../../platform/hub/kind_allowance";
 import type { BlockStore } from "../blocks/block_store";
 import type { FriendStore } from "../friends/friend_store";
 import { Delivery } from "./delivery";
@@ -25,6 +26,12 @@ import { ensureOfficialAccount } from "./official_account";
 import type { PrivateChats } from "./private_chats";
 import type { PrivateSends } from "./private_sends";
 import { relayTyping } from "./typing_relay";
+
+/**
+ * How many typing signs one account sends: the app sends one every few seconds while its user types, so ten in a
+ * row and then two a second is far above it, and a script looping them no longer flickers a friend's chat.
+ */
+const typingRate = { framesPerSecond: 2, frameBurst: 10 } as const;
 
 /**
  * Private chats: GET "/chats" lists the user's conversations, most recent first; GET "/chats/" + name answers a
@@ -99,8 +106,11 @@ export const chatsArea: Area<{
     ctx.hub.on(sendDm, (client, frame) => sends.text(client, frame));
     ctx.hub.on(sendVoiceNote, (client, frame) => sends.voice(client, frame));
     ctx.hub.on(ackMessages, (client, frame) => delivery.acknowledged(author(client), frame.ids));
-    ctx.hub.on(sendTyping, (client, frame) =>
-      relayTyping(ctx.hub, { friends, blocks }, author(client), accounts.named(frame.to), frame.on),
-    );
+    const typingPace = new AccountAllowances(typingRate, undefined, ctx.now);
+    ctx.hub.on(sendTyping, (client, frame) => {
+      // Signs beyond the pace are dropped as the others are: the app waits for no answer.
+      if (!typingPace.allows(client)) return;
+      relayTyping(ctx.hub, { friends, blocks }, author(client), accounts.named(frame.to), frame.on);
+    });
   },
 };

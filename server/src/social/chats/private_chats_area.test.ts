@@ -613,6 +613,22 @@ describe("typing signs", () => {
     expect(await heard(peerSocket, ["typing"])).toEqual(expected);
   });
 
+  it("go at a person's pace from all of an account's phones: a loop of them is cut, and nothing answers it", async () => {
+    // The clock stands still, so the pace gives back nothing while the loop runs.
+    const at = Date.now();
+    await server.app.close();
+    server = await listen({}, { now: () => at });
+    ann = await testAccount(server, { name: "ann" });
+    bob = await testAccount(server, { name: "bob" });
+    await befriend(ann, bob);
+    const bobSocket = await socketOf(bob);
+    const phones = [await socketOf(ann), await socketOf(ann)];
+    for (let n = 0; n < 20; n++) phones[n % 2]?.sendJson({ t: "typing", to: "bob", on: n % 2 === 0 });
+    const answers = (await Promise.all(phones.map((phone) => phone.roundTrip()))).flat();
+    expect(answers.filter((answer) => answer.t === "err")).toEqual([]);
+    expect(await heard(bobSocket, ["typing"])).toHaveLength(10);
+  });
+
   it("never come from the official account", async () => {
     const tesk = await testAccount(server, { name: "tesk" });
     await befriend(tesk, ann);
