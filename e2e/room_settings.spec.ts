@@ -7,7 +7,7 @@
 import { expect, type Locator } from "@playwright/test";
 import { inRoom, openFromTab, openRoomSettings, ownRoomWithGuest, secondUser } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
-import { cutLine, inLanguage, languages, test, wordsIn } from "./support";
+import { cutLine, inLanguage, type Language, languages, test, wordsIn } from "./support";
 
 /** Where the words of an element end on the right, whatever its box. */
 const wordsRight = (element: Locator) =>
@@ -123,3 +123,37 @@ test("in Arabic the room's header cuts an English status after its first words",
   await expect(status).toHaveText("Late night chill sessions");
   expect(await cutLine(status, "L")).toEqual({ cut: true, firstShown: true });
 });
+
+/** Where an element's words, or its box, begin on the side the layout starts from. */
+const startEdge = (element: Locator, language: Language, of: "words" | "box") =>
+  element.evaluate(
+    (node, { rtl, words }) => {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = words ? range.getBoundingClientRect() : node.getBoundingClientRect();
+      return Math.round(rtl ? box.right : box.left);
+    },
+    { rtl: language === "ar", words: of === "words" },
+  );
+
+for (const { language, name } of [
+  { language: "ar", name: (tag: string) => `${tag} Den` },
+  { language: "en", name: (tag: string) => `ديوان ${tag}` },
+] as const) {
+  test(`${inLanguage(language)} a room's name written the other way stands beside its picture, as its pills do`, async ({
+    page,
+    request,
+  }) => {
+    const tag = freshTag();
+    const owner = await signedInHome(page, request, language);
+    const room = await roomOf(request, owner, name(tag));
+    await openFromTab(page, language, tag, room.name);
+    await inRoom(page, language, room.name);
+    await openRoomSettings(page, language);
+    const title = page.locator(".z-settings-name");
+    await expect(title).toHaveText(room.name);
+    expect(await startEdge(title, language, "words")).toBe(
+      await startEdge(page.locator(".z-settings-pills > *").first(), language, "box"),
+    );
+  });
+}

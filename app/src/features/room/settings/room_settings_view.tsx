@@ -142,7 +142,7 @@ function Settings({ room, session, rules, onBack, activity }: SettingsProps) {
  * it, then the picture, name and pills overlapping its lower edge; the camera for those who may change the photo.
  */
 function Top({ room, onBack, onPhoto }: { room: Room; onBack: () => void; onPhoto: (() => unknown) | null }) {
-  const { tr, trf, trn } = useWords();
+  const { tr, trf, trn, ownDirection, ownAlign } = useWords();
   const config = useRead(configProvider);
   const { top } = useViewInsets();
   const url = room.imageUrl(config);
@@ -178,7 +178,7 @@ function Top({ room, onBack, onPhoto }: { room: Room; onBack: () => void; onPhot
           )}
         </div>
         <div className="z-settings-top-text">
-          <div className="z-settings-name" dir="auto">
+          <div className="z-settings-name" dir={ownDirection(room.name)} style={{ textAlign: ownAlign() }}>
             {room.name}
           </div>
           <div className="z-settings-pills">
