@@ -136,19 +136,29 @@ const startEdge = (element: Locator, language: Language, of: "words" | "box") =>
     { rtl: language === "ar", words: of === "words" },
   );
 
-for (const { language, name } of [
-  { language: "ar", name: (tag: string) => `${tag} Den` },
-  { language: "en", name: (tag: string) => `ديوان ${tag}` },
+for (const { language, name, status } of [
+  { language: "ar", name: (tag: string) => `${tag} Den`, status: "سهرة هادئة وجميلة جدا" },
+  { language: "en", name: (tag: string) => `ديوان ${tag}`, status: "Late night chill sessions" },
 ] as const) {
-  test(`${inLanguage(language)} a room's name written the other way stands beside its picture, as its pills do`, async ({
+  test(`${inLanguage(language)} a room's name written the other way stands beside its picture, over its longer status in the room and over its pills in the settings`, async ({
     page,
     request,
   }) => {
     const tag = freshTag();
     const owner = await signedInHome(page, request, language);
     const room = await roomOf(request, owner, name(tag));
+    const saved = await request.patch(`/rooms/${room.id}`, {
+      headers: { authorization: `Bearer ${owner.token}` },
+      data: { status },
+    });
+    expect(saved.ok()).toBe(true);
     await openFromTab(page, language, tag, room.name);
     await inRoom(page, language, room.name);
+    await expect(page.locator(".z-room-status")).toHaveText(status);
+    expect(await startEdge(page.locator(".z-room-name"), language, "words")).toBe(
+      await startEdge(page.locator(".z-room-status"), language, "words"),
+    );
+
     await openRoomSettings(page, language);
     const title = page.locator(".z-settings-name");
     await expect(title).toHaveText(room.name);
