@@ -198,6 +198,26 @@ for (const language of languages) {
   });
 }
 
+test("in Arabic the head card's Latin name starts beside the picture, as the pill under it does", async ({
+  page,
+  request,
+}) => {
+  await ownerOnPanel(page, request, "Coins", "ar");
+  const head = page.getByTestId("head-card");
+  const edges = await head.evaluate((card) => {
+    const name = card.querySelector(".z-head-name strong")!;
+    const words = document.createRange();
+    words.selectNodeContents(name);
+    return {
+      fits: words.getBoundingClientRect().width < name.getBoundingClientRect().width,
+      name: Math.round(words.getBoundingClientRect().right),
+      pill: Math.round(card.querySelector(".z-head-pill")!.getBoundingClientRect().right),
+    };
+  });
+  expect(edges.fits).toBe(true);
+  expect(edges.name).toBe(edges.pill);
+});
+
 // The head card's lists.
 
 /** The accounts made one after another, so that the first is the oldest and the last the newest. */

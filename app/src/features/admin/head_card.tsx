@@ -82,7 +82,7 @@ function openerOf(navigator: AppNavigator | null, { opens }: Tile): (() => void)
 }
 
 export function HeadCard({ admin, limitedStaff }: { admin: boolean; limitedStaff: boolean }) {
-  const { tr, ownDirection } = useWords();
+  const { tr, ownDirection, ownAlign } = useWords();
   const navigator = useNavigator();
   const session = useWatch(sessionProvider);
   const state = useWatch(adminProvider);
@@ -100,7 +100,9 @@ export function HeadCard({ admin, limitedStaff }: { admin: boolean; limitedStaff
           </span>
         )}
         <div className="z-head-name">
-          <strong dir={ownDirection(session.username)}>{session.username}</strong>
+          <strong dir={ownDirection(session.username)} style={{ textAlign: ownAlign() }}>
+            {session.username}
+          </strong>
           <FitLine>
             <span className="z-head-pill">{tr(merchant ? "MERCHANT PANEL" : "ADMIN CONSOLE")}</span>
           </FitLine>
