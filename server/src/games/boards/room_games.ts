@@ -48,6 +48,8 @@ export const freeWinsADay = 10;
 
 const refusal = (code: GameErrorCode, msg: string, extra: Record<string, unknown> = {}) =>
   new HttpError(409, code, msg, extra);
+const diamondGamesOff = (extra: Record<string, unknown> = {}) =>
+  refusal("dia", "Diamond games are off right now. Play Free", extra);
 
 /**
  * The room games of one server, in memory: each room's games in its runtime (which stays while one of them runs,
@@ -245,6 +247,8 @@ export class RoomGames {
     const game = this._hosted(client, id);
     this._waiting(game);
     if (seatedCount(game) < 2) throw refusal("few_players", "Not enough players", { id: game.id });
+    // The switch turned off while it waited: starting would take the entries all the same.
+    if (game.entry > 0 && !this._parts.diamondGamesOn()) throw diamondGamesOff({ id: game.id });
     this._countDown(game);
   }
 
@@ -614,7 +618,7 @@ export class RoomGames {
    */
   playRefusal(user: number, game: { kind: GameKind; entry: number }, leaving?: Game): HttpError | null {
     if (game.entry > 0) {
-      if (!this._parts.diamondGamesOn()) return refusal("dia", "Diamond games are off right now. Play Free");
+      if (!this._parts.diamondGamesOn()) return diamondGamesOff();
       if (this._accounts.byId(user)?.bot) return refusal("dia", "Bot IDs can’t play diamond games");
       const have = this._parts.diamonds.of(user);
       if (have < game.entry) return refusal("dia", "Not enough diamonds", { kind: game.kind, have, need: game.entry });

@@ -139,6 +139,23 @@ describe("a game for diamonds", () => {
     );
     expect(balanceOf(host.who)).toBe(1000);
   });
+
+  it("made before the switch went off cannot be started by its host, and takes no entry", async () => {
+    const { room, host, guest } = await pair();
+    host.socket.sendJson({ t: "gnew", room, kind: "snl", entry: 100, seats: 4 });
+    const id = (await snapshotIn(host.socket, "wait")).id as number;
+    guest.socket.sendJson({ t: "gjoin", id });
+    await host.socket.roundTrip();
+    env.server.ctx.storage.db.insert(panelSwitches).values({ name: "diamondGames", on: false }).run();
+    try {
+      host.socket.sendJson({ t: "gstart", id });
+      expect(await host.socket.nextOf("err")).toMatchObject({ code: "dia", id });
+      expect(env.server.services.games.byId(id)?.state).toBe("wait");
+      expect([balanceOf(host.who), balanceOf(guest.who)]).toEqual([1000, 1000]);
+    } finally {
+      env.server.ctx.storage.db.delete(panelSwitches).run();
+    }
+  });
 });
 
 describe("a free game", () => {
