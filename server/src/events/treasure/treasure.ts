@@ -172,9 +172,15 @@ export class Treasure implements RoomGlows {
     this.store.burst(room, week);
     const mvp = this.store.mvp(room, week);
     let pool = coinPool(treasureLevels, level);
-    for (const user of this._live.runtimes.users(room)) {
+    const plan: DrawnPrize = { k: "plan", n: 0, v: treasurePlanOf(level) };
+    const inside = this._live.runtimes.users(room);
+    // The MVP's plan is theirs even when they left before the burst; their phones hear it as won away.
+    if (mvp !== null && !inside.includes(mvp) && this._accounts.byId(mvp)) {
+      this._give(room, mvp, level, plan, { mvp: true, away: true });
+    }
+    for (const user of inside) {
       if (user === mvp) {
-        this._give(room, user, level, { k: "plan", n: 0, v: treasurePlanOf(level) }, true);
+        this._give(room, user, level, plan, { mvp: true });
         continue;
       }
       const why = this._noDraw(user);
@@ -184,7 +190,7 @@ export class Treasure implements RoomGlows {
       }
       const prize = drawPrize(level, pool, this.random);
       if (prize?.k === "coins") pool -= prize.n;
-      if (prize) this._give(room, user, level, prize, false);
+      if (prize) this._give(room, user, level, prize);
       else this._ctx.hub.send(user, treasureWon, { room, lv: level });
     }
     this._toRoom(room);
@@ -202,7 +208,13 @@ export class Treasure implements RoomGlows {
     return null;
   }
 
-  private _give(room: number, user: number, level: number, prize: DrawnPrize, mvp: boolean): void {
+  private _give(
+    room: number,
+    user: number,
+    level: number,
+    prize: DrawnPrize,
+    flags: { readonly mvp?: true; readonly away?: true } = {},
+  ): void {
     const now = this._ctx.now();
     const days = treasureDays[level]!;
     this.store.won(user, now);
@@ -218,7 +230,7 @@ export class Treasure implements RoomGlows {
       room,
       lv: level,
       prize: { k: prize.k, n: prize.n, v: prize.v, d: prize.k === "coins" ? 0 : days, ...(id ? { id } : {}) },
-      ...(mvp ? { mvp: true } : {}),
+      ...flags,
     });
     // The user's other phones may have the wallet open.
     if (id) this._ctx.hub.send(user, itemsChanged, {});

@@ -121,6 +121,18 @@ describe("the room treasure", () => {
     expect(await a.nextOf("trw")).toMatchObject({ mvp: true, prize: { k: "plan" } });
     expect((await itemsOf(ann)).map((item) => item.k)).toEqual(["plan"]);
   });
+  it("gives the MVP who left the room during the countdown the plan all the same, told as won away", async () => {
+    const { ann, bob, room, a, b } = await world();
+    env.server.services.treasure.countdownMs = 300;
+    a.sendJson(rockets(bob.user.name, room, 15));
+    await b.nextOf("trs");
+    a.sendJson({ t: "leave", room });
+    expect(await a.nextOf("trw")).toMatchObject({ room, lv: 0, mvp: true, away: true, prize: { k: "plan", d: 3 } });
+    expect((await itemsOf(ann)).map((item) => item.k)).toEqual(["plan"]);
+    // Only the MVP's result is told away: Bob, inside, draws as ever.
+    expect((await b.nextOf("trw")).away).toBeUndefined();
+  });
+
   const shut = shuttingWays(() => env.server);
 
   it.each(Object.keys(shut))(
