@@ -5,12 +5,17 @@ import {
 } from "../../../../app/src/protocol/treasure";
 import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
+import { Timers } from "../../platform/core/timers";
 import type { RoomLive } from "../../rooms/live/room_live";
 import type { Treasure } from "./treasure";
 
+/** How often the treasure looks whether the week has turned. */
+const weekTurnCheckMs = 60_000;
+
 /**
  * The weekly room treasure: every gift counted in a room's ledger fills it, a joining socket gets the room's
- * "trz" (and "trs" while a diamond counts down), and the bursts run as `Treasure` says. Outside production,
+ * "trz" (and "trs" while a diamond counts down), the live rooms hear their new week soon after it turns, and the
+ * bursts run as `Treasure` says. Outside production,
  * "/__test/treasure" sets how long the next bursts count down.
  */
 export const treasureArea: Area<{ readonly live: RoomLive; readonly treasure: Treasure }> = {
@@ -26,6 +31,9 @@ export const treasureArea: Area<{ readonly live: RoomLive; readonly treasure: Tr
       left: () => {},
     });
     live.giftFollowers.add((gift) => treasure.giftCounted(gift.room, gift.sender, gift.coins));
+    const timers = new Timers();
+    timers.every(weekTurnCheckMs, () => treasure.weekTurned());
+    app.addHook("onClose", async () => timers.clear());
     if (ctx.settings.mode === "production") return;
     route(app, testTreasureCountdown).handle(async (request) => {
       treasure.countdownMs = request.body.countdownMs;

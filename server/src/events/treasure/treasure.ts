@@ -70,6 +70,8 @@ export class Treasure implements RoomGlows {
   private readonly _wallet: WalletStore;
   private readonly _coins: Coins;
   private readonly _emailState: ReturnType<typeof emailStateReader>;
+  /** The week the live rooms were last told of. */
+  private _week: number;
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -81,6 +83,7 @@ export class Treasure implements RoomGlows {
     this._wallet = new WalletStore(_ctx.storage);
     this._coins = _parts.coins;
     this._emailState = emailStateReader(_ctx.storage.db);
+    this._week = weekOf(_ctx.now());
     _parts.rooms.removalFollowers.add((room) => this._roomGone(room));
   }
 
@@ -107,6 +110,17 @@ export class Treasure implements RoomGlows {
     this.store.add(room, weekOf(this._ctx.now()), sender, coins);
     this._toRoom(room);
     this._burstIfDue(room);
+  }
+
+  /**
+   * Once the week has turned, every live room hears its fresh week: the people inside would go on seeing last
+   * week's total and diamonds, and a reset that is already due, until the next gift there.
+   */
+  weekTurned(): void {
+    const week = weekOf(this._ctx.now());
+    if (week === this._week) return;
+    this._week = week;
+    for (const runtime of this._live.runtimes.all()) this._toRoom(runtime.id);
   }
 
   private _toRoom(room: number): void {

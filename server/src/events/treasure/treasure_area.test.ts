@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
 import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
@@ -131,6 +131,27 @@ describe("the room treasure", () => {
     expect((await itemsOf(ann)).map((item) => item.k)).toEqual(["plan"]);
     // Only the MVP's result is told away: Bob, inside, draws as ever.
     expect((await b.nextOf("trw")).away).toBeUndefined();
+  });
+
+  it("tells the people inside a room the new week once it turns, and only then", async () => {
+    const { bob, room, a, b } = await world();
+    const { treasure } = env.server.services;
+    a.sendJson(rockets(bob.user.name, room, 5));
+    const before = await b.nextOf("trz", { total: 17_500 });
+    const turn = before.resets as number;
+    const clock = vi.spyOn(env.server.ctx, "now");
+    try {
+      clock.mockReturnValue(turn - 1);
+      treasure.weekTurned();
+      expect(await env.heard(b, ["trz"])).toEqual([]);
+      clock.mockReturnValue(turn + 1);
+      treasure.weekTurned();
+      expect(await b.nextOf("trz")).toMatchObject({ room, total: 0, done: 0, resets: turn + 7 * 86_400_000 });
+      treasure.weekTurned();
+      expect(await env.heard(b, ["trz"])).toEqual([]);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   const shut = shuttingWays(() => env.server);
