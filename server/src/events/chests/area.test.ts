@@ -221,6 +221,19 @@ describe("grabbing a chest", () => {
     expect(await w.d.nextOf("grabbed")).toMatchObject({ ok: false, why: "time" });
     expect(env.server.services.chests.runningIn(w.room)).toBeNull();
   });
+
+  it("tells a phone back in the room after its line dropped that the chest ended meanwhile", async () => {
+    const w = await dropped();
+    w.b.sendJson({ t: "grab", id: w.id, room: w.room });
+    await w.b.nextOf("grabbed");
+    w.d.close();
+    env.server.services.chests.end(w.id, "time");
+    const back = await socketOf(w.dan);
+    back.sendJson({ t: "join", room: w.room });
+    expect(await back.nextOf("chestend")).toMatchObject({ room: w.room, id: w.id, why: "time", back: 9000 });
+    expect(await heard(back, ["chest"])).toEqual([]);
+    expect(coinsOf(w.ann)).toBe(59_000);
+  });
 });
 
 describe("a chest's shares", () => {

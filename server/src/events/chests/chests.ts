@@ -131,7 +131,7 @@ export class Chests extends PaidRoomEvent {
     chest.done = why;
     chest.home.stop(chest.timer);
     chest.timer = null;
-    const back = isUnlimited(chest.from) ? 0 : chest.amt - chest.given;
+    const back = this._back(chest);
     if (back > 0) this.pay(chest.from, back);
     for (const room of chest.rooms) this.live.tell(room, chestEnded, { room, id, why, back });
     for (const room of chest.rooms) this.live.runtimes.settle(room);
@@ -143,8 +143,16 @@ export class Chests extends PaidRoomEvent {
   }
 
   override joined(room: number, client: HubClient): void {
-    const chest = this._running(room);
-    if (chest) client.send(chestShown, this._shown(chest, room));
+    const chest = this.live.runtimes.of(room)?.get(chestSlot);
+    if (!chest) return;
+    if (chest.done === "") client.send(chestShown, this._shown(chest, room));
+    // A phone whose line dropped while the chest ended would show it on, its time run out, until tapped.
+    else client.send(chestEnded, { room, id: chest.id, why: chest.done, back: this._back(chest) });
+  }
+
+  /** What nobody took, which goes back to the dropper at the end. */
+  private _back(chest: Chest): number {
+    return isUnlimited(chest.from) ? 0 : chest.amt - chest.given;
   }
 
   private _running(room: number): Chest | undefined {
