@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
 import { shuttingWays } from "../../../test/room_shuttings";
@@ -160,13 +161,17 @@ describe("the room treasure", () => {
     "lets a countdown go without a burst when its room %s meanwhile, and nobody hears of the room again",
     async (way) => {
       const { bob, room, a, b, c } = await world();
-      env.server.services.treasure.countdownMs = 200;
+      // Long enough for the staff's act, which makes an account of its own, to come first on a busy machine.
+      const countdownMs = 2_000;
+      env.server.services.treasure.countdownMs = countdownMs;
       a.sendJson(rockets(bob.user.name, room, 15));
       await b.nextOf("trs");
+      const due = Date.now() + countdownMs;
       await c.nextOf("trn");
       await shut[way]!(room);
-      // Nothing of the room is left waiting in memory for a burst.
+      // Nothing of the room is left waiting in memory for a burst, and none comes when it was due.
       expect(env.server.services.live.runtimes.of(room)).toBeUndefined();
+      await sleep(Math.max(due + 100 - Date.now(), 0));
       const after = (await c.roundTrip()).filter((f) => f.t === "totals" || f.t === "trw");
       expect(after).toEqual([]);
     },
