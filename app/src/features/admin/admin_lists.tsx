@@ -43,8 +43,15 @@ export function reportWhy(words: Pick<Words, "tr">, why: string): string {
   return at < 0 ? words.tr(why) : `${words.tr(why.slice(0, at))}${why.slice(at)}`;
 }
 
-/** The subject: a room's or a deleted account's through their patterns, an account's name as it is. */
-export function reportAbout(words: Pick<Words, "trf">, on: string): string {
+/** What the server names a reported account by once the account and its name are gone. */
+const goneSubject = "Deleted account";
+
+/**
+ * The subject: a room's or a deleted account's through their patterns, an account whose name went with it in the
+ * staff member's language, an account's name as it is.
+ */
+export function reportAbout(words: Pick<Words, "tr" | "trf">, on: string): string {
+  if (on === goneSubject) return words.tr(goneSubject);
   if (on.startsWith(roomPrefix)) return words.trf("Room: {name}", { name: on.slice(roomPrefix.length) });
   if (on.length > goneSuffix.length && on.endsWith(goneSuffix)) {
     return words.trf("{name} (deleted account)", { name: on.slice(0, -goneSuffix.length) });

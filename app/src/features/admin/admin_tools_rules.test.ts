@@ -155,6 +155,13 @@ describe("a report's lines", () => {
   });
 
   it.each([
+    ["Deleted account", "حساب محذوف"],
+    ["nora", "nora"],
+  ])("in Arabic the subject %j reads %j", (on, text) => {
+    expect(reportAbout(wordsFor(true), on)).toBe(text);
+  });
+
+  it.each([
     ["no evidence", {}, false],
     ["a message", { msgs: [{ from: "a" }] }, true],
     ["a status text", { profile: { st: "hi" } }, true],
