@@ -396,6 +396,33 @@ for (const language of languages) {
       await expect(toastSaid(page)).toHaveText(t("Report sent. Thank you."));
     });
 
+    test("a room opened from a list scrolled down comes back to the list where it was", async ({ page, request }) => {
+      const tag = freshTag();
+      for (let i = 1; i <= 9; i++) await freshRoom(request, `${tag} Hall ${i}`);
+      await page.setViewportSize({ width: 320, height: 700 });
+      await signedInHome(page, request, language);
+      await searchFor(page, language, tag);
+      await expect(page.locator(".z-room-card-box")).toHaveCount(9);
+      const list = page.locator(".z-rooms-scroll");
+      const scrolled = () => list.evaluate((box) => box.scrollTop);
+      const visit = async () => {
+        const card = page.locator(".z-room-card-box").nth(6);
+        const name = (await card.locator(".z-room-card-name").innerText()).trim();
+        await card.click();
+        await inRoom(page, language, name);
+        await page.goBack();
+        await expect(list).toBeVisible();
+      };
+      await list.evaluate((box) => box.scrollTo(0, 250));
+      await expect.poll(scrolled).toBe(250);
+      // The first visit joins the room, which reorders the list under the room: the list stays scrolled as it was.
+      await visit();
+      expect(await scrolled()).toBe(250);
+      // The second finds the room joined; the list may settle a few pixels as the in-room bar comes back under it.
+      await visit();
+      expect(Math.abs((await scrolled()) - 250)).toBeLessThan(50);
+    });
+
     test("the bottom bar switches tabs without badges for a new account, and back returns to Rooms", async ({
       page,
       request,
