@@ -3,6 +3,9 @@ import type { Account } from "../accounts/store";
 
 const yearMs = 365.25 * 24 * 3600 * 1000;
 
+// The app's owner and every staff admin send links that others may tap; nobody else does.
+const linkRoles: ReadonlySet<string> = new Set(["admin", "staff"]);
+
 const yearsSince = (account: Account, now: number) => Math.max(0, Math.floor((now - account.createdAt) / yearMs));
 
 /** When the card's count of years on the app goes up next. */
@@ -24,7 +27,7 @@ export function cardOf(account: Account, now: number, online: boolean): UserCard
     official: account.name === officialName,
     bot: account.bot,
     mbr: "",
-    lk: false,
+    lk: linkRoles.has(account.role),
     fa: false,
     color: "",
     badge: "",

@@ -72,6 +72,16 @@ describe("GET /users/:name", () => {
     expect(typeof user.id).toBe("number");
   });
 
+  it.each([
+    ["admin", true],
+    ["staff", true],
+    ["dealer", false],
+    ["user", false],
+  ])("marks the links of the role %s as tappable: %s", async (role, tappable) => {
+    await testAccount(server, { name: "linker", role });
+    expect((await get("/users/linker")).json().user.lk).toBe(tappable);
+  });
+
   it("finds names with characters that need encoding", async () => {
     await testAccount(server, { name: "\u0639\u0644\u064A" });
     expect((await get(`/users/${encodeURIComponent("\u0639\u0644\u064A")}`)).json().user.name).toBe(
