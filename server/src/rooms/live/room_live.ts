@@ -72,6 +72,8 @@ export interface RoomFollower {
   cleared?(room: number): void;
   /** A message someone said or gave in the room, after everyone inside got it (a bot answers it). */
   said?(room: number, author: number, row: MessageRow): void;
+  /** A message was deleted, after everyone inside was told; `row` is the message as it stood before. */
+  deleted?(room: number, row: MessageRow): void;
 }
 
 export interface CountedGift {
@@ -444,6 +446,7 @@ export class RoomLive {
     if (refused) throw forbidden(refused);
     this.store.markDeleted(id);
     this.tell(room, deleteMessage, { room, id });
+    for (const follower of this.followers) follower.deleted?.(room, row);
   }
 
   /** Takes the user out of the room, telling them why; they may come back after a wait. */

@@ -47,6 +47,21 @@ describe("the post bot", () => {
     expect(env.server.services.posts.store.since(0).map((p) => p.text)).toEqual(["bob's post"]);
   });
 
+  it("counts a reply that was deleted out again, on every card of its post", async () => {
+    const [ann, bob] = [await someone(), await someone()];
+    const room = await roomOf(ann);
+    const [a, b] = [await socketOf(ann), await socketOf(bob)];
+    await inside(a, room);
+    await inside(b, room);
+    const post = env.server.services.posts.create(env.server.services.live.account(ann.account), room, "ann's post").id;
+    b.sendJson({ t: "say", room, text: "my reply", pr: post, cid: "r1" });
+    const reply = ((await b.nextOf("msg", { room, cid: "r1" })).m as { id: number }).id;
+    expect((await b.nextOf("postn", { id: post })).n).toMatchObject({ rp: 1 });
+    a.sendJson({ t: "del", room, id: reply });
+    await b.nextOf("del", { id: reply });
+    expect((await b.nextOf("postn", { id: post })).n).toMatchObject({ rp: 0 });
+  });
+
   // A writer who went out on purpose is asked again; a phone whose line dropped joins again with the bar still up,
   // but an app opened afresh has no bar.
   it.each<[string, (socket: TestSocket, room: number) => void, boolean, boolean]>([

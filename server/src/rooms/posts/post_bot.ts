@@ -32,6 +32,9 @@ function mediaOf(row: MessageRow): { text: string; media?: Record<string, unknow
   return { text: row.body };
 }
 
+/** The post a message replies to, as its meta "pr" names it. */
+const replyOf = (row: MessageRow): unknown => (JSON.parse(row.meta) as { pr?: { id?: unknown } }).pr?.id;
+
 /** What people say that the bot reads: a gift line, say, is never a post. */
 const saidKinds: ReadonlySet<string> = new Set(["text", "image", "gif", "sticker"]);
 
@@ -65,9 +68,15 @@ export class PostBot implements RoomFollower {
     this._waits(room)?.delete(user);
   }
 
+  /** A deleted reply no longer counts: every card of its post shows one reply less. */
+  deleted(_room: number, row: MessageRow): void {
+    const reply = replyOf(row);
+    if (typeof reply === "number") this._posts.repliesChanged(reply);
+  }
+
   said(room: number, author: number, row: MessageRow): void {
     if (!saidKinds.has(row.kind)) return;
-    const reply = (JSON.parse(row.meta) as { pr?: { id?: unknown } }).pr?.id;
+    const reply = replyOf(row);
     const account = this._live.account(author);
     if (typeof reply === "number") {
       this._posts.replied(reply, account, row.body);

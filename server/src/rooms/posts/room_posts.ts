@@ -139,10 +139,16 @@ export class RoomPosts {
 
   /** A reply to the post was said: everyone who sees its card gets the new count, and its author the reply. */
   replied(id: number, by: Account, text: string): void {
+    const post = this.repliesChanged(id);
+    if (post) this._tellAuthor(post, by, { k: "reply", text });
+  }
+
+  /** Everyone who sees the post's card gets its counts afresh; the post, unless it is gone or unknown. */
+  repliesChanged(id: number): PostRow | undefined {
     const post = this.store.byId(id);
-    if (!post || post.gone) return;
+    if (!post || post.gone) return undefined;
     this._toRooms(post, postCountsChanged, { id: post.id, n: this.store.counts(post.id) });
-    this._tellAuthor(post, by, { k: "reply", text });
+    return post;
   }
 
   /** Reposts into a room the socket is in: once per account, never one's own post. */
