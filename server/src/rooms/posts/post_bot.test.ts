@@ -6,13 +6,19 @@ import type { TestSocket } from "../../../test/test_server";
 const env = roomTestBed("poster");
 const { someone, give, socketOf, roomOf, inside } = env;
 
+/** Ann in a room of her own and Bob there with her, each on a socket inside. */
+async function bothInside() {
+  const [ann, bob] = [await someone(), await someone()];
+  const room = await roomOf(ann);
+  const [a, b] = [await socketOf(ann), await socketOf(bob)];
+  await inside(a, room);
+  await inside(b, room);
+  return { ann, bob, room, a, b };
+}
+
 describe("the post bot", () => {
   it("takes the next thing said after .p as the post, and a gift line given meanwhile as no post", async () => {
-    const [ann, bob] = [await someone(), await someone()];
-    const room = await roomOf(ann);
-    const [a, b] = [await socketOf(ann), await socketOf(bob)];
-    await inside(a, room);
-    await inside(b, room);
+    const { ann, bob, room, a, b } = await bothInside();
     give(ann, 1000);
     const next = async () => (await b.nextOf("msg", { room })).m;
     a.sendJson({ t: "say", room, text: ".p" });
@@ -31,11 +37,7 @@ describe("the post bot", () => {
   });
 
   it("takes a reply to a post, said while the bot waits, as the reply alone, and then waits no more", async () => {
-    const [ann, bob] = [await someone(), await someone()];
-    const room = await roomOf(ann);
-    const [a, b] = [await socketOf(ann), await socketOf(bob)];
-    await inside(a, room);
-    await inside(b, room);
+    const { ann, bob, room, a, b } = await bothInside();
     const post = env.server.services.posts.create(env.server.services.live.account(bob.account), room, "bob's post").id;
     a.sendJson({ t: "say", room, text: ".p" });
     a.sendJson({ t: "say", room, text: "a reply", pr: post });
@@ -48,11 +50,7 @@ describe("the post bot", () => {
   });
 
   it("counts a reply that was deleted out again, on every card of its post", async () => {
-    const [ann, bob] = [await someone(), await someone()];
-    const room = await roomOf(ann);
-    const [a, b] = [await socketOf(ann), await socketOf(bob)];
-    await inside(a, room);
-    await inside(b, room);
+    const { ann, room, a, b } = await bothInside();
     const post = env.server.services.posts.create(env.server.services.live.account(ann.account), room, "ann's post").id;
     b.sendJson({ t: "say", room, text: "my reply", pr: post, cid: "r1" });
     const reply = ((await b.nextOf("msg", { room, cid: "r1" })).m as { id: number }).id;
@@ -70,11 +68,7 @@ describe("the post bot", () => {
     ["lost the line for a moment: the post", (socket) => socket.close(), true, true],
     ["lost the line, then opened the app afresh: no post", (socket) => socket.close(), false, false],
   ])("takes the words said on coming back as the post when the writer %s", async (_how, out, again, posted) => {
-    const [ann, bob] = [await someone(), await someone()];
-    const room = await roomOf(ann);
-    const [a, b] = [await socketOf(ann), await socketOf(bob)];
-    await inside(a, room);
-    await inside(b, room);
+    const { ann, room, a, b } = await bothInside();
     a.sendJson({ t: "say", room, text: ".p" });
     await b.nextOf("msg", { room });
     await b.nextOf("msg", { room });
