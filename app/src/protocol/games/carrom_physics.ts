@@ -135,6 +135,9 @@ export function pointsSomewhere(dx: number, dy: number): boolean {
   return length >= 1e-9 && Number.isFinite(length);
 }
 
+/** Whether a unit shot direction's dy points towards the seat's own side, or too nearly along its line. */
+export const aimsBackward = (seat: number, dy: number) => (seat === 0 ? dy > -0.05 : dy < 0.05);
+
 /** A striker on the seat's base line at x, moving along (dx, dy) at the power's speed. */
 export function carromStriker(seat: 0 | 1, x: number, dx: number, dy: number, power: number): CarromPiece {
   const striker = new CarromPiece("s", x, baseLines[seat]);

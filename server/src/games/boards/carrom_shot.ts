@@ -1,4 +1,5 @@
 import {
+  aimsBackward,
   baseLines,
   type CarromPiece,
   type CarromPoint,
@@ -65,10 +66,11 @@ export const freshCarrom = (): CarromState => ({
 
 /** Why a shot cannot be played as sent, or null. */
 export function shotRefusal(state: CarromState, seat: 0 | 1, shot: ShotInput): string | null {
-  const forward = seat === 0 ? shot.dy < 0 : shot.dy > 0;
   if (!Number.isFinite(shot.x) || Math.abs(shot.x - 0.5) > strikerReach + 1e-9) return "Try that shot again";
   // A direction the striker cannot move along would be played as a turn passed without a shot.
-  if (!forward || !pointsSomewhere(shot.dx, shot.dy)) return "Pull back towards your own side";
+  if (!pointsSomewhere(shot.dx, shot.dy)) return "Pull back towards your own side";
+  // The same bound as the table's own: a shot all but along the base line is no shot forward.
+  if (aimsBackward(seat, shot.dy / Math.hypot(shot.dx, shot.dy))) return "Pull back towards your own side";
   if (!strikerFree(carromPieces(state), shot.x, baseLines[seat])) return "Move the striker off the coin";
   return null;
 }

@@ -14,6 +14,7 @@
 import type { CarromBoard, Game, GameAim, GameError, GameMove } from "../../../data/games/game";
 import { CarromBoard as Board } from "../../../data/games/game";
 import {
+  aimsBackward,
   baseLines,
   type CarromPiece,
   carromMoving,
@@ -93,8 +94,6 @@ const sameAim = (a: AimMessage, b: AimMessage) => a.dx === b.dx && a.dy === b.dy
 const num = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 /** The direction an aim points before the finger has moved: away from the shooter's own side. */
 const forwardY = (seat: number) => (seat === 1 ? 1 : -1);
-/** Whether a shot direction points towards the shooter's own side. */
-const wrongFor = (seat: number, dy: number) => (seat === 0 ? dy > -0.05 : dy < 0.05);
 
 export const stepSeconds = 1 / 60;
 const maxSteps = 2400;
@@ -214,7 +213,7 @@ export class CarromTableModel {
     const shown = this.shownAim;
     const aimIn = this.aimIn;
     if (!shown || !aimIn || this.props.watchOnly || shown.p <= 0.01) return null;
-    return { wrong: wrongFor(aimIn.by, shown.dy), dx: shown.dx, dy: shown.dy, power: shown.p };
+    return { wrong: aimsBackward(aimIn.by, shown.dy), dx: shown.dx, dy: shown.dy, power: shown.p };
   }
 
   /** Whether the striker waits for a shot on the board: placing, and the game (if any) is being played. */
@@ -289,7 +288,7 @@ export class CarromTableModel {
       const length = Math.hypot(dx, dy);
       const previous = this.myAim ?? { dx: 0, dy: forwardY(this.props.seat) };
       const [ax, ay] = length > 0.004 ? [0 - dx / length, 0 - dy / length] : [previous.dx, previous.dy];
-      this.myAim = { wrong: wrongFor(this.props.seat, ay), dx: ax, dy: ay, power: Math.min(1, length / 0.26) };
+      this.myAim = { wrong: aimsBackward(this.props.seat, ay), dx: ax, dy: ay, power: Math.min(1, length / 0.26) };
     }
     if (drag.mode !== "decide") this._tellAim();
     this._raise();
