@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { baseLines, pockets } from "../../../../app/src/protocol/games/carrom_physics";
-import { wordKeys } from "../../../test/word_rows";
+import { translatable, wordKeys } from "../../../test/word_rows";
 import { type CarromState, playShot, shotRefusal } from "./carrom_shot";
 
 const white = 1;
@@ -63,12 +63,22 @@ describe("a carrom shot's rules", () => {
     const { c, q, ...rest } = expected as { c?: number[]; q?: string };
     expect(outcome).toMatchObject(rest);
     // The players read these in their language.
-    for (const msg of outcome.msgs) expect(wordKeys).toContain(msg);
+    for (const msg of outcome.msgs) expect(translatable(msg), msg).toBe(true);
     if (c) expect(after.c).toEqual(c);
     if (q) expect(after.q).toBe(q);
     const onBoard = after.p.filter((point) => point !== null).length;
     const backOnBoard = outcome.msgs.some((msg) => msg.includes("not covered") || msg.includes("last coin"));
     expect(onBoard).toBe(before.p.filter((point) => point !== null).length - 1 + (backOnBoard || outcome.foul ? 1 : 0));
+  });
+
+  it("tells several own coins in one shot as a combo, and no combo for a single coin", () => {
+    // A second white coin further along the same line: a firm shot drives the first into it and both go down.
+    const twoInLine = { ...board(white), p: board(white).p.map((point, i) => (i === 3 ? { x: 0.8, y: 0.32 } : point)) };
+    const combo = playShot(twoInLine, 0, { ...soft, p: 0.9 });
+    expect(combo).toMatchObject({ foul: false, again: true, msgs: ["Combo 2"] });
+    expect(combo.board.c).toEqual([2, 0]);
+    expect(translatable(combo.msgs[0])).toBe(true);
+    expect(playShot(board(white), 0, soft).msgs).toEqual([]);
   });
 
   it("puts a queen that was not covered back in the middle", () => {

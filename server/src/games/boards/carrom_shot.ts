@@ -17,7 +17,8 @@ import {
  * One carrom shot decided on the server, with the shared physics: the server's board is the truth.
  *
  * - Seat 0 plays the white coins, seat 1 the black; a pocketed coin counts for its colour's player.
- * - Pocketing an own coin, or the queen, gives another shot; anything else passes the turn.
+ * - Pocketing an own coin, or the queen, gives another shot; anything else passes the turn. Several own coins in
+ *   one shot make a combo, told first.
  * - The queen: pocketed, she waits for a cover, an own coin pocketed by the same player in that shot or the next;
  *   not covered, she goes back to the middle.
  * - The striker in a pocket is a foul: the turn ends, one of the shooter's pocketed coins goes back, and a queen
@@ -109,6 +110,7 @@ function judge(
   const waiting = before.q === `pending${seat}`;
   let q = before.q;
   if (foul) msgs.push("Foul! Striker in the pocket");
+  else if (ownIn > 1) msgs.push(`Combo ${ownIn}`);
   if (queenIn || waiting) {
     if (ownIn > 0 && !foul) {
       q = `covered${seat}`;

@@ -1,8 +1,7 @@
-import { readdirSync, readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { panelAccount } from "../../../test/panel_members";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
-import { wordKeys } from "../../../test/word_rows";
+import { translatable } from "../../../test/word_rows";
 import { droppedSeatGraceMs } from "./mics";
 
 let server: Listening;
@@ -70,16 +69,6 @@ async function signedInAnew(account: TestAccount): Promise<TestAccount> {
 async function pushes(socket: TestSocket): Promise<Record<string, unknown>[]> {
   return (await socket.roundTrip()).filter((object) => object.t === "mics");
 }
-
-const rowsDir = new URL("../../../../app/src/words/rows/", import.meta.url);
-/** The English side of every plain pattern row, for sentences that carry a name or a count. */
-const patterns: readonly RegExp[] = readdirSync(rowsDir)
-  .filter((file) => file.endsWith(".json"))
-  .flatMap((file) => (JSON.parse(readFileSync(new URL(file, rowsDir), "utf8")).patterns ?? []) as unknown[])
-  .filter((row): row is [string, string] => Array.isArray(row))
-  .map(([english]) => new RegExp(`^${english}$`));
-const translatable = (text: unknown) =>
-  typeof text === "string" && (wordKeys.has(text) || patterns.some((pattern) => pattern.test(text)));
 
 const seated = (push: Record<string, unknown> | undefined) => (push?.L as { u: string }[] | undefined)?.map((s) => s.u);
 
