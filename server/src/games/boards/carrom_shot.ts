@@ -65,9 +65,12 @@ export const freshCarrom = (): CarromState => ({
   q: "board",
 });
 
+/** Whether a striker at x stands within its base line's reach. */
+export const onStrikerLine = (x: number) => Number.isFinite(x) && Math.abs(x - 0.5) <= strikerReach + 1e-9;
+
 /** Why a shot cannot be played as sent, or null. */
 export function shotRefusal(state: CarromState, seat: 0 | 1, shot: ShotInput): string | null {
-  if (!Number.isFinite(shot.x) || Math.abs(shot.x - 0.5) > strikerReach + 1e-9) return "Try that shot again";
+  if (!onStrikerLine(shot.x)) return "Try that shot again";
   // A direction the striker cannot move along would be played as a turn passed without a shot.
   if (!pointsSomewhere(shot.dx, shot.dy)) return "Pull back towards your own side";
   // The same bound as the table's own: a shot all but along the base line is no shot forward.

@@ -214,6 +214,19 @@ describe("a game of carrom", () => {
     expect(await pushesOf(people[2]!.socket, "gaim")).toEqual([]);
   });
 
+  it.each([
+    ["for a move already played", { n: 1, x: 0.5 }],
+    ["with the striker beyond its line's end", { n: 0, x: 5 }],
+  ])("drops an aim %s, which the other's table would draw the striker by", async (_case, wrong) => {
+    const people = await roomWith(2);
+    const { id } = await running("carrom", people);
+    const aim = { id, dx: 0, dy: -1, p: 0.5 };
+    people[0]!.socket.sendJson({ t: "gaim", ...aim, ...wrong });
+    people[0]!.socket.sendJson({ t: "gaim", ...aim, n: 0, x: 0.3 });
+    expect(await people[1]!.socket.nextOf("gaim")).toMatchObject({ n: 0, x: 0.3 });
+    expect(await pushesOf(people[1]!.socket, "gaim")).toEqual([]);
+  });
+
   it("refuses an aim of more than full power, which the other's table would draw on without end", async () => {
     const people = await roomWith(2);
     const { id } = await running("carrom", people);

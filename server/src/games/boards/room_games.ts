@@ -29,7 +29,7 @@ import type { PrivateChats } from "../../social/chats/private_chats";
 import type { FriendStore } from "../../social/friends/friend_store";
 import { dayStart } from "../diamonds/daily";
 import type { Diamonds } from "../diamonds/diamonds";
-import { carromJson, freshCarrom, playShot, type ShotInput, shotRefusal } from "./carrom_shot";
+import { carromJson, freshCarrom, onStrikerLine, playShot, type ShotInput, shotRefusal } from "./carrom_shot";
 import { type Game, type GameResultRow, isIn, playing, seatedCount, seatOf } from "./game";
 import { recordPlays } from "./game_plays";
 
@@ -308,6 +308,8 @@ export class RoomGames {
     const game = this._game(frame.id);
     const by = seatOf(game, client.user);
     if (!isIn(game, client.user) || game.state !== "play" || game.turn !== by) return;
+    // The others' tables put the striker where the aim says: an aim for another move, or off the line, is dropped.
+    if (frame.n !== game.n || !onStrikerLine(frame.x)) return;
     const others = this._playerUsers(game).filter((user) => user !== client.user);
     const { n, x, dx, dy, p } = frame;
     this._ctx.hub.broadcast(others, gameAim, { id: game.id, n, by, x, dx, dy, p });
