@@ -204,14 +204,14 @@ describe("a game of carrom", () => {
     );
   });
 
-  it("relays the shooter's aim to the other player alone", async () => {
+  it("relays the shooter's aim to everyone shown the game but the shooter: the other player and the room", async () => {
     const people = await roomWith(3);
     const { id } = await running("carrom", people);
     const aim = { id, n: 0, x: 0.4, dx: 0.1, dy: -1, p: 0.6 };
     people[0]!.socket.sendJson({ t: "gaim", ...aim });
     expect(await people[1]!.socket.nextOf("gaim")).toMatchObject({ ...aim, by: 0 });
+    expect(await people[2]!.socket.nextOf("gaim")).toMatchObject({ ...aim, by: 0 });
     expect(await pushesOf(people[0]!.socket, "gaim")).toEqual([]);
-    expect(await pushesOf(people[2]!.socket, "gaim")).toEqual([]);
   });
 
   it.each([

@@ -310,7 +310,7 @@ export class RoomGames {
     if (!isIn(game, client.user) || game.state !== "play" || game.turn !== by) return;
     // The others' tables put the striker where the aim says: an aim for another move, or off the line, is dropped.
     if (frame.n !== game.n || !onStrikerLine(frame.x)) return;
-    const others = this._playerUsers(game).filter((user) => user !== client.user);
+    const others = [...this._viewers(game)].filter((user) => user !== client.user);
     const { n, x, dx, dy, p } = frame;
     this._ctx.hub.broadcast(others, gameAim, { id: game.id, n, by, x, dx, dy, p });
   }
@@ -709,15 +709,19 @@ export class RoomGames {
 
   /** Everyone in the game's room and every player, wherever they are. */
   private _send<K extends LiveKind>(game: Game, kind: K, body: BodyOfKind<K>): void {
+    this._ctx.hub.broadcast(this._viewers(game), kind, body);
+  }
+
+  /** Everyone shown the game: the room's people, its players, the guests of a match again and its watchers. */
+  private _viewers(game: Game): Set<number> {
     const more = this.audience.flatMap((of) => [...of(game)]);
     // Each once: a player in the room is both.
-    const users = new Set([
+    return new Set([
       ...this._live.runtimes.users(game.room),
       ...this._playerUsers(game),
       ...(game.guests ?? []),
       ...more,
     ]);
-    this._ctx.hub.broadcast(users, kind, body);
   }
 
   private _push(game: Game): void {
