@@ -40,22 +40,26 @@ export const roomVoiceArea: Area<{
       live.removalFollowers.add((room, target) => end(room, target.name));
     }
     ctx.hub.on(askVoiceToken, async (client, frame) => {
-      const access = mics.voiceAccess(client, frame.room, frame.dev);
-      if ("why" in access) {
-        client.send(voiceTokenAnswer, { ...answerKeys(frame), ok: false, why: access.why, msg: refusals[access.why] });
-        return;
-      }
       const name = live.account(client.user).name;
       // The token kit loads with the first ask, as the media server's does.
       const { mintMediaToken } = await import("../../media/tokens");
-      const ticket = {
-        room: mediaRoomOf(frame.room),
-        identity: mediaIdentityOf(name, frame.dev),
-        name,
-        canPublish: access.canPublish,
-      };
-      const { url, token } = await mintMediaToken(mediaKeys, ticket, "/");
-      client.send(voiceTokenAnswer, { ...answerKeys(frame), ok: true, url, token });
+      let access = mics.voiceAccess(client, frame.room, frame.dev);
+      while (!("why" in access)) {
+        const ticket = {
+          room: mediaRoomOf(frame.room),
+          identity: mediaIdentityOf(name, frame.dev),
+          name,
+          canPublish: access.canPublish,
+        };
+        const { url, token } = await mintMediaToken(mediaKeys, ticket, "/");
+        // Someone put out of the room or off the mic while the token was made gets the rights left to them.
+        const now = mics.voiceAccess(client, frame.room, frame.dev);
+        if (!("why" in now) && now.canPublish === access.canPublish) {
+          return client.send(voiceTokenAnswer, { ...answerKeys(frame), ok: true, url, token });
+        }
+        access = now;
+      }
+      client.send(voiceTokenAnswer, { ...answerKeys(frame), ok: false, why: access.why, msg: refusals[access.why] });
     });
   },
 };

@@ -88,6 +88,22 @@ describe("the room voice's media tokens", () => {
     }
   });
 
+  it.each([
+    ["leaves the mic", { t: "mic", on: false }, { ok: true }, { canPublish: false }],
+    ["leaves the room", { t: "leave" }, { ok: false, why: "room" }, null],
+  ] as const)(
+    "answers with the rights left to someone who %s while the token is made",
+    async (_, act, answer, grant) => {
+      const { room, ownerSocket } = await roomWithGuest();
+      await ownerSocket.ask("mic", { room, on: true, dev: "d" });
+      const asked = ownerSocket.ask("vtok", { room, dev: "d" });
+      ownerSocket.sendJson({ ...act, room });
+      expect(await asked).toMatchObject(answer);
+      if (grant) expect(await grantOf(await asked)).toMatchObject(grant);
+      else expect((await asked).token).toBeUndefined();
+    },
+  );
+
   it("gives and takes the publish right at the media server as the seat is taken, muted and left", async () => {
     const { room, owner, ownerSocket } = await roomWithGuest();
     const media = server.media;

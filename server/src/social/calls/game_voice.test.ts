@@ -64,6 +64,13 @@ describe("game voice tickets", () => {
     expect(await ticket(a, id + 1, "annPhone")).toMatchObject({ ok: false });
   });
 
+  it("go to nobody who left the game while their token was being made", async () => {
+    const { b, id } = await carrom();
+    b.sendJson({ t: "gvoice", id, dev: "bobPhone" });
+    b.sendJson({ t: "gleave", id });
+    expect(await b.nextOf("gvoice", { id })).toMatchObject({ ok: false });
+  });
+
   it("go to nobody once the game is over", async () => {
     const { a, b, id } = await carrom();
     a.sendJson({ t: "gleave", id });

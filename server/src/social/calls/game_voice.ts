@@ -36,10 +36,8 @@ export const gameVoiceArea: Area<{
     });
     ctx.hub.on(askGameVoice, async (client, frame) => {
       const account = store.byId(client.user);
-      if (!account || !games.plays(frame.id, account.id)) {
-        return client.send(gameVoiceTicket, { id: frame.id, ok: false });
-      }
-      voiced.set(frame.id, (voiced.get(frame.id) ?? new Map<number, string>()).set(account.id, account.name));
+      const refuse = () => client.send(gameVoiceTicket, { id: frame.id, ok: false });
+      if (!account || !games.plays(frame.id, account.id)) return refuse();
       const { mintMediaToken } = await import("../../media/tokens");
       const ticket = {
         room: gameMediaRoomOf(frame.id),
@@ -47,7 +45,11 @@ export const gameVoiceArea: Area<{
         name: account.name,
         canPublish: true,
       };
-      client.send(gameVoiceTicket, { id: frame.id, ok: true, ...(await mintMediaToken(mediaKeys, ticket, "/")) });
+      const minted = await mintMediaToken(mediaKeys, ticket, "/");
+      // A player who left while the token was made would otherwise go on hearing the game.
+      if (!games.plays(frame.id, account.id)) return refuse();
+      voiced.set(frame.id, (voiced.get(frame.id) ?? new Map<number, string>()).set(account.id, account.name));
+      client.send(gameVoiceTicket, { id: frame.id, ok: true, ...minted });
     });
   },
 };
