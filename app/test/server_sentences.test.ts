@@ -44,6 +44,7 @@ const notSentences = new Set([
   "Prime",
   // Fields the app reads to write its own sentence (a report's subject and kind).
   "Room: {…}",
+  "{…} (deleted account)",
   "private message",
   "room message",
   // Parts of dates and levels, which sentences carry and their Arabic rows read.

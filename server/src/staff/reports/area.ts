@@ -96,7 +96,8 @@ export const reportsArea: Area<{
       const found = targets.map((of) => of(body, account)).find((target) => target !== null);
       if (!found) throw badRequest("Nothing to report");
       if (!found.reasons.includes(body.reason)) throw badRequest();
-      saveReport(ctx.storage, reportOf(ctx, account, found, body));
+      const userName = found.user === null ? null : (accounts.byId(found.user)?.name ?? null);
+      saveReport(ctx.storage, { ...reportOf(ctx, account, found, body), userName });
       return {};
     });
   },

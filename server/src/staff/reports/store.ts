@@ -6,7 +6,8 @@ import type { Storage } from "../../platform/core/storage";
 /**
  * Reports of people, messages and posts. `target` names what was reported ("user:12", "dm:40", "room:3/msg:77",
  * "post:9"); one reporter has at most one report of a target, so reporting it again replaces the reason and the
- * text rather than counting twice. `user` is the account the report is about, when the target has one.
+ * text rather than counting twice. `user` is the account the report is about, when the target has one, and
+ * `userName` its name then: staff still see who it was once the account is deleted.
  */
 export const reports = sqliteTable(
   "reports",
@@ -15,6 +16,7 @@ export const reports = sqliteTable(
     reporter: accountKey("reporter"),
     target: text("target").notNull(),
     user: integer("user"),
+    userName: text("user_name"),
     reason: text("reason").notNull(),
     text: text("text").notNull(),
     at: integer("at").notNull(),
@@ -25,11 +27,11 @@ export const reports = sqliteTable(
 export type NewReport = Omit<typeof reports.$inferInsert, "id">;
 
 export function saveReport(storage: Storage, report: NewReport): void {
-  const { reason, text, at } = report;
+  const { reason, text, at, userName } = report;
   storage.db
     .insert(reports)
     .values(report)
-    .onConflictDoUpdate({ target: [reports.reporter, reports.target], set: { reason, text, at } })
+    .onConflictDoUpdate({ target: [reports.reporter, reports.target], set: { reason, text, at, userName } })
     .run();
 }
 

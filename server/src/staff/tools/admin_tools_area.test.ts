@@ -539,6 +539,18 @@ describe("open reports", () => {
     expect((await call(staff, "GET", "/admin/reports")).json().reports).toEqual([]);
   });
 
+  it("names the account a report is about after it was deleted", async () => {
+    await boot();
+    const owner = await member("admin");
+    const reporter = await testAccount(server);
+    await testAccount(server, { name: "gone7" });
+    expect((await call(reporter, "POST", "/reports", { user: "gone7", reason: "Fake ID" })).statusCode).toBe(200);
+    expect((await call(owner, "DELETE", "/admin/users/gone7")).statusCode).toBe(200);
+    const [report] = (await call(owner, "GET", "/admin/reports")).json().reports;
+    expect(report).toMatchObject({ on: "gone7 (deleted account)", what: "profile" });
+    expect(report.user).toBeUndefined();
+  });
+
   it("pages through many reports with the cursor it answers, none hidden or repeated by changes between pages", async () => {
     await boot();
     const staff = await member("staff", { powers: ["reports"] });

@@ -18,6 +18,7 @@ interface OpenReport {
   readonly reporter: number;
   readonly target: string;
   readonly user: number | null;
+  readonly userName: string | null;
   readonly reason: string;
   readonly text: string;
   readonly at: number;
@@ -32,6 +33,9 @@ function metaOf(text: string): Record<string, unknown> {
     return {};
   }
 }
+
+/** The subject of a report whose account was deleted: its name where the report kept one. */
+const goneSubject = (name: string | null) => (name === null ? "Deleted account" : `${name} (deleted account)`);
 
 /** Where a report stands in the list: child safety first, then the newest, then the higher id. */
 type Place = readonly [child: number, at: number, id: number];
@@ -74,6 +78,7 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
         reporter: row.account,
         target: `room:${row.room}`,
         user: null,
+        userName: null,
         reason: row.reason,
         text: "",
         at: row.at,
@@ -122,7 +127,7 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
     if (kind === "room" && !report.target.includes("/msg:")) {
       return { ...base, on: `Room: ${room?.name ?? ""}`, what: "room", msgs: [] };
     }
-    const subject = about ? { on: about.name, user: about.name } : { on: "Deleted account" };
+    const subject = about ? { on: about.name, user: about.name } : { on: goneSubject(report.userName) };
     const profile = card ? { profile: { photo: card.img ?? null, cover: card.cover ?? null, st: card.st ?? "" } } : {};
     const from = about?.name ?? "";
     if (kind === "dm") {
