@@ -6,6 +6,9 @@ export class RoomPeople {
   private readonly _inside = new Map<number, Set<number>>();
   private readonly _changed = new Set<() => void>();
 
+  /** `emptied` hears of each room whose last person went, whichever way. */
+  constructor(private readonly _emptied: (room: number) => void = () => {}) {}
+
   count(room: number): number {
     return this._inside.get(room)?.size ?? 0;
   }
@@ -21,13 +24,18 @@ export class RoomPeople {
   leave(room: number, account: number): void {
     const people = this._inside.get(room);
     if (!people?.delete(account)) return;
-    if (people.size === 0) this._inside.delete(room);
+    if (people.size === 0) {
+      this._inside.delete(room);
+      this._emptied(room);
+    }
     this._tell();
   }
 
-  /** The room is gone: nobody is in it any more. */
+  /** Everyone is put out of the room at once. */
   empty(room: number): void {
-    if (this._inside.delete(room)) this._tell();
+    if (!this._inside.delete(room)) return;
+    this._emptied(room);
+    this._tell();
   }
 
   onChange(listener: () => void): () => void {

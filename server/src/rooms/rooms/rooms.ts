@@ -64,7 +64,9 @@ interface ListFacts {
  */
 export class Rooms {
   readonly store: RoomStore;
-  readonly people = new RoomPeople();
+  readonly people = new RoomPeople((room) => {
+    if (this._ctx.storage.sqlite.open) this.store.markUsed(room);
+  });
   /** Told of each room deleted or banned (`shut`), while the people of a deleted one are still inside. */
   readonly removalFollowers = new Set<(room: number) => void>();
   /** The entry rules of each room, which the room's chat checks on every join and the card shows. */

@@ -50,6 +50,12 @@ export const mainBots = sqliteTable("main_bots", {
   bot: accountKey("bot").unique(),
 });
 
+/** When each room last had people in it, written as its last person goes: staff see when a silent room was used. */
+export const roomUse = sqliteTable("room_use", {
+  room: roomKey("room").primaryKey(),
+  at: integer("at").notNull(),
+});
+
 export const roomReports = sqliteTable("room_reports", {
   id: integer("id").primaryKey({ autoIncrement: true }),
   room: roomKey("room"),

@@ -5,7 +5,7 @@ import { HttpError } from "../../platform/core/errors";
 import { folded } from "../../platform/core/folded_text";
 import { inJsonList, preparedOnce } from "../../platform/core/prepared";
 import { roomNumbers } from "./rules";
-import { mainBots, roomCreation, roomFans, roomReports, rooms } from "./schema";
+import { mainBots, roomCreation, roomFans, roomReports, rooms, roomUse } from "./schema";
 
 export type RoomRow = typeof rooms.$inferSelect;
 
@@ -112,6 +112,18 @@ export class RoomStore {
     if (bot === null) this._db.delete(mainBots).where(eq(mainBots.room, room)).run();
     else
       this._db.insert(mainBots).values({ room, bot }).onConflictDoUpdate({ target: mainBots.room, set: { bot } }).run();
+  }
+
+  /** The room's last person just went; a room deleted meanwhile keeps nothing. */
+  markUsed(room: number): void {
+    if (!this.byId(room)) return;
+    const at = this._now();
+    this._db.insert(roomUse).values({ room, at }).onConflictDoUpdate({ target: roomUse.room, set: { at } }).run();
+  }
+
+  /** When the room last had people in it; 0 when nobody was ever in it, or not since servers kept it. */
+  usedAt(room: number): number {
+    return this._db.select({ at: roomUse.at }).from(roomUse).where(eq(roomUse.room, room)).get()?.at ?? 0;
   }
 
   /** Every room the account made becomes another's. */

@@ -231,6 +231,22 @@ describe("the room tools", () => {
   });
 
   it.each([
+    ["leaves", (room: number, person: number) => rooms().people.leave(room, person)],
+    ["is put out with everyone at once", (room: number) => rooms().people.empty(room)],
+  ])("remembers when a room was last used after its last person %s, though nobody wrote in it", async (_, go) => {
+    await boot();
+    const owner = await member("admin");
+    const room = roomOf(await testAccount(server)).id;
+    const person = (await testAccount(server)).account;
+    rooms().people.enter(room, person);
+    now += 60_000;
+    go(room, person);
+    const left = now;
+    now += 60_000;
+    expect((await call(owner, "GET", `/admin/rooms/${room}`)).json().room.last).toBe(left);
+  });
+
+  it.each([
     ["renamed", "rename"],
     ["banned", "banRoom"],
     ["deleted", "deleteRoom"],

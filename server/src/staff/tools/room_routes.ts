@@ -52,7 +52,9 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
   const isOfficial = (room: RoomRow) => store.byId(room.creator)?.name === officialName;
   // A room with people in it is in use now, even when nobody has written in it yet.
   const lastUsed = (room: number) =>
-    rooms.people.count(room) > 0 ? ctx.now() : panel.parts.live.store.lastMessageAt(room);
+    rooms.people.count(room) > 0
+      ? ctx.now()
+      : Math.max(rooms.store.usedAt(room), panel.parts.live.store.lastMessageAt(room));
   const members = (room: number) => [...rooms.entries.roles(room).values()].filter((role) => role === "member").length;
 
   const roomJson = (room: RoomRow) => {
