@@ -177,6 +177,30 @@ describe("the realtime kinds", () => {
     live.events.add({ t: "roomtop", id: 99, top: 1, topAt: 1 });
     expect(rooms.value.version).toBe(version + 2);
   });
+
+  it("keeps the cards and deletions pushed while the list was asked for over its answer, in their order", async () => {
+    api.answer = () => {
+      // The answer was read before these pushes, which reach the phone first.
+      live.events.add({ t: "room", room: { id: 2, name: "two renamed" } });
+      live.events.add({ t: "roomgone", id: 1 });
+      live.events.add({ t: "roomnew", room: { id: 3, name: "three" } });
+      live.events.add({ t: "room", room: { id: 3, name: "three renamed" } });
+      return {
+        rooms: [
+          { id: 1, name: "one" },
+          { id: 2, name: "two" },
+        ],
+      };
+    };
+    await rooms.refresh();
+    expect(names()).toEqual(["two renamed", "three renamed"]);
+    await vi.waitFor(() => expect(database.forms.map((form) => JSON.parse(form).name)).toEqual(names()));
+    // Once the answer is in, pushes go on the list alone.
+    live.events.add({ t: "room", room: { id: 2, name: "two again" } });
+    listAnswer([{ id: 2, name: "two" }]);
+    await rooms.refresh();
+    expect(names()).toEqual(["two"]);
+  });
 });
 
 describe("before the first answer", () => {

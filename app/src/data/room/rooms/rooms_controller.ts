@@ -57,6 +57,11 @@ export class RoomsController extends Notifier<RoomsState> {
   private _generation = 0;
   /** The cards of listed rooms the server pushed, against which a change's reply is weighed. */
   private readonly _pushed = new PushesMeanwhile<number>();
+  /**
+   * The pushed cards and deletions heard while the list is asked for, put again over its answer: the answer may
+   * have been read before them and would bring back an older card or a deleted room.
+   */
+  private _heardWhileListing: (() => void)[] | null = null;
   private readonly _now: () => number;
 
   constructor(private readonly _services: RoomsServices) {
@@ -87,6 +92,8 @@ export class RoomsController extends Notifier<RoomsState> {
     this._refreshing = true;
     const generation = this._generation;
     const epoch = this.epoch;
+    const heard: (() => void)[] = [];
+    this._heardWhileListing = heard;
     try {
       const answer = await this._services.api.call(listRooms);
       if (generation !== this._generation || !epoch.current) return;
@@ -101,13 +108,15 @@ export class RoomsController extends Notifier<RoomsState> {
       await nextTask();
       if (generation !== this._generation || !epoch.current) return;
       this.set(this.value.copyWith({ rooms, booted: true, offline: false }));
-      this._saveCache(rooms);
+      for (const put of heard) put();
+      this._saveCache(this.value.rooms);
     } catch (error) {
       const empty = this.value.rooms.length === 0;
       if (error instanceof ApiError && error.isNetwork && generation === this._generation && empty && epoch.current) {
         this.set(this.value.copyWith({ offline: true }));
       }
     } finally {
+      if (this._heardWhileListing === heard) this._heardWhileListing = null;
       if (generation === this._generation) this._refreshing = false;
     }
   }
@@ -190,13 +199,19 @@ export class RoomsController extends Notifier<RoomsState> {
       live.on(roomCounts, (event) => this._applyCounts(event.c)),
       live.on(roomTotals, (event) => this._applyTotals(event.c)),
       live.on(roomChanged, (event) => {
-        const id = this._putRoom(event.room, false);
+        const id = this._heard(() => this._putRoom(event.room, false));
         if (id !== undefined && this.byId(id)) this._pushed.pushed(id);
       }),
-      live.on(roomMade, (event) => this._putRoom(event.room, false)),
-      live.on(roomGone, (event) => this._dropRoom(event.id)),
+      live.on(roomMade, (event) => this._heard(() => this._putRoom(event.room, false))),
+      live.on(roomGone, (event) => this._heard(() => this._dropRoom(event.id))),
       live.on(roomPromoted, (event) => this._applyTop(event)),
     );
+  }
+
+  /** Applies a push to the list, and again over the answer of a list on its way. */
+  private _heard<T>(put: () => T): T {
+    this._heardWhileListing?.push(put);
+    return put();
   }
 
   /** Puts the card of a change's reply in place, unless a card of the room was pushed while it was on its way. */
