@@ -6,9 +6,9 @@
 import { useRef } from "react";
 import type { Game } from "../../data/games/game";
 import type { Person } from "../../data/people/person";
-import { gamesProvider, sessionProvider } from "../../data/providers";
+import { gamesProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
-import { useContainer, useRead, useWatch } from "../../state/react";
+import { useContainer, useWatch } from "../../state/react";
 import { useFocusOnArrival } from "../../widgets/focus_trap";
 import { Pressable } from "../../widgets/pressable";
 import { useWords, type Words, wordsDirection } from "../../words/words";
@@ -17,8 +17,7 @@ import { SnlBoardPicture } from "./boards/snl_board";
 import { DiaAmount, EntryText, GameCrown, GameIcon, SeatPicture } from "./game_parts";
 import { GameBarButton } from "./game_play_parts";
 import { gameLine, reachedLast } from "./game_view_rules";
-import { diamondsOf } from "./join_game";
-import { showNotEnough } from "./not_enough_sheet";
+import { rematchGame } from "./join_game";
 import "./full_game.css";
 
 type Say = Pick<Words, "tr" | "trf">;
@@ -116,7 +115,6 @@ export function FullGameResult({ game, me, onClose }: { game: Game; me: string; 
   const words = useWords();
   const { tr, trf, trAs } = words;
   const c = useContainer();
-  const games = useRead(gamesProvider);
   const rematch = useWatch(gamesProvider, (state) => rematchOf(state.games, game));
   const title = useRef<HTMLHeadingElement>(null);
   useFocusOnArrival(title);
@@ -127,11 +125,7 @@ export function FullGameResult({ game, me, onClose }: { game: Game; me: string; 
   const subtitle = resultSubtitle(words, game, me);
   const mine = game.seatOf(me);
   const waiting = rematch?.has(me) === true;
-  const playAgain = () => {
-    const have = diamondsOf(c.read(sessionProvider).value.me);
-    if (have < game.entry) void showNotEnough({ have, kind: game.kind, need: game.entry });
-    else games.rematch(game.id);
-  };
+  const playAgain = () => rematchGame(c, game);
   return (
     <div className="g-result-screen">
       <div className="g-result-backdrop" aria-hidden="true">

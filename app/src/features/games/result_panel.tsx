@@ -5,15 +5,14 @@
 import { useEffect, useState } from "react";
 import type { Game } from "../../data/games/game";
 import { kindName } from "../../data/games/game_line";
-import { gamesProvider, sessionProvider } from "../../data/providers";
+import { gamesProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { useContainer, useRead } from "../../state/react";
 import { useWords, wordsDirection } from "../../words/words";
 import { DiaAmount, GameCrown, SeatPicture } from "./game_parts";
 import { GameBarButton, GameTicking, GameTitleMark } from "./game_play_parts";
 import { resultFacts, scoreText } from "./game_view_rules";
-import { diamondsOf } from "./join_game";
-import { showNotEnough } from "./not_enough_sheet";
+import { rematchGame } from "./join_game";
 import { RoundButton } from "./strip_parts";
 import "./result_panel.css";
 
@@ -54,11 +53,7 @@ export function ResultPanel({ game, mySeat }: { game: Game; mySeat: number }) {
   const facts = resultFacts(words, game);
   if (!facts || !game.res) return null;
   const dismiss = () => games.dismiss(game.id);
-  const rematch = () => {
-    const have = diamondsOf(c.read(sessionProvider).value.me);
-    if (have < game.entry) void showNotEnough({ have, kind: game.kind, need: game.entry });
-    else games.rematch(game.id);
-  };
+  const rematch = () => rematchGame(c, game);
   return (
     <div className="g-card g-card-boxed" data-result={game.id}>
       <GameTicking
