@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Listening, listen, testAccount } from "../../../test/test_server";
 import { recordPlays } from "../boards/game_plays";
-import { DailyRewards, signInDays } from "./daily";
+import { DailyRewards, dayStart, signInDays } from "./daily";
 import { Diamonds } from "./diamonds";
 
 const dayMs = 86_400_000;
@@ -76,5 +76,39 @@ describe("the daily tasks", () => {
     expect(() => daily.claim(account, "invite1")).toThrow("Already claimed");
     expect(diamonds.of(account)).toBe(1000 + task("invite1").reward);
     expect(diamonds.history(account, 1)[0]).toMatchObject({ what: "task", about: "invite1" });
+  });
+});
+
+describe("as the day turns", () => {
+  const turn = () => dayStart(clock) + dayMs;
+  /** The clock moves on by a millisecond at every read, from the last one of the day. */
+  const tickingAcrossTheTurn = () => {
+    let at = turn() - 1;
+    ctx.now = () => at++;
+  };
+  const nextMorning = () => {
+    const morning = turn() + 3_600_000;
+    ctx.now = () => morning;
+  };
+
+  it("a sign-in is written for the day it was counted in, so the next day's is still to take", () => {
+    tickingAcrossTheTurn();
+    expect(daily.signIn(account)).toEqual({ got: signInDays[0], day: 1 });
+    nextMorning();
+    expect(daily.signInOf(account)).toEqual({ day: 2, signed: false });
+    expect(daily.signIn(account)).toEqual({ got: signInDays[1], day: 2 });
+  });
+
+  it("a task claimed is paid for its own day, and the next day's task can be claimed once done", () => {
+    const invite = () => daily.tasksOf(account).find((t) => t.id === "invite1")!;
+    const { reward } = invite();
+    daily.add(account, "invite1", 1);
+    tickingAcrossTheTurn();
+    expect(daily.claim(account, "invite1")).toBe(reward);
+    nextMorning();
+    daily.add(account, "invite1", 1);
+    expect(invite()).toMatchObject({ done: 1, claimed: false });
+    expect(daily.claim(account, "invite1")).toBe(reward);
+    expect(diamonds.of(account)).toBe(1000 + 2 * reward);
   });
 });

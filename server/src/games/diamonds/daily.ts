@@ -42,18 +42,18 @@ export class DailyRewards {
   }
 
   /** Today's sign-in: the day of the round it is, and whether it was taken. */
-  signInOf(account: number): { day: number; signed: boolean } {
-    const today = dayStart(this._ctx.now());
+  signInOf(account: number, today = dayStart(this._ctx.now())): { day: number; signed: boolean } {
     const row = this._db.select().from(diamondSignIns).where(eq(diamondSignIns.account, account)).get();
     if (row?.day === today) return { day: row.streak, signed: true };
     if (row?.day === today - dayMs) return { day: (row.streak % signInDays.length) + 1, signed: false };
     return { day: 1, signed: false };
   }
 
+  /** The day is read once, so a sign-in as midnight passes is written for the day it was counted in. */
   signIn(account: number): { got: number; day: number } {
-    const { day, signed } = this.signInOf(account);
-    if (signed) throw new HttpError(409, "signed", "You signed in today. Come back tomorrow");
     const today = dayStart(this._ctx.now());
+    const { day, signed } = this.signInOf(account, today);
+    if (signed) throw new HttpError(409, "signed", "You signed in today. Come back tomorrow");
     this._db
       .insert(diamondSignIns)
       .values({ account, day: today, streak: day })
@@ -65,8 +65,7 @@ export class DailyRewards {
   }
 
   /** Every task of today with its progress. */
-  tasksOf(account: number) {
-    const today = dayStart(this._ctx.now());
+  tasksOf(account: number, today = dayStart(this._ctx.now())) {
     const rows = this._db
       .select()
       .from(diamondTasks)
@@ -94,12 +93,13 @@ export class DailyRewards {
       .run();
   }
 
+  /** As with the sign-in, the day is read once: a claim as midnight passes leaves the next day's task unclaimed. */
   claim(account: number, task: string): number {
     if (!isTask(task)) throw notFound("Unknown task");
-    const mine = this.tasksOf(account).find((t) => t.id === task)!;
+    const day = dayStart(this._ctx.now());
+    const mine = this.tasksOf(account, day).find((t) => t.id === task)!;
     if (mine.claimed) throw new HttpError(409, "claimed", "Already claimed");
     if (mine.done < mine.goal) throw new HttpError(409, "not_done", "This task is not done yet");
-    const day = dayStart(this._ctx.now());
     this._db
       .insert(diamondTasks)
       .values({ account, day, task, claimed: true })
