@@ -1,7 +1,7 @@
 /**
  * The finished games of each player, kept for the games' ranking: one row per player of a game decided by a
  * result (games closed without a result count for nobody). The ranking of a period lists the players by wins,
- * then by games played, then by name.
+ * then by games played, then by the older account first.
  */
 import { and, count, eq, gte, sql, sum } from "drizzle-orm";
 import { index, integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
