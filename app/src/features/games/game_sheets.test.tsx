@@ -308,6 +308,21 @@ describe("the room games sheet's ranking", () => {
     await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
+  it("shows no other choice's list while the chosen one is on its way", async () => {
+    const answers: ((answer: unknown) => void)[] = [];
+    const call = vi.fn(() => new Promise((resolve) => answers.push(resolve)));
+    gamesScope(null, { api: { call } });
+    act(() => void openRanking());
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    act(() => answers[0]!({ top: [row(1)], me: null, ends: 0 }));
+    await vi.waitFor(() => expect(screen.getByText("p1")).toBeTruthy());
+    fireEvent.click(screen.getByRole("tab", { name: "This week" }));
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    expect(screen.queryByText("p1")).toBeNull();
+    act(() => answers[1]!({ top: [row(2)], me: null, ends: 0 }));
+    await vi.waitFor(() => expect(screen.getByText("p2")).toBeTruthy());
+  });
+
   it("reads a failed request as a day without games", async () => {
     const call = vi.fn(async () => {
       throw new Error("network");

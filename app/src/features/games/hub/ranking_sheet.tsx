@@ -25,25 +25,29 @@ const kindLabels = ["All games", "Carrom", "Snakes & Ladders"] as const;
 
 type Loaded = { readonly ranking: GameRanking } | { readonly failed: string } | null;
 
+const choiceOf = (week: boolean, game: GameKind | undefined) => `${week}/${game ?? ""}`;
+
 /**
  * The ranking of a period and kind, fetched while `on`, again when either changes and each time `on` turns true;
- * an answer for an old choice is dropped.
+ * an answer for an old choice is dropped, and another choice's list is not shown while its own is on its way.
  */
 export function useRanking(week: boolean, game: GameKind | undefined, on = true): Loaded {
   const api = useRead(apiProvider);
-  const [loaded, setLoaded] = useState<Loaded>(null);
+  const choice = choiceOf(week, game);
+  const [loaded, setLoaded] = useState<{ readonly choice: string; readonly value: Loaded }>({ choice, value: null });
   useEffect(() => {
     if (!on) return;
     let current = true;
+    const chosen = choiceOf(week, game);
     loadGameRanking(api, { week, ...(game ? { game } : {}) }).then(
-      (ranking) => current && setLoaded({ ranking }),
-      (error: unknown) => current && setLoaded({ failed: errorSentence(error) }),
+      (ranking) => current && setLoaded({ choice: chosen, value: { ranking } }),
+      (error: unknown) => current && setLoaded({ choice: chosen, value: { failed: errorSentence(error) } }),
     );
     return () => {
       current = false;
     };
   }, [api, week, game, on]);
-  return loaded;
+  return loaded.choice === choice ? loaded.value : null;
 }
 
 /**
