@@ -58,6 +58,11 @@ export class DmChat {
     return this.latest ?? this.msgs.at(-1) ?? null;
   }
 
+  /** The highest server id among the messages known, 0 for none. */
+  get newestId(): number {
+    return this.msgs.reduce((newest, msg) => Math.max(newest, msg.id), this.latest?.id ?? 0);
+  }
+
   get official(): boolean {
     return this.name === officialName || this.person?.official === true;
   }

@@ -367,6 +367,22 @@ describe("seeing, forgetting and deleting", () => {
     expect([chat("bob"), h.cache.of("bob")]).toEqual([undefined, []]);
   });
 
+  it("keeps a message that came after the server cleared the conversation, while the delete's answer was on its way", async () => {
+    h.live.status.set("ready");
+    h.chats.close("bob");
+    const answer = deferred<Record<string, never>>();
+    h.routes.set("DELETE /chats/bob", () => answer.promise);
+    const deleting = h.chats.delete("bob");
+    // The server clears the chat and tells this phone too; then Bob writes again before the answer is back.
+    h.live.receive({ t: "dmgone", with: "bob" });
+    h.live.receive({ t: "dm", m: wire(3, "bob") });
+    answer.resolve({});
+    await deleting;
+    await flush();
+    expect([chat("bob")?.last?.id, chat("bob")?.unread, h.chats.value.unread]).toEqual([3, 1, 1]);
+    expect(h.cache.of("bob")).toEqual([]);
+  });
+
   it("drops a conversation deleted on another phone, and empties the open one in place for the next message", async () => {
     h.live.status.set("ready");
     h.routes.set("GET /chats/amy", () => ({ messages: page(1, 2, "amy") }));

@@ -249,8 +249,13 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   /** Deletes the conversation on the server, then here; a failure reaches the caller and changes nothing. */
   async delete(name: string): Promise<void> {
     const epoch = this.epoch;
+    const newest = this.value.chat(name)?.newestId ?? 0;
     await this._s.api.call(deleteChat, undefined, { params: { name } });
-    if (epoch.current) this._drop(name);
+    if (!epoch.current) return;
+    // A message newer than any held came after the server cleared the chat, whose "dmgone" came before it and
+    // dropped the old ones here: the peer wrote again, and that starts the chat anew.
+    if ((this.value.chat(name)?.newestId ?? 0) > newest) return;
+    this._drop(name);
   }
 
   restore(): Promise<void> {
