@@ -58,12 +58,19 @@ export interface ThreadPage {
 
 /**
  * The newest page of a conversation folded into it. The user's pending and failed rows stay at the end unless the
- * page holds them; a page that does not join the held messages replaces them.
+ * page holds them; a page that does not join the held messages replaces them. Given `since`, the newest id held
+ * when the page was asked for, what came live after both it and the page stays: the messages appended after the
+ * page, and a newest message that could not be appended as `latest`, the conversation then not current.
  */
 export function withThreadPage(
   chat: DmChat,
   fetched: readonly ChatMsg[],
-  { person, peek, pictureKey }: { person: DmChat["person"] | undefined; peek: boolean; pictureKey: PictureKey },
+  {
+    person,
+    peek,
+    pictureKey,
+    since,
+  }: { person: DmChat["person"] | undefined; peek: boolean; pictureKey: PictureKey; since?: number },
 ): ThreadPage {
   const held = new Map(chat.msgs.filter(unsent).map((msg) => [msg.key, msg]));
   const echoed = new Set(fetched.map(sentAs).filter((cid) => cid !== ""));
@@ -77,14 +84,17 @@ export function withThreadPage(
   const first = page[0]?.id ?? 0;
   const joins = first > 0 && chat.msgs.some((msg) => msg.id >= first);
   const kept = joins ? chat.msgs.filter((msg) => msg.id > 0 && msg.id < first) : [];
+  const newest = Math.max(since ?? Number.POSITIVE_INFINITY, ...page.map((msg) => msg.id));
+  const late = chat.msgs.filter((msg) => msg.id > newest);
+  const lateLatest = chat.latest !== null && chat.latest.id > newest ? chat.latest : null;
   return {
     chat: chat.copyWith({
       ...(person === undefined ? {} : { person }),
-      msgs: [...kept, ...page, ...still],
+      msgs: [...kept, ...page, ...late, ...still],
       loaded: true,
-      fresh: true,
-      current: true,
-      latest: () => null,
+      fresh: lateLatest === null,
+      current: lateLatest === null,
+      latest: () => lateLatest,
       older: kept.length > 0 ? chat.older : page.length >= chatPageSize,
       ...(peek ? {} : { unread: 0 }),
     }),

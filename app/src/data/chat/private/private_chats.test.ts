@@ -180,6 +180,58 @@ describe("loading a thread", () => {
     expect(chat("bob")?.older).toBe(false);
   });
 
+  describe("a message that arrives while the page is on its way, and so is not in it", () => {
+    const pageOnItsWay = (path: string) => {
+      const answer = deferred<object>();
+      h.routes.set(path, () => answer.promise as never);
+      return answer;
+    };
+
+    it("stays after the page in the open conversation", async () => {
+      h.live.status.set("ready");
+      h.routes.set("GET /chats/bob", () => ({ messages: page(1, 3) }));
+      await h.chats.open("bob");
+      const answer = pageOnItsWay("GET /chats/bob");
+      h.live.receive({ t: "ready" });
+      await flush();
+      for (const id of [4, 5]) h.live.receive({ t: "dm", m: wire(id, "bob") });
+      answer.resolve({ messages: page(1, 3) });
+      await flush();
+      expect(ids("bob")).toEqual([1, 2, 3, 4, 5]);
+    });
+
+    it("stays the preloaded conversation's last message, and its opening fetches the thread again", async () => {
+      h.live.status.set("ready");
+      h.routes.set("GET /chats/bob", () => ({ messages: page(1, 3) }));
+      await h.chats.open("bob");
+      h.chats.close("bob");
+      // Bob wrote once while the line was down, and writes again while his chat is preloaded.
+      h.routes.set("GET /chats", () => ({ chats: [listEntry("bob", wire(4, "bob"), 1)] }));
+      const peek = pageOnItsWay("GET /chats/bob?peek=1");
+      h.live.receive({ t: "ready" });
+      await flush();
+      h.live.receive({ t: "dm", m: wire(5, "bob") });
+      peek.resolve({ messages: page(1, 4) });
+      await flush();
+      expect([chat("bob")?.last?.id, chat("bob")?.unread]).toEqual([5, 2]);
+      h.routes.set("GET /chats/bob", () => ({ messages: page(1, 5) }));
+      await h.chats.open("bob");
+      expect(ids("bob")).toEqual([1, 2, 3, 4, 5]);
+    });
+
+    it("is fetched with the page again in a conversation opened before it had any", async () => {
+      h.live.status.set("ready");
+      const answer = pageOnItsWay("GET /chats/cat");
+      const opening = h.chats.open("cat");
+      h.live.receive({ t: "dm", m: wire(7, "cat") });
+      h.routes.set("GET /chats/cat", () => ({ messages: [wire(7, "cat")] }));
+      answer.resolve({ messages: [] });
+      await opening;
+      await flush();
+      expect([ids("cat"), chat("cat")?.current]).toEqual([[7], true]);
+    });
+  });
+
   it("keeps older held messages below a page that joins them, and their older flag", async () => {
     h.routes.set("GET /chats/bob", () => ({ messages: page(21, 100) }));
     await h.chats.open("bob");

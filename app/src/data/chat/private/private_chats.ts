@@ -335,6 +335,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
 
   private async _loadThread(name: string, peek = false): Promise<void> {
     const epoch = this.epoch;
+    const since = this.value.chat(name)?.newestId ?? 0;
     try {
       const answer = await this._s.api.call(chatPage, undefined, { params: { name }, query: peek ? { peek: 1 } : {} });
       const chat = this.value.chat(name);
@@ -343,9 +344,12 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
         person: isObject(answer.with) ? Person.fromCard(answer.with) : undefined,
         peek,
         pictureKey: this._pictureKey,
+        since,
       });
       this._outbox.confirmed(page.echoed);
       this._put(page.chat);
+      // A message came while the page was on its way and could not join it: the page is asked for again.
+      if (!peek && !page.chat.current) await this._loadThread(name);
     } catch (error) {
       if (epoch.current && !peek && error instanceof ApiError && error.status === 404) {
         this._notices.add(userNotFound);
