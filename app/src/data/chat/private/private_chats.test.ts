@@ -97,6 +97,24 @@ describe("loading the list", () => {
     expect(h.chats.value.chats.map((c) => c.name)).toEqual(["amy", "cat"]);
   });
 
+  it("counts and shows first a message that arrived while the list was on its way, and so is not in it", async () => {
+    h.live.status.set("ready");
+    const answer = deferred<object>();
+    h.routes.set("GET /chats", () => answer.promise as never);
+    h.routes.set("GET /chats/amy?peek=1", hold);
+    h.routes.set("GET /chats/bob?peek=1", hold);
+    const loading = h.chats.load();
+    h.live.receive({ t: "dm", m: wire(5, "amy") });
+    answer.resolve({ chats: [listEntry("bob", wire(4, "bob"), 1), listEntry("amy", wire(3, "amy"), 1)] });
+    await loading;
+    const state = h.chats.value;
+    expect(state.chats.map((c) => [c.name, c.unread, c.last?.id])).toEqual([
+      ["amy", 2, 5],
+      ["bob", 1, 4],
+    ]);
+    expect(state.unread).toBe(3);
+  });
+
   it("leaves the state as it was when the list fails, and tells the caller", async () => {
     h.routes.set("GET /chats", () => {
       throw new ApiError(500, "server", "Something went wrong. Please try again");

@@ -161,26 +161,36 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   async load(): Promise<void> {
     void this.restore();
     const epoch = this.epoch;
+    const asked = this.value;
     const answer = await this._s.api.call(listChats);
     if (!epoch.current) return;
     const me = this._s.me();
     const before = this.value;
     const chats: DmChat[] = [];
+    /** Conversations that heard a message newer than the list while it was on its way. */
+    const newer = new Map<string, DmChat>();
     const entries: unknown[] = Array.isArray(answer.chats) ? answer.chats : [];
     for (const entry of entries) {
       if (!isObject(entry) || !isObject(entry.with)) continue;
       const person = Person.fromCard(entry.with);
       const old = before.chat(person.name);
+      const then = asked.chat(person.name);
       const last = isObject(entry.last) ? entry.last : {};
-      const unread = wholeOr(entry.unread, 0);
-      let chat = (old ?? DmChat.empty(person.name)).copyWith({ person, unread });
-      const msg = this._read({ ...last, from: last.mine === true ? me : person.name }, chat);
+      let chat = (old ?? DmChat.empty(person.name)).copyWith({ person });
+      const listedLast = this._read({ ...last, from: last.mine === true ? me : person.name }, chat);
+      const live = old !== undefined && old.newestId > Math.max(listedLast.id, then?.newestId ?? 0);
+      // What came live meanwhile is counted on top of the list's count, which was made before it.
+      const unread = wholeOr(entry.unread, 0) + (live ? Math.max(0, old.unread - (then?.unread ?? 0)) : 0);
+      const msg = live ? (old.last ?? listedLast) : listedLast;
       if (person.official && unread > 0 && this._missedInvite(msg)) this._s.sounds.play(inviteSound);
       const saved = !old?.loaded ? this._cache.takeSaved(person.name) : undefined;
-      chat = chat.copyWith({ latest: () => msg });
+      chat = chat.copyWith({ unread, latest: () => msg });
       if (saved && saved.length > 0) chat = withSaved(chat, saved);
-      chats.push(reached(chat));
+      if (live) newer.set(chat.name, reached(chat));
+      else chats.push(reached(chat));
     }
+    // They stand first, in the order held here, where each moved to the top as its message came.
+    chats.unshift(...before.chats.flatMap((chat) => newer.get(chat.name) ?? []));
     const listed = new Set(chats.map((chat) => chat.name));
     // The conversation on screen stays even while empty: without it in the list the user's next send would go
     // nowhere.
