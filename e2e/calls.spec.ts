@@ -253,6 +253,55 @@ test("two friends who call each other at the same moment get one call, the one t
   await screenB.getByRole("button", { name: "End" }).click();
 });
 
+/**
+ * The caller's phone is told its call was answered as soon as the server placed it, as a doctored app would act: it
+ * opens its line and speaks while the other phone still rings.
+ */
+const answeredAtOnce = (context: BrowserContext) =>
+  context.routeWebSocket(/\/live$/, (line) => {
+    const server = line.connectToServer();
+    line.onMessage((message) => server.send(message));
+    server.onMessage((message) => {
+      line.send(message);
+      const { t, ok, id, pre } = JSON.parse(String(message));
+      if (t !== "call" || ok !== true || !pre) return;
+      line.send(JSON.stringify({ t: "callst", id, st: "active", open: true, url: pre.url, token: pre.token }));
+    });
+  });
+
+/** The audio packets sent so far over the page's open peer connections. */
+const sentAudio = (page: Page) =>
+  page.evaluate(async () => {
+    let packets = 0;
+    for (const peer of window.__peers ?? []) {
+      if (peer.connectionState === "closed") continue;
+      (await peer.getStats()).forEach((report) => {
+        if (report.type === "outbound-rtp" && report.kind === "audio") packets += report.packetsSent ?? 0;
+      });
+    }
+    return packets;
+  });
+
+test("a caller who speaks before the call is answered is not heard on the phone that rings, only once it answers", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const a = await signedIn(browser, request, true, { line: answeredAtOnce });
+  const b = await signedIn(browser, request, false);
+  await befriend(request, a.made, b.made);
+  const screenB = await call(a, b);
+  await expect(screenB.getByRole("status")).toHaveText("Incoming call");
+  // Two seconds of the caller's voice have gone out while B's phone rings in the call's media room.
+  await expect.poll(() => sentAudio(a.page), { timeout: 15_000 }).toBeGreaterThan(100);
+  await expect(screenB.getByRole("status")).toHaveText("Incoming call");
+  expect(await inboundEnergy(b.page)).toBe(0);
+
+  await screenB.getByRole("button", { name: "Answer" }).click();
+  await talking(screenB);
+  await rises(b.page);
+});
+
 test("a call that arrives while a sheet is open shows over the sheet and is answered there", async ({
   browser,
   request,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { FakeMediaPort, FakeRemote } from "../../../test/fake_media";
 import type { CallSignal } from "./call_engine";
 import { MediaCallEngine } from "./media_call_engine";
@@ -37,6 +37,33 @@ describe("the call's media link", () => {
     expect(port.room.remotes[0]?.audio[0]?.on).toBe(true);
     expect(signals).toEqual(["peerIn"]);
   });
+
+  it.each([
+    ["already in the room", "ready"],
+    ["coming in later", "participantConnected"],
+    ["publishing later", "trackSubscribed"],
+  ] as const)(
+    "plays no voice of a user %s while the call only rings, and plays it once opened",
+    async (_case, when) => {
+      const { port, engine: call } = engine();
+      await call.prepareMic();
+      const caller = new FakeRemote("sam");
+      port.autoConnect = false;
+      const readied = call.ready("/", "t1");
+      await vi.waitFor(() => expect(port.log).toContain("1 connect"));
+      if (when === "ready") port.room.remotes.push(caller);
+      port.room.settleConnect();
+      await readied;
+      if (when !== "ready") {
+        port.room.remotes.push(caller);
+        port.room.emit({ kind: when });
+      }
+      const heard = () => caller.audio.map((audio) => [audio.on, audio.track?.on]);
+      expect(heard()).toEqual([[false, false]]);
+      await call.open();
+      expect(heard()).toEqual([[true, true]]);
+    },
+  );
 
   it("fails to prepare the microphone when it is refused, and to open without a room", async () => {
     const { port, engine: call } = engine();

@@ -1,8 +1,10 @@
 /**
  * The call's media link over the media port: one room at a time, the microphone published in it, every remote
- * voice heard. The other user's coming and going and the room's own drops become the call's signals.
+ * voice heard while it is. The other user's coming and going and the room's own drops become the call's signals.
  *
  * - `ready` joins the room without publishing, while the call still rings; `open` then only publishes.
+ * - A room this phone does not speak in yet plays nothing: a voice sent before the call is answered, as only a
+ *   doctored app would, never reaches someone whose phone just rings.
  * - A late event of a room that is no longer the current one changes nothing.
  * - Browsers give a page no choice between earpiece and loudspeaker, so `speaker` only remembers the choice.
  */
@@ -43,6 +45,7 @@ export class MediaCallEngine implements CallEngine {
     const room = this._room;
     if (!room?.hasLocal || !this._mic) throw new Error("no call room");
     this._publication = await room.publish(this._mic);
+    this._hear(room);
   }
 
   async connect(url: string, token: string): Promise<void> {
@@ -75,7 +78,7 @@ export class MediaCallEngine implements CallEngine {
       await this._leave();
       throw error;
     }
-    this._hearAll(room);
+    this._hear(room);
     if (room.remotes.length > 0) this._signal("peerIn");
   }
 
@@ -91,27 +94,28 @@ export class MediaCallEngine implements CallEngine {
     await closeRoom(room, stop);
   }
 
-  private _hearAll(room: MediaRoom): void {
+  private _hear(room: MediaRoom): void {
+    const on = this._publication !== undefined;
     for (const person of room.remotes) {
       for (const audio of person.audio) {
-        audio.setEnabled(true);
-        audio.track?.setEnabled(true);
+        audio.setEnabled(on);
+        audio.track?.setEnabled(on);
       }
     }
   }
 
   private _onEvent(room: MediaRoom, event: MediaEvent): void {
     if (room !== this._room) return;
-    if (hearing.has(event.kind)) this._hearAll(room);
+    if (hearing.has(event.kind)) this._hear(room);
     else if (event.kind === "participantConnected") {
-      this._hearAll(room);
+      this._hear(room);
       this._signal("peerIn");
     } else if (event.kind === "participantDisconnected") {
       if (room.remotes.length === 0) this._signal("peerOut");
     } else if (event.kind === "reconnecting") {
       this._signal("away");
     } else if (event.kind === "reconnected") {
-      this._hearAll(room);
+      this._hear(room);
       this._signal("back");
       // A leave heard around the drop may be out of date: the room as it is back says who is there.
       if (room.remotes.length > 0) this._signal("peerIn");
