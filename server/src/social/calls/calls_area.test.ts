@@ -289,6 +289,27 @@ describe("ending a call", () => {
     expect(await b.socket.ask("call", { to: a.name, dev: "again" })).toMatchObject({ ok: true });
   });
 
+  it.each([
+    ["while it rings", false],
+    ["once answered", true],
+  ] as const)("is not done by someone outside the call, %s", async (_case, answered) => {
+    const { a, b, id } = await ringing();
+    if (answered) {
+      await b.socket.ask("callacc", { id, dev: "phoneB" });
+      await a.socket.nextOf("callst", { st: "active" });
+    }
+    const outsider = await person();
+    await befriend(outsider.account, b.account);
+    expect(await outsider.socket.ask("calldec", { id })).toMatchObject({ ok: false });
+    expect(await outsider.socket.ask("callend", { id })).toMatchObject({ ok: false });
+    for (const side of [a, b]) {
+      expect((await side.socket.roundTrip()).filter((frame) => frame.t === "callend")).toEqual([]);
+    }
+    expect(callMessages()).toEqual([]);
+    // The call still holds both: a third caller finds the callee busy.
+    expect(await outsider.socket.ask("call", { to: b.name, dev: "x" })).toMatchObject({ ok: false, why: "busy" });
+  });
+
   it("records an answered call once, with the seconds talked, whoever hangs up", async () => {
     const { a, b, id } = await ringing();
     await b.socket.ask("callacc", { id, dev: "phoneB" });
