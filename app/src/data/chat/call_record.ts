@@ -11,6 +11,11 @@ export class CallRecord {
     readonly length: number | null,
   ) {}
 
+  /** A call the user did not take: an incoming one that rang out or was called off. */
+  get missed(): boolean {
+    return !this.outgoing && (this.outcome === "missed" || this.outcome === "cancelled");
+  }
+
   static of(message: ChatMsg): CallRecord {
     const { meta } = message;
     const outcome = callOutcomes.find((name) => name === meta.out) ?? "missed";

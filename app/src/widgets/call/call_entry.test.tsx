@@ -8,7 +8,7 @@ import { cssColor } from "../../design/color";
 import { defaultPalette } from "../../design/palette_scope";
 import { DayHeld, DayMarks } from "../chat/day_markers";
 import { callColors } from "./call_colors";
-import { CallEntry, callEntryIcon, isMissed } from "./call_entry";
+import { CallEntry, callEntryIcon } from "./call_entry";
 
 afterEach(() => {
   cleanup();
@@ -32,7 +32,7 @@ describe("the call row", () => {
     ["an incoming call declined", false, { out: "declined" }, "end", false, undefined],
   ])("draws %s with its icon, colour and words", (_, mine, meta, icon, missed, words) => {
     const record = CallRecord.of(call(mine, meta));
-    expect([callEntryIcon(record), isMissed(record)]).toEqual([icon, missed]);
+    expect([callEntryIcon(record), record.missed]).toEqual([icon, missed]);
     vi.useFakeTimers({ now: at + 60_000 });
     const view = render(
       <Kit>

@@ -10,10 +10,6 @@ import { callColors } from "./call_colors";
 import { CallIcon, type CallIconKind } from "./call_icon";
 import "./call.css";
 
-/** A call the user did not take: an incoming one that rang out or was called off. */
-export const isMissed = (record: CallRecord) =>
-  !record.outgoing && (record.outcome === "missed" || record.outcome === "cancelled");
-
 export function callEntryIcon(record: CallRecord): CallIconKind {
   if (record.outgoing) return "outgoing";
   return record.outcome === "declined" ? "end" : "incoming";
@@ -25,7 +21,7 @@ export function CallEntry({ message }: { message: ChatMsg }) {
   const now = useDayNow().getTime();
   const palette = usePalette();
   const record = CallRecord.of(message);
-  const missed = isMissed(record);
+  const { missed } = record;
   const kind = callEntryIcon(record);
   const state = tr(callWords(record));
   const time = dayTimeText(record.at, now, arabic);

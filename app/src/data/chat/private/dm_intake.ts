@@ -25,9 +25,7 @@ export function peerOf(m: JsonObject, me: string): string {
 /** Missed and cancelled calls of the peer count as unread; answered or declined ones, and the user's, do not. */
 export function countsAsUnread(msg: ChatMsg, own: boolean): boolean {
   if (own) return false;
-  if (msg.kind !== "call") return true;
-  const call = CallRecord.of(msg);
-  return !call.outgoing && (call.outcome === "missed" || call.outcome === "cancelled");
+  return msg.kind !== "call" || CallRecord.of(msg).missed;
 }
 
 export const isInvite = (msg: ChatMsg): boolean => !msg.mine && msg.kind === "card" && msg.meta.card === "invite";
