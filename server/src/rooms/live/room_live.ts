@@ -57,7 +57,8 @@ export interface RoomLogLine {
  * (while the room still holds what the user had there).
  */
 export interface RoomFollower {
-  joined(room: number, client: HubClient): void;
+  /** `rejoin`: the socket joined again after a dropped line, not as an app that started anew. */
+  joined(room: number, client: HubClient, rejoin: boolean): void;
   /** The user came in afresh, not joining again after a dropped line: nothing of an app that went is waited for. */
   cameIn?(room: number, user: number): void;
   /** What the area adds to every "joined" answer, so that a rejoined room never lacks it for a moment. */
@@ -296,7 +297,7 @@ export class RoomLive {
     if (rejoin)
       for (const id of this.store.deletedUpTo(room.id, frame.after ?? 0))
         client.send(deleteMessage, { room: room.id, id });
-    for (const follower of this.followers) follower.joined(room.id, client);
+    for (const follower of this.followers) follower.joined(room.id, client, rejoin);
     if (!first) return;
     if (!rejoin) for (const follower of this.followers) follower.cameIn?.(room.id, account.id);
     this._rooms.people.enter(room.id, account.id);

@@ -53,8 +53,8 @@ export class Mics {
 
   /** What the mics follow of the live rooms: a newcomer hears the seats, and someone who left frees theirs. */
   readonly follower: RoomFollower = {
-    joined: (room, client) => {
-      this._backInRoom(room, client);
+    joined: (room, client, rejoin) => {
+      this._backInRoom(room, client, rejoin);
       client.send(micState, this._seats(room).state(room));
     },
     // The app drops a room's mic state on a "joined" without it, and with it the room's voice until the push.
@@ -343,8 +343,10 @@ export class Mics {
   /**
    * The phone whose socket ended is in the room again: the seat kept for it is its own as before. The user signed
    * in anew is another session, which could never announce or leave that seat: it still goes when the wait ends.
+   * The same sign-in joining afresh is the app started anew (after a crash, or a kill by the phone): the page that
+   * took the seat is gone, and its seat, bound to that page's phone id, would stay on show for good.
    */
-  private _backInRoom(room: number, client: HubClient): void {
+  private _backInRoom(room: number, client: HubClient, rejoin: boolean): void {
     const runtime = this._live.runtimes.of(room);
     const seats = runtime?.get(seatsSlot);
     const timer = seats?.held.get(client.user);
@@ -352,5 +354,6 @@ export class Mics {
     if (seats.seatOf(client.user)?.session !== client.session) return;
     runtime.stop(timer);
     seats.held.delete(client.user);
+    if (!rejoin) this._freed(room, client.user);
   }
 }

@@ -44,12 +44,15 @@ async function roomWith(...ranks: Rank[]) {
   return { room, owner: { account: owner, socket: await inside(owner, room) }, people };
 }
 
-/** A new socket of the account, joined to the room, with the room's first mic state read. */
-async function inside(account: TestAccount, room: number): Promise<TestSocket> {
+/**
+ * A new socket of the account, joined to the room, with the room's first mic state read; `again` joins as the app
+ * does after its line came back.
+ */
+async function inside(account: TestAccount, room: number, again = false): Promise<TestSocket> {
   const socket = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", account.token] });
   await socket.opened;
   sockets.push(socket);
-  socket.sendJson({ t: "join", room });
+  socket.sendJson(again ? { t: "join", room, after: 0, pafter: 0, again: true } : { t: "join", room });
   await socket.nextOf("mics", { room });
   return socket;
 }
@@ -153,7 +156,7 @@ describe("taking a seat", () => {
         await vi.waitFor(() => expect(server.services.live.runtimes.has(room, bob.account.account)).toBe(false));
         if (stays) {
           vi.advanceTimersByTime(droppedSeatGraceMs - 1000);
-          bob.socket = await inside(bob.account, room);
+          bob.socket = await inside(bob.account, room, true);
           expect(await bob.socket.ask("mic", { room, on: true, dev: "phone1" })).toMatchObject({ ok: true });
           // Well past the first drop's wait: the seat it kept is no longer on a timer.
           vi.advanceTimersByTime(droppedSeatGraceMs);
@@ -166,6 +169,22 @@ describe("taking a seat", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("frees at once a dropped seat whose sign-in joins afresh: the app started anew, and the page on mic is gone", async () => {
+    const { room, owner, people } = await roomWith("member");
+    const [bob] = people;
+    if (!bob) throw new Error("no member");
+    const name = bob.account.user.name;
+    await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
+    bob.socket.close();
+    await vi.waitFor(() => expect(server.services.live.runtimes.has(room, bob.account.account)).toBe(false));
+    expect((await pushes(owner.socket)).map(seated)).toEqual([[name]]);
+    // The same token, as a phone that reopens the app after it was killed: its own mic has a new phone id.
+    const reopened = await inside(bob.account, room);
+    expect((await pushes(owner.socket)).map(seated)).toEqual([[]]);
+    expect(await reopened.ask("mic", { room, on: true, dev: "phone2" })).toMatchObject({ ok: true });
+    expect(seated((await pushes(owner.socket)).at(-1))).toEqual([name]);
   });
 
   it("frees a dropped seat when its user comes back signed in anew: that session can neither announce nor leave it", async () => {
