@@ -189,11 +189,15 @@ describe("who may do what in the panel", () => {
     expect(coinsOf(target)).toBe(0);
     await call(owner, "POST", "/panel/pin/new", { pin: "1357" });
     expect((await gift()).statusCode).toBe(200);
-    now += idleMs - 1;
+    // Ten minutes unused close it, as the phone does after ten minutes away; each use starts them again.
+    const tenMinutes = 10 * 60_000;
+    now += tenMinutes - 1;
     expect((await gift()).statusCode).toBe(200);
-    now += idleMs;
+    now += tenMinutes - 1;
+    expect((await gift()).statusCode).toBe(200);
+    now += tenMinutes;
     expect((await gift()).json()).toMatchObject({ error: "pin" });
-    expect(coinsOf(target)).toBe(20);
+    expect(coinsOf(target)).toBe(30);
   });
 
   it("keeps the opened panel to the session that opened it", async () => {

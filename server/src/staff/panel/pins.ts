@@ -22,7 +22,8 @@ import { panelOpen, panelPins } from "./schema";
 export const wrongsPerWait = 5;
 export const wrongsToLock = 10;
 export const waitMs = 15 * 60_000;
-export const idleMs = 30 * 60_000;
+// As long as the phone may stay away before it asks for the PIN again.
+export const idleMs = 10 * 60_000;
 
 export interface PinFacts {
   readonly set: boolean;
