@@ -20,9 +20,11 @@ export const adminArea: Area<PanelParts & { readonly rankHiding: RankHiding }> =
     await limited(app);
     const { meRecords, cards, rankHiding: hiding } = uses;
     const panel = new Panel(ctx, uses);
-    meRecords.add((account) => hiding.of(account.id), { rows: [rankHiding.account] });
+    // Full access decides whether an admin's hidden identity still holds.
+    const hidingRows = [rankHiding.account, staffPowers.account];
+    meRecords.add((account) => hiding.inForce(account), { rows: hidingRows });
     // A hidden rank is hidden from everybody: the account's cards show a member.
-    cards.add((account) => (hiding.hidden(account) ? { role: "user" } : {}), { rows: [rankHiding.account] });
+    cards.add((account) => (hiding.hidden(account) ? { role: "user" } : {}), { rows: hidingRows });
     meRecords.add(
       (account) => {
         if (account.role !== "dealer") return {};

@@ -54,4 +54,22 @@ describe("hiding one's rank", () => {
     expect((await cardOf(viewer.token, owner.user.name)).role).toBe("admin");
     expect((await injectAs(server, owner.token, { method: "GET", url: "/me" })).json().me.role).toBe("admin");
   });
+
+  it.each([
+    ["limited staff", { role: "staff", powers: ["ban"] }, "staff"],
+    ["a merchant", { role: "dealer", mpowers: ["coins"], mspecial: [] }, "dealer"],
+  ])("shows a hidden admin's new tag once the owner makes them %s, who cannot hide it", async (_, change, role) => {
+    server = await listen();
+    const [owner, hidden, viewer] = [await someone("owner"), await someone("fullStaff"), await someone("member")];
+    await injectAs(server, owner.token, { method: "POST", url: "/panel/pin/new", payload: { pin: "1357" } });
+    await patch(hidden.token, { stealth: true });
+    const changed = await injectAs(server, owner.token, {
+      method: "POST",
+      url: "/admin/role",
+      payload: { user: hidden.user.name, ...change },
+    });
+    expect(changed.statusCode).toBe(200);
+    expect((await cardOf(viewer.token, hidden.user.name)).role).toBe(role);
+    expect((await injectAs(server, hidden.token, { method: "GET", url: "/me" })).json().me.stealth).toBe(false);
+  });
 });

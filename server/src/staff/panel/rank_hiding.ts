@@ -44,10 +44,22 @@ export class RankHiding {
     return { stealth: row?.stealth ?? false, hideBadge: row?.hideBadge ?? false };
   }
 
+  /**
+   * The switches as they stand for the account's present role: a switch kept from a role it no longer has (an
+   * admin's hidden identity once Full access or the role went) hides nothing, as nobody could switch it off.
+   */
+  inForce(account: Pick<Account, "id" | "role">): { stealth: boolean; hideBadge: boolean } {
+    const { stealth, hideBadge } = this.of(account.id);
+    return {
+      stealth: stealth && isPanelAdmin(this._team.viewerOf(account)),
+      hideBadge: hideBadge && account.role === "dealer",
+    };
+  }
+
   /** Whether others see the account as a plain member. */
   hidden(account: Pick<Account, "id" | "role">): boolean {
-    const { stealth, hideBadge } = this.of(account.id);
-    return stealth || (account.role === "dealer" && hideBadge);
+    const { stealth, hideBadge } = this.inForce(account);
+    return stealth || hideBadge;
   }
 
   /** Checks a change before anything is saved; the returned step saves it. */
