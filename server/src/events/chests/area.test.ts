@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
 import { deletionWays } from "../../../test/account_deletions";
+import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
 import type { TestSocket } from "../../../test/test_server";
 import { shareOf } from "./chests";
@@ -521,6 +522,39 @@ describe("an event whose payer's account is deleted while it runs", () => {
     const told = await heard(w.d, ["chestend", "msg"]);
     expect(told.map((f) => (f.t === "msg" ? (f.m as { kind: string }).kind : f.t))).toEqual(ends);
   });
+});
+
+describe("a chest whose room the staff take away", () => {
+  const shut = shuttingWays(() => env.server);
+
+  it.each(Object.keys(shut))("ends at once when its room %s, giving the dropper back what nobody took", async (way) => {
+    const w = await world();
+    w.a.sendJson(drop(w.room));
+    const id = Number((await w.b.nextOf("chest")).id);
+    w.b.sendJson({ t: "grab", id, room: w.room });
+    await w.b.nextOf("grabbed");
+    await shut[way]!(w.room);
+    // Nobody can come back in to open it, so its coins are not held for the rest of its minute.
+    expect(coinsOf(w.ann)).toBe(59_000);
+    expect(env.server.services.chests.runningIn(w.room)).toBeNull();
+    expect(env.server.services.live.runtimes.of(w.room)).toBeUndefined();
+    expect((await heard(w.a, ["me"])).at(-1)).toMatchObject({ me: { coins: 59_000 } });
+  });
+
+  it.each(Object.keys(shut))(
+    "for all rooms runs on in the other rooms when the room it was dropped in %s",
+    async (way) => {
+      const w = await world();
+      w.a.sendJson(drop(w.room, { where: "all" }));
+      const id = Number((await w.c.nextOf("chest")).id);
+      await shut[way]!(w.room);
+      expect(coinsOf(w.ann)).toBe(50_000);
+      w.c.sendJson({ t: "grab", id, room: w.other });
+      expect(await w.c.nextOf("grabbed")).toMatchObject({ ok: true, c: 1000 });
+      env.server.services.chests.end(id, "time");
+      expect(coinsOf(w.ann)).toBe(59_000);
+    },
+  );
 });
 
 describe("a request sent again with its client id", () => {

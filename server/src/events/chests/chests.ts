@@ -61,6 +61,16 @@ export function shareOf(amt: number, n: number, taken: number, given: number): n
 export class Chests extends PaidRoomEvent {
   private _lastId = 0;
 
+  constructor(...args: ConstructorParameters<typeof PaidRoomEvent>) {
+    super(...args);
+    // Nobody comes back into a deleted or banned room to open its chest: what it holds goes back now. A chest for
+    // all rooms runs on where others still show it.
+    this.rooms.removalFollowers.add((room) => {
+      const chest = this._running(room);
+      if (chest?.rooms.length === 1) this.end(chest.id, "time");
+    });
+  }
+
   drop(client: HubClient, frame: FrameOf<typeof dropChest>): void {
     if (this.acceptedBefore(client.user, frame.cid)) {
       client.send(chestDropped, { cid: frame.cid });
