@@ -302,6 +302,46 @@ for (const language of languages) {
       await expect(window(a.page)).toBeVisible();
     });
 
+    test("at 320 px a line of one long Arabic word wraps inside its card on both phones", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      // Laughter is written as one long run of a letter; a word is one piece of the card, so only its own
+      // letters can wrap.
+      const laughter = "ه".repeat(40);
+      const { a, b } = await twoInRoom(browser, request, language, 1000, "Laughter");
+      for (const { page } of [a, b]) await page.setViewportSize({ width: 320, height: 700 });
+      await a.page.locator(`[data-people-row] button:has([data-face="${b.name}"])`).click();
+      await expect(window(a.page)).toBeVisible();
+      await settled(a.page);
+      await window(a.page).locator('[data-gift="Perfume"]').click();
+      await window(a.page)
+        .getByText(`${t("Send")} · 1,000`)
+        .click();
+      await a.page.locator("[data-gift-line] input").fill(laughter);
+      await a.page.locator("[data-gift-line] .z-button").click();
+      await Promise.all(
+        [a, b].map(async ({ page }) => {
+          const card = page.locator(".z-gift-stage .z-kit-line-card");
+          await expect(card).toBeVisible();
+          const fit = await card.evaluate((shown) => {
+            const box = shown.getBoundingClientRect();
+            // The one piece: the whole word, as its text lays out, one box a row.
+            const range = document.createRange();
+            range.selectNodeContents(shown.querySelector(".z-kit-gold")!);
+            const words = range.getBoundingClientRect();
+            return {
+              inCard: words.left >= box.left && words.right <= box.right,
+              inScreen: box.left >= 0 && box.right <= innerWidth,
+              rows: new Set([...range.getClientRects()].map((row) => Math.round(row.top))).size > 1,
+            };
+          });
+          expect(fit).toEqual({ inCard: true, inScreen: true, rows: true });
+        }),
+      );
+    });
+
     test("a gift in private shows as its gift card on both sides", async ({ browser, request, baseURL }) => {
       test.slow();
       const a = await signedInPage(browser, request, language, 500);
