@@ -51,6 +51,24 @@ const starPlan = (language: Language) => trfIn(language === "ar", "{plan} plan",
 
 const send = (socket: WebSocket, frame: Record<string, unknown>) => socket.send(JSON.stringify(frame));
 
+/**
+ * A and B in a fresh room of A's, whose first diamond A's 15 Rockets, sent from A's socket (closed by the caller),
+ * have just set bursting after a countdown of 6 s.
+ */
+async function diamondBursting(
+  browser: Browser,
+  request: APIRequestContext,
+  baseURL: string,
+  language: Language,
+  word: string,
+) {
+  expect((await request.post("/__test/treasure", { data: { countdownMs: 6000 } })).ok()).toBe(true);
+  const two = await twoInRoom(browser, request, language, 60_000, word);
+  const giver = await socketIn(baseURL, two.a.made, two.room.id);
+  send(giver, { t: "gift", to: two.b.name, gift: "Rocket", room: two.room.id, msg: "", cid: "e2e1", n: 15 });
+  return { ...two, giver };
+}
+
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
@@ -61,11 +79,8 @@ for (const language of languages) {
       baseURL,
     }) => {
       test.slow();
-      expect((await request.post("/__test/treasure", { data: { countdownMs: 6000 } })).ok()).toBe(true);
-      const { a, b, tag, room } = await twoInRoom(browser, request, language, 60_000, "Vault");
       const late = await signedInPage(browser, request, language);
-      const giver = await socketIn(baseURL!, a.made, room.id);
-      send(giver, { t: "gift", to: b.name, gift: "Rocket", room: room.id, msg: "", cid: "e2e1", n: 15 });
+      const { a, b, tag, room, giver } = await diamondBursting(browser, request, baseURL!, language, "Vault");
       for (const { page } of [a, b]) await expect(page.locator('[data-treasure-show="countdown"]')).toBeVisible();
       // Someone who comes in during the countdown watches it too, and learns what the burst gave them.
       await openFromTab(late.page, language, tag, room.name);
@@ -303,3 +318,30 @@ const overrun = (words: Locator, box: string) =>
     const around = node.parentElement!.closest(box)!.getBoundingClientRect();
     return Math.max(around.left - drawn.left, drawn.right - around.right);
   }, box);
+
+test("the gift that bursts a diamond plays over the room's countdown on both phones", async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  test.slow();
+  const { a, b, giver } = await diamondBursting(browser, request, baseURL!, "en", "Over");
+  await Promise.all(
+    [a, b].map(async ({ page }) => {
+      await expect(page.locator('[data-treasure-show="countdown"]')).toBeVisible();
+      await expect(page.locator(".z-gift-stage .z-stage")).toBeAttached();
+      const onTop = await page.evaluate(() => {
+        // Both layers let touches through; made to take them, the one painted on top answers for the point.
+        const layers = ".z-gift-layer, .z-gift-layer *, .z-trl-stage, .z-trl-stage *";
+        for (const shown of document.querySelectorAll<HTMLElement>(layers)) {
+          shown.style.setProperty("pointer-events", "auto", "important");
+        }
+        const stage = document.querySelector(".z-gift-stage")!.getBoundingClientRect();
+        const hit = document.elementFromPoint(stage.left + stage.width / 2, stage.top + stage.height / 2);
+        return hit?.closest(".z-gift-layer") ? "gift" : (hit?.className ?? "nothing");
+      });
+      expect(onTop).toBe("gift");
+    }),
+  );
+  giver.close();
+});

@@ -17,7 +17,7 @@ export function WithGifts({ children }: { children: ReactNode }) {
   const signedIn = useStore(useRead(sessionProvider), (session) => session.status === "signedIn");
   return (
     <div className="z-layered">
-      {children}
+      <div className="z-gifted-page">{children}</div>
       <div className="z-layer z-gift-layer">
         {signedIn && (
           <Suspense fallback={null}>
