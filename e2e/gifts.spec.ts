@@ -207,20 +207,25 @@ for (const language of languages) {
       expect(await height()).toBe(onGifts);
     });
 
+    /** Picks a Perfume in the gift window that opens on the page, and goes on to its line sheet. */
+    async function perfumeLineSheet(page: Page) {
+      // A tile clicked while the window still slides in may be scrolled into view first, which turns the gift
+      // pages to another tab.
+      await expect(window(page)).toBeVisible();
+      await settled(page);
+      await window(page).locator('[data-gift="Perfume"]').click();
+      await window(page)
+        .getByText(`${t("Send")} · 1,000`)
+        .click();
+      return page.locator("[data-gift-line]");
+    }
+
     /** The line sheet of a Perfume for `to`, from their profile, on a 320 px phone. */
     async function lineSheetFor(browser: Browser, request: APIRequestContext, to: string) {
       const a = await signedInPage(browser, request, language, 1000, { width: 320, height: 740 });
       await a.page.goto(`/profile/${to}`);
       await a.page.getByRole("button", { name: t("Gift") }).click();
-      // A tile clicked while the window still slides in may be scrolled into view first, which turns the gift
-      // pages to another tab.
-      await expect(window(a.page)).toBeVisible();
-      await settled(a.page);
-      await window(a.page).locator('[data-gift="Perfume"]').click();
-      await window(a.page)
-        .getByText(`${t("Send")} · 1,000`)
-        .click();
-      return a.page.locator("[data-gift-line]");
+      return perfumeLineSheet(a.page);
     }
 
     test("at 320 px the line sheet wraps a long receiver's name inside its sentence", async ({ browser, request }) => {
@@ -313,14 +318,9 @@ for (const language of languages) {
       const { a, b } = await twoInRoom(browser, request, language, 1000, "Laughter");
       for (const { page } of [a, b]) await page.setViewportSize({ width: 320, height: 700 });
       await a.page.locator(`[data-people-row] button:has([data-face="${b.name}"])`).click();
-      await expect(window(a.page)).toBeVisible();
-      await settled(a.page);
-      await window(a.page).locator('[data-gift="Perfume"]').click();
-      await window(a.page)
-        .getByText(`${t("Send")} · 1,000`)
-        .click();
-      await a.page.locator("[data-gift-line] input").fill(laughter);
-      await a.page.locator("[data-gift-line] .z-button").click();
+      const sheet = await perfumeLineSheet(a.page);
+      await sheet.locator("input").fill(laughter);
+      await sheet.locator(".z-button").click();
       await Promise.all(
         [a, b].map(async ({ page }) => {
           const card = page.locator(".z-gift-stage .z-kit-line-card");
