@@ -82,29 +82,30 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     const { username, password, price, bot } = request.body;
     const asMerchant = price !== undefined;
     const act = asMerchant ? "giftId" : "create";
-    const { account, viewer } = panel.may(request, act);
     const name = nameForm(username);
-    let coins = 0;
-    let kind = "";
-    if (asMerchant) {
-      const word = idWordOf(panel, viewer, name);
-      if (word.taken || word.reserved) throw new HttpError(409, "taken", "That username is taken");
-      if (!word.ok) throw badRequest(word.why);
-      coins = word.coins;
-      kind = word.kind;
-    } else {
+    /** The maker, when they may make the name now, and what a merchant pays for it. */
+    const maker = () => {
+      const { account, viewer } = panel.may(request, act);
+      if (asMerchant) {
+        const word = idWordOf(panel, viewer, name);
+        if (word.taken || word.reserved) throw new HttpError(409, "taken", "That username is taken");
+        if (!word.ok) throw badRequest(word.why);
+        return { account, coins: word.coins, kind: word.kind };
+      }
       const problem = specialNameProblem(name);
       if (problem) throw badRequest(problem.message);
       // A reserved name is made from its own sheet, which marks it as made; here it would stay listed as free.
       if (panel.parts.bans.isNameReserved(name)) throw new HttpError(409, "taken", "This name is reserved");
-    }
+      return { account, coins: 0, kind: "" };
+    };
+    const { account, coins, kind } = maker();
     // The merchant's coins go first: an ID that cannot be paid for is not made.
     if (coins > 0 && !wallet.spend(account.id, coins)) throw badRequest("Not enough coins");
     let made: Account;
     try {
       const passwordHash = await hashPassword(password);
-      // The maker may have lost the right while the password waited in line.
-      panel.may(request, act);
+      // Asked again: the maker's right and the name may have changed while the password waited in line.
+      maker();
       made = store.createHashed({ name, passwordHash, bot: bot === true && !asMerchant });
     } catch (error) {
       if (coins > 0) wallet.give(account.id, coins);

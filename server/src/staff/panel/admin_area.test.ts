@@ -451,6 +451,26 @@ describe("the panel's acts", () => {
     },
   );
 
+  it.each([
+    ["staff's new ID", "staff", { powers: ["create"] }, { username: "made9" }],
+    ["a merchant's gift ID", "dealer", { mpowers: ["create"], mspecial: ["short"] }, { username: "gh", price: 1 }],
+  ] as const)("refuses %s whose name the owner reserved while its password was made", async (_, role, powers, body) => {
+    await boot();
+    const owner = await member("admin");
+    const maker = await member(role, powers);
+    new Coins(server.ctx).give(maker.account, 400_000);
+    const busy = holdHashing(hashGate.limit);
+    const hashing = hashingAsked();
+    const pending = call(maker, "POST", "/admin/users", { password: "secret1", role: "user", ...body });
+    await hashing;
+    const reserved = await call(owner, "POST", "/admin/reserved", { names: body.username });
+    busy.release();
+    expect(reserved.json(), reserved.body).toMatchObject({ add: [body.username] });
+    expect((await pending).statusCode).toBe(409);
+    expect(named(body.username)).toBeNull();
+    expect(coinsOf(maker)).toBe(400_000);
+  });
+
   it("makes a bot ID when staff ask for one, and never for a merchant's paid ID", async () => {
     await boot();
     const staff = await member("staff", { powers: ["create"] });
