@@ -1,6 +1,6 @@
 import { eq } from "drizzle-orm";
 import sharp from "sharp";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { hashingAsked, holdHashing } from "../../../test/hash_slots";
 import { type PanelPowers, panelAccount } from "../../../test/panel_members";
 import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
@@ -10,6 +10,7 @@ import { AccountStore } from "../../identity/accounts/store";
 import type { Outbox } from "../../platform/mail/outbox";
 import { type IdRequestLimits, idRequestDefaults, testSettings } from "../../settings";
 import { idRequestShots, idRequests } from "./schema";
+import { IdRequestStore } from "./store";
 
 const start = 1_750_000_000_000;
 let now = start;
@@ -19,7 +20,10 @@ async function boot(limits: Partial<IdRequestLimits> = {}) {
   now = start;
   server = await buildServer(testSettings({ idRequests: { ...idRequestDefaults, ...limits } }), { now: () => now });
 }
-afterEach(() => server.app.close());
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await server.app.close();
+});
 
 type Method = "GET" | "POST";
 const call = (who: TestAccount | null, method: Method, url: string, payload?: object) =>
@@ -356,6 +360,25 @@ describe("the form", () => {
     expect((await page(owner, "tab=new")).waiting).toBe(0);
   });
 
+  it("refuses a form whose sender's account was deleted while its screenshots were shrunk, and stores nothing", async () => {
+    await boot();
+    const owner = await member("admin");
+    const sender = await testAccount(server);
+    const sentFor = IdRequestStore.prototype.sentFor;
+    // The form has read its bounds and waits on its screenshots.
+    const checked = new Promise<void>((resolve) => {
+      vi.spyOn(IdRequestStore.prototype, "sentFor").mockImplementation(function (this: IdRequestStore, ...args) {
+        resolve();
+        return sentFor.apply(this, args);
+      });
+    });
+    const pending = sendForm(sender);
+    await checked;
+    accounts().remove(sender.account);
+    expect((await pending).statusCode).toBe(401);
+    expect((await page(owner, "tab=new")).waiting).toBe(0);
+  });
+
   it("serves the screenshots to the panel until 90 days after the request", async () => {
     await boot();
     const owner = await member("admin");
@@ -410,6 +433,15 @@ describe("the form's bounds", () => {
       expect(await send(4)).toBe(200);
     },
   );
+
+  it("counts forms of one e-mail address sent at once against its day's bound", async () => {
+    await boot({ perEmailPerDay: 1 });
+    const answers = await Promise.all(
+      ["10.0.3.1", "10.0.3.2", "10.0.3.3"].map((from) => accepted({ email: "sara@example.com" }, from)),
+    );
+    expect(answers.sort()).toEqual([200, 429, 429]);
+    expect(server.ctx.storage.db.select().from(idRequests).all()).toHaveLength(1);
+  });
 
   it("refuses a form once the waiting requests' screenshots would hold more than the bound, until one is decided", async () => {
     await boot();

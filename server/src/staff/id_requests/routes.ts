@@ -67,17 +67,24 @@ export function idRequestRoutes(app: FastifyInstance, ctx: ServerContext, panel:
   route(app, sendIdRequest, sendLimits).handle(async (request) => {
     const body = request.body;
     if (!addressToday.take(request.ip)) throw tooManyToday();
-    const account = bearerOf(request) ? signedIn(request, panel.accounts).account.id : null;
+    const email = body.email.trim().toLowerCase();
+    /** The sender's account, if signed in, when the e-mail address may still send a form today. */
+    const sender = () => {
+      const account = bearerOf(request) ? signedIn(request, panel.accounts).account.id : null;
+      if (store.sentFor(email, dayStartOf(ctx.now())) >= limits.perEmailPerDay) throw tooManyToday();
+      return account;
+    };
+    sender();
     const wanted = nameForm(body.wanted);
     const problem = specialNameProblem(wanted);
     if (problem) throw badRequest(problem.message);
     const room = body.room?.trim() ? roomName(body.room) : "";
-    const email = body.email.trim().toLowerCase();
-    if (store.sentFor(email, dayStartOf(ctx.now())) >= limits.perEmailPerDay) throw tooManyToday();
     const shots = [
       ...(await shotPair(body.shot, "shot", "shotSmall")),
       ...(await shotPair(body.roomShot, "roomShot", "roomShotSmall")),
     ];
+    // Asked again after the screenshots were shrunk: forms sent at once, and a session ended meanwhile.
+    const account = sender();
     const fields = { wanted, email, lang: body.lang, app: body.app.trim(), note: body.note.trim(), room, account };
     return { id: store.add(fields, shots, limits.waitingShotBytes) };
   });
