@@ -44,6 +44,7 @@ import { RoomKeys } from "./room_keys";
 import type { RoomRuntime } from "./room_runtime";
 import { RoomRuntimes } from "./room_runtimes";
 import { type AnnouncementRow, type MessageRow, RoomLiveStore } from "./store";
+import { WaitingJoins } from "./waiting_joins";
 
 /** One line of the room's log: what was done, to whom when to anyone, and its detail. */
 export interface RoomLogLine {
@@ -142,6 +143,7 @@ export class RoomLive {
   private readonly _accounts: AccountStore;
   private readonly _emailState: (account: number) => { mustVerify: boolean };
   private readonly _keys: RoomKeys;
+  private readonly _waitingJoins = new WaitingJoins();
   private readonly _chatPace: AccountAllowances;
   /** The accounts whose cards were written since the rooms were last told. */
   private readonly _cardsToTell = new Set<number>();
@@ -241,9 +243,12 @@ export class RoomLive {
   }
 
   async join(client: HubClient, frame: JoinFrame): Promise<void> {
-    const checked = await this._checkPassword(this.room(frame.room), this.account(client.user), frame.password);
+    const checking = this._checkPassword(this.room(frame.room), this.account(client.user), frame.password);
+    const stands = this._waitingJoins.begin(client, frame.room);
+    const checked = await checking;
     // A socket that closed meanwhile has left every room already: entering now would leave its user inside for good.
-    if (!client.open) return;
+    // One that left this room meanwhile was told it left, and must not be put back in.
+    if (!stands() || !client.open) return;
     // Read again after the check: the room and the person may have changed while its hash was made.
     const room = this.room(frame.room);
     const account = this.account(client.user);
@@ -320,6 +325,7 @@ export class RoomLive {
   }
 
   leave(client: HubClient, room: number): void {
+    this._waitingJoins.callOff(client, room);
     if (this.runtimes.isIn(room, client)) this._socketLeft(room, client, false);
     client.send(roomLeft, { room });
   }

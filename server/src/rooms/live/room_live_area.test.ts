@@ -474,6 +474,35 @@ describe("sockets that go", () => {
   });
 });
 
+describe("leaving while coming in", () => {
+  // A phone back on line joins its rooms again; its user may tap Leave while a locked room's password is checked.
+  it("keeps out a socket that left the room while its password was being checked, and lets it in again", async () => {
+    const host = await someone();
+    const room = await roomOf(host, "abc");
+    const hostSocket = await socketOf(host);
+    await joined(hostSocket, { room });
+    await heard(hostSocket, []);
+    const guest = await someone();
+    const socket = await socketOf(guest);
+    const busy = holdHashing(hashGate.limit);
+    socket.sendJson({ t: "join", room, password: "abc", again: true, after: 0, pafter: 0 });
+    socket.sendJson({ t: "leave", room });
+    await socket.nextOf("left", { room });
+    // Queued behind the check, with every other slot held: it runs once the check is over.
+    const others = holdHashing(hashGate.limit - 1);
+    const checked = hashGate.run(async () => {});
+    busy.release();
+    await checked;
+    others.release();
+    const after = await socket.roundTrip();
+    expect(after.filter((frame) => frame.t === "joined")).toEqual([]);
+    expect(server.services.live.runtimes.has(room, guest.account)).toBe(false);
+    expect(await heard(hostSocket, ["presence"])).toEqual([]);
+    expect(await joined(socket, { room, password: "abc" })).toMatchObject({ t: "joined" });
+    expect(server.services.live.runtimes.has(room, guest.account)).toBe(true);
+  });
+});
+
 describe("an account that is deleted", () => {
   // Its sockets close after its row is gone: the room must have said it went by then, or it stays listed inside.
   const ways = deletionWays(() => server);
