@@ -2,9 +2,9 @@
  * The accessibility audit of every screen and sheet the app has, in both languages: each is opened as a user
  * would and audited with the full rule set (all but colour contrast) once it shows. The screens a test leaves
  * open are audited again at its end by the shared test; those here are the ones passed through on the way.
- * Full-screen layers keep Tab inside while they show and give the focus back when they go, and a gift's effect
- * is said once in words while its drawing stays hidden from screen readers, as a toast's words are said once, in a
- * live region that was there before them.
+ * Full-screen layers keep Tab inside while they show and give the focus back when they go (to the room's title when
+ * what opened them went with a person who left), and a gift's effect is said once in words while its drawing stays
+ * hidden from screen readers, as a toast's words are said once, in a live region that was there before them.
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { giftNamed } from "../app/src/data/chat/gifts/gifts";
@@ -392,6 +392,30 @@ for (const language of languages) {
         await b.page.context().close();
       }
     });
+
+    // A sheet opened from a face in the people row outlives the face when its person leaves the room. The owner
+    // manages the guest; the guest, who manages no one, gets the owner's person sheet.
+    for (const [key, opens, by] of [
+      ["Enter", "the gift window", "owner"],
+      ["Shift+F10", "the manage sheet", "owner"],
+      ["Shift+F10", "the person sheet", "guest"],
+    ] as const) {
+      test(`${opens}, opened by ${key} on a face whose person then leaves, gives the focus to the room's title`, async ({
+        browser,
+        request,
+      }) => {
+        const { a, b, room } = await twoInRoom(browser, request, language, 0, "Gone");
+        const [viewer, leaver] = by === "owner" ? [a, b] : [b, a];
+        const face = viewer.page.locator(`[data-people-row] button:has([data-face="${leaver.name}"])`);
+        await face.focus();
+        await viewer.page.keyboard.press(key);
+        await expect(viewer.page.getByRole("dialog")).toBeVisible();
+        await leaver.page.context().close();
+        await expect(face).toHaveCount(0, { timeout: 20_000 });
+        await closeSheet(viewer.page);
+        await expect(viewer.page.getByRole("heading", { name: room.name, level: 1 })).toBeFocused();
+      });
+    }
 
     test("the cricket sheet and the window of the match it starts pass", async ({ page, request }) => {
       const tag = freshTag();

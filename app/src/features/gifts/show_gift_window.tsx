@@ -4,6 +4,7 @@
  */
 
 import { peopleProvider, roomChatsProvider, roomsProvider } from "../../data/providers";
+import { focusTopPage } from "../../navigation/page_stack";
 import type { GiftWindowPlace } from "../../navigation/routes";
 import type { Container } from "../../state/container";
 import { showRisingSheet } from "../../widgets/sheet_route";
@@ -35,6 +36,7 @@ export async function showGiftWindow(c: Container, to: string, options: GiftWind
         route={route}
       />
     ),
-    { replace: options.replace ?? false, slide: giftWindowSlide },
+    // The face that opened it goes when its person leaves the room.
+    { replace: options.replace ?? false, slide: giftWindowSlide, focusElsewhere: focusTopPage },
   );
 }

@@ -13,6 +13,7 @@ import type { Session } from "../../../data/session/session";
 import { cssColor, lerpColor, withOpacity } from "../../../design/color";
 import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
+import { focusTopPage } from "../../../navigation/page_stack";
 import type { Container } from "../../../state/container";
 import { useRead, useWatch } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";
@@ -72,8 +73,10 @@ export function showManageSheet(c: Container, room: number, name: string, { repl
     return;
   }
   const sheet = rules.banned(name) ? <BannedSheet room={room} name={name} /> : <ManageSheet room={room} name={name} />;
-  if (rules.banned(name)) void showZSheet(() => sheet, { replace });
-  else void showRisingSheet(() => sheet, { replace });
+  // The face that opened it goes when its person leaves the room.
+  const options = { replace, focusElsewhere: focusTopPage };
+  if (rules.banned(name)) void showZSheet(() => sheet, options);
+  else void showRisingSheet(() => sheet, options);
 }
 
 function ManageSheet({ room, name }: { room: number; name: string }) {

@@ -5,7 +5,7 @@
 import { peopleProvider, roomChatsProvider, sessionProvider } from "../../../data/providers";
 import { personIn } from "../../../data/room/rules/room_rules";
 import type { AppNavigator } from "../../../navigation/navigator";
-import { useNavigator } from "../../../navigation/page_stack";
+import { focusTopPage, useNavigator } from "../../../navigation/page_stack";
 import { pagesProvider, routerProvider } from "../../../navigation/providers";
 import type { Container } from "../../../state/container";
 import { useContainer } from "../../../state/react";
@@ -118,5 +118,8 @@ export function showPersonSheet(
     void door.c.read(pagesProvider).showProfileSheet(door.navigator);
     return;
   }
-  void showZSheet(() => <PersonSheet room={room} name={name} navigator={door.navigator} />, { replace });
+  void showZSheet(() => <PersonSheet room={room} name={name} navigator={door.navigator} />, {
+    replace,
+    focusElsewhere: focusTopPage,
+  });
 }
