@@ -282,6 +282,31 @@ for (const language of languages) {
       }
     });
 
+    test("a room deleted by the keyboard on its staff page leaves the focus on the panel's title", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      await roomOf(request, await account(request, { password }), `Gone ${tag}`);
+      await ownerOnPanel(page, request, "Rooms", language);
+      const find = page.getByTestId("FindRoomCard");
+      await find.getByRole("textbox").fill(tag);
+      // The room's row, which opened its page, goes from the list with the room.
+      const row = find.getByRole("button", { name: new RegExp(`Gone ${tag}`) });
+      await row.focus();
+      await page.keyboard.press("Enter");
+      const roomPage = page.getByTestId("AdminRoomPage");
+      await roomPage.getByRole("button", { name: t("Delete room") }).focus();
+      await page.keyboard.press("Enter");
+      const sheet = page.getByRole("dialog");
+      await sheet.getByRole("textbox").fill(`gone ${tag}`);
+      await sheet.getByRole("button", { name: t("Delete for good") }).focus();
+      await page.keyboard.press("Enter");
+      await expect(roomPage).toHaveCount(0);
+      await expect(row).toHaveCount(0);
+      await expect(page.getByRole("heading", { name: t("Admin panel"), level: 1 })).toBeFocused();
+    });
+
     test("the store's plan, item and entrance sheets, each section, an entrance's preview and the wallet's pages pass", async ({
       page,
       request,

@@ -10,6 +10,7 @@ import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { usePalette } from "../../design/palette_scope";
 import { showFullScreenLayer } from "../../navigation/full_screen_layer";
+import { focusTopPage } from "../../navigation/page_stack";
 import type { Container } from "../../state/container";
 import { useRead } from "../../state/react";
 import { BusyRing } from "../../widgets/busy_ring";
@@ -58,8 +59,8 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
   const words = useWords();
   const { tr, trf, trn, trDate, trAs } = words;
   const palette = usePalette();
-  // Escape closes the page as its back button does.
-  const held = useHeldFocus<HTMLElement>(onClose);
+  // Escape closes the page as its back button does. A deleted room takes the row that opened the page with it.
+  const held = useHeldFocus<HTMLElement>(onClose, focusTopPage);
   const titleId = useId();
   const tools = useRead(adminRoomsProvider);
   const panel = useRead(adminProvider);
