@@ -307,6 +307,55 @@ for (const language of languages) {
       await expect(page.getByRole("heading", { name: t("Admin panel"), level: 1 })).toBeFocused();
     });
 
+    test("a report or refund dismissed or banned by the keyboard leaves the focus on the panel's title as its row goes", async ({
+      page,
+      request,
+    }) => {
+      const [by, reported, buyer, banned] = [
+        await account(request),
+        await account(request),
+        await account(request),
+        await account(request),
+      ];
+      const filed = await request.post("/reports", {
+        headers: auth(by),
+        data: { user: reported.user.name, reason: "Spam" },
+      });
+      expect(filed.ok()).toBe(true);
+      const refunds = [buyer, banned].map((made, n) => ({
+        id: `${made.user.name}.${n}`,
+        user: made.user.name,
+        tier: "coins",
+        coins: 900,
+        at: Date.now(),
+        used: false,
+      }));
+      expect((await request.post("/__test/refunds", { data: { refunds } })).ok()).toBe(true);
+      await ownerOnPanel(page, request, "Reports", language);
+      const title = page.getByRole("heading", { name: t("Admin panel"), level: 1 });
+      const steps = [
+        ["ReportsCard", reported, "Dismiss"],
+        ["RefundsCard", buyer, "Dismiss"],
+        ["RefundsCard", banned, "Ban"],
+      ] as const;
+      for (const [card, about, action] of steps) {
+        const row = page.getByTestId(card).locator(".z-report-row", { hasText: about.user.name });
+        await row.getByRole("button", { name: t(action) }).focus();
+        await page.keyboard.press("Enter");
+        if (action === "Ban") {
+          const window = page.getByRole("dialog");
+          // The refund's reason comes picked.
+          const ban = `${trfIn(language === "ar", "Ban {name}", { name: about.user.name })} · ${t("Refund abuse")}`;
+          await window.getByRole("button", { name: ban }).focus();
+          await page.keyboard.press("Enter");
+        }
+        await expect(row, `${card} ${action}`).toHaveCount(0);
+        await expect(title, `${card} ${action}`).toBeFocused();
+        // The next row starts from elsewhere, as a user would go on.
+        await page.getByRole("tab", { name: t("Reports") }).focus();
+      }
+    });
+
     test("the store's plan, item and entrance sheets, each section, an entrance's preview and the wallet's pages pass", async ({
       page,
       request,

@@ -32,6 +32,7 @@ import { askBanReason, reportBanReason } from "./admin_bans";
 import { ListBody, ListBusy, ListHead, type ListKind, ListSheet, PageFooter, RetryNote } from "./list_sheet";
 import { showMerchantWindow } from "./merchant_lists";
 import { hasMore, usePagedLines } from "./paged_lines";
+import { ReportRow } from "./report_row";
 import "./admin_lists.css";
 
 const roomPrefix = "Room: ";
@@ -103,7 +104,7 @@ export function ReportsCard() {
     >
       {reports.length === 0 && <PanelNote text="No open reports." />}
       {reports.map((report) => (
-        <div key={report.id} className="z-report-row">
+        <ReportRow key={report.id}>
           <div className="z-report-words">
             {report.child && <span className="z-report-child">{tr("Child safety")}</span>}
             <ReportAbout report={report} />
@@ -126,7 +127,7 @@ export function ReportsCard() {
               </button>
             )}
           </div>
-        </div>
+        </ReportRow>
       ))}
       {more && <ZButton label="Show more" look="link" onTap={() => void panel.loadMoreReports().catch(failed)} />}
     </PanelCard>

@@ -15,6 +15,7 @@ import { PanelCard, PanelNote } from "../../widgets/panel/panel_card";
 import { toastProvider } from "../../widgets/toast";
 import { dayAndClockIn, useWords } from "../../words/words";
 import { askBanReason } from "./admin_bans";
+import { ReportRow } from "./report_row";
 import "./admin_refunds.css";
 
 /** A plan's key as its name: "pro" is "Pro". */
@@ -53,7 +54,7 @@ export function RefundsCard() {
     >
       {refunds.length === 0 && <PanelNote text="No refunds to look at." />}
       {refunds.map((refund) => (
-        <div key={refund.id} className="z-report-row" data-refund={refund.id}>
+        <ReportRow key={refund.id} refund={refund.id}>
           <div className="z-report-words">
             {refund.person ? <NameLine person={refund.person} /> : <strong>{tr("Deleted account")}</strong>}
             <span className="z-refund-what">
@@ -75,7 +76,7 @@ export function RefundsCard() {
               {tr("Ban")}
             </button>
           </div>
-        </div>
+        </ReportRow>
       ))}
     </PanelCard>
   );
