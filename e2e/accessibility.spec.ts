@@ -356,6 +356,39 @@ for (const language of languages) {
       }
     });
 
+    test("an ID request approved or rejected by the keyboard leaves the focus on the panel's title as its row goes", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const seeded = await request.post("/__test/id-requests", {
+        data: {
+          requests: [
+            { status: "new", wanted: `ap${tag}` },
+            { status: "new", wanted: `rj${tag}` },
+          ],
+        },
+      });
+      expect(seeded.ok()).toBe(true);
+      const ids: number[] = (await seeded.json()).ids;
+      await ownerOnPanel(page, request, "Users", language);
+      const card = page.getByTestId("IdRequestsCard");
+      await card.getByRole("button", { name: new RegExp(`^${t("ID requests")}`) }).click();
+      const title = page.getByRole("heading", { name: t("Admin panel"), level: 1 });
+      const decisions = [["Approve"], ["Reject", "Screenshot is not clear", "Reject and email"]];
+      for (const [n, presses] of decisions.entries()) {
+        const row = card.getByTestId(`IdRow-${ids[n]}`);
+        await row.getByRole("button").first().focus();
+        await page.keyboard.press("Enter");
+        for (const press of presses) {
+          await page.getByRole("button", { name: t(press), exact: true }).focus();
+          await page.keyboard.press("Enter");
+        }
+        await expect(row, presses[0]).toHaveCount(0);
+        await expect(title, presses[0]).toBeFocused();
+      }
+    });
+
     test("the store's plan, item and entrance sheets, each section, an entrance's preview and the wallet's pages pass", async ({
       page,
       request,

@@ -9,6 +9,7 @@ import type { IdPage, IdRequest } from "../../data/admin/records";
 import { errorSentence } from "../../data/core/api";
 import { adminProvider, sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
+import { useFocusTopPageWhenGone } from "../../navigation/page_stack";
 import { useRead, useWatch } from "../../state/react";
 import { FitLine } from "../../widgets/fit_line";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
@@ -202,12 +203,14 @@ function Row({
   const words = useWords();
   const texts = idTexts(words);
   const { status } = request;
+  // A decided request leaves its list with the row the focus went back to.
+  const row = useFocusTopPageWhenGone<HTMLDivElement>();
   return (
     // A tap anywhere on the row opens the request; the keys use the button over its picture and words, which
     // cannot also hold the row's own take-back button.
     // biome-ignore lint/a11y/noStaticElementInteractions: the button inside is the row's control
     // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside takes the keys, its click reaches here
-    <div className="z-id-row" data-last={last} data-testid={`IdRow-${request.id}`} onClick={onTap}>
+    <div ref={row} className="z-id-row" data-last={last} data-testid={`IdRow-${request.id}`} onClick={onTap}>
       <button type="button" className="z-id-row-open">
         <span className="z-id-thumb">
           <IdShot path={request.shotSmall} fit="cover" top />
