@@ -12,7 +12,7 @@ import { trfIn } from "../app/src/words/words";
 
 import { fakeMediaLaunch } from "./fake_media";
 import { quickMatch } from "./games_steps";
-import { auth, home, ownerOnPanel, password, secondPage } from "./panel_steps";
+import { auth, home, onPanelTab, owner, ownerOnPanel, ownerPin, password, secondPage } from "./panel_steps";
 import { openAccountPage, openProfileSheet, sheetRow } from "./profile_steps";
 import { inRoom, openRoomSettings, rowsWith, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
@@ -388,6 +388,48 @@ for (const language of languages) {
         await expect(title, presses[0]).toBeFocused();
       }
     });
+
+    // The button that asks goes, and its question comes in its place: the focus goes to the question.
+    for (const [where, asked] of [
+      ["the ban card", "Unban {name}?"],
+      ["the role window", "Remove {name}'s Admin role?"],
+    ] as const) {
+      test(`on ${where}, the question asked by the keyboard before the change takes the focus`, async ({
+        page,
+        request,
+      }) => {
+        const boss = await owner(request);
+        const { user } = await account(request, { password });
+        const set =
+          where === "the ban card"
+            ? await request.post("/admin/ban", { headers: auth(boss), data: { user: user.name, reason: "abuse" } })
+            : await request.post("/admin/role", {
+                headers: auth(boss),
+                data: { user: user.name, role: "staff", powers: ["ban"] },
+              });
+        expect(set.ok()).toBe(true);
+        await onPanelTab(page, boss, ownerPin, "Users", language);
+        if (where === "the ban card") {
+          const card = page.getByTestId("BanAccountCard");
+          await card.getByRole("button", { name: new RegExp(`^${t("Ban account")}`) }).click();
+          await card.getByRole("textbox").fill(user.name);
+          await card
+            .getByRole("button", { name: trfIn(language === "ar", "Unban {name}", { name: user.name }) })
+            .focus();
+        } else {
+          const card = page.getByTestId("AssignRoleCard");
+          await card.getByRole("button", { name: new RegExp(`^${t("Assign user role")}`) }).click();
+          await card.getByRole("button", { name: new RegExp(user.name) }).focus();
+          await page.keyboard.press("Enter");
+          await page
+            .getByRole("dialog")
+            .getByRole("button", { name: t("Remove Admin") })
+            .focus();
+        }
+        await page.keyboard.press("Enter");
+        await expect(page.locator(":focus")).toHaveText(trfIn(language === "ar", asked, { name: user.name }));
+      });
+    }
 
     test("the store's plan, item and entrance sheets, each section, an entrance's preview and the wallet's pages pass", async ({
       page,

@@ -2,7 +2,7 @@
  * Account bans: the ban card (look a name or ID up, ban it with a reason or unban it after asking) and the reason
  * picker. Whether the caller may act on the account is the server's word (`BanFacts.no`); a ban has no end.
  */
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 import { type BanFacts, isBanned } from "../../data/admin/ban_facts";
 import { errorSentence } from "../../data/core/api";
@@ -13,6 +13,7 @@ import { banReasonKeys } from "../../protocol/admin_tools";
 import { useRead, useWatch } from "../../state/react";
 import { banReasonText } from "../../widgets/banned_stamp";
 import { ZButton } from "../../widgets/button";
+import { useLostFocusTo } from "../../widgets/focus_trap";
 import { ZInput } from "../../widgets/input";
 import { NameLine } from "../../widgets/looks/name_line";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
@@ -212,6 +213,9 @@ export function BanAccountCard() {
   const [error, setError] = useState("");
   const [reason, setReason] = useState("");
   const [asking, setAsking] = useState(false);
+  // The question takes the place of the button that asked for it, and the focus with it.
+  const question = useRef<HTMLElement>(null);
+  useLostFocusTo(question, asking);
   const [busy, run] = useBusy();
   const lookup = useRestingLookup(
     banLookupMs,
@@ -315,7 +319,9 @@ export function BanAccountCard() {
               <FactsBox facts={facts} />
               {asking ? (
                 <div className="z-ban-ask">
-                  <strong>{trf("Unban {name}?", { name })}</strong>
+                  <strong ref={question} tabIndex={-1}>
+                    {trf("Unban {name}?", { name })}
+                  </strong>
                   <span className="z-admin-muted">
                     {tr("They can log in again, and BANNED goes from their profile.")}
                   </span>

@@ -5,7 +5,7 @@
  * is a toast and the window stays with what was chosen. The owner's account never changes here, and an Admin with
  * Full access is the owner's alone to change.
  */
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 
 import type { RoleFacts } from "../../data/admin/records";
 import { errorSentence } from "../../data/core/api";
@@ -21,6 +21,7 @@ import { useRead, useWatch } from "../../state/react";
 import { AnimatedSize } from "../../widgets/animated_size";
 import { BusyRing } from "../../widgets/busy_ring";
 import { ZButton } from "../../widgets/button";
+import { useLostFocusTo } from "../../widgets/focus_trap";
 import { NameLine } from "../../widgets/looks/name_line";
 import { rootOverlay } from "../../widgets/overlay";
 import { PanelNote } from "../../widgets/panel/panel_card";
@@ -65,6 +66,9 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
   const [staffCoins, setStaffCoins] = useState(0);
   const [busy, run] = useBusy();
   const [asking, setAsking] = useState(false);
+  // The question takes the place of the button that asked for it, and the focus with it.
+  const question = useRef<HTMLElement>(null);
+  useLostFocusTo(question, asking);
   const [full, setFull] = useState(false);
 
   useEffect(() => {
@@ -121,7 +125,7 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
 
   const ask = (kind: "Admin" | "Merchant") => (
     <div className="z-role-ask">
-      <strong>
+      <strong ref={question} tabIndex={-1}>
         {trf(kind === "Admin" ? "Remove {name}'s Admin role?" : "Remove {name}'s Merchant role?", {
           name,
         })}
