@@ -389,6 +389,31 @@ for (const language of languages) {
       }
     });
 
+    test("a reserved name removed by the keyboard leaves the focus on the panel's title as its row goes", async ({
+      page,
+      request,
+    }) => {
+      const boss = await owner(request);
+      const name = `kept${freshTag()}`;
+      const kept = await request.post("/admin/reserved", { headers: auth(boss), data: { names: name } });
+      expect(kept.ok(), await kept.text()).toBe(true);
+      await onPanelTab(page, boss, ownerPin, "Users", language);
+      const card = page.getByTestId("ReservedIdsCard");
+      await card.getByRole("button", { name: new RegExp(`^${t("Reserved IDs")}`) }).click();
+      const row = card.getByRole("button", { name: new RegExp(`^${name}`) });
+      await row.focus();
+      await page.keyboard.press("Enter");
+      for (const press of ["Remove from reserved", "Remove"]) {
+        await page
+          .getByRole("dialog")
+          .getByRole("button", { name: t(press), exact: true })
+          .focus();
+        await page.keyboard.press("Enter");
+      }
+      await expect(row).toHaveCount(0);
+      await expect(page.getByRole("heading", { name: t("Admin panel"), level: 1 })).toBeFocused();
+    });
+
     // The button that asks goes, and its question comes in its place: the focus goes to the question.
     for (const [where, asked] of [
       ["the ban card", "Unban {name}?"],

@@ -10,6 +10,7 @@ import { Person } from "../../data/people/person";
 import { adminProvider, peopleProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
+import { useFocusTopPageWhenGone } from "../../navigation/page_stack";
 import { newPasswordProblem } from "../../protocol/auth_rules";
 import { characterCount } from "../../protocol/characters";
 import { useRead } from "../../state/react";
@@ -130,19 +131,11 @@ export function ReservedIdsCard() {
       {matches.length > 0 && (
         <div className="z-reserved-list">
           {matches.slice(0, shown).map((name) => (
-            <button
+            <NameRow
               key={name.name}
-              type="button"
-              className="z-reserved-row"
-              onClick={() => void reloadAfter(showZSheet<boolean>(() => <NameSheet name={name} />))}
-            >
-              <span className="z-admin-picked-words">
-                <strong>{name.name}</strong>
-                <Letters name={name.name} />
-              </span>
-              <Pill name={name} />
-              <ZIcon name="chev" size={18} mirror />
-            </button>
+              name={name}
+              onTap={() => void reloadAfter(showZSheet<boolean>(() => <NameSheet name={name} />))}
+            />
           ))}
         </div>
       )}
@@ -155,6 +148,24 @@ export function ReservedIdsCard() {
       />
       <PanelNote text="Tap a name to create it. Sign-up and merchants cannot make these names as written. The same word in stylish letters, with dots or with symbols is a different ID." />
     </PanelCard>
+  );
+}
+
+/**
+ * A name of the list, opening its sheet. A name removed, or created under the "Free" filter, leaves the list with
+ * the row its sheet gave the focus back to: the focus then goes to the panel's title rather than to nothing.
+ */
+function NameRow({ name, onTap }: { name: ReservedName; onTap: () => void }) {
+  const row = useFocusTopPageWhenGone<HTMLButtonElement>();
+  return (
+    <button ref={row} type="button" className="z-reserved-row" onClick={onTap}>
+      <span className="z-admin-picked-words">
+        <strong>{name.name}</strong>
+        <Letters name={name.name} />
+      </span>
+      <Pill name={name} />
+      <ZIcon name="chev" size={18} mirror />
+    </button>
   );
 }
 
