@@ -420,6 +420,27 @@ describe("moves from the server", () => {
     expect(h.table.phase).toBe("place");
     expect(h.busy.value).toBe(false);
   });
+
+  // The clock passed the turn as the shot went: the server refused it (no longer the shooter's turn, so no echo)
+  // and told of the turn passed while the shot still played here.
+  it("goes on with the turn passed during the user's own shot once it takes the game's board", () => {
+    const h = harness({ game: carromGame({ b: boardJson() }) });
+    h.drag([0.5, 0.5], [0.5, 0.52]);
+    h.table.up();
+    h.moves.add({ id: 7, n: 1, by: 0, mv: {}, out: { b: boardJson(), msgs: ["Time up"], turn: 1 } });
+    h.table.update({ ...h.table.props, game: carromGame({ b: boardJson(), turn: 1, n: 1 }) });
+    untilPlaced(h);
+    // The turn passed is in the game's board: the other player's striker waits on their line.
+    expect(h.table.striker.y).toBe(0.1505);
+    expect(h.busy.value).toBe(false);
+    // And their shot plays here.
+    h.moves.add(shot(2, 1, { b: boardJson([0.7, 0.7]) }));
+    h.table.update({ ...h.table.props, game: carromGame({ b: boardJson([0.7, 0.7]), turn: 0, n: 2 }) });
+    expect(h.table.phase).toBe("move");
+    untilPlaced(h);
+    expect(h.table.pieces[1]).toMatchObject({ x: 0.7, y: 0.7 });
+    expect(h.table.striker.y).toBe(0.8495);
+  });
 });
 
 describe("turns and the ticker", () => {

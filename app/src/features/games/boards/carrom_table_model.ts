@@ -456,6 +456,10 @@ export class CarromTableModel {
       const text = messages.map((m) => this._ports.tr(m)).join(" · ");
       this.effects.say(text, verdictKind(messages, move.out), 1800, this.now);
     }
+    this._playNext();
+  }
+
+  private _playNext(): void {
     const next = this._queue.shift();
     if (next) this._play(next);
     else this._placeForTurn();
@@ -488,6 +492,10 @@ export class CarromTableModel {
     const game = this.game;
     if (game) this._take(game.b, game.n);
     else this._take(null, this._n);
+    // A turn the clock passed while the user's shot played waits here: that board holds it, and what follows it
+    // must still play, or the table would stay still for the rest of the game.
+    this._queue = this._queue.filter((move) => move.n > this._n);
+    this._playNext();
   }
 
   private _placeForTurn(): void {
