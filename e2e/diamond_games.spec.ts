@@ -4,21 +4,11 @@
  * friend, declined in private chat, shows so on the inviter's sheet; the inviter then claims the day's sign-in and
  * the task of inviting a friend.
  */
-import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
+import { newCarrom } from "./games_steps";
 import { twoInRoom } from "./room_screen_steps";
-import {
-  befriend,
-  cutTexts,
-  inLanguage,
-  type Language,
-  languages,
-  type Made,
-  openRoute,
-  say,
-  test,
-  wordsIn,
-} from "./support";
+import { befriend, cutTexts, inLanguage, languages, type Made, openRoute, say, test, wordsIn } from "./support";
 
 const diamondsOf = async (request: APIRequestContext, who: Made) =>
   (await (await request.get("/me", { headers: { authorization: `Bearer ${who.token}` } })).json()).me.dia as number;
@@ -39,17 +29,6 @@ const spacesAroundAmount = (line: Locator) =>
     const apart = (first: DOMRect, second: DOMRect) => (rtl ? first.left - second.right : second.left - first.right);
     return [apart(boxes[0]!, amount) >= 2, apart(amount, boxes[1]!) >= 2];
   });
-
-/** The host makes a carrom game of the entry from the room tools: 0 free, else the tile of that entry. */
-async function newCarrom(page: Page, language: Language, entryTile: number) {
-  const t = wordsIn(language);
-  await page.getByRole("button", { name: t("Room tools") }).click();
-  await page.getByRole("button", { name: t("Games"), exact: true }).click();
-  await page.getByRole("button", { name: new RegExp(`^${t("Carrom")}`) }).click();
-  await page.locator(".g-entry-tile").nth(entryTile).click();
-  await page.getByRole("button", { name: t("Create game") }).click();
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-}
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {

@@ -9,3 +9,14 @@ export async function quickMatch(first: Page, second: Page, language: Language, 
   await expect(first.getByRole("status").getByText(t("Finding a player"))).toBeVisible();
   await second.getByRole("button", { name: t(kind) }).click();
 }
+
+/** The host makes a carrom game of the entry from the room tools: 0 free, else the tile of that entry. */
+export async function newCarrom(page: Page, language: Language, entryTile: number) {
+  const t = wordsIn(language);
+  await page.getByRole("button", { name: t("Room tools") }).click();
+  await page.getByRole("button", { name: t("Games"), exact: true }).click();
+  await page.getByRole("button", { name: new RegExp(`^${t("Carrom")}`) }).click();
+  await page.locator(".g-entry-tile").nth(entryTile).click();
+  await page.getByRole("button", { name: t("Create game") }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
