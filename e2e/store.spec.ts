@@ -6,6 +6,7 @@ import {
   account,
   cutLine,
   cutTexts,
+  drawnWithin,
   freshName,
   inLanguage,
   type Language,
@@ -280,6 +281,22 @@ for (const language of languages) {
       const pictureSide = boxes.picture.left < boxes.bubble.left ? "left" : "right";
       expect(pictureSide).toBe(language === "ar" ? "right" : "left");
       expect(boxes.small).toBe(pictureSide);
+    });
+
+    test("at 320 px the text colour preview keeps a long name inside its bubble, wrapped as in a chat row", async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 700 });
+      // Twenty of the widest letters, the longest name there is: wider than the bubble can be.
+      const name = (language === "ar" ? wideArabicName : wideName)();
+      await inStore(page, language, false, "user", name);
+      await openSection(page, "txt");
+      const preview = page.getByTestId("text-colour-preview");
+      const bubble = preview.locator(".z-store-text-bubble");
+      await expect(bubble.locator(".z-store-text-name")).toHaveText(name);
+      await drawnWithin(bubble, preview);
+      for (const words of [".z-store-text-name", ".z-store-text-sample"])
+        await drawnWithin(bubble.locator(words), bubble);
     });
 
     test("each premium bubble's tile shows its whole greeting inside the bubble's rounded edge", async ({ page }) => {
