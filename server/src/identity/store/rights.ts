@@ -54,9 +54,19 @@ export const freePlanEnd = (role: string, packageEnd: number): number =>
 /**
  * The looks worn by right of a role run without end. Once the account's rights are `rights` (its role changed), they
  * run on while the rights still give looks: without end by right of the new role, else until the plan ends; with
- * no rights to looks left they end now.
+ * no rights to looks left they end now. A new role that gives every look also lets the looks worn with the plan
+ * run without end, or they would still end with it.
  */
-export function settleRoleLooks(looks: Looks, account: number, rights: StoreRights, now: number): void {
-  if (rights.looks && rights.lookEnd === 0) return;
+export function settleRoleLooks(
+  looks: Looks,
+  account: number,
+  plan: { tier: string; texp: number },
+  rights: StoreRights,
+  now: number,
+): void {
+  if (rights.looks && rights.lookEnd === 0) {
+    if (isPlanOn(plan, now)) looks.moveEnds(account, plan.texp, 0);
+    return;
+  }
   looks.moveEnds(account, 0, rights.looks ? rights.lookEnd : now);
 }

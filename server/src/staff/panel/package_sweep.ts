@@ -43,8 +43,8 @@ export function sweepPackages(panel: Panel): void {
         team.dropRole(merchant.id);
         // A free plan switched on before such plans ended with the package never ends: it goes with the package too.
         if (panel.parts.plans.of(merchant.id).texp >= unlimitedFrom) panel.parts.plans.set(merchant.id, "", 0);
-        const rights = storeRights("user", panel.parts.plans.of(merchant.id), now, []);
-        settleRoleLooks(new Looks(ctx.storage), merchant.id, rights, now);
+        const plan = panel.parts.plans.of(merchant.id);
+        settleRoleLooks(new Looks(ctx.storage), merchant.id, plan, storeRights("user", plan, now, []), now);
       });
       const member = panel.accounts.byId(merchant.id);
       if (member) {

@@ -219,6 +219,21 @@ describe("a role change", () => {
     expect(looks.worn(sara.account).get("color")?.ends).toBe(ends === "now" ? now : ends === "plan" ? texp : 0);
   });
 
+  it("lets the looks worn with a plan run without end once a new role gives every look, a prize's look on its own end", async () => {
+    await boot();
+    const owner = await member("admin", {}, { pin: true });
+    const sara = await member("user");
+    const texp = now + 5 * dayMs;
+    server.services.plans.set(sara.account, "pro", texp);
+    const looks = new Looks(server.ctx.storage);
+    looks.put(sara.account, "color", "#16a34a", texp);
+    looks.put(sara.account, "badge", "B:vip|", texp + dayMs);
+    const change = { user: sara.user.name, role: "dealer", mpowers: ["free"], mspecial: [] };
+    expect((await call(owner, "POST", "/admin/role", change)).statusCode).toBe(200);
+    const ends = (kind: "color" | "badge") => looks.worn(sara.account).get(kind)?.ends;
+    expect([ends("color"), ends("badge")]).toEqual([0, texp + dayMs]);
+  });
+
   it("renews a package from its end, or from now once it has ended; saving powers keeps the end", async () => {
     await boot();
     const owner = await member("admin", {}, { pin: true });

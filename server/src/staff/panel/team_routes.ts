@@ -224,6 +224,7 @@ function applyRole(panel: Panel, target: Account, set: RoleSet): void {
     if (set.role === "dealer") panel.parts.plans.set(target.id, plan.tier, rexp);
     else panel.parts.plans.set(target.id, "", 0);
   }
-  const rights = storeRights(set.role, panel.parts.plans.of(target.id), now, set.role === "dealer" ? set.mpowers : []);
-  settleRoleLooks(new Looks(ctx.storage), target.id, rights, now);
+  const settled = panel.parts.plans.of(target.id);
+  const rights = storeRights(set.role, settled, now, set.role === "dealer" ? set.mpowers : []);
+  settleRoleLooks(new Looks(ctx.storage), target.id, settled, rights, now);
 }
