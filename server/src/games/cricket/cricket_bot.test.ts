@@ -4,6 +4,7 @@ import { cricketInviteNames } from "../../../../app/src/protocol/room_rules";
 import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount, type TestSocket } from "../../../test/test_server";
+import { resultLine } from "./cricket_bot";
 
 const env = roomTestBed("ck");
 const { someone, socketOf } = env;
@@ -132,7 +133,7 @@ describe("a whole match against the server's team", () => {
     expect(open.every((meta) => meta.bb === undefined && meta.a === undefined)).toBe(true);
 
     const result = metaOf(seen.at(-1)!);
-    expect(result).toMatchObject({ res: "win", txt: `${ann.user.name} room won the match` });
+    expect(result).toMatchObject({ res: "win", txt: `${ann.user.name} room won by 108 runs` });
     expect(result.m).toMatchObject({
       I: [
         { r: 108, w: 0, b: 18 },
@@ -178,6 +179,19 @@ describe("a whole match against the server's team", () => {
     // A pick after the time ran out finds no ball.
     a.sendJson({ t: "ckplay", room, v: 2 });
     expect(await a.nextOf("err")).toMatchObject({ msg: "No ball is waiting for a play right now" });
+  });
+});
+
+describe("the result card's line", () => {
+  it.each([
+    [null, null, "Match tied!"],
+    ["Lions", null, "Lions won the match"],
+    ["Lions", { n: 1, of: "runs" }, "Lions won by 1 run"],
+    ["Lions", { n: 108, of: "runs" }, "Lions won by 108 runs"],
+    ["Lions", { n: 1, of: "wickets" }, "Lions won by 1 wicket"],
+    ["Lions", { n: 2, of: "wickets" }, "Lions won by 2 wickets"],
+  ] as const)("for %s by %j reads %s", (winner, margin, line) => {
+    expect(resultLine(winner, margin)).toBe(line);
   });
 });
 
@@ -555,7 +569,7 @@ describe("a room deleted or banned during its match", () => {
   const shut = shuttingWays(() => env.server);
 
   it.each(Object.keys(shut))("gives the match to the room it was playing when the other %s", async (way) => {
-    const { r1, r2, a, c } = await twoRoomsSearching();
+    const { cal, r1, r2, a, c } = await twoRoomsSearching();
     await nextToss(a);
     a.sendJson({ t: "ckchoose", room: r1, v: "bowl" });
     for (;;) {
@@ -566,7 +580,13 @@ describe("a room deleted or banned during its match", () => {
     let result: Frame;
     do result = await c.nextOf("msg");
     while (metaOf(result).b !== "result");
-    expect(metaOf(result)).toMatchObject({ res: "win", abd: "", m: { cx: false } });
+    // A match cut short has no margin to tell.
+    expect(metaOf(result)).toMatchObject({
+      res: "win",
+      abd: "",
+      txt: `${cal.user.name} room won the match`,
+      m: { cx: false },
+    });
     expect(env.server.services.cricket.gameOf(r2)).toBeUndefined();
   });
 });

@@ -24,7 +24,17 @@ import type { Rooms } from "../../rooms/rooms/rooms";
 import type { BlockStore } from "../../social/blocks/block_store";
 import type { PrivateChats } from "../../social/chats/private_chats";
 import type { FriendStore } from "../../social/friends/friend_store";
-import { commentaryOf, filmOf, Game, type Innings, type Outcome, oversText, type Player, serverTeamName } from "./game";
+import {
+  commentaryOf,
+  filmOf,
+  Game,
+  type Innings,
+  type Margin,
+  type Outcome,
+  oversText,
+  type Player,
+  serverTeamName,
+} from "./game";
 import { CricketRecords } from "./records";
 
 export interface CricketTimes {
@@ -505,7 +515,8 @@ export class CricketBot implements RoomFollower {
       const side = game.sideOf(room)!;
       const res = winner === null ? "tie" : winner === side ? "win" : "lose";
       this._records.played(room, res);
-      const txt = winner === null ? "Match tied!" : `${game.team(winner).name} won the match`;
+      // A match given up has no margin to tell: the card names who stopped playing instead.
+      const txt = resultLine(winner === null ? null : game.team(winner).name, abandoned ? null : game.margin());
       this._post(room, "", {
         b: "result",
         m: this._view(game, room),
@@ -805,4 +816,12 @@ export class CricketBot implements RoomFollower {
     match.home.stop(match.timer);
     match.timer = null;
   }
+}
+
+/** The result card's line: who won, and by how much when the match was played to its end. */
+export function resultLine(winner: string | null, margin: Margin | null): string {
+  if (winner === null) return "Match tied!";
+  if (!margin) return `${winner} won the match`;
+  if (margin.of === "runs") return `${winner} won by ${margin.n} ${margin.n === 1 ? "run" : "runs"}`;
+  return `${winner} won by ${margin.n} ${margin.n === 1 ? "wicket" : "wickets"}`;
 }

@@ -81,6 +81,19 @@ describe("one ball", () => {
     expect(g.winner()).toBe(1);
   });
 
+  it.each([
+    ["the side batting first by the runs it stayed ahead", [12, 0], [9, 3], { n: 3, of: "runs" }],
+    ["the side batting first by a single run", [5, 1], [4, 3], { n: 1, of: "runs" }],
+    ["the chase by the wickets it had left", [8, 3], [9, 1], { n: 2, of: "wickets" }],
+    ["the chase with its last batter in", [8, 3], [9, 2], { n: 1, of: "wickets" }],
+    ["nobody on equal totals", [7, 3], [7, 3], null],
+  ] as const)("tells the margin of %s", (_, [r1, w1], [r2, w2], margin) => {
+    const g = game();
+    Object.assign(g.open(0), { r: r1, w: w1 });
+    Object.assign(g.open(1), { r: r2, w: w2 });
+    expect(g.margin()).toEqual(margin);
+  });
+
   it("calls equal totals a tie", () => {
     const g = game();
     g.open(0).r = 4;

@@ -213,6 +213,18 @@ export class Game {
     return first.r > second.r ? first.bat : second.bat;
   }
 
+  /**
+   * By how much the winner won, once both innings are over: the runs it stayed ahead by when it batted first, the
+   * wickets it had left when it chased; none for a tie.
+   */
+  margin(): Margin | null {
+    const [first, second] = this.innings;
+    const winner = this.winner();
+    if (!first || !second || winner === null) return null;
+    if (winner === first.bat) return { n: first.r - second.r, of: "runs" };
+    return { n: this.team(second.bat).players.length - second.w, of: "wickets" };
+  }
+
   /** The player of the match: most runs plus twenty a wicket, the first listed on a tie. */
   best(): { n: string; r: number; w: number } | null {
     let best: { n: string; r: number; w: number; score: number } | null = null;
@@ -226,6 +238,12 @@ export class Game {
     }
     return best ? { n: best.n, r: best.r, w: best.w } : null;
   }
+}
+
+/** How much a match was won by. */
+export interface Margin {
+  readonly n: number;
+  readonly of: "runs" | "wickets";
 }
 
 /** Whole overs, a point, and the balls of the over under way. */
