@@ -341,6 +341,15 @@ describe("the room texts", () => {
     // Arabic and Urdu keyboards type their own digits.
     ["five in Arabic digits", ".s c ٥", "owner", { b: "lobby", m: { n: 5 } }, ""],
     ["seven in Urdu digits", ".s c ۷", "owner", { b: "lobby", m: { n: 7 } }, ""],
+    // Copied from the bot's Arabic line, the command keeps the mark that set it left to right.
+    ["a start copied from an Arabic line", "\u200e.s c 3", "owner", { b: "lobby", m: { n: 3 } }, ""],
+    [
+      "a stop copied from an Arabic line",
+      "\u200e.stop c",
+      "owner",
+      { b: "line", p: ["No match is running in this room."] },
+      "No match is running in this room.",
+    ],
     [
       "four in Arabic digits",
       ".s c ٤",

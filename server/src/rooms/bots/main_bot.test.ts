@@ -195,6 +195,14 @@ describe("a room's main bot", () => {
     expect(await cardOf(creator, room)).not.toHaveProperty("mb");
   });
 
+  it("is removed by the command copied from the bot's Arabic line, isolates and all", async () => {
+    const { creator, socket, room } = await creatorAndBot();
+    const bot = await withMainBot(room);
+    say(socket, room, `\u2066.quit ${bot.user.name}\u2069`);
+    expect(await lineIn(socket)).toBe(`👋 ${bot.user.name} is no longer the main bot · by ${creator.user.name}`);
+    expect(await cardOf(creator, room)).not.toHaveProperty("mb");
+  });
+
   it("keeps its words: nobody else deletes them, the app owner included", async () => {
     const { room } = await creatorAndBot();
     const bot = await withMainBot(room);
