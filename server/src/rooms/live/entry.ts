@@ -16,8 +16,8 @@ export interface EntryFacts {
   /** Whether the room has a password. */
   readonly locked: boolean;
   readonly password: PasswordCheck;
-  /** The room's creator, the app owner and full staff come in without its password. */
-  readonly passwordFree: boolean;
+  /** The room's creator, the app owner and full staff: neither a ban nor the room's password keeps them out. */
+  readonly aboveRoom: boolean;
   /** How long a kick still keeps the joiner out, in ms. */
   readonly kickWaitMs: number;
   readonly entry: EntryRow;
@@ -42,14 +42,15 @@ const passwordRefusals: Readonly<Record<Exclude<PasswordCheck, "right">, string>
  * never lock the room's owner out.
  */
 const rules: readonly ((facts: EntryFacts) => HttpError | null)[] = [
-  (f) => (f.banned && f.rank !== "owner" ? refusal("banned", "You are banned from this room") : null),
+  // An owner by room role is banned like anyone: coming back at once, they would hold an owner's mic rights again.
+  (f) => (f.banned && !f.aboveRoom ? refusal("banned", "You are banned from this room") : null),
   (f) => (f.mustVerify ? refusal("verify", "Verify your email to enter chat rooms") : null),
   (f) =>
     f.kickWaitMs > 0 && f.rank !== "owner"
       ? refusal("kicked", `You were kicked. Try again in ${Math.ceil(f.kickWaitMs / 1000)} seconds`)
       : null,
   (f) => {
-    if (!f.locked || f.password === "right" || f.passwordFree) return null;
+    if (!f.locked || f.password === "right" || f.aboveRoom) return null;
     return refusal("password", passwordRefusals[f.password]);
   },
   (f) => (f.ownersOnly && f.rank !== "owner" ? refusal("owners", "This room is for its owners only") : null),

@@ -261,7 +261,7 @@ export class RoomLive {
       banned: this.store.isBanned(room.id, account.id),
       mustVerify: this._emailState(account.id).mustVerify,
       locked: room.password !== "",
-      passwordFree: this._passwordFree(room, account),
+      aboveRoom: this._aboveRoom(room, account),
       // A password changed meanwhile was not the one checked.
       password: checked.against === room.password ? checked.check : "wrong",
       kickWaitMs: this._keys.kickWaitLeft(room.id, account.id),
@@ -643,7 +643,7 @@ export class RoomLive {
     given: string | undefined,
   ): Promise<{ against: string; check: PasswordCheck }> {
     const against = room.password;
-    if (against === "" || this._passwordFree(room, account)) return { against, check: "right" };
+    if (against === "" || this._aboveRoom(room, account)) return { against, check: "right" };
     if (!given) return { against, check: "missing" };
     if (!this._keys.takeTry(room.id, account.id)) return { against, check: "tooMany" };
     if (!(await roomPasswordMatches(against, given))) return { against, check: "wrong" };
@@ -651,8 +651,11 @@ export class RoomLive {
     return { against, check: "right" };
   }
 
-  /** A locked room asks everyone its password but its creator, the app owner and full staff, as its sheet says. */
-  private _passwordFree(room: RoomRow, account: Account): boolean {
+  /**
+   * The room's creator, the app owner and full staff: a locked room asks everyone else its password, as its sheet
+   * says, and a ban keeps everyone else out.
+   */
+  private _aboveRoom(room: RoomRow, account: Account): boolean {
     return room.creator === account.id || this._rules.isAppFull(account);
   }
 

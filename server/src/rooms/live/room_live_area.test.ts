@@ -76,9 +76,9 @@ async function heard(socket: TestSocket, kinds: readonly string[]): Promise<Reco
 }
 
 describe("coming in", () => {
-  /** Full staff are owners of every room. */
-  type Who = "guest" | "member" | "moderator" | "owner" | "full staff";
-  const everyone: readonly Who[] = ["guest", "member", "moderator", "owner", "full staff"];
+  /** "owner" is the room's creator, "room owner" someone the creator made an owner; full staff own every room. */
+  type Who = "guest" | "member" | "moderator" | "room owner" | "owner" | "full staff";
+  const everyone: readonly Who[] = ["guest", "member", "moderator", "room owner", "owner", "full staff"];
   interface Case {
     readonly rule: string;
     readonly password?: string;
@@ -98,13 +98,13 @@ describe("coming in", () => {
     {
       rule: "a password, none given",
       password: "abc",
-      refused: { guest: "password", member: "password", moderator: "password" },
+      refused: { guest: "password", member: "password", moderator: "password", "room owner": "password" },
     },
     {
       rule: "a password, a wrong one given",
       password: "abc",
       given: "abd",
-      refused: { guest: "password", member: "password", moderator: "password" },
+      refused: { guest: "password", member: "password", moderator: "password", "room owner": "password" },
     },
     { rule: "a password, the right one given", password: "abc", given: "abc", refused: {} },
     { rule: "members only", entry: { membersOnly: true }, refused: { guest: "members" } },
@@ -124,15 +124,23 @@ describe("coming in", () => {
       crowd: true,
       refused: { guest: "full", member: "full", moderator: "full" },
     },
+    // An owner the creator banned stays out like anyone else: only the creator and the app's own are above a ban.
     {
       rule: "a ban",
       banned: true,
-      refused: { guest: "banned", member: "banned", moderator: "banned" },
+      refused: { guest: "banned", member: "banned", moderator: "banned", "room owner": "banned" },
     },
     {
       rule: "an e-mail to verify",
       mustVerify: true,
-      refused: { guest: "verify", member: "verify", moderator: "verify", owner: "verify", "full staff": "verify" },
+      refused: {
+        guest: "verify",
+        member: "verify",
+        moderator: "verify",
+        "room owner": "verify",
+        owner: "verify",
+        "full staff": "verify",
+      },
     },
   ];
 
@@ -145,6 +153,7 @@ describe("coming in", () => {
       if (c.ownersOnly) server.services.rooms.store.change(room, { ownersOnly: true });
       const asker = who === "owner" ? creator : await someone(who === "full staff" ? { role: "staff" } : {});
       if (who === "member" || who === "moderator") live.store.setRole(room, asker.account, who);
+      if (who === "room owner") live.store.setRole(room, asker.account, "owner");
       if (who === "full staff") server.services.rules.setPowers(asker.account, { full: true, powers: [] });
       if (c.banned) live.store.ban(room, asker.account, 1);
       if (c.mustVerify) requireVerification(server.ctx.storage.db, asker.account);
@@ -156,7 +165,7 @@ describe("coming in", () => {
         expect(wordKeys, who).toContain(answer.msg);
         expect(live.runtimes.has(room, asker.account), who).toBe(false);
       } else {
-        const role = who === "guest" ? "none" : who === "full staff" ? "owner" : who;
+        const role = who === "guest" ? "none" : who === "full staff" || who === "room owner" ? "owner" : who;
         expect(answer, who).toMatchObject({ t: "joined", role });
         expect(live.runtimes.has(room, asker.account), who).toBe(true);
       }
