@@ -50,6 +50,13 @@ async function bannedByPanel(room: number): Promise<void> {
   expect(answer.statusCode, answer.body).toBe(200);
 }
 
+/** The room's owner turns PK off in it, as the room menu's switch does. */
+async function pkTurnedOff(owner: Player): Promise<void> {
+  const url = `/rooms/${owner.room}`;
+  const answer = await injectAs(env.server, owner.who.token, { method: "PATCH", url, payload: { pkOff: true } });
+  expect(answer.statusCode, answer.body).toBe(200);
+}
+
 /** The first blocks the second; answers the name of the one who blocked. */
 async function blocked(by: Player, whom: Player): Promise<string> {
   const answer = await injectAs(env.server, by.who.token, { method: "POST", url: `/blocks/${whom.who.user.name}` });
@@ -335,6 +342,37 @@ describe("a PK battle", () => {
     expect(env.server.services.pk.listFor(w.cat.who.account)).toEqual([]);
   });
 
+  it.each<[string, (w: Awaited<ReturnType<typeof world>>) => string]>([
+    ["an open challenge", () => ""],
+    ["a named challenge", (w) => w.cat.who.user.name],
+  ])("ends %s from a room whose PK is turned off, telling its challenger, so nobody takes it", async (_name, named) => {
+    const w = await world();
+    const eve = await player();
+    w.ann.socket.sendJson({ t: "pk", room: w.ann.room, u: named(w) });
+    eve.socket.sendJson({ t: "pk", room: eve.room, u: "" });
+    const [waiting] = await listOf(w.cat, (l) => l.L.length === 2);
+    await pkTurnedOff(w.ann);
+    // Only the challenge from that room goes; another room's stays open.
+    expect((await listOf(w.cat, (l) => l.L.length < 2)).map((item) => item.ua)).toEqual([eve.who.user.name]);
+    const name = env.server.services.rooms.store.byId(w.ann.room)!.name;
+    expect(await w.ann.socket.nextOf("notice")).toMatchObject({
+      msg: `PK is turned off in ${name}, so your PK challenge ended`,
+    });
+    w.cat.socket.sendJson({ t: "pkacc", id: waiting!.id, room: w.cat.room });
+    expect(await w.cat.socket.nextOf("err")).toMatchObject({ msg: "This challenge is no longer open" });
+  });
+
+  it("leaves a battle already matched in a room whose PK is turned off to run to its result", async () => {
+    const { ann, cat } = await world();
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
+    const [open] = await listOf(cat, (l) => l.L.length === 1);
+    cat.socket.sendJson({ t: "pkacc", id: open!.id, room: cat.room });
+    await listOf(cat, (l) => l.L[0]?.st === "live");
+    await pkTurnedOff(ann);
+    expect(await ann.socket.nextOf("msg")).toMatchObject({ m: { meta: { b: "pkres", res: "tie" } } });
+    expect(await ann.socket.roundTrip()).not.toContainEqual(expect.objectContaining({ t: "notice" }));
+  });
+
   it("keeps the challenge of a challenger whose phone dropped and is back in the room in time", async () => {
     env.server.services.pk.awayMs = 1000;
     const { ann, cat } = await world();
@@ -356,7 +394,7 @@ describe("a PK battle", () => {
 
   it("refuses a challenge from a room with PK turned off", async () => {
     const { ann } = await world();
-    await injectAs(env.server, ann.who.token, { method: "PATCH", url: `/rooms/${ann.room}`, payload: { pkOff: true } });
+    await pkTurnedOff(ann);
     ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
     expect(await ann.socket.nextOf("err")).toMatchObject({ msg: "PK is turned off in this room" });
     expect(env.server.services.pk.listFor(ann.who.account)).toEqual([]);

@@ -1,5 +1,6 @@
 import type { BodyOfKind } from "../../../../app/src/protocol/live_kind";
 import { pkCountdownSeconds, pkList, pkMinutes } from "../../../../app/src/protocol/pk";
+import { roomNotice } from "../../../../app/src/protocol/room_live";
 import { officialName } from "../../../../app/src/protocol/users";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
@@ -10,6 +11,7 @@ import type { HubClient } from "../../platform/hub/hub";
 import type { RoomFollower, RoomLive } from "../../rooms/live/room_live";
 import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
 import type { Rooms } from "../../rooms/rooms/rooms";
+import type { RoomRow } from "../../rooms/rooms/store";
 import type { BlockStore } from "../../social/blocks/block_store";
 
 type Item = BodyOfKind<typeof pkList>["L"][number];
@@ -45,7 +47,7 @@ const refused = (msg: string) => new HttpError(409, "pk", msg);
  * there, a challenge comes from a room with a main bot, nobody is in two PKs (an invitation to one is none yet), a
  * challenge is taken only while open (or by the user it names), and only from another room, and a named one never to
  * a bot ID, the official account or across a block. A challenge nobody has taken goes when its challenger leaves the
- * room it came from (a dropped phone has a while to come back). Matched battles count down, then run for their
+ * room it came from (a dropped phone has a while to come back), or when PK is turned off there. Matched battles count down, then run for their
  * minutes; every gift one of the two players receives meanwhile, in a room or in private, adds its coins to that
  * player's score. At the end each room gets the result as a "pkres" bot card told from its own player's side. Every
  * change sends each online user the list they may see: open challenges, battles under way, their own named challenge,
@@ -81,6 +83,9 @@ export class PkBattles {
     this._cards = parts.cards;
     this._blocks = parts.blocks;
     parts.rooms.removalFollowers.add((room) => this._roomGone(room));
+    parts.rooms.changeFollowers.add((room) => {
+      if (room.pkOff) this._turnedOff(room);
+    });
     // The panel's ban of a room puts everyone out at once, which no leave tells: the challenge goes all the same.
     parts.live.removalFollowers.add((room, target) => this._challengerLeft(room, target.id, false));
   }
@@ -195,6 +200,22 @@ export class PkBattles {
     const gone = this._all().filter((battle) => battle.roomA === room || battle.roomB === room);
     if (gone.length === 0) return;
     for (const battle of gone) this._drop(battle);
+    this._tell();
+  }
+
+  /**
+   * PK turned off in a room ends the challenges from it that nobody has taken, each challenger told why: there the
+   * challenger could no longer cancel one, and whoever took it would start a battle in a room that wants none. A
+   * battle already matched runs on to its result.
+   */
+  private _turnedOff(room: RoomRow): void {
+    const waiting = this._all().filter((b) => b.roomA === room.id && (b.status === "open" || b.status === "wait"));
+    if (waiting.length === 0) return;
+    const msg = `PK is turned off in ${room.name}, so your PK challenge ended`;
+    for (const battle of waiting) {
+      this._drop(battle);
+      this._ctx.hub.send(battle.a, roomNotice, { msg });
+    }
     this._tell();
   }
 

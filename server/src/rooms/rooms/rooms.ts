@@ -69,6 +69,8 @@ export class Rooms {
   });
   /** Told of each room deleted or banned (`shut`), while the people of a deleted one are still inside. */
   readonly removalFollowers = new Set<(room: number) => void>();
+  /** Told of each room whose row changed (`changed`), with the row as it is now. */
+  readonly changeFollowers = new Set<(room: RoomRow) => void>();
   /** The entry rules of each room, which the room's chat checks on every join and the card shows. */
   readonly entries: RoomLiveStore;
   /** Set once the events are built (`glowWith`); until then no card glows. */
@@ -156,6 +158,7 @@ export class Rooms {
       this._everyone(roomGone, { id: room.id });
       return;
     }
+    for (const follower of this.changeFollowers) follower(room);
     for (const user of [...this._ctx.hub.onlineUsers])
       this._ctx.hub.send(user, roomChanged, { room: this.cardFor(room, user) });
   }
