@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { unlimitedFrom } from "../../../../app/src/protocol/store";
 import { officialName } from "../../../../app/src/protocol/users";
 import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
@@ -268,6 +269,18 @@ describe("wallet prizes", () => {
     expect(await itemsOf(ann)).toEqual([]);
     const again = await call(ann, "POST", `/items/${plan.id}/use`);
     expect(again.statusCode).toBe(404);
+  });
+
+  it("keeps a plan prize in the wallet of a user whose plan never ends, saying why, for it would add nothing", async () => {
+    const { ann, plan } = await withPrizes();
+    env.server.services.plans.set(ann.account, "prime", unlimitedFrom);
+    const answer = await call(ann, "POST", `/items/${plan.id}/use`);
+    expect(answer.statusCode).toBe(409);
+    expect(answer.json()).toMatchObject({
+      msg: "Your plan is Unlimited, so days cannot be added to it. You can send this prize to someone",
+    });
+    expect(env.server.services.plans.of(ann.account)).toEqual({ tier: "prime", texp: unlimitedFrom });
+    expect((await itemsOf(ann)).map((item) => item.id)).toEqual([plan.id]);
   });
 
   it.each<[string, (w: Awaited<ReturnType<typeof withPrizes>>) => Promise<unknown>]>([
