@@ -6,7 +6,8 @@
  * pages' bars and ends with each room's result card, won by the player whose supporters gave more; at 320 px the
  * list cuts a long challenger's name before its Accept button, its Watch buttons keep their halves of the row, the
  * card keeps two long names and its supporters' heading inside their boxes, and the bar of a challenge sent to a
- * long name wraps it clear of its Cancel button. The rules
+ * long name wraps it clear of its Cancel button. PK turned off in the challenger's room ends the challenge there,
+ * and the challenger is told why. The rules
  * page's diamond choice centres each name in its segment.
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
@@ -24,6 +25,7 @@ import {
   type Made,
   nameInLine,
   test,
+  toastSaid,
   wideName,
   wordsIn,
 } from "./support";
@@ -304,6 +306,25 @@ for (const language of languages) {
       await expect(bar.locator(".z-pk-sub")).toContainText(b.made.user.name);
       // Twenty letters without a space ran out of the bar's words and under its Cancel button; they wrap instead.
       expect(await overrun(bar.locator(".z-pk-sub"), ".z-pk-pending-words")).toBeLessThanOrEqual(0.5);
+      challenger.close();
+    });
+
+    test("PK turned off in the challenger's room ends the challenge there and tells the challenger why", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const a = await signedInPage(browser, request, language);
+      const b = await signedInPage(browser, request, language);
+      const { roomA, challenger } = await challengeBetween(request, baseURL!, a, b, b.made.user.name);
+      const pending = a.page.locator('[data-pk-bar="pending"]');
+      await expect(pending).toBeVisible();
+      await a.page.getByRole("button", { name: t("Room menu") }).click();
+      await a.page.getByRole("switch").getByText(t("PK in this room")).click();
+      const ended = t(`PK is turned off in ${roomA.name}, so your PK challenge ended`);
+      await expect(toastSaid(a.page).filter({ hasText: ended })).toBeVisible();
+      // The challenge is gone, with the bar that waited for the other to accept it.
+      await expect(pending).toBeHidden();
       challenger.close();
     });
   });
