@@ -2,6 +2,9 @@
  * What the live-room area tests share: a fresh server for each test, accounts named after the suite, their coins,
  * realtime sockets closed after the test, rooms made by their creators, joining, and what a socket has heard.
  */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach } from "vitest";
 import { Coins } from "../src/identity/accounts/coins";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "./test_server";
@@ -19,18 +22,25 @@ export interface RoomWorld {
   inside(socket: TestSocket, room: number): Promise<void>;
   /** Every object of the kinds that arrives before a ping's pong. */
   heard(socket: TestSocket, kinds: readonly string[]): Promise<Record<string, unknown>[]>;
+  /** Closes the server and starts it again on the same data, as a restart does (a bed kept on disk only). */
+  again(): Promise<void>;
 }
 
-export function roomTestBed(prefix: string): RoomWorld {
+/** A fresh server for each test; `onDisk` keeps its data in a folder of its own, so that the test may restart it. */
+export function roomTestBed(prefix: string, { onDisk = false } = {}): RoomWorld {
   let current: Listening | null = null;
+  let dataDir: string | null = null;
   const sockets: TestSocket[] = [];
   let names = 0;
+  const start = () => listen(dataDir === null ? {} : { dataDir });
   beforeEach(async () => {
-    current = await listen();
+    if (onDisk) dataDir = mkdtempSync(join(tmpdir(), `zorvanix-${prefix}-`));
+    current = await start();
   });
   afterEach(async () => {
     for (const socket of sockets.splice(0)) socket.close();
     await current?.app.close();
+    if (dataDir !== null) rmSync(dataDir, { recursive: true, force: true });
   });
   const server = () => {
     if (!current) throw new Error("no server outside a test");
@@ -68,5 +78,11 @@ export function roomTestBed(prefix: string): RoomWorld {
       await socket.nextOf("joined");
     },
     heard: async (socket, kinds) => (await socket.roundTrip()).filter((object) => kinds.includes(String(object.t))),
+    async again() {
+      if (dataDir === null) throw new Error("a bed in memory cannot be started again");
+      await server().app.close();
+      for (const socket of sockets.splice(0)) socket.close();
+      current = await start();
+    },
   };
 }

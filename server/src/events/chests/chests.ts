@@ -69,6 +69,12 @@ export class Chests extends PaidRoomEvent {
       const chest = this._running(room);
       if (chest?.rooms.length === 1) this.end(chest.id, "time");
     });
+    // The chests live in memory only: at shutdown each ends now, giving back what nobody took, while the phones
+    // can still be told.
+    this.ctx.hub.onClosing(() => {
+      const running = [...this.live.runtimes.values(chestSlot)].filter((chest) => chest.done === "");
+      for (const chest of running) this.end(chest.id, "time");
+    });
   }
 
   drop(client: HubClient, frame: FrameOf<typeof dropChest>): void {

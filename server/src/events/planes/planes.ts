@@ -45,6 +45,15 @@ const planeSlot = new RoomSlot<Plane>("plane", { running: (plane) => !plane.land
 export class Planes extends PaidRoomEvent {
   private _lastId = 0;
 
+  constructor(...args: ConstructorParameters<typeof PaidRoomEvent>) {
+    super(...args);
+    // The planes live in memory only: at shutdown each lands now, paying its catchers and giving back the rest.
+    this.ctx.hub.onClosing(() => {
+      const flying = [...this.live.runtimes.values(planeSlot)].filter((plane) => !plane.landed);
+      for (const plane of flying) this.land(plane.id);
+    });
+  }
+
   fly(client: HubClient, frame: FrameOf<typeof flyPlane>): void {
     if (this.acceptedBefore(client.user, frame.cid)) {
       client.send(planeFlown, { cid: frame.cid });
