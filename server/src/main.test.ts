@@ -5,6 +5,10 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { listen, TestSocket } from "../test/test_server";
+import { Diamonds } from "./games/diamonds/diamonds";
+import { Coins } from "./identity/accounts/coins";
+import { AccountStore } from "./identity/accounts/store";
 
 let dataDir: string;
 let server: ChildProcess | null = null;
@@ -12,7 +16,7 @@ let server: ChildProcess | null = null;
 let printed = "";
 
 afterEach(async () => {
-  if (server && server.exitCode === null) {
+  if (server && server.exitCode === null && server.signalCode === null) {
     const exited = new Promise((resolve) => server!.once("exit", resolve));
     server.kill("SIGTERM");
     await exited;
@@ -148,5 +152,76 @@ describe("starting the server", { timeout: startBound }, () => {
     socket.once("close", () => server!.kill("SIGINT"));
     server!.kill("SIGINT");
     expect(await exited).toEqual({ code: 0, signal: null });
+  });
+});
+
+/** A demo account's token, from the password file of the running server. */
+async function demoToken(address: string, name: string): Promise<string> {
+  const passwords = readFileSync(join(dataDir, "demo_passwords.txt"), "utf8");
+  const password = new RegExp(`^${name} \\(\\w+\\): (\\S+)$`, "m").exec(passwords)![1];
+  const login = await fetch(`${address}/auth/login`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ username: name, password, device: "test" }),
+  });
+  return ((await login.json()) as { token: string }).token;
+}
+
+describe("a start after the server was killed", { timeout: startBound }, () => {
+  it("gives back the coins and diamonds its chest, plane and game held, and pays nothing twice", async () => {
+    await start("development");
+    const address = /serving at (\S+)/.exec(printed)![1]!;
+    const [samToken, omarToken] = [await demoToken(address, "sam"), await demoToken(address, "omar")];
+    const listed = await fetch(`${address}/rooms`, { headers: { authorization: `Bearer ${samToken}` } });
+    const room = ((await listed.json()) as { rooms: { id: number; name: string }[] }).rooms.find(
+      (card) => card.name === "Chill Lounge",
+    )!.id;
+    const live = async (token: string) => {
+      const socket = new TestSocket(`${address.replace("http", "ws")}/live`, { protocols: ["bearer", token] });
+      await socket.opened;
+      const ready = await socket.nextOf("ready");
+      socket.sendJson({ t: "join", room });
+      await socket.nextOf("joined");
+      return { socket, dia: (ready.me as { dia: number }).dia };
+    };
+    const [sam, omar] = [await live(samToken), await live(omarToken)];
+    // Sam's chest, half opened by Omar; Omar's plane, caught by Sam; a game of both for 100 diamonds each.
+    sam.socket.sendJson({ t: "chest", room, amt: 10_000, n: 10, where: "room", cid: "chest1" });
+    const chest = Number((await omar.socket.nextOf("chest")).id);
+    omar.socket.sendJson({ t: "grab", id: chest, room });
+    expect(await omar.socket.nextOf("grabbed")).toMatchObject({ ok: true, c: 1000 });
+    omar.socket.sendJson({ t: "fly", room, fuel: 10_000, where: "room", msg: "hi", cid: "fly1" });
+    await sam.socket.nextOf("plane");
+    sam.socket.sendJson({ t: "say", room, text: "catch", cid: "c1" });
+    expect(await sam.socket.nextOf("catch")).toMatchObject({ ok: true });
+    sam.socket.sendJson({ t: "gnew", room, kind: "snl", entry: 100, seats: 2 });
+    const game = Number((await sam.socket.nextOf("game", { state: "wait" })).id);
+    omar.socket.sendJson({ t: "gjoin", id: game });
+    await omar.socket.nextOf("game", { state: "start" });
+    const exited = new Promise((resolve) => server!.once("exit", resolve));
+    server!.kill("SIGKILL");
+    await exited;
+    for (const { socket } of [sam, omar]) socket.close();
+
+    const again = await listen({ dataDir });
+    try {
+      const accounts = new AccountStore(again.ctx);
+      const [samId, omarId] = ["sam", "omar"].map((name) => accounts.byName(name)!.id);
+      const coins = new Coins(again.ctx);
+      const diamonds = new Diamonds(again.ctx);
+      // The chest gives back what nobody took; the plane never landed, so its fuel goes back whole.
+      expect([coins.of(samId!), coins.of(omarId!)]).toEqual([9000, 11_000]);
+      expect([diamonds.of(samId!), diamonds.of(omarId!)]).toEqual([sam.dia, omar.dia]);
+    } finally {
+      await again.app.close();
+    }
+    // A second start finds nothing left to give back.
+    const third = await listen({ dataDir });
+    try {
+      const accounts = new AccountStore(third.ctx);
+      expect(new Coins(third.ctx).of(accounts.byName("sam")!.id)).toBe(9000);
+    } finally {
+      await third.app.close();
+    }
   });
 });

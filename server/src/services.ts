@@ -8,6 +8,7 @@ import { CricketBot } from "./games/cricket/cricket_bot";
 import { DailyRewards } from "./games/diamonds/daily";
 import { Diamonds } from "./games/diamonds/diamonds";
 import { Coins } from "./identity/accounts/coins";
+import { HeldMoney } from "./identity/accounts/held_money";
 import { MeRecords } from "./identity/accounts/me";
 import { socketIdentity } from "./identity/accounts/socket_identity";
 import { AccountStore } from "./identity/accounts/store";
@@ -71,6 +72,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
   const people = {
     accounts,
     coins: new Coins(ctx),
+    held: new HeldMoney(ctx.storage),
     meRecords,
     keptMe,
     cards,
@@ -144,6 +146,12 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     games: new RoomGames(ctx, { ...gameParts, friends, blocks }),
     cricket: new CricketBot(ctx, { ...roomParts, chats, blocks, friends }),
   };
+
+  // What a process that was killed left held in its chests, planes and games goes back to whom it belongs.
+  people.held.giveBackLeft((row) => {
+    if (row.kind === "coins") people.coins.give(row.account, row.amount);
+    else diamonds.give(row.account, row.amount, "refund", row.about);
+  });
 
   const endVoice = voiceEnding(ctx, media);
   return {

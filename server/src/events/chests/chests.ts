@@ -46,6 +46,9 @@ interface Chest {
  */
 const chestSlot = new RoomSlot<Chest>("chest", { running: (chest) => chest.done === "" });
 
+/** What a chest holds of its dropper's coins is on record under this key. */
+const heldKey = (id: number) => `chest ${id}`;
+
 /** Every share is the amount over the people, cut down; the last share takes what the cuts left. */
 export function shareOf(amt: number, n: number, taken: number, given: number): number {
   return taken + 1 >= n ? amt - given : Math.floor(amt / n);
@@ -84,12 +87,13 @@ export class Chests extends PaidRoomEvent {
     }
     const room = this.live.room(frame.room);
     const busy = this._running(room.id) ? "A chest is already open. Wait until it is finished." : null;
-    const { from, unlimited } = this.paid(client, room.id, frame.amt, busy);
+    const id = ++this._lastId;
+    const { from, unlimited } = this.paid(client, { room: room.id, key: heldKey(id), amount: frame.amt }, busy);
     const others = frame.where === "all" ? this.otherRooms(room.id, (id) => !this._running(id)) : [];
     const now = this.ctx.now();
     const home = this.live.runtimes.open(room.id);
     const chest: Chest = {
-      id: ++this._lastId,
+      id,
       from,
       amt: frame.amt,
       n: frame.n,
@@ -130,6 +134,7 @@ export class Chests extends PaidRoomEvent {
     chest.taken.push(share);
     chest.given += share.c;
     this.coins.give(share.user, share.c);
+    this.held.lessen(heldKey(chest.id), share.c);
     const opener = this.accounts.byId(share.user);
     if (opener) this.ctx.hub.pushMe(opener.id, this.records.of(opener));
     const card = this._card(share);
@@ -148,6 +153,7 @@ export class Chests extends PaidRoomEvent {
     chest.home.stop(chest.timer);
     chest.timer = null;
     const back = this._back(chest);
+    this.held.release(heldKey(chest.id));
     if (back > 0) this.pay(chest.from, back);
     for (const room of chest.rooms) this.live.tell(room, chestEnded, { room, id, why, back });
     for (const room of chest.rooms) this.live.runtimes.settle(room);

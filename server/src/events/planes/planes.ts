@@ -32,6 +32,9 @@ interface Plane {
   timer: Timer | null;
 }
 
+/** What a plane holds of its flyer's coins is on record under this key until it lands. */
+const heldKey = (id: number) => `plane ${id}`;
+
 /** The plane over a live room, which keeps the room until it has passed. */
 const planeSlot = new RoomSlot<Plane>("plane", { running: (plane) => !plane.landed });
 
@@ -61,10 +64,11 @@ export class Planes extends PaidRoomEvent {
     }
     const room = this.live.room(frame.room);
     const busy = this._over(room.id) ? "A plane is already over this room. Try again when it has passed." : null;
-    const { from, unlimited } = this.paid(client, room.id, frame.fuel, busy);
+    const id = ++this._lastId;
+    const { from, unlimited } = this.paid(client, { room: room.id, key: heldKey(id), amount: frame.fuel }, busy);
     const others = frame.where === "all" ? this.otherRooms(room.id, (id) => !this._over(id)) : [];
     const plane: Plane = {
-      id: ++this._lastId,
+      id,
       from,
       fuel: frame.fuel,
       msg: cleanBanner(frame.msg),
@@ -119,6 +123,7 @@ export class Planes extends PaidRoomEvent {
     });
     // Every catcher gets the same share, so each room's "each" is true; what does not divide goes back.
     const each = catchers.length > 0 ? Math.floor(plane.fuel / catchers.length) : 0;
+    this.held.release(heldKey(plane.id));
     for (const { account } of catchers) this.pay(account, each);
     const back = isUnlimited(plane.from) ? 0 : plane.fuel - each * catchers.length;
     if (back > 0) this.pay(plane.from, back);

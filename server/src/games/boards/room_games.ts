@@ -14,6 +14,7 @@ import { type GameKind, seatRange, shownPrize, turnMs } from "../../../../app/sr
 import { nextTurn, snlLast, snlThrow } from "../../../../app/src/protocol/games/snl_rules";
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
 import { officialName } from "../../../../app/src/protocol/users";
+import type { HeldMoney } from "../../identity/accounts/held_money";
 import type { MeRecords } from "../../identity/accounts/me";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
@@ -50,6 +51,9 @@ const refusal = (code: GameErrorCode, msg: string, extra: Record<string, unknown
   new HttpError(409, code, msg, extra);
 const diamondGamesOff = (extra: Record<string, unknown> = {}) =>
   refusal("dia", "Diamond games are off right now. Play Free", extra);
+
+/** A player's entry held by a game is on record under this key. */
+const heldKey = (game: Game, user: number) => `game ${game.id} ${user}`;
 
 /**
  * The room games of one server, in memory: each room's games in its runtime (which stays while one of them runs,
@@ -102,6 +106,8 @@ export class RoomGames {
       readonly blocks: Pick<BlockStore, "eitherBlocked">;
       readonly meRecords: MeRecords;
       readonly diamonds: Diamonds;
+      /** What the games hold of their players' diamonds, on record until it is paid out or given back. */
+      readonly held: HeldMoney;
       /** The staff panel's switch: whether games may be played for diamonds now. */
       readonly diamondGamesOn: () => boolean;
     },
@@ -646,8 +652,11 @@ export class RoomGames {
     let all = true;
     game.players.forEach((player, seat) => {
       if (!player || game.held.includes(player.user)) return;
-      if (this._parts.diamonds.take(player.user, game.entry, "entry", game.kind)) game.held.push(player.user);
-      else {
+      if (this._parts.diamonds.take(player.user, game.entry, "entry", game.kind)) {
+        game.held.push(player.user);
+        const entry = { key: heldKey(game, player.user), account: player.user, amount: game.entry, about: game.kind };
+        this._parts.held.hold({ ...entry, kind: "diamonds" });
+      } else {
         game.players[seat] = null;
         all = false;
       }
@@ -662,6 +671,7 @@ export class RoomGames {
       const at = game.held.indexOf(user);
       if (at < 0) continue;
       game.held.splice(at, 1);
+      this._parts.held.release(heldKey(game, user));
       // An account deleted since left the game first, and its entry with it.
       if (!this._accounts.byId(user)) continue;
       this._parts.diamonds.give(user, game.entry, "refund", game.kind);
@@ -675,6 +685,7 @@ export class RoomGames {
    */
   private _payOut(game: Game, winner: number, players: number): number {
     const pot = game.entry * game.held.length;
+    for (const user of game.held) this._parts.held.release(heldKey(game, user));
     game.held = [];
     if (winner < 0) return 0;
     const { diamonds } = this._parts;

@@ -1,4 +1,5 @@
 import { type Coins, isUnlimited } from "../../identity/accounts/coins";
+import type { HeldMoney } from "../../identity/accounts/held_money";
 import type { MeRecords } from "../../identity/accounts/me";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
@@ -20,6 +21,7 @@ export interface PaidEventParts {
   readonly rooms: Rooms;
   readonly accounts: AccountStore;
   readonly coins: Coins;
+  readonly held: HeldMoney;
   readonly meRecords: MeRecords;
   readonly cards: UserCards;
 }
@@ -35,6 +37,8 @@ export abstract class PaidRoomEvent implements RoomFollower {
   private readonly _accepted = new Map<number, Map<string, number>>();
   protected readonly accounts: AccountStore;
   protected readonly coins: Coins;
+  /** What a running event holds of its payer's coins, on record until it settles. */
+  protected readonly held: HeldMoney;
   protected readonly live: RoomLive;
   protected readonly rooms: Rooms;
   protected readonly records: MeRecords;
@@ -46,25 +50,30 @@ export abstract class PaidRoomEvent implements RoomFollower {
   ) {
     this.accounts = parts.accounts;
     this.coins = parts.coins;
+    this.held = parts.held;
     this.live = parts.live;
     this.rooms = parts.rooms;
     this.records = parts.meRecords;
     this.cards = parts.cards;
   }
 
-  /** The payer of an event in the room, who has paid by now; every refusal comes before the coins go. */
+  /**
+   * The payer of an event in the room, who has paid by now; every refusal comes before the coins go. What they
+   * paid stays held under `key` until the event settles.
+   */
   protected paid(
     client: HubClient,
-    room: number,
-    amount: number,
+    frame: { readonly room: number; readonly key: string; readonly amount: number },
     busy: string | null,
   ): { from: Account; unlimited: boolean } {
+    const { room, key, amount } = frame;
     this.live.mustBeIn(room, client);
     if (busy !== null) throw refusedIn(409, "busy", busy, room);
     const from = this.accounts.byId(client.user);
     if (!from) throw unauthorized();
     const unlimited = isUnlimited(from);
     if (!unlimited && !this.coins.spend(from.id, amount)) throw refusedIn(402, "coins", "Not enough coins", room);
+    if (!unlimited) this.held.hold({ key, account: from.id, kind: "coins", amount, about: "" });
     return { from, unlimited };
   }
 

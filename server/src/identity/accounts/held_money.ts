@@ -1,0 +1,56 @@
+import { eq, sql } from "drizzle-orm";
+import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import type { Storage } from "../../platform/core/storage";
+import { accountKey } from "./schema";
+
+export type HeldKind = "coins" | "diamonds";
+
+/**
+ * Money taken from an account for something that lives only in memory (a chest, a plane, a game's entry), as long
+ * as it is held there. A process that ends without settling it (killed, or the machine gone) leaves its rows to
+ * the next start, which gives them back.
+ */
+export const heldMoney = sqliteTable("held_money", {
+  key: text("key").primaryKey(),
+  account: accountKey("account"),
+  kind: text("kind").$type<HeldKind>().notNull(),
+  amount: integer("amount").notNull(),
+  /** What the history of a balance says the money was for. */
+  about: text("about").notNull().default(""),
+});
+
+export type HeldRow = typeof heldMoney.$inferSelect;
+
+export class HeldMoney {
+  private readonly _db: Storage["db"];
+
+  constructor(storage: Storage) {
+    this._db = storage.db;
+  }
+
+  hold(row: HeldRow): void {
+    this._db.insert(heldMoney).values(row).run();
+  }
+
+  /** Part of what the key holds has gone to someone. */
+  lessen(key: string, amount: number): void {
+    this._db
+      .update(heldMoney)
+      .set({ amount: sql`${heldMoney.amount} - ${amount}` })
+      .where(eq(heldMoney.key, key))
+      .run();
+  }
+
+  /** What the key held is settled. */
+  release(key: string): void {
+    this._db.delete(heldMoney).where(eq(heldMoney.key, key)).run();
+  }
+
+  /** Gives back, once, whatever an earlier process left held: `give` pays each row, all in one transaction. */
+  giveBackLeft(give: (row: HeldRow) => void): void {
+    this._db.transaction((tx) => {
+      for (const row of tx.select().from(heldMoney).all()) if (row.amount > 0) give(row);
+      tx.delete(heldMoney).run();
+    });
+  }
+}
