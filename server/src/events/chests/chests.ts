@@ -13,6 +13,7 @@ import {
 import type { FrameOf } from "../../../../app/src/protocol/live_kind";
 import { isUnlimited } from "../../identity/accounts/coins";
 import type { Account } from "../../identity/accounts/store";
+import { idsBefore } from "../../platform/core/start_ids";
 import type { Timer } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
 import { PaidRoomEvent } from "../../rooms/live/paid_event";
@@ -62,10 +63,11 @@ export function shareOf(amt: number, n: number, taken: number, given: number): n
  * gets nothing back.
  */
 export class Chests extends PaidRoomEvent {
-  private _lastId = 0;
+  private _lastId: number;
 
   constructor(...args: ConstructorParameters<typeof PaidRoomEvent>) {
     super(...args);
+    this._lastId = idsBefore(this.ctx.now());
     // Nobody comes back into a deleted or banned room to open its chest: what it holds goes back now. A chest for
     // all rooms runs on where others still show it.
     this.rooms.removalFollowers.add((room) => {

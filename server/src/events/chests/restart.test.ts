@@ -61,3 +61,32 @@ describe("a server closed while coins are held in a room", () => {
     expect(balances.reduce((sum, coins) => sum + coins, 0)).toBe(60_000);
   });
 });
+
+describe("a server started again", () => {
+  it.each<[string, (w: World) => Promise<number>]>([
+    [
+      "a chest",
+      async (w) => {
+        w.a.sendJson({ t: "chest", room: w.room, amt: 10_000, n: 10, where: "room", cid: "chest1" });
+        return Number((await w.b.nextOf("chest")).id);
+      },
+    ],
+    [
+      "a board game",
+      async (w) => {
+        w.a.sendJson({ t: "gnew", room: w.room, kind: "snl", entry: 0, seats: 2 });
+        return Number((await w.b.nextOf("game", { state: "wait" })).id);
+      },
+    ],
+  ])("never gives %s an id of one before, which phones still hold", async (_, make) => {
+    const w = await world();
+    const before = await make(w);
+    await env.again();
+    const a = await socketOf(w.ann);
+    const b = await socketOf(w.bob);
+    await inside(a, w.room);
+    await inside(b, w.room);
+    const after = await make({ ...w, a, b });
+    expect(after).toBeGreaterThan(before);
+  });
+});

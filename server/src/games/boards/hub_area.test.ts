@@ -231,10 +231,10 @@ describe("the live games list", () => {
 
   it("answers once without a subscription", async () => {
     const [a, b, asker] = await people(3);
-    await quickPair(a!, b!);
+    const { id } = await quickPair(a!, b!);
     asker!.socket.sendJson({ t: "glist" });
     expect(await asker!.socket.nextOf("glist")).toMatchObject({ counts: { snl: 1 } });
-    a!.socket.sendJson({ t: "gleave", id: 1 });
+    a!.socket.sendJson({ t: "gleave", id });
     expect(await kindsOf(asker!.socket)).not.toContain("glist");
   });
 });

@@ -20,6 +20,7 @@ import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
+import { idsBefore } from "../../platform/core/start_ids";
 import { Timers } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
 import type { RoomFollower, RoomLive } from "../../rooms/live/room_live";
@@ -80,7 +81,7 @@ export class RoomGames {
   });
   private readonly _accounts: AccountStore;
   private readonly _live: RoomLive;
-  private _next = 0;
+  private _next: number;
   /**
    * Throws the test routes set, by room or for any game: a room's own keep tests that run side by side from taking
    * each other's. The die is random when none waits.
@@ -114,6 +115,7 @@ export class RoomGames {
   ) {
     this._accounts = _parts.accounts;
     this._live = _parts.live;
+    this._next = idsBefore(_ctx.now());
     // An account deleted or banned leaves its game at once, while its row is still there to be paid or refunded.
     _parts.live.putOutFollowers.add((user) => {
       const game = this.playingIn(user);
