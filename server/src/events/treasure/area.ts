@@ -27,6 +27,8 @@ export const treasureArea: Area<{ readonly live: RoomLive; readonly treasure: Tr
         // Someone who comes in during a countdown sees it too, and is inside when it bursts.
         const coming = treasure.comingIn(room);
         if (coming) client.send(burstComing, coming);
+        // A countdown lives in memory only: one that a restart cut off starts again once someone is back inside.
+        else treasure.burstIfDue(room);
       },
       left: () => {},
     });

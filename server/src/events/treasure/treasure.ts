@@ -109,7 +109,7 @@ export class Treasure implements RoomGlows {
   giftCounted(room: number, sender: number, coins: number): void {
     this.store.add(room, weekOf(this._ctx.now()), sender, coins);
     this._toRoom(room);
-    this._burstIfDue(room);
+    this.burstIfDue(room);
   }
 
   /**
@@ -127,7 +127,8 @@ export class Treasure implements RoomGlows {
     this._live.tell(room, roomTreasure, this.record(room));
   }
 
-  private _burstIfDue(room: number): void {
+  /** Starts the countdown of the room's next diamond when its week's total has reached it and none runs yet. */
+  burstIfDue(room: number): void {
     if (this._live.runtimes.of(room)?.get(comingSlot)) return;
     const now = this._ctx.now();
     const week = weekOf(now);
@@ -209,7 +210,7 @@ export class Treasure implements RoomGlows {
     }
     this._toRoom(room);
     this._parts.rooms.totalsChanged(room);
-    this._burstIfDue(room);
+    this.burstIfDue(room);
   }
 
   /** Why the user draws no prize: an account under three days old, an address not verified, or today's cap. */
