@@ -10,6 +10,7 @@ import {
   friendsProvider,
   gamesProvider,
   gameVoiceProvider,
+  liveProvider,
   roomCardsProvider,
   roomChatsProvider,
   roomsProvider,
@@ -105,6 +106,7 @@ export function gamesScope(
     .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: me, dia })) as never)
     .override(roomsProvider, rooms as never)
     .override(gamesProvider, games)
+    .override(liveProvider, live as never)
     .override(gameVoiceProvider, voice as never)
     .override(backButtonProvider, { claim: () => () => {} } as never)
     .override(pagesProvider, pages as Pages)

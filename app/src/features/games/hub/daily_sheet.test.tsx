@@ -62,6 +62,24 @@ describe("the daily sheet", () => {
     expect(screen.queryByText("No internet connection")).toBeNull();
   });
 
+  it("asks again when the line comes back, so that a sign-in whose answer the lost line took shows as done", async () => {
+    const answers: (() => Promise<unknown>)[] = [
+      async () => ({ day: 2, signed: false, days, tasks: [], ends: 86_400_000 }),
+      () => Promise.reject(ApiError.network),
+      () => Promise.reject(ApiError.network),
+      async () => ({ day: 2, signed: true, days, tasks: [], ends: 86_400_000 }),
+    ];
+    const { live } = gamesScope(null, { api: { call: () => answers.shift()!() } as never });
+    await act(async () => void showDailySheet());
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Sign in · get 20 diamonds" })));
+    // The server took the sign-in, but its answer and the sheet's next load were lost with the line.
+    expect(screen.getByRole("button", { name: "Sign in · get 20 diamonds" })).toBeTruthy();
+    await act(async () => live.receive({ t: "ready", me: { name: "ann" } }));
+    expect(screen.getByText("Signed in today · come back tomorrow")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Sign in · get 20 diamonds" })).toBeNull();
+    expect(answers).toEqual([]);
+  });
+
   it("left open over the day's turn, shows the new day's sign-in and tasks", async () => {
     vi.useFakeTimers();
     const answers = [

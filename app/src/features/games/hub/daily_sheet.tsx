@@ -1,12 +1,14 @@
 /**
  * Free diamonds: today's sign-in of the seven-day round and the daily tasks, each claimed once it is done. The
- * server decides every reward; the sheet asks again after each claim, and the balance follows the pushed "me".
+ * server decides every reward; the sheet asks again after each claim and whenever the line comes back, and the
+ * balance follows the pushed "me".
  */
 import { useCallback, useEffect, useRef, useState } from "react";
 import { errorSentence } from "../../../data/core/api";
 import { claimDailyTask, type Daily, type DailyTask, loadDaily, signIn } from "../../../data/games/diamonds";
-import { apiProvider } from "../../../data/providers";
+import { apiProvider, liveProvider } from "../../../data/providers";
 import type { DailyTaskId } from "../../../protocol/diamonds";
+import { ready } from "../../../protocol/live_kinds";
 import { useContainer } from "../../../state/react";
 import { ZSheet } from "../../../widgets/sheet";
 import { showZSheet } from "../../../widgets/sheet_route";
@@ -60,6 +62,9 @@ function DailySheet() {
     );
   }, [api, c]);
   useEffect(reload, [reload]);
+  // A claim whose answer was lost with the line may have been taken: once the line is back the sheet shows it.
+  const live = c.read(liveProvider);
+  useEffect(() => live.on(ready, reload), [live, reload]);
   // A sheet left open over the day's turn asks again, so that the new day's sign-in and tasks show.
   useEffect(() => {
     if (!daily || daily.ends === 0) return;
