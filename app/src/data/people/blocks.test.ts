@@ -45,4 +45,41 @@ describe("the blocked set", () => {
     live.events.add({ t: "blocked", name: "ann", blocked: false });
     expect([...blocks.value]).toEqual(["bob"]);
   });
+
+  it("loads again whenever the line comes back: after a load the lost line failed, and for what changed meanwhile", async () => {
+    const live = new FakeLive();
+    const api = new FakeApi();
+    const lists = [
+      () => Promise.reject(ApiError.network),
+      async () => ({ users: ["ann"] }),
+      async () => ({ users: ["ann", "bob"] }),
+    ];
+    api.answer = () => lists.shift()!();
+    const blocks = new BlocksController({ api, live });
+    await blocks.load();
+    expect(blocks.value.size).toBe(0);
+    const readyAgain = async () => {
+      live.events.add({ t: "ready", me: { name: "me" } });
+      await Promise.resolve();
+      await Promise.resolve();
+    };
+    await readyAgain();
+    expect([...blocks.value]).toEqual(["ann"]);
+    await readyAgain();
+    expect([...blocks.value]).toEqual(["ann", "bob"]);
+    expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(Array(3).fill("GET /blocks"));
+  });
+
+  it("keeps a block the server took while a list asked for before it was on its way", async () => {
+    const api = new FakeApi();
+    let answerList: (list: Record<string, unknown>) => void = () => {};
+    api.answer = (call) =>
+      call.method === "GET" ? new Promise((resolve) => (answerList = resolve)) : Promise.resolve({});
+    const blocks = new BlocksController({ api, live: new FakeLive() });
+    const loading = blocks.load();
+    expect(await blocks.toggle("ann")).toBe("ann blocked");
+    answerList({ users: [] });
+    await loading;
+    expect([...blocks.value]).toEqual(["ann"]);
+  });
 });
