@@ -5,14 +5,27 @@
  * reload; a third sees that game in the tab's live column and watches it. Each language plays its own kind, so that
  * the two tests, running at once, cannot pair across.
  */
-import { type Browser, expect, type Locator, type Page } from "@playwright/test";
+import {
+  type Browser,
+  type BrowserContext,
+  expect,
+  type Locator,
+  type Page,
+  type WebSocketRoute,
+} from "@playwright/test";
 import { quickMatch } from "./games_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
 import { drawnWithin, type Language, test, toastSaid, violations, wordsIn } from "./support";
 
-async function person(browser: Browser, language: Language, viewport?: { width: number; height: number }) {
+async function person(
+  browser: Browser,
+  language: Language,
+  viewport?: { width: number; height: number },
+  line?: (context: BrowserContext) => Promise<void>,
+) {
   const context = await browser.newContext({ viewport });
+  await line?.(context);
   const page = await context.newPage();
   await signedInHome(page, context.request, language);
   const t = wordsIn(language);
@@ -265,3 +278,45 @@ for (const language of ["en", "ar"] as const) {
     }
   });
 }
+
+/**
+ * The page's realtime line, which the test drops once: `drop` closes the socket the page has, and answers once the
+ * socket the app opens in its place has been told "ready".
+ */
+function droppableLine() {
+  const sockets: WebSocketRoute[] = [];
+  let readyAgain = () => {};
+  return {
+    install: (context: BrowserContext) =>
+      context.routeWebSocket(/\/live$/, (socket) => {
+        sockets.push(socket);
+        const server = socket.connectToServer();
+        socket.onMessage((message) => server.send(message));
+        server.onMessage((message) => {
+          socket.send(message);
+          if (sockets.length > 1 && JSON.parse(String(message)).t === "ready") readyAgain();
+        });
+      }),
+    drop: async () => {
+      const back = new Promise<void>((resolve) => (readyAgain = resolve));
+      await sockets.at(-1)?.close();
+      await back;
+    },
+  };
+}
+
+test("a quick-match search goes on after the searching phone's line dropped and came back", async ({ browser }) => {
+  test.slow();
+  const language = "en";
+  const line = droppableLine();
+  const first = await person(browser, language, undefined, line.install);
+  const second = await person(browser, language);
+  const t = wordsIn(language);
+  await first.page.getByRole("button", { name: t("Snakes & Ladders") }).click();
+  await expect(first.page.getByRole("status").getByText(t("Finding a player"))).toBeVisible();
+  // The server forgets the search with the searcher's last socket; the new socket asks for it again.
+  await line.drop();
+  await second.page.getByRole("button", { name: t("Snakes & Ladders") }).click();
+  await expect(first.page).toHaveURL(/\/home\/game\/\d+$/);
+  await expect(second.page).toHaveURL(first.page.url());
+});

@@ -29,4 +29,21 @@ describe("the quick-match search", () => {
     expect(quick.value).toBeNull();
     expect(live.sentOf("gquick")).toHaveLength(1);
   });
+
+  it("asks again for a search still held when the line comes back, as the server ends it with the last socket", () => {
+    const live = new FakeConnection();
+    const quick = new QuickMatch({ live });
+    live.receive({ t: "ready", me: { name: "ann" } });
+    expect(live.sentOf("gquick")).toEqual([]);
+    quick.search("carrom", 200);
+    live.receive({ t: "ready", me: { name: "ann" } });
+    quick.stop();
+    live.receive({ t: "ready", me: { name: "ann" } });
+    expect(live.sentOf("gquick")).toEqual([
+      { t: "gquick", kind: "carrom", entry: 200, on: true },
+      { t: "gquick", kind: "carrom", entry: 200, on: true },
+      { t: "gquick", kind: "carrom", entry: 200, on: false },
+    ]);
+    expect(quick.value).toBeNull();
+  });
 });

@@ -1,12 +1,14 @@
 /**
  * The quick-match search of the signed-in user: none, or the kind and entry asked for. The server ends a search
  * by pairing (the game's first snapshot comes), so only giving up tells it; the quick-match screen says when the
- * found game has been opened.
+ * found game has been opened. The server also forgets a search when the user's last socket closes, so a search
+ * still held is asked for again each time the line comes back.
  */
 
 import type { GameKind } from "../../protocol/games/game_rules";
 import { askQuickMatch } from "../../protocol/games_hub";
-import type { BodyOfKind, LiveKind } from "../../protocol/live_kind";
+import type { BodyOfKind, FrameOf, LiveKind } from "../../protocol/live_kind";
+import { ready } from "../../protocol/live_kinds";
 import { Notifier } from "../../state/notifier";
 
 export interface QuickSearch {
@@ -15,12 +17,25 @@ export interface QuickSearch {
 }
 
 export interface QuickMatchPorts {
-  readonly live: { send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): boolean };
+  readonly live: {
+    send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): boolean;
+    on<K extends LiveKind>(kind: K, handler: (event: FrameOf<K>) => void): () => void;
+  };
 }
 
 export class QuickMatch extends Notifier<QuickSearch | null> {
   constructor(private readonly _ports: QuickMatchPorts) {
     super(null);
+    this.start();
+  }
+
+  override start(): void {
+    super.start();
+    this.own(
+      this._ports.live.on(ready, () => {
+        if (this.value) this._ports.live.send(askQuickMatch, { ...this.value, on: true });
+      }),
+    );
   }
 
   /** Asks for a match; whether the request went out. */
