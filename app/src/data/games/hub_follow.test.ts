@@ -97,6 +97,21 @@ describe("the live list's followers", () => {
     ]);
   });
 
+  it("asks again for the shown follow when the line comes back, as the server forgets it with the socket", () => {
+    const { live, hub } = follows();
+    const ready = () => live.receive({ t: "ready", me: { name: "ann" } });
+    ready();
+    const follow = hub.follow({ game: "carrom" });
+    ready();
+    follow.shown = false;
+    ready();
+    expect(live.sentOf("glist")).toEqual([
+      { t: "glist", f: "hot", sub: true, game: "carrom" },
+      { t: "glist", f: "hot", sub: true, game: "carrom" },
+      { t: "glist", off: true },
+    ]);
+  });
+
   it("hands each list to the newest shown follow only", () => {
     const { live, hub } = follows();
     const under = hub.follow();

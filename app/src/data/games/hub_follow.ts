@@ -1,12 +1,14 @@
 /**
  * The live games list: every view that shows it holds a `LiveFollow`; the server is asked for the list of the most
  * recently made follow that is shown, and told to stop when none is. Each list that arrives goes to that follow.
+ * The server forgets what a socket followed when it closes, so the shown follow is asked for again on each new line.
  */
 
 import type { GameKind } from "../../protocol/games/game_rules";
 import type { LiveFilter } from "../../protocol/games_hub";
 import { followLiveGames, liveList } from "../../protocol/games_hub";
 import type { BodyOfKind, LiveKind } from "../../protocol/live_kind";
+import { ready } from "../../protocol/live_kinds";
 import { isObject, wholeOr } from "../../protocol/readers";
 import { Store } from "../../state/store";
 import type { LiveConnection, LiveEvent } from "../core/live";
@@ -82,12 +84,15 @@ export interface LiveFollowsPorts {
 
 export class LiveFollows {
   private readonly _follows: LiveFollow[] = [];
-  private readonly _stop: () => void;
+  private readonly _stops: (() => void)[];
   private readonly _now: () => number;
 
   constructor(private readonly _ports: LiveFollowsPorts) {
     this._now = _ports.now ?? Date.now;
-    this._stop = _ports.live.on(liveList, (list) => this.current?.arrived(liveListOf(list, this._now())));
+    this._stops = [
+      _ports.live.on(liveList, (list) => this.current?.arrived(liveListOf(list, this._now()))),
+      _ports.live.on(ready, () => this.current && this._ask()),
+    ];
   }
 
   /** A new follow of the live list, shown, asked for at once. */
@@ -107,7 +112,7 @@ export class LiveFollows {
   }
 
   dispose(): void {
-    this._stop();
+    for (const stop of this._stops) stop();
     for (const follow of this._follows.splice(0)) follow.dispose();
   }
 
