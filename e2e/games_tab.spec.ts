@@ -320,3 +320,30 @@ test("a quick-match search goes on after the searching phone's line dropped and 
   await expect(first.page).toHaveURL(/\/home\/game\/\d+$/);
   await expect(second.page).toHaveURL(first.page.url());
 });
+
+test("a watcher whose line dropped and came back still sees the game they watch end", async ({ browser }) => {
+  test.slow();
+  const language = "en";
+  const t = wordsIn(language);
+  const line = droppableLine();
+  const [first, second, third] = [
+    await person(browser, language),
+    await person(browser, language),
+    await person(browser, language, undefined, line.install),
+  ];
+  await quickMatch(first.page, second.page, language, "Snakes & Ladders");
+  await expect(second.page).toHaveURL(/\/home\/game\/\d+$/);
+  const id = first.page.url().split("/").at(-1);
+  const card = third.page.getByRole("list", { name: t("Live games") }).locator(`[data-game="${id}"]`);
+  await card.getByRole("button", { name: t("Watch") }).click();
+  await expect(third.page.getByText(t("Watching"), { exact: true })).toBeVisible();
+  const roll = (page: Page) => page.getByRole("button", { name: new RegExp(t("TAP TO ROLL")) });
+  await expect.poll(async () => (await roll(first.page).count()) + (await roll(second.page).count())).toBe(1);
+  // The server ends the watch with the watcher's socket.
+  await line.drop();
+  await first.page.goBack();
+  await first.page.getByRole("button", { name: t("Leave") }).click();
+  // The watcher's board follows the game to its end, where it froze on the move before the drop.
+  await expect(third.page.getByText(t("Game over"), { exact: true })).toBeVisible();
+  await expect(third.page.getByText(t("The other player left"))).toBeVisible();
+});

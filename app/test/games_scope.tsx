@@ -95,7 +95,7 @@ export function gamesScope(
 ): GamesScope {
   const live = new FakeConnection();
   const voice = new FakeGameVoice();
-  const games = new Games({ live });
+  const games = new Games({ live, me: () => me });
   const card = Room.of({ id: 40, name: "Tea", creator: "ann" });
   const other = Room.of({ id: 41, name: "Den", creator: "bob" });
   const rooms = {

@@ -458,7 +458,10 @@ export const gameVoiceProvider = disposingAccountProvider(
 );
 
 /** The live games of the signed-in account and the intents sent for them. */
-export const gamesProvider = disposingAccountProvider("games", (c) => new Games({ live: c.read(liveProvider) }));
+export const gamesProvider = disposingAccountProvider(
+  "games",
+  (c) => new Games({ live: c.read(liveProvider), me: () => c.read(sessionProvider).value.username }),
+);
 
 /** Whether the games are still new to the signed-in account: asked once per account scope. */
 export const gamesNewProvider = accountProvider("gamesNew", (c) => gamesNew(c.read(databaseProvider), Date.now()));

@@ -13,7 +13,7 @@ let games: Games;
 
 function fresh(): void {
   live = new FakeConnection();
-  games = new Games({ live, now: () => clock });
+  games = new Games({ live, me: () => "cy", now: () => clock });
 }
 
 afterEach(() => games?.dispose());
@@ -205,6 +205,26 @@ describe("intents", () => {
     fresh();
     expect(games.aim(1, 3, 0.45, 0.1, -1, 0.6)).toBeUndefined();
     expect(live.sent).toEqual([{ t: "gaim", id: 1, n: 3, x: 0.45, dx: 0.1, dy: -1, p: 0.6 }]);
+  });
+});
+
+describe("watching", () => {
+  it("asks again, on the line that came back, for each game still shown that the user only watches", () => {
+    fresh();
+    const cases = [
+      { id: 1, mode: "quick" },
+      { id: 2, mode: "friend" },
+      { id: 3, mode: "quick", state: "done" },
+      { id: 4, mode: "room" },
+      { id: 5, mode: "quick", P: [seat("cy"), seat("bob")] },
+    ];
+    for (const game of cases) live.receive(snapshot(game));
+    live.receive({ t: "ready", me: { name: "cy" } });
+    // A room's game comes with the room, and a player gets their game as its player.
+    expect(live.sentOf("gwatch")).toEqual([
+      { t: "gwatch", id: 1, on: true },
+      { t: "gwatch", id: 2, on: true },
+    ]);
   });
 });
 

@@ -8,6 +8,8 @@
  * - Aims of known games, game refusals, chat and reactions, and notes go out on their streams as they arrive.
  * - Every intent goes out at once as one realtime object and answers whether it went; nothing is queued and no
  *   answer is awaited: the next snapshot tells what the server made of it.
+ * - The server ends a watch with the socket that asked for it: on each new line, every game held outside a room
+ *   that is not over and holds no seat of the user is watched again.
  */
 import {
   answerGameInvite,
@@ -34,6 +36,7 @@ import {
 import type { GameKind } from "../../protocol/games/game_rules";
 import { watchGame } from "../../protocol/games_hub";
 import type { BodyOfKind, LiveKind } from "../../protocol/live_kind";
+import { ready } from "../../protocol/live_kinds";
 import { Broadcast } from "../../state/broadcast";
 import { Notifier } from "../../state/notifier";
 import type { LiveConnection } from "../core/live";
@@ -75,6 +78,8 @@ export interface GamesPorts {
     send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): boolean;
     readonly on: LiveConnection["on"];
   };
+  /** The signed-in user's name. */
+  readonly me: () => string;
   /** The phone's time in epoch ms. */
   readonly now?: () => number;
 }
@@ -189,6 +194,13 @@ export class Games extends Notifier<GamesState> {
   private _listen(): void {
     const { live } = this._ports;
     this.own(
+      live.on(ready, () => {
+        const me = this._ports.me();
+        for (const game of this.value.games.values()) {
+          if (game.mode !== "room" && game.state !== "done" && !game.has(me))
+            this._send(watchGame, { id: game.id, on: true });
+        }
+      }),
       live.on(gameSnapshot, (snapshot) => {
         const game = Game.fromJson(snapshot, this._now());
         if (game && !this._dismissed.has(game.id)) this.set(this.value.with(game));

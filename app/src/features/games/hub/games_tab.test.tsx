@@ -38,7 +38,7 @@ function tabScope({ tab = gamesTabIndex, dia = 0, ranking = async () => ranked, 
   const c = new Container()
     .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "ann", dia })) as never)
     .override(liveProvider, live as never)
-    .override(gamesProvider, new Games({ live }))
+    .override(gamesProvider, new Games({ live, me: () => "ann" }))
     .override(liveFollowsProvider, new LiveFollows({ live }))
     .override(quickMatchProvider, new QuickMatch({ live }))
     .override(apiProvider, api as never)

@@ -16,7 +16,7 @@ afterEach(() => vi.useRealTimers());
 
 function watchScope() {
   const live = new FakeConnection();
-  const games = new Games({ live });
+  const games = new Games({ live, me: () => "ann" });
   const toasts: string[] = [];
   const c = new Container()
     .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "ann" })) as never)
