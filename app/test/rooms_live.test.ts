@@ -31,7 +31,12 @@ describe("the app's room list against the server", () => {
     });
     live = new LiveConnection({ url: `${server.ws}/live`, sockets: nodeSockets });
     const database = { cachedRooms: async () => [], saveRooms: async () => {} };
-    rooms = new RoomsController({ api, live, database, takeMe: () => {} });
+    rooms = new RoomsController({
+      api,
+      live,
+      database,
+      session: { sentNow: () => ({ token: "", pushes: 0 }), takeMe: () => {} },
+    });
     await rooms.boot();
     live.start(viewer.token);
     await vi.waitFor(() => expect(live.status.value).toBe("ready"));

@@ -200,7 +200,7 @@ export const roomsProvider = disposingAccountProvider(
       api: c.read(apiProvider),
       live: c.read(liveProvider),
       database: c.read(databaseProvider),
-      takeMe: (me) => c.read(sessionProvider).takeMe(me),
+      session: c.read(sessionProvider),
     }),
 );
 

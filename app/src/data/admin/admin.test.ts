@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ApiError, type CallPlace, callPath } from "../core/api";
 import { Session } from "../session/session";
+import type { SentWith } from "../session/session_controller";
 import { AdminPanel, emptyAdminState, gateBody, partsFor, roleBody } from "./admin";
 import { idRequestOf } from "./records";
 
@@ -12,7 +13,8 @@ function panelFor(me: Record<string, unknown>, answers: Record<string, unknown> 
   const taken: unknown[] = [];
   const session = {
     value: Session.signedIn("tok", me),
-    takeMe: (record: unknown, sentWith?: string) => taken.push([record, sentWith]),
+    sentNow: () => ({ token: "tok", pushes: 0 }),
+    takeMe: (record: unknown, sentWith?: SentWith) => taken.push([record, sentWith?.token]),
   };
   const api = {
     call: async (entry: { path: string }, body?: unknown, place?: unknown) => {

@@ -70,6 +70,7 @@ import type { Api, CallPlace } from "../core/api";
 import type { Person } from "../people/person";
 import { Gate } from "../session/gate";
 import type { Me, Session } from "../session/session";
+import type { SentWith } from "../session/session_controller";
 import { type BanFacts, banFactsOf } from "./ban_facts";
 import { type AdminPage, adminPageOf, type MerchantPage, merchantPageOf } from "./pages";
 import {
@@ -146,7 +147,8 @@ export type AdminApi = Pick<Api, "call" | "bytes">;
 /** What the controller needs of the session: the rights of the signed-in user and where a fresh record goes. */
 export interface AdminSession {
   readonly value: Session;
-  takeMe(me: Me, sentWith?: string): void;
+  sentNow(): SentWith;
+  takeMe(me: Me, sentWith?: SentWith): void;
 }
 
 /** One part of a load: its request and the fields it reads from the answer. */
@@ -299,23 +301,23 @@ export class AdminPanel extends Notifier<AdminState> {
     });
   }
 
-  /** Hands a fresh record of the giver to the session, only while the token that asked is the session's. */
-  private _applyMe(answer: JsonObject, token: string): void {
-    if (isObject(answer.me)) this._session.takeMe({ ...answer.me }, token);
+  /** Hands a fresh record of the giver to the session, which weighs it against what the request went out with. */
+  private _applyMe(answer: JsonObject, sent: SentWith): void {
+    if (isObject(answer.me)) this._session.takeMe({ ...answer.me }, sent);
   }
 
   async giftCoins(user: string, amount: number): Promise<string> {
-    const token = this._session.value.token;
+    const sent = this._session.sentNow();
     const answer = await this._api.call(adminGiftCoins, { user, amount });
-    this._applyMe(answer, token);
+    this._applyMe(answer, sent);
     this._reload();
     return textOf(answer.msg);
   }
 
   async giftPremium(user: string, tier: PlanTier, extra: number): Promise<void> {
-    const token = this._session.value.token;
+    const sent = this._session.sentNow();
     const answer = await this._api.call(adminGiftPremium, { user, tier, ...(extra > 0 && { extra }) });
-    this._applyMe(answer, token);
+    this._applyMe(answer, sent);
     this._reload();
   }
 
@@ -334,9 +336,9 @@ export class AdminPanel extends Notifier<AdminState> {
 
   /** A merchant's special ID gift: a new account paid in the merchant's coins. */
   async giftId(username: string, password: string, price: number) {
-    const token = this._session.value.token;
+    const sent = this._session.sentNow();
     const answer = await this._api.call(adminCreateUser, { username, password, role: "user", price });
-    this._applyMe(answer, token);
+    this._applyMe(answer, sent);
     this._patch({ accounts: this.value.accounts + 1 });
     this._reload();
     return { card: objectOr(answer.user), kind: textOf(answer.kind), price: numberOrNone(answer, "price") ?? price };

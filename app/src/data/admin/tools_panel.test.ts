@@ -22,7 +22,11 @@ async function panelWith(reports: object[], answers: Record<string, unknown> = {
       return answer === undefined ? new Promise(() => {}) : answer;
     },
   };
-  const session = { value: Session.signedIn("tok", { name: "boss", role: "admin" }), takeMe: () => {} };
+  const session = {
+    value: Session.signedIn("tok", { name: "boss", role: "admin" }),
+    sentNow: () => ({ token: "tok", pushes: 0 }),
+    takeMe: () => {},
+  };
   const panel = new AdminPanel(api as never, session);
   await panel.load();
   loaded = true;

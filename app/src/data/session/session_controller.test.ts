@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../test/deferred";
 import type { Json } from "../core/api";
 import { NewAccount, SessionController } from "./session_controller";
-import { fakeServices } from "./session_fakes";
+import { type FakeApi, fakeServices } from "./session_fakes";
+import { Store } from "./store/store";
+import { Wallet } from "./wallet";
 
 function setup() {
   let controller: SessionController | null = null;
@@ -378,6 +380,46 @@ describe("late answers", () => {
     await pending;
     expect(s.session.value.me).toEqual({ name: "ann", status: "hi" });
     expect(JSON.parse(s.database.values.get("me")!)).toEqual({ name: "ann", status: "hi" });
+  });
+
+  // The server pushed the purchase's own record, then a gift's, before the purchase's answer came in.
+  const askers = [
+    ...calls,
+    {
+      op: "a store purchase",
+      path: "/store/buy",
+      run: (c: SessionController, api: FakeApi) => new Store(api, c).buy("hw", "crown"),
+    },
+    {
+      op: "an ID taken",
+      path: "/ids/choose",
+      run: (c: SessionController, api: FakeApi) =>
+        new Wallet(
+          () => api as never,
+          () => c,
+        ).choose(123),
+    },
+  ];
+
+  it.each(askers)("$op answered after a record was pushed keeps the pushed one", async ({ path, run }) => {
+    const s = await withPendingAnswer(path);
+    const pending = run(s.session, s.api);
+    s.live.events.add({ t: "me", me: { name: "ann", coins: 400 } });
+    s.live.events.add({ t: "me", me: { name: "ann", coins: 900 } });
+    s.answer.resolve({ me: { name: "ann", coins: 400 } });
+    await pending;
+    expect(s.session.value.me).toEqual({ name: "ann", coins: 900 });
+    await Promise.resolve();
+    expect(JSON.parse(s.database.values.get("me")!)).toEqual({ name: "ann", coins: 900 });
+  });
+
+  it.each(askers)("$op answered after pushes heard before it was sent takes the answer", async ({ path, run }) => {
+    const s = await withPendingAnswer(path);
+    s.live.events.add({ t: "me", me: { name: "ann", coins: 900 } });
+    const pending = run(s.session, s.api);
+    s.answer.resolve({ me: { name: "ann", coins: 400 } });
+    await pending;
+    expect(s.session.value.me).toEqual({ name: "ann", coins: 400 });
   });
 
   it("takes an update without a record as nothing, and ignores a failed refresh", async () => {

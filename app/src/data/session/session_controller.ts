@@ -103,10 +103,18 @@ function accountOf(answer: Json): NewAccount {
 
 const ignore = () => {};
 
+/** What a request about the record went out with: the session's token, and how many records had been pushed. */
+export interface SentWith {
+  readonly token: string;
+  readonly pushes: number;
+}
+
 export class SessionController extends Store<Session> {
   private _unlisten: (() => void) | null = null;
   private _wipe: Promise<void> = Promise.resolve();
   private _stopPlanWatch = ignore;
+  /** The records the realtime link brought, against which an answer's record is weighed. */
+  private _pushes = 0;
 
   constructor(private readonly services: SessionServices) {
     super(Session.loading);
@@ -191,32 +199,44 @@ export class SessionController extends Store<Session> {
     return this._signedIn(account.token, account.me);
   }
 
+  /** To give `takeMe` with the record of the answer to a request sent now. */
+  sentNow(): SentWith {
+    return { token: this.value.token, pushes: this._pushes };
+  }
+
   /**
-   * Replaces the record of the signed-in session and saves it. `sentWith`, the token a request carried, makes the
-   * record count only while that token is still the session's.
+   * Replaces the record of the signed-in session and saves it. `sentWith`, what a request went out with, makes the
+   * answer's record count only while its token is still the session's and no record was pushed while it was on its
+   * way: the server pushes a change of the record before it answers, so such a push is as new as the answer, or
+   * newer (a gift's coins that came after a purchase were taken back by the purchase's answer).
    */
-  takeMe(me: Me, sentWith?: string): void {
+  takeMe(me: Me, sentWith?: SentWith): void {
+    if (sentWith !== undefined && sentWith.pushes !== this._pushes) return;
+    this._take(me, sentWith?.token);
+  }
+
+  private _take(me: Me, token: string | undefined): void {
     const session = this.value;
     if (session.status !== "signedIn") return;
-    if (sentWith !== undefined && sentWith !== session.token) return;
+    if (token !== undefined && token !== session.token) return;
     this.set(session.copyWith({ me }));
     this._saveMe(me).catch(ignore);
   }
 
   async refreshMe(): Promise<void> {
-    const token = this.value.token;
+    const sent = this.sentNow();
     try {
       const answer = await this.services.api.call(getMe);
-      if (isObject(answer.me)) this.takeMe(answer.me, token);
+      if (isObject(answer.me)) this.takeMe(answer.me, sent);
     } catch {
       // A refresh is best effort: the realtime "me" brings the record too.
     }
   }
 
   async updateMe(fields: BodyOf<typeof patchMe>): Promise<void> {
-    const token = this.value.token;
+    const sent = this.sentNow();
     const answer = await this.services.api.call(patchMe, fields);
-    if (isObject(answer.me)) this.takeMe(answer.me, token);
+    if (isObject(answer.me)) this.takeMe(answer.me, sent);
   }
 
   changePassword(current: string, password: string): Promise<AnswerOf<typeof account.changePassword>> {
@@ -306,10 +326,13 @@ export class SessionController extends Store<Session> {
   private _startLive(token: string): void {
     const { live, closeWatch } = this.services;
     this._stopListening();
-    const takeMe = ({ me }: { readonly me: Me }) => this.takeMe(me, token);
+    const pushed = ({ me }: { readonly me: Me }) => {
+      this._pushes++;
+      this._take(me, token);
+    };
     const stops = [
-      live.on(ready, takeMe),
-      live.on(meChanged, takeMe),
+      live.on(ready, pushed),
+      live.on(meChanged, pushed),
       live.on(kicked, ({ reason }) => {
         if (reason !== "logout") this.signOut(reason).catch(ignore);
       }),

@@ -23,9 +23,9 @@ export class Wallet {
   /** Takes the ID; answers the ID the account gave up, or null when the server names none. */
   async choose(n: number): Promise<number | null> {
     const session = this._session();
-    const token = session.value.token;
+    const sent = session.sentNow();
     const answer = await this._api().call(chooseId, { n });
-    if (isObject(answer.me)) session.takeMe(answer.me, token);
+    if (isObject(answer.me)) session.takeMe(answer.me, sent);
     return typeof answer.old === "number" && Number.isFinite(answer.old) ? Math.trunc(answer.old) : null;
   }
 }

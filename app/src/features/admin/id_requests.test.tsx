@@ -33,7 +33,11 @@ async function drawCard(answers: Record<string, Answer>, idNew: Record<string, u
     bytes: async () => new Uint8Array([1, 2, 3]),
   };
   const session = new ValueStore(Session.signedIn("t", { name: "boss", role: "admin", id: 100 }));
-  const panel = new AdminPanel(api as never, { value: session.value, takeMe: () => {} });
+  const panel = new AdminPanel(api as never, {
+    value: session.value,
+    sentNow: () => ({ token: "t", pushes: 0 }),
+    takeMe: () => {},
+  });
   if (idNew) {
     const first = answers["/admin/id-requests"];
     answers["/admin/id-requests"] = idNew;

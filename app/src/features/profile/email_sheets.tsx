@@ -171,8 +171,9 @@ function VerifySheet() {
     if (code.trim().length !== codeLength) return setNote("Enter the 6-digit code from the email");
     if (isBusy()) return;
     void step(async () => {
+      const sent = session.sentNow();
       const answer = await api.call(verifyEmail, { code: code.trim() });
-      if (isObject(answer.me)) session.takeMe(answer.me);
+      if (isObject(answer.me)) session.takeMe(answer.me, sent);
       if (mounted.current) route.close(true);
     });
   };
@@ -263,8 +264,9 @@ function ChangeSheet() {
     const overlay = rootOverlay();
     const done = trf("Your email is now {email}", { email: maskEmail(pending) });
     void step(async () => {
+      const sent = session.sentNow();
       const answer = await api.call(verifyEmailChange, { email: pending, code: code.trim() });
-      if (isObject(answer.me)) session.takeMe(answer.me);
+      if (isObject(answer.me)) session.takeMe(answer.me, sent);
       if (overlay) toasts.showOn(overlay, done);
       if (mounted.current) route.close(true);
     });

@@ -22,7 +22,7 @@ function wallet(answers: Answer[] = []) {
   const prizes = new PrizesController({
     api: api as never,
     live,
-    session: { takeMe: (me) => mes.push(me) },
+    session: { sentNow: () => ({ token: "t", pushes: 0 }), takeMe: (me) => mes.push(me) },
     now: () => 1000,
   });
   const received: ReceivedItem[] = [];

@@ -28,7 +28,7 @@ const notSent = "The prize could not be sent";
 export interface PrizesPorts {
   readonly api: Pick<Api, "call">;
   readonly live: Pick<LiveConnection, "on" | "send">;
-  readonly session: Pick<SessionController, "takeMe">;
+  readonly session: Pick<SessionController, "sentNow" | "takeMe">;
   readonly now?: () => number;
 }
 
@@ -66,10 +66,11 @@ export class PrizesController extends Notifier<readonly WalletItem[]> {
   /** Uses the item on the user; it leaves the list only once the server took it. */
   async use(item: WalletItem): Promise<WalletUse> {
     const epoch = this.epoch;
+    const sent = this._ports.session.sentNow();
     const answer = await this._ports.api.call(useItem, undefined, { params: { id: item.id } });
     if (epoch.current) {
       this._drop(item.id);
-      if (isObject(answer.me)) this._ports.session.takeMe({ ...answer.me });
+      if (isObject(answer.me)) this._ports.session.takeMe({ ...answer.me }, sent);
     }
     return walletUseOf(answer.used);
   }

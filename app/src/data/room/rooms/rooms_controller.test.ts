@@ -35,7 +35,13 @@ beforeEach(() => {
   api = new FakeApi();
   live = new FakeLive();
   database = new MemoryRooms();
-  rooms = new RoomsController({ api, live, database, takeMe: (me) => taken.push(me), now: () => now });
+  rooms = new RoomsController({
+    api,
+    live,
+    database,
+    session: { sentNow: () => ({ token: "t", pushes: 0 }), takeMe: (me) => taken.push(me) },
+    now: () => now,
+  });
 });
 afterEach(() => rooms.dispose());
 

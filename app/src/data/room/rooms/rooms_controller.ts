@@ -33,7 +33,7 @@ import type { AppDatabase } from "../../core/database";
 import type { LiveConnection } from "../../core/live";
 import { PushesMeanwhile } from "../../core/pushes_meanwhile";
 import type { CachedRoomsCompanion } from "../../core/schema";
-import type { Me } from "../../session/session";
+import type { SessionController } from "../../session/session_controller";
 import { Room } from "./room";
 import { type RoomFilter, RoomsState } from "./rooms_state";
 
@@ -44,7 +44,7 @@ export interface RoomsServices {
   readonly api: Pick<Api, "call">;
   readonly live: Pick<LiveConnection, "on">;
   readonly database: Pick<AppDatabase, "cachedRooms" | "saveRooms">;
-  readonly takeMe: (me: Me) => void;
+  readonly session: Pick<SessionController, "sentNow" | "takeMe">;
   readonly now?: () => number;
 }
 
@@ -180,8 +180,9 @@ export class RoomsController extends Notifier<RoomsState> {
   }
 
   async promote(id: number): Promise<void> {
+    const sent = this._services.session.sentNow();
     const answer = await this._answered(id, () => this._services.api.call(promoteRoom, undefined, { params: { id } }));
-    if (isObject(answer.me)) this._services.takeMe(answer.me);
+    if (isObject(answer.me)) this._services.session.takeMe(answer.me, sent);
   }
 
   async reportRoom(id: number, reason: ReportReason): Promise<void> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ApiError } from "../../core/api";
 import type { Me } from "../session";
+import type { SentWith } from "../session_controller";
 import { FakeApi } from "../session_fakes";
 import { Store } from "./store";
 
@@ -8,7 +9,10 @@ function storeWith(answer: FakeApi["answer"]) {
   const api = new FakeApi(() => "tok");
   api.answer = answer;
   const taken: [Me, string | undefined][] = [];
-  const session = { value: { token: "tok" }, takeMe: (me: Me, sentWith?: string) => void taken.push([me, sentWith]) };
+  const session = {
+    sentNow: () => ({ token: "tok", pushes: 0 }),
+    takeMe: (me: Me, sentWith?: SentWith) => void taken.push([me, sentWith?.token]),
+  };
   return { store: new Store(api, session as never), api, taken };
 }
 

@@ -1,6 +1,7 @@
 /**
  * The store's actions. Each answer's "me" replaces the session's record (only while the token that sent it is still
- * the session's), so every view of coins, plans and looks redraws; a refusal leaves the session as it was.
+ * the session's and no record was pushed meanwhile), so every view of coins, plans and looks redraws; a refusal
+ * leaves the session as it was.
  */
 import type { AnswerOf, Endpoint } from "../../../protocol/endpoint";
 import { isObject } from "../../../protocol/readers";
@@ -18,14 +19,14 @@ import type { SessionApi, SessionController } from "../session_controller";
 export class Store {
   constructor(
     private readonly _api: SessionApi,
-    private readonly _session: Pick<SessionController, "value" | "takeMe">,
+    private readonly _session: Pick<SessionController, "sentNow" | "takeMe">,
   ) {}
 
   private async _post<E extends Endpoint>(entry: E, ...args: CallArgs<E>): Promise<void> {
-    const token = this._session.value.token;
+    const sent = this._session.sentNow();
     const answer: AnswerOf<E> = await this._api.call(entry, ...args);
     const me = (answer as { me?: unknown }).me;
-    if (isObject(me)) this._session.takeMe({ ...me }, token);
+    if (isObject(me)) this._session.takeMe({ ...me }, sent);
   }
 
   buy(kind: StoreKind, value: string): Promise<void> {
