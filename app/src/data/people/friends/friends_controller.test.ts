@@ -57,6 +57,53 @@ describe("loading the friendships", () => {
   });
 });
 
+describe("pushes heard while the lists are on their way", () => {
+  // The server read the lists, which hold amy as a friend and bob's request, before these steps.
+  const lists = { friends: [card("amy")], requests: [card("bob")] };
+  const loaded = { friends: ["amy"], requests: ["bob"], sent: [] };
+  it.each([
+    ["a new request", [{ t: "friend", kind: "request", user: card("cat") }], { ...loaded, requests: ["bob", "cat"] }],
+    [
+      "a request accepted",
+      [{ t: "myfriend", rel: "friends", user: card("bob") }],
+      { ...loaded, friends: ["amy", "bob"], requests: [] },
+    ],
+    [
+      "a request sent from another phone",
+      [{ t: "myfriend", rel: "asked", user: card("eve") }],
+      { ...loaded, sent: ["eve"] },
+    ],
+    ["a friendship ended", [{ t: "friend", kind: "removed", user: card("amy") }], { ...loaded, friends: [] }],
+    [
+      "a request withdrawn after it came",
+      [
+        { t: "friend", kind: "request", user: card("cat") },
+        { t: "friend", kind: "removed", user: card("cat") },
+      ],
+      loaded,
+    ],
+    ["a friend going online", [{ t: "fon", name: "amy", on: true }], { ...loaded, online: ["amy"] }],
+  ])("keep %s over the lists' answer", async (_case, pushes, after) => {
+    const { api, friends, names, push } = friendsOf();
+    const answer = deferred<Json>();
+    api.answer = () => answer.promise;
+    const loading = friends.load();
+    for (const object of pushes) push(object);
+    answer.resolve(lists);
+    await loading;
+    const online = friends.value.friends.filter((p) => p.online).map((p) => p.name);
+    expect({ ...names(), online, loaded: friends.value.loaded }).toEqual({ online: [], ...after, loaded: true });
+  });
+
+  it("puts over a later answer only what came while it was on its way", async () => {
+    const { api, friends, names, push } = friendsOf();
+    api.answer = () => lists;
+    push({ t: "friend", kind: "request", user: card("cat") });
+    await friends.load();
+    expect(names()).toEqual(loaded);
+  });
+});
+
 describe("the friend actions", () => {
   it("does not ask for a friend or an open request, and says why", async () => {
     const { api, friends } = friendsOf({ friends: [card("bob")], sent: [card("dan")] });

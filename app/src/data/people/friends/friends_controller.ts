@@ -5,8 +5,8 @@
  * that it never takes back a push that came while the load was under way.
  * Each action changes the state from its own success on top of the state current when the answer came, so
  * overlapping actions and pushes all keep their change, unless a push about the same person came first and already
- * told it; only a completed load replaces everything. A failed action
- * reaches its caller and changes nothing. Notices are English texts for the home screen's toasts.
+ * told it; only a completed load replaces everything, with the pushes heard while it was asked for put over it. A
+ * failed action reaches its caller and changes nothing. Notices are English texts for the home screen's toasts.
  */
 import {
   askFriend,
@@ -55,9 +55,17 @@ function personOf(card: FrameOf<typeof friendChanged>["user"]): Person | null {
   }
 }
 
+/** One pushed step, applied to whichever lists are current. */
+type FriendsChange = (now: FriendsState) => FriendsState;
+
 export class FriendsController extends Notifier<FriendsState> {
   private readonly _notices = new Broadcast<string>();
   private readonly _pushes = new Map<string, number>();
+  /**
+   * The changes pushed while the lists are asked for, one list per load under way, put again over its answer: the
+   * server may have read the lists before them, and a request or a removal heard meanwhile would be lost.
+   */
+  private readonly _heardWhileLoading = new Set<FriendsChange[]>();
 
   constructor(private readonly _ports: FriendsPorts) {
     super(FriendsState.initial);
@@ -81,9 +89,16 @@ export class FriendsController extends Notifier<FriendsState> {
 
   async load(): Promise<void> {
     const epoch = this.epoch;
-    const answer: Record<string, unknown> = await this._ports.api.call(listFriends);
-    if (!epoch.current) return;
-    this.set(FriendsState.loadedWith(cardsOf(answer.friends), cardsOf(answer.requests), cardsOf(answer.sent)));
+    const heard: FriendsChange[] = [];
+    this._heardWhileLoading.add(heard);
+    try {
+      const answer: Record<string, unknown> = await this._ports.api.call(listFriends);
+      if (!epoch.current) return;
+      const loaded = FriendsState.loadedWith(cardsOf(answer.friends), cardsOf(answer.requests), cardsOf(answer.sent));
+      this.set(heard.reduce((state, change) => change(state), loaded));
+    } finally {
+      this._heardWhileLoading.delete(heard);
+    }
   }
 
   /** Sends a request, or makes the two friends when the other had asked; answers the sentence to show. */
@@ -173,14 +188,13 @@ export class FriendsController extends Notifier<FriendsState> {
     if (!person) return;
     const { name } = person;
     this._pushed(name);
-    const now = this.value;
     switch (event.kind) {
       case "request":
-        if (!now.asksMe(name)) this.set(now.copyWith({ requests: [...now.requests, person] }));
+        this._heard((now) => (now.asksMe(name) ? now : now.copyWith({ requests: [...now.requests, person] })));
         this._notices.add(`${name} sent you a friend request`);
         return;
       case "accepted":
-        this.set(
+        this._heard((now) =>
           now.copyWith({
             sent: without(now.sent, name),
             requests: without(now.requests, name),
@@ -190,7 +204,7 @@ export class FriendsController extends Notifier<FriendsState> {
         this._notices.add(`${name} accepted your friend request`);
         return;
       case "removed":
-        this.set(FriendsController._forget(now, name));
+        this._heard((now) => FriendsController._forget(now, name));
         return;
     }
   }
@@ -200,22 +214,31 @@ export class FriendsController extends Notifier<FriendsState> {
     const person = personOf(event.user);
     if (!person) return;
     this._pushed(person.name);
-    const now = FriendsController._forget(this.value, person.name);
-    if (event.rel === "friends") this.set(now.copyWith({ friends: withPerson(now.friends, person) }));
-    else if (event.rel === "asked") this.set(now.copyWith({ sent: withPerson(now.sent, person) }));
-    else this.set(now);
+    this._heard((state) => {
+      const now = FriendsController._forget(state, person.name);
+      if (event.rel === "friends") return now.copyWith({ friends: withPerson(now.friends, person) });
+      return event.rel === "asked" ? now.copyWith({ sent: withPerson(now.sent, person) }) : now;
+    });
   }
 
   private _online({ name, on: online, ls }: FrameOf<typeof friendOnline>): void {
-    const now = this.value;
-    if (!now.isFriend(name)) return;
     const seen = ls ?? null;
-    const friends = now.friends.map((friend) =>
-      friend.name === name
-        ? friend.copyWith({ online, lastSeen: online || seen === null ? friend.lastSeen : seen })
-        : friend,
-    );
-    this.set(now.copyWith({ friends }));
+    this._heard((now) => {
+      if (!now.isFriend(name)) return now;
+      const friends = now.friends.map((friend) =>
+        friend.name === name
+          ? friend.copyWith({ online, lastSeen: online || seen === null ? friend.lastSeen : seen })
+          : friend,
+      );
+      return now.copyWith({ friends });
+    });
+  }
+
+  /** Applies a pushed change, and again over the answer of each load under way. */
+  private _heard(change: FriendsChange): void {
+    for (const heard of this._heardWhileLoading) heard.push(change);
+    const next = change(this.value);
+    if (next !== this.value) this.set(next);
   }
 
   override dispose(): void {
