@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ApiError } from "../core/api";
+import { deferred } from "../../../test/deferred";
+import { ApiError, type Json } from "../core/api";
 import { FakeApi, FakeLive } from "../session/session_fakes";
 import { BlocksController } from "./blocks";
 
@@ -81,5 +82,41 @@ describe("the blocked set", () => {
     answerList({ users: [] });
     await loading;
     expect([...blocks.value]).toEqual(["ann"]);
+  });
+
+  // The server read the list (ann blocked) or made this phone's step before the other phone's.
+  it.each([
+    ["a block", { t: "blocked", name: "bob", blocked: true }, ["ann", "bob"]],
+    ["an unblock", { t: "blocked", name: "ann", blocked: false }, []],
+  ])("keeps %s pushed while the list was on its way over its answer", async (_case, object, after) => {
+    const api = new FakeApi();
+    const live = new FakeLive();
+    const blocks = new BlocksController({ api, live });
+    const answer = deferred<Json>();
+    api.answer = () => answer.promise;
+    const loading = blocks.load();
+    live.events.add(object);
+    answer.resolve({ users: ["ann"] });
+    await loading;
+    expect([...blocks.value]).toEqual(after);
+  });
+
+  // The pushes of this phone's step and of the other phone's, which undid it, both came before the answer.
+  it.each([
+    ["a block undone on another phone", false],
+    ["an unblock made again on another phone", true],
+  ])("keeps %s while this phone's answer was on its way", async (_case, before) => {
+    const api = new FakeApi();
+    const live = new FakeLive();
+    const blocks = new BlocksController({ api, live });
+    blocks.know("ann", before);
+    const answer = deferred<Json>();
+    api.answer = () => answer.promise;
+    const toggled = blocks.toggle("ann");
+    live.events.add({ t: "blocked", name: "ann", blocked: !before });
+    live.events.add({ t: "blocked", name: "ann", blocked: before });
+    answer.resolve({});
+    await toggled;
+    expect(blocks.value.has("ann")).toBe(before);
   });
 });

@@ -1,7 +1,9 @@
 /**
  * The names the signed-in user blocked. Per account: each account's controller starts empty and loads the list
- * once it is made, and again whenever the realtime line comes back; a block or an unblock changes the set only when
- * the server took it, here or on another phone of the user, which the server reports.
+ * once it is made, and again whenever the realtime line comes back; a block or an unblock changes the set only
+ * when the server took it, here or on another phone of the user, which the server reports. The server pushes each
+ * block and unblock to all the user's phones, this one too, before it answers: a push heard while a request was on
+ * its way is as new as its answer, or newer.
  */
 import { blockChanged, blockUser, listBlocks, unblockUser } from "../../protocol/blocks";
 import { ready } from "../../protocol/live_kinds";
@@ -9,15 +11,28 @@ import { textOf } from "../../protocol/readers";
 import { Notifier } from "../../state/notifier";
 import type { Api } from "../core/api";
 import type { LiveConnection } from "../core/live";
+import { PushesMeanwhile } from "../core/pushes_meanwhile";
 
 export interface BlocksPorts {
   readonly api: Pick<Api, "call">;
   readonly live: Pick<LiveConnection, "on">;
 }
 
+/** One pushed block (true) or unblock of a name. */
+type Heard = readonly [name: string, blocked: boolean];
+
+function withBlock(set: ReadonlySet<string>, [name, blocked]: Heard): ReadonlySet<string> {
+  if (set.has(name) === blocked) return set;
+  const next = new Set(set);
+  if (blocked) next.add(name);
+  else next.delete(name);
+  return next;
+}
+
 export class BlocksController extends Notifier<ReadonlySet<string>> {
-  /** Counts the changes the server reported, so that a list asked for before one of them does not undo it. */
-  private _changes = 0;
+  private readonly _pushed = new PushesMeanwhile<string>();
+  /** The pushes heard while the list is asked for, one list per load under way, put again over its answer. */
+  private readonly _heardWhileLoading = new Set<Heard[]>();
 
   constructor(private readonly _ports: BlocksPorts) {
     super(new Set());
@@ -32,39 +47,52 @@ export class BlocksController extends Notifier<ReadonlySet<string>> {
     this.own(
       this._ports.live.on(blockChanged, (event) => {
         const name = textOf(event.name);
-        if (name !== "") this.know(name, event.blocked === true);
+        if (name !== "") this._heard([name, event.blocked === true]);
       }),
     );
   }
 
   async load(): Promise<void> {
     const epoch = this.epoch;
-    const changes = this._changes;
+    const heard: Heard[] = [];
+    this._heardWhileLoading.add(heard);
     try {
       const answer = await this._ports.api.call(listBlocks);
-      if (!epoch.current || this._changes !== changes) return;
+      if (!epoch.current) return;
       const users: unknown[] = Array.isArray(answer.users) ? answer.users : [];
-      this.set(new Set(users.map((user) => (typeof user === "string" ? user : textOf(user)))));
+      const listed = new Set(users.map((user) => (typeof user === "string" ? user : textOf(user))));
+      this.set(heard.reduce(withBlock, listed));
     } catch {
       // The set stays as it was.
+    } finally {
+      this._heardWhileLoading.delete(heard);
     }
   }
 
   /** Blocks the user, or unblocks one already blocked; answers the sentence to show. */
   async toggle(name: string): Promise<string> {
     const blocking = !this.value.has(name);
-    await this._ports.api.call(blocking ? blockUser : unblockUser, undefined, { params: { name } });
-    this.know(name, blocking);
+    const { newest } = await this._pushed.ask(name, () =>
+      this._ports.api.call(blocking ? blockUser : unblockUser, undefined, { params: { name } }),
+    );
+    if (newest) this._took([name, blocking]);
     return blocking ? `${name} blocked` : `${name} unblocked`;
   }
 
   /** Records what the server said of the user. */
   know(name: string, blocked: boolean): void {
-    if (this.value.has(name) === blocked) return;
-    this._changes += 1;
-    const next = new Set(this.value);
-    if (blocked) next.add(name);
-    else next.delete(name);
-    this.set(next);
+    const next = withBlock(this.value, [name, blocked]);
+    if (next !== this.value) this.set(next);
+  }
+
+  private _heard(heard: Heard): void {
+    this._pushed.pushed(heard[0]);
+    this._took(heard);
+  }
+
+  /** A step the server took: loads under way put it again over their answers, read before it perhaps. */
+  private _took(step: Heard): void {
+    for (const list of this._heardWhileLoading) list.push(step);
+    this.know(...step);
   }
 }
