@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../../../test/deferred";
 import { FakeConnection } from "../../../../test/fake_connection";
 import type { Endpoint } from "../../../protocol/endpoint";
 import { ApiError } from "../../core/api";
@@ -59,6 +60,51 @@ describe("loading the wallet", () => {
     live.receive({ t: "items" });
     await vi.runAllTimersAsync();
     expect(prizes.value.map((item) => item.id)).toEqual([3, 4]);
+  });
+});
+
+describe("the wallet's list on its way", () => {
+  /** The list's answer held until the test lets it go, read on the server before what the test does meanwhile. */
+  function heldList() {
+    const held = deferred<Answer>();
+    return { answer: held.promise as unknown as Answer, resolve: held.resolve };
+  }
+
+  it.each([
+    [
+      "an item received",
+      (t: ReturnType<typeof wallet>) => t.live.receive({ t: "itemin", item: badge, from: "zed" }),
+      [3, 4],
+    ],
+    ["an item used", (t: ReturnType<typeof wallet>) => void t.prizes.use(t.prizes.value[0]!), []],
+    [
+      "an item given",
+      (t: ReturnType<typeof wallet>) => {
+        void t.prizes.send(t.prizes.value[0]!, null, "zed");
+        t.live.receive({ t: "isent", cid: t.live.sent.at(-1)!.cid as string });
+      },
+      [],
+    ],
+  ])("keeps %s while the list was on its way over its answer", async (_case, meanwhile, ids) => {
+    const list = heldList();
+    const t = wallet([{ items: [plan] }, list.answer, { used: {} }]);
+    await t.prizes.load();
+    const loading = t.prizes.load();
+    meanwhile(t);
+    await vi.runAllTimersAsync();
+    list.resolve({ items: [plan] });
+    await loading;
+    expect(t.prizes.value.map((item) => item.id)).toEqual(ids);
+  });
+
+  it("drops a list that answers after a newer one", async () => {
+    const older = heldList();
+    const { prizes } = wallet([older.answer, { items: [badge] }]);
+    const first = prizes.load();
+    await prizes.load();
+    older.resolve({ items: [plan, badge] });
+    await first;
+    expect(prizes.value.map((item) => item.id)).toEqual([4]);
   });
 });
 

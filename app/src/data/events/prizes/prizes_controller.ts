@@ -32,10 +32,21 @@ export interface PrizesPorts {
   readonly now?: () => number;
 }
 
+/** An item that came or went, applied to whichever list is current. */
+type ItemsChange = (items: readonly WalletItem[]) => readonly WalletItem[];
+
 export class PrizesController extends Notifier<readonly WalletItem[]> {
   readonly received = new Broadcast<ReceivedItem>();
   private readonly _sends: PendingAnswers;
   private _loaded = false;
+  /**
+   * The items that came or went while the list is asked for, one list per load under way, put again over its
+   * answer: the server may have read the wallet before them.
+   */
+  private readonly _heardWhileLoading = new Set<ItemsChange[]>();
+  /** The loads asked for, and the newest of them whose answer is shown: an older answer that comes later is not. */
+  private _loadsAsked = 0;
+  private _loadShown = 0;
 
   constructor(private readonly _ports: PrizesPorts) {
     super([]);
@@ -51,16 +62,22 @@ export class PrizesController extends Notifier<readonly WalletItem[]> {
 
   async load(): Promise<void> {
     const epoch = this.epoch;
+    const asked = ++this._loadsAsked;
+    const heard: ItemsChange[] = [];
+    this._heardWhileLoading.add(heard);
     let answer: { items?: unknown };
     try {
       answer = await this._ports.api.call(listItems);
     } catch (error) {
       if (error instanceof ApiError) return;
       throw error;
+    } finally {
+      this._heardWhileLoading.delete(heard);
     }
-    if (!epoch.current) return;
+    if (!epoch.current || asked < this._loadShown) return;
+    this._loadShown = asked;
     this._loaded = true;
-    this.set(walletItemsOf(answer.items));
+    this.set(heard.reduce<readonly WalletItem[]>((items, change) => change(items), walletItemsOf(answer.items)));
   }
 
   /** Uses the item on the user; it leaves the list only once the server took it. */
@@ -92,7 +109,14 @@ export class PrizesController extends Notifier<readonly WalletItem[]> {
   }
 
   private _drop(id: number): void {
-    if (this.value.some((item) => item.id === id)) this.set(this.value.filter((item) => item.id !== id));
+    this._change((items) => (items.some((item) => item.id === id) ? items.filter((item) => item.id !== id) : items));
+  }
+
+  /** Applies a change to the list, and again over the answer of each load under way. */
+  private _change(change: ItemsChange): void {
+    for (const heard of this._heardWhileLoading) heard.push(change);
+    const next = change(this.value);
+    if (next !== this.value) this.set(next);
   }
 
   private _listen(): void {
@@ -101,7 +125,7 @@ export class PrizesController extends Notifier<readonly WalletItem[]> {
       live.on(itemsChanged, () => this._loaded && void this.load()),
       live.on(itemReceived, (event) => {
         const item = walletItemOf(event.item);
-        if (!this.value.some((held) => held.id === item.id)) this.set([...this.value, item]);
+        this._change((items) => (items.some((held) => held.id === item.id) ? items : [...items, item]));
         this.received.add({ from: event.from, item });
       }),
       live.on(itemSent, (event) => this._sends.settle(event.cid, null)),
