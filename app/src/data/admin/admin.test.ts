@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { ApiError, type CallPlace, callPath } from "../core/api";
 import { Session } from "../session/session";
 import type { SentWith } from "../session/session_controller";
-import { AdminPanel, emptyAdminState, gateBody, partsFor, roleBody } from "./admin";
-import { idRequestOf } from "./records";
+import { AdminPanel, type AdminState, emptyAdminState, gateBody, partsFor, roleBody } from "./admin";
+import { adminRefundOf, adminReportOf, idRequestOf } from "./records";
 
 const ownerMe = { name: "boss", role: "admin", id: 100 };
 
@@ -109,6 +109,100 @@ describe("what the panel loads for whom", () => {
     answer({ users: 40 });
     await loading;
     expect(panel.value).toBe(before);
+  });
+});
+
+describe("a decision taken while the panel loads", () => {
+  // The lists the server reads before the decision, for the first load and for the one on its way.
+  const lists = {
+    "/admin/reports": {
+      reports: [
+        { id: 1, user: "x" },
+        { id: 2, user: "y" },
+      ],
+    },
+    "/admin/refunds": {
+      list: [
+        { id: "f1", u: { name: "x" } },
+        { id: "f2", u: { name: "y" } },
+      ],
+    },
+    "/admin/bans": { bans: [{ u: { name: "x" } }, { u: { name: "y" } }] },
+    "/admin/id-requests": { waiting: 2, requests: [{ id: 7 }, { id: 5 }] },
+  };
+  const shown = (state: AdminState) => ({
+    reports: state.reports.map((report) => report.id),
+    reportCount: state.reportCount,
+    refunds: state.refunds.map((refund) => refund.id),
+    bans: state.bans?.map((ban) => ban.person.name),
+    idNew: state.idNew?.list.map((request) => request.id),
+    idWaiting: state.idWaiting,
+  });
+  const decisionPaths = [
+    "/admin/reports/:id/dismiss",
+    "/admin/ban",
+    "/admin/refunds/:id/dismiss",
+    "/admin/refunds/:id/ban",
+    "/admin/unban",
+    "/admin/id-requests/:id/reject",
+  ];
+  const before = { reports: [1, 2], reportCount: 2, refunds: ["f1", "f2"], bans: ["x", "y"], idNew: [7, 5] };
+
+  it.each([
+    [
+      "a report dismissed",
+      (panel: AdminPanel) => panel.dismiss(adminReportOf({ id: 1 })),
+      { reports: [2], reportCount: 1 },
+    ],
+    [
+      "a reported account banned",
+      (panel: AdminPanel) => panel.ban(adminReportOf({ id: 2, user: "y" }), "tos"),
+      { reports: [1], reportCount: 1 },
+    ],
+    [
+      "a refund dismissed",
+      (panel: AdminPanel) => panel.dismissRefund(adminRefundOf({ id: "f1" })),
+      { refunds: ["f2"] },
+    ],
+    [
+      "a refunded account banned",
+      (panel: AdminPanel) => panel.banRefund(adminRefundOf({ id: "f2", u: { name: "y" } }), "tos"),
+      { refunds: ["f1"] },
+    ],
+    ["an account unbanned", (panel: AdminPanel) => panel.unban("x"), { bans: ["y"] }],
+    [
+      "an ID request rejected",
+      (panel: AdminPanel) => panel.rejectId(idRequestOf({ id: 7 }), "taken", ""),
+      { idNew: [5], idWaiting: 1 },
+    ],
+  ])("keeps %s off the lists the load brings", async (_case, decide, after) => {
+    let held: Promise<unknown> | null = null;
+    let answer = () => {};
+    let decided = false;
+    // Once the server took the decision, the reload it starts is still on its way when the test looks.
+    const gated = Object.fromEntries(
+      Object.entries(lists).map(([path, list]) => [
+        path,
+        () => (decided ? pending() : (held?.then(() => list) ?? list)),
+      ]),
+    );
+    const decisions = Object.fromEntries(
+      decisionPaths.map((path) => [
+        path,
+        () => {
+          decided = true;
+          return {};
+        },
+      ]),
+    );
+    const { panel } = panelFor(ownerMe, { ...gated, ...decisions, "/admin/stats": { reports: 2 } });
+    await panel.load();
+    held = new Promise<void>((resolve) => (answer = resolve));
+    const loading = panel.load();
+    await decide(panel);
+    answer();
+    await loading;
+    expect(shown(panel.value)).toEqual({ ...before, idWaiting: 2, ...after });
   });
 });
 

@@ -192,6 +192,9 @@ const loadParts = {
 
 export type LoadPartName = keyof typeof loadParts;
 
+/** A decided row taken off a list of the state. */
+type ListChange = (now: AdminState) => Partial<AdminState>;
+
 /** The parts of a load that the session's rights name; a merchant loads the stats and premium parts only. */
 export function partsFor(session: Session): LoadPartName[] {
   const admin = session.isAdmin;
@@ -252,6 +255,9 @@ export function roleBody(user: string, change: RoleChange): BodyOf<typeof adminS
 const objectOr = (value: unknown): JsonObject => (isObject(value) ? value : {});
 
 export class AdminPanel extends Notifier<AdminState> {
+  /** The decisions taken while a load is on its way, one list per load. */
+  private readonly _heardWhileLoading = new Set<ListChange[]>();
+
   constructor(
     private readonly _api: AdminApi,
     private readonly _session: AdminSession,
@@ -265,6 +271,15 @@ export class AdminPanel extends Notifier<AdminState> {
     this.set({ ...this.value, ...change });
   }
 
+  /**
+   * Takes a decided row off its list, and again off each part of a load under way when it answers: the server may
+   * have read the list before the decision, and the row would come back to be decided twice.
+   */
+  private _took(change: ListChange): void {
+    for (const heard of this._heardWhileLoading) heard.push(change);
+    this._patch(change(this.value));
+  }
+
   /** The owner or full staff. */
   private get _admin(): boolean {
     return this._session.value.isAdmin;
@@ -274,6 +289,8 @@ export class AdminPanel extends Notifier<AdminState> {
   async load(): Promise<void> {
     const epoch = this.epoch;
     const unreadable: unknown[] = [];
+    const heard: ListChange[] = [];
+    this._heardWhileLoading.add(heard);
     const run = async (name: LoadPartName) => {
       const part: LoadPart = loadParts[name];
       let answer: JsonObject;
@@ -287,11 +304,16 @@ export class AdminPanel extends Notifier<AdminState> {
       if (!epoch.current) return;
       try {
         this._patch(part.read(answer, this._phoneMs()));
+        for (const change of heard) this._patch(change(this.value));
       } catch (error) {
         unreadable.push(error);
       }
     };
-    await Promise.all(partsFor(this._session.value).map(run));
+    try {
+      await Promise.all(partsFor(this._session.value).map(run));
+    } finally {
+      this._heardWhileLoading.delete(heard);
+    }
     if (unreadable.length > 0) throw unreadable[0];
   }
 
@@ -438,23 +460,26 @@ export class AdminPanel extends Notifier<AdminState> {
   /** Takes the refund off the list; the account is left alone. */
   async dismissRefund(refund: AdminRefund): Promise<void> {
     await this._api.call(adminDismissRefund, {}, { params: { id: refund.id } });
-    this._patch({ refunds: this.value.refunds.filter((r) => r.id !== refund.id) });
+    this._took((now) => ({ refunds: now.refunds.filter((r) => r.id !== refund.id) }));
   }
 
   /** Bans the refunded account; every refund of the same person leaves the list with it. */
   async banRefund(refund: AdminRefund, reason: (typeof banReasonKeys)[number]): Promise<void> {
     await this._api.call(adminBanRefund, { reason }, { params: { id: refund.id } });
     const name = refund.person?.name;
-    this._patch({
-      refunds: this.value.refunds.filter((r) => r.id !== refund.id && (name === undefined || r.person?.name !== name)),
-    });
+    this._took((now) => ({
+      refunds: now.refunds.filter((r) => r.id !== refund.id && (name === undefined || r.person?.name !== name)),
+    }));
     this._reload();
   }
 
+  /** The count goes down by the reports that leave the list, so a list that no longer held them leaves it. */
   private _dropReports(test: (report: AdminReport) => boolean): void {
-    const kept = this.value.reports.filter((report) => !test(report));
-    const dropped = this.value.reports.length - kept.length;
-    this._patch({ reports: kept, reportCount: Math.max(0, this.value.reportCount - dropped) });
+    this._took((now) => {
+      const kept = now.reports.filter((report) => !test(report));
+      const dropped = now.reports.length - kept.length;
+      return { reports: kept, reportCount: Math.max(0, now.reportCount - dropped) };
+    });
   }
 
   async reservedNames(): Promise<ReservedName[]> {
@@ -492,7 +517,7 @@ export class AdminPanel extends Notifier<AdminState> {
   /** Takes the user off the loaded ban list at once, then reloads. */
   async unban(user: string): Promise<void> {
     await this._api.call(adminUnbanUser, { user });
-    this._patch({ bans: (this.value.bans ?? []).filter((ban) => ban.person.name !== user) });
+    this._took((now) => ({ bans: (now.bans ?? []).filter((ban) => ban.person.name !== user) }));
     this._reload();
   }
 
@@ -575,11 +600,17 @@ export class AdminPanel extends Notifier<AdminState> {
   /** A decided request leaves the waiting count and the first page of "new". */
   private _decided(id: number, current: boolean): void {
     if (!current) return;
-    const { idWaiting, idNew } = this.value;
-    this._patch({
-      idWaiting: Math.max(0, idWaiting - 1),
-      idNew: idNew && { ...idNew, list: idNew.list.filter((request) => request.id !== id) },
-    });
+    const listed = (idNew: IdPage | null) => idNew?.list.some((request) => request.id === id) === true;
+    // One from a later page is not on the first: the count goes down by it all the same.
+    if (!listed(this.value.idNew)) this._patch({ idWaiting: Math.max(0, this.value.idWaiting - 1) });
+    this._took(({ idNew, idWaiting }) =>
+      idNew && listed(idNew)
+        ? {
+            idWaiting: Math.max(0, idWaiting - 1),
+            idNew: { ...idNew, list: idNew.list.filter((request) => request.id !== id) },
+          }
+        : {},
+    );
   }
 
   private _tookLogin(answer: JsonObject): Gate {
