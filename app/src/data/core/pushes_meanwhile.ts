@@ -14,8 +14,17 @@ export class PushesMeanwhile<K> {
 
   /** The answer of the request, and whether it is the newest word on the key: nothing was pushed meanwhile. */
   async ask<T>(key: K, request: () => Promise<T>): Promise<{ readonly answer: T; readonly newest: boolean }> {
-    const before = this._counts.get(key) ?? 0;
+    const before = this.mark(key);
     const answer = await request();
-    return { answer, newest: (this._counts.get(key) ?? 0) === before };
+    return { answer, newest: this.unchangedSince(key, before) };
+  }
+
+  /** Where the key's pushes stand, for a request about several keys to weigh each with `unchangedSince`. */
+  mark(key: K): number {
+    return this._counts.get(key) ?? 0;
+  }
+
+  unchangedSince(key: K, mark: number): boolean {
+    return this.mark(key) === mark;
   }
 }

@@ -103,6 +103,67 @@ describe("likes", () => {
   });
 });
 
+describe("counts pushed while an answer was on its way", () => {
+  // The answer was read before the pushes: someone else liked the post, or the user reposted it.
+  const answered = { n: { rp: 1, rt: 0, lk: 5 }, me: { lk: 1, rt: 0 } };
+  const asks = [
+    [
+      "the counts of cards in view",
+      "/posts/state",
+      async (posts: Posts) => {
+        posts.shown(7, null);
+        await vi.advanceTimersByTimeAsync(postBatchMs);
+      },
+      { posts: { 7: { gone: 0, ...answered } } },
+    ],
+    ["a like", "/posts/:id/like", (posts: Posts) => posts.like(7, true), answered],
+  ] as const;
+  const pushes = [
+    ["counts", { t: "postn", id: 7, n: { rp: 1, rt: 0, lk: 6 } }, { likes: 6, liked: true, reposted: false }],
+    [
+      "a repost's counts and marks",
+      { t: "reposted", id: 7, n: { rp: 1, rt: 1, lk: 5 }, me: { lk: 1, rt: 1 } },
+      { likes: 5, reposts: 1, liked: true, reposted: true },
+    ],
+  ] as const;
+
+  const cases = asks.flatMap(([askName, path, ask, answer]) =>
+    pushes.map(([pushName, pushed, after]) => [askName, pushName, path, ask, answer, pushed, after] as const),
+  );
+  it.each(cases)(
+    "%s keep %s pushed meanwhile over the answer",
+    async (_ask, _push, path, ask, answer, pushed, after) => {
+      let answerNow = () => {};
+      const { posts, push } = postsWith({
+        [path]: () => new Promise((resolve) => (answerNow = () => resolve(answer))),
+        "/posts/dev": ok,
+      });
+      const asking = ask(posts);
+      await vi.advanceTimersByTimeAsync(0);
+      push(pushed as never);
+      answerNow();
+      await asking;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(posts.value.posts.get(7)).toMatchObject(after);
+    },
+  );
+
+  it.each(asks)("%s take the answer when only another post's counts came", async (_ask, path, ask, answer) => {
+    let answerNow = () => {};
+    const { posts, push } = postsWith({
+      [path]: () => new Promise((resolve) => (answerNow = () => resolve(answer))),
+      "/posts/dev": ok,
+    });
+    const asking = ask(posts);
+    await vi.advanceTimersByTimeAsync(0);
+    push({ t: "postn", id: 8, n: { rp: 0, rt: 0, lk: 9 } });
+    answerNow();
+    await asking;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts.value.posts.get(7)).toMatchObject({ replies: 1, likes: 5, liked: true });
+  });
+});
+
 describe("writing and replying", () => {
   const botLine = (room: number, line: string, p: unknown[] = [line, ""]) => ({
     t: "msg",

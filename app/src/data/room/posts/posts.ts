@@ -22,6 +22,7 @@ import {
 import { Notifier } from "../../../state/notifier";
 import { type Api, ApiError } from "../../core/api";
 import type { LiveConnection } from "../../core/live";
+import { PushesMeanwhile } from "../../core/pushes_meanwhile";
 
 const maxLikes = 1_073_741_824;
 /** How long counts of cards shown together are gathered before they are asked for. */
@@ -117,6 +118,13 @@ export class Posts extends Notifier<PostsState> {
   private _devSent = false;
   private readonly _writingTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly _now: () => number;
+  /**
+   * The counts and the user's own marks pushed of each post, against which an answer's are weighed: the server
+   * pushes a like's counts before it answers, and a push that came while a request was on its way is as new as its
+   * answer, or newer.
+   */
+  private readonly _countsPushed = new PushesMeanwhile<number>();
+  private readonly _marksPushed = new PushesMeanwhile<number>();
 
   constructor(private readonly _services: PostsServices) {
     super(new PostsState());
@@ -136,9 +144,16 @@ export class Posts extends Notifier<PostsState> {
       // Out of the room the post bot waits no more: a bar still up on the way back would send the post as chat.
       live.on(roomLeft, ({ room }) => this.stopWriting(room, { tell: false })),
       live.on(roomRemoved, ({ room }) => this.stopWriting(room, { tell: false })),
-      live.on(postCountsChanged, ({ id, n }) => this._put(id, PostView.of(n, null, this._view(id)))),
+      live.on(postCountsChanged, ({ id, n }) => {
+        this._countsPushed.pushed(id);
+        this._put(id, PostView.of(n, null, this._view(id)));
+      }),
       live.on(postDeleted, ({ id }) => this._put(id, this._view(id).copyWith({ gone: true }))),
-      live.on(postReposted, ({ id, n, me }) => this._put(id, PostView.of(n, me, this._view(id)))),
+      live.on(postReposted, ({ id, n, me }) => {
+        this._countsPushed.pushed(id);
+        this._marksPushed.pushed(id);
+        this._put(id, PostView.of(n, me, this._view(id)));
+      }),
     );
     this.own(() => {
       this._batching = false;
@@ -164,6 +179,7 @@ export class Posts extends Notifier<PostsState> {
     this._waiting.clear();
     if (ids.length === 0) return;
     const epoch = this.epoch;
+    const asked = new Map(ids.map((id) => [id, this._marks(id)]));
     try {
       const answer: JsonObject = await this._services.api.call(postStates, { ids });
       if (!epoch.current) return;
@@ -172,12 +188,17 @@ export class Posts extends Notifier<PostsState> {
       for (const [key, state] of Object.entries(states)) {
         const id = Number(key);
         if (!Number.isInteger(id) || !isObject(state)) continue;
+        const fresh = this._freshSince(id, asked.get(id));
         const before = posts.get(id) ?? null;
         posts.set(
           id,
           state.gone === 1
             ? (before ?? PostView.zero).copyWith({ gone: true })
-            : PostView.of(isObject(state.n) ? state.n : null, isObject(state.me) ? state.me : null, before),
+            : PostView.of(
+                fresh.counts && isObject(state.n) ? state.n : null,
+                fresh.marks && isObject(state.me) ? state.me : null,
+                before,
+              ),
         );
       }
       this.set(this.value.copyWith({ posts }));
@@ -220,11 +241,17 @@ export class Posts extends Notifier<PostsState> {
     const epoch = this.epoch;
     try {
       const dev = (await this._dev()) ?? null;
+      const asked = this._marks(id);
       const answer: JsonObject = await this._services.api.call(likePost, { on, dev }, { params: { id } });
       if (!epoch.current) return;
+      const fresh = this._freshSince(id, asked);
       this._put(
         id,
-        PostView.of(isObject(answer.n) ? answer.n : null, isObject(answer.me) ? answer.me : null, this._view(id)),
+        PostView.of(
+          fresh.counts && isObject(answer.n) ? answer.n : null,
+          fresh.marks && isObject(answer.me) ? answer.me : null,
+          this._view(id),
+        ),
       );
     } catch (error) {
       if (epoch.current && error instanceof ApiError) {
@@ -294,6 +321,18 @@ export class Posts extends Notifier<PostsState> {
 
   private _view(id: number): PostView {
     return this.value.posts.get(id) ?? PostView.zero;
+  }
+
+  private _marks(id: number) {
+    return { counts: this._countsPushed.mark(id), marks: this._marksPushed.mark(id) };
+  }
+
+  /** Which of the post's counts and marks nothing was pushed of since a request went out. */
+  private _freshSince(id: number, asked: { counts: number; marks: number } | undefined) {
+    return {
+      counts: asked === undefined || this._countsPushed.unchangedSince(id, asked.counts),
+      marks: asked === undefined || this._marksPushed.unchangedSince(id, asked.marks),
+    };
   }
 
   private _put(id: number, view: PostView): void {
