@@ -6,6 +6,7 @@
  */
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { trnIn } from "../app/src/words/words";
+import { owner as panelOwner } from "./panel_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
 import { inLanguage, languages, test, wordsIn } from "./support";
@@ -120,3 +121,62 @@ for (const language of languages) {
     });
   });
 }
+
+test("a coin gift pushed while a promotion is being answered stays in the owner's balance", async ({
+  page,
+  request,
+}) => {
+  test.slow();
+  await endPromotions(request);
+  const t = wordsIn("en");
+  const tag = freshTag();
+  // The records the phone hears, to know the gift's reached it before the promotion's answer is let go.
+  const heardCoins: number[] = [];
+  page.on("websocket", (socket) =>
+    socket.on("framereceived", ({ payload }) => {
+      // The realtime link's frames are JSON text, one object or a list of them.
+      if (typeof payload !== "string" || !socket.url().includes("/live")) return;
+      const frames = [JSON.parse(payload)].flat() as { t?: string; me?: { coins?: number } }[];
+      for (const frame of frames) {
+        if (frame.t === "me" && typeof frame.me?.coins === "number") heardCoins.push(frame.me.coins);
+      }
+    }),
+  );
+  const owner = await signedInHome(page, request, "en", 500);
+  const room = await roomOf(request, owner, `${tag} Stage`);
+  const boss = await panelOwner(request);
+  let letGo = () => {};
+  const held = new Promise<void>((resolve) => (letGo = resolve));
+  let answered = () => {};
+  const served = new Promise<void>((resolve) => (answered = resolve));
+  await page.route("**/rooms/*/promote", async (route) => {
+    const response = await route.fetch();
+    answered();
+    await held;
+    await route.fulfill({ response });
+  });
+  await openFromTab(page, "en", tag, room.name);
+  await inRoom(page, "en", room.name);
+  await page.getByRole("button", { name: t("Room menu") }).click();
+  await page.getByRole("button", { name: t("Promote room") }).click();
+  await page
+    .getByRole("dialog", { name: t("Promote room") })
+    .getByRole("button", { name: "Promote for 1 hour · 500 coins" })
+    .click();
+
+  // The server took the 500 coins and answered; then the owner gives 1000 before that answer reaches the phone.
+  await served;
+  const gift = await request.post("/admin/coins", {
+    headers: { authorization: `Bearer ${boss.token}` },
+    data: { user: owner.user.name, amount: 1000 },
+  });
+  expect(gift.ok(), await gift.text()).toBe(true);
+  await expect.poll(() => heardCoins.at(-1)).toBe(1000);
+  letGo();
+  await expect(page.getByText(t("Room promoted · 1 hour"))).toBeVisible();
+
+  // Back to the tabs within the page, which keeps the record it holds: a reload would ask for a fresh one.
+  await page.goBack();
+  await page.getByRole("button", { name: t("Store"), exact: true }).click();
+  await expect(page.getByTestId("store-balance")).toHaveText("1,000");
+});
