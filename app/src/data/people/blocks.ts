@@ -76,7 +76,19 @@ export class BlocksController extends Notifier<ReadonlySet<string>> {
       this._ports.api.call(blocking ? blockUser : unblockUser, undefined, { params: { name } }),
     );
     if (newest) this._took([name, blocking]);
+    // A card of the person on its way was read before this step.
+    this._pushed.pushed(name);
     return blocking ? `${name} blocked` : `${name} unblocked`;
+  }
+
+  /** Where the name's marks stand, for `told` with the mark of an answer to a request sent now. */
+  mark(name: string): number {
+    return this._pushed.mark(name);
+  }
+
+  /** The mark an answer gave, which counts only when the name was not blocked or unblocked since `since`. */
+  told(name: string, blocked: boolean, since: number): void {
+    if (this._pushed.unchangedSince(name, since)) this.know(name, blocked);
   }
 
   /** Records what the server said of the user. */

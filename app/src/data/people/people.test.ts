@@ -3,6 +3,8 @@ import type { AnswerOf, Endpoint } from "../../protocol/endpoint";
 import { searchLimit } from "../../protocol/users";
 import { ValueStore } from "../../state/store";
 import { ApiError, type CallArgs, type CallPlace, callPath } from "../core/api";
+import { FakeLive } from "../session/session_fakes";
+import { BlocksController } from "./blocks";
 import { knownPeople, PeopleDirectory, PeopleSearch } from "./people";
 import {
   type FriendsView,
@@ -34,14 +36,18 @@ const p = (name: string, id = 0) => Person.fromCard({ name, id });
 
 let now = 0;
 let api: FakeApi;
-let blocks: { know: Mock<(name: string, blocked: boolean) => void> };
+let live: FakeLive;
+let blocks: BlocksController;
+let know: Mock<(name: string, blocked: boolean) => void>;
 let sources: PeopleSources;
 let directory: PeopleDirectory;
 
 beforeEach(() => {
   now = 1_000_000;
   api = new FakeApi();
-  blocks = { know: vi.fn<(name: string, blocked: boolean) => void>() };
+  live = new FakeLive();
+  blocks = new BlocksController({ api, live });
+  know = vi.spyOn(blocks, "know");
   sources = { ...noPeopleSources(), blocks };
   directory = new PeopleDirectory(api, sources, () => now);
 });
@@ -113,7 +119,29 @@ describe("PeopleDirectory.fetch", () => {
     await directory.fetch("omar");
     await directory.fetch("zed");
     expect([...directory.value.keys()]).toEqual(["sara", "omar", "zed"]);
-    expect(blocks.know.mock.calls).toEqual([["sara", false]]);
+    expect(know.mock.calls).toEqual([["sara", false]]);
+  });
+
+  it.each([
+    ["blocked on another phone", (name: string) => live.events.add({ t: "blocked", name, blocked: true }), true],
+    ["blocked here", (name: string) => blocks.toggle(name), true],
+    [
+      "blocked and unblocked elsewhere",
+      (name: string) => {
+        live.events.add({ t: "blocked", name, blocked: true });
+        live.events.add({ t: "blocked", name, blocked: false });
+      },
+      false,
+    ],
+  ])("keeps the mark of someone %s while their card was on its way", async (_case, meanwhile, blocked) => {
+    let answer!: (value: Record<string, unknown>) => void;
+    api.answers["/users/sara"] = new Promise((resolve) => (answer = resolve));
+    api.answers["/blocks/sara"] = {};
+    const fetched = directory.fetch("sara");
+    await meanwhile("sara");
+    answer({ user: card("sara", { blocked: !blocked }) });
+    await fetched;
+    expect(blocks.value.has("sara")).toBe(blocked);
   });
 
   it("encodes the name as a path component", async () => {
@@ -129,7 +157,7 @@ describe("PeopleDirectory.fetch", () => {
     answer({ user: card("late", { blocked: true }) });
     await late;
     expect(directory.value.size).toBe(0);
-    expect(blocks.know).not.toHaveBeenCalled();
+    expect(know).not.toHaveBeenCalled();
   });
 
   it("keeps the latest person of a name and ignores people without one", () => {

@@ -93,6 +93,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   }
 
   private async _ask(name: string): Promise<Person | null> {
+    const since = this._sources.blocks.mark(name);
     try {
       const answer = await this._api.call(userByName, undefined, { params: { name } });
       this._unreached.delete(name);
@@ -101,7 +102,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
       const person = Person.fromCard({ ...user });
       if (this.disposed) return person;
       this.put(person);
-      if (typeof user.blocked === "boolean") this._sources.blocks.know(person.name, user.blocked);
+      if (typeof user.blocked === "boolean") this._sources.blocks.told(person.name, user.blocked, since);
       return person;
     } catch (error) {
       if (error instanceof ApiError && error.isNetwork) this._unreached.add(name);

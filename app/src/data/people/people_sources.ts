@@ -1,4 +1,5 @@
 import { Store } from "../../state/store";
+import type { BlocksController } from "./blocks";
 import type { Person } from "./person";
 
 export interface RoomPeople {
@@ -30,7 +31,7 @@ export interface PeopleSources {
   readonly rooms: Store<ReadonlyMap<number, RoomPeople>>;
   readonly chats: Store<PrivateChatsView>;
   readonly friends: Store<FriendsView>;
-  readonly blocks: { know(name: string, blocked: boolean): void };
+  readonly blocks: Pick<BlocksController, "mark" | "told">;
 }
 
 export function noPeopleSources(): PeopleSources {
@@ -38,6 +39,6 @@ export function noPeopleSources(): PeopleSources {
     rooms: new Store(new Map()),
     chats: new Store({ chats: [], chat: () => undefined }),
     friends: new Store({ friends: [], requests: [], sent: [], card: () => null }),
-    blocks: { know: () => {} },
+    blocks: { mark: () => 0, told: () => {} },
   };
 }
