@@ -223,6 +223,23 @@ describe("PeopleSearch", () => {
     expect(search.answered("zzz")).toBe(false);
   });
 
+  it("keeps the answer of the text in the field when an earlier text's answer comes after it", async () => {
+    const results = vi.fn();
+    const search = new PeopleSearch(directory, sources, results);
+    let slow!: (value: Record<string, unknown>) => void;
+    api.answers["/users?q=sa"] = new Promise((resolve) => (slow = resolve));
+    api.answers["/users?q=sam"] = { users: [card("sam")] };
+    search.typed("sa");
+    await vi.advanceTimersByTimeAsync(220);
+    search.typed("sam");
+    await vi.advanceTimersByTimeAsync(220);
+    slow({ users: [card("sara"), card("sam")] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(search.answered("sam")).toBe(true);
+    expect(search.known("sam").map((person) => person.name)).toEqual(["sam"]);
+    expect(results).toHaveBeenCalledTimes(1);
+  });
+
   it.each([["   "], ["@"], [" @ "]])("schedules nothing for %j", async (text) => {
     const search = new PeopleSearch(directory, sources, () => {});
     search.typed(text);

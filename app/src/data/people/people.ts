@@ -137,6 +137,8 @@ export class PeopleSearch {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   /** The last query the server answered, and the names it answered with. */
   private _answered: { readonly query: string; readonly names: ReadonlySet<string> } | null = null;
+  /** The query of the field now: the answer of one typed before it, which may come after, is not the view's. */
+  private _typed = "";
 
   constructor(
     private readonly _directory: PeopleDirectory,
@@ -148,11 +150,12 @@ export class PeopleSearch {
   typed(text: string): void {
     this.dispose();
     const q = searchQuery(text);
+    this._typed = q;
     if (q === "") return;
     this._timer = setTimeout(() => {
       this._timer = null;
       void this._directory.search(q).then((names) => {
-        if (names === null) return;
+        if (names === null || q !== this._typed) return;
         this._answered = { query: q, names };
         this._onResults();
       });
