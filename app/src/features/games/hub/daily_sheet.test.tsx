@@ -49,6 +49,27 @@ describe("the daily sheet", () => {
     expect(screen.getByText("Claimed")).toBeTruthy();
   });
 
+  it("keeps a claim shown when the load asked before it answers after the claim's own", async () => {
+    const before = { day: 3, signed: false, days, tasks: [task("play3", 3, 3)], ends: 1000 };
+    const signed = { ...before, signed: true };
+    const answers = [before, signed, { ...signed, tasks: [task("play3", 3, 3, true)] }];
+    const held: ((value: unknown) => void)[] = [];
+    const call = async (entry: Endpoint) => {
+      if (entry.method !== "GET") return { got: 20, day: 1 };
+      const answer = answers.shift();
+      // The load after the sign-in is held until the test lets it go.
+      return answer === signed ? new Promise((resolve) => held.push(() => resolve(answer))) : answer;
+    };
+    gamesScope(null, { api: { call } as never });
+    await act(async () => void showDailySheet());
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Sign in · get 30 diamonds" })));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Claim" })));
+    expect(screen.getByText("Claimed")).toBeTruthy();
+    await act(async () => held[0]!(undefined));
+    expect(screen.getByText("Claimed")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Claim" })).toBeNull();
+  });
+
   it("opened without a connection says so and loads on another try, instead of staying an empty sheet", async () => {
     const answers: (() => Promise<unknown>)[] = [
       () => Promise.reject(ApiError.network),

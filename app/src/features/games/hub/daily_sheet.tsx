@@ -48,14 +48,19 @@ function DailySheet() {
   const [busy, setBusy] = useState("");
   const api = c.read(apiProvider);
   const loaded = useRef(false);
+  // Only the latest load's answer is shown: one asked before a claim may come after the claim's own reload.
+  const loads = useRef(0);
   const reload = useCallback(() => {
     setFailed("");
+    const load = ++loads.current;
     loadDaily(api).then(
       (answer) => {
+        if (load !== loads.current) return;
         loaded.current = true;
         setDaily(answer);
       },
       (error: unknown) => {
+        if (load !== loads.current) return;
         if (loaded.current) c.read(toastProvider).show(errorSentence(error), { error: true });
         else setFailed(errorSentence(error));
       },
