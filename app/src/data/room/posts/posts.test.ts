@@ -125,13 +125,15 @@ describe("counts pushed while an answer was on its way", () => {
       { t: "reposted", id: 7, n: { rp: 1, rt: 1, lk: 5 }, me: { lk: 1, rt: 1 } },
       { likes: 5, reposts: 1, liked: true, reposted: true },
     ],
+    // Pushes about another post leave the answer standing.
+    ["another post's counts", { t: "postn", id: 8, n: { rp: 0, rt: 0, lk: 9 } }, { replies: 1, likes: 5, liked: true }],
   ] as const;
 
   const cases = asks.flatMap(([askName, path, ask, answer]) =>
     pushes.map(([pushName, pushed, after]) => [askName, pushName, path, ask, answer, pushed, after] as const),
   );
   it.each(cases)(
-    "%s keep %s pushed meanwhile over the answer",
+    "%s, with %s pushed meanwhile, show the newest",
     async (_ask, _push, path, ask, answer, pushed, after) => {
       let answerNow = () => {};
       const { posts, push } = postsWith({
@@ -147,21 +149,6 @@ describe("counts pushed while an answer was on its way", () => {
       expect(posts.value.posts.get(7)).toMatchObject(after);
     },
   );
-
-  it.each(asks)("%s take the answer when only another post's counts came", async (_ask, path, ask, answer) => {
-    let answerNow = () => {};
-    const { posts, push } = postsWith({
-      [path]: () => new Promise((resolve) => (answerNow = () => resolve(answer))),
-      "/posts/dev": ok,
-    });
-    const asking = ask(posts);
-    await vi.advanceTimersByTimeAsync(0);
-    push({ t: "postn", id: 8, n: { rp: 0, rt: 0, lk: 9 } });
-    answerNow();
-    await asking;
-    await vi.advanceTimersByTimeAsync(0);
-    expect(posts.value.posts.get(7)).toMatchObject({ replies: 1, likes: 5, liked: true });
-  });
 });
 
 describe("writing and replying", () => {
