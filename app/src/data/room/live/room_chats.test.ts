@@ -211,6 +211,30 @@ describe("the rooms' order and people", () => {
   });
 });
 
+describe("the people's cards", () => {
+  it("keeps a card that came with a message while the people were asked for over the older one they bring", async () => {
+    await joinedRoom();
+    let answerNow = () => {};
+    api.answer = () =>
+      new Promise(
+        (resolve) =>
+          (answerNow = () =>
+            resolve({
+              users: [
+                { name: "bob", lv: 3 },
+                { name: "cy", lv: 7 },
+              ],
+            })),
+      );
+    const loading = chats.loadPeople(room);
+    live.receive({ t: "msg", room, m: message(1, "bob", { u: { name: "bob", lv: 4 } }) });
+    answerNow();
+    await loading;
+    const people = chats.value.get(room)!;
+    expect([people.person("bob").level, people.person("cy").level]).toEqual([4, 7]);
+  });
+});
+
 describe("sending", () => {
   it("adds a pending row that the echo confirms in place, keeping its key and local time", async () => {
     await joinedRoom();

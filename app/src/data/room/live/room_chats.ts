@@ -326,15 +326,19 @@ export class RoomChats extends Notifier<RoomChatsState> {
     this._put(chat.copyWith({ msgs: chat.msgs.map((msg) => (msg.key === key ? msg.copyWith({ seen: true }) : msg)) }));
   }
 
+  /** The cards of the people inside; a card that came live while they were on their way is newer and stays. */
   async loadPeople(room: number): Promise<void> {
     const epoch = this.epoch;
+    const before = this.value.get(room)?.people;
     const answer = await this._services.api.call(roomPeople, undefined, { params: { id: room } });
     const chat = this.value.get(room);
     if (!epoch.current || !chat) return;
     const people = new Map(chat.people);
     for (const card of Array.isArray(answer.users) ? (answer.users as unknown[]) : []) {
       const person = isObject(card) ? personOf(card) : null;
-      if (person && person.name !== "") people.set(person.name, person);
+      if (person && person.name !== "" && chat.people.get(person.name) === before?.get(person.name)) {
+        people.set(person.name, person);
+      }
     }
     this._put(chat.copyWith({ people }));
   }
