@@ -342,3 +342,33 @@ test("at 320 px in Arabic the add-friend field's hint, wider than the field, end
   // Cut at the field's edge, the hint read "اسم المستخدم أو رقم المعرّ", its last letter gone.
   expect(await field.evaluate((input) => getComputedStyle(input).textOverflow)).toBe("ellipsis");
 });
+
+test("a friend request that comes while the friends lists are loading stays in the requests", async ({
+  page,
+  request,
+}) => {
+  const t = wordsIn("en");
+  const bob = await account(request);
+  // The lists' answer is read on the server at once and held on its way until the request has been heard.
+  let letGo = () => {};
+  const held = new Promise<void>((resolve) => (letGo = resolve));
+  let read = () => {};
+  const served = new Promise<void>((resolve) => (read = resolve));
+  await page.route(/\/friends$/, async (route) => {
+    if (route.request().method() !== "GET") return route.continue();
+    const response = await route.fetch();
+    read();
+    await held;
+    await route.fulfill({ response });
+  });
+  const ann = await signedInHome(page, request, "en");
+  await served;
+  const asked = await request.post(`/friends/${ann.user.name}`, { headers: { authorization: `Bearer ${bob.token}` } });
+  expect(asked.ok()).toBe(true);
+  await expect(toastSaid(page)).toHaveText(t(`${bob.user.name} sent you a friend request`));
+  letGo();
+  await openFriends(page, "en");
+  await expect(section(page, "en", "Friends ({n})", 0)).toBeVisible();
+  await expect(section(page, "en", "Requests ({n})", 1)).toBeVisible();
+  await expect(page.locator(`[data-person="${bob.user.name}"]`)).toContainText(t("Wants to be your friend"));
+});
