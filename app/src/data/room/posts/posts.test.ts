@@ -115,22 +115,34 @@ describe("counts pushed while an answer was on its way", () => {
         await vi.advanceTimersByTimeAsync(postBatchMs);
       },
       { posts: { 7: { gone: 0, ...answered } } },
+      true,
     ],
-    ["a like", "/posts/:id/like", (posts: Posts) => posts.like(7, true), answered],
+    ["a like", "/posts/:id/like", (posts: Posts) => posts.like(7, true), answered, true],
+    // The replies' answer carries the counts alone: the user's own like stays unknown.
+    [
+      "the replies sheet",
+      "/posts/:id/replies",
+      (posts: Posts) => posts.replies(7),
+      { n: answered.n, replies: [] },
+      false,
+    ],
   ] as const;
   const pushes = [
-    ["counts", { t: "postn", id: 7, n: { rp: 1, rt: 0, lk: 6 } }, { likes: 6, liked: true, reposted: false }],
+    ["counts", { t: "postn", id: 7, n: { rp: 1, rt: 0, lk: 6 } }, { likes: 6, reposted: false }],
     [
       "a repost's counts and marks",
       { t: "reposted", id: 7, n: { rp: 1, rt: 1, lk: 5 }, me: { lk: 1, rt: 1 } },
       { likes: 5, reposts: 1, liked: true, reposted: true },
     ],
     // Pushes about another post leave the answer standing.
-    ["another post's counts", { t: "postn", id: 8, n: { rp: 0, rt: 0, lk: 9 } }, { replies: 1, likes: 5, liked: true }],
+    ["another post's counts", { t: "postn", id: 8, n: { rp: 0, rt: 0, lk: 9 } }, { replies: 1, likes: 5 }],
   ] as const;
 
-  const cases = asks.flatMap(([askName, path, ask, answer]) =>
-    pushes.map(([pushName, pushed, after]) => [askName, pushName, path, ask, answer, pushed, after] as const),
+  const cases = asks.flatMap(([askName, path, ask, answer, likedByAnswer]) =>
+    pushes.map(([pushName, pushed, after]) => {
+      const liked = likedByAnswer || ("liked" in after && after.liked);
+      return [askName, pushName, path, ask, answer, pushed, { ...after, liked }] as const;
+    }),
   );
   it.each(cases)(
     "%s, with %s pushed meanwhile, show the newest",

@@ -274,8 +274,11 @@ export class Posts extends Notifier<PostsState> {
 
   async replies(id: number): Promise<JsonObject[]> {
     const epoch = this.epoch;
+    const asked = this._marks(id);
     const answer: JsonObject = await this._services.api.call(postReplies, undefined, { params: { id } });
-    if (epoch.current && isObject(answer.n)) this._put(id, PostView.of(answer.n, null, this._view(id)));
+    if (epoch.current && isObject(answer.n) && this._freshSince(id, asked).counts) {
+      this._put(id, PostView.of(answer.n, null, this._view(id)));
+    }
     return Array.isArray(answer.replies) ? answer.replies.filter(isObject) : [];
   }
 
