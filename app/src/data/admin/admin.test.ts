@@ -98,6 +98,17 @@ describe("what the panel loads for whom", () => {
     expect(panel.value.premium.map((line) => line.tier)).toEqual(["pro"]);
   });
 
+  it("drops a part's answer that comes after a later load's", async () => {
+    let answerFirst: (value: unknown) => void = () => {};
+    const answers = [() => new Promise((resolve) => (answerFirst = resolve)), () => ({ bans: [{ u: { name: "y" } }] })];
+    const { panel } = panelFor(ownerMe, { "/admin/bans": () => answers.shift()!() });
+    const first = panel.load();
+    await panel.load();
+    answerFirst({ bans: [{ u: { name: "x" } }, { u: { name: "y" } }] });
+    await first;
+    expect(panel.value.bans?.map((ban) => ban.person.name)).toEqual(["y"]);
+  });
+
   it("drops the answers that arrive after the panel was disposed (a sign-out)", async () => {
     let answer: (value: unknown) => void = () => {};
     const { panel } = panelFor(ownerMe, {

@@ -257,6 +257,9 @@ const objectOr = (value: unknown): JsonObject => (isObject(value) ? value : {});
 export class AdminPanel extends Notifier<AdminState> {
   /** The decisions taken while a load is on its way, one list per load. */
   private readonly _heardWhileLoading = new Set<ListChange[]>();
+  /** The loads asked for, and per part the newest whose answer is shown: an older one that comes later is not. */
+  private _loads = 0;
+  private readonly _partShown = new Map<LoadPartName, number>();
 
   constructor(
     private readonly _api: AdminApi,
@@ -288,6 +291,7 @@ export class AdminPanel extends Notifier<AdminState> {
   /** Starts every part the rights name; a part's failure to answer changes nothing. */
   async load(): Promise<void> {
     const epoch = this.epoch;
+    const load = ++this._loads;
     const unreadable: unknown[] = [];
     const heard: ListChange[] = [];
     this._heardWhileLoading.add(heard);
@@ -301,9 +305,10 @@ export class AdminPanel extends Notifier<AdminState> {
       } catch {
         return;
       }
-      if (!epoch.current) return;
+      if (!epoch.current || load < (this._partShown.get(name) ?? 0)) return;
       try {
         this._patch(part.read(answer, this._phoneMs()));
+        this._partShown.set(name, load);
         for (const change of heard) this._patch(change(this.value));
       } catch (error) {
         unreadable.push(error);
