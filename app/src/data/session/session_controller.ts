@@ -2,7 +2,8 @@
  * The one owner of the `Session`. Invariants:
  * - The state changes only here, and always by replacing the whole value.
  * - A server answer's `me` is applied (and saved) only while the session is still signed in with the token the
- *   request went out with: a late answer after a sign-out or an account switch changes nothing and writes nothing.
+ *   request went out with and no record was pushed while it was on its way: a late answer after a sign-out or an
+ *   account switch changes nothing and writes nothing, nor does one overtaken by a pushed record.
  * - Every change of token (a sign-in, an account switch, a sign-out) first replaces the account scope, so every
  *   per-account service in memory (people, pictures and their token, recent picks, the home tab, ...) goes with
  *   the account it belonged to, then changes the state; nothing per-account resets itself by hand.
