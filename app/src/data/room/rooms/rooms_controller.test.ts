@@ -207,6 +207,17 @@ describe("the realtime kinds", () => {
     await rooms.refresh();
     expect(names()).toEqual(["two"]);
   });
+
+  it("keeps a promotion pushed while the list was asked for over its answer", async () => {
+    listAnswer([{ id: 2, name: "two" }]);
+    await rooms.refresh();
+    api.answer = () => {
+      live.events.add({ t: "roomtop", id: 2, top: now + 5, topAt: 7 });
+      return { rooms: [{ id: 2, name: "two" }] };
+    };
+    await rooms.refresh();
+    expect(rooms.value.rooms[0]).toMatchObject({ top: now + 5, topAt: 7 });
+  });
 });
 
 describe("before the first answer", () => {

@@ -205,7 +205,7 @@ export class RoomsController extends Notifier<RoomsState> {
       }),
       live.on(roomMade, (event) => this._heard(() => this._putRoom(event.room, false))),
       live.on(roomGone, (event) => this._heard(() => this._dropRoom(event.id))),
-      live.on(roomPromoted, (event) => this._applyTop(event)),
+      live.on(roomPromoted, (event) => this._heard(() => this._applyTop(event))),
     );
   }
 
