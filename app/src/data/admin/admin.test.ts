@@ -391,6 +391,22 @@ describe("ID requests", () => {
     expect(panel.value).toMatchObject(state);
   });
 
+  it("keeps a request decided while the first page of new was on its way off that page and the count", async () => {
+    // The second ask of the page is read before the decision and held until it is taken.
+    let answerNow: (value: unknown) => void = () => {};
+    const pages: (() => unknown)[] = [() => waitingPage, () => new Promise((resolve) => (answerNow = resolve))];
+    const { panel } = panelFor(ownerMe, {
+      "/admin/id-requests": () => pages.shift()!(),
+      "/admin/id-requests/:id/reject": { mailed: false },
+    });
+    await panel.idRequests("new");
+    const refresh = panel.idRequests("new");
+    await panel.rejectId(idRequestOf({ id: 7 }), "taken", "");
+    answerNow(waitingPage);
+    await refresh;
+    expect([panel.value.idWaiting, panel.value.idNew?.list.map((request) => request.id)]).toEqual([1, [5]]);
+  });
+
   it("approving sends the room flag, takes the request out of new and lowers the count, never below 0", async () => {
     const { panel, calls } = await loaded({ "/admin/id-requests/:id/approve": { id: 100321, mailed: true } });
     expect(await panel.approveId(idRequestOf({ id: 7, wanted: "sara" }), false)).toEqual({

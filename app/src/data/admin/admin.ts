@@ -255,7 +255,7 @@ export function roleBody(user: string, change: RoleChange): BodyOf<typeof adminS
 const objectOr = (value: unknown): JsonObject => (isObject(value) ? value : {});
 
 export class AdminPanel extends Notifier<AdminState> {
-  /** The decisions taken while a load is on its way, one list per load. */
+  /** The decisions taken while a list is asked for, one list of them per request on its way. */
   private readonly _heardWhileLoading = new Set<ListChange[]>();
   /** The loads asked for, and per part the newest whose answer is shown: an older one that comes later is not. */
   private _loads = 0;
@@ -293,15 +293,16 @@ export class AdminPanel extends Notifier<AdminState> {
     const epoch = this.epoch;
     const load = ++this._loads;
     const unreadable: unknown[] = [];
-    const heard: ListChange[] = [];
-    this._heardWhileLoading.add(heard);
     const run = async (name: LoadPartName) => {
       const part: LoadPart = loadParts[name];
       let answer: JsonObject;
+      let heard: readonly ListChange[];
       try {
         // The parts are a table of entries of several types; each sends no body and reads its answer leniently.
         const call = this._api.call as (entry: Endpoint, body: undefined, place: CallPlace) => Promise<JsonObject>;
-        answer = await call.call(this._api, part.entry, undefined, part.query ? { query: part.query } : {});
+        ({ answer, heard } = await this._hearing(() =>
+          call.call(this._api, part.entry, undefined, part.query ? { query: part.query } : {}),
+        ));
       } catch {
         return;
       }
@@ -309,17 +310,29 @@ export class AdminPanel extends Notifier<AdminState> {
       try {
         this._patch(part.read(answer, this._phoneMs()));
         this._partShown.set(name, load);
-        for (const change of heard) this._patch(change(this.value));
+        this._putOver(heard);
       } catch (error) {
         unreadable.push(error);
       }
     };
+    await Promise.all(partsFor(this._session.value).map(run));
+    if (unreadable.length > 0) throw unreadable[0];
+  }
+
+  /** Runs a request, keeping the decisions taken while it is on its way, which its answer may not know of. */
+  private async _hearing<T>(request: () => Promise<T>): Promise<{ answer: T; heard: readonly ListChange[] }> {
+    const heard: ListChange[] = [];
+    this._heardWhileLoading.add(heard);
     try {
-      await Promise.all(partsFor(this._session.value).map(run));
+      return { answer: await request(), heard };
     } finally {
       this._heardWhileLoading.delete(heard);
     }
-    if (unreadable.length > 0) throw unreadable[0];
+  }
+
+  /** Takes the decisions heard while an answer was on its way off the lists it brought. */
+  private _putOver(heard: readonly ListChange[]): void {
+    for (const change of heard) this._patch(change(this.value));
   }
 
   private _reload(): void {
@@ -553,13 +566,14 @@ export class AdminPanel extends Notifier<AdminState> {
   async idRequests(tab: IdTab, { before = null }: { before?: number | null } = {}): Promise<IdPage> {
     const epoch = this.epoch;
     const query = { tab, ...(before !== null && { before }) };
-    const answer = await this._api.call(adminIdRequests, undefined, { query });
+    const { answer, heard } = await this._hearing(() => this._api.call(adminIdRequests, undefined, { query }));
     const page = idPageOf(answer);
     if (epoch.current) {
       this._patch({
         ...(answer.waiting != null && { idWaiting: countOf(answer, "waiting") }),
         ...(tab === "new" && before === null && { idNew: page }),
       });
+      this._putOver(heard);
     }
     return page;
   }
