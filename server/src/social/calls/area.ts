@@ -349,11 +349,18 @@ export function callsArea(times = callTimes): Area<CallParts> {
         else hangUp(call, call.caller.id === user ? "caller" : "callee");
       });
 
-      // The sockets end after the server began to close, when the store may be gone: the calls go with the server.
-      app.addHook("preClose", async () => {
-        for (const call of book.values()) if (call.timer) clearTimeout(call.timer);
-        book.clear();
-        byUser.clear();
+      // The calls live in memory only: at shutdown each ends now, with its line in the chat and both phones told
+      // while their sockets are still open, as later the store may be gone.
+      ctx.hub.onClosing(() => {
+        for (const call of [...book.values()]) {
+          if (call.st === "ringing") unanswered(call);
+          else {
+            finish(call, "answered", [
+              { user: call.caller.id, why: "ended" },
+              { user: call.callee.id, why: "ended" },
+            ]);
+          }
+        }
       });
 
       // Both phones gone (closed, killed, both off the network) leave nobody to hang up: the two would stay busy to

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deletionWays } from "../../../test/account_deletions";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
@@ -555,4 +558,41 @@ describe("catching up", () => {
     expect(await b.socket.ask("callnow", { dev: "reloaded" })).toMatchObject({ call: { id, st: "active" } });
     expect((await otherB.socket.ask("callnow", { dev: "anyPhone" })).call).toBeUndefined();
   });
+});
+
+describe("a server that stops under a call", () => {
+  it.each([
+    ["while it rings", false, "missed", "missed", 0],
+    ["once answered", true, "answered", "ended", 5],
+  ] as const)(
+    "ends it %s: both phones are told and the chat keeps its line",
+    async (_case, answered, outcome, why, dur) => {
+      const dataDir = mkdtempSync(join(tmpdir(), "zorvanix-calls-"));
+      const start = () => listen({ dataDir }, { now: () => Date.now() + ahead });
+      try {
+        await server.app.close();
+        server = await start();
+        const { a, b, id } = await ringing();
+        if (answered) {
+          await b.socket.ask("callacc", { id, dev: "phoneB" });
+          await a.socket.nextOf("callst", { st: "active" });
+          ahead = 5600;
+        }
+        const told = [a, b].map((side) => side.socket.nextOf("callend", { id }));
+        await server.app.close();
+        expect(await Promise.all(told)).toEqual([expect.objectContaining({ why }), expect.objectContaining({ why })]);
+        server = await start();
+        expect(callMessages()).toEqual([
+          {
+            sender: a.account.account,
+            recipient: b.account.account,
+            kind: "call",
+            meta: { out: outcome, at: expect.any(Number), dur },
+          },
+        ]);
+      } finally {
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+  );
 });
