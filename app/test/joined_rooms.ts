@@ -22,7 +22,7 @@ export function joinedRoomsOf({ api, live, me, abs, arabic = () => false }: Join
     api,
     live,
     database: { cachedRooms: async () => [], saveRooms: async () => {} },
-    session: { sentNow: () => ({ token: "", pushes: 0 }), takeMe: () => {} },
+    session: { sentNow: () => ({ token: "", asked: 0 }), takeMe: () => {} },
   });
   const chats = new RoomChats({
     live,

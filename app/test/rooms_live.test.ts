@@ -35,7 +35,7 @@ describe("the app's room list against the server", () => {
       api,
       live,
       database,
-      session: { sentNow: () => ({ token: "", pushes: 0 }), takeMe: () => {} },
+      session: { sentNow: () => ({ token: "", asked: 0 }), takeMe: () => {} },
     });
     await rooms.boot();
     live.start(viewer.token);

@@ -13,7 +13,7 @@ function panelFor(me: Record<string, unknown>, answers: Record<string, unknown> 
   const taken: unknown[] = [];
   const session = {
     value: Session.signedIn("tok", me),
-    sentNow: () => ({ token: "tok", pushes: 0 }),
+    sentNow: () => ({ token: "tok", asked: 0 }),
     takeMe: (record: unknown, sentWith?: SentWith) => taken.push([record, sentWith?.token]),
   };
   const api = {

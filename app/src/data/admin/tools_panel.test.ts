@@ -24,7 +24,7 @@ async function panelWith(reports: object[], answers: Record<string, unknown> = {
   };
   const session = {
     value: Session.signedIn("tok", { name: "boss", role: "admin" }),
-    sentNow: () => ({ token: "tok", pushes: 0 }),
+    sentNow: () => ({ token: "tok", asked: 0 }),
     takeMe: () => {},
   };
   const panel = new AdminPanel(api as never, session);

@@ -422,6 +422,22 @@ describe("late answers", () => {
     expect(s.session.value.me).toEqual({ name: "ann", coins: 400 });
   });
 
+  // Without the realtime link no push settles it: the refresh's record is older than the purchase's.
+  it.each(askers.slice(2))(
+    "a refresh answered after $op, sent after it, keeps the later request's record",
+    async ({ run }) => {
+      const s = await withPendingAnswer("/me");
+      const refresh = s.session.refreshMe();
+      s.api.answer = (call) => (call.path === "/me" ? s.answer.promise : { me: { name: "ann", coins: 400 } });
+      await run(s.session, s.api);
+      s.answer.resolve({ me: { name: "ann", coins: 1000 } });
+      await refresh;
+      expect(s.session.value.me).toEqual({ name: "ann", coins: 400 });
+      await Promise.resolve();
+      expect(JSON.parse(s.database.values.get("me")!)).toEqual({ name: "ann", coins: 400 });
+    },
+  );
+
   it("takes an update without a record as nothing, and ignores a failed refresh", async () => {
     const s = await signedInAs("ann");
     s.api.answer = () => ({ ok: true });

@@ -2,8 +2,9 @@
  * The one owner of the `Session`. Invariants:
  * - The state changes only here, and always by replacing the whole value.
  * - A server answer's `me` is applied (and saved) only while the session is still signed in with the token the
- *   request went out with and no record was pushed while it was on its way: a late answer after a sign-out or an
- *   account switch changes nothing and writes nothing, nor does one overtaken by a pushed record.
+ *   request went out with, and no record was pushed, nor an answer to a later request taken, while it was on its
+ *   way: a late answer after a sign-out or an account switch changes nothing and writes nothing, nor does one
+ *   overtaken by a pushed record or by a newer answer.
  * - Every change of token (a sign-in, an account switch, a sign-out) first replaces the account scope, so every
  *   per-account service in memory (people, pictures and their token, recent picks, the home tab, ...) goes with
  *   the account it belonged to, then changes the state; nothing per-account resets itself by hand.
@@ -104,18 +105,20 @@ function accountOf(answer: Json): NewAccount {
 
 const ignore = () => {};
 
-/** What a request about the record went out with: the session's token, and how many records had been pushed. */
+/** What a request about the record went out with: the session's token, and its place among the requests sent. */
 export interface SentWith {
   readonly token: string;
-  readonly pushes: number;
+  readonly asked: number;
 }
 
 export class SessionController extends Store<Session> {
   private _unlisten: (() => void) | null = null;
   private _wipe: Promise<void> = Promise.resolve();
   private _stopPlanWatch = ignore;
-  /** The records the realtime link brought, against which an answer's record is weighed. */
-  private _pushes = 0;
+  /** The requests about the record sent so far. */
+  private _asked = 0;
+  /** The newest request whose time the record stands for: every one sent before a push counts as older than it. */
+  private _taken = 0;
 
   constructor(private readonly services: SessionServices) {
     super(Session.loading);
@@ -202,26 +205,30 @@ export class SessionController extends Store<Session> {
 
   /** To give `takeMe` with the record of the answer to a request sent now. */
   sentNow(): SentWith {
-    return { token: this.value.token, pushes: this._pushes };
+    this._asked++;
+    return { token: this.value.token, asked: this._asked };
   }
 
   /**
    * Replaces the record of the signed-in session and saves it. `sentWith`, what a request went out with, makes the
-   * answer's record count only while its token is still the session's and no record was pushed while it was on its
-   * way: the server pushes a change of the record before it answers, so such a push is as new as the answer, or
-   * newer (a gift's coins that came after a purchase were taken back by the purchase's answer).
+   * answer's record count only while its token is still the session's and nothing newer was taken while it was on
+   * its way: the server pushes a change of the record before it answers, so such a push is as new as the answer, or
+   * newer (a gift's coins that came after a purchase were taken back by the purchase's answer); and the answer to a
+   * request sent later was read later (a slow refresh put back the coins a gift had spent).
    */
   takeMe(me: Me, sentWith?: SentWith): void {
-    if (sentWith !== undefined && sentWith.pushes !== this._pushes) return;
-    this._take(me, sentWith?.token);
+    if (sentWith !== undefined && sentWith.asked <= this._taken) return;
+    if (this._take(me, sentWith?.token) && sentWith !== undefined) this._taken = sentWith.asked;
   }
 
-  private _take(me: Me, token: string | undefined): void {
+  /** Whether the record was taken: only while signed in with the token, when one is given. */
+  private _take(me: Me, token: string | undefined): boolean {
     const session = this.value;
-    if (session.status !== "signedIn") return;
-    if (token !== undefined && token !== session.token) return;
+    if (session.status !== "signedIn") return false;
+    if (token !== undefined && token !== session.token) return false;
     this.set(session.copyWith({ me }));
     this._saveMe(me).catch(ignore);
+    return true;
   }
 
   async refreshMe(): Promise<void> {
@@ -328,7 +335,7 @@ export class SessionController extends Store<Session> {
     const { live, closeWatch } = this.services;
     this._stopListening();
     const pushed = ({ me }: { readonly me: Me }) => {
-      this._pushes++;
+      this._taken = this._asked;
       this._take(me, token);
     };
     const stops = [

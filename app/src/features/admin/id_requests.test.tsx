@@ -35,7 +35,7 @@ async function drawCard(answers: Record<string, Answer>, idNew: Record<string, u
   const session = new ValueStore(Session.signedIn("t", { name: "boss", role: "admin", id: 100 }));
   const panel = new AdminPanel(api as never, {
     value: session.value,
-    sentNow: () => ({ token: "t", pushes: 0 }),
+    sentNow: () => ({ token: "t", asked: 0 }),
     takeMe: () => {},
   });
   if (idNew) {

@@ -23,7 +23,7 @@ function wallet(answers: Answer[] = []) {
   const prizes = new PrizesController({
     api: api as never,
     live,
-    session: { sentNow: () => ({ token: "t", pushes: 0 }), takeMe: (me) => mes.push(me) },
+    session: { sentNow: () => ({ token: "t", asked: 0 }), takeMe: (me) => mes.push(me) },
     now: () => 1000,
   });
   const received: ReceivedItem[] = [];

@@ -39,7 +39,7 @@ beforeEach(() => {
     api,
     live,
     database,
-    session: { sentNow: () => ({ token: "t", pushes: 0 }), takeMe: (me) => taken.push(me) },
+    session: { sentNow: () => ({ token: "t", asked: 0 }), takeMe: (me) => taken.push(me) },
     now: () => now,
   });
 });

@@ -10,7 +10,7 @@ function storeWith(answer: FakeApi["answer"]) {
   api.answer = answer;
   const taken: [Me, string | undefined][] = [];
   const session = {
-    sentNow: () => ({ token: "tok", pushes: 0 }),
+    sentNow: () => ({ token: "tok", asked: 0 }),
     takeMe: (me: Me, sentWith?: SentWith) => void taken.push([me, sentWith?.token]),
   };
   return { store: new Store(api, session as never), api, taken };
