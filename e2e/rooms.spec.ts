@@ -405,22 +405,28 @@ for (const language of languages) {
       await expect(page.locator(".z-room-card-box")).toHaveCount(9);
       const list = page.locator(".z-rooms-scroll");
       const scrolled = () => list.evaluate((box) => box.scrollTop);
+      // Where the list stood when the card was tapped: the click first scrolls a card cut by the list's edge into
+      // view, by a few pixels that depend on the rows above it.
       const visit = async () => {
         const card = page.locator(".z-room-card-box").nth(6);
         const name = (await card.locator(".z-room-card-name").innerText()).trim();
+        await card.scrollIntoViewIfNeeded();
+        const tappedAt = await scrolled();
         await card.click();
         await inRoom(page, language, name);
         await page.goBack();
         await expect(list).toBeVisible();
+        return tappedAt;
       };
       await list.evaluate((box) => box.scrollTo(0, 250));
       await expect.poll(scrolled).toBe(250);
       // The first visit joins the room, which reorders the list under the room: the list stays scrolled as it was.
-      await visit();
-      expect(await scrolled()).toBe(250);
+      const first = await visit();
+      expect(first).toBeGreaterThan(200);
+      expect(await scrolled()).toBe(first);
       // The second finds the room joined; the list may settle a few pixels as the in-room bar comes back under it.
-      await visit();
-      expect(Math.abs((await scrolled()) - 250)).toBeLessThan(50);
+      const second = await visit();
+      expect(Math.abs((await scrolled()) - second)).toBeLessThan(50);
     });
 
     test("the bottom bar switches tabs without badges for a new account, and back returns to Rooms", async ({
