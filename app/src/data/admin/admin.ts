@@ -10,6 +10,7 @@
  * - The controller is the account's: a new account gets a new, empty one, and the epoch drops answers of loads
  *   started before it was disposed.
  */
+
 import {
   adminAllowLogin,
   adminBanRefund,
@@ -67,6 +68,7 @@ import { isObject, type JsonObject, textOf } from "../../protocol/readers";
 import type { PlanTier } from "../../protocol/store";
 import { Notifier } from "../../state/notifier";
 import type { Api, CallPlace } from "../core/api";
+import { HeardMeanwhile } from "../core/heard_meanwhile";
 import type { Person } from "../people/person";
 import { Gate } from "../session/gate";
 import type { Me, Session } from "../session/session";
@@ -256,7 +258,7 @@ const objectOr = (value: unknown): JsonObject => (isObject(value) ? value : {});
 
 export class AdminPanel extends Notifier<AdminState> {
   /** The decisions taken while a list is asked for, one list of them per request on its way. */
-  private readonly _heardWhileLoading = new Set<ListChange[]>();
+  private readonly _meanwhile = new HeardMeanwhile<ListChange>();
   /** The loads asked for, and per part the newest whose answer is shown: an older one that comes later is not. */
   private _loads = 0;
   private readonly _partShown = new Map<LoadPartName, number>();
@@ -279,7 +281,7 @@ export class AdminPanel extends Notifier<AdminState> {
    * have read the list before the decision, and the row would come back to be decided twice.
    */
   private _took(change: ListChange): void {
-    for (const heard of this._heardWhileLoading) heard.push(change);
+    this._meanwhile.heard(change);
     this._patch(change(this.value));
   }
 
@@ -300,7 +302,7 @@ export class AdminPanel extends Notifier<AdminState> {
       try {
         // The parts are a table of entries of several types; each sends no body and reads its answer leniently.
         const call = this._api.call as (entry: Endpoint, body: undefined, place: CallPlace) => Promise<JsonObject>;
-        ({ answer, heard } = await this._hearing(() =>
+        ({ answer, heard } = await this._meanwhile.during(() =>
           call.call(this._api, part.entry, undefined, part.query ? { query: part.query } : {}),
         ));
       } catch {
@@ -317,17 +319,6 @@ export class AdminPanel extends Notifier<AdminState> {
     };
     await Promise.all(partsFor(this._session.value).map(run));
     if (unreadable.length > 0) throw unreadable[0];
-  }
-
-  /** Runs a request, keeping the decisions taken while it is on its way, which its answer may not know of. */
-  private async _hearing<T>(request: () => Promise<T>): Promise<{ answer: T; heard: readonly ListChange[] }> {
-    const heard: ListChange[] = [];
-    this._heardWhileLoading.add(heard);
-    try {
-      return { answer: await request(), heard };
-    } finally {
-      this._heardWhileLoading.delete(heard);
-    }
   }
 
   /** Takes the decisions heard while an answer was on its way off the lists it brought. */
@@ -566,7 +557,7 @@ export class AdminPanel extends Notifier<AdminState> {
   async idRequests(tab: IdTab, { before = null }: { before?: number | null } = {}): Promise<IdPage> {
     const epoch = this.epoch;
     const query = { tab, ...(before !== null && { before }) };
-    const { answer, heard } = await this._hearing(() => this._api.call(adminIdRequests, undefined, { query }));
+    const { answer, heard } = await this._meanwhile.during(() => this._api.call(adminIdRequests, undefined, { query }));
     const page = idPageOf(answer);
     if (epoch.current) {
       this._patch({

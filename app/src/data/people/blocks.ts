@@ -5,11 +5,13 @@
  * block and unblock to all the user's phones, this one too, before it answers: a push heard while a request was on
  * its way is as new as its answer, or newer.
  */
+
 import { blockChanged, blockUser, listBlocks, unblockUser } from "../../protocol/blocks";
 import { ready } from "../../protocol/live_kinds";
 import { textOf } from "../../protocol/readers";
 import { Notifier } from "../../state/notifier";
 import type { Api } from "../core/api";
+import { HeardMeanwhile } from "../core/heard_meanwhile";
 import type { LiveConnection } from "../core/live";
 import { PushesMeanwhile } from "../core/pushes_meanwhile";
 
@@ -31,8 +33,8 @@ function withBlock(set: ReadonlySet<string>, [name, blocked]: Heard): ReadonlySe
 
 export class BlocksController extends Notifier<ReadonlySet<string>> {
   private readonly _pushed = new PushesMeanwhile<string>();
-  /** The pushes heard while the list is asked for, one list per load under way, put again over its answer. */
-  private readonly _heardWhileLoading = new Set<Heard[]>();
+  /** The steps heard while the list is asked for, put again over its answer. */
+  private readonly _meanwhile = new HeardMeanwhile<Heard>();
 
   constructor(private readonly _ports: BlocksPorts) {
     super(new Set());
@@ -54,18 +56,14 @@ export class BlocksController extends Notifier<ReadonlySet<string>> {
 
   async load(): Promise<void> {
     const epoch = this.epoch;
-    const heard: Heard[] = [];
-    this._heardWhileLoading.add(heard);
     try {
-      const answer = await this._ports.api.call(listBlocks);
+      const { answer, heard } = await this._meanwhile.during(() => this._ports.api.call(listBlocks));
       if (!epoch.current) return;
       const users: unknown[] = Array.isArray(answer.users) ? answer.users : [];
       const listed = new Set(users.map((user) => (typeof user === "string" ? user : textOf(user))));
       this.set(heard.reduce(withBlock, listed));
     } catch {
       // The set stays as it was.
-    } finally {
-      this._heardWhileLoading.delete(heard);
     }
   }
 
@@ -104,7 +102,7 @@ export class BlocksController extends Notifier<ReadonlySet<string>> {
 
   /** A step the server took: loads under way put it again over their answers, read before it perhaps. */
   private _took(step: Heard): void {
-    for (const list of this._heardWhileLoading) list.push(step);
+    this._meanwhile.heard(step);
     this.know(...step);
   }
 }

@@ -4,6 +4,7 @@
  * running number) and waits at most 15 s for "isent" or "err" with the same id; a refused send or no answer is
  * "No connection". Answers for ids that no longer wait are ignored, so other requests' "err" pass by.
  */
+
 import { refused } from "../../../protocol/live_kinds";
 import { itemReceived, itemSent, itemsChanged, listItems, sendItem, useItem } from "../../../protocol/prizes";
 import { isObject, textOf } from "../../../protocol/readers";
@@ -11,6 +12,7 @@ import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
 import type { Api } from "../../core/api";
 import { ApiError } from "../../core/api";
+import { HeardMeanwhile } from "../../core/heard_meanwhile";
 import type { LiveConnection } from "../../core/live";
 import { noConnection, PendingAnswers } from "../../core/pending_answers";
 import type { SessionController } from "../../session/session_controller";
@@ -43,7 +45,7 @@ export class PrizesController extends Notifier<readonly WalletItem[]> {
    * The items that came or went while the list is asked for, one list per load under way, put again over its
    * answer: the server may have read the wallet before them.
    */
-  private readonly _heardWhileLoading = new Set<ItemsChange[]>();
+  private readonly _meanwhile = new HeardMeanwhile<ItemsChange>();
   /** The loads asked for, and the newest of them whose answer is shown: an older answer that comes later is not. */
   private _loadsAsked = 0;
   private _loadShown = 0;
@@ -63,17 +65,14 @@ export class PrizesController extends Notifier<readonly WalletItem[]> {
   async load(): Promise<void> {
     const epoch = this.epoch;
     const asked = ++this._loadsAsked;
-    const heard: ItemsChange[] = [];
-    this._heardWhileLoading.add(heard);
-    let answer: { items?: unknown };
+    let loaded: { readonly answer: { items?: unknown }; readonly heard: readonly ItemsChange[] };
     try {
-      answer = await this._ports.api.call(listItems);
+      loaded = await this._meanwhile.during(() => this._ports.api.call(listItems));
     } catch (error) {
       if (error instanceof ApiError) return;
       throw error;
-    } finally {
-      this._heardWhileLoading.delete(heard);
     }
+    const { answer, heard } = loaded;
     if (!epoch.current || asked < this._loadShown) return;
     this._loadShown = asked;
     this._loaded = true;
@@ -114,7 +113,7 @@ export class PrizesController extends Notifier<readonly WalletItem[]> {
 
   /** Applies a change to the list, and again over the answer of each load under way. */
   private _change(change: ItemsChange): void {
-    for (const heard of this._heardWhileLoading) heard.push(change);
+    this._meanwhile.heard(change);
     const next = change(this.value);
     if (next !== this.value) this.set(next);
   }

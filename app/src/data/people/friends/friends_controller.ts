@@ -8,6 +8,7 @@
  * told it; only a completed load replaces everything, with the pushes heard while it was asked for put over it. A
  * failed action reaches its caller and changes nothing. Notices are English texts for the home screen's toasts.
  */
+
 import {
   askFriend,
   dropFriend,
@@ -23,6 +24,7 @@ import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
 import type { Store } from "../../../state/store";
 import type { Api } from "../../core/api";
+import { HeardMeanwhile } from "../../core/heard_meanwhile";
 import type { LiveConnection, LiveStatus } from "../../core/live";
 import { Person } from "../person";
 import { FriendsState, without, withPerson } from "./friends_state";
@@ -65,7 +67,7 @@ export class FriendsController extends Notifier<FriendsState> {
    * The changes pushed while the lists are asked for, one list per load under way, put again over its answer: the
    * server may have read the lists before them, and a request or a removal heard meanwhile would be lost.
    */
-  private readonly _heardWhileLoading = new Set<FriendsChange[]>();
+  private readonly _meanwhile = new HeardMeanwhile<FriendsChange>();
 
   constructor(private readonly _ports: FriendsPorts) {
     super(FriendsState.initial);
@@ -89,16 +91,12 @@ export class FriendsController extends Notifier<FriendsState> {
 
   async load(): Promise<void> {
     const epoch = this.epoch;
-    const heard: FriendsChange[] = [];
-    this._heardWhileLoading.add(heard);
-    try {
-      const answer: Record<string, unknown> = await this._ports.api.call(listFriends);
-      if (!epoch.current) return;
-      const loaded = FriendsState.loadedWith(cardsOf(answer.friends), cardsOf(answer.requests), cardsOf(answer.sent));
-      this.set(heard.reduce((state, change) => change(state), loaded));
-    } finally {
-      this._heardWhileLoading.delete(heard);
-    }
+    const { answer, heard } = await this._meanwhile.during<Record<string, unknown>>(() =>
+      this._ports.api.call(listFriends),
+    );
+    if (!epoch.current) return;
+    const loaded = FriendsState.loadedWith(cardsOf(answer.friends), cardsOf(answer.requests), cardsOf(answer.sent));
+    this.set(heard.reduce((state, change) => change(state), loaded));
   }
 
   /** Sends a request, or makes the two friends when the other had asked; answers the sentence to show. */
@@ -236,7 +234,7 @@ export class FriendsController extends Notifier<FriendsState> {
 
   /** Applies a pushed change, and again over the answer of each load under way. */
   private _heard(change: FriendsChange): void {
-    for (const heard of this._heardWhileLoading) heard.push(change);
+    this._meanwhile.heard(change);
     const next = change(this.value);
     if (next !== this.value) this.set(next);
   }
