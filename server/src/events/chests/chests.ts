@@ -14,6 +14,7 @@ import type { FrameOf } from "../../../../app/src/protocol/live_kind";
 import { isUnlimited } from "../../identity/accounts/coins";
 import type { Account } from "../../identity/accounts/store";
 import { idsBefore } from "../../platform/core/start_ids";
+import { inOneGo } from "../../platform/core/storage";
 import type { Timer } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
 import { PaidRoomEvent } from "../../rooms/live/paid_event";
@@ -133,10 +134,12 @@ export class Chests extends PaidRoomEvent {
       c: shareOf(chest.amt, chest.n, chest.taken.length, chest.given),
       at: this.ctx.now(),
     };
+    inOneGo(this.ctx.storage, () => {
+      this.coins.give(share.user, share.c);
+      this.held.lessen(heldKey(chest.id), share.c);
+    });
     chest.taken.push(share);
     chest.given += share.c;
-    this.coins.give(share.user, share.c);
-    this.held.lessen(heldKey(chest.id), share.c);
     const opener = this.accounts.byId(share.user);
     if (opener) this.ctx.hub.pushMe(opener.id, this.records.of(opener));
     const card = this._card(share);
@@ -155,8 +158,10 @@ export class Chests extends PaidRoomEvent {
     chest.home.stop(chest.timer);
     chest.timer = null;
     const back = this._back(chest);
-    this.held.release(heldKey(chest.id));
-    if (back > 0) this.pay(chest.from, back);
+    inOneGo(this.ctx.storage, () => {
+      this.held.release(heldKey(chest.id));
+      if (back > 0) this.pay(chest.from, back);
+    });
     for (const room of chest.rooms) this.live.tell(room, chestEnded, { room, id, why, back });
     for (const room of chest.rooms) this.live.runtimes.settle(room);
   }

@@ -11,6 +11,7 @@ import {
 } from "../../../../app/src/protocol/planes";
 import { isUnlimited } from "../../identity/accounts/coins";
 import type { Account } from "../../identity/accounts/store";
+import { inOneGo } from "../../platform/core/storage";
 import type { Timer } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
 import { PaidRoomEvent } from "../../rooms/live/paid_event";
@@ -123,10 +124,12 @@ export class Planes extends PaidRoomEvent {
     });
     // Every catcher gets the same share, so each room's "each" is true; what does not divide goes back.
     const each = catchers.length > 0 ? Math.floor(plane.fuel / catchers.length) : 0;
-    this.held.release(heldKey(plane.id));
-    for (const { account } of catchers) this.pay(account, each);
     const back = isUnlimited(plane.from) ? 0 : plane.fuel - each * catchers.length;
-    if (back > 0) this.pay(plane.from, back);
+    inOneGo(this.ctx.storage, () => {
+      this.held.release(heldKey(plane.id));
+      for (const { account } of catchers) this.pay(account, each);
+      if (back > 0) this.pay(plane.from, back);
+    });
     const caughtIn = (room: number) => catchers.map((c) => ({ ...c, coins: each })).filter((c) => c.room === room);
     const landing = {
       b: "pland",

@@ -21,6 +21,7 @@ import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { idsBefore } from "../../platform/core/start_ids";
+import { inOneGo } from "../../platform/core/storage";
 import { Timers } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
 import type { RoomFollower, RoomLive } from "../../rooms/live/room_live";
@@ -654,11 +655,14 @@ export class RoomGames {
     let all = true;
     game.players.forEach((player, seat) => {
       if (!player || game.held.includes(player.user)) return;
-      if (this._parts.diamonds.take(player.user, game.entry, "entry", game.kind)) {
-        game.held.push(player.user);
-        const entry = { key: heldKey(game, player.user), account: player.user, amount: game.entry, about: game.kind };
+      const entry = { key: heldKey(game, player.user), account: player.user, amount: game.entry, about: game.kind };
+      const taken = inOneGo(this._ctx.storage, () => {
+        if (!this._parts.diamonds.take(player.user, game.entry, "entry", game.kind)) return false;
         this._parts.held.hold({ ...entry, kind: "diamonds" });
-      } else {
+        return true;
+      });
+      if (taken) game.held.push(player.user);
+      else {
         game.players[seat] = null;
         all = false;
       }
@@ -673,11 +677,13 @@ export class RoomGames {
       const at = game.held.indexOf(user);
       if (at < 0) continue;
       game.held.splice(at, 1);
-      this._parts.held.release(heldKey(game, user));
       // An account deleted since left the game first, and its entry with it.
-      if (!this._accounts.byId(user)) continue;
-      this._parts.diamonds.give(user, game.entry, "refund", game.kind);
-      this._tellMe(user);
+      const gone = !this._accounts.byId(user);
+      inOneGo(this._ctx.storage, () => {
+        this._parts.held.release(heldKey(game, user));
+        if (!gone) this._parts.diamonds.give(user, game.entry, "refund", game.kind);
+      });
+      if (!gone) this._tellMe(user);
     }
   }
 
@@ -686,17 +692,23 @@ export class RoomGames {
    * bonus, up to its wins a day. Answers what the winner got.
    */
   private _payOut(game: Game, winner: number, players: number): number {
-    const pot = game.entry * game.held.length;
-    for (const user of game.held) this._parts.held.release(heldKey(game, user));
+    const won = inOneGo(this._ctx.storage, () => {
+      for (const user of game.held) this._parts.held.release(heldKey(game, user));
+      return this._winnings(game, winner, players);
+    });
     game.held = [];
+    if (won > 0) this._tellMe(winner);
+    return won;
+  }
+
+  /** Gives the winner what the game paid: nothing without a winner, or past the day's free wins. */
+  private _winnings(game: Game, winner: number, players: number): number {
     if (winner < 0) return 0;
     const { diamonds } = this._parts;
     const today = dayStart(this._ctx.now());
     if (game.entry === 0 && diamonds.countSince(winner, "free", today) >= freeWinsADay) return 0;
-    const won = game.entry > 0 ? pot : shownPrize(0, players);
-    if (won === 0) return 0;
-    diamonds.give(winner, won, game.entry > 0 ? "win" : "free", game.kind);
-    this._tellMe(winner);
+    const won = game.entry > 0 ? game.entry * game.held.length : shownPrize(0, players);
+    if (won > 0) diamonds.give(winner, won, game.entry > 0 ? "win" : "free", game.kind);
     return won;
   }
 

@@ -17,6 +17,14 @@ export interface Storage {
   close(): Promise<void>;
 }
 
+/**
+ * Runs the writes as one: every one of them is kept, or none when one fails, so coins taken are never lost on the
+ * way to where they go. A call made inside another joins it.
+ */
+export function inOneGo<T>(storage: Storage, writes: () => T): T {
+  return storage.sqlite.transaction(writes)();
+}
+
 /** Opens the server's database and brings its tables up to the schema with the migrations it has not had yet. */
 export function openStorage(dataDir: string): Storage {
   let file = ":memory:";

@@ -5,6 +5,7 @@ import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, unauthorized } from "../../platform/core/errors";
+import { inOneGo } from "../../platform/core/storage";
 import type { HubClient } from "../../platform/hub/hub";
 import type { Rooms } from "../rooms/rooms";
 import type { RoomFollower, RoomLive } from "./room_live";
@@ -72,8 +73,12 @@ export abstract class PaidRoomEvent implements RoomFollower {
     const from = this.accounts.byId(client.user);
     if (!from) throw unauthorized();
     const unlimited = isUnlimited(from);
-    if (!unlimited && !this.coins.spend(from.id, amount)) throw refusedIn(402, "coins", "Not enough coins", room);
-    if (!unlimited) this.held.hold({ key, account: from.id, kind: "coins", amount, about: "" });
+    if (!unlimited) {
+      inOneGo(this.ctx.storage, () => {
+        if (!this.coins.spend(from.id, amount)) throw refusedIn(402, "coins", "Not enough coins", room);
+        this.held.hold({ key, account: from.id, kind: "coins", amount, about: "" });
+      });
+    }
     return { from, unlimited };
   }
 

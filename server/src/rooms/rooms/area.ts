@@ -15,6 +15,7 @@ import { movingUpload, uploadedBy } from "../../identity/uploads/owners";
 import type { Area } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
+import { inOneGo } from "../../platform/core/storage";
 import type { PlanStore } from "../../social/calls/plans";
 import type { RoomLive } from "../live/room_live";
 import { isAppFull } from "../rules/rights";
@@ -136,13 +137,15 @@ export const roomsArea: Area<{
       if (!running && others >= promotion.slots) {
         throw new HttpError(409, "full", `All ${promotion.slots} promotion slots are taken right now`);
       }
-      // The app owner pays nothing, as for gifts, chests and planes.
-      if (!isUnlimited(account) && !coins.spend(account.id, promotion.price)) {
-        throw new HttpError(402, "coins", "Not enough coins");
-      }
-      const promoted = rooms.store.change(room.id, {
-        top: (running ? room.top : now) + promotion.ms,
-        topAt: running ? room.topAt : now,
+      const promoted = inOneGo(ctx.storage, () => {
+        // The app owner pays nothing, as for gifts, chests and planes.
+        if (!isUnlimited(account) && !coins.spend(account.id, promotion.price)) {
+          throw new HttpError(402, "coins", "Not enough coins");
+        }
+        return rooms.store.change(room.id, {
+          top: (running ? room.top : now) + promotion.ms,
+          topAt: running ? room.topAt : now,
+        });
       });
       rooms.promoted(promoted);
       live.logActs(room.id, account, [{ kind: "promote" }]);

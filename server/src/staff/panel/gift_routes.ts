@@ -14,6 +14,7 @@ import { plans, unlimitedFrom } from "../../../../app/src/protocol/store";
 import { officialName } from "../../../../app/src/protocol/users";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
+import { inOneGo } from "../../platform/core/storage";
 import type { Panel } from "./panel";
 import { isPanelAdmin, panelMay } from "./rights";
 import { coinLog, premiumLog, specialPrices } from "./schema";
@@ -59,15 +60,19 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
       if (viewer.role !== "admin" && isPanelAdmin(panel.team.viewerOf(to))) {
         throw forbidden("Only the owner can take coins back from this account");
       }
-      if (!wallet.spend(to.id, -amount)) {
-        throw badRequest(wallet.of(to.id) === 0 ? `${to.name} has no coins` : "Not enough coins");
-      }
-    } else {
-      // Only the owner's coins are unlimited; everybody else gives from their own.
-      if (!panelMay(viewer, "freePlans") && !wallet.spend(account.id, amount)) throw badRequest("Not enough coins");
-      wallet.give(to.id, amount);
     }
-    db.insert(coinLog).values({ giver: account.id, receiver: to.id, amount, at: ctx.now() }).run();
+    inOneGo(ctx.storage, () => {
+      if (amount < 0) {
+        if (!wallet.spend(to.id, -amount)) {
+          throw badRequest(wallet.of(to.id) === 0 ? `${to.name} has no coins` : "Not enough coins");
+        }
+      } else {
+        // Only the owner's coins are unlimited; everybody else gives from their own.
+        if (!panelMay(viewer, "freePlans") && !wallet.spend(account.id, amount)) throw badRequest("Not enough coins");
+        wallet.give(to.id, amount);
+      }
+      db.insert(coinLog).values({ giver: account.id, receiver: to.id, amount, at: ctx.now() }).run();
+    });
     panel.pushMe(to);
     return { me: panel.pushMe(account) };
   });
@@ -112,12 +117,14 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
       throw badRequest(`${to.name} already has a higher plan (${heldPlan.name})`);
     }
     const coins = plans[tier].coins + extra;
-    if (!panelMay(viewer, "freePlans") && !wallet.spend(account.id, coins)) throw badRequest("Not enough coins");
     // The same plan given again never ends sooner than it would have.
     const ends = now + panelPlanDays * dayMs;
-    panel.parts.plans.set(to.id, tier, active && held.tier === tier ? Math.max(held.texp, ends) : ends);
-    wallet.give(to.id, coins);
-    db.insert(premiumLog).values({ receiver: to.id, giver: account.id, tier, coins: extra, at: now }).run();
+    inOneGo(ctx.storage, () => {
+      if (!panelMay(viewer, "freePlans") && !wallet.spend(account.id, coins)) throw badRequest("Not enough coins");
+      panel.parts.plans.set(to.id, tier, active && held.tier === tier ? Math.max(held.texp, ends) : ends);
+      wallet.give(to.id, coins);
+      db.insert(premiumLog).values({ receiver: to.id, giver: account.id, tier, coins: extra, at: now }).run();
+    });
     panel.pushMe(to);
     return { me: panel.pushMe(account) };
   });

@@ -20,6 +20,7 @@ import { Looks } from "../../identity/store/looks";
 import { settleRoleLooks, storeRights } from "../../identity/store/rights";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
+import { inOneGo } from "../../platform/core/storage";
 import { countRows } from "../../platform/core/table_reads";
 import { type Gate, Gates } from "../gates/gates";
 import { countReports } from "../reports/store";
@@ -162,19 +163,16 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
         (body.role === "dealer" && !renew && sameList(now.mpowers, mpowers) && sameList(now.mspecial, mspecial)));
     if (same) return { same: true };
     // The coins that come with the role are the giver's own, as every other gift of the panel: only the owner's
-    // are unlimited. They go first, so a role that cannot be paid for changes nothing.
+    // are unlimited. A role that cannot be paid for changes nothing.
     const paid = coins > 0 && !panelMay(byViewer, "freePlans");
-    if (paid && !panel.wallet.spend(by.id, coins)) throw badRequest("Not enough coins");
-    try {
+    inOneGo(ctx.storage, () => {
+      if (paid && !panel.wallet.spend(by.id, coins)) throw badRequest("Not enough coins");
       applyRole(panel, target, { role: body.role, full, powers, mpowers, mspecial, renew });
-    } catch (error) {
-      if (paid) panel.wallet.give(by.id, coins);
-      throw error;
-    }
-    if (coins > 0) {
-      panel.wallet.give(target.id, coins);
-      db.insert(coinLog).values({ giver: by.id, receiver: target.id, amount: coins, at: ctx.now() }).run();
-    }
+      if (coins > 0) {
+        panel.wallet.give(target.id, coins);
+        db.insert(coinLog).values({ giver: by.id, receiver: target.id, amount: coins, at: ctx.now() }).run();
+      }
+    });
     const changed = panel.accounts.byId(target.id);
     if (changed) {
       panel.pushMe(changed);

@@ -1,0 +1,123 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { panelAccount } from "../test/panel_members";
+import { roomTestBed } from "../test/room_world";
+import { injectAs, type TestAccount } from "../test/test_server";
+import { Coins } from "./identity/accounts/coins";
+import { HeldMoney, heldMoney } from "./identity/accounts/held_money";
+import { RoomStore } from "./rooms/rooms/store";
+import { PlanStore } from "./social/calls/plans";
+
+const env = roomTestBed("halfway");
+const { someone, coinsOf, give, socketOf, roomOf, inside } = env;
+afterEach(() => vi.restoreAllMocks());
+
+const post = (who: TestAccount, url: string, payload?: object) =>
+  injectAs(env.server, who.token, { method: "POST", url, ...(payload && { payload }) });
+const staffWith = (powers: string[]) => panelAccount(env.server, "staff", { powers }, { at: Date.now() });
+const planOf = (who: TestAccount) => new PlanStore(env.server.ctx).of(who.account).tier;
+
+interface HalfWrite {
+  readonly name: string;
+  /** The write after the coins were taken, which the full disk refuses. */
+  readonly breaks: () => unknown;
+  /** Makes the payer and the act; what `probe` reads must be the same after the failed act as before. */
+  readonly arrange: () => Promise<{ act: () => Promise<unknown>; probe: () => unknown }>;
+}
+
+const fullDisk = () => {
+  throw new Error("database or disk is full");
+};
+
+const halfWrites: HalfWrite[] = [
+  {
+    name: "a coin gift from the staff panel",
+    breaks: () => vi.spyOn(Coins.prototype, "give").mockImplementation(fullDisk),
+    async arrange() {
+      const [staff, bob] = [await staffWith(["coins"]), await someone()];
+      give(staff, 1000);
+      return {
+        act: () => post(staff, "/admin/coins", { user: bob.user.name, amount: 300 }),
+        probe: () => [coinsOf(staff), coinsOf(bob)],
+      };
+    },
+  },
+  {
+    name: "a plan given from the staff panel",
+    breaks: () => vi.spyOn(Coins.prototype, "give").mockImplementation(fullDisk),
+    async arrange() {
+      const [staff, bob] = [await staffWith(["plans"]), await someone()];
+      give(staff, 100_000);
+      return {
+        act: () => post(staff, "/admin/premium", { user: bob.user.name, tier: "star" }),
+        probe: () => [coinsOf(staff), coinsOf(bob), planOf(bob)],
+      };
+    },
+  },
+  {
+    name: "a room's promotion",
+    breaks: () => vi.spyOn(RoomStore.prototype, "change").mockImplementation(fullDisk),
+    async arrange() {
+      const ann = await someone();
+      const room = await roomOf(ann);
+      give(ann, 1000);
+      return {
+        act: () => post(ann, `/rooms/${room}/promote`),
+        probe: () => [coinsOf(ann), new RoomStore(env.server.ctx).byId(room)?.top],
+      };
+    },
+  },
+  {
+    name: "a chest's drop",
+    breaks: () => vi.spyOn(HeldMoney.prototype, "hold").mockImplementation(fullDisk),
+    async arrange() {
+      const ann = await someone();
+      const room = await roomOf(ann);
+      const socket = await socketOf(ann);
+      await inside(socket, room);
+      give(ann, 20_000);
+      return {
+        async act() {
+          socket.sendJson({ t: "chest", room, amt: 10_000, n: 10, where: "room", cid: "c1" });
+          await socket.roundTrip();
+        },
+        probe: () => [coinsOf(ann), env.server.services.chests.runningIn(room)],
+      };
+    },
+  },
+  {
+    // Paid but still held, the share would go back to the dropper at the next start as well.
+    name: "a share of a chest opened",
+    breaks: () => vi.spyOn(HeldMoney.prototype, "lessen").mockImplementation(fullDisk),
+    async arrange() {
+      const [ann, bob] = [await someone(), await someone()];
+      const room = await roomOf(ann);
+      const [a, b] = [await socketOf(ann), await socketOf(bob)];
+      await inside(a, room);
+      await inside(b, room);
+      give(ann, 20_000);
+      a.sendJson({ t: "chest", room, amt: 10_000, n: 10, where: "room", cid: "c1" });
+      const id = Number((await b.nextOf("chest")).id);
+      return {
+        async act() {
+          b.sendJson({ t: "grab", id, room });
+          await b.roundTrip();
+        },
+        probe: () => [coinsOf(bob), env.server.ctx.storage.db.select().from(heldMoney).all()],
+      };
+    },
+  },
+];
+
+describe("a write that fails half-way, as on a full disk", () => {
+  it.each(halfWrites.map((write) => [write.name, write] as const))(
+    "leaves %s undone, every balance as it was",
+    async (_, write) => {
+      const { act, probe } = await write.arrange();
+      const before = probe();
+      write.breaks();
+      await act();
+      vi.restoreAllMocks();
+      expect(probe()).toEqual(before);
+    },
+  );
+});
