@@ -12,10 +12,10 @@ import { plans } from "../../../../app/src/protocol/store";
 import { officialName } from "../../../../app/src/protocol/users";
 import { tellAccountGone } from "../../identity/accounts/account_leaving";
 import { hashPassword } from "../../identity/accounts/password";
-import type { Account } from "../../identity/accounts/store";
 import { requireVerification } from "../../identity/security/email_state";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
+import { inOneGo } from "../../platform/core/storage";
 import { specialPricesOf } from "./gift_routes";
 import type { Panel } from "./panel";
 import { isPanelAdmin, type PanelViewer, panelMay } from "./rights";
@@ -99,23 +99,22 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
       return { account, coins: 0, kind: "" };
     };
     const { account, coins, kind } = maker();
-    // The merchant's coins go first: an ID that cannot be paid for is not made.
-    if (coins > 0 && !wallet.spend(account.id, coins)) throw badRequest("Not enough coins");
-    let made: Account;
-    try {
-      const passwordHash = await hashPassword(password);
-      // Asked again: the maker's right and the name may have changed while the password waited in line.
-      maker();
-      made = store.createHashed({ name, passwordHash, bot: bot === true && !asMerchant });
-    } catch (error) {
-      if (coins > 0) wallet.give(account.id, coins);
-      throw error;
-    }
-    // The cards promise the maker that the person adds an e-mail address of their own at the first login; a bot
-    // ID never logs in, and it must still be able to enter rooms. A server that sends no mail could never send
-    // them the code, so there they start unverified, as a sign-up does.
-    if (!made.bot && ctx.mail !== null) requireVerification(db, made.id);
-    panel.logs.made(made.id, account.id, coins, ctx.now());
+    // An ID that cannot be paid for is not made, and is refused before its password waits in line.
+    if (coins > 0 && wallet.of(account.id) < coins) throw badRequest("Not enough coins");
+    const passwordHash = await hashPassword(password);
+    // Asked again: the maker's right and the name may have changed while the password waited in line.
+    maker();
+    // The coins go with the ID made, never before it: a server stopped during the hash leaves them where they were.
+    const made = inOneGo(ctx.storage, () => {
+      if (coins > 0 && !wallet.spend(account.id, coins)) throw badRequest("Not enough coins");
+      const made = store.createHashed({ name, passwordHash, bot: bot === true && !asMerchant });
+      // The cards promise the maker that the person adds an e-mail address of their own at the first login; a bot
+      // ID never logs in, and it must still be able to enter rooms. A server that sends no mail could never send
+      // them the code, so there they start unverified, as a sign-up does.
+      if (!made.bot && ctx.mail !== null) requireVerification(db, made.id);
+      panel.logs.made(made.id, account.id, coins, ctx.now());
+      return made;
+    });
     const answer = { user: panel.cards.of(made), id: made.userId };
     return asMerchant ? { ...answer, kind, price: coins, me: panel.pushMe(account) } : answer;
   });

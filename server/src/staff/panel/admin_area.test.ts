@@ -400,6 +400,27 @@ describe("the panel's acts", () => {
     expect((await call(merchant, "GET", "/admin/stats")).json()).toMatchObject({ accounts: 1 });
   });
 
+  it("takes a merchant's coins for a special ID only with the ID made, so a stop while its password is hashed keeps them", async () => {
+    await boot();
+    const merchant = await member("dealer", { mpowers: ["create"], mspecial: ["short"] });
+    new Coins(server.ctx).give(merchant.account, 300_000);
+    const busy = holdHashing(hashGate.limit);
+    const hashing = hashingAsked();
+    const gift = (username: string) =>
+      call(merchant, "POST", "/admin/users", { username, password: "secret1", role: "user", price: 1 });
+    const pending = [gift("ab")];
+    await hashing;
+    // What the database holds if the server stops now.
+    expect([coinsOf(merchant), named("ab")]).toEqual([300_000, null]);
+    // The coins pay for one 2-character ID of the two asked for.
+    pending.push(gift("cd"));
+    busy.release();
+    const answers = await Promise.all(pending);
+    expect(answers.map((answer) => answer.json().msg ?? "made").sort()).toEqual(["Not enough coins", "made"]);
+    expect(coinsOf(merchant)).toBe(100_000);
+    expect([named("ab"), named("cd")].filter(Boolean)).toHaveLength(1);
+  });
+
   // The cards tell the maker that the person adds and verifies an e-mail address of their own at the first login.
   it.each([
     ["staff's new ID", "staff", { powers: ["create"] }, { username: "made7" }, true, false],
