@@ -4,6 +4,7 @@ import { roomTestBed } from "../test/room_world";
 import { injectAs, type TestAccount } from "../test/test_server";
 import { Coins } from "./identity/accounts/coins";
 import { HeldMoney, heldMoney } from "./identity/accounts/held_money";
+import { AccountStore } from "./identity/accounts/store";
 import { RoomStore } from "./rooms/rooms/store";
 import { PlanStore } from "./social/calls/plans";
 
@@ -50,6 +51,20 @@ const halfWrites: HalfWrite[] = [
       return {
         act: () => post(staff, "/admin/premium", { user: bob.user.name, tier: "star" }),
         probe: () => [coinsOf(staff), coinsOf(bob), planOf(bob)],
+      };
+    },
+  },
+  {
+    name: "a merchant's role given with coins",
+    breaks: () => vi.spyOn(Coins.prototype, "give").mockImplementation(fullDisk),
+    async arrange() {
+      const full = await panelAccount(env.server, "staff", { full: true }, { at: Date.now() });
+      const bob = await someone();
+      give(full, 150_000);
+      return {
+        act: () =>
+          post(full, "/admin/role", { user: bob.user.name, role: "dealer", mpowers: ["coins"], coins: 50_000 }),
+        probe: () => [coinsOf(full), coinsOf(bob), new AccountStore(env.server.ctx).byId(bob.account)?.role],
       };
     },
   },
