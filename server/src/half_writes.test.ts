@@ -31,6 +31,22 @@ const fullDisk = () => {
 
 const halfWrites: HalfWrite[] = [
   {
+    name: "a gift sent in private",
+    breaks: () => vi.spyOn(Coins.prototype, "give").mockImplementation(fullDisk),
+    async arrange() {
+      const [ann, bob] = [await someone(), await someone()];
+      const socket = await socketOf(ann);
+      give(ann, 1000);
+      return {
+        async act() {
+          socket.sendJson({ t: "gift", to: bob.user.name, gift: "Rose", room: null, msg: "", cid: "g1" });
+          await socket.roundTrip();
+        },
+        probe: () => [coinsOf(ann), coinsOf(bob)],
+      };
+    },
+  },
+  {
     name: "a coin gift from the staff panel",
     breaks: () => vi.spyOn(Coins.prototype, "give").mockImplementation(fullDisk),
     async arrange() {

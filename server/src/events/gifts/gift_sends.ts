@@ -9,6 +9,7 @@ import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { Experience, LevelChange } from "../../identity/ids/experience";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, unauthorized } from "../../platform/core/errors";
+import { inOneGo } from "../../platform/core/storage";
 import type { HubClient } from "../../platform/hub/hub";
 import type { RoomLive } from "../../rooms/live/room_live";
 import type { Rooms } from "../../rooms/rooms/rooms";
@@ -95,8 +96,9 @@ export class GiftSends {
     const room = frame.room === null ? null : this._roomFor(client, frame.room, recipient);
     const count = frame.n ?? 1;
     const cost = count * gift.price;
-    const unlimited = isUnlimited(sender);
-    if (!unlimited && !this._coins.spend(sender.id, cost)) throw refused(402, "coins", "Not enough coins");
+    // Counted before the line goes out, so that the sender's card on it carries the level this gift reached; each
+    // side hears of its new figures after it.
+    const levels = this._paid(sender, recipient, cost);
 
     const everywhere = playsEverywhere(gift);
     const meta = {
@@ -105,9 +107,6 @@ export class GiftSends {
       ...(count > 1 ? { n: count } : {}),
       msg: cleanGiftLine(frame.msg),
     };
-    // Counted before the line goes out, so that the sender's card on it carries the level this gift reached; each
-    // side hears of its new figures after it.
-    const levels = this._counted(sender, recipient, cost);
     if (room) {
       const shown = everywhere ? { ...meta, global: true, room: room.id, roomName: room.name } : meta;
       this._post(room.id, sender, shown, frame.cid);
@@ -126,17 +125,23 @@ export class GiftSends {
     for (const follower of this.followers) follower({ sender: sender.id, receiver: recipient.id, coins: cost });
   }
 
-  /** Both sides' totals and experience move and the receiver gets its share; answers each side's level change. */
-  private _counted(sender: Account, recipient: Account, coins: number): LevelChanges {
+  /**
+   * The sender pays, both sides' totals and experience move and the receiver gets its share, all or nothing; answers
+   * each side's level change.
+   */
+  private _paid(sender: Account, recipient: Account, coins: number): LevelChanges {
     const { experience } = this._parts;
-    return this._ctx.storage.sqlite.transaction(() => {
+    return inOneGo(this._ctx.storage, () => {
+      if (!isUnlimited(sender) && !this._coins.spend(sender.id, coins)) {
+        throw refused(402, "coins", "Not enough coins");
+      }
       this._coins.give(recipient.id, Math.floor(coins * receiverShare));
       const earned = this.totals.count(sender.id, recipient.id, coins);
       return [
         [sender, experience.earn(sender.id, earned.sender)],
         [recipient, experience.earn(recipient.id, earned.receiver)],
       ] as const;
-    })();
+    });
   }
 
   /** Each side gets a fresh record, and the cards of the levels it went up through. */
