@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { panelAccount } from "../test/panel_members";
 import { roomTestBed } from "../test/room_world";
 import { injectAs, type TestAccount } from "../test/test_server";
+import { Diamonds } from "./games/diamonds/diamonds";
 import { Coins } from "./identity/accounts/coins";
 import { HeldMoney, heldMoney } from "./identity/accounts/held_money";
 import { AccountStore } from "./identity/accounts/store";
@@ -43,6 +44,19 @@ const halfWrites: HalfWrite[] = [
           await socket.roundTrip();
         },
         probe: () => [coinsOf(ann), coinsOf(bob)],
+      };
+    },
+  },
+  {
+    name: "a daily sign-in",
+    breaks: () => vi.spyOn(Diamonds.prototype, "give").mockImplementation(fullDisk),
+    async arrange() {
+      const ann = await someone();
+      const signed = async () =>
+        (await injectAs(env.server, ann.token, { method: "GET", url: "/games/daily" })).json().signed;
+      return {
+        act: () => post(ann, "/games/daily/sign-in"),
+        probe: async () => [await signed(), new Diamonds(env.server.ctx).of(ann.account)],
       };
     },
   },
@@ -144,11 +158,11 @@ describe("a write that fails half-way, as on a full disk", () => {
     "leaves %s undone, every balance as it was",
     async (_, write) => {
       const { act, probe } = await write.arrange();
-      const before = probe();
+      const before = await probe();
       write.breaks();
       await act();
       vi.restoreAllMocks();
-      expect(probe()).toEqual(before);
+      expect(await probe()).toEqual(before);
     },
   );
 });

@@ -2,6 +2,7 @@ import { and, count, eq, gte, sql, sum } from "drizzle-orm";
 import { type DailyTaskId, dailyTaskIds } from "../../../../app/src/protocol/diamonds";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, notFound } from "../../platform/core/errors";
+import { inOneGo } from "../../platform/core/storage";
 import { periodBounds } from "../../rooms/rules/rankings";
 import { gamePlays } from "../boards/game_plays";
 import type { Diamonds } from "./diamonds";
@@ -54,13 +55,16 @@ export class DailyRewards {
     const today = dayStart(this._ctx.now());
     const { day, signed } = this.signInOf(account, today);
     if (signed) throw new HttpError(409, "signed", "You signed in today. Come back tomorrow");
-    this._db
-      .insert(diamondSignIns)
-      .values({ account, day: today, streak: day })
-      .onConflictDoUpdate({ target: diamondSignIns.account, set: { day: today, streak: day } })
-      .run();
     const got = signInDays[day - 1]!;
-    this._diamonds.give(account, got, "signin", String(day));
+    // The day is marked signed only with its diamonds given.
+    inOneGo(this._ctx.storage, () => {
+      this._db
+        .insert(diamondSignIns)
+        .values({ account, day: today, streak: day })
+        .onConflictDoUpdate({ target: diamondSignIns.account, set: { day: today, streak: day } })
+        .run();
+      this._diamonds.give(account, got, "signin", String(day));
+    });
     return { got, day };
   }
 
@@ -100,15 +104,17 @@ export class DailyRewards {
     const mine = this.tasksOf(account, day).find((t) => t.id === task)!;
     if (mine.claimed) throw new HttpError(409, "claimed", "Already claimed");
     if (mine.done < mine.goal) throw new HttpError(409, "not_done", "This task is not done yet");
-    this._db
-      .insert(diamondTasks)
-      .values({ account, day, task, claimed: true })
-      .onConflictDoUpdate({
-        target: [diamondTasks.account, diamondTasks.day, diamondTasks.task],
-        set: { claimed: true },
-      })
-      .run();
-    this._diamonds.give(account, mine.reward, "task", task);
+    inOneGo(this._ctx.storage, () => {
+      this._db
+        .insert(diamondTasks)
+        .values({ account, day, task, claimed: true })
+        .onConflictDoUpdate({
+          target: [diamondTasks.account, diamondTasks.day, diamondTasks.task],
+          set: { claimed: true },
+        })
+        .run();
+      this._diamonds.give(account, mine.reward, "task", task);
+    });
     return mine.reward;
   }
 
