@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
@@ -191,6 +191,19 @@ describe("the Post of the Day", () => {
     expect(coinsOf(bob)).toBe(postOfTheDayCoins);
     expect(await cardsOf(bob)).toHaveLength(1);
     expect([coinsOf(ann), coinsOf(cat)]).toEqual([0, 0]);
+  });
+
+  it("is still to be picked when paying its author failed, and the next pick pays them", async () => {
+    const { ann, bob, write, likedBy } = await morning();
+    likedBy(write(bob, "best of the day"), [ann]);
+    clock += 86_400_000;
+    const full = vi.spyOn(Coins.prototype, "give").mockImplementationOnce(() => {
+      throw new Error("database or disk is full");
+    });
+    expect(() => server.services.postOfTheDay.pickDue()).toThrow("disk is full");
+    full.mockRestore();
+    server.services.postOfTheDay.pickDue();
+    expect(coinsOf(bob)).toBe(postOfTheDayCoins);
   });
 
   it("stays, in the winners' window, with the post that won its day, whatever likes come after", async () => {

@@ -2,6 +2,7 @@ import type { Coins } from "../../identity/accounts/coins";
 import type { MeRecords } from "../../identity/accounts/me";
 import type { AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
+import { inOneGo } from "../../platform/core/storage";
 import type { OfficialAccount } from "../../social/chats/official_account";
 import type { RoomLive } from "../live/room_live";
 import { dayLabel } from "./post_bot";
@@ -40,8 +41,13 @@ export class PostOfTheDay {
     const post = posts.store.bestByDay(day).get(day) ?? null;
     const author = post && accounts.byId(post.author);
     const won = author ? postOfTheDayCoins : 0;
-    if (!posts.store.pickDay(day, post?.id ?? null, won) || !post || !author) return;
-    coins.give(author.id, won);
+    // The day is picked only with its coins given: it is never picked again.
+    const picked = inOneGo(this._ctx.storage, () => {
+      const first = posts.store.pickDay(day, post?.id ?? null, won);
+      if (first && author) coins.give(author.id, won);
+      return first;
+    });
+    if (!picked || !post || !author) return;
     this._ctx.hub.pushMe(author.id, meRecords.of(author));
     const label = dayLabel(day);
     const card = posts.meta(post);
