@@ -6,7 +6,7 @@ import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount } from "../../../test/test_server";
 
 const env = roomTestBed("pk");
-const { someone, give, socketOf, roomOf, inside, withMainBot } = env;
+const { someone, give, socketOf, roomOf, inside, withMainBot, heard } = env;
 
 beforeEach(() => {
   const battles = env.server.services.pk;
@@ -414,6 +414,80 @@ describe("a PK battle", () => {
     const [open] = await listOf(eveIn, (l) => l.L.length === 1);
     socket.sendJson({ t: "pkacc", id: open!.id, room: bare });
     await listOf(ann, (l) => l.L[0]?.st === "found");
+  });
+});
+
+describe("a room already in a PK", () => {
+  /** Ann's open challenge taken by Cat, counted down or running; Eve waits in a third room. */
+  async function running(st: "found" | "live") {
+    env.server.services.pk.countdownMs = st === "found" ? 60_000 : 20;
+    const w = await world();
+    const eve = await player();
+    w.ann.socket.sendJson({ t: "pk", room: w.ann.room, u: "" });
+    const [open] = await listOf(eve, (l) => l.L.length === 1);
+    w.cat.socket.sendJson({ t: "pkacc", id: open!.id, room: w.cat.room });
+    await listOf(eve, (l) => l.L[0]?.st === st);
+    return { ...w, eve };
+  }
+
+  type World = Awaited<ReturnType<typeof running>>;
+  const second: [string, (w: World) => Promise<[Player, Record<string, unknown>]>, string][] = [
+    [
+      "a challenge from the challenger's room",
+      async (w) => [w.bob, { t: "pk", room: w.bob.room, u: "" }],
+      "A PK is already running in this room.",
+    ],
+    [
+      "a challenge from the taker's room",
+      async (w) => [w.dan, { t: "pk", room: w.dan.room, u: "" }],
+      "A PK is already running in this room.",
+    ],
+    [
+      "taking another room's challenge from a room in a PK",
+      async (w) => {
+        w.eve.socket.sendJson({ t: "pk", room: w.eve.room, u: "" });
+        const [, open] = await listOf(w.dan, (l) => l.L.length === 2);
+        return [w.dan, { t: "pkacc", id: open!.id, room: w.dan.room }];
+      },
+      "A PK is already running in this room.",
+    ],
+  ];
+  const stages = ["found", "live"] as const;
+
+  it.each(stages.flatMap((st) => second.map(([name, act, msg]) => [name, st, act, msg] as const)))(
+    "refuses %s while one is %s, and the first battle stays the room's only one",
+    async (_name, st, act, msg) => {
+      const w = await running(st);
+      const [who, frame] = await act(w);
+      const before = env.server.services.pk.listFor(w.eve.who.account).length;
+      who.socket.sendJson(frame);
+      expect(await heard(who.socket, ["err"])).toMatchObject([{ msg }]);
+      const list = env.server.services.pk.listFor(w.eve.who.account);
+      expect(list).toHaveLength(before);
+      expect(list.filter((pk) => pk.st === "found" || pk.st === "live")).toHaveLength(1);
+    },
+  );
+
+  it("keeps a second challenge made from the room before the first was taken from being taken while it runs", async () => {
+    const w = await world();
+    const eve = await player();
+    w.ann.socket.sendJson({ t: "pk", room: w.ann.room, u: "" });
+    await listOf(eve, (l) => l.L.length === 1);
+    w.bob.socket.sendJson({ t: "pk", room: w.bob.room, u: "" });
+    const [first, later] = await listOf(eve, (l) => l.L.length === 2);
+    w.cat.socket.sendJson({ t: "pkacc", id: first!.id, room: w.cat.room });
+    await listOf(eve, (l) => l.L[0]?.st === "live");
+    eve.socket.sendJson({ t: "pkacc", id: later!.id, room: eve.room });
+    expect(await heard(eve.socket, ["err"])).toMatchObject([{ msg: "This challenge is no longer open" }]);
+    expect(env.server.services.pk.listFor(eve.who.account)).toMatchObject([
+      { id: first!.id, st: "live" },
+      { id: later!.id, st: "open" },
+    ]);
+    // Once the battle is over, the challenge left waiting is there to be taken.
+    await listOf(eve, (l) => l.L.length === 1);
+    eve.socket.sendJson({ t: "pkacc", id: later!.id, room: eve.room });
+    const taken = await listOf(w.bob, (l) => l.L.some((pk) => pk.id === later!.id && pk.st === "found"));
+    expect(taken).toMatchObject([{ id: later!.id, ub: eve.who.user.name }]);
   });
 });
 

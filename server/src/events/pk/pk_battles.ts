@@ -45,6 +45,7 @@ const refused = (msg: string) => new HttpError(409, "pk", msg);
 /**
  * PK battles. Every act is checked against the server's own records: the actor is in the room they act from, PK is on
  * there, a challenge comes from a room with a main bot, nobody is in two PKs (an invitation to one is none yet), a
+ * room plays one battle at a time, a
  * challenge is taken only while open (or by the user it names), and only from another room, and a named one never to
  * a bot ID, the official account or across a block. A challenge nobody has taken goes when its challenger leaves the
  * room it came from (a dropped phone has a while to come back), or when PK is turned off there. Matched battles count down, then run for their
@@ -100,6 +101,7 @@ export class PkBattles {
     this._mayPlayFrom(client, room);
     // A challenge goes out through the room's main bot; taking one needs none.
     if (this._rooms.store.mainBotOf(room) === null) throw refused("This room has no main bot");
+    this._notRunningIn(room);
     const target = name === "" ? null : this._accounts.named(name);
     if (target?.id === client.user) throw refused("You cannot challenge yourself");
     // Nobody is behind a bot ID or the official account to take it, and a block keeps the invitation out.
@@ -129,7 +131,11 @@ export class PkBattles {
 
   accept(client: HubClient, id: number, room: number): void {
     const battle = this._all().find((held) => held.id === id);
-    const open = battle && (battle.status === "open" || (battle.status === "wait" && battle.b === client.user));
+    const open =
+      battle &&
+      (battle.status === "open" || (battle.status === "wait" && battle.b === client.user)) &&
+      // A challenge waiting in a room that has since gone into another battle cannot be taken until that one ends.
+      this._runningIn(battle.roomA) === undefined;
     if (!battle || !open) throw refused("This challenge is no longer open");
     if (battle.a === client.user) throw refused("This is your own challenge");
     // The user a named challenge waits for is already counted in it.
@@ -137,6 +143,7 @@ export class PkBattles {
     if (room === battle.roomA) {
       throw refused(`${this._name(battle.a)} is in this room. Accept from another room`);
     }
+    this._notRunningIn(room);
     battle.b = client.user;
     battle.roomB = room;
     battle.status = "found";
@@ -183,6 +190,17 @@ export class PkBattles {
         this._withdraw(battle);
       }
     });
+  }
+
+  /** The battle matched in the room, counting down or running: a room plays one at a time, as its bar shows one. */
+  private _runningIn(room: number): Battle | undefined {
+    return this._all().find(
+      (b) => (b.status === "found" || b.status === "live") && (b.roomA === room || b.roomB === room),
+    );
+  }
+
+  private _notRunningIn(room: number): void {
+    if (this._runningIn(room)) throw refused("A PK is already running in this room.");
   }
 
   /** The user's challenge that nobody has taken yet (made from that room, when one is given). */
