@@ -6,7 +6,8 @@
  * pages' bars and ends with each room's result card, won by the player whose supporters gave more; at 320 px the
  * list cuts a long challenger's name before its Accept button, its Watch buttons keep their halves of the row, the
  * card keeps two long names and its supporters' heading inside their boxes, and the bar of a challenge sent to a
- * long name wraps it clear of its Cancel button. PK turned off in the challenger's room ends the challenge there,
+ * long name wraps it clear of its Cancel button. While a PK runs, someone else in its room who types a challenge is
+ * told one is running, and none starts. PK turned off in the challenger's room ends the challenge there,
  * and the challenger is told why. The rules
  * page's diamond choice centres each name in its segment.
  */
@@ -14,7 +15,7 @@ import { type APIRequestContext, type Browser, expect, type Locator, type Page }
 import WebSocket from "ws";
 import { saidTogether, trfIn, trnIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
-import { inRoom, openFromTab, twoInRoom } from "./room_screen_steps";
+import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInPage } from "./rooms_steps";
 import {
   account,
@@ -233,6 +234,36 @@ for (const language of languages) {
       await expect(a.page.locator('[data-pk-bar="live"]')).toBeHidden();
       challenger.close();
       supporter.close();
+    });
+
+    test("someone in a room whose PK runs who types a challenge is told one is running, and no second one starts", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      test.slow();
+      const a = await signedInPage(browser, request, language);
+      const b = await signedInPage(browser, request, language);
+      const c = await signedInPage(browser, request, language);
+      const { roomA, roomB, challenger } = await challengeBetween(request, baseURL!, a, b);
+      // Long enough for the second challenge to meet the first battle still running.
+      expect((await request.post("/__test/pk", { data: { countdownMs: 1000, battleMs: 60_000 } })).ok()).toBe(true);
+      await openFromTab(c.page, language, roomA.name.split(" ")[0]!, roomA.name);
+      await inRoom(c.page, language, roomA.name);
+      await b.page.locator("[data-pk-button]").click();
+      await b.page
+        .locator("[data-pk-waiting]", { hasText: a.name })
+        .getByRole("button", { name: t("Accept") })
+        .click();
+      for (const { page } of [a, b, c]) await expect(page.locator('[data-pk-bar="live"]')).toBeVisible();
+
+      await write(c.page, language, ".pk");
+      await expect(toastSaid(c.page).filter({ hasText: t("A PK is already running in this room.") })).toBeVisible();
+      // The room's one battle is all anyone is offered: no challenge from it waits to be taken meanwhile.
+      await b.page.locator("[data-pk-button]").click();
+      await expect(b.page.locator("[data-pk-live]", { hasText: roomB.name })).toBeVisible();
+      await expect(b.page.locator("[data-pk-waiting]", { hasText: c.name })).toHaveCount(0);
+      challenger.close();
     });
 
     test("at 320 px a PK between long names keeps each name inside its place in the list and the result card", async ({
