@@ -5,6 +5,7 @@ import { deferred } from "../../../../test/deferred";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { Kit } from "../../../../test/test_kit";
 import { ApiError } from "../../../data/core/api";
+import { type Pk, pkOf } from "../../../data/events/pk/pk";
 import { micsProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import { RoomChat } from "../../../data/room/live/room_chat";
 import { Room } from "../../../data/room/rooms/room";
@@ -55,7 +56,16 @@ async function open(me: string, save: () => Promise<void>, pk?: ChatMenuPk) {
 
 const rows = () => [...document.querySelectorAll("[data-row]")].map((row) => row.getAttribute("data-row"));
 const pkShown = () => document.querySelector("[data-row=pkSwitch] [data-on]")?.getAttribute("data-on");
-const noPk: ChatMenuPk = { mine: null, challenge: () => true, stop: () => true };
+/** The PK list as the server tells it, with carl's PK in the given status, or none. */
+const listWith = (st: string | null): readonly Pk[] =>
+  st === null ? [] : [pkOf({ id: 1, st, ua: "carl", ra: { id, name: "Tea" } }, undefined, 0)!];
+const pkOfList = (st: string | null, more: Partial<ChatMenuPk> = {}): ChatMenuPk => ({
+  battles: new ValueStore(listWith(st)),
+  challenge: () => true,
+  stop: () => true,
+  ...more,
+});
+const noPk = pkOfList(null);
 
 describe("the chat menu", () => {
   it("gives the room's creator the PK switch though no role map names them", async () => {
@@ -93,18 +103,29 @@ describe("the chat menu", () => {
 
   it.each([
     ["Start PK", null],
-    ["Cancel PK challenge", { live: false }],
-  ])("says so when %s cannot be sent", async (row, mine) => {
+    ["Cancel PK challenge", "open"],
+  ])("says so when %s cannot be sent", async (row, st) => {
     const sent: string[] = [];
-    const offline: ChatMenuPk = {
-      mine,
+    const offline = pkOfList(st, {
       challenge: (room) => sent.push(`challenge ${room}`) < 0,
       stop: () => sent.push("stop") < 0,
-    };
+    });
     await open("carl", async () => {}, offline);
     act(() => fireEvent.click(screen.getByText(row)));
-    expect(sent).toEqual([mine ? "stop" : `challenge ${id}`]);
+    expect(sent).toEqual([st ? "stop" : `challenge ${id}`]);
     expect(screen.getByText("No connection. Try again in a moment.")).toBeTruthy();
+  });
+
+  it.each([
+    ["the challenge is taken and runs", "open", "live", []],
+    ["the challenge is withdrawn", "wait", null, ["startPk"]],
+    ["a challenge is made from another phone", null, "open", ["cancelPk"]],
+    ["a match counts down", "open", "found", ["cancelPk"]],
+  ] as const)("follows the user's PK while open: when %s", async (_name, before, after, shown) => {
+    const pk = pkOfList(before);
+    await open("carl", async () => {}, pk);
+    act(() => (pk.battles as ValueStore<readonly Pk[]>).set(listWith(after)));
+    expect(rows().filter((row) => row === "startPk" || row === "cancelPk")).toEqual(shown);
   });
 
   it("hands the rows that belong to other screens to the room screen", async () => {

@@ -5,11 +5,13 @@
  */
 import { useEffect } from "react";
 import { noConnection } from "../../../data/core/live";
+import { type Pk, PkList } from "../../../data/events/pk/pk";
 import { micsProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import { canPromote } from "../../../data/room/rules/room_rules";
 import { ZIcon } from "../../../design/icon";
 import type { IconName } from "../../../design/icon_table";
 import { useRead, useStore, useWatch } from "../../../state/react";
+import { Store } from "../../../state/store";
 import { MicIcon } from "../../../widgets/mics/mic_icons";
 import { rootOverlay } from "../../../widgets/overlay";
 import { ZRow } from "../../../widgets/rows";
@@ -22,9 +24,9 @@ import { ZSwitchNote } from "../../../widgets/toggle";
 import { PkIcon } from "../events/pk/pk_parts";
 import { type ChatMenuRow, chatMenuRows } from "./chat_menu_rows";
 
-/** The PK battles of the app, when it has them: the user's own battle, and starting or stopping one. */
+/** The PK battles of the app, when it has them: the list as it changes, and starting or stopping one. */
 export interface ChatMenuPk {
-  readonly mine: { readonly live: boolean } | null;
+  readonly battles: Store<readonly Pk[]>;
   /** False when the request could not be sent. */
   challenge(room: number): boolean;
   stop(): boolean;
@@ -37,6 +39,8 @@ export interface ChatMenuActions {
   readonly onSettings: (room: number) => void;
   readonly pk?: ChatMenuPk;
 }
+
+const noBattles = new Store<readonly Pk[]>([]);
 
 export function showChatMenu(room: number, actions: ChatMenuActions): Promise<unknown> {
   return showZSheet(() => <ChatMenu room={room} actions={actions} />);
@@ -85,9 +89,14 @@ export function ChatMenu({ room: id, actions }: { room: number; actions: ChatMen
   const route = useSheetRoute();
   const pk = useSwitchSave();
   useEffect(() => () => pk.dispose(), [pk]);
+  const me = session.username;
+  // Followed while the menu is open: a challenge taken meanwhile is live, and one withdrawn is gone.
+  const myPkLive = useStore(actions.pk?.battles ?? noBattles, (list) => {
+    const mine = PkList.ofUser(list, me);
+    return mine ? mine.status === "live" : null;
+  });
   if (!room || !chat) return <div />;
 
-  const me = session.username;
   const mayManage = session.isOwner || session.isFull || chat.roleOf(me) === "owner" || room.creator === me;
   const pkShownOn = pk.value(!room.pkOff);
   const rows = chatMenuRows({
@@ -95,7 +104,7 @@ export function ChatMenu({ room: id, actions }: { room: number; actions: ChatMen
     canPromote: canPromote(session, room, chat),
     hasMics,
     pkShownOn,
-    myPk: actions.pk?.mine ?? null,
+    myPk: myPkLive === null ? null : { live: myPkLive },
     pkBattles: actions.pk !== undefined,
   });
 

@@ -1,5 +1,4 @@
 /** The PK views as the room screen mounts them, with its person lookup, its tap on a player and its room door. */
-import { PkList } from "../../../../data/events/pk/pk";
 import { pkProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../../../data/providers";
 import { personIn } from "../../../../data/room/rules/room_rules";
 import { openRoom } from "../../../../navigation/room_door";
@@ -41,12 +40,11 @@ export function RoomPkButton({ room }: { room: number }) {
   return <PkHeaderButton room={room} onTap={() => void showPkList(c, ports, battles.value)} />;
 }
 
-/** The chat menu's PK rows: the user's own PK as it stands when the menu opens, an open challenge, a stop. */
+/** The chat menu's PK rows: the PK list the menu follows, an open challenge, a stop. */
 export function chatMenuPk(c: Container): ChatMenuPk {
   const battles = c.read(pkProvider);
-  const mine = PkList.ofUser(battles.value, c.read(sessionProvider).value.username);
   return {
-    mine: mine ? { live: mine.status === "live" } : null,
+    battles,
     challenge: (room) => battles.challenge(room, ""),
     stop: () => battles.stop(),
   };
