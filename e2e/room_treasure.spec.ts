@@ -185,8 +185,9 @@ for (const language of languages) {
       a: { page: Page; made: Made },
       b: { page: Page; made: Made },
       to = "",
+      battleMs = 6000,
     ) {
-      expect((await request.post("/__test/pk", { data: { countdownMs: 1000, battleMs: 6000 } })).ok()).toBe(true);
+      expect((await request.post("/__test/pk", { data: { countdownMs: 1000, battleMs } })).ok()).toBe(true);
       const tag = freshTag();
       const roomA = await roomOf(request, a.made, `${tag} North`);
       const roomB = await roomOf(request, b.made, `${tag} South`);
@@ -207,20 +208,26 @@ for (const language of languages) {
       return { roomA, roomB, challenger };
     }
 
+    /** A's open challenge taken by B from B's PK list, fought for `battleMs`; both bars are live. */
+    async function takenFromList(browser: Browser, request: APIRequestContext, baseURL: string, battleMs?: number) {
+      const a = await signedInPage(browser, request, language);
+      const b = await signedInPage(browser, request, language);
+      const made = await challengeBetween(request, baseURL, a, b, "", battleMs);
+      await b.page.locator("[data-pk-button]").click();
+      // Other tests may list challenges of their own: this one is the challenger's.
+      const challenge = b.page.locator("[data-pk-waiting]", { hasText: a.name });
+      await challenge.getByRole("button", { name: t("Accept") }).click();
+      for (const { page } of [a, b]) await expect(page.locator('[data-pk-bar="live"]')).toBeVisible();
+      return { a, b, ...made };
+    }
+
     test("a PK accepted from another room ends with both rooms' result cards", async ({
       browser,
       request,
       baseURL,
     }) => {
       test.slow();
-      const a = await signedInPage(browser, request, language);
-      const b = await signedInPage(browser, request, language);
-      const { roomB, challenger } = await challengeBetween(request, baseURL!, a, b);
-      await b.page.locator("[data-pk-button]").click();
-      // Other tests may list challenges of their own: this one is the challenger's.
-      const challenge = b.page.locator("[data-pk-waiting]", { hasText: a.name });
-      await challenge.getByRole("button", { name: t("Accept") }).click();
-      for (const { page } of [a, b]) await expect(page.locator('[data-pk-bar="live"]')).toBeVisible();
+      const { a, b, roomB, challenger } = await takenFromList(browser, request, baseURL!);
 
       const fan = await account(request, { password: "pw-123456" });
       await request.post("/__test/coins", { data: { name: fan.user.name, coins: 1000 } });
@@ -242,20 +249,12 @@ for (const language of languages) {
       baseURL,
     }) => {
       test.slow();
-      const a = await signedInPage(browser, request, language);
-      const b = await signedInPage(browser, request, language);
-      const c = await signedInPage(browser, request, language);
-      const { roomA, roomB, challenger } = await challengeBetween(request, baseURL!, a, b);
       // Long enough for the second challenge to meet the first battle still running.
-      expect((await request.post("/__test/pk", { data: { countdownMs: 1000, battleMs: 60_000 } })).ok()).toBe(true);
+      const { b, roomA, roomB, challenger } = await takenFromList(browser, request, baseURL!, 60_000);
+      const c = await signedInPage(browser, request, language);
       await openFromTab(c.page, language, roomA.name.split(" ")[0]!, roomA.name);
       await inRoom(c.page, language, roomA.name);
-      await b.page.locator("[data-pk-button]").click();
-      await b.page
-        .locator("[data-pk-waiting]", { hasText: a.name })
-        .getByRole("button", { name: t("Accept") })
-        .click();
-      for (const { page } of [a, b, c]) await expect(page.locator('[data-pk-bar="live"]')).toBeVisible();
+      await expect(c.page.locator('[data-pk-bar="live"]')).toBeVisible();
 
       await write(c.page, language, ".pk");
       await expect(toastSaid(c.page).filter({ hasText: t("A PK is already running in this room.") })).toBeVisible();
