@@ -417,6 +417,40 @@ describe("a PK battle", () => {
   });
 });
 
+describe("a server that stops under a PK", () => {
+  it("ends a running battle with both rooms' result cards, and a match still counting down without one", async () => {
+    env.server.services.pk.battleMs = 60_000;
+    const { ann, bob, cat, dan } = await world();
+    const eve = await player();
+    const fay = await player();
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
+    const [open] = await listOf(cat, (l) => l.L.length === 1);
+    cat.socket.sendJson({ t: "pkacc", id: open!.id, room: cat.room });
+    await listOf(ann, (l) => l.L[0]?.st === "live");
+    gift(bob, ann.who, 2);
+    await listOf(ann, (l) => l.L[0]?.sa === 200);
+    env.server.services.pk.countdownMs = 60_000;
+    eve.socket.sendJson({ t: "pk", room: eve.room, u: "" });
+    const [, counting] = await listOf(fay, (l) => l.L.length === 2);
+    fay.socket.sendJson({ t: "pkacc", id: counting!.id, room: fay.room });
+    await listOf(fay, (l) => l.L[1]?.st === "found");
+    await env.server.app.close();
+    const results = async (p: Player) => {
+      await p.socket.closed;
+      const seen: unknown[] = [];
+      // What reached the socket before it closed, and nothing more.
+      for (;;) {
+        const next = await Promise.race([p.socket.next(), Promise.resolve(null)]);
+        if (next === null) return seen;
+        const meta = (next.m as { meta?: { b?: string; res?: string } } | undefined)?.meta;
+        if (next.t === "msg" && meta?.b === "pkres") seen.push(meta.res);
+      }
+    };
+    const told = await Promise.all([ann, dan, eve, fay].map(results));
+    expect(told).toEqual([["win"], ["lose"], [], []]);
+  });
+});
+
 describe("a room already in a PK", () => {
   /** Ann's open challenge taken by Cat, counted down or running; Eve waits in a third room. */
   async function running(st: "found" | "live") {

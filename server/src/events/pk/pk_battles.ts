@@ -89,6 +89,11 @@ export class PkBattles {
     });
     // The panel's ban of a room puts everyone out at once, which no leave tells: the challenge goes all the same.
     parts.live.removalFollowers.add((room, target) => this._challengerLeft(room, target.id, false));
+    // Battles live in memory only: at shutdown each one running ends now with its result, while the phones can
+    // still be told; its supporters' gifts would otherwise have counted for nothing.
+    _ctx.hub.onClosing(() => {
+      for (const battle of this._all()) if (battle.status === "live") this._end(battle);
+    });
   }
 
   /** A challenge waits only while its challenger is in the room it came from: nobody would be there to play. */
