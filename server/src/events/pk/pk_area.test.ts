@@ -212,6 +212,24 @@ describe("a PK battle", () => {
     expect(await listOf(cat, () => true)).toEqual([]);
   });
 
+  it.each<[string, "named" | "open"]>([
+    ["a challenge by name", "named"],
+    ["an open challenge", "open"],
+  ])("tells who is concerned of %s and of its taking, wherever they are in the app", async (_name, kind) => {
+    const { ann, bob, cat, dan } = await world();
+    const notices = (p: Player) => heard(p.socket, ["notice"]).then((all) => all.map((n) => n.msg));
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: kind === "named" ? cat.who.user.name : "" });
+    await listOf(cat, (l) => l.L.length === 1);
+    const invited = `${ann.who.user.name} challenged you to a PK · tap the PK button to accept`;
+    expect(await notices(cat)).toEqual(kind === "named" ? [invited] : []);
+    expect([...(await notices(bob)), ...(await notices(dan))]).toEqual([]);
+    const [open] = env.server.services.pk.listFor(cat.who.account);
+    cat.socket.sendJson({ t: "pkacc", id: open!.id, room: cat.room });
+    await listOf(ann, (l) => l.L[0]?.st === "found");
+    expect(await notices(ann)).toEqual([`${cat.who.user.name} from R${cat.who.user.name} accepted your PK`]);
+    expect([...(await notices(cat)), ...(await notices(bob))]).toEqual([]);
+  });
+
   it("lets the named user take the challenge that waits for them, and nobody else", async () => {
     const { ann, cat, dan } = await world();
     ann.socket.sendJson({ t: "pk", room: ann.room, u: cat.who.user.name });

@@ -132,6 +132,11 @@ export class PkBattles {
     };
     battle.home.take(battlesSlot, () => new Set()).add(battle);
     this._tell();
+    // Only a header count would show the invitation otherwise, and only on a room screen.
+    if (target) {
+      const msg = `${this._name(client.user)} challenged you to a PK · tap the PK button to accept`;
+      this._ctx.hub.send(target.id, roomNotice, { msg });
+    }
   }
 
   accept(client: HubClient, id: number, room: number): void {
@@ -161,6 +166,9 @@ export class PkBattles {
       if (this._ctx.storage.sqlite.open) this._tell();
     });
     this._tell();
+    // The challenger may be away from the room screen, whose bar alone would show the match counting down.
+    const msg = `${this._name(client.user)} from ${this._live.room(room).name} accepted your PK`;
+    this._ctx.hub.send(battle.a, roomNotice, { msg });
   }
 
   stop(client: HubClient): void {
