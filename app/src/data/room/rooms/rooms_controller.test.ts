@@ -208,6 +208,25 @@ describe("the realtime kinds", () => {
     expect(names()).toEqual(["two"]);
   });
 
+  // The answer was read before the push, which reaches the phone first; the push must stand until the next one.
+  it.each([
+    ["counts", () => live.events.add({ t: "counts", c: { "2": 9 } }), { n: 9 }],
+    ["a ready's counts", () => live.events.add({ t: "ready", counts: { "2": 6 } }), { n: 6 }],
+    ["a joined room's presence", () => rooms.setCount(2, 4), { n: 4 }],
+    [
+      "totals",
+      () => live.events.add({ t: "totals", c: { "2": { fv: 12, mc: 3, ever: 40 } } }),
+      { fv: 12, members: 3, ever: 40 },
+    ],
+  ])("keeps %s heard while the list was asked for over its answer", async (_kind, push, expected) => {
+    api.answer = () => {
+      push();
+      return { rooms: [{ id: 2, name: "two", n: 1, fv: 1, mc: 1, ever: 1 }] };
+    };
+    await rooms.refresh();
+    expect(rooms.value.rooms[0]).toMatchObject(expected);
+  });
+
   it("keeps a promotion pushed while the list was asked for over its answer", async () => {
     listAnswer([{ id: 2, name: "two" }]);
     await rooms.refresh();

@@ -30,6 +30,7 @@ import { nextTask } from "../../../state/next_task";
 import { Notifier } from "../../../state/notifier";
 import { type Api, ApiError } from "../../core/api";
 import type { AppDatabase } from "../../core/database";
+import { HeardMeanwhile } from "../../core/heard_meanwhile";
 import type { LiveConnection } from "../../core/live";
 import { PushesMeanwhile } from "../../core/pushes_meanwhile";
 import type { CachedRoomsCompanion } from "../../core/schema";
@@ -58,10 +59,10 @@ export class RoomsController extends Notifier<RoomsState> {
   /** The cards of listed rooms the server pushed, against which a change's reply is weighed. */
   private readonly _pushed = new PushesMeanwhile<number>();
   /**
-   * The pushed cards and deletions heard while the list is asked for, put again over its answer: the answer may
-   * have been read before them and would bring back an older card or a deleted room.
+   * The pushes and counts heard while the list is asked for, put again over its answer: the answer may have been
+   * read before them and would bring back an older card, a deleted room or old people counts.
    */
-  private _heardWhileListing: (() => void)[] | null = null;
+  private readonly _meanwhile = new HeardMeanwhile<() => void>();
   private readonly _now: () => number;
 
   constructor(private readonly _services: RoomsServices) {
@@ -92,31 +93,32 @@ export class RoomsController extends Notifier<RoomsState> {
     this._refreshing = true;
     const generation = this._generation;
     const epoch = this.epoch;
-    const heard: (() => void)[] = [];
-    this._heardWhileListing = heard;
+    const current = () => generation === this._generation && epoch.current;
     try {
-      const answer = await this._services.api.call(listRooms);
-      if (generation !== this._generation || !epoch.current) return;
-      const nowMs = this._now();
-      const cards: unknown[] = Array.isArray(answer.rooms) ? answer.rooms : [];
-      const rooms = cards.map((card, order) => {
-        if (!isObject(card)) throw new Error("a room card is not an object");
-        return Room.fromCard(card, order, nowMs);
+      const { answer: rooms, heard } = await this._meanwhile.during(async () => {
+        const answer = await this._services.api.call(listRooms);
+        if (!current()) return null;
+        const nowMs = this._now();
+        const cards: unknown[] = Array.isArray(answer.rooms) ? answer.rooms : [];
+        const read = cards.map((card, order) => {
+          if (!isObject(card)) throw new Error("a room card is not an object");
+          return Room.fromCard(card, order, nowMs);
+        });
+        // Drawn in a task of its own: reading a long list and drawing it in the task of the answer would hold a
+        // slow phone for both.
+        await nextTask();
+        return read;
       });
-      // Drawn in a task of its own: reading a long list and drawing it in the task of the answer would hold a slow
-      // phone for both.
-      await nextTask();
-      if (generation !== this._generation || !epoch.current) return;
+      if (rooms === null || !current()) return;
       this.set(this.value.copyWith({ rooms, booted: true, offline: false }));
       for (const put of heard) put();
       this._saveCache(this.value.rooms);
     } catch (error) {
       const empty = this.value.rooms.length === 0;
-      if (error instanceof ApiError && error.isNetwork && generation === this._generation && empty && epoch.current) {
+      if (error instanceof ApiError && error.isNetwork && empty && current()) {
         this.set(this.value.copyWith({ offline: true }));
       }
     } finally {
-      if (this._heardWhileListing === heard) this._heardWhileListing = null;
       if (generation === this._generation) this._refreshing = false;
     }
   }
@@ -132,6 +134,10 @@ export class RoomsController extends Notifier<RoomsState> {
   }
 
   setCount(id: number, count: number): void {
+    this._heard(() => this._setCount(id, count));
+  }
+
+  private _setCount(id: number, count: number): void {
     const rooms = this.value.rooms;
     if (!rooms.some((room) => room.id === id && room.n !== count)) return;
     const next = rooms.map((room) => (room.id === id ? room.copyWith({ n: count }) : room));
@@ -194,11 +200,11 @@ export class RoomsController extends Notifier<RoomsState> {
     this.own(
       live.on(readyCounts, (event) => {
         if (this.value.offline) this.set(this.value.copyWith({ offline: false }));
-        this._applyCounts(event.counts);
+        this._heard(() => this._applyCounts(event.counts));
         void this.refresh();
       }),
-      live.on(roomCounts, (event) => this._applyCounts(event.c)),
-      live.on(roomTotals, (event) => this._applyTotals(event.c)),
+      live.on(roomCounts, (event) => this._heard(() => this._applyCounts(event.c))),
+      live.on(roomTotals, (event) => this._heard(() => this._applyTotals(event.c))),
       live.on(roomChanged, (event) => {
         const id = this._heard(() => this._putRoom(event.room, false));
         if (id !== undefined && this.byId(id)) this._pushed.pushed(id);
@@ -211,7 +217,7 @@ export class RoomsController extends Notifier<RoomsState> {
 
   /** Applies a push to the list, and again over the answer of a list on its way. */
   private _heard<T>(put: () => T): T {
-    this._heardWhileListing?.push(put);
+    this._meanwhile.heard(put);
     return put();
   }
 
