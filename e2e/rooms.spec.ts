@@ -446,3 +446,36 @@ for (const language of languages) {
     });
   });
 }
+
+test("people counted while the room list is on its way stay on its cards when it comes", async ({ page, request }) => {
+  const t = wordsIn("en");
+  const tag = freshTag();
+  const room = await freshRoom(request, `${tag} Porch`);
+  // The list's answer is read on the server at once, before anybody is in the room, and held on its way until
+  // the counts that two people coming in push have reached the phone.
+  const counted = new Promise<void>((resolve) =>
+    page.on("websocket", (socket) =>
+      socket.on("framereceived", ({ payload }) => {
+        // The realtime link's frames are JSON text, one object or a list of them.
+        if (typeof payload !== "string" || !socket.url().includes("/live")) return;
+        const frames = [JSON.parse(payload)].flat() as { t?: string; c?: Record<string, number> }[];
+        if (frames.some((frame) => frame.t === "counts" && frame.c?.[String(room.id)] === 2)) resolve();
+      }),
+    ),
+  );
+  await page.route(/\/rooms$/, async (route) => {
+    if (route.request().method() !== "GET") return route.continue();
+    const response = await route.fetch();
+    await fillRoom(request, room, 2);
+    await counted;
+    await route.fulfill({ response });
+  });
+  await signedInHome(page, request, "en");
+  await searchFor(page, "en", tag);
+  const card = page.locator(`.z-room-card-box[data-room="${room.id}"]`);
+  await expect(card.locator(".z-room-card-dot")).toBeVisible();
+  await card.getByRole("button", { name: t("Room menu") }).click();
+  await expect(page.getByRole("dialog").locator(".z-menu-head-counts")).toContainText(
+    trnIn(false, 2, "{n} online", "{n} online"),
+  );
+});
