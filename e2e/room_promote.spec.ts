@@ -9,7 +9,7 @@ import { trnIn } from "../app/src/words/words";
 import { owner as panelOwner } from "./panel_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
-import { inLanguage, languages, test, wordsIn } from "./support";
+import { account, inLanguage, languages, test, wordsIn } from "./support";
 
 const endPromotions = async (request: APIRequestContext) =>
   expect((await request.post("/__test/rooms/promotions/end")).ok()).toBe(true);
@@ -179,4 +179,29 @@ test("a coin gift pushed while a promotion is being answered stays in the owner'
   await page.goBack();
   await page.getByRole("button", { name: t("Store"), exact: true }).click();
   await expect(page.getByTestId("store-balance")).toHaveText("1,000");
+});
+
+test("a promotion that runs out while the rooms tab is open leaves the trending strip for the list", async ({
+  page,
+  request,
+}) => {
+  await endPromotions(request);
+  const t = wordsIn("en");
+  const tag = freshTag();
+  const creator = await account(request);
+  const room = await roomOf(request, creator, `${tag} Dusk`);
+  expect((await request.post("/__test/coins", { data: { name: creator.user.name, coins: 500 } })).ok()).toBe(true);
+  const promoted = await request.post(`/rooms/${room.id}/promote`, {
+    headers: { authorization: `Bearer ${creator.token}` },
+  });
+  expect(promoted.ok()).toBe(true);
+  // The phone's clock runs on by itself from here; the hour of the promotion is skipped below.
+  await page.clock.install();
+  await signedInHome(page, request, "en");
+  const trending = page.locator(`.z-trending-box[data-room="${room.id}"]`);
+  await expect(trending).toBeVisible();
+  // Nothing is pushed when the hour is up: the tab's own redraws take the room out.
+  await page.clock.fastForward("01:00:31");
+  await expect(trending).toHaveCount(0);
+  await expect(page.locator(".z-rooms-section-title", { hasText: t("Trending now") })).toHaveCount(0);
 });

@@ -18,7 +18,7 @@ import {
   useState,
 } from "react";
 import { guidesProvider, roomsProvider, sessionProvider } from "../../data/providers";
-import type { Room } from "../../data/room/rooms/room";
+import { isFeatured, type Room } from "../../data/room/rooms/room";
 import { type RoomFilter, RoomSections, type RoomsState, roomFilters } from "../../data/room/rooms/rooms_state";
 import { shows } from "../../data/session/guides";
 import { classNames } from "../../design/class_names";
@@ -65,12 +65,15 @@ interface Item {
   readonly faces?: () => readonly WeightedText[];
 }
 
-/** The sections of the state, kept in their order while only counts change. */
+/**
+ * The sections of the state, kept in their order while only counts change. A promotion that has run out is not
+ * pushed by the server, so the time alone takes its room out of the trending strip.
+ */
 function useSections(state: RoomsState, nowMs: number): RoomSections {
   const kept = useRef<{ key: string; sections: RoomSections } | null>(null);
   const key = `${state.version}|${state.tab}|${state.query}`;
   const last = kept.current;
-  if (last && last.key === key) {
+  if (last && last.key === key && last.sections.trending.every((room) => isFeatured(room, nowMs))) {
     return last.sections.refreshed(new Map(state.rooms.map((room) => [room.id, room])));
   }
   const sections = RoomSections.of(state, nowMs);
