@@ -80,3 +80,25 @@ for (const language of languages) {
     });
   });
 }
+
+test("the app opened from a room link while the room list is slow to come opens that room", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const t = wordsIn("en");
+  const room = await freshRoom(request, `Link hall ${freshTag()}`);
+  const made = await account(request, { password: "pw-123456" });
+  await servedAtSite(page, baseURL!, made);
+  // The list's first answer takes a while on its way, as a long list does on a slow line.
+  await page.route(`${site}/rooms`, async (route) => {
+    if (route.request().method() !== "GET") return route.fallback();
+    const response = await route.fetch({ url: route.request().url().replace(site, baseURL!) });
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fulfill({ response });
+  });
+  await page.goto(`${site}/room/${room.num}`);
+  await logIn(page, "en", made.user.name, "pw-123456");
+  await expect(page).toHaveURL(`${site}/home/room/${room.id}`);
+  await expect(page.getByRole("button", { name: t("Room settings") })).toContainText("Link hall");
+});

@@ -185,7 +185,7 @@ function useRoomLinks() {
     const rooms = c.read(roomsProvider);
     const ports = {
       byNumber: (num: number) => rooms.byNumber(num),
-      refresh: () => rooms.refresh(),
+      refresh: () => rooms.refreshed(),
       connected: () => connected(c.read(liveProvider).status),
       open: (room: Room) => void openRoom({ c, navigator, here: () => mounted.current }, room),
       toast: (text: string) => c.read(toastProvider).show(text),

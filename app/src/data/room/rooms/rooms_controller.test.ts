@@ -100,6 +100,25 @@ describe("the room list", () => {
     expect(names()).toEqual(["new"]);
   });
 
+  it("waits for the refresh under way when asked for the list as the server has it, else starts one", async () => {
+    const answers: ((value: Record<string, unknown>) => void)[] = [];
+    api.answer = () => new Promise((resolve) => answers.push(resolve));
+    void rooms.refresh();
+    let waited = false;
+    const refreshed = rooms.refreshed().then(() => (waited = true));
+    await Promise.resolve();
+    expect([api.calls.length, waited]).toEqual([1, false]);
+    answers[0]!({ rooms: [{ id: 1, name: "first" }] });
+    await refreshed;
+    expect(names()).toEqual(["first"]);
+
+    const again = rooms.refreshed();
+    expect(api.calls).toHaveLength(2);
+    answers[1]!({ rooms: [{ id: 2, name: "second" }] });
+    await again;
+    expect(names()).toEqual(["second"]);
+  });
+
   it("draws the answer in a task of its own, and a clear before that task drops it", async () => {
     const draws: (() => void)[] = [];
     drawTask.mockImplementation(() => new Promise<void>((resolve) => draws.push(resolve)));

@@ -55,6 +55,8 @@ export type { RoomPatch };
 
 export class RoomsController extends Notifier<RoomsState> {
   private _refreshing = false;
+  /** The refresh under way, while `_refreshing` is set. */
+  private _underWay: Promise<void> = Promise.resolve();
   private _generation = 0;
   /** The cards of listed rooms the server pushed, against which a change's reply is weighed. */
   private readonly _pushed = new PushesMeanwhile<number>();
@@ -88,9 +90,22 @@ export class RoomsController extends Notifier<RoomsState> {
     this.set(RoomsState.initial);
   }
 
-  async refresh(): Promise<void> {
-    if (this._refreshing) return;
+  refresh(): Promise<void> {
+    if (this._refreshing) return Promise.resolve();
     this._refreshing = true;
+    this._underWay = this._refresh();
+    return this._underWay;
+  }
+
+  /**
+   * The list as the server has it now: the refresh under way, or a new one. A room link opened while the first
+   * list is on its way looks its room up in that list, not in the empty one.
+   */
+  refreshed(): Promise<void> {
+    return this._refreshing ? this._underWay : this.refresh();
+  }
+
+  private async _refresh(): Promise<void> {
     const generation = this._generation;
     const epoch = this.epoch;
     const current = () => generation === this._generation && epoch.current;
