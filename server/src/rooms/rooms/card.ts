@@ -42,10 +42,15 @@ export function roomCardOf(room: RoomRow, facts: RoomFacts): RoomCard {
     ...(room.img ? { img: room.img } : {}),
     top: room.top,
     topAt: room.topAt,
-    ...(facts.last && {
-      agoMin: minutesAgo(facts.now, facts.last.at),
-      last: { u: facts.last.name, t: facts.last.body },
-    }),
+    // The words said behind a password or a closed door are for those let in, not for everyone's list.
+    ...(facts.last &&
+      room.password === "" &&
+      !room.ownersOnly &&
+      !facts.entry.membersOnly &&
+      !facts.entry.moderatorsOnly && {
+        agoMin: minutesAgo(facts.now, facts.last.at),
+        last: { u: facts.last.name, t: facts.last.body },
+      }),
     creator: facts.creator,
     status: room.status,
     memberOnly: facts.entry.membersOnly,

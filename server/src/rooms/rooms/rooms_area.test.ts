@@ -432,6 +432,25 @@ describe("the room card", () => {
   });
 
   it.each([
+    ["a password", { lock: true, password: "1234" }],
+    ["members only", { memberOnly: true }],
+    ["admins only", { modOnly: true }],
+    ["owners only", { ownersOnly: true }],
+  ])("keeps the words of a room closed by %s off everyone's list and pushed card", async (_rule, closed) => {
+    const room = await made(ann);
+    say(room.id, ann, "text", "just between us", minuteMs);
+    expect(await cardOf(room)).toHaveProperty("last");
+    const watcher = await socketOf(bob);
+    expect((await call(ann, "PATCH", `/rooms/${room.id}`, closed)).statusCode).toBe(200);
+    const pushed = (await watcher.nextOf("room")).room;
+    const listed = await cardOf(room);
+    for (const card of [pushed, listed]) {
+      expect(card).not.toHaveProperty("last");
+      expect(card).not.toHaveProperty("agoMin");
+    }
+  });
+
+  it.each([
     [0, undefined],
     [1, 0],
     [2, 1],
