@@ -191,6 +191,16 @@ for (const language of languages) {
       expect(cut).toEqual([]);
     });
 
+    test("on a 320 px phone every app colour's name reads whole under its square", async ({ page }) => {
+      await page.setViewportSize({ width: 320, height: 700 });
+      await inStore(page, language, false);
+      await openSection(page, "scheme");
+      const choices = page.locator(".z-store-scheme");
+      await expect(choices).toHaveCount(5);
+      // The label clips what it cannot hold: the widest names ("Sunset", "بنفسجي") lost their last letter to it.
+      for (const label of await choices.locator(".z-store-scheme-label").all()) await drawnWithin(label);
+    });
+
     test("on a 320 px phone a look's or plan's sheet shows a long name whole, with its badge and plan tag", async ({
       page,
     }) => {
