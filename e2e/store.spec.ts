@@ -309,6 +309,26 @@ for (const language of languages) {
         await drawnWithin(bubble.locator(words), bubble);
     });
 
+    test("a premium bubble's saved colours open with each chosen swatch in the middle of its row", async ({ page }) => {
+      const made = await inStore(page, language, false, "admin");
+      const saved = { b: "#65a30d", n: "#0891b2", t: "#4f46e5" };
+      const bought = await page.context().request.post("/store/buy", {
+        headers: { authorization: `Bearer ${made.token}` },
+        data: { kind: "pbub", value: "prime5", ...saved },
+      });
+      expect(bought.ok()).toBe(true);
+      await openSection(page, "bub");
+      await page.getByTestId("prime-bubble-prime5").click();
+      for (const letter of Object.keys(saved)) {
+        const strip = page.getByTestId(`prime-row-${letter}`).locator(".z-store-colour-strip");
+        const chosen = strip.locator(".z-store-swatch-on");
+        await expect(chosen).toHaveCount(1);
+        const [view, swatch] = await Promise.all([strip.boundingBox(), chosen.boundingBox()]);
+        // The strip was scrolled by the swatch's place in the sheet, not in the strip, so it stood a page margin off.
+        expect(Math.abs(swatch!.x + swatch!.width / 2 - (view!.x + view!.width / 2))).toBeLessThan(1);
+      }
+    });
+
     test("each premium bubble's tile shows its whole greeting inside the bubble's rounded edge", async ({ page }) => {
       await inStore(page, language, false, "admin");
       await openSection(page, "bub");

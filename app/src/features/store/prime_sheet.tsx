@@ -166,7 +166,10 @@ function ColourRow({
     const box = strip.current;
     const on = box?.querySelector<HTMLElement>(".z-store-swatch-on");
     if (!box || !on) return;
-    box.scrollLeft = on.offsetLeft + on.offsetWidth / 2 - box.clientWidth / 2;
+    // Measured on screen: the swatch's offset counts from the sheet, not the strip, and in either direction.
+    const view = box.getBoundingClientRect();
+    const swatch = on.getBoundingClientRect();
+    box.scrollLeft += swatch.left + swatch.width / 2 - (view.left + view.width / 2);
   }, []);
   const dot =
     defaults.length === 1
