@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../../../test/deferred";
 import { settle } from "../../../../test/settle";
 import { FakeAudioPlayer, FakeVoiceFiles } from "../../../platform/recorder/fake_voice_notes";
 import { FakeNet, Pipe } from "../pictures/fakes";
@@ -55,6 +56,24 @@ describe("one note at a time", () => {
     expect(player.value?.noteKey).toBe("a");
     player.stop("a");
     expect(player.value).toBeNull();
+  });
+
+  it("pauses the sound of a note paused while it was starting, and resumes it from there", async () => {
+    const starting = deferred<void>();
+    audio.play = async (path) => {
+      audio.calls.push(`play ${path}`);
+      await starting.promise;
+    };
+    const first = player.toggle("a", 5000, "/voice_notes/voice_1.m4a");
+    await settle();
+    await player.toggle("a", 5000, "/voice_notes/voice_1.m4a");
+    starting.resolve();
+    expect(await first).toBe(true);
+    expect(audio.calls).toEqual(["stop", "play /voice_notes/voice_1.m4a", "pause"]);
+    expect(shown(player.value)).toEqual(["a", 0, false, false]);
+    await player.toggle("a", 5000, "/voice_notes/voice_1.m4a");
+    expect(audio.calls.at(-1)).toBe("resume");
+    expect(shown(player.value)).toEqual(["a", 0, true, false]);
   });
 
   it("gives false and goes back to nothing when the audio cannot play", async () => {

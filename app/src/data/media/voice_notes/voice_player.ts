@@ -6,7 +6,7 @@
  *   the API's own origin, at most `largestNote` bytes, within 30 s; a private "/p/" note carries the bearer token,
  *   by the same rule as private pictures.
  * - Every start is a run of its own: a download that ends after another note was toggled, or after `stop`, plays
- *   nothing. Pausing a note while it downloads keeps it paused; it plays only if it is still meant to.
+ *   nothing. Pausing a note while it downloads or starts keeps it paused; it plays only if it is still meant to.
  */
 
 import type { AudioFilePlayer, VoiceFiles } from "../../../platform/recorder/voice_notes_host";
@@ -105,7 +105,10 @@ export class VoicePlayer extends Notifier<VoicePlaying | null> {
       this.set({ noteKey: key, position: 0, length, playing: wanted, loading: false });
       if (!wanted) return true;
       await audio.play(file);
-      if (this._run === run) this._loaded = key;
+      if (this._run !== run) return true;
+      this._loaded = key;
+      // Paused while the sound was starting: it stops there, as the button already shows.
+      if (!this._shownPlaying()) await audio.pause();
       return true;
     } catch {
       if (isCurrent()) this._clear();
@@ -119,6 +122,11 @@ export class VoicePlayer extends Notifier<VoicePlaying | null> {
     if (!current || (key !== undefined && current.noteKey !== key)) return;
     this._clear();
     void this._audio?.stop().catch(() => {});
+  }
+
+  /** Read afresh after a wait: a tap may have paused the note meanwhile. */
+  private _shownPlaying(): boolean {
+    return this.value?.playing === true;
   }
 
   private _clear(): void {
