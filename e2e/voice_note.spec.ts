@@ -186,3 +186,97 @@ test("sliding 110 px toward the start edge cancels the recording and keeps no fi
   expect(await call(page, "files")).toEqual([]);
   expect(await call(page, "sent")).toEqual([]);
 });
+
+/**
+ * Holds every start of an audio element for a second, as a slow phone takes to load a note: a pause meanwhile
+ * stops the start with the browser's own "AbortError". `window.sound` lists, in order, each sound that began
+ * ("started") and each pause ("paused").
+ */
+function holdAudioStarts() {
+  const proto = HTMLMediaElement.prototype;
+  const { play, pause } = proto;
+  const held = new Map<HTMLMediaElement, () => void>();
+  const sound = { events: [] as string[] };
+  (window as unknown as { sound: typeof sound }).sound = sound;
+  proto.play = function (this: HTMLMediaElement) {
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        held.delete(this);
+        play.call(this).then(() => {
+          sound.events.push("started");
+          resolve();
+        }, reject);
+      }, 1000);
+      held.set(this, () => {
+        clearTimeout(timer);
+        reject(new DOMException("The play() request was interrupted by a call to pause()", "AbortError"));
+      });
+    });
+  };
+  proto.pause = function (this: HTMLMediaElement) {
+    held.get(this)?.();
+    held.delete(this);
+    sound.events.push("paused");
+    pause.call(this);
+  };
+}
+
+test("a note tapped again while its sound starts stays paused, and one tapped meanwhile plays with no notice", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const { token } = await account(request);
+  const sent = await recordAndSend(page, request, token);
+  const other = await account(request);
+  await sendNote(baseURL!, token, other.user.name, sent);
+  const listener = await page.context().newPage();
+  await listener.addInitScript(holdAudioStarts);
+  await listener.goto(url);
+  const meta = { ms: sent.take.length, w: sent.take.waveform, url: sent.path };
+  await call(
+    listener,
+    "bubble",
+    other.token,
+    { key: "m1", mine: false, pending: false, meta },
+    { key: "m2", mine: false, pending: false, meta },
+  );
+  const [first, second] = [0, 1].map((n) => listener.getByRole("group").nth(n));
+  /** What the audio element did since the last call. */
+  const sound = () =>
+    listener.evaluate(() => (window as unknown as { sound: { events: string[] } }).sound.events.splice(0));
+
+  // Tapped again after another note, the first starts afresh from its downloaded file, and is paused while its
+  // sound starts.
+  await first!.getByRole("button", { name: "Play" }).click();
+  await expect(first!.getByText("0:01")).toBeVisible();
+  await second!.getByRole("button", { name: "Play" }).click();
+  await sound();
+  await first!.getByRole("button", { name: "Play" }).click();
+  await first!.getByRole("button", { name: "Pause" }).click();
+  const events: string[] = [];
+  const heard = async () => {
+    events.push(...(await sound()));
+    return events;
+  };
+  // The stop before the start, the sound, and the pause the second tap asked for.
+  await expect.poll(heard).toEqual(["paused", "started", "paused"]);
+  await expect(first!.getByRole("button", { name: "Play" })).toBeVisible();
+  await expect(first!.getByText(voiceTime(sent.take.length))).toBeVisible();
+
+  // Another note tapped while the first one starts takes over, and nothing says a note could not be played.
+  await listener.evaluate(() => {
+    const said: string[] = [];
+    (window as unknown as { toasts: string[] }).toasts = said;
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll("[data-toast]")) {
+        if (!said.includes(toast.textContent ?? "")) said.push(toast.textContent ?? "");
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  await first!.getByRole("button", { name: "Play" }).click();
+  await second!.getByRole("button", { name: "Play" }).click();
+  await expect(second!.getByRole("button", { name: "Pause" })).toBeVisible();
+  await expect(second!.getByText("0:01")).toBeVisible();
+  expect(await listener.evaluate(() => (window as unknown as { toasts: string[] }).toasts)).toEqual([]);
+});

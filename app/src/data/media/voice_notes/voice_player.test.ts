@@ -76,6 +76,18 @@ describe("one note at a time", () => {
     expect(shown(player.value)).toEqual(["a", 0, true, false]);
   });
 
+  it("shows the note tapped while another resumes, not the one resuming", async () => {
+    await player.toggle("a", 5000, "/voice_notes/voice_1.m4a");
+    await player.toggle("a", 5000, "/voice_notes/voice_1.m4a");
+    const resuming = deferred<void>();
+    audio.resume = () => resuming.promise;
+    const resumed = player.toggle("a", 5000, "/voice_notes/voice_1.m4a");
+    await player.toggle("b", 3000, "/voice_notes/voice_2.m4a");
+    resuming.resolve();
+    await resumed;
+    expect(shown(player.value)).toEqual(["b", 0, true, false]);
+  });
+
   it("gives false and goes back to nothing when the audio cannot play", async () => {
     audio.play = () => Promise.reject(new Error("not allowed"));
     expect(await player.toggle("a", 5000, "/voice_notes/voice_1.m4a")).toBe(false);

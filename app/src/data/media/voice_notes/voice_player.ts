@@ -70,8 +70,9 @@ export class VoicePlayer extends Notifier<VoicePlaying | null> {
           return true;
         }
         if (this._loaded === key) {
-          await audio.resume();
+          // Published before the sound runs, so that a note tapped meanwhile is not shown over by this one.
           this.set({ ...current, playing: true, loading: false });
+          await audio.resume();
           return true;
         }
       }
