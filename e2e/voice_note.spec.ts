@@ -64,8 +64,9 @@ async function stored(request: APIRequestContext, token: string, path: string): 
   return answer.body();
 }
 
-/** Records two seconds, previews them, sends them; the stored file's address and bytes. */
-async function recordAndSend(page: Page, request: APIRequestContext, token: string, types?: string[]) {
+/** A new account records two seconds, previews them, sends them; its token, the stored file's address and bytes. */
+async function recordAndSend(page: Page, request: APIRequestContext, types?: string[]) {
+  const { token } = await account(request);
   await page.context().grantPermissions(["microphone"]);
   await page.goto(url);
   await call(page, "record", token, ...(types ? [types] : []));
@@ -105,16 +106,18 @@ async function sendNote(baseURL: string, senderToken: string, to: string, sent: 
   socket.close();
 }
 
-/** Another user's page plays the note sent to them through the bubble. */
-async function playOnAnotherPage(
-  page: Page,
-  request: APIRequestContext,
-  sent: Awaited<ReturnType<typeof recordAndSend>> & { token: string },
-  baseURL: string,
-) {
+type Sent = Awaited<ReturnType<typeof recordAndSend>>;
+
+/** Another user, sent the note, and a page of theirs beside the sender's. */
+async function receiver(page: Page, request: APIRequestContext, sent: Sent, baseURL: string) {
   const other = await account(request);
   await sendNote(baseURL, sent.token, other.user.name, sent);
-  const listener = await page.context().newPage();
+  return { other, listener: await page.context().newPage() };
+}
+
+/** Another user's page plays the note sent to them through the bubble. */
+async function playOnAnotherPage(page: Page, request: APIRequestContext, sent: Sent, baseURL: string) {
+  const { other, listener } = await receiver(page, request, sent, baseURL);
   const downloads: (string | undefined)[] = [];
   listener.on("request", (r) => {
     if (r.url().endsWith(sent.path)) downloads.push(r.headers().authorization);
@@ -142,8 +145,7 @@ test("a voice note held, previewed and sent is MPEG-4 audio, and another page pl
   request,
   baseURL,
 }) => {
-  const { token } = await account(request);
-  const sent = await recordAndSend(page, request, token);
+  const sent = await recordAndSend(page, request);
   expect(hasAudioTrack(sent.bytes)).toBe(true);
   expect(boxTypes(sent.bytes)[0]?.type).toBe("ftyp");
   expect(sampleEntryOf(sent.bytes)).toMatch(/^(Opus|mp4a)$/);
@@ -155,8 +157,7 @@ test("a note the browser records as WebM is moved into MPEG-4 before it is sent"
   request,
   baseURL,
 }) => {
-  const { token } = await account(request);
-  const sent = await recordAndSend(page, request, token, ["audio/webm;codecs=opus"]);
+  const sent = await recordAndSend(page, request, ["audio/webm;codecs=opus"]);
   const top = boxTypes(sent.bytes).map((b) => b.type);
   // Moved, not recorded so: one movie box in front, then the media data, no fragments.
   expect(top).toEqual(["ftyp", "moov", "mdat"]);
@@ -226,11 +227,8 @@ test("a note tapped again while its sound starts stays paused, and one tapped me
   request,
   baseURL,
 }) => {
-  const { token } = await account(request);
-  const sent = await recordAndSend(page, request, token);
-  const other = await account(request);
-  await sendNote(baseURL!, token, other.user.name, sent);
-  const listener = await page.context().newPage();
+  const sent = await recordAndSend(page, request);
+  const { other, listener } = await receiver(page, request, sent, baseURL!);
   await listener.addInitScript(holdAudioStarts);
   await listener.goto(url);
   const meta = { ms: sent.take.length, w: sent.take.waveform, url: sent.path };
