@@ -71,6 +71,27 @@ test("staff with the coins power alone see the coin gift card and nothing else",
   await expect(page.getByPlaceholder("Coins", { exact: true })).toBeVisible();
 });
 
+test("a PIN made on another phone while this one makes its own leads to entering that PIN", async ({
+  page,
+  request,
+}) => {
+  const boss = await account(request, { role: "admin", password });
+  await home(page, boss);
+  await openPanel(page, "Admin panel");
+  await expect(page.getByRole("heading", { name: "Create a PIN" })).toBeVisible();
+  const elsewhere = await request.post("/panel/pin/new", {
+    headers: { authorization: `Bearer ${boss.token}` },
+    data: { pin: "8642" },
+  });
+  expect(elsewhere.ok()).toBe(true);
+  await typePin(page, "1234");
+  await typePin(page, "1234");
+  await expect(page.getByRole("heading", { name: "Enter your PIN" })).toBeVisible();
+  await expect(page.getByTestId("pin-line")).toHaveText("You already have a PIN");
+  await typePin(page, "8642");
+  await expect(page.getByTestId("head-card")).toContainText("ADMIN CONSOLE");
+});
+
 for (const language of languages) {
   test(`a merchant sees the merchant face, behind a wrong PIN first, ${inLanguage(language)}`, async ({
     page,

@@ -145,6 +145,29 @@ describe("the PIN screen", () => {
     expect(screen.value).toMatchObject({ step: "create", note: null, wrong: false });
   });
 
+  it("a PIN the server already holds turns the second step into entering it, which opens the panel", async () => {
+    const { screen, pin, calls } = screenWith({
+      "/panel/pin": [{ set: false }],
+      "/panel/pin/new": [new ApiError(409, "taken", "You already have a PIN")],
+      "/panel/pin/open": [{}],
+    });
+    screen.start();
+    await settle();
+    typeAll(screen, "1234");
+    typeAll(screen, "1234");
+    await settle();
+    expect(screen.value).toMatchObject({ step: "enter", first: "", typed: "", wrong: true, busy: false });
+    expect(stepWords(screen.value, pin.value, Date.now(), true)).toMatchObject({
+      title: "Enter your PIN",
+      line: "You already have a PIN",
+      warn: true,
+    });
+    typeAll(screen, "1234");
+    await settle();
+    expect(calls.at(-1)).toEqual(["/panel/pin/open", { pin: "1234" }]);
+    expect(pin.value.open).toBe(true);
+  });
+
   it("a first refresh that fails leaves the enter step with the failure in red, and the keys work", async () => {
     const { screen } = screenWith({ "/panel/pin": [ApiError.network] });
     screen.start();

@@ -194,6 +194,11 @@ export class PinScreenController extends Notifier<PinScreenState> {
         return this._fail(error.message);
       }
       if (error.error === "none") return this._go("create");
+      // A PIN made meanwhile (an answer lost on the way, or another phone of the account) is entered, not made.
+      if (error.error === "taken") {
+        this._go("enter", { first: "" });
+        return this._fail(error.message);
+      }
       this._fail(error.message);
       this._watchWait();
     }
