@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { fill, fillIn, trnIn } from "../app/src/words/translate";
-import { auth, home, onPanelTab, owner, ownerPin, password, secondPage } from "./panel_steps";
+import { auth, home, memberPin, onPanelTab, owner, ownerPin, panelMember, password, secondPage } from "./panel_steps";
 import { profileRow } from "./profile_steps";
+import { freshTag, roomOf } from "./rooms_steps";
 import {
   account,
   drawnWithin,
@@ -171,5 +172,41 @@ for (const language of languages) {
     const ask = sheet.locator(".z-role-ask");
     await expect(ask).toBeVisible();
     await drawnWithin(ask.locator("strong"), ask);
+  });
+}
+
+const openAbovePanel: readonly { readonly what: string; readonly open: (page: Page) => Promise<void> }[] = [
+  { what: "a room's page", open: async () => {} },
+  {
+    what: "a room's page and its rename sheet",
+    open: async (page) => {
+      await page.getByTestId("AdminRoomPage").getByRole("button", { name: "Rename room" }).click();
+      await expect(page.getByRole("dialog").filter({ hasText: "New name" })).toBeVisible();
+    },
+  },
+];
+
+for (const { what, open } of openAbovePanel) {
+  test(`an Admin whose role is taken while ${what} is over the panel is taken home`, async ({ page, request }) => {
+    const tag = freshTag();
+    const room = await roomOf(request, await account(request), `Tea ${tag}`);
+    const boss = await owner(request);
+    const admin = await panelMember(request, boss, { role: "staff", full: true });
+    await onPanelTab(page, admin, memberPin, "Rooms");
+    const find = page.getByTestId("FindRoomCard");
+    await find.getByPlaceholder("Room name or number").fill(tag);
+    await find.getByRole("button", { name: new RegExp(room.name) }).click();
+    await expect(page.getByTestId("AdminRoomName")).toHaveText(room.name);
+    await open(page);
+
+    const taken = await request.post("/admin/role", {
+      headers: auth(boss),
+      data: { user: admin.user.name, role: "user" },
+    });
+    expect(taken.ok()).toBe(true);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId("AdminRoomPage")).toHaveCount(0);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Admin panel" })).toHaveCount(0);
   });
 }

@@ -101,8 +101,9 @@ export function AdminScreen() {
       // A part that could not be read left its fields as they were; the cards show what was read.
     });
   }, [panel, parts]);
+  // Home, not back: a back would only close a sheet or a room's page lying over the panel.
   useEffect(() => {
-    if (!shown) navigator?.pop();
+    if (!shown) navigator?.go("/home");
   }, [shown, navigator]);
   if (!shown) return <div className="z-admin-page" />;
 
