@@ -498,6 +498,22 @@ describe("account bans", () => {
     expect((await call(owner, "POST", "/admin/ban", { user: owner.user.name, reason: "tos" })).statusCode).toBe(403);
   });
 
+  it.each([
+    ["Full access", { full: true }],
+    ["the ban power", { powers: ["ban"] }],
+  ])("refuses staff with %s an unban of staff or a merchant the owner banned, naming the unban", async (_, powers) => {
+    await boot();
+    const owner = await member("admin");
+    const staff = await member("staff", powers);
+    for (const role of ["staff", "dealer"]) {
+      const target = await testAccount(server, { role });
+      expect((await call(owner, "POST", "/admin/ban", { user: target.user.name, reason: "tos" })).statusCode).toBe(200);
+      const answer = await call(staff, "POST", "/admin/unban", { user: target.user.name });
+      expect([answer.statusCode, answer.json().msg]).toEqual([403, "Only the owner can unban this account"]);
+      expect(db().select().from(accountBans).where(eq(accountBans.account, target.account)).get()).toBeDefined();
+    }
+  });
+
   it("never bans the official account", async () => {
     await boot();
     const owner = await member("admin");

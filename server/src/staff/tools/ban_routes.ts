@@ -14,11 +14,16 @@ import { banRefusal } from "./rights";
 import { accountBans } from "./schema";
 import { toolCaller } from "./tools";
 
-/** What a refusal of `banRefusal` tells the caller. */
+type BanAct = "ban" | "unban";
+
+/** What a refusal of `banRefusal` tells the caller; one kept for the owner names the act refused. */
 const refusalSentences: Readonly<Record<string, string>> = {
   self: "You can’t ban your own ID",
   admin: "Admin accounts cannot be banned.",
-  owner: "Only the owner can ban this account",
+};
+const ownerOnly: Readonly<Record<BanAct, string>> = {
+  ban: "Only the owner can ban this account",
+  unban: "Only the owner can unban this account",
 };
 
 // Every person's card reads it, so it is built once.
@@ -83,7 +88,7 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
   route(app, adminUnbanUser).handle(async (request) => {
     const { account, viewer } = toolCaller(panel, request, "ban");
     const found = panel.find(request.body.user);
-    refuseBan(viewer, account, found);
+    refuseBan(viewer, account, found, "unban");
     if (db.delete(accountBans).where(eq(accountBans.account, found.id)).run().changes === 0) {
       throw badRequest("This account is not banned");
     }
@@ -91,9 +96,9 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
   });
 }
 
-function refuseBan(viewer: PanelViewer, caller: Account, found: Account): void {
+function refuseBan(viewer: PanelViewer, caller: Account, found: Account, act: BanAct = "ban"): void {
   const no = banRefusal(viewer, caller.id, found);
-  if (no !== "") throw forbidden(refusalSentences[no]);
+  if (no !== "") throw forbidden(no === "owner" ? ownerOnly[act] : refusalSentences[no]);
 }
 
 /** Bans the account for the caller, who may act on it: its sessions end and the reports about it close. */
