@@ -210,3 +210,23 @@ for (const { what, open } of openAbovePanel) {
     await expect(page.getByRole("heading", { name: "Admin panel" })).toHaveCount(0);
   });
 }
+
+test("a staff member whose role is taken while the PIN screen asks for the PIN is taken home", async ({
+  page,
+  request,
+}) => {
+  const boss = await owner(request);
+  const staff = await panelMember(request, boss, { role: "staff", powers: ["coins"] });
+  await home(page, staff);
+  await (await profileRow(page, "en", "Admin panel")).click();
+  await expect(page.getByTestId("pin-line")).toHaveText("Your 4-digit PIN opens the Admin panel");
+
+  const taken = await request.post("/admin/role", {
+    headers: auth(boss),
+    data: { user: staff.user.name, role: "user" },
+  });
+  expect(taken.ok()).toBe(true);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId("pin-line")).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Merchant panel" })).toHaveCount(0);
+});

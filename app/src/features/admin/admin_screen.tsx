@@ -19,7 +19,6 @@ import { CreateAccountCard, DeleteAccountCard } from "./account_cards";
 import "./admin.css";
 import { BanAccountCard } from "./admin_bans";
 import {
-  anyFace,
   type CardName,
   cardsOf,
   currentTab,
@@ -79,7 +78,6 @@ export function AdminScreen() {
   const navigator = useNavigator();
   const [chosen, setChosen] = useState<TabKey>("coins");
   const faces = facesOf(session);
-  const shown = anyFace(faces);
   const swipe = useTabSwipe(useRtl() ? -1 : 1);
   const stage = useRef<HTMLDivElement>(null);
   // The tab beside starts where the view's top is, when the list is scrolled past the tab bar.
@@ -101,12 +99,6 @@ export function AdminScreen() {
       // A part that could not be read left its fields as they were; the cards show what was read.
     });
   }, [panel, parts]);
-  // Home, not back: a back would only close a sheet or a room's page lying over the panel.
-  useEffect(() => {
-    if (!shown) navigator?.go("/home");
-  }, [shown, navigator]);
-  if (!shown) return <div className="z-admin-page" />;
-
   const tabs = tabsOf(faces, session);
   const tab = currentTab(chosen, tabs);
   const cards = tab ? cardsOf(tab, faces, session) : [];

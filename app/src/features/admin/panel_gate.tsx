@@ -1,13 +1,14 @@
 /**
  * The panel's route: the panel while the PIN lock is open, the PIN screen otherwise. A lock (a 403 "pin", a return
  * after ten minutes away, a new session) swaps the panel for the PIN screen in place, and an accepted PIN swaps it
- * back; the panel then starts afresh.
+ * back; the panel then starts afresh. Someone left with no staff or merchant role is taken home from either.
  */
 import { useEffect, useRef } from "react";
-import { panelPinProvider } from "../../data/providers";
-import { focusTopPage } from "../../navigation/page_stack";
+import { panelPinProvider, sessionProvider } from "../../data/providers";
+import { focusTopPage, useNavigator } from "../../navigation/page_stack";
 import { useWatch } from "../../state/react";
 import { focusLost } from "../../widgets/focus_trap";
+import { anyFace, facesOf } from "./admin_faces";
 import { AdminScreen } from "./admin_screen";
 import { PanelPinScreen } from "./panel_pin_screen";
 
@@ -21,5 +22,12 @@ export function PanelGate() {
     // where the user is and Tab goes on from there.
     if (focusLost()) focusTopPage();
   }, [open]);
+  const served = useWatch(sessionProvider, (session) => anyFace(facesOf(session)));
+  const navigator = useNavigator();
+  // Home, not back: a back would only close a sheet or a room's page lying over the panel.
+  useEffect(() => {
+    if (!served) navigator?.go("/home");
+  }, [served, navigator]);
+  if (!served) return <div className="z-admin-page" />;
   return open ? <AdminScreen /> : <PanelPinScreen />;
 }
