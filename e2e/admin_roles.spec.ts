@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { fill, fillIn, trnIn } from "../app/src/words/translate";
 import { auth, home, memberPin, onPanelTab, owner, ownerPin, panelMember, password, secondPage } from "./panel_steps";
 import { profileRow } from "./profile_steps";
@@ -9,6 +9,7 @@ import {
   inLanguage,
   type Language,
   languages,
+  type Made,
   say,
   test,
   wideArabicName,
@@ -175,6 +176,16 @@ for (const language of languages) {
   });
 }
 
+/** The owner makes the member a plain member again, and the member's app is then home. */
+async function roleTakenHome(page: Page, request: APIRequestContext, boss: Made, member: Made) {
+  const taken = await request.post("/admin/role", {
+    headers: auth(boss),
+    data: { user: member.user.name, role: "user" },
+  });
+  expect(taken.ok()).toBe(true);
+  await expect(page).toHaveURL(/\/home$/);
+}
+
 const openAbovePanel: readonly { readonly what: string; readonly open: (page: Page) => Promise<void> }[] = [
   { what: "a room's page", open: async () => {} },
   {
@@ -199,12 +210,7 @@ for (const { what, open } of openAbovePanel) {
     await expect(page.getByTestId("AdminRoomName")).toHaveText(room.name);
     await open(page);
 
-    const taken = await request.post("/admin/role", {
-      headers: auth(boss),
-      data: { user: admin.user.name, role: "user" },
-    });
-    expect(taken.ok()).toBe(true);
-    await expect(page).toHaveURL(/\/home$/);
+    await roleTakenHome(page, request, boss, admin);
     await expect(page.getByTestId("AdminRoomPage")).toHaveCount(0);
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "Admin panel" })).toHaveCount(0);
@@ -221,12 +227,7 @@ test("a staff member whose role is taken while the PIN screen asks for the PIN i
   await (await profileRow(page, "en", "Admin panel")).click();
   await expect(page.getByTestId("pin-line")).toHaveText("Your 4-digit PIN opens the Admin panel");
 
-  const taken = await request.post("/admin/role", {
-    headers: auth(boss),
-    data: { user: staff.user.name, role: "user" },
-  });
-  expect(taken.ok()).toBe(true);
-  await expect(page).toHaveURL(/\/home$/);
+  await roleTakenHome(page, request, boss, staff);
   await expect(page.getByTestId("pin-line")).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "Merchant panel" })).toHaveCount(0);
 });
