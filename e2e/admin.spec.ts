@@ -1,7 +1,18 @@
-import { type APIRequestContext, expect } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { trfIn, trnIn } from "../app/src/words/words";
-import { home, openPanel, owner, ownerOnPanel, panelMember, password, secondPage, typePin } from "./panel_steps";
+import {
+  home,
+  openPanel,
+  owner,
+  ownerOnPanel,
+  ownerPin,
+  panelMember,
+  password,
+  secondPage,
+  typePin,
+} from "./panel_steps";
 import { openProfileSheet } from "./profile_steps";
+import { freshTag } from "./rooms_steps";
 import { account, freshName, inLanguage, languages, type Made, test, wordsIn } from "./support";
 
 /** A merchant with every merchant power, who may also gift short IDs. */
@@ -91,6 +102,63 @@ test("a PIN made on another phone while this one makes its own leads to entering
   await typePin(page, "8642");
   await expect(page.getByTestId("head-card")).toContainText("ADMIN CONSOLE");
 });
+
+/** The app goes to the background and back; hidden, it tells the page so as a phone's browser does. */
+async function awayFor(page: Page, time: string) {
+  const seen = (hidden: boolean) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (hidden ? "hidden" : "visible"),
+    });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event("visibilitychange"));
+  };
+  await page.evaluate(seen, true);
+  await page.clock.fastForward(time);
+  await page.evaluate(seen, false);
+}
+
+const locks: readonly { readonly how: string; readonly lock: (page: Page) => Promise<void> }[] = [
+  {
+    how: "after ten minutes away, over a screenshot shown full screen",
+    lock: async (page) => {
+      await page.locator(".z-id-tile").first().click();
+      await expect(page.getByRole("dialog", { name: "Close" }).locator("img")).toBeVisible();
+      await awayFor(page, "10:00");
+    },
+  },
+  {
+    how: "when the server asks for the PIN again",
+    lock: async (page) => {
+      await page.route("**/admin/id-requests/*/approve", (route) =>
+        route.fulfill({ status: 403, json: { error: "pin", msg: "Enter your PIN" } }),
+      );
+      await page.getByRole("button", { name: "Approve", exact: true }).click();
+    },
+  },
+];
+
+for (const { how, lock } of locks) {
+  test(`a lock ${how} takes the ID request's sheet away with the panel`, async ({ page, request }) => {
+    await page.clock.install();
+    const seeded = await request.post("/__test/id-requests", {
+      data: { requests: [{ status: "new", wanted: `w${freshTag()}` }] },
+    });
+    const [id] = (await seeded.json()).ids as number[];
+    await ownerOnPanel(page, request, "Users");
+    const card = page.getByTestId("IdRequestsCard");
+    await card.getByRole("button", { name: /^ID requests/ }).click();
+    await card.getByTestId(`IdRow-${id}`).click();
+    await expect(page.getByRole("dialog")).toContainText("@w");
+    await lock(page);
+
+    await expect(page.getByTestId("pin-line")).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await typePin(page, ownerPin);
+    await expect(page.getByTestId("head-card")).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+}
 
 for (const language of languages) {
   test(`a merchant sees the merchant face, behind a wrong PIN first, ${inLanguage(language)}`, async ({

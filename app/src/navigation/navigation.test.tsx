@@ -292,6 +292,20 @@ describe("the back button", () => {
     expect(a.path()).toBe("/home");
   });
 
+  it("closes every claim over the page at once, and a claim made after is closed by one press", async () => {
+    const a = await app(undefined, "/home/room/3");
+    const closed: string[] = [];
+    await a.step(() => a.nav.claim(() => closed.push("sheet")));
+    await a.step(() => a.nav.claim(() => closed.push("layer")));
+    await a.step(() => a.nav.closeClaims());
+    expect([[...closed].sort(), a.path()]).toEqual([["layer", "sheet"], "/home/room/3"]);
+    await a.step(() => a.nav.closeClaims());
+    expect(closed).toHaveLength(2);
+    await a.step(() => a.nav.claim(() => closed.push("again")));
+    await a.step(() => a.router.router.navigate(-1));
+    expect([closed.at(-1), a.path()]).toEqual(["again", "/home/room/3"]);
+  });
+
   it("keeps a kept claim under a pushed page and a page gone to, ending it only by a press", async () => {
     const a = await app(undefined, "/home");
     const closed: string[] = [];

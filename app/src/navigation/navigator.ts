@@ -89,6 +89,14 @@ export class AppNavigator implements BackButton {
     });
   }
 
+  /** Closes every claim over the page (its sheets and layers) at once, as that many presses of back would. */
+  closeClaims(): void {
+    this._inTurn(() => {
+      const claims = this._state.claims?.length ?? 0;
+      if (claims > 0) this._back(claims);
+    });
+  }
+
   claim(onBack: () => void, options: ClaimOptions = {}): () => void {
     const id = `c${++this._next}`;
     const claim = { onBack, shown: false, kept: options.keptUnderPages === true };
@@ -134,12 +142,12 @@ export class AppNavigator implements BackButton {
     else this._waiting.push(run);
   }
 
-  private _back(): void {
+  private _back(steps = 1): void {
     this._backs++;
     // A step back that never arrives (no entry to go back to) must not hold the navigations after it for ever.
     clearTimeout(this._backTimer);
     this._backTimer = setTimeout(() => this._backArrived(true), 1000);
-    void this.router.navigate(-1);
+    void this.router.navigate(-steps);
   }
 
   private _backArrived(all = false): void {

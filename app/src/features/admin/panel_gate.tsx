@@ -14,16 +14,18 @@ import { PanelPinScreen } from "./panel_pin_screen";
 
 export function PanelGate() {
   const open = useWatch(panelPinProvider, (state) => state.open);
+  const navigator = useNavigator();
   const shown = useRef(open);
   useEffect(() => {
     if (shown.current === open) return;
     shown.current = open;
+    // A lock also takes away the sheets and pages opened over the panel, which would show its records past the PIN.
+    if (!open) navigator?.closeClaims();
     // The swap took the focused key or control with it: the new screen's title takes the focus, so a reader says
     // where the user is and Tab goes on from there.
     if (focusLost()) focusTopPage();
-  }, [open]);
+  }, [open, navigator]);
   const served = useWatch(sessionProvider, (session) => anyFace(facesOf(session)));
-  const navigator = useNavigator();
   // Home, not back: a back would only close a sheet or a room's page lying over the panel.
   useEffect(() => {
     if (!served) navigator?.go("/home");
