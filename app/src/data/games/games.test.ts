@@ -209,7 +209,7 @@ describe("intents", () => {
 });
 
 describe("watching", () => {
-  it("asks again, on the line that came back, for each game still shown that the user only watches", () => {
+  it("asks again, on the line that came back, for each game still shown that the user watches or plays", () => {
     fresh();
     const cases = [
       { id: 1, mode: "quick" },
@@ -217,14 +217,34 @@ describe("watching", () => {
       { id: 3, mode: "quick", state: "done" },
       { id: 4, mode: "room" },
       { id: 5, mode: "quick", P: [seat("cy"), seat("bob")] },
+      { id: 6, mode: "room", P: [seat("ann"), seat("cy")] },
+      { id: 7, mode: "room", P: [seat("ann"), seat("cy", { out: true })] },
+      { id: 8, mode: "room", state: "done", P: [seat("ann"), seat("cy")] },
     ];
     for (const game of cases) live.receive(snapshot(game));
     live.receive({ t: "ready", me: { name: "cy" } });
-    // A room's game comes with the room, and a player gets their game as its player.
-    expect(live.sentOf("gwatch")).toEqual([
-      { t: "gwatch", id: 1, on: true },
-      { t: "gwatch", id: 2, on: true },
-    ]);
+    // A room's game the user only looks at comes with the room; one left, and one over, are not asked for.
+    expect(live.sentOf("gwatch")).toEqual([1, 2, 5, 6].map((id) => ({ t: "gwatch", id, on: true })));
+  });
+
+  const gone = { t: "err", code: "no_game", msg: "This game has ended", id: 1 };
+  const over = { t: "err", code: "game_over", msg: "This game has ended", id: 1 };
+  const ready = { t: "ready", me: { name: "cy" } };
+  const mine = (n: number) => snapshot({ P: [seat("ann"), seat("cy")], n });
+  it.each([
+    ["the server has it no more", [ready, gone], { state: "done", res: null }],
+    ["it is over on the server", [ready, over], { state: "done", res: null }],
+    ["its snapshot came first", [ready, mine(5), gone], { state: "play", n: 5 }],
+    ["the refusal answers something else", [gone], { state: "play", n: 3 }],
+  ] as const)("a game asked for again when %s is shown accordingly", (_case, frames, shown) => {
+    fresh();
+    const refusals: string[] = [];
+    games.errors.listen((error) => refusals.push(error.msg));
+    live.receive(mine(3));
+    for (const frame of frames) live.receive(frame);
+    expect(stored()).toMatchObject(shown);
+    // The refusal still goes out, so the user is told the game has ended.
+    expect(refusals).toEqual(frames.filter((frame) => frame.t === "err").map(() => "This game has ended"));
   });
 });
 

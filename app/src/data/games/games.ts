@@ -10,6 +10,9 @@
  *   answer is awaited: the next snapshot tells what the server made of it.
  * - The server ends a watch with the socket that asked for it: on each new line, every game held outside a room
  *   that is not over and holds no seat of the user is watched again.
+ * - A server that went down mid-game comes back without it: on each new line, every game not over in which the user
+ *   still plays is asked for again, and one the server answers is gone ends as a called-off game, so no board stays
+ *   at a turn that nobody can take.
  */
 import {
   answerGameInvite,
@@ -41,6 +44,9 @@ import { Broadcast } from "../../state/broadcast";
 import { Notifier } from "../../state/notifier";
 import type { LiveConnection } from "../core/live";
 import { afterMove, Game, type GameAim, type GameError, type GameMove, type Said } from "./game";
+
+/** The refusals that say a game is not there any more. */
+export const gameGoneCodes: ReadonlySet<string> = new Set(["no_game", "game_over"]);
 
 export class GamesState {
   constructor(readonly games: ReadonlyMap<number, Game>) {}
@@ -92,6 +98,8 @@ export class Games extends Notifier<GamesState> {
   readonly said = new Broadcast<{ readonly reaction: boolean; readonly said: Said }>();
   readonly notes = new Broadcast<string>();
   private readonly _dismissed = new Set<number>();
+  /** The games asked for again on the newest line whose answer has not come yet. */
+  private readonly _askedAgain = new Set<number>();
   private readonly _now: () => number;
 
   constructor(private readonly _ports: GamesPorts) {
@@ -196,13 +204,18 @@ export class Games extends Notifier<GamesState> {
     this.own(
       live.on(ready, () => {
         const me = this._ports.me();
+        this._askedAgain.clear();
         for (const game of this.value.games.values()) {
-          if (game.mode !== "room" && game.state !== "done" && !game.has(me))
-            this._send(watchGame, { id: game.id, on: true });
+          if (game.state === "done") continue;
+          // A player asking for their own game gets it as its player, not as a watcher.
+          const plays = game.P[game.seatOf(me)]?.out === false;
+          if ((plays || (game.mode !== "room" && !game.has(me))) && this._send(watchGame, { id: game.id, on: true }))
+            this._askedAgain.add(game.id);
         }
       }),
       live.on(gameSnapshot, (snapshot) => {
         const game = Game.fromJson(snapshot, this._now());
+        if (game) this._askedAgain.delete(game.id);
         if (game && !this._dismissed.has(game.id)) this.set(this.value.with(game));
       }),
       live.on(gameMove, ({ id, n, by, mv, out }) => {
@@ -215,13 +228,20 @@ export class Games extends Notifier<GamesState> {
       live.on(gameAim, ({ id, n, by, x, dx, dy, p }) => {
         if (this.value.games.has(id)) this.aims.add({ id, n, by, x, dx, dy, p });
       }),
-      live.on(gameError, ({ code, msg, kind = "", have = 0, need = 0, id = 0 }) =>
-        this.errors.add({ code, msg, kind, have, need, id }),
-      ),
+      live.on(gameError, ({ code, msg, kind = "", have = 0, need = 0, id = 0 }) => {
+        if (gameGoneCodes.has(code) && this._askedAgain.delete(id)) this._calledOff(id);
+        this.errors.add({ code, msg, kind, have, need, id });
+      }),
       live.on(gameChat, ({ id, by, text }) => this._said({ id, by, text }, false)),
       live.on(gameReaction, ({ id, by, e }) => this._said({ id, by, text: e }, true)),
       live.on(gameNote, ({ text }) => this.notes.add(text)),
     );
+  }
+
+  /** A game the server no longer has ends for the phone as one called off does: done, with no result. */
+  private _calledOff(id: number): void {
+    const game = this.value.games.get(id);
+    if (game && game.state !== "done") this.set(this.value.with(game.copyWith({ state: "done", res: null })));
   }
 
   private _said(said: Omit<Said, "at">, reaction: boolean): void {

@@ -7,6 +7,7 @@ import { useEffect, useRef } from "react";
 import type { LiveStatus } from "../../../data/core/live";
 import type { Game } from "../../../data/games/game";
 import { gameMiniProvider } from "../../../data/games/game_mini";
+import { gameGoneCodes } from "../../../data/games/games";
 import { gamesProvider, liveProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import type { AppNavigator } from "../../../navigation/navigator";
 import { openRoom } from "../../../navigation/room_door";
@@ -28,9 +29,6 @@ export interface WatchCaller {
   readonly here: () => boolean;
 }
 
-/** The refusals that say a game is not there to watch. */
-const gameGone: ReadonlySet<string> = new Set(["no_game", "game_over"]);
-
 /** Whether the game came within `ms`; false at once when the server says it has ended. */
 function arrival(c: Container, id: number, ms: number): Promise<boolean> {
   const games = c.read(gamesProvider);
@@ -45,7 +43,7 @@ function arrival(c: Container, id: number, ms: number): Promise<boolean> {
         if (games.value.games.has(id)) done(true);
       }),
       games.errors.listen((error) => {
-        if (error.id === id && gameGone.has(error.code)) done(false);
+        if (error.id === id && gameGoneCodes.has(error.code)) done(false);
       }),
     ];
     const timer = setTimeout(() => done(false), ms);
