@@ -14,6 +14,8 @@ export interface TestServer {
   readonly url: string;
   /** Stops the server and removes its data folder. */
   stop(): Promise<void>;
+  /** Ends the server by the signal (a stop, or a crash with SIGKILL) and starts it again over the same data. */
+  restart(signal: NodeJS.Signals): Promise<void>;
 }
 
 const repository = join(import.meta.dirname, "..");
@@ -27,6 +29,35 @@ export async function startTestServer(port: number): Promise<TestServer> {
   await portFreed(port);
   const url = `http://${host}:${port}`;
   const dataDir = mkdtempSync(join(tmpdir(), "zorvanix-e2e-"));
+  let running = serve(port, dataDir);
+  const end = async (signal: NodeJS.Signals) => {
+    const { child, exited } = running;
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    const stuck = setTimeout(() => child.kill("SIGKILL"), stopWaitMs);
+    await exited;
+    clearTimeout(stuck);
+  };
+  const stop = async () => {
+    await end("SIGTERM");
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  const restart = async (signal: NodeJS.Signals) => {
+    await end(signal);
+    await portFreed(port);
+    running = serve(port, dataDir);
+    await answering(url, running.child);
+  };
+  try {
+    await answering(url, running.child);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { url, stop, restart };
+}
+
+/** One run of the server on the port, over the data folder. */
+function serve(port: number, dataDir: string): { child: ChildProcess; exited: Promise<void> } {
   const child = spawn(
     process.execPath,
     ["--import", "tsx", "--import", "./e2e/exit_with_worker.ts", "server/src/main.ts"],
@@ -45,21 +76,7 @@ export async function startTestServer(port: number): Promise<TestServer> {
       stdio: ["pipe", "ignore", "inherit"],
     },
   );
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
-    const stuck = setTimeout(() => child.kill("SIGKILL"), stopWaitMs);
-    await exited;
-    clearTimeout(stuck);
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  try {
-    await answering(url, child);
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  return { url, stop };
+  return { child, exited: new Promise<void>((resolve) => child.once("exit", () => resolve())) };
 }
 
 /** Resolves once the server answers any request; rejects when it ends or does not answer in time. */
