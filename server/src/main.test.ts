@@ -168,7 +168,7 @@ async function demoToken(address: string, name: string): Promise<string> {
 }
 
 describe("a start after the server was killed", { timeout: startBound }, () => {
-  it("gives back the coins and diamonds its chest, plane and game held, and pays nothing twice", async () => {
+  it("gives back the coins and diamonds its chest, plane and game held, pays a plane's catchers, and pays nothing twice", async () => {
     await start("development");
     const address = /serving at (\S+)/.exec(printed)![1]!;
     const [samToken, omarToken] = [await demoToken(address, "sam"), await demoToken(address, "omar")];
@@ -209,8 +209,9 @@ describe("a start after the server was killed", { timeout: startBound }, () => {
       const [samId, omarId] = ["sam", "omar"].map((name) => accounts.byName(name)!.id);
       const coins = new Coins(again.ctx);
       const diamonds = new Diamonds(again.ctx);
-      // The chest gives back what nobody took; the plane never landed, so its fuel goes back whole.
-      expect([coins.of(samId!), coins.of(omarId!)]).toEqual([9000, 11_000]);
+      // The chest gives back what nobody took; the plane never landed, and Sam, told the coins would come, gets
+      // the whole fuel as its one catcher, so nothing goes back to Omar.
+      expect([coins.of(samId!), coins.of(omarId!)]).toEqual([19_000, 1000]);
       expect([diamonds.of(samId!), diamonds.of(omarId!)]).toEqual([sam.dia, omar.dia]);
     } finally {
       await again.app.close();
@@ -219,7 +220,7 @@ describe("a start after the server was killed", { timeout: startBound }, () => {
     const third = await listen({ dataDir });
     try {
       const accounts = new AccountStore(third.ctx);
-      expect(new Coins(third.ctx).of(accounts.byName("sam")!.id)).toBe(9000);
+      expect(new Coins(third.ctx).of(accounts.byName("sam")!.id)).toBe(19_000);
     } finally {
       await third.app.close();
     }

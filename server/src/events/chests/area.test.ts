@@ -4,6 +4,8 @@ import { deletionWays } from "../../../test/account_deletions";
 import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
 import type { TestSocket } from "../../../test/test_server";
+import { Coins } from "../../identity/accounts/coins";
+import { HeldMoney } from "../../identity/accounts/held_money";
 import { shareOf } from "./chests";
 
 const env = roomTestBed("chester");
@@ -411,6 +413,28 @@ describe("catching a plane", () => {
       ["Tea", [w.bob.user.name, w.dan.user.name], [3333, 3333]],
       ["Other", [w.cat.user.name], [3333]],
     ]);
+  });
+
+  it.each([
+    ["one catcher, the process killed before it lands", 1, "killed", [10_000], 50_000],
+    ["three catchers, the process killed before it lands", 3, "killed", [3333, 3333, 3333], 50_001],
+    ["three catchers, landed before the process was killed", 3, "landed", [3333, 3333, 3333], 50_001],
+  ] as const)("with %s, pays each as the landing does, once", async (_case, count, ending, shares, flyer) => {
+    const w = await world();
+    const catchers = (
+      [
+        [w.c, w.other],
+        [w.b, w.room],
+        [w.d, w.room],
+      ] as [TestSocket, number][]
+    ).slice(0, count);
+    const id = await overAllCaughtBy(w, catchers);
+    if (ending === "landed") env.server.services.planes.land(id);
+    // What the next start does with what a killed process left held.
+    const coins = new Coins(env.server.ctx);
+    new HeldMoney(env.server.ctx.storage).giveBackLeft((row) => coins.give(row.account, row.amount));
+    const people = [w.cat, w.bob, w.dan].slice(0, count);
+    expect([...people.map((who) => coinsOf(who)), coinsOf(w.ann)]).toEqual([...shares, flyer]);
   });
 
   it("gives the fuel back to the flyer when nobody caught it, and then answers that no plane is over", async () => {

@@ -35,6 +35,8 @@ interface Plane {
 
 /** What a plane holds of its flyer's coins is on record under this key until it lands. */
 const heldKey = (id: number) => `plane ${id}`;
+/** A catcher's share as it stands, on record under this key until the plane lands. */
+const caughtKey = (id: number, user: number) => `plane ${id} caught by ${user}`;
 
 /** The plane over a live room, which keeps the room until it has passed. */
 const planeSlot = new RoomSlot<Plane>("plane", { running: (plane) => !plane.landed });
@@ -101,6 +103,7 @@ export class Planes extends PaidRoomEvent {
   said(room: number, author: number, row: MessageRow): void {
     if (row.kind !== "text" || !isCatchLine(row.body)) return;
     const why = this._catch(room, author);
+    if (!why) this._holdShares(this._over(room)!);
     this.ctx.hub.send(author, catchAnswer, why ? { room, ok: false, why } : { room, ok: true });
   }
 
@@ -127,6 +130,7 @@ export class Planes extends PaidRoomEvent {
     const back = isUnlimited(plane.from) ? 0 : plane.fuel - each * catchers.length;
     inOneGo(this.ctx.storage, () => {
       this.held.release(heldKey(plane.id));
+      for (const { user } of plane.catchers) this.held.release(caughtKey(plane.id, user));
       for (const { account } of catchers) this.pay(account, each);
       if (back > 0) this.pay(plane.from, back);
     });
@@ -169,6 +173,19 @@ export class Planes extends PaidRoomEvent {
 
   private _over(room: number): Plane | undefined {
     return this.live.runtimes.of(room)?.get(planeSlot);
+  }
+
+  /**
+   * Keeps on record what each would get if the plane landed now, so that a process killed before it lands pays
+   * the catchers, who were told their coins come, at the next start, and gives the flyer only the rest.
+   */
+  private _holdShares(plane: Plane): void {
+    const each = Math.floor(plane.fuel / plane.catchers.length);
+    const shares = plane.catchers.map(({ user }) => ({ key: caughtKey(plane.id, user), account: user, amount: each }));
+    const rest = isUnlimited(plane.from)
+      ? []
+      : [{ key: heldKey(plane.id), account: plane.from.id, amount: plane.fuel - each * shares.length }];
+    this.held.holdAs([...shares, ...rest].map((row) => ({ ...row, kind: "coins", about: "" })));
   }
 
   private _catch(room: number, user: number): (typeof catchRefusals)[number] | null {

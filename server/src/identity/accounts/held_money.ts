@@ -32,6 +32,18 @@ export class HeldMoney {
     this._db.insert(heldMoney).values(row).run();
   }
 
+  /** Holds each row's amount under its key from now on, whatever the keys held before, all at once. */
+  holdAs(rows: readonly HeldRow[]): void {
+    this._db.transaction((tx) => {
+      for (const row of rows) {
+        tx.insert(heldMoney)
+          .values(row)
+          .onConflictDoUpdate({ target: heldMoney.key, set: { account: row.account, amount: row.amount } })
+          .run();
+      }
+    });
+  }
+
   /** Part of what the key holds has gone to someone. */
   lessen(key: string, amount: number): void {
     this._db
