@@ -10,6 +10,7 @@ export const schemaFiles = [
   "server/src/events/prizes/wallet_store.ts",
   "server/src/events/treasure/treasure_store.ts",
   "server/src/games/boards/game_plays.ts",
+  "server/src/games/cricket/open_lobbies.ts",
   "server/src/games/cricket/records.ts",
   "server/src/games/diamonds/schema.ts",
   "server/src/identity/accounts/coins.ts",

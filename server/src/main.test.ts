@@ -9,6 +9,7 @@ import { listen, TestSocket } from "../test/test_server";
 import { Diamonds } from "./games/diamonds/diamonds";
 import { Coins } from "./identity/accounts/coins";
 import { AccountStore } from "./identity/accounts/store";
+import { RoomLiveStore } from "./rooms/live/store";
 
 let dataDir: string;
 let server: ChildProcess | null = null;
@@ -168,6 +169,51 @@ async function demoToken(address: string, name: string): Promise<string> {
 }
 
 describe("a start after the server was killed", { timeout: startBound }, () => {
+  it("calls off the cricket lobby it left offering Join, and tells a phone that joins the room again", async () => {
+    await start("development");
+    const address = /serving at (\S+)/.exec(printed)![1]!;
+    const token = await demoToken(address, "sam");
+    const listed = await fetch(`${address}/rooms`, { headers: { authorization: `Bearer ${token}` } });
+    const room = ((await listed.json()) as { rooms: { id: number; name: string }[] }).rooms.find(
+      (card) => card.name === "Chill Lounge",
+    )!.id;
+    const socket = new TestSocket(`${address.replace("http", "ws")}/live`, { protocols: ["bearer", token] });
+    await socket.opened;
+    await socket.nextOf("ready");
+    socket.sendJson({ t: "join", room });
+    const last = Number((await socket.nextOf("joined")).last);
+    socket.sendJson({ t: "ckstart", room, n: 3 });
+    type Card = { id: number; meta: { b?: string; m?: Record<string, unknown> } };
+    let lobby: Card | null = null;
+    while (lobby === null) {
+      const m = (await socket.nextOf("msg")).m as Card;
+      if (m.meta.b === "lobby") lobby = m;
+    }
+    expect(lobby.meta.m).toMatchObject({ st: "lobby", cx: false });
+    const exited = new Promise((resolve) => server!.once("exit", resolve));
+    server!.kill("SIGKILL");
+    await exited;
+    socket.close();
+
+    const again = await listen({ dataDir });
+    try {
+      // The phone that kept the card joins again after the newest message it has, and hears the card changed.
+      const back = new TestSocket(`${again.ws}/live`, { protocols: ["bearer", token] });
+      await back.opened;
+      await back.nextOf("ready");
+      back.sendJson({ t: "join", room, after: Math.max(last, lobby.id), pafter: 0, again: true });
+      await back.nextOf("joined");
+      const told = await back.nextOf("upd", { id: lobby.id });
+      expect(told.meta).toMatchObject({ b: "lobby", m: { st: "lobby", cx: true } });
+      // A phone opening the room afresh reads the card from the chat as called off too.
+      const stored = JSON.parse(new RoomLiveStore(again.ctx).message(lobby.id)!.meta);
+      expect(stored.m).toMatchObject({ cx: true });
+      back.close();
+    } finally {
+      await again.app.close();
+    }
+  });
+
   it("gives back the coins and diamonds its chest, plane and game held, pays a plane's catchers, and pays nothing twice", async () => {
     await start("development");
     const address = /serving at (\S+)/.exec(printed)![1]!;

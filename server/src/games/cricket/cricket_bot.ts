@@ -36,6 +36,7 @@ import {
   type Player,
   serverTeamName,
 } from "./game";
+import { OpenLobbies } from "./open_lobbies";
 import { CricketRecords } from "./records";
 
 export interface CricketTimes {
@@ -108,6 +109,12 @@ const matchSlot = new RoomSlot<Match>("cricket match", { running: () => true });
 const rewrittenSlot = new RoomSlot<Map<number, Record<string, unknown>>>("cricket rewrites");
 const rewritesKept = 8;
 
+/** Whether a lobby card's match still waits for players or an opponent, and was not called off. */
+const stillWaiting = (view: unknown): boolean => {
+  const match = view as { st?: unknown; cx?: unknown } | null;
+  return match !== null && typeof match === "object" && (match.st === "lobby" || match.st === "search") && !match.cx;
+};
+
 export class CricketBot implements RoomFollower {
   readonly times: CricketTimes = { ...cricketTimeDefaults };
   /** The source of the server's own picks and of every seed; tests replace it. */
@@ -115,6 +122,9 @@ export class CricketBot implements RoomFollower {
   private readonly _live: RoomLive;
   private readonly _records: CricketRecords;
   private readonly _accounts: AccountStore;
+  private readonly _openLobbies: OpenLobbies;
+  /** The lobby cards an earlier process left offering Join, called off at this start, by room. */
+  private readonly _calledOffAtStart = new Map<number, Map<number, Record<string, unknown>>>();
   private _started = 0;
 
   constructor(
@@ -125,6 +135,8 @@ export class CricketBot implements RoomFollower {
     this._records = new CricketRecords(_ctx);
     this._accounts = _parts.accounts;
     _parts.rooms.removalFollowers.add((room) => this._roomGone(room));
+    this._openLobbies = new OpenLobbies(_ctx.storage);
+    this._openLobbies.closeLeftOpen(({ message, room }) => this._callOffLeftOpen(room, message));
   }
 
   /** The room's match, for the test routes. */
@@ -142,7 +154,9 @@ export class CricketBot implements RoomFollower {
       for (const id of this._waitingCards(game, room)) this._live.resend(client, room, id);
     }
     const rewritten = this._live.runtimes.of(room)?.get(rewrittenSlot);
-    for (const [id, meta] of rewritten ?? []) client.send(messageUpdated, { room, id, meta });
+    const calledOff = this._calledOffAtStart.get(room);
+    for (const [id, meta] of [...(calledOff ?? []), ...(rewritten ?? [])])
+      client.send(messageUpdated, { room, id, meta });
   }
 
   left(): void {}
@@ -198,6 +212,7 @@ export class CricketBot implements RoomFollower {
     };
     home.set(matchSlot, match);
     match.lobby = this._post(room, "", { b: "lobby", m: this._view(game, room) });
+    this._openLobbies.opened({ message: match.lobby.id, room });
     this._after(game, this.times.lobbyMs, () => this._cancel(game, "⌛ Not enough players joined. Match cancelled."));
     this._tell(game);
   }
@@ -770,6 +785,7 @@ export class CricketBot implements RoomFollower {
 
   /** A posted card's new meta, stored and told to the room. */
   private _rewrite(room: number, id: number, meta: Record<string, unknown>): void {
+    if (meta.b === "lobby" && !stillWaiting(meta.m)) this._openLobbies.closed(id);
     this._live.store.rewriteMeta(room, id, meta);
     this._toRoom(room, messageUpdated, { room, id, meta });
     const runtime = this._live.runtimes.of(room);
@@ -778,6 +794,20 @@ export class CricketBot implements RoomFollower {
     rewritten.delete(id);
     rewritten.set(id, meta);
     if (rewritten.size > rewritesKept) rewritten.delete(rewritten.keys().next().value!);
+  }
+
+  /**
+   * A lobby card whose match went with a killed process: called off, so that nobody is offered a Join that nothing
+   * answers; a phone that kept the card hears it when it joins the room again.
+   */
+  private _callOffLeftOpen(room: number, id: number): void {
+    const row = this._live.store.message(id);
+    const meta = row ? (JSON.parse(row.meta) as Record<string, unknown>) : null;
+    if (!row || meta?.b !== "lobby" || typeof meta.m !== "object" || meta.m === null) return;
+    const calledOff = { ...meta, m: { ...meta.m, cx: true } };
+    this._live.store.rewriteMeta(room, id, calledOff);
+    const cards = this._calledOffAtStart.get(room) ?? new Map<number, Record<string, unknown>>();
+    this._calledOffAtStart.set(room, cards.set(id, calledOff));
   }
 
   private _toRoom<K extends LiveKind>(room: number, kind: K, body: BodyOfKind<K>): void {
