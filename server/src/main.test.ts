@@ -168,20 +168,63 @@ async function demoToken(address: string, name: string): Promise<string> {
   return ((await login.json()) as { token: string }).token;
 }
 
+/** The demo server started, and Sam's socket in his room, Chill Lounge, with the answer of joining it. */
+async function samInChillLounge() {
+  await start("development");
+  const address = /serving at (\S+)/.exec(printed)![1]!;
+  const token = await demoToken(address, "sam");
+  const listed = await fetch(`${address}/rooms`, { headers: { authorization: `Bearer ${token}` } });
+  const room = ((await listed.json()) as { rooms: { id: number; name: string }[] }).rooms.find(
+    (card) => card.name === "Chill Lounge",
+  )!.id;
+  const { socket, joined } = await joinedWith(address.replace("http", "ws"), token, { room });
+  return { token, room, socket, joined };
+}
+
+/** A socket of the token that has joined a room by the join given, with the server's answer. */
+async function joinedWith(ws: string, token: string, join: Record<string, unknown>) {
+  const socket = new TestSocket(`${ws}/live`, { protocols: ["bearer", token] });
+  await socket.opened;
+  await socket.nextOf("ready");
+  socket.sendJson({ t: "join", ...join });
+  return { socket, joined: await socket.nextOf("joined") };
+}
+
+/** Kills the running server, as a crash would, and lets its socket go. */
+async function killed(socket: TestSocket): Promise<void> {
+  const exited = new Promise((resolve) => server!.once("exit", resolve));
+  server!.kill("SIGKILL");
+  await exited;
+  socket.close();
+}
+
 describe("a start after the server was killed", { timeout: startBound }, () => {
+  it("tells a phone that joins again that the chest it still shows is over, for as long as the chest could run", async () => {
+    const { token, room, socket } = await samInChillLounge();
+    socket.sendJson({ t: "chest", room, amt: 10_000, n: 10, where: "room", cid: "chest1" });
+    const id = Number((await socket.nextOf("chest")).id);
+    await killed(socket);
+
+    let now = Date.now();
+    const again = await listen({ dataDir }, { now: () => now });
+    try {
+      const rejoin = async () => {
+        const { socket: back } = await joinedWith(again.ws, token, { room, again: true });
+        const heard = await back.roundTrip();
+        back.close();
+        return heard.filter((object) => object.t === "chestend");
+      };
+      expect(await rejoin()).toEqual([{ t: "chestend", room, id, why: "time", back: 10_000 }]);
+      now += 60_000;
+      expect(await rejoin()).toEqual([]);
+    } finally {
+      await again.app.close();
+    }
+  });
+
   it("calls off the cricket lobby it left offering Join, and tells a phone that joins the room again", async () => {
-    await start("development");
-    const address = /serving at (\S+)/.exec(printed)![1]!;
-    const token = await demoToken(address, "sam");
-    const listed = await fetch(`${address}/rooms`, { headers: { authorization: `Bearer ${token}` } });
-    const room = ((await listed.json()) as { rooms: { id: number; name: string }[] }).rooms.find(
-      (card) => card.name === "Chill Lounge",
-    )!.id;
-    const socket = new TestSocket(`${address.replace("http", "ws")}/live`, { protocols: ["bearer", token] });
-    await socket.opened;
-    await socket.nextOf("ready");
-    socket.sendJson({ t: "join", room });
-    const last = Number((await socket.nextOf("joined")).last);
+    const { token, room, socket, joined } = await samInChillLounge();
+    const last = Number(joined.last);
     socket.sendJson({ t: "ckstart", room, n: 3 });
     type Card = { id: number; meta: { b?: string; m?: Record<string, unknown> } };
     let lobby: Card | null = null;
@@ -190,19 +233,17 @@ describe("a start after the server was killed", { timeout: startBound }, () => {
       if (m.meta.b === "lobby") lobby = m;
     }
     expect(lobby.meta.m).toMatchObject({ st: "lobby", cx: false });
-    const exited = new Promise((resolve) => server!.once("exit", resolve));
-    server!.kill("SIGKILL");
-    await exited;
-    socket.close();
+    await killed(socket);
 
     const again = await listen({ dataDir });
     try {
       // The phone that kept the card joins again after the newest message it has, and hears the card changed.
-      const back = new TestSocket(`${again.ws}/live`, { protocols: ["bearer", token] });
-      await back.opened;
-      await back.nextOf("ready");
-      back.sendJson({ t: "join", room, after: Math.max(last, lobby.id), pafter: 0, again: true });
-      await back.nextOf("joined");
+      const { socket: back } = await joinedWith(again.ws, token, {
+        room,
+        after: Math.max(last, lobby.id),
+        pafter: 0,
+        again: true,
+      });
       const told = await back.nextOf("upd", { id: lobby.id });
       expect(told.meta).toMatchObject({ b: "lobby", m: { st: "lobby", cx: true } });
       // A phone opening the room afresh reads the card from the chat as called off too.

@@ -151,6 +151,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
   people.held.giveBackLeft((row) => {
     if (row.kind === "coins") people.coins.give(row.account, row.amount);
     else diamonds.give(row.account, row.amount, "refund", row.about);
+    events.chests.givenBackAtStart(row);
   });
 
   const endVoice = voiceEnding(ctx, media);

@@ -12,6 +12,7 @@ import {
 } from "../../../../app/src/protocol/chests";
 import type { FrameOf } from "../../../../app/src/protocol/live_kind";
 import { isUnlimited } from "../../identity/accounts/coins";
+import type { HeldRow } from "../../identity/accounts/held_money";
 import type { Account } from "../../identity/accounts/store";
 import { idsBefore } from "../../platform/core/start_ids";
 import { inOneGo } from "../../platform/core/storage";
@@ -50,6 +51,11 @@ const chestSlot = new RoomSlot<Chest>("chest", { running: (chest) => chest.done 
 
 /** What a chest holds of its dropper's coins is on record under this key. */
 const heldKey = (id: number) => `chest ${id}`;
+/** The chest whose coins a held key names, or null for a key of something else. */
+const heldIdOf = (key: string): number | null => {
+  const id = /^chest (\d+)$/.exec(key)?.[1];
+  return id === undefined ? null : Number(id);
+};
 
 /** Every share is the amount over the people, cut down; the last share takes what the cuts left. */
 export function shareOf(amt: number, n: number, taken: number, given: number): number {
@@ -65,6 +71,8 @@ export function shareOf(amt: number, n: number, taken: number, given: number): n
  */
 export class Chests extends PaidRoomEvent {
   private _lastId: number;
+  /** The chests an earlier process was killed with, by id: what went back to their droppers, and till when to tell. */
+  private readonly _leftByKilled = new Map<number, { readonly back: number; readonly until: number }>();
 
   constructor(...args: ConstructorParameters<typeof PaidRoomEvent>) {
     super(...args);
@@ -171,8 +179,22 @@ export class Chests extends PaidRoomEvent {
     return this._running(room)?.id ?? null;
   }
 
+  /**
+   * What a killed process left held went back at this start: a chest among it is over, and a phone that still
+   * shows it hears so when it joins again (the phone knows which room showed it), for as long as it could run.
+   */
+  givenBackAtStart(row: Pick<HeldRow, "key" | "amount">): void {
+    const id = heldIdOf(row.key);
+    if (id === null) return;
+    this._leftByKilled.set(id, { back: row.amount, until: this.ctx.now() + chestRunMs });
+  }
+
   override joined(room: number, client: HubClient): void {
     const chest = this.live.runtimes.of(room)?.get(chestSlot);
+    for (const [id, { back, until }] of this._leftByKilled) {
+      if (until <= this.ctx.now()) this._leftByKilled.delete(id);
+      else client.send(chestEnded, { room, id, why: "time", back });
+    }
     if (!chest) return;
     if (chest.done === "") client.send(chestShown, this._shown(chest, room));
     // A phone whose line dropped while the chest ended would show it on, its time run out, until tapped.
