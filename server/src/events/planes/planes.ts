@@ -36,7 +36,7 @@ interface Plane {
 /** What a plane holds of its flyer's coins is on record under this key until it lands. */
 const heldKey = (id: number) => `plane ${id}`;
 /** A catcher's share as it stands, on record under this key until the plane lands. */
-const caughtKey = (id: number, user: number) => `plane ${id} caught by ${user}`;
+const caughtKey = (id: number, user: number) => `plane ${id}/${user}`;
 
 /** The plane over a live room, which keeps the room until it has passed. */
 const planeSlot = new RoomSlot<Plane>("plane", { running: (plane) => !plane.landed });
