@@ -128,6 +128,34 @@ test.describe("name lines", () => {
     expect(await line.evaluate((el) => getComputedStyle(el).overflowY)).toBe("visible");
   });
 
+  // A narrow line whose tags alone are wider than it: the name keeps a readable part and the tags give way.
+  for (const lang of languages) {
+    for (const [id, name, nameCut] of [
+      ["squeezed", "lina", false],
+      ["squeezed-long", "Layla of the very long name", true],
+    ] as const) {
+      test(`a ${nameCut ? "long" : "short"} name beside long tags on a narrow line stays readable in ${lang}`, async ({
+        page,
+      }) => {
+        await open(page, "names", { lang });
+        const line = nameLine(page, id);
+        const shown = await line.getByText(name).evaluate((el) => ({
+          width: el.clientWidth,
+          cut: el.scrollWidth > el.clientWidth + 0.5,
+        }));
+        const box = (await page.locator(`[data-name="${id}"]`).first().boundingBox())!;
+        expect(shown.cut).toBe(nameCut);
+        // At least half the line, or the whole name when it is shorter.
+        expect(shown.width).toBeGreaterThanOrEqual(nameCut ? box.width / 2 - 1 : 1);
+        const tags = line.locator(".z-name-fit-rest").last();
+        expect(await tags.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+        const drawn = (await line.locator(".z-name-fit").boundingBox())!;
+        expect(drawn.x).toBeGreaterThanOrEqual(box.x - 0.5);
+        expect(drawn.x + drawn.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+      });
+    }
+  }
+
   for (const lang of languages) {
     test(`run from the start side in ${lang}`, async ({ page }) => {
       await open(page, "names", { lang });
