@@ -208,6 +208,31 @@ describe("the gift window", () => {
     ]);
   });
 
+  it("closes only the count list on Escape after the keyboard has left it for another control of the window", async () => {
+    const { c } = world();
+    void showGiftWindow(c, "gus", { roomId: id });
+    await wait(50);
+    const control = document.querySelector<HTMLElement>(".z-gift-count")!;
+    control.focus();
+    await press(control);
+    expect(document.activeElement?.getAttribute("role")).toBe("option");
+    // Tab goes on past the list's last row while the list stays open.
+    const sendButton = within(inWindow() as HTMLElement).getByRole("button", { name: /^Send/ });
+    await act(async () => sendButton.focus());
+    await act(async () => fireEvent.keyDown(sendButton, { key: "Escape" }));
+    await wait(400);
+    expect([inWindow() !== null, document.querySelector(".z-gift-count-card"), document.activeElement]).toEqual([
+      true,
+      null,
+      sendButton,
+    ]);
+    expect(control.getAttribute("aria-expanded")).toBe("false");
+    // With the list closed, Escape closes the window as before.
+    await act(async () => fireEvent.keyDown(sendButton, { key: "Escape" }));
+    await wait(400);
+    expect(inWindow()).toBeNull();
+  });
+
   it.each([
     ["glides", false, "smooth"],
     ["jumps when the phone asks for reduced motion", true, "instant"],

@@ -3,7 +3,7 @@
  * user's record and, in a room, the room's live state and card; its own state lives only while it is open.
  */
 
-import { useEffect, useState } from "react";
+import { type KeyboardEvent, useEffect, useState } from "react";
 import { errorSentence } from "../../data/core/api";
 import { prizeNotesProvider } from "../../data/events/prizes/prize_notes";
 import type { WalletItem } from "../../data/events/prizes/wallet_item";
@@ -172,10 +172,18 @@ export function GiftWindow({ to, roomId, alone, fromRoom, route }: GiftWindowPro
     }
   };
 
+  // While the count list is open, Escape closes only the list, wherever in the window the focus has gone.
+  const closeCountOnEscape = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== "Escape" || !state.countOpen) return;
+    event.preventDefault();
+    event.stopPropagation();
+    change((now) => ({ ...now, countOpen: false }));
+  };
   const sendLabel = view.chosen.length > 0 && !state.wallet ? `${tr("Send")} · ${nfmt(view.total)}` : tr("Send");
   const sendEnabled = state.wallet ? prize !== null && !busy : view.shortfall === 0 && !busy;
   return (
-    <div className="z-gift-window" data-gift-window={to}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: it only hears Escape from the window's own controls
+    <div className="z-gift-window" data-gift-window={to} onKeyDown={closeCountOnEscape}>
       <Unseen id={useSheetTitleId()} text={tr("Send a gift")} />
       <div className="z-gift-handle" />
       <PeopleRow
@@ -227,11 +235,7 @@ export function GiftWindow({ to, roomId, alone, fromRoom, route }: GiftWindowPro
         onUse={prize ? () => void takePrize() : undefined}
         countList={
           state.wallet ? undefined : state.countOpen ? (
-            <CountList
-              count={state.count}
-              onCount={(n) => change((now) => chooseCount(now, n))}
-              onClose={() => change((now) => ({ ...now, countOpen: false }))}
-            />
+            <CountList count={state.count} onCount={(n) => change((now) => chooseCount(now, n))} />
           ) : null
         }
       />

@@ -396,15 +396,7 @@ const countKeys: Readonly<Record<string, (at: number, last: number) => number>> 
   End: (_, last) => last,
 };
 
-export function CountList({
-  count,
-  onCount,
-  onClose,
-}: {
-  count: number;
-  onCount: (n: number) => void;
-  onClose: () => void;
-}) {
+export function CountList({ count, onCount }: { count: number; onCount: (n: number) => void }) {
   const list = useRef<HTMLDivElement>(null);
   const palette = usePalette();
   useLayoutEffect(() => {
@@ -426,13 +418,6 @@ export function CountList({
     };
   }, []);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === "Escape") {
-      // Only the list closes; the window stays.
-      event.preventDefault();
-      event.stopPropagation();
-      onClose();
-      return;
-    }
     const move = countKeys[event.key];
     const rows = [...(list.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? [])];
     const at = rows.indexOf(document.activeElement as HTMLElement);
