@@ -7,6 +7,7 @@ import { useEffect, useState } from "react";
 import type { Person } from "../../data/people/person";
 import { agoText } from "../../data/people/person_times";
 import { friendsProvider, roomCardsProvider, roomChatsProvider, sessionProvider } from "../../data/providers";
+import { focusTopPage } from "../../navigation/page_stack";
 import { CkMatch } from "../../protocol/cricket_match";
 import { useRead, useWatch } from "../../state/react";
 import { PersonPicture } from "../../widgets/person_picture";
@@ -17,7 +18,8 @@ import { InviteSheetFrame, roomPeople } from "./room_invite_sheet";
 import "./room_invite_sheet.css";
 
 export function showCricketInvite(room: number): Promise<unknown> {
-  return showZSheet(() => <CricketInviteSheet room={room} />);
+  // The sheet may close itself as the match leaves its lobby, taking the strip's Invite button that opened it along.
+  return showZSheet(() => <CricketInviteSheet room={room} />, { focusElsewhere: focusTopPage });
 }
 
 export function CricketInviteSheet({ room }: { room: number }) {

@@ -133,4 +133,22 @@ describe("the cricket invite sheet", () => {
     expect(document.querySelector(".g-row-title")).toBeNull();
     expect(screen.queryByText("They get an invitation to this room")).toBeNull();
   });
+
+  it("gives the focus to the room's title when it closes itself and the Invite button that opened it has gone", async () => {
+    const page = document.createElement("div");
+    page.className = "z-page";
+    page.innerHTML = '<h1>The room</h1><button type="button">Invite</button>';
+    document.body.append(page);
+    const opener = page.querySelector("button")!;
+    opener.focus();
+    const chat = RoomChat.empty(40).copyWith({ ck: () => match({ st: "search" }) });
+    gamesScope(null, { me: "ann", chats: new Map([[40, chat]]) });
+    await act(async () => {
+      void showCricketInvite(40);
+      opener.remove();
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(document.activeElement).toBe(page.querySelector("h1"));
+    page.remove();
+  });
 });

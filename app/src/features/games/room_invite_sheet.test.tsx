@@ -96,9 +96,18 @@ describe("the room invite sheet", () => {
     expect(rowOf("eve").textContent).toContain("Last seen recently");
   });
 
-  it("closes itself once the game starts", async () => {
+  it("closes itself once the game starts, the focus going to the room's title when its opener went with the strip", async () => {
+    const page = document.createElement("div");
+    page.className = "z-page";
+    page.innerHTML = '<h1>The room</h1><button type="button">Invite</button>';
+    document.body.append(page);
+    page.querySelector("button")!.focus();
     const { arrive } = open();
+    expect(document.activeElement?.closest('[role="dialog"]')).not.toBeNull();
+    page.querySelector("button")!.remove();
     arrive({ ...waiting, state: "start" });
     await vi.waitFor(() => expect(screen.queryByText("In this room · 3")).toBeNull());
+    await vi.waitFor(() => expect(document.activeElement).toBe(page.querySelector("h1")));
+    page.remove();
   });
 });

@@ -12,6 +12,7 @@ import { Invites, inviteAnswerMs } from "../../data/games/invites";
 import type { Person } from "../../data/people/person";
 import { agoText } from "../../data/people/person_times";
 import { friendsProvider, gamesProvider, roomChatsProvider, sessionProvider } from "../../data/providers";
+import { focusTopPage } from "../../navigation/page_stack";
 import { useRead, useWatch } from "../../state/react";
 import { PersonPicture } from "../../widgets/person_picture";
 import { ZSheet } from "../../widgets/sheet";
@@ -23,7 +24,8 @@ import { EntryText, GameIcon } from "./game_parts";
 import "./room_invite_sheet.css";
 
 export function showRoomInvite(game: Game): Promise<unknown> {
-  return showZSheet(() => <RoomInviteSheet game={game} />);
+  // The sheet may close itself as the game starts, taking the strip's Invite button that opened it along.
+  return showZSheet(() => <RoomInviteSheet game={game} />, { focusElsewhere: focusTopPage });
 }
 
 const invitable = (person: Person, seated: ReadonlySet<string>) =>
