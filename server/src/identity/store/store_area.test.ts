@@ -184,7 +184,7 @@ describe("merchants", () => {
     const plan = await post(who, "/store/tier", { tier: "pro" });
     expect([look.statusCode, look.json().msg, plan.statusCode]).toEqual([403, "Comes with any plan", 403]);
     expect(await meOf(who)).toEqual(before);
-    expect([before.storeFree, before.prime, before.tier]).toEqual([false, false, ""]);
+    expect([before.storeFree, before.prime, before.tier, before.mpowers]).toEqual([false, false, "", []]);
   });
 });
 

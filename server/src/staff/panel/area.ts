@@ -29,8 +29,10 @@ export const adminArea: Area<PanelParts & { readonly rankHiding: RankHiding }> =
       (account) => {
         if (account.role !== "dealer") return {};
         const viewer = panel.team.viewerOf(account);
+        // An ended package gives no powers though the sweep has not made a member yet, or the store offers them.
+        const ended = panel.team.packageEnded(account.id, ctx.now());
         return {
-          mpowers: [...viewer.mpowers],
+          mpowers: ended ? [] : [...viewer.mpowers],
           mspecial: [...viewer.mspecial],
           rexp: panel.team.roleOf(account.id)?.rexp ?? 0,
         };

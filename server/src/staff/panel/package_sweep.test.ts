@@ -1,7 +1,7 @@
 import { eq } from "drizzle-orm";
 import { afterEach, describe, expect, it } from "vitest";
 import { unlimitedFrom } from "../../../../app/src/protocol/store";
-import { testAccount } from "../../../test/test_server";
+import { injectAs, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
 import { Coins } from "../../identity/accounts/coins";
 import { AccountStore } from "../../identity/accounts/store";
@@ -101,6 +101,19 @@ describe("merchant packages running out", () => {
     now = start + 2 * dayMs;
     sweep();
     expect(server.services.plans.of(omar.account)).toEqual({ tier: "", texp: 0 });
+  });
+
+  it("takes the package's powers off the merchant's record at its end, before the sweep makes a member", async () => {
+    const omar = await merchantEndingIn(dayMs);
+    const team = new PanelTeam(server.ctx);
+    team.setRole(omar.account, { ...team.roleOf(omar.account)!, mpowers: ["free", "coins"] });
+    const record = async () => {
+      const { role, mpowers, storeFree } = (await injectAs(server, omar.token, { url: "/me" })).json().me;
+      return { role, mpowers, storeFree };
+    };
+    expect(await record()).toEqual({ role: "dealer", mpowers: ["free", "coins"], storeFree: true });
+    now = start + dayMs;
+    expect(await record()).toEqual({ role: "dealer", mpowers: [], storeFree: false });
   });
 
   it("leaves staff and merchants without a package end alone", async () => {
