@@ -127,6 +127,35 @@ for (const language of languages) {
       await expect(page.getByTestId("tier-pro")).not.toHaveClass(/z-tier-current/);
     });
 
+    test("a merchant whose package ends while the store is open finds every look locked, after a reload too", async ({
+      page,
+    }) => {
+      const t = (english: string) => say(language, english);
+      const made = await inStore(page, language, false);
+      const granted = await page
+        .context()
+        .request.post("/__test/package", { data: { name: made.user.name, seconds: 6 } });
+      expect(granted.ok()).toBe(true);
+      const freeUntil = t("Free · until {date}").split("{date}")[0]!.trim();
+      await expect(page.getByTestId("note-Premium plans")).toContainText(freeUntil);
+      await expect(section(page, "color")).toContainText(t("Included"));
+
+      // No look is offered as included once the package has ended, though the server has not made a member yet.
+      await expect(section(page, "color")).toContainText(t("Comes with any plan"), { timeout: 15_000 });
+      await expect(page.getByText(freeUntil)).toHaveCount(0);
+      await openSection(page, "color");
+      await page.getByTestId(`colour-${green}`).click();
+      await expect(sheet(page)).toContainText(t("Comes with any plan"));
+      await expect(sheet(page).getByRole("button", { name: t("Apply") })).toHaveCount(0);
+      await sheet(page)
+        .getByRole("button", { name: t("Cancel") })
+        .click();
+
+      await page.reload();
+      await expect(section(page, "badge")).toContainText(t("Comes with any plan"));
+      await expect(page.getByText(freeUntil)).toHaveCount(0);
+    });
+
     test("a user without a plan sees every look locked and cannot apply one", async ({ page }) => {
       const t = (english: string) => say(language, english);
       const made = await inStore(page, language, false);

@@ -27,6 +27,14 @@ export const makeTestAccount = endpoint({
   answer: Type.Object({ token: Type.String(), user: meRecord, password: Type.String() }),
 });
 
+/** Makes the user a merchant holding every merchant power, whose package ends the given seconds from now. */
+export const grantTestPackage = endpoint({
+  method: "POST",
+  path: "/__test/package",
+  body: Type.Object({ name: accountName, seconds: Type.Number() }, { additionalProperties: false }),
+  answer: nothing,
+});
+
 export const readOutbox = endpoint({
   method: "GET",
   path: "/__test/outbox",

@@ -295,13 +295,14 @@ describe("the plan's end", () => {
 
   // The server takes what came with the plan (headwear, a text colour) off the record when the plan ends, but
   // tells no phone: each asks again once its plan's last moment has passed.
-  async function onPlanUntil(texp: number, tier = "pro") {
+  async function onRecord(me: Json, answer: Json = me) {
     vi.useFakeTimers({ now: 1_000_000 });
     const s = await signedInAs("ann");
-    s.api.answer = () => ({ me: { name: "ann", tier, texp, hw: "" } });
-    s.live.events.add({ t: "me", me: { name: "ann", tier, texp, hw: "halo" } });
+    s.api.answer = () => ({ me: { name: "ann", ...answer } });
+    s.live.events.add({ t: "me", me: { name: "ann", ...me } });
     return s;
   }
+  const onPlanUntil = (texp: number, tier = "pro") => onRecord({ tier, texp, hw: "halo" }, { tier, texp, hw: "" });
 
   it("asks for the record again just after the plan ends, and takes the answer", async () => {
     const s = await onPlanUntil(1_000_000 + 5_000);
@@ -320,6 +321,30 @@ describe("the plan's end", () => {
     ["a plan that has ended", 1_000_000 - 1, "pro"],
   ])("asks nothing with %s", async (_, texp, tier) => {
     const s = await onPlanUntil(texp, tier);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(s.api.calls).toEqual([]);
+  });
+
+  // A merchant's powers go at the package's end, before the server makes the merchant a member.
+  it.each([
+    ["a merchant's package", { role: "dealer", rexp: 1_000_000 + 5_000 }],
+    ["a package ending before the plan", { role: "dealer", rexp: 1_000_000 + 5_000, tier: "pro", texp: 2_000_000 }],
+    ["a plan ending before the package", { role: "dealer", rexp: 2_000_000, tier: "pro", texp: 1_000_000 + 5_000 }],
+  ])("asks for the record again just after the end of %s", async (_, me) => {
+    const s = await onRecord(me, { ...me, mpowers: [] });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(s.api.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.api.calls.map((call) => call.path)).toEqual(["/me"]);
+    expect(s.session.value.me.mpowers).toEqual([]);
+  });
+
+  it.each([
+    ["a package end on a record that is not a merchant's", { role: "user", rexp: 1_000_000 + 5_000 }],
+    ["a package that has ended", { role: "dealer", rexp: 1_000_000 - 1 }],
+    ["a package without end", { role: "dealer", rexp: 0 }],
+  ])("asks nothing with %s", async (_, me) => {
+    const s = await onRecord(me);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(s.api.calls).toEqual([]);
   });

@@ -105,6 +105,12 @@ function accountOf(answer: Json): NewAccount {
 
 const ignore = () => {};
 
+/** The next end of the plan or of a merchant's package after the view's time; Infinity for none. */
+function nextRecordEnd(s: StoreMe): number {
+  const ends = [s.tier === "" ? 0 : s.tierUntil, s.role === "dealer" ? s.rankUntil : 0];
+  return Math.min(...ends.filter((end) => end > s.now), Number.POSITIVE_INFINITY);
+}
+
 /** What a request about the record went out with: the session's token, and its place among the requests sent. */
 export interface SentWith {
   readonly token: string;
@@ -114,7 +120,7 @@ export interface SentWith {
 export class SessionController extends Store<Session> {
   private _unlisten: (() => void) | null = null;
   private _wipe: Promise<void> = Promise.resolve();
-  private _stopPlanWatch = ignore;
+  private _stopEndWatch = ignore;
   /** The requests about the record sent so far. */
   private _asked = 0;
   /** The newest request whose time the record stands for: every one sent before a push counts as older than it. */
@@ -122,7 +128,7 @@ export class SessionController extends Store<Session> {
 
   constructor(private readonly services: SessionServices) {
     super(Session.loading);
-    this.subscribe(() => this._watchPlanEnd());
+    this.subscribe(() => this._watchEnds());
   }
 
   async restore(): Promise<void> {
@@ -296,21 +302,21 @@ export class SessionController extends Store<Session> {
 
   override dispose(): void {
     this._stopListening();
-    this._stopPlanWatch();
+    this._stopEndWatch();
     super.dispose();
   }
 
   /**
-   * The server takes what came with a plan (headwear, a text colour) off the record when the plan ends, and tells
-   * no phone: the record is asked for again just after the plan's last moment.
+   * The server takes what came with a plan (headwear, a text colour) off the record when the plan ends, and a
+   * merchant's powers when the package ends, and tells no phone: the record is asked for again just after the end.
    */
-  private _watchPlanEnd(): void {
-    this._stopPlanWatch();
-    this._stopPlanWatch = ignore;
+  private _watchEnds(): void {
+    this._stopEndWatch();
+    this._stopEndWatch = ignore;
     const session = this.value;
     if (session.status !== "signedIn") return;
-    const plan = new StoreMe(session.me, Date.now());
-    if (plan.tier !== "") this._stopPlanWatch = waitUntil(plan.tierUntil + 1, () => void this.refreshMe());
+    const end = nextRecordEnd(new StoreMe(session.me, Date.now()));
+    if (end < Number.POSITIVE_INFINITY) this._stopEndWatch = waitUntil(end + 1, () => void this.refreshMe());
   }
 
   private async _signedIn(token: string, me: Me): Promise<void> {

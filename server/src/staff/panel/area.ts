@@ -8,6 +8,7 @@ import { Panel, type PanelParts } from "./panel";
 import { pinRoutes } from "./pin_routes";
 import { type RankHiding, rankHiding } from "./rank_hiding";
 import { teamRoutes } from "./team_routes";
+import { testPackageRoute } from "./test_package_route";
 
 /**
  * The admin and merchant panel: the PIN under "/panel/pin" and the tools under "/admin/". Every act is checked
@@ -43,6 +44,7 @@ export const adminArea: Area<PanelParts & { readonly rankHiding: RankHiding }> =
     teamRoutes(app, panel);
     giftRoutes(app, panel);
     accountRoutes(app, panel);
+    testPackageRoute(app, panel);
     const sweep = () => sweepPackages(panel);
     const sweeping = setInterval(sweep, packageSweepMs);
     sweeping.unref();
