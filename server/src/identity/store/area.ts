@@ -85,7 +85,7 @@ export const storeArea: Area<{
       rows: [looksTable.account, primeColours.account],
       until: (account, now) => nextLookEnd(looks.worn(account.id), now),
     });
-    // A merchant package that has ended gives no powers, though the hourly sweep has not yet made its holder a member.
+    // A merchant package that has ended gives no powers, though the sweep has not yet made its holder a member.
     const merchantPowersOf = (account: Account) =>
       team.packageEnded(account.id, ctx.now()) ? [] : team.merchantPowersOf(account.id);
     // The record must be built anew when the package ends, though nothing is written then.

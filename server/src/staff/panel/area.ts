@@ -1,9 +1,10 @@
 import { limited } from "../../identity/security/limits";
 import type { Area } from "../../platform/core/area";
+import { type Timer, Timers } from "../../platform/core/timers";
 import { staffPowers } from "../../rooms/rules/schema";
 import { accountRoutes } from "./account_routes";
 import { giftRoutes } from "./gift_routes";
-import { packageSweepMs, sweepPackages } from "./package_sweep";
+import { nextSweepMs, sweepPackages } from "./package_sweep";
 import { Panel, type PanelParts } from "./panel";
 import { pinRoutes } from "./pin_routes";
 import { type RankHiding, rankHiding } from "./rank_hiding";
@@ -45,10 +46,15 @@ export const adminArea: Area<PanelParts & { readonly rankHiding: RankHiding }> =
     giftRoutes(app, panel);
     accountRoutes(app, panel);
     testPackageRoute(app, panel);
-    const sweep = () => sweepPackages(panel);
-    const sweeping = setInterval(sweep, packageSweepMs);
-    sweeping.unref();
+    const timers = new Timers();
+    let nextSweep: Timer | null = null;
+    // Each sweep sets the next one first, so that one that fails leaves the later ones in place.
+    const sweep = () => {
+      timers.stop(nextSweep);
+      nextSweep = timers.after(nextSweepMs(panel), sweep);
+      sweepPackages(panel);
+    };
     app.addHook("onReady", async () => sweep());
-    app.addHook("onClose", async () => clearInterval(sweeping));
+    app.addHook("onClose", async () => timers.clear());
   },
 };

@@ -1,5 +1,5 @@
 import { eq } from "drizzle-orm";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { unlimitedFrom } from "../../../../app/src/protocol/store";
 import { injectAs, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
@@ -124,5 +124,28 @@ describe("merchant packages running out", () => {
     sweep();
     expect([roleOf(omar.account), roleOf(staff.account), roleOf(bare.account)]).toEqual(["user", "staff", "dealer"]);
     expect([notesTo(staff.account), notesTo(bare.account)]).toEqual([[], []]);
+  });
+});
+
+describe("the sweep's times", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("makes a merchant a member at the package's end, not at the next hourly sweep", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    const hour = 60 * 60_000;
+    const omar = await merchantEndingIn(1.5 * hour);
+    now = start + hour;
+    await vi.advanceTimersByTimeAsync(hour);
+    // The hourly sweep reminds the merchant and leaves the package running.
+    expect([roleOf(omar.account), notesTo(omar.account)]).toEqual([
+      "dealer",
+      ["Your Merchant package ends in 1 day · 1 Jan 2027"],
+    ]);
+    now = start + 1.5 * hour;
+    await vi.advanceTimersByTimeAsync(0.5 * hour);
+    expect([roleOf(omar.account), notesTo(omar.account).at(-1)]).toEqual([
+      "user",
+      "Your Merchant package has ended · you are a Member now",
+    ]);
   });
 });

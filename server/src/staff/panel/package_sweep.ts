@@ -10,8 +10,15 @@ import type { Panel } from "./panel";
 const dayMs = 86_400_000;
 /** How long before its end a merchant is told that the package is running out. */
 const reminderMs = 7 * dayMs;
-/** How often the server looks for packages running out or ended. */
+/** How often at most the server looks for packages running out or ended. */
 export const packageSweepMs = 60 * 60_000;
+
+/** How long until the next sweep: the hour, or less when a package ends sooner, so that it ends on time. */
+export function nextSweepMs(panel: Panel): number {
+  const now = panel.ctx.now();
+  const ends = panel.accounts.withRoles(["dealer"]).map((merchant) => panel.team.roleOf(merchant.id)?.rexp ?? 0);
+  return Math.min(packageSweepMs, ...ends.filter((rexp) => rexp > now).map((rexp) => rexp - now));
+}
 
 /** The package end each merchant was last reminded of, so no reminder goes twice, across restarts too. */
 export const packageReminders = sqliteTable("package_reminders", {

@@ -43,7 +43,7 @@ export class PanelTeam {
     return { since: row.since, mpowers: texts(row.mpowers), mspecial: texts(row.mspecial) ?? [], rexp: row.rexp };
   }
 
-  /** Whether the account's merchant package has an end that has come; the hourly sweep makes it a member later. */
+  /** Whether the account's merchant package has an end that has come; the sweep makes it a member at that end. */
   packageEnded(account: number, now: number): boolean {
     const rexp = this.roleOf(account)?.rexp ?? 0;
     return rexp > 0 && rexp <= now;
