@@ -47,6 +47,18 @@ const sheet = (page: Page) => page.locator(".z-sheet");
 
 const green = "#16a34a";
 
+/** The green name colour's sheet offers no Apply, only that the look comes with any plan; Cancel closes it. */
+async function greenIsLocked(page: Page, language: Language): Promise<void> {
+  const t = (english: string) => say(language, english);
+  await openSection(page, "color");
+  await page.getByTestId(`colour-${green}`).click();
+  await expect(sheet(page)).toContainText(t("Comes with any plan"));
+  await expect(sheet(page).getByRole("button", { name: t("Apply") })).toHaveCount(0);
+  await sheet(page)
+    .getByRole("button", { name: t("Cancel") })
+    .click();
+}
+
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     test("a user with a plan wears a name colour and a badge, shown on their name in a room", async ({ page }) => {
@@ -143,13 +155,7 @@ for (const language of languages) {
       // No look is offered as included once the package has ended, though the server has not made a member yet.
       await expect(section(page, "color")).toContainText(t("Comes with any plan"), { timeout: 15_000 });
       await expect(page.getByText(freeUntil)).toHaveCount(0);
-      await openSection(page, "color");
-      await page.getByTestId(`colour-${green}`).click();
-      await expect(sheet(page)).toContainText(t("Comes with any plan"));
-      await expect(sheet(page).getByRole("button", { name: t("Apply") })).toHaveCount(0);
-      await sheet(page)
-        .getByRole("button", { name: t("Cancel") })
-        .click();
+      await greenIsLocked(page, language);
 
       await page.reload();
       await expect(section(page, "badge")).toContainText(t("Comes with any plan"));
@@ -170,13 +176,7 @@ for (const language of languages) {
         return whole && el.getBoundingClientRect().width - padding <= 120.5;
       });
       expect(fits).toBe(true);
-      await openSection(page, "color");
-      await page.getByTestId(`colour-${green}`).click();
-      await expect(sheet(page)).toContainText(t("Comes with any plan"));
-      await expect(sheet(page).getByRole("button", { name: t("Apply") })).toHaveCount(0);
-      await sheet(page)
-        .getByRole("button", { name: t("Cancel") })
-        .click();
+      await greenIsLocked(page, language);
       await expect(sheet(page)).toHaveCount(0);
 
       await openSection(page, "hw");
