@@ -26,14 +26,15 @@ import type { FriendStore } from "../social/friends/friend_store";
 import { cricketTestRoutes } from "./cricket";
 import { giftTestRoutes } from "./gifts";
 import { idRequestTestRoutes } from "./id_requests";
+import { packageTestRoutes } from "./package";
 import { refundTestRoutes } from "./refunds";
 import { roomTestRoutes } from "./rooms";
 
 /**
  * Routes for the browser tests, under "/__test": accounts made without any sign-up screen, the e-mail outbox,
  * the hub's drop, kick and park, the notice bands' kinds, the room list's people, creation switch and coins,
- * gifts counted into a room's ledger, and store refunds. They exist in test and development mode only, never in
- * production.
+ * gifts counted into a room's ledger, store refunds and merchant packages that end within moments. They exist in
+ * test and development mode only, never in production.
  */
 export const testingArea: Area<{
   readonly accounts: AccountStore;
@@ -59,6 +60,7 @@ export const testingArea: Area<{
     cricketTestRoutes(app, uses.cricket);
     idRequestTestRoutes(app, ctx, uses);
     refundTestRoutes(app, ctx, accounts);
+    packageTestRoutes(app, ctx, accounts, meRecords);
   },
 };
 

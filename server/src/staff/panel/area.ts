@@ -9,7 +9,6 @@ import { Panel, type PanelParts } from "./panel";
 import { pinRoutes } from "./pin_routes";
 import { type RankHiding, rankHiding } from "./rank_hiding";
 import { teamRoutes } from "./team_routes";
-import { testPackageRoute } from "./test_package_route";
 
 /**
  * The admin and merchant panel: the PIN under "/panel/pin" and the tools under "/admin/". Every act is checked
@@ -45,7 +44,6 @@ export const adminArea: Area<PanelParts & { readonly rankHiding: RankHiding }> =
     teamRoutes(app, panel);
     giftRoutes(app, panel);
     accountRoutes(app, panel);
-    testPackageRoute(app, panel);
     const timers = new Timers();
     let nextSweep: Timer | null = null;
     // Each sweep sets the next one first, so that one that fails leaves the later ones in place.
