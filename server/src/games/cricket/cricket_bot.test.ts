@@ -227,6 +227,25 @@ describe("a lost line", () => {
     expect(latest(id)).toMatchObject({ ph: "done", a: 4 });
     expect(latest((toss.m as Frame).id)).toMatchObject({ b: "toss", choice: "bat" });
   });
+
+  it("tells a phone joining again the ball still waiting for its bowl, which the dropped line's pick never reached", async () => {
+    const { ann, room, a } = await matchUpToToss();
+    await nextToss(a);
+    a.sendJson({ t: "ckchoose", room, v: "bowl" });
+    let ball: Frame;
+    do ball = await a.nextOf("msg");
+    while (metaOf(ball).b !== "bl");
+    const id = (ball.m as Frame).id;
+    expect(metaOf(ball)).toMatchObject({ ph: "bowl", ctl: [ann.user.name] });
+    a.close();
+    const again = await socketOf(ann);
+    again.sendJson({ t: "join", room, again: true, after: id });
+    await again.nextOf("joined");
+    const told = (await again.roundTrip()).filter((frame) => frame.t === "upd" && frame.id === id).map(metaOf);
+    expect(told).toEqual([expect.objectContaining({ ph: "bowl", ctl: [ann.user.name] })]);
+    again.sendJson({ t: "ckplay", room, v: 2 });
+    expect(metaOf(await again.nextOf("upd", { id }))).toMatchObject({ ph: "bat" });
+  });
 });
 
 describe("a player who steps out of the room", () => {

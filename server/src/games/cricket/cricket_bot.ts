@@ -102,9 +102,10 @@ interface Match {
 const matchSlot = new RoomSlot<Match>("cricket match", { running: () => true });
 
 /**
- * The room's cards the bot rewrote last, by message id, with their newest meta. A phone that lost its line gets
- * back only the messages posted since, so it hears these again when it joins again; a card stays open (a lobby, a
- * toss, a ball) for a few rewrites at most.
+ * The room's cards the bot rewrote last, and each new ball card, by message id, with their newest meta. A phone
+ * that lost its line gets back only the messages posted since, so it hears these again when it joins again: a
+ * ball told again in the phase it waits in opens the keys of a pick the dropped line lost. A card stays open (a
+ * lobby, a toss, a ball) for a few rewrites at most.
  */
 const rewrittenSlot = new RoomSlot<Map<number, Record<string, unknown>>>("cricket rewrites");
 const rewritesKept = 8;
@@ -446,7 +447,12 @@ export class CricketBot implements RoomFollower {
     const innings = game.current!;
     const ball = { phase: "bowl" as const, bowlPick: -1, batPick: -1, cards: new Map<number, number>() };
     game.ball = ball;
-    for (const room of game.rooms) ball.cards.set(room, this._post(room, "", this._ballMeta(game, room, innings)).id);
+    for (const room of game.rooms) {
+      const meta = this._ballMeta(game, room, innings);
+      const id = this._post(room, "", meta).id;
+      ball.cards.set(room, id);
+      this._remember(room, id, meta);
+    }
     this._tell(game);
     this._awaitPick(game);
   }
@@ -788,6 +794,11 @@ export class CricketBot implements RoomFollower {
     if (meta.b === "lobby" && !stillWaiting(meta.m)) this._openLobbies.closed(id);
     this._live.store.rewriteMeta(room, id, meta);
     this._toRoom(room, messageUpdated, { room, id, meta });
+    this._remember(room, id, meta);
+  }
+
+  /** A card's newest meta, told again to a phone that joins the room again. */
+  private _remember(room: number, id: number, meta: Record<string, unknown>): void {
     const runtime = this._live.runtimes.of(room);
     if (!runtime) return;
     const rewritten = runtime.take(rewrittenSlot, () => new Map());

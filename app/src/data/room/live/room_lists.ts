@@ -32,8 +32,13 @@ export const insertedAt = <T>(list: readonly T[], place: number, items: readonly
   ...list.slice(place),
 ];
 
-/** A finished cricket ball card keeps the time it was first seen finished, so its animation runs once. */
+/**
+ * A finished cricket ball card keeps the time it was first seen finished, so its animation runs once. A ball still
+ * waiting for a pick takes the time it was told, so the card can tell the server telling it again (after the line
+ * dropped) from a redraw.
+ */
 export function stamped(old: Meta, next: Meta, now: number): Meta {
+  if (next.b === "bl" && (next.ph === "bowl" || next.ph === "bat")) return { ...next, _told: now };
   if (next.b !== "bl" || next.ph !== "done") return next;
   if (old.ph !== "done") return { ...next, _got: now };
   return old._got === undefined ? next : { ...next, _got: old._got };

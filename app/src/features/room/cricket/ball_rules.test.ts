@@ -40,6 +40,18 @@ describe("the card's own state through the server's rewrites", () => {
     expect(ballStep(start, ball({ ph: "done", runs: 4, txt: "x" }), 50)).toBe(start);
   });
 
+  // A pick sent on a line that had silently died never reached the server, which tells the waiting ball again
+  // when the phone joins again.
+  it.each([
+    ["the bowler's pick, told again", "bowl", 7, false, -1],
+    ["the batter's pick, told again", "bat", 7, false, -1],
+    ["a redraw of the same telling", "bowl", 5, true, 4],
+  ])("%s", (_, ph, told, tapped, pick) => {
+    const picked = { ...ballStart(ball({ ph, _told: 5 }), 0), tapped: true, pick: 4, bowledPick: 2 };
+    const next = ballStep(picked, ball({ ph, _told: told }), 900);
+    expect(next).toMatchObject({ tapped, pick, bowledPick: 2, phaseStart: 0, told });
+  });
+
   it("does not count a card first seen done as having come live", () => {
     const start = ballStart(ball({ ph: "done" }), 0);
     expect(ballStep(start, ball({ ph: "done", bat: ann }), 10).cameLive).toBe(false);

@@ -13,6 +13,8 @@ export interface BallState {
   /** The phase and players this state last saw, as one text. */
   readonly seen: string;
   readonly ph: string;
+  /** When this phone was last told the card waits for a pick (the room state's "_told"); 0 for never. */
+  readonly told: number;
   readonly phaseStart: number;
   readonly tapped: boolean;
   readonly pick: number;
@@ -27,6 +29,7 @@ export function ballStart(meta: JsonObject, now: number): BallState {
   return {
     seen: seenOf(meta),
     ph: _s(meta.ph),
+    told: _n(meta._told),
     phaseStart: now,
     tapped: false,
     pick: -1,
@@ -35,15 +38,21 @@ export function ballStart(meta: JsonObject, now: number): BallState {
   };
 }
 
-/** The state after the card's meta changed; the same state when phase and players are unchanged. */
+/**
+ * The state after the card's meta changed; the same state when phase, players and telling are unchanged. The
+ * server tells a waiting ball again only to a phone that joined again, and a pick it still waits for was lost with
+ * the line: the keys open again.
+ */
 export function ballStep(state: BallState, meta: JsonObject, now: number): BallState {
   const seen = seenOf(meta);
-  if (seen === state.seen) return state;
+  const told = _n(meta._told);
+  if (seen === state.seen) return told === state.told ? state : { ...state, told, tapped: false, pick: -1 };
   const from = state.ph;
   const to = _s(meta.ph);
   return {
     seen,
     ph: to,
+    told,
     phaseStart: now,
     bowledPick: from === "bowl" && to === "bat" ? state.pick : state.bowledPick,
     cameLive: (from === "bowl" || from === "bat") && to === "done",
