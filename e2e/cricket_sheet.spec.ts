@@ -2,11 +2,11 @@
  * The cricket sheet against the reference backend, in both languages: from the games tab the user picks a team
  * size and one of their own rooms, the room opens and its lobby shows a match of that size; from a room's games
  * the match starts in that room. By keyboard, the room's strip keeps the focus as its Join pill goes and as it
- * opens and folds.
+ * opens and folds; once the team is full it stays, looking for an opponent.
  */
 import { expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
-import { inRoom, openFromTab } from "./room_screen_steps";
+import { inRoom, openFromTab, write } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
 import { inLanguage, type Language, languages, test, wordsIn } from "./support";
 
@@ -80,6 +80,28 @@ for (const language of languages) {
       await panel.getByRole("button", { name: t("Fold"), exact: true }).press("Enter");
       await expect(folded).toBeVisible();
       await expect(panel).toBeFocused();
+    });
+
+    test("the room's cricket strip stays, saying it looks for an opponent, once the team is full", async ({
+      page,
+      request,
+    }) => {
+      expect((await request.post("/__test/cricket/times", { data: { searchMs: 30_000 } })).ok()).toBe(true);
+      const tag = freshTag();
+      const me = await signedInHome(page, request, language);
+      const room = await roomOf(request, me, `${tag} Bails`);
+      await searchFor(page, language, tag);
+      await expect(page.locator(".z-room-card-box", { hasText: room.name })).toBeVisible();
+      await startFromTile(page, language, room, 3);
+      const folded = page.locator('[data-cricket-strip="folded"]');
+      await folded.getByRole("button", { name: t("Join"), exact: true }).click();
+      await expect(folded.locator(".g-face-stack-at")).toHaveCount(2);
+      await request.post("/__test/cricket/bots", { data: { room: room.id, by: me.user.name } });
+      await expect(folded).toContainText(t("Looking for an opponent"));
+      await expect(folded.locator(".g-face-stack-at")).toHaveCount(0);
+      // A team left searching would be the opponent of the next test's team.
+      await write(page, language, ".stop c");
+      await expect(folded).toHaveCount(0);
     });
 
     test("a room's games start a cricket match in that room", async ({ page, request }) => {

@@ -644,6 +644,24 @@ describe("the lobby cards", () => {
   });
 });
 
+describe("the room's cricket strip", () => {
+  it("offers the match while its team is made and while an opponent is looked for, and no longer once it starts", async () => {
+    const ann = await someone();
+    const room = await roomOf(ann);
+    const a = await inside(ann, room);
+    a.sendJson({ t: "ckstart", room, n: 3 });
+    a.sendJson({ t: "ckjoin", room });
+    await a.nextOf("upd");
+    env.server.services.cricket.addBots(room, ann.user.name);
+    const offered = new Map<unknown, unknown>();
+    while (!offered.has("toss")) {
+      const frame = await a.nextOf("ck");
+      offered.set((frame.m as Frame).st, (frame.m as Frame).top);
+    }
+    expect(Object.fromEntries(offered)).toEqual({ lobby: true, search: true, toss: false });
+  });
+});
+
 describe("the pause after a ball", () => {
   afterEach(() => {
     vi.useRealTimers();

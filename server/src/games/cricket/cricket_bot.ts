@@ -626,8 +626,8 @@ export class CricketBot implements RoomFollower {
       batSide: game.innings.map((i) => (i.bat === side ? "us" : "opp")),
       rec: this._records.of(room),
       cx: game.cancelled,
-      // The in-room game strip offers the match while its lobby is open.
-      top: game.status === "lobby" && !game.cancelled,
+      // The in-room game strip offers the match while its team is made and while it looks for an opponent.
+      top: (game.status === "lobby" || game.status === "search") && !game.cancelled,
       ...(left !== undefined ? { left } : {}),
     };
   }
