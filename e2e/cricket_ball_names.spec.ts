@@ -2,7 +2,8 @@
  * A ball card's long player names on a narrow phone, in English and in Arabic: a name of one word wraps inside the
  * done ball's score line and never runs over the score and over at its end, nor out of the card; and while the
  * ball waits, it breaks inside the status line rather than running past the line's edge, where it would be cut.
- * The toss card's line of who won the toss reads whole there too, beside the keys and once the choice is made.
+ * The toss card's line of who won the toss reads whole there too, beside the keys and once the choice is made;
+ * and the pick's countdown stays whole on its line beside a long bot name's hint.
  */
 import { expect, type Page } from "@playwright/test";
 import type { JsonObject } from "../app/src/protocol/readers";
@@ -158,6 +159,21 @@ for (const language of languages) {
         await expect(won).toContainText("Chill Lounge");
         expect(await won.evaluate((line) => line.scrollHeight > line.clientHeight + 0.5)).toBe(false);
       }
+    });
+
+    test("the countdown stays on one line beside a long bot name's hint in a bubble at 320 px", async ({ page }) => {
+      await openBallCard(page, language, { bubble: true });
+      const bot = long();
+      await call(page, "ball", { ...waitingBall("Me"), bowl: { name: bot, bot: true, by: "Me" } });
+      const count = page.locator('[data-card="ball"] .z-ck-count');
+      await expect(count).toBeVisible();
+      const lines = await count.evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((box) => Math.round(box.top))).size;
+      });
+      expect(lines).toBe(1);
+      await drawnWithin(count, page.locator('[data-card="ball"] .z-ck-hint'));
     });
 
     for (const [who, meta] of [
