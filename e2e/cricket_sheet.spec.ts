@@ -4,7 +4,7 @@
  * the match starts in that room. By keyboard, the room's strip keeps the focus as its Join pill goes and as it
  * opens and folds; once the team is full it stays, looking for an opponent.
  */
-import { expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { inRoom, openFromTab, write } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
@@ -37,6 +37,17 @@ async function startFromTile(page: Page, language: Language, room: { name: strin
   await inRoom(page, language, room.name);
 }
 
+/** A fresh user's own room, found in the rooms tab, where the cricket tile's sheet starts a match of `size`. */
+async function matchInOwnRoom(page: Page, request: APIRequestContext, language: Language, word: string, size: number) {
+  const tag = freshTag();
+  const me = await signedInHome(page, request, language);
+  const room = await roomOf(request, me, `${tag} ${word}`);
+  await searchFor(page, language, tag);
+  await expect(page.locator(".z-room-card-box", { hasText: room.name })).toBeVisible();
+  await startFromTile(page, language, room, size);
+  return { me, room };
+}
+
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
@@ -45,13 +56,7 @@ for (const language of languages) {
       page,
       request,
     }) => {
-      const tag = freshTag();
-      const me = await signedInHome(page, request, language);
-      const room = await roomOf(request, me, `${tag} Oval`);
-      await searchFor(page, language, tag);
-      await expect(page.locator(".z-room-card-box", { hasText: room.name })).toBeVisible();
-
-      await startFromTile(page, language, room, 5);
+      const { room } = await matchInOwnRoom(page, request, language, "Oval", 5);
       await expect(page).toHaveURL(`/home/room/${room.id}`);
       await lobbyOf(page, language, 5);
     });
@@ -60,12 +65,7 @@ for (const language of languages) {
       page,
       request,
     }) => {
-      const tag = freshTag();
-      const me = await signedInHome(page, request, language);
-      const room = await roomOf(request, me, `${tag} Stumps`);
-      await searchFor(page, language, tag);
-      await expect(page.locator(".z-room-card-box", { hasText: room.name })).toBeVisible();
-      await startFromTile(page, language, room, 3);
+      await matchInOwnRoom(page, request, language, "Stumps", 3);
       const panel = page.locator(".g-room-panel", { has: page.locator("[data-cricket-strip]") });
       const folded = panel.locator('[data-cricket-strip="folded"]');
       await folded.getByRole("button", { name: t("Join"), exact: true }).press("Enter");
@@ -87,12 +87,7 @@ for (const language of languages) {
       request,
     }) => {
       expect((await request.post("/__test/cricket/times", { data: { searchMs: 30_000 } })).ok()).toBe(true);
-      const tag = freshTag();
-      const me = await signedInHome(page, request, language);
-      const room = await roomOf(request, me, `${tag} Bails`);
-      await searchFor(page, language, tag);
-      await expect(page.locator(".z-room-card-box", { hasText: room.name })).toBeVisible();
-      await startFromTile(page, language, room, 3);
+      const { me, room } = await matchInOwnRoom(page, request, language, "Bails", 3);
       const folded = page.locator('[data-cricket-strip="folded"]');
       await folded.getByRole("button", { name: t("Join"), exact: true }).click();
       await expect(folded.locator(".g-face-stack-at")).toHaveCount(2);
