@@ -228,6 +228,20 @@ describe("a lost line", () => {
     expect(latest((toss.m as Frame).id)).toMatchObject({ b: "toss", choice: "bat" });
   });
 
+  it("tells a phone joining again the toss still waiting for the choice the dropped line never brought", async () => {
+    const { ann, room, a } = await matchUpToToss();
+    const toss = await nextToss(a);
+    const id = (toss.m as Frame).id;
+    a.close();
+    const again = await socketOf(ann);
+    again.sendJson({ t: "join", room, again: true, after: id });
+    await again.nextOf("joined");
+    const told = (await again.roundTrip()).filter((frame) => frame.t === "upd" && frame.id === id).map(metaOf);
+    expect(told).toEqual([expect.objectContaining({ b: "toss", choice: "", win: 0 })]);
+    again.sendJson({ t: "ckchoose", room, v: "bowl" });
+    expect(metaOf(await again.nextOf("upd", { id }))).toMatchObject({ choice: "bowl" });
+  });
+
   it("tells a phone joining again the ball still waiting for its bowl, which the dropped line's pick never reached", async () => {
     const { ann, room, a } = await matchUpToToss();
     await nextToss(a);

@@ -102,10 +102,10 @@ interface Match {
 const matchSlot = new RoomSlot<Match>("cricket match", { running: () => true });
 
 /**
- * The room's cards the bot rewrote last, and each new ball card, by message id, with their newest meta. A phone
- * that lost its line gets back only the messages posted since, so it hears these again when it joins again: a
- * ball told again in the phase it waits in opens the keys of a pick the dropped line lost. A card stays open (a
- * lobby, a toss, a ball) for a few rewrites at most.
+ * The room's cards the bot rewrote last, and each new toss and ball card, by message id, with their newest meta. A
+ * phone that lost its line gets back only the messages posted since, so it hears these again when it joins again:
+ * a toss or ball told again while it waits opens the keys of a choice or pick the dropped line lost. A card stays
+ * open (a lobby, a toss, a ball) for a few rewrites at most.
  */
 const rewrittenSlot = new RoomSlot<Map<number, Record<string, unknown>>>("cricket rewrites");
 const rewritesKept = 8;
@@ -390,7 +390,9 @@ export class CricketBot implements RoomFollower {
       const side = game.sideOf(room)!;
       this._post(room, "", { b: "vs", m: this._view(game, room) });
       const meta = this._tossMeta(game, side, caps);
-      game.toss.card.set(room, this._post(room, "", meta).id);
+      const id = this._post(room, "", meta).id;
+      game.toss.card.set(room, id);
+      this._remember(room, id, meta);
     }
     this._tell(game);
     if (caps.length === 0) this._after(game, this.times.tossMs, () => this._chosen(game, "bat"));

@@ -418,21 +418,23 @@ describe("incoming", () => {
     expect(msgs()[0]!.seen).toBe(true);
   });
 
-  it("stamps a ball waiting for a pick with each time it is told, so a telling after a rejoin shows", async () => {
+  it("stamps a card waiting for an act with each time it is told, so a telling after a rejoin shows", async () => {
     await joinedRoom();
     const waiting = { b: "bl", ph: "bowl", ctl: ["ann"] };
+    const toss = { b: "toss", choice: "", cap: "ann" };
     live.receive({ t: "msg", room, m: message(3, "tesk", { kind: "bot", meta: waiting }) });
-    for (const [at, meta] of [
-      [now + 10, waiting],
-      [now + 20, { ...waiting, ph: "bat" }],
-      [now + 30, { ...waiting, ph: "bat" }],
+    for (const [at, meta, told] of [
+      [now + 10, waiting, true],
+      [now + 20, { ...waiting, ph: "bat" }, true],
+      [now + 30, { ...waiting, ph: "bat" }, true],
+      [now + 40, toss, true],
+      [now + 50, { ...toss, choice: "bat" }, false],
+      [now + 60, { b: "lobby", ph: "bowl", choice: "" }, false],
     ] as const) {
       vi.setSystemTime(at);
       live.receive({ t: "upd", room, id: 3, meta });
-      expect(msgs()[0]!.meta).toEqual({ ...meta, _told: at });
+      expect(msgs()[0]!.meta).toEqual(told ? { ...meta, _told: at } : meta);
     }
-    live.receive({ t: "upd", room, id: 3, meta: { b: "lobby", ph: "bowl" } });
-    expect(msgs()[0]!.meta).toEqual({ b: "lobby", ph: "bowl" });
   });
 
   it("plays a gift only in the room on screen", async () => {

@@ -32,13 +32,17 @@ export const insertedAt = <T>(list: readonly T[], place: number, items: readonly
   ...list.slice(place),
 ];
 
+/** A cricket card that waits for someone's act: a ball for a pick, a toss for the captain's choice. */
+const awaitsAct = (meta: Meta) =>
+  (meta.b === "bl" && (meta.ph === "bowl" || meta.ph === "bat")) || (meta.b === "toss" && meta.choice === "");
+
 /**
- * A finished cricket ball card keeps the time it was first seen finished, so its animation runs once. A ball still
- * waiting for a pick takes the time it was told, so the card can tell the server telling it again (after the line
+ * A finished cricket ball card keeps the time it was first seen finished, so its animation runs once. A card still
+ * waiting for an act takes the time it was told, so the card can tell the server telling it again (after the line
  * dropped) from a redraw.
  */
 export function stamped(old: Meta, next: Meta, now: number): Meta {
-  if (next.b === "bl" && (next.ph === "bowl" || next.ph === "bat")) return { ...next, _told: now };
+  if (awaitsAct(next)) return { ...next, _told: now };
   if (next.b !== "bl" || next.ph !== "done") return next;
   if (old.ph !== "done") return { ...next, _got: now };
   return old._got === undefined ? next : { ...next, _got: old._got };

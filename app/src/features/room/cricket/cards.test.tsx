@@ -233,6 +233,21 @@ describe("the toss card", () => {
     expect(keys().every((key) => key.disabled)).toBe(true);
   });
 
+  it("opens the captain's keys again when the toss still waiting is told again, as after a dropped line", () => {
+    vi.useFakeTimers({ now: 1_000_000 });
+    const meta = { faces: ["Cats", "Dogs"], win: 1, cap: "ann", choice: "", _told: 5 };
+    const choose = vi.fn(() => true);
+    const toss = (told: number) => <CkToss meta={{ ...meta, _told: told }} me="ann" got={1} at={1} choose={choose} />;
+    const { card, rerender } = ckDraw(toss(5));
+    const keys = () => [...card.querySelectorAll<HTMLButtonElement>(".z-ck-toss-key")].map((key) => key.disabled);
+    fireEvent.click(card.querySelector<HTMLButtonElement>(".z-ck-toss-key")!);
+    rerender(toss(5));
+    expect(keys()).toEqual([true, true]);
+    rerender(toss(9));
+    expect(keys()).toEqual([false, false]);
+    expect(choose.mock.calls).toEqual([["bat"]]);
+  });
+
   it.each([
     ["an old message", 0, 1_000_000 - 30_000, true],
     ["one received 5 s ago", 5000, undefined, true],

@@ -44,7 +44,10 @@ export function tossWords(words: Words, meta: JsonObject): string {
 export function CkToss({ meta, me, got, at, choose, scene }: CkTossProps) {
   const { tr, trf } = useWords();
   const [clock, setClock] = useState<TossClock>(() => ({ from: tossStart(got, at, Date.now()), since: Date.now() }));
-  const [sent, setSent] = useState(false);
+  // The telling the choice went out against: told again (the phone joined again), the server still waits for it.
+  const told = _n(meta._told);
+  const [sentOn, setSentOn] = useState<number | null>(null);
+  const sent = sentOn === told;
   const [coin, setCoin] = useState(() => ({ seed: _s(meta.seed), coin: tossCoinOf(meta) }));
   if (coin.seed !== _s(meta.seed)) setCoin({ seed: _s(meta.seed), coin: tossCoinOf(meta) });
   const progress = () => Math.min(1, clock.from + (Date.now() - clock.since) / tossFilmMs);
@@ -64,7 +67,7 @@ export function CkToss({ meta, me, got, at, choose, scene }: CkTossProps) {
     choice !== "" || sent
       ? undefined
       : (side: "bat" | "bowl") => {
-          if (choose(side)) setSent(true);
+          if (choose(side)) setSentOn(told);
         };
   const replay = complete ? () => setClock({ from: 0, since: Date.now() }) : undefined;
   return (
