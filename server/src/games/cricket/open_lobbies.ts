@@ -1,6 +1,7 @@
 import { eq } from "drizzle-orm";
 import { integer, sqliteTable } from "drizzle-orm/sqlite-core";
 import type { Storage } from "../../platform/core/storage";
+import { takeEveryRow } from "../../platform/core/table_reads";
 
 /**
  * The lobby cards that still offer Join, while their match lives in memory only. A process that ends without
@@ -33,9 +34,6 @@ export class OpenLobbies {
 
   /** Hands over, once, every lobby an earlier process left open: `close` handles each, all in one transaction. */
   closeLeftOpen(close: (lobby: OpenLobby) => void): void {
-    this._db.transaction((tx) => {
-      for (const row of tx.select().from(cricketOpenLobbies).all()) close(row);
-      tx.delete(cricketOpenLobbies).run();
-    });
+    takeEveryRow(this._db, cricketOpenLobbies, close);
   }
 }

@@ -1,6 +1,7 @@
 import { eq, sql } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import type { Storage } from "../../platform/core/storage";
+import { takeEveryRow } from "../../platform/core/table_reads";
 import { accountKey } from "./schema";
 
 export type HeldKind = "coins" | "diamonds";
@@ -60,9 +61,8 @@ export class HeldMoney {
 
   /** Gives back, once, whatever an earlier process left held: `give` pays each row, all in one transaction. */
   giveBackLeft(give: (row: HeldRow) => void): void {
-    this._db.transaction((tx) => {
-      for (const row of tx.select().from(heldMoney).all()) if (row.amount > 0) give(row);
-      tx.delete(heldMoney).run();
+    takeEveryRow(this._db, heldMoney, (row) => {
+      if (row.amount > 0) give(row);
     });
   }
 }

@@ -20,3 +20,18 @@ export function newestRows<Q extends SQLiteSelect>(
     .orderBy(desc(key))
     .limit(limit);
 }
+
+/**
+ * Hands every row of the table to `each` and empties it, all in one transaction: what an earlier process left on
+ * record is dealt with once, even when this start fails half-way.
+ */
+export function takeEveryRow<T extends SQLiteTable>(
+  db: BetterSQLite3Database,
+  table: T,
+  each: (row: T["$inferSelect"]) => void,
+): void {
+  db.transaction((tx) => {
+    for (const row of tx.select().from(table).all()) each(row as T["$inferSelect"]);
+    tx.delete(table).run();
+  });
+}
