@@ -13,6 +13,7 @@ import { signedIn } from "../../identity/me/signed_in";
 import type { Area } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
+import { inOneGo } from "../../platform/core/storage";
 import type { RoomLive } from "../../rooms/live/room_live";
 import type { BlockStore } from "../../social/blocks/block_store";
 import type { PlanStore } from "../../social/calls/plans";
@@ -46,10 +47,10 @@ export const prizesArea: Area<{
       const { account } = signedIn(request, accounts);
       const item = wallet.held(account.id, request.params.id);
       if (!item) throw notHeld();
-      const used = ctx.storage.sqlite.transaction(() => {
+      const used = inOneGo(ctx.storage, () => {
         wallet.remove(item.id);
         return usePrize(ctx, plans, account.id, item);
-      })();
+      });
       const me = meRecords.of(accounts.named(account.name));
       ctx.hub.pushMe(account.id, me);
       // The user's other phones drop the item from an open wallet.

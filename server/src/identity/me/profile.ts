@@ -7,7 +7,7 @@ import { ageOn, dobText, localDate, parseDob } from "../../../../app/src/protoco
 import { genders, statusLimits } from "../../../../app/src/protocol/me";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import { preparedOnce } from "../../platform/core/prepared";
-import type { Storage } from "../../platform/core/storage";
+import { inOneGo, type Storage } from "../../platform/core/storage";
 import { accountKey } from "../accounts/schema";
 import { birthDateOf, saveBirthDate } from "../signup/birth_dates";
 
@@ -85,14 +85,14 @@ export class Profiles {
       st: st === undefined ? row.st : showsNothing(st) ? "" : st,
       dobLocked: row.dobLocked || (dobChanged && dobBefore !== ""),
     };
-    this._storage.sqlite.transaction(() => {
+    inOneGo(this._storage, () => {
       this._storage.db
         .insert(profiles)
         .values({ account, ...next })
         .onConflictDoUpdate({ target: profiles.account, set: next })
         .run();
       if (dobChanged) saveBirthDate(this._storage.db, account, change.dob as string);
-    })();
+    });
   }
 
   private _checkDob(text: string, locked: boolean): void {

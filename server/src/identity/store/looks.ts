@@ -2,7 +2,7 @@ import { and, eq, sql } from "drizzle-orm";
 import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { isPrimeBubbleKey, type StoreKind, storeKinds } from "../../../../app/src/protocol/store";
 import { preparedOnce } from "../../platform/core/prepared";
-import type { Storage } from "../../platform/core/storage";
+import { inOneGo, type Storage } from "../../platform/core/storage";
 import { accountKey } from "../accounts/schema";
 
 /** The look of each kind an account wears, and when it ends (0: never). */
@@ -75,14 +75,14 @@ export class Looks {
 
   /** Wears a premium bubble with its colours, which are saved for that bubble; one transaction. */
   putPrime(account: number, bubble: string, colours: PrimeChoice, ends: number): void {
-    this._storage.sqlite.transaction(() => {
+    inOneGo(this._storage, () => {
       this.put(account, "bub", bubble, ends);
       this._storage.db
         .insert(primeColours)
         .values({ account, bubble, ...colours })
         .onConflictDoUpdate({ target: [primeColours.account, primeColours.bubble], set: colours })
         .run();
-    })();
+    });
   }
 
   /** Moves the end of every look of the account that ends at `from` to `to`. */

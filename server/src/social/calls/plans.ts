@@ -4,7 +4,7 @@ import { accountKey } from "../../identity/accounts/schema";
 import { Looks } from "../../identity/store/looks";
 import type { ServerContext } from "../../platform/core/area";
 import { preparedOnce } from "../../platform/core/prepared";
-import type { Storage } from "../../platform/core/storage";
+import { inOneGo, type Storage } from "../../platform/core/storage";
 
 /** Each user's premium plan: its tier and when it runs out, epoch milliseconds. */
 export const plans = sqliteTable("plans", {
@@ -69,7 +69,7 @@ export class PlanStore {
 
   set(account: number, tier: string, texp: number): void {
     const before = this.of(account);
-    this._storage.sqlite.transaction(() => {
+    inOneGo(this._storage, () => {
       this._db
         .insert(plans)
         .values({ account, tier, texp })
@@ -78,6 +78,6 @@ export class PlanStore {
       // The store puts a look on until the running plan's end: a plan renewed or extended while it runs takes
       // those looks to its new end, or they would leave the card while the plan still runs.
       if (tier !== "" && isRunning(before, this._now())) this._looks.moveEnds(account, before.texp, texp);
-    })();
+    });
   }
 }
