@@ -11,7 +11,7 @@ import { giftNamed } from "../app/src/data/chat/gifts/gifts";
 import { trfIn } from "../app/src/words/words";
 
 import { fakeMediaLaunch } from "./fake_media";
-import { quickMatch } from "./games_steps";
+import { quickMatch, startNow } from "./games_steps";
 import { auth, home, onPanelTab, owner, ownerOnPanel, ownerPin, password, secondPage } from "./panel_steps";
 import { openAccountPage, openProfileSheet, sheetRow } from "./profile_steps";
 import { inRoom, openRoomSettings, rowsWith, twoInRoom, write } from "./room_screen_steps";
@@ -220,7 +220,7 @@ for (const language of languages) {
         await audit(b.page, "waiting strip");
         await b.page.locator(".g-strip-folded").getByText(t("Join"), { exact: true }).click();
         await a.page.locator(".g-strip-folded").click();
-        await a.page.getByRole("button", { name: t("Start now") }).click();
+        await startNow(a.page, language);
         // The room header says the game is on once the server started it.
         const on = trfIn(language === "ar", "{game} is on", { game: t("Snakes & Ladders") });
         for (const p of [a.page, b.page]) await expect(p.locator("[data-game-line]")).toHaveText(on);

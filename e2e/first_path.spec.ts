@@ -11,6 +11,7 @@ import { type Browser, expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { logIn } from "./auth_steps";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
+import { startNow } from "./games_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { say, test } from "./support";
 
@@ -126,7 +127,7 @@ test("two demo accounts take the README's first path: a demo room, a mic, a gift
     await expect(strip).toBeVisible();
     await strip.getByText(t("Join"), { exact: true }).click();
     await ava.locator(".g-strip-folded").click();
-    await ava.getByRole("button", { name: t("Start now") }).click();
+    await startNow(ava, "en");
     const on = trfIn(false, "{game} is on", { game: t("Snakes & Ladders") });
     for (const page of [ava, sam]) await expect(page.locator("[data-game-line]")).toHaveText(on);
     // Ava's roll moves her off her first square on both boards.

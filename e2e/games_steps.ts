@@ -20,3 +20,10 @@ export async function newCarrom(page: Page, language: Language, entryTile: numbe
   await page.getByRole("button", { name: t("Create game") }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
 }
+
+/** The host starts the waiting game: its "Start now" takes no tap until a second player's seat has reached the host. */
+export async function startNow(host: Page, language: Language): Promise<void> {
+  const start = host.getByRole("button", { name: wordsIn(language)("Start now") });
+  await expect(start).toBeEnabled();
+  await start.click();
+}

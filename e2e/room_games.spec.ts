@@ -5,6 +5,7 @@
  */
 import { expect, type Locator, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
+import { startNow } from "./games_steps";
 import { inRoom, openFromTab, ownRoomWithGuest } from "./room_screen_steps";
 import { freshTag, roomOf, signedInPage } from "./rooms_steps";
 import { cutLine, inLanguage, languages, test, violations, wideArabicName, wideName, wordsIn } from "./support";
@@ -52,7 +53,7 @@ for (const language of languages) {
       await expect(page.getByRole("button", { name: t("Start now") })).toBeVisible();
       const dice = { dice: [3, 4, 2], room: room.id };
       expect((await request.post("/__test/games/dice", { data: dice })).ok()).toBe(true);
-      await page.getByRole("button", { name: t("Start now") }).click();
+      await startNow(page, language);
       await expect(rollBox(page)).toBeEnabled();
       // The room header tells both that the game is on, in place of the room's own line.
       const line = trfIn(language === "ar", "{game} is on", { game: t("Snakes & Ladders") });
@@ -123,7 +124,7 @@ test("on a small phone the chat left under a game in play still scrolls by the k
   await host.getByRole("button", { name: t("Create game") }).click();
   for (const guest of guests) await guest.locator(".g-strip-folded").getByText(t("Join"), { exact: true }).click();
   await host.locator(".g-strip-folded").click();
-  await host.getByRole("button", { name: t("Start now") }).click();
+  await startNow(host, language);
   await expect(rollBox(host)).toBeEnabled();
 
   // The board takes most of the screen: the lines of those who came in run past the chat's sliver, and the lines

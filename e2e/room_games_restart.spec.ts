@@ -5,6 +5,7 @@
  */
 import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
+import { startNow } from "./games_steps";
 import { inRoom, ownRoomWithGuest } from "./room_screen_steps";
 import { freshTag } from "./rooms_steps";
 import { test, wordsIn } from "./support";
@@ -31,7 +32,7 @@ for (const signal of ["SIGTERM", "SIGKILL"] as const) {
     await page.locator(".g-strip-folded").click();
     // A 6 keeps the turn with the host, who is then the one the board waits for.
     expect((await request.post("/__test/games/dice", { data: { dice: [6], room: room.id } })).ok()).toBe(true);
-    await page.getByRole("button", { name: t("Start now") }).click();
+    await startNow(page, language);
     await page.locator(".g-roll-box").click();
     const pins = page.locator('.g-snl-player[data-seat="0"] .g-snl-square');
     await expect(pins).toHaveText("6");

@@ -9,6 +9,7 @@
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
+import { startNow } from "./games_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInPage } from "./rooms_steps";
 import { inLanguage, type Language, languages, type Made, test, wordsIn } from "./support";
@@ -267,7 +268,7 @@ for (const language of languages) {
       await expect.poll(() => gameOverHint(a.page)).toBe(true);
       await join.click();
       await b.page.locator(".g-strip-folded").click();
-      await b.page.getByRole("button", { name: t("Start now") }).click();
+      await startNow(b.page, language);
       await expect(a.page.locator(".g-play-board")).toBeVisible();
       await expect.poll(() => gameOverHint(a.page)).toBe(true);
     });
