@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openStorage, type Storage } from "../../platform/core/storage";
 import { Outbox } from "../../platform/mail/outbox";
 import { codeLifetimeMs, EmailCodes, maxWrongTries, resendSpacingMs } from "./email_codes";
@@ -93,6 +93,24 @@ describe("e-mail codes", () => {
     expect(outbox.latest("sara@example.com")).toHaveLength(2);
     wrongTries(lastCode(), maxWrongTries - 1);
     expect(codes.check("verify", "1", lastCode())).toEqual({ n: 2 });
+  });
+
+  it("reads a code mailed before a restart as expired, keeps its data for a new code, and that one works", async () => {
+    codes.issue("signup", "sara@example.com", mail, { name: "sara12" });
+    const before = lastCode();
+    // A fresh copy of the module is a new server process: same database, a new key.
+    vi.resetModules();
+    const restarted = await import("./email_codes");
+    const after = new restarted.EmailCodes({ storage, now: () => now, mail: outbox });
+    for (let i = 0; i <= maxWrongTries; i++) {
+      expect(() => after.check("signup", "sara@example.com", before)).toThrow(
+        expect.objectContaining({ code: "code_expired", message: "This code has expired. Tap Resend code" }),
+      );
+    }
+    expect(after.pending("signup", "sara@example.com")).toEqual({ name: "sara12" });
+    now = start + resendSpacingMs;
+    after.issue("signup", "sara@example.com", mail, { name: "sara12" });
+    expect(after.check("signup", "sara@example.com", lastCode())).toEqual({ name: "sara12" });
   });
 
   it("refuses to make codes without a mailer, and says so when the mail cannot be sent", () => {

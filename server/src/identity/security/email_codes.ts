@@ -11,8 +11,8 @@ import type { WrittenMail } from "../../platform/mail/mail_words";
 /**
  * Six-digit codes sent by e-mail, one live code per (purpose, key).
  *
- * - A code is stored only as a hash keyed by this process, lives `codeLifetimeMs`, and dies after `maxWrongTries`
- *   wrong tries; a right code is used up by its check.
+ * - A code is stored only as a hash keyed by this process, lives `codeLifetimeMs` (or until the process ends), and
+ *   dies after `maxWrongTries` wrong tries; a right code is used up by its check.
  * - A new code for the same purpose and key replaces the old one, but not sooner than `resendSpacingMs` after it.
  * - `data` rides along with the code (a pending sign-up, the address of an e-mail change) and comes back from the
  *   successful check, so nothing of a pending step lives anywhere else.
@@ -60,8 +60,13 @@ export type CodeData = Readonly<Record<string, unknown>>;
  * lives only in this process: a restart ends the live codes, which the user then asks for again.
  */
 const processKey = randomBytes(32);
+/**
+ * Each stored hash begins with a mark of the key it was made with, so that a code mailed before a restart reads as
+ * expired (its user asks for a new one) instead of as a wrong code, which its right digits would otherwise be.
+ */
+const keyMark = `${createHmac("sha256", processKey).update("key mark").digest("hex").slice(0, 16)}:`;
 const hashOf = (purpose: CodePurpose, key: string, code: string) =>
-  createHmac("sha256", processKey).update(`${purpose}\n${key}\n${code}`).digest("hex");
+  keyMark + createHmac("sha256", processKey).update(`${purpose}\n${key}\n${code}`).digest("hex");
 
 export class EmailCodes {
   constructor(private readonly _ctx: Pick<ServerContext, "storage" | "now" | "mail">) {}
@@ -101,7 +106,7 @@ export class EmailCodes {
   /** Checks a typed code; a right one is used up and its data returned, a wrong one counts against the code. */
   check<T = CodeData>(purpose: CodePurpose, key: string, code: string): T {
     const row = this._row(purpose, key);
-    if (!row || this._expired(row.sentAt)) throw codeRefusals.expired();
+    if (!row || this._expired(row.sentAt) || !row.hash.startsWith(keyMark)) throw codeRefusals.expired();
     if (row.wrongTries >= maxWrongTries) throw codeRefusals.tries();
     const typed = Buffer.from(hashOf(purpose, key, code));
     if (!timingSafeEqual(typed, Buffer.from(row.hash))) {
