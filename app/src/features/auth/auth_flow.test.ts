@@ -545,6 +545,19 @@ describe("a sign-up waiting for its code", () => {
     },
   );
 
+  it("a code refused because an earlier try made the account, its answer lost, makes a reload open log in", async () => {
+    const fakes = await atVerify();
+    const made = "Your account is ready. Log in with your username and password";
+    fakes.session.answers.verifySignUp = () => Promise.reject(refusal("signup_done", made));
+    fakes.flow.type("code", "123456");
+    await fakes.flow.verify();
+    await settle();
+    expect(fakes.flow.value).toMatchObject({ step: "verify", error: made });
+    const { flow } = await reloaded(fakes, minute, { user: "omar" });
+    expect(flow.value).toMatchObject({ step: "logIn", note: made, focus: { field: "password" } });
+    expect(flow.value.fields).toMatchObject({ user: "sara12", password: "" });
+  });
+
   it.each([
     ["entered", (flow: AuthFlow) => flow.enter()],
     ["left by its back arrow", (flow: AuthFlow) => flow.leaveReady()],

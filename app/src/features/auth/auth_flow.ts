@@ -372,6 +372,9 @@ export class AuthFlow extends Notifier<AuthState> {
       this._go({ step: "ready", newAccount: account, emailVerified: true });
       this._keepPending(this.value);
     } catch (error) {
+      // An earlier try made the account and its answer was lost: a reload opens log in, as after the ready page.
+      if (error instanceof ApiError && error.error === "signup_done")
+        this._keepMade(state.pendingEmail, state.pendingUser);
       this._fail(epoch, error);
     }
   }
@@ -523,10 +526,12 @@ export class AuthFlow extends Notifier<AuthState> {
       void pendingReset.write({ query: state.resetQuery, start: state.resetStart, sentAt: state.sentAt });
     if (state.step === "verify")
       void pendingSignUp.write({ email: state.pendingEmail, user: state.pendingUser, sentAt: state.sentAt });
-    if (state.step === "ready") {
-      const email = state.fields.email.trim().toLowerCase();
-      void pendingSignUp.write({ email, user: state.newAccount.name, sentAt: this._deps.phoneMs(), ready: true });
-    }
+    if (state.step === "ready") this._keepMade(state.fields.email.trim().toLowerCase(), state.newAccount.name);
+  }
+
+  /** Keeps an account that is made but not entered, whose token a reload loses: the user then logs in to it. */
+  private _keepMade(email: string, user: string): void {
+    void this._deps.pendingSignUp.write({ email, user, sentAt: this._deps.phoneMs(), ready: true });
   }
 
   /** The sign-up or reset that waits for its code, shown again while nothing else happened on the log-in page. */
