@@ -60,6 +60,23 @@ describe("POST /me/password", () => {
     expect([wrong.statusCode, wrong.json().error]).toEqual([400, "current"]);
   });
 
+  it.each([
+    ["by nobody", false],
+    ["by another session of the account", true],
+  ])("says nothing of the password to a session when the change was made %s", async (_, changedElsewhere) => {
+    const sara = await t.account({ name: "sara12", password: "old-pw1" });
+    const other = store().issueToken(sara.account);
+    if (changedElsewhere) expect((await change(other, "old-pw1", "new-pw1")).statusCode).toBe(200);
+    const present = changedElsewhere ? "new-pw1" : "old-pw1";
+    // A session whose holder does not know the password tries a guess as the "new" one.
+    const token = changedElsewhere ? store().issueToken(sara.account) : sara.token;
+    for (const guess of ["guess-pw1", present]) {
+      const answer = await change(token, "not-it-1", guess);
+      expect([answer.statusCode, answer.json().error]).toEqual([400, "current"]);
+    }
+    expect(await store().checkPassword(sara.account, present)).toBe(true);
+  });
+
   it("is refused when a reset replaced the password while the change was checked, and the reset stands", async () => {
     const sara = await t.account({ name: "sara12", password: "old-pw1" });
     const reset = await hashPassword("reset-pw1");

@@ -27,6 +27,7 @@ import { emailKey } from "../signup/sign_up_rules";
 import { EmailCodes } from "./email_codes";
 import { emailStateReader, emailStates, markVerified, requireVerification } from "./email_state";
 import { limited, routeLimit } from "./limits";
+import { PasswordChanges } from "./password_changes";
 import { shortestPassword } from "./passwords";
 
 /**
@@ -72,6 +73,7 @@ export const accountArea: Area<{
   async register(app, ctx, { meRecords, rooms, live, friends, chats }) {
     const store = new AccountStore(ctx);
     const codes = new EmailCodes(ctx);
+    const changes = new PasswordChanges();
     const db = ctx.storage.db;
     const emailStateOf = emailStateReader(db);
     meRecords.add(
@@ -96,16 +98,19 @@ export const accountArea: Area<{
       const { current, password } = request.body;
       // What the check reads: a reset or another change that replaces it meanwhile wins over this change.
       const checked = store.passwordHashOf(account.id);
+      const session = tokenKey(token);
       if (!(await store.checkPassword(account.id, current))) {
-        // The same change sent again, its answer lost on the way: it was made, and nothing is left to do.
-        if (password !== current && (await store.checkPassword(account.id, password))) return {};
+        // The same change sent again by this session, its answer lost on the way: nothing is left to do.
+        const repeated = changes.madeBy(account.id, session, checked) && password !== current;
+        if (repeated && (await store.checkPassword(account.id, password))) return {};
         throw refusals.current();
       }
       if (password.length < shortestPassword) throw refusals.short();
       if (password === current) throw refusals.same();
       if (checked === null || !(await store.setPassword(account.id, password, checked))) throw refusals.current();
+      changes.made(account.id, session, store.passwordHashOf(account.id));
       store.revokeOtherTokens(account.id, token);
-      ctx.hub.kick(account.id, "password", { except: tokenKey(token) });
+      ctx.hub.kick(account.id, "password", { except: session });
       sendNotice(ctx, "password", account.email, account.name, mailLanguageOf(ctx.storage, request, account.id));
       return {};
     });
