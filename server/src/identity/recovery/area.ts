@@ -9,6 +9,7 @@ import { mailWords } from "../../platform/mail/mail_words";
 import { sendNotice } from "../../platform/mail/notices";
 import { keptLanguage, mailLanguageOf } from "../accounts/mail_languages";
 import { type Account, AccountStore } from "../accounts/store";
+import { LoginBackoff } from "../auth/login_backoff";
 import { accountNamed } from "../security/account_lookup";
 import { EmailCodes } from "../security/email_codes";
 import { limited, routeLimit } from "../security/limits";
@@ -25,7 +26,8 @@ import { issueTicket, redeemTicket } from "./reset_tickets";
  * which the user then types. Codes are keyed by the address they are mailed to, so an account has one live code
  * however it was looked up; the code's data says which accounts it covers. Every code mailed and every wrong code
  * spends a try of the day's budget (`ResetBudget`). A good code buys a ticket; the ticket sets the new password
- * once, after which every session of the account ends (kicked with "password") and a notice goes to its address.
+ * once, after which every session of the account ends (kicked with "password"), the wrong passwords counted against
+ * its log-ins are forgotten and a notice goes to its address.
  * The same ticket sent again with the password it set, while it lives, is answered as done and does nothing.
  */
 
@@ -51,6 +53,7 @@ export const recoveryArea: Area = {
     const store = new AccountStore(ctx);
     const codes = new EmailCodes(ctx);
     const budget = new ResetBudget(ctx);
+    const backoff = new LoginBackoff(ctx);
     await limited(app);
 
     const targetOf = (typed: string): Target => {
@@ -120,6 +123,8 @@ export const recoveryArea: Area = {
         throw expiredReset();
       }
       await store.setPassword(account, request.body.password);
+      // The wrong passwords counted were tries of the one just replaced: the owner logs in with the new one now.
+      backoff.succeeded(account);
       endEverySession(ctx, store, account);
       const owner = store.byId(account);
       if (owner) sendNotice(ctx, "reset", owner.email, owner.name, mailLanguageOf(ctx.storage, request, owner.id));

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type AuthTestServer, authTestServer, wrongCode } from "../../../test/auth_test_server";
 import type { HttpError } from "../../platform/core/errors";
 import { AccountStore } from "../accounts/store";
+import { freeTries } from "../auth/login_backoff";
 import { resendSpacingMs } from "../security/email_codes";
 import { recoveryArea } from "./area";
 import { ticketLifetimeMs } from "./reset_tickets";
@@ -215,6 +216,17 @@ describe("setting the new password", () => {
     expect(await store.checkPassword(sara.account, "new-pw1")).toBe(true);
     t.clock.now += ticketLifetimeMs;
     expect((await reset(ticket, "new-pw1")).json().msg).toBe("This reset has expired. Start again");
+  });
+
+  it("lets the owner log in with the new password at once, however many wrong ones came before", async () => {
+    const { sara } = await twoOnOneAddress();
+    const login = (password: string) =>
+      t.post("/auth/login", { username: "sara12", password, device: "Pixel 8 · Android 14" });
+    for (let i = 0; i < freeTries + 1; i++) await login("forgotten");
+    expect((await login("old-pw1")).statusCode).toBe(429);
+    expect((await reset(await ticketFor("sara12"), "new-pw1")).statusCode).toBe(200);
+    const answer = await login("new-pw1");
+    expect([answer.statusCode, answer.json().me?.id]).toEqual([200, sara.user.id]);
   });
 
   it("refuses a ticket that is too old or made up", async () => {
