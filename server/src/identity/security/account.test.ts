@@ -7,6 +7,7 @@ import { hashPassword } from "../accounts/password";
 import { accounts } from "../accounts/schema";
 import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
+import { freeTries } from "../auth/login_backoff";
 import { recordLogin } from "../auth/login_history";
 import { emailStateOf, requireVerification } from "./email_state";
 
@@ -75,6 +76,16 @@ describe("POST /me/password", () => {
       expect([answer.statusCode, answer.json().error]).toEqual([400, "current"]);
     }
     expect(await store().checkPassword(sara.account, present)).toBe(true);
+  });
+
+  it("lets another phone log in with the new password at once, however many wrong ones came before", async () => {
+    const sara = await t.account({ name: "sara12", password: "old-pw1" });
+    const login = (password: string) =>
+      t.post("/auth/login", { username: "sara12", password, device: "Pixel 8 · Android 14" });
+    for (let i = 0; i < freeTries + 1; i++) await login("guessed-1");
+    expect((await login("old-pw1")).statusCode).toBe(429);
+    expect((await change(sara.token, "old-pw1", "new-pw1")).statusCode).toBe(200);
+    expect((await login("new-pw1")).statusCode).toBe(200);
   });
 
   it("is refused when a reset replaced the password while the change was checked, and the reset stands", async () => {

@@ -21,6 +21,7 @@ import { mailLanguageOf } from "../accounts/mail_languages";
 import type { MeRecords } from "../accounts/me";
 import { type Account, AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
+import { LoginBackoff } from "../auth/login_backoff";
 import { recentLogins } from "../auth/login_history";
 import { signedIn } from "../me/signed_in";
 import { emailKey } from "../signup/sign_up_rules";
@@ -74,6 +75,7 @@ export const accountArea: Area<{
     const store = new AccountStore(ctx);
     const codes = new EmailCodes(ctx);
     const changes = new PasswordChanges();
+    const backoff = new LoginBackoff(ctx);
     const db = ctx.storage.db;
     const emailStateOf = emailStateReader(db);
     meRecords.add(
@@ -109,6 +111,8 @@ export const accountArea: Area<{
       if (password === current) throw refusals.same();
       if (checked === null || !(await store.setPassword(account.id, password, checked))) throw refusals.current();
       changes.made(account.id, session, store.passwordHashOf(account.id));
+      // Wrong passwords counted against the log-ins were tries of the one just replaced.
+      backoff.succeeded(account.id);
       store.revokeOtherTokens(account.id, token);
       ctx.hub.kick(account.id, "password", { except: session });
       sendNotice(ctx, "password", account.email, account.name, mailLanguageOf(ctx.storage, request, account.id));
