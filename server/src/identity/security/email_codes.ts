@@ -64,7 +64,7 @@ const processKey = randomBytes(32);
  * Each stored hash begins with a mark of the key it was made with, so that a code mailed before a restart reads as
  * expired (its user asks for a new one) instead of as a wrong code, which its right digits would otherwise be.
  */
-const keyMark = `${createHmac("sha256", processKey).update("key mark").digest("hex").slice(0, 16)}:`;
+const keyMark = `${createHmac("sha256", processKey).update("key-mark").digest("hex").slice(0, 16)}:`;
 const hashOf = (purpose: CodePurpose, key: string, code: string) =>
   keyMark + createHmac("sha256", processKey).update(`${purpose}\n${key}\n${code}`).digest("hex");
 
