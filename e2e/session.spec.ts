@@ -242,6 +242,30 @@ test("the code of home and of the call layer, lost on a bad line after signing i
   await expect(page.getByRole("button", { name: "My profile" })).toBeVisible();
 });
 
+// Each part of the app's own code that the start asks for in turn, lost while the line is down.
+for (const part of ["client", "wire_schemas", "providers", "start_app"]) {
+  test(`a first load whose ${part} code is lost on a bad line starts once the line is back, with no uncaught error`, async ({
+    page,
+  }) => {
+    const uncaught: string[] = [];
+    page.on("pageerror", (error) => uncaught.push(error.message));
+    let lineDown = true;
+    let asked = 0;
+    await page.route(new RegExp(`/assets/${part}-[^/]*\\.(js|css)$`), (route) => {
+      if (!lineDown) return route.continue();
+      asked += 1;
+      return route.abort("internetdisconnected");
+    });
+    await page.goto("/");
+    // Asked for again while the line is down, not given up after the first try.
+    await expect.poll(() => asked).toBeGreaterThanOrEqual(2);
+    lineDown = false;
+    await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(/\/login$/);
+    expect(uncaught).toEqual([]);
+  });
+}
+
 test("the premium bubbles' ornaments, lost on a bad line at the start, come once it is back, with no uncaught error", async ({
   page,
 }) => {
