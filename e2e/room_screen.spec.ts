@@ -427,6 +427,46 @@ for (const language of languages) {
       await inRoom(page, language, first.name);
     });
 
+    // The room's own entry, left in the history, would open the room screen again at each press of back, and
+    // the room screen, finding the room gone, would go home again: the user could never back out of the app.
+    for (const { way, leave } of [
+      {
+        way: "leaves it from its menu",
+        leave: async (page: Page) => {
+          await page.getByRole("button", { name: t("Room menu") }).click();
+          await page.locator("[data-sheet]").getByText(t("Leave"), { exact: true }).click();
+        },
+      },
+      {
+        way: "is kicked from it",
+        leave: async (_page: Page, request: APIRequestContext, owner: Made, room: number, me: Made) => {
+          expect((await kick(request, owner, room, me.user.name)).ok()).toBe(true);
+        },
+      },
+    ]) {
+      test(`one who ${way} goes home, and back from there leaves the app without the room again`, async ({
+        page,
+        request,
+      }) => {
+        const { owner, room, me } = await insideNewRoom(page, request, language, "Porch");
+        await leave(page, request, owner, room.id, me);
+        await expect(page).toHaveURL(/\/home$/);
+        // The entries that back goes through, from this one down.
+        const behind = () =>
+          page.evaluate(() =>
+            navigation
+              .entries()
+              .slice(0, (navigation.currentEntry?.index ?? 0) + 1)
+              .map((entry) => entry.url ?? ""),
+          );
+        await expect.poll(behind).not.toContainEqual(expect.stringContaining("/home/room/"));
+        await page.goBack();
+        await expect(page).toHaveURL(/\/home$/);
+        await page.goBack();
+        await expect(page).toHaveURL("about:blank");
+      });
+    }
+
     test("a reload at a room's address that is not joined any more goes home", async ({ page, request }) => {
       await insideNewRoom(page, request, language, "Attic");
       await page.reload();

@@ -292,6 +292,15 @@ describe("the back button", () => {
     expect(a.path()).toBe("/home");
   });
 
+  it("does not come back to a page that went home in place of its entry", async () => {
+    const a = await app(undefined, "/home");
+    await a.step(() => showRoom(a.nav, 4));
+    await a.step(() => a.nav.goInstead("/home"));
+    expect(a.path()).toBe("/home");
+    await a.step(() => a.router.router.navigate(-1));
+    expect([a.path(), a.visible()[0]!.querySelector("input")?.ariaLabel]).toEqual(["/home", "home"]);
+  });
+
   it("closes every claim over the page at once, and a claim made after is closed by one press", async () => {
     const a = await app(undefined, "/home/room/3");
     const closed: string[] = [];

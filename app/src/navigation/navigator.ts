@@ -48,10 +48,23 @@ export class AppNavigator implements BackButton {
   }
 
   go(path: string, extra?: unknown): void {
+    this._goTo(path, extra, false);
+  }
+
+  /**
+   * `go`, in place of the current history entry: for a page that found it has nothing to show (a room left, a
+   * panel no longer the user's). Its entry kept, the back button would come back to it, and it would go again.
+   */
+  goInstead(path: string): void {
+    this._goTo(path, undefined, true);
+  }
+
+  private _goTo(path: string, extra: unknown, replace: boolean): void {
     this._inTurn(() => {
       const base: StackState = { from: this.path, keptUnder: this._keptHere() };
       const state: StackState = extra === undefined ? base : { ...base, extra };
-      void this.router.navigate(path, { state });
+      // Without `replace`, the router itself decides: a navigation to where the user already is replaces too.
+      void this.router.navigate(path, replace ? { state, replace } : { state });
     });
   }
 

@@ -28,7 +28,7 @@ export function PanelGate() {
   const served = useWatch(sessionProvider, (session) => anyFace(facesOf(session)));
   // Home, not back: a back would only close a sheet or a room's page lying over the panel.
   useEffect(() => {
-    if (!served) navigator?.go("/home");
+    if (!served) navigator?.goInstead("/home");
   }, [served, navigator]);
   if (!served) return <div className="z-admin-page" />;
   return open ? <AdminScreen /> : <PanelPinScreen />;

@@ -108,7 +108,7 @@ function useGoneLeavesHome(here: boolean) {
     if (here || leaving.current) return;
     leaving.current = true;
     requestAnimationFrame(() => {
-      if (mounted.current) navigator?.go("/home");
+      if (mounted.current) navigator?.goInstead("/home");
     });
   }, [here, navigator, mounted]);
 }
