@@ -24,6 +24,29 @@ function readyFrame(page: Page): Promise<Record<string, unknown>> {
   });
 }
 
+/**
+ * A line that drops every request for the files matched until `back`; it counts the requests it dropped, and keeps
+ * the page's uncaught errors.
+ */
+async function badLineFor(page: Page, files: RegExp) {
+  const uncaught: string[] = [];
+  page.on("pageerror", (error) => uncaught.push(error.message));
+  let down = true;
+  let dropped = 0;
+  await page.route(files, (route) => {
+    if (!down) return route.continue();
+    dropped += 1;
+    return route.abort("internetdisconnected");
+  });
+  return {
+    uncaught,
+    asked: () => dropped,
+    back: () => {
+      down = false;
+    },
+  };
+}
+
 test("a cold start with a saved session goes from the splash to home without asking the server", async ({
   page,
   request,
@@ -247,42 +270,27 @@ for (const part of ["client", "wire_schemas", "providers", "start_app"]) {
   test(`a first load whose ${part} code is lost on a bad line starts once the line is back, with no uncaught error`, async ({
     page,
   }) => {
-    const uncaught: string[] = [];
-    page.on("pageerror", (error) => uncaught.push(error.message));
-    let lineDown = true;
-    let asked = 0;
-    await page.route(new RegExp(`/assets/${part}-[^/]*\\.(js|css)$`), (route) => {
-      if (!lineDown) return route.continue();
-      asked += 1;
-      return route.abort("internetdisconnected");
-    });
+    const line = await badLineFor(page, new RegExp(`/assets/${part}-[^/]*\\.(js|css)$`));
     await page.goto("/");
     // Asked for again while the line is down, not given up after the first try.
-    await expect.poll(() => asked).toBeGreaterThanOrEqual(2);
-    lineDown = false;
+    await expect.poll(line.asked).toBeGreaterThanOrEqual(2);
+    line.back();
     await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible({ timeout: 15_000 });
     await expect(page).toHaveURL(/\/login$/);
-    expect(uncaught).toEqual([]);
+    expect(line.uncaught).toEqual([]);
   });
 }
 
 test("the premium bubbles' ornaments, lost on a bad line at the start, come once it is back, with no uncaught error", async ({
   page,
 }) => {
-  const uncaught: string[] = [];
-  page.on("pageerror", (error) => uncaught.push(error.message));
-  let lineDown = true;
-  let asked = 0;
-  await page.route(/\/assets\/prime_pictures-[^/]*\.js$/, (route) => {
-    asked += 1;
-    return lineDown ? route.abort("internetdisconnected") : route.continue();
-  });
+  const line = await badLineFor(page, /\/assets\/prime_pictures-[^/]*\.js$/);
   await openSignIn(page, "en");
-  await expect.poll(() => asked).toBeGreaterThanOrEqual(2);
-  lineDown = false;
+  await expect.poll(line.asked).toBeGreaterThanOrEqual(2);
+  line.back();
   const served = page.waitForResponse(/\/assets\/prime_pictures-[^/]*\.js$/, { timeout: 15_000 });
   expect((await served).ok()).toBe(true);
-  expect(uncaught).toEqual([]);
+  expect(line.uncaught).toEqual([]);
 });
 
 test("Arabic chosen while its words cannot come says so, and is chosen at the next tap once the line is back", async ({
