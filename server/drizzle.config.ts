@@ -37,6 +37,7 @@ export const schemaFiles = [
   "server/src/rooms/rooms/schema.ts",
   "server/src/rooms/rules/schema.ts",
   "server/src/social/blocks/area.ts",
+  "server/src/social/calls/open_calls.ts",
   "server/src/social/calls/plans.ts",
   "server/src/social/chats/message_privacy.ts",
   "server/src/social/chats/private_messages.ts",

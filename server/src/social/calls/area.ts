@@ -36,6 +36,7 @@ import { kindRateSentence } from "../../platform/hub/kind_allowance";
 import type { BlockStore } from "../blocks/block_store";
 import type { PrivateChats } from "../chats/private_chats";
 import type { FriendStore } from "../friends/friend_store";
+import { OpenCalls } from "./open_calls";
 import { type PlanStore, planEnd, plans as planRows } from "./plans";
 
 /**
@@ -56,6 +57,8 @@ export const callTimes = {
    * within it, a closed app is not, and then one side would ring for nobody.
    */
   offLineMs: 10_000,
+  /** How often the calls on record are marked live: a talk cut off by a kill is recorded this much short at most. */
+  seenMs: 5000,
 };
 
 type Side = "caller" | "callee";
@@ -106,6 +109,9 @@ const ownCallText = "You are already on a call";
 
 const dayMs = 24 * 3600 * 1000;
 
+/** The whole seconds of talk from `since` to `until`, epoch milliseconds. */
+const talkSeconds = (since: number, until: number) => Math.max(0, Math.floor((until - since) / 1000));
+
 /**
  * One-to-one calls between friends with a plan. The calls live in memory; each ended call leaves one call
  * message in the private chat of its two parties. A media token of a call's media room is given only to its two
@@ -131,6 +137,27 @@ export function callsArea(times = callTimes): Area<CallParts> {
       const book = new Map<string, LiveCall>();
       const byUser = new Map<number, LiveCall>();
       const placing = new KeyedAllowances<number>(placingRate, ctx.now);
+      const onRecord = new OpenCalls(ctx.storage);
+
+      // The calls a killed process left ringing or talking: each leaves its line in the chat now, as its end would
+      // have. A talk lasted at least until the process last marked it live.
+      onRecord.closeLeftOpen((left) => {
+        const caller = store.byId(left.caller);
+        const callee = store.byId(left.callee);
+        if (!caller || !callee) return;
+        const since = left.talkSince;
+        chats.addCallMessage({
+          caller,
+          callee,
+          outcome: since === null ? "missed" : "answered",
+          at: left.began,
+          seconds: since === null ? 0 : talkSeconds(since, left.seen),
+        });
+      });
+      const marking = setInterval(() => {
+        if (book.size > 0) onRecord.seenAll(ctx.now());
+      }, times.seenMs);
+      marking.unref();
 
       meRecords.add((account) => ({ ...plans.of(account.id) }), { rows: [planRows.account] });
       cards.add((account, now) => plans.cardOf(account.id, now), {
@@ -164,10 +191,11 @@ export function callsArea(times = callTimes): Area<CallParts> {
 
       const finish = (call: LiveCall, outcome: string, tell: { user: number; why: string }[]) => {
         if (!book.delete(call.id)) return;
+        onRecord.ended(call.id);
         if (call.timer) clearTimeout(call.timer);
         byUser.delete(call.caller.id);
         byUser.delete(call.callee.id);
-        const seconds = call.talkSince === null ? 0 : Math.max(0, Math.floor((ctx.now() - call.talkSince) / 1000));
+        const seconds = call.talkSince === null ? 0 : talkSeconds(call.talkSince, ctx.now());
         chats.addCallMessage({
           caller: call.caller,
           callee: call.callee,
@@ -214,6 +242,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
           offLine: {},
         };
         book.set(call.id, call);
+        onRecord.placed({ id: call.id, caller: caller.id, callee: callee.id, began: call.began });
         byUser.set(caller.id, call);
         byUser.set(callee.id, call);
         call.timer = setTimeout(() => unanswered(call), times.ringMs);
@@ -265,6 +294,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
         call.calleeDev = frame.dev;
         call.calleeSession = client.session;
         call.talkSince = ctx.now();
+        onRecord.answered(call.id, call.talkSince);
         const [mine, theirs] = await Promise.all([
           token(call, call.callee, frame.dev),
           token(call, call.caller, call.callerDev),
@@ -352,6 +382,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
       // The calls live in memory only: at shutdown each ends now, with its line in the chat and both phones told
       // while their sockets are still open, as later the store may be gone.
       ctx.hub.onClosing(() => {
+        clearInterval(marking);
         for (const call of [...book.values()]) {
           if (call.st === "ringing") unanswered(call);
           else {

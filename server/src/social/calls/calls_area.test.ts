@@ -596,3 +596,51 @@ describe("a server that stops under a call", () => {
     },
   );
 });
+
+describe("a server killed under a call", () => {
+  it.each([
+    ["while it rings", "ringing", [{ out: "missed", dur: 0 }]],
+    ["40 s into the talk", "talking", [{ out: "answered", dur: 40 }]],
+    ["after the call ended", "ended", [{ out: "answered", dur: 0 }]],
+  ] as const)("leaves the call's one line in the chat at the next start, %s", async (_case, stage, lines) => {
+    const dataDir = mkdtempSync(join(tmpdir(), "zorvanix-calls-"));
+    const leftOnDisk = mkdtempSync(join(tmpdir(), "zorvanix-calls-killed-"));
+    const seenMs = callTimes.seenMs;
+    try {
+      Object.assign(callTimes, { seenMs: 20 });
+      await server.app.close();
+      server = await listen({ dataDir }, { now: () => Date.now() + ahead });
+      const { a, b, id } = await ringing();
+      if (stage !== "ringing") {
+        await b.socket.ask("callacc", { id, dev: "phoneB" });
+        await a.socket.nextOf("callst", { st: "active" });
+      }
+      if (stage === "ended") await a.socket.ask("callend", { id });
+      if (stage === "talking") {
+        const answeredAt = Date.now() + ahead;
+        ahead += 40_000;
+        // The process marks the call live once more before it is killed.
+        await vi.waitFor(() => {
+          const row = server.ctx.storage.sqlite.prepare("SELECT seen FROM open_calls").get() as { seen: number };
+          expect(row.seen).toBeGreaterThanOrEqual(answeredAt + 40_000);
+        });
+      }
+      // The disk as a kill leaves it: whatever the process wrote so far, none of what it does when it stops.
+      server.ctx.storage.sqlite.exec(`VACUUM INTO '${join(leftOnDisk, "zorvanix.db")}'`);
+      await server.app.close();
+      server = await listen({ dataDir: leftOnDisk }, { now: () => Date.now() + ahead });
+      expect(callMessages()).toEqual(
+        lines.map((meta) => ({
+          sender: a.account.account,
+          recipient: b.account.account,
+          kind: "call",
+          meta: { ...meta, at: expect.any(Number) },
+        })),
+      );
+    } finally {
+      Object.assign(callTimes, { seenMs });
+      rmSync(dataDir, { recursive: true, force: true });
+      rmSync(leftOnDisk, { recursive: true, force: true });
+    }
+  });
+});
