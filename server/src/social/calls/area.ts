@@ -191,7 +191,6 @@ export function callsArea(times = callTimes): Area<CallParts> {
 
       const finish = (call: LiveCall, outcome: string, tell: { user: number; why: string }[]) => {
         if (!book.delete(call.id)) return;
-        onRecord.ended(call.id);
         if (call.timer) clearTimeout(call.timer);
         byUser.delete(call.caller.id);
         byUser.delete(call.callee.id);
@@ -204,6 +203,8 @@ export function callsArea(times = callTimes): Area<CallParts> {
           seconds,
         });
         for (const { user, why } of tell) ctx.hub.send(user, callEnded, { id: call.id, why });
+        // Last: a write that fails here leaves both users free, not held busy by a call that is over.
+        onRecord.ended(call.id);
       };
 
       /** A ring that nobody answered, or that nobody is left to answer. */
@@ -241,8 +242,9 @@ export function callsArea(times = callTimes): Area<CallParts> {
           timer: null,
           offLine: {},
         };
-        book.set(call.id, call);
+        // First: a write that fails here leaves no call in memory that nothing would end.
         onRecord.placed({ id: call.id, caller: caller.id, callee: callee.id, began: call.began });
+        book.set(call.id, call);
         byUser.set(caller.id, call);
         byUser.set(callee.id, call);
         call.timer = setTimeout(() => unanswered(call), times.ringMs);
@@ -288,13 +290,14 @@ export function callsArea(times = callTimes): Area<CallParts> {
           callerGone(call);
           return client.send(callAcceptAnswer, { ...keys, ok: false });
         }
+        const talkSince = ctx.now();
+        onRecord.answered(call.id, talkSince);
         if (call.timer) clearTimeout(call.timer);
         call.timer = null;
         call.st = "active";
         call.calleeDev = frame.dev;
         call.calleeSession = client.session;
-        call.talkSince = ctx.now();
-        onRecord.answered(call.id, call.talkSince);
+        call.talkSince = talkSince;
         const [mine, theirs] = await Promise.all([
           token(call, call.callee, frame.dev),
           token(call, call.caller, call.callerDev),

@@ -6,6 +6,7 @@ import { deletionWays } from "../../../test/account_deletions";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { readMediaToken } from "../../media/tokens";
 import { callTimes } from "./area";
+import { OpenCalls } from "./open_calls";
 
 /** A gate the media tokens wait at while a test holds it, as a slow signer would keep them; open otherwise. */
 const minting = vi.hoisted(() => ({ gate: null as Promise<void> | null, waiting: 0 }));
@@ -642,5 +643,19 @@ describe("a server killed under a call", () => {
       rmSync(dataDir, { recursive: true, force: true });
       rmSync(leftOnDisk, { recursive: true, force: true });
     }
+  });
+});
+
+describe("a call whose end the disk refuses to take off the record", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("still leaves its line in the chat and both users free for the next call", async () => {
+    const { a, b, id } = await ringing();
+    vi.spyOn(OpenCalls.prototype, "ended").mockImplementationOnce(() => {
+      throw new Error("database or disk is full");
+    });
+    await b.socket.ask("calldec", { id }).catch(() => undefined);
+    expect(callMessages().map((row) => row.meta.out)).toEqual(["declined"]);
+    expect(await a.socket.ask("call", { to: b.name, dev: "phoneA" })).toMatchObject({ ok: true });
   });
 });
