@@ -33,6 +33,7 @@ export const schemaFiles = [
   "server/src/identity/uploads/owners.ts",
   "server/src/rooms/bots/schema.ts",
   "server/src/rooms/live/schema.ts",
+  "server/src/rooms/posts/post_waits.ts",
   "server/src/rooms/posts/schema.ts",
   "server/src/rooms/rooms/schema.ts",
   "server/src/rooms/rules/schema.ts",

@@ -1,9 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
 import { roomTestBed } from "../../../test/room_world";
 import type { TestSocket } from "../../../test/test_server";
 
-const env = roomTestBed("poster");
+const env = roomTestBed("poster", { onDisk: true });
 const { someone, give, socketOf, roomOf, inside } = env;
 
 /** Ann in a room of her own and Bob there with her, each on a socket inside. */
@@ -82,5 +82,33 @@ describe("the post bot", () => {
     const heard = (await b.roundTrip()).filter((f) => f.t === "msg").map((f) => (f.m as { body: string }).body);
     expect(heard).toEqual(posted ? ["my words", `${ann.user.name}: Your post has been sent ✉️`] : []);
     expect(env.server.services.posts.store.since(0).map((post) => post.text)).toEqual(posted ? ["my words"] : []);
+  });
+
+  // Nobody else keeps the room in memory: the wait outlives the room's emptying, and a restart of the server.
+  it.each<[string, (socket: TestSocket, room: number) => Promise<void>]>([
+    [
+      "lost the line for a moment",
+      async (socket, room) => {
+        socket.close();
+        await vi.waitFor(() => expect(env.server.services.live.runtimes.of(room)).toBeUndefined());
+      },
+    ],
+    ["was writing when the server restarted", () => env.again()],
+  ])("takes the words said on coming back as the post when the writer, alone in the room, %s", async (_how, out) => {
+    const ann = await someone();
+    const room = await roomOf(ann);
+    const a = await socketOf(ann);
+    await inside(a, room);
+    a.sendJson({ t: "say", room, text: ".p" });
+    await a.nextOf("msg", { room });
+    await a.nextOf("msg", { room });
+    await out(a, room);
+    const back = await socketOf(ann);
+    back.sendJson({ t: "join", room, again: true });
+    await back.nextOf("joined");
+    back.sendJson({ t: "say", room, text: "my words" });
+    const heard = (await back.roundTrip()).filter((f) => f.t === "msg").map((f) => (f.m as { body: string }).body);
+    expect(heard).toEqual(["my words", "my words", `${ann.user.name}: Your post has been sent ✉️`]);
+    expect(env.server.services.posts.store.since(0).map((post) => post.text)).toEqual(["my words"]);
   });
 });

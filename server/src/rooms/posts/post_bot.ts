@@ -4,8 +4,8 @@ import type { ServerContext } from "../../platform/core/area";
 import { shortMonths } from "../../platform/core/dates";
 import type { HubClient } from "../../platform/hub/hub";
 import type { RoomFollower, RoomLive } from "../live/room_live";
-import { RoomSlot } from "../live/room_runtime";
 import type { MessageRow } from "../live/store";
+import { PostWaits } from "./post_waits";
 import type { RoomPosts } from "./room_posts";
 
 /** How long the bot waits for the post after asking for it. */
@@ -38,9 +38,6 @@ const replyOf = (row: MessageRow): unknown => (JSON.parse(row.meta) as { pr?: { 
 /** What people say that the bot reads: a gift line, say, is never a post. */
 const saidKinds: ReadonlySet<string> = new Set(["text", "image", "gif", "sticker"]);
 
-/** Who in a live room the bot waits for a post from, and until when. */
-const waitsSlot = new RoomSlot<Map<number, number>>("post waits");
-
 /**
  * The post bot of every room. ".p" asks the user for a post; the next thing the user says in that room within
  * two minutes (words, a photo, a GIF or a sticker) becomes the post, and "pocancel" stops the wait. ".pd" shows
@@ -48,24 +45,28 @@ const waitsSlot = new RoomSlot<Map<number, number>>("post waits");
  * count. The bot speaks as the official account.
  */
 export class PostBot implements RoomFollower {
+  private readonly _waits: PostWaits;
+
   constructor(
     private readonly _ctx: ServerContext,
     private readonly _live: RoomLive,
     private readonly _posts: RoomPosts,
     private readonly _cards: UserCards,
     private readonly _accounts: AccountStore,
-  ) {}
+  ) {
+    this._waits = new PostWaits(_ctx.storage);
+  }
 
   joined(): void {}
 
   /** A phone whose line dropped joins again soon, its post bar still up: its wait runs on to its own end. */
   left(room: number, user: number, dropped: boolean): void {
-    if (!dropped) this._waits(room)?.delete(user);
+    if (!dropped) this._waits.take(room, user);
   }
 
   /** An app opened afresh shows no post bar, so a wait kept for a dropped line ends. */
   cameIn(room: number, user: number): void {
-    this._waits(room)?.delete(user);
+    this._waits.take(room, user);
   }
 
   /** A deleted reply no longer counts: every card of its post shows one reply less. */
@@ -81,14 +82,12 @@ export class PostBot implements RoomFollower {
     if (typeof reply === "number") {
       this._posts.replied(reply, account, row.body);
       // Choosing to reply put the post being written away on the phone: the reply is no post, nor is what follows.
-      this._waits(room)?.delete(author);
+      this._waits.take(room, author);
       return;
     }
     if (row.kind === "text" && row.body === postCommands.write) {
-      this._live.runtimes
-        .of(room)
-        ?.take(waitsSlot, () => new Map())
-        .set(author, this._ctx.now() + postWaitMs);
+      const now = this._ctx.now();
+      this._waits.wait(room, author, now + postWaitMs, now);
       this._line(room, `${account.name}: Enter your post ✉️`);
       return;
     }
@@ -96,11 +95,8 @@ export class PostBot implements RoomFollower {
       this._live.postCard(room, this._accounts.official().id, "", this.winners());
       return;
     }
-    const waits = this._waits(room);
-    const until = waits?.get(author);
-    if (until === undefined) return;
-    waits?.delete(author);
-    if (this._ctx.now() > until) return;
+    const until = this._waits.take(room, author);
+    if (until === undefined || this._ctx.now() > until) return;
     const { text, media } = mediaOf(row);
     this._posts.create(account, room, text, media);
     this._line(room, `${account.name}: Your post has been sent ✉️`);
@@ -108,11 +104,7 @@ export class PostBot implements RoomFollower {
 
   /** The user stopped writing: the bot stops waiting, quietly. */
   cancel(client: HubClient, room: number): void {
-    this._waits(room)?.delete(client.user);
-  }
-
-  private _waits(room: number): Map<number, number> | undefined {
-    return this._live.runtimes.of(room)?.get(waitsSlot);
+    this._waits.take(room, client.user);
   }
 
   /**
