@@ -109,12 +109,15 @@ export class PostBot implements RoomFollower {
 
   /**
    * The "pdl" card: the winner of each of the last seven days, newest first, with their cards. A day already
-   * picked names the post that won it, whatever likes came after; a day not over yet names its leader so far.
+   * picked names the post that won it, whatever likes came after; today, and yesterday until its pick, name their
+   * leader so far. An older day left unpicked (the server was down when it could have been) had no winner.
    */
   winners(): Record<string, unknown> {
-    const since = this._ctx.now() - 6 * dayMs;
+    const now = this._ctx.now();
+    const since = now - 6 * dayMs;
+    const stillToPick = Math.floor(now / dayMs) * dayMs - dayMs;
     const picked = this._posts.store.picksSince(since);
-    const leaders = [...this._posts.store.bestByDay(since)].filter(([day]) => !picked.has(day));
+    const leaders = [...this._posts.store.bestByDay(stillToPick)].filter(([day]) => !picked.has(day));
     const best = [...picked, ...leaders].flatMap(([day, post]) => (post ? [[day, post] as const] : []));
     const L: { n: string; d: string }[] = [];
     const us: Record<string, unknown> = {};

@@ -222,6 +222,24 @@ describe("the Post of the Day", () => {
     ]);
   });
 
+  // A day just over is picked within minutes, and its leader shows meanwhile; an older one was never picked.
+  it.each([
+    ["names its leader for yesterday, before yesterday is picked", 1, ["Fri 6 Mar", "Thu 5 Mar"]],
+    ["names nobody for a past day the server slept through and never picked", 2, ["Sat 7 Mar"]],
+  ])("in the winners' window, %s", async (_, daysLater, days) => {
+    const { ann, bob, cat, write, likedBy } = await morning();
+    likedBy(write(bob, "written before the server went down"), [ann]);
+    clock += daysLater * 86_400_000;
+    likedBy(write(cat, "today"), [ann]);
+    const bot = [...server.services.live.followers].find((follower) => follower instanceof PostBot);
+    const [today, yesterday] = days;
+    expect(bot?.winners().L).toEqual([
+      { n: cat.user.name, d: today },
+      ...(yesterday ? [{ n: bob.user.name, d: yesterday }] : []),
+    ]);
+    expect(coinsOf(bob)).toBe(0);
+  });
+
   it("goes to nobody on a day without a liked post", async () => {
     const { ann, write } = await morning();
     write(ann, "nobody liked it");
