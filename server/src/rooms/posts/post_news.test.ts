@@ -61,6 +61,19 @@ describe("what the official account tells a post's author", () => {
     expect(await officialCards(bob)).toEqual([]);
   });
 
+  it("counts as others only people other than the liker and the author, who may like their own post", async () => {
+    const [ann, bob, cat] = [await someone(), await someone(), await someone()];
+    const room = await roomOf(ann);
+    const post = env.server.services.posts.create(accountOf(ann), room, "sunny day").id;
+    await like(ann, post, true);
+    await like(bob, post, true);
+    await like(cat, post, true);
+    expect((await officialCards(ann)).map(({ who, others }) => ({ who, others }))).toEqual([
+      { who: bob.user.name, others: 0 },
+      { who: cat.user.name, others: 1 },
+    ]);
+  });
+
   it.each([
     ["the author blocked the replier", 0, 1],
     ["the replier blocked the author", 1, 0],

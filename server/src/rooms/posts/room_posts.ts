@@ -97,7 +97,9 @@ export class RoomPosts {
     const answer = this._changed(post, account);
     // Told once per account: taking a like back and giving it again would fill the author's chat.
     const news = liked && this.store.firstLikeNotice(post.id, account.id);
-    if (news) this._tellAuthor(post, account, { k: "like", others: Math.max(0, answer.n.lk - 1) });
+    // The others are other people: neither the liker nor an author who liked their own post.
+    const ownLike = this.store.marks(post.id, post.author).lk;
+    if (news) this._tellAuthor(post, account, { k: "like", others: Math.max(0, answer.n.lk - 1 - ownLike) });
     return answer;
   }
 
