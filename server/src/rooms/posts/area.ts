@@ -47,10 +47,7 @@ export const roomPostsArea: Area<{
       posts.delete(who(request), request.params.id);
       return {};
     });
-    route(app, postReplies).handle(async (request) => {
-      who(request);
-      return posts.replies(request.params.id);
-    });
+    route(app, postReplies).handle(async (request) => posts.replies(who(request), request.params.id));
     ctx.hub.on(repostPost, (client, frame) => posts.repost(client, frame.id, frame.room));
     const bot = new PostBot(ctx, live, posts, cards, accounts);
     live.followers.add(bot);

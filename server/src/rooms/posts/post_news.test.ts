@@ -96,6 +96,30 @@ describe("what the official account tells a post's author", () => {
   });
 });
 
+describe("a post's replies", () => {
+  it("leave out, for whoever asks, the replies of people they blocked, as their room chat does", async () => {
+    const [ann, bob, cat] = [await someone(), await someone(), await someone()];
+    const room = await roomOf(ann);
+    const post = env.server.services.posts.create(accountOf(ann), room, "sunny day").id;
+    for (const [who, text] of [
+      [bob, "from bob"],
+      [cat, "from cat"],
+    ] as const) {
+      const socket = await socketOf(who);
+      await inside(socket, room);
+      socket.sendJson({ t: "say", room, text, pr: post, cid: "r" });
+      await socket.nextOf("msg", { room, cid: "r" });
+    }
+    const blocked = await injectAs(env.server, ann.token, { method: "POST", url: `/blocks/${bob.user.name}` });
+    expect(blocked.statusCode, blocked.body).toBe(200);
+    const repliesFor = async (who: TestAccount) =>
+      ((await get(who, `/posts/${post}/replies`)).replies as { text: string }[]).map((reply) => reply.text);
+    expect(await repliesFor(ann)).toEqual(["from cat"]);
+    expect(await repliesFor(cat)).toEqual(["from bob", "from cat"]);
+    expect(await repliesFor(bob)).toEqual(["from bob", "from cat"]);
+  });
+});
+
 describe("a reply's quote of its post", () => {
   it("carries the post's author and words while it stands, and its author alone once it was deleted", async () => {
     const [ann, bob] = [await someone(), await someone()];

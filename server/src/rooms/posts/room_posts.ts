@@ -32,7 +32,7 @@ export class RoomPosts {
   private readonly _accounts: AccountStore;
   private readonly _cards: UserCards;
   private readonly _official: OfficialAccount;
-  private readonly _blocks: Pick<BlockStore, "eitherBlocked">;
+  private readonly _blocks: Pick<BlockStore, "eitherBlocked" | "hasBlocked">;
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -41,7 +41,7 @@ export class RoomPosts {
       readonly accounts: AccountStore;
       readonly cards: UserCards;
       readonly official: OfficialAccount;
-      readonly blocks: Pick<BlockStore, "eitherBlocked">;
+      readonly blocks: Pick<BlockStore, "eitherBlocked" | "hasBlocked">;
     },
   ) {
     this.store = new PostStore(_ctx, parts.live.store);
@@ -113,9 +113,11 @@ export class RoomPosts {
     this._toRooms(post, postDeleted, { id: post.id });
   }
 
-  replies(id: number) {
+  /** The post's replies as the account may read them: without those of people it blocked, as its room chat. */
+  replies(account: Account, id: number) {
     const post = this._post(id);
-    const replies = this.store.replies(post.id).map((row) => {
+    const read = this.store.replies(post.id).filter((row) => !this._blocks.hasBlocked(account.id, row.author));
+    const replies = read.map((row) => {
       const author = this._accounts.byId(row.author);
       return {
         id: row.id,
