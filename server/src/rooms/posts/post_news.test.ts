@@ -137,6 +137,21 @@ describe("a reply's quote of its post", () => {
     expect(await quoteOf("what did it say?")).toEqual({ id: post, u: ann.user.name });
   });
 
+  it("loses the post's words in the replies said before it was deleted, on the phones that show them too", async () => {
+    const [ann, bob] = [await someone(), await someone()];
+    const room = await roomOf(ann);
+    const post = env.server.services.posts.create(accountOf(ann), room, "my secret plan").id;
+    const b = await socketOf(bob);
+    await inside(b, room);
+    b.sendJson({ t: "say", room, text: "sounds good", pr: post, cid: "r" });
+    const reply = ((await b.nextOf("msg", { room, cid: "r" })).m as { id: number }).id;
+    expect((await injectAs(env.server, ann.token, { method: "DELETE", url: `/posts/${post}` })).statusCode).toBe(200);
+    const quote = { id: post, u: ann.user.name };
+    const updates = (await b.roundTrip()).filter((frame) => frame.t === "upd");
+    expect(updates).toEqual([{ t: "upd", room, id: reply, meta: { pr: quote } }]);
+    expect(JSON.parse(env.server.services.live.store.message(reply)?.meta ?? "{}")).toEqual({ pr: quote });
+  });
+
   it("is left out of a reply that names no post there is", async () => {
     const bob = await someone();
     const room = await roomOf(bob);

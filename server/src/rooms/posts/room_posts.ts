@@ -1,4 +1,5 @@
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
+import { messageUpdated } from "../../../../app/src/protocol/room_live";
 import {
   mediaWord,
   postCountsChanged,
@@ -111,6 +112,18 @@ export class RoomPosts {
     if (refused) throw forbidden(refused);
     this.store.markGone(post.id);
     this._toRooms(post, postDeleted, { id: post.id });
+    this._unquoteWords(post);
+  }
+
+  /** The replies said before the post went quote it as a new reply would now: its author, without its words. */
+  private _unquoteWords(post: PostRow): void {
+    const pr = this.reference(post.id);
+    for (const row of this.store.replies(post.id)) {
+      if (row.kind === "deleted") continue;
+      const meta = { ...(JSON.parse(row.meta) as Record<string, unknown>), pr };
+      this._live.store.rewriteMeta(row.room, row.id, meta);
+      this._live.tell(row.room, messageUpdated, { room: row.room, id: row.id, meta });
+    }
   }
 
   /** The post's replies as the account may read them: without those of people it blocked, as its room chat. */
