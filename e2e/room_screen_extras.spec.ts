@@ -221,6 +221,32 @@ for (const language of languages) {
       await expect(quote.locator(".z-post-quote-words")).toHaveCount(0);
     });
 
+    test("a reply sent before its post was deleted loses the post's words from its quote on both phones", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 0, "Posts");
+      await writePost(a.page, language, "words taken back");
+      const card = b.page.locator("article.z-post", { hasText: "words taken back" });
+      await card.getByRole("button", { name: t("Reply") }).click();
+      await b.page.getByRole("button", { name: t("Write a reply") }).click();
+      await write(b.page, language, "said in time");
+      const quotes = [a.page, b.page].map((page) =>
+        page.locator(".z-msg-row", { hasText: "said in time" }).locator(".z-post-quote"),
+      );
+      for (const quote of quotes) await expect(quote.locator(".z-post-quote-words")).toHaveText("words taken back");
+      await a.page
+        .locator("article.z-post")
+        .getByRole("button", { name: t("More"), exact: true })
+        .click();
+      await a.page.getByRole("button", { name: t("Delete post") }).click();
+      for (const quote of quotes) {
+        await expect(quote.locator(".z-post-quote-words")).toHaveCount(0);
+        await expect(quote.locator(".z-post-quote-title")).toContainText(a.name);
+      }
+    });
+
     // Words written against the app's direction: the one-line snippets of them lost their first words, where the
     // line's own ellipsis or edge fell, and showed the middle of the post.
     test("at 320 px a post's words written the other way keep their beginning in the reply bar, the quote and the news", async ({
