@@ -110,6 +110,7 @@ describe("a post's replies", () => {
       socket.sendJson({ t: "say", room, text, pr: post, cid: "r" });
       await socket.nextOf("msg", { room, cid: "r" });
     }
+    await inside(await socketOf(ann), room);
     const blocked = await injectAs(env.server, ann.token, { method: "POST", url: `/blocks/${bob.user.name}` });
     expect(blocked.statusCode, blocked.body).toBe(200);
     const repliesFor = async (who: TestAccount) =>
@@ -117,6 +118,36 @@ describe("a post's replies", () => {
     expect(await repliesFor(ann)).toEqual(["from cat"]);
     expect(await repliesFor(cat)).toEqual(["from bob", "from cat"]);
     expect(await repliesFor(bob)).toEqual(["from bob", "from cat"]);
+  });
+});
+
+describe("a post to whoever is in none of the rooms showing it", () => {
+  it("keeps its replies and its reposting from them until they join one", async () => {
+    const [ann, bob, eve] = [await someone(), await someone(), await someone()];
+    const room = await roomOf(ann);
+    const post = env.server.services.posts.create(accountOf(ann), room, "door code is 4711").id;
+    const b = await socketOf(bob);
+    await inside(b, room);
+    b.sendJson({ t: "say", room, text: "thanks, on my way", pr: post });
+    await b.nextOf("msg", { room });
+    const e = await socketOf(eve);
+    const eveRoom = await roomOf(eve, "Eve's");
+    await inside(e, eveRoom);
+    const replies = () => injectAs(env.server, eve.token, { method: "GET", url: `/posts/${post}/replies` });
+    const repost = () => {
+      e.sendJson({ t: "repost", id: post, room: eveRoom, on: true });
+      return e.nextOf("reposted");
+    };
+
+    expect([(await replies()).statusCode, (await replies()).json().error]).toEqual([403, "not_joined"]);
+    await expect(repost()).rejects.toThrow(/"gone"/);
+    expect(env.server.services.posts.store.repostRooms(post)).toEqual([]);
+
+    await inside(e, room);
+    expect((await replies()).json().replies.map((reply: { text: string }) => reply.text)).toEqual([
+      "thanks, on my way",
+    ]);
+    expect((await repost()).id).toBe(post);
   });
 });
 

@@ -129,6 +129,9 @@ export class RoomPosts {
   /** The post's replies as the account may read them: without those of people it blocked, as its room chat. */
   replies(account: Account, id: number) {
     const post = this._post(id);
+    // Replies are words said in rooms: only one who is in a room showing the post may read them.
+    if (!this._shownTo(post, account.id))
+      throw new HttpError(403, "not_joined", "Join the room first", { room: post.room });
     const read = this.store.replies(post.id).filter((row) => !this._blocks.hasBlocked(account.id, row.author));
     const replies = read.map((row) => {
       const author = this._accounts.byId(row.author);
@@ -174,6 +177,8 @@ export class RoomPosts {
     if (!this._live.runtimes.isIn(room, client))
       throw new HttpError(403, "not_joined", "Join the room first", { room });
     const account = this._live.account(client.user);
+    // Only a post one sees can be reposted: any other, from a room behind a password maybe, is unknown.
+    if (!this._shownTo(post, account.id)) throw gone();
     if (post.author === account.id) throw forbidden("You cannot repost your own post");
     if (!this.store.repost(post.id, account.id, room)) throw forbidden("You already reposted this post");
     const n = this.store.counts(post.id);
@@ -211,10 +216,19 @@ export class RoomPosts {
     return { n, me: this.store.marks(post.id, account.id) };
   }
 
+  /** Whether the account is in a room that shows the post. */
+  private _shownTo(post: PostRow, account: number): boolean {
+    return this._roomsShowing(post).some((room) => this._live.runtimes.of(room)?.has(account));
+  }
+
+  /** The post's room and the rooms it was reposted to. */
+  private _roomsShowing(post: PostRow): number[] {
+    return [...new Set([post.room, ...this.store.repostRooms(post.id)])];
+  }
+
   /** Everyone in the post's room and in the rooms it was reposted to. */
   private _toRooms<K extends LiveKind>(post: PostRow, kind: K, body: BodyOfKind<K>): void {
-    const rooms = new Set([post.room, ...this.store.repostRooms(post.id)]);
-    const users = new Set([...rooms].flatMap((room) => this._live.runtimes.users(room)));
+    const users = new Set(this._roomsShowing(post).flatMap((room) => this._live.runtimes.users(room)));
     this._ctx.hub.broadcast([...users], kind, body);
   }
 }
