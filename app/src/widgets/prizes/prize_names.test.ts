@@ -1,8 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { entranceKeys } from "../../protocol/store";
+import { loadArabicTables } from "../../words/tables";
 import { wordsFor } from "../../words/words";
 import { dayText, hexOr, planIconSvg, prizeKindName, prizeName } from "./prize_names";
 
+await loadArabicTables();
 const en = wordsFor(false);
+const ar = wordsFor(true);
 
 describe("prize names", () => {
   it.each([
@@ -15,6 +19,11 @@ describe("prize names", () => {
     ["crown", "anything", "Coins"],
   ])("%s %j is named %j", (kind, value, name) => {
     expect(prizeName(en, kind, value)).toBe(name);
+  });
+
+  // The server draws entry prizes from every entrance there is.
+  it.each(entranceKeys)("the %s entry prize is named in Arabic words", (key) => {
+    expect(prizeName(ar, "entry", key)).not.toMatch(/[A-Za-z]/);
   });
 
   it.each([
