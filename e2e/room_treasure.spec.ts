@@ -9,14 +9,22 @@
  * long name wraps it clear of its Cancel button. While a PK runs, someone else in its room who types a challenge is
  * told one is running, and none starts. PK turned off in the challenger's room ends the challenge there,
  * and the challenger is told why. The rules
- * page's diamond choice centres each name in its segment.
+ * page's diamond choice centres each name in its segment. At 320 px a won name colour or bubble colour, which
+ * shows the user's long name, keeps it inside the result card.
  */
-import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
+import {
+  type APIRequestContext,
+  type Browser,
+  expect,
+  type Locator,
+  type Page,
+  type WebSocketRoute,
+} from "@playwright/test";
 import WebSocket from "ws";
 import { saidTogether, trfIn, trnIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
-import { freshTag, roomOf, signedInPage } from "./rooms_steps";
+import { freshTag, roomOf, signedInHome, signedInPage } from "./rooms_steps";
 import {
   account,
   cutLine,
@@ -139,6 +147,38 @@ for (const language of languages) {
       await expect(sheet.getByRole("button", { name: new RegExp(t("MVP prize")) })).toBeVisible();
     });
 
+    test("at 320 px a prize that shows a long name keeps it inside the result card", async ({ browser, request }) => {
+      // Without motion the card and its art stand at their full size at once.
+      const context = await browser.newContext({ viewport: { width: 320, height: 700 }, reducedMotion: "reduce" });
+      // The burst's result comes as the server sends it, over the app's own line.
+      const lines: WebSocketRoute[] = [];
+      await context.routeWebSocket(/\/live$/, (line) => {
+        lines.push(line);
+        line.connectToServer();
+      });
+      const page = await context.newPage();
+      const made = await signedInHome(page, request, language, 0, wideName());
+      const tag = freshTag();
+      const room = await roomOf(request, made, `${tag} Long Names`);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      const card = page.locator(".z-trr-card");
+      for (const prize of [
+        { k: "name", n: 0, v: "#0284c7", d: 3 },
+        { k: "bubble", n: 0, v: "#fde2e4", d: 3 },
+      ]) {
+        lines.at(-1)!.send(JSON.stringify({ t: "trw", room: room.id, lv: 0, prize }));
+        const art = card.locator(`[data-prize-art="${prize.k}"]`);
+        await expect(art).toContainText(made.user.name);
+        const [inside, drawn] = await Promise.all([card.boundingBox(), art.boundingBox()]);
+        expect(drawn!.x).toBeGreaterThanOrEqual(inside!.x);
+        expect(drawn!.x + drawn!.width).toBeLessThanOrEqual(inside!.x + inside!.width);
+        // The prize's notice that Collect brings stays the last screen, so the audit after the test reads it too.
+        await card.getByRole("button", { name: t("Collect") }).click();
+        await expect(card).toBeHidden();
+      }
+    });
+
     test("the rules page centres each diamond's name in its segment", async ({ browser, request }) => {
       const a = await signedInPage(browser, request, language);
       const tag = freshTag();
@@ -166,7 +206,8 @@ for (const language of languages) {
     /** A fresh account with a long name, signed in at 320 px on a page of its own. */
     async function wideNamedPage(browser: Browser, request: APIRequestContext) {
       const made = await account(request, { name: wideName(), password: "pw-123456" });
-      const context = await browser.newContext({ viewport: { width: 320, height: 700 } });
+      // Without motion the card and its art stand at their full size at once.
+      const context = await browser.newContext({ viewport: { width: 320, height: 700 }, reducedMotion: "reduce" });
       const page = await context.newPage();
       await openSignIn(page, language);
       await logIn(page, language, made.user.name, "pw-123456");

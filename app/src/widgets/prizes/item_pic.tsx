@@ -71,9 +71,7 @@ export function ItemPic({ kind, value, size }: { kind: string; value: string; si
           className={big ? "z-item-bubble z-item-bubble-big" : "z-item-bubble"}
           style={{ background: cssColor(hexOr(value, 0xffd0f4ee)) }}
           data-item="bubble"
-        >
-          Aa
-        </span>
+        />
       );
     default:
       return (
@@ -81,9 +79,7 @@ export function ItemPic({ kind, value, size }: { kind: string; value: string; si
           className={big ? "z-item-name z-item-name-big" : "z-item-name"}
           style={{ color: cssColor(hexOr(value, 0xffe11d48)) }}
           data-item="name"
-        >
-          Aa
-        </span>
+        />
       );
   }
 }
