@@ -10,7 +10,8 @@
  * told one is running, and none starts. PK turned off in the challenger's room ends the challenge there,
  * and the challenger is told why. The rules
  * page's diamond choice centres each name in its segment. At 320 px a won name colour or bubble colour, which
- * shows the user's long name, keeps it inside the result card.
+ * shows the user's long name, keeps it inside the result card. The sheet's arrows point from each diamond to the
+ * next in both languages.
  */
 import {
   type APIRequestContext,
@@ -177,6 +178,40 @@ for (const language of languages) {
         await card.getByRole("button", { name: t("Collect") }).click();
         await expect(card).toBeHidden();
       }
+    });
+
+    test("the treasure sheet's arrows point from each diamond to the next, and their light runs that way", async ({
+      browser,
+      request,
+    }) => {
+      const a = await signedInPage(browser, request, language);
+      const tag = freshTag();
+      const room = await roomOf(request, a.made, `${tag} Arrows`);
+      await openFromTab(a.page, language, tag, room.name);
+      await inRoom(a.page, language, room.name);
+      await a.page.getByRole("button", { name: t("Room tools") }).click();
+      await a.page.getByRole("button", { name: t("Room treasure") }).click();
+      const sheet = a.page.getByRole("dialog", { name: t("Room treasure") });
+      const centreOf = async (name: string) => {
+        const box = (await sheet.getByRole("button", { name: t(name) }).boundingBox())!;
+        return box.x + box.width / 2;
+      };
+      const onward = Math.sign((await centreOf("Purple diamond")) - (await centreOf("Green diamond")));
+      // Each chevron on screen: where its stroke starts, where its tip is, and how late its light comes.
+      const chevrons = await sheet
+        .locator(".z-tr-arrow")
+        .first()
+        .locator("path")
+        .evaluateAll((paths) =>
+          (paths as SVGPathElement[]).map((path) => {
+            const matrix = path.getScreenCTM()!;
+            const onScreen = (at: number) => new DOMPoint(path.getPointAtLength(at).x, 0).matrixTransform(matrix).x;
+            return { start: onScreen(0), tip: onScreen(path.getTotalLength() / 2), delay: path.style.animationDelay };
+          }),
+        );
+      for (const { start, tip } of chevrons) expect(Math.sign(tip - start)).toBe(onward);
+      const inOrder = [...chevrons].sort((one, other) => onward * (one.start - other.start));
+      expect(inOrder.map(({ delay }) => delay)).toEqual(["0s", "0.2s", "0.4s"]);
     });
 
     test("the rules page centres each diamond's name in its segment", async ({ browser, request }) => {
