@@ -81,6 +81,19 @@ async function diamondBursting(
   return { ...two, giver };
 }
 
+/** A fresh user in a fresh room of theirs, named by `word`, with the room's treasure sheet open. */
+async function treasureSheetOpen(browser: Browser, request: APIRequestContext, language: Language, word: string) {
+  const t = wordsIn(language);
+  const a = await signedInPage(browser, request, language);
+  const tag = freshTag();
+  const room = await roomOf(request, a.made, `${tag} ${word}`);
+  await openFromTab(a.page, language, tag, room.name);
+  await inRoom(a.page, language, room.name);
+  await a.page.getByRole("button", { name: t("Room tools") }).click();
+  await a.page.getByRole("button", { name: t("Room treasure") }).click();
+  return a;
+}
+
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
@@ -184,13 +197,7 @@ for (const language of languages) {
       browser,
       request,
     }) => {
-      const a = await signedInPage(browser, request, language);
-      const tag = freshTag();
-      const room = await roomOf(request, a.made, `${tag} Arrows`);
-      await openFromTab(a.page, language, tag, room.name);
-      await inRoom(a.page, language, room.name);
-      await a.page.getByRole("button", { name: t("Room tools") }).click();
-      await a.page.getByRole("button", { name: t("Room treasure") }).click();
+      const a = await treasureSheetOpen(browser, request, language, "Arrows");
       const sheet = a.page.getByRole("dialog", { name: t("Room treasure") });
       const centreOf = async (name: string) => {
         const box = (await sheet.getByRole("button", { name: t(name) }).boundingBox())!;
@@ -215,13 +222,7 @@ for (const language of languages) {
     });
 
     test("the rules page centres each diamond's name in its segment", async ({ browser, request }) => {
-      const a = await signedInPage(browser, request, language);
-      const tag = freshTag();
-      const room = await roomOf(request, a.made, `${tag} Rules`);
-      await openFromTab(a.page, language, tag, room.name);
-      await inRoom(a.page, language, room.name);
-      await a.page.getByRole("button", { name: t("Room tools") }).click();
-      await a.page.getByRole("button", { name: t("Room treasure") }).click();
+      const a = await treasureSheetOpen(browser, request, language, "Rules");
       await a.page.getByRole("button", { name: t("Rules and chances") }).click();
       const segments = a.page.locator("[data-segment]");
       await expect(segments).toHaveCount(3);
