@@ -2,11 +2,11 @@
  * The room's extras on the room screen itself, in both languages: the header's menu leads to the settings page,
  * where the owner writes the announcement that a member sees live; only the owner has the logs row; a post written
  * through the post bot shows as a card in both chats, and a like reaches its author; a reply sent once its post was
- * deleted names the post's author without its words; on a narrow phone the card
- * and its reply bar keep the first letters of a long author's name, as the quote over a reply
- * and a repost's line do; a GIF post stands in the chat's frame.
+ * deleted names the post's author without its words, and one sent before loses them; on a narrow phone the card
+ * and its reply bar keep the first letters of a long author's name, as the quote over a reply and a repost's line
+ * do; a GIF post stands in the chat's frame.
  */
-import { expect, type Locator } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
 import { logIn, openSignIn } from "./auth_steps";
 import {
@@ -198,21 +198,31 @@ for (const language of languages) {
       expect(await nameInLine(writer, reposter.user.name)).toEqual({ cut: true, firstShown: true });
     });
 
+    /** Two in a room, the first of whom posted the words, and the second writing a reply to the post. */
+    async function replyingToPost(browser: Browser, request: APIRequestContext, words: string) {
+      const two = await twoInRoom(browser, request, language, 0, "Posts");
+      await writePost(two.a.page, language, words);
+      const card = two.b.page.locator("article.z-post", { hasText: words });
+      await card.getByRole("button", { name: t("Reply") }).click();
+      await two.b.page.getByRole("button", { name: t("Write a reply") }).click();
+      return two;
+    }
+
+    const deleteTheirPost = async (page: Page) => {
+      await page
+        .locator("article.z-post")
+        .getByRole("button", { name: t("More"), exact: true })
+        .click();
+      await page.getByRole("button", { name: t("Delete post") }).click();
+    };
+
     test("a reply sent after its post was deleted still names the post's author in its quote, not the words", async ({
       browser,
       request,
     }) => {
       test.slow();
-      const { a, b } = await twoInRoom(browser, request, language, 0, "Posts");
-      await writePost(a.page, language, "words taken back");
-      const card = b.page.locator("article.z-post", { hasText: "words taken back" });
-      await card.getByRole("button", { name: t("Reply") }).click();
-      await b.page.getByRole("button", { name: t("Write a reply") }).click();
-      await a.page
-        .locator("article.z-post")
-        .getByRole("button", { name: t("More"), exact: true })
-        .click();
-      await a.page.getByRole("button", { name: t("Delete post") }).click();
+      const { a, b } = await replyingToPost(browser, request, "words taken back");
+      await deleteTheirPost(a.page);
       await expect(b.page.locator("article.z-post")).toContainText(t("This post was deleted"));
       await write(b.page, language, "too late");
       // The quote read "Reply to 's post" once the server had dropped the author with the words.
@@ -226,21 +236,13 @@ for (const language of languages) {
       request,
     }) => {
       test.slow();
-      const { a, b } = await twoInRoom(browser, request, language, 0, "Posts");
-      await writePost(a.page, language, "words taken back");
-      const card = b.page.locator("article.z-post", { hasText: "words taken back" });
-      await card.getByRole("button", { name: t("Reply") }).click();
-      await b.page.getByRole("button", { name: t("Write a reply") }).click();
+      const { a, b } = await replyingToPost(browser, request, "words taken back");
       await write(b.page, language, "said in time");
       const quotes = [a.page, b.page].map((page) =>
         page.locator(".z-msg-row", { hasText: "said in time" }).locator(".z-post-quote"),
       );
       for (const quote of quotes) await expect(quote.locator(".z-post-quote-words")).toHaveText("words taken back");
-      await a.page
-        .locator("article.z-post")
-        .getByRole("button", { name: t("More"), exact: true })
-        .click();
-      await a.page.getByRole("button", { name: t("Delete post") }).click();
+      await deleteTheirPost(a.page);
       for (const quote of quotes) {
         await expect(quote.locator(".z-post-quote-words")).toHaveCount(0);
         await expect(quote.locator(".z-post-quote-title")).toContainText(a.name);
