@@ -1,4 +1,4 @@
-import { and, eq, lt } from "drizzle-orm";
+import { and, eq, lt, sql } from "drizzle-orm";
 import { integer, primaryKey, sqliteTable } from "drizzle-orm/sqlite-core";
 import { accountKey } from "../../identity/accounts/schema";
 import type { Storage } from "../../platform/core/storage";
@@ -17,9 +17,16 @@ export const postWaits = sqliteTable(
 
 export class PostWaits {
   private readonly _db: Storage["db"];
+  // Everything said in a room asks after its author's wait: these two are prepared once, and a room with no wait
+  // only reads.
+  private readonly _read;
+  private readonly _end;
 
   constructor(storage: Pick<Storage, "db">) {
     this._db = storage.db;
+    const mine = and(eq(postWaits.room, sql.placeholder("room")), eq(postWaits.account, sql.placeholder("account")));
+    this._read = this._db.select({ until: postWaits.until }).from(postWaits).where(mine).prepare();
+    this._end = this._db.delete(postWaits).where(mine).prepare();
   }
 
   /** Waits for the account's post in the room until then; waits that ran out are let go meanwhile. */
@@ -34,10 +41,8 @@ export class PostWaits {
 
   /** Ends the wait and tells until when it ran, or nothing when there was none. */
   take(room: number, account: number): number | undefined {
-    return this._db
-      .delete(postWaits)
-      .where(and(eq(postWaits.room, room), eq(postWaits.account, account)))
-      .returning({ until: postWaits.until })
-      .get()?.until;
+    const until = this._read.get({ room, account })?.until;
+    if (until !== undefined) this._end.run({ room, account });
+    return until;
   }
 }
