@@ -14,6 +14,7 @@ import { useRead, useWatch } from "../../state/react";
 import { Pressable } from "../../widgets/pressable";
 import { useWords } from "../../words/words";
 import { showCricketInvite } from "./cricket_invite_sheet";
+import { GameName } from "./game_controls";
 import { SeatPicture } from "./game_parts";
 import { GameBarButton, GameTicking } from "./game_play_parts";
 import { showGameRules } from "./game_rules_sheet";
@@ -147,7 +148,9 @@ export function CricketStrip({ room }: { room: number }) {
             host={player.name === match.starter}
             size={44}
           />
-          <span className="g-cell-name g-ellipsis">{player.name}</span>
+          <span className="g-cell-name g-ellipsis">
+            <GameName name={player.name} />
+          </span>
         </div>
       );
     const tap = lobby ? (helper ? invite : join) : undefined;

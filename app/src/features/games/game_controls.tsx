@@ -132,7 +132,9 @@ export function GameRow({
         {fitTitle ? (
           <FitLine className="g-row-title">{shown}</FitLine>
         ) : (
-          <div className="g-row-title g-ellipsis">{shown}</div>
+          <div className="g-row-title g-ellipsis">
+            <GameName name={shown} />
+          </div>
         )}
         <div className="g-row-sub g-ellipsis">{subtitle}</div>
       </div>
@@ -146,6 +148,11 @@ export function GameRow({
   ) : (
     body
   );
+}
+
+/** A name inside a line that cuts it: the name keeps its first letters, whatever the line's direction. */
+export function GameName({ name }: { name: string }) {
+  return <span className="g-name">{name}</span>;
 }
 
 export function GameSub({ text, live }: { text: string; live: boolean }) {

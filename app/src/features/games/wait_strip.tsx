@@ -12,6 +12,7 @@ import { classNames } from "../../design/class_names";
 import { useContainer, useRead } from "../../state/react";
 import { Pressable } from "../../widgets/pressable";
 import { useWords } from "../../words/words";
+import { GameName } from "./game_controls";
 import { EntryText, SeatPicture } from "./game_parts";
 import { GameBarButton, GameTicking } from "./game_play_parts";
 import { showGameRules } from "./game_rules_sheet";
@@ -142,7 +143,7 @@ function SeatsRow({ game, onSeat }: { game: Game; onSeat: (seat: number) => void
               </span>
             )}
             <span className={classNames("g-cell-name g-ellipsis", !seat && "g-muted")}>
-              {seat ? seat.u.name : trAs("Open", "Open (a seat)")}
+              {seat ? <GameName name={seat.u.name} /> : trAs("Open", "Open (a seat)")}
             </span>
           </>
         );

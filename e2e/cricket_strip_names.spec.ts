@@ -1,0 +1,40 @@
+/**
+ * A long Latin user name on a narrow phone in Arabic, in the room's cricket strip and its invite sheet: the name is
+ * cut at its end, after its first letters, as a name is read, and not at its start, which would leave only its
+ * last letters to tell who it is.
+ */
+import { expect } from "@playwright/test";
+import { ownRoomWithGuest, write } from "./room_screen_steps";
+import { freshTag } from "./rooms_steps";
+import { nameInLine, say, test, wideName } from "./support";
+
+test("in Arabic at 320 px, the strip's place and the invite sheet's row show a long name from its first letters", async ({
+  page,
+  request,
+  browser,
+}) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  const tag = freshTag();
+  const [ownerName, guestName] = [wideName(), wideName()];
+  const names = [ownerName, guestName];
+  const { guest } = await ownRoomWithGuest(page, request, browser, "ar", tag, `${tag} Pitch`, () => names.shift()!);
+  try {
+    await write(page, "ar", ".s c 3");
+    await page
+      .locator(".z-msg-row .z-ck-lobby")
+      .first()
+      .getByRole("button", { name: say("ar", "Join") })
+      .click();
+    const strip = page.locator('[data-cricket-strip="folded"]');
+    await expect(strip.locator(".g-face-stack-at")).toHaveCount(2);
+    await strip.click();
+    const place = page.locator('[data-cricket-strip="open"] .g-seat-cell .g-cell-name', { hasText: ownerName });
+    expect(await nameInLine(place, ownerName)).toEqual({ cut: true, firstShown: true });
+
+    await page.getByRole("button", { name: say("ar", "Invite"), exact: true }).click();
+    const row = page.getByRole("dialog").locator(".g-row-title", { hasText: guestName });
+    expect(await nameInLine(row, guestName)).toEqual({ cut: true, firstShown: true });
+  } finally {
+    await guest.close();
+  }
+});
