@@ -104,7 +104,7 @@ function SeatsVs({ game, helper, onSeat }: { game: Game; helper: boolean; onSeat
         {seat ? <SeatFace seat={seat} host={seat.u.name === game.host} size={42} /> : <OpenMark size={44} />}
         <div className="g-vs-texts">
           <div className={classNames("g-vs-name g-ellipsis", !seat && "g-muted")}>
-            {seat ? seat.u.name : tr("Open seat")}
+            {seat ? <GameName name={seat.u.name} /> : tr("Open seat")}
           </div>
           {!seat && <div className="g-vs-hint g-ellipsis">{tr(helper ? "Tap + to invite" : "Tap to join")}</div>}
         </div>

@@ -1,11 +1,12 @@
 /**
- * A long Latin user name on a narrow phone in Arabic, in the room's cricket strip and its invite sheet: the name is
- * cut at its end, after its first letters, as a name is read, and not at its start, which would leave only its
- * last letters to tell who it is.
+ * A long Latin user name on a narrow phone in Arabic, in the room's cricket strip and its invite sheet, and in a
+ * board game's waiting strip: the name is cut at its end, after its first letters, as a name is read, and not at its
+ * start, which would leave only its last letters to tell who it is.
  */
 import { expect } from "@playwright/test";
-import { ownRoomWithGuest, write } from "./room_screen_steps";
-import { freshTag } from "./rooms_steps";
+import { newCarrom } from "./games_steps";
+import { inRoom, openFromTab, ownRoomWithGuest, write } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome } from "./rooms_steps";
 import { nameInLine, say, test, wideName } from "./support";
 
 test("in Arabic at 320 px, the strip's place and the invite sheet's row show a long name from its first letters", async ({
@@ -37,4 +38,21 @@ test("in Arabic at 320 px, the strip's place and the invite sheet's row show a l
   } finally {
     await guest.close();
   }
+});
+
+test("in Arabic at 320 px, a board game's waiting strip shows its host's long name from its first letters", async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  const tag = freshTag();
+  const name = wideName();
+  const host = await signedInHome(page, request, "ar", 0, name);
+  const room = await roomOf(request, host, `${tag} Board`);
+  await openFromTab(page, "ar", tag, room.name);
+  await inRoom(page, "ar", room.name);
+  await newCarrom(page, "ar", 0);
+  await page.getByRole("button", { name: say("ar", "Open"), exact: true }).click();
+  const seat = page.locator(".g-vs-name", { hasText: name });
+  expect(await nameInLine(seat, name)).toEqual({ cut: true, firstShown: true });
 });
