@@ -58,14 +58,17 @@ export function CkWalk({ events, personOf }: { events: WalkEvents; personOf: (na
 }
 
 function WalkCard({ event, on, personOf }: { event: JsonObject; on: boolean; personOf: (name: string) => Person }) {
-  const { tr, trf, trn, arabic } = useWords();
+  const { tr, trf, trn, trSpans, arabic } = useWords();
   const player = CkPlayer.of(event.p);
   const bowl = _s(event.k) === "bowl";
   const st: JsonObject = isObject(event.st) ? event.st : {};
   const person = personOf(player.name);
   const label = walkLabel(event);
   const team = _s(event.team);
-  const botOf = player.bot ? trf("bot of {name}", { name: player.addedBy }) : "";
+  // Each name is a piece of its own that cuts its own end: in Arabic a Latin name cut by the line lost its start.
+  const botOf = player.bot
+    ? trSpans("bot of {name}", { name: <span className="z-ck-walk-piece">{player.addedBy}</span> })
+    : null;
   return (
     <div className={on ? "z-ck-walk z-ck-walk-on" : "z-ck-walk"} data-testid="ck-walk" aria-hidden="true">
       <Lab text={trf(label.text, label.values)} color={bowl ? 0xff2563eb : 0xff0f766e} />
@@ -75,14 +78,14 @@ function WalkCard({ event, on, personOf }: { event: JsonObject; on: boolean; per
           <div className={arabic ? "z-ck-walk-name z-ck-line z-ck-ar" : "z-ck-walk-name z-ck-line"}>
             <span className="z-ck-name">{arabic ? player.name : player.name.toUpperCase()}</span>
           </div>
-          <div className="z-ck-walk-under z-ck-line">
+          <div className="z-ck-walk-under">
             {person.country !== "" ? (
               <span className="z-ck-walk-flag">
                 <Flag person={person} />
               </span>
             ) : null}
-            {team !== "" ? <span className="z-ck-name">{team}</span> : null}
-            {team !== "" && botOf !== "" ? " · " : null}
+            {team !== "" ? <span className="z-ck-walk-piece z-ck-walk-team">{team}</span> : null}
+            {team !== "" && botOf ? " · " : null}
             {botOf}
           </div>
         </div>
