@@ -203,6 +203,35 @@ export const nameInLine = (line: Locator, name: string) =>
     };
   }, name);
 
+/**
+ * Whether the line's words are wider than it, and, for every place one of the names stands in it, whether
+ * the name's first letter is drawn inside the line.
+ */
+export const namesInLine = (line: Locator, names: readonly string[]) =>
+  line.evaluate((node, names) => {
+    const box = node.getBoundingClientRect();
+    const starts: boolean[] = [];
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode() as Text | null; text; text = walker.nextNode() as Text | null) {
+      for (const name of names) {
+        for (let at = text.data.indexOf(name); at >= 0; at = text.data.indexOf(name, at + 1)) {
+          const letter = document.createRange();
+          letter.setStart(text, at);
+          letter.setEnd(text, at + 1);
+          const { left, right } = letter.getBoundingClientRect();
+          // The letter must also show inside the piece that holds it, which may clip its own overflow.
+          const holder = (text.parentElement ?? node).getBoundingClientRect();
+          starts.push(
+            left >= Math.max(box.left, holder.left) - 0.01 && right <= Math.min(box.right, holder.right) + 0.01,
+          );
+        }
+      }
+    }
+    // The line, or a piece of it, holds more than it shows.
+    const cut = [node, ...node.querySelectorAll("*")].some((element) => element.scrollWidth > element.clientWidth);
+    return { cut, starts };
+  }, names);
+
 /** The toast on screen, in the live region that says it: an error's at once, the others' in turn. */
 export const toastSaid = (page: Page, { error = false } = {}): Locator =>
   page.locator(`[aria-live=${error ? "assertive" : "polite"}] [data-toast]`);

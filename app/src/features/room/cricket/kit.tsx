@@ -27,6 +27,11 @@ const chipColors: Readonly<Record<string, Color>> = {
 /** The colour of a ball outcome's chip: runs as digits or "W". */
 export const _chipColor = (outcome: string): Color => chipColors[outcome] ?? 0xff3b82f6;
 
+/** A name as a piece of a `z-ck-pieces` line, cut at its own end after its first letters. */
+export function Piece({ text, className }: { text: string; className?: string }) {
+  return <span className={className ? `z-ck-piece ${className}` : "z-ck-piece"}>{text}</span>;
+}
+
 /** A section label in small capitals (kept as written in Arabic). */
 export function Lab({ text, color }: { text: string; color: Color | string }) {
   const { arabic } = useWords();

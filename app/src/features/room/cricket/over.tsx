@@ -6,7 +6,7 @@
 import { _n, _s, type CkMatch } from "../../../protocol/cricket_match";
 import type { JsonObject } from "../../../protocol/readers";
 import { useWords, type Words } from "../../../words/words";
-import { Chip, Lab, padded } from "./kit";
+import { Chip, Lab, Piece, padded } from "./kit";
 import "./over.css";
 
 export function overTitleOf(meta: JsonObject): { text: string; values: Record<string, string> } {
@@ -47,11 +47,15 @@ export function overWords(words: Words, meta: JsonObject): string {
 }
 
 export function CkOverCard({ meta }: { meta: JsonObject }) {
-  const { title, outcomes, foot } = overLines(useWords(), meta);
+  const words = useWords();
+  const { outcomes, foot } = overLines(words, meta);
+  const title = overTitleOf(meta);
   return (
     <div className="z-ck-over-card">
-      <div className="z-ck-row">
-        <b className="z-ck-grow z-ck-line">{title}</b>
+      <div className="z-ck-row z-ck-over-head">
+        <b className="z-ck-grow z-ck-pieces">
+          {words.trSpans(title.text, { ...title.values, room: <Piece text={title.values.room ?? ""} /> })}
+        </b>
         <b className="z-ck-num">{_s(meta.sc)}</b>
       </div>
       <div className="z-ck-chips z-ck-over-chips">

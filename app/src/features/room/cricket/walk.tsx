@@ -9,7 +9,7 @@ import { afterNextFrame } from "../../../design/frame_loop";
 import { _n, _s, CkPlayer } from "../../../protocol/cricket_match";
 import { isObject, type JsonObject } from "../../../protocol/readers";
 import { useWords } from "../../../words/words";
-import { Flag, Lab, Pic } from "./kit";
+import { Flag, Lab, Pic, Piece } from "./kit";
 import "./walk.css";
 
 export const walkShownMs = 4600;
@@ -65,10 +65,7 @@ function WalkCard({ event, on, personOf }: { event: JsonObject; on: boolean; per
   const person = personOf(player.name);
   const label = walkLabel(event);
   const team = _s(event.team);
-  // Each name is a piece of its own that cuts its own end: in Arabic a Latin name cut by the line lost its start.
-  const botOf = player.bot
-    ? trSpans("bot of {name}", { name: <span className="z-ck-walk-piece">{player.addedBy}</span> })
-    : null;
+  const botOf = player.bot ? trSpans("bot of {name}", { name: <Piece text={player.addedBy} /> }) : null;
   return (
     <div className={on ? "z-ck-walk z-ck-walk-on" : "z-ck-walk"} data-testid="ck-walk" aria-hidden="true">
       <Lab text={trf(label.text, label.values)} color={bowl ? 0xff2563eb : 0xff0f766e} />
@@ -78,13 +75,13 @@ function WalkCard({ event, on, personOf }: { event: JsonObject; on: boolean; per
           <div className={arabic ? "z-ck-walk-name z-ck-line z-ck-ar" : "z-ck-walk-name z-ck-line"}>
             <span className="z-ck-name">{arabic ? player.name : player.name.toUpperCase()}</span>
           </div>
-          <div className="z-ck-walk-under">
+          <div className="z-ck-walk-under z-ck-pieces">
             {person.country !== "" ? (
               <span className="z-ck-walk-flag">
                 <Flag person={person} />
               </span>
             ) : null}
-            {team !== "" ? <span className="z-ck-walk-piece z-ck-walk-team">{team}</span> : null}
+            {team !== "" ? <Piece text={team} className="z-ck-walk-team" /> : null}
             {team !== "" && botOf ? " · " : null}
             {botOf}
           </div>
