@@ -2,13 +2,15 @@
  * Latin names inside the Arabic lines of the cricket cards on a 320 px phone: when a line cannot hold them, each
  * name is cut at its own end and still starts with its first letters. Cut by the line itself, a name lost its
  * start: the walk-in banner of the server's bowler read "بوت XI…" for "Zorvanix XI", and an over card's title
- * showed only the last letters of a long room name.
+ * showed only the last letters of a long room name. The live score bar of two long-named rooms, in either language,
+ * keeps both names in its first row, where the other room's name held its width, pushed the batting room's out and
+ * ran past the bar's edge.
  */
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { serverTeamName } from "../server/src/games/cricket/game";
 import { inRoom, openFromTab, write } from "./room_screen_steps";
-import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { namesInLine, say, test, wideName } from "./support";
+import { freshTag, roomOf, signedInHome, signedInPage } from "./rooms_steps";
+import { inLanguage, languages, namesInLine, say, test, wideName } from "./support";
 
 /**
  * A user of a wide name starts a match of three in a room of their own, joins it, fills it with bots they play for,
@@ -68,3 +70,54 @@ test.describe("in Arabic at 320 px", () => {
     expect(starts).toEqual([true]);
   });
 });
+
+for (const language of languages) {
+  test(`${inLanguage(language)} at 320 px, the score bar of two long-named rooms shows both from their first letters`, async ({
+    request,
+    browser,
+  }) => {
+    test.slow();
+    const times = { searchMs: 60_000, gapMs: 200, tossMs: 200, pickMs: 60_000, lobbyMs: 120_000 };
+    expect((await request.post("/__test/cricket/times", { data: times })).ok()).toBe(true);
+    const tag = freshTag();
+    const sides = [];
+    // Two rooms of the same team size: the second team that is full plays the first, which waits for it.
+    for (const word of ["Mwmwmwmwmwmwmw", "Wmwmwmwmwmwmwm"]) {
+      const side = await signedInPage(browser, request, language, 0, { width: 320, height: 700 });
+      const room = await roomOf(request, side.made, `${tag} ${word}`);
+      await openFromTab(side.page, language, tag, room.name);
+      await inRoom(side.page, language, room.name);
+      await write(side.page, language, ".s c 3");
+      await side.page
+        .locator(".z-msg-row .z-ck-lobby")
+        .first()
+        .getByRole("button", { name: say(language, "Join") })
+        .click();
+      await request.post("/__test/cricket/bots", { data: { room: room.id, by: side.made.user.name } });
+      sides.push({ ...side, room });
+    }
+    try {
+      for (const { page } of sides) {
+        const toss = page.locator(".z-msg-row .z-ck-toss").first();
+        await expect(toss.locator(".z-ck-toss-won")).toBeVisible({ timeout: 15_000 });
+      }
+      for (const { page } of sides) {
+        const keys = page.locator(".z-msg-row .z-ck-toss .z-ck-toss-key");
+        if ((await keys.count()) > 0) await keys.first().click();
+      }
+      for (const { page } of sides) {
+        const row = page.getByTestId("ck-bar").locator(".z-ck-bar-row").first();
+        await expect(row).toBeVisible({ timeout: 15_000 });
+        const { cut, starts } = await namesInLine(
+          row,
+          sides.map(({ room }) => room.name),
+        );
+        expect(cut).toBe(true);
+        expect(starts).toEqual([true, true]);
+        await widenForTheAudit(page);
+      }
+    } finally {
+      for (const { context } of sides) await context.close();
+    }
+  });
+}

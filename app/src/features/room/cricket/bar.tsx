@@ -7,7 +7,7 @@ import type { CkInnings, CkMatch, CkPlayer } from "../../../protocol/cricket_mat
 import { overs } from "../../../protocol/cricket_match";
 import { useWords } from "../../../words/words";
 import { barViewOf, type CkPair, pairOf } from "./bar_rules";
-import { Chip, CkIcon } from "./kit";
+import { Chip, CkIcon, Piece } from "./kit";
 import "./bar.css";
 
 /** The match to draw: the given one, or the one on show while the hold time lies ahead. */
@@ -27,7 +27,7 @@ export function useHeld(match: CkMatch, holdUntil: number): CkMatch {
 }
 
 export function CkBar({ match, holdUntil }: { match: CkMatch; holdUntil: number }) {
-  const { trf } = useWords();
+  const { trf, trSpans } = useWords();
   const shown = useHeld(match, holdUntil);
   const view = barViewOf(shown);
   const pair = pairOf(shown);
@@ -42,8 +42,10 @@ export function CkBar({ match, holdUntil }: { match: CkMatch; holdUntil: number 
         </span>
         <span className="z-ck-bar-small">{trf("{overs} ov", { overs: overs(view.innings.ballsBowled) })}</span>
         <span className="z-ck-grow" />
-        <span className="z-ck-bar-small z-ck-line">
-          {view.target > 0 ? trf("Target {n}", { n: String(view.target) }) : trf("v {room}", { room: view.otherName })}
+        <span className="z-ck-bar-small z-ck-bar-versus z-ck-pieces">
+          {view.target > 0
+            ? trf("Target {n}", { n: String(view.target) })
+            : trSpans("v {room}", { room: <Piece text={view.otherName} /> })}
         </span>
       </div>
       <div className="z-ck-bar-row z-ck-bar-over">
