@@ -8,30 +8,31 @@
  */
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { serverTeamName } from "../server/src/games/cricket/game";
-import { inRoom, openFromTab, write } from "./room_screen_steps";
-import { freshTag, roomOf, signedInHome, signedInPage } from "./rooms_steps";
-import { inLanguage, languages, namesInLine, say, test, wideName } from "./support";
+import { inRoom, joinCricketLobby, openFromTab, write } from "./room_screen_steps";
+import { freshTag, type MadeRoom, roomOf, signedInHome, signedInPage } from "./rooms_steps";
+import { inLanguage, type Language, languages, namesInLine, test, wideName } from "./support";
+
+/** The room's owner starts a match of three, joins it and fills it with bots they play for. */
+async function fullTeam(page: Page, request: APIRequestContext, language: Language, room: MadeRoom, by: string) {
+  await write(page, language, ".s c 3");
+  await joinCricketLobby(page, language);
+  await request.post("/__test/cricket/bots", { data: { room: room.id, by } });
+}
 
 /**
- * A user of a wide name starts a match of three in a room of their own, joins it, fills it with bots they play for,
- * and takes the toss when it falls to them: the first innings opens against the server's team.
+ * A user of a wide name makes a full team in a room of their own and takes the toss when it falls to them: the
+ * first innings opens against the server's team.
  */
-async function matchUnderWay(page: Page, request: APIRequestContext, roomWord: string) {
+async function matchUnderWay(page: Page, request: APIRequestContext) {
   await page.setViewportSize({ width: 320, height: 700 });
   const times = { searchMs: 200, gapMs: 200, tossMs: 200, pickMs: 60_000, lobbyMs: 120_000 };
   expect((await request.post("/__test/cricket/times", { data: times })).ok()).toBe(true);
   const tag = freshTag();
   const owner = await signedInHome(page, request, "ar", 0, wideName());
-  const room = await roomOf(request, owner, `${tag} ${roomWord}`);
+  const room = await roomOf(request, owner, `${tag} Pitch`);
   await openFromTab(page, "ar", tag, room.name);
   await inRoom(page, "ar", room.name);
-  await write(page, "ar", ".s c 3");
-  await page
-    .locator(".z-msg-row .z-ck-lobby")
-    .first()
-    .getByRole("button", { name: say("ar", "Join") })
-    .click();
-  await request.post("/__test/cricket/bots", { data: { room: room.id, by: owner.user.name } });
+  await fullTeam(page, request, "ar", room, owner.user.name);
   const toss = page.locator(".z-msg-row .z-ck-toss").first();
   await expect(toss.locator(".z-ck-toss-won")).toBeVisible({ timeout: 15_000 });
   const keys = toss.locator(".z-ck-toss-key");
@@ -48,7 +49,7 @@ const widenForTheAudit = (page: Page) => page.setViewportSize({ width: 360, heig
 test.describe("in Arabic at 320 px", () => {
   test("a bot's walk-in names its team and its maker from their first letters", async ({ page, request }) => {
     test.slow();
-    const { owner, room } = await matchUnderWay(page, request, "Pitch");
+    const { owner, room } = await matchUnderWay(page, request);
     // The innings opens with the first over's bowler, a bot on either side: the server's or one the owner plays for.
     const walk = page.getByTestId("ck-walk");
     await expect(walk.locator(".z-ck-bot")).toBeVisible({ timeout: 15_000 });
@@ -87,13 +88,7 @@ for (const language of languages) {
       const room = await roomOf(request, side.made, `${tag} ${word}`);
       await openFromTab(side.page, language, tag, room.name);
       await inRoom(side.page, language, room.name);
-      await write(side.page, language, ".s c 3");
-      await side.page
-        .locator(".z-msg-row .z-ck-lobby")
-        .first()
-        .getByRole("button", { name: say(language, "Join") })
-        .click();
-      await request.post("/__test/cricket/bots", { data: { room: room.id, by: side.made.user.name } });
+      await fullTeam(side.page, request, language, room, side.made.user.name);
       sides.push({ ...side, room });
     }
     try {

@@ -5,7 +5,7 @@
  */
 import { expect } from "@playwright/test";
 import { newCarrom } from "./games_steps";
-import { inRoom, openFromTab, ownRoomWithGuest, write } from "./room_screen_steps";
+import { inRoom, joinCricketLobby, openFromTab, ownRoomWithGuest, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
 import { nameInLine, say, test, wideName } from "./support";
 
@@ -21,11 +21,7 @@ test("in Arabic at 320 px, the strip's place and the invite sheet's row show a l
   const { guest } = await ownRoomWithGuest(page, request, browser, "ar", tag, `${tag} Pitch`, () => names.shift()!);
   try {
     await write(page, "ar", ".s c 3");
-    await page
-      .locator(".z-msg-row .z-ck-lobby")
-      .first()
-      .getByRole("button", { name: say("ar", "Join") })
-      .click();
+    await joinCricketLobby(page, "ar");
     const strip = page.locator('[data-cricket-strip="folded"]');
     await expect(strip.locator(".g-face-stack-at")).toHaveCount(2);
     await strip.click();

@@ -54,6 +54,14 @@ export async function write(page: Page, language: Language, text: string): Promi
   await page.getByRole("button", { name: say(language, "Send"), exact: true }).click();
 }
 
+/** Joins the room's cricket match from the first lobby card in its chat. */
+export const joinCricketLobby = (page: Page, language: Language) =>
+  page
+    .locator(".z-msg-row .z-ck-lobby")
+    .first()
+    .getByRole("button", { name: say(language, "Join") })
+    .click();
+
 /** Writes a post through the room's post bot: ".p", the writing bar, then the words. */
 export async function writePost(page: Page, language: Language, words: string): Promise<void> {
   await write(page, language, ".p");
