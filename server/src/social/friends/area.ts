@@ -58,11 +58,13 @@ export const friendsArea: Area<{ readonly cards: UserCards; readonly blocks: Blo
       rows: [],
     });
 
-    // Read on every socket's opening, to tell the friends: prepared once.
+    // Read on every socket's opening, to tell the friends: prepared once. Oldest first, by the row's own order of
+    // insertion, so that the lists read as the phones built them, each new request at the end.
     const asksOf = db
       .select()
       .from(friendAsks)
       .where(or(eq(friendAsks.asker, sql.placeholder("user")), eq(friendAsks.asked, sql.placeholder("user"))))
+      .orderBy(sql`rowid`)
       .prepare();
     const asks = (user: number) => asksOf.all({ user });
 

@@ -79,6 +79,27 @@ describe("friendships", () => {
     expect(await pushes(heard)).toEqual([]);
   });
 
+  it("lists requests received and sent oldest first, as the phones append the new ones, whoever has the lower ID", async () => {
+    // Accounts made later have higher IDs; each list here runs against that order.
+    const [cid, dan] = [await testAccount(server, { name: "cid" }), await testAccount(server, { name: "dan" })];
+    for (const [from, to] of [
+      [dan, ann],
+      [cid, ann],
+      [bob, ann],
+      [ann, dan],
+    ] as const) {
+      expect((await call(from, "POST", `/friends/${to.user.name}`)).statusCode).toBe(200);
+    }
+    expect(await lists(ann)).toEqual({ friends: ["dan"], requests: ["cid", "bob"], sent: [] });
+    // A request withdrawn and sent again is the newest.
+    await call(cid, "DELETE", "/friends/ann");
+    await call(cid, "POST", "/friends/ann");
+    await call(ann, "POST", "/friends/bob");
+    for (const to of [dan, bob, cid]) await call(ann, "DELETE", `/friends/${to.user.name}`);
+    for (const to of [cid, dan, bob]) await call(ann, "POST", `/friends/${to.user.name}`);
+    expect(await lists(ann)).toEqual({ friends: [], requests: [], sent: ["cid", "dan", "bob"] });
+  });
+
   it("refuses a request sent again and again to one person, storing nothing, until a minute has passed", async () => {
     const cid = await testAccount(server, { name: "cid" });
     const bobs = await socketOf(bob);
