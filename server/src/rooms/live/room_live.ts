@@ -505,7 +505,7 @@ export class RoomLive {
   removeAnnouncement(actor: Account, roomId: number): Record<string, never> {
     const room = this.mayAct(actor, roomId, "announce");
     this.store.removeAnnouncement(room.id);
-    this._log(room.id, "ann", actor, "", "removed");
+    // The log has no kind for a removal, and the app reads every "ann" line as one published.
     this.tell(room.id, roomAnnouncement, { room: room.id });
     return {};
   }

@@ -712,6 +712,26 @@ describe("moderating", () => {
     ]);
   });
 
+  it("logs each announcement published once: a removal, which the log has no kind for, never reads as one", async () => {
+    const owner = await someone();
+    const room = await roomOf(owner);
+    const acts: ["POST" | "DELETE", { text: string } | undefined][] = [
+      ["POST", { text: "Tea at nine" }],
+      ["DELETE", undefined],
+      ["POST", { text: "Tea at ten" }],
+      ["DELETE", undefined],
+      ["DELETE", undefined],
+    ];
+    for (const [method, body] of acts) {
+      expect((await call(owner, method, `/rooms/${room}/announcement`, body)).statusCode, method).toBe(200);
+    }
+    const logs = (await call(owner, "GET", `/rooms/${room}/logs`)).json().logs as { kind: string; by: string }[];
+    expect(logs.map(({ kind, by }) => [kind, by])).toEqual([
+      ["ann", owner.user.name],
+      ["ann", owner.user.name],
+    ]);
+  });
+
   it("refuses a stream of wrong passwords without checking them, the right one among them", async () => {
     const creator = await someone();
     const room = await roomOf(creator, "abc");
