@@ -244,6 +244,18 @@ describe("the entry rules", () => {
     ["a password turns the rules off", "", [{ memberOnly: true }, { lock: true, password: "x" }], ["lock"]],
     ["a rule turned off leaves the room open", "", [{ modOnly: true }, { modOnly: false }], []],
     ["privacy turned off leaves the room open", "abc", [{ lock: false }], []],
+    [
+      "a rule sent with a password keeps only the rule",
+      "",
+      [{ lock: true, password: "x", memberOnly: true }],
+      ["memberOnly"],
+    ],
+    [
+      "a rule sent with a new password unlocks the room",
+      "abc",
+      [{ lock: true, password: "x", ownersOnly: true }],
+      ["ownersOnly"],
+    ],
   ] as const)("%s", async (_, password, bodies, on) => {
     const { room, asker } = await roomWith("creator", password);
     let card: Record<string, unknown> = {};

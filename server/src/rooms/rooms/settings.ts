@@ -105,7 +105,8 @@ export function settingsChange(
     if (on === undefined) continue;
     flags = on ? onlyRule(flag) : { ...flags, [flag]: false };
   }
-  if (!flags.lock && row.password === undefined && room.password !== "") row.password = "";
+  // A rule turned on in the same request as a password wins over it: the password goes too.
+  if (!flags.lock && (row.password ?? room.password) !== "") row.password = "";
   row.ownersOnly = flags.ownersOnly;
   return {
     row: body.pkOff === undefined ? row : { ...row, pkOff: body.pkOff },
