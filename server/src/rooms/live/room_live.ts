@@ -1,8 +1,8 @@
+import { showsNothing } from "../../../../app/src/protocol/characters";
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
 import {
   announcementLetters,
   announcementLimit,
-  announcementWords,
   deleteMessage,
   messageRemoved,
   roomAnnouncement,
@@ -490,7 +490,8 @@ export class RoomLive {
   announce(actor: Account, roomId: number, text: string): { ann?: ReturnType<typeof announcementCard> } {
     const room = this.mayAct(actor, roomId, "announce");
     // The app never sends more; a longer one would stand pinned above everyone's chat.
-    if (announcementWords(text) === "") throw new HttpError(400, "empty", "Write the announcement first");
+    // Zero-width marks and blank fillers alone would pin an empty bar above everyone's chat.
+    if (showsNothing(text)) throw new HttpError(400, "empty", "Write the announcement first");
     if (announcementLetters(text) > announcementLimit) {
       throw new HttpError(400, "too_long", "An announcement is at most 50 characters");
     }

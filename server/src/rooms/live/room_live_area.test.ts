@@ -773,7 +773,7 @@ describe("moderating", () => {
     const save = (text: string) => call(owner, "POST", `/rooms/${room}/announcement`, { text });
     const fifty = `${"a".repeat(24)}  \n  ${"b".repeat(24)}👨‍👩‍👧`;
     expect((await save(fifty)).statusCode).toBe(200);
-    for (const text of [`${"a".repeat(50)}👨‍👩‍👧`, " \n\t "]) {
+    for (const text of [`${"a".repeat(50)}👨‍👩‍👧`, " \n\t ", "\u200b\u200b", " \u3164 \u2800 ", "\u202e\u200d\ufeff"]) {
       const refused = await save(text);
       expect(refused.statusCode, text).toBe(400);
       expect(wordKeys).toContain(refused.json().msg);
