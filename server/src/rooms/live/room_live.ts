@@ -489,9 +489,9 @@ export class RoomLive {
 
   announce(actor: Account, roomId: number, text: string): { ann?: ReturnType<typeof announcementCard> } {
     const room = this.mayAct(actor, roomId, "announce");
-    // The app never sends more; a longer one would stand pinned above everyone's chat.
     // Zero-width marks and blank fillers alone would pin an empty bar above everyone's chat.
     if (showsNothing(text)) throw new HttpError(400, "empty", "Write the announcement first");
+    // The app never sends more; a longer one would stand pinned above everyone's chat.
     if (announcementLetters(text) > announcementLimit) {
       throw new HttpError(400, "too_long", "An announcement is at most 50 characters");
     }
