@@ -431,6 +431,26 @@ describe("the room tools", () => {
     expect((await call(owner, "POST", `/admin/rooms/${room}/photo-off`, {})).json().room.img).toBeNull();
     expect((await call(owner, "POST", `/admin/rooms/${room}/photo-off`, {})).json().msg).toBe("This room has no photo");
   });
+
+  it.each([
+    ["a rename", "rename", (_: TestAccount) => ({ kind: "rename", to: "", detail: "" })],
+    ["a new creator", "creator", (target: TestAccount) => ({ kind: "creator", to: target.user.name, detail: "" })],
+    ["a photo taken away", "photoOff", (_: TestAccount) => ({ kind: "photo", to: "", detail: "removed" })],
+  ] as const)("writes %s into the room's log, which its owner reads", async (_, act, line) => {
+    await boot();
+    const staff = await member("admin");
+    const creator = await testAccount(server);
+    const room = roomOf(creator).id;
+    const target = await testAccount(server);
+    const send = {
+      rename: () => acts.rename.send(staff, target, room),
+      creator: () => acts.creator.send(staff, target, room),
+      photoOff: () => call(staff, "POST", `/admin/rooms/${room}/photo-off`, {}),
+    }[act];
+    expect((await send()).statusCode).toBe(200);
+    const logs = (await call(creator, "GET", `/rooms/${room}/logs`)).json().logs;
+    expect(logs).toEqual([expect.objectContaining({ by: staff.user.name, ...line(target) })]);
+  });
 });
 
 describe("account bans", () => {

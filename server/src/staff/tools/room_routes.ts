@@ -37,7 +37,8 @@ const foundRows = 30;
 /**
  * The room tools: who may create rooms, finding any room, and changing, banning, unbanning, stripping of its photo
  * or deleting one. The official room (the official account's) is never banned, deleted, renamed or given away. A
- * banned room is deleted for good when its ban runs out; the tools sweep such rooms before each answer.
+ * banned room is deleted for good when its ban runs out; the tools sweep such rooms before each answer. A rename, a
+ * new creator and a photo taken away go into the room's log, so its owners see who did them.
  */
 export function roomRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx, accounts: store } = panel;
@@ -167,7 +168,7 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
   });
 
   route(app, adminRoomCreator).handle(async (request) => {
-    toolCaller(panel, request, "rooms");
+    const { account } = toolCaller(panel, request, "rooms");
     const room = roomToChange(request.params.id);
     const facts = creatorFacts(request.body.user);
     if (facts.banned) throw badRequest("A banned account can’t be a room’s creator");
@@ -184,25 +185,30 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
       return moved;
     });
     const answer = changed(row);
+    panel.parts.live.logActs(room.id, account, [{ kind: "creator", to: facts.user.name }]);
     // Those inside hold the roles they joined with, the old creator as the owner, until they are told again.
     panel.parts.live.listsChanged([room.id]);
     return answer;
   });
 
   route(app, adminRenameRoom).handle(async (request) => {
-    toolCaller(panel, request, "rooms");
+    const { account } = toolCaller(panel, request, "rooms");
     const room = roomToChange(request.params.id);
     const name = roomName(request.body.name);
     if (characterCount(name) < shortestName) throw new HttpError(400, "name", "A room name is at least 3 characters");
     if (rooms.store.nameTaken(name, room.id)) throw new HttpError(409, "taken", "A room with this name already exists");
-    return changed(setRow(room.id, { name }));
+    const answer = changed(setRow(room.id, { name }));
+    panel.parts.live.logActs(room.id, account, [{ kind: "rename" }]);
+    return answer;
   });
 
   route(app, adminRoomPhotoOff).handle(async (request) => {
-    toolCaller(panel, request, "rooms");
+    const { account } = toolCaller(panel, request, "rooms");
     const room = roomToChange(request.params.id, "allowed");
     if (room.img === null) throw badRequest("This room has no photo");
-    return changed(setRow(room.id, { img: null }));
+    const answer = changed(setRow(room.id, { img: null }));
+    panel.parts.live.logActs(room.id, account, [{ kind: "photo", detail: "removed" }]);
+    return answer;
   });
 
   route(app, adminBanRoom).handle(async (request) => {
