@@ -18,11 +18,12 @@ export const idsArea: Area<{
   readonly meRecords: MeRecords;
   readonly cards: UserCards;
   readonly experience: Experience;
+  readonly bans: { isNameReserved(name: string): boolean };
 }> = {
   name: "ids",
-  register(app, ctx, { meRecords, cards, experience }) {
+  register(app, ctx, { meRecords, cards, experience, bans }) {
     const accounts = new AccountStore(ctx);
-    const ids = new UserIds(ctx, accounts, experience);
+    const ids = new UserIds(ctx, accounts, experience, bans);
     meRecords.add((account) => ids.meOf(account), { rows: [experienceTable.account, idChoices.account] });
     cards.add((account) => ({ lv: experience.levelOf(account.id) }), { rows: [experienceTable.account] });
 

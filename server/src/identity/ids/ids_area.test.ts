@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { levelXp } from "../../../../app/src/protocol/levels";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
+import { reservedNames } from "../../staff/tools/schema";
 import { AccountStore } from "../accounts/store";
 import { isReservedId } from "./user_ids";
 
@@ -85,6 +86,7 @@ describe("choosing an ID", () => {
     ["a length already chosen", 51, 400, 9876, "You already chose your 4-digit ID · you can choose again at Lv 30"],
     ["a taken ID", 51, 400, 4321, "ID 4321 is taken"],
     ["a reserved ID", 51, 400, 7777, "ID 7777 is taken"],
+    ["a name of digits the staff keep back", 51, 400, 468, "ID 468 is taken"],
     ["its own ID", 51, 400, 2468, "This is already your ID"],
     ["an ID starting with 0", 51, 400, 0, "An ID cannot start with 0"],
     ["a long ID", 51, 400, 12345, "Pick a 1, 2, 3 or 4 digit ID"],
@@ -95,6 +97,7 @@ describe("choosing an ID", () => {
     await grown(ann, 51, 400);
     await call(ann, "POST", "/ids/choose", { n: 2468 });
     await grown(ann, level, days);
+    server.ctx.storage.db.insert(reservedNames).values({ name: "468", note: "", made: null, at: 0 }).run();
     const before = [await me(ann), await me(bob)];
     const answer = await call(ann, "POST", "/ids/choose", { n });
     expect([answer.statusCode, answer.json().msg]).toEqual([409, message]);

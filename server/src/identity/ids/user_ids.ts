@@ -26,6 +26,7 @@ export class UserIds {
     private readonly _ctx: ServerContext,
     private readonly _accounts: AccountStore,
     private readonly _experience: Experience,
+    private readonly _reserved: { isNameReserved(name: string): boolean },
   ) {}
 
   usedLengths(account: number): number[] {
@@ -43,10 +44,14 @@ export class UserIds {
 
   check(account: Account, n: number): IdCheck {
     const holder = this._accounts.byUserId(n);
-    // Another account's name of digits reads as this ID where people type either.
+    // Another account's name of digits reads as this ID where people type either, and so does a name of digits
+    // the staff keep back: taken as an ID, it could no longer be made from the reserved list.
     const named = this._accounts.byName(String(n));
     const taken =
-      (holder !== null && holder.id !== account.id) || (named !== null && named.id !== account.id) || isReservedId(n);
+      (holder !== null && holder.id !== account.id) ||
+      (named !== null && named.id !== account.id) ||
+      isReservedId(n) ||
+      this._reserved.isNameReserved(String(n));
     const who = {
       joined: account.createdAt,
       level: this._experience.levelOf(account.id),
