@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { eq } from "drizzle-orm";
+import { and, eq, isNull } from "drizzle-orm";
 import { type AccountLeaving, tellAccountGone } from "../../identity/accounts/account_leaving";
 import { keepLanguage } from "../../identity/accounts/mail_languages";
 import { hashPassword } from "../../identity/accounts/password";
@@ -9,6 +9,7 @@ import { HttpError } from "../../platform/core/errors";
 import type { MailLanguage } from "../../platform/mail/languages";
 import type { Rooms } from "../../rooms/rooms/rooms";
 import { PanelLogs } from "../panel/panel_logs";
+import { reservedNames } from "../tools/schema";
 import { idRequestMails, sendIdMail } from "./mails";
 import { idRequests } from "./schema";
 import { alreadyDecided, IdRequestStore } from "./store";
@@ -77,6 +78,11 @@ export class IdDecisions {
       }
       const email = row.email !== "" && this._accounts.withEmail(row.email).length === 0 ? row.email : "";
       const made = this._accounts.createHashed({ name: row.wanted, email, passwordHash });
+      // A name the staff kept back is made now: its reserved row shows the account, as after its own sheet.
+      tx.update(reservedNames)
+        .set({ made: made.id })
+        .where(and(eq(reservedNames.name, made.name), isNull(reservedNames.made)))
+        .run();
       this._logs.made(made.id, decider.id, 0, now);
       keepLanguage(this._ctx.storage, made.id, languageOfRequest(row));
       // Last, since it tells every signed-in app of the new room.

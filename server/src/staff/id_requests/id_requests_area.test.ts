@@ -189,6 +189,19 @@ describe("deciding a request", () => {
     });
   });
 
+  it("approves a name on the reserved list: the list shows it made, and it is kept back again once taken back", async () => {
+    await boot();
+    const owner = await member("admin");
+    const [id] = await seed("new");
+    expect((await call(owner, "POST", "/admin/reserved", { names: "w0new" })).json().add).toEqual(["w0new"]);
+    const reserved = async () =>
+      (await call(owner, "GET", "/admin/reserved")).json().names.find((n: { name: string }) => n.name === "w0new");
+    const approved = (await call(owner, "POST", `/admin/id-requests/${id}/approve`, {})).json();
+    expect(await reserved()).toEqual({ name: "w0new", note: "", made: { id: approved.id } });
+    await call(owner, "POST", `/admin/id-requests/${id}/takeback`, { reason: "fake_name" });
+    expect(await reserved()).toEqual({ name: "w0new", note: "" });
+  });
+
   it("refuses an approval whose approver was made a plain user while the new password was made", async () => {
     await boot();
     const staff = await member("staff", { full: true });
