@@ -17,6 +17,8 @@ const faces = (page: Page) =>
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = (template: string, values: Record<string, string>) => trfIn(language === "ar", template, values);
+    const people = (page: Page, name: string) => page.getByRole("button", { name: t("People in {name}", { name }) });
+    const phone = language === "ar" ? { width: 320, height: 700 } : { width: 360, height: 780 };
 
     test("two people see each other in the people row, and the number follows a third who comes and goes", async ({
       browser,
@@ -28,7 +30,7 @@ for (const language of languages) {
       const a = await signedInPage(browser, request, language);
       const b = await signedInPage(browser, request, language);
       const room: MadeRoom = await roomOf(request, a.made, `${tag} Porch`);
-      const count = (page: Page) => page.getByRole("button", { name: t("People in {name}", { name: room.name }) });
+      const count = (page: Page) => people(page, room.name);
       const enter = async (page: Page) => {
         await openFromTab(page, language, tag, room.name);
         await inRoom(page, language, room.name);
@@ -82,6 +84,28 @@ for (const language of languages) {
       const pillBox = await pill.boundingBox();
       const startGap = language === "ar" ? band!.x + band!.width - (pillBox!.x + pillBox!.width) : pillBox!.x - band!.x;
       expect(startGap).toBeLessThan(12);
+    });
+
+    test("a notice tapped away gives the faces, the number and the pill back", async ({ browser, request }) => {
+      const tag = freshTag();
+      const a = await signedInPage(browser, request, language, 0, phone);
+      const room = await roomOf(request, a.made, `${tag} Porch`);
+      await openFromTab(a.page, language, tag, room.name);
+      await inRoom(a.page, language, room.name);
+      await expect.poll(() => faces(a.page)).toEqual([a.name]);
+      const notice = await request.post("/__test/notices", {
+        data: { name: a.name, kind: "itemin", body: { from: "ann", item: { id: 1, k: "plan", v: "pro", d: 7 } } },
+      });
+      expect((await notice.json()).sockets).toBe(1);
+      const opacity = (locator: Locator) => locator.evaluate((el) => Number(getComputedStyle(el).opacity));
+      const faded = [people(a.page, room.name).locator(".."), a.page.locator(".z-trophy-pill")];
+      const roomBand = a.page.locator(".z-room-notice [data-band]");
+      await expect(roomBand).toBeVisible();
+      for (const view of faded) await expect.poll(() => opacity(view)).toBe(0);
+      // Long before the band's own 3.6 s are up.
+      await roomBand.click();
+      await expect(roomBand).toHaveCount(0);
+      for (const view of faded) await expect.poll(() => opacity(view), { timeout: 2000 }).toBe(1);
     });
 
     test("a picture someone inside puts on shows at once on the others' row and beside their lines", async ({

@@ -69,6 +69,8 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
   const current = useRef(band);
   current.current = band;
   const timers = useRef<{ hide?: ReturnType<typeof setTimeout>; clear?: ReturnType<typeof setTimeout> }>({});
+  // A tap ends the band as its timer does, so the people row comes back when the exit is over.
+  const hideNow = useRef(() => {});
 
   useEffect(() => {
     const mark = (on: boolean) => {
@@ -93,6 +95,7 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
       mark(true);
       timers.current.hide = setTimeout(hide, Math.max(ms, 0));
     };
+    hideNow.current = hide;
     const showPrize = (note: PrizeNote) => show({ diamond: null, prize: note, joined: false }, prizeMs);
     if (room !== null) hosts.set(hosts.value + 1);
     const stops = [
@@ -133,9 +136,7 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
       })
     : `${prize?.headline}. ${prize?.detail}`;
   const tap = () => {
-    clearTimeout(timers.current.hide);
-    setVisible(false);
-    timers.current.clear = setTimeout(() => setBand(noBand), enterMs);
+    hideNow.current();
     if (diamond) onJoin(diamond.room, diamond.name);
   };
   const vars = {
