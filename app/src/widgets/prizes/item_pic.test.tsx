@@ -31,6 +31,18 @@ describe("the picture of a prize", () => {
     expect([style?.background, style?.color].join(" ")).toContain(colour);
   });
 
+  it.each([
+    ["star", "M12 2.8l2.8 5.8"],
+    ["pro", "M12 2l3 6.5L22 9"],
+    ["prime", "M3 8l4.5 4L12 5"],
+    ["gold", "M12 2.8l2.8 5.8"],
+  ])("a %s plan carries its own tier's shape, in white", (tier, shape) => {
+    const icon = pic("plan", tier)?.querySelector("img");
+    const svg = decodeURIComponent(icon?.getAttribute("src") ?? "");
+    expect(svg).toContain(`d="${shape}`);
+    expect(svg).toContain('fill="#ffffff"');
+  });
+
   it("draws bigger type past 30 px", () => {
     expect(pic("name", "", 40)?.className).toContain("z-item-name-big");
     expect(pic("name", "", 26)?.className).not.toContain("z-item-name-big");

@@ -1,10 +1,9 @@
 /** The small picture of a prize or wallet item, by its kind and value: the notice band's and the wallet's. */
 import { ZCoin } from "../../design/art";
-import { cssColor } from "../../design/color";
-import { ZIcon } from "../../design/icon";
+import { type Color, cssColor } from "../../design/color";
 import { badgeOf } from "../../design/looks/badge_table";
 import { BadgeIcon } from "../looks/badge_icon";
-import { hexOr, tierRowOf } from "./prize_names";
+import { hexOr, planIconSvg, tierRowOf } from "./prize_names";
 import "./prizes.css";
 
 export const medal = (
@@ -30,6 +29,29 @@ export const sparkles = (
   </>
 );
 
+/** The tier's own shape (star, pro, prime's crown; an unknown tier the star's) in one colour. */
+export function PlanIcon({
+  tier,
+  color,
+  size,
+  className,
+}: {
+  tier: string;
+  color: Color;
+  size: number;
+  className?: string;
+}) {
+  return (
+    <img
+      src={`data:image/svg+xml,${encodeURIComponent(planIconSvg(tier, color))}`}
+      width={size}
+      height={size}
+      alt=""
+      className={className}
+    />
+  );
+}
+
 export function ItemPic({ kind, value, size }: { kind: string; value: string; size: number }) {
   const big = size > 30;
   switch (kind) {
@@ -45,7 +67,7 @@ export function ItemPic({ kind, value, size }: { kind: string; value: string; si
       };
       return (
         <span className="z-item-plan z-center" style={look} data-item="plan">
-          <ZIcon name="star" size={(size * 16) / 26} color={0xffffffff} />
+          <PlanIcon tier={value} color={0xffffffff} size={(size * 16) / 26} />
         </span>
       );
     }

@@ -11,8 +11,8 @@ import { treasurePlanOf } from "../../protocol/treasure";
 import { useWords, wordsDirection } from "../../words/words";
 import { BadgeIcon } from "../looks/badge_icon";
 import { TierTag } from "../looks/name_line";
-import { medal, sparkles } from "./item_pic";
-import { hexOr, planIconSvg, prizeName, tierRowOf } from "./prize_names";
+import { medal, PlanIcon, sparkles } from "./item_pic";
+import { hexOr, prizeName, tierRowOf } from "./prize_names";
 import "./prizes.css";
 
 const bubblePath = "M3 6h29a6 6 0 0 1 6 6v14a6 6 0 0 1-6 6H9a6 6 0 0 1-6-6z";
@@ -165,13 +165,7 @@ export function PlanCard({ tier }: { tier: string }) {
       <span className="z-plan-card-circle" />
       <span className="z-plan-card-top">
         <span className="z-plan-card-premium">PREMIUM</span>
-        <img
-          src={`data:image/svg+xml,${encodeURIComponent(planIconSvg(tier, ink))}`}
-          width={18}
-          height={18}
-          alt=""
-          className="z-plan-card-icon"
-        />
+        <PlanIcon tier={tier} color={ink} size={18} className="z-plan-card-icon" />
       </span>
       <span className={prime ? "z-plan-card-name z-prime" : "z-plan-card-name"}>{row.name.toUpperCase()}</span>
       <span className="z-plan-card-shine" />
