@@ -282,6 +282,34 @@ test("a post with a photo, liked and replied to from a second context", async ({
   await expect(annPage.getByRole("button", { name: "Write a reply" })).toHaveCount(0);
 });
 
+test("the notice band fades in, and each new prize comes in again", async ({ browser, request }) => {
+  const { owner, room } = await roomWithTwo(request);
+  const page = await pageOf(browser, owner, room.id);
+  // Every frame's opacity and first words of the band, from before it comes.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { bandFrames: string[] }).bandFrames = seen;
+    const look = () => {
+      const band = document.querySelector("[data-band]");
+      if (band) seen.push(`${getComputedStyle(band).opacity} ${band.textContent}`);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const frames = () => page.evaluate(() => (window as unknown as { bandFrames: string[] }).bandFrames);
+  const band = page.locator("[data-band]");
+  for (const from of ["ann", "bob"]) {
+    const answer = await request.post("/__test/notices", {
+      data: { name: owner.user.name, kind: "itemin", body: { from, item: { id: 1, k: "plan", v: "pro", d: 7 } } },
+    });
+    expect((await answer.json()).sockets).toBe(1);
+    await expect(band).toContainText(`${from} sent you`);
+    await expect.poll(() => band.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+    const opacities = (await frames()).filter((frame) => frame.includes(`${from} sent you`)).map(parseFloat);
+    expect(opacities[0]).toBeLessThan(0.5);
+  }
+});
+
 test("the notice band shows one notice at a time: a diamond of another room, then prizes over it", async ({
   browser,
   request,

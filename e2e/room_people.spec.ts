@@ -8,7 +8,7 @@ import sharp from "sharp";
 import { trfIn } from "../app/src/words/words";
 import { inRoom, openFromTab, rowsWith, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, type MadeRoom, roomOf, signedInPage } from "./rooms_steps";
-import { inLanguage, languages, test } from "./support";
+import { inLanguage, languages, settled, test } from "./support";
 
 /** The faces of the page's people row, from the start edge. */
 const faces = (page: Page) =>
@@ -55,6 +55,7 @@ for (const language of languages) {
       const roomBand = a.page.locator(".z-room-notice [data-band]");
       await expect(roomBand).toBeVisible();
       // The band lies where the row was, over the top of the chat.
+      await settled(a.page);
       const [drawn, row] = await Promise.all(
         [roomBand, a.page.locator("[data-people-band]")].map((view) => view.boundingBox()),
       );

@@ -8,7 +8,7 @@ import { trfIn, trnIn } from "../app/src/words/translate";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { fillRoom, freshRoom, freshTag, listedIds, roomOf, searchFor, signedInHome, signedInPage } from "./rooms_steps";
-import { account, freshName, inLanguage, languages, test, toastSaid, violations, wordsIn } from "./support";
+import { account, freshName, inLanguage, languages, settled, test, toastSaid, violations, wordsIn } from "./support";
 
 // Each test signs in (some twice) and walks a whole flow: more than the default half minute on a busy machine.
 test.describe.configure({ timeout: 60_000 });
@@ -121,6 +121,8 @@ for (const language of languages) {
         "aria-label",
         fill("{diamond} bursting in {room}. Join to win", { diamond: t("Green diamond"), room: room.name }),
       );
+      // Where it rests once it has come in.
+      await settled(page);
       const [drawn, tabs] = await Promise.all([band.boundingBox(), page.locator(".z-home-tabs").boundingBox()]);
       expect(Math.abs(drawn!.y - tabs!.y)).toBeLessThan(1);
       await band.click();
