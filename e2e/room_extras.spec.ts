@@ -282,7 +282,7 @@ test("a post with a photo, liked and replied to from a second context", async ({
   await expect(annPage.getByRole("button", { name: "Write a reply" })).toHaveCount(0);
 });
 
-test("the notice band fades in, and each new prize comes in again", async ({ browser, request }) => {
+test("the notice band fades in, and a new prize takes a shown band over at once", async ({ browser, request }) => {
   const { owner, room } = await roomWithTwo(request);
   const page = await pageOf(browser, owner, room.id);
   // Every frame's opacity and first words of the band, from before it comes.
@@ -306,7 +306,9 @@ test("the notice band fades in, and each new prize comes in again", async ({ bro
     await expect(band).toContainText(`${from} sent you`);
     await expect.poll(() => band.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
     const opacities = (await frames()).filter((frame) => frame.includes(`${from} sent you`)).map(parseFloat);
-    expect(opacities[0]).toBeLessThan(0.5);
+    // The first comes in from hidden; the second changes the band in place, already in full.
+    if (from === "ann") expect(opacities[0]).toBeLessThan(0.5);
+    else expect(Math.min(...opacities)).toBe(1);
   }
 });
 

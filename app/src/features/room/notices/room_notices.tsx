@@ -66,8 +66,6 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
   const hosts = useRead(roomHostsProvider);
   const [band, setBand] = useState<Band>(noBand);
   const [visible, setVisible] = useState(false);
-  // A new prize draws a new band, so its entrance plays again; a diamond moves on from where the band is.
-  const [entrance, setEntrance] = useState(0);
   const current = useRef(band);
   current.current = band;
   const timers = useRef<{ hide?: ReturnType<typeof setTimeout>; clear?: ReturnType<typeof setTimeout> }>({});
@@ -98,10 +96,7 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
       timers.current.hide = setTimeout(hide, Math.max(ms, 0));
     };
     hideNow.current = hide;
-    const showPrize = (note: PrizeNote) => {
-      setEntrance((count) => count + 1);
-      show({ diamond: null, prize: note, joined: false }, prizeMs);
-    };
+    const showPrize = (note: PrizeNote) => show({ diamond: null, prize: note, joined: false }, prizeMs);
     if (room !== null) hosts.set(hosts.value + 1);
     const stops = [
       sources.notices.listen((notice) => {
@@ -151,7 +146,6 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
   } as CSSProperties;
   return (
     <button
-      key={entrance}
       type="button"
       className={visible ? "z-band z-band-in" : "z-band"}
       style={vars}
