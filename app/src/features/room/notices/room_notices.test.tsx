@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Kit } from "../../../../test/test_kit";
+import { prizeNotesProvider } from "../../../data/events/prizes/prize_notes";
+import type { DiamondNotice, TreasureResult } from "../../../data/events/treasure/treasure_state";
+import { Broadcast } from "../../../state/broadcast";
+import { Container } from "../../../state/container";
+import { ContainerScope } from "../../../state/react";
+import { NoticeHost } from "./room_notices";
+import { type RoomNoticeSources, roomNoticeShowsProvider, roomNoticeSourcesProvider } from "./room_notices_sources";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const here = 5;
+
+/** The band of room 5, with the channels that feed it and the flag the people row fades by. */
+function roomBand() {
+  const notices = new Broadcast<DiamondNotice>();
+  const sources: RoomNoticeSources = {
+    notices,
+    results: new Broadcast<TreasureResult>(),
+    received: new Broadcast(),
+    joined: () => false,
+    burst: () => undefined,
+  };
+  const container = new Container().override(roomNoticeSourcesProvider, sources);
+  const joins = vi.fn();
+  render(
+    <ContainerScope container={container}>
+      <Kit>
+        <NoticeHost room={here} onJoin={joins} />
+      </Kit>
+    </ContainerScope>,
+  );
+  const shows = container.read(roomNoticeShowsProvider);
+  return { notices, prizes: container.read(prizeNotesProvider), shows, joins };
+}
+
+const prize = { itemKind: "coins", itemValue: "", headline: "+1,500 coins", detail: "Added to your wallet", level: 1 };
+
+const band = () => document.querySelector<HTMLElement>("[data-band]");
+
+describe("the notice band in a room", () => {
+  const cases = [
+    {
+      what: "a prize tapped away",
+      raise: (b: ReturnType<typeof roomBand>) => b.prizes.add(prize),
+      joins: 0,
+    },
+    {
+      what: "a diamond of another room tapped",
+      raise: (b: ReturnType<typeof roomBand>) =>
+        b.notices.add({ room: 9, level: 2, name: "Far room", burstAt: Date.now() + 20_000, ms: 20_000 }),
+      joins: 1,
+    },
+  ];
+  for (const { what, raise, joins } of cases) {
+    it(`gives the people row back once ${what} has gone`, () => {
+      const b = roomBand();
+      act(() => raise(b));
+      expect(b.shows.value).toBe(true);
+      act(() => {
+        fireEvent.click(band()!);
+      });
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+      expect(band()).toBeNull();
+      expect(b.shows.value).toBe(false);
+      expect(b.joins).toHaveBeenCalledTimes(joins);
+    });
+  }
+
+  it("gives the people row back when a prize's time runs out", () => {
+    const b = roomBand();
+    act(() => b.prizes.add(prize));
+    expect(b.shows.value).toBe(true);
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(band()).toBeNull();
+    expect(b.shows.value).toBe(false);
+  });
+});
