@@ -28,6 +28,8 @@ export class PendingAnswers {
   /** Timed-out requests by their key, and the same by their id. */
   private readonly _timedOut = new Map<string, string>();
   private readonly _timedOutIds = new Map<string, SameRequest>();
+  /** Waiting requests that are sent again with their id should they time out. */
+  private readonly _retryable = new Map<string, SameRequest>();
   private _count = 0;
 
   constructor(
@@ -48,16 +50,32 @@ export class PendingAnswers {
   ask(send: (cid: string) => boolean, timers: AnswerTimers, again?: SameRequest): Promise<string | null> {
     const cid = (again && this._timedOut.get(again.key)) ?? this.nextId();
     const answer = new Promise<string | null>((resolve) => this._waiting.set(cid, resolve));
+    if (again) this._retryable.set(cid, again);
     if (!send(cid)) {
       this.settle(cid, noConnection);
       return answer;
     }
     timers.after(answerWaitMs, () => {
-      if (!this.settle(cid, noConnection) || !again) return;
-      this._timedOut.set(again.key, cid);
-      this._timedOutIds.set(cid, again);
+      const retry = this._retryable.get(cid);
+      if (!this.settle(cid, noConnection) || !retry) return;
+      this._timedOut.set(retry.key, cid);
+      this._timedOutIds.set(cid, retry);
     });
     return answer;
+  }
+
+  /**
+   * What was asked for the room is there to be seen, so it went through: a request for it that timed out, or
+   * times out later, is not sent again with its id. Its id would only be answered as accepted once more, and the
+   * next request, which asks for something new, would do nothing.
+   */
+  seenIn(room: number): void {
+    for (const [cid, request] of this._retryable) if (request.room === room) this._retryable.delete(cid);
+    for (const [cid, request] of this._timedOutIds) {
+      if (request.room !== room) continue;
+      this._timedOutIds.delete(cid);
+      this._timedOut.delete(request.key);
+    }
   }
 
   /** The room of a timed-out request that the server accepted after all, once; none for any other id. */
@@ -79,6 +97,7 @@ export class PendingAnswers {
     const resolve = this._waiting.get(cid);
     if (!resolve) return false;
     this._waiting.delete(cid);
+    this._retryable.delete(cid);
     // Answered at last, the request is no longer one to retry.
     const request = this._timedOutIds.get(cid);
     if (request) {

@@ -170,4 +170,21 @@ describe("dropping a chest", () => {
     live.receive({ t: "chestok", cid: `chest${now}2` });
     await expect(late).resolves.toBe("No connection");
   });
+
+  // A drop whose answer was lost with the line went through when the user's chest shows in the room: the same
+  // choices afterwards are a new chest, which the server would answer as the old one and never drop.
+  it.each<[string, string, "waiting" | "timed out", boolean]>([
+    ["the user's chest shows after the drop timed out", "me", "timed out", false],
+    ["the user's chest shows while the drop waits", "me", "waiting", false],
+    ["another's chest shows", "bob", "timed out", true],
+  ])("when %s, the same drop again reuses its id: %s", async (_, from, when, reused) => {
+    const first = chests.drop(7, 10000, 10, "room");
+    if (when === "timed out") vi.advanceTimersByTime(15_000);
+    live.receive(chest({ from: { name: from } }));
+    if (when === "waiting") vi.advanceTimersByTime(15_000);
+    await expect(first).resolves.toBe("No connection");
+    void chests.drop(7, 10000, 10, "room");
+    const [sent, again] = live.sentOf("chest").map((frame) => frame.cid);
+    expect(again === sent).toBe(reused);
+  });
 });

@@ -178,9 +178,12 @@ export class ChestsController extends Notifier<ChestsState> {
   private _listen(): void {
     const { live } = this._deps;
     this.own(
-      live.on(chestShown, (event) =>
-        this._put(event.room, chestFrom(event, this.value.get(event.room), this._deps.me(), this._deps.now())),
-      ),
+      live.on(chestShown, (event) => {
+        const chest = chestFrom(event, this.value.get(event.room), this._deps.me(), this._deps.now());
+        // The user's own chest in the room: a drop there that got no answer went through.
+        if (chest.from.name === this._deps.me()) this._drops.seenIn(event.room);
+        this._put(event.room, chest);
+      }),
       live.on(chestGrabbed, (event) => {
         const chest = this._chestOf(event.room, event.id);
         const opened = share(event);
