@@ -123,28 +123,43 @@ describe("the page's parts", () => {
     expect(given.editProfile).toHaveBeenCalledTimes(1);
   });
 
+  /** Sara's page opened from room 3, where both of us are, with the room's roles. */
+  const fromRoom = (
+    roles: [string, string][],
+    {
+      creator = "ava",
+      arabic = false,
+      given = ports(),
+    }: { creator?: string; arabic?: boolean; given?: ProfilePorts } = {},
+  ) => {
+    const chat = RoomChat.empty(3).copyWith({ roles: new Map(roles), members: new Set(["me", "sara"]) });
+    const world = { me: { name: "me" }, answers: { "GET /users/sara": sara() }, chat, arabic };
+    page("sara", { ...world, room: { id: 3, name: "Tea", creator } }, { roomId: 3, given });
+  };
+
   it("shows the room role and Manage to a moderator looking at a member, with the creator's star", async () => {
-    const chat = RoomChat.empty(3).copyWith({
-      roles: new Map([
+    const given = ports();
+    fromRoom(
+      [
         ["me", "moderator"],
         ["sara", "member"],
-      ]),
-      members: new Set(["me", "sara"]),
-    });
-    const given = ports();
-    page(
-      "sara",
-      {
-        me: { name: "me" },
-        answers: { "GET /users/sara": sara() },
-        room: { id: 3, name: "Tea", creator: "sara" },
-        chat,
-      },
-      { roomId: 3, given },
+      ],
+      { creator: "sara", given },
     );
     expect(await screen.findByText("Room role: Member")).toBeTruthy();
     fireEvent.click(button("Manage"));
     expect(given.manage).toHaveBeenCalledWith(expect.anything(), 3, "sara");
+  });
+
+  // A room's admin is not the app's: in Arabic the two read differently, and the room's own word is the one here.
+  it.each([
+    [false, "moderator", "Room role: Admin"],
+    [true, "moderator", "الدور في الغرفة: مشرف"],
+    [true, "owner", "الدور في الغرفة: مالك"],
+    [true, "member", "الدور في الغرفة: عضو"],
+  ])("with the app in Arabic %s, names the room role %s as %j", async (arabic, role, line) => {
+    fromRoom([["sara", role]], { arabic });
+    expect(await screen.findByText(line)).toBeTruthy();
   });
 
   it("shows the presence line to a friend only", async () => {

@@ -32,6 +32,7 @@ import { officialName } from "../../protocol/users";
 import type { Container } from "../../state/container";
 import { useContainer, useWatch } from "../../state/react";
 import { banReasonText } from "../../widgets/banned_stamp";
+import { roleName } from "../../widgets/people/role_name";
 import { type ToastOptions, toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { useViewInsets } from "../../widgets/view_insets";
@@ -62,13 +63,6 @@ import { ProfileFxLayer } from "./profile_effect/profile_fx_layer";
 import { changeProfilePicture } from "./profile_photo";
 import { type ClosedRule, type ProfilePorts, profilePorts } from "./profile_ports";
 import { countProfileView } from "./profile_view";
-
-const roleWords: Readonly<Record<string, string>> = {
-  none: "None",
-  member: "Member",
-  moderator: "Admin",
-  owner: "Owner",
-};
 
 // The states of one control share its slot, the key of its button: pressed, it changes its words in place and
 // keeps the keyboard's focus, where a new button would have dropped it.
@@ -246,9 +240,7 @@ export function FullProfileScreen({
           {person.status !== "" ? <StatusLine text={person.status} /> : null}
           <IdLine person={person} official={official} />
           {shows.presence ? <Sub>{presence(person, official, tr, trf, arabic)}</Sub> : null}
-          {roomRole !== "none" ? (
-            <Sub>{trf("Room role: {role}", { role: tr(roleWords[roomRole] ?? "None") })}</Sub>
-          ) : null}
+          {roomRole !== "none" ? <Sub>{trf("Room role: {role}", { role: roleName(arabic, roomRole) })}</Sub> : null}
           <Chips person={person} />
           <Stats values={stats} />
           <div className="z-fp-action-area">
