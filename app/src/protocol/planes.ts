@@ -1,7 +1,7 @@
 /**
  * Planes: a paid banner a user flies over a room (or every room with people in it). While it is over a room,
- * the first person to type the catch word there as ordinary room chat wins its coins; the server answers every
- * such line of a signed-in user with "catch". When the plane has passed, the server pays, posts the result of
+ * everyone who types the catch word there as ordinary room chat catches it and shares its coins; the server answers
+ * every such line of a signed-in user with "catch". When the plane has passed, the server pays, posts the result of
  * each room as a system line ("pl" "caught") and the whole flight as a bot card ("b" "pland").
  */
 import { Type } from "typebox";
