@@ -1,19 +1,26 @@
 /**
  * What a picked photo becomes before it goes up: a JPEG with every colour at full resolution, laid on white, its
  * longer side bounded. Both roads: a photo sent into a room (shrunk as it is) and a profile cover (framed first).
- * The framing screen is a dialog that holds the focus, and Escape cancels it.
+ * The framing screen is a dialog that holds the focus, and Escape cancels it. Before a photo goes, the confirm sheet
+ * shows it whole and as large as the sheet allows, a few pixels' photo too.
  */
 import { type APIRequestContext, expect, type Locator, type Page, type Request } from "@playwright/test";
 import sharp from "sharp";
 import { openOwnFullProfile } from "./profile_steps";
 import { openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { type Language, languages, test, violations, wordsIn } from "./support";
+import { inLanguage, type Language, languages, test, violations, wordsIn } from "./support";
 
 /** 1600 × 1000: transparent on the left, red on the right. */
 const halfClear = () =>
   sharp({ create: { width: 800, height: 1000, channels: 4, background: { r: 200, g: 30, b: 30, alpha: 1 } } })
     .extend({ left: 800, background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .png()
+    .toBuffer();
+
+/** A plain photo of that size. */
+const photoOf = (width: number, height: number) =>
+  sharp({ create: { width, height, channels: 3, background: { r: 30, g: 90, b: 200 } } })
     .png()
     .toBuffer();
 
@@ -63,6 +70,46 @@ test("a photo sent into a room goes up as a full-colour JPEG on white, at most 1
   );
   await expectJpegOnWhite(bytes, { width: 1280, height: 800 });
 });
+
+for (const language of languages) {
+  test(`the confirm sheet shows a photo whole, as wide as the sheet or half the screen tall, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    const screen = language === "ar" ? { width: 320, height: 700 } : { width: 360, height: 780 };
+    await page.setViewportSize(screen);
+    const tag = freshTag();
+    const me = await signedInHome(page, request, language);
+    const room = await roomOf(request, me, `${tag} Photos`);
+    await openFromTab(page, language, tag, room.name);
+    const sheet = page.getByRole("dialog");
+    const shown = sheet.getByRole("img", { name: t("The photo to send") });
+    // A small photo and a tall one: each fills the sheet's width or half the screen's height, never cropped.
+    for (const [width, height, fills] of [
+      [8, 6, "width"],
+      [300, 1200, "height"],
+    ] as const) {
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: t("Send a photo") }).click();
+      await (await chooser).setFiles({
+        name: "photo.png",
+        mimeType: "image/png",
+        buffer: await photoOf(width, height),
+      });
+      const row = (await sheet.locator(".z-confirm-photo-buttons").boundingBox())!;
+      await expect
+        .poll(async () => {
+          const box = (await shown.boundingBox())!;
+          const side = fills === "width" ? box.width - row.width : box.height - screen.height / 2;
+          return [Math.round(side), Math.round((box.width / box.height) * 100)];
+        })
+        .toEqual([0, Math.round((width / height) * 100)]);
+      await sheet.getByRole("button", { name: t("Cancel") }).click();
+      await expect(sheet).toHaveCount(0);
+    }
+  });
+}
 
 test("a framed profile cover goes up as a full-colour JPEG on white", async ({ page, request }) => {
   const me = await signedInHome(page, request, "en");

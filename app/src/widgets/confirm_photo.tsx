@@ -3,7 +3,7 @@
  * at most half the screen's height; bytes that are no picture say so in its place, and "Send" is still offered
  * (the sending step then fails with the same words).
  */
-import { useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { useWords } from "../words/words";
 import { ZButton } from "./button";
 import "./confirm_photo.css";
@@ -20,10 +20,14 @@ export function PhotoConfirm({ bytes }: { bytes: Uint8Array }) {
   const route = useSheetRoute<boolean>();
   const [address, setAddress] = useState<string | null>(null);
   const [broken, setBroken] = useState(false);
+  // Width over height once the picture is read: a small photo is drawn as large as the sheet allows, not at its
+  // own few pixels.
+  const [ratio, setRatio] = useState<number | null>(null);
   useEffect(() => {
     const made = URL.createObjectURL(new Blob([bytes as BlobPart]));
     setAddress(made);
     setBroken(false);
+    setRatio(null);
     return () => URL.revokeObjectURL(made);
   }, [bytes]);
   return (
@@ -34,9 +38,13 @@ export function PhotoConfirm({ bytes }: { bytes: Uint8Array }) {
       ) : (
         address && (
           <img
-            className="z-confirm-photo"
+            className={ratio === null ? "z-confirm-photo" : "z-confirm-photo z-confirm-photo-fitted"}
             src={address}
             alt={tr("The photo to send")}
+            style={ratio === null ? undefined : ({ "--z-photo-ratio": ratio } as CSSProperties)}
+            onLoad={({ currentTarget: { naturalWidth: width, naturalHeight: height } }) =>
+              setRatio(width > 0 && height > 0 ? width / height : null)
+            }
             onError={() => setBroken(true)}
           />
         )
