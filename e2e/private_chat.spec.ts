@@ -20,6 +20,7 @@ import { trfIn } from "../app/src/words/words";
 import { hasAudioTrack } from "../server/src/identity/uploads/mp4_boxes";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch } from "./fake_media";
+import { profileRow } from "./profile_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
 import {
@@ -31,6 +32,7 @@ import {
   type Language,
   languages,
   type Made,
+  openRoute,
   openTab,
   say,
   test,
@@ -524,6 +526,41 @@ for (const language of languages) {
       await page.locator(`.z-chats [data-chat="${long.user.name}"] .z-swipe-delete`).focus();
       await page.keyboard.press("Enter");
       await titleFits();
+    });
+
+    test("a chat kept on the phone shows after a reload while the server is silent, and none of it to the next account", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { b, pageA } = await friendsInChat(browser, request, language);
+      await write(pageA, language, "kept on this phone");
+      await expect(ownRow(pageA, "text").locator(".z-dm-meta")).toHaveAttribute("data-mark", /^(delivered|read)$/);
+      await pageA.goBack();
+      await openTab(pageA, language, "Chats");
+      await expect(chatsRow(pageA, b)).toContainText("kept on this phone");
+      // From here the server never answers about chats: only what the phone keeps can show.
+      const silent = /\/chats(\/|\?|$)/;
+      await pageA.route(silent, () => {});
+      await pageA.reload();
+      await expect(pageA.getByRole("heading", { name: t("Rooms"), level: 1 })).toBeVisible();
+      await openRoute(pageA, `/home/chat/${b.user.name}`);
+      await expect(ownRow(pageA, "text")).toHaveText([/kept on this phone/]);
+
+      await pageA.goBack();
+      await (await profileRow(pageA, language, "Log out")).click();
+      await expect(pageA).toHaveURL(/\/login$/);
+      const c = await account(request, { password: "pw-123456" });
+      await logIn(pageA, language, c.user.name, c.password);
+      await expect(pageA).toHaveURL(/\/home$/);
+      await pageA.getByRole("button", { name: t("Got it") }).click();
+      await openTab(pageA, language, "Chats");
+      await expect(pageA.getByText(t("No chats yet. Open a room and tap a user to message them."))).toBeVisible();
+      await openRoute(pageA, `/home/chat/${b.user.name}`);
+      await expect(pageA.locator(".z-dm-header-name")).toContainText(b.user.name);
+      // The first account's restore showed its row by now; this one has none to show.
+      await pageA.waitForTimeout(1000);
+      await expect(pageA.locator(".z-msg-row")).toHaveCount(0);
     });
 
     test("a chat deleted from the keyboard gives the focus to the row that takes its place", async ({
