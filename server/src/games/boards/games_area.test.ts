@@ -310,6 +310,7 @@ describe("refusals", () => {
     ["a join of a full game", "start", 2, (id) => ({ t: "gjoin", id }), { code: "game_full" }],
     ["a join of a running game", "play", 2, (id) => ({ t: "gjoin", id }), { code: "game_started" }],
     ["a start by someone else than the host", "start", 1, (id) => ({ t: "gstart", id }), { code: "not_host" }],
+    ["a start by the host during the count-down", "start", 0, (id) => ({ t: "gstart", id }), { code: "game_started" }],
     ["a shot that is not forward", "play", 0, (id) => ({ t: "gmove", id, mv: { ...shot, dy: 1 } }), { code: "shot" }],
     ["a shot off the line's reach", "play", 0, (id) => ({ t: "gmove", id, mv: { ...shot, x: 0.9 } }), { code: "shot" }],
     [

@@ -255,6 +255,8 @@ export class RoomGames {
   start(client: HubClient, id: number): void {
     const game = this._hosted(client, id);
     this._waiting(game);
+    // Once counting down, another start would only wind the count-down back, again and again, with the entries held.
+    if (game.state === "start") throw refusal("game_started", "This game has started", { id: game.id });
     if (seatedCount(game) < 2) throw refusal("few_players", "Not enough players", { id: game.id });
     // The switch turned off while it waited: starting would take the entries all the same.
     if (game.entry > 0 && !this._parts.diamondGamesOn()) throw diamondGamesOff({ id: game.id });
