@@ -280,15 +280,30 @@ for (const language of ["en", "ar"] as const) {
 }
 
 /**
- * The page's realtime line, which the test drops once: `drop` closes the socket the page has, and answers once the
- * socket the app opens in its place has been told "ready".
+ * The page's realtime line, which the test drops: `drop` closes the socket the page has, and answers once the
+ * socket the app opens in its place has been told "ready". `cut` closes it and keeps the line down, every socket
+ * the app opens closing at once, until the function it answers is called, which answers as `drop` does.
  */
 function droppableLine() {
   const sockets: WebSocketRoute[] = [];
+  let down = false;
   let readyAgain = () => {};
+  const cut = async () => {
+    const back = new Promise<void>((resolve) => (readyAgain = resolve));
+    down = true;
+    await sockets.at(-1)?.close();
+    return () => {
+      down = false;
+      return back;
+    };
+  };
   return {
     install: (context: BrowserContext) =>
       context.routeWebSocket(/\/live$/, (socket) => {
+        if (down) {
+          void socket.close();
+          return;
+        }
         sockets.push(socket);
         const server = socket.connectToServer();
         socket.onMessage((message) => server.send(message));
@@ -297,11 +312,8 @@ function droppableLine() {
           if (sockets.length > 1 && JSON.parse(String(message)).t === "ready") readyAgain();
         });
       }),
-    drop: async () => {
-      const back = new Promise<void>((resolve) => (readyAgain = resolve));
-      await sockets.at(-1)?.close();
-      await back;
-    },
+    drop: async () => (await cut())(),
+    cut,
   };
 }
 
@@ -346,4 +358,33 @@ test("a watcher whose line dropped and came back still sees the game they watch 
   // The watcher's board follows the game to its end, where it froze on the move before the drop.
   await expect(third.page.getByText(t("Game over"), { exact: true })).toBeVisible();
   await expect(third.page.getByText(t("The other player left"))).toBeVisible();
+});
+
+test("a winner whose line was down as the other player left sees the result once the line is back", async ({
+  browser,
+}) => {
+  test.slow();
+  const language = "en";
+  const t = wordsIn(language);
+  const line = droppableLine();
+  const winner = await person(browser, language, undefined, line.install);
+  const leaver = await person(browser, language);
+  await quickMatch(winner.page, leaver.page, language, "Snakes & Ladders");
+  await expect(leaver.page).toHaveURL(/\/home\/game\/\d+$/);
+  const roll = (page: Page) => page.getByRole("button", { name: new RegExp(t("TAP TO ROLL")) });
+  await expect.poll(async () => (await roll(winner.page).count()) + (await roll(leaver.page).count())).toBe(1);
+  const back = await line.cut();
+  await leaver.page.getByRole("button", { name: t("Close"), exact: true }).click();
+  await leaver.page
+    .getByRole("dialog")
+    .getByRole("button", { name: t("Leave"), exact: true })
+    .click();
+  await expect(leaver.page.getByText(t("Game over"), { exact: true })).toBeVisible();
+  await back();
+  // The game ended while the line was down: the winner's screen turns into its result, where it closed.
+  await expect(winner.page.getByText(t("Game over"), { exact: true })).toBeVisible();
+  await expect(winner.page.getByText(t("The other player left"))).toBeVisible();
+  await expect(winner.page).toHaveURL(leaver.page.url());
+  await winner.close();
+  await leaver.close();
 });

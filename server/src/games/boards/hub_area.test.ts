@@ -289,6 +289,25 @@ describe("watching a game", () => {
   });
 });
 
+describe("a player asking for their own game once it has ended", () => {
+  it.each([
+    [
+      "gets its last snapshot, with the result, when it is the winner",
+      "winner",
+      { state: "done", res: { w: 0, lost: 1 } },
+    ],
+    ["is refused it when it is the one who left", "leaver", { code: "game_over" }],
+  ] as const)("%s", async (_, who, answer) => {
+    const [a, b] = await people(2);
+    const { id } = await wonByLeaving(a!, b!);
+    const asker = who === "winner" ? a! : b!;
+    await asker.socket.roundTrip();
+    asker.socket.sendJson({ t: "gwatch", id, on: true });
+    const answers = await asker.socket.roundTrip();
+    expect(answers.find((object) => object.t === ("code" in answer ? "err" : "game"))).toMatchObject(answer);
+  });
+});
+
 describe("the day's watching task", () => {
   const watchedOf = async (token: string) => {
     const answer = await injectAs(env.server, token, { method: "GET", url: "/games/daily" });

@@ -68,13 +68,14 @@ export class GamesHub {
       return;
     }
     if (!game) throw new HttpError(409, "no_game", "This game has ended", { id: frame.id });
-    if (!live(game)) throw new HttpError(409, "game_over", "This game has ended", { id: frame.id });
-    // A player asking for their own game (a page reloaded) gets it as a player: only the others watch it, and
-    // only their watching counts for the day's task.
+    // A player asking for their own game (a page reloaded, a line back) gets it as a player, its end included: a
+    // line lost over the end would otherwise never show them the result. Only the others watch it, and only their
+    // watching counts for the day's task.
     if (isIn(game, client.user)) {
       client.send(gameSnapshotKind, this._games.snapshot(game));
       return;
     }
+    if (!live(game)) throw new HttpError(409, "game_over", "This game has ended", { id: frame.id });
     const before = this._watching.get(client);
     if (before !== undefined && before !== game.id) this._stopWatching(before, client.user);
     this._watching.set(client, game.id);
