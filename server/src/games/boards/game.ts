@@ -49,6 +49,8 @@ export interface Game {
   held: number[];
   /** The waiting game a rematch made, or 0. */
   rematch: number;
+  /** Who was shown the game while it was on: only they are shown its end when they enter its room. */
+  readonly seen: Set<number>;
   /** The running clock: what happens when it runs out. */
   clock: { readonly timer: Timer; readonly run: () => void } | null;
 }

@@ -301,6 +301,29 @@ describe("players", () => {
   });
 });
 
+describe("a room's game that is over", () => {
+  it.each([
+    ["is shown to someone who watched it from the room and comes back", true],
+    ["is no news to someone who enters the room after it", false],
+  ])("%s", async (_, watched) => {
+    const people = await roomWith(watched ? 3 : 2);
+    const { id } = await running("carrom", people);
+    people[1]!.socket.sendJson({ t: "gleave", id });
+    await snapshotIn(people[0]!.socket, "done");
+    if (watched) people[2]!.socket.close();
+    const comer = watched ? people[2]!.account : await testAccount(server, { name: `player${++names}` });
+    const socket = await TestSocket.open(`${server.ws}/live`, comer.token);
+    sockets.push(socket);
+    socket.sendJson({ t: "join", room: roomIdOf(people) });
+    // Whatever came before the room's answer, and up to a ping's pong after it.
+    const pushed: Frame[] = [];
+    for (let next = await socket.next(); next.t !== "joined"; next = await socket.next()) pushed.push(next);
+    pushed.push(...(await socket.roundTrip()));
+    const games = pushed.filter((object) => object.t === "game");
+    expect(games.map((game) => [game.id, game.state])).toEqual(watched ? [[id, "done"]] : []);
+  });
+});
+
 describe("refusals", () => {
   const shot = { x: 0.5, dx: 0, dy: -1, p: 1 };
   type Ask = (id: number, room: number) => Frame;

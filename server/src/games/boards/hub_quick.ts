@@ -63,6 +63,7 @@ export class QuickMatches {
       res: null,
       held: [],
       rematch: 0,
+      seen: new Set(),
       clock: null,
     });
   }

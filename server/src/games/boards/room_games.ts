@@ -130,11 +130,16 @@ export class RoomGames {
     });
   }
 
-  /** What the games follow of the live rooms: a newcomer sees the room's game. */
+  /**
+   * What the games follow of the live rooms: a newcomer sees the room's game, and its end only when they were
+   * shown it while it was on; a game over before they came is no news of theirs.
+   */
   readonly follower: RoomFollower = {
     joined: (room, client) => {
       const game = this.ofRoom(room);
-      if (game) client.send(gameSnapshot, this._snapshot(game));
+      if (!game || (game.state === "done" && !game.seen.has(client.user))) return;
+      if (game.state !== "done") game.seen.add(client.user);
+      client.send(gameSnapshot, this._snapshot(game));
     },
     left: () => {},
   };
@@ -216,6 +221,7 @@ export class RoomGames {
       res: null,
       held: [],
       rematch: 0,
+      seen: new Set(),
       clock: null,
     };
     game.players[0] = { user: host, out: false, misses: 0 };
@@ -753,7 +759,9 @@ export class RoomGames {
 
   private _push(game: Game): void {
     if (game.state === "done") this._invites.delete(game.id);
-    this._send(game, gameSnapshot, this._snapshot(game));
+    const viewers = this._viewers(game);
+    if (game.state !== "done") for (const user of viewers) game.seen.add(user);
+    this._ctx.hub.broadcast(viewers, gameSnapshot, this._snapshot(game));
     for (const then of this.pushed) then(game);
   }
 
