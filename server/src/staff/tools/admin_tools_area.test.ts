@@ -591,6 +591,49 @@ describe("open reports", () => {
     expect((await call(staff, "GET", "/admin/reports")).json().reports).toEqual([]);
   });
 
+  it.each([
+    ["a room photo", "room", { kind: "image", body: "", meta: { url: "/u/ab.jpg" } }, { photo: "/u/ab.jpg" }],
+    [
+      "a room GIF",
+      "room",
+      { kind: "gif", body: "GIF", meta: { url: "https://gif.test/a.gif" } },
+      { gif: "https://gif.test/a.gif" },
+    ],
+    ["a private photo", "dm", { kind: "image", body: "", meta: { url: "/p/cd.jpg" } }, { photo: "/p/cd.jpg" }],
+    ["a room text", "room", { kind: "text", body: "hi", meta: {} }, { body: "hi" }],
+  ] as const)("shows %s a report is about in its evidence", async (_, where, said, shown) => {
+    await boot();
+    const staff = await member("staff", { powers: ["reports"] });
+    const nora = await testAccount(server, { name: "nora7" });
+    const reporter = await testAccount(server);
+    const message = { author: nora.account, ...said, meta: JSON.stringify(said.meta), at: now };
+    let target: string;
+    if (where === "room") {
+      const room = roomOf(await testAccount(server));
+      target = `room:${room.id}/msg:${rooms().entries.addMessage({ room: room.id, ...message }).id}`;
+    } else {
+      const row = server.services.chats.store.add({
+        sender: nora.account,
+        recipient: reporter.account,
+        ...said,
+        at: now,
+      });
+      target = `dm:${row.id}`;
+    }
+    saveReport(server.ctx.storage, {
+      reporter: reporter.account,
+      target,
+      user: nora.account,
+      reason: "Abuse",
+      text: "",
+      at: now,
+    });
+    const [report] = (await call(staff, "GET", "/admin/reports")).json().reports;
+    expect(report.msgs).toEqual([
+      { from: "nora7", kind: said.kind, body: said.body, at: now, deleted: false, reported: true, ...shown },
+    ]);
+  });
+
   it("names the account a report is about after it was deleted", async () => {
     await boot();
     const owner = await member("admin");

@@ -100,7 +100,7 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
       kind: row.kind,
       body: row.body,
       at: row.at,
-      ...(row.kind === "photo" && url && { photo: url }),
+      ...(row.kind === "image" && url && { photo: url }),
       ...(row.kind === "gif" && url && { gif: url }),
       deleted: row.kind === "deleted",
       reported: true,
