@@ -208,8 +208,14 @@ export class RoomStore {
     return new Map(rows.map((row) => [row.room, row.fans]));
   }
 
+  /** One report of a room per account: sending it again (a retry, a second thought) replaces the reason and time. */
   report(room: number, account: number, reason: string): void {
-    this._db.insert(roomReports).values({ room, account, reason, at: this._now() }).run();
+    const at = this._now();
+    const mine = and(eq(roomReports.room, room), eq(roomReports.account, account));
+    this._db.transaction((tx) => {
+      if (tx.update(roomReports).set({ reason, at }).where(mine).run().changes > 0) return;
+      tx.insert(roomReports).values({ room, account, reason, at }).run();
+    });
   }
 
   /** The reports of rooms not yet closed. */

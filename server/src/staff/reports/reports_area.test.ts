@@ -129,6 +129,17 @@ describe("reports", () => {
     ]);
   });
 
+  it("keep one report of a room per reporter, a report sent again replacing the first", async () => {
+    await report(bob, { room: ids.room, reason: "Spam" });
+    await report(bob, { room: ids.room, reason: "Abuse" });
+    await report(ann, { room: ids.room, reason: "Other" });
+    const rooms = server.services.rooms.store.reports().map(({ room, account, reason }) => [room, account, reason]);
+    expect(rooms).toEqual([
+      [ids.room, bob.account, "Abuse"],
+      [ids.room, ann.account, "Other"],
+    ]);
+  });
+
   it("cut a long description to its limit, counting characters as people see them", async () => {
     await report(ann, { user: "bob", reason: "Other", text: "😀".repeat(2500) });
     expect([...(stored()[0]?.text ?? "")].length).toBe(2000);
