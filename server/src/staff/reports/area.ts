@@ -24,6 +24,8 @@ interface Target {
   readonly target: string;
   readonly user: number | null;
   readonly reasons: readonly string[];
+  /** The reported room message as it stands now, kept with the report. */
+  readonly said?: string;
 }
 
 const notFound = (msg: string) => new HttpError(404, "not_found", msg);
@@ -74,7 +76,8 @@ export const reportsArea: Area<{
         if (!row || row.room !== room) throw notFound("Message not found");
         if (row.kind === "deleted" || !accounts.byId(row.author)) throw badRequest("This message cannot be reported");
         if (row.author === reporter.id) throw badRequest("You cannot report your own message");
-        return { target: `room:${room}/msg:${row.id}`, user: row.author, reasons: contentReportReasons };
+        const said = JSON.stringify({ kind: row.kind, body: row.body, meta: row.meta, at: row.at });
+        return { target: `room:${room}/msg:${row.id}`, user: row.author, reasons: contentReportReasons, said };
       },
       ({ user, room, msg, post }, reporter) => {
         if (post === undefined || user !== undefined || room !== undefined || msg !== undefined) return null;
@@ -113,6 +116,7 @@ function reportOf(ctx: ServerContext, reporter: Account, found: Target, body: Bo
     user: found.user,
     reason: body.reason,
     text: [...(body.text ?? "").trim()].slice(0, reportTextLimit).join(""),
+    said: found.said ?? null,
     at: ctx.now(),
   };
 }

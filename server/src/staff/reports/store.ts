@@ -7,7 +7,8 @@ import type { Storage } from "../../platform/core/storage";
  * Reports of people, messages and posts. `target` names what was reported ("user:12", "dm:40", "room:3/msg:77",
  * "post:9"); one reporter has at most one report of a target, so reporting it again replaces the reason and the
  * text rather than counting twice. `user` is the account the report is about, when the target has one, and
- * `userName` its name then: staff still see who it was once the account is deleted.
+ * `userName` its name then: staff still see who it was once the account is deleted. `said` keeps a reported room
+ * message as it was when reported (its kind, body, details and time, as JSON), since the room deletes its messages.
  */
 export const reports = sqliteTable(
   "reports",
@@ -19,6 +20,7 @@ export const reports = sqliteTable(
     userName: text("user_name"),
     reason: text("reason").notNull(),
     text: text("text").notNull(),
+    said: text("said"),
     at: integer("at").notNull(),
   },
   (table) => [uniqueIndex("reports_reporter_target").on(table.reporter, table.target)],
@@ -27,11 +29,11 @@ export const reports = sqliteTable(
 export type NewReport = Omit<typeof reports.$inferInsert, "id">;
 
 export function saveReport(storage: Storage, report: NewReport): void {
-  const { reason, text, at, userName } = report;
+  const { reason, text, at, userName, said = null } = report;
   storage.db
     .insert(reports)
     .values(report)
-    .onConflictDoUpdate({ target: [reports.reporter, reports.target], set: { reason, text, at, userName } })
+    .onConflictDoUpdate({ target: [reports.reporter, reports.target], set: { reason, text, at, userName, said } })
     .run();
 }
 

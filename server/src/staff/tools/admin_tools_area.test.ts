@@ -11,6 +11,7 @@ import { Coins } from "../../identity/accounts/coins";
 import { hashGate } from "../../identity/accounts/hash_gate";
 import { accounts } from "../../identity/accounts/schema";
 import { AccountStore } from "../../identity/accounts/store";
+import { roomMessages } from "../../rooms/live/schema";
 import { testSettings } from "../../settings";
 import { PanelTeam } from "../panel/team";
 import { reports, saveReport } from "../reports/store";
@@ -631,6 +632,37 @@ describe("open reports", () => {
     const [report] = (await call(staff, "GET", "/admin/reports")).json().reports;
     expect(report.msgs).toEqual([
       { from: "nora7", kind: said.kind, body: said.body, at: now, deleted: false, reported: true, ...shown },
+    ]);
+  });
+
+  it.each([
+    ["deleted in the room", (id: number) => rooms().entries.markDeleted(id), true],
+    [
+      "gone from the room's history",
+      (id: number) => db().delete(roomMessages).where(eq(roomMessages.id, id)).run(),
+      false,
+    ],
+  ])("keeps what a reported room message said after it was %s", async (_, after, deleted) => {
+    await boot();
+    const staff = await member("staff", { powers: ["reports"] });
+    const nora = await testAccount(server, { name: "nora7" });
+    const reporter = await testAccount(server);
+    const room = roomOf(await testAccount(server));
+    const meta = JSON.stringify({ url: "/u/ab.jpg" });
+    const said = rooms().entries.addMessage({
+      room: room.id,
+      author: nora.account,
+      kind: "image",
+      body: "",
+      meta,
+      at: now,
+    });
+    const filed = await call(reporter, "POST", "/reports", { room: room.id, msg: said.id, reason: "Abuse" });
+    expect(filed.statusCode).toBe(200);
+    after(said.id);
+    const [report] = (await call(staff, "GET", "/admin/reports")).json().reports;
+    expect(report.msgs).toEqual([
+      { from: "nora7", kind: "image", body: "", at: now, photo: "/u/ab.jpg", deleted, reported: true },
     ]);
   });
 

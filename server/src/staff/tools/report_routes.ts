@@ -21,6 +21,8 @@ interface OpenReport {
   readonly userName: string | null;
   readonly reason: string;
   readonly text: string;
+  /** The reported room message as it was when reported, as JSON; null for other reports. */
+  readonly said: string | null;
   readonly at: number;
 }
 
@@ -32,6 +34,23 @@ function metaOf(text: string): Record<string, unknown> {
   } catch {
     return {};
   }
+}
+
+/** A message as the room and the private chats store it. */
+interface StoredMessage {
+  readonly kind: string;
+  readonly body: string;
+  readonly meta: string;
+  readonly at: number;
+}
+
+/** The room message a report kept; none for an older report or an unreadable one. */
+function keptMessage(said: string | null): StoredMessage | null {
+  if (said === null) return null;
+  const { kind, body, meta, at } = metaOf(said);
+  return typeof kind === "string" && typeof body === "string" && typeof meta === "string" && typeof at === "number"
+    ? { kind, body, meta, at }
+    : null;
 }
 
 /** The subject of a report whose account was deleted: its name where the report kept one. */
@@ -81,28 +100,31 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
         userName: null,
         reason: row.reason,
         text: "",
+        said: null,
         at: row.at,
       })),
     ];
     return all.sort(byPlace);
   };
 
-  const messageOf = (
-    kind: string,
-    row: { kind: string; body: string; meta: string; at: number } | undefined,
-    from: string,
-  ) => {
-    if (!row) return { from, kind, body: "", at: 0, gone: true, reported: true };
-    const meta = metaOf(row.meta);
+  /**
+   * A reported message as staff see it: as it stands, or as the report kept it once the room deleted it or let it
+   * go from its history.
+   */
+  const messageOf = (row: StoredMessage | undefined, kept: StoredMessage | null, from: string) => {
+    const deleted = row?.kind === "deleted";
+    const shown = row && !deleted ? row : (kept ?? row);
+    if (!shown) return { from, kind: "text", body: "", at: 0, gone: true, reported: true };
+    const meta = metaOf(shown.meta);
     const url = typeof meta.url === "string" ? meta.url : null;
     return {
       from,
-      kind: row.kind,
-      body: row.body,
-      at: row.at,
-      ...(row.kind === "image" && url && { photo: url }),
-      ...(row.kind === "gif" && url && { gif: url }),
-      deleted: row.kind === "deleted",
+      kind: shown.kind,
+      body: shown.body,
+      at: shown.at,
+      ...(shown.kind === "image" && url && { photo: url }),
+      ...(shown.kind === "gif" && url && { gif: url }),
+      deleted,
       reported: true,
     };
   };
@@ -132,12 +154,13 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
     const from = about?.name ?? "";
     if (kind === "dm") {
       const row = chats.store.byId(Number(rest)) ?? undefined;
-      return { ...base, ...subject, ...profile, what: "private message", msgs: [messageOf("text", row, from)] };
+      return { ...base, ...subject, ...profile, what: "private message", msgs: [messageOf(row, null, from)] };
     }
     if (kind === "room") {
       const msg = Number(report.target.split("/msg:")[1]);
       const row = live.store.message(msg) ?? undefined;
-      return { ...base, ...subject, ...profile, what: "room message", msgs: [messageOf("text", row, from)] };
+      const kept = keptMessage(report.said);
+      return { ...base, ...subject, ...profile, what: "room message", msgs: [messageOf(row, kept, from)] };
     }
     return { ...base, ...subject, ...profile, what: kind === "post" ? "post" : "profile", msgs: [] };
   };
