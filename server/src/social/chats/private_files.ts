@@ -5,12 +5,23 @@ import { privateMessages } from "./private_messages";
 
 /** Who may load a file of the private shelf, for the uploads that serve them. */
 export class PrivateFiles {
+  private readonly _grants: ((account: number, url: string) => boolean)[] = [];
+
   constructor(private readonly _storage: Pick<Storage, "db">) {}
 
-  /** The one who uploaded it, and every user a private message carrying its address ("/p/" + name) was sent to. */
+  /** Lets others load a file too, as staff load the photo of a private message that was reported to them. */
+  grant(rule: (account: number, url: string) => boolean): void {
+    this._grants.push(rule);
+  }
+
+  /**
+   * The one who uploaded it, every user a private message carrying its address ("/p/" + name) was sent to, and
+   * whoever a grant lets in.
+   */
   mayLoad(account: number, url: string): boolean {
     const { db } = this._storage;
     if (uploadedBy(db, account, url)) return true;
+    if (this._grants.some((rule) => rule(account, url))) return true;
     const received = db
       .select({ id: privateMessages.id })
       .from(privateMessages)

@@ -12,6 +12,7 @@ import type { Rooms } from "../../rooms/rooms/rooms";
 import type { PlanStore } from "../../social/calls/plans";
 import type { OfficialAccount } from "../../social/chats/official_account";
 import type { PrivateChats } from "../../social/chats/private_chats";
+import type { PrivateFiles } from "../../social/chats/private_files";
 import type { FriendStore } from "../../social/friends/friend_store";
 import type { Bans } from "../tools/bans";
 import { PanelLogs } from "./panel_logs";
@@ -30,6 +31,7 @@ export interface PanelParts {
   readonly plans: PlanStore;
   readonly official: OfficialAccount;
   readonly chats: PrivateChats;
+  readonly privateFiles: PrivateFiles;
   readonly bans: Bans;
   readonly friends: FriendStore;
 }

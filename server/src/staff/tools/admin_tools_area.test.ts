@@ -1,5 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { eq } from "drizzle-orm";
+import sharp from "sharp";
 import { afterEach, describe, expect, it } from "vitest";
 import { merchantPowerKeys } from "../../../../app/src/protocol/admin";
 import { officialName } from "../../../../app/src/protocol/users";
@@ -664,6 +665,51 @@ describe("open reports", () => {
     expect(report.msgs).toEqual([
       { from: "nora7", kind: "image", body: "", at: now, photo: "/u/ab.jpg", deleted, reported: true },
     ]);
+  });
+
+  it("lets staff who read reports load the photo of a reported private message while the report is open", async () => {
+    await boot();
+    const [staff, banner] = [
+      await member("staff", { powers: ["reports"] }),
+      await member("staff", { powers: ["ban"] }),
+    ];
+    const nora = await testAccount(server, { name: "nora7" });
+    const reporter = await testAccount(server);
+    const bytes = await sharp({ create: { width: 2, height: 2, channels: 3, background: "#0a0" } })
+      .png()
+      .toBuffer();
+    const headers = { "content-type": "application/octet-stream" };
+    const sent = await injectAs(server, nora.token, {
+      method: "POST",
+      url: "/upload?private=1",
+      headers,
+      payload: bytes,
+    });
+    const url: string = sent.json().url;
+    const meta = { url };
+    const row = server.services.chats.store.add({
+      sender: nora.account,
+      recipient: reporter.account,
+      kind: "image",
+      body: "",
+      meta,
+      at: now,
+    });
+    const loads = async () =>
+      Promise.all([staff, banner, reporter].map(async (who) => (await call(who, "GET", url)).statusCode));
+    expect(await loads()).toEqual([404, 404, 200]);
+    saveReport(server.ctx.storage, {
+      reporter: reporter.account,
+      target: `dm:${row.id}`,
+      user: nora.account,
+      reason: "Abuse",
+      text: "",
+      at: now,
+    });
+    expect(await loads()).toEqual([200, 404, 200]);
+    const [report] = (await call(staff, "GET", "/admin/reports")).json().reports;
+    expect((await call(staff, "POST", `/admin/reports/${report.id}/dismiss`, {})).statusCode).toBe(200);
+    expect(await loads()).toEqual([404, 404, 200]);
   });
 
   it("names the account a report is about after it was deleted", async () => {

@@ -6,6 +6,7 @@ import { notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { Panel } from "../panel/panel";
 import { closeReport, openReports } from "../reports/store";
+import { toolMay } from "./rights";
 import { toolCaller } from "./tools";
 
 /** Open reports per page. */
@@ -164,6 +165,16 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
     }
     return { ...base, ...subject, ...profile, what: kind === "post" ? "post" : "profile", msgs: [] };
   };
+
+  // The photo of a reported private message is the evidence: staff who read reports may load it while it is open.
+  panel.parts.privateFiles.grant((account, url) => {
+    const caller = accounts.byId(account);
+    if (!caller || !toolMay(panel.team.viewerOf(caller), "reports")) return false;
+    return openReports(ctx.storage).some(({ target }) => {
+      const [kind, id = ""] = target.split(":", 2);
+      return kind === "dm" && metaOf(chats.store.byId(Number(id))?.meta ?? "{}").url === url;
+    });
+  });
 
   route(app, adminReports).handle(async (request) => {
     toolCaller(panel, request, "reports");
