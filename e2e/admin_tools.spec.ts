@@ -1,5 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+import sharp from "sharp";
+import WebSocket from "ws";
 import { fill } from "../app/src/words/translate";
 import { auth, home, onPanelTab, owner, ownerOnPanel, ownerPin, password, secondPage } from "./panel_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
@@ -11,6 +13,7 @@ import {
   inLanguage,
   type Language,
   languages,
+  type Made,
   nameInLine,
   openRoute,
   say,
@@ -560,3 +563,41 @@ for (const language of languages) {
     expect(await cutTexts(lines)).toEqual([]);
   });
 }
+
+/** Sends a photo to `to` in a private chat as `from`, over the live socket; answers the message's id. */
+async function sendPrivatePhoto(baseURL: string, request: APIRequestContext, from: Made, to: Made): Promise<number> {
+  const bytes = await sharp({ create: { width: 40, height: 40, channels: 3, background: "#0a0" } })
+    .png()
+    .toBuffer();
+  const headers = { ...auth(from), "content-type": "application/octet-stream" };
+  const { url } = await (await request.post("/upload?private=1", { headers, data: bytes })).json();
+  const socket = new WebSocket(`${baseURL.replace("http", "ws")}/live`, ["bearer", from.token]);
+  const id = await new Promise<number>((resolve) => {
+    socket.on("message", (data) => {
+      const event = JSON.parse(String(data));
+      if (event.t === "ready") socket.send(JSON.stringify({ t: "img", to: to.user.name, url, cid: "c1_1" }));
+      if (event.t === "dm" && event.m?.meta?.c === "c1_1") resolve(event.m.id);
+    });
+  });
+  socket.close();
+  return id;
+}
+
+test("a photo sent in a private chat and reported shows in the report's evidence", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const [nora, sara] = [await account(request, { password }), await account(request, { password })];
+  const msg = await sendPrivatePhoto(baseURL!, request, nora, sara);
+  const filed = await request.post("/reports", {
+    headers: auth(sara),
+    data: { user: nora.user.name, msg, reason: "Abuse", text: "" },
+  });
+  expect(filed.ok(), await filed.text()).toBe(true);
+  await ownerOnPanel(page, request, "Reports");
+  const row = page.getByTestId("ReportsCard").locator(".z-report-row", { hasText: nora.user.name });
+  await row.getByRole("button", { name: "View" }).click();
+  const photo = page.getByRole("dialog").locator(".z-report-msg img");
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+});
