@@ -8,6 +8,7 @@ import {
 import { reportReasons as roomReportReasons } from "../../../../app/src/protocol/rooms";
 import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
@@ -39,9 +40,10 @@ export const reportsArea: Area<{
   readonly live: RoomLive;
   readonly posts: RoomPosts;
   readonly chats: PrivateChats;
+  readonly cards: UserCards;
 }> = {
   name: "reports",
-  register(app, ctx, { rooms, live, posts, chats: { store: chats } }) {
+  register(app, ctx, { rooms, live, posts, chats: { store: chats }, cards }) {
     const accounts = new AccountStore(ctx);
 
     const person = (name: string, reporter: Account) => {
@@ -99,8 +101,11 @@ export const reportsArea: Area<{
       const found = targets.map((of) => of(body, account)).find((target) => target !== null);
       if (!found) throw badRequest("Nothing to report");
       if (!found.reasons.includes(body.reason)) throw badRequest();
-      const userName = found.user === null ? null : (accounts.byId(found.user)?.name ?? null);
-      saveReport(ctx.storage, { ...reportOf(ctx, account, found, body), userName });
+      const about = found.user === null ? null : accounts.byId(found.user);
+      const card = about ? cards.of(about) : null;
+      // What the profile showed when reported, kept for staff as its owner may change it.
+      const profile = card && JSON.stringify({ photo: card.img ?? null, cover: card.cover ?? null, st: card.st ?? "" });
+      saveReport(ctx.storage, { ...reportOf(ctx, account, found, body), userName: about?.name ?? null, profile });
       return {};
     });
   },

@@ -8,7 +8,8 @@ import type { Storage } from "../../platform/core/storage";
  * "post:9"); one reporter has at most one report of a target, so reporting it again replaces the reason and the
  * text rather than counting twice. `user` is the account the report is about, when the target has one, and
  * `userName` its name then: staff still see who it was once the account is deleted. `said` keeps a reported room
- * message as it was when reported (its kind, body, details and time, as JSON), since the room deletes its messages.
+ * message as it was when reported (its kind, body, details and time, as JSON), since the room deletes its messages;
+ * `profile` the account's photo, cover and status then (as JSON), since its owner may change them.
  */
 export const reports = sqliteTable(
   "reports",
@@ -21,6 +22,7 @@ export const reports = sqliteTable(
     reason: text("reason").notNull(),
     text: text("text").notNull(),
     said: text("said"),
+    profile: text("profile"),
     at: integer("at").notNull(),
   },
   (table) => [uniqueIndex("reports_reporter_target").on(table.reporter, table.target)],
@@ -29,11 +31,14 @@ export const reports = sqliteTable(
 export type NewReport = Omit<typeof reports.$inferInsert, "id">;
 
 export function saveReport(storage: Storage, report: NewReport): void {
-  const { reason, text, at, userName, said = null } = report;
+  const { reason, text, at, userName, said = null, profile = null } = report;
   storage.db
     .insert(reports)
     .values(report)
-    .onConflictDoUpdate({ target: [reports.reporter, reports.target], set: { reason, text, at, userName, said } })
+    .onConflictDoUpdate({
+      target: [reports.reporter, reports.target],
+      set: { reason, text, at, userName, said, profile },
+    })
     .run();
 }
 

@@ -12,6 +12,7 @@ import { Coins } from "../../identity/accounts/coins";
 import { hashGate } from "../../identity/accounts/hash_gate";
 import { accounts } from "../../identity/accounts/schema";
 import { AccountStore } from "../../identity/accounts/store";
+import { profilePictures } from "../../identity/users/profile_store";
 import { roomMessages } from "../../rooms/live/schema";
 import { testSettings } from "../../settings";
 import { PanelTeam } from "../panel/team";
@@ -710,6 +711,23 @@ describe("open reports", () => {
     const [report] = (await call(staff, "GET", "/admin/reports")).json().reports;
     expect((await call(staff, "POST", `/admin/reports/${report.id}/dismiss`, {})).statusCode).toBe(200);
     expect(await loads()).toEqual([404, 404, 200]);
+  });
+
+  it("shows the reported profile's photo, cover and status as they were when reported", async () => {
+    await boot();
+    const staff = await member("staff", { powers: ["reports"] });
+    const nora = await testAccount(server, { name: "nora7" });
+    const reporter = await testAccount(server);
+    const looks = async (img: string, cover: string, st: string) => {
+      const row = { account: nora.account, img, cover };
+      db().insert(profilePictures).values(row).onConflictDoUpdate({ target: profilePictures.account, set: row }).run();
+      expect((await call(nora, "PATCH", "/me", { st })).statusCode).toBe(200);
+    };
+    await looks("/u/fake.jpg", "/u/fakecover.jpg", "the real star");
+    expect((await call(reporter, "POST", "/reports", { user: "nora7", reason: "Fake ID" })).statusCode).toBe(200);
+    await looks("/u/plain.jpg", "/u/plaincover.jpg", "just me");
+    const [report] = (await call(staff, "GET", "/admin/reports")).json().reports;
+    expect(report.profile).toEqual({ photo: "/u/fake.jpg", cover: "/u/fakecover.jpg", st: "the real star" });
   });
 
   it("names the account a report is about after it was deleted", async () => {

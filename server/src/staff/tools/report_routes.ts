@@ -24,6 +24,8 @@ interface OpenReport {
   readonly text: string;
   /** The reported room message as it was when reported, as JSON; null for other reports. */
   readonly said: string | null;
+  /** The reported profile's photo, cover and status when reported, as JSON; null for a room or an older report. */
+  readonly profile: string | null;
   readonly at: number;
 }
 
@@ -51,6 +53,16 @@ function keptMessage(said: string | null): StoredMessage | null {
   const { kind, body, meta, at } = metaOf(said);
   return typeof kind === "string" && typeof body === "string" && typeof meta === "string" && typeof at === "number"
     ? { kind, body, meta, at }
+    : null;
+}
+
+/** The profile a report kept; none for an older report or an unreadable one. */
+function keptProfile(kept: string | null): { photo: string | null; cover: string | null; st: string } | null {
+  if (kept === null) return null;
+  const { photo, cover, st } = metaOf(kept);
+  const picture = (value: unknown) => value === null || typeof value === "string";
+  return picture(photo) && picture(cover) && typeof st === "string"
+    ? { photo: photo as string | null, cover: cover as string | null, st }
     : null;
 }
 
@@ -102,6 +114,7 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
         reason: row.reason,
         text: "",
         said: null,
+        profile: null,
         at: row.at,
       })),
     ];
@@ -151,7 +164,10 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
       return { ...base, on: `Room: ${room?.name ?? ""}`, what: "room", msgs: [] };
     }
     const subject = about ? { on: about.name, user: about.name } : { on: goneSubject(report.userName) };
-    const profile = card ? { profile: { photo: card.img ?? null, cover: card.cover ?? null, st: card.st ?? "" } } : {};
+    const shown =
+      card &&
+      (keptProfile(report.profile) ?? { photo: card.img ?? null, cover: card.cover ?? null, st: card.st ?? "" });
+    const profile = shown ? { profile: shown } : {};
     const from = about?.name ?? "";
     if (kind === "dm") {
       const row = chats.store.byId(Number(rest)) ?? undefined;
