@@ -75,6 +75,17 @@ function reportOn(target: TestAccount): number {
   return db().select().from(reports).where(eq(reports.id, id)).get() ? id : 0;
 }
 
+/** A report of the target about the account, stored as POST "/reports" stores one, without words. */
+const reportAbout = (reporter: TestAccount, target: string, about: TestAccount) =>
+  saveReport(server.ctx.storage, {
+    reporter: reporter.account,
+    target,
+    user: about.account,
+    reason: "Abuse",
+    text: "",
+    at: now,
+  });
+
 const acts = {
   roomCreation: {
     send: (by) => call(by, "POST", "/admin/rooms/create", { who: "admin" }),
@@ -623,14 +634,7 @@ describe("open reports", () => {
       });
       target = `dm:${row.id}`;
     }
-    saveReport(server.ctx.storage, {
-      reporter: reporter.account,
-      target,
-      user: nora.account,
-      reason: "Abuse",
-      text: "",
-      at: now,
-    });
+    reportAbout(reporter, target, nora);
     const [report] = (await call(staff, "GET", "/admin/reports")).json().reports;
     expect(report.msgs).toEqual([
       { from: "nora7", kind: said.kind, body: said.body, at: now, deleted: false, reported: true, ...shown },
@@ -699,14 +703,7 @@ describe("open reports", () => {
     const loads = async () =>
       Promise.all([staff, banner, reporter].map(async (who) => (await call(who, "GET", url)).statusCode));
     expect(await loads()).toEqual([404, 404, 200]);
-    saveReport(server.ctx.storage, {
-      reporter: reporter.account,
-      target: `dm:${row.id}`,
-      user: nora.account,
-      reason: "Abuse",
-      text: "",
-      at: now,
-    });
+    reportAbout(reporter, `dm:${row.id}`, nora);
     expect(await loads()).toEqual([200, 404, 200]);
     const [report] = (await call(staff, "GET", "/admin/reports")).json().reports;
     expect((await call(staff, "POST", `/admin/reports/${report.id}/dismiss`, {})).statusCode).toBe(200);
