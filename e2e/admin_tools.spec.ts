@@ -601,3 +601,32 @@ test("a photo sent in a private chat and reported shows in the report's evidence
   const photo = page.getByRole("dialog").locator(".z-report-msg img");
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });
+
+test("a room ban whose answer was lost is banned on its page when the staff member asks again", async ({
+  page,
+  request,
+}) => {
+  const tag = freshTag();
+  const room = await roomOf(request, await account(request, { password }), `Cave ${tag}`);
+  await ownerOnPanel(page, request, "Rooms");
+  const find = page.getByTestId("FindRoomCard");
+  await find.getByPlaceholder("Room name or number").fill(tag);
+  await find.getByRole("button", { name: new RegExp(`Cave ${tag}`) }).click();
+  const roomPage = page.getByTestId("AdminRoomPage");
+  // The server bans the room, but its answer never reaches the phone.
+  await page.route(`**/admin/rooms/${room.id}/ban`, async (route) => {
+    await route.fetch();
+    await route.abort();
+  });
+  await roomPage.getByRole("button", { name: "Ban room" }).click();
+  const sheet = page.getByRole("dialog").filter({ hasText: "Reason" });
+  await sheet.getByRole("button", { name: "Spam" }).click();
+  await sheet.getByRole("button", { name: "Ban room" }).click();
+  await expect(sheet).toContainText("No internet connection");
+  await page.unroute(`**/admin/rooms/${room.id}/ban`);
+  await sheet.getByRole("button", { name: "Ban room" }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText(`Cave ${tag} was banned`)).toBeVisible();
+  await expect(roomPage.getByRole("button", { name: "Unban room" })).toBeVisible();
+  await expect(roomPage).toContainText("Banned · Spam · 30 days left");
+});

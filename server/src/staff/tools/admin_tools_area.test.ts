@@ -373,7 +373,11 @@ describe("the room tools", () => {
     expect((await call(owner, "GET", "/admin/rooms/banned")).json().rooms).toEqual([
       { id: room, name: "Tea house", img: "/u/tea.jpg", r: "scam", until: now + 30 * 86_400_000 },
     ]);
-    expect((await call(owner, "POST", `/admin/rooms/${room}/ban`, { reason: "spam" })).statusCode).toBe(400);
+    // A second ban leaves the first one as it was.
+    expect((await call(owner, "POST", `/admin/rooms/${room}/ban`, { reason: "spam" })).json().room.ban).toEqual({
+      r: "scam",
+      until: now + 30 * 86_400_000,
+    });
     // Nobody comes into a banned room, its creator included.
     const socket = await TestSocket.open(`${server.ws}/live`, owner.token);
     await socket.next();
@@ -389,6 +393,31 @@ describe("the room tools", () => {
     await call(owner, "POST", "/panel/pin/open", { pin: "2580" });
     expect((await call(owner, "GET", "/admin/rooms/banned")).json().rooms).toEqual([]);
     expect(roomRow(room)).toBeNull();
+  });
+
+  it("answers a ban or an unban asked again, as after a lost answer, with the room as it is and tells nobody", async () => {
+    await boot();
+    const owner = await member("admin");
+    const room = roomOf(await testAccount(server)).id;
+    const outside = await TestSocket.open(`${server.ws}/live`, (await testAccount(server)).token);
+    await outside.next();
+    const until = now + 30 * 86_400_000;
+    const repeats: [act: string, first: object, again: object, ban: unknown][] = [
+      ["ban", { reason: "scam" }, { reason: "hate" }, { r: "scam", until }],
+      ["unban", {}, {}, undefined],
+    ];
+    for (const [act, first, again, ban] of repeats) {
+      expect((await call(owner, "POST", `/admin/rooms/${room}/${act}`, first)).statusCode, act).toBe(200);
+      await outside.roundTrip();
+      now += 60_000;
+      const repeated = await call(owner, "POST", `/admin/rooms/${room}/${act}`, again);
+      expect([repeated.statusCode, repeated.json().room?.ban], act).toEqual([200, ban]);
+      expect(
+        (await outside.roundTrip()).filter((o) => ["roomgone", "room"].includes(o.t as string)),
+        act,
+      ).toEqual([]);
+    }
+    outside.close();
   });
 
   it("takes a banned room off every user's list, after putting its people out, and puts it back when unbanned", async () => {

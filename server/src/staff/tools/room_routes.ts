@@ -214,7 +214,9 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
   route(app, adminBanRoom).handle(async (request) => {
     const { account } = toolCaller(panel, request, "rooms");
     const room = roomToChange(request.params.id);
-    if (banOf(room.id)) throw badRequest("This room is already banned");
+    // Asked again (its answer lost on the way, or a second staff member at once): the first ban stands, and the
+    // room as it is answers, so the page that asked shows it banned rather than a refusal.
+    if (banOf(room.id)) return { room: roomJson(room) };
     const until = ctx.now() + roomBanDays * dayMs;
     db.insert(roomBans).values({ room: room.id, reason: request.body.reason, until, by: account.id }).run();
     // Everyone inside is put out and told why, then it leaves every list but the panel's until it is deleted.
@@ -228,9 +230,8 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
   route(app, adminUnbanRoom).handle(async (request) => {
     toolCaller(panel, request, "rooms");
     const room = roomToChange(request.params.id);
-    if (db.delete(roomBans).where(eq(roomBans.room, room.id)).run().changes === 0) {
-      throw badRequest("This room is not banned");
-    }
+    // Already back (an unban asked again): the room as it is answers, so the page or row that asked shows it back.
+    if (db.delete(roomBans).where(eq(roomBans.room, room.id)).run().changes === 0) return { room: roomJson(room) };
     return changed(room);
   });
 
