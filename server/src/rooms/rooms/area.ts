@@ -95,13 +95,12 @@ export const roomsArea: Area<{
     route(app, patchRoom, heardByMany(accounts)).handle(async (request) => {
       const asked = signedIn(request, accounts).account;
       const body = request.body;
-      if (Object.keys(body).length === 0) {
-        return { room: rooms.cardFor(rooms.store.found(request.params.id), asked.id) };
-      }
-      const lock = await lockOf(body, live.standing(rooms.store.found(request.params.id), asked));
+      // A banned room's card stays out of the app's list, which puts the card of this answer back in.
+      if (Object.keys(body).length === 0) return { room: rooms.cardFor(rooms.open(request.params.id), asked.id) };
+      const lock = await lockOf(body, live.standing(rooms.open(request.params.id), asked));
       // Read after the hash: the asker's session and rights, and the room, may have changed while it was made.
       const { account } = signedIn(request, accounts);
-      const room = rooms.store.found(request.params.id);
+      const room = rooms.open(request.params.id);
       const entry = rooms.entries.entry(room.id);
       const asker = {
         standing: live.standing(room, account),

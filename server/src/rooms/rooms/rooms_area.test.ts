@@ -313,15 +313,20 @@ describe("a banned room", () => {
   // A menu or a promote sheet opened before the ban can still send these; a card in the answer would put the room
   // back into the app's list, and a promotion would take coins for a room nobody can enter.
   it.each([
-    ["favourite", "/fav", { fav: true }],
-    ["promotion", "/promote", undefined],
-  ])("takes no %s, and stays out of the list", async (_, end, body) => {
+    ["favourite", "POST", "/fav", { fav: true }],
+    ["promotion", "POST", "/promote", undefined],
+    // The settings page or the PK switch, saved as the ban lands.
+    ["settings change", "PATCH", "", { status: "Back soon" }],
+    ["PK switch", "PATCH", "", { pkOff: true }],
+    ["card of its settings", "PATCH", "", {}],
+  ] as const)("takes no %s, and stays out of the list", async (_, method, end, body) => {
     const room = await made(ann);
     new Coins(server.ctx).give(ann.account, promotion.price);
     const staff = await panelAccount(server, "admin", {}, { at: Date.now() });
     expect((await call(staff, "POST", `/admin/rooms/${room.id}/ban`, { reason: "spam" })).statusCode).toBe(200);
-    const refused = await call(ann, "POST", `/rooms/${room.id}${end}`, body);
+    const refused = await call(ann, method, `/rooms/${room.id}${end}`, body);
     expect([refused.statusCode, refused.json().msg]).toEqual([403, "This room was banned"]);
+    expect(server.services.rooms.store.found(room.id)).toMatchObject({ status: "", pkOff: false });
     expect(new Coins(server.ctx).of(ann.account)).toBe(promotion.price);
     expect((await call(ann, "GET", "/rooms")).json().rooms).toEqual([]);
     expect(server.services.rooms.store.fanCounts([room.id]).get(room.id) ?? 0).toBe(0);
