@@ -494,6 +494,20 @@ describe("the room tools", () => {
     const logs = (await call(creator, "GET", `/rooms/${room}/logs`)).json().logs;
     expect(logs).toEqual([expect.objectContaining({ by: staff.user.name, ...line(target) })]);
   });
+
+  it("logs a rename asked again, as after a lost answer, once, and answers the room renamed both times", async () => {
+    await boot();
+    const staff = await member("admin");
+    const creator = await testAccount(server);
+    const room = roomOf(creator).id;
+    for (const _ of [1, 2]) {
+      expect(
+        (await call(staff, "POST", `/admin/rooms/${room}/rename`, { name: "Coffee corner" })).json().room.name,
+      ).toBe("Coffee corner");
+    }
+    const logs = (await call(creator, "GET", `/rooms/${room}/logs`)).json().logs;
+    expect(logs.map((line: { kind: string }) => line.kind)).toEqual(["rename"]);
+  });
 });
 
 describe("account bans", () => {

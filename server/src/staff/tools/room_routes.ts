@@ -197,6 +197,8 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     const name = roomName(request.body.name);
     if (characterCount(name) < shortestName) throw new HttpError(400, "name", "A room name is at least 3 characters");
     if (rooms.store.nameTaken(name, room.id)) throw new HttpError(409, "taken", "A room with this name already exists");
+    // The name it has already (a rename asked again after its answer was lost): nothing changes, nothing is logged.
+    if (name === room.name) return { room: roomJson(room) };
     const answer = changed(setRow(room.id, { name }));
     panel.parts.live.logActs(room.id, account, [{ kind: "rename" }]);
     return answer;
