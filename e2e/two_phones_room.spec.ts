@@ -1,0 +1,80 @@
+/**
+ * One person in a room on two phones, with others: the person counts as present on every phone while either of
+ * theirs is inside. Leaving on one phone, a cut line on the other and a sign-out on one keep the faces and the
+ * number of every phone on the server's word; in English at 360 px and in Arabic at 320 px.
+ */
+import { type Browser, expect, type Page } from "@playwright/test";
+import { trfIn } from "../app/src/words/words";
+import { logIn, openSignIn } from "./auth_steps";
+import { profileRow } from "./profile_steps";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { freshTag, roomOf, signedInPage } from "./rooms_steps";
+import { inLanguage, type Language, languages, type Made, test, wordsIn } from "./support";
+
+const viewports = { en: { width: 360, height: 780 }, ar: { width: 320, height: 700 } } as const;
+
+/** The faces of the page's people row, from the start edge. */
+const faces = (page: Page) =>
+  page.locator("[data-people-row] [data-face]").evaluateAll((els) => els.map((el) => el.getAttribute("data-face")));
+
+/** Another phone of an account that is signed in already, on the home screen. */
+async function otherPhoneOf(browser: Browser, who: Made, language: Language): Promise<Page> {
+  const page = await (await browser.newContext({ viewport: viewports[language] })).newPage();
+  await openSignIn(page, language);
+  await logIn(page, language, who.user.name, "pw-123456");
+  await expect(page).toHaveURL(/\/home$/);
+  return page;
+}
+
+for (const language of languages) {
+  test(`one person on two phones stays present on every phone while either is inside, ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    // Four phones come and go through the server.
+    test.slow();
+    const t = wordsIn(language);
+    const tag = freshTag();
+    const viewport = viewports[language];
+    const bob = await signedInPage(browser, request, language, 0, viewport);
+    const ann = await signedInPage(browser, request, language, 0, viewport);
+    const room = await roomOf(request, bob.made, `${tag} Porch`);
+    const annOther = await otherPhoneOf(browser, ann.made, language);
+    const enter = async (page: Page) => {
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+    };
+    const seen = async (pages: readonly Page[], names: readonly string[]) => {
+      for (const page of pages) {
+        await expect.poll(() => faces(page)).toEqual(names);
+        await expect(
+          page.getByRole("button", { name: trfIn(language === "ar", "People in {name}", { name: room.name }) }),
+        ).toHaveText(String(names.length));
+      }
+    };
+    for (const page of [bob.page, ann.page, annOther]) await enter(page);
+    await seen([bob.page, ann.page, annOther], [ann.name, bob.name]);
+
+    // Ann leaves on one phone: the other is still inside, so she is still there for everyone.
+    await annOther.getByRole("button", { name: t("Room menu") }).click();
+    await annOther.getByRole("button", { name: t("Leave"), exact: true }).click();
+    await expect(annOther).toHaveURL(/\/home$/);
+    await seen([bob.page, ann.page], [ann.name, bob.name]);
+    await enter(annOther);
+    await seen([bob.page, ann.page, annOther], [ann.name, bob.name]);
+
+    // The first phone's line is cut while Cy comes in; back online, it shows him too.
+    await ann.context.setOffline(true);
+    const cy = await signedInPage(browser, request, language, 0, viewport);
+    await enter(cy.page);
+    await seen([bob.page, annOther, cy.page], [cy.name, ann.name, bob.name]);
+    await ann.context.setOffline(false);
+    await seen([bob.page, ann.page, annOther, cy.page], [cy.name, ann.name, bob.name]);
+
+    // Ann signs out on the other phone: her first phone keeps her inside.
+    await annOther.goBack();
+    await (await profileRow(annOther, language, "Log out")).click();
+    await expect(annOther).toHaveURL(/\/login$/);
+    await seen([bob.page, ann.page, cy.page], [cy.name, ann.name, bob.name]);
+  });
+}
