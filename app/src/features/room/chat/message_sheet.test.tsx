@@ -41,14 +41,15 @@ describe("the message sheet", () => {
     vi.useRealTimers();
   });
 
-  /** The room's chat where "me" holds the role. */
-  const chatWith = (role: string) => RoomChat.empty(3).copyWith({ roles: new Map([["me", role]]) });
+  /** The room's chat where "me" holds the role, showing those messages. */
+  const chatWith = (role: string, msgs: readonly ChatMsg[]) =>
+    RoomChat.empty(3).copyWith({ roles: new Map([["me", role]]), msgs });
 
   function open(offerFor: ChatMsg, canDelete: boolean, deleted: string | null = null, role = "owner") {
     const remove = vi.fn(() => deleted);
     const { chats } = roomScope({
       room: { id: 3, creator: "me" },
-      chat: chatWith(role),
+      chat: chatWith(role, [offerFor]),
       me: { name: "me" },
       calls: { delete: remove },
     });
@@ -90,9 +91,25 @@ describe("the message sheet", () => {
     const { chats } = open(m, true, null, role);
     await wait(400);
     expect(buttons()).toContain("Delete message");
-    act(() => chats.set(new Map([[3, chatWith("member")]])));
+    act(() => chats.set(new Map([[3, chatWith("member", [m])]])));
     await wait(400);
     expect(buttons()).toEqual(left);
     expect(document.querySelector(".z-sheet-route") === null).toBe(left.length === 0);
+  });
+
+  it.each<[string, boolean, (m: ChatMsg) => ChatMsg[]]>([
+    ["deleted elsewhere, with the right to delete", true, (m) => [m.copyWith({ kind: "deleted", text: "" })]],
+    ["deleted elsewhere, report only", false, (m) => [m.copyWith({ kind: "deleted", text: "" })]],
+    ["taken out of the chat", true, () => []],
+  ])("closes once its message is gone: %s", async (_, canDelete, after) => {
+    const m = message();
+    const { chats, report, remove } = open(m, canDelete, null, "owner");
+    await wait(400);
+    expect(buttons()).toContain("Report message");
+    act(() => chats.set(new Map([[3, chatWith("owner", after(m))]])));
+    await wait(400);
+    expect(document.querySelector(".z-sheet-route")).toBeNull();
+    expect(report).not.toHaveBeenCalled();
+    expect(remove).not.toHaveBeenCalled();
   });
 });

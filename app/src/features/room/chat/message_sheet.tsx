@@ -1,7 +1,8 @@
 /**
  * The sheet of a long press on a room chat message: "Report message" for someone else's confirmed message,
  * "Delete message" where the room's rules allow it, and "Cancel". A press on a message that offers neither opens
- * nothing. The rules are followed while the sheet is open: a right lost meanwhile takes its button away.
+ * nothing. The rules are followed while the sheet is open: a right lost meanwhile takes its button away, and a
+ * message deleted or gone meanwhile closes the sheet.
  */
 import type { ChatMsg, MsgKind } from "../../../data/chat/chat_msg";
 import type { Person } from "../../../data/people/person";
@@ -58,9 +59,12 @@ function MessageSheet({ room, message, offer }: { room: number; message: ChatMsg
   const toasts = useRead(toastProvider);
   const route = useSheetRoute<ChatMsg>();
   const context = useRoomContext(room);
-  const { report } = offer;
+  // Deleted on another phone or by someone else while the sheet is open: nothing is left to report or delete.
+  const row = context?.chat.msgs.findLast((m) => m.key === message.key);
+  const standing = row !== undefined && row.kind !== "deleted";
+  const report = standing ? offer.report : null;
   // An admin removed while the sheet is open would otherwise keep a delete that the server only refuses.
-  const canDelete = offer.canDelete && context?.rules.canDelete(message) === true;
+  const canDelete = standing && offer.canDelete && context?.rules.canDelete(message) === true;
   useCloseWhenGone(report === null && !canDelete);
   const remove = () => {
     const overlay = rootOverlay();
