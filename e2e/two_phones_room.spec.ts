@@ -1,13 +1,14 @@
 /**
  * One person in a room on two phones, with others: the person counts as present on every phone while either of
  * theirs is inside. Leaving on one phone, a cut line on the other and a sign-out on one keep the faces and the
- * number of every phone on the server's word; in English at 360 px and in Arabic at 320 px.
+ * number of every phone on the server's word. A message deleted on one phone closes the message sheet open on
+ * the other. In English at 360 px and in Arabic at 320 px.
  */
 import { type Browser, expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { profileRow } from "./profile_steps";
-import { inRoom, openFromTab } from "./room_screen_steps";
+import { inRoom, openFromTab, rowsWith, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInPage } from "./rooms_steps";
 import { inLanguage, type Language, languages, type Made, test, wordsIn } from "./support";
 
@@ -24,6 +25,16 @@ async function otherPhoneOf(browser: Browser, who: Made, language: Language): Pr
   await logIn(page, language, who.user.name, "pw-123456");
   await expect(page).toHaveURL(/\/home$/);
   return page;
+}
+
+/** Holds a message down until its sheet shows, and gives the sheet. */
+async function holdMessage(page: Page, text: string) {
+  await rowsWith(page, text).locator(".z-msg-bubble").hover();
+  await page.mouse.down();
+  const sheet = page.locator(".z-sheet-route");
+  await expect(sheet).toBeVisible();
+  await page.mouse.up();
+  return sheet;
 }
 
 for (const language of languages) {
@@ -76,5 +87,35 @@ for (const language of languages) {
     await (await profileRow(annOther, language, "Log out")).click();
     await expect(annOther).toHaveURL(/\/login$/);
     await seen([bob.page, ann.page, cy.page], [cy.name, ann.name, bob.name]);
+  });
+
+  test(`a message deleted on one phone closes its sheet on the other, ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const t = wordsIn(language);
+    const tag = freshTag();
+    const viewport = viewports[language];
+    const owner = await signedInPage(browser, request, language, 0, viewport);
+    const guest = await signedInPage(browser, request, language, 0, viewport);
+    const room = await roomOf(request, owner.made, `${tag} Hall`);
+    const ownerOther = await otherPhoneOf(browser, owner.made, language);
+    for (const page of [owner.page, ownerOther, guest.page]) {
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+    }
+    const text = `hello ${tag}`;
+    await write(guest.page, language, text);
+    const open = await holdMessage(owner.page, text);
+    await expect(open.getByRole("button", { name: t("Report message") })).toBeVisible();
+
+    const other = await holdMessage(ownerOther, text);
+    await other.getByRole("button", { name: t("Delete message") }).click();
+    await expect(open).toHaveCount(0);
+    for (const page of [owner.page, ownerOther, guest.page]) {
+      await expect(rowsWith(page, text)).toHaveCount(0);
+      await expect(page.locator(".z-msg-row", { hasText: t("This chat was deleted") })).toHaveCount(1);
+    }
   });
 }
