@@ -4,7 +4,7 @@
  * number of every phone on the server's word. A message deleted on one phone closes the message sheet open on
  * the other. In English at 360 px and in Arabic at 320 px.
  */
-import { type Browser, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { profileRow } from "./profile_steps";
@@ -27,6 +27,25 @@ async function otherPhoneOf(browser: Browser, who: Made, language: Language): Pr
   return page;
 }
 
+/**
+ * Two people in a fresh room of the first, on three phones: the one named by `twice` has a second phone. All three
+ * are inside.
+ */
+async function threePhones(browser: Browser, request: APIRequestContext, language: Language, twice: "maker" | "guest") {
+  const tag = freshTag();
+  const viewport = viewports[language];
+  const maker = await signedInPage(browser, request, language, 0, viewport);
+  const guest = await signedInPage(browser, request, language, 0, viewport);
+  const room = await roomOf(request, maker.made, `${tag} Porch`);
+  const other = await otherPhoneOf(browser, (twice === "maker" ? maker : guest).made, language);
+  const enter = async (page: Page) => {
+    await openFromTab(page, language, tag, room.name);
+    await inRoom(page, language, room.name);
+  };
+  for (const page of [maker.page, guest.page, other]) await enter(page);
+  return { maker, guest, other, room, tag, enter };
+}
+
 /** Holds a message down until its sheet shows, and gives the sheet. */
 async function holdMessage(page: Page, text: string) {
   await rowsWith(page, text).locator(".z-msg-bubble").hover();
@@ -45,16 +64,14 @@ for (const language of languages) {
     // Four phones come and go through the server.
     test.slow();
     const t = wordsIn(language);
-    const tag = freshTag();
     const viewport = viewports[language];
-    const bob = await signedInPage(browser, request, language, 0, viewport);
-    const ann = await signedInPage(browser, request, language, 0, viewport);
-    const room = await roomOf(request, bob.made, `${tag} Porch`);
-    const annOther = await otherPhoneOf(browser, ann.made, language);
-    const enter = async (page: Page) => {
-      await openFromTab(page, language, tag, room.name);
-      await inRoom(page, language, room.name);
-    };
+    const {
+      maker: bob,
+      guest: ann,
+      other: annOther,
+      room,
+      enter,
+    } = await threePhones(browser, request, language, "guest");
     const seen = async (pages: readonly Page[], names: readonly string[]) => {
       for (const page of pages) {
         await expect.poll(() => faces(page)).toEqual(names);
@@ -63,7 +80,6 @@ for (const language of languages) {
         ).toHaveText(String(names.length));
       }
     };
-    for (const page of [bob.page, ann.page, annOther]) await enter(page);
     await seen([bob.page, ann.page, annOther], [ann.name, bob.name]);
 
     // Ann leaves on one phone: the other is still inside, so she is still there for everyone.
@@ -95,16 +111,7 @@ for (const language of languages) {
   }) => {
     test.slow();
     const t = wordsIn(language);
-    const tag = freshTag();
-    const viewport = viewports[language];
-    const owner = await signedInPage(browser, request, language, 0, viewport);
-    const guest = await signedInPage(browser, request, language, 0, viewport);
-    const room = await roomOf(request, owner.made, `${tag} Hall`);
-    const ownerOther = await otherPhoneOf(browser, owner.made, language);
-    for (const page of [owner.page, ownerOther, guest.page]) {
-      await openFromTab(page, language, tag, room.name);
-      await inRoom(page, language, room.name);
-    }
+    const { maker: owner, guest, other: ownerOther, tag } = await threePhones(browser, request, language, "maker");
     const text = `hello ${tag}`;
     await write(guest.page, language, text);
     const open = await holdMessage(owner.page, text);
