@@ -16,7 +16,7 @@ import type { RoomLive } from "../../rooms/live/room_live";
 import type { RoomPosts } from "../../rooms/posts/room_posts";
 import type { Rooms } from "../../rooms/rooms/rooms";
 import type { PrivateChats } from "../../social/chats/private_chats";
-import { type NewReport, saveReport } from "./store";
+import { type NewReport, reportedProfileOf, saveReport } from "./store";
 
 type Body = BodyOf<typeof fileReport>;
 
@@ -104,7 +104,7 @@ export const reportsArea: Area<{
       const about = found.user === null ? null : accounts.byId(found.user);
       const card = about ? cards.of(about) : null;
       // What the profile showed when reported, kept for staff as its owner may change it.
-      const profile = card && JSON.stringify({ photo: card.img ?? null, cover: card.cover ?? null, st: card.st ?? "" });
+      const profile = card && JSON.stringify(reportedProfileOf(card));
       saveReport(ctx.storage, { ...reportOf(ctx, account, found, body), userName: about?.name ?? null, profile });
       return {};
     });

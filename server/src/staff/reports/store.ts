@@ -1,5 +1,6 @@
 import { count, eq } from "drizzle-orm";
 import { integer, sqliteTable, text, uniqueIndex } from "drizzle-orm/sqlite-core";
+import type { UserCard } from "../../../../app/src/protocol/users";
 import { accountKey } from "../../identity/accounts/schema";
 import type { Storage } from "../../platform/core/storage";
 
@@ -43,6 +44,19 @@ export function saveReport(storage: Storage, report: NewReport): void {
 }
 
 export type ReportRow = typeof reports.$inferSelect;
+
+/** What a reported profile shows staff: its photo, cover and status. */
+export interface ReportedProfile {
+  readonly photo: string | null;
+  readonly cover: string | null;
+  readonly st: string;
+}
+
+export const reportedProfileOf = (card: Pick<UserCard, "img" | "cover" | "st">): ReportedProfile => ({
+  photo: card.img ?? null,
+  cover: card.cover ?? null,
+  st: card.st ?? "",
+});
 
 /** The open reports, as the panel's tools read and close them. */
 export function openReports(storage: Pick<Storage, "db">): ReportRow[] {

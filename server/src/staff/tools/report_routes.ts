@@ -5,7 +5,7 @@ import type { Account } from "../../identity/accounts/store";
 import { notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { Panel } from "../panel/panel";
-import { closeReport, openReports } from "../reports/store";
+import { closeReport, openReports, type ReportedProfile, reportedProfileOf } from "../reports/store";
 import { toolMay } from "./rights";
 import { toolCaller } from "./tools";
 
@@ -57,7 +57,7 @@ function keptMessage(said: string | null): StoredMessage | null {
 }
 
 /** The profile a report kept; none for an older report or an unreadable one. */
-function keptProfile(kept: string | null): { photo: string | null; cover: string | null; st: string } | null {
+function keptProfile(kept: string | null): ReportedProfile | null {
   if (kept === null) return null;
   const { photo, cover, st } = metaOf(kept);
   const picture = (value: unknown) => value === null || typeof value === "string";
@@ -164,9 +164,7 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
       return { ...base, on: `Room: ${room?.name ?? ""}`, what: "room", msgs: [] };
     }
     const subject = about ? { on: about.name, user: about.name } : { on: goneSubject(report.userName) };
-    const shown =
-      card &&
-      (keptProfile(report.profile) ?? { photo: card.img ?? null, cover: card.cover ?? null, st: card.st ?? "" });
+    const shown = card && (keptProfile(report.profile) ?? reportedProfileOf(card));
     const profile = shown ? { profile: shown } : {};
     const from = about?.name ?? "";
     if (kind === "dm") {
