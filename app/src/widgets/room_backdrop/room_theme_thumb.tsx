@@ -1,8 +1,9 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useRef } from "react";
 import { cssColor } from "../../design/color";
 import { RoomLook } from "../../design/room_look";
 import type { RoomTheme } from "../../design/themes/room_themes";
 import { boxShadowCss } from "../../design/themes/wall_css";
+import { useCoverScale } from "./covered_wall";
 import { RoomWallpaper } from "./room_wallpaper";
 
 const sceneWidth = 173;
@@ -20,7 +21,7 @@ const otherBubbles = [
  */
 export function RoomThemeThumb({ theme, dark }: { theme: RoomTheme; dark: boolean }) {
   const box = useRef<HTMLDivElement>(null);
-  const scale = useCoverScale(box);
+  const scale = useCoverScale(box, sceneWidth, sceneHeight);
   const look = theme.key === "default" ? null : RoomLook.of(theme, dark);
   const other = look?.softFill ?? (dark ? 0xff1f2d2b : 0xffe6edec);
   const own = look?.ownBubble ?? (dark ? 0xff1f3d36 : 0xffdcf3e6);
@@ -47,20 +48,4 @@ export function RoomThemeThumb({ theme, dark }: { theme: RoomTheme; dark: boolea
       </div>
     </div>
   );
-}
-
-/** The scale at which the scene covers the element (1 until it is measured). */
-function useCoverScale(ref: React.RefObject<HTMLElement | null>): number {
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setScale(Math.max(el.offsetWidth / sceneWidth, el.offsetHeight / sceneHeight) || 1);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [ref]);
-  return scale;
 }

@@ -12,6 +12,7 @@ import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
 import { defaultRoomTheme, roomThemeOf } from "../../../design/themes/room_themes";
 import { useRead, useWatch } from "../../../state/react";
+import { RoomThemeThumb } from "../../../widgets/room_backdrop/room_theme_thumb";
 import { RoomPicture } from "../../../widgets/room_picture";
 import { ZNote } from "../../../widgets/sheet";
 import { BarButton, IconTile } from "../../../widgets/small_views";
@@ -28,7 +29,7 @@ import { showPhotoSheet } from "./room_photo";
 import { saveRoomSettings } from "./save_settings";
 import { SettingsCard, SettingsHead, SettingsRow } from "./settings_rows";
 import { showStatusSheet } from "./status_sheet";
-import { RoomThemeThumb, showRoomThemeSheet } from "./theme_sheet";
+import { showRoomThemeSheet } from "./theme_sheet";
 import "./room_settings.css";
 
 const headerPicture = { width: 92, height: 92 };
@@ -69,6 +70,7 @@ function Settings({ room, session, rules, onBack, activity }: SettingsProps) {
   const owner = rules.owner;
   const rule = pending ?? room.entryRule;
   const theme = roomThemeOf(room.theme) ?? defaultRoomTheme;
+  const dark = usePalette().dark;
   const ownerOnly = (refusal: string, open: () => unknown) => (owner ? void open() : toast.show(refusal));
 
   const entry = async (key: SwitchedRule | "private") => {
@@ -109,7 +111,7 @@ function Settings({ room, session, rules, onBack, activity }: SettingsProps) {
           title="Room theme"
           leading={
             <span className="z-settings-thumb">
-              <RoomThemeThumb theme={theme} />
+              <RoomThemeThumb theme={theme} dark={dark} />
             </span>
           }
           subtitle={tr(theme.name)}

@@ -11,7 +11,7 @@ import { RoomLook } from "../../../design/room_look";
 import { defaultRoomTheme, type RoomTheme, roomThemeOf, roomThemes } from "../../../design/themes/room_themes";
 import { useRead } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";
-import { RoomWallpaper } from "../../../widgets/room_backdrop/room_wallpaper";
+import { CoveredWall } from "../../../widgets/room_backdrop/covered_wall";
 import { ZSheet, ZSheetTitle, ZSub } from "../../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../../widgets/sheet_route";
 import { toastProvider } from "../../../widgets/toast";
@@ -117,7 +117,7 @@ function ThemeTile({ theme, selected, tileRef, onTap }: TileProps) {
       onClick={onTap}
     >
       <div className="z-theme-frame">
-        <RoomThemeThumb theme={theme} />
+        <PhoneThumb theme={theme} />
         {selected && (
           <span className="z-theme-check">
             <ZIcon name="check" size={11} color={0xffffffff} />
@@ -129,16 +129,19 @@ function ThemeTile({ theme, selected, tileRef, onTap }: TileProps) {
   );
 }
 
+/** The screen a phone preview shows the wall on, scaled to cover the preview. */
+const phoneScreen = { width: 390, height: 630 } as const;
+
 /** A miniature of the room in a theme: its wall and three chat bubbles, laid out left to right in any language. */
-export function RoomThemeThumb({ theme }: { theme: RoomTheme }) {
+function PhoneThumb({ theme }: { theme: RoomTheme }) {
   const dark = usePalette().dark;
   const [others, own] = bubblesOf(theme, dark);
   return (
-    <div className="z-theme-thumb" dir="ltr" data-theme={theme.key}>
-      <RoomWallpaper theme={theme} dark={dark} />
-      <span className="z-theme-bubble z-theme-b1" style={{ background: cssColor(others) }} />
-      <span className="z-theme-bubble z-theme-b2" style={{ background: cssColor(others) }} />
-      <span className="z-theme-bubble z-theme-b3" style={{ background: cssColor(own) }} />
+    <div className="z-phone-thumb" dir="ltr" data-phone-thumb={theme.key}>
+      <CoveredWall theme={theme} dark={dark} {...phoneScreen} />
+      <span className="z-phone-bubble z-phone-b1" style={{ background: cssColor(others) }} />
+      <span className="z-phone-bubble z-phone-b2" style={{ background: cssColor(others) }} />
+      <span className="z-phone-bubble z-phone-b3" style={{ background: cssColor(own) }} />
     </div>
   );
 }
