@@ -3,6 +3,7 @@ import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kin
 import {
   announcementLetters,
   announcementLimit,
+  announcementWords,
   deleteMessage,
   messageRemoved,
   roomAnnouncement,
@@ -94,13 +95,12 @@ const notInRoom = (room: number) => new HttpError(403, "not_joined", "Join the r
 
 /** The text of an announcement as HTML: every character that means something in HTML is escaped. */
 function announcementHtml(text: string): string {
-  const escaped = text
+  return text
     .replaceAll("&", "&amp;")
     .replaceAll("<", "&lt;")
     .replaceAll(">", "&gt;")
     .replaceAll('"', "&quot;")
     .replaceAll("'", "&#39;");
-  return escaped.replace(/\r?\n/g, "<br>");
 }
 
 /** What the live rooms are built on; `bans` is the staff's word on rooms banned from the panel. */
@@ -487,8 +487,10 @@ export class RoomLive {
     this._rooms.totalsChanged(room.id);
   }
 
-  announce(actor: Account, roomId: number, text: string): { ann?: ReturnType<typeof announcementCard> } {
+  announce(actor: Account, roomId: number, typed: string): { ann?: ReturnType<typeof announcementCard> } {
     const room = this.mayAct(actor, roomId, "announce");
+    // Kept as the limit counts it: blank lines that count once would otherwise stand pinned, hundreds high.
+    const text = announcementWords(typed);
     // Zero-width marks and blank fillers alone would pin an empty bar above everyone's chat.
     if (showsNothing(text)) throw new HttpError(400, "empty", "Write the announcement first");
     // The app never sends more; a longer one would stand pinned above everyone's chat.

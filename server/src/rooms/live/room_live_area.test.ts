@@ -756,8 +756,8 @@ describe("moderating", () => {
     await joined(socket, { room });
     const saved = await call(owner, "POST", `/rooms/${room}/announcement`, { text: "<b>Hi</b> & 'all'\nbye" });
     const ann = {
-      h: "&lt;b&gt;Hi&lt;/b&gt; &amp; &#39;all&#39;<br>bye",
-      t: "<b>Hi</b> & 'all'\nbye",
+      h: "&lt;b&gt;Hi&lt;/b&gt; &amp; &#39;all&#39; bye",
+      t: "<b>Hi</b> & 'all' bye",
       by: owner.user.name,
     };
     expect(saved.json().ann).toMatchObject(ann);
@@ -778,8 +778,25 @@ describe("moderating", () => {
       expect(refused.statusCode, text).toBe(400);
       expect(wordKeys).toContain(refused.json().msg);
     }
-    expect(server.services.live.store.announcement(room)?.text).toBe(fifty);
+    expect(server.services.live.store.announcement(room)?.text).toBe(`${"a".repeat(24)} ${"b".repeat(24)}👨‍👩‍👧`);
   });
+
+  // The limit counts a run of blanks once, so the words are kept as counted: a forged save of hundreds of line
+  // breaks between two letters would otherwise pin a bar hundreds of lines high above everyone's chat.
+  const typedAnnouncements = [
+    { typed: `a${"\n".repeat(500)}b`, kept: "a b" },
+    { typed: `Tea${"\r\n \t".repeat(300)}at nine`, kept: "Tea at nine" },
+    { typed: "   \n Welcome all \n\n  ", kept: "Welcome all" },
+  ];
+  for (const { typed, kept } of typedAnnouncements) {
+    it(`keeps ${JSON.stringify(kept)} of an announcement sent with ${typed.length} characters, blanks as one`, async () => {
+      const owner = await someone();
+      const room = await roomOf(owner);
+      const saved = await call(owner, "POST", `/rooms/${room}/announcement`, { text: typed });
+      expect(saved.json().ann).toMatchObject({ h: kept, t: kept });
+      expect(server.services.live.store.announcement(room)).toMatchObject({ html: kept, text: kept });
+    });
+  }
 
   it("lists the people inside, and refuses a bot answer that no request waits for", async () => {
     const owner = await someone();
