@@ -481,8 +481,10 @@ export class RoomLive {
 
   setRole(actor: Account, roomId: number, name: string, role: (typeof roomRanks)[number]): void {
     const { room, target } = this._moderated("role", actor, roomId, name, role);
+    const held = this.store.roles(room.id).get(target.id) ?? "none";
     this.store.setRole(room.id, target.id, role);
-    this._log(room.id, "role", actor, target.name, role);
+    // The log has no kind for a role taken away, and the app reads any other role line as one given.
+    if (role !== "none" && role !== held) this._log(room.id, "role", actor, target.name, role);
     this._rolesChanged(room.id);
     this._rooms.totalsChanged(room.id);
   }

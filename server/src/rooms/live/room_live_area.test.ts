@@ -712,6 +712,22 @@ describe("moderating", () => {
     ]);
   });
 
+  it("logs each role given once: a role taken away, or given again, never reads as another given", async () => {
+    const owner = await someone();
+    const guest = await someone();
+    const room = await roomOf(owner);
+    for (const role of ["moderator", "moderator", "none", "member", "none", "none", "owner"]) {
+      const answer = await call(owner, "POST", `/rooms/${room}/role`, { user: guest.user.name, role });
+      expect(answer.statusCode, role).toBe(200);
+    }
+    const logs = (await call(owner, "GET", `/rooms/${room}/logs`)).json().logs as { detail: string; to: string }[];
+    expect(logs.map(({ detail, to }) => [detail, to])).toEqual([
+      ["owner", guest.user.name],
+      ["member", guest.user.name],
+      ["moderator", guest.user.name],
+    ]);
+  });
+
   it("logs each announcement published once: a removal, which the log has no kind for, never reads as one", async () => {
     const owner = await someone();
     const room = await roomOf(owner);
