@@ -1,10 +1,10 @@
 /**
  * The room's extras on the room screen itself, in both languages: the header's menu leads to the settings page,
- * where the owner writes the announcement that a member sees live; only the owner has the logs row; a post written
- * through the post bot shows as a card in both chats, and a like reaches its author; a reply sent once its post was
- * deleted names the post's author without its words, and one sent before loses them; on a narrow phone the card
- * and its reply bar keep the first letters of a long author's name, as the quote over a reply and a repost's line
- * do; a GIF post stands in the chat's frame.
+ * where the owner writes the announcement that a member sees live, its link opened only after asking; only the
+ * owner has the logs row; a post written through the post bot shows as a card in both chats, and a like reaches its
+ * author; a reply sent once its post was deleted names the post's author without its words, and one sent before
+ * loses them; on a narrow phone the card and its reply bar keep the first letters of a long author's name, as the
+ * quote over a reply and a repost's line do; a GIF post stands in the chat's frame.
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
@@ -100,6 +100,47 @@ for (const language of languages) {
         await expect(cards[0]!.getByRole("button", { name: t("Like") })).toHaveText("1");
       } finally {
         await member.close();
+      }
+    });
+
+    test("a link written in the announcement opens from a member's bar only once they say so", async ({
+      page,
+      request,
+      browser,
+    }) => {
+      const tag = freshTag();
+      const { owner, room, guest } = await ownRoomWithGuest(page, request, browser, language, tag, `${tag} Hall`);
+      try {
+        await guest.page.setViewportSize({ width: language === "ar" ? 320 : 360, height: 720 });
+        await inRoom(guest.page, language, room.name);
+        const words = "Menu: https://example.com/menu?day=1&n=2.";
+        const address = "https://example.com/menu?day=1&n=2";
+        const saved = await request.post(`/rooms/${room.id}/announcement`, {
+          headers: { authorization: `Bearer ${owner.token}` },
+          data: { text: words },
+        });
+        expect(saved.ok()).toBe(true);
+        const bar = guest.page.getByRole("region", { name: t("Announcement") });
+        await expect(bar).toHaveText(words);
+        // The full stop after the address stays a word of the sentence.
+        const link = bar.getByRole("link", { name: address, exact: true });
+        await link.click();
+        const sheet = guest.page.locator("[data-sheet]");
+        await expect(sheet.getByText(t("Open link?"))).toBeVisible();
+        await expect(sheet).toContainText(address);
+        await sheet.getByRole("button", { name: t("Cancel") }).click();
+        await expect(sheet).toHaveCount(0);
+        // The page that opens is served here: the machine has no way out.
+        await guest.page.context().route(`${address}*`, (route) => route.fulfill({ body: "the menu" }));
+        await link.click();
+        const opened = guest.page.context().waitForEvent("page");
+        await guest.page
+          .locator("[data-sheet]")
+          .getByRole("button", { name: t("Open") })
+          .click();
+        expect((await opened).url()).toBe(address);
+      } finally {
+        await guest.close();
       }
     });
 

@@ -4,11 +4,11 @@
  */
 import type { ChatMsg } from "../../data/chat/chat_msg";
 import type { Person } from "../../data/people/person";
+import { hasLink } from "../../protocol/links";
 import { isObject } from "../../protocol/readers";
 import { officialArabic, trIn } from "../../words/words";
 import { botLineParts } from "./bot_line";
 import { bigEmoji, roomEmojiParts } from "./emoji_words";
-import { hasLink } from "./links";
 
 export type WordsForm =
   /** "This chat was deleted", small and slanted. */

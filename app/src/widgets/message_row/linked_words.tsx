@@ -1,8 +1,8 @@
 /** A message's words with its secure links underlined; a tap on one asks before the link opens. */
 import type { CSSProperties } from "react";
 import { type Color, cssColor } from "../../design/color";
+import { linkParts } from "../../protocol/links";
 import type { TextDirection } from "../../words/words";
-import { linkParts } from "./links";
 import { confirmLink } from "./open_link";
 
 export function LinkedWords({

@@ -4,11 +4,11 @@
  * nor its address as referrer.
  */
 import { handedToApp } from "../../platform/channels/own_links";
+import { secureLink } from "../../protocol/links";
 import { useWords } from "../../words/words";
 import { ZButton } from "../button";
 import { ZSheet, ZSheetTitle } from "../sheet";
 import { showZSheet, useSheetRoute } from "../sheet_route";
-import { secureLink } from "./links";
 import "./message_row.css";
 
 const leftToRightMark = "\u200E";

@@ -1,4 +1,5 @@
 import { showsNothing } from "../../../../app/src/protocol/characters";
+import { linkParts, type TextPart } from "../../../../app/src/protocol/links";
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
 import {
   announcementLetters,
@@ -93,14 +94,20 @@ const refusedIn = (room: number, error: HttpError) => new HttpError(error.status
 
 const notInRoom = (room: number) => new HttpError(403, "not_joined", "Join the room first", { room });
 
-/** The text of an announcement as HTML: every character that means something in HTML is escaped. */
-function announcementHtml(text: string): string {
-  return text
+/** Text made safe inside HTML and its attributes: every character that means something there is escaped. */
+const escapedHtml = (text: string) =>
+  text
     .replaceAll("&", "&amp;")
     .replaceAll("<", "&lt;")
     .replaceAll(">", "&gt;")
     .replaceAll('"', "&quot;")
     .replaceAll("'", "&#39;");
+
+/** The text of an announcement as HTML: its words escaped, its secure links made links the bar lets people open. */
+function announcementHtml(text: string): string {
+  const html = ({ text, link }: TextPart) =>
+    link ? `<a href="${escapedHtml(text)}">${escapedHtml(text)}</a>` : escapedHtml(text);
+  return linkParts(text).map(html).join("");
 }
 
 /** What the live rooms are built on; `bans` is the staff's word on rooms banned from the panel. */

@@ -797,6 +797,35 @@ describe("moderating", () => {
     expect(server.services.live.store.announcement(room)?.text).toBe(`${"a".repeat(24)} ${"b".repeat(24)}👨‍👩‍👧`);
   });
 
+  // Only secure addresses with a host become links, cut before closing punctuation; nothing typed leaves the HTML's
+  // text or its link's address.
+  const linkedAnnouncements = [
+    {
+      text: "See https://example.com/a?b=1&c=2.",
+      html: 'See <a href="https://example.com/a?b=1&amp;c=2">https://example.com/a?b=1&amp;c=2</a>.',
+    },
+    { text: "Go to HTTPS://Example.com now", html: 'Go to <a href="HTTPS://Example.com">HTTPS://Example.com</a> now' },
+    { text: "http://example.com is not safe", html: "http://example.com is not safe" },
+    { text: "https://<b>x</b>", html: "https://&lt;b&gt;x&lt;/b&gt;" },
+    {
+      text: 'https://e.com/"onclick="x',
+      html: '<a href="https://e.com/">https://e.com/</a>&quot;onclick=&quot;x',
+    },
+    { text: "https://e.com/it's", html: '<a href="https://e.com/it&#39;s">https://e.com/it&#39;s</a>' },
+    {
+      text: "زوروا https://مثال.com/ص اليوم",
+      html: 'زوروا <a href="https://مثال.com/ص">https://مثال.com/ص</a> اليوم',
+    },
+  ];
+  for (const { text, html } of linkedAnnouncements) {
+    it(`builds the HTML of the announcement ${JSON.stringify(text)}`, async () => {
+      const owner = await someone();
+      const room = await roomOf(owner);
+      const saved = await call(owner, "POST", `/rooms/${room}/announcement`, { text });
+      expect(saved.json().ann).toMatchObject({ h: html, t: text });
+    });
+  }
+
   // The limit counts a run of blanks once, so the words are kept as counted: a forged save of hundreds of line
   // breaks between two letters would otherwise pin a bar hundreds of lines high above everyone's chat.
   const typedAnnouncements = [

@@ -1,6 +1,6 @@
 /**
- * Secure web links inside a message's words. Only "https" addresses with a host count; closing punctuation
- * after an address stays with the words. The parts always give the text back unchanged.
+ * Secure web links inside a message's or an announcement's words. Only "https" addresses with a host count; closing
+ * punctuation after an address stays with the words. The parts always give the text back unchanged.
  */
 
 export interface TextPart {
