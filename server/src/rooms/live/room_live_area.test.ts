@@ -532,6 +532,25 @@ describe("an account that is deleted", () => {
     ]);
   });
 
+  // Its name is free for anyone at once: the room's log must not tell the owners that the newcomer did what it did.
+  it.each(Object.keys(ways))("leaves the room's log without their name when %s", async (way) => {
+    const owner = await someone();
+    const guest = await someone();
+    const room = await roomOf(owner);
+    const gone = await ways[way]!.made();
+    await call(owner, "POST", `/rooms/${room}/role`, { user: gone.user.name, role: "moderator" });
+    expect((await call(gone, "POST", `/rooms/${room}/kick`, { user: guest.user.name })).statusCode).toBe(200);
+    await ways[way]!.deleted(gone);
+    const newcomer = await someone({ name: gone.user.name });
+    await call(owner, "POST", `/rooms/${room}/role`, { user: newcomer.user.name, role: "member" });
+    const logs = (await call(owner, "GET", `/rooms/${room}/logs`)).json().logs as { by: string; to: string }[];
+    expect(logs.map(({ by, to }) => [by, to])).toEqual([
+      [owner.user.name, gone.user.name],
+      ["", guest.user.name],
+      [owner.user.name, ""],
+    ]);
+  });
+
   it.each(Object.keys(ways))("takes their lines out of the chat of those inside when %s", async (way) => {
     const ann = await someone();
     const room = await roomOf(ann);

@@ -9,7 +9,10 @@ export const staffPowers = sqliteTable("staff_powers", {
   powers: text("powers").notNull(),
 });
 
-/** What the owners and admins of a room did in it; ids grow with time, so a page goes back by id. */
+/**
+ * What the owners and admins of a room did in it; ids grow with time, so a page goes back by id. "by" and "to" are
+ * user names: a trigger of migration 0019 empties those of an account when it is deleted, since its name is free.
+ */
 export const roomLogs = sqliteTable(
   "room_logs",
   {
