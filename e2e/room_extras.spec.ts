@@ -150,7 +150,7 @@ test("the logs screen shows the newest lines first and pages through older ones 
   for (let i = 0; i < 34; i++) {
     const answer = await request.post(`/rooms/${room.id}/role`, {
       headers: as(owner),
-      data: { user: member.user.name, role: i % 2 === 0 ? "member" : "none" },
+      data: { user: member.user.name, role: i % 2 === 0 ? "moderator" : "member" },
     });
     expect(answer.ok()).toBe(true);
   }
@@ -158,8 +158,8 @@ test("the logs screen shows the newest lines first and pages through older ones 
   await page.getByRole("button", { name: "Logs" }).click();
   await expect(page.getByRole("heading", { name: "Chatroom Logs" })).toBeVisible();
   const rows = page.locator(".z-log-row");
-  await expect(rows.first()).toHaveText(new RegExp(`^${owner.user.name} gave ${member.user.name} a room role`));
-  await expect(rows.nth(1)).toHaveText(new RegExp(`^${owner.user.name} made ${member.user.name} a Member`));
+  await expect(rows.first()).toHaveText(new RegExp(`^${owner.user.name} made ${member.user.name} a Member`));
+  await expect(rows.nth(1)).toHaveText(new RegExp(`^${owner.user.name} made ${member.user.name} an Admin`));
   await expect(rows).toHaveCount(30);
   // The lines hold nothing to focus: the list itself takes the focus, and its end key brings the older page.
   await page.getByRole("button", { name: "Back" }).focus();
