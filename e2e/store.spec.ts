@@ -420,5 +420,27 @@ for (const language of languages) {
       await expect(page.getByText(t("Entry effect applied"))).toBeVisible();
       await expect(page.getByTestId("entry-portal")).toHaveAttribute("aria-pressed", "true");
     });
+
+    test("the entrance section stays as tall as its first two groups when the phone's width changes", async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: language === "ar" ? 320 : 360, height: 740 });
+      await inStore(page, language, true);
+      await openSection(page, "ent");
+      const box = page.locator(".z-store-entries");
+      // How far the box's height is from the top of the third group (plus 2 px) in its scrolled content.
+      const off = () =>
+        box.evaluate((list) => {
+          const top = list.getBoundingClientRect().top - list.scrollTop;
+          const third = list.querySelector("[data-entry-group='2']") as HTMLElement;
+          return Math.abs(list.getBoundingClientRect().height - (third.getBoundingClientRect().top - top + 2));
+        });
+      await expect.poll(off).toBeLessThan(1);
+      // Names wrap onto other lines at these widths, in one language or the other.
+      for (const width of [480, 300]) {
+        await page.setViewportSize({ width, height: 740 });
+        await expect.poll(off, `at ${width} px`).toBeLessThan(1);
+      }
+    });
   });
 }

@@ -352,8 +352,16 @@ export function Entries({ s }: { s: StoreMe }) {
   const list = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);
   useLayoutEffect(() => {
-    const third = list.current?.querySelector<HTMLElement>("[data-entry-group='2']");
-    if (third) setHeight(third.offsetTop + 2);
+    const box = list.current;
+    const third = box?.querySelector<HTMLElement>("[data-entry-group='2']");
+    if (!box || !third) return;
+    const measure = () => setHeight(third.offsetTop + 2);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    // The first two groups wrap anew when the phone turns or the fonts arrive: the box follows them.
+    const observer = new ResizeObserver(measure);
+    for (const group of box.querySelectorAll("[data-entry-group='0'], [data-entry-group='1']")) observer.observe(group);
+    return () => observer.disconnect();
   }, []);
   return (
     <>
