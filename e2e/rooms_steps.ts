@@ -85,3 +85,17 @@ export const listedIds = (page: Page) =>
 
 export const searchFor = (page: Page, language: Language, text: string) =>
   page.getByRole("textbox", { name: say(language, "Search rooms") }).fill(text);
+
+/** Another phone of an account that is signed in already, in a browser context of its own, on the home screen. */
+export async function otherPhoneOf(
+  browser: Browser,
+  who: Made,
+  language: Language,
+  viewport?: { width: number; height: number },
+): Promise<Page> {
+  const page = await (await browser.newContext({ viewport })).newPage();
+  await openSignIn(page, language);
+  await logIn(page, language, who.user.name, "pw-123456");
+  await expect(page).toHaveURL(/\/home$/);
+  return page;
+}

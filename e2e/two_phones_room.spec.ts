@@ -6,26 +6,16 @@
  */
 import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
-import { logIn, openSignIn } from "./auth_steps";
 import { profileRow } from "./profile_steps";
 import { inRoom, openFromTab, rowsWith, write } from "./room_screen_steps";
-import { freshTag, roomOf, signedInPage } from "./rooms_steps";
-import { inLanguage, type Language, languages, type Made, test, wordsIn } from "./support";
+import { freshTag, otherPhoneOf, roomOf, signedInPage } from "./rooms_steps";
+import { inLanguage, type Language, languages, test, wordsIn } from "./support";
 
 const viewports = { en: { width: 360, height: 780 }, ar: { width: 320, height: 700 } } as const;
 
 /** The faces of the page's people row, from the start edge. */
 const faces = (page: Page) =>
   page.locator("[data-people-row] [data-face]").evaluateAll((els) => els.map((el) => el.getAttribute("data-face")));
-
-/** Another phone of an account that is signed in already, on the home screen. */
-async function otherPhoneOf(browser: Browser, who: Made, language: Language): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: viewports[language] })).newPage();
-  await openSignIn(page, language);
-  await logIn(page, language, who.user.name, "pw-123456");
-  await expect(page).toHaveURL(/\/home$/);
-  return page;
-}
 
 /**
  * Two people in a fresh room of the first, on three phones: the one named by `twice` has a second phone. All three
@@ -37,7 +27,7 @@ async function threePhones(browser: Browser, request: APIRequestContext, languag
   const maker = await signedInPage(browser, request, language, 0, viewport);
   const guest = await signedInPage(browser, request, language, 0, viewport);
   const room = await roomOf(request, maker.made, `${tag} Porch`);
-  const other = await otherPhoneOf(browser, (twice === "maker" ? maker : guest).made, language);
+  const other = await otherPhoneOf(browser, (twice === "maker" ? maker : guest).made, language, viewport);
   const enter = async (page: Page) => {
     await openFromTab(page, language, tag, room.name);
     await inRoom(page, language, room.name);
