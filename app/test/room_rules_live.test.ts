@@ -63,7 +63,7 @@ describe("moderating a room against the server", () => {
   it("the logs page back with their cursor until there is no more", async () => {
     const { room, annApp } = await setUp();
     const lines = roomLogPage + 5;
-    for (let i = 1; i < lines; i++) await annApp.chats.setRole(room, "gus", i % 2 === 0 ? "member" : "none");
+    for (let i = 1; i < lines; i++) await annApp.chats.setRole(room, "gus", i % 2 === 0 ? "member" : "moderator");
     const first = await loadRoomLogs(annApp.api, room);
     expect([first.entries.length, first.more]).toEqual([roomLogPage, true]);
     const second = await loadRoomLogs(annApp.api, room, first.next);
