@@ -301,13 +301,17 @@ describe("the room changes", () => {
       ["POST", "/reports", { room: 4, reason: "Abuse" }],
     ]);
     expect(taken).toContainEqual({ coins: 1 });
+    // A refused creation leaves the list on the tab the user chose, behind the sheet that stays open.
+    rooms.setTab("active");
     const before = rooms.value;
     const refusal = new ApiError(403, "forbidden", "Only room owners can change this");
     api.answer = () => {
       throw refusal;
     };
-    await expect(rooms.setPkOff(4, false)).rejects.toBe(refusal);
-    expect(rooms.value).toBe(before);
+    for (const change of [() => rooms.setPkOff(4, false), () => rooms.createRoom("mine", "", false)]) {
+      await expect(change()).rejects.toBe(refusal);
+      expect(rooms.value).toBe(before);
+    }
   });
 
   it("setCount and setJoined change only what differs", async () => {

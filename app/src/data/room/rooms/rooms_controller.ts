@@ -178,14 +178,12 @@ export class RoomsController extends Notifier<RoomsState> {
     return this.value.rooms.find((room) => room.num === num);
   }
 
-  /** Creates the room and lists it; the list goes back to its first tab either way. */
+  /** Creates the room and lists it; an answer, with a card or without, takes the list back to its first tab. */
   async createRoom(name: string, password: string, arabic: boolean): Promise<number | undefined> {
-    try {
-      const answer = await this._services.api.call(createRoom, { name, password, lang: arabic ? "ar" : "en" });
-      return isObject(answer.room) ? this._putRoom(answer.room, true) : undefined;
-    } finally {
-      this.set(this.value.copyWith({ tab: "popular" }));
-    }
+    const answer = await this._services.api.call(createRoom, { name, password, lang: arabic ? "ar" : "en" });
+    const id = isObject(answer.room) ? this._putRoom(answer.room, true) : undefined;
+    this.set(this.value.copyWith({ tab: "popular" }));
+    return id;
   }
 
   async patchRoom(id: number, changes: RoomPatch): Promise<void> {
