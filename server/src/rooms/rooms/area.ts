@@ -19,6 +19,7 @@ import { inOneGo } from "../../platform/core/storage";
 import type { PlanStore } from "../../social/calls/plans";
 import type { RoomLive } from "../live/room_live";
 import { isAppFull } from "../rules/rights";
+import type { RoomRulesStore } from "../rules/store";
 import { hashRoomPassword } from "./room_password";
 import type { Rooms } from "./rooms";
 import { roomName, roomPassword } from "./rules";
@@ -30,9 +31,6 @@ import { lockOf, settingsChange, settingsLog } from "./settings";
  */
 export const promotion = { price: 500, ms: 60 * 60_000, slots: 3 } as const;
 
-/** The app owner: every room is theirs to manage, and room creation is never closed to them. */
-const isOwner = (account: Account) => account.role === "admin";
-
 /**
  * The room list and its changes: GET and POST "/rooms", "/rooms/can-create", PATCH "/rooms/:id", the favourite
  * and the promotion of a room, and POST "/reports". Every change is pushed to every signed-in socket, and
@@ -43,9 +41,10 @@ export const roomsArea: Area<{
   readonly rooms: Rooms;
   readonly live: RoomLive;
   readonly plans: PlanStore;
+  readonly rules: RoomRulesStore;
 }> = {
   name: "rooms",
-  async register(app, ctx, { meRecords, rooms, live, plans }) {
+  async register(app, ctx, { meRecords, rooms, live, plans, rules }) {
     await limited(app);
     const accounts = new AccountStore(ctx);
     const coins = new Coins(ctx);
@@ -66,7 +65,8 @@ export const roomsArea: Area<{
     });
 
     const mayCreate = (account: Account, name: string) => {
-      if (!isOwner(account)) {
+      // The app owner and full staff create rooms at any time and any number of them, as the app lets them try.
+      if (!rules.isAppFull(account)) {
         if (!rooms.store.creationOpen) {
           throw new HttpError(403, "rooms_closed", "Only the admin can create rooms right now");
         }

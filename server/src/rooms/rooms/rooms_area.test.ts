@@ -98,12 +98,22 @@ describe("creating a room", () => {
     expect(room.name).toBe("👍🏽".repeat(24));
   });
 
-  it("lets each user create one room, but the app owner any number", async () => {
-    await made(ann);
-    const again = await call(ann, "POST", "/rooms", { name: "Second", password: "", lang: "ar" });
-    expect([again.statusCode, again.json().msg]).toEqual([409, "You can create only one room"]);
-    await made(owner, "One");
-    await made(owner, "Two");
+  // Staff without full access are refused like any user; the app owner and full staff are not, as the app says.
+  const staffOf = (full: boolean) => panelAccount(server, "staff", { full }, { at: Date.now(), pin: false });
+  const creators: [string, () => Promise<TestAccount>, boolean][] = [
+    ["a user", async () => ann, false],
+    ["staff without full access", () => staffOf(false), false],
+    ["full staff", () => staffOf(true), true],
+    ["the app owner", async () => owner, true],
+  ];
+
+  it.each(creators)("lets %s create one room, or any number when always allowed", async (_who, who, always) => {
+    const asker = await who();
+    await made(asker, "One");
+    const again = await call(asker, "POST", "/rooms", { name: "Two", password: "", lang: "ar" });
+    expect([again.statusCode, again.json().msg]).toEqual(
+      always ? [200, undefined] : [409, "You can create only one room"],
+    );
   });
 
   // The app owner too: the panel's rename refuses a taken name to everyone, and the official room's is taken.
@@ -145,15 +155,15 @@ describe("creating a room", () => {
     }
   });
 
-  it("refuses with rooms_closed while creation is closed, except for the app owner", async () => {
+  it.each(creators)("while creation is closed refuses %s unless always allowed", async (_who, who, always) => {
+    const asker = await who();
     server.services.rooms.store.setCreationOpen(false);
     expect((await call(ann, "GET", "/rooms/can-create")).json()).toEqual({ open: false });
-    const refused = await call(ann, "POST", "/rooms", { name: "Closed", password: "", lang: "en" });
-    expect([refused.statusCode, refused.json().error]).toEqual([403, "rooms_closed"]);
-    await made(owner);
+    const asked = await call(asker, "POST", "/rooms", { name: "Closed", password: "", lang: "en" });
+    expect([asked.statusCode, asked.json().error]).toEqual(always ? [200, undefined] : [403, "rooms_closed"]);
     server.services.rooms.store.setCreationOpen(true);
     expect((await call(ann, "GET", "/rooms/can-create")).json()).toEqual({ open: true });
-    await made(ann);
+    await made(asker);
   });
 
   it("refuses a locked room it would not make before hashing its password", async () => {
