@@ -47,6 +47,8 @@ describe("a text that shows nothing", () => {
     ["\u200F.", false],
     ["\u200D👨", false],
     ["\u064E", false],
+    ["\uD800 \uDFFF", true],
+    ["\uD83D\uDE00", false],
   ])("%j shows nothing: %s", (text, nothing) => {
     expect(showsNothing(text)).toBe(nothing);
   });
@@ -61,6 +63,7 @@ describe("a text as it shows", () => {
       "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}",
       "\u{1F468}\u200D\u{1F469}\u200D\u{1F467}",
     ],
+    ["a lone half of a character goes, a whole pair stays", "Te\uD800a\uDC00 \uD83D\uDE00", "Tea \u{1F600}"],
     [
       "a non-joiner between Persian letters stays",
       "\u0645\u06CC\u200C\u062E\u0648\u0627\u0645",

@@ -44,16 +44,25 @@ const fillers = String.fromCodePoint(...fillerCodes);
  */
 const loneMarks = "\\u061C\\u200B\\u200E\\u200F\\u202A-\\u202E\\u2060-\\u2064\\u2066-\\u2069\\uFEFF";
 
-/** Blanks, fillers, control characters, the marks above and the zero-width joiners. */
-const unseen = new RegExp(`^[\\s\\p{Cc}\\u200C\\u200D${loneMarks}${fillers}]*$`, "u");
+/**
+ * Halves of a character whose other half is missing: no keyboard types them, and stored they come back as three
+ * replacement signs each, past every length check.
+ */
+const halves = "\\p{Cs}";
+
+/** Blanks, fillers, control characters, the marks above, halves and the zero-width joiners. */
+const unseen = new RegExp(`^[\\s\\p{Cc}\\u200C\\u200D${loneMarks}${halves}${fillers}]*$`, "u");
 
 /** Whether a typed text would show nothing at all, so it is no message to send. */
 export const showsNothing = (text: string): boolean => unseen.test(text);
 
-const hidden = new RegExp(`[${loneMarks}]|(?![\\t\\n\\v\\f\\r])\\p{Cc}`, "gu");
+const hidden = new RegExp(`[${loneMarks}${halves}]|(?![\\t\\n\\v\\f\\r])\\p{Cc}`, "gu");
 const drawnBlank = new RegExp(`[\\t\\n\\v\\f\\r${fillers}]`, "gu");
 
-/** The text without its lone marks and control characters, its line breaks kept: how a message of lines is kept. */
+/**
+ * The text without its lone marks, halves and control characters, its line breaks kept: how a message of lines is
+ * kept.
+ */
 export const withoutMarks = (text: string): string => text.replace(hidden, "");
 
 /**

@@ -85,6 +85,7 @@ describe("creating a room", () => {
   it.each([
     ["an empty name", { name: "   ", password: "" }, 400, "Enter a room name"],
     ["a name that shows nothing", { name: "\u200B\u3164\u202E\u0000", password: "" }, 400, "Enter a room name"],
+    ["a name of lone halves of characters", { name: "\uD800".repeat(24), password: "" }, 400, "Enter a room name"],
     ["25 characters", { name: "a".repeat(25), password: "" }, 400, "A room name is at most 24 characters"],
     ["101 code points", { name: "👩‍👩‍👧‍👦".repeat(15), password: "" }, 400, "A room name is at most 24 characters"],
     ["a 7-character password", { name: "Fine", password: "1234567" }, 400, "A room password is at most 6 characters"],
@@ -96,6 +97,12 @@ describe("creating a room", () => {
   it("takes 24 characters made of many code points, and a password of 6 characters in 7 code points", async () => {
     const room = await made(ann, "👍🏽".repeat(24), "abcde\u0065\u0301");
     expect(room.name).toBe("👍🏽".repeat(24));
+  });
+
+  it("keeps a name without the lone halves of characters in it, which storage would turn into three signs each", async () => {
+    const room = await made(ann, "Tea\uD800 time\uDC00");
+    const list = (await call(bob, "GET", "/rooms")).json().rooms;
+    expect([room.name, list[0].name]).toEqual(["Tea time", "Tea time"]);
   });
 
   // Staff without full access are refused like any user; the app owner and full staff are not, as the app says.
