@@ -329,6 +329,34 @@ for (const language of languages) {
       await expect(page.getByRole("dialog")).toHaveCount(0);
     });
 
+    test("a second tap on the plus while the server is asked whether rooms may be made opens no second sheet", async ({
+      page,
+      request,
+    }) => {
+      await signedInHome(page, request, language);
+      // The question waits until both taps have landed, as on a slow line.
+      let answer = () => {};
+      const held = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      await page.route("**/rooms/can-create", async (route) => {
+        await held;
+        await route.continue();
+      });
+      const plus = page.locator(".z-rooms-add");
+      await plus.click();
+      await plus.click();
+      answer();
+      const tag = freshTag();
+      await page.getByRole("textbox", { name: t("Room name") }).fill(`${tag} Hall`);
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: t("Create room") })
+        .click();
+      await expect(toastSaid(page)).toHaveText(t("Room created"));
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+    });
+
     test("the room menu adds a favourite, copies the room's link and sends a report", async ({
       page,
       request,

@@ -29,8 +29,11 @@ const nameLimit = [new CharacterLimit(roomNameLimits.graphemes, roomNameLimits.c
 const passwordLimit = [new CharacterLimit(roomPasswordLimit)];
 const preview = { width: 48, height: 48 };
 
-export async function openCreateRoom(c: Container): Promise<void> {
-  if (!(await c.read(adminRoomsProvider).canCreate())) {
+/** `asked` runs once the server has said whether rooms may be made, just before the sheet or toast that follows. */
+export async function openCreateRoom(c: Container, asked: () => void): Promise<void> {
+  const may = await c.read(adminRoomsProvider).canCreate();
+  asked();
+  if (!may) {
     await showRoomsClosed();
     return;
   }

@@ -116,9 +116,15 @@ export function RoomsTab() {
     unfocus();
     void openRoomMenu(room);
   };
+  // The sheet opens only once the server has said creation is open: a second tap meanwhile would open a second one.
+  const asking = useRef(false);
   const newRoom = () => {
     unfocus();
-    void openCreateRoom(c);
+    if (asking.current) return;
+    asking.current = true;
+    void openCreateRoom(c, () => {
+      asking.current = false;
+    });
   };
   const setTab = (filter: RoomFilter) => {
     unfocus();
