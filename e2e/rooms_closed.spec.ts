@@ -4,7 +4,7 @@
  */
 import { type APIRequestContext, expect } from "@playwright/test";
 import { signedInHome } from "./rooms_steps";
-import { inLanguage, languages, test, wordsIn } from "./support";
+import { inLanguage, languages, test, toastSaid, wordsIn } from "./support";
 
 const setCreation = async (request: APIRequestContext, open: boolean) =>
   expect((await request.post("/__test/rooms/creation", { data: { open } })).ok()).toBe(true);
@@ -35,6 +35,35 @@ for (const language of languages) {
         await plus.click();
         await expect(page.getByRole("dialog").getByText(t("Room creation is closed"))).toBeVisible();
         await expect(page.getByRole("textbox", { name: t("Room name") })).toHaveCount(0);
+      } finally {
+        await setCreation(request, true);
+      }
+    });
+
+    test("a creation refused as closed after its sheet was put away says so in a toast", async ({ page, request }) => {
+      await signedInHome(page, request, language);
+      await page.locator(".z-rooms-add").click();
+      await page.getByRole("textbox", { name: t("Room name") }).fill("Late hall");
+      // The request reaches the server only once the sheet is gone and creation is closed.
+      let send = () => {};
+      const held = new Promise<void>((resolve) => {
+        send = resolve;
+      });
+      await page.route("**/rooms", async (route) => {
+        if (route.request().method() === "POST") await held;
+        await route.continue();
+      });
+      await page
+        .getByRole("dialog")
+        .getByRole("button", { name: t("Create room") })
+        .click();
+      await page.keyboard.press("Escape");
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      try {
+        await setCreation(request, false);
+        send();
+        await expect(toastSaid(page, { error: true })).toHaveText(t("Only the admin can create rooms right now"));
+        await expect(page.getByRole("dialog")).toHaveCount(0);
       } finally {
         await setCreation(request, true);
       }

@@ -36,7 +36,8 @@ export function zSheetMotionOf(reduced: boolean, slide: SheetSlide = usualSlide)
 }
 
 export interface SheetRoute<T> {
-  close(value?: T): void;
+  /** Ends the sheet with the value; false when it had already ended (closed by the user, say). */
+  close(value?: T): boolean;
   /** While held, the barrier, Escape and the back action leave the sheet open; `close` still ends it. */
   hold(held: boolean): void;
 }
@@ -164,12 +165,13 @@ function openSheet<T>(
     let held = false;
     let begin: ((value: T | undefined) => void) | null = null;
     const finish = (value: T | undefined) => {
-      if (done) return;
+      if (done) return false;
       done = true;
       releaseBack();
       open.splice(open.indexOf(handle), 1);
       if (open.length === 0) window.removeEventListener("keydown", escapeFromNowhere, true);
       begin ? begin(value) : end(value);
+      return true;
     };
     const end = (value: T | undefined) => {
       entry.remove();

@@ -102,7 +102,8 @@ export function CreateRoomSheet() {
       if (made !== undefined) void chats.join(made, { password: given, quiet: true });
     } catch (error) {
       setBusy(false);
-      if (error instanceof ApiError && error.error === "rooms_closed") return route.close("closed");
+      // Closed meanwhile: the sheet gives way to the one that says so, or when it is gone already, a toast says it.
+      if (error instanceof ApiError && error.error === "rooms_closed" && route.close("closed")) return;
       if (overlay) toast.showOn(overlay, errorSentence(error), { error: true });
     }
   };
