@@ -6,8 +6,19 @@
 import { expect } from "@playwright/test";
 import { trfIn, trnIn } from "../app/src/words/translate";
 import { logIn, openSignIn } from "./auth_steps";
+import { profileRow } from "./profile_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
-import { fillRoom, freshRoom, freshTag, listedIds, roomOf, searchFor, signedInHome, signedInPage } from "./rooms_steps";
+import {
+  fillRoom,
+  freshRoom,
+  freshTag,
+  holdCreationQuestion,
+  listedIds,
+  roomOf,
+  searchFor,
+  signedInHome,
+  signedInPage,
+} from "./rooms_steps";
 import { account, freshName, inLanguage, languages, settled, test, toastSaid, violations, wordsIn } from "./support";
 
 // Each test signs in (some twice) and walks a whole flow: more than the default half minute on a busy machine.
@@ -334,15 +345,8 @@ for (const language of languages) {
       request,
     }) => {
       await signedInHome(page, request, language);
-      // The question waits until both taps have landed, as on a slow line.
-      let answer = () => {};
-      const held = new Promise<void>((resolve) => {
-        answer = resolve;
-      });
-      await page.route("**/rooms/can-create", async (route) => {
-        await held;
-        await route.continue();
-      });
+      // The question waits until both taps have landed.
+      const answer = await holdCreationQuestion(page);
       const plus = page.locator(".z-rooms-add");
       await plus.click();
       await plus.click();
@@ -354,6 +358,21 @@ for (const language of languages) {
         .getByRole("button", { name: t("Create room") })
         .click();
       await expect(toastSaid(page)).toHaveText(t("Room created"));
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+    });
+
+    test("a log-out while the server is asked whether rooms may be made opens no sheet over the log-in page", async ({
+      page,
+      request,
+    }) => {
+      await signedInHome(page, request, language);
+      const answer = await holdCreationQuestion(page);
+      await page.locator(".z-rooms-add").click();
+      await (await profileRow(page, language, "Log out")).click();
+      await expect(page).toHaveURL(/\/login$/);
+      answer();
+      await expect(page.getByRole("heading", { name: t("Welcome back") })).toBeVisible();
+      await expect(page.getByRole("textbox", { name: t("Room name") })).toHaveCount(0);
       await expect(page.getByRole("dialog")).toHaveCount(0);
     });
 

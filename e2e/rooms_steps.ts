@@ -99,3 +99,17 @@ export async function otherPhoneOf(
   await expect(page).toHaveURL(/\/home$/);
   return page;
 }
+
+/** Holds the app's question whether rooms may be made, as on a slow line, until the returned function lets it go. */
+export async function holdCreationQuestion(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/rooms/can-create", async (route) => {
+    await held;
+    // A question the app gave up on meanwhile (at a sign-out) has no answer to wait for.
+    await route.continue().catch(() => {});
+  });
+  return release;
+}

@@ -29,10 +29,20 @@ const nameLimit = [new CharacterLimit(roomNameLimits.graphemes, roomNameLimits.c
 const passwordLimit = [new CharacterLimit(roomPasswordLimit)];
 const preview = { width: 48, height: 48 };
 
-/** `asked` runs once the server has said whether rooms may be made, just before the sheet or toast that follows. */
-export async function openCreateRoom(c: Container, asked: () => void): Promise<void> {
+/** Who opens the sheet: their container, and whether their view is still there. */
+export interface CreateRoomCaller {
+  readonly c: Container;
+  readonly here: () => boolean;
+}
+
+/**
+ * `asked` runs once the server has said whether rooms may be made, just before the sheet or toast that follows; a
+ * caller gone meanwhile (signed out, say) gets neither.
+ */
+export async function openCreateRoom({ c, here }: CreateRoomCaller, asked: () => void): Promise<void> {
   const may = await c.read(adminRoomsProvider).canCreate();
   asked();
+  if (!here()) return;
   if (!may) {
     await showRoomsClosed();
     return;

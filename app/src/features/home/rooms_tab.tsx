@@ -122,7 +122,7 @@ export function RoomsTab() {
     unfocus();
     if (asking.current) return;
     asking.current = true;
-    void openCreateRoom(c, () => {
+    void openCreateRoom({ c, here: () => mounted.current }, () => {
       asking.current = false;
     });
   };
