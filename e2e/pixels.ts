@@ -48,12 +48,22 @@ function decodePng(png: Buffer) {
   };
 }
 
-/** The colour ("#rrggbb") at a point of the element, given as fractions of its width and height. */
-export async function pixelAt(locator: Locator, fx = 0.5, fy = 0.5) {
+/**
+ * The colours ("#rrggbb") of the page around the element, up to `margin` px beyond its box: a reader of points in
+ * px from the box's top left corner (negative ones lie outside it), and the box's size.
+ */
+export async function paintAround(locator: Locator, margin = 0) {
   await locator.scrollIntoViewIfNeeded();
   const box = (await locator.boundingBox())!;
-  const shot = await locator.page().screenshot({ clip: { x: box.x, y: box.y, width: box.width, height: box.height } });
-  return decodePng(shot)(box.width * fx, box.height * fy);
+  const clip = { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin };
+  const colour = decodePng(await locator.page().screenshot({ clip }));
+  return { width: box.width, height: box.height, at: (x: number, y: number) => colour(x + margin, y + margin) };
+}
+
+/** The colour ("#rrggbb") at a point of the element, given as fractions of its width and height. */
+export async function pixelAt(locator: Locator, fx = 0.5, fy = 0.5) {
+  const paint = await paintAround(locator);
+  return paint.at(paint.width * fx, paint.height * fy);
 }
 
 /** How many columns at the element's right edge carry nothing but the colour of its top left corner. */

@@ -20,6 +20,7 @@ import { trfIn } from "../app/src/words/words";
 import { hasAudioTrack } from "../server/src/identity/uploads/mp4_boxes";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch } from "./fake_media";
+import { paintAround } from "./pixels";
 import { profileRow } from "./profile_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
@@ -91,6 +92,24 @@ async function friendsInChat(browser: Browser, request: APIRequestContext, langu
   expect(gap).toBeGreaterThanOrEqual(0);
   expect(gap).toBeLessThan(16);
   return { a, b, pageA, pageB };
+}
+
+/** How much redder than green a colour is: the brand's pink is far redder, its 20 % ring a little, greys not. */
+const redness = (colour: string) => parseInt(colour.slice(1, 3), 16) - parseInt(colour.slice(3, 5), 16);
+
+/** The recording mic is drawn whole over the composer: its round disc and the pale ring around it on every side. */
+async function recordingMicDrawnWhole(mic: Locator) {
+  const { width, height, at } = await paintAround(mic, 8);
+  expect(redness(at(width / 2, 1.5))).toBeGreaterThan(100);
+  for (const [x, y] of [
+    [width / 2, -2.5],
+    [width / 2, height + 2.5],
+    [-2.5, height / 2],
+    [width + 2.5, height / 2],
+  ] as const) {
+    expect(redness(at(x, y))).toBeGreaterThan(15);
+    expect(redness(at(x, y))).toBeLessThan(100);
+  }
 }
 
 /** Records every mark the user's first own row takes, in order, from the moment it shows. */
@@ -310,6 +329,7 @@ for (const language of languages) {
       await expect(pageA.getByText(t("‹ Slide to cancel"))).toBeVisible();
       await expect(pageA.getByTestId("composer-bar").getByText("0:02", { exact: true })).toBeVisible();
       await voiceBarInComposer(pageA);
+      await recordingMicDrawnWhole(mic);
       await pageA.mouse.up();
       // The preview plays the take from the device before it goes; its bar lies inside the composer, on screen.
       await expect(pageA.getByText(/^0:00 \/ 0:0[2-9]$/)).toBeVisible();
