@@ -75,11 +75,16 @@ const shownRow = (page: Page, person: Made) =>
   page.locator(`.z-home-tab:not([hidden]) [data-person="${person.user.name}"]`);
 
 /** Two friends signed in; A is in B's chat, opened from the friends tab. */
-async function friendsInChat(browser: Browser, request: APIRequestContext, language: Language) {
+async function friendsInChat(
+  browser: Browser,
+  request: APIRequestContext,
+  language: Language,
+  prepareA?: (context: BrowserContext) => Promise<void>,
+) {
   const a = await account(request, { password: "pw-123456" });
   const b = await account(request, { password: "pw-123456" });
   await befriend(request, a, b);
-  const pageA = await signedIn(browser, a, language);
+  const pageA = await signedIn(browser, a, language, prepareA);
   const pageB = await signedIn(browser, b, language);
   await openTab(pageA, language, "Friends");
   await shownRow(pageA, b).click();
@@ -373,6 +378,33 @@ for (const language of languages) {
         // The mic folds away as the preview comes: the focus goes to the preview's first control, not to nothing.
         await expect(discard).toBeFocused();
         await pageA.keyboard.press("Enter");
+        await expect(discard).toHaveCount(0);
+        await expect(mic).toBeFocused();
+      }
+    });
+
+    test("a voice note held from the keyboard to its 120 s limit stays in its preview while the key is still down", async ({
+      browser,
+      request,
+    }) => {
+      const { pageA } = await friendsInChat(browser, request, language, (context) => context.clock.install());
+      const mic = pageA.getByRole("button", { name: t("Hold to record a voice message") });
+      const discard = pageA.getByRole("button", { name: t("Delete voice message") });
+      const preview = pageA.getByTestId("composer-bar").getByText("0:00 / 2:00", { exact: true });
+      await mic.focus();
+      for (const key of [" ", "Enter"]) {
+        await pageA.keyboard.down(key);
+        await expect(pageA.getByTestId("composer-bar").getByText("0:01", { exact: true })).toBeVisible();
+        await pageA.clock.runFor(121_000);
+        await expect(preview).toBeVisible();
+        await expect(discard).toBeFocused();
+        // The key goes on repeating over the preview's Delete, then comes up there: the take stays.
+        for (let repeat = 0; repeat < 3; repeat++) await pageA.keyboard.down(key);
+        await pageA.keyboard.up(key);
+        await expect(preview).toBeVisible();
+        await expect(discard).toBeFocused();
+        // A press of its own deletes it.
+        await pageA.keyboard.press(key);
         await expect(discard).toHaveCount(0);
         await expect(mic).toBeFocused();
       }

@@ -2,9 +2,10 @@
  * The hold-to-record mic: the finger going down starts a note, sliding it 110 px toward the start edge cancels,
  * lifting it keeps the take for the preview. Only the first finger counts; the pointer is captured, so a slide
  * that leaves the button is still followed. From the keyboard, Space or Enter is held as the finger is, and
- * Escape (or the focus leaving) cancels. A take deleted from its preview gives the focus back to the mic.
+ * Escape (or the focus leaving) cancels; a key still down when the note ends by itself acts on nothing until it
+ * comes up. A take deleted from its preview gives the focus back to the mic.
  */
-import { type KeyboardEvent, type PointerEvent, useLayoutEffect, useRef } from "react";
+import { type KeyboardEvent, type PointerEvent, type RefObject, useLayoutEffect, useRef } from "react";
 import type { VoiceDraft } from "../../data/media/voice_notes/voice_draft";
 import { classNames } from "../../design/class_names";
 import { useRtl } from "../../design/direction";
@@ -13,9 +14,18 @@ import { usePalette } from "../../design/palette_scope";
 import { useStore } from "../../state/react";
 import { useWords } from "../../words/words";
 import { focusLost } from "../focus_trap";
+import { swallowUntilReleased } from "./held_key";
 import "./voice_note.css";
 
 const white = 0xffffffff;
+
+/** Stops following the held key, which may still be down; whether one was held. */
+function letGo(heldKey: RefObject<string | null>): boolean {
+  const key = heldKey.current;
+  heldKey.current = null;
+  if (key !== null) swallowUntilReleased(key);
+  return key !== null;
+}
 
 export function VoiceMic({ draft }: { draft: VoiceDraft }) {
   const { tr } = useWords();
@@ -25,13 +35,16 @@ export function VoiceMic({ draft }: { draft: VoiceDraft }) {
   const recording = stage === "recording";
   const button = useRef<HTMLButtonElement>(null);
   const stageBefore = useRef(stage);
+  const followed = useRef<{ pointer: number; startX: number } | null>(null);
+  const heldKey = useRef<string | null>(null);
   useLayoutEffect(() => {
     const was = stageBefore.current;
     stageBefore.current = stage;
     if (was === "recorded" && stage === "none" && focusLost()) button.current?.focus({ preventScroll: true });
+    // The 120 s limit or the page going away ended the note with the key still down.
+    if (was === "recording" && stage !== "recording") letGo(heldKey);
   }, [stage]);
-  const followed = useRef<{ pointer: number; startX: number } | null>(null);
-  const heldKey = useRef<string | null>(null);
+  useLayoutEffect(() => () => void letGo(heldKey), []);
 
   const isFollowed = (event: PointerEvent) => followed.current?.pointer === event.pointerId;
   const down = (event: PointerEvent<HTMLButtonElement>) => {
@@ -75,9 +88,7 @@ export function VoiceMic({ draft }: { draft: VoiceDraft }) {
     void draft.release();
   };
   const blurred = () => {
-    if (heldKey.current === null) return;
-    heldKey.current = null;
-    void draft.cancel();
+    if (letGo(heldKey)) void draft.cancel();
   };
 
   return (
