@@ -93,6 +93,17 @@ describe("the GIF tab", () => {
     expect(picked).toEqual(["b"]);
   });
 
+  it("goes on to the next page when a page held no GIF it could show, instead of spinning on", async () => {
+    const { source, pages } = heldSource();
+    const results = new GifResults(source, "en");
+    tabWith({ status: "data", source }, results);
+    await answer(pages[0]!, { gifs: [], next: "25" });
+    expect(pages).toHaveLength(2);
+    await answer(pages[1]!, { gifs: [gif("a")], next: null });
+    expect(screen.getAllByRole("button", { name: /^Send GIF/ })).toHaveLength(1);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
   it("isolates the query in an Arabic interface", async () => {
     const { source, pages } = heldSource();
     const results = new GifResults(source, "ar");

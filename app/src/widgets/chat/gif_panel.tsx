@@ -50,11 +50,12 @@ function GifGrid({ results, onPick }: { results: GifResults; onPick: (gif: Gif) 
   const width = useBoxWidth(list);
   const rows = useMemo(() => gifRows(state.gifs, width - sidePadding), [state.gifs, width]);
 
-  // After every change of the results: a grid whose rows do not fill its box asks for more at once (not before
-  // its width is known, when it has no rows at all).
+  // After every change of the results: a grid whose rows do not fill its box asks for more at once. GIFs without
+  // rows yet wait for the width; no GIFs at all (a page held none that could be shown) ask at once.
   useLayoutEffect(() => {
     const el = list.current;
-    if (el && rows.length > 0 && el.scrollHeight - el.clientHeight <= 0) results.more();
+    const laidOut = rows.length > 0 || state.gifs.length === 0;
+    if (el && laidOut && el.scrollHeight - el.clientHeight <= 0) results.more();
   });
 
   const scrolled = () => {
