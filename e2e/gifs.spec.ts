@@ -124,3 +124,32 @@ test("the emoji segment scrolls inside the panel down to its last group", async 
   expect(seen.y + seen.height).toBeLessThanOrEqual(body.y + body.height + 0.5);
   expect(errors).toEqual([]);
 });
+
+test("the emoji segment opened again shows the group it was left at, as far down as it was", async ({ page }) => {
+  const ann = await account(page.request);
+  const room = await roomOf(page.request, ann, "Emoji place");
+  const errors = await openAs(page, ann, room.id);
+  const panelButton = page.getByRole("button", { name: "Emoji and GIFs" });
+  const grid = page.getByTestId("room-panel").getByTestId("emoji-grid");
+  const title = grid.getByRole("heading", { name: "Animals and nature" });
+  // How far the group's title stands from the grid's top edge.
+  const titleOff = async () => Math.abs((await title.boundingBox())!.y - (await grid.boundingBox())!.y);
+
+  await panelButton.click();
+  await expect(grid.getByRole("heading", { name: "Frequently used" })).toBeVisible();
+  // Until the fonts are in, the titles' heights still change and move the groups below them.
+  await expect(async () => {
+    await grid.evaluate((el) => {
+      const heading = [...el.querySelectorAll("h2")].find((h) => h.textContent === "Animals and nature")!;
+      el.scrollTop += heading.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    });
+    expect(await titleOff()).toBeLessThan(2);
+  }).toPass();
+
+  await page.keyboard.press("Escape");
+  await expect(grid).toHaveCount(0);
+  await panelButton.click();
+  await expect(title).toBeVisible();
+  await expect.poll(titleOff).toBeLessThan(2);
+  expect(errors).toEqual([]);
+});

@@ -82,11 +82,9 @@ export function RoomPanel({ onGif, onSticker, onEmoji, onDelete, searchFocus, ro
   const segments = panelSegments(room, stickers);
   const shown = shownSegment(chosen, text);
 
-  useEffect(() => {
-    if (room && shown === "emoji" && frequent === null) {
-      setFrequent(counts.frequent());
-    }
-  }, [room, shown, frequent, counts]);
+  // Taken while rendering, so that the grid's first frame has the row: the grid puts its kept scroll position
+  // back as it appears, and a row added after that would push every group down by its height.
+  if (room && shown === "emoji" && frequent === null) setFrequent(counts.frequent());
 
   const sendGif = (gif: Gif) => {
     onGif(gif);
