@@ -104,6 +104,15 @@ describe("the GIF tab", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
+  it("asks for nothing while the search typed before it opened waits for the typing to rest", () => {
+    const { source, pages } = heldSource();
+    const results = new GifResults(source, "en", "cat");
+    tabWith({ status: "data", source }, results);
+    expect(pages).toHaveLength(0);
+    expect(screen.getByRole("progressbar", { name: "Loading GIFs" })).toBeTruthy();
+    results.dispose();
+  });
+
   it("isolates the query in an Arabic interface", async () => {
     const { source, pages } = heldSource();
     const results = new GifResults(source, "ar");

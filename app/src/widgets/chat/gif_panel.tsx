@@ -51,10 +51,11 @@ function GifGrid({ results, onPick }: { results: GifResults; onPick: (gif: Gif) 
   const rows = useMemo(() => gifRows(state.gifs, width - sidePadding), [state.gifs, width]);
 
   // After every change of the results: a grid whose rows do not fill its box asks for more at once. GIFs without
-  // rows yet wait for the width; no GIFs at all (a page held none that could be shown) ask at once.
+  // rows yet wait for the width; a page that came back with none that could be shown, but with a next one, is
+  // followed at once (before any page came back there is nothing to follow).
   useLayoutEffect(() => {
     const el = list.current;
-    const laidOut = rows.length > 0 || state.gifs.length === 0;
+    const laidOut = rows.length > 0 || (state.gifs.length === 0 && state.next !== null);
     if (el && laidOut && el.scrollHeight - el.clientHeight <= 0) results.more();
   });
 
