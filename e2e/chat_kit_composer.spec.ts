@@ -99,6 +99,20 @@ for (const language of languages) {
       expect(errors).toEqual([]);
     });
 
+    test("letters typed after the panel's emoji follow them, where the caret was left", async ({ page }) => {
+      const errors = await open(page, `composer=plain&lang=${language}`);
+      const field = page.getByRole("textbox", { name: words("Write a message") });
+      await field.fill("hi");
+      await page.getByRole("button", { name: words("Stickers and emoji") }).click();
+      await page.getByRole("tab", { name: words("Emoji") }).click();
+      for (const emoji of ["👍", "🔥"]) await page.getByRole("button", { name: emoji, exact: true }).click();
+      await page.getByRole("button", { name: words("Keyboard") }).click();
+      await expect(field).toBeFocused();
+      await page.keyboard.type("!");
+      expect((await call(page, "text")).text).toBe("hi👍🔥!");
+      expect(errors).toEqual([]);
+    });
+
     test("the room layout opens the room's panel with the keyboard's place", async ({ page }) => {
       await open(page, `composer=room&lang=${language}`);
       await page.getByRole("button", { name: words("Emoji and GIFs") }).click();

@@ -31,7 +31,7 @@ import { applyFormatters, none, type TextEditingValue } from "../text_editing";
 import { useEscapeClose } from "../use_escape_close";
 import { useViewInsets } from "../view_insets";
 import { ComposerPanel, panelShown } from "./composer_panel";
-import { type ComposerText, deleteBack, insertText } from "./composer_text";
+import { type ComposerText, deleteBack, insertText, selectionRange } from "./composer_text";
 import { EmojiPanel, stickerIcon } from "./emoji_panel";
 import { useFittedHint } from "./fitted_hint";
 import { useRecentPicksReadAhead } from "./recent_read_ahead";
@@ -105,7 +105,13 @@ export function ChatComposer(props: ChatComposerProps) {
     () =>
       new ComposerPanel({
         fieldFocused: () => document.activeElement === focus.current && focus.current !== null,
-        focusField: () => focus.current?.focus(),
+        focusField: () => {
+          const el = focus.current;
+          if (!el) return;
+          el.focus();
+          // The keyboard comes back with the caret where the panel's keys left it.
+          if (el.value === controller.text) el.setSelectionRange(...selectionRange(controller.value));
+        },
         panelFocused: () => document.activeElement === searchFocus.current && searchFocus.current !== null,
         blurPanel: () => searchFocus.current?.blur(),
         screenHeight: () => window.innerHeight,
@@ -153,9 +159,12 @@ export function ChatComposer(props: ChatComposerProps) {
   const [limit] = useState(() => limitOf(props.maxLength));
   const edit = (change: (value: TextEditingValue) => TextEditingValue) => {
     const el = focus.current;
-    const current = el
-      ? { text: el.value, selection: { base: el.selectionStart, extent: el.selectionEnd }, composing: none }
-      : controller.value;
+    // A field without the focus may lose its caret when its text is set (the browser puts it at the start), so
+    // while the panel is up the caret is the one the controller keeps.
+    const current =
+      el && (document.activeElement === el || el.value !== controller.text)
+        ? { text: el.value, selection: { base: el.selectionStart, extent: el.selectionEnd }, composing: none }
+        : controller.value;
     // The panel's emoji keep to the field's limit as typed letters do: a longer text would be refused when sent.
     const next = limited(limit, current, change(current));
     controller.set(next);

@@ -21,7 +21,7 @@ export class ComposerText extends ValueStore<TextEditingValue> {
 }
 
 /** The selection ordered, or the end of the text when it is not valid. */
-function range(value: TextEditingValue): readonly [number, number] {
+export function selectionRange(value: TextEditingValue): readonly [number, number] {
   const { base, extent } = value.selection;
   const n = value.text.length;
   if (base < 0 || extent < 0 || base > n || extent > n) return [n, n];
@@ -29,12 +29,12 @@ function range(value: TextEditingValue): readonly [number, number] {
 }
 
 export function insertText(value: TextEditingValue, text: string): TextEditingValue {
-  const [from, to] = range(value);
+  const [from, to] = selectionRange(value);
   return textValue(value.text.slice(0, from) + text + value.text.slice(to), from + text.length);
 }
 
 export function deleteBack(value: TextEditingValue): TextEditingValue {
-  const [from, to] = range(value);
+  const [from, to] = selectionRange(value);
   if (from !== to) return textValue(value.text.slice(0, from) + value.text.slice(to), from);
   if (from === 0) return value;
   let start = 0;
