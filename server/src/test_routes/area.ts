@@ -19,6 +19,7 @@ import { notFound } from "../platform/core/errors";
 import { route } from "../platform/core/route";
 import { Outbox } from "../platform/mail/outbox";
 import type { RoomLive } from "../rooms/live/room_live";
+import type { RoomPosts } from "../rooms/posts/room_posts";
 import type { Rooms } from "../rooms/rooms/rooms";
 import type { GiftLedger } from "../rooms/rules/rankings";
 import type { PrivateChats } from "../social/chats/private_chats";
@@ -46,6 +47,7 @@ export const testingArea: Area<{
   readonly cricket: CricketBot;
   readonly friends: FriendStore;
   readonly chats: PrivateChats;
+  readonly posts: RoomPosts;
 }> = {
   name: "testing",
   register(app, ctx, uses) {

@@ -13,11 +13,12 @@ export interface AccountLeaving {
   };
   readonly friends: { tellGone(account: Account): void };
   readonly chats: { tellGone(account: Account): void };
+  readonly posts: { tellGone(account: Account): void };
 }
 
 /**
- * Takes the account and its messages out of the live rooms and tells its friends and the other side of its chats,
- * whichever way it is deleted; `remove` deletes its row. The rooms that listed it in their roles or bans are told
+ * Takes the account and its messages out of the live rooms, tells its friends and the other side of its chats, and
+ * takes its posts out of the replies that quote them, whichever way it is deleted; `remove` deletes its row. The rooms that listed it in their roles or bans are told
  * once it is gone, as their lists leave out only accounts that no longer exist.
  */
 export function tellAccountGone(parts: AccountLeaving, account: Account, remove: () => void): void {
@@ -26,6 +27,7 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, remove:
   parts.live.takeMessagesOut(account.id);
   parts.friends.tellGone(account);
   parts.chats.tellGone(account);
+  parts.posts.tellGone(account);
   remove();
   parts.live.listsChanged(listing);
 }

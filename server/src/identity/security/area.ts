@@ -69,9 +69,11 @@ export const accountArea: Area<{
   readonly friends: AccountLeaving["friends"];
   /** The private chats, a group above: the other side of each drops its chat with a deleted account. */
   readonly chats: AccountLeaving["chats"];
+  /** The room posts, a group above: replies stop quoting a deleted account's posts. */
+  readonly posts: AccountLeaving["posts"];
 }> = {
   name: "account",
-  async register(app, ctx, { meRecords, rooms, live, friends, chats }) {
+  async register(app, ctx, { meRecords, rooms, live, friends, chats, posts }) {
     const store = new AccountStore(ctx);
     const codes = new EmailCodes(ctx);
     const changes = new PasswordChanges();
@@ -198,7 +200,7 @@ export const accountArea: Area<{
       ctx.hub.kick(account.id, "deleted");
       // Its rooms go as deleted rooms do, their people put out; tokens, history and every other row go with it.
       rooms.removeCreatedBy(account.id);
-      tellAccountGone({ live, friends, chats }, account, () => store.remove(account.id));
+      tellAccountGone({ live, friends, chats, posts }, account, () => store.remove(account.id));
       return {};
     });
 

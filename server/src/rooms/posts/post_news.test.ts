@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deletionWays } from "../../../test/account_deletions";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
@@ -191,6 +192,26 @@ describe("a reply's quote of its post", () => {
     b.sendJson({ t: "say", room, text: "hello", pr: 987_654 });
     expect(((await b.nextOf("msg", { room })).m as Card).meta).toEqual({});
   });
+
+  const ways = deletionWays(() => env.server);
+  it.each(Object.keys(ways))(
+    "is taken out of the replies said to a post whose author's account goes, on the phones that show them too (%s)",
+    async (way) => {
+      const gone = await ways[way]!.made();
+      const bob = await someone();
+      const room = await roomOf(bob);
+      const post = env.server.services.posts.create(accountOf(gone), room, "my home address").id;
+      const b = await socketOf(bob);
+      await inside(b, room);
+      b.sendJson({ t: "say", room, text: "noted", pr: post, cid: "r" });
+      const reply = ((await b.nextOf("msg", { room, cid: "r" })).m as { id: number }).id;
+      await ways[way]!.deleted(gone);
+      // The post went with its author, and the name is free for someone else: the quote names no one.
+      const updates = (await b.roundTrip()).filter((frame) => frame.t === "upd");
+      expect(updates).toEqual([{ t: "upd", room, id: reply, meta: {} }]);
+      expect(JSON.parse(env.server.services.live.store.message(reply)?.meta ?? "{}")).toEqual({});
+    },
+  );
 });
 
 describe("likes of a post", () => {

@@ -112,15 +112,24 @@ export class RoomPosts {
     if (refused) throw forbidden(refused);
     this.store.markGone(post.id);
     this._toRooms(post, postDeleted, { id: post.id });
-    this._unquoteWords(post);
+    // The replies said before the post went quote it as a new reply would now: its author, without its words.
+    this._requote(post.id, this.reference(post.id));
   }
 
-  /** The replies said before the post went quote it as a new reply would now: its author, without its words. */
-  private _unquoteWords(post: PostRow): void {
-    const pr = this.reference(post.id);
-    for (const row of this.store.replies(post.id)) {
+  /**
+   * An account about to be deleted takes its posts along: the replies quoting them quote nothing, as a reply to
+   * an unknown post does, since its name is soon free for someone else.
+   */
+  tellGone(account: Account): void {
+    for (const id of this.store.idsBy(account.id)) this._requote(id, undefined);
+  }
+
+  /** The post's replies get the quote given, or none, here and on the phones in their rooms. */
+  private _requote(post: number, pr: Record<string, unknown> | undefined): void {
+    for (const row of this.store.replies(post)) {
       if (row.kind === "deleted") continue;
-      const meta = { ...(JSON.parse(row.meta) as Record<string, unknown>), pr };
+      const { pr: _old, ...rest } = JSON.parse(row.meta) as Record<string, unknown>;
+      const meta = pr ? { ...rest, pr } : rest;
       this._live.store.rewriteMeta(row.room, row.id, meta);
       this._live.tell(row.room, messageUpdated, { room: row.room, id: row.id, meta });
     }

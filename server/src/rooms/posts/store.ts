@@ -57,6 +57,16 @@ export class PostStore {
       .all();
   }
 
+  /** The ids of the account's posts, deleted ones too: their replies may still quote them. */
+  idsBy(author: number): number[] {
+    return this._db
+      .select({ id: posts.id })
+      .from(posts)
+      .where(eq(posts.author, author))
+      .all()
+      .map((row) => row.id);
+  }
+
   byId(id: number): PostRow | null {
     return this._db.select().from(posts).where(eq(posts.id, id)).get() ?? null;
   }

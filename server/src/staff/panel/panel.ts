@@ -8,6 +8,7 @@ import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { forbidden, HttpError, notFound } from "../../platform/core/errors";
 import type { RoomLive } from "../../rooms/live/room_live";
+import type { RoomPosts } from "../../rooms/posts/room_posts";
 import type { Rooms } from "../../rooms/rooms/rooms";
 import type { PlanStore } from "../../social/calls/plans";
 import type { OfficialAccount } from "../../social/chats/official_account";
@@ -34,6 +35,7 @@ export interface PanelParts {
   readonly privateFiles: PrivateFiles;
   readonly bans: Bans;
   readonly friends: FriendStore;
+  readonly posts: RoomPosts;
 }
 
 /** What every route of the panel shares: the stores, the services, and the check that runs before each act. */
