@@ -136,6 +136,15 @@ export async function codeTo(request: APIRequestContext, address: string, after 
   return code;
 }
 
+/** The account deletes itself through the API with the code mailed to its address, as its app does. */
+export async function deletedByCode(request: APIRequestContext, gone: Made, email: string): Promise<void> {
+  const headers = { authorization: `Bearer ${gone.token}` };
+  const asked = Date.now();
+  expect((await request.post("/me/delete-code", { headers })).ok()).toBe(true);
+  const code = await codeTo(request, email, asked - 1000);
+  expect((await request.delete("/me", { headers, data: { code } })).ok()).toBe(true);
+}
+
 export async function setGate(request: APIRequestContext, gate: Record<string, unknown>): Promise<void> {
   const answer = await request.post("/__test/gates", { data: gate });
   expect(answer.ok()).toBe(true);
