@@ -4,8 +4,8 @@ import { signedInHome } from "./rooms_steps";
 import {
   account,
   befriend,
-  codeTo,
   cutTexts,
+  deletedByCode,
   freshName,
   inLanguage,
   type Language,
@@ -253,11 +253,7 @@ test("a friend who deletes their account leaves the friends list and the chat's 
   const status = page.getByTestId("chat-status");
   await expect(status).toHaveText("Online");
 
-  const headers = { authorization: `Bearer ${bob.token}` };
-  const asked = Date.now();
-  expect((await request.post("/me/delete-code", { headers })).ok()).toBe(true);
-  const code = await codeTo(request, email, asked - 1000);
-  expect((await request.delete("/me", { headers, data: { code } })).ok()).toBe(true);
+  await deletedByCode(request, bob, email);
   await expect(other).toHaveURL(/\/login$/);
   await expect(status).toHaveText("Private chat");
   await page.goBack();

@@ -28,6 +28,7 @@ import {
   account,
   befriend,
   codeTo,
+  deletedByCode,
   freshName,
   inLanguage,
   type Language,
@@ -684,11 +685,7 @@ test("a peer who deletes their account takes the chat along at once, and whoever
   const thread = page.locator(".z-msg-row");
   await expect(thread).toHaveText([/old hello/, /old reply/]);
 
-  const headers = bearer(bob);
-  const asked = Date.now();
-  expect((await request.post("/me/delete-code", { headers })).ok()).toBe(true);
-  const code = await codeTo(request, email, asked - 1000);
-  expect((await request.delete("/me", { headers, data: { code } })).ok()).toBe(true);
+  await deletedByCode(request, bob, email);
   await expect(thread).toHaveCount(0);
 
   const again = await account(request, { name: bob.user.name });
