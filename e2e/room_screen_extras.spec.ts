@@ -3,8 +3,9 @@
  * where the owner writes the announcement that a member sees live, its link opened only after asking; only the
  * owner has the logs row; a post written through the post bot shows as a card in both chats, and a like reaches its
  * author; a reply sent once its post was deleted names the post's author without its words, and one sent before
- * loses them; on a narrow phone the card and its reply bar keep the first letters of a long author's name, as the
- * quote over a reply and a repost's line do; a GIF post stands in the chat's frame.
+ * loses them, or its whole quote once the author's account is deleted; on a narrow phone the card and its reply bar
+ * keep the first letters of a long author's name, as the quote over a reply and a repost's line do; a GIF post stands
+ * in the chat's frame.
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
@@ -22,6 +23,8 @@ import { freshTag, roomOf, signedInPage } from "./rooms_steps";
 import {
   account,
   cutLine,
+  deletedByCode,
+  freshName,
   inLanguage,
   languages,
   nameInLine,
@@ -288,6 +291,42 @@ for (const language of languages) {
         await expect(quote.locator(".z-post-quote-words")).toHaveCount(0);
         await expect(quote.locator(".z-post-quote-title")).toContainText(a.name);
       }
+    });
+
+    test("a reply sent before its post's author deleted the account loses the whole quote, at a phone's width", async ({
+      page,
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const tag = freshTag();
+      const owner = await signedInPage(browser, request, language, 0, {
+        width: language === "ar" ? 320 : 360,
+        height: 740,
+      });
+      // The post is in someone else's room: the author's own rooms go with the account.
+      const room = await roomOf(request, owner.made, `${tag} Posts`);
+      const email = `${freshName()}@example.com`;
+      const author = await account(request, { email, password: "pw-123456" });
+      await openSignIn(page, language);
+      await logIn(page, language, author.user.name, "pw-123456");
+      await page.getByRole("button", { name: t("Got it") }).click();
+      for (const p of [page, owner.page]) {
+        await openFromTab(p, language, tag, room.name);
+        await inRoom(p, language, room.name);
+      }
+      await writePost(page, language, "my home address");
+      const card = owner.page.locator("article.z-post", { hasText: "my home address" });
+      await card.getByRole("button", { name: t("Reply") }).click();
+      await owner.page.getByRole("button", { name: t("Write a reply") }).click();
+      await write(owner.page, language, "noted");
+      const reply = owner.page.locator(".z-msg-row", { hasText: "noted" });
+      await expect(reply.locator(".z-post-quote-words")).toHaveText("my home address");
+      await deletedByCode(request, author, email);
+      await expect(card).toHaveCount(0);
+      // Its name is free for the next to take: the quote names no one and keeps none of the words.
+      await expect(reply.locator(".z-post-quote")).toHaveCount(0);
+      await expect(reply).toContainText("noted");
     });
 
     // Words written against the app's direction: the one-line snippets of them lost their first words, where the
