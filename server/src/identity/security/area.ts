@@ -198,9 +198,12 @@ export const accountArea: Area<{
       codes.check("delete", String(account.id), request.body.code);
       // This session's sockets too: no socket may outlive its account.
       ctx.hub.kick(account.id, "deleted");
-      // Its rooms go as deleted rooms do, their people put out; tokens, history and every other row go with it.
-      rooms.removeCreatedBy(account.id);
-      tellAccountGone({ live, friends, chats, posts }, account, () => store.remove(account.id));
+      // Its rooms go as deleted rooms do, their people put out; tokens, history and every other row go with it. The
+      // rooms go last, as their posts go with them: replies in other rooms must be told of those posts first.
+      tellAccountGone({ live, friends, chats, posts }, account, () => {
+        rooms.removeCreatedBy(account.id);
+        store.remove(account.id);
+      });
       return {};
     });
 

@@ -212,6 +212,30 @@ describe("a reply's quote of its post", () => {
       expect(JSON.parse(env.server.services.live.store.message(reply)?.meta ?? "{}")).toEqual({});
     },
   );
+
+  // The ways by which the account's rooms go with it.
+  it.each(["its owner deletes it", "the panel takes its ID back"])(
+    "is taken out of a reply said in another room to a post from the deleted account's own room (%s)",
+    async (way) => {
+      const gone = await ways[way]!.made();
+      const bob = await someone();
+      const rooms = env.server.services.rooms.store;
+      const own = rooms.idsCreatedBy(gone.account)[0] ?? (await roomOf(gone, "Gone's"));
+      const bobRoom = await roomOf(bob, "Bob's");
+      const post = env.server.services.posts.create(accountOf(gone), own, "my home address").id;
+      const b = await socketOf(bob);
+      await inside(b, own);
+      await inside(b, bobRoom);
+      b.sendJson({ t: "repost", id: post, room: bobRoom, on: true });
+      await b.nextOf("reposted");
+      b.sendJson({ t: "say", room: bobRoom, text: "noted", pr: post, cid: "r" });
+      const reply = ((await b.nextOf("msg", { room: bobRoom, cid: "r" })).m as { id: number }).id;
+      await ways[way]!.deleted(gone);
+      // Its rooms go with it, and its posts there with them: the reply must lose its quote before.
+      expect(rooms.idsCreatedBy(gone.account)).toEqual([]);
+      expect(JSON.parse(env.server.services.live.store.message(reply)?.meta ?? "{}")).toEqual({});
+    },
+  );
 });
 
 describe("likes of a post", () => {

@@ -138,9 +138,17 @@ export class IdDecisions {
       const row = this._decidedFrom(id, "approved");
       const rooms = this._rooms;
       const room = row.madeRoomId === null ? null : rooms.store.byId(row.madeRoomId);
-      if (room) rooms.remove(room.id);
+      const removeRoom = () => {
+        if (room) rooms.remove(room.id);
+      };
       const made = row.madeAccount === null ? null : this._accounts.byId(row.madeAccount);
-      if (made) tellAccountGone(this._leaving, made, () => this._accounts.remove(made.id));
+      // The room goes once the account's leaving was told: its posts go with it, and replies elsewhere quote them.
+      if (made) {
+        tellAccountGone(this._leaving, made, () => {
+          removeRoom();
+          this._accounts.remove(made.id);
+        });
+      } else removeRoom();
       tx.update(idRequests)
         .set({ status: "back", backAt: this._ctx.now(), backBy: decider.name, backReason: reason })
         .where(eq(idRequests.id, id))
