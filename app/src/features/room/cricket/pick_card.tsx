@@ -17,7 +17,11 @@ export function PickCard({ children, ...box }: Omit<ComponentProps<"div">, "ref"
   );
 }
 
-/** A pick key's ref: when the key closes while it has the focus, the focus moves to the key's card. */
+/**
+ * A pick key's ref: when the key closes while it has the focus, the focus moves to the key's card. Some browsers
+ * keep the focus on a key that turns disabled, others drop it to the page at once with a blur of its own: both go
+ * to the card.
+ */
 export function useFocusToCardOnClose(open: boolean): RefObject<HTMLButtonElement | null> {
   const card = useContext(CardBox);
   const key = useRef<HTMLButtonElement>(null);
@@ -26,5 +30,14 @@ export function useFocusToCardOnClose(open: boolean): RefObject<HTMLButtonElemen
       card?.current?.focus({ preventScroll: true });
     }
   }, [open, card]);
+  useLayoutEffect(() => {
+    const button = key.current;
+    if (button === null) return;
+    const droppedOnDisable = (event: FocusEvent) => {
+      if (button.disabled && event.relatedTarget === null) card?.current?.focus({ preventScroll: true });
+    };
+    button.addEventListener("blur", droppedOnDisable);
+    return () => button.removeEventListener("blur", droppedOnDisable);
+  }, [card]);
   return key;
 }
