@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { lazyLoaded, untilLoaded } from "./code_loads";
+import { type LoadWays, lazyLoaded, reloadForCode, reloadGapMs, untilLoaded } from "./code_loads";
 
 afterEach(() => {
   cleanup();
@@ -18,21 +18,70 @@ function flaky<T>(failures: number, value: T) {
   });
 }
 
+/**
+ * Ways that take no time, whose page answers after the line was down for `downChecks` checks, and whose reload
+ * is made unless it is still `reloadInMs` away; the pauses and reloads are kept.
+ */
+function ways(downChecks: number, reloadInMs = 0) {
+  const pauses: number[] = [];
+  let checks = 0;
+  const reload = vi.fn(() => reloadInMs);
+  const fake: LoadWays = {
+    wait: async (ms) => {
+      pauses.push(ms);
+    },
+    pageAnswers: async () => checks++ >= downChecks,
+    reload,
+  };
+  return { fake, pauses, reload };
+}
+
 describe("code that loads on first use", () => {
   it("is asked for again after each failure, the pauses growing to their last, until it comes", async () => {
     const load = flaky(6, "module");
-    const waits: number[] = [];
-    const loaded = await untilLoaded(load, async (ms) => {
-      waits.push(ms);
-    });
-    expect(loaded).toBe("module");
+    const { fake, pauses, reload } = ways(Number.POSITIVE_INFINITY);
+    expect(await untilLoaded(load, fake)).toBe("module");
     expect(load).toHaveBeenCalledTimes(7);
-    expect(waits).toEqual([1000, 2000, 4000, 8000, 10_000, 10_000]);
+    expect(pauses).toEqual([1000, 2000, 4000, 8000, 10_000, 10_000]);
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it("comes without a reload when the first try after the line is back brings it", async () => {
+    const load = flaky(3, "module");
+    const { fake, reload } = ways(2);
+    expect(await untilLoaded(load, fake)).toBe("module");
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it("reloads the page when the page answers and the code still fails, and tries no more", async () => {
+    const load = flaky(Number.POSITIVE_INFINITY, "module");
+    const { fake, pauses, reload } = ways(2);
+    let settled = false;
+    void untilLoaded(load, fake).finally(() => {
+      settled = true;
+    });
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    // Three tries before the page answered, one after it did, then the reload.
+    expect(load).toHaveBeenCalledTimes(4);
+    expect(pauses).toEqual([1000, 2000, 4000]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(load).toHaveBeenCalledTimes(4);
+    expect(settled).toBe(false);
+  });
+
+  it("keeps trying while a reload would come too soon, pausing no longer than until it may", async () => {
+    const load = flaky(5, "module");
+    const { fake, pauses, reload } = ways(0, 3000);
+    expect(await untilLoaded(load, fake)).toBe("module");
+    expect(reload).toHaveBeenCalledTimes(4);
+    expect(pauses).toEqual([1000, 2000, 3000, 3000, 3000]);
   });
 
   it("draws the component once its code came, and never shows the failure", async () => {
     vi.useFakeTimers();
-    const Page = lazyLoaded(flaky(2, { default: () => <p>the page</p> }));
+    const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+    const { fake } = ways(Number.POSITIVE_INFINITY);
+    const Page = lazyLoaded(flaky(2, { default: () => <p>the page</p> }), { ...fake, wait: pause });
     render(
       <Suspense fallback={<p>loading</p>}>
         <Page />
@@ -47,5 +96,24 @@ describe("code that loads on first use", () => {
       await vi.advanceTimersByTimeAsync(2000);
     });
     expect(screen.getByText("the page")).toBeTruthy();
+  });
+});
+
+describe("a reload for lost code", () => {
+  const at = 1_000_000;
+  it.each([
+    { case: "never reloaded so", last: null, now: at, reloads: true },
+    { case: "reloaded a moment ago", last: at - 1000, now: at, reloads: false },
+    { case: "reloaded just under the gap ago", last: at - reloadGapMs + 1, now: at, reloads: false },
+    { case: "reloaded the whole gap ago", last: at - reloadGapMs, now: at, reloads: true },
+    { case: "kept with a time after the clock's", last: at + 5000, now: at, reloads: true },
+    { case: "kept as no number", last: "x", now: at, reloads: true },
+  ])("is made when $case: $reloads", ({ last, now, reloads }) => {
+    sessionStorage.clear();
+    if (last !== null) sessionStorage.setItem("code.reloadedAt", String(last));
+    const reload = vi.fn();
+    expect(reloadForCode(sessionStorage, now, reload)).toBe(reloads ? 0 : reloadGapMs - (now - Number(last)));
+    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    expect(sessionStorage.getItem("code.reloadedAt")).toBe(reloads ? String(now) : String(last));
   });
 });

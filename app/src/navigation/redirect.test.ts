@@ -1,6 +1,8 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import type { SessionStatus } from "../data/session/session";
 import { KeptAddress, redirectFor } from "./redirect";
+import { keepOverReload, takeKeptOverReload } from "./reload_address";
 
 const paths = ["/", "/login", "/verify", "/home", "/home/room/12", "/home/chat/bob", "/profile/ann", "/nowhere"];
 
@@ -48,5 +50,33 @@ describe("the address kept through the sign-in", () => {
     const kept = new KeptAddress();
     expect(kept.redirect("signedOut", false, at("/home/room/12"))).toBe("/login");
     expect(kept.redirect("signedIn", false, at("/login"))).toBe("/home");
+  });
+});
+
+describe("the address a reload for lost code started from", () => {
+  const at = (path: string) => new URL(path, "https://app.test");
+  const address = "/home/chat/bob?x=1";
+  const loading: [SessionStatus, string] = ["loading", "/home/chat/bob"];
+
+  it.each([
+    ["signed in at once", [loading]],
+    ["signed in on the sign-in page", [loading, ["signedOut", "/"]]],
+  ] as [string, [SessionStatus, string][]][])("shows again once %s, and only once", (_case, before) => {
+    const kept = new KeptAddress(address);
+    for (const [status, path] of before) expect(kept.redirect(status, false, at(path))).not.toBeNull();
+    expect(kept.redirect("signedIn", false, at("/"))).toBe(address);
+    expect(kept.redirect("signedIn", false, at("/login"))).toBe("/home");
+  });
+
+  it.each([
+    ["a chat", "/home/chat/bob", "/home/chat/bob"],
+    ["a profile", "/profile/ann?room=4", "/profile/ann?room=4"],
+    ["a room, left by the reload", "/home/room/12", null],
+    ["a room's settings", "/home/room/12/settings", null],
+  ])("is handed to one start only: %s", (_case, address, handed) => {
+    sessionStorage.clear();
+    keepOverReload(sessionStorage, address);
+    expect(takeKeptOverReload(sessionStorage)).toBe(handed);
+    expect(takeKeptOverReload(sessionStorage)).toBeNull();
   });
 });

@@ -17,11 +17,12 @@ export function redirectFor(status: SessionStatus, mustVerify: boolean, address:
 const profilePath = /^\/profile\/[^/]+$/;
 
 /**
- * The address opened before the session let it be shown that it shows once it does: a person's profile. Kept as
- * path and query while the start or the sign-in page stands in for it.
+ * The address opened before the session let it be shown that it shows once it does: a person's profile, or the
+ * address a reload started from when given. Kept as path and query while the start or the sign-in page stands in
+ * for it.
  */
 export class KeptAddress {
-  private _kept: string | null = null;
+  constructor(private _kept: string | null = null) {}
 
   /** Where the redirect sends `url`, keeping a profile's address that the redirect would lose. */
   redirect(status: SessionStatus, mustVerify: boolean, url: URL): string | null {

@@ -14,6 +14,7 @@ import type { AppNavigator } from "./navigator";
 import { PageStack } from "./page_stack";
 import type { PageArgs, PageHandle } from "./page_stack_state";
 import { KeptAddress } from "./redirect";
+import { takeKeptOverReload } from "./reload_address";
 
 /** The pages the routes show; the app passes its own, test pages pass theirs. */
 export interface Pages {
@@ -132,7 +133,7 @@ export function routeTree(pages: Pages, session: Store<Session>): RouteObject[] 
   });
   const gifted = (render: (args: PageArgs) => ReactNode) =>
     page(false, (args) => <WithGifts>{render(args)}</WithGifts>);
-  const kept = new KeptAddress();
+  const kept = new KeptAddress(takeKeptOverReload(sessionStorage));
   const loader: LoaderFunction = ({ request }) => {
     const { status, mustVerify } = session.value;
     const target = kept.redirect(status, mustVerify, new URL(request.url));
