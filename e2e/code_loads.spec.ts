@@ -1,19 +1,41 @@
-import { expect } from "@playwright/test";
+import { type BrowserContext, expect, type Page } from "@playwright/test";
 import { inRoom, rowsWith, write } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInPage } from "./rooms_steps";
-import { inLanguage, type Language, test } from "./support";
+import { account, befriend, inLanguage, type Language, openRoute, say, test } from "./support";
 
 const phones: readonly { language: Language; width: number }[] = [
   { language: "en", width: 360 },
   { language: "ar", width: 320 },
 ];
 
+/**
+ * The line goes down just as the first of the files matched is asked for, when the page's own chunk may have come
+ * already; `back` brings it back. The page's uncaught errors are kept.
+ */
+async function lineLostAt(page: Page, context: BrowserContext, files: RegExp) {
+  const uncaught: string[] = [];
+  page.on("pageerror", (error) => uncaught.push(error.message));
+  let dropped = false;
+  await page.route(files, async (route) => {
+    if (dropped) return route.continue();
+    dropped = true;
+    await context.setOffline(true);
+    return route.abort("internetdisconnected");
+  });
+  return {
+    uncaught,
+    dropped: () => dropped,
+    back: () => context.setOffline(false),
+  };
+}
+
 for (const { language, width } of phones) {
+  const viewport = { width, height: 740 };
+
   test(`a room whose code is cut off by a lost line gives the app back once the line is back, and opens at the next tap, ${inLanguage(language)} at ${width} px`, async ({
     browser,
     request,
   }) => {
-    const viewport = { width, height: 740 };
     const tag = freshTag();
     const owner = await signedInPage(browser, request, language, 0, viewport);
     const room = await roomOf(request, owner.made, `${tag} lounge`);
@@ -22,21 +44,12 @@ for (const { language, width } of phones) {
     await inRoom(owner.page, language, room.name);
 
     const guest = await signedInPage(browser, request, language, 0, viewport);
-    const uncaught: string[] = [];
-    guest.page.on("pageerror", (error) => uncaught.push(error.message));
     await searchFor(guest.page, language, tag);
-    // The line goes down just as the room's shared code is asked for, while the page's own chunk has come.
-    let dropped = false;
-    await guest.page.route(/\/assets\/room-[^/]*\.js$/, async (route) => {
-      if (dropped) return route.continue();
-      dropped = true;
-      await guest.context.setOffline(true);
-      return route.abort("internetdisconnected");
-    });
+    const line = await lineLostAt(guest.page, guest.context, /\/assets\/room-[^/]*\.js$/);
     await guest.page.locator(".z-room-card-box", { hasText: room.name }).click();
-    await expect.poll(() => dropped).toBe(true);
+    await expect.poll(line.dropped).toBe(true);
     await expect(guest.page.locator(".z-page-waiting")).toBeVisible();
-    await guest.context.setOffline(false);
+    await line.back();
 
     // The page comes back on the home screen: the room was left with the page it could not open in.
     await expect(guest.page).toHaveURL(/\/home$/);
@@ -45,8 +58,26 @@ for (const { language, width } of phones) {
     await inRoom(guest.page, language, room.name);
     await write(guest.page, language, `${tag} back`);
     await expect(rowsWith(owner.page, `${tag} back`)).toBeVisible();
-    expect(uncaught).toEqual([]);
+    expect(line.uncaught).toEqual([]);
     await owner.context.close();
     await guest.context.close();
+  });
+
+  test(`a private chat whose code is cut off by a lost line opens once the line is back, ${inLanguage(language)} at ${width} px`, async ({
+    browser,
+    request,
+  }) => {
+    const me = await signedInPage(browser, request, language, 0, viewport);
+    const friend = await account(request);
+    await befriend(request, me.made, friend);
+    const line = await lineLostAt(me.page, me.context, /\/assets\/chat-[^/]*\.js$/);
+    await openRoute(me.page, `/home/chat/${friend.user.name}`);
+    await expect.poll(line.dropped).toBe(true);
+    await line.back();
+
+    await expect(me.page.getByRole("textbox", { name: say(language, "Write a message") })).toBeVisible();
+    await expect(me.page).toHaveURL(new RegExp(`/home/chat/${friend.user.name}$`));
+    expect(line.uncaught).toEqual([]);
+    await me.context.close();
   });
 }
