@@ -1,18 +1,14 @@
 /**
  * Code that loads the first time it is needed. On a bad line its chunk may not arrive: it is asked for again,
  * with growing pauses, until it comes, so its place stays empty for a while instead of the error taking the whole
- * app (or the routed page) down. The browser keeps a module whose fetch failed as failed for the rest of the page's
- * life, so when the page itself answers again and the code still does not come, the page is reloaded: the session
- * and the rooms joined come back with it, and the address it was on is shown again.
+ * app (or the routed page) down. When the page itself answers again and the code still does not come, the failure is
+ * one the page keeps, and the page is reloaded.
  */
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
-import { keepOverReload } from "../navigation/reload_address";
+import { pageAnswers, reloadPageForCode } from "../platform/code_reload/code_reload";
 
 /** The pauses before each new try; the last one repeats. */
 export const loadPausesMs: readonly number[] = [1000, 2000, 4000, 8000, 10_000];
-
-/** The least time between two reloads for lost code, so code that fails for good does not reload in a loop. */
-export const reloadGapMs = 10_000;
 
 /** What a load waits with, asks whether the line is back with, and reloads with. */
 export interface LoadWays {
@@ -23,41 +19,10 @@ export interface LoadWays {
   reload(): number;
 }
 
-const reloadedAtKey = "code.reloadedAt";
-
-/**
- * Reloads with `reload` unless the last reload for lost code, kept in `store`, was less than `reloadGapMs` ago:
- * 0 once it did, else the time left until it may.
- */
-export function reloadForCode(store: Storage, now: number, reload: () => void): number {
-  const last = Number(store.getItem(reloadedAtKey));
-  if (last > 0 && last <= now && now - last < reloadGapMs) return reloadGapMs - (now - last);
-  store.setItem(reloadedAtKey, String(now));
-  reload();
-  return 0;
-}
-
-async function pageAnswers(): Promise<boolean> {
-  try {
-    const answer = await fetch(location.href, {
-      cache: "no-store",
-      headers: { accept: "text/html" },
-      signal: AbortSignal.timeout(10_000),
-    });
-    return answer.ok;
-  } catch {
-    return false;
-  }
-}
-
 const inBrowser: LoadWays = {
   wait: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
   pageAnswers,
-  reload: () =>
-    reloadForCode(sessionStorage, Date.now(), () => {
-      keepOverReload(sessionStorage, location.pathname + location.search);
-      location.reload();
-    }),
+  reload: reloadPageForCode,
 };
 
 /** What `load` gives, once a try of it succeeds; a page that answers while the code still fails is reloaded. */

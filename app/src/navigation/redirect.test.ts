@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import type { SessionStatus } from "../data/session/session";
-import { KeptAddress, redirectFor } from "./redirect";
-import { keepOverReload, takeKeptOverReload } from "./reload_address";
+import { keepOverReload, takeKeptOverReload } from "../platform/code_reload/reload_address";
+import { KeptAddress, redirectFor, shownAfterReload } from "./redirect";
 
 const paths = ["/", "/login", "/verify", "/home", "/home/room/12", "/home/chat/bob", "/profile/ann", "/nowhere"];
 
@@ -76,7 +76,7 @@ describe("the address a reload for lost code started from", () => {
   ])("is handed to one start only: %s", (_case, address, handed) => {
     sessionStorage.clear();
     keepOverReload(sessionStorage, address);
-    expect(takeKeptOverReload(sessionStorage)).toBe(handed);
+    expect(shownAfterReload(takeKeptOverReload(sessionStorage))).toBe(handed);
     expect(takeKeptOverReload(sessionStorage)).toBeNull();
   });
 });

@@ -16,6 +16,16 @@ export function redirectFor(status: SessionStatus, mustVerify: boolean, address:
 
 const profilePath = /^\/profile\/[^/]+$/;
 
+const roomPages = /^\/home\/room\//;
+
+/**
+ * The address a reload for lost code started from that the next start shows again, so a reload does not take the
+ * user away from where they were. Not a room's pages: they show only a room joined on this page, and the rooms
+ * joined go with the reload, so those land home.
+ */
+export const shownAfterReload = (address: string | null): string | null =>
+  address !== null && !roomPages.test(address) ? address : null;
+
 /**
  * The address opened before the session let it be shown that it shows once it does: a person's profile, or the
  * address a reload started from when given. Kept as path and query while the start or the sign-in page stands in

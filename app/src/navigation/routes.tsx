@@ -8,13 +8,13 @@ import { type LoaderFunction, type Params, type RouteObject, replace } from "rea
 import type { Person } from "../data/people/person";
 import type { RoomBan } from "../data/room/live/room_chats";
 import type { Session } from "../data/session/session";
+import { takeKeptOverReload } from "../platform/code_reload/reload_address";
 import type { Container } from "../state/container";
 import type { Store } from "../state/store";
 import type { AppNavigator } from "./navigator";
 import { PageStack } from "./page_stack";
 import type { PageArgs, PageHandle } from "./page_stack_state";
-import { KeptAddress } from "./redirect";
-import { takeKeptOverReload } from "./reload_address";
+import { KeptAddress, shownAfterReload } from "./redirect";
 
 /** The pages the routes show; the app passes its own, test pages pass theirs. */
 export interface Pages {
@@ -133,7 +133,7 @@ export function routeTree(pages: Pages, session: Store<Session>): RouteObject[] 
   });
   const gifted = (render: (args: PageArgs) => ReactNode) =>
     page(false, (args) => <WithGifts>{render(args)}</WithGifts>);
-  const kept = new KeptAddress(takeKeptOverReload(sessionStorage));
+  const kept = new KeptAddress(shownAfterReload(takeKeptOverReload(sessionStorage)));
   const loader: LoaderFunction = ({ request }) => {
     const { status, mustVerify } = session.value;
     const target = kept.redirect(status, mustVerify, new URL(request.url));

@@ -201,4 +201,15 @@ describe("loading the Arabic rows", () => {
     expect(fresh.arabicTablesLoaded()).toBe(true);
     expect(fresh.arabicWords().get("Rooms")).toBe("الغرف");
   });
+
+  it("asks for a reload when a try after a failed one fails too, and not at the first failure", async () => {
+    vi.resetModules();
+    const fresh = await import("./tables");
+    const lineDown = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
+    const reload = vi.fn(async () => {});
+    await expect(fresh.loadArabicTables(lineDown, reload)).rejects.toThrow(TypeError);
+    expect(reload).not.toHaveBeenCalled();
+    await expect(fresh.loadArabicTables(lineDown, reload)).rejects.toThrow(TypeError);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
 });

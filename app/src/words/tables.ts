@@ -7,6 +7,7 @@
  * switch to Arabic only once the rows are loaded.
  */
 
+import { reloadIfPageAnswers } from "../platform/code_reload/code_reload";
 import { type Merged, mergeMaps } from "./merge";
 import { ArPlural, type PluralForms } from "./plural";
 import { botHelpArabic, botHelpText, siteHost, siteRows } from "./site_words";
@@ -39,17 +40,26 @@ type Rows = Readonly<Record<AreaName | "app", AreaData>>;
 
 let loaded: Rows | null = null;
 let loading: Promise<void> | null = null;
+let failedBefore = false;
 
 type RowsModule = { readonly rows: unknown };
 
-/** Fetches the Arabic rows once; later calls share the first, or try again after it failed (a bad line). */
-export function loadArabicTables(fetchRows: () => Promise<RowsModule> = () => import("./rows/index")): Promise<void> {
+/**
+ * Fetches the Arabic rows once; later calls share the first, or try again after it failed (a bad line). A try that
+ * fails again after a failure may be the page keeping the first one: `reload` brings the rows if the line is back.
+ */
+export function loadArabicTables(
+  fetchRows: () => Promise<RowsModule> = () => import("./rows/index"),
+  reload: () => Promise<void> = reloadIfPageAnswers,
+): Promise<void> {
   loading ??= fetchRows().then(
     (module) => {
       loaded = module.rows as Rows;
     },
     (error: unknown) => {
       loading = null;
+      if (failedBefore) void reload();
+      failedBefore = true;
       throw error;
     },
   );
