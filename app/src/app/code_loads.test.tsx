@@ -30,6 +30,7 @@ function ways(downChecks: number, reloadInMs = 0) {
     wait: async (ms) => {
       pauses.push(ms);
     },
+    online: async () => {},
     pageAnswers: async () => checks++ >= downChecks,
     reload,
   };

@@ -5,7 +5,7 @@
  * one the page keeps, and the page is reloaded.
  */
 import { type ComponentType, type LazyExoticComponent, lazy } from "react";
-import { pageAnswers, reloadPageForCode } from "../platform/code_reload/code_reload";
+import { pageAnswers, reloadPageForCode, untilOnline } from "../platform/code_reload/code_reload";
 
 /** The pauses before each new try; the last one repeats. */
 export const loadPausesMs: readonly number[] = [1000, 2000, 4000, 8000, 10_000];
@@ -13,6 +13,8 @@ export const loadPausesMs: readonly number[] = [1000, 2000, 4000, 8000, 10_000];
 /** What a load waits with, asks whether the line is back with, and reloads with. */
 export interface LoadWays {
   wait(ms: number): Promise<void>;
+  /** Resolves once the phone no longer says it is offline, so a try is not spent (and kept failed) for nothing. */
+  online(): Promise<void>;
   /** Whether the page's own address answers now, so that a reload would bring the page. */
   pageAnswers(): Promise<boolean>;
   /** Reloads the page, unless that would repeat a reload too soon: 0 once it did, else how long until it may. */
@@ -21,6 +23,7 @@ export interface LoadWays {
 
 const inBrowser: LoadWays = {
   wait: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  online: untilOnline,
   pageAnswers,
   reload: reloadPageForCode,
 };
@@ -30,6 +33,7 @@ export async function untilLoaded<T>(load: () => Promise<T>, ways: LoadWays = in
   let pageCame = false;
   for (let tries = 0; ; tries += 1) {
     try {
+      await ways.online();
       return await load();
     } catch {
       let pauseMs = loadPausesMs[Math.min(tries, loadPausesMs.length - 1)] ?? 0;

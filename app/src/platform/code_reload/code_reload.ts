@@ -22,6 +22,18 @@ export function reloadForCode(store: Storage, now: number, reload: () => void): 
   return 0;
 }
 
+/**
+ * Whether the phone says it has no line at all. Code asked for then can only fail, and the page would keep that
+ * failure, so it is not asked for until the line is back.
+ */
+export const phoneOffline = (): boolean => typeof navigator !== "undefined" && navigator.onLine === false;
+
+/** Resolves once the phone no longer says it is offline. */
+export function untilOnline(): Promise<void> {
+  if (!phoneOffline()) return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener("online", () => resolve(), { once: true }));
+}
+
 /** Whether the page's own address answers now, so that a reload would bring the page. */
 export async function pageAnswers(): Promise<boolean> {
   try {
