@@ -18,8 +18,9 @@ export interface AccountLeaving {
 
 /**
  * Takes the account and its messages out of the live rooms, tells its friends and the other side of its chats, and
- * takes its posts out of the replies that quote them, whichever way it is deleted; `remove` deletes its row. The rooms that listed it in their roles or bans are told
- * once it is gone, as their lists leave out only accounts that no longer exist.
+ * takes its posts out of the replies that quote them, whichever way it is deleted; `remove` deletes its row. The
+ * rooms that listed it in their roles or bans are told once it is gone, as their lists leave out only accounts that
+ * no longer exist.
  */
 export function tellAccountGone(parts: AccountLeaving, account: Account, remove: () => void): void {
   const listing = parts.live.listingRooms(account.id);
