@@ -1,6 +1,7 @@
 /**
  * The cricket cards' pick keys by keyboard: a key reached with Tab and pressed with Enter sends its pick, every key
- * closes, and the focus stays on the card rather than falling to the page, also when the room rewrites the card.
+ * closes, and the focus stays on the card rather than falling to the page, also when the room rewrites the card and
+ * when the toss scene closes to play its film again.
  */
 import { expect, type Page } from "@playwright/test";
 import type { JsonObject } from "../app/src/protocol/readers";
@@ -60,6 +61,15 @@ for (const language of languages) {
         await expect(card.locator(c.box)).toBeFocused();
       });
     }
+
+    test("the toss scene replayed from the keyboard closes and the focus stays on its card", async ({ page }) => {
+      await open(page, language);
+      await tabToKey(page, "toss", say(language, "Toss"));
+      await page.keyboard.press("Enter");
+      const card = page.locator('[data-card="toss"]');
+      await expect(card.getByRole("button", { name: say(language, "Toss"), exact: true })).toBeDisabled();
+      await expect(card.locator(".z-ck-toss")).toBeFocused();
+    });
 
     test("the ball card keeps the focus when the room rewrites it to its outcome", async ({ page }) => {
       await open(page, language);

@@ -10,7 +10,7 @@ import { AnimatedSize } from "../../../widgets/animated_size";
 import { useWords, type Words } from "../../../words/words";
 import { PickKey } from "./ball";
 import { CkIcon, Lab, teal } from "./kit";
-import { PickCard } from "./pick_card";
+import { PickCard, useFocusToCardOnClose } from "./pick_card";
 import { mayChoose, type TossCoin, tossCoinOf, tossFilmMs, tossStart, tossWinner } from "./toss_rules";
 import "./toss.css";
 
@@ -73,16 +73,7 @@ export function CkToss({ meta, me, got, at, choose, scene }: CkTossProps) {
   return (
     <PickCard className="z-ck-toss">
       <Lab text={tr("Toss")} color={teal} />
-      <button
-        type="button"
-        className="z-ck-toss-scene"
-        aria-label={tr("Toss")}
-        data-complete={complete}
-        onClick={replay}
-        disabled={!replay}
-      >
-        {scene ? scene(coin.coin, progress) : null}
-      </button>
+      <TossScene replay={replay}>{scene ? scene(coin.coin, progress) : null}</TossScene>
       <AnimatedSize className="z-ck-toss-size">
         {complete ? (
           <div className="z-ck-toss-row">
@@ -99,6 +90,26 @@ export function CkToss({ meta, me, got, at, choose, scene }: CkTossProps) {
         ) : null}
       </AnimatedSize>
     </PickCard>
+  );
+}
+
+/** The coin's scene, a button that plays the film again once it has ended. */
+function TossScene({ replay, children }: { replay: (() => void) | undefined; children: ReactNode }) {
+  const { tr } = useWords();
+  // A replay closes the button while the film plays: the focus it held stays on the card.
+  const key = useFocusToCardOnClose(replay !== undefined);
+  return (
+    <button
+      ref={key}
+      type="button"
+      className="z-ck-toss-scene"
+      aria-label={tr("Toss")}
+      data-complete={replay !== undefined}
+      onClick={replay}
+      disabled={!replay}
+    >
+      {children}
+    </button>
   );
 }
 
