@@ -44,6 +44,24 @@ for (const language of languages) {
       await expect(page.getByText(t("Account & Security"))).toBeVisible();
     });
 
+    test("a change of password that cannot go out, pressed from the keyboard, leaves the focus on its button", async ({
+      page,
+      request,
+    }) => {
+      const made = await account(request, { password: "old-pass1" });
+      await signedInFixture(page, language, made.user.name, "old-pass1");
+      await page.getByRole("button", { name: new RegExp(t("Change password")) }).click();
+      await page.getByLabel(t("Current password")).fill("old-pass1");
+      await page.getByLabel(t("New password"), { exact: true }).fill("new-pass1");
+      await page.getByLabel(t("Confirm new password")).fill("new-pass1");
+      await page.route("**/me/password", (route) => route.abort());
+      const change = page.getByRole("button", { name: t("Change password"), exact: true });
+      await change.focus();
+      await page.keyboard.press("Enter");
+      await expect(change).not.toHaveAttribute("aria-disabled", "true");
+      await expect(change).toBeFocused();
+    });
+
     test("the login history lists this device and the other logins", async ({ page, request }) => {
       const made = await account(request, { password: "pass-123" });
       for (const device of ["Pixel 7 · Android 14 · Zorvanix 2.0.279", "Galaxy A51 · Android 13 · Zorvanix 2.0.279"]) {

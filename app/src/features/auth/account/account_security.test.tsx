@@ -92,6 +92,28 @@ describe("the change-password page", () => {
     expect(page.session.changePassword).not.toHaveBeenCalled();
   });
 
+  it.each<
+    [string, (page: ReturnType<typeof passwordPage>) => HTMLElement, (page: ReturnType<typeof passwordPage>) => Element]
+  >([
+    [
+      "the done key of the last field takes the keyboard away",
+      (page) => page.field("Confirm new password"),
+      () => document.body,
+    ],
+    ["the button pressed from the keys keeps the focus", (page) => page.button(), (page) => page.button()],
+  ])("a failed change sent from where the focus is: %s", async (_, from, after) => {
+    const page = passwordPage(() => Promise.reject(new Error("offline")));
+    page.type("Current password", "old-pw1");
+    page.type("New password", "new-pw1");
+    page.type("Confirm new password", "new-pw1");
+    const control = from(page);
+    control.focus();
+    if (control instanceof HTMLInputElement) await act(async () => fireEvent.keyDown(control, { key: "Enter" }));
+    else await act(async () => fireEvent.click(control));
+    expect(page.session.changePassword).toHaveBeenCalledOnce();
+    expect(document.activeElement).toBe(after(page));
+  });
+
   it("shows a differing confirmation once it is as long as the new password", () => {
     const page = passwordPage(async () => ({}));
     page.type("New password", "new-pw1");

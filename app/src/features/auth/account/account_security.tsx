@@ -100,12 +100,19 @@ type Refs = Readonly<Record<Which, RefObject<HTMLInputElement | null>>>;
 
 const makeRefs = (): Refs => ({ current: createRef(), next: createRef(), again: createRef() });
 
-/** An attempt takes the keyboard away; a refusal gives its field the focus. */
+/**
+ * An attempt takes the keyboard away from the field that has it; a refusal gives its field the focus. The button
+ * pressed from the keys keeps the focus, as the sign-in pages' buttons do, so a failure leaves the user on it.
+ */
 function useFormFocus(focus: ChangePasswordForm["focus"] | undefined, refs: Refs) {
   useEffect(() => {
     if (!focus || focus.seq === 0) return;
-    if (focus.field) refs[focus.field].current?.focus();
-    else (document.activeElement as HTMLElement | null)?.blur?.();
+    if (focus.field) {
+      refs[focus.field].current?.focus();
+      return;
+    }
+    const typing = Object.values(refs).find((field) => field.current === document.activeElement);
+    typing?.current?.blur();
   }, [focus, refs]);
 }
 
