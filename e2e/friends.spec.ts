@@ -193,6 +193,29 @@ for (const language of languages) {
       expect(endGap).toBeCloseTo(16, 0);
     });
 
+    test("a search sent with the Search button from the keys keeps the focus on it, found or not", async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(language === "ar" ? { width: 320, height: 700 } : { width: 360, height: 740 });
+      const other = await account(request);
+      await signedInHome(page, request, language);
+      await openFriends(page, language);
+      await page.getByRole("button", { name: t("Add friend") }).click();
+      const sheet = page.getByRole("dialog", { name: t("Add friend") });
+      const search = sheet.getByRole("button", { name: t("Search") });
+      for (const [query, shows] of [
+        [other.user.name, sheet.locator(`[data-found="${other.user.name}"]`)],
+        [freshName(), sheet.locator(".z-add-friend-none")],
+      ] as const) {
+        await sheet.getByRole("searchbox", { name: t("Username or ID number") }).fill(query);
+        await search.focus();
+        await page.keyboard.press("Enter");
+        await expect(shows).toBeVisible();
+        await expect(search).toBeFocused();
+      }
+    });
+
     test("the chats tab says there are no chats yet", async ({ page, request }) => {
       await signedInHome(page, request, language);
       await page

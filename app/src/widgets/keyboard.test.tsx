@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { KeepsKeyboard, TapClosesKeyboard, useKeyboardTaps } from "./keyboard";
+import { KeepsKeyboard, putKeyboardAway, TapClosesKeyboard, useKeyboardTaps } from "./keyboard";
 
 function Chat({ onTap }: { onTap: () => void }) {
   const input = useRef<HTMLInputElement>(null);
@@ -100,5 +100,24 @@ describe("TapClosesKeyboard", () => {
     lift(composer, 2, 50, 750);
     lift(bubble, 1, 100, 100);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("putKeyboardAway", () => {
+  it.each([
+    ["a text field", '<input aria-label="x" />', false],
+    ["a search field", '<input type="search" aria-label="x" />', false],
+    ["a text area", '<textarea aria-label="x"></textarea>', false],
+    ["a button", '<button type="button">x</button>', true],
+    ["a submit button", '<button type="submit">x</button>', true],
+    ["a check box", '<input type="checkbox" aria-label="x" />', true],
+  ])("on %s: keeps the focus only where no keyboard types", (_, html, kept) => {
+    document.body.innerHTML = html;
+    const control = document.body.firstElementChild as HTMLElement;
+    control.focus();
+    expect(document.activeElement).toBe(control);
+    putKeyboardAway();
+    expect(document.activeElement === control).toBe(kept);
+    document.body.innerHTML = "";
   });
 });

@@ -118,3 +118,15 @@ export function KeepsKeyboard({ children }: { children: ReactNode }) {
   }, [scope]);
   return <div ref={el}>{children}</div>;
 }
+
+/** What the phone's keyboard types into; a button or a check box brings no keyboard up. */
+const typedInto = "input:not([type=checkbox],[type=radio],[type=button],[type=submit]),textarea,[contenteditable]";
+
+/**
+ * Puts the phone's keyboard away before a step that waits (a search, a form sent): the field typed in loses the
+ * focus, while a button pressed from the keys keeps it, so a keyboard or screen-reader user stays where they were.
+ */
+export function putKeyboardAway(): void {
+  const at = document.activeElement;
+  if (at instanceof HTMLElement && at.matches(typedInto)) at.blur();
+}

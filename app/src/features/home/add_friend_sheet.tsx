@@ -14,6 +14,7 @@ import { searchUsers } from "../../protocol/users";
 import { useContainer, useRead, useStore } from "../../state/react";
 import { BusyRing } from "../../widgets/busy_ring";
 import { FitLine } from "../../widgets/fit_line";
+import { putKeyboardAway } from "../../widgets/keyboard";
 import { NameLine } from "../../widgets/looks/name_line";
 import { rootOverlay } from "../../widgets/overlay";
 import { PersonPicture } from "../../widgets/person_picture";
@@ -48,7 +49,7 @@ export function AddFriendSheet() {
   const search = async () => {
     const query = searchQuery(text);
     if (query === "" || busy) return;
-    (document.activeElement as HTMLElement | null)?.blur();
+    putKeyboardAway();
     const overlay = rootOverlay();
     setBusy(true);
     try {

@@ -15,6 +15,7 @@ import { ZButton } from "../../../widgets/button";
 import { IconButton } from "../../../widgets/icon_button";
 import type { InputAction } from "../../../widgets/input";
 import { ZInput } from "../../../widgets/input";
+import { putKeyboardAway } from "../../../widgets/keyboard";
 import { Column, Row } from "../../../widgets/layout";
 import { ProfileGroup, ProfileHeading, ProfileRow, ProfileSub } from "../../../widgets/profile_rows";
 import { ZSheetBackTitle, ZSub } from "../../../widgets/sheet";
@@ -107,12 +108,8 @@ const makeRefs = (): Refs => ({ current: createRef(), next: createRef(), again: 
 function useFormFocus(focus: ChangePasswordForm["focus"] | undefined, refs: Refs) {
   useEffect(() => {
     if (!focus || focus.seq === 0) return;
-    if (focus.field) {
-      refs[focus.field].current?.focus();
-      return;
-    }
-    const typing = Object.values(refs).find((field) => field.current === document.activeElement);
-    typing?.current?.blur();
+    if (focus.field) refs[focus.field].current?.focus();
+    else putKeyboardAway();
   }, [focus, refs]);
 }
 
