@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
+import { wearPhoto } from "./profile_steps";
 import { signedInHome } from "./rooms_steps";
 import {
   account,
@@ -214,6 +215,28 @@ for (const language of languages) {
         await expect(shows).toBeVisible();
         await expect(search).toBeFocused();
       }
+    });
+
+    test("a found user's photo opened from the keys gives the focus back to its button as it closes", async ({
+      page,
+      request,
+    }) => {
+      const other = await account(request);
+      await wearPhoto(request, other, "img", { width: 200, height: 200 });
+      await signedInHome(page, request, language);
+      await openFriends(page, language);
+      await page.getByRole("button", { name: t("Add friend") }).click();
+      const sheet = page.getByRole("dialog", { name: t("Add friend") });
+      await sheet.getByRole("searchbox", { name: t("Username or ID number") }).fill(other.user.name);
+      await sheet.getByRole("button", { name: t("Search") }).click();
+      const photo = sheet.locator(`[data-found="${other.user.name}"]`).getByRole("button", { name: t("Photo") });
+      await photo.focus();
+      await page.keyboard.press("Enter");
+      const viewer = page.getByRole("dialog", { name: other.user.name });
+      await expect(viewer).toBeVisible();
+      await page.keyboard.press("Escape");
+      await expect(viewer).toHaveCount(0);
+      await expect(photo).toBeFocused();
     });
 
     test("the chats tab says there are no chats yet", async ({ page, request }) => {

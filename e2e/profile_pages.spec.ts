@@ -1,10 +1,9 @@
-import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
-import sharp from "sharp";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
-import { openOwnFullProfile } from "./profile_steps";
+import { openOwnFullProfile, wearPhoto } from "./profile_steps";
 import { inRoom, openFromTab, rowsWith, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { account, inLanguage, languages, type Made, openRoute, say, test, toastSaid, wordsIn } from "./support";
+import { account, inLanguage, languages, openRoute, say, test, toastSaid, wordsIn } from "./support";
 
 const png = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DA0PCfAUIBACFyBP1TVaZ3AAAAAElFTkSuQmCC",
@@ -208,26 +207,6 @@ test("a gift sent from a profile opened by its address shows in its Received cou
   // The page stays under the window it opened, and counts the gift once the server has.
   await expect(received).toContainText("300");
 });
-
-/** Gives the account a plain photo of that size as its picture or its cover. */
-async function wearPhoto(
-  request: APIRequestContext,
-  who: Made,
-  key: "img" | "cover",
-  size: { width: number; height: number },
-) {
-  const photo = await sharp({ create: { ...size, channels: 3, background: "#0a8" } })
-    .jpeg()
-    .toBuffer();
-  const headers = { authorization: `Bearer ${who.token}` };
-  const sent = await request.post("/upload", {
-    headers: { ...headers, "content-type": "application/octet-stream" },
-    data: photo,
-  });
-  expect(sent.ok()).toBe(true);
-  const saved = await request.patch("/me", { headers, data: { [key]: (await sent.json()).url } });
-  expect(saved.ok()).toBe(true);
-}
 
 /** Where a picture's box starts and ends across the screen. */
 const across = (picture: Locator) =>

@@ -1,6 +1,7 @@
 /** Steps of the user's own profile sheet, opened from the home screen's header. */
-import { expect, type Locator, type Page } from "@playwright/test";
-import { type Language, say } from "./support";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+import sharp from "sharp";
+import { type Language, type Made, say } from "./support";
 
 export const profileSheet = (page: Page, language: Language = "en") =>
   page.getByRole("dialog", { name: say(language, "My profile") });
@@ -36,4 +37,24 @@ export async function openAccountPage(page: Page, language: Language): Promise<v
   await openProfileSheet(page, language);
   const name = `${say(language, "Account")} ${say(language, "User ID, email")}`;
   await page.getByRole("dialog").getByRole("button", { name, exact: true }).click();
+}
+
+/** Gives the account a plain photo of that size as its picture or its cover. */
+export async function wearPhoto(
+  request: APIRequestContext,
+  who: Made,
+  key: "img" | "cover",
+  size: { width: number; height: number },
+) {
+  const photo = await sharp({ create: { ...size, channels: 3, background: "#0a8" } })
+    .jpeg()
+    .toBuffer();
+  const headers = { authorization: `Bearer ${who.token}` };
+  const sent = await request.post("/upload", {
+    headers: { ...headers, "content-type": "application/octet-stream" },
+    data: photo,
+  });
+  expect(sent.ok()).toBe(true);
+  const saved = await request.patch("/me", { headers, data: { [key]: (await sent.json()).url } });
+  expect(saved.ok()).toBe(true);
 }

@@ -159,8 +159,8 @@ function FoundCard({ person }: { person: Person }) {
           className="z-add-friend-picture"
           aria-label={tr("Photo")}
           onClick={() => {
-            // The keyboard goes down before the picture fills the screen.
-            (document.activeElement as HTMLElement | null)?.blur();
+            // The keyboard goes down before the picture fills the screen; the button keeps the focus to get it back.
+            putKeyboardAway();
             void pages.showProfilePicture(c, pictureUrl, person);
           }}
         >
