@@ -282,6 +282,28 @@ for (const language of languages) {
       }
     });
 
+    test("a room's staff page opened by the keyboard from its row gives the focus back to the row", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      await roomOf(request, await account(request, { password }), `Kept ${tag}`);
+      await ownerOnPanel(page, request, "Rooms", language);
+      const find = page.getByTestId("FindRoomCard");
+      await find.getByRole("textbox").fill(tag);
+      const row = find.getByRole("button", { name: new RegExp(`Kept ${tag}`) });
+      await row.focus();
+      await page.keyboard.press("Enter");
+      const roomPage = page.getByTestId("AdminRoomPage");
+      await roomPage
+        .getByRole("button", { name: t("Back") })
+        .first()
+        .focus();
+      await page.keyboard.press("Enter");
+      await expect(roomPage).toHaveCount(0);
+      await expect(row).toBeFocused();
+    });
+
     test("a room deleted by the keyboard on its staff page leaves the focus on the panel's title", async ({
       page,
       request,

@@ -11,10 +11,11 @@ import { classNames } from "../../design/class_names";
 import { cssColor, lerpColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
-import { focusTopPage } from "../../navigation/page_stack";
+import { focusTopPage, useFocusTopPageWhenGone } from "../../navigation/page_stack";
 import { useContainer, useRead, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { ZInput } from "../../widgets/input";
+import { putKeyboardAway } from "../../widgets/keyboard";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { ZSegmented } from "../../widgets/segmented";
 import { ZSheet } from "../../widgets/sheet";
@@ -135,7 +136,6 @@ export function RoomCreationCard() {
 }
 
 export function FindRoomCard() {
-  const { tr, trf } = useWords();
   const c = useContainer();
   const tools = useRead(adminRoomsProvider);
   const [typed, setTyped] = useState("");
@@ -154,7 +154,7 @@ export function FindRoomCard() {
     search.later(text.trim());
   };
   const open = async (id: number) => {
-    (document.activeElement as HTMLElement | null)?.blur();
+    putKeyboardAway();
     await showAdminRoomPage(c, id);
     search.now(typed.trim());
   };
@@ -171,24 +171,33 @@ export function FindRoomCard() {
       />
       {rows && rows.length === 0 && typed.trim() !== "" && <PanelNote text="No room found." />}
       {rows?.map((row) => (
-        <button key={row.id} type="button" className="z-aroom-row" onClick={() => void open(row.id)}>
-          <RoomPic name={row.name} img={row.img} size={40} />
-          <span className="z-admin-picked-words">
-            <strong className="z-admin-one-name">{row.name}</strong>
-            <span className="z-admin-one-name">
-              {[trf("Room {n}", { n: String(row.num) }), row.creator].filter((part) => part !== "").join(" · ")}
-              {" · "}
-              {row.banned ? (
-                <span className="z-admin-bad">{tr("Banned")}</span>
-              ) : (
-                trf("{n} here now", { n: String(row.here) })
-              )}
-            </span>
-          </span>
-          <ZIcon name="chev" size={18} mirror />
-        </button>
+        <FoundRoomRow key={row.id} row={row} onTap={() => void open(row.id)} />
       ))}
     </PanelCard>
+  );
+}
+
+/** A found room's row: the page it opened may delete the room, and the row goes with the focus it got back. */
+function FoundRoomRow({ row, onTap }: { row: AdminRoomRow; onTap: () => void }) {
+  const { tr, trf } = useWords();
+  const button = useFocusTopPageWhenGone<HTMLButtonElement>();
+  return (
+    <button ref={button} type="button" className="z-aroom-row" onClick={onTap}>
+      <RoomPic name={row.name} img={row.img} size={40} />
+      <span className="z-admin-picked-words">
+        <strong className="z-admin-one-name">{row.name}</strong>
+        <span className="z-admin-one-name">
+          {[trf("Room {n}", { n: String(row.num) }), row.creator].filter((part) => part !== "").join(" · ")}
+          {" · "}
+          {row.banned ? (
+            <span className="z-admin-bad">{tr("Banned")}</span>
+          ) : (
+            trf("{n} here now", { n: String(row.here) })
+          )}
+        </span>
+      </span>
+      <ZIcon name="chev" size={18} mirror />
+    </button>
   );
 }
 
