@@ -46,6 +46,19 @@ export async function testAccount(server: Server, body: Record<string, unknown> 
   return { ...made, account: account.id };
 }
 
+let sessions = 0;
+
+/** The account signed in once more, as another session: another phone, or a private window of the same one. */
+export async function signedInAnew(server: Server, account: TestAccount): Promise<TestAccount> {
+  const login = await server.app.inject({
+    method: "POST",
+    url: "/auth/login",
+    payload: { username: account.user.name, password: account.password, device: `phone${++sessions}` },
+  });
+  if (login.statusCode !== 200) throw new Error(`not signed in: ${login.statusCode} ${login.body}`);
+  return { ...account, token: login.json().token };
+}
+
 /** A client socket that keeps what arrives, so a test can await the next object or the close. */
 export class TestSocket {
   readonly ws: WebSocket;

@@ -333,7 +333,10 @@ export class RoomLive {
 
   leave(client: HubClient, room: number): void {
     this._waitingJoins.callOff(client, room);
-    if (this.runtimes.isIn(room, client)) this._socketLeft(room, client, false);
+    // A phone keeps one socket: one of its sign-in still inside is one it gave up on, which the server holds until
+    // it misses a heartbeat. The phone left, so that one leaves too, or the user stays counted in the room.
+    const sockets = this.runtimes.of(room)?.sessionSockets(client.user, client.session) ?? [];
+    for (const socket of sockets) this._socketLeft(room, socket, false);
     client.send(roomLeft, { room });
   }
 

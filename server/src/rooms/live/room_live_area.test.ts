@@ -2,7 +2,15 @@ import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { deletionWays } from "../../../test/account_deletions";
 import { holdHashing } from "../../../test/hash_slots";
-import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
+import {
+  injectAs,
+  type Listening,
+  listen,
+  signedInAnew,
+  type TestAccount,
+  TestSocket,
+  testAccount,
+} from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
 import { floodRefusals, refusalWords } from "../../../test/writing_flood";
 import { hashGate } from "../../identity/accounts/hash_gate";
@@ -459,6 +467,31 @@ describe("sockets that go", () => {
     second.close();
     expect(await annSocket.nextOf("presence")).toMatchObject({ room, name: bob.user.name, count: 1 });
     expect(server.services.live.runtimes.has(room, bob.account)).toBe(false);
+  });
+
+  // Bob's phone gave up on a socket and came back on a new one, which the server holds until it misses a heartbeat;
+  // another phone of his is a sign-in of its own.
+  it.each([
+    { other: "the socket his phone gave up on", anew: false, stays: false },
+    { other: "his other phone", anew: true, stays: true },
+  ])("a leave with $other still inside keeps him counted in the room: $stays", async ({ anew, stays }) => {
+    const ann = await someone();
+    const bob = await someone();
+    const room = await roomOf(ann);
+    const annSocket = await socketOf(ann);
+    await joined(annSocket, { room });
+    await heard(annSocket, []);
+    const other = await socketOf(anew ? await signedInAnew(server, bob) : bob);
+    const current = await socketOf(bob);
+    await joined(other, { room });
+    await joined(current, { room, again: true });
+    expect(await annSocket.nextOf("presence")).toMatchObject({ room, count: 2, on: true });
+    current.sendJson({ t: "leave", room });
+    expect(await current.nextOf("left")).toEqual({ t: "left", room });
+    const told = await heard(annSocket, ["presence"]);
+    expect(told).toEqual(stays ? [] : [expect.objectContaining({ room, name: bob.user.name, count: 1 })]);
+    expect(server.services.live.runtimes.has(room, bob.account)).toBe(stays);
+    expect(server.services.rooms.people.count(room)).toBe(stays ? 2 : 1);
   });
 
   it("leaves nobody inside whose socket closed while the room's password was being checked", async () => {

@@ -73,8 +73,12 @@ export class RoomRuntime {
 
   /** Whether a socket of that sign-in of the user is inside. */
   hasSession(user: number, session: string): boolean {
-    for (const client of this._people.get(user) ?? []) if (client.session === session) return true;
-    return false;
+    return this.sessionSockets(user, session).length > 0;
+  }
+
+  /** The sockets of that sign-in of the user that are inside. */
+  sessionSockets(user: number, session: string): HubClient[] {
+    return [...(this._people.get(user) ?? [])].filter((client) => client.session === session);
   }
 
   users(): number[] {

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { panelAccount } from "../../../test/panel_members";
-import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
+import {
+  injectAs,
+  type Listening,
+  listen,
+  signedInAnew,
+  type TestAccount,
+  TestSocket,
+  testAccount,
+} from "../../../test/test_server";
 import { translatable } from "../../../test/word_rows";
 import { droppedSeatGraceMs } from "./mics";
 
@@ -55,17 +63,6 @@ async function inside(account: TestAccount, room: number, again = false): Promis
   socket.sendJson(again ? { t: "join", room, after: 0, pafter: 0, again: true } : { t: "join", room });
   await socket.nextOf("mics", { room });
   return socket;
-}
-
-/** The account signed in once more, as another session: another phone, or a private window of the same one. */
-async function signedInAnew(account: TestAccount): Promise<TestAccount> {
-  const login = await server.app.inject({
-    method: "POST",
-    url: "/auth/login",
-    payload: { username: account.user.name, password: account.password, device: `phone${++names}` },
-  });
-  expect(login.statusCode, login.body).toBe(200);
-  return { ...account, token: login.json().token };
 }
 
 /** Every "mics" push that arrives before a ping's pong. */
@@ -196,7 +193,7 @@ describe("taking a seat", () => {
       await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
       bob.socket.close();
       await vi.waitFor(() => expect(server.services.live.runtimes.has(room, bob.account.account)).toBe(false));
-      const anew = await inside(await signedInAnew(bob.account), room);
+      const anew = await inside(await signedInAnew(server, bob.account), room);
       expect(await anew.ask("mic", { room, on: true, dev: "phone2" })).toMatchObject({ ok: false, why: "elsewhere" });
       vi.advanceTimersByTime(droppedSeatGraceMs);
       expect((await pushes(owner.socket)).map(seated)).toEqual([[bob.account.user.name], []]);
@@ -263,7 +260,7 @@ describe("taking a seat", () => {
       const [bob] = people;
       if (!bob) throw new Error("no member");
       const name = bob.account.user.name;
-      const other = await inside(await signedInAnew(bob.account), room);
+      const other = await inside(await signedInAnew(server, bob.account), room);
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
       try {
         await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
