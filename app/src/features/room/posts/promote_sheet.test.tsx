@@ -104,11 +104,16 @@ describe("the promotion sheet", () => {
     expect(enabled("Extend by 1 hour · 500 coins")).toBe(true);
   });
 
-  it("sends once, keeps the sheet open while asking, then closes and confirms in the gold plan toast", async () => {
+  it("sends once for taps in one frame, keeps the sheet open while asking, then closes and confirms in the gold plan toast", async () => {
     const answer = deferred<void>();
     const sheet = sheetFor({ coins: 500 }, [0], () => answer.promise);
     await screen.findByText("Promote room");
-    fireEvent.click(button("Promote for 1 hour · 500 coins"));
+    const promote = button("Promote for 1 hour · 500 coins");
+    // Two taps in one frame, before the sheet has drawn its busy bar.
+    act(() => {
+      promote.click();
+      promote.click();
+    });
     expect(screen.getByRole("status").textContent).toBe("Promoting…");
     expect(enabled("Cancel")).toBe(false);
     fireEvent.click(button("Cancel"));

@@ -21,6 +21,7 @@ import { spansOf } from "../../../widgets/sentence_spans";
 import { ZSheet, ZSheetTitle, ZSub } from "../../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../../widgets/sheet_route";
 import { toastProvider } from "../../../widgets/toast";
+import { useBusy } from "../../../widgets/use_busy";
 import { useWords } from "../../../words/words";
 import "./promote_sheet.css";
 
@@ -67,7 +68,7 @@ export function PromoteSheet({ id }: { id: number }) {
   const listed = useStore(rooms, (state) => state.rooms);
   const me = useStore(session, (s) => s.me);
   const [opened] = useState(() => rooms.value.room(id));
-  const [busy, setBusy] = useState(false);
+  const [busy, once] = useBusy();
   useEffect(() => void session.refreshMe(), [session]);
   const room = listed.find((r) => r.id === id) ?? opened;
   if (!room) return null;
@@ -87,25 +88,24 @@ export function PromoteSheet({ id }: { id: number }) {
     ["Your coins", me.unlimited === true ? tr("Unlimited") : nfmt(wholeOr(me.coins, 0))],
   ];
 
-  const buy = async (wasFeatured: boolean) => {
-    if (busy) return;
-    setBusy(true);
-    // The coins are being spent: neither the barrier nor the back action closes the sheet until the answer.
-    route.hold(true);
-    const overlay = rootOverlay();
-    try {
-      await rooms.promote(room.id);
-    } catch (error) {
-      route.hold(false);
-      setBusy(false);
-      const quiet = error instanceof ApiError && (error.error === "coins" || error.error === "full");
-      if (!quiet && overlay) toast.showOn(overlay, errorSentence(error), { error: true });
-      return;
-    }
-    route.close();
-    const done = wasFeatured ? "Promotion extended · +1 hour" : "Room promoted · 1 hour";
-    if (overlay) PlanToast.show(overlay, done, "prime");
-  };
+  // A second tap in the same frame as the first, before the busy bar is drawn, would pay for a second hour.
+  const buy = (wasFeatured: boolean) =>
+    void once(async () => {
+      // The coins are being spent: neither the barrier nor the back action closes the sheet until the answer.
+      route.hold(true);
+      const overlay = rootOverlay();
+      try {
+        await rooms.promote(room.id);
+      } catch (error) {
+        route.hold(false);
+        const quiet = error instanceof ApiError && (error.error === "coins" || error.error === "full");
+        if (!quiet && overlay) toast.showOn(overlay, errorSentence(error), { error: true });
+        return;
+      }
+      route.close();
+      const done = wasFeatured ? "Promotion extended · +1 hour" : "Room promoted · 1 hour";
+      if (overlay) PlanToast.show(overlay, done, "prime");
+    });
 
   let action: ReactNode;
   if (full) {
@@ -124,7 +124,7 @@ export function PromoteSheet({ id }: { id: number }) {
     action = <Asking text={featured ? "Extending…" : "Promoting…"} />;
   } else if (short < 1) {
     const label = featured ? "Extend by 1 hour · {price} coins" : "Promote for 1 hour · {price} coins";
-    action = <ZButton label={trn(promotionPrice, label, label, { price })} onTap={() => void buy(featured)} />;
+    action = <ZButton label={trn(promotionPrice, label, label, { price })} onTap={() => buy(featured)} />;
   } else {
     const label = featured ? "Extend for {price} coins" : "Promote for {price} coins";
     action = (
