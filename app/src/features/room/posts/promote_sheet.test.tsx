@@ -104,6 +104,29 @@ describe("the promotion sheet", () => {
     expect(enabled("Extend by 1 hour · 500 coins")).toBe(true);
   });
 
+  it.each([
+    [
+      "its own promotion",
+      [now + hour, 0],
+      ["Extend promotion", "+1 hour", "Already featured"],
+      ["Promote room", "1 hour", "3 of 3"],
+    ],
+    [
+      "the last slot",
+      [0, now + hour, now + 2 * hour, now + 3 * hour],
+      ["Promote room", "1 hour", "0 of 3"],
+      ["Promote room", "1 hour", "1 of 3"],
+    ],
+  ])("redraws when %s runs out, which nothing is pushed for", async (_, tops, before, after) => {
+    vi.useFakeTimers({ now, toFake: ["Date", "setTimeout", "clearTimeout"] });
+    sheetFor({ coins: 500 }, tops, async () => {});
+    const shown = () => [screen.getByRole("heading").textContent, line("Duration"), line("Free slots")];
+    expect(shown()).toEqual(before);
+    act(() => vi.advanceTimersByTime(hour));
+    expect(shown()).toEqual(after);
+    expect(enabled("Promote for 1 hour · 500 coins")).toBe(true);
+  });
+
   it("sends once for taps in one frame, keeps the sheet open while asking, then closes and confirms in the gold plan toast", async () => {
     const answer = deferred<void>();
     const sheet = sheetFor({ coins: 500 }, [0], () => answer.promise);

@@ -22,6 +22,7 @@ import { ZSheet, ZSheetTitle, ZSub } from "../../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../../widgets/sheet_route";
 import { toastProvider } from "../../../widgets/toast";
 import { useBusy } from "../../../widgets/use_busy";
+import { useRedrawAt } from "../../../widgets/use_redraw_at";
 import { useWords } from "../../../words/words";
 import "./promote_sheet.css";
 
@@ -53,6 +54,14 @@ export function promoteFacts(
   return { featured, promoted, short, full: !featured && promoted >= promotionSlots };
 }
 
+/**
+ * When the first of the rooms' running promotions ends (infinite for none): a slot frees up then, or the room is no
+ * longer featured, and nothing is pushed at that moment.
+ */
+function nextPromotionEnd(rooms: readonly Pick<Room, "top">[], now: number): number {
+  return Math.min(...rooms.map((r) => r.top).filter((top) => top > now));
+}
+
 /** Opens the sheet for a room of the list, in place of any open sheet. */
 export function showPromoteSheet(id: number): Promise<unknown> {
   return showZSheet(() => <PromoteSheet id={id} />, { replace: true });
@@ -71,6 +80,7 @@ export function PromoteSheet({ id }: { id: number }) {
   const [busy, once] = useBusy();
   useEffect(() => void session.refreshMe(), [session]);
   const room = listed.find((r) => r.id === id) ?? opened;
+  useRedrawAt(nextPromotionEnd(room ? [room, ...listed] : listed, Date.now()));
   if (!room) return null;
 
   const { featured, promoted, short, full } = promoteFacts(room, listed, me, Date.now());
