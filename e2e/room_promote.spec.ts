@@ -205,3 +205,31 @@ test("a promotion that runs out while the rooms tab is open leaves the trending 
   await expect(trending).toHaveCount(0);
   await expect(page.locator(".z-rooms-section-title", { hasText: t("Trending now") })).toHaveCount(0);
 });
+
+test("a room's menu left open as its promotion runs out offers a new promotion instead of an extension", async ({
+  page,
+  request,
+}) => {
+  await endPromotions(request);
+  const t = wordsIn("en");
+  const tag = freshTag();
+  const creator = await signedInHome(page, request, "en", 500);
+  const room = await roomOf(request, creator, `${tag} Noon`);
+  const promoted = await request.post(`/rooms/${room.id}/promote`, {
+    headers: { authorization: `Bearer ${creator.token}` },
+  });
+  expect(promoted.ok()).toBe(true);
+  // The phone's clock runs on by itself from the reload; the hour of the promotion is skipped below.
+  await page.clock.install();
+  await page.reload();
+  await searchFor(page, "en", tag);
+  await page
+    .locator(`.z-room-card-box[data-room="${room.id}"]`)
+    .getByRole("button", { name: t("Room menu") })
+    .click();
+  const row = (title: string) => page.getByRole("dialog").getByRole("button", { name: new RegExp(`^${t(title)}`) });
+  await expect(row("Extend promotion")).toContainText(t("Currently featured · add 1 hour"));
+  await page.clock.fastForward("01:00:01");
+  await expect(row("Promote room")).toContainText(t("Top of Popular for 1 hour"));
+  await expect(row("Extend promotion")).toHaveCount(0);
+});

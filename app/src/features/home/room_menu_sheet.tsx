@@ -34,6 +34,7 @@ import { ZMenuRow } from "../../widgets/rows";
 import { ZSheet, ZSheetTitle } from "../../widgets/sheet";
 import { showZSheet, useSheetPageFocus, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
+import { useRedrawAt } from "../../widgets/use_redraw_at";
 import { useWords } from "../../words/words";
 import { messageAddress, roomInvite, roomLink, shortInvite, telegramAddress, whatsAppAddress } from "./room_share";
 
@@ -128,7 +129,7 @@ function MenuPage({ room, onShare, onReport }: { room: Room; onShare: () => void
         </Column>
       </Row>
       {canPromote(session, room, chat) && (
-        <PromoteRow featured={isFeatured(room, Date.now())} onTap={() => void pages.showPromoteSheet(room.id)} />
+        <PromoteRow top={room.top} onTap={() => void pages.showPromoteSheet(room.id)} />
       )}
       <ZMenuRow
         icon={room.fav ? "hfill" : "heart"}
@@ -157,7 +158,10 @@ function MenuPage({ room, onShare, onReport }: { room: Room; onShare: () => void
   );
 }
 
-function PromoteRow({ featured, onTap }: { featured: boolean; onTap: () => void }) {
+function PromoteRow({ top, onTap }: { top: number; onTap: () => void }) {
+  const featured = isFeatured({ top }, Date.now());
+  // Nothing is pushed when the promotion's hour is up: a menu left open says so by itself.
+  useRedrawAt(featured ? top : 0);
   return (
     <ZMenuRow
       icon="bolt"
