@@ -155,6 +155,20 @@ describe("the promotion sheet", () => {
     ]);
   });
 
+  it("while asking keeps showing a promotion, though the list hears of it before the answer", async () => {
+    const answer = deferred<void>();
+    const sheet = sheetFor({ coins: 500 }, [0], () => answer.promise);
+    await screen.findByText("Promote room");
+    fireEvent.click(button("Promote for 1 hour · 500 coins"));
+    const featured = Room.of({ id: 1, name: "Room 1", top: Date.now() + hour });
+    act(() => sheet.rooms.set({ rooms: [featured], room: () => featured }));
+    expect([screen.getByRole("heading").textContent, line("Duration"), screen.getByRole("status").textContent]).toEqual(
+      ["Promote room", "1 hour", "Promoting…"],
+    );
+    await act(async () => answer.resolve());
+    expect((await screen.findByTestId("plan-toast")).textContent).toBe("Room promoted · 1 hour");
+  });
+
   it.each([
     ["coins", new ApiError(402, "coins", "Not enough coins", {}), null],
     ["full", new ApiError(409, "full", "All 3 promotion slots are taken right now", {}), null],

@@ -4,7 +4,7 @@
  * redraw it while it is open. The request runs once at a time; the toasts go on the root overlay, so they outlive
  * the sheet.
  */
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ApiError, errorSentence } from "../../../data/core/api";
 import { configProvider, roomsProvider, sessionProvider } from "../../../data/providers";
 import { nfmt } from "../../../data/room/rooms/nfmt";
@@ -78,12 +78,16 @@ export function PromoteSheet({ id }: { id: number }) {
   const me = useStore(session, (s) => s.me);
   const [opened] = useState(() => rooms.value.room(id));
   const [busy, once] = useBusy();
+  const asked = useRef(false);
   useEffect(() => void session.refreshMe(), [session]);
   const room = listed.find((r) => r.id === id) ?? opened;
   useRedrawAt(nextPromotionEnd(room ? [room, ...listed] : listed, Date.now()));
   if (!room) return null;
 
-  const { featured, promoted, short, full } = promoteFacts(room, listed, me, Date.now());
+  const facts = promoteFacts(room, listed, me, Date.now());
+  const { promoted, short, full } = facts;
+  // The server tells every phone of the promotion before it answers: until then the sheet shows what was asked.
+  const featured = busy ? asked.current : facts.featured;
   const price = nfmt(promotionPrice);
   const lines: readonly (readonly [string, string])[] = [
     ["Placement", tr("Top of Popular")],
@@ -101,6 +105,7 @@ export function PromoteSheet({ id }: { id: number }) {
   // A second tap in the same frame as the first, before the busy bar is drawn, would pay for a second hour.
   const buy = (wasFeatured: boolean) =>
     void once(async () => {
+      asked.current = wasFeatured;
       // The coins are being spent: neither the barrier nor the back action closes the sheet until the answer.
       route.hold(true);
       const overlay = rootOverlay();
