@@ -441,8 +441,16 @@ for (const language of languages) {
       const report = page.getByRole("dialog");
       await expect(report.getByRole("button", { name: t("Spam") })).toHaveAttribute("aria-pressed", "true");
       await report.getByRole("button", { name: t("Abuse") }).click();
-      await report.getByRole("button", { name: t("Submit report") }).click();
+      const reports: string[] = [];
+      page.on("request", (asked) => {
+        if (asked.method() === "POST" && new URL(asked.url()).pathname === "/reports") reports.push(asked.postData()!);
+      });
+      // Two taps in one frame, before the sheet has drawn its busy button, send one report.
+      await report
+        .getByRole("button", { name: t("Submit report") })
+        .evaluate((button: HTMLElement) => [button.click(), button.click()]);
       await expect(toastSaid(page)).toHaveText(t("Report sent. Thank you."));
+      expect(reports.map((body) => JSON.parse(body))).toEqual([{ room: room.id, reason: "Abuse" }]);
     });
 
     test("a room opened from a list scrolled down comes back to the list where it was", async ({ page, request }) => {

@@ -34,6 +34,7 @@ import { ZMenuRow } from "../../widgets/rows";
 import { ZSheet, ZSheetTitle } from "../../widgets/sheet";
 import { showZSheet, useSheetPageFocus, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
+import { useBusy } from "../../widgets/use_busy";
 import { useRedrawAt } from "../../widgets/use_redraw_at";
 import { useWords } from "../../words/words";
 import { messageAddress, roomInvite, roomLink, shortInvite, telegramAddress, whatsAppAddress } from "./room_share";
@@ -71,22 +72,20 @@ export function RoomMenuSheet({ room: given }: { room: Room }) {
   );
 }
 
-/** A tap that runs once at a time; the sheet stays usable when it fails. */
-function useBusy(): [boolean, (work: () => Promise<void>) => Promise<void>] {
-  const [busy, setBusy] = useState(false);
+/** A tap that runs once at a time, two in one frame too; when it fails the sheet stays usable and says why. */
+function useMenuTap(): [boolean, (work: () => Promise<void>) => Promise<void>] {
+  const [busy, run] = useBusy();
   const toast = useRead(toastProvider);
-  const run = async (work: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    const overlay = rootOverlay();
-    try {
-      await work();
-    } catch (error) {
-      setBusy(false);
-      if (overlay) toast.showOn(overlay, errorSentence(error), { error: true });
-    }
-  };
-  return [busy, run];
+  const tap = (work: () => Promise<void>) =>
+    run(async () => {
+      const overlay = rootOverlay();
+      try {
+        await work();
+      } catch (error) {
+        if (overlay) toast.showOn(overlay, errorSentence(error), { error: true });
+      }
+    });
+  return [busy, tap];
 }
 
 function MenuPage({ room, onShare, onReport }: { room: Room; onShare: () => void; onReport: () => void }) {
@@ -102,7 +101,7 @@ function MenuPage({ room, onShare, onReport }: { room: Room; onShare: () => void
   const pages = useRead(pagesProvider);
   const route = useSheetRoute();
   const titleId = useSheetTitleId();
-  const [, run] = useBusy();
+  const [, run] = useMenuTap();
 
   const favourite = () =>
     run(async () => {
@@ -265,7 +264,7 @@ function ReportPage({
   const rooms = useRead(roomsProvider);
   const toast = useRead(toastProvider);
   const route = useSheetRoute();
-  const [busy, run] = useBusy();
+  const [busy, run] = useMenuTap();
   const submit = () =>
     run(async () => {
       const overlay = rootOverlay();
