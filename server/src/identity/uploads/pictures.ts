@@ -9,6 +9,7 @@ import { HttpError } from "../../platform/core/errors";
 import { HashGate } from "../accounts/hash_gate";
 import { gifFramesCovered } from "./gif_frames";
 import { type PictureKind, pictureKind } from "./kinds";
+import { pngMoves } from "./png_frames";
 
 export const pictureLimit = 8 * 1024 * 1024;
 export const gifLimit = 2 * 1024 * 1024;
@@ -29,7 +30,10 @@ const tooManyPixels = () => new HttpError(413, "too_large", "This photo is too l
 // Decodes run on the thread pool, as file reads and password hashes do; a burst of uploads waits here instead.
 const decodes = new HashGate(2);
 
-/** A picture that passed the checks: its kind, and whether it moves (more than one frame, whatever its type). */
+/**
+ * A picture that passed the checks: its kind, and whether it moves (more than one frame, whatever its type; an
+ * animated PNG too, whose later frames the library does not count).
+ */
 export type CheckedPicture = PictureKind & { readonly moving: boolean };
 
 /** The kind of an uploaded picture, after the checks every photo the server keeps passes; else the refusal. */
@@ -40,7 +44,7 @@ export async function checkedPicture(bytes: Uint8Array): Promise<CheckedPicture>
   if (header.pixels > pixelLimit) throw tooManyPixels();
   if (kind.ext === "gif" && bytes.length > gifLimit) throw new HttpError(413, "too_large", "A GIF can be 2 MB at most");
   if (!(await decodesCompletely(kind, bytes))) throw notAPhoto();
-  return { ...kind, moving: header.frames > 1 };
+  return { ...kind, moving: header.frames > 1 || (kind.ext === "png" && pngMoves(bytes)) };
 }
 
 /**

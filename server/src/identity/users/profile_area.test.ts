@@ -1,6 +1,6 @@
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { movingWebp } from "../../../test/moving_picture";
+import { movingPng, movingWebp } from "../../../test/moving_picture";
 import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
 import { testSettings } from "../../settings";
@@ -24,10 +24,12 @@ const cardOf = async (name: string, who = sara) =>
 const patchMe = (who: TestAccount, payload: Record<string, unknown>) =>
   injectAs(server, who.token, { method: "PATCH", url: "/me", payload });
 
-async function upload(who: TestAccount, format: "png" | "gif" | "moving webp" = "png"): Promise<string> {
+const moving = { "moving webp": movingWebp, "moving png": movingPng };
+
+async function upload(who: TestAccount, format: "png" | "gif" | "moving webp" | "moving png" = "png"): Promise<string> {
   const bytes =
-    format === "moving webp"
-      ? await movingWebp()
+    format === "moving webp" || format === "moving png"
+      ? await moving[format]()
       : await sharp({ create: { width: 8, height: 8, channels: 3, background: "#0a0" } })
           .toFormat(format)
           .toBuffer();
@@ -117,7 +119,7 @@ describe("PATCH /me with the picture and the cover", () => {
     expect((await patchMe(sara, { img: "" })).statusCode).toBe(400);
   });
 
-  it.each(["gif", "moving webp"] as const)(
+  it.each(["gif", "moving webp", "moving png"] as const)(
     "takes a %s as the picture only from those the store's looks are free for, and as the cover from anyone",
     async (format) => {
       const gif = await upload(sara, format);

@@ -2,7 +2,7 @@ import sharp from "sharp";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { statusWords } from "../../../../app/src/protocol/rooms";
 import { hashingAsked, holdHashing } from "../../../test/hash_slots";
-import { movingWebp } from "../../../test/moving_picture";
+import { movingPng, movingWebp } from "../../../test/moving_picture";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
 import { hashGate } from "../../identity/accounts/hash_gate";
@@ -124,6 +124,13 @@ describe("the room photo", () => {
       "Moving room photos are for premium members",
     ],
     [
+      "the creator, with a moving PNG and no plan",
+      "creator",
+      "apng",
+      400,
+      "Moving room photos are for premium members",
+    ],
+    [
       "the creator, with a moving photo and a plan that ran out",
       "creator",
       "gifAfterPlan",
@@ -139,6 +146,7 @@ describe("the room photo", () => {
       none: async () => "/u/nothing.png",
       gif: async () => upload(creator, await picture("gif")),
       webp: async () => upload(creator, await movingWebp()),
+      apng: async () => upload(creator, await movingPng()),
       gifAfterPlan: async () => {
         server.services.plans.set(creator.account, "gold", server.ctx.now() - 1);
         return upload(creator, await picture("gif"));
