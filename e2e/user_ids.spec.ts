@@ -8,8 +8,9 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { levelXp } from "../app/src/protocol/levels";
 import { logIn, openSignIn } from "./auth_steps";
 import { openAccountPage, openProfileSheet, profileSheet, sheetRow } from "./profile_steps";
+import { twoInRoom } from "./room_screen_steps";
 import { signedInHome } from "./rooms_steps";
-import { account, inLanguage, languages, test, wordsIn } from "./support";
+import { account, befriend, inLanguage, languages, test, wordsIn } from "./support";
 
 /** A 4-digit ID nobody has asked for: one digit repeated is kept for the team, so each has two digits at least. */
 const freshFourDigits = () => {
@@ -89,6 +90,47 @@ for (const language of languages) {
       await findById(other, language, n);
       await expect(other.getByRole("dialog").locator(`[data-found="${ann.user.name}"]`)).toContainText(ann.user.name);
       await other.context().close();
+    });
+
+    test("someone in the room who looked at a person's half profile sees the ID they take next", async ({
+      browser,
+      request,
+    }) => {
+      // Two people in a room, and a choice between two looks at the profile.
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 0, "IDs");
+      await befriend(request, a.made, b.made);
+      const grown = await request.post("/__test/ids/account", {
+        data: { name: b.name, xp: levelXp()[16], days: 30 },
+      });
+      expect(grown.ok()).toBe(true);
+      const idLine = a.page.locator(`[data-half-profile="${b.name}"] .z-hp-id`);
+      // The count of friends comes only with the profile's own card, never with a room's.
+      const friends = a.page.locator(`[data-half-profile="${b.name}"] .z-hp-stat b`).first();
+      const openHalfProfile = async () => {
+        await a.page.locator(".z-people-total").click();
+        await a.page.locator(`[data-occupant="${b.name}"] .z-name-line`).click();
+      };
+      await openHalfProfile();
+      await expect(idLine).toContainText(String(b.made.user.id));
+      await expect(friends).toHaveText("1");
+      await a.page.goBack();
+      await expect(idLine).toHaveCount(0);
+
+      const n = freshFourDigits();
+      const chosen = await request.post("/ids/choose", {
+        headers: { authorization: `Bearer ${b.made.token}` },
+        data: { n },
+      });
+      expect(chosen.ok()).toBe(true);
+      // The room shows the new card at once; the profile opened again does too, not the one it fetched before.
+      await a.page.locator(".z-people-total").click();
+      await expect(a.page.locator(`[data-occupant="${b.name}"]`)).toContainText(String(n));
+      await a.page.locator(`[data-occupant="${b.name}"] .z-name-line`).click();
+      await expect(idLine).toContainText(String(n));
+      await expect(idLine).not.toContainText(String(b.made.user.id));
+      await expect(friends).toHaveText("1");
+      for (const phone of [a, b]) await phone.context.close();
     });
   });
 }

@@ -51,7 +51,10 @@ export interface PersonChanges {
   readonly lastSeen?: number;
   readonly online?: boolean;
   readonly role?: string;
+  readonly sent?: number;
+  readonly gifts?: number;
   readonly views?: number;
+  readonly friendCount?: number;
 }
 
 type Fields = Omit<Person, "copyWith" | "withRole" | "banned" | "imageUrl" | "coverUrl">;

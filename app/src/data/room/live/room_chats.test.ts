@@ -6,6 +6,7 @@ import { ValueStore } from "../../../state/store";
 import { Gif } from "../../chat/gif";
 import { echoWaitMs } from "../../chat/send_queue";
 import { ApiError } from "../../core/api";
+import type { Person } from "../../people/person";
 import { FakeApi } from "../../session/session_fakes";
 import { joinWaitMs, RoomChats } from "./room_chats";
 import { RoomUploads } from "./room_uploads";
@@ -20,6 +21,7 @@ let notices: string[];
 let uploads: ReturnType<typeof deferred<{ url: string }>>[];
 let arabic = false;
 let gifsSent: Gif[];
+let cardsCame: Person[];
 let onScreen: ValueStore<number | null>;
 const roomList = { putCard: vi.fn(), setJoined: vi.fn(), setCount: vi.fn(), refresh: vi.fn(async () => {}) };
 const listed = new Map([[room, { name: "Tea", creator: "zed" }]]);
@@ -50,7 +52,9 @@ beforeEach(() => {
     arabic: () => arabic,
     giftNamed: (name) => (name === "Rose" ? { name: "Rose" } : null),
     gifSent: (gif) => gifsSent.push(gif),
+    cardCame: (person) => cardsCame.push(person),
   });
+  cardsCame = [];
   notices = [];
   arabic = false;
   gifsSent = [];
@@ -469,6 +473,17 @@ describe("incoming", () => {
     ]);
     expect(chat.lastP).toBe(9);
     expect(arrivals).toEqual([{ person: expect.objectContaining({ name: "cy" }), room }]);
+  });
+
+  it("hands on the card of someone inside that changed, such as a new ID", async () => {
+    await joinedRoom();
+    live.receive({ t: "presence", room, p: 5, on: true, user: { name: "cy", id: 100004 } });
+    live.receive({ t: "presence", room, p: 0, on: true, user: { name: "cy", id: 5 }, quiet: true });
+    expect(cardsCame.map((person) => [person.name, person.id])).toEqual([
+      ["cy", 100004],
+      ["cy", 5],
+    ]);
+    expect(chats.value.get(room)!.people.get("cy")?.id).toBe(5);
   });
 
   it("merges a rejoin's history by id and places its presence after the message each followed", async () => {

@@ -106,6 +106,8 @@ export interface RoomChatsServices {
   readonly giftNamed: (name: unknown) => unknown;
   /** Tells the GIF service that a GIF was sent. */
   readonly gifSent?: (gif: Gif) => void;
+  /** A person's card as a room just told it, newer than one the phone fetched before. */
+  readonly cardCame?: (person: Person) => void;
   /** The id of the room whose page is showing, set by the router after every navigation. */
   readonly onScreen?: Pick<Store<number | null>, "value">;
   readonly now?: () => number;
@@ -526,14 +528,13 @@ export class RoomChats extends Notifier<RoomChatsState> {
     if (typeof event.count === "number") this._services.rooms.setCount(room, Math.trunc(event.count));
     const chat = this.value.get(room);
     if (!chat) return;
-    const { chat: next, arrived } = withLivePresence(
-      chat,
-      event,
-      this._readingFor(room),
-      () => this._entryKey(),
-      this._now(),
-    );
+    const {
+      chat: next,
+      arrived,
+      card,
+    } = withLivePresence(chat, event, this._readingFor(room), () => this._entryKey(), this._now());
     this._put(next);
+    if (card) this._services.cardCame?.(card);
     if (arrived) this.arrivals.add({ person: arrived, room });
   }
 

@@ -178,39 +178,42 @@ export function withPresence(chat: RoomChat, pres: unknown, reading: Reading, ne
   return stamp > chat.lastP ? chat.copyWith({ lastP: stamp }) : chat;
 }
 
-/** A live "presence": members, people and the rows of people shown coming and going. */
+/**
+ * A live "presence": members, people and the rows of people shown coming and going; `card` is the person whose card
+ * the room just told, arriving or already inside.
+ */
 export function withLivePresence(
   chat: RoomChat,
   event: JsonObject,
   reading: Reading,
   nextKey: () => string,
   now: number,
-): { chat: RoomChat; arrived: ReturnType<typeof personOf> } {
+): { chat: RoomChat; arrived: ReturnType<typeof personOf>; card: ReturnType<typeof personOf> } {
   const p = wholeOr(event.p, 0);
   let record = p > chat.lastP ? chat.copyWith({ lastP: p }) : chat;
   const shown = (name: string) =>
     event.quiet !== true && name !== "" && name !== reading.me && !reading.blocked.has(name);
   const append = (rows: readonly ChatMsg[]) => capped([...record.msgs, ...rows], reading.limit);
   if (event.on === true) {
-    if (!isObject(event.user)) return { chat: record, arrived: null };
+    if (!isObject(event.user)) return { chat: record, arrived: null, card: null };
     const person = personOf(event.user);
-    if (!person) return { chat: record, arrived: null };
+    if (!person) return { chat: record, arrived: null, card: null };
     const entered = shown(person.name) && !record.members.has(person.name);
     record = record.copyWith({
       people: new Map(record.people).set(person.name, person),
       members: new Set(record.members).add(person.name),
       ...(entered ? { msgs: append([ChatMsg.entry(nextKey(), person.name, now, true)]) } : {}),
     });
-    return { chat: record, arrived: entered ? person : null };
+    return { chat: record, arrived: entered ? person : null, card: person };
   }
   const name = textOf(event.name);
   if (event.ak === 1 || event.ak === true) {
-    if (!shown(name)) return { chat: record, arrived: null };
+    if (!shown(name)) return { chat: record, arrived: null, card: null };
     const rows = [
       ChatMsg.entry(nextKey(), name, now, true),
       ChatMsg.entry(nextKey(), name, now, false, { autokicked: true }),
     ];
-    return { chat: record.copyWith({ msgs: append(rows) }), arrived: null };
+    return { chat: record.copyWith({ msgs: append(rows) }), arrived: null, card: null };
   }
   const wasMember = record.members.has(name);
   const members = new Set(record.members);
@@ -220,7 +223,7 @@ export function withLivePresence(
     members,
     ...(left ? { msgs: append([ChatMsg.entry(nextKey(), name, now, false)]) } : {}),
   });
-  return { chat: record, arrived: null };
+  return { chat: record, arrived: null, card: null };
 }
 
 /** Every row of the id changed by `change` (or dropped when it gives null); the list is not capped again. */
