@@ -41,7 +41,8 @@ interface IdWord {
 /** The server's word on a special ID a merchant is about to give. */
 function idWordOf(panel: Panel, viewer: PanelViewer, typed: string): IdWord {
   const name = nameForm(typed);
-  const taken = panel.accounts.byName(name) !== null;
+  // A name of digits that is someone's User ID is taken too: making it would be refused.
+  const taken = panel.accounts.nameHeld(name);
   const reserved = panel.parts.bans.isNameReserved(name);
   const problem = specialNameProblem(name)?.message ?? giftIdProblem(name);
   const price = problem ? null : giftIdPrice(name, viewer.mspecial);

@@ -400,6 +400,24 @@ describe("the panel's acts", () => {
     expect((await call(merchant, "GET", "/admin/stats")).json()).toMatchObject({ accounts: 1 });
   });
 
+  it("calls a special ID of digits taken while it is someone's User ID, as making it would", async () => {
+    await boot();
+    const merchant = await member("dealer", { mpowers: ["create"], mspecial: ["short"] });
+    new Coins(server.ctx).give(merchant.account, 400_000);
+    const holder = await member("user");
+    new AccountStore(server.ctx).setUserId(holder.account, 345);
+    const word = (await call(merchant, "GET", "/admin/gift-id?name=345")).json();
+    expect([word.ok, word.taken]).toEqual([false, true]);
+    const made = await call(merchant, "POST", "/admin/users", {
+      username: "345",
+      password: "secret1",
+      role: "user",
+      price: 1,
+    });
+    expect([made.statusCode, made.json().msg]).toEqual([409, "That username is taken"]);
+    expect(coinsOf(merchant)).toBe(400_000);
+  });
+
   it("takes a merchant's coins for a special ID only with the ID made, so a stop while its password is hashed keeps them", async () => {
     await boot();
     const merchant = await member("dealer", { mpowers: ["create"], mspecial: ["short"] });
