@@ -854,6 +854,17 @@ describe("reserved IDs", () => {
     ]);
   });
 
+  it("reserves as many names as the typed text can hold", async () => {
+    await boot();
+    const owner = await member("admin");
+    // One letter each, of another language: the most names the longest text can carry.
+    const names = Array.from({ length: 9_990 }, (_, i) => String.fromCodePoint(0x4e00 + i));
+    const answer = await call(owner, "POST", "/admin/reserved", { names: names.join(" ") });
+    expect(answer.statusCode, answer.body).toBe(200);
+    expect(answer.json().add).toHaveLength(names.length);
+    expect(db().select().from(reservedNames).all()).toHaveLength(names.length);
+  });
+
   it("makes no reserved name's account when its maker was made a plain user while its password was hashed", async () => {
     await boot();
     const staff = await member("staff", { full: true });

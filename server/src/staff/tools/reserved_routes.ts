@@ -84,11 +84,10 @@ export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
     toolCaller(panel, request, "reserved");
     const sorted = sort(request.body.names);
     const at = ctx.now();
-    if (sorted.add.length > 0) {
-      db.insert(reservedNames)
-        .values(sorted.add.map((name) => ({ name, note: "", made: null, at })))
-        .run();
-    }
+    // A row at a time in one transaction: a full batch as one statement would pass SQLite's limit of variables.
+    db.transaction((tx) => {
+      for (const name of sorted.add) tx.insert(reservedNames).values({ name, note: "", made: null, at }).run();
+    });
     return { ...sorted };
   });
 
