@@ -265,7 +265,7 @@ export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
     arabic: () => c.read(settingsProvider).value.lang === "ar",
     giftNamed,
     gifSent: (gif) => sourceIn(c.read(gifSetupProvider).value)?.report(gif, "sent"),
-    cardCame: (person) => c.read(peopleProvider).refresh(person),
+    cardsCame: (people) => c.read(peopleProvider).refresh(people),
     onScreen: c.read(onScreenRoomProvider),
   });
 });

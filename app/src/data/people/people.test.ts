@@ -163,8 +163,7 @@ describe("PeopleDirectory.fetch", () => {
   it("takes a room's newer card of a person it holds, with the counts only a profile's card carries", () => {
     directory.put(Person.fromCard(card("sara", { id: 100004, sent: 40, gifts: 7, views: 3, fc: 2, st: "old" })));
     // As a room tells a card: its friend count 0, its gift and view counts left out.
-    directory.refresh(Person.fromCard(card("sara", { id: 5, fc: 0, st: "new" })));
-    directory.refresh(p("omar", 9));
+    directory.refresh([Person.fromCard(card("sara", { id: 5, fc: 0, st: "new" })), p("omar", 9)]);
     expect(directory.value.get("omar")).toBeUndefined();
     expect(directory.value.get("sara")).toMatchObject({
       id: 5,

@@ -68,15 +68,19 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   }
 
   /**
-   * A newer card of a person the cache holds, as a room tells it (a new ID, picture or look): it takes the kept one's
-   * place with the kept counts, which only a profile's card carries. A name the cache lacks stays out, since a fetch
-   * of it would bring those counts.
+   * Newer cards of people the cache holds, as a room tells them (a new ID, picture or look): each takes the kept
+   * one's place with the kept counts, which only a profile's card carries. Names the cache lacks stay out, since a
+   * fetch of them would bring those counts.
    */
-  refresh(person: Person): void {
-    const kept = this.value.get(person.name);
-    if (!kept) return;
-    const { sent, gifts, views, friendCount } = kept;
-    this.put(person.copyWith({ sent, gifts, views, friendCount }));
+  refresh(people: readonly Person[]): void {
+    this.putAll(
+      people.flatMap((person) => {
+        const kept = this.value.get(person.name);
+        if (!kept) return [];
+        const { sent, gifts, views, friendCount } = kept;
+        return [person.copyWith({ sent, gifts, views, friendCount })];
+      }),
+    );
   }
 
   /** Stores people in one change; people without a name are skipped. */

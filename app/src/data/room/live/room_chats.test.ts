@@ -52,7 +52,7 @@ beforeEach(() => {
     arabic: () => arabic,
     giftNamed: (name) => (name === "Rose" ? { name: "Rose" } : null),
     gifSent: (gif) => gifsSent.push(gif),
-    cardCame: (person) => cardsCame.push(person),
+    cardsCame: (people) => cardsCame.push(...people),
   });
   cardsCame = [];
   notices = [];
@@ -475,8 +475,13 @@ describe("incoming", () => {
     expect(arrivals).toEqual([{ person: expect.objectContaining({ name: "cy" }), room }]);
   });
 
-  it("hands on the card of someone inside that changed, such as a new ID", async () => {
-    await joinedRoom();
+  it("hands on the cards a room tells: its members on a join, and someone's changed card, such as a new ID", async () => {
+    await joinedRoom({ members: [user("ann"), { name: "bob", id: 7 }] });
+    expect(cardsCame.map((person) => [person.name, person.id])).toEqual([
+      ["ann", 0],
+      ["bob", 7],
+    ]);
+    cardsCame.length = 0;
     live.receive({ t: "presence", room, p: 5, on: true, user: { name: "cy", id: 100004 } });
     live.receive({ t: "presence", room, p: 0, on: true, user: { name: "cy", id: 5 }, quiet: true });
     expect(cardsCame.map((person) => [person.name, person.id])).toEqual([

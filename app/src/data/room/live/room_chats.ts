@@ -106,8 +106,8 @@ export interface RoomChatsServices {
   readonly giftNamed: (name: unknown) => unknown;
   /** Tells the GIF service that a GIF was sent. */
   readonly gifSent?: (gif: Gif) => void;
-  /** A person's card as a room just told it, newer than one the phone fetched before. */
-  readonly cardCame?: (person: Person) => void;
+  /** People's cards as a room just told them, newer than ones the phone fetched before. */
+  readonly cardsCame?: (people: readonly Person[]) => void;
   /** The id of the room whose page is showing, set by the router after every navigation. */
   readonly onScreen?: Pick<Store<number | null>, "value">;
   readonly now?: () => number;
@@ -435,6 +435,7 @@ export class RoomChats extends Notifier<RoomChatsState> {
     this._services.rooms.putCard(card);
     const existing = this.value.get(room) ?? null;
     let record = joinedRecord(existing, room, event, textOf(card.creator), this._now());
+    this._services.cardsCame?.([...record.members].flatMap((name) => record.people.get(name) ?? []));
     if (event.rejoin === true) {
       if (!existing) return;
       const reading = this._readingFor(room);
@@ -534,7 +535,7 @@ export class RoomChats extends Notifier<RoomChatsState> {
       card,
     } = withLivePresence(chat, event, this._readingFor(room), () => this._entryKey(), this._now());
     this._put(next);
-    if (card) this._services.cardCame?.(card);
+    if (card) this._services.cardsCame?.([card]);
     if (arrived) this.arrivals.add({ person: arrived, room });
   }
 
