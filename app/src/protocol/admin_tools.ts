@@ -141,6 +141,8 @@ export const merchantList = endpoint({
 
 const typedNames = Type.Object({ names: Type.String({ maxLength: 20_000 }) }, strict);
 const reservedName = Type.Object({ name: Type.String({ minLength: 1, maxLength: 64 }) });
+/** The longest note of a reserved name's account, in code points. */
+export const reservedNoteLimit = 200;
 
 export const adminReservedNames = endpoint({ method: "GET", path: "/admin/reserved", answer });
 /** Sorts the typed names into "add", "already", "taken" and "bad", and reserves the first. */
@@ -157,7 +159,7 @@ export const adminCreateReserved = endpoint({
   path: "/admin/reserved/:name/create",
   params: reservedName,
   body: Type.Object(
-    { password: Type.String({ minLength: 6, maxLength: 200 }), note: Type.String({ maxLength: 200 }) },
+    { password: Type.String({ minLength: 6, maxLength: 200 }), note: Type.String({ maxLength: reservedNoteLimit }) },
     strict,
   ),
   answer,

@@ -634,4 +634,20 @@ describe("the reserved IDs card", () => {
     fireEvent.change(field, { target: { value: "kingzz" } });
     expect((field as HTMLTextAreaElement).value).toBe("kingzz");
   });
+
+  it("takes a note no longer than the server keeps, so a long one is not refused when the account is made", async () => {
+    const reservedCreate = vi.fn(async () => ({ card: { name: "kingzz", id: 100020 }, id: 100020 }));
+    const panel = { reservedNames: async () => [{ name: "kingzz", note: "", id: null }], reservedCreate };
+    drawCard(<ReservedIdsCard />, { name: "moon7", role: "admin" }, panel);
+    await act(async () => fireEvent.click(screen.getAllByRole("button", { name: /^Reserved IDs/ })[0]!));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /^kingzz/ })));
+    for (const hint of ["Password", "Verify password"]) {
+      fireEvent.change(screen.getByPlaceholderText(hint), { target: { value: "secret12" } });
+    }
+    const note = screen.getByPlaceholderText("Note (who it is for, price)");
+    fireEvent.change(note, { target: { value: "for the shop ".repeat(20) } });
+    expect((note as HTMLInputElement).value).toBe("for the shop ".repeat(20).slice(0, 200));
+    await act(async () => fireEvent.click(button("Create ID")));
+    expect(reservedCreate).toHaveBeenCalledWith("kingzz", "secret12", "for the shop ".repeat(20).slice(0, 200).trim());
+  });
 });

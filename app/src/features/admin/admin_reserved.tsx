@@ -11,11 +11,13 @@ import { adminProvider, peopleProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { useFocusTopPageWhenGone } from "../../navigation/page_stack";
+import { reservedNoteLimit } from "../../protocol/admin_tools";
 import { newPasswordProblem } from "../../protocol/auth_rules";
 import { characterCount } from "../../protocol/characters";
 import { useRead } from "../../state/react";
 import { BusyRing } from "../../widgets/busy_ring";
 import { ZButton } from "../../widgets/button";
+import { CharacterLimit } from "../../widgets/character_limit";
 import { ZInput, ZTextArea } from "../../widgets/input";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
@@ -29,6 +31,7 @@ import "./admin_reserved.css";
 const red = 0xffdc2626;
 const pageStep = 20;
 const checkMs = 300;
+const noteFormatters = [new CharacterLimit(reservedNoteLimit, reservedNoteLimit)];
 
 export type ReservedFilter = 0 | 1 | 2;
 
@@ -306,6 +309,7 @@ function NameSheet({ name }: { name: ReservedName }) {
             onChanged={setNote}
             hint="Note (who it is for, price)"
             capitalization="sentences"
+            formatters={noteFormatters}
             topMargin={8}
           />
           <ZButton label="Create ID" busy={busy} onTap={create} topMargin={12} />
