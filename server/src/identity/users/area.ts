@@ -5,6 +5,7 @@ import { route } from "../../platform/core/route";
 import type { MeRecords } from "../accounts/me";
 import { type Account, AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
+import { nextCardYear, yearsSince } from "./card";
 import { countView, picturesOf, profilePictures, profileViews, viewsOf } from "./profile_store";
 import type { UserCards } from "./user_cards";
 
@@ -44,10 +45,16 @@ export const usersArea: Area<DirectoryParts> = {
       if (!account) throw new HttpError(404, "not_found", `User ${name} not found.`);
       return account;
     };
-    // The owner's own page shows its views from the record, since it asks for no view of itself.
-    meRecords.add((account) => ({ ...picturesOf(db, account.id), views: viewsOf(db, account.id) }), {
-      rows: [profilePictures.account, profileViews.viewed],
-    });
+    // The owner's own page shows its views from the record, since it asks for no view of itself; its header reads
+    // the years on the app from the record too.
+    meRecords.add(
+      (account) => ({
+        ...picturesOf(db, account.id),
+        views: viewsOf(db, account.id),
+        yr: yearsSince(account, ctx.now()),
+      }),
+      { rows: [profilePictures.account, profileViews.viewed], until: nextCardYear },
+    );
     cards.add((account) => picturesOf(db, account.id), { rows: [profilePictures.account] });
 
     // The card says whether the asker blocked the person, so a phone that missed the block's push learns it here.

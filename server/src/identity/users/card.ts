@@ -6,7 +6,9 @@ const yearMs = 365.25 * 24 * 3600 * 1000;
 // The app's owner and every staff admin send links that others may tap; nobody else does.
 const linkRoles: ReadonlySet<string> = new Set(["admin", "staff"]);
 
-const yearsSince = (account: Account, now: number) => Math.max(0, Math.floor((now - account.createdAt) / yearMs));
+/** Whole years since the account was made: the card's and the record's "yr". */
+export const yearsSince = (account: Account, now: number) =>
+  Math.max(0, Math.floor((now - account.createdAt) / yearMs));
 
 /** When the card's count of years on the app goes up next. */
 export const nextCardYear = (account: Account, now: number) =>

@@ -59,6 +59,16 @@ const cardKeys = [
   "blocked",
 ];
 
+describe("the signed-in user's record", () => {
+  it("carries the years on the app as the card does, and counts the next one once it has come", async () => {
+    const years = async () => (await get("/me")).json().me.yr;
+    expect(await years()).toBe(0);
+    clock += 1.5 * 365.25 * 24 * 3600 * 1000;
+    expect(await years()).toBe(1);
+    expect((await get(`/users/${me.user.name}`)).json().user.yr).toBe(1);
+  });
+});
+
 describe("GET /users/:name", () => {
   it("answers the user card with every key the app reads, each of its kind", async () => {
     const sara = await testAccount(server, { name: "sara" });
