@@ -11,6 +11,7 @@ import { inRoom, openFromTab, rowsWith, servedAtSite, site, write } from "./room
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
 import {
   account,
+  fingerSwipe,
   focusOnTopPage,
   inLanguage,
   type Language,
@@ -84,6 +85,20 @@ async function insideNewRoom(page: Page, request: APIRequestContext, language: L
   await openFromTab(page, language, tag, room.name);
   await inRoom(page, language, room.name);
   return { tag, owner, room, me };
+}
+
+/** Signs a fresh account in and opens two rooms one after the other, ending in the second; both stay joined. */
+async function twoJoinedRooms(page: Page, request: APIRequestContext, language: Language, tag: string) {
+  const first = await roomOf(request, await account(request), `${tag} First`);
+  const second = await roomOf(request, await account(request), `${tag} Second`);
+  await signedInHome(page, request, language);
+  await openFromTab(page, language, tag, first.name);
+  await inRoom(page, language, first.name);
+  await page.getByRole("button", { name: wordsIn(language)("Back") }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.locator(".z-room-card-box", { hasText: second.name }).click();
+  await inRoom(page, language, second.name);
+  return { first, second };
 }
 
 for (const language of languages) {
@@ -377,20 +392,28 @@ for (const language of languages) {
       await expect(page.getByRole("dialog")).toContainText(t("Drop a chest"));
     });
 
+    test.describe("on a touch screen", () => {
+      test.use({ hasTouch: true });
+
+      test("a finger's sideways swipe over the chat goes to the other joined room", async ({ page, request }) => {
+        const { first, second } = await twoJoinedRooms(page, request, language, freshTag());
+        await page.getByRole("button", { name: t("Got it") }).click();
+        await expect(page.locator(".z-guide")).toHaveCount(0);
+        await expect(page).toHaveURL(`/home/room/${second.id}`);
+        const box = (await page.getByTestId("chat-scroll").boundingBox())!;
+        // The second room is the last one opened: the earlier one is toward the right, in either language.
+        await fingerSwipe(page, box.x + box.width * 0.3, box.y + box.height / 2, box.width * 0.6);
+        await expect(page).toHaveURL(`/home/room/${first.id}`);
+        await inRoom(page, language, first.name);
+      });
+    });
+
     test("a sideways drag goes to the other joined room, and springs back past the last one", async ({
       page,
       request,
     }) => {
       const tag = freshTag();
-      const first = await roomOf(request, await account(request), `${tag} First`);
-      const second = await roomOf(request, await account(request), `${tag} Second`);
-      await signedInHome(page, request, language);
-      await openFromTab(page, language, tag, first.name);
-      await inRoom(page, language, first.name);
-      await page.getByRole("button", { name: t("Back") }).click();
-      await expect(page).toHaveURL(/\/home$/);
-      await page.locator(".z-room-card-box", { hasText: second.name }).click();
-      await inRoom(page, language, second.name);
+      const { first, second } = await twoJoinedRooms(page, request, language, tag);
       // With two joined rooms the guide teaches the swipe, once. It is said as its lesson, and the chat under its
       // shade waits for it: a message written meanwhile is no stop for Tab there.
       const guide = page.getByRole("dialog", { name: t("Switch rooms") });

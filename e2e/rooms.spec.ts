@@ -19,7 +19,18 @@ import {
   signedInHome,
   signedInPage,
 } from "./rooms_steps";
-import { account, freshName, inLanguage, languages, settled, test, toastSaid, violations, wordsIn } from "./support";
+import {
+  account,
+  fingerSwipe,
+  freshName,
+  inLanguage,
+  languages,
+  settled,
+  test,
+  toastSaid,
+  violations,
+  wordsIn,
+} from "./support";
 
 // Each test signs in (some twice) and walks a whole flow: more than the default half minute on a busy machine.
 test.describe.configure({ timeout: 60_000 });
@@ -271,6 +282,28 @@ for (const language of languages) {
       await expect(page.getByText(t("No active rooms"))).toBeVisible();
       await expect(page.getByText(t("Rooms you join appear here, so you can jump straight back in."))).toBeVisible();
       expect(await violations(page)).toEqual([]);
+    });
+
+    test.describe("on a touch screen", () => {
+      test.use({ hasTouch: true });
+
+      test("a finger's sideways swipe over the rooms switches the list, from a room card too", async ({
+        page,
+        request,
+      }) => {
+        const tag = freshTag();
+        const room = await freshRoom(request, `${tag} Porch`);
+        await signedInHome(page, request, language);
+        await searchFor(page, language, tag);
+        const tab = (label: string) => page.getByRole("tab", { name: new RegExp(`^${t(label)}`) });
+        const card = (await page.locator(`.z-room-card-box[data-room="${room.id}"]`).boundingBox())!;
+        const toNext = language === "ar" ? 1 : -1;
+        await fingerSwipe(page, card.x + card.width / 2, card.y + card.height / 2, toNext * 200);
+        await expect(tab("Active")).toHaveAttribute("aria-selected", "true");
+        const list = (await page.locator(".z-rooms-rows").boundingBox())!;
+        await fingerSwipe(page, list.x + list.width / 2, list.y + 40, toNext * 200);
+        await expect(tab("Favourites")).toHaveAttribute("aria-selected", "true");
+      });
     });
 
     test("the trending strip shows promoted rooms, and the first three of Popular carry medals", async ({

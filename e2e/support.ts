@@ -246,6 +246,20 @@ export const toastSaid = (page: Page, { error = false } = {}): Locator =>
   page.locator(`[aria-live=${error ? "assertive" : "polite"}] [data-toast]`);
 
 /**
+ * A finger's sideways swipe of `dx` pixels from (x, y), as a touch screen sends it (the page's context needs
+ * `hasTouch`): unlike a mouse drag, the browser may take such a touch for its own panning and cancel it.
+ */
+export async function fingerSwipe(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", at: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: at, y }] });
+  await touch("touchStart", x);
+  for (let step = 1; step <= 10; step++) await touch("touchMove", x + (dx * step) / 10);
+  await touch("touchEnd", x + dx);
+  await cdp.detach();
+}
+
+/**
  * Opens a location inside the running app, as a link within it would. A reload would not do: the app starts at the
  * home page whatever the address.
  */

@@ -17,6 +17,9 @@ import { useRtl } from "../design/direction";
 import "./side_swipe.css";
 import { accelerate, type SwipeLook, type SwipeStyle, settle } from "./swipe_look";
 
+/** The class of a list that scrolls inside a `SideSwipe`, so sideways touches on it still swipe. */
+export const swipeScroller = "z-side-swipe-scroller";
+
 export type SwipeDecision = "wait" | "swipe" | "refuse";
 
 /** What a touch that moved (dx, dy) from where it went down is. */

@@ -33,7 +33,7 @@ import { ZInput } from "../../widgets/input";
 import { KeepsKeyboard, TapClosesKeyboard } from "../../widgets/keyboard";
 import { Column, Row } from "../../widgets/layout";
 import { Pressable } from "../../widgets/pressable";
-import { NoSwipe, SideSwipe, Swiped } from "../../widgets/side_swipe";
+import { NoSwipe, SideSwipe, Swiped, swipeScroller } from "../../widgets/side_swipe";
 import { EmptyState, type EmptyStateProps } from "../../widgets/small_views";
 import { SwipeGuide } from "../../widgets/swipe_guide";
 import { roomsTabSwipe, SwipeLook, settle } from "../../widgets/swipe_look";
@@ -390,7 +390,7 @@ function GrowingList({
   return (
     <div
       ref={list}
-      className="z-rooms-scroll"
+      className={classNames("z-rooms-scroll", swipeScroller)}
       onScroll={() => {
         scrolling.scrolled();
         follow();

@@ -16,12 +16,13 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
+import { classNames } from "../../design/class_names";
 import { useDevicePixelRatio } from "../../design/platform_prefs";
 import { TickerModeScope } from "../../design/ticker_mode";
 import { useStore } from "../../state/react";
 import { useWords } from "../../words/words";
 import { ChatScrolling } from "../chat_scrolling";
-import { NoSwipe, Swiped } from "../side_swipe";
+import { NoSwipe, Swiped, swipeScroller } from "../side_swipe";
 import type { SwipeLook } from "../swipe_look";
 import { ChatListEngine, type ChatScrollEvent, endKey } from "./chat_list_engine";
 import type { ChatListMessage, GapOf, Joins } from "./chat_list_rules";
@@ -107,7 +108,7 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
       {/* Focusable, so the keys scroll the lines when those in sight hold nothing to focus. */}
       <section
         ref={scroller}
-        className="z-chat-scroll"
+        className={classNames("z-chat-scroll", swipeScroller)}
         data-testid="chat-scroll"
         aria-label={tr("Messages")}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region takes the focus that scrolls it
