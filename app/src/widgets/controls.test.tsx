@@ -4,6 +4,7 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../test/test_kit";
 import { ZButton } from "./button";
+import { CharacterLimit } from "./character_limit";
 import { ZChips } from "./chips";
 import { ZInput, ZTextArea } from "./input";
 import { Pressable, Tappable } from "./pressable";
@@ -94,6 +95,7 @@ function typeKeys(input: HTMLInputElement, keys: string) {
   const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
   for (const key of keys) {
     const at = input.selectionStart ?? input.value.length;
+    input.dispatchEvent(new InputEvent("beforeinput", { bubbles: true, cancelable: true, data: key }));
     setValue.call(input, input.value.slice(0, at) + key + input.value.slice(input.selectionEnd ?? at));
     input.setSelectionRange(at + 1, at + 1);
     input.dispatchEvent(new Event("input", { bubbles: true }));
@@ -190,6 +192,20 @@ describe("ZInput", () => {
     typeKeys(input, keys);
     expect(input.value).toBe(typed);
     expect(input.selectionStart).toBe(at + typed.length - start.length);
+  });
+
+  it.each([
+    ["into its middle", 2],
+    ["to its start", 0],
+  ])("refuses a key typed into a full field with the caret moved %s, and leaves the caret there", (_, at) => {
+    render(<Field formatters={[new CharacterLimit(6)]} />);
+    const input = screen.getByLabelText("Code") as HTMLInputElement;
+    input.focus();
+    typeKeys(input, "abcdef");
+    input.setSelectionRange(at, at);
+    typeKeys(input, "x");
+    expect(input.value).toBe("abcdef");
+    expect([input.selectionStart, input.selectionEnd]).toEqual([at, at]);
   });
 
   it("reports what it keeps after its formatters", () => {

@@ -9,6 +9,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   type RefObject,
+  useEffect,
   useLayoutEffect,
   useRef,
 } from "react";
@@ -107,6 +108,19 @@ function useFormatted(
   const caret = useRef<TextEditingValue | null>(null);
   if (last.current.text !== value) last.current = textValue(value);
   const field = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  // The caret may have moved since the last edit (a tap, the arrows): an edit the formatters refuse as a whole
+  // leaves it where it was just before that edit.
+  useEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    const before = () => {
+      if (el.value !== last.current.text) return;
+      const selection = { base: el.selectionStart ?? el.value.length, extent: el.selectionEnd ?? el.value.length };
+      last.current = { ...last.current, selection };
+    };
+    el.addEventListener("beforeinput", before);
+    return () => el.removeEventListener("beforeinput", before);
+  }, []);
   useLayoutEffect(() => {
     const el = field.current;
     const wanted = caret.current;
