@@ -304,6 +304,23 @@ for (const language of languages) {
         await fingerSwipe(page, list.x + list.width / 2, list.y + 40, toNext * 200);
         await expect(tab("Favourites")).toHaveAttribute("aria-selected", "true");
       });
+
+      test("a finger swiped across the swipe guide puts it away for good", async ({ page, request }) => {
+        const made = await account(request, { name: freshName(), password: "pw-123456" });
+        await openSignIn(page, language);
+        await logIn(page, language, made.user.name, "pw-123456");
+        const guide = page.locator(".z-guide");
+        await expect(guide.getByRole("button", { name: t("Got it") })).toBeVisible();
+        const box = (await guide.boundingBox())!;
+        await fingerSwipe(page, box.x + box.width * 0.3, box.y + box.height * 0.7, box.width * 0.4);
+        await expect(guide).toHaveCount(0);
+        // Kept as seen by the account, so no phone shows it again.
+        const guides = async () => {
+          const answer = await request.get("/me", { headers: { authorization: `Bearer ${made.token}` } });
+          return (await answer.json()).me.guides;
+        };
+        await expect.poll(guides).toContain("roomsSwipe");
+      });
     });
 
     test("the trending strip shows promoted rooms, and the first three of Popular carry medals", async ({
