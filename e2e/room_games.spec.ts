@@ -136,6 +136,79 @@ test("on a small phone the chat left under a game in play still scrolls by the k
   await expect(chat).toBeFocused();
 });
 
+/** Whether the winner laid over the floating board is drawn whole inside the board, half a pixel of rounding aside. */
+const winnerWithinFloat = (page: Page) =>
+  page.locator(".g-float .g-board-winner-column").evaluate((column) => {
+    const box = column.getBoundingClientRect();
+    const board = column.closest(".g-float-board")!.getBoundingClientRect();
+    return (
+      box.left >= board.left - 0.5 &&
+      box.right <= board.right + 0.5 &&
+      box.top >= board.top - 0.5 &&
+      box.bottom <= board.bottom + 0.5
+    );
+  });
+
+// The host's rolls reach 100 exactly in five turns (a ladder from 4, one from 42, a row of sixes), the guest's
+// rolls of 1 between them.
+const dice = [4, 1, 6, 6, 5, 1, 6, 6, 6, 6, 6, 6, 1];
+const turns: readonly (readonly ["host" | "guest", number])[] = [
+  ["host", 1],
+  ["guest", 1],
+  ["host", 3],
+  ["guest", 1],
+  ["host", 7],
+];
+
+for (const [language, phone] of [
+  ["en", { width: 360, height: 720 }],
+  ["ar", { width: 320, height: 640 }],
+] as const) {
+  test(`a game won on the board while a player's panel is folded shows the whole winner on the floating board ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const t = wordsIn(language);
+    const tag = freshTag();
+    const people = [
+      await signedInPage(browser, request, language, 0, phone),
+      await signedInPage(browser, request, language, 0, phone),
+    ];
+    const room = await roomOf(request, people[0]!.made, `${tag} Den`);
+    for (const { page } of people) {
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+    }
+    const [host, guest] = people.map(({ page }) => page) as [Page, Page];
+    await host.getByRole("button", { name: t("Room tools") }).click();
+    await host.getByRole("button", { name: t("Games"), exact: true }).click();
+    await host.getByRole("button", { name: t("Snakes & Ladders") }).click();
+    await host.getByRole("button", { name: t("Create game") }).click();
+    await guest.locator(".g-strip-folded").getByText(t("Join"), { exact: true }).click();
+    await host.locator(".g-strip-folded").click();
+    expect((await request.post("/__test/games/dice", { data: { dice, room: room.id } })).ok()).toBe(true);
+    await startNow(host, language);
+
+    // The guest plays from the panel and folds it again after each turn; the host's last roll wins.
+    await guest.getByRole("button", { name: t("Fold") }).click();
+    for (const [who, rolls] of turns) {
+      if (who === "guest") await guest.locator(".g-float").click();
+      const page = who === "host" ? host : guest;
+      for (let roll = 0; roll < rolls; roll++) {
+        await expect(rollBox(page)).toBeEnabled({ timeout: 15_000 });
+        await rollBox(page).click();
+      }
+      if (who === "guest") await guest.getByRole("button", { name: t("Fold") }).click();
+    }
+
+    // Once the last walk has been shown the winner comes over the small board, scaled down to it, not cut.
+    await expect(guest.locator(".g-float .g-board-winner")).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => winnerWithinFloat(guest)).toBe(true);
+    await expect(guest.locator(".g-result-wins")).toBeVisible();
+  });
+}
+
 /** Whether a carrom player's name stands inside the player's own box, half a pixel of rounding aside. */
 const withinItsPlayer = (name: Locator) =>
   name.evaluate((element) => {

@@ -1,6 +1,7 @@
 /** The winner laid over a board at the end hold's winner moment: crown, picture, "WINNER" and the name. */
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import type { Game, GameSeat } from "../../data/games/game";
+import { useShrinkToFit } from "../../widgets/use_shrink_to_fit";
 import { useWords, wordsDirection } from "../../words/words";
 import { boardWinnerSeat } from "./game_end";
 import { GameCrown, SeatPicture } from "./game_parts";
@@ -8,19 +9,25 @@ import "./board_winner.css";
 
 export function BoardWinner({ seat }: { seat: GameSeat }) {
   const { tr } = useWords();
+  const room = useRef<HTMLDivElement>(null);
+  const column = useRef<HTMLDivElement>(null);
+  // A small board, as the floating one, gets the whole winner smaller, not cut at its edges.
+  useShrinkToFit(room, column, { down: true });
   return (
     <div className="g-board-winner" data-key="board-winner">
-      <div className="g-board-winner-column">
-        <span className="g-board-winner-crown">
-          <GameCrown size={42} angle={0} />
-        </span>
-        <span className="g-board-winner-face">
-          <SeatPicture person={seat.u} size={88} away={false} />
-        </span>
-        <span className="g-board-winner-word">{tr("WINNER")}</span>
-        <span className="g-board-winner-name" dir={wordsDirection(seat.u.name)}>
-          {seat.u.name}
-        </span>
+      <div ref={room} className="g-board-winner-room">
+        <div ref={column} className="g-board-winner-column">
+          <span className="g-board-winner-crown">
+            <GameCrown size={42} angle={0} />
+          </span>
+          <span className="g-board-winner-face">
+            <SeatPicture person={seat.u} size={88} away={false} />
+          </span>
+          <span className="g-board-winner-word">{tr("WINNER")}</span>
+          <span className="g-board-winner-name" dir={wordsDirection(seat.u.name)}>
+            {seat.u.name}
+          </span>
+        </div>
       </div>
     </div>
   );
