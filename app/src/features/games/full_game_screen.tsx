@@ -29,6 +29,7 @@ import { isMyTurn, stillSeated, turnLeft } from "./game_view_rules";
 import { useGameAskedFor } from "./hub/watch_game";
 import { showLeaveGame } from "./leave_game_sheet";
 import { RoomBoard, useSnlPlay } from "./room_board";
+import { useRoll } from "./use_roll";
 import "./full_game.css";
 
 export const reactionMs = 2500;
@@ -82,7 +83,6 @@ export function FullGameScreen({ id: opened }: { id: number }) {
   // The chat sheet reads the log from here, so that the lines arriving while it is open show in it.
   const [log] = useState(() => new ValueStore<readonly Said[]>([]));
   useEffect(() => log.set(said.lines), [log, said.lines]);
-  const [rolledAt, setRolledAt] = useState(-1);
   const [end, setEnd] = useState<GameEnd | null>(null);
   const [, setEndDone] = useState(false);
   const [winnerShown, setWinnerShown] = useState(false);
@@ -189,7 +189,6 @@ export function FullGameScreen({ id: opened }: { id: number }) {
   useEffect(() => {
     if (!mine || mine.id === id || mine.mode === "room" || (mine.state !== "start" && mine.state !== "play")) return;
     setId(mine.id);
-    setRolledAt(-1);
     setEnd(null);
     setWinnerShown(false);
     setSaid({ bubbles: new Map(), lines: [] });
@@ -235,6 +234,7 @@ export function FullGameScreen({ id: opened }: { id: number }) {
   // The result takes the place of the board and its cards: a card that had the focus leaves it to the screen.
   useFocusKeptIn(held.ref);
   const play = useSnlPlay(game, me);
+  const { waiting, roll } = useRoll(game);
 
   if (!game) return <div className="g-full" {...held} />;
   // The first view of an end decided on the board comes before the effect that starts the hold: the board stays.
@@ -252,9 +252,6 @@ export function FullGameScreen({ id: opened }: { id: number }) {
   const board = (
     <RoomBoard game={game} mySeat={mySeat} watchOnly={false} winner={winnerShown} play={play} onStill={onStill} />
   );
-  const roll = () => {
-    if (games.roll(game.id)) setRolledAt(game.n);
-  };
   const other = game.seats === 2 ? (game.P[1 - Math.max(mySeat, 0)]?.u.name ?? "") : "";
   return (
     <div className="g-full" {...held}>
@@ -273,7 +270,7 @@ export function FullGameScreen({ id: opened }: { id: number }) {
                   play={play}
                   board={board}
                   bubbleOf={bubbleOf}
-                  busy={rolledAt === game.n || play.playing}
+                  busy={waiting || play.playing}
                   onRoll={roll}
                 />
               ) : (

@@ -3,10 +3,10 @@
  * its clock. A seated player plays here; an onlooker who unfolds the panel watches the same board. The board
  * and what it shows of the snakes-and-ladders tokens come from the board's own play (`room_board`).
  */
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { pkClock } from "../../data/events/pk/pk_clock";
 import type { Game } from "../../data/games/game";
-import { gamesProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { useRead, useWatch } from "../../state/react";
 import { useWords } from "../../words/words";
@@ -20,6 +20,7 @@ import { RoomBoard, useSnlPlay } from "./room_board";
 import { roomGameViewsProvider } from "./room_game_views";
 import { SnlRollBox } from "./snl_roll_box";
 import { GameBar } from "./strip_parts";
+import { useRoll } from "./use_roll";
 import "./play_panel.css";
 
 /** What the board shows of a snakes-and-ladders game while its moves play out. */
@@ -99,12 +100,8 @@ function SnlRow({ game, mySeat, now, snl }: { game: Game; mySeat: number; now: n
 
 /** For snakes and ladders, what the board shows of the tokens, and the roll box. */
 function useSnlShown(game: Game, mySeat: number, play: SnlPlay | null): SnlShown | undefined {
-  const games = useRead(gamesProvider);
-  const [rollMark, setRollMark] = useState(-1);
+  const { waiting, roll } = useRoll(game);
   if (!play) return undefined;
-  const roll = () => {
-    if (games.roll(game.id)) setRollMark(game.n);
-  };
   return {
     positions: play.positions,
     lastRoll: (seat) => {
@@ -115,7 +112,7 @@ function useSnlShown(game: Game, mySeat: number, play: SnlPlay | null): SnlShown
       <SnlRollBox
         die={<SnlDie play={play} size={40} dim={!isMyTurn(game, mySeat)} />}
         myTurn={isMyTurn(game, mySeat)}
-        waiting={rollMark === game.n || play.playing}
+        waiting={waiting || play.playing}
         onRoll={roll}
       />
     ),
