@@ -1,7 +1,7 @@
 /**
  * The full-screen game's result: who won and how, a podium of the first three, rows for the others, the
- * prize, a rematch notice, and the buttons to play again (players only; a quick match is found again from the
- * games instead, so it has none) and back to the games.
+ * prize, a rematch notice, and the buttons to play again (players only; a quick match is played again as a match
+ * between the same players) and back to the games.
  */
 import { useRef } from "react";
 import type { Game } from "../../data/games/game";
