@@ -6,6 +6,7 @@ import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { seatCard } from "../../../test/game_fixtures";
 import { gamesScope } from "../../../test/games_scope";
+import { idleGameVoice } from "../../data/calls/game_voice";
 import type { Said } from "../../data/games/game";
 import { gameMiniProvider } from "../../data/games/game_mini";
 import { Person } from "../../data/people/person";
@@ -150,6 +151,27 @@ describe("the full-screen game", () => {
       expect(document.querySelector(".g-opponent .g-bubble")?.textContent).toBe("🔥");
       await act(async () => vi.advanceTimersByTime(2700));
       expect(document.querySelector(".g-bubble")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("the microphone tip", () => {
+  it.each([
+    ["while the voice stays up", true],
+    ["after the voice dropped in between", false],
+  ])("goes 6 s after it came %s", async (_, stays) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { arrive, voice } = gamesScope(<FullGameScreen id={1} />);
+      arrive({ mode: "friend" });
+      act(() => voice.set({ ...idleGameVoice, id: 1, connected: true }));
+      expect(document.querySelector(".g-mic-tip-place")).not.toBeNull();
+      await act(async () => vi.advanceTimersByTime(1000));
+      act(() => voice.set({ ...idleGameVoice, id: 1, connected: stays }));
+      await act(async () => vi.advanceTimersByTime(5100));
+      expect(document.querySelector(".g-mic-tip-place")).toBeNull();
     } finally {
       vi.useRealTimers();
     }

@@ -135,9 +135,13 @@ export function FullGameScreen({ id: opened }: { id: number }) {
     if (!connected || tipSeen.value) return;
     tipSeen.set(true);
     setTip(true);
+  }, [connected, tipSeen]);
+  // Timed from its coming alone: the voice dropping meanwhile does not keep it on screen.
+  useEffect(() => {
+    if (!tip) return;
     const timer = setTimeout(() => setTip(false), tipMs);
     return () => clearTimeout(timer);
-  }, [connected, tipSeen]);
+  }, [tip]);
 
   // Taken out of the seat: the sheets over the screen go with it.
   const closeNow = useCallback(() => {
