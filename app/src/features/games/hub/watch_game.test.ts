@@ -89,7 +89,7 @@ describe("watching a live game full screen", () => {
   it.each([
     [
       "another's game",
-      others,
+      { ...others, mode: "quick", room: null },
       0,
       [
         { id: 8, on: false },
@@ -109,12 +109,17 @@ describe("watching a live game full screen", () => {
   ])(
     "before watching, clears and stops watching a minimised game only when it is %s",
     async (_, minimised, kept, sent) => {
-      const { c, live, caller } = watchScope();
+      const { c, live, games, caller } = watchScope();
       if (minimised) live.receive(gameSnapshot({ id: 8, ...minimised }));
       c.read(gameMiniProvider).set(8);
       void watchFullGame(caller, 4);
       expect(c.read(gameMiniProvider).value).toBe(kept);
       expect(live.sentOf("gwatch").map(({ id, on }) => ({ id, on }))).toEqual(sent);
+      // A new line asks again only for the games still followed: the watching that ended stays ended.
+      live.sent.length = 0;
+      live.receive({ t: "ready" });
+      expect(live.sentOf("gwatch").some(({ id }) => id === 8)).toBe(kept === 8 && minimised !== null);
+      expect(games.value.games.has(8)).toBe(kept === 8);
     },
   );
 });

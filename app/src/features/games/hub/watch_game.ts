@@ -100,11 +100,12 @@ export async function watchFullGame({ c, navigator, here }: WatchCaller, id: num
   }
   const mini = c.read(gameMiniProvider);
   const live = c.read(liveProvider);
-  // A minimised game the user only watched gives way, and its watching ends with it.
+  // A minimised game the user only watched gives way, and its watching ends with it: its copy goes too, or a new
+  // line would ask to watch it again.
   const watched = mini.value;
   if (watched !== 0 && !games.value.games.get(watched)?.has(me)) {
     mini.clear();
-    live.send(watchGame, { id: watched, on: false });
+    games.unwatch(watched);
   }
   if (!live.send(watchGame, { id, on: true })) return;
   const arrived = games.value.games.has(id) || (await arrival(c, id, watchWaitMs));
