@@ -60,23 +60,27 @@ describe("watching a live game full screen", () => {
       (_: () => void, live: FakeConnection) => live.receive(gameSnapshot({ id: 4, ...others })),
       ["/home/game/4"],
       [true],
+      true,
     ],
-    ["gives up after its wait", () => vi.advanceTimersByTime(watchWaitMs), [], [true, false]],
+    ["gives up after its wait", () => vi.advanceTimersByTime(watchWaitMs), [], [true, false], false],
     [
       "stops watching when the caller went meanwhile",
       (leave: () => void, live: FakeConnection) => {
         leave();
-        live.receive(gameSnapshot({ id: 4, ...others }));
+        live.receive(gameSnapshot({ id: 4, ...others, mode: "quick", room: null }));
       },
       [],
       [true, false],
+      false,
     ],
-  ])("asks to watch another's game and %s", async (_, then, paths, sent) => {
-    const { live, pushed, caller, leave } = watchScope();
+  ])("asks to watch another's game and %s", async (_, then, paths, sent, held) => {
+    const { live, games, pushed, caller, leave } = watchScope();
     void watchFullGame(caller, 4);
     expect(watching(live)).toEqual([true]);
     then(leave, live);
     await vi.waitFor(() => expect([pushed, watching(live)]).toEqual([paths, sent]));
+    // Only the game opened keeps its copy: one whose watching ended is not asked for again on a new line.
+    expect(games.value.games.has(4)).toBe(held);
   });
 
   it("sends nothing more and opens nothing without a connection", async () => {

@@ -111,7 +111,7 @@ export async function watchFullGame({ c, navigator, here }: WatchCaller, id: num
   const arrived = games.value.games.has(id) || (await arrival(c, id, watchWaitMs));
   // Once open, the game's screen ends the watching when it leaves the game.
   if (arrived && here()) void openFullGame(c, navigator, id);
-  else live.send(watchGame, { id, on: false });
+  else games.unwatch(id);
 }
 
 export function openLiveGame(caller: WatchCaller, game: Game): void {
