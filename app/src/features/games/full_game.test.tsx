@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { seatCard } from "../../../test/game_fixtures";
@@ -175,6 +175,33 @@ describe("the microphone tip", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+/** The full screen of game 4, shown only once `shown` turns true. */
+function Later({ shown }: { shown: ValueStore<boolean> }) {
+  const on = useSyncExternalStore(
+    (changed) => shown.subscribe(changed),
+    () => shown.value,
+  );
+  return on ? <FullGameScreen id={4} /> : null;
+}
+
+describe("a full screen opened by its address while a watched game floats minimised", () => {
+  it("ends that watching and drops its copy before asking for the game it shows", async () => {
+    const shown = new ValueStore(false);
+    const { c, live, games, arrive } = gamesScope(<Later shown={shown} />);
+    arrive({ id: 8, mode: "quick", room: null, P: [seatCard("bo"), seatCard("cy")] });
+    c.read(gameMiniProvider).set(8);
+    act(() => shown.set(true));
+    await vi.waitFor(() =>
+      expect(live.sentOf("gwatch").map(({ id, on }) => ({ id, on }))).toEqual([
+        { id: 8, on: false },
+        { id: 4, on: true },
+      ]),
+    );
+    expect(c.read(gameMiniProvider).value).toBe(0);
+    expect(games.value.games.has(8)).toBe(false);
   });
 });
 

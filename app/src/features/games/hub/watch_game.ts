@@ -61,6 +61,19 @@ const whenReady = (status: Store<LiveStatus>) =>
   });
 
 /**
+ * A minimised game the user only watches gives way to another one watched, as the server follows one watched game
+ * a line. Its watching ends, and its copy goes too, or a new line would ask to watch it again.
+ */
+function dropMinimisedWatch(c: Container): void {
+  const games = c.read(gamesProvider);
+  const mini = c.read(gameMiniProvider);
+  const watched = mini.value;
+  if (watched === 0 || games.value.games.get(watched)?.has(c.read(sessionProvider).value.username)) return;
+  mini.clear();
+  games.unwatch(watched);
+}
+
+/**
  * A full screen opened by its address (a reload, a link, Forward) whose game the app does not hold: once the line
  * is up it asks for the game as a watcher does (a player gets it as a player); when the game has ended, or nothing
  * comes, the screen says so and closes, where it stayed blank.
@@ -78,6 +91,7 @@ export function useGameAskedFor(id: number, held: boolean, close: () => void): v
       const live = c.read(liveProvider);
       await whenReady(live.status);
       if (left || heldNow.current) return;
+      dropMinimisedWatch(c);
       if (!live.send(watchGame, { id, on: true })) return;
       const arrived = await arrival(c, id, watchWaitMs);
       if (left || arrived) return;
@@ -98,15 +112,8 @@ export async function watchFullGame({ c, navigator, here }: WatchCaller, id: num
     void openFullGame(c, navigator, id);
     return;
   }
-  const mini = c.read(gameMiniProvider);
   const live = c.read(liveProvider);
-  // A minimised game the user only watched gives way, and its watching ends with it: its copy goes too, or a new
-  // line would ask to watch it again.
-  const watched = mini.value;
-  if (watched !== 0 && !games.value.games.get(watched)?.has(me)) {
-    mini.clear();
-    games.unwatch(watched);
-  }
+  dropMinimisedWatch(c);
   if (!live.send(watchGame, { id, on: true })) return;
   const arrived = games.value.games.has(id) || (await arrival(c, id, watchWaitMs));
   // Once open, the game's screen ends the watching when it leaves the game.
