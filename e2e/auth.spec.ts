@@ -1,7 +1,17 @@
 import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { fillSignUp, logIn, openSignIn, typeCode } from "./auth_steps";
-import { account, codeTo, freshName, inLanguage, languages, test, toastSaid, wordsIn } from "./support";
+import {
+  account,
+  codeTo,
+  freshName,
+  inLanguage,
+  languages,
+  loseFirstAnswer,
+  test,
+  toastSaid,
+  wordsIn,
+} from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -164,3 +174,24 @@ for (const language of languages) {
     });
   });
 }
+
+test("a reset code asked for again after the line lost its answer opens the code page, and the mailed code works", async ({
+  page,
+  request,
+}) => {
+  const email = `${freshName()}@example.com`;
+  const made = await account(request, { email });
+  await openSignIn(page, "en");
+  await page.getByLabel("Username or User ID").fill(made.user.name);
+  await page.getByRole("button", { name: "Forgot password?" }).click();
+  await loseFirstAnswer(page, "**/auth/forgot");
+  await page.getByRole("button", { name: "Send code" }).click();
+  await expect(page.getByRole("alert")).toHaveText("No internet connection");
+  const code = await codeTo(request, email);
+
+  await page.getByRole("button", { name: "Send code" }).click();
+  await expect(page.getByRole("heading", { name: "Check your email" })).toBeVisible();
+  await typeCode(page, "en", code);
+  await page.getByRole("button", { name: "Verify code" }).click();
+  await expect(page.getByRole("heading", { name: "Set a new password" })).toBeVisible();
+});

@@ -1,7 +1,18 @@
 import { expect, type Page } from "@playwright/test";
 import type { AuthFixture } from "../app/fixtures/auth";
 import { logIn, openSignIn, typeCode } from "./auth_steps";
-import { account, codeTo, fixtureOf, freshName, inLanguage, type Language, languages, test, wordsIn } from "./support";
+import {
+  account,
+  codeTo,
+  fixtureOf,
+  freshName,
+  inLanguage,
+  type Language,
+  languages,
+  loseFirstAnswer,
+  test,
+  wordsIn,
+} from "./support";
 
 const authFixture = fixtureOf<AuthFixture>("authFixture");
 
@@ -122,5 +133,32 @@ for (const language of languages) {
       await typeCode(page, language, code);
       await expect(page).toHaveURL(/\/home$/);
     });
+  });
+}
+
+for (const [whose, request] of [
+  ["the account's own address", "code"],
+  ["another address", "change"],
+] as const) {
+  test(`a code for ${whose} asked for again after the line lost its answer opens the code page, and it works`, async ({
+    page,
+    request: api,
+  }) => {
+    const own = `${freshName()}@example.com`;
+    const made = await account(api, { email: own, password: "pass-123" });
+    await api.post("/__test/must-verify", { data: { name: made.user.name } });
+    const address = request === "code" ? own : `${freshName()}@example.com`;
+    await openSignIn(page, "en");
+    await logIn(page, "en", made.user.name, "pass-123");
+    await page.getByLabel("Your email").fill(address);
+    await loseFirstAnswer(page, `**/me/email/${request}`);
+    await page.getByRole("button", { name: "Send code" }).click();
+    await expect(page.getByRole("alert")).toHaveText("No internet connection");
+    const code = await codeTo(api, address);
+
+    await page.getByRole("button", { name: "Send code" }).click();
+    await expect(page.getByRole("heading", { name: "Enter the code" })).toBeVisible();
+    await typeCode(page, "en", code);
+    await expect(page).toHaveURL(/\/home$/);
   });
 }

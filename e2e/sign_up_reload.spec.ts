@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { fillSignUp, openSignIn, typeCode } from "./auth_steps";
-import { codeTo, freshName, test } from "./support";
+import { codeTo, freshName, loseFirstAnswer, test } from "./support";
 
 /** Sends a fresh sign-up, which then waits for its e-mailed code. */
 async function signUp(page: Page): Promise<{ name: string; email: string }> {
@@ -57,14 +57,8 @@ test("a code whose answer the line lost is told the account is made, and a reloa
 }) => {
   const { name, email } = await signUp(page);
   const code = await codeTo(request, email);
-  let cut = true;
-  await page.route("**/auth/verify", async (route) => {
-    if (!cut) return route.continue();
-    cut = false;
-    // The server makes the account; its answer never reaches the phone.
-    await route.fetch();
-    await route.abort("internetdisconnected");
-  });
+  // The server makes the account; its answer never reaches the phone.
+  await loseFirstAnswer(page, "**/auth/verify");
   await typeCode(page, "en", code);
   await expect(page.getByRole("alert")).toHaveText("No internet connection");
   await page.getByRole("button", { name: "Verify and continue" }).click();

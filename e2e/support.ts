@@ -145,6 +145,17 @@ export async function deletedByCode(request: APIRequestContext, gone: Made, emai
   expect((await request.delete("/me", { headers, data: { code } })).ok()).toBe(true);
 }
 
+/** The server answers the first request to the URL, but its answer never reaches the page: the line drops. */
+export async function loseFirstAnswer(page: Page, url: string): Promise<void> {
+  let cut = true;
+  await page.route(url, async (route) => {
+    if (!cut) return route.continue();
+    cut = false;
+    await route.fetch();
+    await route.abort("internetdisconnected");
+  });
+}
+
 export async function setGate(request: APIRequestContext, gate: Record<string, unknown>): Promise<void> {
   const answer = await request.post("/__test/gates", { data: gate });
   expect(answer.ok()).toBe(true);

@@ -83,15 +83,20 @@ export const recoveryArea: Area = {
       const target = targetOf(request.body.q);
       const covered = target.byMail ? target.accounts : [target.account];
       const trier = { accounts: covered.map((a) => a.id), address: request.ip };
+      const email = maskEmail(target.email);
+      const answer = target.byMail
+        ? ({ via: "mail", email, n: target.accounts.length } as const)
+        : ({ via: "account", email, n: 1, acc: { name: target.account.name, id: target.account.userId } } as const);
+      // The same request sent again, its answer lost on the way: the code mailed moments ago answers it.
+      const justSent = codes.justSent<ResetCode>("reset", target.email);
+      if (justSent && sameAccounts(justSent.accounts, trier.accounts)) return answer;
       budget.assertLeft(trier);
       const data: ResetCode = { accounts: trier.accounts };
       // Nobody has proved to own the accounts yet: the mail takes the app's language, and keeps it for none of them.
       const lang = toldLanguage(request) ?? keptLanguage(ctx.storage, covered[0]!.id);
       codes.issue("reset", target.email, { to: target.email, lang, words: mailWords[lang].reset(covered) }, data);
       budget.spend(trier);
-      const email = maskEmail(target.email);
-      if (target.byMail) return { via: "mail", email, n: target.accounts.length };
-      return { via: "account", email, n: 1, acc: { name: target.account.name, id: target.account.userId } };
+      return answer;
     });
 
     route(app, forgotCheck, { config: routeLimit(20) }).handle(async (request) => {
@@ -132,6 +137,10 @@ export const recoveryArea: Area = {
     });
   },
 };
+
+function sameAccounts(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((account) => b.includes(account));
+}
 
 /** The account of the typed User ID among those the mail listed. */
 function listedAccount(accounts: readonly Account[], typedId: string): Account {

@@ -70,10 +70,24 @@ describe("asking for a reset code", () => {
   it("spaces new codes for the same account, however it is looked up", async () => {
     await twoOnOneAddress();
     await forgot("sara12");
-    expect((await forgot("sara12")).statusCode).toBe(429);
     expect((await forgot("family@example.com")).statusCode).toBe(429);
     t.clock.now += resendSpacingMs;
     expect((await forgot("family@example.com")).statusCode).toBe(200);
+  });
+
+  it("answers the same query sent again, its answer lost, with the code just mailed, spending no try", async () => {
+    const { sara } = await twoOnOneAddress();
+    const first = await forgot("sara12");
+    const code = t.codeTo("family@example.com");
+    const again = await forgot(String(sara.user.id));
+    expect([again.statusCode, again.json()]).toEqual([200, first.json()]);
+    expect(t.mailsTo("family@example.com")).toHaveLength(1);
+    const spent = t.server.ctx.storage.sqlite.prepare("SELECT spent FROM reset_budget WHERE subject = ?");
+    expect(spent.get(`account:${sara.account}`)).toEqual({ spent: 1 });
+    expect((await check("sara12", code)).json().ticket).toEqual(expect.any(String));
+    // A used code answers no request: the next one mails a new code.
+    expect((await forgot("sara12")).statusCode).toBe(200);
+    expect(t.mailsTo("family@example.com")).toHaveLength(2);
   });
 
   it("keeps one live code per account: a look-up by address replaces the code of a look-up by name", async () => {

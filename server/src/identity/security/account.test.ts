@@ -160,13 +160,33 @@ describe("verifying the e-mail address", () => {
     expect(t.mailsTo("sara@example.com")).toHaveLength(1);
   });
 
-  it("refuses a code for an account without an address, and spaces new codes", async () => {
+  it("refuses a code for an account without an address", async () => {
     const bare = await t.account();
     const none = await t.post("/me/email/code", undefined, bare.token);
     expect([none.statusCode, none.json().msg]).toEqual([400, "Add an email first: Change email"]);
+  });
+
+  it.each([
+    ["a code for the own address", "/me/email/code", { verified: false }],
+    ["a change of address", "/me/email/change", {}],
+  ])("answers %s asked again, its answer lost, with the code just mailed", async (_, url, answer) => {
     const sara = await t.account({ email: "sara@example.com" });
-    await t.post("/me/email/code", undefined, sara.token);
-    expect((await t.post("/me/email/code", undefined, sara.token)).statusCode).toBe(429);
+    const body = url === "/me/email/change" ? { email: "new@example.com" } : undefined;
+    const to = body?.email ?? "sara@example.com";
+    await t.post(url, body, sara.token);
+    const code = t.codeTo(to);
+    const again = await t.post(url, body, sara.token);
+    expect([again.statusCode, again.json()]).toEqual([200, answer]);
+    expect(t.mailsTo(to)).toHaveLength(1);
+    const verify = body ? "/me/email/change/verify" : "/me/email/verify";
+    expect((await t.post(verify, { ...body, code }, sara.token)).json().me).toMatchObject({ email: to, emailOk: true });
+  });
+
+  it("spaces a change to another address after the first", async () => {
+    const sara = await t.account({ email: "sara@example.com" });
+    await t.post("/me/email/change", { email: "new@example.com" }, sara.token);
+    const other = await t.post("/me/email/change", { email: "other@example.com" }, sara.token);
+    expect([other.statusCode, other.json().error]).toEqual([429, "too_soon"]);
   });
 
   it("changes to another address once its code comes back", async () => {

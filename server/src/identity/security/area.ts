@@ -134,6 +134,8 @@ export const accountArea: Area<{
       const { account } = signedIn(request, store);
       if (!account.email) throw refusals.noEmail();
       if (emailStateOf(account.id).verified) return { verified: true };
+      // The same request sent again, its answer lost on the way: the code mailed moments ago answers it.
+      if (codes.justSent("verify", String(account.id))) return { verified: false };
       const lang = mailLanguageOf(ctx.storage, request, account.id);
       codes.issue("verify", String(account.id), {
         to: account.email,
@@ -147,13 +149,11 @@ export const accountArea: Area<{
       const { account } = signedIn(request, store);
       const email = checkedNewEmail(store, account, request.body.email);
       if (!codes.canSend) throw refusals.changeOff();
+      const key = String(account.id);
+      // The same address sent again, its answer lost on the way: its code is on its way.
+      if (codes.justSent<{ email: string }>("change", key)?.email === email) return {};
       const lang = mailLanguageOf(ctx.storage, request, account.id);
-      codes.issue(
-        "change",
-        String(account.id),
-        { to: email, lang, words: mailWords[lang].verify(account.name) },
-        { email },
-      );
+      codes.issue("change", key, { to: email, lang, words: mailWords[lang].verify(account.name) }, { email });
       return {};
     });
 

@@ -95,6 +95,28 @@ describe("e-mail codes", () => {
     expect(codes.check("verify", "1", lastCode())).toEqual({ n: 2 });
   });
 
+  it("names the live code mailed within the spacing, while it still works, for a request sent again", async () => {
+    expect(codes.justSent("verify", "1")).toBeNull();
+    codes.issue("verify", "1", mail, { email: "new@example.com" });
+    now = start + resendSpacingMs - 1;
+    expect(codes.justSent("verify", "1")).toEqual({ email: "new@example.com" });
+    expect(codes.justSent("verify", "2")).toBeNull();
+    expect(codes.justSent("change", "1")).toBeNull();
+    now = start + resendSpacingMs;
+    expect(codes.justSent("verify", "1")).toBeNull();
+
+    codes.issue("verify", "1", mail);
+    for (let i = 0; i < maxWrongTries; i++) expect(() => codes.check("verify", "1", wrongOf(lastCode()))).toThrow();
+    expect(codes.justSent("verify", "1")).toBeNull();
+
+    now += resendSpacingMs;
+    codes.issue("verify", "1", mail);
+    vi.resetModules();
+    const restarted = await import("./email_codes");
+    expect(new restarted.EmailCodes({ storage, now: () => now, mail: outbox }).justSent("verify", "1")).toBeNull();
+    expect(codes.justSent("verify", "1")).toEqual({});
+  });
+
   it("reads a code mailed before a restart as expired, keeps its data for a new code, and that one works", async () => {
     codes.issue("signup", "sara@example.com", mail, { name: "sara12" });
     const before = lastCode();

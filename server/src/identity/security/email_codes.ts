@@ -81,7 +81,7 @@ export class EmailCodes {
     if (!mailer) throw codeRefusals.off();
     const now = this._ctx.now();
     const live = this._row(purpose, key);
-    if (live && now - live.sentAt < resendSpacingMs && now >= live.sentAt) throw codeRefusals.tooSoon();
+    if (live && this._tooSoon(live.sentAt)) throw codeRefusals.tooSoon();
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     try {
       const words = { ...mail.words, text: mail.words.text.replaceAll("{code}", code) };
@@ -101,6 +101,17 @@ export class EmailCodes {
   pending<T = CodeData>(purpose: CodePurpose, key: string): T | null {
     const row = this._row(purpose, key);
     return row && !this._expired(row.sentAt) ? (JSON.parse(row.data) as T) : null;
+  }
+
+  /**
+   * The data of the live code when it was mailed less than the spacing ago and still works: the same request sent
+   * again, its answer lost on the way, is answered by that code instead of being refused as too soon.
+   */
+  justSent<T = CodeData>(purpose: CodePurpose, key: string): T | null {
+    const row = this._row(purpose, key);
+    if (!row || !this._tooSoon(row.sentAt) || !row.hash.startsWith(keyMark) || row.wrongTries >= maxWrongTries)
+      return null;
+    return JSON.parse(row.data) as T;
   }
 
   /** Checks a typed code; a right one is used up and its data returned, a wrong one counts against the code. */
@@ -133,6 +144,11 @@ export class EmailCodes {
 
   drop(purpose: CodePurpose, key: string): void {
     this._ctx.storage.db.delete(emailCodes).where(this._where(purpose, key)).run();
+  }
+
+  private _tooSoon(sentAt: number): boolean {
+    const now = this._ctx.now();
+    return now - sentAt < resendSpacingMs && now >= sentAt;
   }
 
   private _expired(sentAt: number): boolean {
