@@ -81,7 +81,7 @@ export const recoveryArea: Area = {
         );
       }
       const target = targetOf(request.body.q);
-      const covered = target.byMail ? target.accounts : [target.account];
+      const covered = coveredBy(target);
       const trier = { accounts: covered.map((a) => a.id), address: request.ip };
       const email = maskEmail(target.email);
       const answer = target.byMail
@@ -101,18 +101,26 @@ export const recoveryArea: Area = {
 
     route(app, forgotCheck, { config: routeLimit(20) }).handle(async (request) => {
       const target = targetOf(request.body.q);
-      const account = target.byMail ? listedAccount(target.accounts, request.body.id) : target.account;
-      const trier = { accounts: [account.id], address: request.ip };
+      const typedId = request.body.id.trim();
+      if (target.byMail && typedId === "") throw badRequest("Enter the User ID from the email");
+      const account = target.byMail ? listedAccount(target.accounts, typedId) : target.account;
+      // Until the code is right, a User ID not on the address is tried as one of the address's accounts: answered
+      // apart, it would tell anyone which accounts an address holds.
+      const tried = account ? [account] : coveredBy(target);
+      const trier = { accounts: tried.map((a) => a.id), address: request.ip };
       budget.assertLeft(trier);
-      const live = codes.pending<ResetCode>("reset", target.email);
-      // A code mailed for another account on the address is that account's, not this one's.
-      if (live && !live.accounts.includes(account.id)) throw startAgain();
+      let live: ResetCode;
       try {
-        codes.check("reset", target.email, request.body.code);
+        live = codes.matches<ResetCode>("reset", target.email, request.body.code);
       } catch (error) {
         if (error instanceof HttpError && wrongCodeErrors.has(error.code)) budget.spend(trier);
         throw error;
       }
+      // The right code stays live for the right User ID.
+      if (!account) throw badRequest("This User ID is not on this email");
+      // A code mailed for another account on the address is that account's, not this one's.
+      if (!live.accounts.includes(account.id)) throw startAgain();
+      codes.drop("reset", target.email);
       return { ticket: issueTicket(ctx, account.id), acc: { name: account.name, id: account.userId } };
     });
 
@@ -138,17 +146,18 @@ export const recoveryArea: Area = {
   },
 };
 
+/** The accounts a query's code covers. */
+function coveredBy(target: Target): readonly Account[] {
+  return target.byMail ? target.accounts : [target.account];
+}
+
 function sameAccounts(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((account) => b.includes(account));
 }
 
-/** The account of the typed User ID among those the mail listed. */
-function listedAccount(accounts: readonly Account[], typedId: string): Account {
-  const id = typedId.trim();
-  if (id === "") throw badRequest("Enter the User ID from the email");
-  const account = accounts.find((a) => String(a.userId) === id);
-  if (!account) throw badRequest("This User ID is not on this email");
-  return account;
+/** The account of the typed User ID among those the mail listed, or null. */
+function listedAccount(accounts: readonly Account[], id: string): Account | null {
+  return accounts.find((a) => String(a.userId) === id) ?? null;
 }
 
 function endEverySession(ctx: ServerContext, store: AccountStore, account: number): void {

@@ -148,6 +148,19 @@ describe("checking the code", () => {
     expect(ticket.json()).toEqual({ ticket: expect.any(String), acc: { name: "omar12", id: omar.user.id } });
   });
 
+  it.each([
+    ["a wrong code", true, { error: "wrong_code", msg: "Wrong code. Check your email and try again" }],
+    ["no code asked for", false, { error: "code_expired", msg: "This code has expired. Tap Resend code" }],
+  ])("answers %s alike for a User ID on the address and one that is not", async (_, asked, refusal) => {
+    const { sara, omar } = await twoOnOneAddress();
+    if (asked) await forgot("sara12");
+    const code = asked ? wrongCode(t.codeTo("family@example.com")) : "123456";
+    for (const id of [sara.user.id, omar.user.id, 100]) {
+      const answer = await check("family@example.com", code, String(id));
+      expect([answer.statusCode, answer.json()]).toEqual([400, refusal]);
+    }
+  });
+
   it("by name: any User ID is ignored, and wrong codes count", async () => {
     const { sara } = await twoOnOneAddress();
     await forgot("sara12");

@@ -48,6 +48,20 @@ describe("e-mail codes", () => {
     );
   });
 
+  it("matches a right code without using it up, and counts a wrong one as a check does", () => {
+    codes.issue("reset", "a", mail, { accounts: [1] });
+    const code = lastCode();
+    expect(codes.matches("reset", "a", code)).toEqual({ accounts: [1] });
+    expect(codes.check("reset", "a", code)).toEqual({ accounts: [1] });
+    expect(() => codes.matches("reset", "a", code)).toThrow(expect.objectContaining({ code: "code_expired" }));
+
+    codes.issue("reset", "a", mail, { accounts: [1] });
+    for (let i = 1; i < maxWrongTries; i++) expect(() => codes.matches("reset", "a", wrongOf(lastCode()))).toThrow();
+    expect(() => codes.matches("reset", "a", wrongOf(lastCode()))).toThrow(
+      expect.objectContaining({ code: "code_tries" }),
+    );
+  });
+
   it("counts wrong tries and stops the code at the fifth, even for the right code after it", () => {
     codes.issue("verify", "1", mail);
     const code = lastCode();

@@ -116,6 +116,13 @@ export class EmailCodes {
 
   /** Checks a typed code; a right one is used up and its data returned, a wrong one counts against the code. */
   check<T = CodeData>(purpose: CodePurpose, key: string, code: string): T {
+    const data = this.matches<T>(purpose, key, code);
+    this.drop(purpose, key);
+    return data;
+  }
+
+  /** As `check`, but a right code stays live: for a step that may still refuse what came with it. */
+  matches<T = CodeData>(purpose: CodePurpose, key: string, code: string): T {
     const row = this._row(purpose, key);
     if (!row || this._expired(row.sentAt) || !row.hash.startsWith(keyMark)) throw codeRefusals.expired();
     if (row.wrongTries >= maxWrongTries) throw codeRefusals.tries();
@@ -128,7 +135,6 @@ export class EmailCodes {
         .run();
       throw row.wrongTries + 1 >= maxWrongTries ? codeRefusals.tries() : codeRefusals.wrong();
     }
-    this.drop(purpose, key);
     return JSON.parse(row.data) as T;
   }
 
