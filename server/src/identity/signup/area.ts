@@ -81,10 +81,10 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
         // The pending sign-up is its starter's until its code dies: a newer one would take the account over.
         const waiting = withCodes ? codes.pending<Pending>("signup", form.email) : null;
         if (waiting) {
-          // The same sign-up sent again, its answer lost on the way: it still waits for the code already sent.
-          const same = waiting.name === form.name && (await checkPassword(request.body.password, waiting.passwordHash));
-          if (same) return { pending: true, email: form.email };
-          throw signUpWaiting();
+          // Only its starter, whom its password tells, changes it. The same sign-up sent again, its answer lost on
+          // the way, still waits for the code already sent; a new name or birth date goes out in a new code.
+          if (!(await checkPassword(request.body.password, waiting.passwordHash))) throw signUpWaiting();
+          if (waiting.name === form.name && waiting.dob === form.dob) return { pending: true, email: form.email };
         }
         const passwordHash = await hashPassword(request.body.password);
         const pending: Pending = { name: form.name, passwordHash, dob: form.dob, lang: toldLanguage(request) ?? "en" };

@@ -107,6 +107,20 @@ describe("signing up with an e-mailed code", () => {
     expect(await store.checkPassword(store.byName("sara12")!.id, "pw-123")).toBe(true);
   });
 
+  it("lets its starter, known by the password, change the name while it waits: a new code makes the new name", async () => {
+    await register();
+    const first = t.codeTo("sara@example.com");
+    t.clock.now += resendSpacingMs;
+    const renamed = await register({ username: "sara13", email: " sara@example.com " });
+    expect([renamed.statusCode, renamed.json()]).toEqual([200, { pending: true, email: "sara@example.com" }]);
+    const [mail] = t.mailsTo("sara@example.com");
+    expect(mail!.text).toContain("confirm the sign-up of the user name sara13");
+    expect((await verify(first)).json().error).toBe("wrong_code");
+    const made = await verify(mail!.code);
+    expect(made.json().me.name).toBe("sara13");
+    expect(new AccountStore(t.server.ctx).byName("sara12")).toBeNull();
+  });
+
   it("tells a code sent again, after its account was made, to log in; a code of no sign-up to start again", async () => {
     await register();
     const code = t.codeTo("sara@example.com");
