@@ -599,5 +599,10 @@ export const walletProvider = provider(
 /** The planes of the signed-in account; made when the plane layer or the fly sheet first reads it. */
 export const planesProvider = disposingAccountProvider(
   "planes",
-  (c) => new PlanesController({ live: c.read(liveProvider), now: () => Date.now() }),
+  (c) =>
+    new PlanesController({
+      live: c.read(liveProvider),
+      now: () => Date.now(),
+      me: () => c.read(sessionProvider).value.username,
+    }),
 );

@@ -11,7 +11,7 @@ let catches: CatchAnswer[];
 beforeEach(() => {
   vi.useFakeTimers({ now });
   live = new FakeConnection();
-  planes = new PlanesController({ live, now: () => Date.now() });
+  planes = new PlanesController({ live, now: () => Date.now(), me: () => "ann" });
   flights = [];
   catches = [];
   planes.flights.listen((flight) => flights.push(flight));
@@ -115,5 +115,26 @@ describe("flying a plane", () => {
     expect(lateRooms).toEqual([3]);
     void planes.fly(3, 10000, "hi", "room");
     expect(live.sentOf("fly").at(-1)?.cid).toBe(`fly${now + 30_000}3`);
+  });
+
+  const flyLine = (from: string) => ({ kind: "sys", body: "", meta: { pl: "fly", from }, id: 9, at: 1 });
+  it.each<[string, boolean, Record<string, unknown>]>([
+    ["the user's plane flies over the room", false, { t: "plane", room: 3, from: { name: "ann" } }],
+    ["the user's flying line comes", false, { t: "msg", room: 3, m: flyLine("ann") }],
+    [
+      "a rejoin's history holds the user's flying line",
+      false,
+      { t: "joined", room: { id: 3 }, history: [flyLine("ann")] },
+    ],
+    ["another's plane flies over the room", true, { t: "plane", room: 3, from: { name: "bob" } }],
+    ["the user's flying line comes from another room", true, { t: "msg", room: 4, m: flyLine("ann") }],
+  ])("when, after a fly timed out, %s, the same fly again reuses its id: %s", async (_, reused, event) => {
+    const first = planes.fly(3, 10000, "", "room");
+    vi.advanceTimersByTime(15_000);
+    await expect(first).resolves.toBe("No connection");
+    live.receive(event);
+    void planes.fly(3, 10000, "", "room");
+    const [sent, again] = live.sentOf("fly").map((frame) => frame.cid);
+    expect(again === sent).toBe(reused);
   });
 });

@@ -5,8 +5,9 @@
  */
 import type { FrameOf, LiveKind } from "../../../protocol/live_kind";
 import { refused } from "../../../protocol/live_kinds";
-import { catchAnswer, flyPlane, planeFlown, planeFlying } from "../../../protocol/planes";
+import { catchAnswer, flyPlane, isFlyingLine, planeFlown, planeFlying } from "../../../protocol/planes";
 import { textOf } from "../../../protocol/readers";
+import { roomJoined, roomMessage } from "../../../protocol/room_live";
 import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
 import type { LiveConnection } from "../../core/live";
@@ -31,6 +32,8 @@ export interface CatchAnswer {
 export interface PlanesDeps {
   readonly live: Pick<LiveConnection, "on"> & { send(kind: LiveKind, body: object): boolean };
   readonly now: () => number;
+  /** The signed-in user's name. */
+  readonly me: () => string;
 }
 
 export function flightFrom({ room, from, msg, pool, pass }: FrameOf<typeof planeFlying>): Flight {
@@ -79,7 +82,18 @@ export class PlanesController extends Notifier<number> {
   private _listen(): void {
     const { live } = this._deps;
     this.own(
-      live.on(planeFlying, (event) => this._flights.add(flightFrom(event))),
+      live.on(planeFlying, (event) => {
+        const flight = flightFrom(event);
+        this._mineIf(flight.room, flight.from.name);
+        this._flights.add(flight);
+      }),
+      // A rejoin's history may hold the line of the user's plane whose answer was lost with the line.
+      live.on(roomJoined, ({ room, history }) => {
+        for (const m of history ?? []) if (m.kind === "sys" && isFlyingLine(m.meta)) this._mineIf(room.id, m.meta.from);
+      }),
+      live.on(roomMessage, ({ room, m }) => {
+        if (m.kind === "sys" && isFlyingLine(m.meta)) this._mineIf(room, m.meta.from);
+      }),
       live.on(catchAnswer, ({ room, ok, why }) => this._catches.add({ room, ok, why: why ?? "" })),
       live.on(planeFlown, (event) => {
         if (this._requests.settle(event.cid, null)) return;
@@ -88,5 +102,14 @@ export class PlanesController extends Notifier<number> {
       }),
       live.on(refused, (event) => this._requests.settle(textOf(event.cid), event.msg || "The plane could not fly")),
     );
+  }
+
+  /**
+   * The user's own plane over the room: a fly there that got no answer went through, so the same fly asked again
+   * is a new plane, not a retry the server would only answer as accepted once more.
+   */
+  private _mineIf(room: number, from: unknown): void {
+    const me = this._deps.me();
+    if (me !== "" && from === me) this._requests.seenIn(room);
   }
 }

@@ -18,7 +18,7 @@ const room = 5;
 
 function sheetFor(me: Record<string, unknown>) {
   const live = new FakeConnection();
-  const planes = new PlanesController({ live, now: () => 1000 });
+  const planes = new PlanesController({ live, now: () => 1000, me: () => "me" });
   const session = new ValueStore(Session.signedIn("t", { name: "sara", ...me }));
   const c = new Container().override(sessionProvider, session as never).override(planesProvider, planes);
   render(

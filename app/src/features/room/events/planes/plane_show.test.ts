@@ -14,7 +14,7 @@ let me: string;
 beforeEach(() => {
   vi.useFakeTimers();
   live = new FakeConnection();
-  planes = new PlanesController({ live, now: () => Date.now() });
+  planes = new PlanesController({ live, now: () => Date.now(), me: () => "me" });
   sounds = [];
   toasts = [];
   me = "bob";
