@@ -2,6 +2,7 @@
  * The room treasure and PK battles between live users, in both languages. Gifts sent in a room from a socket of
  * the giver fill the room's treasure until its first diamond bursts: both pages play the countdown and the burst,
  * so does someone who comes in during the countdown, and the giver (the week's biggest gifter) collects the sure plan prize and finds it in the gift window's Wallet tab.
+ * Someone who went home from the room meanwhile sees the diamond's band there and goes back in by it.
  * A PK challenge from one room (which has its main bot), accepted from another room's PK list, runs on both
  * pages' bars and ends with each room's result card, won by the player whose supporters gave more; at 320 px the
  * list cuts a long challenger's name before its Accept button, its Watch buttons keep their halves of the row, the
@@ -471,5 +472,29 @@ test("the gift that bursts a diamond plays over the room's countdown on both pho
       expect(onTop).toBe("gift");
     }),
   );
+  giver.close();
+});
+
+test("someone who went home from the room before its diamond set bursting sees its band and goes back in by it", async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  test.slow();
+  const t = wordsIn("en");
+  expect((await request.post("/__test/treasure", { data: { countdownMs: 8000 } })).ok()).toBe(true);
+  const { a, b, room } = await twoInRoom(browser, request, "en", 60_000, "Away");
+  await b.page.getByRole("button", { name: t("Back"), exact: true }).click();
+  await expect(b.page).toHaveURL(/\/home$/);
+  const giver = await socketIn(baseURL!, a.made, room.id);
+  send(giver, { t: "gift", to: b.name, gift: "Rocket", room: room.id, msg: "", cid: "e2e1", n: 15 });
+  const band = b.page.locator('[data-band="diamond"]');
+  await expect(band).toHaveAttribute(
+    "aria-label",
+    trfIn(false, "{diamond} bursting in {room}. Join to win", { diamond: t("Green diamond"), room: room.name }),
+  );
+  await band.click();
+  await inRoom(b.page, "en", room.name);
+  await expect(b.page.locator('[data-treasure-show="countdown"]')).toBeVisible();
   giver.close();
 });

@@ -54,7 +54,7 @@ const comingSlot = new RoomSlot<Coming>("treasure countdown", { running: () => t
 
 /**
  * The weekly treasure of every room. The coins of the gifts sent in a room add up for the week; when the total
- * reaches the next diamond's level the room hears "trs" (and every other online user "trn"), and after the
+ * reaches the next diamond's level the room hears "trs" (and every online user "trn"), and after the
  * countdown the diamond bursts: everyone in the room at that moment gets "trw" with a prize drawn here, or none.
  * The week's biggest gifter surely gets the diamond's plan. At most one burst runs per room at a time; a total
  * that passed two levels bursts them one after the other.
@@ -152,9 +152,11 @@ export class Treasure implements RoomGlows {
     const users = runtime.users();
     this._ctx.hub.broadcast(users, burstComing, this._comingFrame(room, coming, now));
     const name = this._live.room(room).name;
-    const elsewhere = [...this._ctx.hub.onlineUsers].filter((user) => !users.includes(user));
     const { until } = coming;
-    this._ctx.hub.broadcast(elsewhere, diamondBursting, { room, name, lv: done, now, until, ms });
+    // Those inside hear it too: a phone that left the room's screen for home or another room still draws at
+    // the burst, and its band counts down to it; the room's own screen leaves its notice to the show.
+    const online = [...this._ctx.hub.onlineUsers];
+    this._ctx.hub.broadcast(online, diamondBursting, { room, name, lv: done, now, until, ms });
   }
 
   /** The countdown a room runs now, for someone who joins it meanwhile; none when no diamond is about to burst. */

@@ -68,7 +68,10 @@ describe("the room treasure", () => {
     const coming = await b.nextOf("trs");
     expect(coming).toMatchObject({ room, lv: 0, ms: 30, mvp: { name: ann.user.name } });
     expect(coming.until).toBe((coming.now as number) + 30);
-    expect(await c.nextOf("trn")).toMatchObject({ room, name: "Tea", lv: 0 });
+    // Everyone online hears that it bursts soon, those inside too: their phones may be on another screen.
+    for (const socket of [a, b, c]) {
+      expect(await socket.nextOf("trn")).toMatchObject({ room, name: "Tea", lv: 0, until: coming.until });
+    }
     const bobWon = await b.nextOf("trw");
     expect(bobWon).toMatchObject({ room, lv: 0, prize: { k: "bubble", d: 3 } });
     expect(await a.nextOf("trw")).toMatchObject({ room, lv: 0, mvp: true, prize: { k: "plan", v: "star", d: 3 } });
