@@ -70,9 +70,16 @@ describe("prize notes", () => {
     [coins, { room: 2, roomHosts: 1 }, "+1,500 coins", "Added to your wallet"],
     [coins, { room: null, roomHosts: 0 }, "+1,500 coins", "Added to your wallet"],
     [
-      treasureResultOf({ room: 2, lv: 0, prize: { k: "plan", v: "gold", d: 7 } }),
+      treasureResultOf({ room: 2, lv: 0, prize: { k: "plan", v: "gold", d: 7 }, mvp: true }),
       { room: 2, roomHosts: 1 },
       "MVP prize · Star plan · 7 days",
+      "In your wallet: Gifts › Wallet, to use or send",
+    ],
+    // A prize drawn by anyone in the room is no MVP prize.
+    [
+      treasureResultOf({ room: 2, lv: 0, prize: { k: "bubble", v: "#ff0000", d: 3 } }),
+      { room: null, roomHosts: 0 },
+      "Bubble colour · 3 days",
       "In your wallet: Gifts › Wallet, to use or send",
     ],
   ])("%j here %j says %j", (result, where, headline, detail) => {

@@ -57,7 +57,11 @@ export function resultNote(
     itemValue: prize.value,
     headline: coins
       ? `+${fmtThousands(prize.amount)} ${words.trn(prize.amount, "coin", "coins")}`
-      : `${words.tr("MVP prize")} · ${prizeName(words, prize.kind, prize.value)} · ${dayText(words, prize.days)}`,
+      : [
+          ...(result.mvp ? [words.tr("MVP prize")] : []),
+          prizeName(words, prize.kind, prize.value),
+          dayText(words, prize.days),
+        ].join(" · "),
     detail: words.tr(coins ? "Added to your wallet" : inWallet),
     level: result.level,
   };
