@@ -98,6 +98,13 @@ describe("what the panel loads for whom", () => {
     expect(panel.value.premium.map((line) => line.tier)).toEqual(["pro"]);
   });
 
+  it("an unban while the ban list failed to load leaves the list unknown rather than empty", async () => {
+    const { panel } = panelFor(ownerMe, { "/admin/bans": new ApiError(0, "network", "offline") });
+    await panel.load();
+    await panel.unban("x");
+    expect(panel.value.bans).toBeNull();
+  });
+
   it("drops a part's answer that comes after a later load's", async () => {
     let answerFirst: (value: unknown) => void = () => {};
     const answers = [() => new Promise((resolve) => (answerFirst = resolve)), () => ({ bans: [{ u: { name: "y" } }] })];

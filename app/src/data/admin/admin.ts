@@ -523,10 +523,10 @@ export class AdminPanel extends Notifier<AdminState> {
     this._reload();
   }
 
-  /** Takes the user off the loaded ban list at once, then reloads. */
+  /** Takes the user off the loaded ban list at once, then reloads; a list never loaded stays unknown. */
   async unban(user: string): Promise<void> {
     await this._api.call(adminUnbanUser, { user });
-    this._took((now) => ({ bans: (now.bans ?? []).filter((ban) => ban.person.name !== user) }));
+    this._took(({ bans }) => (bans ? { bans: bans.filter((ban) => ban.person.name !== user) } : {}));
     this._reload();
   }
 
