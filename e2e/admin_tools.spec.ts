@@ -59,6 +59,38 @@ test("the owner bans an account with a reason and its open app is signed out say
   expect(me.status()).toBe(401);
 });
 
+test("an unban from the banned list asks first, and the account can log in again", async ({ page, request }) => {
+  const sara = await account(request, { password });
+  const boss = await owner(request);
+  const banned = await request.post("/admin/ban", {
+    headers: auth(boss),
+    data: { user: sara.user.name, reason: "scam" },
+  });
+  expect(banned.ok(), await banned.text()).toBe(true);
+  const stillBanned = async () => (await request.get(`/admin/ban/${sara.user.name}`, { headers: auth(boss) })).json();
+
+  await onPanelTab(page, boss, ownerPin, "Users");
+  const card = page.getByTestId("BanAccountCard");
+  await card.getByRole("button", { name: /^Ban account/ }).click();
+  const row = card.locator(".z-ban-row", { hasText: sara.user.name });
+  await expect(row).toContainText("Scam or cheating");
+  // The list's link only looks the account up: the unban needs its own button and then the question's.
+  await row.getByRole("button", { name: "Unban" }).click();
+  await expect(card.getByPlaceholder("Username or User ID")).toHaveValue(sara.user.name);
+  await expect(card.locator(".z-ban-facts")).toContainText("Scam or cheating");
+  await card.getByRole("button", { name: `Unban ${sara.user.name}`, exact: true }).click();
+  await expect(card.getByText(`Unban ${sara.user.name}?`)).toBeVisible();
+  expect(await stillBanned()).toHaveProperty("ban");
+  await card.getByRole("button", { name: "Unban", exact: true }).click();
+  await expect(card.getByRole("status")).toHaveText(`${sara.user.name} was unbanned`);
+
+  expect(await stillBanned()).not.toHaveProperty("ban");
+  const logIn = await request.post("/auth/login", {
+    data: { username: sara.user.name, password, device: "e2e" },
+  });
+  expect(logIn.status()).toBe(200);
+});
+
 test("a room renamed on its admin page shows its new name in another user's list", async ({
   page,
   browser,
