@@ -55,6 +55,29 @@ for (const language of languages) {
       await expect(page.getByText(t("Account & Security"))).toBeVisible();
     });
 
+    test("a session ended while its line was down signs out once the line is back", async ({
+      page,
+      context,
+      request,
+    }) => {
+      const made = await account(request, { password: "old-pass1" });
+      await openSignIn(page, language);
+      await logIn(page, language, made.user.name, "old-pass1");
+      await expect(page).toHaveURL(/\/home$/);
+      // The line goes down and the socket with it; the password changes elsewhere meanwhile, so no "kicked" comes.
+      await context.setOffline(true);
+      const dropped = await request.post("/__test/live/drop", { data: { name: made.user.name } });
+      expect(await dropped.json()).toEqual({ sockets: 1 });
+      const changed = await request.post("/me/password", {
+        headers: { authorization: `Bearer ${made.token}` },
+        data: { current: "old-pass1", password: "new-pass1" },
+      });
+      expect(changed.ok()).toBe(true);
+      await context.setOffline(false);
+      await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+      await expect(page.getByRole("alert")).toHaveText(t("Your session has ended. Please log in again"));
+    });
+
     test("a change of password that cannot go out, pressed from the keyboard, leaves the focus on its button", async ({
       page,
       request,

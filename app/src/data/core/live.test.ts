@@ -7,7 +7,7 @@ import { type FrameOf, type LiveKind, liveKind } from "../../protocol/live_kind"
 import { planeFlown, planeFlying } from "../../protocol/planes";
 import { roomMessage } from "../../protocol/room_live";
 import { ApiError } from "./api";
-import { askWaitMs, LiveConnection, type LiveEvent, type LiveStatus } from "./live";
+import { askWaitMs, connectTimeoutMs, LiveConnection, type LiveEvent, type LiveStatus } from "./live";
 
 // Kinds of this test alone, written as the protocol writes its own.
 const say = liveKind("say", Type.Object({ text: Type.Optional(Type.String()) }));
@@ -318,6 +318,25 @@ describe("replaced sockets", () => {
     first.fail();
     expect(live.status.value).toBe("ready");
     expect(sockets.opened).toHaveLength(2);
+  });
+
+  it("tells of a failed or timed-out handshake of the current try, not of a superseded one or a lost socket", () => {
+    const failures: number[] = [];
+    live.handshakeFailed.listen(() => failures.push(sockets.opened.length));
+    live.start("a");
+    const superseded = sockets.last;
+    live.start("a");
+    superseded.fail();
+    expect(failures).toEqual([]);
+    sockets.last.fail();
+    expect(failures).toEqual([2]);
+    vi.advanceTimersByTime(500 + connectTimeoutMs);
+    expect(failures).toEqual([2, 3]);
+    vi.advanceTimersByTime(1000);
+    sockets.last.accept();
+    sockets.last.receive({ t: "ready" });
+    sockets.last.fail();
+    expect(failures).toEqual([2, 3]);
   });
 
   it("a superseded handshake that fails schedules no retry", () => {

@@ -58,6 +58,11 @@ export class LiveConnection {
   /** True from an "updating" object until the next "ready" or `stop`. */
   readonly updating: Store<boolean>;
   readonly events = new Broadcast<LiveEvent>();
+  /**
+   * A handshake of the current try failed. The server refuses a token it no longer takes with a bare HTTP answer
+   * that a page cannot read, so the owner of the token asks the API, whose refusal ends the session.
+   */
+  readonly handshakeFailed = new Broadcast<void>();
 
   private readonly _sockets: SocketFactory;
   private readonly _status = new ValueStore<LiveStatus>("offline");
@@ -210,6 +215,7 @@ export class LiveConnection {
   dispose(): void {
     this.stop();
     this.events.close();
+    this.handshakeFailed.close();
     this._status.dispose();
     this._updating.dispose();
   }
@@ -259,6 +265,7 @@ export class LiveConnection {
     if (attempt !== this._pending) return;
     this._pending = null;
     this._scheduleRetry();
+    this.handshakeFailed.add();
   }
 
   private _onData(socket: Socket, data: SocketFrame): void {

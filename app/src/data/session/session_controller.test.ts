@@ -281,6 +281,20 @@ describe("realtime objects", () => {
     expect(JSON.parse(s.database.values.get("me")!)).toEqual({ name: "ann", coins: 5 });
   });
 
+  it("asks the API for the record at each failed handshake while signed in, and not after the sign-out", async () => {
+    const s = await signedInAs("ann");
+    s.live.handshakeFailed.add();
+    s.live.handshakeFailed.add();
+    expect(s.api.calls.map(({ method, path, token }) => `${method} ${path} ${token}`)).toEqual([
+      "GET /me tok-ann",
+      "GET /me tok-ann",
+    ]);
+    await s.session.signOut("logout");
+    s.api.calls.length = 0;
+    s.live.handshakeFailed.add();
+    expect(s.api.calls).toEqual([]);
+  });
+
   it("hears nothing after the sign-out", async () => {
     const s = await signedInAs("ann");
     await s.session.signOut("logout");

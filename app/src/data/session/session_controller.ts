@@ -32,7 +32,7 @@ import { StoreMe } from "./store/store_me";
 export type SessionApi = Pick<Api, "call">;
 
 /** The parts of the realtime connection that the session uses. */
-export type SessionLive = Pick<LiveConnection, "start" | "stop" | "on">;
+export type SessionLive = Pick<LiveConnection, "start" | "stop" | "on" | "handshakeFailed">;
 
 export interface SessionSecureStore {
   read(key: string): Promise<string | null | undefined>;
@@ -350,6 +350,8 @@ export class SessionController extends Store<Session> {
       live.on(kicked, ({ reason }) => {
         if (reason !== "logout") this.signOut(reason).catch(ignore);
       }),
+      // A token refused while the line was down (a ban, a password changed elsewhere) never hears "kicked".
+      live.handshakeFailed.listen(() => void this.refreshMe()),
     ];
     this._unlisten = () => {
       for (const stop of stops) stop();

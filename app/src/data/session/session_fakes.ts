@@ -36,6 +36,7 @@ export class FakeApi implements SessionApi {
 
 export class FakeLive {
   readonly events = new Broadcast<Json>();
+  readonly handshakeFailed = new Broadcast<void>();
   readonly log: string[] = [];
 
   on<K extends LiveKind>(kind: K, handler: (event: FrameOf<K>) => void): () => void {
