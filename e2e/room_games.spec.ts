@@ -3,12 +3,22 @@
  * tools, a second person joins it from the waiting strip, the host starts it, both roll in turn and see the
  * squares move, and the host's leaving hands the game to the other, whose win both see.
  */
-import { expect, type Locator, type Page } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { startNow } from "./games_steps";
 import { inRoom, openFromTab, ownRoomWithGuest } from "./room_screen_steps";
 import { freshTag, roomOf, signedInPage } from "./rooms_steps";
-import { cutLine, inLanguage, languages, test, violations, wideArabicName, wideName, wordsIn } from "./support";
+import {
+  cutLine,
+  inLanguage,
+  type Language,
+  languages,
+  test,
+  violations,
+  wideArabicName,
+  wideName,
+  wordsIn,
+} from "./support";
 
 /** The square badge of the player of that seat on the play panel. */
 const squareOf = (page: Page, seat: number) => page.locator(`.g-snl-player[data-seat="${seat}"] .g-snl-square`);
@@ -20,6 +30,34 @@ const pinPlaces = (page: Page) =>
     .evaluateAll((pins) =>
       pins.map((pin) => `${(pin as HTMLElement).style.left},${(pin as HTMLElement).style.top}`).sort(),
     );
+
+/** People signed in on phones of that size (of those names where given), inside a fresh room of the first one's. */
+async function peopleInRoom(
+  browser: Browser,
+  request: APIRequestContext,
+  language: Language,
+  phone: { width: number; height: number },
+  names: readonly (string | undefined)[],
+) {
+  const people = [];
+  for (const name of names) people.push(await signedInPage(browser, request, language, 0, phone, name));
+  const tag = freshTag();
+  const room = await roomOf(request, people[0]!.made, `${tag} Den`);
+  for (const { page } of people) {
+    await openFromTab(page, language, tag, room.name);
+    await inRoom(page, language, room.name);
+  }
+  return { people, pages: people.map(({ page }) => page), room };
+}
+
+/** The host makes a room game of that name from the room's tools. */
+async function createGame(host: Page, language: Language, game: string): Promise<void> {
+  const t = wordsIn(language);
+  await host.getByRole("button", { name: t("Room tools") }).click();
+  await host.getByRole("button", { name: t("Games"), exact: true }).click();
+  await host.getByRole("button", { name: t(game) }).click();
+  await host.getByRole("button", { name: t("Create game") }).click();
+}
 
 for (const language of languages) {
   const t = wordsIn(language);
@@ -36,10 +74,7 @@ for (const language of languages) {
     try {
       await inRoom(guest.page, language, room.name);
 
-      await page.getByRole("button", { name: t("Room tools") }).click();
-      await page.getByRole("button", { name: t("Games"), exact: true }).click();
-      await page.getByRole("button", { name: t("Snakes & Ladders") }).click();
-      await page.getByRole("button", { name: t("Create game") }).click();
+      await createGame(page, language, "Snakes & Ladders");
       await expect(page.getByRole("dialog")).toHaveCount(0);
 
       // The guest sees the folded strip and takes the open seat from its pill.
@@ -105,23 +140,10 @@ test("on a small phone the chat left under a game in play still scrolls by the k
   test.slow();
   const language = "ar";
   const t = wordsIn(language);
-  const tag = freshTag();
   const phone = { width: 320, height: 640 };
-  const people = [
-    await signedInPage(browser, request, language, 0, phone),
-    await signedInPage(browser, request, language, 0, phone),
-    await signedInPage(browser, request, language, 0, phone),
-  ];
-  const room = await roomOf(request, people[0]!.made, `${tag} Den`);
-  for (const { page } of people) {
-    await openFromTab(page, language, tag, room.name);
-    await inRoom(page, language, room.name);
-  }
-  const [host, ...guests] = people.map(({ page }) => page) as [Page, Page, Page];
-  await host.getByRole("button", { name: t("Room tools") }).click();
-  await host.getByRole("button", { name: t("Games"), exact: true }).click();
-  await host.getByRole("button", { name: t("Snakes & Ladders") }).click();
-  await host.getByRole("button", { name: t("Create game") }).click();
+  const { pages } = await peopleInRoom(browser, request, language, phone, [undefined, undefined, undefined]);
+  const [host, ...guests] = pages as [Page, Page, Page];
+  await createGame(host, language, "Snakes & Ladders");
   for (const guest of guests) await guest.locator(".g-strip-folded").getByText(t("Join"), { exact: true }).click();
   await host.locator(".g-strip-folded").click();
   await startNow(host, language);
@@ -170,21 +192,9 @@ for (const [language, phone] of [
   }) => {
     test.slow();
     const t = wordsIn(language);
-    const tag = freshTag();
-    const people = [
-      await signedInPage(browser, request, language, 0, phone),
-      await signedInPage(browser, request, language, 0, phone),
-    ];
-    const room = await roomOf(request, people[0]!.made, `${tag} Den`);
-    for (const { page } of people) {
-      await openFromTab(page, language, tag, room.name);
-      await inRoom(page, language, room.name);
-    }
-    const [host, guest] = people.map(({ page }) => page) as [Page, Page];
-    await host.getByRole("button", { name: t("Room tools") }).click();
-    await host.getByRole("button", { name: t("Games"), exact: true }).click();
-    await host.getByRole("button", { name: t("Snakes & Ladders") }).click();
-    await host.getByRole("button", { name: t("Create game") }).click();
+    const { pages, room } = await peopleInRoom(browser, request, language, phone, [undefined, undefined]);
+    const [host, guest] = pages as [Page, Page];
+    await createGame(host, language, "Snakes & Ladders");
     await guest.locator(".g-strip-folded").getByText(t("Join"), { exact: true }).click();
     await host.locator(".g-strip-folded").click();
     expect((await request.post("/__test/games/dice", { data: { dice, room: room.id } })).ok()).toBe(true);
@@ -240,23 +250,11 @@ for (const language of languages) {
   }) => {
     test.slow();
     const t = wordsIn(language);
-    const tag = freshTag();
     const phone = { width: 320, height: 640 };
     const longName = language === "ar" ? wideArabicName : wideName;
-    const people = [
-      await signedInPage(browser, request, language, 0, phone, longName()),
-      await signedInPage(browser, request, language, 0, phone, longName()),
-    ];
-    const room = await roomOf(request, people[0]!.made, `${tag} Den`);
-    for (const { page } of people) {
-      await openFromTab(page, language, tag, room.name);
-      await inRoom(page, language, room.name);
-    }
-    const [host, guest] = people.map(({ page }) => page) as [Page, Page];
-    await host.getByRole("button", { name: t("Room tools") }).click();
-    await host.getByRole("button", { name: t("Games"), exact: true }).click();
-    await host.getByRole("button", { name: t("Carrom") }).click();
-    await host.getByRole("button", { name: t("Create game") }).click();
+    const { people, pages } = await peopleInRoom(browser, request, language, phone, [longName(), longName()]);
+    const [host, guest] = pages as [Page, Page];
+    await createGame(host, language, "Carrom");
     // Two seats: the game starts once the guest sits.
     await guest.locator(".g-strip-folded").getByText(t("Join"), { exact: true }).click();
 
@@ -293,22 +291,10 @@ test("on a small phone in Arabic the invite sheet keeps the time an invitation h
 }) => {
   test.slow();
   const t = wordsIn("ar");
-  const tag = freshTag();
   const phone = { width: 320, height: 640 };
-  const people = [
-    await signedInPage(browser, request, "ar", 0, phone),
-    await signedInPage(browser, request, "ar", 0, phone, wideArabicName()),
-  ];
-  const room = await roomOf(request, people[0]!.made, `${tag} Den`);
-  for (const { page } of people) {
-    await openFromTab(page, "ar", tag, room.name);
-    await inRoom(page, "ar", room.name);
-  }
-  const host = people[0]!.page;
-  await host.getByRole("button", { name: t("Room tools") }).click();
-  await host.getByRole("button", { name: t("Games"), exact: true }).click();
-  await host.getByRole("button", { name: t("Snakes & Ladders") }).click();
-  await host.getByRole("button", { name: t("Create game") }).click();
+  const { people, pages } = await peopleInRoom(browser, request, "ar", phone, [undefined, wideArabicName()]);
+  const host = pages[0]!;
+  await createGame(host, "ar", "Snakes & Ladders");
   await host.locator(".g-strip-folded").click();
   await host.getByRole("button", { name: t("Invite"), exact: true }).click();
   const row = host.getByRole("dialog").locator(".g-row", { hasText: people[1]!.name });
