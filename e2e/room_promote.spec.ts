@@ -8,7 +8,7 @@ import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { trnIn } from "../app/src/words/words";
 import { owner as panelOwner } from "./panel_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
-import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
+import { freshTag, promoteRoom, roomOf, searchFor, signedInHome } from "./rooms_steps";
 import { account, inLanguage, languages, test, wordsIn } from "./support";
 
 const endPromotions = async (request: APIRequestContext) =>
@@ -191,10 +191,7 @@ test("a promotion that runs out while the rooms tab is open leaves the trending 
   const creator = await account(request);
   const room = await roomOf(request, creator, `${tag} Dusk`);
   expect((await request.post("/__test/coins", { data: { name: creator.user.name, coins: 500 } })).ok()).toBe(true);
-  const promoted = await request.post(`/rooms/${room.id}/promote`, {
-    headers: { authorization: `Bearer ${creator.token}` },
-  });
-  expect(promoted.ok()).toBe(true);
+  await promoteRoom(request, creator, room);
   // The phone's clock runs on by itself from here; the hour of the promotion is skipped below.
   await page.clock.install();
   await signedInHome(page, request, "en");
@@ -215,10 +212,7 @@ test("a room's menu left open as its promotion runs out offers a new promotion i
   const tag = freshTag();
   const creator = await signedInHome(page, request, "en", 500);
   const room = await roomOf(request, creator, `${tag} Noon`);
-  const promoted = await request.post(`/rooms/${room.id}/promote`, {
-    headers: { authorization: `Bearer ${creator.token}` },
-  });
-  expect(promoted.ok()).toBe(true);
+  await promoteRoom(request, creator, room);
   // The phone's clock runs on by itself from the reload; the hour of the promotion is skipped below.
   await page.clock.install();
   await page.reload();

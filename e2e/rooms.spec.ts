@@ -14,6 +14,7 @@ import {
   freshTag,
   holdCreationQuestion,
   listedIds,
+  promoteRoom,
   roomOf,
   searchFor,
   signedInHome,
@@ -332,10 +333,7 @@ for (const language of languages) {
       for (const name of ["A", "B", "C", "D"]) await fillRoom(request, await freshRoom(request, `${tag} ${name}`), 1);
       const coins = await request.post("/__test/coins", { data: { name: promoted.by.user.name, coins: 1000 } });
       expect(coins.ok()).toBe(true);
-      const paid = await request.post(`/rooms/${promoted.id}/promote`, {
-        headers: { authorization: `Bearer ${promoted.by.token}` },
-      });
-      expect(paid.ok()).toBe(true);
+      await promoteRoom(request, promoted.by, promoted);
 
       await signedInHome(page, request, language);
       await expect(page.locator(".z-rooms-section-title", { hasText: t("Trending now") })).toBeVisible();

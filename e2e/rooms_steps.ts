@@ -29,6 +29,12 @@ export async function freshRoom(request: APIRequestContext, name: string): Promi
   return { ...(await roomOf(request, by, name)), by };
 }
 
+/** Pays for an hour's promotion of the room as the account, which must hold the coins. */
+export async function promoteRoom(request: APIRequestContext, by: Made, room: MadeRoom): Promise<void> {
+  const paid = await request.post(`/rooms/${room.id}/promote`, { headers: { authorization: `Bearer ${by.token}` } });
+  expect(paid.ok()).toBe(true);
+}
+
 /** Puts fresh accounts into the room through the test route until it holds `count` people. */
 export async function fillRoom(request: APIRequestContext, room: MadeRoom, count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
