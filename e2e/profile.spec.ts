@@ -3,7 +3,18 @@ import { logIn, openSignIn } from "./auth_steps";
 import { home, password } from "./panel_steps";
 import { openProfileSheet, profileSheet, sheetRow } from "./profile_steps";
 import { signedInHome } from "./rooms_steps";
-import { account, codeTo, freshName, inLanguage, type Language, languages, say, test, wordsIn } from "./support";
+import {
+  account,
+  codeTo,
+  freshName,
+  inLanguage,
+  type Language,
+  languages,
+  loseFirstAnswer,
+  say,
+  test,
+  wordsIn,
+} from "./support";
 
 const row = sheetRow;
 
@@ -176,3 +187,29 @@ for (const language of languages) {
     });
   });
 }
+
+test("a deletion code asked for again after the line lost its answer opens the code page, and the mailed code deletes", async ({
+  page,
+  request,
+}) => {
+  const email = `${freshName()}@example.com`;
+  const made = await account(request, { email, password: "pw-123456" });
+  await openSignIn(page, "en");
+  await logIn(page, "en", made.user.name, "pw-123456");
+  await openProfileSheet(page, "en");
+  await row(page, "en", "Account & Security").click();
+  await row(page, "en", "Delete account").click();
+  await page.getByLabel("Type DELETE to confirm").fill("DELETE");
+  await loseFirstAnswer(page, "**/me/delete-code");
+  const send = page.getByRole("button", { name: "Send code to my email" });
+  await send.click();
+  await expect(page.locator("[data-toast]")).toHaveText("No internet connection");
+  const code = await codeTo(request, email);
+
+  await send.click();
+  await page.getByLabel("Enter the 6-digit code").fill(code);
+  await page.getByRole("button", { name: "Delete my account" }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  const gone = await request.get("/me", { headers: { authorization: `Bearer ${made.token}` } });
+  expect(gone.status()).toBe(401);
+});

@@ -261,6 +261,18 @@ describe("deleting the account", () => {
     }
   });
 
+  it("answers a code asked again, its answer lost, with the code just mailed, and that code deletes", async () => {
+    const sara = await t.account({ name: "sara12", email: "sara@example.com" });
+    const first = await t.post("/me/delete-code", undefined, sara.token);
+    const code = t.codeTo("sara@example.com");
+    const again = await t.post("/me/delete-code", undefined, sara.token);
+    expect([again.statusCode, again.json()]).toEqual([200, first.json()]);
+    expect(t.mailsTo("sara@example.com")).toHaveLength(1);
+    const gone = await t.send({ method: "DELETE", url: "/me", payload: { code }, token: sara.token });
+    expect(gone.statusCode).toBe(200);
+    expect(store().byName("sara12")).toBeNull();
+  });
+
   it.each([
     ["the owner", { role: "admin", email: "a@example.com" }, 403, "This account cannot be deleted from the app"],
     ["an account without an address", {}, 400, "Add an email first: Change email"],

@@ -183,13 +183,16 @@ export const accountArea: Area<{
       const { account } = signedIn(request, store);
       if (undeletableRoles.has(account.role)) throw refusals.undeletable();
       if (!account.email) throw refusals.noEmail();
+      const email = maskEmail(account.email);
+      // The same request sent again, its answer lost on the way: the code mailed moments ago answers it.
+      if (codes.justSent("delete", String(account.id))) return { email };
       const lang = mailLanguageOf(ctx.storage, request, account.id);
       codes.issue("delete", String(account.id), {
         to: account.email,
         lang,
         words: mailWords[lang].deletion(account.name),
       });
-      return { email: maskEmail(account.email) };
+      return { email };
     });
 
     route(app, deleteAccount, { config: routeLimit(20) }).handle(async (request) => {
