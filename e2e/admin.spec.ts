@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { trfIn, trnIn } from "../app/src/words/words";
 import {
+  auth,
   home,
   openPanel,
   owner,
@@ -13,7 +14,17 @@ import {
 } from "./panel_steps";
 import { openProfileSheet } from "./profile_steps";
 import { freshTag } from "./rooms_steps";
-import { account, freshName, inLanguage, languages, type Made, test, wordsIn } from "./support";
+import {
+  account,
+  codeTo,
+  freshName,
+  inLanguage,
+  languages,
+  loseFirstAnswer,
+  type Made,
+  test,
+  wordsIn,
+} from "./support";
 
 /** A merchant with every merchant power, who may also gift short IDs. */
 const fullMerchant = { role: "dealer", mpowers: ["create", "coins", "plans", "free"], mspecial: ["short"] };
@@ -99,6 +110,30 @@ test("a PIN made on another phone while this one makes its own leads to entering
   await typePin(page, "1234");
   await expect(page.getByRole("heading", { name: "Enter your PIN" })).toBeVisible();
   await expect(page.getByTestId("pin-line")).toHaveText("You already have a PIN");
+  await typePin(page, "8642");
+  await expect(page.getByTestId("head-card")).toContainText("ADMIN CONSOLE");
+});
+
+test("a PIN reset code asked for again after the line lost its answer opens the code page, and the mailed code works", async ({
+  page,
+  request,
+}) => {
+  const email = `${freshName()}@example.com`;
+  const boss = await account(request, { role: "admin", password, email });
+  expect((await request.post("/panel/pin/new", { headers: auth(boss), data: { pin: ownerPin } })).ok()).toBe(true);
+  await home(page, boss);
+  await openPanel(page, "Admin panel");
+  await expect(page.getByRole("heading", { name: "Enter your PIN" })).toBeVisible();
+  await loseFirstAnswer(page, "**/panel/pin/forgot");
+  const forgot = page.getByRole("button", { name: "Forgot PIN?" });
+  await forgot.click();
+  await expect(page.getByTestId("pin-line")).toHaveText("No internet connection");
+  const code = await codeTo(request, email);
+
+  await forgot.click();
+  await expect(page.getByRole("heading", { name: "Enter the code" })).toBeVisible();
+  await typePin(page, code);
+  await typePin(page, "8642");
   await typePin(page, "8642");
   await expect(page.getByTestId("head-card")).toContainText("ADMIN CONSOLE");
 });

@@ -236,6 +236,19 @@ describe("the panel PIN", () => {
     expect((await call(staff, "GET", "/panel/pin")).json()).toEqual({ set: true, locked: false });
   });
 
+  it("answers a reset code asked again, its answer lost, with the code just mailed, and that code resets", async () => {
+    await boot();
+    const staff = await testAccount(server, { role: "staff", email: "staff1@example.com" });
+    await call(staff, "POST", "/panel/pin/new", { pin: "1234" });
+    const first = await call(staff, "POST", "/panel/pin/forgot", {});
+    const again = await call(staff, "POST", "/panel/pin/forgot", {});
+    expect([again.statusCode, again.json()]).toEqual([200, first.json()]);
+    const mails = (server.ctx.mail as Outbox).latest("staff1@example.com");
+    expect(mails).toHaveLength(1);
+    expect((await call(staff, "POST", "/panel/pin/reset", { code: mails[0]!.code, pin: "4321" })).statusCode).toBe(200);
+    expect((await call(staff, "GET", "/admin/stats")).statusCode).toBe(200);
+  });
+
   it("counts wrong PINs sent at once as if one by one: a few wrong answers, then only the wait and the lock", async () => {
     await boot();
     const staff = await testAccount(server, { role: "staff" });
