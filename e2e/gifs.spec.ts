@@ -153,3 +153,43 @@ test("the emoji segment opened again shows the group it was left at, as far down
   await expect.poll(titleOff).toBeLessThan(2);
   expect(errors).toEqual([]);
 });
+
+test("a panel left open while the server restarts with a new GIF key goes on finding GIFs", async ({
+  page,
+  testServer,
+}) => {
+  test.slow();
+  const ann = await account(page.request);
+  const room = await roomOf(page.request, ann, `GIF restart ${freshTag()}`);
+  const setups: string[] = [];
+  const pages: number[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname.endsWith("/gifs/setup")) setups.push(request.url());
+  });
+  page.on("response", (response) => {
+    if (new URL(response.url()).pathname.includes("/v1/gifs/")) pages.push(response.status());
+  });
+  const errors = await openAs(page, ann, room.id);
+
+  await page.getByRole("button", { name: "Emoji and GIFs" }).click();
+  const panel = page.getByTestId("room-panel");
+  await panel.getByRole("tab", { name: "GIFs" }).click();
+  await expect(tiles(page)).toHaveCount(25);
+  expect(pages).toEqual([200]);
+  expect(setups).toHaveLength(1);
+
+  // The restarted server has a new key: the old one is refused once, the setup is asked again, the search goes on.
+  await testServer.restart("SIGTERM");
+  await panel.getByRole("searchbox", { name: "Search GIFs" }).fill("ball");
+  await expect(tiles(page)).toHaveCount(8);
+  await expect(panel.getByTestId("gif-calm")).toHaveCount(0);
+  expect(pages).toEqual([200, 401, 200]);
+  expect(setups).toHaveLength(2);
+
+  // The new key stays: trending again needs no further setup.
+  await panel.getByRole("button", { name: "Clear" }).click();
+  await expect(tiles(page)).toHaveCount(25);
+  expect(pages).toEqual([200, 401, 200, 200]);
+  expect(setups).toHaveLength(2);
+  expect(errors).toEqual([]);
+});

@@ -1,13 +1,15 @@
 /**
  * Whether the signed-in account has GIFs, and its GIF source: asked of the backend once per account scope, and
- * again after `retry` (the panels' "Try again"). Each run makes its own HTTP client for the GIF service and
- * closes the one before; the scope's end closes the last.
+ * again after `retry` (the panels' "Try again"), and once more when the service refuses the key (a restarted
+ * server makes a new one). Each run makes its own HTTP client for the GIF service and closes the one before; the
+ * scope's end closes the last.
  */
 import type { HttpTransport } from "../../../platform/http/transport";
 import { gifSetup } from "../../../protocol/gifs";
 import { Notifier } from "../../../state/notifier";
 import type { Api } from "../../core/api";
 import { type GifSource, gifSourceOf } from "./gif_source";
+import { RenewingGifs } from "./renewing_gifs";
 
 export type GifSetupState =
   | { readonly status: "loading"; readonly last: GifSource | null }
@@ -60,7 +62,13 @@ export class GifSetup extends Notifier<GifSetupState> {
     }
     if (!epoch.current) return;
     this._client?.close();
-    this._client = this._services.client();
-    this.set({ status: "data", source: gifSourceOf(answer, this._client, this._services.apiBase) });
+    const client = this._services.client();
+    this._client = client;
+    const first = gifSourceOf(answer, client, this._services.apiBase);
+    const renew = async () => {
+      const again = await this._services.api.call(gifSetup, undefined);
+      return epoch.current ? gifSourceOf(again, client, this._services.apiBase) : null;
+    };
+    this.set({ status: "data", source: first && new RenewingGifs(first, renew) });
   }
 }

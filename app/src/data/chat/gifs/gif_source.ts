@@ -17,6 +17,19 @@ export interface GifPage {
 }
 
 export class GifError extends Error {
+  constructor(
+    message: string,
+    /** The service's HTTP status when it answered with one other than 200. */
+    readonly status: number | null = null,
+  ) {
+    super(message);
+  }
+
+  /** The service turned the key away: a new setup may bring a key it takes. */
+  get refused(): boolean {
+    return this.status === 401 || this.status === 403;
+  }
+
   override toString(): string {
     return `GifError(${this.message})`;
   }
@@ -99,7 +112,7 @@ export class GiphyGifs implements GifSource {
     } catch {
       throw new GifError("No internet connection");
     }
-    if (status !== 200) throw new GifError(`GIPHY answered ${status}`);
+    if (status !== 200) throw new GifError(`GIPHY answered ${status}`, status);
     const body = parsedJson(bytes);
     if (!isObject(body) || !Array.isArray(body.data)) throw new GifError("GIPHY did not answer as it should");
     const gifs = body.data.flatMap((result) => (isObject(result) ? (gifOfResult(result) ?? []) : []));
