@@ -2,20 +2,18 @@
 // over a fake realtime connection whose sends the test reads and whose snapshots it makes arrive.
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { type GameVoiceState, idleGameVoice } from "../src/data/calls/game_voice";
-import { Games } from "../src/data/games/games";
-import type { Person } from "../src/data/people/person";
 import {
-  apiProvider,
   friendsProvider,
   gamesProvider,
   gameVoiceProvider,
-  liveProvider,
   roomCardsProvider,
   roomChatsProvider,
   roomsProvider,
-  sessionProvider,
-} from "../src/data/providers";
+} from "../src/data/account_providers";
+import { type GameVoiceState, idleGameVoice } from "../src/data/calls/game_voice";
+import { Games } from "../src/data/games/games";
+import type { Person } from "../src/data/people/person";
+import { apiProvider, liveProvider, sessionProvider } from "../src/data/providers";
 import type { RoomChat } from "../src/data/room/live/room_chat";
 import { Room } from "../src/data/room/rooms/room";
 import { Session } from "../src/data/session/session";

@@ -2,22 +2,20 @@
 // people directory over it, and optionally one joined room; the app's kit around the page.
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import type { Json } from "../src/data/core/api";
-import { BlocksController } from "../src/data/people/blocks";
-import { FriendsController } from "../src/data/people/friends/friends_controller";
-import { PeopleDirectory } from "../src/data/people/people";
-import { noPeopleSources } from "../src/data/people/people_sources";
-
 import {
-  apiProvider,
   blocksProvider,
   friendsProvider,
   peopleProvider,
   peopleSourcesProvider,
   roomChatsProvider,
   roomsProvider,
-  sessionProvider,
-} from "../src/data/providers";
+} from "../src/data/account_providers";
+import type { Json } from "../src/data/core/api";
+import { BlocksController } from "../src/data/people/blocks";
+import { FriendsController } from "../src/data/people/friends/friends_controller";
+import { PeopleDirectory } from "../src/data/people/people";
+import { noPeopleSources } from "../src/data/people/people_sources";
+import { apiProvider, sessionProvider } from "../src/data/providers";
 import type { RoomChat } from "../src/data/room/live/room_chat";
 import { Room } from "../src/data/room/rooms/room";
 import { Session } from "../src/data/session/session";

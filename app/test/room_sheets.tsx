@@ -1,6 +1,7 @@
 // The room sheets' tests: one joined room with its chat, seen by one user, with the app's kit around a page.
 import { render } from "@testing-library/react";
-import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } from "../src/data/providers";
+import { roomChatsProvider, roomFunProvider, roomsProvider } from "../src/data/account_providers";
+import { sessionProvider } from "../src/data/providers";
 import type { RoomChat } from "../src/data/room/live/room_chat";
 import { Room } from "../src/data/room/rooms/room";
 import { Session } from "../src/data/session/session";

@@ -1,10 +1,10 @@
 // The account scope as the app wires it: the real providers over fake platform services.
 import { describe, expect, it } from "vitest";
+import { peopleProvider, privateChatsProvider, recentPicksProvider, soundsProvider } from "../data/account_providers";
 import { AppDatabase } from "../data/core/database";
 import { appDatabaseDefinition } from "../data/core/database_operations";
 import { createPhoneServices, neutralAudioSession, phoneProvider } from "../data/core/phone";
 import { Person } from "../data/people/person";
-
 import {
   apiProvider,
   configProvider,
@@ -14,15 +14,11 @@ import {
   lifecycleProvider,
   liveProvider,
   panelPinProvider,
-  peopleProvider,
   pictureStoreProvider,
-  privateChatsProvider,
-  recentPicksProvider,
   secureStoreProvider,
   sessionProvider,
   settingsProvider,
   socketsProvider,
-  soundsProvider,
 } from "../data/providers";
 
 import { NewAccount } from "../data/session/session_controller";

@@ -1,6 +1,6 @@
 /** The call bar and screen of a signed-in account, with the back action and notices of the call. */
 import { type RefObject, useEffect, useLayoutEffect } from "react";
-import { callProvider } from "../data/providers";
+import { callProvider } from "../data/account_providers";
 import { CallScreen } from "../features/call/call_screen";
 import { backButtonProvider } from "../navigation/providers";
 import { useRead, useStore } from "../state/react";

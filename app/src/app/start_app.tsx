@@ -5,12 +5,13 @@
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import type { CrashReporter } from "../data/core/crash_reporter";
-import { crashReporterProvider } from "../data/providers";
+import { accountCodeProvider, crashReporterProvider } from "../data/providers";
 import { loadFallbackFontsWhenIdle } from "../design/fallback_fonts";
 import { registerAppLicences } from "../design/licences";
 import { pagesProvider } from "../navigation/providers";
 import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
+import { loadAccountCode } from "./account_code";
 import { appPages } from "./app_pages";
 import { untilLoaded } from "./code_loads";
 import { ZorvanixApp } from "./zorvanix_app";
@@ -27,7 +28,12 @@ export function startApp(root: HTMLElement, crashes: CrashReporter): void {
   void started
     .then(() => untilLoaded(() => import("../widgets/looks/prime_pictures")))
     .then(({ precachePrimeBubbles }) => precachePrimeBubbles());
-  const container = new Container().override(pagesProvider, appPages).override(crashReporterProvider, crashes);
+  // A signed-out start loads the account's code once the sign-in page takes touches, so a sign-in need not wait.
+  void started.then(loadAccountCode);
+  const container = new Container()
+    .override(pagesProvider, appPages)
+    .override(crashReporterProvider, crashes)
+    .override(accountCodeProvider, loadAccountCode);
   const app = createRoot(root, crashes.reactHandlers);
   // As a transition, the first render yields to the page every few milliseconds instead of holding it throughout.
   startTransition(() =>

@@ -28,12 +28,13 @@ import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
 import { ValueStore } from "../state/store";
 import { trIn } from "../words/words";
+import { loadAccountCode } from "./account_code";
 import { appPages } from "./app_pages";
 import { ZorvanixApp } from "./zorvanix_app";
 
-// The sign-in page loads lazily: its code is compiled once here, so the tests wait only on the app.
+// The sign-in page and the account's code load lazily: they are compiled once here, so the tests wait only on the app.
 beforeAll(async () => {
-  await import("../features/auth/auth_screen");
+  await Promise.all([import("../features/auth/auth_screen"), loadAccountCode()]);
 });
 
 afterEach(() => {

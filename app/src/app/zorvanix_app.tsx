@@ -4,8 +4,9 @@
  * call layer, the minimised game, the pages.
  * At start, in order: the settings' language is made ready (the settings themselves come from their quick copy),
  * the session is restored, and once the splash has left the settings are read from the database, which opens at
- * its first request (signed out, not before the sign-in form is there). Each sign-in loads the room list. The
- * guides of each account scope start loading as the root view reads them, when that scope comes.
+ * its first request (signed out, not before the sign-in form is there). Each sign-in starts the account with its
+ * code (`startAccount`). The guides of each account scope start loading as the root view reads them, when that scope
+ * comes.
  */
 import { useCallback, useEffect, useRef, useState } from "react";
 import { RouterProvider } from "react-router";
@@ -14,18 +15,15 @@ import { connectionBackProvider } from "../data/media/pictures/attempts";
 import {
   configProvider,
   databaseTabProvider,
-  gamesProvider,
   guidesProvider,
   lifecycleProvider,
   liveProvider,
   panelPinProvider,
-  pkProvider,
-  roomsProvider,
   sessionProvider,
   settingsProvider,
 } from "../data/providers";
 import { AppRouterScope } from "../navigation/page_stack";
-import { backButtonProvider, routerProvider, voiceTapsProvider } from "../navigation/providers";
+import { backButtonProvider, routerProvider } from "../navigation/providers";
 import type { LifecycleState } from "../platform/lifecycle/lifecycle";
 import { bye } from "../protocol/live_kinds";
 import type { Container } from "../state/container";
@@ -34,6 +32,7 @@ import { OverlayHost } from "../widgets/overlay";
 import { PolicyPagesScope } from "../widgets/policy_text";
 import { claimBackButtonForSheets } from "../widgets/sheet_route";
 import { WordsScope } from "../words/words";
+import { accountCode } from "./account_code";
 import { pageShown } from "./app_pages";
 import { ChatNotices } from "./chat_notices";
 import { Frame } from "./frame";
@@ -108,14 +107,7 @@ export function ZorvanixApp({ onStarted }: { onStarted?: () => void } = {}) {
     const releaseSheets = claimBackButtonForSheets(container.read(backButtonProvider));
     const connectionBack = container.read(connectionBackProvider);
     const stopRetries = retryPicturesOnReady(container.read(liveProvider).status, () => connectionBack.tryAgainNow());
-    container.read(voiceTapsProvider);
-    const stopRooms = bootRoomsAtSignIn(container.read(sessionProvider), () => {
-      void container.read(roomsProvider).boot();
-      // The PK list comes at any time: its controller listens from every sign-in.
-      container.read(pkProvider);
-      // So does a running game's snapshot, as the connection opens: later moves of a game not held are dropped.
-      container.read(gamesProvider);
-    });
+    const stopRooms = bootRoomsAtSignIn(container.read(sessionProvider), () => accountCode().startAccount(container));
     if (!started.current) {
       started.current = true;
       void start(container, splashGone.called);

@@ -4,11 +4,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
 import { ValueStore } from "../state/store";
+import { peopleProvider, peopleSourcesProvider } from "./account_providers";
 import { PeopleDirectory } from "./people/people";
 import { noPeopleSources } from "./people/people_sources";
 import { Person } from "./people/person";
 import { useRoomPerson } from "./provider_hooks";
-import { peopleProvider, peopleSourcesProvider, sessionProvider } from "./providers";
+import { sessionProvider } from "./providers";
 import { RoomChat } from "./room/live/room_chat";
 import { Session } from "./session/session";
 

@@ -1,24 +1,14 @@
-/** The React hooks that read several providers at once: they sit beside the providers, above every area. */
+/** The React hooks that read several providers of the people at once: they sit beside the providers. */
 import { useEffect, useMemo } from "react";
 import { useRead, useStore, useWatch } from "../state/react";
-import type { PictureServices } from "./media/pictures/services";
+import { peopleProvider, peopleSourcesProvider } from "./account_providers";
 import type { FriendsView, PrivateChatsView } from "./people/people_sources";
 import { myCard } from "./people/people_watch";
 import { Person } from "./people/person";
-import {
-  peopleProvider,
-  peopleSourcesProvider,
-  pictureDecoderProvider,
-  pictureStoreProvider,
-  sessionProvider,
-} from "./providers";
+import { sessionProvider } from "./providers";
 import type { RoomChat } from "./room/live/room_chat";
 import { personIn } from "./room/rules/room_rules";
 import type { Session } from "./session/session";
-
-export function usePictureServices(): PictureServices {
-  return { store: useRead(pictureStoreProvider), decoder: useRead(pictureDecoderProvider) };
-}
 
 /** The best person for a name; the view redraws when that person changes. */
 export function useWatchPerson(name: string): Person {

@@ -1,11 +1,10 @@
 import { createBrowserRouter } from "react-router";
-import { onScreenRoomProvider, roomChatsProvider, sessionProvider, voicePhoneProvider } from "../data/providers";
+import { onScreenRoomProvider, sessionProvider } from "../data/providers";
 import type { BackButton } from "../platform/back_button/back_button";
 import { disposingAccountProvider, disposingProvider, provider } from "../state/container";
 import { AppRouter, type RouterMaker } from "./app_router";
 import { HomeTab } from "./navigation";
 import type { Pages } from "./routes";
-import { handleVoiceTaps, type VoiceTapPorts, voiceTapPortsOf } from "./voice_taps";
 
 /** The pages of the routes: the app's root gives them, since they come from the features above this layer. */
 export const pagesProvider = provider<Pages>("pages", () => {
@@ -29,19 +28,3 @@ export const routerProvider = disposingProvider(
 export const backButtonProvider = provider<BackButton>("backButton", (c) => c.read(routerProvider).navigator);
 
 export const homeTabProvider = disposingAccountProvider("homeTab", () => new HomeTab());
-
-/** What the voice-notification taps reach: the joined rooms of the account signed in at the tap. */
-export const voiceTapPortsProvider = provider<VoiceTapPorts>("voiceTapPorts", (c) =>
-  voiceTapPortsOf(c.read(voicePhoneProvider).taps, () => c.read(roomChatsProvider)),
-);
-
-/** Reading it once starts the handling of the voice-notification taps. */
-export const voiceTapsProvider = provider(
-  "voiceTaps",
-  (c) => ({
-    stop: handleVoiceTaps(c.read(voiceTapPortsProvider), (room) =>
-      c.read(routerProvider).navigator.go(`/home/room/${room}`),
-    ),
-  }),
-  (taps) => taps.stop(),
-);

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../test/fake_frames";
 import { Kit } from "../../test/test_kit";
-import { configProvider, roomChatsProvider } from "../data/providers";
+import { roomChatsProvider } from "../data/account_providers";
+import { configProvider } from "../data/providers";
 import type { JoinResult } from "../data/room/live/room_chats";
 import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";

@@ -1,6 +1,7 @@
 /** The password sheet and the closed sheet of a room, and `openRoom` bound to the app's services. */
 import { useEffect, useRef, useState } from "react";
-import { configProvider, roomChatsProvider, sessionProvider } from "../data/providers";
+import { roomChatsProvider } from "../data/account_providers";
+import { configProvider, sessionProvider } from "../data/providers";
 import { ZIcon } from "../design/icon";
 import type { IconName } from "../design/icon_table";
 import { usePalette } from "../design/palette_scope";

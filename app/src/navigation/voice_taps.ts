@@ -2,7 +2,10 @@
  * Taps on the voice notification: "open" shows the room, "leave" leaves it; both only for a room that is still
  * joined. In a browser they come from the voice notification's service worker and the Media Session.
  */
+import { roomChatsProvider, voicePhoneProvider } from "../data/account_providers";
 import type { EventSource, VoiceTap } from "../platform/voice_notice/voice_phone";
+import { provider } from "../state/container";
+import { routerProvider } from "./providers";
 
 export type { VoiceTap };
 
@@ -28,3 +31,19 @@ export function handleVoiceTaps(ports: VoiceTapPorts, openRoom: (room: number) =
     else openRoom(tap.room);
   });
 }
+
+/** What the voice-notification taps reach: the joined rooms of the account signed in at the tap. */
+export const voiceTapPortsProvider = provider<VoiceTapPorts>("voiceTapPorts", (c) =>
+  voiceTapPortsOf(c.read(voicePhoneProvider).taps, () => c.read(roomChatsProvider)),
+);
+
+/** Reading it once starts the handling of the voice-notification taps. */
+export const voiceTapsProvider = provider(
+  "voiceTaps",
+  (c) => ({
+    stop: handleVoiceTaps(c.read(voiceTapPortsProvider), (room) =>
+      c.read(routerProvider).navigator.go(`/home/room/${room}`),
+    ),
+  }),
+  (taps) => taps.stop(),
+);

@@ -12,7 +12,7 @@ import { connectionBackProvider, PictureAttempts } from "../data/media/pictures/
 import type { PictureFrame } from "../data/media/pictures/decode";
 import { gifFirstFrame } from "../data/media/pictures/gif_first_frame";
 import { decodeBox, devicePixels, moving, type Size, sized } from "../data/media/pictures/sizing";
-import { usePictureServices } from "../data/provider_hooks";
+import { usePictureServices } from "../data/picture_services";
 import { useDevicePixelRatio } from "../design/platform_prefs";
 import { useTickerMode } from "../design/ticker_mode";
 import { useRead } from "../state/react";

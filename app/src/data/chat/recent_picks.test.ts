@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { settle } from "../../../test/settle";
 import { Container } from "../../state/container";
+import { recentPicksProvider } from "../account_providers";
 import type { AppDatabase } from "../core/database";
 import type { KeyValues } from "../core/user_stored";
-import { databaseProvider, recentPicksProvider, sessionProvider } from "../providers";
+import { databaseProvider, sessionProvider } from "../providers";
 import { NewAccount, SessionController } from "../session/session_controller";
 import { fakeServices } from "../session/session_fakes";
 import { Gif } from "./gif";

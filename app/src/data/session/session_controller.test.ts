@@ -104,6 +104,29 @@ describe("signing in", () => {
     expect(s.session.value.status).toBe("signedIn");
   });
 
+  it.each([
+    ["a restored session", (s: ReturnType<typeof setup>) => s.session.restore()],
+    ["a log-in", (s: ReturnType<typeof setup>) => s.session.logIn("bob", "secret1")],
+  ])("says signed in after %s only once the account's code is there", async (_, signIn) => {
+    const s = setup();
+    const code = deferred<void>();
+    const seen: string[] = [];
+    s.services = { ...s.services, accountCode: () => code.promise };
+    const session = new SessionController(s.services);
+    session.subscribe(() => seen.push(`${session.value.status} ${s.live.log.length}`));
+    s.secureStore.values.set("zorvanix.token", "t1");
+    s.api.answer = () => ({ token: "new", me: { name: "bob" } });
+    const { status } = session.value;
+    const signedIn = signIn({ ...s, session });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([session.value.status, s.live.log]).toEqual([status, []]);
+    code.resolve();
+    await signedIn;
+    // Signed in before the connection starts: what reacts to the sign-in listens from its first frame.
+    expect(seen).toEqual(["signedIn 0"]);
+    expect(s.live.log).toHaveLength(1);
+  });
+
   it("signs up into a pending step or a new account, which only enter makes the session's", async () => {
     const s = setup();
     await s.session.restore();

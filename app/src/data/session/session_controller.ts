@@ -57,6 +57,8 @@ export interface SessionServices {
   readonly forgetSavedLogin: () => Promise<void>;
   /** Disposes the account scope, with every per-account service in it, and starts an empty one. */
   readonly switchAccount: () => void;
+  /** Loads the code of a signed-in account, awaited before the session says signed in; none to load by default. */
+  readonly accountCode?: () => Promise<void>;
 }
 
 export const tokenKey = "zorvanix.token";
@@ -138,10 +140,12 @@ export class SessionController extends Store<Session> {
       this.set(Session.signedOut(""));
       return;
     }
+    const code = this._accountCode();
     const me = await this.services.database
       .readValue(meKey)
       .then((text) => (text ? JSON.parse(text) : null))
       .catch(ignore);
+    await code;
     if (this.value.status !== "loading") return;
     this._become(Session.signedIn(token, isObject(me) ? me : {}));
     this._startLive(token);
@@ -323,8 +327,13 @@ export class SessionController extends Store<Session> {
     await this._wipe;
     await this.services.secureStore.write(tokenKey, token).catch(ignore);
     await this._saveMe(me).catch(ignore);
+    await this._accountCode();
     this._become(Session.signedIn(token, me));
     this._startLive(token);
+  }
+
+  private _accountCode(): Promise<void> {
+    return this.services.accountCode?.() ?? Promise.resolve();
   }
 
   /** A session of another token: the account scope is replaced first, so what reacts to it finds the new one. */

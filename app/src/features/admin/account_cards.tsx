@@ -3,18 +3,11 @@
  * The cards check only what was typed; the server decides.
  */
 import { useEffect, useRef, useState } from "react";
-
+import { adminProvider, peopleProvider, peopleSourcesProvider } from "../../data/account_providers";
 import { errorSentence } from "../../data/core/api";
 import { knownPeople } from "../../data/people/people";
-
 import { Person } from "../../data/people/person";
-import {
-  adminProvider,
-  apiProvider,
-  peopleProvider,
-  peopleSourcesProvider,
-  sessionProvider,
-} from "../../data/providers";
+import { apiProvider, sessionProvider } from "../../data/providers";
 import { newPasswordProblem } from "../../protocol/auth_rules";
 import { foldText, plainName, specialNameProblem } from "../../protocol/names";
 import { type JsonObject, textOf } from "../../protocol/readers";

@@ -3,11 +3,11 @@
  * picker. Whether the caller may act on the account is the server's word (`BanFacts.no`); a ban has no end.
  */
 import { useEffect, useRef, useState } from "react";
-
+import { adminProvider } from "../../data/account_providers";
 import { type BanFacts, isBanned } from "../../data/admin/ban_facts";
 import { errorSentence } from "../../data/core/api";
 import { Person } from "../../data/people/person";
-import { adminProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { banReasonKeys } from "../../protocol/admin_tools";
 import { useRead, useWatch } from "../../state/react";

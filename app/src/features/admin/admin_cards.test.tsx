@@ -3,19 +3,13 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
+import { adminProvider, peopleProvider, peopleSourcesProvider } from "../../data/account_providers";
 import { emptyAdminState } from "../../data/admin/admin";
 import { adminReportOf, type PremiumLine } from "../../data/admin/records";
 import { ApiError } from "../../data/core/api";
 import { noPeopleSources } from "../../data/people/people_sources";
 import { Person } from "../../data/people/person";
-import {
-  adminProvider,
-  apiProvider,
-  configProvider,
-  peopleProvider,
-  peopleSourcesProvider,
-  sessionProvider,
-} from "../../data/providers";
+import { apiProvider, configProvider, sessionProvider } from "../../data/providers";
 import { Gate } from "../../data/session/gate";
 import { Session } from "../../data/session/session";
 import { FakeApi } from "../../data/session/session_fakes";

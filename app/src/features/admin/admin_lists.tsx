@@ -4,12 +4,12 @@
  * the head card's full lists of accounts, rooms, open reports and merchants, paged as they are scrolled.
  */
 import { type ReactNode, useRef, useState } from "react";
-
+import { adminProvider } from "../../data/account_providers";
 import type { AdminLine } from "../../data/admin/pages";
 import type { AdminReport, ReportedMsg } from "../../data/admin/records";
 import { errorSentence } from "../../data/core/api";
 import { countryName, flagOf } from "../../data/people/countries";
-import { adminProvider, configProvider, sessionProvider } from "../../data/providers";
+import { configProvider, sessionProvider } from "../../data/providers";
 import { inr } from "../../data/session/store/inr";
 import { ZCoin } from "../../design/art";
 import { classNames } from "../../design/class_names";

@@ -3,9 +3,10 @@
  * were used first, and the two acts, dismissing it or banning the buyer with a reason asked in the ban window.
  * Where a refund's coins went is not shown: the server keeps no purchase to trace them from.
  */
+
+import { adminProvider } from "../../data/account_providers";
 import type { AdminRefund } from "../../data/admin/records";
 import { errorSentence } from "../../data/core/api";
-import { adminProvider } from "../../data/providers";
 import { inr } from "../../data/session/store/inr";
 import { ZCoin } from "../../design/art";
 import { classNames } from "../../design/class_names";

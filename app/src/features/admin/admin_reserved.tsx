@@ -4,10 +4,10 @@
  */
 
 import { useEffect, useState } from "react";
+import { adminProvider, peopleProvider } from "../../data/account_providers";
 import type { ReservedName, ReservedSort } from "../../data/admin/reserved";
 import { errorSentence } from "../../data/core/api";
 import { Person } from "../../data/people/person";
-import { adminProvider, peopleProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { useFocusTopPageWhenGone } from "../../navigation/page_stack";

@@ -3,19 +3,13 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { Kit } from "../../../test/test_kit";
+import { adminProvider, peopleProvider, peopleSourcesProvider } from "../../data/account_providers";
 import { emptyAdminState } from "../../data/admin/admin";
 import { type RoleFacts, roleFactsOf } from "../../data/admin/records";
 import { ApiError } from "../../data/core/api";
 import { noPeopleSources } from "../../data/people/people_sources";
-
 import { Person } from "../../data/people/person";
-import {
-  adminProvider,
-  configProvider,
-  peopleProvider,
-  peopleSourcesProvider,
-  sessionProvider,
-} from "../../data/providers";
+import { configProvider, sessionProvider } from "../../data/providers";
 import { Session } from "../../data/session/session";
 import { AppConfig } from "../../platform/config/config";
 import { Container } from "../../state/container";

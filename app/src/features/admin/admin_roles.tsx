@@ -6,12 +6,11 @@
  * Full access is the owner's alone to change.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
-
+import { adminProvider, peopleProvider } from "../../data/account_providers";
 import type { RoleFacts } from "../../data/admin/records";
 import { errorSentence } from "../../data/core/api";
-
 import type { Person } from "../../data/people/person";
-import { adminProvider, peopleProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { cssColor, lerpColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";

@@ -3,9 +3,9 @@
  * sheet. The page only leaves out for the official room what can never be done to it.
  */
 import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { adminProvider, adminRoomsProvider } from "../../data/account_providers";
 import type { AdminRoom } from "../../data/admin/rooms";
 import { errorSentence } from "../../data/core/api";
-import { adminProvider, adminRoomsProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { usePalette } from "../../design/palette_scope";

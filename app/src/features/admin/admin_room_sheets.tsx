@@ -1,8 +1,8 @@
 /** The sheets of a room's page in the panel: a new creator, a new name, a ban, removing the photo, deleting it. */
 import { useState } from "react";
+import { adminRoomsProvider } from "../../data/account_providers";
 import type { AdminRoom, CreatorCheck, RoomBanReason } from "../../data/admin/rooms";
 import { errorSentence } from "../../data/core/api";
-import { adminRoomsProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { roomBanDays } from "../../protocol/admin_tools";
 import { characterCount } from "../../protocol/characters";

@@ -3,9 +3,10 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, describe, expect, it } from "vitest";
 import { deferred } from "../../../test/deferred";
 import { Kit } from "../../../test/test_kit";
+import { adminRoomsProvider } from "../../data/account_providers";
 import { adminRoomOf } from "../../data/admin/rooms";
 import { ApiError } from "../../data/core/api";
-import { adminRoomsProvider, configProvider } from "../../data/providers";
+import { configProvider } from "../../data/providers";
 import { AppConfig } from "../../platform/config/config";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";

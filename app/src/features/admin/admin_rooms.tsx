@@ -3,9 +3,9 @@
  * and the sheet that tells a user a room they were in was banned. The server decides every act.
  */
 import { useEffect, useState } from "react";
+import { adminRoomsProvider } from "../../data/account_providers";
 import type { AdminRoomRow, BannedRoom } from "../../data/admin/rooms";
 import { errorSentence } from "../../data/core/api";
-import { adminRoomsProvider } from "../../data/providers";
 import type { RoomBan } from "../../data/room/live/room_chats";
 import { classNames } from "../../design/class_names";
 import { cssColor, lerpColor } from "../../design/color";

@@ -3,9 +3,9 @@
  * panel's data once when it shows; the cards make their own requests. A viewer who lost every panel role leaves.
  */
 import { type ComponentType, type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
-
+import { adminProvider } from "../../data/account_providers";
 import { partsFor } from "../../data/admin/admin";
-import { adminProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { useRtl } from "../../design/direction";
 import { ZIcon } from "../../design/icon";

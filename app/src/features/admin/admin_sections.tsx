@@ -4,9 +4,9 @@
  */
 
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { peopleProvider, peopleSourcesProvider } from "../../data/account_providers";
 import { PeopleSearch } from "../../data/people/people";
 import type { Person } from "../../data/people/person";
-import { peopleProvider, peopleSourcesProvider } from "../../data/providers";
 import { inr } from "../../data/session/store/inr";
 import { ZCoin } from "../../design/art";
 import { useRead } from "../../state/react";

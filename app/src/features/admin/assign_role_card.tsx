@@ -5,9 +5,9 @@
  */
 
 import { useState } from "react";
+import { adminProvider } from "../../data/account_providers";
 import type { TeamAdmin, TeamMerchant } from "../../data/admin/records";
 import type { Person } from "../../data/people/person";
-import { adminProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { staffPowerKeys } from "../../protocol/admin";
 import { useWatch } from "../../state/react";

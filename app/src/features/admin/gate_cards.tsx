@@ -6,10 +6,10 @@
  */
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { adminProvider } from "../../data/account_providers";
 import type { AdminPanel, AdminState, GateChange } from "../../data/admin/admin";
 import { errorSentence } from "../../data/core/api";
 import type { Person } from "../../data/people/person";
-import { adminProvider } from "../../data/providers";
 import { type Gate, pktInstant, pktOf } from "../../data/session/gate";
 import type { IconName } from "../../design/icon_table";
 import { useRead, useStore, useWatch } from "../../state/react";

@@ -3,10 +3,10 @@
  * amount to take coins back; the server decides whose coins pay and whether a take-back is allowed.
  */
 import { useRef, useState } from "react";
-
+import { adminProvider } from "../../data/account_providers";
 import { errorSentence } from "../../data/core/api";
 import type { Person } from "../../data/people/person";
-import { adminProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { inr } from "../../data/session/store/inr";
 import { useRead, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";

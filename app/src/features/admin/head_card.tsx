@@ -1,9 +1,9 @@
 /** The panel's first card: who the viewer is in the panel, their balance and the size of their work. */
 
+import { adminProvider } from "../../data/account_providers";
 import type { AdminState } from "../../data/admin/admin";
-
 import { myCard } from "../../data/people/people_watch";
-import { adminProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import type { Session } from "../../data/session/session";
 import { inr } from "../../data/session/store/inr";
 import { classNames } from "../../design/class_names";

@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
+import { adminProvider } from "../../data/account_providers";
 import { AdminPanel } from "../../data/admin/admin";
 import { ApiError } from "../../data/core/api";
-import { adminProvider, configProvider, sessionProvider } from "../../data/providers";
+import { configProvider, sessionProvider } from "../../data/providers";
 import { Session } from "../../data/session/session";
 import { AppConfig } from "../../platform/config/config";
 import { Container } from "../../state/container";

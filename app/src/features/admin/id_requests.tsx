@@ -4,10 +4,11 @@
  * the list. Results apply only while the lists are shown, and a tab loads once at a time.
  */
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { adminProvider } from "../../data/account_providers";
 import type { IdTab } from "../../data/admin/admin";
 import type { IdPage, IdRequest } from "../../data/admin/records";
 import { errorSentence } from "../../data/core/api";
-import { adminProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { useFocusTopPageWhenGone } from "../../navigation/page_stack";
 import { useRead, useWatch } from "../../state/react";

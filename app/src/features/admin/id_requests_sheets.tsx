@@ -5,10 +5,10 @@
  */
 
 import { type PointerEvent, type ReactNode, useRef, useState, type WheelEvent } from "react";
+import { adminProvider } from "../../data/account_providers";
 import type { IdRejectReason, IdTakeBackReason } from "../../data/admin/admin";
 import type { IdRequest } from "../../data/admin/records";
 import { errorSentence } from "../../data/core/api";
-import { adminProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { showFullScreenLayer } from "../../navigation/full_screen_layer";

@@ -4,7 +4,7 @@
  * again. The cache is the signed-in account's, so a sign-out forgets what another account was shown.
  */
 
-import { adminProvider } from "../../data/providers";
+import { adminProvider } from "../../data/account_providers";
 import { accountProvider } from "../../state/container";
 
 /** Above this many entries, the oldest goes before the next lookup adds one. */

@@ -2,12 +2,13 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
+import { adminProvider } from "../../data/account_providers";
 import { type AdminState, emptyAdminState } from "../../data/admin/admin";
 import { type AdminPage, adminLineOf, type MerchantPage, merchantPageOf } from "../../data/admin/pages";
 import { adminReportOf } from "../../data/admin/records";
 import { ApiError } from "../../data/core/api";
 import { Person } from "../../data/people/person";
-import { adminProvider, configProvider, sessionProvider } from "../../data/providers";
+import { configProvider, sessionProvider } from "../../data/providers";
 import { Session } from "../../data/session/session";
 import { AppConfig } from "../../platform/config/config";
 import { Container } from "../../state/container";

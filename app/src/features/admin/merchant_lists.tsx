@@ -5,10 +5,10 @@
  */
 
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { adminProvider } from "../../data/account_providers";
 import type { AdminLine, MerchantLine } from "../../data/admin/pages";
 import { Person } from "../../data/people/person";
 import { dayTimeText } from "../../data/people/person_times";
-import { adminProvider } from "../../data/providers";
 import { inr } from "../../data/session/store/inr";
 import { ZCoin } from "../../design/art";
 import { showProfile } from "../../navigation/navigation";

@@ -1,6 +1,7 @@
 /** The PIN screen the gate shows while the panel is closed: the badge, the step's words, the dots and the keypad. */
 import { useEffect } from "react";
-import { hapticsProvider, panelPinProvider, sessionProvider } from "../../data/providers";
+import { hapticsProvider } from "../../data/account_providers";
+import { panelPinProvider, sessionProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";
 import { useNavigator } from "../../navigation/page_stack";

@@ -3,12 +3,11 @@
  * else), and the list of the plans given lately.
  */
 import { type CSSProperties, useState } from "react";
-
+import { adminProvider, peopleProvider } from "../../data/account_providers";
 import type { PremiumLine } from "../../data/admin/records";
 import { errorSentence } from "../../data/core/api";
-
 import type { Person } from "../../data/people/person";
-import { adminProvider, peopleProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { inr } from "../../data/session/store/inr";
 import { ZCoin } from "../../design/art";
 import { classNames } from "../../design/class_names";

@@ -4,13 +4,12 @@
  * per text, then decides what is offered, and the server alone decides what is made and what it costs.
  */
 import { useEffect, useState } from "react";
-
+import { adminProvider, peopleProvider, peopleSourcesProvider } from "../../data/account_providers";
 import type { GiftIdWord, SpecialPrices } from "../../data/admin/records";
 import { errorSentence } from "../../data/core/api";
 import { knownPeople } from "../../data/people/people";
-
 import { Person } from "../../data/people/person";
-import { adminProvider, peopleProvider, peopleSourcesProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import type { Session } from "../../data/session/session";
 import { inr } from "../../data/session/store/inr";
 import { ZCoin } from "../../design/art";

@@ -1,9 +1,9 @@
 import { type CSSProperties, type ReactNode, useId, useLayoutEffect } from "react";
+import { callProvider } from "../../data/account_providers";
 import type { CallController } from "../../data/calls/call_controller";
 import type { CallState } from "../../data/calls/call_state";
 import { isLive } from "../../data/calls/call_state";
 import { Person } from "../../data/people/person";
-import { callProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { cssColor, withOpacity } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";

@@ -3,8 +3,9 @@
  * invitation, answering a game invitation (a yes opens the game's room and takes a seat), and opening the sheet of
  * a person a card names. The toast after an answer shows on the app's root, which outlives the screen.
  */
+
+import { botsProvider, gamesProvider, roomChatsProvider, roomsProvider } from "../../data/account_providers";
 import { errorSentence } from "../../data/core/api";
-import { botsProvider, gamesProvider, roomChatsProvider, roomsProvider } from "../../data/providers";
 import { useNavigator } from "../../navigation/page_stack";
 import { pagesProvider } from "../../navigation/providers";
 import { openRoom } from "../../navigation/room_door";

@@ -2,11 +2,11 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
+import { peopleProvider, peopleSourcesProvider } from "../../data/account_providers";
 import { ChatMsg } from "../../data/chat/chat_msg";
 import { noPeopleSources } from "../../data/people/people_sources";
-
 import { Person } from "../../data/people/person";
-import { configProvider, peopleProvider, peopleSourcesProvider, sessionProvider } from "../../data/providers";
+import { configProvider, sessionProvider } from "../../data/providers";
 import { Session } from "../../data/session/session";
 import { AppConfig } from "../../platform/config/config";
 import { Container } from "../../state/container";

@@ -4,11 +4,11 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { Kit } from "../../../test/test_kit";
+import { peopleProvider, peopleSourcesProvider } from "../../data/account_providers";
 import { ChatMsg, type MsgKind } from "../../data/chat/chat_msg";
 import { noPeopleSources } from "../../data/people/people_sources";
-
 import { Person } from "../../data/people/person";
-import { configProvider, peopleProvider, peopleSourcesProvider, sessionProvider } from "../../data/providers";
+import { configProvider, sessionProvider } from "../../data/providers";
 import { Session } from "../../data/session/session";
 import { AppConfig } from "../../platform/config/config";
 import { Container } from "../../state/container";

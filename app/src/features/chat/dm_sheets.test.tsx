@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { Kit } from "../../../test/test_kit";
+import { privateChatsProvider } from "../../data/account_providers";
 import { ChatMsg, type MsgKind } from "../../data/chat/chat_msg";
 import { DmChat, PrivateChatsState } from "../../data/chat/private/dm_chat";
-import { privateChatsProvider } from "../../data/providers";
 import { pagesProvider } from "../../navigation/providers";
 import type { Pages } from "../../navigation/routes";
 import { Container } from "../../state/container";

@@ -1,6 +1,7 @@
 /** The sheets of a private message: what to do with a message that did not go out, and the message's own sheet. */
+
+import { privateChatsProvider } from "../../data/account_providers";
 import type { ChatMsg } from "../../data/chat/chat_msg";
-import { privateChatsProvider } from "../../data/providers";
 import { pagesProvider } from "../../navigation/providers";
 import { officialName } from "../../protocol/users";
 import { useRead, useWatch } from "../../state/react";

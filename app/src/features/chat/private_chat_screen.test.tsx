@@ -4,22 +4,20 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { fakes } from "../../../test/private_chats_harness";
 import { settle } from "../../../test/settle";
 import { Kit } from "../../../test/test_kit";
+import {
+  botsProvider,
+  friendsProvider,
+  peopleProvider,
+  privateChatsProvider,
+  roomsProvider,
+  typingProvider,
+} from "../../data/account_providers";
 import { ChatMsg } from "../../data/chat/chat_msg";
 import { DmChat, PrivateChats, PrivateChatsState } from "../../data/chat/private/private_chats";
 import { callsAvailableProvider } from "../../data/people/friends/can_call";
 import { FriendsState } from "../../data/people/friends/friends_state";
 import { Person } from "../../data/people/person";
-import {
-  botsProvider,
-  configProvider,
-  friendsProvider,
-  lifecycleProvider,
-  peopleProvider,
-  privateChatsProvider,
-  roomsProvider,
-  sessionProvider,
-  typingProvider,
-} from "../../data/providers";
+import { configProvider, lifecycleProvider, sessionProvider } from "../../data/providers";
 import { Session } from "../../data/session/session";
 import type { AppNavigator } from "../../navigation/navigator";
 import { AppRouterScope } from "../../navigation/page_stack";

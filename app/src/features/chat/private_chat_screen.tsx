@@ -6,23 +6,21 @@
  * dropped and the screen leaves.
  */
 import { type CSSProperties, useEffect, useMemo, useRef, useState } from "react";
+import {
+  friendsProvider,
+  peopleProvider,
+  privateChatsProvider,
+  roomsProvider,
+  typingProvider,
+  voiceDraftIn,
+  voicePlayerProvider,
+} from "../../data/account_providers";
 import type { ChatMsg } from "../../data/chat/chat_msg";
 import { DmChat } from "../../data/chat/private/private_chats";
 import { isRoomCommand } from "../../data/events/pk/pk_command";
 import { Photos } from "../../data/media/photos";
 import { Person } from "../../data/people/person";
-import {
-  configProvider,
-  friendsProvider,
-  lifecycleProvider,
-  peopleProvider,
-  privateChatsProvider,
-  roomsProvider,
-  sessionProvider,
-  typingProvider,
-  voiceDraftIn,
-  voicePlayerProvider,
-} from "../../data/providers";
+import { configProvider, lifecycleProvider, sessionProvider } from "../../data/providers";
 
 import { cssColor } from "../../design/color";
 import { usePageBars } from "../../design/page_bars";

@@ -4,9 +4,10 @@
  * marked for as long as the sheet stays open. The sheet closes itself when the match leaves its lobby.
  */
 import { useEffect, useState } from "react";
+import { friendsProvider, roomCardsProvider, roomChatsProvider } from "../../data/account_providers";
 import type { Person } from "../../data/people/person";
 import { agoText } from "../../data/people/person_times";
-import { friendsProvider, roomCardsProvider, roomChatsProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { focusTopPage } from "../../navigation/page_stack";
 import { CkMatch } from "../../protocol/cricket_match";
 import { useRead, useWatch } from "../../state/react";

@@ -5,13 +5,8 @@
  * The server decides who may start one; a refusal comes as the bot's line in the room.
  */
 import { useState } from "react";
-import {
-  configProvider,
-  roomCardsProvider,
-  roomChatsProvider,
-  roomsProvider,
-  sessionProvider,
-} from "../../data/providers";
+import { roomCardsProvider, roomChatsProvider, roomsProvider } from "../../data/account_providers";
+import { configProvider, sessionProvider } from "../../data/providers";
 import type { Room } from "../../data/room/rooms/room";
 import { routerProvider } from "../../navigation/providers";
 import { openRoom } from "../../navigation/room_door";

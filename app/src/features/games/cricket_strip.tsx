@@ -4,10 +4,11 @@
  * match as the live room state keeps it; everything it does is one realtime request.
  */
 import { useEffect, useState } from "react";
+import { roomCardsProvider, roomChatsProvider } from "../../data/account_providers";
 import { pkClock } from "../../data/events/pk/pk_clock";
 import { GameSeat } from "../../data/games/game";
 import { Person } from "../../data/people/person";
-import { roomCardsProvider, roomChatsProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { GameMark } from "../../design/art";
 import { CkMatch } from "../../protocol/cricket_match";
 import { useRead, useWatch } from "../../state/react";

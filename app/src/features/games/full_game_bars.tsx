@@ -4,10 +4,10 @@
  * a player's picture with its speaking and time rings, and the sheet where a player is muted.
  */
 import { Fragment, useEffect, useState } from "react";
+import { gamesProvider, gameVoiceProvider } from "../../data/account_providers";
 import type { Game, Said } from "../../data/games/game";
 import { kindName } from "../../data/games/game_line";
 import type { Person } from "../../data/people/person";
-import { gamesProvider, gameVoiceProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { pagesProvider } from "../../navigation/providers";
 import { gameReactions } from "../../protocol/games";

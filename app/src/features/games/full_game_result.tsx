@@ -4,9 +4,9 @@
  * between the same players) and back to the games.
  */
 import { useRef } from "react";
+import { gamesProvider } from "../../data/account_providers";
 import type { Game } from "../../data/games/game";
 import type { Person } from "../../data/people/person";
-import { gamesProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { useContainer, useWatch } from "../../state/react";
 import { useFocusOnArrival } from "../../widgets/focus_trap";

@@ -6,10 +6,11 @@
  * plays, the player stays in the game's voice; it is left when the game ends and when the screen goes.
  */
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { gamesProvider, gameVoiceProvider } from "../../data/account_providers";
 import { pkClock } from "../../data/events/pk/pk_clock";
 import type { Game, Said } from "../../data/games/game";
 import { fullGameOpenProvider, gameMiniProvider, micTipSeenProvider } from "../../data/games/game_mini";
-import { gamesProvider, gameVoiceProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { useNavigator } from "../../navigation/page_stack";
 import { backButtonProvider } from "../../navigation/providers";
 import { useContainer, useRead, useWatch } from "../../state/react";

@@ -4,8 +4,8 @@
  * typed lines are shown as typed. The log belongs to the screen; the sheet only reads it.
  */
 import { useState } from "react";
+import { gamesProvider } from "../../data/account_providers";
 import type { Said } from "../../data/games/game";
-import { gamesProvider } from "../../data/providers";
 import { showsNothing } from "../../protocol/characters";
 import { gameChatLimit } from "../../protocol/games";
 import { useRead, useStore } from "../../state/react";

@@ -3,9 +3,10 @@
  * (the full screen opens again), it ends (it stays 10 s with "Game over") or the games state loses it.
  */
 import { useEffect } from "react";
+import { gamesProvider } from "../../data/account_providers";
 import { kindName } from "../../data/games/game_line";
 import { gameMiniProvider } from "../../data/games/game_mini";
-import { gamesProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { useNavigator } from "../../navigation/page_stack";
 import { useContainer, useRead, useWatch } from "../../state/react";
 import { useWords } from "../../words/words";

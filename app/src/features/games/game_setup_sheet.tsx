@@ -4,8 +4,9 @@
  * went out; the game arrives like any other.
  */
 import { type ReactNode, useState } from "react";
+import { gamesProvider, roomsProvider } from "../../data/account_providers";
 import { englishKindName } from "../../data/games/game";
-import { gamesProvider, roomsProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import type { GameKind } from "../../protocol/games/game_rules";
 import { shownPrize } from "../../protocol/games/game_rules";
 import { useContainer, useRead, useWatch } from "../../state/react";

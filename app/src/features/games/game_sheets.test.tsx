@@ -3,10 +3,10 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gameOf, gameSnapshot, seatCard } from "../../../test/game_fixtures";
 import { type GamesScope, gamesScope } from "../../../test/games_scope";
+import { liveFollowsProvider } from "../../data/account_providers";
 import { GamesState } from "../../data/games/games";
 import { LiveFollows } from "../../data/games/hub_follow";
 import { Person } from "../../data/people/person";
-import { liveFollowsProvider } from "../../data/providers";
 import { showCricketSheet } from "./cricket_sheet";
 import { showPlayerVoice } from "./full_game_bars";
 import { showGameSetup } from "./game_setup_sheet";

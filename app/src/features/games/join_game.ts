@@ -2,8 +2,10 @@
  * Taking a seat, or asking for a rematch: the diamond balance is checked before the server is asked, so a
  * player short of the entry gets the not-enough sheet and nothing is sent. The server checks it again.
  */
+
+import { gamesProvider } from "../../data/account_providers";
 import type { Game } from "../../data/games/game";
-import { gamesProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { wholeOr } from "../../protocol/readers";
 import type { Container } from "../../state/container";
 import { showNotEnough } from "./not_enough_sheet";

@@ -2,8 +2,9 @@
  * Asks a seated player whether to leave a game that is on, with what leaving costs. "Leave" sends the leave
  * and closes the sheet whether or not it went out; the game views learn the outcome from the next snapshot.
  */
+
+import { gamesProvider } from "../../data/account_providers";
 import type { Game } from "../../data/games/game";
-import { gamesProvider } from "../../data/providers";
 import { useRead } from "../../state/react";
 import { ZSheet } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";

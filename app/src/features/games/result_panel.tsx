@@ -3,9 +3,9 @@
  * for the players, Rematch. After ten seconds or on Close the game is dismissed and the panel makes room.
  */
 import { useEffect, useState } from "react";
+import { gamesProvider } from "../../data/account_providers";
 import type { Game } from "../../data/games/game";
 import { kindName } from "../../data/games/game_line";
-import { gamesProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { useContainer, useRead } from "../../state/react";
 import { useWords, wordsDirection } from "../../words/words";

@@ -4,8 +4,8 @@
  * for one game, and tells the end hold when the board has come to rest after the game ended.
  */
 import { useEffect, useReducer, useState } from "react";
+import { gamesProvider } from "../../data/account_providers";
 import type { Game } from "../../data/games/game";
-import { gamesProvider } from "../../data/providers";
 import { useContainer, useRead } from "../../state/react";
 import { ValueStore } from "../../state/store";
 import { Unseen } from "../../widgets/unseen";

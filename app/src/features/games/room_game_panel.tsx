@@ -4,8 +4,9 @@
  * to the viewer's turn coming up and to the game's end (the end hold, or the win sound at once).
  */
 import { type ReactNode, useEffect, useRef } from "react";
+import { gamesProvider } from "../../data/account_providers";
 import type { Game } from "../../data/games/game";
-import { gamesProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { useContainer, useRead, useWatch } from "../../state/react";
 import { gameSound } from "./boards/game_sounds";
 import { endsOnBoard } from "./game_end";

@@ -5,9 +5,10 @@
  * back where it stood.
  */
 import { type PointerEvent, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { gamesProvider } from "../../data/account_providers";
 import { pkClock } from "../../data/events/pk/pk_clock";
 import type { Game } from "../../data/games/game";
-import { gamesProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { classNames } from "../../design/class_names";
 import { useRead, useWatch } from "../../state/react";
 import { useWords } from "../../words/words";

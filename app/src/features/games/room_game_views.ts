@@ -5,7 +5,7 @@
  * as it was, so views that select one game's record redraw only when it changed. The account scope makes a
  * fresh notifier for every token, which drops every record, mark and hold of the last one.
  */
-import { roomChatsProvider } from "../../data/providers";
+import { roomChatsProvider } from "../../data/account_providers";
 import { disposingAccountProvider } from "../../state/container";
 import { Notifier } from "../../state/notifier";
 import { gameSound } from "./boards/game_sounds";

@@ -6,9 +6,10 @@
  * coming-soon notice. The live list is followed while the sheet is shown, and the ranking asked once an opening.
  */
 import { useState } from "react";
+import { gamesProvider, roomsProvider } from "../../data/account_providers";
 import type { Game } from "../../data/games/game";
 import { emptyRanking, type GameRanking } from "../../data/games/game_ranking";
-import { gamesProvider, roomsProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { GameMark } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { useTickerMode } from "../../design/ticker_mode";

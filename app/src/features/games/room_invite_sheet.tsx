@@ -5,13 +5,14 @@
  */
 
 import { type ReactNode, useEffect, useState } from "react";
+import { friendsProvider, gamesProvider, roomChatsProvider } from "../../data/account_providers";
 import { pkClock } from "../../data/events/pk/pk_clock";
 import type { Game } from "../../data/games/game";
 import { kindName } from "../../data/games/game_line";
 import { Invites, inviteAnswerMs } from "../../data/games/invites";
 import type { Person } from "../../data/people/person";
 import { agoText } from "../../data/people/person_times";
-import { friendsProvider, gamesProvider, roomChatsProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { focusTopPage } from "../../navigation/page_stack";
 import { useRead, useWatch } from "../../state/react";
 import { PersonPicture } from "../../widgets/person_picture";

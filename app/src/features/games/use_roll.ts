@@ -4,8 +4,9 @@
  * arrive shows in the game the server sends on that line.
  */
 import { useEffect, useState } from "react";
+import { gamesProvider } from "../../data/account_providers";
 import type { Game } from "../../data/games/game";
-import { gamesProvider, liveProvider } from "../../data/providers";
+import { liveProvider } from "../../data/providers";
 import { ready } from "../../protocol/live_kinds";
 import { useRead } from "../../state/react";
 

@@ -4,9 +4,9 @@
  * leaves, anyone else joins or invites). Folded to one line or open; the choice lives in the game's record.
  */
 
+import { gamesProvider } from "../../data/account_providers";
 import { pkClock } from "../../data/events/pk/pk_clock";
 import type { Game } from "../../data/games/game";
-import { gamesProvider } from "../../data/providers";
 import { GameMark } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { useContainer, useRead } from "../../state/react";

@@ -4,19 +4,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeConnection } from "../../../test/fake_connection";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { roomScope } from "../../../test/room_sheets";
+import {
+  giftSenderProvider,
+  peopleProvider,
+  peopleSourcesProvider,
+  prizesProvider,
+} from "../../data/account_providers";
 import { GiftSender } from "../../data/chat/gifts/gift_sender";
 import { ApiError } from "../../data/core/api";
 import { prizeNotesProvider } from "../../data/events/prizes/prize_notes";
 import { noPeopleSources } from "../../data/people/people_sources";
 import { Person } from "../../data/people/person";
-import {
-  configProvider,
-  giftSenderProvider,
-  liveProvider,
-  peopleProvider,
-  peopleSourcesProvider,
-  prizesProvider,
-} from "../../data/providers";
+import { configProvider, liveProvider } from "../../data/providers";
 import { RoomChat } from "../../data/room/live/room_chat";
 import { AppConfig } from "../../platform/config/config";
 import { ValueStore } from "../../state/store";

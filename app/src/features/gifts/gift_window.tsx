@@ -4,11 +4,12 @@
  */
 
 import { type KeyboardEvent, useEffect, useState } from "react";
+import { prizesProvider, roomChatsProvider, roomsProvider } from "../../data/account_providers";
 import { errorSentence } from "../../data/core/api";
 import { prizeNotesProvider } from "../../data/events/prizes/prize_notes";
 import type { WalletItem } from "../../data/events/prizes/wallet_item";
 import { useWatchPerson } from "../../data/provider_hooks";
-import { prizesProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { nfmt } from "../../data/room/rooms/nfmt";
 import { RoomRules } from "../../data/room/rules/room_rules";
 import { giftCategories } from "../../protocol/gifts";

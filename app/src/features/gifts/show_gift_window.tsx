@@ -3,7 +3,7 @@
  * knows as a bot, or the room's main bot, gets no window.
  */
 
-import { peopleProvider, roomChatsProvider, roomsProvider } from "../../data/providers";
+import { peopleProvider, roomChatsProvider, roomsProvider } from "../../data/account_providers";
 import { focusTopPage } from "../../navigation/page_stack";
 import type { GiftWindowPlace } from "../../navigation/routes";
 import type { Container } from "../../state/container";

@@ -3,10 +3,11 @@
  * shows only while the field still names what was searched; a search that ends after the text changed is dropped.
  */
 import { useEffect, useRef, useState } from "react";
+import { friendsProvider } from "../../data/account_providers";
 import { errorSentence } from "../../data/core/api";
 import { searchQuery } from "../../data/people/people";
 import { Person } from "../../data/people/person";
-import { apiProvider, configProvider, friendsProvider, sessionProvider } from "../../data/providers";
+import { apiProvider, configProvider, sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { pagesProvider } from "../../navigation/providers";
 import { isObject } from "../../protocol/readers";

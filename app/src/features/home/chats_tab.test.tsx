@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakes } from "../../../test/private_chats_harness";
 import { Kit } from "../../../test/test_kit";
+import { privateChatsProvider } from "../../data/account_providers";
 import { ChatMsg } from "../../data/chat/chat_msg";
 import { DmChat, PrivateChats, PrivateChatsState } from "../../data/chat/private/private_chats";
-import { privateChatsProvider } from "../../data/providers";
 import type { FakeApi } from "../../data/session/session_fakes";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";

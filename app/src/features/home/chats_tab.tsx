@@ -11,11 +11,11 @@ import {
   useRef,
   useState,
 } from "react";
+import { privateChatsProvider } from "../../data/account_providers";
 import { giftNamed } from "../../data/chat/gifts/gifts";
 import type { DmChat } from "../../data/chat/private/private_chats";
 import { errorSentence } from "../../data/core/api";
 import { Person } from "../../data/people/person";
-import { privateChatsProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { useRead, useStore } from "../../state/react";
 import { ValueStore } from "../../state/store";

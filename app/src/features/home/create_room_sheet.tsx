@@ -4,9 +4,9 @@
  * so they outlive the sheet.
  */
 import { useState } from "react";
-
+import { adminRoomsProvider, roomChatsProvider, roomsProvider } from "../../data/account_providers";
 import { ApiError, errorSentence } from "../../data/core/api";
-import { adminRoomsProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { characters } from "../../protocol/characters";

@@ -3,9 +3,10 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, describe, expect, it } from "vitest";
 import { deferred } from "../../../test/deferred";
 import { Kit } from "../../../test/test_kit";
+import { friendsProvider } from "../../data/account_providers";
 import type { Api, Json } from "../../data/core/api";
 import { FriendsController } from "../../data/people/friends/friends_controller";
-import { apiProvider, friendsProvider, sessionProvider } from "../../data/providers";
+import { apiProvider, sessionProvider } from "../../data/providers";
 import { NewAccount, SessionController } from "../../data/session/session_controller";
 import { FakeApi, FakeLive, fakeServices } from "../../data/session/session_fakes";
 import { pagesProvider } from "../../navigation/providers";

@@ -3,11 +3,12 @@
  * sent with Cancel, and the round button that opens the add-friend sheet. It reads the friends state and calls the
  * controller; every failure is one toast, shown on the root overlay so it outlives the row that asked.
  */
+
+import { friendsProvider } from "../../data/account_providers";
 import { errorSentence } from "../../data/core/api";
 import type { FriendsState } from "../../data/people/friends/friends_state";
 import type { Person } from "../../data/people/person";
 import { agoText } from "../../data/people/person_times";
-import { friendsProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { showPrivateChat, showProfile, showStore } from "../../navigation/navigation";
 import { useNavigator } from "../../navigation/page_stack";

@@ -4,19 +4,16 @@
  * links reach the app: the one the page was opened with, and those handed over while it runs.
  */
 import { type CSSProperties, type ReactNode, useEffect, useId, useRef, useState } from "react";
-
 import {
-  configProvider,
   friendsProvider,
   gamesNewProvider,
-  liveProvider,
   peopleSourcesProvider,
   privateChatsProvider,
   roomChatsProvider,
   roomLinksProvider,
   roomsProvider,
-  sessionProvider,
-} from "../../data/providers";
+} from "../../data/account_providers";
+import { configProvider, liveProvider, sessionProvider } from "../../data/providers";
 import type { Room } from "../../data/room/rooms/room";
 import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";

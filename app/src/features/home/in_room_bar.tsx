@@ -4,13 +4,8 @@
  * on screen from the routes, the mic from the room voice: on a mic, the bar takes the user back to that room.
  */
 import { useEffect, useState } from "react";
-import {
-  configProvider,
-  micSwitchProvider,
-  onScreenRoomProvider,
-  roomsProvider,
-  voiceProvider,
-} from "../../data/providers";
+import { micSwitchProvider, roomsProvider, voiceProvider } from "../../data/account_providers";
+import { configProvider, onScreenRoomProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { showRoom } from "../../navigation/navigation";

@@ -5,14 +5,9 @@
  * looked up in the list at every draw, so counts and the favourite mark follow the server while the sheet is open.
  */
 import { type CSSProperties, useState } from "react";
+import { roomAlertsProvider, roomChatsProvider, roomsProvider } from "../../data/account_providers";
 import { errorSentence } from "../../data/core/api";
-import {
-  configProvider,
-  roomAlertsProvider,
-  roomChatsProvider,
-  roomsProvider,
-  sessionProvider,
-} from "../../data/providers";
+import { configProvider, sessionProvider } from "../../data/providers";
 import { nfmt } from "../../data/room/rooms/nfmt";
 import { isFeatured, type Room } from "../../data/room/rooms/room";
 import type { ReportReason } from "../../data/room/rooms/rooms_controller";

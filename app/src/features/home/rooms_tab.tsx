@@ -17,7 +17,8 @@ import {
   useRef,
   useState,
 } from "react";
-import { guidesProvider, roomsProvider, sessionProvider } from "../../data/providers";
+import { roomsProvider } from "../../data/account_providers";
+import { guidesProvider, sessionProvider } from "../../data/providers";
 import { isFeatured, type Room } from "../../data/room/rooms/room";
 import { type RoomFilter, RoomSections, type RoomsState, roomFilters } from "../../data/room/rooms/rooms_state";
 import { shows } from "../../data/session/guides";

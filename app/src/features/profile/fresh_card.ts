@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import { peopleProvider } from "../../data/providers";
+import { peopleProvider } from "../../data/account_providers";
 import { useContainer } from "../../state/react";
 
 /**

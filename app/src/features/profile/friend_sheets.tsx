@@ -4,8 +4,9 @@
  * Each also closes once what it asks about changes elsewhere: the server reads the DELETE by the relation it finds,
  * so a request accepted meanwhile would be ended as a friendship.
  */
+
+import { friendsProvider } from "../../data/account_providers";
 import { errorSentence } from "../../data/core/api";
-import { friendsProvider } from "../../data/providers";
 import type { Container } from "../../state/container";
 import { useContainer, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";

@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { profileScope, sent } from "../../../test/profile_scope";
 import { recordingCanvas } from "../../../test/recording_canvas";
+import { friendsProvider } from "../../data/account_providers";
 import type { Json } from "../../data/core/api";
-import { friendsProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import { RoomChat } from "../../data/room/live/room_chat";
 import { Session } from "../../data/session/session";
 import { ValueStore } from "../../state/store";

@@ -6,20 +6,18 @@
  */
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { errorSentence } from "../../data/core/api";
-import type { Person } from "../../data/people/person";
-import { agoText } from "../../data/people/person_times";
-import { useWatchPerson } from "../../data/provider_hooks";
 import {
-  apiProvider,
   blocksProvider,
-  configProvider,
   friendsProvider,
   peopleProvider,
   roomChatsProvider,
   roomsProvider,
-  sessionProvider,
-} from "../../data/providers";
+} from "../../data/account_providers";
+import { errorSentence } from "../../data/core/api";
+import type { Person } from "../../data/people/person";
+import { agoText } from "../../data/people/person_times";
+import { useWatchPerson } from "../../data/provider_hooks";
+import { apiProvider, configProvider, sessionProvider } from "../../data/providers";
 import { RoomRules } from "../../data/room/rules/room_rules";
 import { ZIcon } from "../../design/icon";
 import { usePageBars } from "../../design/page_bars";

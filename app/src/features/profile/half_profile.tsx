@@ -6,17 +6,12 @@
  */
 
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { friendsProvider, peopleProvider, roomChatsProvider } from "../../data/account_providers";
 import { errorSentence } from "../../data/core/api";
 import { flagOf } from "../../data/people/countries";
 import type { Person } from "../../data/people/person";
 import { useWatchPerson } from "../../data/provider_hooks";
-import {
-  configProvider,
-  friendsProvider,
-  peopleProvider,
-  roomChatsProvider,
-  sessionProvider,
-} from "../../data/providers";
+import { configProvider, sessionProvider } from "../../data/providers";
 import { nfmt } from "../../data/room/rooms/nfmt";
 import { shortCoins } from "../../data/room/rules/coin_texts";
 import { cssColor, hexColor } from "../../design/color";

@@ -1,6 +1,7 @@
 /** What the profile pages open that lives elsewhere, one line each, so that tests can put their own in. */
+
+import { roomChatsProvider } from "../../data/account_providers";
 import type { Person } from "../../data/people/person";
-import { roomChatsProvider } from "../../data/providers";
 import type { AppNavigator } from "../../navigation/navigator";
 import { pagesProvider } from "../../navigation/providers";
 import type { Container } from "../../state/container";

@@ -1,6 +1,7 @@
 import { type ReactNode, useRef } from "react";
+import { gamesProvider, roomsProvider } from "../../data/account_providers";
 import { roomGameLine } from "../../data/games/game_line";
-import { configProvider, gamesProvider, roomsProvider } from "../../data/providers";
+import { configProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
 import { useNavigator } from "../../navigation/page_stack";

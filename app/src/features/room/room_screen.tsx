@@ -4,16 +4,15 @@
  * the room is no longer both joined and listed it draws a plain background and leaves for home, once.
  */
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import type { ChatMsg } from "../../data/chat/chat_msg";
 import {
   gamesProvider,
-  guidesProvider,
-  liveProvider,
   privateChatsProvider,
   roomCardsProvider,
   roomChatsProvider,
   roomsProvider,
-} from "../../data/providers";
+} from "../../data/account_providers";
+import type { ChatMsg } from "../../data/chat/chat_msg";
+import { guidesProvider, liveProvider } from "../../data/providers";
 import { shows } from "../../data/session/guides";
 import { cssColor } from "../../design/color";
 import { usePageBars } from "../../design/page_bars";

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { voiceProvider } from "../../data/providers";
+import { voiceProvider } from "../../data/account_providers";
 import { useRead } from "../../state/react";
 import { useMounted } from "../../widgets/use_mounted";
 

@@ -3,9 +3,10 @@
  * pick its bubble, name and text colours from the store's colours (or their defaults); "Apply" saves them.
  */
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { storeProvider } from "../../data/account_providers";
 import { ChatMsg } from "../../data/chat/chat_msg";
 import { Person } from "../../data/people/person";
-import { settingsProvider, storeProvider } from "../../data/providers";
+import { settingsProvider } from "../../data/providers";
 
 import { classNames } from "../../design/class_names";
 import { type Color, cssColor, hexColor } from "../../design/color";

@@ -3,8 +3,9 @@
  * colours apply at one tap; bubbles open a look's sheet, premium bubbles their own sheet.
  */
 import { useLayoutEffect, useRef, useState } from "react";
+import { storeProvider } from "../../data/account_providers";
 import { Person } from "../../data/people/person";
-import { configProvider, settingsProvider, storeProvider } from "../../data/providers";
+import { configProvider, settingsProvider } from "../../data/providers";
 
 import type { StoreMe } from "../../data/session/store/store_me";
 import { storeWord } from "../../data/session/store/store_words";

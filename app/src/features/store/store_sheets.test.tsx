@@ -3,9 +3,10 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stubStillResizeObserver } from "../../../test/still_resize_observer";
 import { Kit } from "../../../test/test_kit";
+import { storeProvider } from "../../data/account_providers";
 import { ApiError } from "../../data/core/api";
 import { defaultSettings } from "../../data/core/settings";
-import { configProvider, sessionProvider, settingsProvider, storeProvider } from "../../data/providers";
+import { configProvider, sessionProvider, settingsProvider } from "../../data/providers";
 import { Session } from "../../data/session/session";
 import { AppConfig } from "../../platform/config/config";
 import { Container } from "../../state/container";

@@ -4,10 +4,11 @@
  */
 
 import type { ReactNode } from "react";
+import { storeProvider } from "../../data/account_providers";
 import { ChatMsg } from "../../data/chat/chat_msg";
 import { myCard } from "../../data/people/people_watch";
 import { Person } from "../../data/people/person";
-import { configProvider, sessionProvider, settingsProvider, storeProvider } from "../../data/providers";
+import { configProvider, sessionProvider, settingsProvider } from "../../data/providers";
 
 import { StoreMe } from "../../data/session/store/store_me";
 import { cssColor, hexColor, hexText } from "../../design/color";

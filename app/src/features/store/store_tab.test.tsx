@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stubStillResizeObserver } from "../../../test/still_resize_observer";
 import { Kit } from "../../../test/test_kit";
+import { storeProvider } from "../../data/account_providers";
 import { defaultSettings } from "../../data/core/settings";
-import { configProvider, sessionProvider, settingsProvider, storeProvider } from "../../data/providers";
+import { configProvider, sessionProvider, settingsProvider } from "../../data/providers";
 import { Session } from "../../data/session/session";
 import { StoreMe } from "../../data/session/store/store_me";
 import { AppConfig } from "../../platform/config/config";

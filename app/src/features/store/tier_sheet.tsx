@@ -1,5 +1,7 @@
 /** The free plan sheet, for the accounts that may switch a plan on at no charge. */
-import { sessionProvider, storeProvider } from "../../data/providers";
+
+import { storeProvider } from "../../data/account_providers";
+import { sessionProvider } from "../../data/providers";
 
 import { StoreMe } from "../../data/session/store/store_me";
 import { storeDate } from "../../data/session/store/store_words";

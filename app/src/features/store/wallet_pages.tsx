@@ -5,9 +5,10 @@
  * failing server is never asked in a loop. A failed choice empties the page back to its first step.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { walletProvider } from "../../data/account_providers";
 import { errorSentence } from "../../data/core/api";
 import { levelOf } from "../../data/people/levels";
-import { sessionProvider, walletProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 
 import { ZIcon } from "../../design/icon";
 import {

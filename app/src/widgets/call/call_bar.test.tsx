@@ -2,8 +2,8 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
+import { callProvider } from "../../data/account_providers";
 import { type CallState, idleCall } from "../../data/calls/call_state";
-import { callProvider } from "../../data/providers";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
 import { ValueStore } from "../../state/store";

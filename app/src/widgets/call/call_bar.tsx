@@ -1,4 +1,4 @@
-import { callProvider } from "../../data/providers";
+import { callProvider } from "../../data/account_providers";
 import { cssColor } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
 import { useRead, useStore } from "../../state/react";

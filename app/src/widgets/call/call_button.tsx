@@ -1,7 +1,8 @@
+import { blocksProvider, callProvider, friendsProvider } from "../../data/account_providers";
 import { callsIncluded } from "../../data/calls/call_state";
 import { callsAvailableProvider, canCall } from "../../data/people/friends/can_call";
 import type { Person } from "../../data/people/person";
-import { blocksProvider, callProvider, friendsProvider, sessionProvider } from "../../data/providers";
+import { sessionProvider } from "../../data/providers";
 import type { Color } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
 import { useRead, useStore } from "../../state/react";

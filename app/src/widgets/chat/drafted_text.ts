@@ -1,6 +1,6 @@
 /** The composer's text of one chat: it starts from the draft left in that chat and keeps it as the user types. */
 import { useEffect, useState } from "react";
-import { composerDraftsProvider } from "../../data/providers";
+import { composerDraftsProvider } from "../../data/account_providers";
 import { useRead } from "../../state/react";
 import { ComposerText } from "./composer_text";
 

@@ -5,9 +5,9 @@
  * `GifResults` holds the query and the pages; these views only draw it.
  */
 import { type RefObject, useLayoutEffect, useMemo, useRef } from "react";
+import { gifSetupProvider } from "../../data/account_providers";
 import type { Gif } from "../../data/chat/gif";
 import type { GifResults } from "../../data/chat/gifs/gif_results";
-import { gifSetupProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import { useRead, useStore } from "../../state/react";
 import { useWords } from "../../words/words";

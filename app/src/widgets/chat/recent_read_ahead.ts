@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { recentPicksProvider } from "../../data/providers";
+import { recentPicksProvider } from "../../data/account_providers";
 
 import { useContainer } from "../../state/react";
 

@@ -5,14 +5,13 @@
  * and the GIF results live as long as the panel; a new GIF source replaces them and searches the text again.
  */
 import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-
+import { emojiCountsProvider, gifSetupProvider, recentPicksProvider } from "../../data/account_providers";
 import type { Gif } from "../../data/chat/gif";
 import { GifResults } from "../../data/chat/gifs/gif_results";
 import { type GifSetupState, sourceIn } from "../../data/chat/gifs/gif_setup";
 import type { GifSource } from "../../data/chat/gifs/gif_source";
 import { pickKey, type RecentPick } from "../../data/chat/recent_picks";
 import { stickerEmoji } from "../../data/chat/stickers";
-import { emojiCountsProvider, gifSetupProvider, recentPicksProvider } from "../../data/providers";
 import { useRead, useStore } from "../../state/react";
 import { useWords } from "../../words/words";
 import { ZSegmented } from "../segmented";

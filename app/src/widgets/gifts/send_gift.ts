@@ -1,5 +1,6 @@
+import { giftSenderProvider } from "../../data/account_providers";
 import { type GiftOrder, giftNotSent } from "../../data/chat/gifts/gift_sender";
-import { giftSenderProvider, liveProvider } from "../../data/providers";
+import { liveProvider } from "../../data/providers";
 import type { Container } from "../../state/container";
 import { toastProvider } from "../toast";
 

@@ -4,9 +4,9 @@
  * "Tap to view" pill; an own room photo still uploading shows its progress over it.
  */
 import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { roomUploadsProvider } from "../../data/account_providers";
 import type { ChatMsg } from "../../data/chat/chat_msg";
 import type { GifShown } from "../../data/chat/gifs/gif_shown";
-import { roomUploadsProvider } from "../../data/providers";
 import { afterNextFrame } from "../../design/frame_loop";
 import { useRead, useStore } from "../../state/react";
 import type { Store } from "../../state/store";

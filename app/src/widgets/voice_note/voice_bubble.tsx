@@ -4,6 +4,7 @@
  * every other note plays from its address, downloaded by the shared player.
  */
 
+import { voiceNoteServicesProvider, voicePlayerProvider } from "../../data/account_providers";
 import {
   ownRecordingOf,
   type VoiceNoteMessage,
@@ -11,7 +12,7 @@ import {
   voiceUrlOf,
 } from "../../data/media/voice_notes/voice_message";
 import { voiceTime, voiceWave } from "../../data/media/voice_notes/voice_text";
-import { configProvider, voiceNoteServicesProvider, voicePlayerProvider } from "../../data/providers";
+import { configProvider } from "../../data/providers";
 import { type Color, cssColor, withOpacity } from "../../design/color";
 import { useRtl } from "../../design/direction";
 import { usePalette } from "../../design/palette_scope";

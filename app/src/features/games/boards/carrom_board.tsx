@@ -4,8 +4,8 @@
  * finger and the canvas: every frame is painted straight onto the canvas, never through a React render.
  */
 import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { gamesProvider } from "../../../data/account_providers";
 import type { Game } from "../../../data/games/game";
-import { gamesProvider } from "../../../data/providers";
 import { usePalette } from "../../../design/palette_scope";
 import { useDevicePixelRatio } from "../../../design/platform_prefs";
 import { useTickerMode } from "../../../design/ticker_mode";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { hapticsProvider } from "../../../data/providers";
+import { hapticsProvider } from "../../../data/account_providers";
 import { Container } from "../../../state/container";
 import {
   type GamePlayer,

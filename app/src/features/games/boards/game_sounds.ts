@@ -7,7 +7,7 @@
  * and a fourth cuts the oldest; "hit" and "rail" start at most once every 25 ms, since a shot's collisions ask
  * for them from inside the physics step. A missing or unplayable file is simply not heard.
  */
-import { hapticsProvider } from "../../../data/providers";
+import { hapticsProvider } from "../../../data/account_providers";
 import type { Container } from "../../../state/container";
 import { disposingProvider, provider } from "../../../state/container";
 import { ValueStore } from "../../../state/store";

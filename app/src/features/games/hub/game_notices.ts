@@ -4,9 +4,8 @@
  * sentence. Nothing while a quick match is searched: its screen tells its own refusals.
  */
 import { useEffect } from "react";
+import { gamesProvider, quickMatchProvider } from "../../../data/account_providers";
 import type { GameError } from "../../../data/games/game";
-
-import { gamesProvider, quickMatchProvider } from "../../../data/providers";
 import { useContainer } from "../../../state/react";
 import { toastProvider } from "../../../widgets/toast";
 import { showNotEnough } from "../not_enough_sheet";

@@ -4,18 +4,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeConnection } from "../../../../test/fake_connection";
 import { gameSnapshot, seatCard } from "../../../../test/game_fixtures";
 import { Kit } from "../../../../test/test_kit";
+import { gamesProvider, liveFollowsProvider, quickMatchProvider, roomsProvider } from "../../../data/account_providers";
 import { Games } from "../../../data/games/games";
 import { LiveFollows } from "../../../data/games/hub_follow";
 import { QuickMatch } from "../../../data/games/hub_quick";
-import {
-  apiProvider,
-  gamesProvider,
-  liveFollowsProvider,
-  liveProvider,
-  quickMatchProvider,
-  roomsProvider,
-  sessionProvider,
-} from "../../../data/providers";
+import { apiProvider, liveProvider, sessionProvider } from "../../../data/providers";
 import { Session } from "../../../data/session/session";
 import { TickerModeScope } from "../../../design/ticker_mode";
 import { HomeTab } from "../../../navigation/navigation";

@@ -5,9 +5,9 @@
  * diamonds is set up in a room.
  */
 import { useEffect, useRef } from "react";
+import { gamesProvider, quickMatchProvider } from "../../../data/account_providers";
 import { kindName } from "../../../data/games/game_line";
-
-import { gamesProvider, quickMatchProvider, sessionProvider } from "../../../data/providers";
+import { sessionProvider } from "../../../data/providers";
 import type { AppNavigator } from "../../../navigation/navigator";
 import type { GameKind } from "../../../protocol/games/game_rules";
 import type { Container } from "../../../state/container";

@@ -5,10 +5,10 @@
  * has left it.
  */
 import { useEffect } from "react";
+import { gamesProvider, quickMatchProvider } from "../../../data/account_providers";
 import { fullGameOpenProvider, gameMiniProvider } from "../../../data/games/game_mini";
 import type { GamesState } from "../../../data/games/games";
-
-import { gamesProvider, quickMatchProvider, sessionProvider } from "../../../data/providers";
+import { sessionProvider } from "../../../data/providers";
 import type { AppNavigator } from "../../../navigation/navigator";
 import { useContainer } from "../../../state/react";
 import { openFullGame } from "../full_game_open";

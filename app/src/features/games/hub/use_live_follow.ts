@@ -5,8 +5,8 @@
  */
 
 import { useEffect, useState } from "react";
+import { liveFollowsProvider } from "../../../data/account_providers";
 import type { LiveFollow, LiveList } from "../../../data/games/hub_follow";
-import { liveFollowsProvider } from "../../../data/providers";
 import type { GameKind } from "../../../protocol/games/game_rules";
 import type { LiveFilter } from "../../../protocol/games_hub";
 import { useRead, useStore } from "../../../state/react";

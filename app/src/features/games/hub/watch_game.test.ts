@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeConnection } from "../../../../test/fake_connection";
 import { gameOf, gameSnapshot, seatCard } from "../../../../test/game_fixtures";
+import { gamesProvider, roomsProvider } from "../../../data/account_providers";
 import { gameMiniProvider } from "../../../data/games/game_mini";
 import { Games } from "../../../data/games/games";
-import { gamesProvider, liveProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { liveProvider, sessionProvider } from "../../../data/providers";
 import { Session } from "../../../data/session/session";
 import type { AppNavigator } from "../../../navigation/navigator";
 import { Container } from "../../../state/container";

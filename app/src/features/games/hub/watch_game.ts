@@ -4,11 +4,12 @@
  * stops watching when that screen leaves the game. A full screen opened by its address asks for its game itself.
  */
 import { useEffect, useRef } from "react";
+import { gamesProvider, roomsProvider } from "../../../data/account_providers";
 import type { LiveStatus } from "../../../data/core/live";
 import type { Game } from "../../../data/games/game";
 import { gameMiniProvider } from "../../../data/games/game_mini";
 import { gameGoneCodes } from "../../../data/games/games";
-import { gamesProvider, liveProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { liveProvider, sessionProvider } from "../../../data/providers";
 import type { AppNavigator } from "../../../navigation/navigator";
 import { openRoom } from "../../../navigation/room_door";
 import { watchGame } from "../../../protocol/games_hub";

@@ -3,7 +3,7 @@
  * A new or edited announcement always shows collapsed. The rich text is drawn from the walked HTML only.
  */
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
-import { roomChatsProvider } from "../../../data/providers";
+import { roomChatsProvider } from "../../../data/account_providers";
 import type { Announcement } from "../../../data/room/live/announcement";
 import { sameAnnouncement } from "../../../data/room/live/announcement";
 import { classNames } from "../../../design/class_names";

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { Kit } from "../../../../test/test_kit";
+import { roomChatsProvider } from "../../../data/account_providers";
 import { ApiError } from "../../../data/core/api";
-import { roomChatsProvider } from "../../../data/providers";
 import { Announcement } from "../../../data/room/live/announcement";
 import { Container } from "../../../state/container";
 import { ContainerScope } from "../../../state/react";

@@ -4,8 +4,9 @@
  * left open and the words kept.
  */
 import { useRef, useState } from "react";
+import { roomChatsProvider, roomsProvider } from "../../../data/account_providers";
 import { errorSentence } from "../../../data/core/api";
-import { roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { sessionProvider } from "../../../data/providers";
 import type { Announcement } from "../../../data/room/live/announcement";
 import { RoomRules } from "../../../data/room/rules/room_rules";
 import { classNames } from "../../../design/class_names";

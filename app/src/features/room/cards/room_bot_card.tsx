@@ -3,8 +3,8 @@
  * the room's actions the cards are handed. A message whose kind has no card draws its plain bot line.
  */
 import { type ReactNode, useMemo } from "react";
+import { roomCardsProvider, roomsProvider } from "../../../data/account_providers";
 import type { Meta } from "../../../data/chat/chat_msg";
-import { roomCardsProvider, roomsProvider } from "../../../data/providers";
 import { showProfile } from "../../../navigation/navigation";
 import { useNavigator } from "../../../navigation/page_stack";
 import { pagesProvider } from "../../../navigation/providers";

@@ -4,9 +4,10 @@
  * settings, promotion, the room settings page, PK battles) is handed in by the room screen.
  */
 import { useEffect } from "react";
+import { micsProvider, roomChatsProvider, roomsProvider } from "../../../data/account_providers";
 import { noConnection } from "../../../data/core/live";
 import { type Pk, PkList } from "../../../data/events/pk/pk";
-import { micsProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { sessionProvider } from "../../../data/providers";
 import { canPromote } from "../../../data/room/rules/room_rules";
 import { ZIcon } from "../../../design/icon";
 import type { IconName } from "../../../design/icon_table";

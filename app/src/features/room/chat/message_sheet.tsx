@@ -4,9 +4,10 @@
  * nothing. The rules are followed while the sheet is open: a right lost meanwhile takes its button away, and a
  * message deleted or gone meanwhile closes the sheet.
  */
+
+import { roomChatsProvider } from "../../../data/account_providers";
 import type { ChatMsg, MsgKind } from "../../../data/chat/chat_msg";
 import type { Person } from "../../../data/people/person";
-import { roomChatsProvider } from "../../../data/providers";
 import { useRead } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";
 import { rootOverlay } from "../../../widgets/overlay";

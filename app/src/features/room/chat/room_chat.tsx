@@ -4,10 +4,11 @@
  * are built anew on every draw, since their cards read the clock and the room.
  */
 import { useDeferredValue, useMemo, useRef } from "react";
+import { roomChatsProvider, roomFunProvider, roomsProvider } from "../../../data/account_providers";
 import { type ChatMsg, GiftShown } from "../../../data/chat/chat_msg";
 import { giftNamed } from "../../../data/chat/gifts/gifts";
 import type { Person } from "../../../data/people/person";
-import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { sessionProvider } from "../../../data/providers";
 import type { RoomChat } from "../../../data/room/live/room_chat";
 import type { Room } from "../../../data/room/rooms/room";
 import { personIn, RoomRules } from "../../../data/room/rules/room_rules";

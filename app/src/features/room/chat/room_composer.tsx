@@ -1,15 +1,14 @@
 /** The room's composer and the road from it to the joined rooms: text, replies to posts, photos, stickers and GIFs. */
 import { type ReactNode, type RefObject, useEffect } from "react";
-
-import type { Gif } from "../../../data/chat/gif";
-import { Photos } from "../../../data/media/photos";
 import {
   emojiCountsProvider,
   pkProvider,
   postsProvider,
   roomChatsProvider,
   roomsProvider,
-} from "../../../data/providers";
+} from "../../../data/account_providers";
+import type { Gif } from "../../../data/chat/gif";
+import { Photos } from "../../../data/media/photos";
 import { backButtonProvider } from "../../../navigation/providers";
 import { chatTextLimit } from "../../../protocol/room_live";
 import { useRead, useStore } from "../../../state/react";

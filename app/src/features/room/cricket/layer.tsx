@@ -3,7 +3,8 @@
  * (taking its height from the flow, so the chat starts below it), and the walk-in banner over the chat's bottom.
  */
 import { useMemo } from "react";
-import { roomCardsProvider, roomChatsProvider, sessionProvider } from "../../../data/providers";
+import { roomCardsProvider, roomChatsProvider } from "../../../data/account_providers";
+import { sessionProvider } from "../../../data/providers";
 import { personIn } from "../../../data/room/rules/room_rules";
 import { CkMatch } from "../../../protocol/cricket_match";
 import { useContainer, useRead, useWatch } from "../../../state/react";

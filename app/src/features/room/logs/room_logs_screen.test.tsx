@@ -4,14 +4,9 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../../test/deferred";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { Kit } from "../../../../test/test_kit";
+import { roomChatsProvider, roomLogsSeenProvider, roomsProvider } from "../../../data/account_providers";
 import { ApiError } from "../../../data/core/api";
-import {
-  apiProvider,
-  roomChatsProvider,
-  roomLogsSeenProvider,
-  roomsProvider,
-  sessionProvider,
-} from "../../../data/providers";
+import { apiProvider, sessionProvider } from "../../../data/providers";
 import { RoomChat } from "../../../data/room/live/room_chat";
 import { Room } from "../../../data/room/rooms/room";
 import { type RoomLogPage, RoomLogsSeen } from "../../../data/room/rules/room_logs";

@@ -5,14 +5,9 @@
  * runs does nothing.
  */
 import { useCallback, useEffect, useRef, useState } from "react";
+import { roomChatsProvider, roomLogsSeenProvider, roomsProvider } from "../../../data/account_providers";
 import { ApiError, errorSentence } from "../../../data/core/api";
-import {
-  apiProvider,
-  roomChatsProvider,
-  roomLogsSeenProvider,
-  roomsProvider,
-  sessionProvider,
-} from "../../../data/providers";
+import { apiProvider, sessionProvider } from "../../../data/providers";
 import { loadRoomLogs, mayReadLogs, type RoomLog, RoomLogsAccess } from "../../../data/room/rules/room_logs";
 import { afterNextFrame } from "../../../design/frame_loop";
 import { SvgLines } from "../../../design/icon";

@@ -3,7 +3,7 @@
  * it off. The voice controller decides and says why it refuses; the button only shows the state.
  */
 import { useState } from "react";
-import { micSwitchProvider } from "../../../data/providers";
+import { micSwitchProvider } from "../../../data/account_providers";
 import { cssColor, lerpColor } from "../../../design/color";
 import { usePalette } from "../../../design/palette_scope";
 import { useRead } from "../../../state/react";

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useState } from "react";
-import { voiceProvider } from "../../../data/providers";
+import { voiceProvider } from "../../../data/account_providers";
 import { useRead } from "../../../state/react";
 import { rootOverlay } from "../../../widgets/overlay";
 import { micToastProvider } from "./mic_toast";

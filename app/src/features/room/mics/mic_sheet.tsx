@@ -5,13 +5,8 @@
  * the picked value until the server's mic state agrees; a failure puts back the server's value.
  */
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import {
-  micSwitchProvider,
-  roomChatsProvider,
-  roomsProvider,
-  sessionProvider,
-  voiceProvider,
-} from "../../../data/providers";
+import { micSwitchProvider, roomChatsProvider, roomsProvider, voiceProvider } from "../../../data/account_providers";
+import { sessionProvider } from "../../../data/providers";
 import { MicHear, MicWho } from "../../../data/room/mics/room_mics";
 import { personIn } from "../../../data/room/rules/room_rules";
 import { ignoredIn } from "../../../data/room/voice/voice_state";

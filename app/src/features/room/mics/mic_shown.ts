@@ -4,7 +4,8 @@
  * room and the mic is off, whatever the server still lists.
  */
 import { useMemo } from "react";
-import { micSwitchProvider, micsProvider, sessionProvider, voiceProvider } from "../../../data/providers";
+import { micSwitchProvider, micsProvider, voiceProvider } from "../../../data/account_providers";
+import { sessionProvider } from "../../../data/providers";
 import type { MicState } from "../../../data/room/mics/mic_switch";
 import type { RoomMics } from "../../../data/room/mics/room_mics";
 import { mutedIn, speakingIn } from "../../../data/room/voice/voice_state";

@@ -5,8 +5,9 @@
  * first mic of a quiet room).
  */
 import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { roomChatsProvider, roomsProvider, voiceProvider } from "../../../data/account_providers";
 import type { Person } from "../../../data/people/person";
-import { roomChatsProvider, roomsProvider, sessionProvider, voiceProvider } from "../../../data/providers";
+import { sessionProvider } from "../../../data/providers";
 import { samePeople } from "../../../data/room/live/room_chat";
 import { personIn } from "../../../data/room/rules/room_rules";
 import { ignoredIn } from "../../../data/room/voice/voice_state";

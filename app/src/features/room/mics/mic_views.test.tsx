@@ -5,15 +5,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../../test/deferred";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { Kit } from "../../../../test/test_kit";
-import { ApiError } from "../../../data/core/api";
 import {
   micSwitchProvider,
   micsProvider,
   roomChatsProvider,
   roomsProvider,
-  sessionProvider,
   voiceProvider,
-} from "../../../data/providers";
+} from "../../../data/account_providers";
+import { ApiError } from "../../../data/core/api";
+import { sessionProvider } from "../../../data/providers";
 import { RoomChat } from "../../../data/room/live/room_chat";
 import { type MicState, micOff } from "../../../data/room/mics/mic_switch";
 import { RoomMics } from "../../../data/room/mics/room_mics";

@@ -1,5 +1,5 @@
 /** The room-voice button of the room header: the room's sound off or on, for this user alone. */
-import { micsProvider, voiceProvider } from "../../../data/providers";
+import { micsProvider, voiceProvider } from "../../../data/account_providers";
 import { mutedIn } from "../../../data/room/voice/voice_state";
 import { usePalette } from "../../../design/palette_scope";
 import { useRead, useWatch } from "../../../state/react";

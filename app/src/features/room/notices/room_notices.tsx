@@ -4,9 +4,9 @@
  * over at once, and an exit that a new band interrupted does not clear it.
  */
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { roomsProvider } from "../../../data/account_providers";
 import { type PrizeNote, prizeNotesProvider } from "../../../data/events/prizes/prize_notes";
 import { shownTreasureRoomsProvider } from "../../../data/events/treasure/shown_rooms";
-import { roomsProvider } from "../../../data/providers";
 import { Gem } from "../../../design/art";
 import { type Color, cssColor, lerpColor, withOpacity } from "../../../design/color";
 import { frameLoop } from "../../../design/frame_loop";

@@ -2,10 +2,11 @@
  * What the notice bands listen to: a diamond about to burst in some room and the user's own result of a burst,
  * from the treasure's controller, and a wallet item someone sent, from the wallet's; and whether a band is up.
  */
+
+import { prizesProvider, roomChatsProvider, treasureProvider } from "../../../data/account_providers";
 import type { PrizesController } from "../../../data/events/prizes/prizes_controller";
 import type { TreasureController } from "../../../data/events/treasure/treasure_controller";
 import type { TreasureShow } from "../../../data/events/treasure/treasure_state";
-import { prizesProvider, roomChatsProvider, treasureProvider } from "../../../data/providers";
 import { accountProvider, disposingProvider } from "../../../state/container";
 import { ValueStore } from "../../../state/store";
 

@@ -4,8 +4,9 @@
  * draw nothing once the room or its card is gone.
  */
 import { type ReactNode, useState } from "react";
+import { roomChatsProvider, roomsProvider } from "../../../data/account_providers";
 import { useRoomPerson } from "../../../data/provider_hooks";
-import { roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { sessionProvider } from "../../../data/providers";
 import type { RoomChat } from "../../../data/room/live/room_chat";
 import type { Room } from "../../../data/room/rooms/room";
 import { RoomRules } from "../../../data/room/rules/room_rules";

@@ -4,8 +4,9 @@
  * role change or a ban shows at once. Rows take the same taps and long presses as a person anywhere in the room.
  */
 
+import { roomChatsProvider, roomFunProvider, roomsProvider } from "../../../data/account_providers";
 import { Person } from "../../../data/people/person";
-import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { sessionProvider } from "../../../data/providers";
 import type { RoomChat } from "../../../data/room/live/room_chat";
 import { personIn, RoomRules } from "../../../data/room/rules/room_rules";
 import { cssColor } from "../../../design/color";

@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../../test/test_kit";
-import { roomChatsProvider, roomFunProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { roomChatsProvider, roomFunProvider, roomsProvider } from "../../../data/account_providers";
+import { sessionProvider } from "../../../data/providers";
 import { RoomChat } from "../../../data/room/live/room_chat";
 import { Room } from "../../../data/room/rooms/room";
 import { RoomFun } from "../../../data/room/rules/room_fun";

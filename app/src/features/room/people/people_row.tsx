@@ -4,7 +4,8 @@
  * pill fades on its own. A face answers a tap and a long press as a person anywhere in the room does.
  */
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { roomChatsProvider, roomsProvider } from "../../../data/account_providers";
+import { sessionProvider } from "../../../data/providers";
 import { samePeople } from "../../../data/room/live/room_chat";
 import { nfmt } from "../../../data/room/rooms/nfmt";
 import { personIn } from "../../../data/room/rules/room_rules";

@@ -2,7 +2,9 @@
  * Carrying out a tap or a long press on a person in a room. `replace` closes the sheet on top first, so the next
  * one takes its place.
  */
-import { peopleProvider, roomChatsProvider, sessionProvider } from "../../../data/providers";
+
+import { peopleProvider, roomChatsProvider } from "../../../data/account_providers";
+import { sessionProvider } from "../../../data/providers";
 import { personIn } from "../../../data/room/rules/room_rules";
 import type { AppNavigator } from "../../../navigation/navigator";
 import { focusTopPage, useNavigator } from "../../../navigation/page_stack";

@@ -3,8 +3,10 @@
  * the room, and "Send a gift" with the user's coin balance. A tap on the photo opens the full profile. It keeps no state: it follows
  * the joined room, the room card, the session and the honours.
  */
+
+import { roomFunProvider } from "../../../data/account_providers";
 import { useRoomPerson } from "../../../data/provider_hooks";
-import { roomFunProvider, sessionProvider } from "../../../data/providers";
+import { sessionProvider } from "../../../data/providers";
 import { nfmt } from "../../../data/room/rooms/nfmt";
 import type { Session } from "../../../data/session/session";
 import { showProfile } from "../../../navigation/navigation";

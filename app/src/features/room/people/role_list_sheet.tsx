@@ -4,8 +4,9 @@
  * and leaves the list to change when the server's new bans arrive.
  */
 import type { ReactNode } from "react";
+import { roomChatsProvider } from "../../../data/account_providers";
 import { errorSentence } from "../../../data/core/api";
-import { roomChatsProvider, sessionProvider } from "../../../data/providers";
+import { sessionProvider } from "../../../data/providers";
 import { personIn } from "../../../data/room/rules/room_rules";
 import { showProfile } from "../../../navigation/navigation";
 import { useRead } from "../../../state/react";

@@ -3,7 +3,7 @@
  * place while the room has one. It fades out and lets touches through while a room notice shows.
  */
 import { Fragment, useEffect, useState } from "react";
-import { roomFunProvider, roomsProvider } from "../../../data/providers";
+import { roomFunProvider, roomsProvider } from "../../../data/account_providers";
 import { RoomFun } from "../../../data/room/rules/room_fun";
 import { classNames } from "../../../design/class_names";
 import { useReducedMotion } from "../../../design/platform_prefs";

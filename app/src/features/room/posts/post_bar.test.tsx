@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../../test/test_kit";
-import { postsProvider } from "../../../data/providers";
+import { postsProvider } from "../../../data/account_providers";
 import { Posts } from "../../../data/room/posts/posts";
 import { Container } from "../../../state/container";
 import { ContainerScope } from "../../../state/react";

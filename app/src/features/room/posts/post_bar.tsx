@@ -2,7 +2,7 @@
  * Above the composer, while the user writes a new post or replies to one in this room: what is going on, and a
  * way out.
  */
-import { postsProvider } from "../../../data/providers";
+import { postsProvider } from "../../../data/account_providers";
 import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
 import { useRead, useStore } from "../../../state/react";

@@ -4,15 +4,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeConnection } from "../../../../test/fake_connection";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { Kit } from "../../../../test/test_kit";
+import { postsProvider } from "../../../data/account_providers";
 import { FakeNet } from "../../../data/media/pictures/fakes";
 import { PictureStore } from "../../../data/media/pictures/store";
-import {
-  configProvider,
-  pictureDecoderProvider,
-  pictureStoreProvider,
-  postsProvider,
-  sessionProvider,
-} from "../../../data/providers";
+import { configProvider, pictureDecoderProvider, pictureStoreProvider, sessionProvider } from "../../../data/providers";
 import { Posts } from "../../../data/room/posts/posts";
 import { Session } from "../../../data/session/session";
 import { AppConfig } from "../../../platform/config/config";

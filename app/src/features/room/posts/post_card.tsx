@@ -4,9 +4,10 @@
  * (its first announcement and its reposts) follows one view; the card keeps nothing of its own.
  */
 import { useEffect } from "react";
+import { postsProvider } from "../../../data/account_providers";
 import { errorSentence } from "../../../data/core/api";
 import { Person } from "../../../data/people/person";
-import { configProvider, postsProvider, sessionProvider } from "../../../data/providers";
+import { configProvider, sessionProvider } from "../../../data/providers";
 import { PostView } from "../../../data/room/posts/posts";
 import { cssColor } from "../../../design/color";
 import { ZIcon } from "../../../design/icon";

@@ -1,8 +1,9 @@
 /** The replies of a post in a sheet, with "Write a reply" for everyone but the author. */
 import { useEffect, useState } from "react";
+import { postsProvider } from "../../../data/account_providers";
 import { errorSentence } from "../../../data/core/api";
 import { Person } from "../../../data/people/person";
-import { postsProvider, sessionProvider } from "../../../data/providers";
+import { sessionProvider } from "../../../data/providers";
 import { usePalette } from "../../../design/palette_scope";
 import { isObject, type JsonObject, textOf, wholeOr } from "../../../protocol/readers";
 import { useRead, useWatch } from "../../../state/react";

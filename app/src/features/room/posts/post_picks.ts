@@ -1,6 +1,6 @@
 import { useEffect } from "react";
+import { roomCardsProvider } from "../../../data/account_providers";
 import { Photos } from "../../../data/media/photos";
-import { roomCardsProvider } from "../../../data/providers";
 import { useRead } from "../../../state/react";
 import { confirmPhoto } from "../../../widgets/confirm_photo";
 import { useMounted } from "../../../widgets/use_mounted";

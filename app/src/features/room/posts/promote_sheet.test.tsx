@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../../test/deferred";
 import { Kit } from "../../../../test/test_kit";
+import { roomsProvider } from "../../../data/account_providers";
 import { ApiError } from "../../../data/core/api";
-import { roomsProvider, sessionProvider } from "../../../data/providers";
+import { sessionProvider } from "../../../data/providers";
 import { Room } from "../../../data/room/rooms/room";
 import { Session } from "../../../data/session/session";
 import { Container } from "../../../state/container";

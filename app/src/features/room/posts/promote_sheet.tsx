@@ -5,8 +5,9 @@
  * the sheet.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { roomsProvider } from "../../../data/account_providers";
 import { ApiError, errorSentence } from "../../../data/core/api";
-import { configProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { configProvider, sessionProvider } from "../../../data/providers";
 import { nfmt } from "../../../data/room/rooms/nfmt";
 import { isFeatured, type Room } from "../../../data/room/rooms/room";
 import { wholeOr } from "../../../protocol/readers";

@@ -3,8 +3,9 @@
  * ranked people in the server's order, each with the room's own card of them when it has one.
  */
 import type { KeyboardEvent, MouseEvent } from "react";
+import { roomChatsProvider, roomFunProvider } from "../../../data/account_providers";
 import type { Person } from "../../../data/people/person";
-import { roomChatsProvider, roomFunProvider, sessionProvider } from "../../../data/providers";
+import { sessionProvider } from "../../../data/providers";
 import { type Ranking, RoomFun } from "../../../data/room/rules/room_fun";
 import { personIn } from "../../../data/room/rules/room_rules";
 import { ZIcon } from "../../../design/icon";

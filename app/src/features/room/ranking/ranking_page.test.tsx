@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { roomScope } from "../../../../test/room_sheets";
+import { roomFunProvider } from "../../../data/account_providers";
 import { Person } from "../../../data/people/person";
-import { roomFunProvider } from "../../../data/providers";
 import { RoomChat } from "../../../data/room/live/room_chat";
 import { type Ranking, RoomFun } from "../../../data/room/rules/room_fun";
 import { backButtonProvider } from "../../../navigation/providers";

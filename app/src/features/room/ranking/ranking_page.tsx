@@ -3,8 +3,9 @@
  * the user's own standing at the bottom for the kind and page on screen. It closes itself when the room is left.
  */
 import { type RefObject, useEffect, useRef, useState } from "react";
+import { roomChatsProvider, roomFunProvider } from "../../../data/account_providers";
 import { Person } from "../../../data/people/person";
-import { roomChatsProvider, roomFunProvider, sessionProvider } from "../../../data/providers";
+import { sessionProvider } from "../../../data/providers";
 import type { Ranking } from "../../../data/room/rules/room_fun";
 import { cssColor, lerpColor } from "../../../design/color";
 import { easeOutCubic } from "../../../design/curves";

@@ -4,7 +4,8 @@
  * role holders who are not in the room have their pictures.
  */
 import { useEffect } from "react";
-import { roomChatsProvider, sessionProvider } from "../../../data/providers";
+import { roomChatsProvider } from "../../../data/account_providers";
+import { sessionProvider } from "../../../data/providers";
 import { nfmt } from "../../../data/room/rooms/nfmt";
 import { personIn, type RoomRules } from "../../../data/room/rules/room_rules";
 import { useRead, useWatch } from "../../../state/react";

@@ -3,7 +3,7 @@
  * room's lock as the room list has it, so a reply that changes it changes the sheet at once.
  */
 import { useRef, useState } from "react";
-import { roomsProvider } from "../../../data/providers";
+import { roomsProvider } from "../../../data/account_providers";
 import type { RoomPatch } from "../../../data/room/rooms/rooms_controller";
 import { ZIcon } from "../../../design/icon";
 import { characters } from "../../../protocol/characters";

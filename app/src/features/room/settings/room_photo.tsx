@@ -2,9 +2,11 @@
  * The room photo: a sheet with the current picture and the gallery button, then the checks, the upload and the
  * save. Every toast goes to the root overlay, since the flow outlives the sheet and may outlive the page.
  */
+
+import { roomsProvider } from "../../../data/account_providers";
 import { errorSentence } from "../../../data/core/api";
 import { Photos } from "../../../data/media/photos";
-import { apiProvider, configProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { apiProvider, configProvider, sessionProvider } from "../../../data/providers";
 import type { Room } from "../../../data/room/rooms/room";
 import { textOf } from "../../../protocol/readers";
 import type { Container } from "../../../state/container";

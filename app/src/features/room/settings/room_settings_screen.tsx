@@ -1,7 +1,8 @@
 /** The room's settings page: the settings themselves, then the room's logs for those who may read them. */
 
 import type { CSSProperties } from "react";
-import { roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { roomChatsProvider, roomsProvider } from "../../../data/account_providers";
+import { sessionProvider } from "../../../data/providers";
 import { mayReadLogs } from "../../../data/room/rules/room_logs";
 import { useNavigator } from "../../../navigation/page_stack";
 import { useWatch } from "../../../state/react";

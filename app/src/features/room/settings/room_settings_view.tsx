@@ -3,7 +3,8 @@
  * What an owner taps saves through the room list, whose reply card redraws every row; anyone else gets a toast.
  */
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { configProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../../data/providers";
+import { roomChatsProvider, roomsProvider } from "../../../data/account_providers";
+import { configProvider, sessionProvider } from "../../../data/providers";
 import { nfmt } from "../../../data/room/rooms/nfmt";
 import type { EntryRule, Room } from "../../../data/room/rooms/room";
 import { RoomRules } from "../../../data/room/rules/room_rules";

@@ -1,6 +1,6 @@
 /** The room's status line: at most four words and 25 characters, saved as typed, trimmed. */
 import { useRef, useState } from "react";
-import { roomsProvider } from "../../../data/providers";
+import { roomsProvider } from "../../../data/account_providers";
 import { roomStatusLimits, statusWords } from "../../../protocol/rooms";
 import { useRead } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";

@@ -3,7 +3,7 @@
  * Save. Nothing is sent until Save, and Save on the theme the room has closes the sheet without a request.
  */
 import { type Ref, useLayoutEffect, useRef, useState } from "react";
-import { roomsProvider } from "../../../data/providers";
+import { roomsProvider } from "../../../data/account_providers";
 import { type Color, cssColor } from "../../../design/color";
 import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";

@@ -2,14 +2,15 @@
  * The account's effect player, fed by the gift messages of the room on screen and of the open private chat, and by
  * the cricket results of the room on screen; its plays are silent while the room on screen has its sound off.
  */
+
 import {
-  crashReporterProvider,
   privateChatsProvider,
   roomCardsProvider,
   roomChatsProvider,
   soundsProvider,
   voiceProvider,
-} from "../../../data/providers";
+} from "../../../data/account_providers";
+import { crashReporterProvider } from "../../../data/providers";
 import { frameLoop } from "../../../design/frame_loop";
 import { accountProvider, disposingAccountProvider } from "../../../state/container";
 import { stageFxScript } from "../catalogue/stage_fx";

@@ -3,9 +3,10 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeConnection } from "../../../../../test/fake_connection";
 import { Kit } from "../../../../../test/test_kit";
+import { chestsProvider, soundsProvider } from "../../../../data/account_providers";
 import { ChestsController, RoomChest } from "../../../../data/events/chests/chests_controller";
 import { Person } from "../../../../data/people/person";
-import { chestsProvider, sessionProvider, soundsProvider } from "../../../../data/providers";
+import { sessionProvider } from "../../../../data/providers";
 import { Session } from "../../../../data/session/session";
 import { Container } from "../../../../state/container";
 import { ContainerScope } from "../../../../state/react";

@@ -4,14 +4,9 @@
  * place. The steps are `ChestShow`'s; this view draws them. Touches reach the chat wherever nothing is drawn.
  */
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
+import { chestsProvider, soundsProvider, voiceProvider } from "../../../../data/account_providers";
 import type { RoomChest } from "../../../../data/events/chests/chests_controller";
-import {
-  chestsProvider,
-  liveProvider,
-  sessionProvider,
-  soundsProvider,
-  voiceProvider,
-} from "../../../../data/providers";
+import { liveProvider, sessionProvider } from "../../../../data/providers";
 import { roomSounds } from "../../../../data/room/voice/room_sounds";
 import { classNames } from "../../../../design/class_names";
 import { frameLoop } from "../../../../design/frame_loop";

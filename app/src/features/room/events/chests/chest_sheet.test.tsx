@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeConnection } from "../../../../../test/fake_connection";
 import { Kit } from "../../../../../test/test_kit";
+import { chestsProvider } from "../../../../data/account_providers";
 import { ChestsController } from "../../../../data/events/chests/chests_controller";
-import { chestsProvider, sessionProvider } from "../../../../data/providers";
+import { sessionProvider } from "../../../../data/providers";
 import { Session } from "../../../../data/session/session";
 import { Container } from "../../../../state/container";
 import { ContainerScope } from "../../../../state/react";

@@ -4,8 +4,9 @@
  * It watches the session, so the footer and the dimmed amounts follow the coins as they change.
  */
 import { useState } from "react";
+import { chestsProvider } from "../../../../data/account_providers";
 import { fmtCoins } from "../../../../data/core/fmt_coins";
-import { chestsProvider, sessionProvider } from "../../../../data/providers";
+import { sessionProvider } from "../../../../data/providers";
 import { SvgBox } from "../../../../design/icon";
 import { chestAmounts, chestPeople } from "../../../../protocol/chests";
 import { useRead, useStore } from "../../../../state/react";

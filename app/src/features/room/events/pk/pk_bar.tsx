@@ -4,11 +4,12 @@
  * on screen is ours, on the start side in blue. And the header's PK button, which counts the open and live PKs.
  */
 import type { ReactNode } from "react";
+import { pkProvider, roomsProvider } from "../../../../data/account_providers";
 import { noConnection } from "../../../../data/core/live";
 import { type Pk, PkList, pkCard } from "../../../../data/events/pk/pk";
 import { pkClock } from "../../../../data/events/pk/pk_clock";
 import type { Person } from "../../../../data/people/person";
-import { pkProvider, roomsProvider, sessionProvider } from "../../../../data/providers";
+import { sessionProvider } from "../../../../data/providers";
 import { inr } from "../../../../data/session/store/inr";
 import { cssColor } from "../../../../design/color";
 import { usePalette } from "../../../../design/palette_scope";

@@ -4,11 +4,12 @@
  * "Ended". Every action closes the sheet first, then checks the current state before it asks the server.
  */
 import { useRef } from "react";
+import { pkProvider, roomsProvider } from "../../../../data/account_providers";
 import { noConnection } from "../../../../data/core/live";
 import { type Pk, PkList, pkCard } from "../../../../data/events/pk/pk";
 import { pkClock } from "../../../../data/events/pk/pk_clock";
 import type { Person } from "../../../../data/people/person";
-import { pkProvider, roomsProvider, sessionProvider } from "../../../../data/providers";
+import { sessionProvider } from "../../../../data/providers";
 import { inr } from "../../../../data/session/store/inr";
 import type { Container } from "../../../../state/container";
 import { useContainer, useWatch } from "../../../../state/react";

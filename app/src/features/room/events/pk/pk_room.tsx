@@ -1,5 +1,7 @@
 /** The PK views as the room screen mounts them, with its person lookup, its tap on a player and its room door. */
-import { pkProvider, roomChatsProvider, roomsProvider, sessionProvider } from "../../../../data/providers";
+
+import { pkProvider, roomChatsProvider, roomsProvider } from "../../../../data/account_providers";
+import { sessionProvider } from "../../../../data/providers";
 import { personIn } from "../../../../data/room/rules/room_rules";
 import { openRoom } from "../../../../navigation/room_door";
 import type { Container } from "../../../../state/container";

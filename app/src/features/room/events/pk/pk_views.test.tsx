@@ -2,9 +2,10 @@
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../../../test/test_kit";
+import { pkProvider, roomsProvider } from "../../../../data/account_providers";
 import type { Pk } from "../../../../data/events/pk/pk";
 import { Person } from "../../../../data/people/person";
-import { pkProvider, roomsProvider, sessionProvider } from "../../../../data/providers";
+import { sessionProvider } from "../../../../data/providers";
 import { Room } from "../../../../data/room/rooms/room";
 import { Session } from "../../../../data/session/session";
 import { Container } from "../../../../state/container";

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeConnection } from "../../../../../test/fake_connection";
 import { Kit } from "../../../../../test/test_kit";
+import { planesProvider } from "../../../../data/account_providers";
 import { PlanesController } from "../../../../data/events/planes/planes_controller";
-
-import { planesProvider, sessionProvider } from "../../../../data/providers";
+import { sessionProvider } from "../../../../data/providers";
 import { Session } from "../../../../data/session/session";
 import { Container } from "../../../../state/container";
 import { ContainerScope } from "../../../../state/react";

@@ -4,10 +4,10 @@
  * accepts, and shows any refusal in red with the text and every choice kept.
  */
 import { useLayoutEffect, useRef, useState } from "react";
+import { planesProvider } from "../../../../data/account_providers";
 import { fmtCoins } from "../../../../data/core/fmt_coins";
 import { Person } from "../../../../data/people/person";
-
-import { planesProvider, sessionProvider } from "../../../../data/providers";
+import { sessionProvider } from "../../../../data/providers";
 import { classNames } from "../../../../design/class_names";
 import { usePalette } from "../../../../design/palette_scope";
 import { bannerLimit, cleanBanner, planeFuels } from "../../../../protocol/planes";

@@ -4,14 +4,8 @@
  * catch word in the chat; the layer only tells the user how it went.
  */
 import { type RefObject, useEffect, useRef, useState } from "react";
-
-import {
-  liveProvider,
-  planesProvider,
-  sessionProvider,
-  soundsProvider,
-  voiceProvider,
-} from "../../../../data/providers";
+import { planesProvider, soundsProvider, voiceProvider } from "../../../../data/account_providers";
+import { liveProvider, sessionProvider } from "../../../../data/providers";
 import { roomSounds } from "../../../../data/room/voice/room_sounds";
 import { coinSvg, svgDataUrl } from "../../../../design/art_svg";
 import { frameLoop } from "../../../../design/frame_loop";

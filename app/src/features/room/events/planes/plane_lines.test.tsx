@@ -3,9 +3,10 @@ import { cleanup, fireEvent, render, screen, within } from "@testing-library/rea
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../../../test/test_kit";
+import { roomChatsProvider } from "../../../../data/account_providers";
 import { ChatMsg } from "../../../../data/chat/chat_msg";
 import { Person } from "../../../../data/people/person";
-import { roomChatsProvider, sessionProvider } from "../../../../data/providers";
+import { sessionProvider } from "../../../../data/providers";
 import { Session } from "../../../../data/session/session";
 import { Container } from "../../../../state/container";
 import { ContainerScope } from "../../../../state/react";

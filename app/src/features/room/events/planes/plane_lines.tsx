@@ -4,10 +4,11 @@
  * catcher opens. These views only read the message's metadata.
  */
 import type { ReactNode } from "react";
+import { roomChatsProvider } from "../../../../data/account_providers";
 import type { ChatMsg } from "../../../../data/chat/chat_msg";
 import { fmtCoins } from "../../../../data/core/fmt_coins";
 import type { Person } from "../../../../data/people/person";
-import { configProvider, roomChatsProvider, sessionProvider } from "../../../../data/providers";
+import { configProvider, sessionProvider } from "../../../../data/providers";
 import { personIn } from "../../../../data/room/rules/room_rules";
 import { ZCoin } from "../../../../design/art";
 import { ZIcon } from "../../../../design/icon";

@@ -7,11 +7,12 @@
  * is gone.
  */
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { treasureProvider } from "../../../../data/account_providers";
 import { fmtCoins } from "../../../../data/core/fmt_coins";
 import { prizeNotesProvider } from "../../../../data/events/prizes/prize_notes";
 import { shownTreasureRoomsProvider } from "../../../../data/events/treasure/shown_rooms";
 import type { TreasureResult, TreasureShow } from "../../../../data/events/treasure/treasure_state";
-import { sessionProvider, treasureProvider } from "../../../../data/providers";
+import { sessionProvider } from "../../../../data/providers";
 import { coinSvg, gemSvg, svgDataUrl } from "../../../../design/art_svg";
 import { cssColor } from "../../../../design/color";
 import { frameLoop } from "../../../../design/frame_loop";

@@ -3,9 +3,11 @@
  * the prize's picture, the headline, where the prize goes or why there was none, and one button. Tapping beside
  * the card does nothing; "Collect" and "OK" are the layer's.
  */
+
+import { treasureProvider } from "../../../../data/account_providers";
 import { fmtCoins } from "../../../../data/core/fmt_coins";
 import { type RoomTreasure, type TreasureResult, treasureOf } from "../../../../data/events/treasure/treasure_state";
-import { sessionProvider, treasureProvider } from "../../../../data/providers";
+import { sessionProvider } from "../../../../data/providers";
 import { resetsIn } from "../../../../data/room/rules/coin_texts";
 import { Gem, ZCoin } from "../../../../design/art";
 import { type Color, cssColor, withOpacity } from "../../../../design/color";

@@ -1,7 +1,7 @@
 /** The treasure as the room screen reads it: its tools tile. */
 
+import { treasureProvider } from "../../../../data/account_providers";
 import { sameTile, tileOf } from "../../../../data/events/treasure/treasure_state";
-import { treasureProvider } from "../../../../data/providers";
 import { useWatch } from "../../../../state/react";
 import type { TreasureTile } from "../../tools/room_tools";
 

@@ -3,8 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../../../test/fake_frames";
 import { Kit } from "../../../../../test/test_kit";
+import { roomsProvider, treasureProvider } from "../../../../data/account_providers";
 import { emptyTreasure, RoomTreasure, type TreasureState } from "../../../../data/events/treasure/treasure_state";
-import { roomsProvider, sessionProvider, treasureProvider } from "../../../../data/providers";
+import { sessionProvider } from "../../../../data/providers";
 import { Room } from "../../../../data/room/rooms/room";
 import { Session } from "../../../../data/session/session";
 import { Container } from "../../../../state/container";

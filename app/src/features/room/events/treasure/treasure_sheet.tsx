@@ -4,9 +4,10 @@
  * while the sheet is open. "Rules and chances" puts the rules page in the sheet's place.
  */
 import { type CSSProperties, type ReactNode, useState } from "react";
+import { roomsProvider, treasureProvider } from "../../../../data/account_providers";
 import { fmtCoins } from "../../../../data/core/fmt_coins";
 import { treasureOf } from "../../../../data/events/treasure/treasure_state";
-import { roomsProvider, sessionProvider, treasureProvider } from "../../../../data/providers";
+import { sessionProvider } from "../../../../data/providers";
 import { resetsIn } from "../../../../data/room/rules/coin_texts";
 import { Gem, ZCoin } from "../../../../design/art";
 import { classNames } from "../../../../design/class_names";
