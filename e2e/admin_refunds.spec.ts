@@ -83,5 +83,34 @@ for (const language of languages) {
       await expect(row(4)).toHaveCount(0);
       expect(await listed()).toEqual([]);
     });
+
+    test("a refund another phone dismissed first leaves the list when it is dismissed here", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const buyer = await account(request);
+      const refunds = [0, 1].map((n) => ({ id: `${tag}.${n}`, user: buyer.user.name, tier: "coins", coins: 10 }));
+      const seeded = await request.post("/__test/refunds", {
+        data: { refunds: refunds.map((refund, n) => ({ ...refund, at: Date.now() + n, used: false })) },
+      });
+      expect(seeded.ok()).toBe(true);
+      const owner = await ownerOnPanel(page, request, "Reports", language);
+      const row = (n: number) => page.getByTestId("RefundsCard").locator(`[data-refund="${tag}.${n}"]`);
+      await expect(row(0)).toBeVisible();
+      const elsewhere = await request.post(`/admin/refunds/${tag}.0/dismiss`, { headers: auth(owner), data: {} });
+      expect(elsewhere.ok()).toBe(true);
+
+      await row(0)
+        .getByRole("button", { name: t("Dismiss") })
+        .click();
+      await expect(toastSaid(page, { error: true })).toHaveText(t("This refund is no longer listed"));
+      await expect(row(0)).toHaveCount(0);
+      await expect(row(1)).toBeVisible();
+      await row(1)
+        .getByRole("button", { name: t("Dismiss") })
+        .click();
+      await expect(row(1)).toHaveCount(0);
+    });
   });
 }

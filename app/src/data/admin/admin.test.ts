@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiError, type CallPlace, callPath } from "../core/api";
 import { Session } from "../session/session";
 import type { SentWith } from "../session/session_controller";
@@ -222,6 +222,77 @@ describe("a decision taken while the panel loads", () => {
     await loading;
     expect(shown(panel.value)).toEqual({ ...before, idWaiting: 2, ...after });
   });
+});
+
+describe("a refused decision", () => {
+  const refundGone = new ApiError(404, "not_found", "This refund is no longer listed");
+  const reportGone = new ApiError(404, "not_found", "This report is already closed");
+  const ownerOnly = new ApiError(403, "forbidden", "Only the owner can ban this account");
+  const refund = (id: string, name: string) => ({ id, u: { name } });
+  const report = (id: number, user: string) => ({ id, user });
+  const both = { reports: [report(1, "x"), report(2, "y")], refunds: [refund("f1", "x"), refund("f2", "y")] };
+
+  it.each([
+    [
+      "a refund dismissed first on another phone",
+      (panel: AdminPanel) => panel.dismissRefund(adminRefundOf(refund("f1", "x"))),
+      refundGone,
+      { ...both, refunds: [refund("f2", "y")] },
+      { reports: [1, 2], refunds: ["f2"] },
+    ],
+    [
+      "a refund's ban whose first answer was lost",
+      (panel: AdminPanel) => panel.banRefund(adminRefundOf(refund("f2", "y")), "refund"),
+      refundGone,
+      { ...both, refunds: [refund("f1", "x")] },
+      { reports: [1, 2], refunds: ["f1"] },
+    ],
+    [
+      "a report dismissed first on another phone",
+      (panel: AdminPanel) => panel.dismiss(adminReportOf(report(2, "y"))),
+      reportGone,
+      { ...both, reports: [report(1, "x")] },
+      { reports: [1], refunds: ["f1", "f2"] },
+    ],
+    [
+      "a refund's ban the server will not take",
+      (panel: AdminPanel) => panel.banRefund(adminRefundOf(refund("f2", "y")), "refund"),
+      ownerOnly,
+      both,
+      { reports: [1, 2], refunds: ["f1", "f2"] },
+    ],
+    [
+      "a reported account's ban the server will not take",
+      (panel: AdminPanel) => panel.ban(adminReportOf(report(2, "y")), "tos"),
+      ownerOnly,
+      both,
+      { reports: [1, 2], refunds: ["f1", "f2"] },
+    ],
+  ])(
+    "%s fails with the server's error and leaves the lists as the server holds them",
+    async (_, decide, refusal, after, shown) => {
+      let listed = both;
+      const decisions = [
+        "/admin/refunds/:id/dismiss",
+        "/admin/refunds/:id/ban",
+        "/admin/reports/:id/dismiss",
+        "/admin/ban",
+      ];
+      const { panel } = panelFor(ownerMe, {
+        "/admin/reports": () => ({ reports: listed.reports }),
+        "/admin/refunds": () => ({ list: listed.refunds }),
+        ...Object.fromEntries(decisions.map((path) => [path, refusal])),
+      });
+      await panel.load();
+      listed = after;
+      await expect(decide(panel)).rejects.toBe(refusal);
+      const lists = () => ({
+        reports: panel.value.reports.map((r) => r.id),
+        refunds: panel.value.refunds.map((r) => r.id),
+      });
+      await vi.waitFor(() => expect(lists()).toEqual(shown));
+    },
+  );
 });
 
 describe("the bodies the panel sends", () => {

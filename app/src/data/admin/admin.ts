@@ -452,7 +452,7 @@ export class AdminPanel extends Notifier<AdminState> {
   }
 
   async dismiss(report: AdminReport): Promise<void> {
-    await this._api.call(adminDismissReport, {}, { params: { id: report.id } });
+    await this._reloadIfRefused(() => this._api.call(adminDismissReport, {}, { params: { id: report.id } }));
     this._dropReports((r) => r.id === report.id);
     this._reload();
   }
@@ -461,25 +461,38 @@ export class AdminPanel extends Notifier<AdminState> {
   async ban(report: AdminReport, reason: (typeof banReasonKeys)[number]): Promise<void> {
     const user = report.user;
     if (user === null) return;
-    await this._api.call(adminBanUser, { user, reason });
+    await this._reloadIfRefused(() => this._api.call(adminBanUser, { user, reason }));
     this._dropReports((r) => r.user === user);
     this._reload();
   }
 
   /** Takes the refund off the list; the account is left alone. */
   async dismissRefund(refund: AdminRefund): Promise<void> {
-    await this._api.call(adminDismissRefund, {}, { params: { id: refund.id } });
+    await this._reloadIfRefused(() => this._api.call(adminDismissRefund, {}, { params: { id: refund.id } }));
     this._took((now) => ({ refunds: now.refunds.filter((r) => r.id !== refund.id) }));
   }
 
   /** Bans the refunded account; every refund of the same person leaves the list with it. */
   async banRefund(refund: AdminRefund, reason: (typeof banReasonKeys)[number]): Promise<void> {
-    await this._api.call(adminBanRefund, { reason }, { params: { id: refund.id } });
+    await this._reloadIfRefused(() => this._api.call(adminBanRefund, { reason }, { params: { id: refund.id } }));
     const name = refund.person?.name;
     this._took((now) => ({
       refunds: now.refunds.filter((r) => r.id !== refund.id && (name === undefined || r.person?.name !== name)),
     }));
     this._reload();
+  }
+
+  /**
+   * A refused decision reloads the lists: when the server had already taken it (its answer was lost, or another
+   * phone took it), the row leaves instead of waiting to be refused again.
+   */
+  private async _reloadIfRefused(decide: () => Promise<unknown>): Promise<void> {
+    try {
+      await decide();
+    } catch (error) {
+      this._reload();
+      throw error;
+    }
   }
 
   /** The count goes down by the reports that leave the list, so a list that no longer held them leaves it. */
