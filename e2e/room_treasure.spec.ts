@@ -2,6 +2,7 @@
  * The room treasure and PK battles between live users, in both languages. Gifts sent in a room from a socket of
  * the giver fill the room's treasure until its first diamond bursts: both pages play the countdown and the burst,
  * so does someone who comes in during the countdown, and the giver (the week's biggest gifter) collects the sure plan prize and finds it in the gift window's Wallet tab.
+ * A prize given while the line loses the server's answers leaves the giver's wallet once the line is back.
  * Someone who went home from the room meanwhile sees the diamond's band there and goes back in by it.
  * A PK challenge from one room (which has its main bot), accepted from another room's PK list, runs on both
  * pages' bars and ends with each room's result card, won by the player whose supporters gave more; at 320 px the
@@ -127,6 +128,38 @@ for (const language of languages) {
       await expect(prize).toHaveCount(1);
       const days = trnIn(language === "ar", 3, "{n} day", "{n} days");
       await expect(prize).toHaveAttribute("aria-label", saidTogether(language === "ar", [starPlan(language), days]));
+    });
+
+    test("a prize whose giving was answered while the line was down leaves the wallet when the line is back", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      test.slow();
+      const { a, b, giver } = await diamondBursting(browser, request, baseURL!, language, "Lost");
+      const card = a.page.locator("[data-treasure-result]");
+      await card.getByRole("button", { name: t("Collect") }).click({ timeout: 20_000 });
+      giver.close();
+      // From now on the app's line loses what the server says about the gift.
+      let losing = true;
+      await a.page.routeWebSocket(/\/live$/, (line) => {
+        const server = line.connectToServer();
+        server.onMessage((frame) => {
+          if (losing && /"t":"(isent|items)"/.test(String(frame))) return;
+          line.send(frame);
+        });
+      });
+      expect((await request.post("/__test/live/drop", { data: { name: a.name } })).ok()).toBe(true);
+      await a.page.locator(`[data-people-row] button:has([data-face="${b.name}"])`).click();
+      const window = a.page.locator("[data-gift-window]");
+      await window.getByRole("tab", { name: t("Wallet") }).click();
+      const prize = window.locator("[data-prize]");
+      await prize.click();
+      await window.getByRole("button", { name: t("Send"), exact: true }).click();
+      await expect(b.page.locator(`[data-band="prize"]`).last()).toBeVisible();
+      losing = false;
+      expect((await request.post("/__test/live/drop", { data: { name: a.name } })).ok()).toBe(true);
+      await expect(prize).toHaveCount(0);
     });
 
     test("on a phone the treasure sheet cuts its week's line and the name colour's name at their ends and names its prize boxes by what they show", async ({

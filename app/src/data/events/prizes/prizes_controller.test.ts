@@ -63,6 +63,20 @@ describe("loading the wallet", () => {
   });
 });
 
+describe("the connection coming back", () => {
+  it("reloads a loaded wallet, whose gift went while its answer was lost, and nothing before a load", async () => {
+    const { prizes, live, calls } = wallet([{ items: [plan, badge] }, { items: [badge] }]);
+    live.receive({ t: "ready" });
+    expect(calls).toEqual([]);
+    await prizes.load();
+    const sent = prizes.send(prizes.value[0]!, null, "zed");
+    live.receive({ t: "ready" });
+    await vi.runAllTimersAsync();
+    expect(await sent).toBe("No connection");
+    expect(prizes.value.map((item) => item.id)).toEqual([4]);
+  });
+});
+
 describe("the wallet's list on its way", () => {
   /** The list's answer held until the test lets it go, read on the server before what the test does meanwhile. */
   function heldList() {

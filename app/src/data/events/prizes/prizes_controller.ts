@@ -1,11 +1,12 @@
 /**
- * The wallet of treasure prizes: loaded over the API when the gift window opens, kept current by "items" once
- * loaded, grown by "itemin". Sending goes over the realtime connection with a client id ("it", the time and a
- * running number) and waits at most 15 s for "isent" or "err" with the same id; a refused send or no answer is
- * "No connection". Answers for ids that no longer wait are ignored, so other requests' "err" pass by.
+ * The wallet of treasure prizes: loaded over the API when the gift window opens; once loaded, loaded again on
+ * "items" and whenever the connection comes back; grown by "itemin". Sending goes over the realtime connection with
+ * a client id ("it", the time and a running number) and waits at most 15 s for "isent" or "err" with the same id; a
+ * refused send or no answer is "No connection". Answers for ids that no longer wait are ignored, so other
+ * requests' "err" pass by.
  */
 
-import { refused } from "../../../protocol/live_kinds";
+import { ready, refused } from "../../../protocol/live_kinds";
 import { itemReceived, itemSent, itemsChanged, listItems, sendItem, useItem } from "../../../protocol/prizes";
 import { isObject, textOf } from "../../../protocol/readers";
 import { Broadcast } from "../../../state/broadcast";
@@ -122,6 +123,8 @@ export class PrizesController extends Notifier<readonly WalletItem[]> {
     const { live } = this._ports;
     this.own(
       live.on(itemsChanged, () => this._loaded && void this.load()),
+      // What was said while the line was down is lost: a gift's "isent" and "items", or an "itemin".
+      live.on(ready, () => this._loaded && void this.load()),
       live.on(itemReceived, (event) => {
         const item = walletItemOf(event.item);
         this._change((items) => (items.some((held) => held.id === item.id) ? items : [...items, item]));
