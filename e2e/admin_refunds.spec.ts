@@ -39,6 +39,19 @@ for (const language of languages) {
       await expect(row(1).locator(".z-refund-tag")).toHaveText(t("Used before the refund"));
       await expect(row(2)).toContainText(trf("{plan} plan", { plan: "Pro" }));
       await expect(row(2).locator(".z-refund-tag")).toHaveText(t("Coins not used"));
+      // A tag is as wide as its words and their padding, not a bar across the row.
+      for (const n of [1, 2]) {
+        const spare = await row(n)
+          .locator(".z-refund-tag")
+          .evaluate((tag) => {
+            const words = document.createRange();
+            words.selectNodeContents(tag);
+            const style = getComputedStyle(tag);
+            const padding = Number.parseFloat(style.paddingLeft) + Number.parseFloat(style.paddingRight);
+            return tag.getBoundingClientRect().width - words.getBoundingClientRect().width - padding;
+          });
+        expect(spare).toBeLessThanOrEqual(1);
+      }
       await expect(row(4)).toContainText(t("Deleted account"));
 
       await row(3)
