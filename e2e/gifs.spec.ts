@@ -1,6 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { freshTag, roomOf } from "./rooms_steps";
-import { account, fixtureOf, type Made, test } from "./support";
+import { account, fixtureOf, type Language, type Made, say, test } from "./support";
 
 // The room panel's GIFs against the test server's own GIF service: the composer of a joined room opens its
 // panel, trending loads, a search waits for the typing to rest, further pages load as the grid scrolls, and a
@@ -14,11 +14,11 @@ interface GifsFixture {
 }
 const call = fixtureOf<GifsFixture>();
 
-async function openAs(page: Page, who: Made, room: number) {
+async function openAs(page: Page, who: Made, room: number, language: Language = "en", width = 400) {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
-  await page.setViewportSize({ width: 400, height: 760 });
-  const hash = new URLSearchParams({ token: who.token, name: who.user.name, room: String(room) });
+  await page.setViewportSize({ width, height: 760 });
+  const hash = new URLSearchParams({ token: who.token, name: who.user.name, room: String(room), lang: language });
   await page.goto(`/__fixtures/gifs.html#${hash}`);
   await expect.poll(() => call(page, "joined")).toBe("joined");
   return errors;
@@ -103,6 +103,32 @@ test("GIFs are searched, paged, sent to the room and kept among the recent picks
   expect(errors).toEqual([]);
   await other.close();
 });
+
+// The Arabic labels are too wide for the header: the switch is scaled down to fit beside the search box, and its
+// thumb must still stand under the chosen segment.
+for (const width of [360, 320]) {
+  test(`the switch's thumb stands under each chosen segment in Arabic at ${width} px`, async ({ page }) => {
+    const ann = await account(page.request);
+    const room = await roomOf(page.request, ann, `GIF switch ${freshTag()}`);
+    const errors = await openAs(page, ann, room.id, "ar", width);
+    await page.getByRole("button", { name: say("ar", "Emoji and GIFs") }).click();
+    const panel = page.getByTestId("room-panel");
+    const tabs = panel.getByRole("tab");
+    await expect(tabs).toHaveCount(3);
+    expect(await panel.locator(".z-room-panel-switch").evaluate((el) => el.currentCSSZoom)).toBeLessThan(1);
+    const thumb = panel.locator("[data-thumb]");
+    for (let i = 0; i < 3; i++) {
+      await tabs.nth(i).click();
+      await expect(tabs.nth(i)).toHaveAttribute("aria-selected", "true");
+      const off = async () => {
+        const [tab, under] = [(await tabs.nth(i).boundingBox())!, (await thumb.boundingBox())!];
+        return Math.max(Math.abs(tab.x - under.x), Math.abs(tab.width - under.width));
+      };
+      await expect.poll(off).toBeLessThan(1);
+    }
+    expect(errors).toEqual([]);
+  });
+}
 
 test("the emoji segment scrolls inside the panel down to its last group", async ({ page }) => {
   const ann = await account(page.request);

@@ -182,11 +182,18 @@ export function ZSegmented({
     if (!el) return;
     const measure = () => {
       const base = el.getBoundingClientRect();
+      // Boxes read on screen are zoomed with the row (a switch scaled down to fit), the thumb's own style is not.
+      const zoom = el.currentCSSZoom || 1;
       boxes.current = [...el.children]
         .filter((child): child is HTMLElement => (child as HTMLElement).dataset.segment !== undefined)
         .map((child) => {
           const r = child.getBoundingClientRect();
-          return { left: r.left - base.left, top: r.top - base.top, width: r.width, height: r.height };
+          return {
+            left: (r.left - base.left) / zoom,
+            top: (r.top - base.top) / zoom,
+            width: r.width / zoom,
+            height: r.height / zoom,
+          };
         });
     };
     measure();
