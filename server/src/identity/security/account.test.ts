@@ -182,6 +182,26 @@ describe("verifying the e-mail address", () => {
     expect((await t.post(verify, { ...body, code }, sara.token)).json().me).toMatchObject({ email: to, emailOk: true });
   });
 
+  it.each([
+    ["the code of the own address", "/me/email/code", "/me/email/verify", "sara@example.com"],
+    ["the code of a new address", "/me/email/change", "/me/email/change/verify", "new@example.com"],
+  ])("answers %s sent again, its answer lost, with the verified record", async (_, send, verify, to) => {
+    const sara = await t.account({ email: "sara@example.com" });
+    const body = send === "/me/email/change" ? { email: to } : undefined;
+    await t.post(send, body, sara.token);
+    const code = t.codeTo(to);
+    expect((await t.post(verify, { ...body, code }, sara.token)).statusCode).toBe(200);
+    const again = await t.post(verify, { ...body, code }, sara.token);
+    expect([again.statusCode, again.json().me]).toEqual([200, expect.objectContaining({ email: to, emailOk: true })]);
+  });
+
+  it("still wants a live code for a change to the own address while it is not verified", async () => {
+    const sara = await t.account({ email: "sara@example.com" });
+    const answer = await t.post("/me/email/change/verify", { email: "sara@example.com", code: "123456" }, sara.token);
+    expect([answer.statusCode, answer.json().msg]).toEqual([400, "Start again"]);
+    expect(emailStateOf(db(), sara.account).verified).toBe(false);
+  });
+
   it("spaces a change to another address after the first", async () => {
     const sara = await t.account({ email: "sara@example.com" });
     await t.post("/me/email/change", { email: "new@example.com" }, sara.token);

@@ -159,6 +159,8 @@ export const accountArea: Area<{
 
     route(app, verifyEmail, { config: routeLimit(20) }).handle(async (request) => {
       const { account } = signedIn(request, store);
+      // The same code sent again, its answer lost on the way: the address is verified, which is what was asked.
+      if (emailStateOf(account.id).verified) return freshMe(account.id);
       codes.check("verify", String(account.id), request.body.code);
       markVerified(db, account.id);
       return freshMe(account.id);
@@ -168,6 +170,8 @@ export const accountArea: Area<{
       const { account } = signedIn(request, store);
       const key = String(account.id);
       const email = emailKey(request.body.email);
+      // The same code sent again, its answer lost on the way: the account already has that address, verified.
+      if (email === account.email && emailStateOf(account.id).verified) return freshMe(account.id);
       if (codes.pending<{ email: string }>("change", key)?.email !== email) throw badRequest("Start again");
       // The address may have been taken while the code was on its way.
       checkedNewEmail(store, account, email);
