@@ -9,6 +9,7 @@ import { AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { freeTries } from "../auth/login_backoff";
 import { recordLogin } from "../auth/login_history";
+import { codeLifetimeMs } from "./email_codes";
 import { emailStateOf, requireVerification } from "./email_state";
 
 let t: AuthTestServer;
@@ -195,10 +196,27 @@ describe("verifying the e-mail address", () => {
     expect([again.statusCode, again.json().me]).toEqual([200, expect.objectContaining({ email: to, emailOk: true })]);
   });
 
-  it("still wants a live code for a change to the own address while it is not verified", async () => {
+  it("tells a change whose code outlived its lifetime that the code expired, and a new code works", async () => {
+    const sara = await t.account({ email: "old@example.com" });
+    await t.post("/me/email/change", { email: "new@example.com" }, sara.token);
+    const late = t.codeTo("new@example.com");
+    t.clock.now += codeLifetimeMs;
+    const answer = await t.post("/me/email/change/verify", { email: "new@example.com", code: late }, sara.token);
+    expect([answer.statusCode, answer.json().error]).toEqual([400, "code_expired"]);
+    expect(store().byId(sara.account)?.email).toBe("old@example.com");
+    await t.post("/me/email/change", { email: "new@example.com" }, sara.token);
+    const fresh = await t.post(
+      "/me/email/change/verify",
+      { email: "new@example.com", code: t.codeTo("new@example.com") },
+      sara.token,
+    );
+    expect(fresh.json().me).toMatchObject({ email: "new@example.com", emailOk: true });
+  });
+
+  it("refuses a code for a change to the own address while it is not verified, changing nothing", async () => {
     const sara = await t.account({ email: "sara@example.com" });
     const answer = await t.post("/me/email/change/verify", { email: "sara@example.com", code: "123456" }, sara.token);
-    expect([answer.statusCode, answer.json().msg]).toEqual([400, "Start again"]);
+    expect([answer.statusCode, answer.json().msg]).toEqual([400, "This is already your email"]);
     expect(emailStateOf(db(), sara.account).verified).toBe(false);
   });
 

@@ -172,7 +172,9 @@ export const accountArea: Area<{
       const email = emailKey(request.body.email);
       // The same code sent again, its answer lost on the way: the account already has that address, verified.
       if (email === account.email && emailStateOf(account.id).verified) return freshMe(account.id);
-      if (codes.pending<{ email: string }>("change", key)?.email !== email) throw badRequest("Start again");
+      // A code sent to another address asks for a new start; one that expired or never came is refused as expired.
+      const pending = codes.pending<{ email: string }>("change", key);
+      if (pending !== null && pending.email !== email) throw badRequest("Start again");
       // The address may have been taken while the code was on its way.
       checkedNewEmail(store, account, email);
       codes.check("change", key, request.body.code);
