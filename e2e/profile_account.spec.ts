@@ -1,7 +1,7 @@
 /**
  * The profile sheet's Account page against the reference backend, in both languages: an address waiting for its
  * code is verified from the page with the code the server mailed, and then changed to another, verified the same
- * way; the page follows each step.
+ * way; the page follows each step. A Verify whose answer is lost on the way, pressed again, still ends the change.
  */
 import { expect } from "@playwright/test";
 import { maskEmail } from "../app/src/protocol/names_text";
@@ -53,6 +53,39 @@ for (const language of languages) {
       await expect(state).toHaveText(t("Verified"));
       const me = await request.get("/me", { headers: { authorization: `Bearer ${user.token}` } });
       expect((await me.json()).me).toMatchObject({ email: second, emailOk: true });
+    });
+
+    test("a code whose answer was lost on the way, sent again, verifies the address", async ({ page, request }) => {
+      const user = await account(request, { password: "pw-123456" });
+      await openSignIn(page, language);
+      await logIn(page, language, user.user.name, user.password);
+      await expect(page).toHaveURL(/\/home$/);
+      await page.getByRole("button", { name: t("Got it") }).click();
+
+      await openAccountPage(page, language);
+      const email = sheetRow(page, language, "Email");
+      await email.click();
+      const change = page.getByRole("dialog", { name: t("Change email") });
+      const address = `${freshName()}@mail.test`;
+      await change.getByRole("textbox", { name: t("New email") }).fill(address);
+      const asked = Date.now();
+      await change.getByRole("button", { name: t("Send code") }).click();
+      await typeCode(page, language, await codeTo(request, address, asked));
+      // The server takes the first Verify; its answer never reaches the phone.
+      await page.route("**/me/email/change/verify", async (route) => {
+        await route.fetch();
+        await route.abort();
+      });
+      const verify = change.getByRole("button", { name: t("Verify"), exact: true });
+      await verify.click();
+      await expect(change.getByRole("status")).toHaveText(t("No internet connection"));
+      await page.unroute("**/me/email/change/verify");
+      await verify.click();
+      await expect(change).toHaveCount(0);
+      await expect(
+        page.getByText(trfIn(language === "ar", "Your email is now {email}", { email: maskEmail(address) })),
+      ).toBeVisible();
+      await expect(email.locator(".z-profile-sub")).toHaveText(t("Verified"));
     });
   });
 }
