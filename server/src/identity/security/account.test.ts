@@ -242,6 +242,9 @@ describe("verifying the e-mail address", () => {
 
   it.each([
     ["a malformed address", "sara@", 400, "Enter a valid email"],
+    ["an address whose mail would go to another", "x<omar@example.com>", 400, "Enter a valid email"],
+    ["a quoted address, mailed without its quotes", '"omar"@example.com', 400, "Enter a valid email"],
+    ["an address with a control mark", "sa\u0000ra@example.com", 400, "Enter a valid email"],
     ["its own address", "OLD@example.com", 400, "This is already your email"],
     ["another account's address", "omar@example.com", 409, "This email already has an account. Use another email"],
   ])("refuses to change to %s", async (_, email, status, msg) => {

@@ -24,7 +24,7 @@ import { tokenKey } from "../accounts/tokens";
 import { LoginBackoff } from "../auth/login_backoff";
 import { recentLogins } from "../auth/login_history";
 import { signedIn } from "../me/signed_in";
-import { emailKey } from "../signup/sign_up_rules";
+import { emailKey, mailsAsKept } from "../signup/sign_up_rules";
 import { EmailCodes } from "./email_codes";
 import { emailStateReader, emailStates, markVerified, requireVerification } from "./email_state";
 import { limited, routeLimit } from "./limits";
@@ -223,7 +223,7 @@ export const accountArea: Area<{
 /** A new address for the account: well formed, not its own, on no other account. */
 function checkedNewEmail(store: AccountStore, account: Account, typed: string): string {
   const email = emailKey(typed);
-  if (!addressPattern.test(email)) throw badRequest("Enter a valid email");
+  if (!addressPattern.test(email) || !mailsAsKept(email)) throw badRequest("Enter a valid email");
   if (email === account.email) throw refusals.ownEmail();
   if (store.withEmail(email).some((other) => other.id !== account.id)) throw refusals.emailTaken();
   return email;

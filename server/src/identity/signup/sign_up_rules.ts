@@ -25,7 +25,7 @@ export function checkSignUp(form: SignUpForm, now: number): CheckedSignUp {
   if (nameProblem) throw new HttpError(400, "username", nameProblem);
   const email = emailKey(form.email);
   if (email === "") throw new HttpError(400, "email", "Email is required");
-  if (!emailLooksRight(email)) throw new HttpError(400, "email", "Enter a valid email");
+  if (!emailLooksRight(email) || !mailsAsKept(email)) throw new HttpError(400, "email", "Enter a valid email");
   assertPasswordLength(form.password);
   return { name, email, dob: checkedDob(form.dob, now) };
 }
@@ -33,6 +33,17 @@ export function checkSignUp(form: SignUpForm, now: number): CheckedSignUp {
 /** E-mail addresses are kept and compared trimmed and in lower case. */
 export function emailKey(address: string): string {
   return address.trim().toLowerCase();
+}
+
+/**
+ * Marks a mail server reads as the frame of an address, not as a part of it: a mail to "x<a@b.c>" or "x;a@b.c" goes
+ * to a@b.c, so the code would reach another address than the one kept. Control and format marks show nothing.
+ */
+const framing = /[\s<>()[\]\\,;:"\p{Cc}\p{Cf}]/u;
+
+/** Whether a mail to the address goes to that address and no other. */
+export function mailsAsKept(address: string): boolean {
+  return !framing.test(address);
 }
 
 function checkedDob(text: string, now: number): string {
