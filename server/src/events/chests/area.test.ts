@@ -591,17 +591,24 @@ describe("a request sent again with its client id", () => {
       (id: number) => env.server.services.chests.end(id, "time"),
     ],
     ["a plane", (room: number) => fly(room), "flyok", "plane", (id: number) => env.server.services.planes.land(id)],
-  ] as const)("%s is answered as accepted again and paid once", async (_, ask, ok, shown, end) => {
-    const w = await world();
-    w.a.sendJson(ask(w.room));
-    const cid = (await w.a.nextOf(ok)).cid;
-    end(Number((await w.b.nextOf(shown)).id));
-    const paid = coinsOf(w.ann);
-    w.a.sendJson(ask(w.room));
-    expect(await w.a.nextOf(ok)).toEqual({ t: ok, cid });
-    expect([coinsOf(w.ann), await heard(w.b, [shown])]).toEqual([paid, []]);
-    w.a.sendJson({ ...ask(w.room), cid: "another" });
-    expect(await w.a.nextOf(ok)).toEqual({ t: ok, cid: "another" });
-    expect(coinsOf(w.ann)).toBeLessThan(paid);
-  });
+  ] as const)(
+    "%s is answered as accepted again and paid once while it runs, and made anew once it is over",
+    async (_, ask, ok, shown, end) => {
+      const w = await world();
+      w.a.sendJson(ask(w.room));
+      const cid = (await w.a.nextOf(ok)).cid;
+      const first = Number((await w.b.nextOf(shown)).id);
+      const paid = coinsOf(w.ann);
+      w.a.sendJson(ask(w.room));
+      expect(await w.a.nextOf(ok)).toEqual({ t: ok, cid });
+      expect([coinsOf(w.ann), await heard(w.b, [shown])]).toEqual([paid, []]);
+      end(first);
+      const settled = coinsOf(w.ann);
+      // Ended before the phone was back, the first is nothing it could show: the same id asks for a new one.
+      w.a.sendJson(ask(w.room));
+      expect(await w.a.nextOf(ok)).toEqual({ t: ok, cid });
+      expect(Number((await w.b.nextOf(shown)).id)).toBeGreaterThan(first);
+      expect(coinsOf(w.ann)).toBeLessThan(settled);
+    },
+  );
 });

@@ -82,7 +82,7 @@ export class Planes extends PaidRoomEvent {
       home: this.live.runtimes.open(room.id),
       timer: null,
     };
-    this.accept(client.user, frame.cid);
+    this.accept(client.user, frame.cid, () => !plane.landed);
     client.send(planeFlown, { cid: frame.cid });
     if (!unlimited) this.ctx.hub.pushMe(from.id, this.records.of(from));
     const card = this.cards.of(from);

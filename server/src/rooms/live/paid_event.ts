@@ -16,6 +16,11 @@ const refusedIn = (status: number, code: string, msg: string, room: number) =>
 /** How long an accepted request's client id is kept, so that the app's retry of it is not paid again. */
 export const acceptedKeepMs = 10 * 60_000;
 
+interface Accepted {
+  readonly at: number;
+  readonly running: () => boolean;
+}
+
 /** What a paid room event is built on. */
 export interface PaidEventParts {
   readonly live: RoomLive;
@@ -31,11 +36,12 @@ export interface PaidEventParts {
  * What the room events someone pays for (chests, planes) share: they follow the live rooms, and one is paid only
  * from a socket inside the room, while none of its kind runs there, in one statement that cannot go below zero.
  * The app owner pays nothing. A request whose client id ("cid") this account had accepted lately is answered
- * again as accepted and changes nothing: the app sends a timed-out request again with the same id.
+ * again as accepted and changes nothing while what it started still runs: the app sends a timed-out request again
+ * with the same id. Once that is over, the phone cannot show it any more, so the same id asks for a new one.
  */
 export abstract class PaidRoomEvent implements RoomFollower {
-  /** Each account's accepted client ids, with when they were accepted. */
-  private readonly _accepted = new Map<number, Map<string, number>>();
+  /** Each account's accepted client ids, with when they were accepted and whether what they started still runs. */
+  private readonly _accepted = new Map<number, Map<string, Accepted>>();
   protected readonly accounts: AccountStore;
   protected readonly coins: Coins;
   /** What a running event holds of its payer's coins, on record until it settles. */
@@ -87,15 +93,15 @@ export abstract class PaidRoomEvent implements RoomFollower {
     const ids = this._accepted.get(user);
     if (!ids) return false;
     const since = this.ctx.now() - acceptedKeepMs;
-    for (const [id, at] of ids) if (at < since) ids.delete(id);
+    for (const [id, { at, running }] of ids) if (at < since || !running()) ids.delete(id);
     if (ids.size === 0) this._accepted.delete(user);
     return ids.has(cid);
   }
 
-  /** Keeps an accepted request's client id for `acceptedKeepMs`. */
-  protected accept(user: number, cid: string): void {
-    const ids = this._accepted.get(user) ?? new Map<string, number>();
-    ids.set(cid, this.ctx.now());
+  /** Keeps an accepted request's client id for `acceptedKeepMs`, or until what it started has stopped running. */
+  protected accept(user: number, cid: string, running: () => boolean): void {
+    const ids = this._accepted.get(user) ?? new Map<string, Accepted>();
+    ids.set(cid, { at: this.ctx.now(), running });
     this._accepted.set(user, ids);
   }
 
