@@ -144,6 +144,8 @@ export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
   // The treasure and the wallet hear "joined" and "itemin" from the start too.
   c.read(treasureProvider);
   c.read(prizesProvider);
+  // A plane over a room is told right after its "joined", before the room's plane layer is there.
+  c.read(planesProvider);
   return new RoomChats({
     live: c.read(liveProvider),
     api: c.read(apiProvider),
@@ -466,7 +468,7 @@ export const walletProvider = provider(
     ),
 );
 
-/** The planes of the signed-in account; made when the plane layer or the fly sheet first reads it. */
+/** The planes of the signed-in account; made with the joined rooms, which it follows from the same moment. */
 export const planesProvider = disposingAccountProvider(
   "planes",
   (c) =>

@@ -328,6 +328,22 @@ describe("flying a plane", () => {
     expect(await heard(w.b, ["plane"])).toEqual([]);
   });
 
+  it("shows someone who comes in under it the plane for the rest of its pass, and nothing once it has passed", async () => {
+    const w = await world();
+    w.a.sendJson(fly(w.room));
+    const flying = await w.b.nextOf("plane");
+    const late = await socketOf(w.cat);
+    await inside(late, w.room);
+    const seen = await late.nextOf("plane");
+    expect(seen).toMatchObject({ ...flying, pass: expect.any(Number) });
+    expect(Number(seen.pass)).toBeGreaterThan(0);
+    expect(Number(seen.pass)).toBeLessThanOrEqual(Number(flying.pass));
+    env.server.services.planes.land(Number(flying.id));
+    const later = await socketOf(await someone());
+    await inside(later, w.room);
+    expect(await heard(later, ["plane"])).toEqual([]);
+  });
+
   it("refuses a second plane over a room that has one, taking nothing for it", async () => {
     const w = await world();
     w.a.sendJson(fly(w.room));

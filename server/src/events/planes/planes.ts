@@ -25,6 +25,8 @@ interface Plane {
   readonly msg: string;
   readonly all: boolean;
   readonly rooms: readonly number[];
+  /** When it took off, on the server's clock. */
+  readonly since: number;
   /** Everyone who typed the catch word under it, in order, and where. */
   readonly catchers: { readonly user: number; readonly room: number }[];
   landed: boolean;
@@ -77,6 +79,7 @@ export class Planes extends PaidRoomEvent {
       msg: cleanBanner(frame.msg),
       all: frame.where === "all",
       rooms: [room.id, ...others],
+      since: this.ctx.now(),
       catchers: [],
       landed: false,
       home: this.live.runtimes.open(room.id),
@@ -85,11 +88,9 @@ export class Planes extends PaidRoomEvent {
     this.accept(client.user, frame.cid, () => !plane.landed);
     client.send(planeFlown, { cid: frame.cid });
     if (!unlimited) this.ctx.hub.pushMe(from.id, this.records.of(from));
-    const card = this.cards.of(from);
     for (const id of plane.rooms) {
       this.live.runtimes.of(id)?.set(planeSlot, plane);
-      const body = { room: id, id: plane.id, from: card, msg: plane.msg, pool: plane.fuel, all: plane.all };
-      this.live.tell(id, planeFlying, { ...body, pass: planePassMs });
+      this.live.tell(id, planeFlying, this._flying(plane, id, planePassMs));
       const line = `${from.name}'s plane is flying over! Type catch`;
       this.live.postCard(id, from.id, line, { pl: "fly", from: from.name }, "sys");
     }
@@ -166,9 +167,21 @@ export class Planes extends PaidRoomEvent {
     }
   }
 
+  /** Someone who comes into a room under a plane sees it for the rest of its pass, and may still catch it. */
+  override joined(room: number, client: HubClient): void {
+    const plane = this._over(room);
+    const left = plane ? plane.since + planePassMs - this.ctx.now() : 0;
+    if (plane && left > 0) client.send(planeFlying, this._flying(plane, room, left));
+  }
+
   /** The plane over a room now, for the tests. */
   overRoom(room: number): number | null {
     return this._over(room)?.id ?? null;
+  }
+
+  private _flying(plane: Plane, room: number, pass: number) {
+    const { id, msg, fuel, all } = plane;
+    return { room, id, from: this.cards.of(plane.from), msg, pool: fuel, all, pass };
   }
 
   private _over(room: number): Plane | undefined {

@@ -61,6 +61,34 @@ describe("a plane object", () => {
   });
 });
 
+describe("the plane over a room", () => {
+  const over = (fields: Record<string, unknown> = {}) =>
+    live.receive({ t: "plane", room: 3, id: 7, from: { name: "bob" }, msg: "hi", pool: 10000, pass: 8000, ...fields });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, string[]]>([
+    ["told again while it flies is passed on once", {}, { pass: 5000 }, ["hi"]],
+    ["of another id is passed on too", {}, { id: 8, msg: "next" }, ["hi", "next"]],
+    ["without an id is passed on each time", { id: undefined }, { id: undefined }, ["hi", "hi"]],
+  ])("%s", (_, first, again, passed) => {
+    over(first);
+    vi.advanceTimersByTime(3000);
+    over(again);
+    expect(flights.map((flight) => flight.msg)).toEqual(passed);
+  });
+
+  it.each<[string, () => void, number | null]>([
+    ["flies on for the rest of its pass", () => vi.advanceTimersByTime(3000), 5000],
+    ["is gone once it has passed", () => vi.advanceTimersByTime(8000), null],
+    ["is gone once the room is left", () => live.receive({ t: "left", room: 3 }), null],
+    ["is gone once the room is removed", () => live.receive({ t: "removed", room: 3 }), null],
+  ])("%s", (_, then, pass) => {
+    over();
+    then();
+    expect(planes.aloft(3)?.pass ?? null).toBe(pass);
+    expect(planes.aloft(4)).toBeNull();
+  });
+});
+
 describe("flying a plane", () => {
   it("sends the request with the first count 1 in its client id", () => {
     void planes.fly(3, 10000, "Good luck", "room");

@@ -1,13 +1,15 @@
 /**
  * The planes: it sends "fly" and waits for its own "cid" for 15 s, and passes every "plane" and "catch" on as
- * they arrive. It keeps no plane of its own: the plane layer of the open room queues its room's flights, so a
- * view that listens later does not see earlier ones.
+ * they arrive. The plane layer of the open room queues its room's flights. A room's last plane is kept until it
+ * has passed, on the phone's clock: the server tells it to a phone that comes into the room under it, often before
+ * the room's layer is there, and the layer takes it from here when it comes (`aloft`). The same plane told again
+ * (a rejoin while it flies) is not passed on twice.
  */
 import type { FrameOf, LiveKind } from "../../../protocol/live_kind";
 import { refused } from "../../../protocol/live_kinds";
 import { catchAnswer, flyPlane, isFlyingLine, planeFlown, planeFlying } from "../../../protocol/planes";
 import { textOf } from "../../../protocol/readers";
-import { roomJoined, roomMessage } from "../../../protocol/room_live";
+import { roomJoined, roomLeft, roomMessage, roomRemoved } from "../../../protocol/room_live";
 import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
 import type { LiveConnection } from "../../core/live";
@@ -40,7 +42,15 @@ export function flightFrom({ room, from, msg, pool, pass }: FrameOf<typeof plane
   return { room, from: Person.fromCard(from), msg, pool, pass };
 }
 
+/** A room's last plane, by the server's id, and when it has passed on the phone's clock. */
+interface Aloft {
+  readonly id: number;
+  readonly flight: Flight;
+  readonly until: number;
+}
+
 export class PlanesController extends Notifier<number> {
+  private readonly _aloft = new Map<number, Aloft>();
   private readonly _flights = new Broadcast<Flight>();
   private readonly _catches = new Broadcast<CatchAnswer>();
   private readonly _lateFlights = new Broadcast<number>();
@@ -70,6 +80,13 @@ export class PlanesController extends Notifier<number> {
     return this._lateFlights;
   }
 
+  /** The plane over the room now, flying for the rest of its pass; none when no plane is over it. */
+  aloft(room: number): Flight | null {
+    const over = this._aloft.get(room);
+    const left = over ? over.until - this._deps.now() : 0;
+    return over && left > 0 ? { ...over.flight, pass: left } : null;
+  }
+
   /** None when the plane flies, else the text to show. */
   fly(room: number, fuel: number, msg: string, where: string): Promise<string | null> {
     return this._requests.ask(
@@ -85,8 +102,14 @@ export class PlanesController extends Notifier<number> {
       live.on(planeFlying, (event) => {
         const flight = flightFrom(event);
         this._mineIf(flight.room, flight.from.name);
-        this._flights.add(flight);
+        // A plane without an id cannot be known as the same one.
+        const told =
+          event.id !== 0 && this.aloft(flight.room) !== null && this._aloft.get(flight.room)?.id === event.id;
+        this._aloft.set(flight.room, { id: event.id, flight, until: this._deps.now() + flight.pass });
+        if (!told) this._flights.add(flight);
       }),
+      live.on(roomLeft, ({ room }) => this._aloft.delete(room)),
+      live.on(roomRemoved, ({ room }) => this._aloft.delete(room)),
       // A rejoin's history may hold the line of the user's plane whose answer was lost with the line.
       live.on(roomJoined, ({ room, history }) => {
         for (const m of history ?? []) if (m.kind === "sys" && isFlyingLine(m.meta)) this._mineIf(room.id, m.meta.from);

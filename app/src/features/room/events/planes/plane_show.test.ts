@@ -53,6 +53,18 @@ describe("the room's flights", () => {
     expect(flying()).toBeNull();
   });
 
+  it("take the plane already over the room when the layer comes, for the rest of its pass", () => {
+    show.dispose();
+    plane({ id: 5, msg: "early", pass: 8000 });
+    plane({ room: 9, id: 6, msg: "elsewhere" });
+    vi.advanceTimersByTime(3000);
+    show = new PlaneShow({ room, planes, live, me: () => me, play: (path) => sounds.push(path), toast: () => {} });
+    show.start();
+    expect([flying(), show.value.flight?.pass]).toEqual(["early", 5000]);
+    vi.advanceTimersByTime(5000);
+    expect(flying()).toBeNull();
+  });
+
   it("ignore another room's, also while one flies", () => {
     plane({ room: 9 });
     expect(flying()).toBeNull();

@@ -1,7 +1,8 @@
 /**
  * The planes over the open room: its flights wait in arrival order and fly one at a time, each for its "pass";
- * the user hears how a catch went, and a sparkle when a catch line names the user. Flights of other rooms, and
- * anything after the layer went, are ignored; the waiting flights go with the layer.
+ * a plane over the room when the layer comes flies on for the rest of its pass. The user hears how a catch went,
+ * and a sparkle when a catch line names the user. Flights of other rooms, and anything after the layer went, are
+ * ignored; the waiting flights go with the layer.
  */
 
 import type { LiveConnection } from "../../../../data/core/live";
@@ -47,7 +48,7 @@ export function namesMeAsCatcher(line: RoomLine, room: number, me: string): bool
 
 export interface PlaneShowDeps {
   readonly room: number;
-  readonly planes: Pick<PlanesController, "flights" | "catches" | "lateFlights">;
+  readonly planes: Pick<PlanesController, "flights" | "catches" | "lateFlights" | "aloft">;
   readonly live: Pick<LiveConnection, "on">;
   readonly me: () => string;
   readonly play: (path: string) => void;
@@ -73,6 +74,12 @@ export class PlaneShow extends Notifier<PlaneShowState> {
         this._next();
       }),
     );
+    // A plane already over the room when the layer came flies on for the rest of its pass.
+    const aloft = planes.aloft(room);
+    if (aloft) {
+      this._waiting.push(aloft);
+      this._next();
+    }
     this.own(planes.catches.listen((answer) => this._caught(answer)));
     this.own(planes.lateFlights.listen((at) => at === room && this._deps.toast("Your plane is flying")));
     this.own(
