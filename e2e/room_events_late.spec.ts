@@ -1,8 +1,10 @@
 /**
  * Room events met late: someone who comes into a room while a plane crosses it, and someone who reloads the page
- * under it and comes back in, see its banner for the rest of its pass.
+ * under it and comes back in, see its banner for the rest of its pass. A phone whose line died unnoticed just
+ * before a diamond burst shows its result once it is back in the room.
  */
 import { expect } from "@playwright/test";
+import WebSocket from "ws";
 import { trfIn } from "../app/src/words/words";
 import { inRoom, openFromTab, twoInRoom } from "./room_screen_steps";
 import { signedInPage } from "./rooms_steps";
@@ -28,4 +30,55 @@ test("someone who comes in or reloads while a plane crosses the room sees its ba
     await inRoom(page, "en", room.name);
     await expect(page.getByRole("status", { name: banner })).toContainText("Hello late");
   }
+});
+
+test("a phone whose line dies just before a diamond bursts shows its result once it is back", async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  test.slow();
+  expect((await request.post("/__test/treasure", { data: { countdownMs: 6000 } })).ok()).toBe(true);
+  const { a, b, tag, room } = await twoInRoom(browser, request, "en", 60_000, "Dead");
+  // B's first line goes quiet both ways once the countdown has come, as a line that died unnoticed.
+  let lines = 0;
+  let quiet = false;
+  let cut = () => {};
+  await b.page.routeWebSocket(/\/live$/, (ws) => {
+    const server = ws.connectToServer();
+    const first = lines++ === 0;
+    ws.onMessage((message) => {
+      if (!(first && quiet)) server.send(message);
+    });
+    server.onMessage((message) => {
+      if (first && quiet) return;
+      if (first && JSON.parse(String(message)).t === "trs") quiet = true;
+      ws.send(message);
+    });
+    if (first)
+      cut = () => {
+        ws.close({ code: 4000 });
+        server.close();
+      };
+  });
+  // The route takes the lines opened from now on.
+  await b.page.reload();
+  await openFromTab(b.page, "en", tag, room.name);
+  await inRoom(b.page, "en", room.name);
+  const giver = new WebSocket(`${baseURL!.replace("http", "ws")}/live`, ["bearer", a.made.token]);
+  await new Promise<void>((resolve) =>
+    giver.on("message", (data) => {
+      const event = JSON.parse(String(data));
+      if (event.t === "ready") giver.send(JSON.stringify({ t: "join", room: room.id }));
+      if (event.t === "joined") resolve();
+    }),
+  );
+  giver.send(JSON.stringify({ t: "gift", to: b.name, gift: "Rocket", room: room.id, msg: "", cid: "e2e1", n: 15 }));
+  await expect(b.page.locator('[data-treasure-show="countdown"]')).toBeVisible();
+  await expect(a.page.locator("[data-treasure-result]")).toBeVisible({ timeout: 15_000 });
+  await expect(b.page.locator("[data-treasure-show]")).toHaveCount(0, { timeout: 15_000 });
+  await expect(b.page.locator("[data-treasure-result]")).toHaveCount(0);
+  cut();
+  await expect(b.page.locator("[data-treasure-result]")).toHaveCount(1, { timeout: 15_000 });
+  giver.close();
 });

@@ -32,6 +32,8 @@ export const treasureWon = liveKind(
     why: Type.Optional(text),
     mvp: Type.Optional(Type.Boolean()),
     away: Type.Optional(Type.Boolean()),
+    /** When the diamond burst, on the server's clock: a result told again after a rejoin carries the same. */
+    at: Type.Optional(whole),
   }),
   { read: { prize: someRecord } },
 );

@@ -1,3 +1,4 @@
+import { treasureWon } from "../../../../app/src/protocol/room_notices";
 import {
   burstComing,
   roomTreasure as roomTreasureKind,
@@ -22,8 +23,10 @@ export const treasureArea: Area<{ readonly live: RoomLive; readonly treasure: Tr
   name: "treasure",
   register(app, ctx, { live, treasure }) {
     live.followers.add({
-      joined: (room, client) => {
+      joined: (room, client, rejoin) => {
         client.send(roomTreasureKind, treasure.record(room));
+        // Back after a dropped line, the phone may have lost its result of a burst with it.
+        if (rejoin) for (const won of treasure.resultsFor(room, client.user)) client.send(treasureWon, won);
         // Someone who comes in during a countdown sees it too, and is inside when it bursts.
         const coming = treasure.comingIn(room);
         if (coming) client.send(burstComing, coming);

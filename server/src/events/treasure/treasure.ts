@@ -1,3 +1,4 @@
+import type { BodyOfKind } from "../../../../app/src/protocol/live_kind";
 import { itemsChanged } from "../../../../app/src/protocol/prizes";
 import { diamondBursting, treasureWon } from "../../../../app/src/protocol/room_notices";
 import {
@@ -49,6 +50,17 @@ interface Coming {
   readonly timer: Timer;
 }
 
+/** How long the results of a burst are kept for a phone whose line died around it and that comes back in. */
+export const resultKeepMs = 60_000;
+
+type WonFrame = BodyOfKind<typeof treasureWon>;
+
+/** One user's result of a burst, as it was sent. */
+interface Told {
+  readonly user: number;
+  readonly frame: WonFrame;
+}
+
 /** A live room's diamond counting down to its burst; the room stays until it has burst. */
 const comingSlot = new RoomSlot<Coming>("treasure countdown", { running: () => true });
 
@@ -72,6 +84,8 @@ export class Treasure implements RoomGlows {
   private readonly _emailState: ReturnType<typeof emailStateReader>;
   /** The week the live rooms were last told of. */
   private _week: number;
+  /** The results of each room's bursts of the last `resultKeepMs`, in the order they were sent. */
+  private readonly _told = new Map<number, Told[]>();
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -159,6 +173,25 @@ export class Treasure implements RoomGlows {
     this._ctx.hub.broadcast(online, diamondBursting, { room, name, lv: done, now, until, ms });
   }
 
+  /**
+   * The user's results of the room's recent bursts, for a phone back in the room after a dropped line: what was
+   * sent may have died with the line. Each carries its burst's "at", so that a phone that heard it shows it once.
+   */
+  resultsFor(room: number, user: number): WonFrame[] {
+    return this._keptIn(room)
+      .filter((told) => told.user === user)
+      .map((told) => told.frame);
+  }
+
+  /** The room's results of the last `resultKeepMs`; older ones are let go. */
+  private _keptIn(room: number): Told[] {
+    const since = this._ctx.now() - resultKeepMs;
+    const kept = (this._told.get(room) ?? []).filter(({ frame }) => (frame.at ?? 0) >= since);
+    if (kept.length > 0) this._told.set(room, kept);
+    else this._told.delete(room);
+    return kept;
+  }
+
   /** The countdown a room runs now, for someone who joins it meanwhile; none when no diamond is about to burst. */
   comingIn(room: number) {
     const coming = this._live.runtimes.of(room)?.get(comingSlot);
@@ -186,29 +219,31 @@ export class Treasure implements RoomGlows {
     // The server may be closing: its storage then is gone.
     if (!coming || !this._ctx.storage.sqlite.open) return;
     const { level, week } = coming;
+    const at = this._ctx.now();
     this.store.burst(room, week);
     const mvp = this.store.mvp(room, week);
     let pool = coinPool(treasureLevels, level);
     const plan: DrawnPrize = { k: "plan", n: 0, v: treasurePlanOf(level) };
     const inside = this._live.runtimes.users(room);
     // The MVP's plan is theirs even when they left before the burst; their phones hear it as won away.
+    const burst = { room, lv: level, at };
     if (mvp !== null && !inside.includes(mvp) && this._accounts.byId(mvp)) {
-      this._give(room, mvp, level, plan, { mvp: true, away: true });
+      this._give(burst, mvp, plan, { mvp: true, away: true });
     }
     for (const user of inside) {
       if (user === mvp) {
-        this._give(room, user, level, plan, { mvp: true });
+        this._give(burst, user, plan, { mvp: true });
         continue;
       }
       const why = this._noDraw(user);
       if (why) {
-        this._ctx.hub.send(user, treasureWon, { room, lv: level, why });
+        this._tell(user, { ...burst, why });
         continue;
       }
       const prize = drawPrize(level, pool, this.random);
       if (prize?.k === "coins") pool -= prize.n;
-      if (prize) this._give(room, user, level, prize);
-      else this._ctx.hub.send(user, treasureWon, { room, lv: level });
+      if (prize) this._give(burst, user, prize);
+      else this._tell(user, burst);
     }
     this._toRoom(room);
     this._parts.rooms.totalsChanged(room);
@@ -225,13 +260,19 @@ export class Treasure implements RoomGlows {
     return null;
   }
 
+  /** Sends the user their result of a burst and keeps it for a while, for a phone that comes back in. */
+  private _tell(user: number, frame: WonFrame): void {
+    this._ctx.hub.send(user, treasureWon, frame);
+    this._told.set(frame.room, [...this._keptIn(frame.room), { user, frame }]);
+  }
+
   private _give(
-    room: number,
+    burst: { readonly room: number; readonly lv: number; readonly at: number },
     user: number,
-    level: number,
     prize: DrawnPrize,
     flags: { readonly mvp?: true; readonly away?: true } = {},
   ): void {
+    const { lv: level } = burst;
     const now = this._ctx.now();
     const days = treasureDays[level]!;
     this.store.won(user, now);
@@ -243,9 +284,8 @@ export class Treasure implements RoomGlows {
     } else {
       id = this._wallet.add({ owner: user, k: prize.k, v: prize.v, d: days, lv: level, from: "" }, now).id;
     }
-    this._ctx.hub.send(user, treasureWon, {
-      room,
-      lv: level,
+    this._tell(user, {
+      ...burst,
       prize: { k: prize.k, n: prize.n, v: prize.v, d: prize.k === "coins" ? 0 : days, ...(id ? { id } : {}) },
       ...flags,
     });

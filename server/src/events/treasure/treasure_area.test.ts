@@ -8,7 +8,7 @@ import { injectAs, type TestAccount } from "../../../test/test_server";
 import { AccountStore } from "../../identity/accounts/store";
 import { markVerified } from "../../identity/security/email_state";
 import { coinPool, drawPrize } from "./prize_draw";
-import { prizeAgeMs } from "./treasure";
+import { prizeAgeMs, resultKeepMs } from "./treasure";
 
 const env = roomTestBed("gem");
 const { someone, coinsOf, give, socketOf, roomOf, inside } = env;
@@ -99,6 +99,31 @@ describe("the room treasure", () => {
     c.sendJson({ t: "join", room });
     await c.nextOf("trz");
     expect((await c.roundTrip()).map((event) => event.t)).not.toContain("trs");
+  });
+
+  it("tells a phone back in the room after a dropped line its result of a recent burst again, and a new join not", async () => {
+    const { bob, room, a, b } = await world();
+    a.sendJson(rockets(bob.user.name, room, 15));
+    const won = await b.nextOf("trw");
+    expect(won.at).toEqual(expect.any(Number));
+    const back = await socketOf(bob);
+    back.sendJson({ t: "join", room, again: true });
+    expect(await back.nextOf("trw")).toEqual(won);
+    const anew = await socketOf(bob);
+    anew.sendJson({ t: "join", room });
+    await anew.nextOf("trz");
+    expect((await anew.roundTrip()).map((event) => event.t)).not.toContain("trw");
+    // Long after the burst, a rejoin hears nothing of it.
+    const clock = vi.spyOn(env.server.ctx, "now");
+    try {
+      clock.mockReturnValue((won.at as number) + resultKeepMs + 1);
+      const late = await socketOf(bob);
+      late.sendJson({ t: "join", room, again: true });
+      await late.nextOf("trz");
+      expect((await late.roundTrip()).map((event) => event.t)).not.toContain("trw");
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it("gives coins at once, from the burst's pool", async () => {

@@ -105,6 +105,22 @@ describe("TreasureController", () => {
     ]);
   });
 
+  it.each<[string, Record<string, unknown>[], number[]]>([
+    ["told again after a rejoin is heard once", [{ at: 700 }, { at: 700 }], [0]],
+    [
+      "of an earlier burst, told after a later one, is not heard again",
+      [{ at: 700 }, { at: 900, lv: 1 }, { at: 700 }],
+      [0, 1],
+    ],
+    ["of the next burst is heard", [{ at: 700 }, { at: 900, lv: 1 }], [0, 1]],
+    ["of the same time in another room is heard", [{ at: 700 }, { at: 700, room: 9 }], [0, 0]],
+    ["without a burst time is heard each time", [{}, {}], [0, 0]],
+  ])("a trw %s", (_name, told, levels) => {
+    const { send, results } = controller();
+    for (const body of told) send({ t: "trw", room: 4, lv: 0, ...body });
+    expect(results.map((result) => result.level)).toEqual(levels);
+  });
+
   it("emits a trn as a notice with its own length default, and changes no state", () => {
     const { treasure, send, notices } = controller(500);
     const before = treasure.value;

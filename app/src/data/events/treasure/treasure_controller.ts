@@ -1,8 +1,9 @@
 /**
  * The treasures of the joined rooms and their coming bursts, from the realtime connection; it only listens.
  * The user's own burst results and the app-wide notices that a diamond bursts soon go out as broadcasts: a
- * listener hears only what arrives after it subscribed. The controller is per account, so a new sign-in starts
- * from the empty state with a fresh subscription.
+ * listener hears only what arrives after it subscribed. A result is heard once: the server tells it again to a
+ * phone back in the room after a dropped line, with its burst's time. The controller is per account, so a new
+ * sign-in starts from the empty state with a fresh subscription.
  */
 import { type JsonObject, wholeOr } from "../../../protocol/readers";
 import { roomJoined, roomLeft, roomRemoved } from "../../../protocol/room_live";
@@ -30,6 +31,8 @@ const without = <V>(map: ReadonlyMap<number, V>, room: number) => {
 export class TreasureController extends Notifier<TreasureState> {
   readonly results = new Broadcast<TreasureResult>();
   readonly notices = new Broadcast<DiamondNotice>();
+  /** Each room's last burst whose result was heard, by the burst's time on the server's clock. */
+  private readonly _heardAt = new Map<number, number>();
 
   constructor(
     private readonly _live: Pick<LiveConnection, "on">,
@@ -62,7 +65,10 @@ export class TreasureController extends Notifier<TreasureState> {
         }),
       ),
       live.on(treasureWon, (event) => {
-        const { room } = event;
+        const { room, at } = event;
+        // A result told again after a rejoin, or one of an earlier burst, was heard already.
+        if (at !== undefined && at <= (this._heardAt.get(room) ?? 0)) return;
+        if (at !== undefined) this._heardAt.set(room, at);
         if (this.value.shows.has(room)) this.set({ rooms: this.value.rooms, shows: without(this.value.shows, room) });
         this.results.add(resultOf(event));
       }),
