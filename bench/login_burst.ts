@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { hashGate } from "../server/src/identity/accounts/hash_gate";
 import { hashPassword } from "../server/src/identity/accounts/password";
-import { AccountStore } from "../server/src/identity/accounts/store";
+import { AccountStore, noKeptNames } from "../server/src/identity/accounts/store";
 import { listen } from "../server/test/test_server";
 import { type Benchmark, mean, ms, withinRatio } from "./measure";
 
@@ -29,7 +29,7 @@ export const loginBurst: Benchmark = {
       const store = new AccountStore(server.ctx);
       const passwordHash = await hashPassword(password);
       const names = Array.from({ length: burst }, (_, i) => `bench${i}`);
-      for (const name of names) store.createHashed({ name, passwordHash });
+      for (const name of names) store.createHashed({ name, passwordHash }, noKeptNames);
       const file = async () => {
         const start = performance.now();
         await (await fetch(`${server.http}/chunk.js`)).arrayBuffer();

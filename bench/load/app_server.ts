@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildServer } from "../../server/src/app";
-import { AccountStore } from "../../server/src/identity/accounts/store";
+import { AccountStore, noKeptNames } from "../../server/src/identity/accounts/store";
 import type { HubClient } from "../../server/src/platform/hub/hub";
 import { testSettings } from "../../server/src/settings";
 import { answerCalls } from "./rpc";
@@ -37,7 +37,7 @@ export const appServerCalls = {
   make({ rooms, members }: { rooms: number; members: number }): MadeRoom[] {
     return Array.from({ length: rooms }, () => {
       const people = Array.from({ length: members }, () =>
-        accounts.createHashed({ name: `member${made++}`, passwordHash: "unused" }),
+        accounts.createHashed({ name: `member${made++}`, passwordHash: "unused" }, noKeptNames),
       );
       const room = services.rooms.create({ name: `Bench ${made}`, lang: "en", password: "", creator: people[0]!.id });
       for (const person of people) roomOf.set(person.id, room.id);

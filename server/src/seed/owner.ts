@@ -3,6 +3,7 @@ import { emailLooksRight } from "../../../app/src/protocol/auth_rules";
 import { nameForm, premiumNameProblem, signUpNameProblem } from "../../../app/src/protocol/names";
 import { AccountStore } from "../identity/accounts/store";
 import type { ServerContext } from "../platform/core/area";
+import { Bans } from "../staff/tools/bans";
 
 /** The app's highest role: the account that runs the service. */
 export const ownerRole = "admin";
@@ -35,6 +36,6 @@ export async function makeOwner(
   if (store.count(ownerRole) > 0) throw new Error("This data folder has an owner account already");
   if (store.byName(name)) throw new Error("That username is taken");
   const password = randomBytes(12).toString("base64url");
-  const account = await store.create({ name, email, role: ownerRole, password });
+  const account = await store.create({ name, email, role: ownerRole, password }, new Bans(ctx.storage));
   return { name: account.name, userId: account.userId, password };
 }

@@ -7,6 +7,7 @@ import { AccountStore } from "../identity/accounts/store";
 import type { ServerContext } from "../platform/core/area";
 import { RoomStore } from "../rooms/rooms/store";
 import { PanelTeam, packageMs } from "../staff/panel/team";
+import { Bans } from "../staff/tools/bans";
 import { seedDemoRooms } from "./rooms";
 import { type DemoAccount, roleWord } from "./start_notes";
 
@@ -35,9 +36,10 @@ export async function seedDemo(ctx: Pick<ServerContext, "storage" | "now">): Pro
   if (store.hasAccountsBut(officialName)) return [];
   const made: SeededLogin[] = [];
   const team = new PanelTeam(ctx);
+  const kept = new Bans(ctx.storage);
   for (const { name, role } of demoAccounts) {
     const password = randomBytes(9).toString("base64url");
-    const account = await store.create({ name, role, password });
+    const account = await store.create({ name, role, password }, kept);
     made.push({ name, role, password });
     // The panel roles as the owner's role window gives them: the merchant with every power and a fresh package.
     const now = ctx.now();

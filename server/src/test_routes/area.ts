@@ -13,7 +13,7 @@ import { officialName } from "../../../app/src/protocol/users";
 import type { CricketBot } from "../games/cricket/cricket_bot";
 import type { Coins } from "../identity/accounts/coins";
 import type { MeRecords } from "../identity/accounts/me";
-import type { AccountStore } from "../identity/accounts/store";
+import type { AccountStore, KeptNames } from "../identity/accounts/store";
 import type { Area, ServerContext } from "../platform/core/area";
 import { notFound } from "../platform/core/errors";
 import { route } from "../platform/core/route";
@@ -48,12 +48,13 @@ export const testingArea: Area<{
   readonly friends: FriendStore;
   readonly chats: PrivateChats;
   readonly posts: RoomPosts;
+  readonly bans: KeptNames;
 }> = {
   name: "testing",
   register(app, ctx, uses) {
     if (ctx.settings.mode === "production") return;
-    const { accounts, meRecords } = uses;
-    accountRoutes(app, accounts, meRecords);
+    const { accounts, meRecords, bans } = uses;
+    accountRoutes(app, accounts, meRecords, bans);
     if (ctx.mail instanceof Outbox) outboxRoutes(app, ctx.mail);
     hubRoutes(app, ctx, accounts);
     noticeRoutes(app, ctx, accounts);
@@ -66,7 +67,7 @@ export const testingArea: Area<{
   },
 };
 
-function accountRoutes(app: FastifyInstance, accounts: AccountStore, me: MeRecords) {
+function accountRoutes(app: FastifyInstance, accounts: AccountStore, me: MeRecords, kept: KeptNames) {
   route(app, makeTestAccount).handle(async (request) => {
     const name = request.body.name ?? `t${randomBytes(6).toString("hex")}`;
     // The server makes the official account itself; a test that asks for it signs in as it (its password is
@@ -74,7 +75,7 @@ function accountRoutes(app: FastifyInstance, accounts: AccountStore, me: MeRecor
     const official = name === officialName ? accounts.byName(officialName) : null;
     if (official) return { token: accounts.issueToken(official.id), user: me.of(official), password: "" };
     const password = request.body.password ?? randomBytes(12).toString("base64url");
-    const account = await accounts.create({ ...request.body, name, password });
+    const account = await accounts.create({ ...request.body, name, password }, kept);
     return { token: accounts.issueToken(account.id), user: me.of(account), password };
   });
 }

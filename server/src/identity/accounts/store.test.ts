@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openStorage, type Storage } from "../../platform/core/storage";
 import { checkPassword, hashPassword } from "./password";
-import { AccountStore, firstUserId } from "./store";
+import { AccountStore, firstUserId, noKeptNames } from "./store";
 import { tokenKey } from "./tokens";
 
 let storage: Storage;
@@ -24,8 +24,8 @@ function everythingStored(): string {
 
 describe("passwords", () => {
   it("verify against a scrypt hash with a salt of its own", async () => {
-    const account = await store.create({ name: "sara", password: "secret-1" });
-    const twin = await store.create({ name: "omar", password: "secret-1" });
+    const account = await store.create({ name: "sara", password: "secret-1" }, noKeptNames);
+    const twin = await store.create({ name: "omar", password: "secret-1" }, noKeptNames);
     expect(await store.checkPassword(account.id, "secret-1")).toBe(true);
     expect(await store.checkPassword(account.id, "secret-2")).toBe(false);
     expect(await store.checkPassword(account.id, "")).toBe(false);
@@ -57,8 +57,8 @@ describe("passwords", () => {
 
 describe("accounts", () => {
   it("get public User IDs counting up, the role user, and a lower-cased e-mail", async () => {
-    const first = await store.create({ name: "a1", password: "pw1234", email: " Sara@Example.COM " });
-    const second = await store.create({ name: "a2", password: "pw1234", role: "staff" });
+    const first = await store.create({ name: "a1", password: "pw1234", email: " Sara@Example.COM " }, noKeptNames);
+    const second = await store.create({ name: "a2", password: "pw1234", role: "staff" }, noKeptNames);
     expect(first).toMatchObject({ userId: firstUserId, role: "user", email: "sara@example.com" });
     expect(second).toMatchObject({ userId: firstUserId + 1, role: "staff", email: "" });
     expect(store.byName("a2")).toEqual(second);
@@ -67,10 +67,10 @@ describe("accounts", () => {
   });
 
   it("never give a deleted account's own key to a new one", async () => {
-    await store.create({ name: "a1", password: "pw1234" });
-    const last = await store.create({ name: "a2", password: "pw1234" });
+    await store.create({ name: "a1", password: "pw1234" }, noKeptNames);
+    const last = await store.create({ name: "a2", password: "pw1234" }, noKeptNames);
     storage.sqlite.prepare("DELETE FROM accounts WHERE id = ?").run(last.id);
-    const next = await store.create({ name: "a3", password: "pw1234" });
+    const next = await store.create({ name: "a3", password: "pw1234" }, noKeptNames);
     expect(next.id).toBeGreaterThan(last.id);
   });
 
@@ -79,16 +79,16 @@ describe("accounts", () => {
     ["deleted", (account: { id: number }) => store.remove(account.id)],
     ["moved to a chosen ID", (account: { id: number }) => store.setUserId(account.id, 77)],
   ])("never give the User ID of an account that was %s to a new one", async (_how, leave) => {
-    await store.create({ name: "a1", password: "pw1234" });
-    const last = await store.create({ name: "a2", password: "pw1234" });
+    await store.create({ name: "a1", password: "pw1234" }, noKeptNames);
+    const last = await store.create({ name: "a2", password: "pw1234" }, noKeptNames);
     leave(last);
-    const next = await store.create({ name: "a3", password: "pw1234" });
+    const next = await store.create({ name: "a3", password: "pw1234" }, noKeptNames);
     expect(next.userId).toBe(last.userId + 1);
   });
 
   it("refuses a name that is taken", async () => {
-    await store.create({ name: "sara", password: "pw1234" });
-    await expect(store.create({ name: "sara", password: "pw5678" })).rejects.toMatchObject({
+    await store.create({ name: "sara", password: "pw1234" }, noKeptNames);
+    await expect(store.create({ name: "sara", password: "pw5678" }, noKeptNames)).rejects.toMatchObject({
       status: 409,
       code: "taken",
       message: "That username is taken",
@@ -98,7 +98,7 @@ describe("accounts", () => {
 
 describe("tokens", () => {
   it("are 256 random bits, stored only as their SHA-256", async () => {
-    const account = await store.create({ name: "sara", password: "pw1234" });
+    const account = await store.create({ name: "sara", password: "pw1234" }, noKeptNames);
     const token = store.issueToken(account.id);
     expect(Buffer.from(token, "base64url")).toHaveLength(32);
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -110,8 +110,8 @@ describe("tokens", () => {
   });
 
   it("lead nowhere once revoked; revoking the others keeps exactly one", async () => {
-    const account = await store.create({ name: "sara", password: "pw1234" });
-    const other = await store.create({ name: "omar", password: "pw1234" });
+    const account = await store.create({ name: "sara", password: "pw1234" }, noKeptNames);
+    const other = await store.create({ name: "omar", password: "pw1234" }, noKeptNames);
     const [a, b, c] = [store.issueToken(account.id), store.issueToken(account.id), store.issueToken(account.id)];
     const omars = store.issueToken(other.id);
     expect(store.revokeToken(a)).toBe(true);

@@ -22,6 +22,14 @@ export interface NewAccountInput {
   readonly bot?: boolean;
 }
 
+/** The names the staff keep for later: a new account's User ID never reads as one, so each can still be made. */
+export interface KeptNames {
+  isNameReserved(name: string): boolean;
+}
+
+/** Where no name can be kept yet: the official account, made with the data folder, and the benches' accounts. */
+export const noKeptNames: KeptNames = { isNameReserved: () => false };
+
 /** A new account whose password was hashed earlier (a sign-up that waited for its e-mailed code). */
 export type HashedAccountInput = Omit<NewAccountInput, "password"> & { readonly passwordHash: string };
 
@@ -85,8 +93,8 @@ export class AccountStore {
     this._dropToken = this._db.delete(tokens).where(eq(tokens.hash, hash)).prepare();
   }
 
-  async create({ password, ...input }: NewAccountInput): Promise<Account> {
-    return this.createHashed({ ...input, passwordHash: await hashPassword(password) });
+  async create({ password, ...input }: NewAccountInput, kept: KeptNames): Promise<Account> {
+    return this.createHashed({ ...input, passwordHash: await hashPassword(password) }, kept);
   }
 
   /**
@@ -94,12 +102,12 @@ export class AccountStore {
    * of digits that is another account's User ID is taken too: both are typed into the same fields (sign-in, the
    * staff's searches), and one text must stand for one account.
    */
-  createHashed(input: HashedAccountInput): Account {
+  createHashed(input: HashedAccountInput, kept: KeptNames): Account {
     if (this.nameHeld(input.name)) throw new HttpError(409, "taken", "That username is taken");
     const [row] = this._db
       .insert(accounts)
       .values({
-        userId: this._nextUserId(),
+        userId: this._nextUserId(kept),
         name: input.name,
         email: (input.email ?? "").trim().toLowerCase(),
         role: input.role ?? "user",
@@ -392,9 +400,10 @@ export class AccountStore {
   /**
    * The next free User ID, past any that an account's name of digits already reads as. People log in with it, so
    * the number of an account that was deleted or took a chosen ID never passes to someone else: every account got
-   * the next number when it was made, and the database's count of accounts ever made does not go back.
+   * the next number when it was made, and the database's count of accounts ever made does not go back. A number
+   * that is a kept name is passed over too: the account later made under that name would read as two accounts.
    */
-  private _nextUserId(): number {
+  private _nextUserId(kept: KeptNames): number {
     const row = this._db
       .select({ top: max(accounts.userId) })
       .from(accounts)
@@ -404,7 +413,7 @@ export class AccountStore {
       sql`SELECT seq FROM sqlite_sequence WHERE name = 'accounts'`,
     );
     let next = Math.max(row?.top == null ? firstUserId : row.top + 1, firstUserId + (made?.seq ?? 0));
-    while (this.byName(String(next))) next += 1;
+    while (this.byName(String(next)) || kept.isNameReserved(String(next))) next += 1;
     return next;
   }
 }

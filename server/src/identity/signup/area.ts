@@ -133,13 +133,13 @@ export const signupArea = signUpArea();
 /** Makes the account and its first session; synchronous, so nothing can take its name or address meanwhile. */
 function signedUp(
   ctx: ServerContext,
-  { meRecords, official }: SignUpParts,
+  { meRecords, official, bans }: SignUpParts,
   store: AccountStore,
   pending: Pending,
   email: string,
   how: { verified: boolean; device: string },
 ) {
-  const account = store.createHashed({ name: pending.name, email, passwordHash: pending.passwordHash });
+  const account = store.createHashed({ name: pending.name, email, passwordHash: pending.passwordHash }, bans);
   saveBirthDate(ctx.storage.db, account.id, pending.dob);
   keepLanguage(ctx.storage, account.id, pending.lang);
   if (how.verified) markVerified(ctx.storage.db, account.id);

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { idLengthRules } from "../../../../app/src/protocol/ids";
 import { officialName } from "../../../../app/src/protocol/users";
-import type { Account, AccountStore } from "../../identity/accounts/store";
+import { type Account, type AccountStore, noKeptNames } from "../../identity/accounts/store";
 import type { LevelChange } from "../../identity/ids/experience";
 import type { DmContent, PrivateChats } from "./private_chats";
 import { textContent } from "./private_content";
@@ -13,7 +13,7 @@ import { textContent } from "./private_content";
 export async function ensureOfficialAccount(accounts: AccountStore): Promise<Account> {
   return (
     accounts.byName(officialName) ??
-    (await accounts.create({ name: officialName, password: randomBytes(24).toString("base64url") }))
+    (await accounts.create({ name: officialName, password: randomBytes(24).toString("base64url") }, noKeptNames))
   );
 }
 

@@ -2,7 +2,7 @@ import Fastify from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildServer, type Server } from "../../app";
 import { accountsArea } from "../../identity/accounts/area";
-import { AccountStore } from "../../identity/accounts/store";
+import { AccountStore, noKeptNames } from "../../identity/accounts/store";
 import { RoomRulesStore } from "../../rooms/rules/store";
 import { testSettings } from "../../settings";
 import { testingArea } from "../../test_routes/area";
@@ -82,7 +82,7 @@ describe("setting the gates through the test route", () => {
 
   it("refuses an unknown allowed User ID without changing the gate or the list", async () => {
     const store = new AccountStore(server.ctx);
-    const sara = await store.create({ name: "sara1", password: "pw1234" });
+    const sara = await store.create({ name: "sara1", password: "pw1234" }, noKeptNames);
     await setGate({ gate: "login", open: true, allowed: [sara.userId] });
     const answer = await setGate({ gate: "login", open: false, allowed: [sara.userId, 999_999] });
     expect(answer.statusCode).toBe(404);
@@ -114,10 +114,10 @@ describe("the gates' refusals", () => {
   it("refuse a log-in while login is closed, except for the owner, full staff and the allowed accounts", async () => {
     const store = new AccountStore(server.ctx);
     const [owner, allowed, user, full] = [
-      await store.create({ name: "owner1", password: "pw1234", role: "admin" }),
-      await store.create({ name: "allowed1", password: "pw1234" }),
-      await store.create({ name: "plain1", password: "pw1234", role: "staff" }),
-      await store.create({ name: "full1", password: "pw1234", role: "staff" }),
+      await store.create({ name: "owner1", password: "pw1234", role: "admin" }, noKeptNames),
+      await store.create({ name: "allowed1", password: "pw1234" }, noKeptNames),
+      await store.create({ name: "plain1", password: "pw1234", role: "staff" }, noKeptNames),
+      await store.create({ name: "full1", password: "pw1234", role: "staff" }, noKeptNames),
     ];
     const powers = new RoomRulesStore(server.ctx);
     powers.setPowers(full.id, { full: true, powers: [] });

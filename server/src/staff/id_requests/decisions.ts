@@ -3,7 +3,7 @@ import { and, eq, isNull } from "drizzle-orm";
 import { type AccountLeaving, tellAccountGone } from "../../identity/accounts/account_leaving";
 import { keepLanguage } from "../../identity/accounts/mail_languages";
 import { hashPassword } from "../../identity/accounts/password";
-import type { Account, AccountStore } from "../../identity/accounts/store";
+import type { Account, AccountStore, KeptNames } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import type { MailLanguage } from "../../platform/mail/languages";
@@ -21,6 +21,7 @@ const languageOfRequest = (row: { readonly lang: string }): MailLanguage => (row
 export interface DecisionParts extends AccountLeaving {
   readonly accounts: AccountStore;
   readonly rooms: Rooms;
+  readonly bans: KeptNames;
 }
 
 /**
@@ -34,6 +35,7 @@ export class IdDecisions {
   private readonly _rooms: Rooms;
   private readonly _leaving: AccountLeaving;
   private readonly _logs: PanelLogs;
+  private readonly _kept: KeptNames;
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -44,6 +46,7 @@ export class IdDecisions {
     this._rooms = parts.rooms;
     this._leaving = parts;
     this._logs = new PanelLogs(_ctx.storage);
+    this._kept = parts.bans;
   }
 
   private get _db() {
@@ -77,7 +80,7 @@ export class IdDecisions {
         throw new HttpError(409, "room_taken", "This room name is taken");
       }
       const email = row.email !== "" && this._accounts.withEmail(row.email).length === 0 ? row.email : "";
-      const made = this._accounts.createHashed({ name: row.wanted, email, passwordHash });
+      const made = this._accounts.createHashed({ name: row.wanted, email, passwordHash }, this._kept);
       // A name the staff kept back is made now: its reserved row shows the account, as after its own sheet.
       tx.update(reservedNames)
         .set({ made: made.id })

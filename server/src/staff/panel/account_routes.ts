@@ -108,7 +108,7 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     // The coins go with the ID made, never before it: a server stopped during the hash leaves them where they were.
     const made = inOneGo(ctx.storage, () => {
       if (coins > 0 && !wallet.spend(account.id, coins)) throw badRequest("Not enough coins");
-      const made = store.createHashed({ name, passwordHash, bot: bot === true && !asMerchant });
+      const made = store.createHashed({ name, passwordHash, bot: bot === true && !asMerchant }, panel.parts.bans);
       // The cards promise the maker that the person adds an e-mail address of their own at the first login; a bot
       // ID never logs in, and it must still be able to enter rooms. A server that sends no mail could never send
       // them the code, so there they start unverified, as a sign-up does.

@@ -13,6 +13,7 @@ import { hashGate } from "../../identity/accounts/hash_gate";
 import { accounts } from "../../identity/accounts/schema";
 import { AccountStore } from "../../identity/accounts/store";
 import { profilePictures } from "../../identity/users/profile_store";
+import type { Outbox } from "../../platform/mail/outbox";
 import { roomMessages } from "../../rooms/live/schema";
 import { testSettings } from "../../settings";
 import { PanelTeam } from "../panel/team";
@@ -912,6 +913,52 @@ describe("reserved IDs", () => {
     }
     const made = await call(owner, "POST", "/admin/reserved/shopx/create", { password: "secret12", note: "" });
     expect(made.json().user.name).toBe("shopx");
+  });
+});
+
+/** Ways a new account is made, each answering the account's User ID. */
+const newAccountPaths: [string, (owner: TestAccount) => Promise<number>][] = [
+  [
+    "a sign-up",
+    async () => {
+      const email = "digits@example.com";
+      const form = { username: "digits1", email, password: "pw-123", dob: "2000-03-05", agree: true, device: "phone" };
+      await server.app.inject({ method: "POST", url: "/auth/register", payload: form });
+      const code = (server.ctx.mail as Outbox).latest(email)[0]!.code;
+      const made = await server.app.inject({
+        method: "POST",
+        url: "/auth/verify",
+        payload: { email, code, device: "phone" },
+      });
+      return made.json().me.id;
+    },
+  ],
+  [
+    "the panel's plain new account",
+    async (owner) => {
+      const made = await call(owner, "POST", "/admin/users", {
+        username: "digits2",
+        password: "secret12",
+        role: "user",
+      });
+      return made.json().id;
+    },
+  ],
+];
+
+describe("reserved names of digits", () => {
+  // People sign in with a name or a User ID in one field: the number and the name made later would be two accounts.
+  it.each(newAccountPaths)("are passed over as the User ID of %s, and can still be made", async (_how, make) => {
+    await boot();
+    const owner = await member("admin");
+    const last = owner.user.id;
+    const kept = [String(last + 1), String(last + 2)];
+    await call(owner, "POST", "/admin/reserved", { names: kept.join(" ") });
+    expect(await make(owner)).toBe(last + 3);
+    for (const name of kept) {
+      const made = await call(owner, "POST", `/admin/reserved/${name}/create`, { password: "secret12", note: "" });
+      expect([made.statusCode, made.json().user?.name], made.body).toEqual([200, name]);
+    }
   });
 });
 

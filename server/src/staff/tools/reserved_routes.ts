@@ -105,7 +105,7 @@ export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
     const passwordHash = await hashPassword(request.body.password);
     // Read again after the hash: the caller's right and the name may have changed while it waited in line.
     const account = maker();
-    const made = accounts.createHashed({ name, passwordHash });
+    const made = accounts.createHashed({ name, passwordHash }, panel.parts.bans);
     db.transaction((tx) => {
       tx.update(reservedNames)
         .set({ made: made.id, note: request.body.note.trim() })
