@@ -14,6 +14,7 @@ import { useFocusTopPageWhenGone } from "../../navigation/page_stack";
 import { reservedNoteLimit } from "../../protocol/admin_tools";
 import { newPasswordProblem } from "../../protocol/auth_rules";
 import { characterCount } from "../../protocol/characters";
+import { nameForm } from "../../protocol/names";
 import { useRead } from "../../state/react";
 import { BusyRing } from "../../widgets/busy_ring";
 import { ZButton } from "../../widgets/button";
@@ -37,7 +38,8 @@ export type ReservedFilter = 0 | 1 | 2;
 
 /** The names a search and a filter keep, in the server's order: 0 all, 1 free, 2 created. */
 export function reservedMatches(names: readonly ReservedName[], query: string, filter: ReservedFilter) {
-  const q = query.trim().toLowerCase();
+  // The typed text in the form the names are kept in, so digits of an Arabic keyboard find them too.
+  const q = nameForm(query);
   return names.filter(
     (name) =>
       (filter === 0 || (filter === 1 ? name.id === null : name.id !== null)) && (q === "" || name.name.includes(q)),

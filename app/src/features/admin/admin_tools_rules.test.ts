@@ -188,6 +188,9 @@ describe("the reserved names", () => {
     [" BRAND ", 0, ["brand1", "brandx"]],
     ["brand", 1, ["brandx"]],
     ["zzz", 0, []],
+    // Names are kept with Western digits; a phone's Arabic keyboard types the others.
+    ["BRAND١", 0, ["brand1"]],
+    ["۱", 2, ["brand1"]],
   ] as const)("the search %j with the filter %i keeps %j", (query, filter, kept) => {
     expect(reservedMatches(names, query, filter).map((name) => name.name)).toEqual(kept);
   });
