@@ -146,6 +146,18 @@ describe("the status sheet", () => {
     expect(field().value).toBe("Quiet night");
   });
 
+  // The server takes no more than the field holds, also a letter loaded with marks that is one letter on screen.
+  it.each([
+    ["26 letters", "a".repeat(26), "a".repeat(25)],
+    ["a letter under 400 marks after a word", `Tea a${"\u0301".repeat(400)}`, "Tea "],
+  ])("cuts %s to what the server takes, and sends that", async (_, text, kept) => {
+    const rooms = await opened({}, () => showStatusSheet(id, ""));
+    type(text);
+    expect(field().value).toBe(kept);
+    await press("Save");
+    expect(rooms.sent).toEqual([{ status: kept.trim() }]);
+  });
+
   it("sends once while a save is on its way", async () => {
     const rooms = await opened({}, () => showStatusSheet(id, ""));
     const reply = deferred<unknown>();

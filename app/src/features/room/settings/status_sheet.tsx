@@ -14,7 +14,8 @@ import { useWords } from "../../../words/words";
 import { useCloseUnlessOwner } from "./owner_sheet";
 import { saveRoomSettings } from "./save_settings";
 
-const statusFormatters = [new CharacterLimit(roomStatusLimits.graphemes)];
+// Both of the server's bounds: a letter loaded with marks is one letter on screen but many code points.
+const statusFormatters = [new CharacterLimit(roomStatusLimits.graphemes, roomStatusLimits.codePoints)];
 
 export function showStatusSheet(room: number, current: string): Promise<unknown> {
   return showZSheet(() => <StatusSheet room={room} current={current} />);
