@@ -1,0 +1,73 @@
+/**
+ * The minimised game's floating board on a phone whose status bar and home indicator cover part of the screen:
+ * dragged as far up and as far down as it goes, it stays between the two. Each language plays its own kind, so
+ * that the two tests, running at once, cannot pair across.
+ */
+import { type Browser, expect, type Page } from "@playwright/test";
+import { quickMatch } from "./games_steps";
+import { signedInHome } from "./rooms_steps";
+import { type Language, test, wordsIn } from "./support";
+
+const insets = { top: 44, bottom: 34 };
+
+async function onGamesTab(browser: Browser, language: Language, viewport: { width: number; height: number }) {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  await signedInHome(page, context.request, language);
+  const t = wordsIn(language);
+  await page
+    .locator("nav.z-home-bar")
+    .getByRole("button", { name: t("Games"), exact: true })
+    .click();
+  return { page, context };
+}
+
+/** Drags the board by dy from its middle and answers where it then lies. */
+async function dragBy(page: Page, dy: number) {
+  const float = page.locator(".g-mini-layer .g-float");
+  const box = (await float.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 8 });
+  await page.mouse.up();
+  return (await float.boundingBox())!;
+}
+
+const cases: readonly (readonly [Language, string, { width: number; height: number }])[] = [
+  ["en", "Snakes & Ladders", { width: 360, height: 740 }],
+  ["ar", "Carrom", { width: 320, height: 640 }],
+];
+
+for (const [language, kind, viewport] of cases) {
+  test(`the minimised ${kind} board keeps clear of the status bar and the home indicator (${language})`, async ({
+    browser,
+  }) => {
+    const t = wordsIn(language);
+    const [first, second] = [
+      await onGamesTab(browser, language, viewport),
+      await onGamesTab(browser, language, viewport),
+    ];
+    try {
+      const cdp = await first.context.newCDPSession(first.page);
+      await cdp.send("Emulation.setSafeAreaInsetsOverride", {
+        insets: { top: insets.top, topMax: insets.top, bottom: insets.bottom, bottomMax: insets.bottom },
+      });
+      await quickMatch(first.page, second.page, language, kind);
+      await expect(first.page).toHaveURL(/\/home\/game\/\d+$/);
+      await first.page.getByRole("button", { name: t("Minimize") }).click();
+      await expect(first.page.locator(".g-mini-layer .g-float")).toBeVisible();
+
+      const up = await dragBy(first.page, -viewport.height);
+      expect(up.y).toBeGreaterThanOrEqual(insets.top);
+      const down = await dragBy(first.page, viewport.height);
+      expect(down.y + down.height).toBeLessThanOrEqual(viewport.height - insets.bottom);
+      // Dragged, not tapped: the game stays minimised.
+      await expect(first.page).toHaveURL(/\/home$/);
+    } finally {
+      await first.context.close();
+      await second.context.close();
+    }
+  });
+}
