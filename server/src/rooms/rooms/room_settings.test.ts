@@ -313,13 +313,14 @@ describe("status and theme", () => {
   });
 
   it.each([
-    ["five words", { status: "aa bb cc dd ee" }, "A status is at most 4 words and 25 characters"],
-    ["26 characters", { status: "a".repeat(26) }, "A status is at most 4 words and 25 characters"],
+    ["five words", { status: "aa bb cc dd ee" }, "A status is at most 4 words"],
     [
-      "one letter under 400 marks",
-      { status: `a${"\u0301".repeat(400)}` },
-      "A status is at most 4 words and 25 characters",
+      "five words of more than 25 characters",
+      { status: "aaaaaa bbbbbb cccccc dddddd eeeeee" },
+      "A status is at most 4 words",
     ],
+    ["26 characters", { status: "a".repeat(26) }, "A status is at most 25 letters"],
+    ["one letter under 400 marks", { status: `a${"\u0301".repeat(400)}` }, "A status is at most 25 letters"],
     ["a theme key with a path in it", { theme: "../x" }, "This theme could not be used"],
     ["a theme key of no theme", { theme: "ocean" }, "This theme could not be used"],
     ["a theme key in another case", { theme: "Sea" }, "This theme could not be used"],
@@ -402,7 +403,8 @@ it.each([
   photoRefusal,
   "This photo could not be used",
   "Moving room photos are for premium members",
-  "A status is at most 4 words and 25 characters",
+  "A status is at most 4 words",
+  "A status is at most 25 letters",
   "This theme could not be used",
   "Enter the room password",
 ])("the refusal %j is a sentence of the app's word table", (sentence) => {

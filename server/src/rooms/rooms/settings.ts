@@ -37,9 +37,9 @@ function refuseUnless(act: RoomAct, standing: Standing): void {
 function statusOf(given: string): string {
   // One line under the room's name, as it shows: line breaks as spaces, marks nobody sees gone.
   const status = shownLine(given);
-  if (!withinLimits(status, roomStatusLimits) || statusWords(status) > roomStatusLimits.words) {
-    throw bad("status", "A status is at most 4 words and 25 characters");
-  }
+  if (statusWords(status) > roomStatusLimits.words) throw bad("status", "A status is at most 4 words");
+  // A letter loaded with marks is one letter on screen: past the bound on code points it is too long all the same.
+  if (!withinLimits(status, roomStatusLimits)) throw bad("status", "A status is at most 25 letters");
   return status;
 }
 
