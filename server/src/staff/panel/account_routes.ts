@@ -46,7 +46,12 @@ function idWordOf(panel: Panel, viewer: PanelViewer, typed: string): IdWord {
   const reserved = panel.parts.bans.isNameReserved(name);
   const problem = specialNameProblem(name)?.message ?? giftIdProblem(name);
   const price = problem ? null : giftIdPrice(name, viewer.mspecial);
-  const why = problem ?? price?.problem ?? (price ? "" : "Normal IDs are made at sign-up, not here.");
+  // A kept name is the owner's to make: the merchant is told so under the field.
+  const why =
+    problem ??
+    (reserved ? "Only the admin can create this ID." : null) ??
+    price?.problem ??
+    (price ? "" : "Normal IDs are made at sign-up, not here.");
   const coins = price && !price.problem ? specialPrice(panel, price) : 0;
   return { ok: !taken && !reserved && why === "", taken, reserved, kind: price?.label ?? "", why, coins };
 }

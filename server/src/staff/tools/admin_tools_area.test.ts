@@ -900,7 +900,7 @@ describe("reserved IDs", () => {
     expect([signUp.statusCode, signUp.json().error]).toEqual([409, "taken"]);
     const merchant = await member("dealer");
     const word = (await call(merchant, "GET", "/admin/gift-id?name=shopx")).json();
-    expect([word.reserved, word.ok]).toEqual([true, false]);
+    expect([word.reserved, word.ok, word.why]).toEqual([true, false, "Only the admin can create this ID."]);
     // Staff who may make accounts make a reserved one only through its own sheet, which marks it as made.
     const staff = await member("staff", { powers: ["create"] });
     for (const maker of [staff, owner]) {
