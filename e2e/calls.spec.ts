@@ -210,6 +210,36 @@ test("a full-screen game under a folded call's bar keeps its bottom bar on scree
   expect(chat!.y + chat!.height).toBeLessThanOrEqual(b.page.viewportSize()!.height);
 });
 
+test("a minimised game dragged to the top stays under a folded call's bar", async ({ browser, request }) => {
+  test.slow();
+  const { a, b } = await twoFriends(browser, request);
+  const other = await signedIn(browser, request, false);
+  for (const { page } of [b, other])
+    await page.locator("nav.z-home-bar").getByRole("button", { name: "Games" }).click();
+  await quickMatch(b.page, other.page, "en", "Snakes & Ladders");
+  await expect(b.page).toHaveURL(/\/home\/game\/\d+$/);
+
+  const screenB = await call(a, b);
+  await screenB.getByRole("button", { name: "Answer" }).click();
+  await talking(screenB);
+  await screenB.getByRole("button", { name: "Back to the app" }).click();
+  await b.page.getByRole("button", { name: "Minimize" }).click();
+  const float = b.page.locator(".g-mini-layer .g-float");
+  const from = (await float.boundingBox())!;
+  const x = from.x + from.width / 2;
+  const y = from.y + from.height / 2;
+  await b.page.mouse.move(x, y);
+  await b.page.mouse.down();
+  await b.page.mouse.move(x, 0, { steps: 8 });
+  await b.page.mouse.up();
+  const bar = b.page.getByRole("button", { name: "Return to the call" });
+  const [barBox, floatBox] = [(await bar.boundingBox())!, (await float.boundingBox())!];
+  expect(floatBox.y).toBeGreaterThanOrEqual(barBox.y + barBox.height - 0.5);
+  // The bar is still there to be tapped, and brings the call back.
+  await bar.click();
+  await expect(screenB.getByRole("button", { name: "End" })).toBeVisible();
+});
+
 /**
  * The phone's own "call" ask is held on its way to the server until the other's ring has reached the phone: the two
  * friends tapped Call at the same moment, and the other's call got to the server first.
