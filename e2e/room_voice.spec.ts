@@ -86,6 +86,17 @@ test.describe("the room voice between two users", () => {
     await expectSilence(guest);
   });
 
+  test("a page reloaded on mic leaves no notification saying the voice is still on", async ({ browser, request }) => {
+    const { room, name, owner } = await ownerAndGuest(browser, request);
+    await onMic(owner);
+    await expect.poll(() => call(owner.page, "shownNotices")).toEqual([`${name}: On mic · Tap to return to the room`]);
+    // The worker's notification outlives the page; the page that starts after it has no voice yet.
+    await owner.page.reload();
+    await call(owner.page, "start", owner.made.token, owner.made.user.name, room);
+    await expect.poll(() => call(owner.page, "shownNotices")).toEqual([]);
+    expect((await call(owner.page, "state")).micOn).toBe(false);
+  });
+
   test("where only the people on mic hear each other, a listener who may not take a mic hears nothing", async ({
     browser,
     request,

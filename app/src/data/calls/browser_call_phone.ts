@@ -3,26 +3,19 @@
  * status, and, where the user allowed notifications and the page is hidden, the service worker shows the ringing
  * as a notification. A browser has no call screen of the phone's own.
  */
+import { closeNotices, registeredWorker } from "../../platform/voice_notice/worker_notices";
 import type { CallPhone } from "./call_engine";
 
 const tag = "zorvanix-call";
 
-async function worker(): Promise<ServiceWorkerRegistration | undefined> {
-  if (typeof navigator === "undefined" || !navigator.serviceWorker) return undefined;
-  return navigator.serviceWorker.getRegistration().catch(() => undefined);
-}
-
 const allowed = () => typeof Notification !== "undefined" && Notification.permission === "granted";
 const hidden = () => typeof document !== "undefined" && document.visibilityState === "hidden";
-
-async function closeNotices(): Promise<void> {
-  const registration = await worker();
-  for (const notice of (await registration?.getNotifications({ tag }).catch(() => [])) ?? []) notice.close();
-}
 
 /** `say` puts an English text in the user's language. */
 export function browserCallPhone(say: (english: string) => string): CallPhone {
   const session = () => (typeof navigator !== "undefined" ? navigator.mediaSession : undefined);
+  // No call rings on a page that has just started: an incoming-call notification still showing is a stale one.
+  const leftOver = closeNotices(tag);
   return {
     callOn({ name, status }) {
       const media = session();
@@ -32,18 +25,19 @@ export function browserCallPhone(say: (english: string) => string): CallPhone {
     callOff() {
       const media = session();
       if (media) media.metadata = null;
-      void closeNotices();
+      void closeNotices(tag);
     },
     ring(name) {
       if (!allowed() || !hidden()) return;
-      void worker()
+      void leftOver
+        .then(() => registeredWorker())
         .then((registration) =>
           registration?.showNotification(name, { body: say("Incoming call"), tag, requireInteraction: true }),
         )
         .catch(() => {});
     },
     ringStop() {
-      void closeNotices();
+      void closeNotices(tag);
     },
   };
 }

@@ -19,17 +19,30 @@ const notice: VoiceNotice = {
   },
 };
 
-/** A browser with a service worker and the Media Session, notifications allowed or not. */
-function browserWith(permission: NotificationPermission) {
-  const shown: { title: string; options: NotificationOptions & { actions?: unknown } }[] = [];
+type Shown = { title: string; options: NotificationOptions & { actions?: unknown } };
+
+/**
+ * A browser with a service worker and the Media Session, notifications allowed or not; `left` is what an earlier
+ * page's worker still shows.
+ */
+function browserWith(permission: NotificationPermission, left: Shown[] = []) {
+  let shown: Shown[] = [...left];
   const closed: string[] = [];
   const registration = {
     showNotification: vi.fn(async (title: string, options: NotificationOptions) => void shown.push({ title, options })),
-    getNotifications: vi.fn(async () => shown.map(({ title }) => ({ close: () => closed.push(title) }))),
+    getNotifications: vi.fn(async () =>
+      shown.map((notice) => ({
+        close: () => {
+          closed.push(notice.title);
+          shown = shown.filter((other) => other !== notice);
+        },
+      })),
+    ),
   };
   const messages = new EventTarget();
   const workers = Object.assign(messages, {
     register: vi.fn(async () => registration),
+    getRegistration: vi.fn(async () => (left.length > 0 ? registration : undefined)),
     ready: Promise.resolve(registration),
     startMessages: vi.fn(),
   });
@@ -51,7 +64,7 @@ function browserWith(permission: NotificationPermission) {
   const taps: VoiceTap[] = [];
   phone.taps.listen((tap) => taps.push(tap));
   const post = (data: unknown) => messages.dispatchEvent(Object.assign(new Event("message"), { data }));
-  return { phone, shown, closed, workers, mediaSession, handlers, taps, post };
+  return { phone, shown: () => shown, closed, workers, mediaSession, handlers, taps, post };
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -61,7 +74,7 @@ describe("the browser's voice notification", () => {
     const b = browserWith("granted");
     await b.phone.keepOn(notice);
     expect(b.workers.register).toHaveBeenCalledWith("/app/voice_sw.js");
-    expect(b.shown).toEqual([
+    expect(b.shown()).toEqual([
       {
         title: "Tea",
         options: expect.objectContaining({
@@ -76,6 +89,13 @@ describe("the browser's voice notification", () => {
     await b.phone.stop();
     expect(b.closed).toEqual(["Tea"]);
     expect(b.mediaSession).toMatchObject({ playbackState: "none", metadata: null });
+  });
+
+  it("closes the notification a page that is gone left showing, before this page shows its own", async () => {
+    const b = browserWith("granted", [{ title: "Old room", options: { body: "On mic · Tap to return to the room" } }]);
+    await b.phone.keepOn(notice);
+    expect(b.closed).toEqual(["Old room"]);
+    expect(b.shown().map(({ title }) => title)).toEqual(["Tea"]);
   });
 
   it("turns the worker's messages and the Media Session's hang-up into taps, ignoring what is not one", async () => {
@@ -97,7 +117,7 @@ describe("the browser's voice notification", () => {
     const b = browserWith("denied");
     await b.phone.keepOn(notice);
     expect(b.workers.register).not.toHaveBeenCalled();
-    expect(b.shown).toEqual([]);
+    expect(b.shown()).toEqual([]);
     expect(b.mediaSession.playbackState).toBe("playing");
   });
 });

@@ -1,5 +1,6 @@
 import type { Haptics } from "../haptics/haptics";
 import { noPhoneCalls, tapOf, type VoiceNotice, type VoicePhone, type VoiceTap } from "./voice_phone";
+import { closeNotices, closeShown } from "./worker_notices";
 
 const tag = "zorvanix-voice";
 /** The video-conferencing action of the Media Session, which the DOM types do not list yet. */
@@ -28,6 +29,8 @@ export function browserVoicePhone(haptics: Haptics, base: string = import.meta.e
   const workers = typeof navigator !== "undefined" ? navigator.serviceWorker : undefined;
   let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
   let hearing = false;
+  // This page holds no voice yet: a notification still showing was left by a page that is gone.
+  const leftOver = closeNotices(tag, workers);
 
   const worker = () => {
     registration ??= (async () => {
@@ -66,6 +69,7 @@ export function browserVoicePhone(haptics: Haptics, base: string = import.meta.e
         if (!allowed()) return;
         hearWorker();
         const ready = await worker();
+        await leftOver;
         await ready?.showNotification(notice.roomName || notice.words.voice, {
           body: notice.text,
           tag,
@@ -91,8 +95,7 @@ export function browserVoicePhone(haptics: Haptics, base: string = import.meta.e
           }
         }
         if (!registration) return;
-        const ready = await registration;
-        for (const shown of (await ready?.getNotifications({ tag })) ?? []) shown.close();
+        await closeShown(await registration, tag);
       } catch {
         // Nothing was shown.
       }
