@@ -625,6 +625,47 @@ for (const { closes, seen, stays, gone } of ringLeft) {
   });
 }
 
+/** The page as the browser shows it when the phone puts the app in the background, or brings it back. */
+const putAway = (page: Page, hidden: boolean) =>
+  page.evaluate((away) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (away ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+
+/** What the page's notification worker shows, as title and body. */
+const shownNotices = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    return ((await registration?.getNotifications()) ?? []).map((notice) => `${notice.title}: ${notice.body}`);
+  });
+
+test("a call to a phone in the background, allowed to notify, rings there as a notification in its language until answered", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const a = await signedIn(browser, request, true);
+  const b = await signedIn(browser, request, false, {
+    language: "ar",
+    line: (context) => context.grantPermissions(["notifications"]),
+  });
+  await befriend(request, a.made, b.made);
+  await b.page.setViewportSize({ width: 320, height: 720 });
+  // B never had the room voice on, which is what registered the notification worker before.
+  await putAway(b.page, true);
+  await call(a, b);
+  await expect.poll(() => shownNotices(b.page)).toEqual([`${a.made.user.name}: ${say("ar", "Incoming call")}`]);
+
+  await putAway(b.page, false);
+  const screenB = b.page.getByRole("region", { name: say("ar", "Voice call") });
+  await screenB.getByRole("button", { name: say("ar", "Answer") }).click();
+  await talking(screenB);
+  await expect.poll(() => shownNotices(b.page)).toEqual([]);
+});
+
 test("a callee who signs out of one phone while it rings has not declined: the call rings on and is answered on the other", async ({
   browser,
   request,

@@ -1,6 +1,6 @@
 import type { Haptics } from "../haptics/haptics";
 import { noPhoneCalls, tapOf, type VoiceNotice, type VoicePhone, type VoiceTap } from "./voice_phone";
-import { closeNotices, closeShown } from "./worker_notices";
+import { closeNotices, closeShown, readyWorker } from "./worker_notices";
 
 const tag = "zorvanix-voice";
 /** The video-conferencing action of the Media Session, which the DOM types do not list yet. */
@@ -33,11 +33,7 @@ export function browserVoicePhone(haptics: Haptics, base: string = import.meta.e
   const leftOver = closeNotices(tag, workers);
 
   const worker = () => {
-    registration ??= (async () => {
-      if (!workers) return undefined;
-      await workers.register(`${base}voice_sw.js`);
-      return workers.ready;
-    })().catch(() => undefined);
+    registration ??= readyWorker(base, workers);
     return registration;
   };
 

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { browserCallPhone } from "./browser_call_phone";
+
+/**
+ * A page allowed to notify or not, shown or hidden, whose notification worker is registered only once something
+ * registers it; `left` is what an earlier page's worker still shows.
+ */
+function pageWith(permission: NotificationPermission, visibility: DocumentVisibilityState, left: string[] = []) {
+  let shown = left.map((title) => ({ title, body: "" }));
+  let registered = left.length > 0;
+  const registration = {
+    showNotification: vi.fn(async (title: string, options: NotificationOptions) => {
+      shown.push({ title, body: options.body ?? "" });
+    }),
+    getNotifications: vi.fn(async () =>
+      shown.map((notice) => ({ close: () => (shown = shown.filter((other) => other !== notice)) })),
+    ),
+  };
+  const workers = {
+    register: vi.fn(async (_url: string) => {
+      registered = true;
+      return registration;
+    }),
+    getRegistration: vi.fn(async () => (registered ? registration : undefined)),
+    get ready() {
+      return registered ? Promise.resolve(registration) : new Promise<never>(() => {});
+    },
+  };
+  vi.stubGlobal("navigator", { serviceWorker: workers });
+  vi.stubGlobal("Notification", { permission });
+  vi.stubGlobal("document", { visibilityState: visibility });
+  const phone = browserCallPhone((english) => `[${english}]`, "/app/");
+  const settled = () => new Promise((done) => setTimeout(done, 0));
+  return { phone, shown: () => shown, workers, settled };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("the browser's ringing", () => {
+  it.each([
+    [
+      "as a notification on a hidden page allowed to notify, its worker never registered",
+      "granted",
+      "hidden",
+      ["Nora: [Incoming call]"],
+    ],
+    ["only in the page on screen", "granted", "visible", []],
+    ["without a notification on a hidden page not allowed to notify", "default", "hidden", []],
+  ] as const)("rings %s", async (_case, permission, visibility, expected) => {
+    const page = pageWith(permission, visibility);
+    page.phone.ring("Nora");
+    await vi.waitFor(() => expect(page.shown().map(({ title, body }) => `${title}: ${body}`)).toEqual(expected));
+    await page.settled();
+    expect(page.shown().map(({ title, body }) => `${title}: ${body}`)).toEqual(expected);
+  });
+
+  it("closes an incoming call left showing by a page that is gone, and its own ring once it stops", async () => {
+    const page = pageWith("granted", "hidden", ["Old caller"]);
+    await vi.waitFor(() => expect(page.shown()).toEqual([]));
+    page.phone.ring("Nora");
+    await vi.waitFor(() => expect(page.shown().map(({ title }) => title)).toEqual(["Nora"]));
+    page.phone.ringStop();
+    await vi.waitFor(() => expect(page.shown()).toEqual([]));
+    expect(page.workers.register).toHaveBeenCalledWith("/app/voice_sw.js");
+  });
+});
