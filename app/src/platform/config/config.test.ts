@@ -53,6 +53,24 @@ describe("AppConfig", () => {
       "http://127.0.0.1:8080",
       "http://127.0.0.1:8080",
     ],
+    [
+      "the origin for a setting that is no web address",
+      { VITE_API_URL: "api.example", VITE_SITE_URL: "ftp://site.example" },
+      "http://127.0.0.1:8080",
+      "http://127.0.0.1:8080",
+    ],
+    [
+      "the scheme and host alone of a setting with a path",
+      { VITE_API_URL: "https://api.example/v1/", VITE_SITE_URL: "https://site.example/home?x=1" },
+      "https://api.example",
+      "https://site.example",
+    ],
+    [
+      "the origin for a setting that is not a text",
+      { VITE_API_URL: 8080, VITE_SITE_URL: true },
+      "http://127.0.0.1:8080",
+      "http://127.0.0.1:8080",
+    ],
   ])("takes %s", (_case, env, api, site) => {
     const made = AppConfig.from(env, "http://127.0.0.1:8080");
     expect([made.api, made.site]).toEqual([api, site]);

@@ -37,10 +37,17 @@ export class AppConfig {
   }
 }
 
+/**
+ * The scheme and host of an http or https setting; anything else (empty, or not such an address) gives the
+ * fallback, since every request, socket and link of the app is built on it.
+ */
 function addressOr(setting: unknown, fallback: string): string {
-  const address = typeof setting === "string" ? setting.trim() : "";
-  return (address || fallback).replace(/\/+$/, "");
+  const text = typeof setting === "string" ? setting.trim() : "";
+  const address = URL.canParse(text) ? new URL(text) : undefined;
+  return address && webSchemes.has(address.protocol) ? address.origin : fallback.replace(/\/+$/, "");
 }
+
+const webSchemes: ReadonlySet<string> = new Set(["https:", "http:"]);
 
 /** The configuration of the running page. */
 export function browserConfig(): AppConfig {
