@@ -53,7 +53,20 @@ function browserWith(permission: NotificationPermission, left: Shown[] = []) {
     setActionHandler: (action: string, handler: (() => void) | null) => handlers.set(action, handler),
   };
   vi.stubGlobal("navigator", { serviceWorker: workers, mediaSession, vibrate: () => true });
-  vi.stubGlobal("Notification", { permission, requestPermission: vi.fn(async () => "granted") });
+  let answer: (given: NotificationPermission) => void = () => {};
+  const notifications = {
+    permission,
+    requestPermission: vi.fn(
+      () =>
+        new Promise<NotificationPermission>((done) => {
+          answer = (given) => {
+            notifications.permission = given;
+            done(given);
+          };
+        }),
+    ),
+  };
+  vi.stubGlobal("Notification", notifications);
   vi.stubGlobal(
     "MediaMetadata",
     class {
@@ -64,7 +77,10 @@ function browserWith(permission: NotificationPermission, left: Shown[] = []) {
   const taps: VoiceTap[] = [];
   phone.taps.listen((tap) => taps.push(tap));
   const post = (data: unknown) => messages.dispatchEvent(Object.assign(new Event("message"), { data }));
-  return { phone, shown: () => shown, closed, workers, mediaSession, handlers, taps, post };
+  /** The user's answer to the permission prompt. */
+  const answers = (given: NotificationPermission) => answer(given);
+  const settled = () => new Promise((done) => setTimeout(done, 0));
+  return { phone, shown: () => shown, closed, workers, mediaSession, handlers, taps, post, answers, settled };
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -111,6 +127,20 @@ describe("the browser's voice notification", () => {
       { kind: "open", room: 12 },
       { kind: "leave", room: 12 },
     ]);
+  });
+
+  it.each([
+    ["shows the voice that asked once the user allows it", "granted", false, ["Tea"]],
+    ["shows nothing when the user refuses", "denied", false, []],
+    ["shows nothing for a voice that stopped before the answer", "granted", true, []],
+  ] as const)("asking to notify %s", async (_case, given, stopped, titles) => {
+    const b = browserWith("default");
+    await b.phone.keepOn(notice);
+    b.phone.askToNotify();
+    if (stopped) await b.phone.stop();
+    b.answers(given);
+    await b.settled();
+    expect(b.shown().map(({ title }) => title)).toEqual(titles);
   });
 
   it("shows only the Media Session without the permission to notify", async () => {

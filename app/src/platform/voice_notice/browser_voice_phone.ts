@@ -48,6 +48,26 @@ export function browserVoicePhone(haptics: Haptics, base: string = import.meta.e
 
   const session = () => (typeof navigator !== "undefined" ? navigator.mediaSession : undefined);
   const allowed = () => typeof Notification !== "undefined" && Notification.permission === "granted";
+  /** The notice of the voice that is on, from its keepOn to its stop. */
+  let kept: VoiceNotice | undefined;
+
+  const show = async (notice: VoiceNotice) => {
+    if (!allowed()) return;
+    hearWorker();
+    const ready = await worker();
+    await leftOver;
+    if (kept !== notice) return;
+    await ready?.showNotification(notice.roomName || notice.words.voice, {
+      body: notice.text,
+      tag,
+      silent: true,
+      requireInteraction: true,
+      data: { room: notice.room },
+      actions: [{ action: "leave", title: notice.words.leave }],
+    } as NotificationOptions);
+    // A stop that came while it was being shown found nothing to close yet.
+    if (kept === undefined) await closeShown(ready, tag);
+  };
 
   return {
     async keepOn(notice: VoiceNotice) {
@@ -62,23 +82,14 @@ export function browserVoicePhone(haptics: Haptics, base: string = import.meta.e
             // Not every browser knows the action.
           }
         }
-        if (!allowed()) return;
-        hearWorker();
-        const ready = await worker();
-        await leftOver;
-        await ready?.showNotification(notice.roomName || notice.words.voice, {
-          body: notice.text,
-          tag,
-          silent: true,
-          requireInteraction: true,
-          data: { room: notice.room },
-          actions: [{ action: "leave", title: notice.words.leave }],
-        } as NotificationOptions);
+        kept = notice;
+        await show(notice);
       } catch {
         // No notification is shown.
       }
     },
     async stop() {
+      kept = undefined;
       try {
         const media = session();
         if (media) {
@@ -99,7 +110,10 @@ export function browserVoicePhone(haptics: Haptics, base: string = import.meta.e
     vibrate: (ms) => haptics.vibrate(ms),
     askToNotify() {
       if (typeof Notification === "undefined" || Notification.permission !== "default") return;
-      void Notification.requestPermission().catch(() => {});
+      // The voice that asked is already on: once allowed, its notification shows without waiting for a change.
+      void Notification.requestPermission()
+        .then((answer) => (answer === "granted" && kept ? show(kept) : undefined))
+        .catch(() => {});
     },
     taps: {
       listen(listener) {
