@@ -642,29 +642,35 @@ const shownNotices = (page: Page) =>
     return ((await registration?.getNotifications()) ?? []).map((notice) => `${notice.title}: ${notice.body}`);
   });
 
-test("a call to a phone in the background, allowed to notify, rings there as a notification in its language until answered", async ({
-  browser,
-  request,
-}) => {
-  test.slow();
-  const a = await signedIn(browser, request, true);
-  const b = await signedIn(browser, request, false, {
-    language: "ar",
-    line: (context) => context.grantPermissions(["notifications"]),
-  });
-  await befriend(request, a.made, b.made);
-  await b.page.setViewportSize({ width: 320, height: 720 });
-  // B never had the room voice on, which is what registered the notification worker before.
-  await putAway(b.page, true);
-  await call(a, b);
-  await expect.poll(() => shownNotices(b.page)).toEqual([`${a.made.user.name}: ${say("ar", "Incoming call")}`]);
+for (const awayWhen of ["before the call comes", "while it rings"] as const) {
+  test(`a call to a phone put in the background ${awayWhen}, allowed to notify, rings there as a notification in its language until answered`, async ({
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const a = await signedIn(browser, request, true);
+    const b = await signedIn(browser, request, false, {
+      language: "ar",
+      line: (context) => context.grantPermissions(["notifications"]),
+    });
+    await befriend(request, a.made, b.made);
+    await b.page.setViewportSize({ width: 320, height: 720 });
+    const screenB = b.page.getByRole("region", { name: say("ar", "Voice call") });
+    // B never had the room voice on, which is what registered the notification worker before.
+    if (awayWhen === "before the call comes") await putAway(b.page, true);
+    await call(a, b);
+    if (awayWhen === "while it rings") {
+      await expect(screenB.getByRole("status")).toHaveText(say("ar", "Incoming call"));
+      await putAway(b.page, true);
+    }
+    await expect.poll(() => shownNotices(b.page)).toEqual([`${a.made.user.name}: ${say("ar", "Incoming call")}`]);
 
-  await putAway(b.page, false);
-  const screenB = b.page.getByRole("region", { name: say("ar", "Voice call") });
-  await screenB.getByRole("button", { name: say("ar", "Answer") }).click();
-  await talking(screenB);
-  await expect.poll(() => shownNotices(b.page)).toEqual([]);
-});
+    await putAway(b.page, false);
+    await screenB.getByRole("button", { name: say("ar", "Answer") }).click();
+    await talking(screenB);
+    await expect.poll(() => shownNotices(b.page)).toEqual([]);
+  });
+}
 
 test("a callee who signs out of one phone while it rings has not declined: the call rings on and is answered on the other", async ({
   browser,

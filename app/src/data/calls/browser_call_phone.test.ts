@@ -28,10 +28,15 @@ function pageWith(permission: NotificationPermission, visibility: DocumentVisibi
   };
   vi.stubGlobal("navigator", { serviceWorker: workers });
   vi.stubGlobal("Notification", { permission });
-  vi.stubGlobal("document", { visibilityState: visibility });
-  const phone = browserCallPhone((english) => `[${english}]`, "/app/");
+  const page = Object.assign(new EventTarget(), { visibilityState: visibility });
+  const phone = browserCallPhone((english) => `[${english}]`, "/app/", page);
+  /** The user puts the page away or brings it back. */
+  const turn = (to: DocumentVisibilityState) => {
+    page.visibilityState = to;
+    page.dispatchEvent(new Event("visibilitychange"));
+  };
   const settled = () => new Promise((done) => setTimeout(done, 0));
-  return { phone, shown: () => shown, workers, settled };
+  return { phone, shown: () => shown, workers, turn, settled };
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -50,6 +55,19 @@ describe("the browser's ringing", () => {
     const page = pageWith(permission, visibility);
     page.phone.ring("Nora");
     await vi.waitFor(() => expect(page.shown().map(({ title, body }) => `${title}: ${body}`)).toEqual(expected));
+    await page.settled();
+    expect(page.shown().map(({ title, body }) => `${title}: ${body}`)).toEqual(expected);
+  });
+
+  it.each([
+    ["shows once the page goes to the background while it rings", false, ["Nora: [Incoming call]"]],
+    ["shows nothing when the page goes to the background after the ringing stopped", true, []],
+  ])("a ring that began on screen %s", async (_case, stopped, expected) => {
+    const page = pageWith("granted", "visible");
+    page.phone.ring("Nora");
+    await page.settled();
+    if (stopped) page.phone.ringStop();
+    page.turn("hidden");
     await page.settled();
     expect(page.shown().map(({ title, body }) => `${title}: ${body}`)).toEqual(expected);
   });

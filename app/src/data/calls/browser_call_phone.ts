@@ -1,8 +1,8 @@
 /**
  * The call outside the page, as far as a browser allows: the Media Session names the caller and the call's
- * status, and, where the user allowed notifications and the page is hidden, the service worker shows the ringing
- * as a notification (registered here, since the room voice may never have done so). A browser has no call screen
- * of the phone's own.
+ * status, and, where the user allowed notifications, the service worker shows the ringing as a notification
+ * while the page is hidden, whether it was hidden when the ringing began or only went so later (the worker is
+ * registered here, since the room voice may never have done so). A browser has no call screen of the phone's own.
  */
 import { closeNotices, readyWorker } from "../../platform/voice_notice/worker_notices";
 import type { CallPhone } from "./call_engine";
@@ -10,13 +10,37 @@ import type { CallPhone } from "./call_engine";
 const tag = "zorvanix-call";
 
 const allowed = () => typeof Notification !== "undefined" && Notification.permission === "granted";
-const hidden = () => typeof document !== "undefined" && document.visibilityState === "hidden";
+
+type Page = Pick<Document, "visibilityState" | "addEventListener">;
 
 /** `say` puts an English text in the user's language. */
-export function browserCallPhone(say: (english: string) => string, base: string = import.meta.env.BASE_URL): CallPhone {
+export function browserCallPhone(
+  say: (english: string) => string,
+  base: string = import.meta.env.BASE_URL,
+  page: Page | undefined = globalThis.document,
+): CallPhone {
   const session = () => (typeof navigator !== "undefined" ? navigator.mediaSession : undefined);
   // No call rings on a page that has just started: an incoming-call notification still showing is a stale one.
   const leftOver = closeNotices(tag);
+  /** The caller whose call rings now. */
+  let ringing: string | undefined;
+
+  const showRing = async () => {
+    const name = ringing;
+    if (name === undefined || !allowed() || page?.visibilityState !== "hidden") return;
+    await leftOver;
+    const registration = await readyWorker(base);
+    if (ringing !== name) return;
+    await registration?.showNotification(name, { body: say("Incoming call"), tag, requireInteraction: true });
+    // A stop that came while it was being shown found nothing to close yet.
+    if (ringing === undefined) await closeNotices(tag);
+  };
+  const stopRing = () => {
+    ringing = undefined;
+    void closeNotices(tag);
+  };
+  page?.addEventListener("visibilitychange", () => void showRing().catch(() => {}));
+
   return {
     callOn({ name, status }) {
       const media = session();
@@ -26,19 +50,12 @@ export function browserCallPhone(say: (english: string) => string, base: string 
     callOff() {
       const media = session();
       if (media) media.metadata = null;
-      void closeNotices(tag);
+      stopRing();
     },
     ring(name) {
-      if (!allowed() || !hidden()) return;
-      void leftOver
-        .then(() => readyWorker(base))
-        .then((registration) =>
-          registration?.showNotification(name, { body: say("Incoming call"), tag, requireInteraction: true }),
-        )
-        .catch(() => {});
+      ringing = name;
+      void showRing().catch(() => {});
     },
-    ringStop() {
-      void closeNotices(tag);
-    },
+    ringStop: stopRing,
   };
 }
