@@ -551,6 +551,40 @@ for (const language of languages) {
       await expect(pageA).toHaveURL(/\/home$/);
     });
 
+    test("a peer who closes messages while the chat is open gets nothing more, and the writer is told why", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b, pageA, pageB } = await friendsInChat(browser, request, language);
+      await write(pageA, language, "before the change");
+      await expect(ownRow(pageA, "text").locator(".z-dm-meta")).toHaveAttribute("data-mark", /^(sent|delivered)$/);
+
+      // B closes messages on B's own phone, through the privacy sheet.
+      await (await profileRow(pageB, language, "Profile & privacy")).click();
+      await pageB
+        .getByRole("dialog")
+        .getByRole("button", { name: new RegExp(`^${t("Who can message me?")}`) })
+        .click();
+      const sheet = pageB.getByRole("dialog", { name: t("Who can message me?") });
+      await sheet.getByRole("button", { name: new RegExp(`^${t("Nobody")}`) }).click();
+      await sheet.getByRole("button", { name: t("Save") }).click();
+      await expect(toastSaid(pageB)).toHaveText(t("Nobody can message you"));
+
+      await write(pageA, language, "after the change");
+      const refused = ownRow(pageA, "text").filter({ hasText: "after the change" });
+      await expect(refused.locator(".z-dm-meta")).toHaveAttribute("data-mark", "failed");
+      await expect(toastSaid(pageA)).toHaveText(t(`${b.user.name} is not accepting messages`));
+      // B's conversation holds the first message and not the refused one.
+      const held = await request.get(`/chats/${a.user.name}`, { headers: { authorization: `Bearer ${b.token}` } });
+      const kept = JSON.stringify(await held.json());
+      expect([held.status(), kept.includes("before the change"), kept.includes("after the change")]).toEqual([
+        200,
+        true,
+        false,
+      ]);
+    });
+
     test("a long-named peer's name wraps inside the delete and report sheets on a 320 px screen", async ({
       browser,
       request,
