@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { fakeLocks } from "../../platform/voice_notice/fake_locks";
 import { browserCallPhone } from "./browser_call_phone";
 
 /**
@@ -26,7 +27,7 @@ function pageWith(permission: NotificationPermission, visibility: DocumentVisibi
       return registered ? Promise.resolve(registration) : new Promise<never>(() => {});
     },
   };
-  vi.stubGlobal("navigator", { serviceWorker: workers });
+  vi.stubGlobal("navigator", { serviceWorker: workers, locks: fakeLocks() });
   vi.stubGlobal("Notification", { permission });
   const page = Object.assign(new EventTarget(), { visibilityState: visibility });
   const phone = browserCallPhone((english) => `[${english}]`, "/app/", page);
@@ -70,6 +71,19 @@ describe("the browser's ringing", () => {
     page.turn("hidden");
     await page.settled();
     expect(page.shown().map(({ title, body }) => `${title}: ${body}`)).toEqual(expected);
+  });
+
+  it("keeps ringing on a page while another page of the app starts", async () => {
+    const page = pageWith("granted", "hidden");
+    page.phone.ring("Nora");
+    await vi.waitFor(() => expect(page.shown().map(({ title }) => title)).toEqual(["Nora"]));
+    browserCallPhone(
+      (english) => english,
+      "/app/",
+      Object.assign(new EventTarget(), { visibilityState: "visible" as const }),
+    );
+    await page.settled();
+    expect(page.shown().map(({ title }) => title)).toEqual(["Nora"]);
   });
 
   it("closes an incoming call left showing by a page that is gone, and its own ring once it stops", async () => {

@@ -4,7 +4,7 @@
  * while the page is hidden, whether it was hidden when the ringing began or only went so later (the worker is
  * registered here, since the room voice may never have done so). A browser has no call screen of the phone's own.
  */
-import { closeNotices, readyWorker } from "../../platform/voice_notice/worker_notices";
+import { closeLeftOver, closeNotices, holdNotice, readyWorker } from "../../platform/voice_notice/worker_notices";
 import type { CallPhone } from "./call_engine";
 
 const tag = "zorvanix-call";
@@ -20,10 +20,11 @@ export function browserCallPhone(
   page: Page | undefined = globalThis.document,
 ): CallPhone {
   const session = () => (typeof navigator !== "undefined" ? navigator.mediaSession : undefined);
-  // No call rings on a page that has just started: an incoming-call notification still showing is a stale one.
-  const leftOver = closeNotices(tag);
-  /** The caller whose call rings now. */
+  // No call rings on a page that has just started: an incoming-call notification that no open page holds is stale.
+  const leftOver = closeLeftOver(tag);
+  /** The caller whose call rings now, and the release of its hold. */
   let ringing: string | undefined;
+  let release: (() => void) | undefined;
 
   const showRing = async () => {
     const name = ringing;
@@ -37,6 +38,8 @@ export function browserCallPhone(
   };
   const stopRing = () => {
     ringing = undefined;
+    release?.();
+    release = undefined;
     void closeNotices(tag);
   };
   page?.addEventListener("visibilitychange", () => void showRing().catch(() => {}));
@@ -54,6 +57,7 @@ export function browserCallPhone(
     },
     ring(name) {
       ringing = name;
+      release ??= holdNotice(tag);
       void showRing().catch(() => {});
     },
     ringStop: stopRing,

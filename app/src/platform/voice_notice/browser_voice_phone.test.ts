@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { browserVoicePhone } from "./browser_voice_phone";
+import { fakeLocks } from "./fake_locks";
 import type { VoiceNotice, VoiceTap } from "./voice_phone";
+import type { Locks } from "./worker_notices";
 
 const notice: VoiceNotice = {
   room: 12,
@@ -22,11 +24,12 @@ const notice: VoiceNotice = {
 type Shown = { title: string; options: NotificationOptions & { actions?: unknown } };
 
 /**
- * A browser with a service worker and the Media Session, notifications allowed or not; `left` is what an earlier
- * page's worker still shows.
+ * A browser with a service worker, the Media Session and Web Locks, notifications allowed or not; `left` is what an
+ * earlier page's worker still shows.
  */
-function browserWith(permission: NotificationPermission, left: Shown[] = []) {
+function browserWith(permission: NotificationPermission, left: Shown[] = [], locks: Locks | null = fakeLocks()) {
   let shown: Shown[] = [...left];
+  let registered = left.length > 0;
   const closed: string[] = [];
   const registration = {
     showNotification: vi.fn(async (title: string, options: NotificationOptions) => void shown.push({ title, options })),
@@ -41,8 +44,11 @@ function browserWith(permission: NotificationPermission, left: Shown[] = []) {
   };
   const messages = new EventTarget();
   const workers = Object.assign(messages, {
-    register: vi.fn(async () => registration),
-    getRegistration: vi.fn(async () => (left.length > 0 ? registration : undefined)),
+    register: vi.fn(async () => {
+      registered = true;
+      return registration;
+    }),
+    getRegistration: vi.fn(async () => (registered ? registration : undefined)),
     ready: Promise.resolve(registration),
     startMessages: vi.fn(),
   });
@@ -52,7 +58,7 @@ function browserWith(permission: NotificationPermission, left: Shown[] = []) {
     playbackState: "none",
     setActionHandler: (action: string, handler: (() => void) | null) => handlers.set(action, handler),
   };
-  vi.stubGlobal("navigator", { serviceWorker: workers, mediaSession, vibrate: () => true });
+  vi.stubGlobal("navigator", { serviceWorker: workers, mediaSession, locks: locks ?? undefined, vibrate: () => true });
   let answer: (given: NotificationPermission) => void = () => {};
   const notifications = {
     permission,
@@ -107,11 +113,26 @@ describe("the browser's voice notification", () => {
     expect(b.mediaSession).toMatchObject({ playbackState: "none", metadata: null });
   });
 
-  it("closes the notification a page that is gone left showing, before this page shows its own", async () => {
-    const b = browserWith("granted", [{ title: "Old room", options: { body: "On mic · Tap to return to the room" } }]);
+  it.each([
+    ["with Web Locks", fakeLocks()],
+    ["without Web Locks", null],
+  ])(
+    "closes the notification a page that is gone left showing, before this page shows its own, %s",
+    async (_, locks) => {
+      const left = [{ title: "Old room", options: { body: "On mic · Tap to return to the room" } }];
+      const b = browserWith("granted", left, locks);
+      await b.phone.keepOn(notice);
+      expect(b.closed).toEqual(["Old room"]);
+      expect(b.shown().map(({ title }) => title)).toEqual(["Tea"]);
+    },
+  );
+
+  it("leaves the notification of a page that is still open when another page starts", async () => {
+    const b = browserWith("granted");
     await b.phone.keepOn(notice);
-    expect(b.closed).toEqual(["Old room"]);
-    expect(b.shown().map(({ title }) => title)).toEqual(["Tea"]);
+    browserVoicePhone({ vibrate: () => {} }, "/app/");
+    await b.settled();
+    expect([b.closed, b.shown().map(({ title }) => title)]).toEqual([[], ["Tea"]]);
   });
 
   it("turns the worker's messages and the Media Session's hang-up into taps, ignoring what is not one", async () => {

@@ -1,6 +1,6 @@
 import type { Haptics } from "../haptics/haptics";
 import { noPhoneCalls, tapOf, type VoiceNotice, type VoicePhone, type VoiceTap } from "./voice_phone";
-import { closeNotices, closeShown, readyWorker } from "./worker_notices";
+import { closeLeftOver, closeShown, holdNotice, readyWorker } from "./worker_notices";
 
 const tag = "zorvanix-voice";
 /** The video-conferencing action of the Media Session, which the DOM types do not list yet. */
@@ -29,8 +29,8 @@ export function browserVoicePhone(haptics: Haptics, base: string = import.meta.e
   const workers = typeof navigator !== "undefined" ? navigator.serviceWorker : undefined;
   let registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
   let hearing = false;
-  // This page holds no voice yet: a notification still showing was left by a page that is gone.
-  const leftOver = closeNotices(tag, workers);
+  // This page holds no voice yet: a notification that no open page holds was left by a page that is gone.
+  const leftOver = closeLeftOver(tag, workers);
 
   const worker = () => {
     registration ??= readyWorker(base, workers);
@@ -48,8 +48,9 @@ export function browserVoicePhone(haptics: Haptics, base: string = import.meta.e
 
   const session = () => (typeof navigator !== "undefined" ? navigator.mediaSession : undefined);
   const allowed = () => typeof Notification !== "undefined" && Notification.permission === "granted";
-  /** The notice of the voice that is on, from its keepOn to its stop. */
+  /** The notice of the voice that is on, from its keepOn to its stop, and the release of its hold. */
   let kept: VoiceNotice | undefined;
+  let release: (() => void) | undefined;
 
   const show = async (notice: VoiceNotice) => {
     if (!allowed()) return;
@@ -83,6 +84,7 @@ export function browserVoicePhone(haptics: Haptics, base: string = import.meta.e
           }
         }
         kept = notice;
+        release ??= holdNotice(tag);
         await show(notice);
       } catch {
         // No notification is shown.
@@ -90,6 +92,8 @@ export function browserVoicePhone(haptics: Haptics, base: string = import.meta.e
     },
     async stop() {
       kept = undefined;
+      release?.();
+      release = undefined;
       try {
         const media = session();
         if (media) {

@@ -1,11 +1,16 @@
 /**
  * The notifications that the page's service worker shows. They outlive the page that showed them: one left by a
- * page that was closed or reloaded still says the voice or the call is on, so a starting page closes them.
+ * page that was closed or reloaded still says the voice or the call is on, so a starting page closes them. A page
+ * that shows one holds a shared lock of its tag for as long as it does; the browser lets go of it with the page, so
+ * a notification that no lock holds is a left-over, and one that another open tab holds stays.
  */
 
 type Workers = Pick<ServiceWorkerContainer, "getRegistration" | "register" | "ready">;
+export type Locks = Pick<LockManager, "request">;
 
 const pageWorkers = (): Workers | undefined => (typeof navigator !== "undefined" ? navigator.serviceWorker : undefined);
+const pageLocks = (): Locks | undefined => (typeof navigator !== "undefined" ? navigator.locks : undefined);
+const lockOf = (tag: string) => `${tag}-shown`;
 
 /** The worker already registered for the page, or none; never fails. */
 async function registeredWorker(
@@ -40,4 +45,34 @@ export async function closeShown(registration: ServiceWorkerRegistration | undef
 /** Closes what the page's worker shows under the tag, without registering a worker where there is none. */
 export async function closeNotices(tag: string, workers: Workers | undefined = pageWorkers()): Promise<void> {
   await closeShown(await registeredWorker(workers), tag);
+}
+
+/** Holds the tag's lock for this page until the answered release is called; never fails. */
+export function holdNotice(tag: string, locks: Locks | undefined = pageLocks()): () => void {
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  try {
+    locks?.request(lockOf(tag), { mode: "shared" }, () => held).catch(() => {});
+  } catch {
+    // Without locks, a later page takes the notification for a left-over.
+  }
+  return release;
+}
+
+/** Closes what the worker shows under the tag when no open page holds it; where locks are missing, closes it. */
+export async function closeLeftOver(
+  tag: string,
+  workers: Workers | undefined = pageWorkers(),
+  locks: Locks | undefined = pageLocks(),
+): Promise<void> {
+  try {
+    if (!locks) return await closeNotices(tag, workers);
+    await locks.request(lockOf(tag), { ifAvailable: true }, async (free) => {
+      if (free) await closeNotices(tag, workers);
+    });
+  } catch {
+    // What cannot be checked is left showing.
+  }
 }
