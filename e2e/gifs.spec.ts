@@ -14,11 +14,17 @@ interface GifsFixture {
 }
 const call = fixtureOf<GifsFixture>();
 
-async function openAs(page: Page, who: Made, room: number, language: Language = "en", width = 400) {
+async function openAs(page: Page, who: Made, room: number, language: Language = "en", width = 400, layout = "room") {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.setViewportSize({ width, height: 760 });
-  const hash = new URLSearchParams({ token: who.token, name: who.user.name, room: String(room), lang: language });
+  const hash = new URLSearchParams({
+    token: who.token,
+    name: who.user.name,
+    room: String(room),
+    lang: language,
+    layout,
+  });
   await page.goto(`/__fixtures/gifs.html#${hash}`);
   await expect.poll(() => call(page, "joined")).toBe("joined");
   return errors;
@@ -179,6 +185,44 @@ test("the emoji segment opened again shows the group it was left at, as far down
   await expect.poll(titleOff).toBeLessThan(2);
   expect(errors).toEqual([]);
 });
+
+// The private chats' panel lays its grids out by their width: a grid shown again must come back to where it was
+// left, not to where its first frame, drawn before the width was known, put that place.
+for (const { segment, grid, mark, other } of [
+  { segment: "Emoji", grid: "emoji-grid", mark: "Animals and nature", other: "Stickers" },
+  { segment: "Stickers", grid: "sticker-grid", mark: "Send sticker 🔥", other: "Emoji" },
+]) {
+  test(`the ${segment.toLowerCase()} of a private chat's panel shown again stand where they were left`, async ({
+    page,
+  }) => {
+    const ann = await account(page.request);
+    const room = await roomOf(page.request, ann, `Panel place ${freshTag()}`);
+    const errors = await openAs(page, ann, room.id, "en", 360, "plain");
+    await page.getByRole("button", { name: "GIFs, stickers and emoji" }).click();
+    const panel = page.getByTestId("room-panel");
+    await panel.getByRole("tab", { name: segment }).click();
+    const box = panel.getByTestId(grid);
+    const target = box.getByRole(segment === "Emoji" ? "heading" : "button", { name: mark });
+    // How far the marked title or cell stands from the grid's top edge.
+    const off = async () => Math.abs((await target.boundingBox())!.y - (await box.boundingBox())!.y);
+    // Until the fonts and pictures are in, heights still change and move what is below.
+    await expect(async () => {
+      await target.evaluate((el) => {
+        const scroller = el.closest<HTMLElement>("[data-testid$='-grid']")!;
+        scroller.scrollTop += el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      });
+      expect(await off()).toBeLessThan(2);
+    }).toPass();
+    expect(await box.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+
+    await panel.getByRole("tab", { name: other }).click();
+    await expect(box).toHaveCount(0);
+    await panel.getByRole("tab", { name: segment }).click();
+    await expect(target).toBeVisible();
+    await expect.poll(off).toBeLessThan(2);
+    expect(errors).toEqual([]);
+  });
+}
 
 test("a panel left open while the server restarts with a new GIF key goes on finding GIFs", async ({
   page,

@@ -84,8 +84,8 @@ export function EmojiGrid({
 }) {
   const { tr } = useWords();
   const box = useRef<HTMLDivElement>(null);
-  useKeptScroll(box, room ? "emoji-room" : "emoji");
   const width = useBoxWidth(box);
+  useKeptScroll(box, room ? "emoji-room" : "emoji", width > 0);
   const columns = room ? 8 : Math.max(1, Math.ceil(width / 46));
   const sections = [
     ...(frequent && frequent.length > 0 ? [{ title: "Frequently used", emoji: frequent }] : []),

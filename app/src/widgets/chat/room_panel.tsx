@@ -220,8 +220,8 @@ function Recent({
   const [shown, setShown] = useState(picks);
   const next = keptPicks(shown, picks);
   if (next !== shown) setShown(next);
-  useKeptScroll(list, "recent");
   const width = useBoxWidth(list);
+  useKeptScroll(list, "recent", width > 0);
   const rows = useMemo(
     () =>
       shown === null

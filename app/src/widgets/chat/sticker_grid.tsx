@@ -35,7 +35,7 @@ function Stills({
   const { trf } = useWords();
   const box = useRef<HTMLDivElement>(null);
   const width = useBoxWidth(box);
-  useKeptScroll(box, "stickers");
+  useKeptScroll(box, "stickers", width > 0);
   const blur = () => {
     if (hideKeyboard && document.activeElement instanceof HTMLElement) document.activeElement.blur();
   };
