@@ -35,6 +35,7 @@ export const treasureArea: Area<{ readonly live: RoomLive; readonly treasure: Tr
       },
       left: () => {},
     });
+    ctx.hub.onOpened((client) => treasure.opened(client));
     live.giftFollowers.add((gift) => treasure.giftCounted(gift.room, gift.sender, gift.coins));
     const timers = new Timers();
     timers.every(weekTurnCheckMs, () => treasure.weekTurned());

@@ -15,6 +15,7 @@ import { emailStateReader } from "../../identity/security/email_state";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import type { Timer } from "../../platform/core/timers";
+import type { HubClient } from "../../platform/hub/hub";
 import type { RoomLive } from "../../rooms/live/room_live";
 import { RoomSlot } from "../../rooms/live/room_runtime";
 import type { RoomGlows, Rooms } from "../../rooms/rooms/rooms";
@@ -165,12 +166,27 @@ export class Treasure implements RoomGlows {
     runtime.set(comingSlot, coming);
     const users = runtime.users();
     this._ctx.hub.broadcast(users, burstComing, this._comingFrame(room, coming, now));
-    const name = this._live.room(room).name;
-    const { until } = coming;
     // Those inside hear it too: a phone that left the room's screen for home or another room still draws at
     // the burst, and its band counts down to it; the room's own screen leaves its notice to the show.
     const online = [...this._ctx.hub.onlineUsers];
-    this._ctx.hub.broadcast(online, diamondBursting, { room, name, lv: done, now, until, ms });
+    this._ctx.hub.broadcast(online, diamondBursting, this._burstingFrame(room, coming, now));
+  }
+
+  /**
+   * A socket that comes online during countdowns hears of each, as everyone online did when it began: a phone
+   * reloaded in the room lands on home, and its band leads back in before the burst.
+   */
+  opened(client: HubClient): void {
+    const now = this._ctx.now();
+    for (const runtime of this._live.runtimes.all()) {
+      const coming = runtime.get(comingSlot);
+      if (coming) client.send(diamondBursting, this._burstingFrame(runtime.id, coming, now));
+    }
+  }
+
+  private _burstingFrame(room: number, coming: Coming, now: number) {
+    const { level: lv, until, ms } = coming;
+    return { room, name: this._live.room(room).name, lv, now, until, ms };
   }
 
   /**

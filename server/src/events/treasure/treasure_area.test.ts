@@ -101,6 +101,18 @@ describe("the room treasure", () => {
     expect((await c.roundTrip()).map((event) => event.t)).not.toContain("trs");
   });
 
+  it("tells a socket that comes online during a countdown that the diamond bursts soon, and after the burst not", async () => {
+    const { bob, room, a, b } = await world();
+    env.server.services.treasure.countdownMs = 400;
+    a.sendJson(rockets(bob.user.name, room, 15));
+    const told = await b.nextOf("trn");
+    const reloaded = await socketOf(bob);
+    expect(await reloaded.nextOf("trn")).toMatchObject({ room, name: "Tea", lv: 0, until: told.until, ms: 400 });
+    await b.nextOf("trw");
+    const later = await socketOf(bob);
+    expect((await later.roundTrip()).map((event) => event.t)).not.toContain("trn");
+  });
+
   it("tells a phone back in the room after a dropped line its result of a recent burst again, and a new join not", async () => {
     const { bob, room, a, b } = await world();
     a.sendJson(rockets(bob.user.name, room, 15));

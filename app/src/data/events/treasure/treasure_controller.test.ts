@@ -121,6 +121,23 @@ describe("TreasureController", () => {
     expect(results.map((result) => result.level)).toEqual(levels);
   });
 
+  it("keeps each room's last diamond about to burst until it bursts, for a band that comes later", () => {
+    let now = 500;
+    const live = new FakeConnection();
+    const treasure = new TreasureController(live, () => now);
+    live.receive({ t: "trn", room: 3, name: "Tea", lv: 0, now: 100, until: 1100, ms: 1000 });
+    live.receive({ t: "trn", room: 7, name: "Jam", lv: 1, now: 100, until: 2100, ms: 2000 });
+    live.receive({ t: "trn", room: 3, name: "Tea", lv: 1, now: 100, until: 1600, ms: 1000 });
+    expect(treasure.burstingNow().map((n) => [n.room, n.level, n.burstAt])).toEqual([
+      [3, 1, 2000],
+      [7, 1, 2500],
+    ]);
+    now = 2000;
+    expect(treasure.burstingNow().map((n) => n.room)).toEqual([7]);
+    now = 2500;
+    expect(treasure.burstingNow()).toEqual([]);
+  });
+
   it("emits a trn as a notice with its own length default, and changes no state", () => {
     const { treasure, send, notices } = controller(500);
     const before = treasure.value;

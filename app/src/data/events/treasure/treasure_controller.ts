@@ -1,7 +1,8 @@
 /**
  * The treasures of the joined rooms and their coming bursts, from the realtime connection; it only listens.
  * The user's own burst results and the app-wide notices that a diamond bursts soon go out as broadcasts: a
- * listener hears only what arrives after it subscribed. A result is heard once: the server tells it again to a
+ * listener hears only what arrives after it subscribed, but the diamonds about to burst are kept until they burst
+ * (`burstingNow`), for a band that comes later. A result is heard once: the server tells it again to a
  * phone back in the room after a dropped line, with its burst's time. The controller is per account, so a new
  * sign-in starts from the empty state with a fresh subscription.
  */
@@ -31,6 +32,8 @@ const without = <V>(map: ReadonlyMap<number, V>, room: number) => {
 export class TreasureController extends Notifier<TreasureState> {
   readonly results = new Broadcast<TreasureResult>();
   readonly notices = new Broadcast<DiamondNotice>();
+  /** Each room's last notice of a diamond about to burst; `burstingNow` gives those still counting down. */
+  private readonly _bursting = new Map<number, DiamondNotice>();
   /** Each room's last burst whose result was heard, by the burst's time on the server's clock. */
   private readonly _heardAt = new Map<number, number>();
 
@@ -45,6 +48,16 @@ export class TreasureController extends Notifier<TreasureState> {
   override start(): void {
     super.start();
     this._listen();
+  }
+
+  /**
+   * The notices of diamonds that have not burst yet, for a band that comes after they arrived: a socket opened
+   * during a countdown hears of it at once, before the home screen's band is there.
+   */
+  burstingNow(): DiamondNotice[] {
+    const now = this._now();
+    for (const [room, notice] of this._bursting) if (notice.burstAt <= now) this._bursting.delete(room);
+    return [...this._bursting.values()];
   }
 
   /** The layer's countdown reached zero: the show is over; the room's week stays as it is. */
@@ -72,7 +85,11 @@ export class TreasureController extends Notifier<TreasureState> {
         if (this.value.shows.has(room)) this.set({ rooms: this.value.rooms, shows: without(this.value.shows, room) });
         this.results.add(resultOf(event));
       }),
-      live.on(diamondBursting, (event) => this.notices.add(noticeOf(event, this._now()))),
+      live.on(diamondBursting, (event) => {
+        const notice = noticeOf(event, this._now());
+        this._bursting.set(notice.room, notice);
+        this.notices.add(notice);
+      }),
       live.on(roomLeft, (event) => this._forget(event.room)),
       live.on(roomRemoved, (event) => this._forget(event.room)),
     );

@@ -19,10 +19,11 @@ afterEach(() => {
 const here = 5;
 
 /** The band of room 5, with the channels that feed it and the flag the people row fades by. */
-function roomBand() {
+function roomBand(bursting: readonly DiamondNotice[] = []) {
   const notices = new Broadcast<DiamondNotice>();
   const sources: RoomNoticeSources = {
     notices,
+    bursting: () => bursting,
     results: new Broadcast<TreasureResult>(),
     received: new Broadcast(),
     joined: () => false,
@@ -75,6 +76,24 @@ describe("the notice band in a room", () => {
       expect(b.joins).toHaveBeenCalledTimes(joins);
     });
   }
+
+  it.each<[string, DiamondNotice[], string | null]>([
+    [
+      "shows a diamond of another room told before it came",
+      [{ room: 9, level: 1, name: "Far", burstAt: 20_000, ms: 20_000 }],
+      "Far",
+    ],
+    [
+      "leaves the room's own diamond to its show",
+      [{ room: here, level: 1, name: "Here", burstAt: 20_000, ms: 20_000 }],
+      null,
+    ],
+  ])("%s", (_, bursting, named) => {
+    const told = bursting.map((notice) => ({ ...notice, burstAt: Date.now() + notice.burstAt }));
+    roomBand(told);
+    const label = band()?.getAttribute("aria-label") ?? null;
+    expect(label).toEqual(named === null ? null : expect.stringContaining(named));
+  });
 
   it("gives the people row back when a prize's time runs out", () => {
     const b = roomBand();

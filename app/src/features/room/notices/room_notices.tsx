@@ -7,6 +7,7 @@ import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { roomsProvider } from "../../../data/account_providers";
 import { type PrizeNote, prizeNotesProvider } from "../../../data/events/prizes/prize_notes";
 import { shownTreasureRoomsProvider } from "../../../data/events/treasure/shown_rooms";
+import type { DiamondNotice } from "../../../data/events/treasure/treasure_state";
 import { Gem } from "../../../design/art";
 import { type Color, cssColor, lerpColor, withOpacity } from "../../../design/color";
 import { frameLoop } from "../../../design/frame_loop";
@@ -98,11 +99,14 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
     hideNow.current = hide;
     const showPrize = (note: PrizeNote) => show({ diamond: null, prize: note, joined: false }, prizeMs);
     if (room !== null) hosts.set(hosts.value + 1);
+    const told = (notice: DiamondNotice) => {
+      const next = diamondStep(current.current, notice, { room, joined: sources.joined, burst: sources.burst });
+      if (next?.diamond) show(next, next.diamond.burstAt - Date.now());
+    };
+    // A diamond told before the band came, as on a phone reloaded during its countdown, is shown all the same.
+    for (const notice of sources.bursting()) told(notice);
     const stops = [
-      sources.notices.listen((notice) => {
-        const next = diamondStep(current.current, notice, { room, joined: sources.joined, burst: sources.burst });
-        if (next?.diamond) show(next, next.diamond.burstAt - Date.now());
-      }),
+      sources.notices.listen(told),
       sources.results.listen((result) => {
         // A room whose treasure layer is on screen shows its own results.
         if (shownRooms.value.has(result.room)) return;

@@ -6,13 +6,15 @@
 import { prizesProvider, roomChatsProvider, treasureProvider } from "../../../data/account_providers";
 import type { PrizesController } from "../../../data/events/prizes/prizes_controller";
 import type { TreasureController } from "../../../data/events/treasure/treasure_controller";
-import type { TreasureShow } from "../../../data/events/treasure/treasure_state";
+import type { DiamondNotice, TreasureShow } from "../../../data/events/treasure/treasure_state";
 import { accountProvider, disposingProvider } from "../../../state/container";
 import { ValueStore } from "../../../state/store";
 
 /** What the bands listen to: the treasure's notices and results and the wallet's arrivals, from their controllers. */
 export interface RoomNoticeSources {
   readonly notices: TreasureController["notices"];
+  /** The diamonds about to burst that were told before the band came. */
+  readonly bursting: () => readonly DiamondNotice[];
   readonly results: TreasureController["results"];
   readonly received: PrizesController["received"];
   readonly joined: (room: number) => boolean;
@@ -24,6 +26,7 @@ export const roomNoticeSourcesProvider = accountProvider("roomNoticeSources", (c
   const treasure = c.read(treasureProvider);
   return {
     notices: treasure.notices,
+    bursting: () => treasure.burstingNow(),
     results: treasure.results,
     received: c.read(prizesProvider).received,
     joined: (room) => c.read(roomChatsProvider).value.has(room),
