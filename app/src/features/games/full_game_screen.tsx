@@ -5,7 +5,7 @@
  * (8 s at most) with the winner over it, then the result follows 2 s later. While a player's game starts or
  * plays, the player stays in the game's voice; it is left when the game ends and when the screen goes.
  */
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { gamesProvider, gameVoiceProvider } from "../../data/account_providers";
 import { pkClock } from "../../data/events/pk/pk_clock";
 import type { Game, Said } from "../../data/games/game";
@@ -18,6 +18,7 @@ import { ValueStore } from "../../state/store";
 import { useFocusKeptIn, useHeldFocus } from "../../widgets/focus_trap";
 import { closeEverySheet } from "../../widgets/sheet_route";
 import { useMounted } from "../../widgets/use_mounted";
+import { useViewInsets } from "../../widgets/view_insets";
 import { gameBuzz, gameSound } from "./boards/game_sounds";
 import type { SnlPlay } from "./boards/snl_play";
 import { BottomBar, FullBar, MicTip, showPlayerVoice, WatchingBar } from "./full_game_bars";
@@ -240,6 +241,7 @@ export function FullGameScreen({ id: opened }: { id: number }) {
   useFocusKeptIn(held.ref);
   const play = useSnlPlay(game, me);
   const { waiting, roll } = useRoll(game);
+  const { top, bottom } = useViewInsets();
 
   if (!game) return <div className="g-full" {...held} />;
   // The first view of an end decided on the board comes before the effect that starts the hold: the board stays.
@@ -259,7 +261,11 @@ export function FullGameScreen({ id: opened }: { id: number }) {
   );
   const other = game.seats === 2 ? (game.P[1 - Math.max(mySeat, 0)]?.u.name ?? "") : "";
   return (
-    <div className="g-full" {...held}>
+    <div
+      className="g-full"
+      {...held}
+      style={{ "--z-inset-top": `${top}px`, "--z-inset-bottom": `${bottom}px` } as CSSProperties}
+    >
       <div className="g-full-glow" />
       <div className="g-full-column">
         <FullBar game={game} onClose={close} {...(game.state !== "done" ? { onMinimize: minimize } : {})} />

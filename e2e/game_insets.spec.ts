@@ -1,7 +1,8 @@
 /**
- * The minimised game's floating board on a phone whose status bar and home indicator cover part of the screen:
- * dragged as far up and as far down as it goes, it stays between the two. Each language plays its own kind, so
- * that the two tests, running at once, cannot pair across.
+ * A full-screen game on a phone whose status bar and home indicator cover part of the screen: its top and bottom
+ * bars stand between the two, with the microphone tip over the bottom one, and so does its minimised floating
+ * board, dragged as far up and as far down as it goes. Each language plays its own kind, so that the two tests,
+ * running at once, cannot pair across.
  */
 import { type Browser, expect, type Page } from "@playwright/test";
 import { quickMatch } from "./games_steps";
@@ -10,9 +11,21 @@ import { type Language, test, wordsIn } from "./support";
 
 const insets = { top: 44, bottom: 34 };
 
-async function onGamesTab(browser: Browser, language: Language, viewport: { width: number; height: number }) {
+/** On the games tab; on a notched phone, whose insets are set before the app first measures them. */
+async function onGamesTab(
+  browser: Browser,
+  language: Language,
+  viewport: { width: number; height: number },
+  notched: boolean,
+) {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
+  if (notched) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setSafeAreaInsetsOverride", {
+      insets: { top: insets.top, topMax: insets.top, bottom: insets.bottom, bottomMax: insets.bottom },
+    });
+  }
   await signedInHome(page, context.request, language);
   const t = wordsIn(language);
   await page
@@ -41,24 +54,30 @@ const cases: readonly (readonly [Language, string, { width: number; height: numb
 ];
 
 for (const [language, kind, viewport] of cases) {
-  test(`the minimised ${kind} board keeps clear of the status bar and the home indicator (${language})`, async ({
+  test(`a ${kind} game, full screen and minimised, keeps clear of the status bar and the home indicator (${language})`, async ({
     browser,
   }) => {
     const t = wordsIn(language);
     const [first, second] = [
-      await onGamesTab(browser, language, viewport),
-      await onGamesTab(browser, language, viewport),
+      await onGamesTab(browser, language, viewport, true),
+      await onGamesTab(browser, language, viewport, false),
     ];
     try {
-      const cdp = await first.context.newCDPSession(first.page);
-      await cdp.send("Emulation.setSafeAreaInsetsOverride", {
-        insets: { top: insets.top, topMax: insets.top, bottom: insets.bottom, bottomMax: insets.bottom },
-      });
       await quickMatch(first.page, second.page, language, kind);
       await expect(first.page).toHaveURL(/\/home\/game\/\d+$/);
-      await first.page.getByRole("button", { name: t("Minimize") }).click();
-      await expect(first.page.locator(".g-mini-layer .g-float")).toBeVisible();
+      const minimize = first.page.getByRole("button", { name: t("Minimize") });
+      const chat = first.page.getByRole("button", { name: t("Chat"), exact: true });
+      expect((await minimize.boundingBox())!.y).toBeGreaterThanOrEqual(insets.top);
+      const chatBox = (await chat.boundingBox())!;
+      expect(chatBox.y + chatBox.height).toBeLessThanOrEqual(viewport.height - insets.bottom);
+      // The microphone tip, once the game's voice is up, stands over the bottom bar, not on it.
+      const tip = first.page.locator(".g-mic-tip");
+      await expect(tip).toBeVisible();
+      const tipBox = (await tip.boundingBox())!;
+      expect(tipBox.y + tipBox.height).toBeLessThanOrEqual(chatBox.y);
 
+      await minimize.click();
+      await expect(first.page.locator(".g-mini-layer .g-float")).toBeVisible();
       const up = await dragBy(first.page, -viewport.height);
       expect(up.y).toBeGreaterThanOrEqual(insets.top);
       const down = await dragBy(first.page, viewport.height);
