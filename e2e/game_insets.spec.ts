@@ -1,8 +1,8 @@
 /**
  * A full-screen game on a phone whose status bar and home indicator cover part of the screen: its top and bottom
- * bars stand between the two, with the microphone tip over the bottom one, and so does its minimised floating
- * board, dragged as far up and as far down as it goes. Each language plays its own kind, so that the two tests,
- * running at once, cannot pair across.
+ * bars stand between the two, with the microphone tip over the bottom one, and so do its minimised floating board,
+ * dragged as far up and as far down as it goes, and its result. Each language plays its own kind, so that the two
+ * tests, running at once, cannot pair across.
  */
 import { type Browser, expect, type Page } from "@playwright/test";
 import { quickMatch } from "./games_steps";
@@ -84,6 +84,21 @@ for (const [language, kind, viewport] of cases) {
       expect(down.y + down.height).toBeLessThanOrEqual(viewport.height - insets.bottom);
       // Dragged, not tapped: the game stays minimised.
       await expect(first.page).toHaveURL(/\/home$/);
+
+      // Back full screen, the other leaves the game in play: the result screen stands between the two as well.
+      await first.page.locator(".g-mini-layer .g-float").click();
+      await expect(first.page).toHaveURL(/\/home\/game\/\d+$/);
+      // Past its start: a game left before it is played is called off, with no result.
+      const game = Number(new URL(first.page.url()).pathname.split("/").at(-1));
+      expect((await first.context.request.post("/__test/games/clock", { data: { id: game } })).ok()).toBe(true);
+      await second.page.goBack();
+      await second.page.getByRole("button", { name: t("Leave") }).click();
+      const result = first.page.locator(".g-result-screen");
+      await expect(result.getByRole("button", { name: t("Play again") })).toBeVisible();
+      const close = (await result.getByRole("button", { name: t("Close") }).boundingBox())!;
+      expect(close.y).toBeGreaterThanOrEqual(insets.top);
+      const games = (await result.getByRole("button", { name: t("Games"), exact: true }).boundingBox())!;
+      expect(games.y + games.height).toBeLessThanOrEqual(viewport.height - insets.bottom);
     } finally {
       await first.context.close();
       await second.context.close();

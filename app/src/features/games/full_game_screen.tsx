@@ -242,13 +242,15 @@ export function FullGameScreen({ id: opened }: { id: number }) {
   const play = useSnlPlay(game, me);
   const { waiting, roll } = useRoll(game);
   const { top, bottom } = useViewInsets();
+  // The play layout and the result keep between the status bar and the system navigation area.
+  const insets = { "--z-inset-top": `${top}px`, "--z-inset-bottom": `${bottom}px` } as CSSProperties;
 
   if (!game) return <div className="g-full" {...held} />;
   // The first view of an end decided on the board comes before the effect that starts the hold: the board stays.
   const endingNow = end === null && before.current.state === "play" && endsOnBoard(game);
   if (game.state === "done" && !endingNow && (end === null || end.done))
     return (
-      <div className="g-full" {...held}>
+      <div className="g-full" {...held} style={insets}>
         <FullGameResult game={game} me={me} onClose={() => navigator?.pop()} />
       </div>
     );
@@ -261,11 +263,7 @@ export function FullGameScreen({ id: opened }: { id: number }) {
   );
   const other = game.seats === 2 ? (game.P[1 - Math.max(mySeat, 0)]?.u.name ?? "") : "";
   return (
-    <div
-      className="g-full"
-      {...held}
-      style={{ "--z-inset-top": `${top}px`, "--z-inset-bottom": `${bottom}px` } as CSSProperties}
-    >
+    <div className="g-full" {...held} style={insets}>
       <div className="g-full-glow" />
       <div className="g-full-column">
         <FullBar game={game} onClose={close} {...(game.state !== "done" ? { onMinimize: minimize } : {})} />
