@@ -236,7 +236,8 @@ export const adminCreateUser = endpoint({
   body: Type.Object(
     {
       username: Type.String({ minLength: 1, maxLength: 64 }),
-      password: Type.String({ minLength: 6, maxLength: 200 }),
+      // Its least length is the server's word, in the app's count: the schema would count code points.
+      password: Type.String({ maxLength: 200 }),
       role: Type.Literal("user"),
       price: Type.Optional(Type.Integer({ minimum: 0, maximum: 999_999_999 })),
       /** A bot ID, to be a room's bot. */

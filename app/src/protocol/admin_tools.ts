@@ -159,7 +159,8 @@ export const adminCreateReserved = endpoint({
   path: "/admin/reserved/:name/create",
   params: reservedName,
   body: Type.Object(
-    { password: Type.String({ minLength: 6, maxLength: 200 }), note: Type.String({ maxLength: reservedNoteLimit }) },
+    // Its least length is the server's word, in the app's count: the schema would count code points.
+    { password: Type.String({ maxLength: 200 }), note: Type.String({ maxLength: reservedNoteLimit }) },
     strict,
   ),
   answer,

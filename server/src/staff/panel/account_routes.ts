@@ -13,6 +13,7 @@ import { officialName } from "../../../../app/src/protocol/users";
 import { tellAccountGone } from "../../identity/accounts/account_leaving";
 import { hashPassword } from "../../identity/accounts/password";
 import { requireVerification } from "../../identity/security/email_state";
+import { assertPasswordLength } from "../../identity/security/passwords";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { inOneGo } from "../../platform/core/storage";
@@ -105,6 +106,7 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
       return { account, coins: 0, kind: "" };
     };
     const { account, coins, kind } = maker();
+    assertPasswordLength(password);
     // An ID that cannot be paid for is not made, and is refused before its password waits in line.
     if (coins > 0 && wallet.of(account.id) < coins) throw badRequest("Not enough coins");
     const passwordHash = await hashPassword(password);

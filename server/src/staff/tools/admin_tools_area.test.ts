@@ -962,6 +962,38 @@ describe("reserved names of digits", () => {
   });
 });
 
+describe("the password of an account the panel makes", () => {
+  /** Makes an account with the password through one of the panel's ways. */
+  const makers: [string, (owner: TestAccount, password: string) => ReturnType<typeof call>][] = [
+    [
+      "a reserved name's account",
+      async (owner, password) => {
+        await call(owner, "POST", "/admin/reserved", { names: "keptpw" });
+        return call(owner, "POST", "/admin/reserved/keptpw/create", { password, note: "" });
+      },
+    ],
+    [
+      "the panel's plain new account",
+      (owner, password) => call(owner, "POST", "/admin/users", { username: "plainpw", password, role: "user" }),
+    ],
+  ];
+  // The app counts a password's length in UTF-16 code units: three emoji are six of them, and enough.
+  it.each(
+    makers.flatMap(
+      ([how, make]) =>
+        [
+          [how, "😀😀😀", 200, undefined, make],
+          [how, "😀😀a", 400, "Password must be at least 6 characters", make],
+        ] as const,
+    ),
+  )("for %s, %j answers %i", async (_how, password, status, msg, make) => {
+    await boot();
+    const owner = await member("admin");
+    const made = await make(owner, password);
+    expect([made.statusCode, made.json().msg], made.body).toEqual([status, msg]);
+  });
+});
+
 describe("the full lists", () => {
   it.each([
     ["the owner", "admin", {}, [200, 403, 200]],

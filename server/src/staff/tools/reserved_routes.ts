@@ -9,6 +9,7 @@ import {
 } from "../../../../app/src/protocol/admin_tools";
 import { nameForm, specialNameProblem } from "../../../../app/src/protocol/names";
 import { hashPassword } from "../../identity/accounts/password";
+import { assertPasswordLength } from "../../identity/security/passwords";
 import { badRequest, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { Panel } from "../panel/panel";
@@ -102,6 +103,7 @@ export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
       return account;
     };
     maker();
+    assertPasswordLength(request.body.password);
     const passwordHash = await hashPassword(request.body.password);
     // Read again after the hash: the caller's right and the name may have changed while it waited in line.
     const account = maker();
