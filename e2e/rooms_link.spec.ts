@@ -26,6 +26,21 @@ async function officialWrote(baseURL: string, official: Made, to: Made, text: st
   socket.close();
 }
 
+/** Someone says the text in the room over a realtime connection of their own, and it is shown to the room. */
+async function saidInRoom(baseURL: string, who: Made, room: number, text: string) {
+  const socket = new WebSocket(`${baseURL.replace("http", "ws")}/live`, ["bearer", who.token]);
+  await new Promise<void>((resolve, reject) => {
+    socket.on("error", reject);
+    socket.on("message", (data) => {
+      const event = JSON.parse(String(data));
+      if (event.t === "ready") socket.send(JSON.stringify({ t: "join", room, password: "" }));
+      else if (event.t === "joined") socket.send(JSON.stringify({ t: "say", room, text, cid: "s1" }));
+      else if (event.t === "msg" && event.cid === "s1") resolve();
+    });
+  });
+  socket.close();
+}
+
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
@@ -77,6 +92,32 @@ for (const language of languages) {
       await expect(page.getByRole("button", { name: t("Room settings") })).toContainText("Link hall");
       // The room opened in this page, not in a second copy of the app.
       expect(page.context().pages()).toHaveLength(1);
+    });
+
+    test("the link of the room on screen, tapped in its chat, leaves one press of back to go home", async ({
+      page,
+      request,
+      baseURL,
+    }) => {
+      const room = await freshRoom(request, `Link hall ${freshTag()}`);
+      const made = await account(request, { password: "pw-123456" });
+      const link = `${site}/room/${room.num}`;
+      await servedAtSite(page, baseURL!, made);
+      await page.goto(link);
+      if (language === "ar") await page.locator("label", { hasText: "العربية" }).click();
+      await logIn(page, language, made.user.name, "pw-123456");
+      await expect(page).toHaveURL(`${site}/home/room/${room.id}`);
+      // The staff's links are live in chat.
+      await saidInRoom(baseURL!, await account(request, { role: "staff" }), room.id, `Come in ${link}`);
+
+      await page.getByRole("link", { name: link }).click();
+      const sheet = page.locator("[data-sheet]");
+      await sheet.getByRole("button", { name: t("Open") }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(page).toHaveURL(`${site}/home/room/${room.id}`);
+      await page.goBack();
+      await expect(page).toHaveURL(`${site}/home`);
+      await expect(page.getByRole("textbox", { name: t("Search rooms") })).toBeVisible();
     });
   });
 }

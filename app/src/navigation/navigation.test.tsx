@@ -301,6 +301,30 @@ describe("the back button", () => {
     expect([a.path(), a.visible()[0]!.querySelector("input")?.ariaLabel]).toEqual(["/home", "home"]);
   });
 
+  it.each([
+    ["the room on screen", (a: App) => showRoom(a.nav, 4), "/home/room/4"],
+    ["the private chat on screen", (a: App) => showPrivateChat(a.nav, "bo"), "/home/chat/bo"],
+  ])("going again to %s leaves one press of back to leave it", async (_, go, at) => {
+    const a = await app(undefined, "/home");
+    await a.step(() => go(a));
+    await a.step(() => go(a));
+    expect(a.path()).toBe(at);
+    await a.step(() => a.router.router.navigate(-1));
+    expect([a.path(), a.visible()[0]!.querySelector("input")?.ariaLabel]).toEqual(["/home", "home"]);
+  });
+
+  it("keeps the room as it was when a link goes to it again, and back from it still goes home", async () => {
+    const a = await app(undefined, "/home");
+    await a.step(() => showRoom(a.nav, 4));
+    typeInto("room 4", "kept");
+    await a.step(() => showRoom(a.nav, 4));
+    expect((screen.getByLabelText("room 4") as HTMLInputElement).value).toBe("kept");
+    await a.step(() => a.nav.pop());
+    expect(a.path()).toBe("/home");
+    await a.step(() => a.router.router.navigate(1));
+    expect(a.path()).toBe("/home/room/4");
+  });
+
   it("closes every claim over the page at once, and a claim made after is closed by one press", async () => {
     const a = await app(undefined, "/home/room/3");
     const closed: string[] = [];

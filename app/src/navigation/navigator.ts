@@ -61,10 +61,16 @@ export class AppNavigator implements BackButton {
 
   private _goTo(path: string, extra: unknown, replace: boolean): void {
     this._inTurn(() => {
-      const base: StackState = { from: this.path, keptUnder: this._keptHere() };
+      const current = this._state;
+      // The router pushes even the location the user is at (a link to the room on screen): that entry would take a
+      // press of back that shows nothing new. The entry there is kept as it was reached, unless a sheet or a pushed
+      // page stands on it, which the navigation still closes as before.
+      const here = path === this.path && !current.claims?.length && !current.pushId;
+      const base: StackState = here
+        ? { from: current.from, keptUnder: current.keptUnder }
+        : { from: this.path, keptUnder: this._keptHere() };
       const state: StackState = extra === undefined ? base : { ...base, extra };
-      // Without `replace`, the router itself decides: a navigation to where the user already is replaces too.
-      void this.router.navigate(path, replace ? { state, replace } : { state });
+      void this.router.navigate(path, { state, replace: replace || here });
     });
   }
 
