@@ -8,7 +8,7 @@ import { expect } from "@playwright/test";
 import WebSocket from "ws";
 import { officialName } from "../app/src/protocol/users";
 import { logIn } from "./auth_steps";
-import { servedAtSite, site } from "./room_screen_steps";
+import { servedAtSite, site, write } from "./room_screen_steps";
 import { freshRoom, freshTag } from "./rooms_steps";
 import { account, inLanguage, languages, type Made, openRoute, test, wordsIn } from "./support";
 
@@ -92,6 +92,23 @@ for (const language of languages) {
       await expect(page.getByRole("button", { name: t("Room settings") })).toContainText("Link hall");
       // The room opened in this page, not in a second copy of the app.
       expect(page.context().pages()).toHaveLength(1);
+    });
+
+    test("a room link the staff write in a room shows live on their own phone too", async ({
+      page,
+      request,
+      baseURL,
+    }) => {
+      const room = await freshRoom(request, `Link hall ${freshTag()}`);
+      const staff = await account(request, { role: "staff", password: "pw-123456" });
+      const link = `${site}/room/${room.num}`;
+      await servedAtSite(page, baseURL!, staff);
+      await page.goto(link);
+      if (language === "ar") await page.locator("label", { hasText: "العربية" }).click();
+      await logIn(page, language, staff.user.name, "pw-123456");
+      await expect(page).toHaveURL(`${site}/home/room/${room.id}`);
+      await write(page, language, `Come in ${link}`);
+      await expect(page.locator(".z-msg-row", { hasText: "Come in" }).getByRole("link", { name: link })).toBeVisible();
     });
 
     test("the link of the room on screen, tapped in its chat, leaves one press of back to go home", async ({

@@ -5,7 +5,7 @@ import { route } from "../../platform/core/route";
 import type { MeRecords } from "../accounts/me";
 import { type Account, AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
-import { nextCardYear, yearsSince } from "./card";
+import { nextCardYear, sendsLinks, yearsSince } from "./card";
 import { countView, picturesOf, profilePictures, profileViews, viewsOf } from "./profile_store";
 import type { UserCards } from "./user_cards";
 
@@ -52,6 +52,7 @@ export const usersArea: Area<DirectoryParts> = {
         ...picturesOf(db, account.id),
         views: viewsOf(db, account.id),
         yr: yearsSince(account, ctx.now()),
+        lk: sendsLinks(account),
       }),
       { rows: [profilePictures.account, profileViews.viewed], until: nextCardYear },
     );

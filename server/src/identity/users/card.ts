@@ -6,6 +6,9 @@ const yearMs = 365.25 * 24 * 3600 * 1000;
 // The app's owner and every staff admin send links that others may tap; nobody else does.
 const linkRoles: ReadonlySet<string> = new Set(["admin", "staff"]);
 
+/** The card's "lk", which the user's own record carries too: their phone draws their own messages from it. */
+export const sendsLinks = (account: Account) => linkRoles.has(account.role);
+
 /** Whole years since the account was made: the card's and the record's "yr". */
 export const yearsSince = (account: Account, now: number) =>
   Math.max(0, Math.floor((now - account.createdAt) / yearMs));
@@ -29,7 +32,7 @@ export function cardOf(account: Account, now: number, online: boolean): UserCard
     official: account.name === officialName,
     bot: account.bot,
     mbr: "",
-    lk: linkRoles.has(account.role),
+    lk: sendsLinks(account),
     fa: false,
     color: "",
     badge: "",

@@ -87,10 +87,15 @@ describe("GET /users/:name", () => {
     ["staff", true],
     ["dealer", false],
     ["user", false],
-  ])("marks the links of the role %s as tappable: %s", async (role, tappable) => {
-    await testAccount(server, { name: "linker", role });
-    expect((await get("/users/linker")).json().user.lk).toBe(tappable);
-  });
+  ])(
+    "marks the links of the role %s as tappable: %s, on the card and in the user's own record",
+    async (role, tappable) => {
+      const linker = await testAccount(server, { name: "linker", role });
+      expect((await get("/users/linker")).json().user.lk).toBe(tappable);
+      // The user's own phone draws their messages from their record: their links must be live there as well.
+      expect((await get("/me", linker.token)).json().me.lk).toBe(tappable);
+    },
+  );
 
   it("finds names with characters that need encoding", async () => {
     await testAccount(server, { name: "\u0639\u0644\u064A" });
