@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Page } from "@playwright/test";
+import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, rowsWith, write } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInPage } from "./rooms_steps";
 import { account, befriend, inLanguage, type Language, openRoute, say, test } from "./support";
@@ -61,6 +62,31 @@ for (const { language, width } of phones) {
     expect(line.uncaught).toEqual([]);
     await owner.context.close();
     await guest.context.close();
+  });
+
+  test(`a sign-in whose account code was cut off by a lost line gets through once the line is back, ${inLanguage(language)} at ${width} px`, async ({
+    browser,
+    request,
+  }) => {
+    const me = await account(request, { password: "pw-123456" });
+    const context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    await openSignIn(page, language);
+    // Started again in its language, the sign-in page asks for the account's code as soon as it takes touches: the
+    // line goes just then.
+    const line = await lineLostAt(page, context, /\/assets\/account_providers-[^/]*\.js$/);
+    await page.reload();
+    await expect.poll(line.dropped).toBe(true);
+    await expect(page.getByRole("heading", { name: say(language, "Welcome back") })).toBeVisible();
+    await logIn(page, language, me.user.name, me.password);
+    await expect(page.getByRole("alert")).toHaveText(say(language, "No internet connection"));
+    await line.back();
+
+    await page.getByRole("button", { name: say(language, "Log in") }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole("heading", { name: say(language, "Rooms"), level: 1 })).toBeVisible();
+    expect(line.uncaught).toEqual([]);
+    await context.close();
   });
 
   test(`a private chat whose code is cut off by a lost line opens once the line is back, ${inLanguage(language)} at ${width} px`, async ({

@@ -3,22 +3,15 @@
  * load it: it comes once the first page takes touches, or at a sign-in or a restored session if one comes first,
  * its chunk asked for again on a bad line. The session waits for it before it says signed in.
  */
-import { untilLoaded } from "./code_loads";
+import { codeOnce } from "./code_loads";
 
-type AccountCode = typeof import("./account_start");
+const account = codeOnce(() => import("./account_start"));
 
-let loaded: AccountCode | null = null;
-let loading: Promise<void> | null = null;
+/** What the session waits for before it says signed in: asked for again on a bad line, reloading if it must. */
+export const loadAccountCode = account.load;
 
-export function loadAccountCode(): Promise<void> {
-  loading ??= untilLoaded(() => import("./account_start")).then((code) => {
-    loaded = code;
-  });
-  return loading;
-}
+/** From the sign-in page: a failure reloads nothing under the user's typing; the sign-in's own load then does. */
+export const loadAccountCodeAhead = account.loadAhead;
 
 /** The loaded code; only a signed-in session reads it, and the session waited for it. */
-export function accountCode(): AccountCode {
-  if (!loaded) throw new Error("the account's code is read before it loaded");
-  return loaded;
-}
+export const accountCode = account.code;

@@ -2,7 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type LoadWays, lazyLoaded, untilLoaded } from "./code_loads";
+import { codeOnce, type LoadWays, lazyLoaded, untilLoaded } from "./code_loads";
 
 afterEach(() => {
   cleanup();
@@ -97,5 +97,46 @@ describe("code that loads on first use", () => {
       await vi.advanceTimersByTimeAsync(2000);
     });
     expect(screen.getByText("the page")).toBeTruthy();
+  });
+});
+
+/** Lets every pending step run: each of these loads takes no time. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("code loaded once, ahead of its need", () => {
+  it("tried ahead and failed, reloads nothing; the load that needs it then reloads the page for it", async () => {
+    const fetchCode = flaky(Number.POSITIVE_INFINITY, "module");
+    const { fake, reload } = ways(0);
+    const once = codeOnce(fetchCode, fake);
+    once.loadAhead();
+    await settle();
+    expect(fetchCode).toHaveBeenCalledTimes(1);
+    expect(reload).not.toHaveBeenCalled();
+    expect(() => once.code()).toThrow();
+    void once.load();
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+  });
+
+  it("tried ahead while the line is down, is asked for only once it is back", async () => {
+    const fetchCode = flaky(0, "module");
+    let lineBack = () => {};
+    const { fake } = ways(0);
+    const once = codeOnce(fetchCode, { ...fake, online: () => new Promise((resolve) => (lineBack = resolve)) });
+    once.loadAhead();
+    await settle();
+    expect(fetchCode).not.toHaveBeenCalled();
+    lineBack();
+    await vi.waitFor(() => expect(once.code()).toBe("module"));
+  });
+
+  it("gives one load to every caller, whose code is there once it settles", async () => {
+    const fetchCode = flaky(1, "module");
+    const { fake } = ways(Number.POSITIVE_INFINITY);
+    const once = codeOnce(fetchCode, fake);
+    const first = once.load();
+    expect(once.load()).toBe(first);
+    await first;
+    expect(once.code()).toBe("module");
+    expect(fetchCode).toHaveBeenCalledTimes(2);
   });
 });

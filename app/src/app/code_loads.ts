@@ -57,3 +57,41 @@ export function lazyLoaded<T extends ComponentType<any>>(
 ): LazyExoticComponent<T> {
   return lazy(() => untilLoaded(load, ways));
 }
+
+/** Code loaded once for the page's life, ahead of its need or when it is needed. */
+export interface CodeOnce<T> {
+  /** Brings the code as `untilLoaded` does; every call gives the same load. */
+  load(): Promise<void>;
+  /**
+   * One try ahead of the need, once the line is up. A failure is left to `load`: a reload for code not needed yet
+   * would take away what the user is doing on the page.
+   */
+  loadAhead(): void;
+  /** The loaded code; only code that waited for `load` reads it. */
+  code(): T;
+}
+
+export function codeOnce<T>(fetchCode: () => Promise<T>, ways: LoadWays = inBrowser): CodeOnce<T> {
+  let loaded: T | null = null;
+  let loading: Promise<void> | null = null;
+  const keep = (code: T) => {
+    loaded = code;
+  };
+  return {
+    load() {
+      loading ??= untilLoaded(fetchCode, ways).then(keep);
+      return loading;
+    },
+    loadAhead() {
+      if (loading) return;
+      void ways
+        .online()
+        .then(fetchCode)
+        .then(keep, () => {});
+    },
+    code() {
+      if (!loaded) throw new Error("code is read before it loaded");
+      return loaded;
+    },
+  };
+}

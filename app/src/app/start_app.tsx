@@ -11,7 +11,7 @@ import { registerAppLicences } from "../design/licences";
 import { pagesProvider } from "../navigation/providers";
 import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
-import { loadAccountCode } from "./account_code";
+import { loadAccountCode, loadAccountCodeAhead } from "./account_code";
 import { appPages } from "./app_pages";
 import { untilLoaded } from "./code_loads";
 import { ZorvanixApp } from "./zorvanix_app";
@@ -29,7 +29,7 @@ export function startApp(root: HTMLElement, crashes: CrashReporter): void {
     .then(() => untilLoaded(() => import("../widgets/looks/prime_pictures")))
     .then(({ precachePrimeBubbles }) => precachePrimeBubbles());
   // A signed-out start loads the account's code once the sign-in page takes touches, so a sign-in need not wait.
-  void started.then(loadAccountCode);
+  void started.then(loadAccountCodeAhead);
   const container = new Container()
     .override(pagesProvider, appPages)
     .override(crashReporterProvider, crashes)
