@@ -38,6 +38,12 @@ async function ownerAndMember(
   return { a, b };
 }
 
+/** The phone each language's tests stand on when its width matters. */
+const phoneOf: Record<Language, { width: number; height: number }> = {
+  en: { width: 360, height: 740 },
+  ar: { width: 320, height: 640 },
+};
+
 /** The people on the page's strip, in order. */
 const stripNames = (page: Page) =>
   page.locator("[data-mic-strip] [data-on-mic]").evaluateAll((els) => els.map((el) => el.getAttribute("data-on-mic")));
@@ -86,6 +92,30 @@ const ringOpacity = (page: Page, name: string) =>
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
+
+    test("the voice notification of a room on mic goes with a reload, which left the room", async ({
+      browser,
+      request,
+    }) => {
+      const tag = freshTag();
+      const owner = await signedInPage(browser, request, language, 0, phoneOf[language]);
+      await owner.context.grantPermissions(["notifications"]);
+      const room = await roomOf(request, owner.made, `${tag} Porch`);
+      await openFromTab(owner.page, language, tag, room.name);
+      await inRoom(owner.page, language, room.name);
+      const shown = () =>
+        owner.page.evaluate(async () => {
+          const worker = await navigator.serviceWorker.getRegistration();
+          return ((await worker?.getNotifications()) ?? []).map((note) => note.title);
+        });
+      await owner.page.getByRole("button", { name: t("Turn my mic on") }).click();
+      await expect.poll(shown).toEqual([room.name]);
+
+      await owner.page.reload();
+      await expect(owner.page).toHaveURL(/\/home$/);
+      await expect.poll(shown).toEqual([]);
+      await owner.context.close();
+    });
 
     test("a member takes a mic, speaks with a ring, is muted from the sheet, and the owner turns the mics off", async ({
       browser,
