@@ -195,3 +195,20 @@ test("a reset code asked for again after the line lost its answer opens the code
   await page.getByRole("button", { name: "Verify code" }).click();
   await expect(page.getByRole("heading", { name: "Set a new password" })).toBeVisible();
 });
+
+test("Arabic picked while the line is down says so, and picked once it is back turns the page to Arabic as typed", async ({
+  page,
+  context,
+}) => {
+  await openSignIn(page, "en");
+  await page.getByLabel("Username or User ID").fill("someone");
+  await context.setOffline(true);
+  await page.locator("label", { hasText: "العربية" }).click();
+  await expect(toastSaid(page, { error: true })).toHaveText("No internet connection");
+  await context.setOffline(false);
+
+  await page.locator("label", { hasText: "العربية" }).click();
+  const ar = wordsIn("ar");
+  await expect(page.getByRole("heading", { name: ar("Welcome back") })).toBeVisible();
+  await expect(page.getByLabel(ar("Username or User ID"))).toHaveValue("someone");
+});

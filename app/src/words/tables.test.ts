@@ -202,6 +202,27 @@ describe("loading the Arabic rows", () => {
     expect(fresh.arabicWords().get("Rooms")).toBe("الغرف");
   });
 
+  it("asks nothing while the phone says it is offline, so the first try once the line is back brings the rows", async () => {
+    vi.resetModules();
+    const fresh = await import("./tables");
+    let offline = true;
+    // As in a browser: a fetch made with no line fails, and the page keeps that failure for every later fetch.
+    let kept = false;
+    const fetchRows = vi.fn(() => {
+      kept ||= offline;
+      return kept
+        ? Promise.reject(new TypeError("Failed to fetch dynamically imported module"))
+        : import("./rows/index");
+    });
+    const reload = vi.fn(async () => {});
+    await expect(fresh.loadArabicTables(fetchRows, reload, () => offline)).rejects.toThrow(TypeError);
+    expect(fetchRows).not.toHaveBeenCalled();
+    offline = false;
+    await fresh.loadArabicTables(fetchRows, reload, () => offline);
+    expect(fresh.arabicWords().get("Rooms")).toBe("الغرف");
+    expect(reload).not.toHaveBeenCalled();
+  });
+
   it("asks for a reload when a try after a failed one fails too, and not at the first failure", async () => {
     vi.resetModules();
     const fresh = await import("./tables");

@@ -7,7 +7,7 @@
  * switch to Arabic only once the rows are loaded.
  */
 
-import { reloadIfPageAnswers } from "../platform/code_reload/code_reload";
+import { phoneOffline, reloadIfPageAnswers } from "../platform/code_reload/code_reload";
 import { type Merged, mergeMaps } from "./merge";
 import { ArPlural, type PluralForms } from "./plural";
 import { botHelpArabic, botHelpText, siteHost, siteRows } from "./site_words";
@@ -47,11 +47,16 @@ type RowsModule = { readonly rows: unknown };
 /**
  * Fetches the Arabic rows once; later calls share the first, or try again after it failed (a bad line). A try that
  * fails again after a failure may be the page keeping the first one: `reload` brings the rows if the line is back.
+ * Nothing is fetched while the phone says it is offline.
  */
 export function loadArabicTables(
   fetchRows: () => Promise<RowsModule> = () => import("./rows/index"),
   reload: () => Promise<void> = reloadIfPageAnswers,
+  offline: () => boolean = phoneOffline,
 ): Promise<void> {
+  // Asked for while the phone says it has no line, the rows could only fail, and the page would keep that failure:
+  // the tap once the line is back would then reload the page, in English, instead of bringing them.
+  if (loading === null && offline()) return Promise.reject(new TypeError("the phone is offline"));
   loading ??= fetchRows().then(
     (module) => {
       loaded = module.rows as Rows;
