@@ -58,14 +58,19 @@ export function lazyLoaded<T extends ComponentType<any>>(
   return lazy(() => untilLoaded(load, ways));
 }
 
+/**
+ * One try of code ahead of its need, once the line is up. A failure is left to the load that needs the code: a
+ * reload for code not needed yet would take away what the user is doing on the page.
+ */
+export function loadAhead<T>(load: () => Promise<T>, ways: Pick<LoadWays, "online"> = inBrowser): Promise<T> {
+  return ways.online().then(load);
+}
+
 /** Code loaded once for the page's life, ahead of its need or when it is needed. */
 export interface CodeOnce<T> {
   /** Brings the code as `untilLoaded` does; every call gives the same load. */
   load(): Promise<void>;
-  /**
-   * One try ahead of the need, once the line is up. A failure is left to `load`: a reload for code not needed yet
-   * would take away what the user is doing on the page.
-   */
+  /** `loadAhead` of the code, its failure left to `load`. */
   loadAhead(): void;
   /** The loaded code; only code that waited for `load` reads it. */
   code(): T;
@@ -83,11 +88,7 @@ export function codeOnce<T>(fetchCode: () => Promise<T>, ways: LoadWays = inBrow
       return loading;
     },
     loadAhead() {
-      if (loading) return;
-      void ways
-        .online()
-        .then(fetchCode)
-        .then(keep, () => {});
+      if (!loading) loadAhead(fetchCode, ways).then(keep, () => {});
     },
     code() {
       if (!loaded) throw new Error("code is read before it loaded");

@@ -13,21 +13,25 @@ import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
 import { loadAccountCode, loadAccountCodeAhead } from "./account_code";
 import { appPages } from "./app_pages";
-import { untilLoaded } from "./code_loads";
+import { loadAhead } from "./code_loads";
 import { ZorvanixApp } from "./zorvanix_app";
 
 export function startApp(root: HTMLElement, crashes: CrashReporter): void {
   registerAppLicences();
   // The fonts this device lacks load once the first page takes touches, which is when the splash has left it; so
-  // do the premium bubbles' ornaments, decoded once for the app's life, their code asked for again on a bad line.
+  // do the premium bubbles' ornaments, decoded once for the app's life. Their code that did not come is left to the
+  // pages that show them, which reload for it; the sign-in page is not reloaded under the user's typing.
   let onStarted = () => {};
   const started = new Promise<void>((resolve) => {
     onStarted = resolve;
   });
   void loadFallbackFontsWhenIdle(started);
   void started
-    .then(() => untilLoaded(() => import("../widgets/looks/prime_pictures")))
-    .then(({ precachePrimeBubbles }) => precachePrimeBubbles());
+    .then(() => loadAhead(() => import("../widgets/looks/prime_pictures")))
+    .then(
+      ({ precachePrimeBubbles }) => precachePrimeBubbles(),
+      () => {},
+    );
   // A signed-out start loads the account's code once the sign-in page takes touches, so a sign-in need not wait.
   void started.then(loadAccountCodeAhead);
   const container = new Container()
