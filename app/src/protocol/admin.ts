@@ -185,11 +185,20 @@ export const adminDisallowLogin = endpoint({
 
 // Coins, plans and special IDs.
 
+/**
+ * The app's id of a gift ("rid"): a gift sent again with the id of one the server did lately, after its answer was
+ * lost, is answered again as done and not given twice.
+ */
+const requestId = Type.Optional(Type.String({ minLength: 1, maxLength: 64 }));
+
 /** A negative amount takes coins back; only the owner and full staff may. */
 export const adminGiftCoins = endpoint({
   method: "POST",
   path: "/admin/coins",
-  body: Type.Object({ user: userText, amount: Type.Integer({ minimum: -1e12, maximum: 1e12 }) }, strict),
+  body: Type.Object(
+    { user: userText, amount: Type.Integer({ minimum: -1e12, maximum: 1e12 }), rid: requestId },
+    strict,
+  ),
   answer: Type.Object({ me: meRecord, msg: Type.Optional(Type.String()) }),
 });
 export const adminGiftPremium = endpoint({
@@ -200,6 +209,7 @@ export const adminGiftPremium = endpoint({
       user: userText,
       tier: Type.Enum(planTiers),
       extra: Type.Optional(Type.Integer({ minimum: 1, maximum: 99_999_999 })),
+      rid: requestId,
     },
     strict,
   ),

@@ -347,8 +347,36 @@ describe("the panel's actions", () => {
   ])("a premium gift with %i extra sends %j", async (extra, body) => {
     const { panel, calls } = panelFor(ownerMe);
     await panel.giftPremium("sara", "pro", extra);
-    expect(calls[0]?.body).toEqual(body);
+    expect(calls[0]?.body).toEqual({ ...body, rid: expect.any(String) });
   });
+
+  const gifts = {
+    coins: (panel: AdminPanel, n: number) => panel.giftCoins("sara", n),
+    plan: (panel: AdminPanel, n: number) => panel.giftPremium("sara", "pro", n),
+  };
+  it.each([
+    { gift: "coins", first: ApiError.network, again: 5, same: true },
+    { gift: "plan", first: ApiError.network, again: 5, same: true },
+    { gift: "coins", first: ApiError.network, again: 6, same: false },
+    { gift: "plan", first: ApiError.network, again: 6, same: false },
+    { gift: "coins", first: new ApiError(400, "bad", "Not enough coins"), again: 5, same: false },
+    { gift: "plan", first: new ApiError(400, "bad", "Not enough coins"), again: 5, same: false },
+    { gift: "coins", first: { me: {}, message: "a success" }, again: 5, same: false },
+  ] as const)(
+    "a $gift gift of 5 sent again as $again after $first.message carries the same id: $same",
+    async ({ gift, first, again, same }) => {
+      const answers = [first, { me: {} }];
+      const path = gift === "coins" ? "/admin/coins" : "/admin/premium";
+      const { panel, calls } = panelFor(ownerMe, { [path]: () => answers.shift(), "/admin/stats": pending });
+      await gifts[gift](panel, 5).catch(() => {});
+      await gifts[gift](panel, again);
+      // The recent plans, which a gift reloads, share the gift's path but send no body.
+      const sent = calls.filter((call) => call.path === path && call.body !== undefined);
+      const ids = sent.map((call) => (call.body as { rid: string }).rid);
+      expect(ids).toHaveLength(2);
+      expect(ids[0] === ids[1]).toBe(same);
+    },
+  );
 
   it("counts an account made by the owner, never lets the users count go below 0, and names the deleted one", async () => {
     // The reloads' stats never come, so the panel's own counting shows.

@@ -69,6 +69,7 @@ import type { PlanTier } from "../../protocol/store";
 import { Notifier } from "../../state/notifier";
 import type { Api, CallPlace } from "../core/api";
 import { HeardMeanwhile } from "../core/heard_meanwhile";
+import { RetryIds } from "../core/retry_ids";
 import type { Person } from "../people/person";
 import { Gate } from "../session/gate";
 import type { Me, Session } from "../session/session";
@@ -262,6 +263,8 @@ export class AdminPanel extends Notifier<AdminState> {
   /** The loads asked for, and per part the newest whose answer is shown: an older one that comes later is not. */
   private _loads = 0;
   private readonly _partShown = new Map<LoadPartName, number>();
+  /** The ids of coin and plan gifts, so that one sent again after its answer was lost is not given twice. */
+  private readonly _gifts: RetryIds;
 
   constructor(
     private readonly _api: AdminApi,
@@ -270,6 +273,7 @@ export class AdminPanel extends Notifier<AdminState> {
     private readonly _phoneMs: () => number = Date.now,
   ) {
     super(emptyAdminState);
+    this._gifts = new RetryIds("g", _phoneMs);
   }
 
   private _patch(change: Partial<AdminState>): void {
@@ -339,7 +343,9 @@ export class AdminPanel extends Notifier<AdminState> {
 
   async giftCoins(user: string, amount: number): Promise<string> {
     const sent = this._session.sentNow();
-    const answer = await this._api.call(adminGiftCoins, { user, amount });
+    const answer = await this._gifts.run(`coins ${amount} ${user}`, (rid) =>
+      this._api.call(adminGiftCoins, { user, amount, rid }),
+    );
     this._applyMe(answer, sent);
     this._reload();
     return textOf(answer.msg);
@@ -347,7 +353,9 @@ export class AdminPanel extends Notifier<AdminState> {
 
   async giftPremium(user: string, tier: PlanTier, extra: number): Promise<void> {
     const sent = this._session.sentNow();
-    const answer = await this._api.call(adminGiftPremium, { user, tier, ...(extra > 0 && { extra }) });
+    const answer = await this._gifts.run(`plan ${tier} ${extra} ${user}`, (rid) =>
+      this._api.call(adminGiftPremium, { user, tier, ...(extra > 0 && { extra }), rid }),
+    );
     this._applyMe(answer, sent);
     this._reload();
   }

@@ -3,6 +3,7 @@ import type { HeldMoney } from "../../identity/accounts/held_money";
 import type { MeRecords } from "../../identity/accounts/me";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
+import { AcceptedIds } from "../../platform/core/accepted_ids";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, unauthorized } from "../../platform/core/errors";
 import { inOneGo } from "../../platform/core/storage";
@@ -12,14 +13,6 @@ import type { RoomFollower, RoomLive } from "./room_live";
 
 const refusedIn = (status: number, code: string, msg: string, room: number) =>
   new HttpError(status, code, msg, { room });
-
-/** How long an accepted request's client id is kept, so that the app's retry of it is not paid again. */
-export const acceptedKeepMs = 10 * 60_000;
-
-interface Accepted {
-  readonly at: number;
-  readonly running: () => boolean;
-}
 
 /** What a paid room event is built on. */
 export interface PaidEventParts {
@@ -41,7 +34,7 @@ export interface PaidEventParts {
  */
 export abstract class PaidRoomEvent implements RoomFollower {
   /** Each account's accepted client ids, with when they were accepted and whether what they started still runs. */
-  private readonly _accepted = new Map<number, Map<string, Accepted>>();
+  private readonly _accepted: AcceptedIds;
   protected readonly accounts: AccountStore;
   protected readonly coins: Coins;
   /** What a running event holds of its payer's coins, on record until it settles. */
@@ -62,6 +55,7 @@ export abstract class PaidRoomEvent implements RoomFollower {
     this.rooms = parts.rooms;
     this.records = parts.meRecords;
     this.cards = parts.cards;
+    this._accepted = new AcceptedIds(() => ctx.now());
   }
 
   /**
@@ -90,19 +84,12 @@ export abstract class PaidRoomEvent implements RoomFollower {
 
   /** Whether the account's request with this client id was accepted lately. */
   protected acceptedBefore(user: number, cid: string): boolean {
-    const ids = this._accepted.get(user);
-    if (!ids) return false;
-    const since = this.ctx.now() - acceptedKeepMs;
-    for (const [id, { at, running }] of ids) if (at < since || !running()) ids.delete(id);
-    if (ids.size === 0) this._accepted.delete(user);
-    return ids.has(cid);
+    return this._accepted.has(user, cid);
   }
 
   /** Keeps an accepted request's client id for `acceptedKeepMs`, or until what it started has stopped running. */
   protected accept(user: number, cid: string, running: () => boolean): void {
-    const ids = this._accepted.get(user) ?? new Map<string, Accepted>();
-    ids.set(cid, { at: this.ctx.now(), running });
-    this._accepted.set(user, ids);
+    this._accepted.accept(user, cid, running);
   }
 
   /**

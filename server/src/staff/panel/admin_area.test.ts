@@ -655,6 +655,44 @@ describe("the panel's acts", () => {
   );
 
   it.each([
+    { what: "coins", url: "/admin/coins", body: { amount: 5_000 }, paid: 5_000, got: 5_000 },
+    { what: "coins taken back", url: "/admin/coins", body: { amount: -5_000 }, paid: 0, got: -5_000 },
+    { what: "a plan", url: "/admin/premium", body: { tier: "star", extra: 100 }, paid: 70_100, got: 70_100 },
+  ])(
+    "gives $what once for a retry with the same id after a lost answer, and again for a new id",
+    async ({ url, body, paid, got }) => {
+      await boot();
+      const staff = await member("staff", { full: true });
+      const target = await testAccount(server);
+      new Coins(server.ctx).give(staff.account, 1_000_000);
+      new Coins(server.ctx).give(target.account, 100_000);
+      const send = (rid: string) => call(staff, "POST", url, { user: target.user.name, ...body, rid });
+      const moved = () => [1_000_000 - coinsOf(staff), coinsOf(target) - 100_000];
+      const first = await send("r1");
+      const retry = await send("r1");
+      expect([first.statusCode, retry.statusCode]).toEqual([200, 200]);
+      // The retry is answered with the giver's fresh record, as the first send was.
+      expect(retry.json().me.coins).toBe(1_000_000 - paid);
+      expect(moved()).toEqual([paid, got]);
+      // A new id is a new gift.
+      expect((await send("r2")).statusCode).toBe(200);
+      expect(moved()).toEqual([2 * paid, 2 * got]);
+    },
+  );
+
+  it("keeps each giver's ids apart: another giver's gift with the same id is given", async () => {
+    await boot();
+    const [ann, ben] = [await member("admin"), await member("staff", { full: true })];
+    new Coins(server.ctx).give(ben.account, 1_000);
+    const target = await testAccount(server);
+    for (const by of [ann, ben]) {
+      const answer = await call(by, "POST", "/admin/coins", { user: target.user.name, amount: 100, rid: "same" });
+      expect(answer.statusCode).toBe(200);
+    }
+    expect([coinsOf(ben), coinsOf(target)]).toEqual([900, 200]);
+  });
+
+  it.each([
     ["only zero-width marks", "\u200B\u2060", 400, undefined],
     ["only control characters", "\u0000\u0007", 400, undefined],
     ["a direction override and a control character", "\u202EBack\u0000 soon\nat noon", 200, "Back soon\nat noon"],

@@ -12,6 +12,7 @@ import {
 } from "../../../../app/src/protocol/admin";
 import { plans, unlimitedFrom } from "../../../../app/src/protocol/store";
 import { officialName } from "../../../../app/src/protocol/users";
+import { AcceptedIds } from "../../platform/core/accepted_ids";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { inOneGo } from "../../platform/core/storage";
@@ -41,6 +42,8 @@ export function specialPricesOf(panel: Panel): Record<string, number> {
 export function giftRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx, wallet } = panel;
   const db = ctx.storage.db;
+  // The ids of coins and plans given lately, one set for both: the app never sends one id for two gifts.
+  const given = new AcceptedIds(() => ctx.now());
   // Nobody can sign in as the official account: what it were given would be gone, the giver's coins with it.
   const receiver = (user: string) => {
     const to = panel.find(user);
@@ -50,7 +53,8 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
 
   route(app, adminGiftCoins).handle(async (request) => {
     const { account, viewer } = panel.may(request, "coins");
-    const { amount } = request.body;
+    const { amount, rid } = request.body;
+    if (rid !== undefined && given.has(account.id, rid)) return { me: panel.pushMe(account) };
     const to = amount < 0 ? panel.find(request.body.user) : receiver(request.body.user);
     if (to.id === account.id) throw badRequest("You can’t send coins to your own ID");
     if (amount === 0) throw badRequest("Enter a coin amount");
@@ -73,6 +77,7 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
       }
       db.insert(coinLog).values({ giver: account.id, receiver: to.id, amount, at: ctx.now() }).run();
     });
+    if (rid !== undefined) given.accept(account.id, rid);
     panel.pushMe(to);
     return { me: panel.pushMe(account) };
   });
@@ -104,7 +109,8 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
 
   route(app, adminGiftPremium).handle(async (request) => {
     const { account, viewer } = panel.may(request, "plans");
-    const { tier } = request.body;
+    const { tier, rid } = request.body;
+    if (rid !== undefined && given.has(account.id, rid)) return { me: panel.pushMe(account) };
     const extra = request.body.extra ?? 0;
     const to = receiver(request.body.user);
     if (to.id === account.id) throw badRequest("You can’t gift a premium plan to your own ID");
@@ -125,6 +131,7 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
       wallet.give(to.id, coins);
       db.insert(premiumLog).values({ receiver: to.id, giver: account.id, tier, coins: extra, at: now }).run();
     });
+    if (rid !== undefined) given.accept(account.id, rid);
     panel.pushMe(to);
     return { me: panel.pushMe(account) };
   });

@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { AcceptedIds, acceptedKeepMs } from "./accepted_ids";
+
+describe("accepted request ids", () => {
+  it.each([
+    { when: "just after", later: 1, running: true, asker: 7, known: true },
+    { when: "at the end of the keep time", later: acceptedKeepMs, running: true, asker: 7, known: true },
+    { when: "past the keep time", later: acceptedKeepMs + 1, running: true, asker: 7, known: false },
+    { when: "once what it started is over", later: 1, running: false, asker: 7, known: false },
+    { when: "for another account", later: 1, running: true, asker: 8, known: false },
+  ])("knows an accepted id $when: $known", ({ later, running, asker, known }) => {
+    let now = 1_000;
+    const ids = new AcceptedIds(() => now);
+    let runs = true;
+    ids.accept(7, "a1", () => runs);
+    now += later;
+    runs = running;
+    expect(ids.has(asker, "a1")).toBe(known);
+    expect(ids.has(7, "a2")).toBe(false);
+  });
+
+  it("forgets an id for good once its time has passed, while a later one is still known", () => {
+    let now = 0;
+    const ids = new AcceptedIds(() => now, 100);
+    ids.accept(1, "old");
+    now = 60;
+    ids.accept(1, "new");
+    now = 101;
+    expect([ids.has(1, "old"), ids.has(1, "new")]).toEqual([false, true]);
+    now = 50;
+    expect(ids.has(1, "old")).toBe(false);
+  });
+});
