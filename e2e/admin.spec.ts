@@ -23,6 +23,7 @@ import {
   loseFirstAnswer,
   type Made,
   test,
+  toastSaid,
   wordsIn,
 } from "./support";
 
@@ -499,5 +500,46 @@ for (const language of languages) {
     await page.goBack();
     await expect(page).toHaveURL(/\/home\/admin$/);
     await expect(page.getByRole("dialog", { name: t("Accounts") }).locator(".z-list-row")).toContainText(id);
+  });
+}
+
+for (const [language, width] of [
+  ["en", 360],
+  ["ar", 320],
+] as const) {
+  test(`coins given and taken back again after a lost answer move once, at ${width} px ${inLanguage(language)}`, async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    const sara = await account(request, { password });
+    const saraPage = await secondPage(browser);
+    await home(saraPage, sara, language);
+    await openProfileSheet(saraPage, language);
+    const saraCoins = saraPage.locator(".z-my-coins .z-my-balance-amount");
+    const stored = async () => (await (await request.get("/me", { headers: auth(sara) })).json()).me.coins;
+
+    await page.setViewportSize({ width, height: 780 });
+    await ownerOnPanel(page, request, "Coins", language);
+    const card = page.getByTestId("GiftCoinsCard");
+    for (const [amount, shown, left] of [
+      ["2500", "2,500", 2_500],
+      ["-1000", "1,500", 1_500],
+    ] as const) {
+      await card.getByRole("button", { name: new RegExp(`^${t("Gift coins")}`) }).click();
+      await card.getByPlaceholder(t("User ID or username")).fill(sara.user.name);
+      await card.getByPlaceholder(t("Coins (use − to take back)")).fill(amount);
+      await loseFirstAnswer(page, "**/admin/coins");
+      await card.getByRole("button", { name: t("Gift coins"), exact: true }).click();
+      await expect(toastSaid(page, { error: true })).toHaveText(t("No internet connection"));
+      // The inputs stay as they were, and the same tap again is answered as done.
+      await card.getByRole("button", { name: t("Gift coins"), exact: true }).click();
+      await expect(card.getByRole("status")).toBeVisible();
+      await expect(saraCoins).toHaveText(shown);
+      expect(await stored()).toBe(left);
+      await page.unroute("**/admin/coins");
+      await expect(card.getByRole("status")).toBeHidden();
+    }
   });
 }
