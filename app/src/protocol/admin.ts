@@ -47,6 +47,12 @@ const userText = Type.String({ minLength: 1, maxLength: 64 });
 const userParam = Type.Object({ user: userText });
 const strict = { additionalProperties: false } as const;
 
+/**
+ * The app's id of a call that gives coins or plans ("rid"): one sent again with the id of one the server did lately,
+ * after its answer was lost, is answered again as done and not done twice.
+ */
+const requestId = Type.Optional(Type.String({ minLength: 1, maxLength: 64 }));
+
 // The panel PIN.
 
 /** Whether the account has a PIN, whether it is locked, and how long entry is refused ("waitMs"). */
@@ -185,12 +191,6 @@ export const adminDisallowLogin = endpoint({
 
 // Coins, plans and special IDs.
 
-/**
- * The app's id of a gift ("rid"): a gift sent again with the id of one the server did lately, after its answer was
- * lost, is answered again as done and not given twice.
- */
-const requestId = Type.Optional(Type.String({ minLength: 1, maxLength: 64 }));
-
 /** A negative amount takes coins back; only the owner and full staff may. */
 export const adminGiftCoins = endpoint({
   method: "POST",
@@ -274,6 +274,7 @@ export const adminSetRole = endpoint({
       renew: Type.Optional(Type.Literal(true)),
       // A merchant package is typed with up to 10 digits.
       coins: Type.Optional(Type.Integer({ minimum: 0, maximum: 9_999_999_999 })),
+      rid: requestId,
     },
     strict,
   ),

@@ -350,30 +350,40 @@ describe("the panel's actions", () => {
     expect(calls[0]?.body).toEqual({ ...body, rid: expect.any(String) });
   });
 
+  /** The calls that give coins or plans, each with its path and the amount of coins it sends. */
   const gifts = {
-    coins: (panel: AdminPanel, n: number) => panel.giftCoins("sara", n),
-    plan: (panel: AdminPanel, n: number) => panel.giftPremium("sara", "pro", n),
+    coins: { path: "/admin/coins", send: (panel: AdminPanel, n: number) => panel.giftCoins("sara", n) },
+    plan: { path: "/admin/premium", send: (panel: AdminPanel, n: number) => panel.giftPremium("sara", "pro", n) },
+    role: {
+      path: "/admin/role",
+      send: (panel: AdminPanel, n: number) => panel.setRole("sara", { role: "dealer", mpowers: ["coins"], coins: n }),
+    },
   };
+  const lost = ApiError.network;
+  const refused = new ApiError(400, "bad", "Not enough coins");
   it.each([
-    { gift: "coins", first: ApiError.network, again: 5, same: true },
-    { gift: "plan", first: ApiError.network, again: 5, same: true },
-    { gift: "coins", first: ApiError.network, again: 6, same: false },
-    { gift: "plan", first: ApiError.network, again: 6, same: false },
-    { gift: "coins", first: new ApiError(400, "bad", "Not enough coins"), again: 5, same: false },
-    { gift: "plan", first: new ApiError(400, "bad", "Not enough coins"), again: 5, same: false },
+    { gift: "coins", first: lost, again: 5, same: true },
+    { gift: "plan", first: lost, again: 5, same: true },
+    { gift: "role", first: lost, again: 5, same: true },
+    { gift: "coins", first: lost, again: 6, same: false },
+    { gift: "plan", first: lost, again: 6, same: false },
+    { gift: "role", first: lost, again: 6, same: false },
+    { gift: "coins", first: refused, again: 5, same: false },
+    { gift: "plan", first: refused, again: 5, same: false },
+    { gift: "role", first: refused, again: 5, same: false },
     { gift: "coins", first: { me: {}, message: "a success" }, again: 5, same: false },
   ] as const)(
-    "a $gift gift of 5 sent again as $again after $first.message carries the same id: $same",
+    "a $gift call of 5 sent again as $again after $first.message carries the same id: $same",
     async ({ gift, first, again, same }) => {
       const answers = [first, { me: {} }];
-      const path = gift === "coins" ? "/admin/coins" : "/admin/premium";
+      const { path, send } = gifts[gift];
       const { panel, calls } = panelFor(ownerMe, { [path]: () => answers.shift(), "/admin/stats": pending });
-      await gifts[gift](panel, 5).catch(() => {});
-      await gifts[gift](panel, again);
+      await send(panel, 5).catch(() => {});
+      await send(panel, again);
       // The recent plans, which a gift reloads, share the gift's path but send no body.
       const sent = calls.filter((call) => call.path === path && call.body !== undefined);
       const ids = sent.map((call) => (call.body as { rid: string }).rid);
-      expect(ids).toHaveLength(2);
+      expect(ids).toEqual([expect.any(String), expect.any(String)]);
       expect(ids[0] === ids[1]).toBe(same);
     },
   );

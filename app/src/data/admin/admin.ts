@@ -263,8 +263,8 @@ export class AdminPanel extends Notifier<AdminState> {
   /** The loads asked for, and per part the newest whose answer is shown: an older one that comes later is not. */
   private _loads = 0;
   private readonly _partShown = new Map<LoadPartName, number>();
-  /** The ids of coin and plan gifts, so that one sent again after its answer was lost is not given twice. */
-  private readonly _gifts: RetryIds;
+  /** The ids of calls that give coins or plans, so that one sent again after its answer was lost is done once. */
+  private readonly _giving: RetryIds;
 
   constructor(
     private readonly _api: AdminApi,
@@ -273,7 +273,7 @@ export class AdminPanel extends Notifier<AdminState> {
     private readonly _phoneMs: () => number = Date.now,
   ) {
     super(emptyAdminState);
-    this._gifts = new RetryIds("g", _phoneMs);
+    this._giving = new RetryIds("g", _phoneMs);
   }
 
   private _patch(change: Partial<AdminState>): void {
@@ -343,7 +343,7 @@ export class AdminPanel extends Notifier<AdminState> {
 
   async giftCoins(user: string, amount: number): Promise<string> {
     const sent = this._session.sentNow();
-    const answer = await this._gifts.run(`coins ${amount} ${user}`, (rid) =>
+    const answer = await this._giving.run(`coins ${amount} ${user}`, (rid) =>
       this._api.call(adminGiftCoins, { user, amount, rid }),
     );
     this._applyMe(answer, sent);
@@ -353,7 +353,7 @@ export class AdminPanel extends Notifier<AdminState> {
 
   async giftPremium(user: string, tier: PlanTier, extra: number): Promise<void> {
     const sent = this._session.sentNow();
-    const answer = await this._gifts.run(`plan ${tier} ${extra} ${user}`, (rid) =>
+    const answer = await this._giving.run(`plan ${tier} ${extra} ${user}`, (rid) =>
       this._api.call(adminGiftPremium, { user, tier, ...(extra > 0 && { extra }), rid }),
     );
     this._applyMe(answer, sent);
@@ -420,7 +420,10 @@ export class AdminPanel extends Notifier<AdminState> {
 
   /** Answers false when the server says nothing changed. */
   async setRole(user: string, change: RoleChange): Promise<boolean> {
-    const answer = await this._api.call(adminSetRole, roleBody(user, change));
+    const body = roleBody(user, change);
+    const answer = await this._giving.run(`role ${JSON.stringify(body)}`, (rid) =>
+      this._api.call(adminSetRole, { ...body, rid }),
+    );
     if (answer.same === true) return false;
     this._reload();
     return true;

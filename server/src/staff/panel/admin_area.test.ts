@@ -655,12 +655,27 @@ describe("the panel's acts", () => {
   );
 
   it.each([
-    { what: "coins", url: "/admin/coins", body: { amount: 5_000 }, paid: 5_000, got: 5_000 },
-    { what: "coins taken back", url: "/admin/coins", body: { amount: -5_000 }, paid: 0, got: -5_000 },
-    { what: "a plan", url: "/admin/premium", body: { tier: "star", extra: 100 }, paid: 70_100, got: 70_100 },
+    { what: "coins", url: "/admin/coins", body: { amount: 5_000 }, paid: 5_000, got: 5_000, me: true },
+    { what: "coins taken back", url: "/admin/coins", body: { amount: -5_000 }, paid: 0, got: -5_000, me: true },
+    {
+      what: "a plan",
+      url: "/admin/premium",
+      body: { tier: "star", extra: 100 },
+      paid: 70_100,
+      got: 70_100,
+      me: true,
+    },
+    {
+      what: "a merchant package with coins",
+      url: "/admin/role",
+      body: { role: "dealer", mpowers: ["coins"], coins: 3_000 },
+      paid: 3_000,
+      got: 3_000,
+      me: false,
+    },
   ])(
     "gives $what once for a retry with the same id after a lost answer, and again for a new id",
-    async ({ url, body, paid, got }) => {
+    async ({ url, body, paid, got, me }) => {
       await boot();
       const staff = await member("staff", { full: true });
       const target = await testAccount(server);
@@ -670,9 +685,9 @@ describe("the panel's acts", () => {
       const moved = () => [1_000_000 - coinsOf(staff), coinsOf(target) - 100_000];
       const first = await send("r1");
       const retry = await send("r1");
-      expect([first.statusCode, retry.statusCode]).toEqual([200, 200]);
-      // The retry is answered with the giver's fresh record, as the first send was.
-      expect(retry.json().me.coins).toBe(1_000_000 - paid);
+      expect([first.statusCode, retry.statusCode], first.body).toEqual([200, 200]);
+      // The retry is answered as the first send was: with the giver's fresh record where it carries one.
+      expect(retry.json()).toEqual(me ? { me: expect.objectContaining({ coins: 1_000_000 - paid }) } : {});
       expect(moved()).toEqual([paid, got]);
       // A new id is a new gift.
       expect((await send("r2")).statusCode).toBe(200);

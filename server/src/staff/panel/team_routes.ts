@@ -18,6 +18,7 @@ import { officialName } from "../../../../app/src/protocol/users";
 import type { Account } from "../../identity/accounts/store";
 import { Looks } from "../../identity/store/looks";
 import { settleRoleLooks, storeRights } from "../../identity/store/rights";
+import { AcceptedIds } from "../../platform/core/accepted_ids";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { inOneGo } from "../../platform/core/storage";
@@ -38,6 +39,8 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx, team } = panel;
   const db = ctx.storage.db;
   const gates = new Gates(ctx);
+  // The ids of role changes made lately: one sent again after a lost answer gives its coins and package once.
+  const madeChanges = new AcceptedIds(() => ctx.now());
   const rows = (table: SQLiteTable, where?: SQL) => countRows(db, table, where);
 
   route(app, adminStats).handle(async (request) => {
@@ -136,6 +139,7 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
   route(app, adminSetRole).handle(async (request) => {
     const { account: by, viewer: byViewer } = panel.may(request, "roles");
     const body = request.body;
+    if (body.rid !== undefined && madeChanges.has(by.id, body.rid)) return {};
     const target = panel.find(body.user);
     if (target.role === "admin") throw forbidden("The admin role cannot be changed");
     if (target.id === by.id) throw forbidden("Only the owner can change this account");
@@ -173,6 +177,7 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
         db.insert(coinLog).values({ giver: by.id, receiver: target.id, amount: coins, at: ctx.now() }).run();
       }
     });
+    if (body.rid !== undefined) madeChanges.accept(by.id, body.rid);
     const changed = panel.accounts.byId(target.id);
     if (changed) {
       panel.pushMe(changed);
