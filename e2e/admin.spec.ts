@@ -543,3 +543,44 @@ for (const [language, width] of [
     }
   });
 }
+
+for (const [language, width] of [
+  ["en", 360],
+  ["ar", 320],
+] as const) {
+  test(`a plan a merchant gives again after a lost answer is paid and given once, at ${width} px ${inLanguage(language)}`, async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    const boss = await owner(request);
+    const merchant = await panelMember(request, boss, fullMerchant);
+    expect((await request.post("/__test/coins", { data: { name: merchant.user.name, coins: 200_000 } })).ok()).toBe(
+      true,
+    );
+    const sara = await account(request, { password });
+    const saraPage = await secondPage(browser);
+    await home(saraPage, sara, language);
+    await openProfileSheet(saraPage, language);
+    const coinsOf = async (who: Made) => (await (await request.get("/me", { headers: auth(who) })).json()).me.coins;
+
+    await page.setViewportSize({ width, height: 780 });
+    await home(page, merchant, language);
+    await openPanel(page, "Merchant panel", language);
+    await typePin(page, "2468");
+    const card = page.getByTestId("GiftPremiumCard");
+    await card.getByRole("button", { name: new RegExp(`^${t("Gift premium")}`) }).click();
+    await card.getByPlaceholder(t("Username or User ID")).fill(sara.user.name);
+    await loseFirstAnswer(page, "**/admin/premium");
+    const gift = card.getByRole("button", { name: new RegExp(sara.user.name) });
+    await gift.click();
+    await expect(toastSaid(page, { error: true })).toHaveText(t("No internet connection"));
+    // The balance the server pushed still pays for a second Star, so the same tap is sent again.
+    await expect(page.getByTestId("head-card")).toContainText("1,30,000");
+    await gift.click();
+    await expect(card.getByRole("status")).toBeVisible();
+    await expect(saraPage.locator(".z-my-coins .z-my-balance-amount")).toHaveText("70,000");
+    expect([await coinsOf(merchant), await coinsOf(sara)]).toEqual([130_000, 70_000]);
+  });
+}
