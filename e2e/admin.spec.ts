@@ -584,3 +584,32 @@ for (const [language, width] of [
     expect([await coinsOf(merchant), await coinsOf(sara)]).toEqual([130_000, 70_000]);
   });
 }
+
+for (const [language, width] of [
+  ["en", 360],
+  ["ar", 320],
+] as const) {
+  test(`an account made again after a lost answer is reported made, not taken, at ${width} px ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    const name = freshName();
+    await page.setViewportSize({ width, height: 780 });
+    await ownerOnPanel(page, request, "Users", language);
+    const card = page.getByTestId("CreateAccountCard");
+    await card.getByRole("button", { name: new RegExp(`^${t("Create account")}`) }).click();
+    await card.getByPlaceholder(t("Username")).fill(name);
+    await card.getByPlaceholder(t("Password"), { exact: true }).fill(password);
+    await card.getByPlaceholder(t("Verify password")).fill(password);
+    await loseFirstAnswer(page, "**/admin/users");
+    const create = card.getByRole("button", { name: t("Create account"), exact: true });
+    await create.click();
+    await expect(toastSaid(page, { error: true })).toHaveText(t("No internet connection"));
+    await create.click();
+    await expect(card.getByRole("status")).toContainText(name);
+    // The account is the one made by the first tap: it opens with the password typed then.
+    const login = await request.post("/auth/login", { data: { username: name, password, device: "test" } });
+    expect(login.ok()).toBe(true);
+  });
+}

@@ -252,6 +252,7 @@ export const adminCreateUser = endpoint({
       price: Type.Optional(Type.Integer({ minimum: 0, maximum: 999_999_999 })),
       /** A bot ID, to be a room's bot. */
       bot: Type.Optional(Type.Boolean()),
+      rid: requestId,
     },
     strict,
   ),

@@ -350,13 +350,18 @@ describe("the panel's actions", () => {
     expect(calls[0]?.body).toEqual({ ...body, rid: expect.any(String) });
   });
 
-  /** The calls that give coins or plans, each with its path and the amount of coins it sends. */
+  /** The calls that give coins, plans or accounts, each with its path and a number that tells one ask from another. */
   const gifts = {
     coins: { path: "/admin/coins", send: (panel: AdminPanel, n: number) => panel.giftCoins("sara", n) },
     plan: { path: "/admin/premium", send: (panel: AdminPanel, n: number) => panel.giftPremium("sara", "pro", n) },
     role: {
       path: "/admin/role",
       send: (panel: AdminPanel, n: number) => panel.setRole("sara", { role: "dealer", mpowers: ["coins"], coins: n }),
+    },
+    id: { path: "/admin/users", send: (panel: AdminPanel, n: number) => panel.giftId("ab", "secret1", n) },
+    account: {
+      path: "/admin/users",
+      send: (panel: AdminPanel, n: number) => panel.createAccount(`user${n}`, "secret1"),
     },
   };
   const lost = ApiError.network;
@@ -365,12 +370,17 @@ describe("the panel's actions", () => {
     { gift: "coins", first: lost, again: 5, same: true },
     { gift: "plan", first: lost, again: 5, same: true },
     { gift: "role", first: lost, again: 5, same: true },
+    { gift: "id", first: lost, again: 5, same: true },
+    { gift: "account", first: lost, again: 5, same: true },
     { gift: "coins", first: lost, again: 6, same: false },
     { gift: "plan", first: lost, again: 6, same: false },
     { gift: "role", first: lost, again: 6, same: false },
+    { gift: "id", first: lost, again: 6, same: false },
+    { gift: "account", first: lost, again: 6, same: false },
     { gift: "coins", first: refused, again: 5, same: false },
     { gift: "plan", first: refused, again: 5, same: false },
     { gift: "role", first: refused, again: 5, same: false },
+    { gift: "id", first: refused, again: 5, same: false },
     { gift: "coins", first: { me: {}, message: "a success" }, again: 5, same: false },
   ] as const)(
     "a $gift call of 5 sent again as $again after $first.message carries the same id: $same",

@@ -263,7 +263,10 @@ export class AdminPanel extends Notifier<AdminState> {
   /** The loads asked for, and per part the newest whose answer is shown: an older one that comes later is not. */
   private _loads = 0;
   private readonly _partShown = new Map<LoadPartName, number>();
-  /** The ids of calls that give coins or plans, so that one sent again after its answer was lost is done once. */
+  /**
+   * The ids of calls that give coins, plans or accounts, so that one sent again after its answer was lost is done
+   * once.
+   */
   private readonly _giving: RetryIds;
 
   constructor(
@@ -376,7 +379,7 @@ export class AdminPanel extends Notifier<AdminState> {
   /** A merchant's special ID gift: a new account paid in the merchant's coins. */
   async giftId(username: string, password: string, price: number) {
     const sent = this._session.sentNow();
-    const answer = await this._api.call(adminCreateUser, { username, password, role: "user", price });
+    const answer = await this._makeAccount({ username, password, role: "user", price });
     this._applyMe(answer, sent);
     this._patch({ accounts: this.value.accounts + 1 });
     this._reload();
@@ -386,10 +389,16 @@ export class AdminPanel extends Notifier<AdminState> {
   /** A new account; a bot ID when `bot` is set. */
   async createAccount(username: string, password: string, bot = false): Promise<JsonObject> {
     const body = { username, password, role: "user" as const, ...(bot ? { bot } : {}) };
-    const answer = await this._api.call(adminCreateUser, body);
+    const answer = await this._makeAccount(body);
     if (this._admin) this._patch({ users: this.value.users + 1 });
     this._reload();
     return objectOr(answer.user);
+  }
+
+  private _makeAccount(body: BodyOf<typeof adminCreateUser>) {
+    return this._giving.run(`account ${JSON.stringify(body)}`, (rid) =>
+      this._api.call(adminCreateUser, { ...body, rid }),
+    );
   }
 
   /** The admin facts of a user, or none when the answer holds no user object. */

@@ -3,36 +3,50 @@
  * the same id, and the server answers it again as accepted instead of doing it twice. An id is forgotten once
  * `keepMs` has passed, or sooner once what it started no longer runs.
  */
+
 /** How long an accepted request's id is kept, so that the app's retry of it is not done again. */
 export const acceptedKeepMs = 10 * 60_000;
 
-interface Accepted {
+interface Accepted<Answer> {
   readonly at: number;
+  readonly answer: Answer;
   readonly running: () => boolean;
 }
 
-export class AcceptedIds {
-  private readonly _accepted = new Map<number, Map<string, Accepted>>();
+/** Accepted ids with what each was answered, for a retry to be answered the same. */
+export class AcceptedAnswers<Answer> {
+  private readonly _accepted = new Map<number, Map<string, Accepted<Answer>>>();
 
   constructor(
     private readonly _now: () => number,
     private readonly _keepMs = acceptedKeepMs,
   ) {}
 
-  /** Whether the account's request with this id was accepted lately. */
-  has(user: number, id: string): boolean {
+  /** What the account's request with this id was answered, when it was accepted lately. */
+  answerOf(user: number, id: string): Answer | undefined {
     const ids = this._accepted.get(user);
-    if (!ids) return false;
+    if (!ids) return undefined;
     const since = this._now() - this._keepMs;
     for (const [kept, { at, running }] of ids) if (at < since || !running()) ids.delete(kept);
     if (ids.size === 0) this._accepted.delete(user);
-    return ids.has(id);
+    return ids.get(id)?.answer;
   }
 
-  /** Keeps an accepted request's id, until `keepMs` has passed or `running` says what it started is over. */
-  accept(user: number, id: string, running: () => boolean = () => true): void {
-    const ids = this._accepted.get(user) ?? new Map<string, Accepted>();
-    ids.set(id, { at: this._now(), running });
+  /** Keeps an accepted request's id and answer, until `keepMs` has passed or `running` says it is over. */
+  keep(user: number, id: string, answer: Answer, running: () => boolean = () => true): void {
+    const ids = this._accepted.get(user) ?? new Map<string, Accepted<Answer>>();
+    ids.set(id, { at: this._now(), answer, running });
     this._accepted.set(user, ids);
+  }
+}
+
+/** Accepted ids alone, for requests whose retry is answered from what is there now. */
+export class AcceptedIds extends AcceptedAnswers<true> {
+  has(user: number, id: string): boolean {
+    return this.answerOf(user, id) === true;
+  }
+
+  accept(user: number, id: string, running?: () => boolean): void {
+    this.keep(user, id, true, running);
   }
 }

@@ -14,6 +14,7 @@ import { tellAccountGone } from "../../identity/accounts/account_leaving";
 import { hashPassword } from "../../identity/accounts/password";
 import { requireVerification } from "../../identity/security/email_state";
 import { assertPasswordLength } from "../../identity/security/passwords";
+import { AcceptedAnswers } from "../../platform/core/accepted_ids";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { inOneGo } from "../../platform/core/storage";
@@ -79,6 +80,8 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx, wallet, accounts: store } = panel;
   const db = ctx.storage.db;
   const { rooms } = panel.parts;
+  // The accounts made lately, by the maker's id of the request: one sent again after a lost answer is made once.
+  const madeIds = new AcceptedAnswers<Record<string, unknown>>(() => ctx.now());
 
   route(app, adminGiftIdWord).handle(async (request) => {
     const { viewer } = panel.may(request, "giftId");
@@ -86,10 +89,15 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
   });
 
   route(app, adminCreateUser).handle(async (request) => {
-    const { username, password, price, bot } = request.body;
+    const { username, password, price, bot, rid } = request.body;
     const asMerchant = price !== undefined;
     const act = asMerchant ? "giftId" : "create";
     const name = nameForm(username);
+    if (rid !== undefined) {
+      const { account } = panel.may(request, act);
+      const madeBefore = madeIds.answerOf(account.id, rid);
+      if (madeBefore) return asMerchant ? { ...madeBefore, me: panel.pushMe(account) } : madeBefore;
+    }
     /** The maker, when they may make the name now, and what a merchant pays for it. */
     const maker = () => {
       const { account, viewer } = panel.may(request, act);
@@ -123,8 +131,9 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
       panel.logs.made(made.id, account.id, coins, ctx.now());
       return made;
     });
-    const answer = { user: panel.cards.of(made), id: made.userId };
-    return asMerchant ? { ...answer, kind, price: coins, me: panel.pushMe(account) } : answer;
+    const answer = { user: panel.cards.of(made), id: made.userId, ...(asMerchant && { kind, price: coins }) };
+    if (rid !== undefined) madeIds.keep(account.id, rid, answer);
+    return asMerchant ? { ...answer, me: panel.pushMe(account) } : answer;
   });
 
   // A user's coins and rooms are for the delete card and the admins' role window alone.

@@ -413,6 +413,23 @@ describe("the panel's acts", () => {
     expect((await call(merchant, "GET", "/admin/stats")).json()).toMatchObject({ accounts: 1 });
   });
 
+  it("makes and charges a special ID once when it is sent again with its id after a lost answer", async () => {
+    await boot();
+    const merchant = await member("dealer", { mpowers: ["create"], mspecial: ["short"] });
+    new Coins(server.ctx).give(merchant.account, 500_000);
+    const send = (rid: string) =>
+      call(merchant, "POST", "/admin/users", { username: "ab", password: "secret1", role: "user", price: 1, rid });
+    const first = await send("m1");
+    const retry = await send("m1");
+    const made = { kind: "2-character ID", price: 200_000, user: { name: "ab" } };
+    expect([first.json(), retry.json()]).toMatchObject([made, made]);
+    expect(retry.json().me.coins).toBe(300_000);
+    // Another request for the same name is a new one, and the name is taken by then.
+    const other = await send("m2");
+    expect([other.statusCode, other.json().msg]).toEqual([409, "That username is taken"]);
+    expect(coinsOf(merchant)).toBe(300_000);
+  });
+
   it("calls a special ID of digits taken while it is someone's User ID, as making it would", async () => {
     await boot();
     const merchant = await member("dealer", { mpowers: ["create"], mspecial: ["short"] });
