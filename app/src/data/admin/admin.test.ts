@@ -398,6 +398,14 @@ describe("the panel's actions", () => {
     },
   );
 
+  it("gives two phones of one account, their clocks alike, ids of their own for the same gift", async () => {
+    const phones = [panelFor(ownerMe), panelFor(ownerMe)];
+    for (const { panel } of phones) await panel.giftCoins("sara", 5);
+    const [a, b] = phones.map(({ calls }) => (calls[0]?.body as { rid?: string } | undefined)?.rid);
+    expect(a).toEqual(expect.any(String));
+    expect(a).not.toBe(b);
+  });
+
   it("counts an account made by the owner, never lets the users count go below 0, and names the deleted one", async () => {
     // The reloads' stats never come, so the panel's own counting shows.
     const { panel } = panelFor(ownerMe, { "/admin/users": { user: { name: "new1" } }, "/admin/stats": pending });

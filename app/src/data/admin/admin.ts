@@ -276,7 +276,7 @@ export class AdminPanel extends Notifier<AdminState> {
     private readonly _phoneMs: () => number = Date.now,
   ) {
     super(emptyAdminState);
-    this._giving = new RetryIds("g", _phoneMs);
+    this._giving = new RetryIds("g");
   }
 
   private _patch(change: Partial<AdminState>): void {

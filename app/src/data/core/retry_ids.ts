@@ -8,11 +8,11 @@ import { ApiError } from "./api";
 export class RetryIds {
   /** The ids of lost answers, by what their call asked. */
   private readonly _lost = new Map<string, string>();
-  private _count = 0;
 
   constructor(
     private readonly _prefix: string,
-    private readonly _now: () => number,
+    /** Fills the bytes at random. */
+    private readonly _random: (bytes: Uint8Array<ArrayBuffer>) => void = (bytes) => crypto.getRandomValues(bytes),
   ) {}
 
   /** Runs the call with the id of the same ask whose answer was lost, else a new one. */
@@ -27,8 +27,10 @@ export class RetryIds {
     }
   }
 
+  /** Random, so that the account's other phones, which keep their own ids, never send the same one. */
   private _nextId(): string {
-    this._count += 1;
-    return `${this._prefix}${this._now()}.${this._count}`;
+    const bytes = new Uint8Array(9);
+    this._random(bytes);
+    return this._prefix + [...bytes].map((byte) => byte.toString(16).padStart(2, "0")).join("");
   }
 }
