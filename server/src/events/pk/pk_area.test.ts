@@ -586,3 +586,44 @@ describe("a PK whose room is deleted or banned", () => {
     },
   );
 });
+
+describe("a PK whose player's account is deleted or banned", () => {
+  const staffCall = async (method: "POST" | "DELETE", url: string, payload?: object) => {
+    const staff = await panelAccount(env.server, "admin", {}, { at: Date.now() });
+    const answer = await injectAs(env.server, staff.token, { method, url, ...(payload ? { payload } : {}) });
+    expect(answer.statusCode, answer.body).toBe(200);
+  };
+  const ways: Record<string, (p: Player) => Promise<void>> = {
+    "banned by the panel": (p) => staffCall("POST", "/admin/ban", { user: p.who.user.name, reason: "spam" }),
+    "deleted by the panel": (p) => staffCall("DELETE", `/admin/users/${p.who.user.name}`),
+  };
+  const stages: [string, "wait" | "found" | "live"][] = [
+    ["a challenge named for the other player", "wait"],
+    ["a match counting down", "found"],
+    ["a live battle", "live"],
+  ];
+  const cases = Object.keys(ways).flatMap((way) => stages.map(([name, st]) => [name, way, st] as const));
+
+  it.each(cases)("ends %s when that player is %s, and leaves the challenger free to play", async (_n, way, st) => {
+    // Long enough that nothing ends by its own clock while the test looks.
+    env.server.services.pk.countdownMs = st === "found" ? 60_000 : 20;
+    env.server.services.pk.battleMs = 60_000;
+    const { ann, cat } = await world();
+    const eve = await player();
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: st === "wait" ? cat.who.user.name : "" });
+    const [challenge] = await listOf(ann, (l) => l.L.length === 1);
+    if (st !== "wait") {
+      cat.socket.sendJson({ t: "pkacc", id: challenge!.id, room: cat.room });
+      await listOf(ann, (l) => l.L[0]?.st === st);
+    }
+    await ways[way]!(cat);
+    // The challenger's phone hears it: the list it is sent next is empty.
+    await listOf(ann, (l) => l.L.length === 0);
+    expect(env.server.services.pk.listFor(ann.who.account)).toEqual([]);
+    // The challenger is in no PK any more: a new challenge of theirs is taken.
+    ann.socket.sendJson({ t: "pk", room: ann.room, u: "" });
+    const [again] = await listOf(ann, (l) => l.L.length === 1);
+    eve.socket.sendJson({ t: "pkacc", id: again!.id, room: eve.room });
+    expect((await listOf(ann, (l) => l.L[0]?.st === "found"))[0]).toMatchObject({ ub: eve.who.user.name });
+  });
+});

@@ -48,7 +48,7 @@ const refused = (msg: string) => new HttpError(409, "pk", msg);
  * plays one battle at a time, a challenge is taken only while open (or by the user it names), and only from another
  * room, and a named one never to a bot ID, the official account or across a block. A challenge nobody has taken goes
  * when its challenger leaves the room it came from (a dropped phone has a while to come back), or when PK is turned off
- * there. Matched battles count down, then run for their minutes; every gift one of the two players receives meanwhile,
+ * there; every battle of an account deleted or banned ends at once, without a result. Matched battles count down, then run for their minutes; every gift one of the two players receives meanwhile,
  * in a room or in private, adds its coins to that player's score. At the end each room gets the result as a "pkres" bot
  * card told from its own player's side. Every change sends each online user the list they may see: open challenges,
  * battles under way, their own named challenge, and a named challenge to them as an invitation.
@@ -88,6 +88,8 @@ export class PkBattles {
     });
     // The panel's ban of a room puts everyone out at once, which no leave tells: the challenge goes all the same.
     parts.live.removalFollowers.add((room, target) => this._challengerLeft(room, target.id, false));
+    // An account deleted or banned can no longer take a challenge named for it nor play one out: its battles go.
+    parts.live.putOutFollowers.add((user) => this._playerGone(user));
     // Battles live in memory only: at shutdown each one running ends now with its result, while the phones can
     // still be told; its supporters' gifts would otherwise have counted for nothing.
     _ctx.hub.onClosing(() => {
@@ -227,7 +229,16 @@ export class PkBattles {
    * room could no longer be named in the list nor take the card.
    */
   private _roomGone(room: number): void {
-    const gone = this._all().filter((battle) => battle.roomA === room || battle.roomB === room);
+    this._endWithoutResult((battle) => battle.roomA === room || battle.roomB === room);
+  }
+
+  /** Every battle of the account's, challenged, named or matched, ends without a result, as a deleted room's do. */
+  private _playerGone(user: number): void {
+    this._endWithoutResult((battle) => battle.a === user || battle.b === user);
+  }
+
+  private _endWithoutResult(which: (battle: Battle) => boolean): void {
+    const gone = this._all().filter(which);
     if (gone.length === 0) return;
     for (const battle of gone) this._drop(battle);
     this._tell();
