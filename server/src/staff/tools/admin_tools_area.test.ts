@@ -526,7 +526,10 @@ describe("account bans", () => {
     expect(facts.ban).toEqual({ r: "spam", at: now, by: owner.user.name });
     const list = (await call(owner, "GET", "/admin/bans")).json().bans;
     expect(list.map((ban: { u: { name: string }; r: string }) => [ban.u.name, ban.r])).toEqual([["sara12", "spam"]]);
-    expect((await call(owner, "POST", "/admin/ban", { user: "sara12", reason: "tos" })).statusCode).toBe(400);
+    // A ban asked again, as after a lost answer, is answered and leaves the first one as it was.
+    now += 60_000;
+    expect((await call(owner, "POST", "/admin/ban", { user: "sara12", reason: "tos" })).statusCode).toBe(200);
+    expect((await call(owner, "GET", "/admin/ban/sara12")).json().ban).toEqual(facts.ban);
     const logIn = () =>
       server.app.inject({
         method: "POST",
@@ -542,7 +545,9 @@ describe("account bans", () => {
     expect((await call(owner, "POST", "/admin/unban", { user: "sara12" })).statusCode).toBe(200);
     expect((await logIn()).statusCode).toBe(200);
     expect((await call(owner, "GET", "/admin/ban/sara12")).json().ban).toBeUndefined();
-    expect((await call(owner, "POST", "/admin/unban", { user: "sara12" })).statusCode).toBe(400);
+    // An unban asked again is answered too, and the account stays free to log in.
+    expect((await call(owner, "POST", "/admin/unban", { user: "sara12" })).statusCode).toBe(200);
+    expect((await logIn()).statusCode).toBe(200);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { adminBans } from "../../../../app/src/protocol/admin";
 import { adminBanFacts, adminBanUser, adminUnbanUser } from "../../../../app/src/protocol/admin_tools";
 import { officialName } from "../../../../app/src/protocol/users";
 import type { Account } from "../../identity/accounts/store";
-import { badRequest, forbidden } from "../../platform/core/errors";
+import { forbidden } from "../../platform/core/errors";
 import { preparedOnce } from "../../platform/core/prepared";
 import { route } from "../../platform/core/route";
 import type { Panel } from "../panel/panel";
@@ -89,9 +89,8 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
     const { account, viewer } = toolCaller(panel, request, "ban");
     const found = panel.find(request.body.user);
     refuseBan(viewer, account, found, "unban");
-    if (db.delete(accountBans).where(eq(accountBans.account, found.id)).run().changes === 0) {
-      throw badRequest("This account is not banned");
-    }
+    // Already unbanned (an unban asked again) is the answer the card asked for.
+    db.delete(accountBans).where(eq(accountBans.account, found.id)).run();
     return {};
   });
 }
@@ -113,9 +112,9 @@ export function banAccount(
   refuseBan(caller.viewer, caller.account, found);
   // The app's own account writes to everyone: a ban would stamp it BANNED on every user's chat with it.
   if (found.name === officialName) throw forbidden("This account cannot be banned");
-  if (db.select().from(accountBans).where(eq(accountBans.account, found.id)).get()) {
-    throw badRequest("This account is already banned");
-  }
+  // Asked again (its answer lost on the way, or a second staff member at once): the first ban stands and answers,
+  // so the card that asked shows the account banned rather than a refusal.
+  if (db.select().from(accountBans).where(eq(accountBans.account, found.id)).get()) return;
   db.transaction((tx) => {
     tx.insert(accountBans).values({ account: found.id, reason, at: ctx.now(), by: caller.account.id }).run();
     panel.accounts.revokeAllTokens(found.id);
