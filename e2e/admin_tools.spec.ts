@@ -662,3 +662,28 @@ test("a room ban whose answer was lost is banned on its page when the staff memb
   await expect(roomPage.getByRole("button", { name: "Unban room" })).toBeVisible();
   await expect(roomPage).toContainText("Banned · Spam · 30 days left");
 });
+
+test("an account ban whose answer was lost is done when the staff member asks again from the card", async ({
+  page,
+  request,
+}) => {
+  const sara = await account(request, { password });
+  await ownerOnPanel(page, request, "Users");
+  const card = page.getByTestId("BanAccountCard");
+  await card.getByRole("button", { name: /^Ban account/ }).click();
+  await card.getByPlaceholder("Username or User ID").fill(sara.user.name);
+  await card.getByRole("button", { name: "Spam or advertising" }).click();
+  // The server bans the account, but its answer never reaches the phone.
+  await page.route("**/admin/ban", async (route) => {
+    await route.fetch();
+    await route.abort();
+  });
+  const ban = card.getByRole("button", { name: `Ban ${sara.user.name} · Spam or advertising` });
+  await ban.click();
+  await expect(page.getByText("No internet connection")).toBeVisible();
+  await page.unroute("**/admin/ban");
+  await ban.click();
+  await expect(card.getByRole("status")).toHaveText(`${sara.user.name} was banned · Spam or advertising`);
+  const facts = await request.get(`/admin/ban/${sara.user.name}`, { headers: auth(await owner(request)) });
+  expect((await facts.json()).ban).toMatchObject({ r: "spam" });
+});
