@@ -652,6 +652,11 @@ describe("open reports", () => {
     const owner = await member("admin");
     await call(owner, "POST", "/admin/ban", { user: "nora7", reason: "spam" });
     expect((await call(staff, "GET", "/admin/reports")).json().reports).toEqual([]);
+    // A report made after the ban closes too when a staff member bans the account from it.
+    report(`user:${nora.account}`, "Scam", "", now + 3);
+    expect((await call(staff, "GET", "/admin/reports")).json().reports).toHaveLength(1);
+    expect((await call(owner, "POST", "/admin/ban", { user: "nora7", reason: "scam" })).statusCode).toBe(200);
+    expect((await call(staff, "GET", "/admin/reports")).json().reports).toEqual([]);
   });
 
   it.each([

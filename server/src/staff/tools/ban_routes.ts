@@ -112,13 +112,14 @@ export function banAccount(
   refuseBan(caller.viewer, caller.account, found);
   // The app's own account writes to everyone: a ban would stamp it BANNED on every user's chat with it.
   if (found.name === officialName) throw forbidden("This account cannot be banned");
-  // Asked again (its answer lost on the way, or a second staff member at once): the first ban stands and answers,
-  // so the card that asked shows the account banned rather than a refusal.
-  if (db.select().from(accountBans).where(eq(accountBans.account, found.id)).get()) return;
-  db.transaction((tx) => {
-    tx.insert(accountBans).values({ account: found.id, reason, at: ctx.now(), by: caller.account.id }).run();
-    panel.accounts.revokeAllTokens(found.id);
-  });
+  // Asked again (its answer lost on the way, or a second staff member at once) the first ban stands and answers, so
+  // the card that asked shows the account banned rather than a refusal; reports made since close all the same.
+  if (!db.select().from(accountBans).where(eq(accountBans.account, found.id)).get()) {
+    db.transaction((tx) => {
+      tx.insert(accountBans).values({ account: found.id, reason, at: ctx.now(), by: caller.account.id }).run();
+      panel.accounts.revokeAllTokens(found.id);
+    });
+  }
   closeReportsAbout(ctx.storage, found.id);
   panel.parts.live.putOut(found.id);
   ctx.hub.kick(found.id, "banned");
