@@ -231,3 +231,55 @@ test("a staff member whose role is taken while the PIN screen asks for the PIN i
   await expect(page.getByTestId("pin-line")).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "Merchant panel" })).toHaveCount(0);
 });
+
+/** What staff with Full access open over the panel from a card that goes with Full access. */
+const openWithFull: readonly {
+  readonly what: string;
+  readonly tab: string;
+  readonly open: (page: Page, request: APIRequestContext) => Promise<Locator>;
+}[] = [
+  {
+    what: "the role window",
+    tab: "Users",
+    open: async (page, request) => {
+      const someone = await account(request, { password });
+      const card = await openRoleCard(page, "en");
+      await card.getByPlaceholder("Search username").fill(someone.user.name);
+      await tapPerson(card, someone.user.name);
+      return page.getByRole("dialog");
+    },
+  },
+  {
+    what: "a room's page and its rename sheet",
+    tab: "Rooms",
+    open: async (page, request) => {
+      const tag = freshTag();
+      const room = await roomOf(request, await account(request), `Tea ${tag}`);
+      const find = page.getByTestId("FindRoomCard");
+      await find.getByPlaceholder("Room name or number").fill(tag);
+      await find.getByRole("button", { name: new RegExp(room.name) }).click();
+      await page.getByTestId("AdminRoomPage").getByRole("button", { name: "Rename room" }).click();
+      await expect(page.getByRole("dialog").filter({ hasText: "New name" })).toBeVisible();
+      return page.getByTestId("AdminRoomPage").or(page.getByRole("dialog"));
+    },
+  },
+];
+
+for (const { what, tab, open } of openWithFull) {
+  test(`staff whose Full access is taken while ${what} is open lose it with its card`, async ({ page, request }) => {
+    const boss = await owner(request);
+    const admin = await panelMember(request, boss, { role: "staff", full: true });
+    await onPanelTab(page, admin, memberPin, tab);
+    const over = await open(page, request);
+    await expect(over.first()).toBeVisible();
+
+    const taken = await request.post("/admin/role", {
+      headers: auth(boss),
+      data: { user: admin.user.name, role: "staff", powers: ["coins"] },
+    });
+    expect(taken.ok()).toBe(true);
+    await expect(page.getByRole("tab", { name: tab })).toHaveCount(0);
+    await expect(over).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Admin panel" })).toBeVisible();
+  });
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Session } from "../../data/session/session";
-import { anyFace, cardsOf, currentTab, facesOf, noTabNote, tabCounts, tabsOf } from "./admin_faces";
+import { anyFace, cardsOf, cardsTaken, currentTab, facesOf, noTabNote, tabCounts, tabsOf } from "./admin_faces";
 
 const as = (me: Record<string, unknown>) => Session.signedIn("t", me);
 
@@ -101,5 +101,34 @@ describe("the cards of a tab", () => {
     ["a merchant", { role: "dealer" }, { reports: 0, users: 0 }],
   ])("%s sees the tab counts %j for 2 reports, 1 refund and 3 waiting ID requests", (_, me, counts) => {
     expect(tabCounts(facesOf(as(me)), { reports: 2, refunds: 1, idWaiting: 3 })).toEqual(counts);
+  });
+});
+
+describe("a change of role or powers under the open panel", () => {
+  it.each([
+    ["Full access taken, the powers kept", { role: "staff", full: true }, { role: "staff", powers: ["coins"] }, true],
+    ["one power of two taken", { role: "staff", powers: ["coins", "ban"] }, { role: "staff", powers: ["ban"] }, true],
+    ["a power given", { role: "staff", powers: ["ban"] }, { role: "staff", powers: ["ban", "coins"] }, false],
+    ["Full access given", { role: "staff", powers: ["ban"] }, { role: "staff", full: true }, false],
+    [
+      "a power without a card taken",
+      { role: "staff", powers: ["ban", "rooms"] },
+      { role: "staff", powers: ["ban"] },
+      false,
+    ],
+    [
+      "a merchant's create taken",
+      { role: "dealer", mpowers: ["create", "coins"] },
+      { role: "dealer", mpowers: ["coins"] },
+      true,
+    ],
+    [
+      "nothing changed but the coins",
+      { role: "staff", powers: ["coins"], coins: 5 },
+      { role: "staff", powers: ["coins"], coins: 4 },
+      false,
+    ],
+  ] as const)("%s: cards taken is %s", (_, before, after, taken) => {
+    expect(cardsTaken(as(before), as(after))).toBe(taken);
   });
 });

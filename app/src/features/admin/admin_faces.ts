@@ -139,3 +139,15 @@ export function tabCounts(faces: Faces, counts: { reports: number; refunds: numb
     users: faces.admin ? counts.idWaiting : 0,
   };
 }
+
+/** Every card the viewer has, across the tabs. */
+const allCardsOf = (session: Session): CardName[] => {
+  const faces = facesOf(session);
+  return tabsOf(faces, session).flatMap((tab) => cardsOf(tab.key, faces, session));
+};
+
+/** Whether a change of the session takes away a card the panel showed: the sheets opened from it must go too. */
+export function cardsTaken(before: Session, after: Session): boolean {
+  const kept = new Set(allCardsOf(after));
+  return allCardsOf(before).some((card) => !kept.has(card));
+}

@@ -21,6 +21,7 @@ import { BanAccountCard } from "./admin_bans";
 import {
   type CardName,
   cardsOf,
+  cardsTaken,
   currentTab,
   facesOf,
   noTabNote,
@@ -99,6 +100,12 @@ export function AdminScreen() {
       // A part that could not be read left its fields as they were; the cards show what was read.
     });
   }, [panel, parts]);
+  // A window opened from a card the user no longer has would offer what the server now refuses.
+  const seen = useRef(session);
+  useEffect(() => {
+    if (cardsTaken(seen.current, session)) navigator?.closeClaims();
+    seen.current = session;
+  }, [session, navigator]);
   const tabs = tabsOf(faces, session);
   const tab = currentTab(chosen, tabs);
   const cards = tab ? cardsOf(tab, faces, session) : [];
