@@ -1,0 +1,65 @@
+/**
+ * A room role given and taken while the person holds the manage sheet open on a third person: the sheet's locks
+ * follow the new role at once, the sheet goes when the role that allowed it goes, the server refuses the old
+ * screen's request, and a long press then opens the person sheet, also after a reload; in both languages.
+ */
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { roleName } from "../app/src/widgets/people/role_name";
+import { inRoom, openFromTab, twoInRoom } from "./room_screen_steps";
+import { signedInPage } from "./rooms_steps";
+import { inLanguage, languages, type Made, test, wordsIn } from "./support";
+
+async function longPress(page: Page, name: string, opens: string) {
+  const face = page.locator(`[data-people-row] [data-face="${name}"]`);
+  await face.hover();
+  await page.mouse.down();
+  await expect(page.locator(opens)).toBeVisible();
+  await page.mouse.up();
+}
+
+const setRole = (request: APIRequestContext, by: Made, room: number, user: string, role: string) =>
+  request.post(`/rooms/${room}/role`, { headers: { authorization: `Bearer ${by.token}` }, data: { user, role } });
+
+for (const language of languages) {
+  const viewport = language === "ar" ? { width: 320, height: 640 } : { width: 360, height: 720 };
+  test(`a room role given and taken under an open manage sheet, ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const tr = wordsIn(language);
+    const role = (key: string) => roleName(language === "ar", key);
+    const { a: owner, b: admin, tag, room } = await twoInRoom(browser, request, language, 0, "Seam");
+    await admin.page.setViewportSize(viewport);
+    const guest = await signedInPage(browser, request, language, 0, viewport);
+    await openFromTab(guest.page, language, tag, room.name);
+    await inRoom(guest.page, language, room.name);
+    expect((await setRole(request, owner.made, room.id, admin.name, "moderator")).ok()).toBe(true);
+
+    await longPress(admin.page, guest.name, "[data-manage-sheet]");
+    const sheet = admin.page.locator("[data-manage-sheet]");
+    await expect(sheet.getByRole("button", { name: role("owner") })).toBeDisabled();
+
+    expect((await setRole(request, owner.made, room.id, admin.name, "owner")).ok()).toBe(true);
+    await expect(sheet.getByRole("button", { name: role("moderator") })).toBeEnabled();
+
+    expect((await setRole(request, owner.made, room.id, admin.name, "none")).ok()).toBe(true);
+    await expect(sheet).toHaveCount(0);
+    // The request the old sheet would have sent is refused.
+    const old = await setRole(request, admin.made, room.id, guest.name, "member");
+    expect(old.status()).toBe(403);
+
+    for (const step of ["now", "after a reload"]) {
+      if (step !== "now") {
+        await admin.page.reload();
+        await openFromTab(admin.page, language, tag, room.name);
+        await inRoom(admin.page, language, room.name);
+      }
+      await longPress(admin.page, guest.name, `[data-person-sheet="${guest.name}"]`);
+      const person = admin.page.locator(`[data-person-sheet="${guest.name}"]`);
+      await expect(person.getByRole("button", { name: tr("Manage") })).toHaveCount(0);
+      await admin.page.keyboard.press("Escape");
+      await expect(person).toHaveCount(0);
+    }
+  });
+}
