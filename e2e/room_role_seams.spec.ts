@@ -1,7 +1,8 @@
 /**
  * A room role given and taken while the person holds the manage sheet open on a third person: the sheet's locks
  * follow the new role at once, the sheet goes when the role that allowed it goes, the server refuses the old
- * screen's request, and a long press then opens the person sheet, also after a reload; in both languages.
+ * screen's request, and a long press then opens the person sheet, also after a reload, whose "Manage" link comes back
+ * with the role; in both languages.
  */
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { roleName } from "../app/src/widgets/people/role_name";
@@ -61,5 +62,14 @@ for (const language of languages) {
       await admin.page.keyboard.press("Escape");
       await expect(person).toHaveCount(0);
     }
+
+    // Given back while the person sheet is open, the role brings its "Manage" link at once.
+    await longPress(admin.page, guest.name, `[data-person-sheet="${guest.name}"]`);
+    expect((await setRole(request, owner.made, room.id, admin.name, "moderator")).ok()).toBe(true);
+    await admin.page
+      .locator(`[data-person-sheet="${guest.name}"]`)
+      .getByRole("button", { name: tr("Manage") })
+      .click();
+    await expect(sheet.getByRole("button", { name: role("member") })).toBeEnabled();
   });
 }
