@@ -268,10 +268,11 @@ export const adminSetRole = endpoint({
     {
       user: userText,
       role: Type.Union([Type.Literal("user"), Type.Literal("staff"), Type.Literal("dealer")]),
-      powers: Type.Optional(Type.Array(Type.Enum(staffPowerKeys), { maxItems: staffPowerKeys.length })),
+      // Each key once: a list is stored and counted as sent.
+      powers: Type.Optional(Type.Array(Type.Enum(staffPowerKeys), { uniqueItems: true })),
       full: Type.Optional(Type.Literal(true)),
-      mpowers: Type.Optional(Type.Array(Type.Enum(merchantPowerKeys), { maxItems: merchantPowerKeys.length })),
-      mspecial: Type.Optional(Type.Array(Type.Enum(specialIdKinds), { maxItems: specialIdKinds.length })),
+      mpowers: Type.Optional(Type.Array(Type.Enum(merchantPowerKeys), { uniqueItems: true })),
+      mspecial: Type.Optional(Type.Array(Type.Enum(specialIdKinds), { uniqueItems: true })),
       renew: Type.Optional(Type.Literal(true)),
       // A merchant package is typed with up to 10 digits.
       coins: Type.Optional(Type.Integer({ minimum: 0, maximum: 9_999_999_999 })),

@@ -168,6 +168,19 @@ describe("a role change", () => {
     expect(recordOf(sara)).toMatchObject({ role: "user", panel: null, coins: 0 });
   });
 
+  it.each([
+    ["a staff power", { role: "staff", powers: ["ban", "ban"] }],
+    ["a merchant power", { role: "dealer", mpowers: ["coins", "coins"], coins: 0 }],
+    ["a special ID kind", { role: "dealer", mpowers: ["create"], mspecial: ["emoji", "emoji"], coins: 0 }],
+  ])("refuses %s sent twice, which the team list would count twice", async (_, change) => {
+    await boot();
+    const owner = await member("admin", {}, { pin: true });
+    const sara = await member("user");
+    const answer = await call(owner, "POST", "/admin/role", { user: sara.user.name, ...change });
+    expect(answer.statusCode).toBe(400);
+    expect(recordOf(sara)).toMatchObject({ role: "user", panel: null, powers: [], mpowers: [] });
+  });
+
   it("the coins that come with a role are full staff's own, kept in the coin history; the owner's cost nothing", async () => {
     await boot();
     const owner = await member("admin", {}, { pin: true });
