@@ -2,10 +2,11 @@
  * A room role given and taken while the person holds the manage sheet open on a third person: the sheet's locks
  * follow the new role at once, the sheet goes when the role that allowed it goes, the server refuses the old
  * screen's request, and a long press then opens the person sheet, also after a reload, whose "Manage" link comes back
- * with the role; in both languages.
+ * with the role; staff whose power "rooms" is taken lose the sheet the same way; in both languages.
  */
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { roleName } from "../app/src/widgets/people/role_name";
+import { owner as appOwner, auth } from "./panel_steps";
 import { inRoom, openFromTab, twoInRoom } from "./room_screen_steps";
 import { signedInPage } from "./rooms_steps";
 import { inLanguage, languages, type Made, test, wordsIn } from "./support";
@@ -71,5 +72,32 @@ for (const language of languages) {
       .getByRole("button", { name: tr("Manage") })
       .click();
     await expect(sheet.getByRole("button", { name: role("member") })).toBeEnabled();
+  });
+
+  test(`staff whose power "rooms" is taken under an open manage sheet lose it at once, ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const role = (key: string) => roleName(language === "ar", key);
+    const boss = await appOwner(request);
+    const { b: staff, tag, room } = await twoInRoom(browser, request, language, 0, "Rooms");
+    const powers = (list: string[]) =>
+      request.post("/admin/role", { headers: auth(boss), data: { user: staff.name, role: "staff", powers: list } });
+    await staff.page.setViewportSize(viewport);
+    const guest = await signedInPage(browser, request, language, 0, viewport);
+    await openFromTab(guest.page, language, tag, room.name);
+    await inRoom(guest.page, language, room.name);
+    expect((await powers(["rooms", "ban"])).ok()).toBe(true);
+
+    await longPress(staff.page, guest.name, "[data-manage-sheet]");
+    const sheet = staff.page.locator("[data-manage-sheet]");
+    await expect(sheet.getByRole("button", { name: role("owner") })).toBeEnabled();
+
+    expect((await powers(["ban"])).ok()).toBe(true);
+    await expect(sheet).toHaveCount(0);
+    const old = await setRole(request, staff.made, room.id, guest.name, "member");
+    expect(old.status()).toBe(403);
+    await longPress(staff.page, guest.name, `[data-person-sheet="${guest.name}"]`);
   });
 }
