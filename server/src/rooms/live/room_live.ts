@@ -70,7 +70,7 @@ export interface RoomFollower {
   left(room: number, user: number, dropped: boolean): void;
   /** A socket left the room by itself (a leave, or its end), told before `left` when it was its user's last. */
   socketLeft?(room: number, client: HubClient, dropped: boolean): void;
-  /** The room's roles or bans changed, after the room was told. */
+  /** The room's roles or bans changed, after the room was told; or an app role, which ranks in every room. */
   rolesChanged?(room: number): void;
   /** Everyone was put out of the room at once (it was banned or deleted): nothing is kept for anyone outside. */
   cleared?(room: number): void;
@@ -737,6 +737,11 @@ export class RoomLive {
       user: card,
       quiet: true,
     });
+  }
+
+  /** An account's app role or staff powers changed: every live room weighs its seats and hearing anew. */
+  appRoleChanged(): void {
+    for (const { id } of this.runtimes.all()) for (const follower of this.followers) follower.rolesChanged?.(id);
   }
 
   private _rolesChanged(room: number): void {

@@ -598,6 +598,32 @@ describe("admins and the room's rules", () => {
     });
   });
 
+  it.each([
+    ["Full access", { role: "staff", powers: ["ban"] }],
+    ["the Admin role", { role: "user" }],
+  ])("full staff lose the owners' seat and hearing with %s", async (_, change) => {
+    const { room, owner } = await roomWith();
+    const boss = await panelAccount(server, "admin", {}, { at: Date.now() });
+    const account = await panelAccount(server, "staff", { full: true }, { at: Date.now() });
+    const staff = { account, socket: await inside(account, room) };
+    const ended: string[] = [];
+    server.services.mics.setEndVoice((_room, name) => ended.push(name));
+    await owner.socket.ask("mic", { room, on: true, dev: "o" });
+    await owner.socket.ask("micset", { room, who: "owners", hear: "mic" });
+    expect(await staff.socket.ask("mic", { room, on: true, dev: "s" })).toMatchObject({ ok: true });
+    await pushes(owner.socket);
+
+    const taken = await injectAs(server, boss.token, {
+      method: "POST",
+      url: "/admin/role",
+      payload: { user: account.user.name, ...change },
+    });
+    expect(taken.statusCode, taken.body).toBe(200);
+    expect(seated((await pushes(owner.socket)).at(-1))).toEqual([owner.account.user.name]);
+    expect(ended).toContain(account.user.name);
+    expect(await staff.socket.ask("mic", { room, on: true, dev: "s" })).toMatchObject({ ok: false, why: "who" });
+  });
+
   it("answers every refusal with its code and a sentence the app can translate", async () => {
     const { room, owner, people } = await roomWith("member", "moderator", "guest");
     const [member, mod, guest] = people;

@@ -178,6 +178,8 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
       }
     });
     if (body.rid !== undefined) madeChanges.accept(by.id, body.rid);
+    // Full access ranks above every room's owners: a seat it gave may go with it.
+    panel.parts.live.appRoleChanged();
     const changed = panel.accounts.byId(target.id);
     if (changed) {
       panel.pushMe(changed);
