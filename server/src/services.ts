@@ -65,10 +65,10 @@ function voiceEnding(ctx: ServerContext, media: MediaServer | null): VoiceEnding
  */
 export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaParts) {
   const accounts = new AccountStore(ctx);
-  const meRecords = new MeRecords(ctx.now, ctx.storage.sqlite);
+  const cards = new UserCards(ctx.now, (account) => ctx.hub.isOnline(account), ctx.storage.sqlite);
+  const meRecords = new MeRecords(ctx.now, ctx.storage.sqlite, cards);
   // GET "/me" and every new socket's "ready" ask for the record far more often than it changes.
   const keptMe = new KeptRecords(meRecords, ctx.now);
-  const cards = new UserCards(ctx.now, (account) => ctx.hub.isOnline(account), ctx.storage.sqlite);
   const people = {
     accounts,
     coins: new Coins(ctx),

@@ -13,6 +13,9 @@ export function meOf(account: Account): Record<string, unknown> {
     name: account.name,
     role: account.role,
     email: account.email,
+    // The record is its user's own, asked by their phone: they are on now.
+    on: true,
+    ls: 0,
     full: false,
     mustVerify: false,
     stealth: false,
@@ -39,10 +42,18 @@ export interface TimedMe {
   readonly until: number;
 }
 
+/** The user's card as others see it, which the record starts from. */
+export interface CardsOfRecords {
+  timed(account: Account): { readonly card: object; readonly until: number };
+  onChanged(listener: (account: number) => void): void;
+}
+
 /**
- * The record as every answer and every "ready" carries it: the account's own keys, then each area's part in the
+ * The record as every answer and every "ready" carries it: the user's card (the phone draws the user's own marks
+ * from the record as others' from their cards), over it the account's own keys, then each area's part in the
  * order the areas added them. One place builds it, so "ready", the sign-in answer and GET "/me" never differ. Each
- * part names the rows it is made from; a write to any of them tells the `onChanged` listeners whose record it was.
+ * part names the rows it is made from; a write to any of them, or a change of the card, tells the `onChanged`
+ * listeners whose record it was.
  */
 export class MeRecords {
   private readonly _parts: { readonly part: MePart; readonly until?: MeSource["until"] }[] = [];
@@ -52,11 +63,14 @@ export class MeRecords {
   constructor(
     private readonly _now: () => number,
     sqlite: Database.Database,
+    private readonly _cards: CardsOfRecords,
   ) {
-    this._watch = rowWatch(sqlite, "me", (account) => {
+    const tell = (account: number) => {
       for (const listener of this._changed) listener(account);
-    });
+    };
+    this._watch = rowWatch(sqlite, "me", tell);
     this._watch([accounts.id]);
+    _cards.onChanged(tell);
   }
 
   add(part: MePart, source: MeSource): void {
@@ -65,15 +79,17 @@ export class MeRecords {
   }
 
   of(account: Account): Record<string, unknown> {
-    return Object.assign(meOf(account), ...this._parts.map(({ part }) => part(account)));
+    return this.timed(account).me;
   }
 
   /** The record and the moment its keys change with time alone. */
   timed(account: Account): TimedMe {
     const now = this._now();
-    let until = Number.POSITIVE_INFINITY;
+    const { card, until: cardUntil } = this._cards.timed(account);
+    let until = cardUntil;
     for (const { until: partUntil } of this._parts) if (partUntil) until = Math.min(until, partUntil(account, now));
-    return { me: this.of(account), until };
+    const me = Object.assign({ ...card }, meOf(account), ...this._parts.map(({ part }) => part(account)));
+    return { me, until };
   }
 
   /** Hears the account of every record that one of its rows changed. */

@@ -5,7 +5,6 @@ import { route } from "../../platform/core/route";
 import type { MeRecords } from "../accounts/me";
 import { type Account, AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
-import { nextCardYear, sendsLinks, yearsSince } from "./card";
 import { countView, picturesOf, profilePictures, profileViews, viewsOf } from "./profile_store";
 import type { UserCards } from "./user_cards";
 
@@ -25,8 +24,8 @@ export interface DirectoryParts {
  * People by name: GET "/users/" + name gives one user card, GET "/users?q=" finds users whose name holds the text
  * (Arabic letter forms and vowel marks folded alike) or whose User ID begins with it (with "exact=1": whose name or
  * User ID is the text). POST "/users/" + name + "/view" counts a view of the full profile. The one card carries the
- * profile's picture, cover, views and friends and the asker's block; the user's own record carries the picture, the
- * cover and the views.
+ * profile's picture, cover, views and friends and the asker's block; the user's own record carries the card, the
+ * views and the friends.
  * Signed-in users only.
  */
 export const usersArea: Area<DirectoryParts> = {
@@ -45,17 +44,8 @@ export const usersArea: Area<DirectoryParts> = {
       if (!account) throw new HttpError(404, "not_found", `User ${name} not found.`);
       return account;
     };
-    // The owner's own page shows its views from the record, since it asks for no view of itself; its header reads
-    // the years on the app from the record too.
-    meRecords.add(
-      (account) => ({
-        ...picturesOf(db, account.id),
-        views: viewsOf(db, account.id),
-        yr: yearsSince(account, ctx.now()),
-        lk: sendsLinks(account),
-      }),
-      { rows: [profilePictures.account, profileViews.viewed], until: nextCardYear },
-    );
+    // The owner's own page shows its views from the record, since it asks for no view of itself.
+    meRecords.add((account) => ({ views: viewsOf(db, account.id) }), { rows: [profileViews.viewed] });
     cards.add((account) => picturesOf(db, account.id), { rows: [profilePictures.account] });
 
     // The card says whether the asker blocked the person, so a phone that missed the block's push learns it here.

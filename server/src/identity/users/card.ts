@@ -6,12 +6,11 @@ const yearMs = 365.25 * 24 * 3600 * 1000;
 // The app's owner and every staff admin send links that others may tap; nobody else does.
 const linkRoles: ReadonlySet<string> = new Set(["admin", "staff"]);
 
-/** The card's "lk", which the user's own record carries too: their phone draws their own messages from it. */
-export const sendsLinks = (account: Account) => linkRoles.has(account.role);
+/** The card's "lk": whether the user's links are tappable. */
+const sendsLinks = (account: Account) => linkRoles.has(account.role);
 
-/** Whole years since the account was made: the card's and the record's "yr". */
-export const yearsSince = (account: Account, now: number) =>
-  Math.max(0, Math.floor((now - account.createdAt) / yearMs));
+/** Whole years since the account was made: the card's "yr". */
+const yearsSince = (account: Account, now: number) => Math.max(0, Math.floor((now - account.createdAt) / yearMs));
 
 /** When the card's count of years on the app goes up next. */
 export const nextCardYear = (account: Account, now: number) =>

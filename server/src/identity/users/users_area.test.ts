@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { officialName } from "../../../../app/src/protocol/users";
 import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
 import { testSettings } from "../../settings";
@@ -60,6 +61,35 @@ const cardKeys = [
 ];
 
 describe("the signed-in user's record", () => {
+  // The phone draws the user's own marks (profile, messages, mic seat, person sheet) from the record.
+  it.each([
+    ["a member", { name: "member", role: "user" }],
+    ["a merchant", { name: "merchant", role: "dealer" }],
+    ["staff", { name: "helper", role: "staff" }],
+    ["the owner", { name: "owner", role: "admin" }],
+    ["a bot", { name: "robo", bot: true }],
+    ["the official account", { name: officialName }],
+  ])("of %s carries every key of the user's card, with the card's marks", async (_, body) => {
+    const user = await testAccount(server, body);
+    const mine = (await get("/me", user.token)).json().me;
+    const card = (await get(`/users/${user.user.name}`)).json().user;
+    for (const key of cardKeys.filter((key) => key !== "blocked")) expect(mine).toHaveProperty(key);
+    const marks = ["name", "id", "official", "bot", "mbr", "lk", "fa", "yr", "fc", "lv", "img", "cover", "views"];
+    const pick = (of: Record<string, unknown>) => Object.fromEntries(marks.map((key) => [key, of[key]]));
+    expect(pick(mine)).toEqual(pick(card));
+  });
+
+  it("is on and counts the user's friends, a new friendship included", async () => {
+    const friend = await testAccount(server, { name: "friend" });
+    const record = async () => (await get("/me")).json().me;
+    expect(await record()).toMatchObject({ on: true, ls: 0, fc: 0 });
+    const ask = (from: TestAccount, to: string) =>
+      injectAs(server, from.token, { method: "POST", url: `/friends/${to}` });
+    await ask(me, "friend");
+    await ask(friend, "viewer");
+    expect((await record()).fc).toBe(1);
+  });
+
   it("carries the years on the app as the card does, and counts the next one once it has come", async () => {
     const years = async () => (await get("/me")).json().me.yr;
     expect(await years()).toBe(0);

@@ -9,6 +9,7 @@ import {
   ownFriendship,
 } from "../../../../app/src/protocol/friends";
 import { officialName } from "../../../../app/src/protocol/users";
+import type { MeRecords } from "../../identity/accounts/me";
 import { accountKey } from "../../identity/accounts/schema";
 import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
@@ -46,9 +47,14 @@ const askingRate = { framesPerSecond: 1 / 60, frameBurst: 3 } as const;
  * "friend", and friends hear "fon" when a user's first socket opens or last one closes. The last-seen time is the
  * moment the last socket closed since the server started; before that a card carries the neutral 0.
  */
-export const friendsArea: Area<{ readonly cards: UserCards; readonly blocks: BlockStore }> = {
+export const friendsArea: Area<{
+  readonly cards: UserCards;
+  readonly meRecords: MeRecords;
+  readonly friends: { countOf(account: number): number };
+  readonly blocks: BlockStore;
+}> = {
   name: "friends",
-  register(app, ctx, { cards: userCards, blocks }) {
+  register(app, ctx, { cards: userCards, meRecords, friends, blocks }) {
     const store = new AccountStore(ctx);
     const db = ctx.storage.db;
     const lastSeen = new Map<number, number>();
@@ -57,6 +63,8 @@ export const friendsArea: Area<{ readonly cards: UserCards; readonly blocks: Blo
     userCards.add((account) => ({ ls: ctx.hub.isOnline(account.id) ? 0 : (lastSeen.get(account.id) ?? 0) }), {
       rows: [],
     });
+    // The own profile counts the user's friends from the record, as others' profiles from the card.
+    meRecords.add((account) => ({ fc: friends.countOf(account.id) }), { rows: [friendAsks.asker, friendAsks.asked] });
 
     // Read on every socket's opening, to tell the friends: prepared once. Oldest first, by the row's own order of
     // insertion, so that the lists read as the phones built them, each new request at the end.
