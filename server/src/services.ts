@@ -42,7 +42,7 @@ import { Gates } from "./staff/gates/gates";
 import { RankHiding } from "./staff/panel/rank_hiding";
 import { PanelTeam } from "./staff/panel/team";
 import { Bans } from "./staff/tools/bans";
-import { diamondGamesOn } from "./staff/tools/games_routes";
+import { DiamondGamesSwitch } from "./staff/tools/games_routes";
 
 /** The voice keys and the embedded media server (none when voice goes to a LiveKit deployment). */
 export interface MediaParts {
@@ -139,9 +139,11 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
 
   // The games ask the staff panel's diamond games switch through their port.
   const diamonds = new Diamonds(ctx);
-  const gameParts = { ...roomParts, chats, diamonds, diamondGamesOn: () => diamondGamesOn(ctx.storage.db) };
+  const diamondGames = new DiamondGamesSwitch(ctx.storage.db);
+  const gameParts = { ...roomParts, chats, diamonds, diamondGamesOn: () => diamondGames.on };
   const games = {
     diamonds,
+    diamondGames,
     daily: new DailyRewards(ctx, diamonds),
     games: new RoomGames(ctx, { ...gameParts, friends, blocks }),
     cricket: new CricketBot(ctx, { ...roomParts, chats, blocks, friends }),

@@ -26,6 +26,7 @@ import { periodBounds } from "../../rooms/rules/rankings";
 import type { DailyRewards } from "../diamonds/daily";
 import { rankedPlayers, tallies } from "./game_plays";
 import { registerGamesHub } from "./hub_area";
+import type { DiamondGamesOff } from "./hub_quick";
 import type { RoomGames } from "./room_games";
 
 /**
@@ -47,9 +48,10 @@ export const gamesArea: Area<{
   readonly games: RoomGames;
   readonly cards: UserCards;
   readonly daily: DailyRewards;
+  readonly diamondGames: DiamondGamesOff;
 }> = {
   name: "games",
-  register(app, ctx, { live, games, cards, daily }) {
+  register(app, ctx, { live, games, cards, daily, diamondGames }) {
     live.followers.add(games.follower);
     games.followSockets();
     const accounts = new AccountStore(ctx);
@@ -100,7 +102,7 @@ export const gamesArea: Area<{
     );
     ctx.hub.on(answerGameInvite, (client, frame) => games.answerInvite(client, frame));
     // A deleted watcher's socket closes after its row is gone: it has no day's tasks left to count toward.
-    registerGamesHub(ctx, games, (user, ms) => {
+    registerGamesHub(ctx, games, diamondGames, (user, ms) => {
       if (accounts.byId(user)) daily.add(user, "watch5", ms);
     });
     if (ctx.settings.mode === "production") return;

@@ -159,6 +159,30 @@ describe("quick matches", () => {
     expect((await staying.socket.roundTrip()).map((object) => object.t)).not.toContain("err");
   });
 
+  it("end a search for diamonds when the panel turns diamond games off, telling its searcher, and keep free ones", async () => {
+    const [diamond, free, laterDiamond, laterFree] = await people(4);
+    diamond!.socket.sendJson({ t: "gquick", kind: "snl", entry: 1000, on: true });
+    free!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+    await Promise.all([diamond!.socket.roundTrip(), free!.socket.roundTrip()]);
+    const games = env.server.services.diamondGames;
+    games.set(false);
+    try {
+      expect(await diamond!.socket.nextOf("err")).toMatchObject({
+        code: "dia",
+        msg: "Diamond games are off right now. Play Free",
+      });
+      expect(await kindsOf(free!.socket)).not.toContain("err");
+    } finally {
+      games.set(true);
+    }
+    // Turned on again, the search given up pairs nobody; the free one still waits for its player.
+    laterDiamond!.socket.sendJson({ t: "gquick", kind: "snl", entry: 1000, on: true });
+    expect(await kindsOf(laterDiamond!.socket)).not.toContain("game");
+    expect(await kindsOf(diamond!.socket)).not.toContain("game");
+    laterFree!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+    expect(await free!.socket.nextOf("game")).toMatchObject({ mode: "quick", entry: 0 });
+  });
+
   it("forget a search that was given up", async () => {
     const [a, b] = await people(2);
     a!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });

@@ -1,8 +1,9 @@
+import { gameError } from "../../../../app/src/protocol/games";
 import type { GameKind } from "../../../../app/src/protocol/games/game_rules";
 import type { ServerContext } from "../../platform/core/area";
 import type { HubClient } from "../../platform/hub/hub";
 import { freshCarrom } from "./carrom_shot";
-import { type RoomGames, waitMs } from "./room_games";
+import { diamondGamesOffWords, type RoomGames, waitMs } from "./room_games";
 
 interface Search {
   readonly user: number;
@@ -10,10 +11,16 @@ interface Search {
   readonly entry: number;
 }
 
+/** The staff panel's diamond games switch, as the quick matches hear it. */
+export interface DiamondGamesOff {
+  onTurnedOff(listener: () => void): void;
+}
+
 /**
  * Quick matches: one person at most waits for each kind and entry; the next to ask for the same is paired with
  * them in a two-seat game of mode "quick" outside any room, which counts down at once. A person searches for one
- * match at a time; the search ends when they give it up or their last socket closes.
+ * match at a time; the search ends when they give it up or their last socket closes, and a search for diamonds
+ * when the panel turns diamond games off, which its searcher is told as a refusal.
  */
 export class QuickMatches {
   private readonly _searching = new Map<number, Search>();
@@ -21,10 +28,12 @@ export class QuickMatches {
   constructor(
     private readonly _ctx: ServerContext,
     private readonly _games: RoomGames,
+    diamondGames: DiamondGamesOff,
   ) {
     _ctx.hub.onClosed((client) => {
       if (!_ctx.hub.isOnline(client.user)) this._searching.delete(client.user);
     });
+    diamondGames.onTurnedOff(() => this._endDiamondSearches());
   }
 
   ask(client: HubClient, frame: { kind: GameKind; entry: number; on: boolean }): void {
@@ -43,6 +52,14 @@ export class QuickMatches {
     }
     this._searching.delete(other.user);
     this._open(frame.kind, frame.entry, [other.user, user]);
+  }
+
+  private _endDiamondSearches(): void {
+    for (const search of [...this._searching.values()]) {
+      if (search.entry === 0) continue;
+      this._searching.delete(search.user);
+      this._ctx.hub.send(search.user, gameError, diamondGamesOffWords);
+    }
   }
 
   private _open(kind: GameKind, entry: number, users: readonly number[]): void {

@@ -51,8 +51,10 @@ export const freeWinsADay = 10;
 
 const refusal = (code: GameErrorCode, msg: string, extra: Record<string, unknown> = {}) =>
   new HttpError(409, code, msg, extra);
+/** Why no diamond game can be played now: a refusal, and what the switch turned off tells those who wait for one. */
+export const diamondGamesOffWords = { code: "dia", msg: "Diamond games are off right now. Play Free" } as const;
 const diamondGamesOff = (extra: Record<string, unknown> = {}) =>
-  refusal("dia", "Diamond games are off right now. Play Free", extra);
+  refusal(diamondGamesOffWords.code, diamondGamesOffWords.msg, extra);
 
 /** A player's entry held by a game is on record under this key. */
 const heldKey = (game: Game, user: number) => `game ${game.id} ${user}`;
