@@ -3,6 +3,7 @@ import { officialName } from "../../../../app/src/protocol/users";
 import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
 import { testSettings } from "../../settings";
+import { rankHiding } from "../../staff/panel/rank_hiding";
 
 let server: Server;
 let clock: number;
@@ -77,6 +78,19 @@ describe("the signed-in user's record", () => {
     const marks = ["name", "id", "official", "bot", "mbr", "lk", "fa", "yr", "fc", "lv", "img", "cover", "views"];
     const pick = (of: Record<string, unknown>) => Object.fromEntries(marks.map((key) => [key, of[key]]));
     expect(pick(mine)).toEqual(pick(card));
+  });
+
+  it.each([
+    ["full staff", "staff", true, false, { card: true, own: true }],
+    ["full staff hiding their identity", "staff", true, true, { card: false, own: true }],
+    ["staff with some powers", "staff", false, false, { card: false, own: false }],
+    ["the owner", "admin", true, false, { card: false, own: false }],
+  ])("of %s carries the full staff mark, which others see unless hidden", async (_, role, full, stealth, marked) => {
+    const user = await testAccount(server, { name: "ranked", role });
+    server.services.rules.setPowers(user.account, { full, powers: ["ban"] });
+    if (stealth) server.ctx.storage.db.insert(rankHiding).values({ account: user.account, stealth }).run();
+    expect((await get("/users/ranked")).json().user.fa).toBe(marked.card);
+    expect((await get("/me", user.token)).json().me.fa).toBe(marked.own);
   });
 
   it("is on and counts the user's friends, a new friendship included", async () => {

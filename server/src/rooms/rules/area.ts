@@ -1,6 +1,6 @@
 import { roomLogPage, roomLogs, roomRanking } from "../../../../app/src/protocol/room_rules";
 import type { MeRecords } from "../../identity/accounts/me";
-import { AccountStore } from "../../identity/accounts/store";
+import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { Area } from "../../platform/core/area";
@@ -28,13 +28,16 @@ export const roomRulesArea: Area<{
   name: "room_rules",
   register(app, ctx, { meRecords, cards, live, rules: store, ledger }) {
     const accounts = new AccountStore(ctx);
+    // Phones rank full staff with the owner: on the mic and against a room's acts; their own phone as well.
+    const fullStaff = (account: Account) => account.role === "staff" && store.powersOf(account.id).full;
     meRecords.add(
       (account) => {
         const { full, powers } = store.powersOf(account.id);
-        return { full, powers: [...powers] };
+        return { full, powers: [...powers], fa: fullStaff(account) };
       },
       { rows: [staffPowers.account] },
     );
+    cards.add((account) => ({ fa: fullStaff(account) }), { rows: [staffPowers.account] });
 
     route(app, roomLogs).handle(async (request) => {
       const room = live.mayAct(signedIn(request, accounts).account, request.params.id, "logs");

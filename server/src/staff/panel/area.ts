@@ -25,7 +25,7 @@ export const adminArea: Area<PanelParts & { readonly rankHiding: RankHiding }> =
     const hidingRows = [rankHiding.account, staffPowers.account];
     meRecords.add((account) => hiding.inForce(account), { rows: hidingRows });
     // A hidden rank is hidden from everybody: the account's cards show a member.
-    cards.add((account) => (hiding.hidden(account) ? { role: "user" } : {}), { rows: hidingRows });
+    cards.add((account) => (hiding.hidden(account) ? { role: "user", fa: false } : {}), { rows: hidingRows });
     meRecords.add(
       (account) => {
         if (account.role !== "dealer") return {};
