@@ -63,6 +63,9 @@ describe("a room's main bot", () => {
     expect(((await socket.nextOf("room")) as { room: unknown }).room).toMatchObject({ mb: bot.user.name });
     const botCard = (await call(creator, "GET", `/users/${bot.user.name}`)).json().user;
     expect(botCard).toMatchObject({ bot: true, mbr: "Den" });
+    // The bot's own phone draws its main-bot pill from its own record.
+    const ownRoom = async () => (await call(bot, "GET", "/me")).json().me.mbr;
+    expect(await ownRoom()).toBe("Den");
     // The answer is spent: a second one finds nothing waiting.
     expect((await call(bot, "POST", `/rooms/${room}/bot/answer`, { yes: true })).statusCode).toBe(404);
 
@@ -70,6 +73,7 @@ describe("a room's main bot", () => {
     expect(await lineIn(socket)).toBe(`👋 ${bot.user.name} is no longer the main bot · by ${creator.user.name}`);
     expect(await cardOf(creator, room)).not.toHaveProperty("mb");
     expect((await call(creator, "GET", `/users/${bot.user.name}`)).json().user.mbr).toBe("");
+    expect(await ownRoom()).toBe("");
   });
 
   it("is declined, after which the request is gone and the room still has none", async () => {
