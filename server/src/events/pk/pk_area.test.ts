@@ -543,6 +543,39 @@ describe("a room already in a PK", () => {
   });
 });
 
+describe("a PK whose room is renamed by the panel", () => {
+  /** The panel gives the room a new name; answers it. */
+  async function renamedByPanel(room: number): Promise<string> {
+    const staff = await panelAccount(env.server, "admin", {}, { at: Date.now() });
+    const name = `New ${room}`;
+    const url = `/admin/rooms/${room}/rename`;
+    const answer = await injectAs(env.server, staff.token, { method: "POST", url, payload: { name } });
+    expect(answer.statusCode, answer.body).toBe(200);
+    return name;
+  }
+
+  it.each<[string, "ra" | "rb", boolean]>([
+    ["an open challenge's room", "ra", false],
+    ["the challenger's room of a match counting down", "ra", true],
+    ["the other player's room of a match counting down", "rb", true],
+  ])("tells everyone online the new name of %s at once", async (_name, side, taken) => {
+    env.server.services.pk.countdownMs = 60_000;
+    const w = await world();
+    const eve = await player();
+    w.ann.socket.sendJson({ t: "pk", room: w.ann.room, u: "" });
+    const [open] = await listOf(eve, (l) => l.L.length === 1);
+    if (taken) {
+      w.cat.socket.sendJson({ t: "pkacc", id: open!.id, room: w.cat.room });
+      await listOf(eve, (l) => l.L[0]?.st === "found");
+    }
+    const room = side === "ra" ? w.ann.room : w.cat.room;
+    const name = await renamedByPanel(room);
+    // The last list heard by now: without a push after the rename it would still name the room as it was.
+    const told = (await eve.socket.roundTrip()).filter((f) => f.t === "pk").at(-1) as unknown as List | undefined;
+    expect(told?.L.map((pk) => pk[side])).toEqual([{ id: room, name }]);
+  });
+});
+
 describe("a PK whose room is deleted or banned", () => {
   const shut = shuttingWays(() => env.server);
   const stages: [string, "open" | "found" | "live", (w: Awaited<ReturnType<typeof world>>) => number][] = [

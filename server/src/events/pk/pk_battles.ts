@@ -83,8 +83,10 @@ export class PkBattles {
     this._cards = parts.cards;
     this._blocks = parts.blocks;
     parts.rooms.removalFollowers.add((room) => this._roomGone(room));
+    // Everyone's list names the rooms of its battles: a renamed one would keep its old name until the next push.
     parts.rooms.changeFollowers.add((room) => {
       if (room.pkOff) this._turnedOff(room);
+      if (this._all().some((battle) => battle.roomA === room.id || battle.roomB === room.id)) this._tell();
     });
     // The panel's ban of a room puts everyone out at once, which no leave tells: the challenge goes all the same.
     parts.live.removalFollowers.add((room, target) => this._challengerLeft(room, target.id, false));
