@@ -608,6 +608,27 @@ describe("a room deleted or banned during its match", () => {
     expect(env.server.services.live.runtimes.of(room)).toBeUndefined();
   });
 
+  it.each<[string, boolean]>([
+    ["while its team is made", false],
+    ["while an opponent is looked for", true],
+  ])("calls off the lobby card of a banned room %s, so that it offers no Join once unbanned", async (_, search) => {
+    env.server.services.cricket.times.searchMs = 5000;
+    const ann = await someone();
+    const room = await roomOf(ann);
+    const a = await inside(ann, room);
+    a.sendJson({ t: "ckstart", room, n: 3 });
+    const lobby = ((await a.nextOf("msg")).m as Frame).id as number;
+    if (search) {
+      a.sendJson({ t: "ckjoin", room });
+      await a.nextOf("upd");
+      env.server.services.cricket.addBots(room, ann.user.name);
+      while ((((await a.nextOf("ck")).m as Frame | undefined)?.st ?? "") !== "search");
+    }
+    await shuttingWays(() => env.server)["is banned"]!(room);
+    const row = env.server.services.live.store.message(lobby);
+    expect(JSON.parse(row!.meta)).toMatchObject({ b: "lobby", m: { st: search ? "search" : "lobby", cx: true } });
+  });
+
   const shut = shuttingWays(() => env.server);
 
   it.each(Object.keys(shut))("gives the match to the room it was playing when the other %s", async (way) => {

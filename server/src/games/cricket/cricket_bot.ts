@@ -578,10 +578,15 @@ export class CricketBot implements RoomFollower {
     const game = this._gameIn(room);
     if (!game) return;
     this._stopTimer(game);
+    // A banned room keeps its chat for an unban: its lobby card is called off, or it would offer a dead Join.
+    if (game.status === "lobby" || game.status === "search") {
+      this._cancel(game, "");
+      return;
+    }
     this._live.runtimes.of(room)?.clear(matchSlot);
     const side = game.sideOf(room)!;
     game.teams[side] = { ...game.team(side), room: null };
-    if (game.rooms.length > 0 && game.status !== "lobby" && game.status !== "search") {
+    if (game.rooms.length > 0) {
       this._result(game, { who: "", side });
       return;
     }
