@@ -10,7 +10,8 @@
  * card keeps two long names and its supporters' heading inside their boxes, and the bar of a challenge sent to a
  * long name wraps it clear of its Cancel button. While a PK runs, someone else in its room who types a challenge is
  * told one is running, and none starts. PK turned off in the challenger's room ends the challenge there,
- * and the challenger is told why. The rules
+ * and the challenger is told why. A challenge's room renamed by the staff takes its new name in an open PK list at
+ * once. The rules
  * page's diamond choice centres each name in its segment. At 320 px a won name colour or bubble colour, which
  * shows the user's long name, keeps it inside the result card. The sheet's arrows point from each diamond to the
  * next in both languages.
@@ -26,6 +27,7 @@ import {
 import WebSocket from "ws";
 import { saidTogether, trfIn, trnIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
+import { auth, owner } from "./panel_steps";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome, signedInPage } from "./rooms_steps";
 import {
@@ -466,6 +468,27 @@ for (const language of languages) {
       await expect(toastSaid(a.page).filter({ hasText: ended })).toBeVisible();
       // The challenge is gone, with the bar that waited for the other to accept it.
       await expect(pending).toBeHidden();
+      challenger.close();
+    });
+
+    test("a challenge's room renamed by the staff shows its new name in the PK list open on another phone", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const a = await signedInPage(browser, request, language);
+      const b = await signedInPage(browser, request, language);
+      const { roomA, challenger } = await challengeBetween(request, baseURL!, a, b);
+      await b.page.locator("[data-pk-button]").click();
+      const challenge = b.page.locator("[data-pk-waiting]", { hasText: a.name });
+      await expect(challenge).toContainText(roomA.name);
+      const name = `${roomA.name.split(" ")[0]} Harbour`;
+      const renamed = await request.post(`/admin/rooms/${roomA.id}/rename`, {
+        headers: auth(await owner(request)),
+        data: { name },
+      });
+      expect(renamed.ok(), await renamed.text()).toBe(true);
+      await expect(challenge).toContainText(name);
       challenger.close();
     });
   });
