@@ -236,6 +236,8 @@ export class Treasure implements RoomGlows {
     if (!coming || !this._ctx.storage.sqlite.open) return;
     const { level, week } = coming;
     const at = this._ctx.now();
+    // Results kept from earlier bursts go once their minute is over, in every room, so none is kept for good.
+    for (const kept of [...this._told.keys()]) this._keptIn(kept);
     this.store.burst(room, week);
     const mvp = this.store.mvp(room, week);
     let pool = coinPool(treasureLevels, level);
@@ -279,7 +281,9 @@ export class Treasure implements RoomGlows {
   /** Sends the user their result of a burst and keeps it for a while, for a phone that comes back in. */
   private _tell(user: number, frame: WonFrame): void {
     this._ctx.hub.send(user, treasureWon, frame);
-    this._told.set(frame.room, [...this._keptIn(frame.room), { user, frame }]);
+    const kept = this._told.get(frame.room) ?? [];
+    kept.push({ user, frame });
+    this._told.set(frame.room, kept);
   }
 
   private _give(
