@@ -10,6 +10,7 @@ import { officialName } from "../../../../app/src/protocol/users";
 import type { MeRecords } from "../../identity/accounts/me";
 import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
+import { AcceptedAnswers, AcceptedIds } from "../../platform/core/accepted_ids";
 import type { Area } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
@@ -17,7 +18,7 @@ import { inOneGo } from "../../platform/core/storage";
 import type { RoomLive } from "../../rooms/live/room_live";
 import type { BlockStore } from "../../social/blocks/block_store";
 import type { PlanStore } from "../../social/calls/plans";
-import { usePrize } from "./prize_uses";
+import { type PrizeUse, usePrize } from "./prize_uses";
 import { itemOnWire, WalletStore } from "./wallet_store";
 
 const notHeld = () => new HttpError(404, "not_found", "This prize is no longer in your wallet");
@@ -25,7 +26,8 @@ const notHeld = () => new HttpError(404, "not_found", "This prize is no longer i
 /**
  * The wallet of treasure prizes: GET "/items", POST "/items/:id/use" and "isend". Each act checks that the item is
  * the caller's in the server's own records; giving moves it in one statement, so it cannot go twice. A use or a
- * gift tells all the owner's phones with "items", so that a wallet open on another phone follows.
+ * gift tells all the owner's phones with "items", so that a wallet open on another phone follows. A use or a send
+ * tried again after its answer was lost (the same item's use, the same "cid") is answered again as done.
  */
 export const prizesArea: Area<{
   readonly meRecords: MeRecords;
@@ -37,6 +39,9 @@ export const prizesArea: Area<{
   register(app, ctx, { meRecords, live, blocks, plans }) {
     const accounts = new AccountStore(ctx);
     const wallet = new WalletStore(ctx.storage);
+    // An item is used once, so its id names the use; a retry gets the first answer with a fresh record.
+    const uses = new AcceptedAnswers<PrizeUse>(() => ctx.now());
+    const sends = new AcceptedIds(() => ctx.now());
 
     route(app, listItems).handle(async (request) => {
       const { account } = signedIn(request, accounts);
@@ -46,11 +51,16 @@ export const prizesArea: Area<{
     route(app, useItem).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const item = wallet.held(account.id, request.params.id);
-      if (!item) throw notHeld();
+      if (!item) {
+        const used = uses.answerOf(account.id, String(request.params.id));
+        if (!used) throw notHeld();
+        return { me: meRecords.of(accounts.named(account.name)), used };
+      }
       const used = inOneGo(ctx.storage, () => {
         wallet.remove(item.id);
         return usePrize(ctx, plans, account.id, item);
       });
+      uses.keep(account.id, String(item.id), used);
       const me = meRecords.of(accounts.named(account.name));
       ctx.hub.pushMe(account.id, me);
       // The user's other phones drop the item from an open wallet.
@@ -60,6 +70,10 @@ export const prizesArea: Area<{
 
     ctx.hub.on(sendItem, (client, frame) => {
       const sender = accounts.byId(client.user);
+      if (sender && frame.cid !== "" && sends.has(sender.id, frame.cid)) {
+        client.send(itemSent, { cid: frame.cid });
+        return;
+      }
       if (!sender || !wallet.held(sender.id, frame.id)) throw notHeld();
       const recipient = accounts.named(frame.to);
       if (recipient.id === sender.id) throw new HttpError(400, "self", "You cannot send a prize to yourself");
@@ -74,6 +88,7 @@ export const prizesArea: Area<{
         throw new HttpError(403, "not_joined", "Join the room first");
       }
       if (!wallet.give(frame.id, sender, recipient.id)) throw notHeld();
+      if (frame.cid !== "") sends.accept(sender.id, frame.cid);
       client.send(itemSent, { cid: frame.cid });
       ctx.hub.send(sender.id, itemsChanged, {});
       const item = wallet.held(recipient.id, frame.id);

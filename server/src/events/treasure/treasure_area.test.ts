@@ -277,6 +277,25 @@ describe("wallet prizes", () => {
     expect((await itemsOf(ann)).map((item) => item.k)).toEqual(["plan", "bubble"]);
   });
 
+  it("answers a send tried again with its client id as sent, moving the prize once, and a new id as not held", async () => {
+    const { ann, bob, room, b, bubble } = await withPrizes();
+    const frame = { t: "isend", id: bubble.id, to: ann.user.name, room, cid: "it1" };
+    b.sendJson(frame);
+    await b.nextOf("isent");
+    b.sendJson(frame);
+    expect(await b.nextOf("isent")).toEqual({ t: "isent", cid: "it1" });
+    b.sendJson({ ...frame, cid: "it2" });
+    expect(await b.nextOf("err")).toMatchObject({ code: "not_found", cid: "it2" });
+    expect(await itemsOf(bob)).toEqual([]);
+    expect((await itemsOf(ann)).map((item) => item.id).filter((id) => id === bubble.id)).toEqual([bubble.id]);
+  });
+
+  it("refuses another user's use of a prize that was used", async () => {
+    const { ann, bob, bubble } = await withPrizes();
+    expect((await call(bob, "POST", `/items/${bubble.id}/use`)).statusCode).toBe(200);
+    expect((await call(ann, "POST", `/items/${bubble.id}/use`)).statusCode).toBe(404);
+  });
+
   it.each<[string, (w: Awaited<ReturnType<typeof withPrizes>>) => Promise<Record<string, unknown>>, string]>([
     ["a prize that is someone else's", async (w) => ({ id: w.plan.id, to: w.ann.user.name }), "not_found"],
     ["a prize to oneself", async (w) => ({ id: w.bubble.id, to: w.bob.user.name }), "self"],
@@ -304,11 +323,13 @@ describe("wallet prizes", () => {
     if (tier) env.server.services.plans.set(ann.account, tier, env.server.ctx.now() + day);
     const answer = await call(ann, "POST", `/items/${plan.id}/use`);
     expect(answer.json()).toMatchObject({ used, me: { tier: used.plan } });
+    // The phone whose answer was lost tries again: answered the same, the days added once.
+    const again = await call(ann, "POST", `/items/${plan.id}/use`);
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toMatchObject({ used, me: { tier: used.plan } });
     const { texp } = env.server.services.plans.of(ann.account);
     expect(Math.round((texp - env.server.ctx.now()) / day)).toBe(days);
     expect(await itemsOf(ann)).toEqual([]);
-    const again = await call(ann, "POST", `/items/${plan.id}/use`);
-    expect(again.statusCode).toBe(404);
   });
 
   it("keeps a plan prize in the wallet of a user whose plan never ends, saying why, for it would add nothing", async () => {
