@@ -8,6 +8,8 @@
  * acceptance that comes after the time-out is still known (`lateAccepted`).
  */
 
+import { type RandomFill, randomId } from "./random_ids";
+
 /** How long a request waits for its answer. */
 export const answerWaitMs = 15_000;
 export const noConnection = "No connection";
@@ -30,25 +32,18 @@ export class PendingAnswers {
   private readonly _timedOutIds = new Map<string, SameRequest>();
   /** Waiting requests that are sent again with their id should they time out. */
   private readonly _retryable = new Map<string, SameRequest>();
-  private _count = 0;
 
   constructor(
     private readonly _prefix: string,
-    private readonly _now: () => number,
+    private readonly _random?: RandomFill,
   ) {}
-
-  /** The prefix, the time in milliseconds and the running count, with no separators. */
-  nextId(): string {
-    this._count += 1;
-    return `${this._prefix}${this._now()}${this._count}`;
-  }
 
   /**
    * Sends with a fresh id (or, `again`, the id of the same request that timed out) and waits for its answer; a
    * refused send answers "No connection" at once.
    */
   ask(send: (cid: string) => boolean, timers: AnswerTimers, again?: SameRequest): Promise<string | null> {
-    const cid = (again && this._timedOut.get(again.key)) ?? this.nextId();
+    const cid = (again && this._timedOut.get(again.key)) ?? randomId(this._prefix, this._random);
     const answer = new Promise<string | null>((resolve) => this._waiting.set(cid, resolve));
     if (again) this._retryable.set(cid, again);
     if (!send(cid)) {

@@ -4,6 +4,7 @@
  * twice; any answer, a refusal too, lets the id go, and the next ask of the same gets a new one.
  */
 import { ApiError } from "./api";
+import { type RandomFill, randomId } from "./random_ids";
 
 export class RetryIds {
   /** The ids of lost answers, by what their call asked. */
@@ -11,13 +12,12 @@ export class RetryIds {
 
   constructor(
     private readonly _prefix: string,
-    /** Fills the bytes at random. */
-    private readonly _random: (bytes: Uint8Array<ArrayBuffer>) => void = (bytes) => crypto.getRandomValues(bytes),
+    private readonly _random?: RandomFill,
   ) {}
 
   /** Runs the call with the id of the same ask whose answer was lost, else a new one. */
   async run<T>(asks: string, call: (id: string) => Promise<T>): Promise<T> {
-    const id = this._lost.get(asks) ?? this._nextId();
+    const id = this._lost.get(asks) ?? randomId(this._prefix, this._random);
     this._lost.delete(asks);
     try {
       return await call(id);
@@ -25,12 +25,5 @@ export class RetryIds {
       if (error instanceof ApiError && error.isNetwork) this._lost.set(asks, id);
       throw error;
     }
-  }
-
-  /** Random, so that the account's other phones, which keep their own ids, never send the same one. */
-  private _nextId(): string {
-    const bytes = new Uint8Array(9);
-    this._random(bytes);
-    return this._prefix + [...bytes].map((byte) => byte.toString(16).padStart(2, "0")).join("");
   }
 }

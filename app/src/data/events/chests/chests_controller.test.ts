@@ -138,13 +138,16 @@ describe("the chest's later objects", () => {
 });
 
 describe("dropping a chest", () => {
-  it("sends the choices with a client id of the time and a running count", () => {
+  it("sends the choices with a random client id of its own each", () => {
     void chests.drop(7, 25000, 20, "all");
     void chests.drop(7, 10000, 10, "room");
+    const [first, second] = live.sentOf("chest").map((frame) => frame.cid as string);
     expect(live.sentOf("chest")).toEqual([
-      { t: "chest", room: 7, amt: 25000, n: 20, where: "all", cid: `chest${now}1` },
-      { t: "chest", room: 7, amt: 10000, n: 10, where: "room", cid: `chest${now}2` },
+      { t: "chest", room: 7, amt: 25000, n: 20, where: "all", cid: first },
+      { t: "chest", room: 7, amt: 10000, n: 10, where: "room", cid: second },
     ]);
+    expect([first, second].every((cid) => /^chest[0-9a-f]{18}$/.test(cid ?? ""))).toBe(true);
+    expect(second).not.toBe(first);
   });
 
   it.each<[string, (cid: string) => Record<string, unknown> | null, string | null]>([
@@ -154,7 +157,7 @@ describe("dropping a chest", () => {
     ["unanswered for 15 s", () => null, "No connection"],
   ])("%s", async (_, answer, expected) => {
     const result = chests.drop(7, 10000, 10, "room");
-    const frame = answer(`chest${now}1`);
+    const frame = answer(live.sentOf("chest")[0]?.cid as string);
     live.receive({ t: "err", cid: "fly123", msg: "not ours" });
     if (frame) live.receive(frame);
     else vi.advanceTimersByTime(15_000);
@@ -167,7 +170,7 @@ describe("dropping a chest", () => {
     live.refusing = false;
     const late = chests.drop(7, 10000, 10, "room");
     vi.advanceTimersByTime(15_000);
-    live.receive({ t: "chestok", cid: `chest${now}2` });
+    live.receive({ t: "chestok", cid: live.sentOf("chest")[0]?.cid });
     await expect(late).resolves.toBe("No connection");
   });
 

@@ -129,7 +129,7 @@ export class ChestsController extends Notifier<ChestsState> {
 
   constructor(private readonly _deps: ChestsDeps) {
     super(new Map());
-    this._drops = new PendingAnswers("chest", _deps.now);
+    this._drops = new PendingAnswers("chest");
     this._listen();
   }
 

@@ -90,11 +90,11 @@ describe("the plane over a room", () => {
 });
 
 describe("flying a plane", () => {
-  it("sends the request with the first count 1 in its client id", () => {
+  it("sends the request with a random client id", () => {
     void planes.fly(3, 10000, "Good luck", "room");
-    expect(live.sentOf("fly")).toEqual([
-      { t: "fly", room: 3, fuel: 10000, where: "room", msg: "Good luck", cid: `fly${now}1` },
-    ]);
+    const cid = live.sentOf("fly")[0]?.cid as string;
+    expect(live.sentOf("fly")).toEqual([{ t: "fly", room: 3, fuel: 10000, where: "room", msg: "Good luck", cid }]);
+    expect(cid).toMatch(/^fly[0-9a-f]{18}$/);
   });
 
   it.each<[string, (cid: string) => Record<string, unknown>[], string | null]>([
@@ -111,7 +111,7 @@ describe("flying a plane", () => {
     ["answered for another request", () => [{ t: "flyok", cid: "chest1" }], "No connection"],
   ])("%s", async (_, answers, expected) => {
     const result = planes.fly(3, 10000, "", "room");
-    for (const answer of answers(`fly${now}1`)) live.receive(answer);
+    for (const answer of answers(live.sentOf("fly")[0]?.cid as string)) live.receive(answer);
     vi.advanceTimersByTime(15_000);
     await expect(result).resolves.toBe(expected);
   });
@@ -123,7 +123,7 @@ describe("flying a plane", () => {
     live.refusing = false;
     const late = planes.fly(3, 10000, "", "room");
     vi.advanceTimersByTime(16_000);
-    live.receive({ t: "flyok", cid: `fly${now}2` });
+    live.receive({ t: "flyok", cid: live.sentOf("fly")[0]?.cid });
     await expect(late).resolves.toBe("No connection");
   });
 
@@ -135,14 +135,16 @@ describe("flying a plane", () => {
     await expect(first).resolves.toBe("No connection");
     const retry = planes.fly(3, 10000, "hi", "room");
     void planes.fly(3, 25000, "hi", "room");
-    expect(live.sentOf("fly").map((sent) => sent.cid)).toEqual([`fly${now}1`, `fly${now}1`, `fly${now + 15_000}2`]);
+    const [lost, retried, other] = live.sentOf("fly").map((sent) => sent.cid);
+    expect(retried).toBe(lost);
+    expect(other).not.toBe(lost);
     vi.advanceTimersByTime(15_000);
     await expect(retry).resolves.toBe("No connection");
-    live.receive({ t: "flyok", cid: `fly${now}1` });
-    live.receive({ t: "flyok", cid: `fly${now}1` });
+    live.receive({ t: "flyok", cid: lost });
+    live.receive({ t: "flyok", cid: lost });
     expect(lateRooms).toEqual([3]);
     void planes.fly(3, 10000, "hi", "room");
-    expect(live.sentOf("fly").at(-1)?.cid).toBe(`fly${now + 30_000}3`);
+    expect([lost, other]).not.toContain(live.sentOf("fly").at(-1)?.cid);
   });
 
   const flyLine = (from: string) => ({ kind: "sys", body: "", meta: { pl: "fly", from }, id: 9, at: 1 });

@@ -58,7 +58,7 @@ export class PlanesController extends Notifier<number> {
 
   constructor(private readonly _deps: PlanesDeps) {
     super(0);
-    this._requests = new PendingAnswers("fly", _deps.now);
+    this._requests = new PendingAnswers("fly");
     this._listen();
   }
 

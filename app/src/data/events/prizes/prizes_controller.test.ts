@@ -24,7 +24,6 @@ function wallet(answers: Answer[] = []) {
     api: api as never,
     live,
     session: { sentNow: () => ({ token: "t", asked: 0 }), takeMe: (me) => mes.push(me) },
-    now: () => 1000,
   });
   const received: ReceivedItem[] = [];
   prizes.received.listen((r) => received.push(r));
@@ -148,17 +147,23 @@ describe("using a prize", () => {
 describe("sending a prize", () => {
   const item = { id: 3, kind: "plan", value: "pro", days: 5 };
 
-  it("sends isend with a client id of the time and a running number, and succeeds on isent", async () => {
+  const cidsOf = (live: FakeConnection) => live.sentOf("isend").map((frame) => frame.cid as string);
+
+  it("sends isend with a random client id of its own each, and succeeds on isent", async () => {
     const { prizes, live } = wallet([{ items: [plan, badge] }]);
     await prizes.load();
     const first = prizes.send(item, 8, "bob");
     const second = prizes.send({ ...item, id: 4 }, null, "cat");
+    const [firstId, secondId] = cidsOf(live);
     expect(live.sentOf("isend")).toEqual([
-      { t: "isend", id: 3, to: "bob", room: 8, cid: "it10001" },
-      { t: "isend", id: 4, to: "cat", room: null, cid: "it10002" },
+      { t: "isend", id: 3, to: "bob", room: 8, cid: firstId },
+      { t: "isend", id: 4, to: "cat", room: null, cid: secondId },
     ]);
-    live.receive({ t: "isent", cid: "it10002" });
-    live.receive({ t: "err", cid: "it10001", msg: "Bob cannot take it" });
+    expect(firstId).toMatch(/^it[0-9a-f]{18}$/);
+    expect(secondId).toMatch(/^it[0-9a-f]{18}$/);
+    expect(secondId).not.toBe(firstId);
+    live.receive({ t: "isent", cid: secondId });
+    live.receive({ t: "err", cid: firstId, msg: "Bob cannot take it" });
     expect(await second).toBeNull();
     expect(await first).toBe("Bob cannot take it");
     expect(prizes.value.map((held) => held.id)).toEqual([3]);
@@ -167,7 +172,7 @@ describe("sending a prize", () => {
   it.each([
     [
       "an err without msg",
-      (live: FakeConnection) => live.receive({ t: "err", cid: "it10001" }),
+      (live: FakeConnection) => live.receive({ t: "err", cid: cidsOf(live)[0] }),
       "The prize could not be sent",
     ],
     ["no answer within 15 s", () => vi.advanceTimersByTime(15_000), "No connection"],
@@ -178,7 +183,46 @@ describe("sending a prize", () => {
     answer(live);
     expect(await sent).toBe(text);
     // A late answer finds nobody waiting.
-    live.receive({ t: "isent", cid: "it10001" });
+    live.receive({ t: "isent", cid: cidsOf(live)[0] });
+  });
+
+  it("sends different ids from two phones of one account sending at the same moment", () => {
+    const phones = [wallet(), wallet()];
+    for (const { prizes } of phones) void prizes.send(item, 8, "bob");
+    const [one, other] = phones.map(({ live }) => cidsOf(live)[0]);
+    expect(one).not.toBe(other);
+  });
+
+  it.each([
+    ["the same prize to the same user", true, item, "bob"],
+    ["another prize", false, { ...item, id: 4 }, "bob"],
+    ["the same prize to another user", false, item, "cat"],
+  ])("sending %s after no answer reuses the lost id: %s", async (_name, same, next, to) => {
+    const { prizes, live } = wallet([{ items: [plan, badge] }]);
+    await prizes.load();
+    const first = prizes.send(item, 8, "bob");
+    vi.advanceTimersByTime(15_000);
+    expect(await first).toBe("No connection");
+    const again = prizes.send(next, 8, to);
+    const [lost, retried] = cidsOf(live);
+    expect(retried === lost).toBe(same);
+    live.receive({ t: "isent", cid: retried });
+    expect(await again).toBeNull();
+    expect(prizes.value.map((held) => held.id)).toEqual([plan, badge].map((p) => p.id).filter((id) => id !== next.id));
+  });
+
+  it("sends a new id once the retried send was answered", async () => {
+    const { prizes, live } = wallet();
+    const first = prizes.send(item, 8, "bob");
+    vi.advanceTimersByTime(15_000);
+    await first;
+    const again = prizes.send(item, 8, "bob");
+    live.receive({ t: "err", cid: cidsOf(live)[1], msg: "Bob cannot take it" });
+    await again;
+    void prizes.send(item, 8, "bob");
+    const [lost, retried, fresh] = cidsOf(live);
+    expect(retried).toBe(lost);
+    expect(fresh).not.toBe(lost);
   });
 
   it("answers No connection at once when the connection refuses, and waits for nothing", async () => {

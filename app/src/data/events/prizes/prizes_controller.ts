@@ -1,8 +1,9 @@
 /**
  * The wallet of treasure prizes: loaded over the API when the gift window opens; once loaded, loaded again on
  * "items" and whenever the connection comes back; grown by "itemin". Sending goes over the realtime connection with
- * a client id ("it", the time and a running number) and waits at most 15 s for "isent" or "err" with the same id; a
- * refused send or no answer is "No connection". Answers for ids that no longer wait are ignored, so other
+ * a client id ("it" and random hex digits) and waits at most 15 s for "isent" or "err" with the same id; a
+ * refused send or no answer is "No connection". Sending the same prize to the same user again after no answer reuses
+ * the id, which the server answers as sent if the first went. Answers for ids that no longer wait are ignored, so other
  * requests' "err" pass by.
  */
 
@@ -32,7 +33,6 @@ export interface PrizesPorts {
   readonly api: Pick<Api, "call">;
   readonly live: Pick<LiveConnection, "on" | "send">;
   readonly session: Pick<SessionController, "sentNow" | "takeMe">;
-  readonly now?: () => number;
 }
 
 /** An item that came or went, applied to whichever list is current. */
@@ -53,7 +53,7 @@ export class PrizesController extends Notifier<readonly WalletItem[]> {
 
   constructor(private readonly _ports: PrizesPorts) {
     super([]);
-    this._sends = new PendingAnswers("it", _ports.now ?? Date.now);
+    this._sends = new PendingAnswers("it");
     this._listen();
   }
 
@@ -94,9 +94,12 @@ export class PrizesController extends Notifier<readonly WalletItem[]> {
 
   /** Gives the item to `to`; null when it went, else the sentence of why not. */
   send(item: WalletItem, room: number | null, to: string): Promise<string | null> {
-    const sent = this._sends.ask((cid) => this._ports.live.send(sendItem, { id: item.id, to, room, cid }), {
-      after: (ms, run) => this.after(ms, run),
-    });
+    const sent = this._sends.ask(
+      (cid) => this._ports.live.send(sendItem, { id: item.id, to, room, cid }),
+      { after: (ms, run) => this.after(ms, run) },
+      // The wallet never asks which rooms were seen, so the room here is only part of what was asked.
+      { key: `${item.id}>${to}@${room ?? 0}`, room: room ?? 0 },
+    );
     return sent.then((refusal) => {
       if (refusal === null) this._drop(item.id);
       return refusal;
