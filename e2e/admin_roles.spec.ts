@@ -6,6 +6,7 @@ import { freshTag, roomOf } from "./rooms_steps";
 import {
   account,
   drawnWithin,
+  focusOnTopPage,
   inLanguage,
   type Language,
   languages,
@@ -281,5 +282,7 @@ for (const { what, tab, open } of openWithFull) {
     await expect(page.getByRole("tab", { name: tab })).toHaveCount(0);
     await expect(over).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "Admin panel" })).toBeVisible();
+    // What opened the window went with its card: the focus is on the panel, not lost to the document.
+    await expect.poll(() => focusOnTopPage(page)).toBe(true);
   });
 }

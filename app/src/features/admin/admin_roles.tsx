@@ -15,6 +15,7 @@ import { cssColor, lerpColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { usePalette } from "../../design/palette_scope";
+import { focusTopPage } from "../../navigation/page_stack";
 import { merchantPowerKeys } from "../../protocol/admin";
 import { useRead, useWatch } from "../../state/react";
 import { AnimatedSize } from "../../widgets/animated_size";
@@ -39,9 +40,12 @@ import "./admin_roles.css";
 
 // Opening the window.
 
-/** Opens the role window for the person and returns at once; `saved` gets the success text of a change. */
+/**
+ * Opens the role window for the person and returns at once; `saved` gets the success text of a change. A power taken
+ * closes the window with the card that opened it, and the focus goes to the panel.
+ */
 export function showRoleSheet(person: Person, saved: (text: string) => void): void {
-  void showZSheet(() => <RoleWindow person={person} saved={saved} />);
+  void showZSheet(() => <RoleWindow person={person} saved={saved} />, { focusElsewhere: focusTopPage });
 }
 
 function RoleWindow({ person, saved }: { person: Person; saved: (text: string) => void }) {
