@@ -237,7 +237,9 @@ test("a staff member whose role is taken while the PIN screen asks for the PIN i
 const openWithFull: readonly {
   readonly what: string;
   readonly tab: string;
-  readonly open: (page: Page, request: APIRequestContext) => Promise<Locator>;
+  /** What the panel must hold when it opens: it reads its lists once; answers a name for `open`. */
+  readonly given?: (request: APIRequestContext) => Promise<string>;
+  readonly open: (page: Page, request: APIRequestContext, given: string) => Promise<Locator>;
 }[] = [
   {
     what: "the role window",
@@ -247,6 +249,21 @@ const openWithFull: readonly {
       const card = await openRoleCard(page, "en");
       await card.getByPlaceholder("Search username").fill(someone.user.name);
       await tapPerson(card, someone.user.name);
+      return page.getByRole("dialog");
+    },
+  },
+  {
+    what: "a refund's ban window",
+    tab: "Reports",
+    given: async (request) => {
+      const { user } = await account(request);
+      const refund = { id: `${user.name}.0`, user: user.name, tier: "coins", coins: 900, at: Date.now(), used: false };
+      expect((await request.post("/__test/refunds", { data: { refunds: [refund] } })).ok()).toBe(true);
+      return user.name;
+    },
+    open: async (page, _, buyer) => {
+      const row = page.getByTestId("RefundsCard").locator(".z-report-row", { hasText: buyer });
+      await row.getByRole("button", { name: "Ban" }).click();
       return page.getByRole("dialog");
     },
   },
@@ -266,12 +283,13 @@ const openWithFull: readonly {
   },
 ];
 
-for (const { what, tab, open } of openWithFull) {
+for (const { what, tab, given, open } of openWithFull) {
   test(`staff whose Full access is taken while ${what} is open lose it with its card`, async ({ page, request }) => {
     const boss = await owner(request);
     const admin = await panelMember(request, boss, { role: "staff", full: true });
+    const held = (await given?.(request)) ?? "";
     await onPanelTab(page, admin, memberPin, tab);
-    const over = await open(page, request);
+    const over = await open(page, request, held);
     await expect(over.first()).toBeVisible();
 
     const taken = await request.post("/admin/role", {

@@ -9,6 +9,7 @@ import { errorSentence } from "../../data/core/api";
 import { Person } from "../../data/people/person";
 import { sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
+import { focusTopPage } from "../../navigation/page_stack";
 import { banReasonKeys } from "../../protocol/admin_tools";
 import { useRead, useWatch } from "../../state/react";
 import { banReasonText } from "../../widgets/banned_stamp";
@@ -104,7 +105,10 @@ export function BanLabel({ text }: { text: string }) {
  * nothing when it is closed.
  */
 export function askBanReason(user: string, preselected: string): Promise<BanReasonKey | undefined> {
-  return showZSheet<BanReasonKey>(() => <BanWindow user={user} preselected={preselected} />);
+  // A power taken closes the window with the row that opened it: the focus goes to the panel.
+  return showZSheet<BanReasonKey>(() => <BanWindow user={user} preselected={preselected} />, {
+    focusElsewhere: focusTopPage,
+  });
 }
 
 function BanWindow({ user, preselected }: { user: string; preselected: string }) {
