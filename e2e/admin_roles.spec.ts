@@ -268,6 +268,16 @@ const openWithFull: readonly {
     },
   },
   {
+    what: "the sheet that adds reserved names",
+    tab: "Users",
+    open: async (page) => {
+      const card = page.getByTestId("ReservedIdsCard");
+      await card.getByRole("button", { name: /^Reserved IDs/ }).click();
+      await card.getByRole("button", { name: "Add names" }).click();
+      return page.getByRole("dialog");
+    },
+  },
+  {
     what: "a room's page and its rename sheet",
     tab: "Rooms",
     open: async (page, request) => {

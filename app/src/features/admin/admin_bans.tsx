@@ -9,7 +9,6 @@ import { errorSentence } from "../../data/core/api";
 import { Person } from "../../data/people/person";
 import { sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
-import { focusTopPage } from "../../navigation/page_stack";
 import { banReasonKeys } from "../../protocol/admin_tools";
 import { useRead, useWatch } from "../../state/react";
 import { banReasonText } from "../../widgets/banned_stamp";
@@ -20,11 +19,12 @@ import { NameLine } from "../../widgets/looks/name_line";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { PersonPicture } from "../../widgets/person_picture";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useBusy } from "../../widgets/use_busy";
 import { dayAndClockIn, useWords, type Words } from "../../words/words";
 import { OwnIdLine, roleWord } from "./admin_sections";
+import { showPanelSheet } from "./panel_sheet";
 import { useRestingLookup } from "./resting_lookup";
 import "./admin_bans.css";
 
@@ -105,10 +105,7 @@ export function BanLabel({ text }: { text: string }) {
  * nothing when it is closed.
  */
 export function askBanReason(user: string, preselected: string): Promise<BanReasonKey | undefined> {
-  // A power taken closes the window with the row that opened it: the focus goes to the panel.
-  return showZSheet<BanReasonKey>(() => <BanWindow user={user} preselected={preselected} />, {
-    focusElsewhere: focusTopPage,
-  });
+  return showPanelSheet<BanReasonKey>(() => <BanWindow user={user} preselected={preselected} />);
 }
 
 function BanWindow({ user, preselected }: { user: string; preselected: string }) {

@@ -24,7 +24,7 @@ import { PersonRow } from "../../widgets/people/person_row";
 import { Pressable } from "../../widgets/pressable";
 import { RoomPicture } from "../../widgets/room_picture";
 import { ZSheet, ZSheetTitle } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords, type Words, wordsDirection } from "../../words/words";
@@ -34,6 +34,7 @@ import { showMerchantWindow } from "./merchant_lists";
 import { hasMore, usePagedLines } from "./paged_lines";
 import { ReportRow } from "./report_row";
 import "./admin_lists.css";
+import { showPanelSheet } from "./panel_sheet";
 
 const roomPrefix = "Room: ";
 const goneSuffix = " (deleted account)";
@@ -135,7 +136,7 @@ export function ReportsCard() {
 }
 
 export function showReportEvidence(report: AdminReport): Promise<unknown> {
-  return showZSheet(() => <EvidenceSheet report={report} />);
+  return showPanelSheet(() => <EvidenceSheet report={report} />);
 }
 
 function Picture({ path }: { path: string }) {
@@ -229,7 +230,7 @@ const adminKinds: Readonly<Record<AdminList, ListKind>> = {
 
 /** The navigator is the page's: the merchant window opens profiles through it. */
 export function showAdminList(navigator: AppNavigator | null, kind: AdminList): Promise<unknown> {
-  return showZSheet(() => <AdminListSheet navigator={navigator} kind={kind} />);
+  return showPanelSheet(() => <AdminListSheet navigator={navigator} kind={kind} />);
 }
 
 export function AdminListSheet({ navigator, kind }: { navigator: AppNavigator | null; kind: AdminList }) {

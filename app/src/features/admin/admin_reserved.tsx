@@ -22,12 +22,13 @@ import { CharacterLimit } from "../../widgets/character_limit";
 import { ZInput, ZTextArea } from "../../widgets/input";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useBusy } from "../../widgets/use_busy";
 import { useWords } from "../../words/words";
 import { useRestingLookup } from "./resting_lookup";
 import "./admin_reserved.css";
+import { showPanelSheet } from "./panel_sheet";
 
 const red = 0xffdc2626;
 const pageStep = 20;
@@ -139,7 +140,7 @@ export function ReservedIdsCard() {
             <NameRow
               key={name.name}
               name={name}
-              onTap={() => void reloadAfter(showZSheet<boolean>(() => <NameSheet name={name} />))}
+              onTap={() => void reloadAfter(showPanelSheet<boolean>(() => <NameSheet name={name} />))}
             />
           ))}
         </div>
@@ -148,7 +149,7 @@ export function ReservedIdsCard() {
       <ZButton
         label="Add names"
         look="outline"
-        onTap={() => void reloadAfter(showZSheet<boolean>(() => <AddSheet />))}
+        onTap={() => void reloadAfter(showPanelSheet<boolean>(() => <AddSheet />))}
         topMargin={10}
       />
       <PanelNote text="Tap a name to create it. Sign-up and merchants cannot make these names as written. The same word in stylish letters, with dots or with symbols is a different ID." />

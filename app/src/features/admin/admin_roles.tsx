@@ -15,7 +15,6 @@ import { cssColor, lerpColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { usePalette } from "../../design/palette_scope";
-import { focusTopPage } from "../../navigation/page_stack";
 import { merchantPowerKeys } from "../../protocol/admin";
 import { useRead, useWatch } from "../../state/react";
 import { AnimatedSize } from "../../widgets/animated_size";
@@ -28,7 +27,7 @@ import { PanelNote } from "../../widgets/panel/panel_card";
 import { PersonPicture } from "../../widgets/person_picture";
 import { ZSegmented } from "../../widgets/segmented";
 import { ZSheet } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
+import { useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { type ToastOptions, toastProvider } from "../../widgets/toast";
 import { useBusy } from "../../widgets/use_busy";
 import { useMounted } from "../../widgets/use_mounted";
@@ -36,6 +35,7 @@ import { useWords } from "../../words/words";
 import { adminPane, merchantPane, type PaneParts } from "./admin_role_panes";
 import { CrossFade, Rise } from "./admin_role_rows";
 import { packageCoinsOf, type RoleEdits, roleChange, roleLine, tabOfRole } from "./admin_role_rules";
+import { showPanelSheet } from "./panel_sheet";
 import "./admin_roles.css";
 
 // Opening the window.
@@ -45,7 +45,7 @@ import "./admin_roles.css";
  * closes the window with the card that opened it, and the focus goes to the panel.
  */
 export function showRoleSheet(person: Person, saved: (text: string) => void): void {
-  void showZSheet(() => <RoleWindow person={person} saved={saved} />, { focusElsewhere: focusTopPage });
+  void showPanelSheet(() => <RoleWindow person={person} saved={saved} />);
 }
 
 function RoleWindow({ person, saved }: { person: Person; saved: (text: string) => void }) {

@@ -18,12 +18,13 @@ import { FitLine } from "../../widgets/fit_line";
 import { useHeldFocus } from "../../widgets/focus_trap";
 import { PanelNote } from "../../widgets/panel/panel_card";
 import { PersonPicture } from "../../widgets/person_picture";
-import { showZSheet, type useSheetRoute } from "../../widgets/sheet_route";
+import type { useSheetRoute } from "../../widgets/sheet_route";
 import { BackBarButton } from "../../widgets/small_views";
 import { toastProvider } from "../../widgets/toast";
 import { useWords } from "../../words/words";
 import { BanSheet, CreatorSheet, DeleteSheet, PhotoSheet, RenameSheet } from "./admin_room_sheets";
 import { banDaysLeft, lastUsedText, RoomPic, roomBanReason, roomChangesProvider, Tile } from "./admin_room_views";
+import { showPanelSheet } from "./panel_sheet";
 
 /** The room's page over the whole screen, sliding in from the end edge; completes when it has closed. */
 export function showAdminRoomPage(c: Container, id: number): Promise<void> {
@@ -87,7 +88,7 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
     toasts.show(toast(next));
   };
   const sheet = <T,>(body: (route: ReturnType<typeof useSheetRoute<T>>) => ReactNode) =>
-    showZSheet<T>((sheetRoute) => body(sheetRoute));
+    showPanelSheet<T>((sheetRoute) => body(sheetRoute));
 
   const act = async (action: string, current: AdminRoom) => {
     switch (action) {

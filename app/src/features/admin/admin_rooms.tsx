@@ -11,7 +11,7 @@ import { classNames } from "../../design/class_names";
 import { cssColor, lerpColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
-import { focusTopPage, useFocusTopPageWhenGone } from "../../navigation/page_stack";
+import { useFocusTopPageWhenGone } from "../../navigation/page_stack";
 import { useContainer, useRead, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { ZInput } from "../../widgets/input";
@@ -19,13 +19,14 @@ import { putKeyboardAway } from "../../widgets/keyboard";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { ZSegmented } from "../../widgets/segmented";
 import { ZSheet } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { ZSwitchNote } from "../../widgets/toggle";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
 import { showAdminRoomPage } from "./admin_room_page";
 import { banDaysLeft, Centred, RoomPic, roomBanReason, roomChangesProvider, Tile } from "./admin_room_views";
+import { showPanelSheet } from "./panel_sheet";
 import { useRestingLookup } from "./resting_lookup";
 
 /** How long typing rests before a search goes out. */
@@ -36,7 +37,7 @@ const roomSearchMs = 300;
  * with the room, so the page now on top takes it when the sheet goes.
  */
 export function showRoomBanned(ban: RoomBan): Promise<unknown> {
-  return showZSheet(() => <RoomBannedSheet ban={ban} />, { focusElsewhere: focusTopPage });
+  return showPanelSheet(() => <RoomBannedSheet ban={ban} />);
 }
 
 function RoomBannedSheet({ ban }: { ban: RoomBan }) {

@@ -15,7 +15,6 @@ import { useRead, useWatch } from "../../state/react";
 import { FitLine } from "../../widgets/fit_line";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { ZSegmented } from "../../widgets/segmented";
-import { showZSheet } from "../../widgets/sheet_route";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
 import {
@@ -31,6 +30,7 @@ import {
 import { FreeTag, IdLoading, IdShot, IdTag } from "./id_requests_parts";
 import { askTakeBack, ReviewSheet } from "./id_requests_sheets";
 import "./id_requests.css";
+import { showPanelSheet } from "./panel_sheet";
 
 export function IdRequestsCard() {
   const fold = usePanelFold();
@@ -127,7 +127,7 @@ function IdListsView() {
   const tookBack = (request: IdRequest, reason: string) =>
     setLists((old) => afterTakeBack(old, takenBack(request, reason, Date.now(), session.value.username)));
   const open = (request: IdRequest) =>
-    showZSheet(() => (
+    showPanelSheet(() => (
       <ReviewSheet request={request} onDecided={decided} onTakenBack={(reason) => tookBack(request, reason)} />
     ));
   const takeBack = async (request: IdRequest) => {

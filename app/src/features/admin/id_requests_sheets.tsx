@@ -21,13 +21,14 @@ import { ZTextArea } from "../../widgets/input";
 import { rootOverlay } from "../../widgets/overlay";
 import { PanelNote } from "../../widgets/panel/panel_card";
 import { ZSheet } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
+import { useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useBusy } from "../../widgets/use_busy";
 import { useWords, type Words } from "../../words/words";
 import { BanLabel, BanReasonList } from "./admin_bans";
 import { idTexts } from "./id_requests_lists";
 import { FreeTag, IdFact, IdShot, Named } from "./id_requests_parts";
+import { showPanelSheet } from "./panel_sheet";
 
 const red = 0xffdc2626;
 
@@ -105,7 +106,7 @@ export function ReviewSheet({
       return decisionToast(words, trf(template, { name }), answer.mailed);
     });
   const reject = async () => {
-    if (await showZSheet<boolean>(() => <RejectSheet request={request} />)) {
+    if (await showPanelSheet<boolean>(() => <RejectSheet request={request} />)) {
       onDecided(request);
       route.close();
     }
@@ -282,7 +283,7 @@ function RejectSheet({ request }: { request: IdRequest }) {
 
 /** The take-back sheet; answers the chosen reason after a take back, or nothing. */
 export function askTakeBack(request: IdRequest): Promise<string | undefined> {
-  return showZSheet<string>(() => <TakeBackSheet request={request} />);
+  return showPanelSheet<string>(() => <TakeBackSheet request={request} />);
 }
 
 function TakeBackSheet({ request }: { request: IdRequest }) {

@@ -22,7 +22,7 @@ import { PanelNote } from "../../widgets/panel/panel_card";
 import { PersonPicture } from "../../widgets/person_picture";
 import { Pressable } from "../../widgets/pressable";
 import { ZSegmented } from "../../widgets/segmented";
-import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
+import { useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
 import {
@@ -38,6 +38,7 @@ import {
 import { usePagedLines } from "./paged_lines";
 import "./admin.css";
 import "./merchant_lists.css";
+import { showPanelSheet } from "./panel_sheet";
 
 export type MerchantList = (typeof merchantListKinds)[number];
 
@@ -94,7 +95,7 @@ export function showMerchantWindow(
   merchant: Merchant,
   tab: MerchantList = "accounts",
 ): Promise<unknown> {
-  return showZSheet(() => <MerchantWindow navigator={navigator} merchant={merchant} tab={tab} />);
+  return showPanelSheet(() => <MerchantWindow navigator={navigator} merchant={merchant} tab={tab} />);
 }
 
 export function MerchantWindow({
@@ -179,7 +180,7 @@ export function MerchantWindow({
 }
 
 export function showMerchantList(navigator: AppNavigator | null, kind: MerchantList): Promise<unknown> {
-  return showZSheet(() => <MerchantListSheet navigator={navigator} kind={kind} />);
+  return showPanelSheet(() => <MerchantListSheet navigator={navigator} kind={kind} />);
 }
 
 export function MerchantListSheet({ navigator, kind }: { navigator: AppNavigator | null; kind: MerchantList }) {
