@@ -213,6 +213,42 @@ describe("the change sheet", () => {
   });
 });
 
+describe("the focus as a sheet changes step", () => {
+  const focusedHint = () => (document.activeElement as HTMLElement | null)?.getAttribute("placeholder");
+  /** Where the focus is when the code goes: the field whose action key sent it, or the button pressed. */
+  const focusInput = (hint: string) => () => screen.getAllByPlaceholderText(hint).at(-1)!.focus();
+  const focusButton = (name: string) => () => screen.getAllByRole("button", { name }).at(-1)!.focus();
+  it.each([
+    ["the change sheet, sent from its field", { email: "" }, showChangeEmail, "new@mail.com", focusInput("New email")],
+    [
+      "the verification sheet, sent by its button",
+      { email: "sara@mail.com" },
+      showVerifyEmail,
+      "",
+      focusButton("Send code"),
+    ],
+  ] as const)("puts the focus on the code's input: %s", async (_, me, show, address, focus) => {
+    await sheet(me, show);
+    if (address !== "") type("New email", address);
+    focus();
+    tap("Send code");
+    await settle();
+    expect(focusedHint()).toBe("6-digit code");
+  });
+
+  it("gives the address input the focus back when the change sheet goes back for another address", async () => {
+    await sheet({ email: "" }, showChangeEmail);
+    type("New email", "new@mail.com");
+    screen.getAllByPlaceholderText("New email").at(-1)!.focus();
+    tap("Send code");
+    await settle();
+    screen.getAllByRole("button", { name: "Use another email" }).at(-1)!.focus();
+    tap("Use another email");
+    await settle();
+    expect(focusedHint()).toBe("New email");
+  });
+});
+
 describe("the message line of both sheets", () => {
   const refused = (message: string) => () => {
     throw new ApiError(400, "code", message);

@@ -16,7 +16,7 @@ import { ZButton } from "../../widgets/button";
 import { ZInput } from "../../widgets/input";
 import { rootOverlay } from "../../widgets/overlay";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
-import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
+import { showZSheet, useSheetPageFocus, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
@@ -150,6 +150,8 @@ function VerifySheet() {
   const { mounted, busy, isBusy, note, setNote, step } = useSteps();
   const [code, setCode] = useState("");
   const [sent, setSent] = useState(false);
+  // The code's step takes the place of the button that sent it.
+  useSheetPageFocus(sent ? "code" : "address");
 
   const send = () =>
     step(async () => {
@@ -236,6 +238,8 @@ function ChangeSheet() {
   const [newEmail, setNewEmail] = useState("");
   const [code, setCode] = useState("");
   const [pending, setPending] = useState("");
+  // Each step takes the place of the other, and of the control that had the focus.
+  useSheetPageFocus(pending === "" ? "address" : "code");
 
   const send = (given?: string) => {
     const address = (given ?? newEmail).trim().toLowerCase();
