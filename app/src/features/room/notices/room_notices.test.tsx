@@ -34,7 +34,10 @@ function roomBand(bursting: readonly DiamondNotice[] = []) {
   render(
     <ContainerScope container={container}>
       <Kit>
-        <NoticeHost room={here} onJoin={joins} />
+        <div className="z-page">
+          <h1>Room</h1>
+          <NoticeHost room={here} onJoin={joins} />
+        </div>
       </Kit>
     </ContainerScope>,
   );
@@ -76,6 +79,21 @@ describe("the notice band in a room", () => {
       expect(b.joins).toHaveBeenCalledTimes(joins);
     });
   }
+
+  it.each([
+    ["tapped away", () => fireEvent.click(band()!)],
+    ["gone as its time runs out", () => {}],
+  ])("gives the focus to the page's title when a focused prize band is %s", (_, end) => {
+    const b = roomBand();
+    act(() => b.prizes.add(prize));
+    band()!.focus();
+    act(end);
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(band()).toBeNull();
+    expect(document.activeElement).toBe(document.querySelector("h1"));
+  });
 
   it.each<[string, DiamondNotice[], string | null]>([
     [

@@ -3,7 +3,7 @@
  * (with a countdown and "Join") or of a prize that reached the wallet. One band at a time; a new event takes it
  * over at once, and an exit that a new band interrupted does not clear it.
  */
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type ButtonHTMLAttributes, type CSSProperties, useEffect, useRef, useState } from "react";
 import { roomsProvider } from "../../../data/account_providers";
 import { type PrizeNote, prizeNotesProvider } from "../../../data/events/prizes/prize_notes";
 import { shownTreasureRoomsProvider } from "../../../data/events/treasure/shown_rooms";
@@ -13,7 +13,7 @@ import { type Color, cssColor, lerpColor, withOpacity } from "../../../design/co
 import { frameLoop } from "../../../design/frame_loop";
 import { ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
-import { useNavigator } from "../../../navigation/page_stack";
+import { useFocusTopPageWhenGone, useNavigator } from "../../../navigation/page_stack";
 import { openRoom } from "../../../navigation/room_door";
 import { useContainer, useRead } from "../../../state/react";
 import { ItemPic } from "../../../widgets/prizes/item_pic";
@@ -149,8 +149,7 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
     "--z-band-edge": cssColor(edge),
   } as CSSProperties;
   return (
-    <button
-      type="button"
+    <BandButton
       className={visible ? "z-band z-band-in" : "z-band"}
       style={vars}
       aria-label={spoken}
@@ -192,8 +191,14 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
           </>
         ) : null}
       </span>
-    </button>
+    </BandButton>
   );
+}
+
+/** The band's one control; when the band goes with the focus on it, the page on top takes the focus. */
+function BandButton(props: ButtonHTMLAttributes<HTMLButtonElement>) {
+  const own = useFocusTopPageWhenGone<HTMLButtonElement>();
+  return <button type="button" ref={own} {...props} />;
 }
 
 const ringRadius = 26 / 2 - 1.1;
