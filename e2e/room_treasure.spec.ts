@@ -2,7 +2,8 @@
  * The room treasure and PK battles between live users, in both languages. Gifts sent in a room from a socket of
  * the giver fill the room's treasure until its first diamond bursts: both pages play the countdown and the burst,
  * so does someone who comes in during the countdown, and the giver (the week's biggest gifter) collects the sure plan prize and finds it in the gift window's Wallet tab.
- * A prize given while the line loses the server's answers leaves the giver's wallet once the line is back.
+ * A prize given while the line loses the server's answers leaves the giver's wallet once the line is back. A prize
+ * sent or used whose answer was lost, tried again, is answered as done and goes once.
  * Someone who went home from the room meanwhile sees the diamond's band there and goes back in by it.
  * A PK challenge from one room (which has its main bot), accepted from another room's PK list, runs on both
  * pages' bars and ends with each room's result card, won by the player whose supporters gave more; at 320 px the
@@ -163,6 +164,62 @@ for (const language of languages) {
       expect((await request.post("/__test/live/drop", { data: { name: a.name } })).ok()).toBe(true);
       await expect(prize).toHaveCount(0);
     });
+
+    for (const [act, button, losing] of [
+      ["sent", "Send", "the answer frame"],
+      ["used", "Use", "the answer"],
+    ] as const) {
+      test(`a prize ${act} whose answer was lost is ${act} once when tried again`, async ({
+        browser,
+        request,
+        baseURL,
+      }) => {
+        test.slow();
+        const { a, b, giver } = await diamondBursting(browser, request, baseURL!, language, "Again");
+        const card = a.page.locator("[data-treasure-result]");
+        await card.getByRole("button", { name: t("Collect") }).click({ timeout: 20_000 });
+        giver.close();
+        // The first try goes through on the server, but the app hears neither its answer nor that the wallet changed.
+        let lose = true;
+        await a.page.routeWebSocket(/\/live$/, (line) => {
+          const server = line.connectToServer();
+          server.onMessage((frame) => {
+            if (lose && /"t":"(isent|items)"/.test(String(frame))) return;
+            line.send(frame);
+          });
+        });
+        expect((await request.post("/__test/live/drop", { data: { name: a.name } })).ok()).toBe(true);
+        if (losing === "the answer") {
+          await a.page.route(/\/items\/\d+\/use$/, async (route) => {
+            if (!lose) return route.continue();
+            await route.fetch();
+            return route.abort("failed");
+          });
+        }
+        const idsIn = async (who: Made) => {
+          const { items } = (await (await request.get("/items", { headers: auth(who) })).json()) as {
+            items: { id: number }[];
+          };
+          return items.map((item) => item.id);
+        };
+        const [held] = await idsIn(a.made);
+        await a.page.locator(`[data-people-row] button:has([data-face="${b.name}"])`).click();
+        const window = a.page.locator("[data-gift-window]");
+        await window.getByRole("tab", { name: t("Wallet") }).click();
+        await window.locator("[data-prize]").click();
+        await window.getByRole("button", { name: t(button), exact: true }).click();
+        await expect(toastSaid(a.page, { error: true })).toBeVisible({ timeout: 20_000 });
+        lose = false;
+        await window.getByRole("button", { name: t(button), exact: true }).click();
+        await expect(window).toBeHidden();
+        if (act === "sent") {
+          const sent = trfIn(language === "ar", "Sent to {name} · it is in their wallet", { name: b.name });
+          await expect(toastSaid(a.page)).toHaveText(sent);
+        }
+        expect(await idsIn(a.made)).toEqual([]);
+        expect((await idsIn(b.made)).includes(held!)).toBe(act === "sent");
+      });
+    }
 
     test("on a phone the treasure sheet cuts its week's line and the name colour's name at their ends and names its prize boxes by what they show", async ({
       browser,
