@@ -281,15 +281,23 @@ for (const part of ["client", "wire_schemas", "providers", "start_app"]) {
   });
 }
 
-test("the premium bubbles' ornaments, lost on a bad line at the start, come once it is back, with no uncaught error", async ({
+test("the premium bubbles' ornaments, lost on a bad line at the start, take nothing typed on the sign-in page", async ({
   page,
 }) => {
   const line = await badLineFor(page, /\/assets\/prime_pictures-[^/]*\.js$/);
   await openSignIn(page, "en");
-  await expect.poll(line.asked).toBeGreaterThanOrEqual(2);
+  await expect.poll(line.asked).toBe(1);
+  const user = page.getByLabel("Username or User ID");
+  await user.fill("ava");
   line.back();
-  const served = page.waitForResponse(/\/assets\/prime_pictures-[^/]*\.js$/, { timeout: 15_000 });
-  expect((await served).ok()).toBe(true);
+  let reloads = 0;
+  page.on("load", () => {
+    reloads += 1;
+  });
+  // A load that asks again reloads the page within a few seconds of its first failure; this one is left to the
+  // rooms that show the bubbles.
+  await page.waitForTimeout(5000);
+  expect([reloads, line.asked(), await user.inputValue()]).toEqual([0, 1, "ava"]);
   expect(line.uncaught).toEqual([]);
 });
 
