@@ -189,19 +189,24 @@ test("A calls B, B answers, both hear each other, and A hangs up", async ({ brow
   await expect(screenB.getByRole("status")).toHaveText(/^Call ended · \d+:\d\d$/);
 });
 
-test("a full-screen game under a folded call's bar keeps its bottom bar on screen", async ({ browser, request }) => {
-  test.slow();
+/** A friend in a full-screen quick game answers a call and folds it into its bar over the game. */
+async function callFoldedOverAGame(browser: Browser, request: APIRequestContext) {
   const { a, b } = await twoFriends(browser, request);
   const other = await signedIn(browser, request, false);
   for (const { page } of [b, other])
     await page.locator("nav.z-home-bar").getByRole("button", { name: "Games" }).click();
   await quickMatch(b.page, other.page, "en", "Snakes & Ladders");
   await expect(b.page).toHaveURL(/\/home\/game\/\d+$/);
-
   const screenB = await call(a, b);
   await screenB.getByRole("button", { name: "Answer" }).click();
   await talking(screenB);
   await screenB.getByRole("button", { name: "Back to the app" }).click();
+  return { b, screenB };
+}
+
+test("a full-screen game under a folded call's bar keeps its bottom bar on screen", async ({ browser, request }) => {
+  test.slow();
+  const { b } = await callFoldedOverAGame(browser, request);
   const bar = await b.page.getByRole("button", { name: "Return to the call" }).boundingBox();
   // The game's top bar starts under the call's bar, and its bottom bar ends above the screen's edge.
   const minimize = await b.page.getByRole("button", { name: "Minimize" }).boundingBox();
@@ -212,17 +217,7 @@ test("a full-screen game under a folded call's bar keeps its bottom bar on scree
 
 test("a minimised game dragged to the top stays under a folded call's bar", async ({ browser, request }) => {
   test.slow();
-  const { a, b } = await twoFriends(browser, request);
-  const other = await signedIn(browser, request, false);
-  for (const { page } of [b, other])
-    await page.locator("nav.z-home-bar").getByRole("button", { name: "Games" }).click();
-  await quickMatch(b.page, other.page, "en", "Snakes & Ladders");
-  await expect(b.page).toHaveURL(/\/home\/game\/\d+$/);
-
-  const screenB = await call(a, b);
-  await screenB.getByRole("button", { name: "Answer" }).click();
-  await talking(screenB);
-  await screenB.getByRole("button", { name: "Back to the app" }).click();
+  const { b, screenB } = await callFoldedOverAGame(browser, request);
   await b.page.getByRole("button", { name: "Minimize" }).click();
   const float = b.page.locator(".g-mini-layer .g-float");
   const from = (await float.boundingBox())!;

@@ -86,6 +86,41 @@ async function diamondBursting(
   return { ...two, giver };
 }
 
+/**
+ * A prize collected from a burst, then a new line for its winner that loses the server's "isent" and "items" while
+ * `losing` is true: what the server says about a gift or a use of the prize never reaches the phone.
+ */
+async function prizeOnALosingLine(
+  browser: Browser,
+  request: APIRequestContext,
+  baseURL: string,
+  language: Language,
+  word: string,
+) {
+  const { a, b, giver } = await diamondBursting(browser, request, baseURL, language, word);
+  const card = a.page.locator("[data-treasure-result]");
+  await card.getByRole("button", { name: wordsIn(language)("Collect") }).click({ timeout: 20_000 });
+  giver.close();
+  const line = { losing: true };
+  await a.page.routeWebSocket(/\/live$/, (socket) => {
+    const server = socket.connectToServer();
+    server.onMessage((frame) => {
+      if (line.losing && /"t":"(isent|items)"/.test(String(frame))) return;
+      socket.send(frame);
+    });
+  });
+  expect((await request.post("/__test/live/drop", { data: { name: a.name } })).ok()).toBe(true);
+  return { a, b, line };
+}
+
+/** The gift window opened on a person of the people row, at its wallet. */
+async function walletTowards(page: Page, name: string, language: Language) {
+  await page.locator(`[data-people-row] button:has([data-face="${name}"])`).click();
+  const window = page.locator("[data-gift-window]");
+  await window.getByRole("tab", { name: wordsIn(language)("Wallet") }).click();
+  return window;
+}
+
 /** A fresh user in a fresh room of theirs, named by `word`, with the room's treasure sheet open. */
 async function treasureSheetOpen(browser: Browser, request: APIRequestContext, language: Language, word: string) {
   const t = wordsIn(language);
@@ -139,28 +174,14 @@ for (const language of languages) {
       baseURL,
     }) => {
       test.slow();
-      const { a, b, giver } = await diamondBursting(browser, request, baseURL!, language, "Lost");
-      const card = a.page.locator("[data-treasure-result]");
-      await card.getByRole("button", { name: t("Collect") }).click({ timeout: 20_000 });
-      giver.close();
       // From now on the app's line loses what the server says about the gift.
-      let losing = true;
-      await a.page.routeWebSocket(/\/live$/, (line) => {
-        const server = line.connectToServer();
-        server.onMessage((frame) => {
-          if (losing && /"t":"(isent|items)"/.test(String(frame))) return;
-          line.send(frame);
-        });
-      });
-      expect((await request.post("/__test/live/drop", { data: { name: a.name } })).ok()).toBe(true);
-      await a.page.locator(`[data-people-row] button:has([data-face="${b.name}"])`).click();
-      const window = a.page.locator("[data-gift-window]");
-      await window.getByRole("tab", { name: t("Wallet") }).click();
+      const { a, b, line } = await prizeOnALosingLine(browser, request, baseURL!, language, "Lost");
+      const window = await walletTowards(a.page, b.name, language);
       const prize = window.locator("[data-prize]");
       await prize.click();
       await window.getByRole("button", { name: t("Send"), exact: true }).click();
       await expect(b.page.locator(`[data-band="prize"]`).last()).toBeVisible();
-      losing = false;
+      line.losing = false;
       expect((await request.post("/__test/live/drop", { data: { name: a.name } })).ok()).toBe(true);
       await expect(prize).toHaveCount(0);
     });
@@ -175,23 +196,11 @@ for (const language of languages) {
         baseURL,
       }) => {
         test.slow();
-        const { a, b, giver } = await diamondBursting(browser, request, baseURL!, language, "Again");
-        const card = a.page.locator("[data-treasure-result]");
-        await card.getByRole("button", { name: t("Collect") }).click({ timeout: 20_000 });
-        giver.close();
         // The first try goes through on the server, but the app hears neither its answer nor that the wallet changed.
-        let lose = true;
-        await a.page.routeWebSocket(/\/live$/, (line) => {
-          const server = line.connectToServer();
-          server.onMessage((frame) => {
-            if (lose && /"t":"(isent|items)"/.test(String(frame))) return;
-            line.send(frame);
-          });
-        });
-        expect((await request.post("/__test/live/drop", { data: { name: a.name } })).ok()).toBe(true);
+        const { a, b, line } = await prizeOnALosingLine(browser, request, baseURL!, language, "Again");
         if (losing === "the answer") {
           await a.page.route(/\/items\/\d+\/use$/, async (route) => {
-            if (!lose) return route.continue();
+            if (!line.losing) return route.continue();
             await route.fetch();
             return route.abort("failed");
           });
@@ -203,13 +212,11 @@ for (const language of languages) {
           return items.map((item) => item.id);
         };
         const [held] = await idsIn(a.made);
-        await a.page.locator(`[data-people-row] button:has([data-face="${b.name}"])`).click();
-        const window = a.page.locator("[data-gift-window]");
-        await window.getByRole("tab", { name: t("Wallet") }).click();
+        const window = await walletTowards(a.page, b.name, language);
         await window.locator("[data-prize]").click();
         await window.getByRole("button", { name: t(button), exact: true }).click();
         await expect(toastSaid(a.page, { error: true })).toBeVisible({ timeout: 20_000 });
-        lose = false;
+        line.losing = false;
         await window.getByRole("button", { name: t(button), exact: true }).click();
         await expect(window).toBeHidden();
         if (act === "sent") {
