@@ -12,33 +12,44 @@ import { servedAtSite, site, write } from "./room_screen_steps";
 import { freshRoom, freshTag } from "./rooms_steps";
 import { account, inLanguage, languages, type Made, openRoute, test, wordsIn } from "./support";
 
-/** The official account writes a private message over a realtime connection of its own, and it is stored. */
-async function officialWrote(baseURL: string, official: Made, to: Made, text: string) {
-  const socket = new WebSocket(`${baseURL.replace("http", "ws")}/live`, ["bearer", official.token]);
+/** The fields of a realtime event that these steps read. */
+type LiveEvent = { readonly t?: string; readonly cid?: string; readonly m?: { readonly cid?: string } };
+
+/**
+ * A realtime connection of the account's own: each event goes to `step`, with a way to send; it closes once `step`
+ * says it is done.
+ */
+async function overOwnSocket(
+  baseURL: string,
+  who: Made,
+  step: (event: LiveEvent, send: (frame: object) => void) => boolean,
+) {
+  const socket = new WebSocket(`${baseURL.replace("http", "ws")}/live`, ["bearer", who.token]);
+  const send = (frame: object) => socket.send(JSON.stringify(frame));
   await new Promise<void>((resolve, reject) => {
     socket.on("error", reject);
     socket.on("message", (data) => {
-      const event = JSON.parse(String(data));
-      if (event.t === "ready") socket.send(JSON.stringify({ t: "dm", to: to.user.name, text, cid: "o1" }));
-      else if (event.m?.cid === "o1") resolve();
+      if (step(JSON.parse(String(data)), send)) resolve();
     });
   });
   socket.close();
 }
 
-/** Someone says the text in the room over a realtime connection of their own, and it is shown to the room. */
-async function saidInRoom(baseURL: string, who: Made, room: number, text: string) {
-  const socket = new WebSocket(`${baseURL.replace("http", "ws")}/live`, ["bearer", who.token]);
-  await new Promise<void>((resolve, reject) => {
-    socket.on("error", reject);
-    socket.on("message", (data) => {
-      const event = JSON.parse(String(data));
-      if (event.t === "ready") socket.send(JSON.stringify({ t: "join", room, password: "" }));
-      else if (event.t === "joined") socket.send(JSON.stringify({ t: "say", room, text, cid: "s1" }));
-      else if (event.t === "msg" && event.cid === "s1") resolve();
-    });
+/** The official account writes a private message over a realtime connection of its own, and it is stored. */
+function officialWrote(baseURL: string, official: Made, to: Made, text: string) {
+  return overOwnSocket(baseURL, official, (event, send) => {
+    if (event.t === "ready") send({ t: "dm", to: to.user.name, text, cid: "o1" });
+    return event.m?.cid === "o1";
   });
-  socket.close();
+}
+
+/** Someone says the text in the room over a realtime connection of their own, and it is shown to the room. */
+function saidInRoom(baseURL: string, who: Made, room: number, text: string) {
+  return overOwnSocket(baseURL, who, (event, send) => {
+    if (event.t === "ready") send({ t: "join", room, password: "" });
+    else if (event.t === "joined") send({ t: "say", room, text, cid: "s1" });
+    return event.t === "msg" && event.cid === "s1";
+  });
 }
 
 for (const language of languages) {
