@@ -5,24 +5,10 @@
  * home, where the diamond's band leads back in before it bursts.
  */
 import { expect } from "@playwright/test";
-import WebSocket from "ws";
 import { trfIn } from "../app/src/words/words";
-import { inRoom, openFromTab, twoInRoom } from "./room_screen_steps";
+import { inRoom, intoRoomByItsBand, openFromTab, socketInRoom, twoInRoom } from "./room_screen_steps";
 import { signedInPage } from "./rooms_steps";
 import { test, wordsIn } from "./support";
-
-/** A socket of the token's account inside the room, to gift from as the app would; closed by the caller. */
-async function socketIn(baseURL: string, token: string, room: number): Promise<WebSocket> {
-  const socket = new WebSocket(`${baseURL.replace("http", "ws")}/live`, ["bearer", token]);
-  await new Promise<void>((resolve) =>
-    socket.on("message", (data) => {
-      const event = JSON.parse(String(data));
-      if (event.t === "ready") socket.send(JSON.stringify({ t: "join", room }));
-      if (event.t === "joined") resolve();
-    }),
-  );
-  return socket;
-}
 
 test("someone who comes in or reloads while a plane crosses the room sees its banner", async ({ browser, request }) => {
   test.slow();
@@ -79,7 +65,7 @@ test("a phone whose line dies just before a diamond bursts shows its result once
   await b.page.reload();
   await openFromTab(b.page, "en", tag, room.name);
   await inRoom(b.page, "en", room.name);
-  const giver = await socketIn(baseURL!, a.made.token, room.id);
+  const giver = await socketInRoom(baseURL!, a.made, room.id);
   giver.send(JSON.stringify({ t: "gift", to: b.name, gift: "Rocket", room: room.id, msg: "", cid: "e2e1", n: 15 }));
   await expect(b.page.locator('[data-treasure-show="countdown"]')).toBeVisible();
   await expect(a.page.locator("[data-treasure-result]")).toBeVisible({ timeout: 15_000 });
@@ -96,21 +82,13 @@ test("someone who reloads the room during a diamond's countdown lands home, sees
   baseURL,
 }) => {
   test.slow();
-  const t = wordsIn("en");
   expect((await request.post("/__test/treasure", { data: { countdownMs: 12_000 } })).ok()).toBe(true);
   const { a, b, room } = await twoInRoom(browser, request, "en", 60_000, "Reload");
-  const giver = await socketIn(baseURL!, a.made.token, room.id);
+  const giver = await socketInRoom(baseURL!, a.made, room.id);
   giver.send(JSON.stringify({ t: "gift", to: b.name, gift: "Rocket", room: room.id, msg: "", cid: "e2e1", n: 15 }));
   await expect(b.page.locator('[data-treasure-show="countdown"]')).toBeVisible();
   await b.page.reload();
   await expect(b.page).toHaveURL(/\/home$/);
-  const band = b.page.locator('[data-band="diamond"]');
-  await expect(band).toHaveAttribute(
-    "aria-label",
-    trfIn(false, "{diamond} bursting in {room}. Join to win", { diamond: t("Green diamond"), room: room.name }),
-  );
-  await band.click();
-  await inRoom(b.page, "en", room.name);
-  await expect(b.page.locator('[data-treasure-show="countdown"]')).toBeVisible();
+  await intoRoomByItsBand(b.page, room.name);
   giver.close();
 });

@@ -4,6 +4,7 @@
  */
 import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
+import { trfIn } from "../app/src/words/words";
 import { freshTag, roomOf, searchFor, signedInHome, signedInPage } from "./rooms_steps";
 import { freshName, type Language, type Made, say, wordsIn } from "./support";
 
@@ -134,4 +135,35 @@ export async function twoInRoom(
     await inRoom(page, language, room.name);
   }
   return { a, b, tag, room };
+}
+
+/** A socket of the account inside the room, to act as the app would; closed by the caller. */
+export async function socketInRoom(baseURL: string, as: Made, room: number): Promise<WebSocket> {
+  const socket = new WebSocket(`${baseURL.replace("http", "ws")}/live`, ["bearer", as.token]);
+  await new Promise<void>((resolve, reject) => {
+    const heard = (data: WebSocket.RawData) => {
+      const event = JSON.parse(String(data));
+      if (event.t === "ready") socket.send(JSON.stringify({ t: "join", room }));
+      if (event.t === "joined") {
+        socket.off("message", heard);
+        resolve();
+      }
+      if (event.t === "err") reject(new Error(String(event.msg)));
+    };
+    socket.on("message", heard);
+  });
+  return socket;
+}
+
+/** On home, the band of a diamond about to burst in the room leads back in, in time for its countdown. */
+export async function intoRoomByItsBand(page: Page, roomName: string): Promise<void> {
+  const t = wordsIn("en");
+  const band = page.locator('[data-band="diamond"]');
+  await expect(band).toHaveAttribute(
+    "aria-label",
+    trfIn(false, "{diamond} bursting in {room}. Join to win", { diamond: t("Green diamond"), room: roomName }),
+  );
+  await band.click();
+  await inRoom(page, "en", roomName);
+  await expect(page.locator('[data-treasure-show="countdown"]')).toBeVisible();
 }

@@ -25,11 +25,11 @@ import {
   type Page,
   type WebSocketRoute,
 } from "@playwright/test";
-import WebSocket from "ws";
+import type WebSocket from "ws";
 import { saidTogether, trfIn, trnIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { auth, owner } from "./panel_steps";
-import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
+import { inRoom, intoRoomByItsBand, openFromTab, socketInRoom, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome, signedInPage } from "./rooms_steps";
 import {
   account,
@@ -44,24 +44,6 @@ import {
   wideName,
   wordsIn,
 } from "./support";
-
-/** A socket of the account inside the room, to act as the app would; closed by the caller. */
-async function socketIn(baseURL: string, as: Made, room: number): Promise<WebSocket> {
-  const socket = new WebSocket(`${baseURL.replace("http", "ws")}/live`, ["bearer", as.token]);
-  await new Promise<void>((resolve, reject) => {
-    const heard = (data: WebSocket.RawData) => {
-      const event = JSON.parse(String(data));
-      if (event.t === "ready") socket.send(JSON.stringify({ t: "join", room }));
-      if (event.t === "joined") {
-        socket.off("message", heard);
-        resolve();
-      }
-      if (event.t === "err") reject(new Error(String(event.msg)));
-    };
-    socket.on("message", heard);
-  });
-  return socket;
-}
 
 /** The plan prize's name as the app writes it: the tier's name goes in untranslated. */
 const starPlan = (language: Language) => trfIn(language === "ar", "{plan} plan", { plan: "Star" });
@@ -81,7 +63,7 @@ async function diamondBursting(
 ) {
   expect((await request.post("/__test/treasure", { data: { countdownMs: 6000 } })).ok()).toBe(true);
   const two = await twoInRoom(browser, request, language, 60_000, word);
-  const giver = await socketIn(baseURL, two.a.made, two.room.id);
+  const giver = await socketInRoom(baseURL, two.a.made, two.room.id);
   send(giver, { t: "gift", to: two.b.name, gift: "Rocket", room: two.room.id, msg: "", cid: "e2e1", n: 15 });
   return { ...two, giver };
 }
@@ -372,7 +354,7 @@ for (const language of languages) {
       await inRoom(a.page, language, roomA.name);
       await openFromTab(b.page, language, tag, roomB.name);
       await inRoom(b.page, language, roomB.name);
-      const challenger = await socketIn(baseURL, a.made, roomA.id);
+      const challenger = await socketInRoom(baseURL, a.made, roomA.id);
       const helper = await account(request, { bot: true });
       send(challenger, { t: "say", room: roomA.id, text: `.main ${helper.user.name}`, cid: "e2e1" });
       const answer = () =>
@@ -408,7 +390,7 @@ for (const language of languages) {
 
       const fan = await account(request, { password: "pw-123456" });
       await request.post("/__test/coins", { data: { name: fan.user.name, coins: 1000 } });
-      const supporter = await socketIn(baseURL!, fan, roomB.id);
+      const supporter = await socketInRoom(baseURL!, fan, roomB.id);
       send(supporter, { t: "gift", to: b.name, gift: "Coffee", room: roomB.id, msg: "", cid: "e2e2" });
       await expect(b.page.locator(".z-pk-score").first()).toHaveText("300");
 
@@ -479,7 +461,7 @@ for (const language of languages) {
       // A supporter's gift gives B's card its box of top supporters, headed by B's name.
       const fan = await account(request, { name: wideName() });
       await request.post("/__test/coins", { data: { name: fan.user.name, coins: 1000 } });
-      const supporter = await socketIn(baseURL!, fan, roomB.id);
+      const supporter = await socketInRoom(baseURL!, fan, roomB.id);
       send(supporter, { t: "gift", to: b.made.user.name, gift: "Coffee", room: roomB.id, msg: "", cid: "e2e3" });
       const card = b.page.locator("[data-pk-result]");
       await expect(card).toBeVisible({ timeout: 15_000 });
@@ -606,15 +588,8 @@ test("someone who went home from the room before its diamond set bursting sees i
   const { a, b, room } = await twoInRoom(browser, request, "en", 60_000, "Away");
   await b.page.getByRole("button", { name: t("Back"), exact: true }).click();
   await expect(b.page).toHaveURL(/\/home$/);
-  const giver = await socketIn(baseURL!, a.made, room.id);
+  const giver = await socketInRoom(baseURL!, a.made, room.id);
   send(giver, { t: "gift", to: b.name, gift: "Rocket", room: room.id, msg: "", cid: "e2e1", n: 15 });
-  const band = b.page.locator('[data-band="diamond"]');
-  await expect(band).toHaveAttribute(
-    "aria-label",
-    trfIn(false, "{diamond} bursting in {room}. Join to win", { diamond: t("Green diamond"), room: room.name }),
-  );
-  await band.click();
-  await inRoom(b.page, "en", room.name);
-  await expect(b.page.locator('[data-treasure-show="countdown"]')).toBeVisible();
+  await intoRoomByItsBand(b.page, room.name);
   giver.close();
 });
