@@ -5,6 +5,7 @@
  */
 import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import sharp from "sharp";
+import { diamondBandName } from "./room_screen_steps";
 import { roomOf } from "./rooms_steps";
 import { account, fixtureOf, languages, type Made, say, test, violations, wideName } from "./support";
 
@@ -325,19 +326,23 @@ test("the notice band shows one notice at a time: a diamond of another room, the
   const band = page.locator("[data-band]");
 
   await push("trn", { room: 999_999, name: "Far room", lv: 2, ms: 20_000 });
-  await expect(band).toHaveAttribute("aria-label", "Golden diamond bursting in Far room. Join to win");
+  await expect(band).toHaveAccessibleName(diamondBandName("en", "Golden diamond", "Far room"));
   // The whole seconds left of the 20, counting down.
-  await expect(page.getByTestId("band-seconds")).toHaveText(/^(1?[0-9]|20)$/);
-  const first = Number(await page.getByTestId("band-seconds").textContent());
-  await expect.poll(async () => Number(await page.getByTestId("band-seconds").textContent())).toBeLessThan(first);
+  const seconds = page.getByTestId("band-seconds");
+  await expect(seconds).toHaveAttribute("data-seconds", /^(1?[0-9]|20)$/);
+  const first = Number(await seconds.getAttribute("data-seconds"));
+  await expect.poll(async () => Number(await seconds.getAttribute("data-seconds"))).toBeLessThan(first);
+  const mismatched = async () =>
+    (await violations(page)).filter((line) => line.startsWith("label-content-name-mismatch"));
+  // Its name holds every word it shows, in their order, and the seconds are none of them.
+  expect(await mismatched()).toEqual([]);
   // The diamond of the room on screen is its own treasure's to show.
   await push("trn", { room: room.id, name: room.name, lv: 2, ms: 20_000 });
   await push("itemin", { from: "ann", item: { id: 1, k: "plan", v: "pro", d: 7 } });
   await expect(band).toHaveAttribute("data-band", "prize");
   await expect(band).toContainText("ann sent you Pro plan · 7 days");
   // Its spoken name holds its two lines as they read, not their last and first words run together.
-  const found = await violations(page);
-  expect(found.filter((line) => line.startsWith("label-content-name-mismatch"))).toEqual([]);
+  expect(await mismatched()).toEqual([]);
   // While a prize shows, diamonds wait their turn elsewhere.
   await push("trn", { room: 999_998, name: "Other", lv: 2, ms: 20_000 });
   await push("trw", { room: room.id, lv: 1, prize: { k: "coins", n: 1500, v: "", d: 0 } });

@@ -4,7 +4,6 @@
  */
 import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import WebSocket from "ws";
-import { trfIn } from "../app/src/words/words";
 import { freshTag, roomOf, searchFor, signedInHome, signedInPage } from "./rooms_steps";
 import { freshName, type Language, type Made, say, wordsIn } from "./support";
 
@@ -155,14 +154,16 @@ export async function socketInRoom(baseURL: string, as: Made, room: number): Pro
   return socket;
 }
 
+/** What a diamond band is called: the words it shows, without its seconds. */
+export function diamondBandName(language: Language, diamond: string, roomName: string): string {
+  const t = wordsIn(language);
+  return `${t(diamond)} ${t("bursting")} ${roomName} · ${t("join to win")} ${t("Join")}`;
+}
+
 /** On home, the band of a diamond about to burst in the room leads back in, in time for its countdown. */
 export async function intoRoomByItsBand(page: Page, roomName: string): Promise<void> {
-  const t = wordsIn("en");
   const band = page.locator('[data-band="diamond"]');
-  await expect(band).toHaveAttribute(
-    "aria-label",
-    trfIn(false, "{diamond} bursting in {room}. Join to win", { diamond: t("Green diamond"), room: roomName }),
-  );
+  await expect(band).toHaveAccessibleName(diamondBandName("en", "Green diamond", roomName));
   await band.click();
   await inRoom(page, "en", roomName);
   await expect(page.locator('[data-treasure-show="countdown"]')).toBeVisible();

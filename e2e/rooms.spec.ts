@@ -7,7 +7,7 @@ import { expect } from "@playwright/test";
 import { trfIn, trnIn } from "../app/src/words/translate";
 import { logIn, openSignIn } from "./auth_steps";
 import { profileRow } from "./profile_steps";
-import { inRoom, openFromTab } from "./room_screen_steps";
+import { diamondBandName, inRoom, openFromTab } from "./room_screen_steps";
 import {
   fillRoom,
   freshRoom,
@@ -140,10 +140,7 @@ for (const language of languages) {
         expect((await pushed.json()).sockets).toBe(1);
         await expect(band).toBeVisible({ timeout: 1000 });
       }).toPass();
-      await expect(band).toHaveAttribute(
-        "aria-label",
-        fill("{diamond} bursting in {room}. Join to win", { diamond: t("Green diamond"), room: room.name }),
-      );
+      await expect(band).toHaveAccessibleName(diamondBandName(language, "Green diamond", room.name));
       // Where it rests once it has come in.
       await settled(page);
       const [drawn, tabs] = await Promise.all([band.boundingBox(), page.locator(".z-home-tabs").boundingBox()]);

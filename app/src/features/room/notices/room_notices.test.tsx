@@ -109,8 +109,8 @@ describe("the notice band in a room", () => {
   ])("%s", (_, bursting, named) => {
     const told = bursting.map((notice) => ({ ...notice, burstAt: Date.now() + notice.burstAt }));
     roomBand(told);
-    const label = band()?.getAttribute("aria-label") ?? null;
-    expect(label).toEqual(named === null ? null : expect.stringContaining(named));
+    const words = band()?.textContent ?? null;
+    expect(words).toEqual(named === null ? null : expect.stringContaining(named));
   });
 
   it("gives the people row back when a prize's time runs out", () => {

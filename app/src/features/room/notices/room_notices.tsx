@@ -133,12 +133,9 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
   const base = palette.dark ? palette.surface : 0xffffffff;
   const fill = ramp ? lerpColor(base, ramp.colors[2] as Color, 0.09) : base;
   const edge = withOpacity(ramp ? (ramp.colors[3] as Color) : 0xff9ca3af, 0.3);
-  const spoken = diamond
-    ? words.trf("{diamond} bursting in {room}. Join to win", {
-        diamond: words.tr(ramps[diamond.level]?.name ?? ""),
-        room: diamond.name,
-      })
-    : `${prize?.headline}. ${prize?.detail}`;
+  // A diamond band is named by the words it shows, so whoever asks for it by those words finds it; a prize band
+  // reads its two lines as sentences.
+  const spoken = diamond ? undefined : `${prize?.headline}. ${prize?.detail}`;
   const tap = () => {
     hideNow.current();
     if (diamond) onJoin(diamond.room, diamond.name);
@@ -157,40 +154,38 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
       data-band={diamond ? "diamond" : "prize"}
       onClick={tap}
     >
-      <span className="z-band-parts" aria-hidden="true">
-        {diamond && ramp ? (
-          <>
-            <span className="z-band-pic z-center">
-              <Gem tier={diamond.level} size={30} />
+      {diamond && ramp ? (
+        <span className="z-band-parts">
+          <span className="z-band-pic z-center" aria-hidden="true">
+            <Gem tier={diamond.level} size={30} />
+          </span>
+          <span className="z-band-lines">
+            <span className="z-band-head">
+              <span style={{ color: cssColor(ramp.colors[3] as Color) }}>{words.tr(ramp.name)}</span>{" "}
+              {words.tr("bursting")}
+            </span>{" "}
+            <span className="z-band-detail">
+              <b>{diamond.name}</b> · {words.tr("join to win")}
             </span>
-            <span className="z-band-lines">
-              <span className="z-band-head">
-                <span style={{ color: cssColor(ramp.colors[3] as Color) }}>{words.tr(ramp.name)}</span>{" "}
-                {words.tr("bursting")}
-              </span>
-              <span className="z-band-detail">
-                <b>{diamond.name}</b> · {words.tr("join to win")}
-              </span>
-            </span>
-            <Countdown end={diamond.burstAt} ms={diamond.ms} joined={band.joined} strong={ramp.colors[3] as Color} />
-            <span className="z-band-join">{words.tr("Join")}</span>
-          </>
-        ) : prize ? (
-          <>
-            <span className="z-band-pic z-center">
-              <ItemPic kind={prize.itemKind} value={prize.itemValue} size={26} />
-            </span>
-            <span className="z-band-lines">
-              <span className="z-band-head">{prize.headline}</span>
-              {/* A flex column draws no blank; it keeps the two lines apart as words for whoever reads them. */}{" "}
-              <span className="z-band-detail">{prize.detail}</span>
-            </span>
-            <span className="z-band-check z-center">
-              <ZIcon name="check" size={13} color={0xffffffff} strokeWidth={2.4} />
-            </span>
-          </>
-        ) : null}
-      </span>
+          </span>
+          <Countdown end={diamond.burstAt} ms={diamond.ms} joined={band.joined} strong={ramp.colors[3] as Color} />{" "}
+          <span className="z-band-join">{words.tr("Join")}</span>
+        </span>
+      ) : prize ? (
+        <span className="z-band-parts" aria-hidden="true">
+          <span className="z-band-pic z-center">
+            <ItemPic kind={prize.itemKind} value={prize.itemValue} size={26} />
+          </span>
+          <span className="z-band-lines">
+            <span className="z-band-head">{prize.headline}</span>
+            {/* A flex column draws no blank; it keeps the two lines apart as words for whoever reads them. */}{" "}
+            <span className="z-band-detail">{prize.detail}</span>
+          </span>
+          <span className="z-band-check z-center">
+            <ZIcon name="check" size={13} color={0xffffffff} strokeWidth={2.4} />
+          </span>
+        </span>
+      ) : null}
     </BandButton>
   );
 }
@@ -218,7 +213,7 @@ function Countdown({ end, ms, joined, strong }: { end: number; ms: number; joine
         arc.current.style.stroke = color;
       }
       if (seconds.current) {
-        seconds.current.textContent = String(ring.seconds);
+        seconds.current.dataset.seconds = String(ring.seconds);
         seconds.current.style.color = ring.urgent ? color : cssColor(palette.text);
       }
     };
@@ -226,7 +221,8 @@ function Countdown({ end, ms, joined, strong }: { end: number; ms: number; joine
     return frameLoop.subscribe(paint);
   }, [end, ms, joined, strong, palette]);
   return (
-    <span className="z-band-ring z-center">
+    // The seconds are drawn, not written: they change every second and are no part of the band's name.
+    <span className="z-band-ring z-center" aria-hidden="true">
       <svg viewBox="0 0 26 26" width={26} height={26} aria-hidden="true">
         <circle
           cx={13}
