@@ -113,6 +113,22 @@ describe("the notice band in a room", () => {
     expect(words).toEqual(named === null ? null : expect.stringContaining(named));
   });
 
+  it("says each band in a region that was there before it came, and empties the region when it goes", () => {
+    const b = roomBand();
+    const region = document.querySelector<HTMLElement>("[aria-live]");
+    expect(region?.textContent).toBe("");
+    act(() => b.notices.add({ room: 9, level: 2, name: "Far room", burstAt: Date.now() + 20_000, ms: 20_000 }));
+    expect(document.querySelector("[aria-live]")).toBe(region);
+    expect(region?.textContent).toBe("Golden diamond bursting in Far room. Join to win");
+    act(() => b.prizes.add(prize));
+    expect(region?.textContent).toBe("+1,500 coins. Added to your wallet");
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(band()).toBeNull();
+    expect(region?.isConnected && region.textContent).toBe("");
+  });
+
   it("gives the people row back when a prize's time runs out", () => {
     const b = roomBand();
     act(() => b.prizes.add(prize));

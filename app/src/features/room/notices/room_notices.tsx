@@ -19,6 +19,7 @@ import { useContainer, useRead } from "../../../state/react";
 import { ItemPic } from "../../../widgets/prizes/item_pic";
 import { useMounted } from "../../../widgets/use_mounted";
 import { useWords } from "../../../words/words";
+import "../../../widgets/unseen.css";
 import "./room_notices.css";
 import { roomHostsProvider, roomNoticeShowsProvider, roomNoticeSourcesProvider } from "./room_notices_sources";
 import { type Band, diamondStep, noBand, receivedNote, resultNote, ringAt } from "./room_notices_steps";
@@ -127,7 +128,22 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
   }, [room, sources, prizes, shows, hosts, words, shownRooms]);
 
   const { diamond, prize } = band;
-  if (!diamond && !prize) return null;
+  const said = diamond
+    ? words.trf("{diamond} bursting in {room}. Join to win", {
+        diamond: words.tr(ramps[diamond.level]?.name ?? ""),
+        room: diamond.name,
+      })
+    : prize
+      ? `${prize.headline}. ${prize.detail}`
+      : null;
+  // The region stays between bands, so that a reader hears each band that comes into it: one that came with its
+  // words would not be said by every reader.
+  const told = (
+    <div className="z-unseen" aria-live="polite">
+      {said ? <p key={said}>{said}</p> : null}
+    </div>
+  );
+  if (!diamond && !prize) return told;
   const level = diamond ? diamond.level : (prize?.level ?? null);
   const ramp = level === null ? null : ramps[level];
   const base = palette.dark ? palette.surface : 0xffffffff;
@@ -135,7 +151,7 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
   const edge = withOpacity(ramp ? (ramp.colors[3] as Color) : 0xff9ca3af, 0.3);
   // A diamond band is named by the words it shows, so whoever asks for it by those words finds it; a prize band
   // reads its two lines as sentences.
-  const spoken = diamond ? undefined : `${prize?.headline}. ${prize?.detail}`;
+  const spoken = diamond ? undefined : (said ?? undefined);
   const tap = () => {
     hideNow.current();
     if (diamond) onJoin(diamond.room, diamond.name);
@@ -146,47 +162,49 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
     "--z-band-edge": cssColor(edge),
   } as CSSProperties;
   return (
-    <BandButton
-      className={visible ? "z-band z-band-in" : "z-band"}
-      style={vars}
-      aria-label={spoken}
-      aria-live="polite"
-      data-band={diamond ? "diamond" : "prize"}
-      onClick={tap}
-    >
-      {diamond && ramp ? (
-        <span className="z-band-parts">
-          <span className="z-band-pic z-center" aria-hidden="true">
-            <Gem tier={diamond.level} size={30} />
+    <>
+      {told}
+      <BandButton
+        className={visible ? "z-band z-band-in" : "z-band"}
+        style={vars}
+        aria-label={spoken}
+        data-band={diamond ? "diamond" : "prize"}
+        onClick={tap}
+      >
+        {diamond && ramp ? (
+          <span className="z-band-parts">
+            <span className="z-band-pic z-center" aria-hidden="true">
+              <Gem tier={diamond.level} size={30} />
+            </span>
+            <span className="z-band-lines">
+              <span className="z-band-head">
+                <span style={{ color: cssColor(ramp.colors[3] as Color) }}>{words.tr(ramp.name)}</span>{" "}
+                {words.tr("bursting")}
+              </span>{" "}
+              <span className="z-band-detail">
+                <b>{diamond.name}</b> · {words.tr("join to win")}
+              </span>
+            </span>
+            <Countdown end={diamond.burstAt} ms={diamond.ms} joined={band.joined} strong={ramp.colors[3] as Color} />{" "}
+            <span className="z-band-join">{words.tr("Join")}</span>
           </span>
-          <span className="z-band-lines">
-            <span className="z-band-head">
-              <span style={{ color: cssColor(ramp.colors[3] as Color) }}>{words.tr(ramp.name)}</span>{" "}
-              {words.tr("bursting")}
-            </span>{" "}
-            <span className="z-band-detail">
-              <b>{diamond.name}</b> · {words.tr("join to win")}
+        ) : prize ? (
+          <span className="z-band-parts" aria-hidden="true">
+            <span className="z-band-pic z-center">
+              <ItemPic kind={prize.itemKind} value={prize.itemValue} size={26} />
+            </span>
+            <span className="z-band-lines">
+              <span className="z-band-head">{prize.headline}</span>
+              {/* A flex column draws no blank; it keeps the two lines apart as words for whoever reads them. */}{" "}
+              <span className="z-band-detail">{prize.detail}</span>
+            </span>
+            <span className="z-band-check z-center">
+              <ZIcon name="check" size={13} color={0xffffffff} strokeWidth={2.4} />
             </span>
           </span>
-          <Countdown end={diamond.burstAt} ms={diamond.ms} joined={band.joined} strong={ramp.colors[3] as Color} />{" "}
-          <span className="z-band-join">{words.tr("Join")}</span>
-        </span>
-      ) : prize ? (
-        <span className="z-band-parts" aria-hidden="true">
-          <span className="z-band-pic z-center">
-            <ItemPic kind={prize.itemKind} value={prize.itemValue} size={26} />
-          </span>
-          <span className="z-band-lines">
-            <span className="z-band-head">{prize.headline}</span>
-            {/* A flex column draws no blank; it keeps the two lines apart as words for whoever reads them. */}{" "}
-            <span className="z-band-detail">{prize.detail}</span>
-          </span>
-          <span className="z-band-check z-center">
-            <ZIcon name="check" size={13} color={0xffffffff} strokeWidth={2.4} />
-          </span>
-        </span>
-      ) : null}
-    </BandButton>
+        ) : null}
+      </BandButton>
+    </>
   );
 }
 
