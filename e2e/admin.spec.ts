@@ -3,6 +3,7 @@ import { trfIn, trnIn } from "../app/src/words/words";
 import {
   auth,
   home,
+  memberPin,
   openPanel,
   owner,
   ownerOnPanel,
@@ -556,7 +557,7 @@ for (const [language, width] of [
     const t = wordsIn(language);
     const boss = await owner(request);
     const merchant = await panelMember(request, boss, fullMerchant);
-    expect((await request.post("/__test/coins", { data: { name: merchant.user.name, coins: 200_000 } })).ok()).toBe(
+    expect((await request.post("/__test/coins", { data: { name: merchant.user.name, coins: 100_000 } })).ok()).toBe(
       true,
     );
     const sara = await account(request, { password });
@@ -576,12 +577,18 @@ for (const [language, width] of [
     const gift = card.getByRole("button", { name: new RegExp(sara.user.name) });
     await gift.click();
     await expect(toastSaid(page, { error: true })).toHaveText(t("No internet connection"));
-    // The balance the server pushed still pays for a second Star, so the same tap is sent again.
-    await expect(page.getByTestId("head-card")).toContainText("1,30,000");
+    // The lost try paid and gave the plan: the person's line says so, and the balance left, short of a second Star,
+    // does not stop the same tap, which the server answers as done.
+    await expect(page.getByTestId("head-card")).toContainText("30,000");
+    const held = trfIn(language === "ar", "has {plan} ({left})", {
+      plan: "Star",
+      left: trnIn(language === "ar", 30, "{n} day left", "{n} days left"),
+    });
+    await expect(card).toContainText(held);
     await gift.click();
     await expect(card.getByRole("status")).toBeVisible();
     await expect(saraPage.locator(".z-my-coins .z-my-balance-amount")).toHaveText("70,000");
-    expect([await coinsOf(merchant), await coinsOf(sara)]).toEqual([130_000, 70_000]);
+    expect([await coinsOf(merchant), await coinsOf(sara)]).toEqual([30_000, 70_000]);
   });
 }
 
@@ -611,5 +618,47 @@ for (const [language, width] of [
     // The account is the one made by the first tap: it opens with the password typed then.
     const login = await request.post("/auth/login", { data: { username: name, password, device: "test" } });
     expect(login.ok()).toBe(true);
+  });
+}
+
+for (const [language, width] of [
+  ["en", 360],
+  ["ar", 320],
+] as const) {
+  test(`an ID a merchant gifts again after a lost answer is reported gifted and paid once, at ${width} px ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    const boss = await owner(request);
+    const merchant = await panelMember(request, boss, fullMerchant);
+    expect((await request.post("/__test/coins", { data: { name: merchant.user.name, coins: 150_000 } })).ok()).toBe(
+      true,
+    );
+    const id = `q${freshName().slice(1, 4)}`;
+    await page.setViewportSize({ width, height: 780 });
+    await home(page, merchant, language);
+    await openPanel(page, "Merchant panel", language);
+    await typePin(page, memberPin);
+    await page.getByRole("tab", { name: t("Accounts") }).click();
+    const card = page.getByTestId("GiftIdCard");
+    await card.getByRole("button", { name: new RegExp(`^${t("Gift ID")}`) }).click();
+    const word = page.waitForResponse((answer) => answer.url().includes("/admin/gift-id?"));
+    await card.getByPlaceholder(t("Username")).fill(id);
+    await word;
+    await expect(card.locator(".z-admin-id-price")).toContainText("1,00,000");
+    await card.getByPlaceholder(t("Password"), { exact: true }).fill(password);
+    await card.getByPlaceholder(t("Verify password")).fill(password);
+    await loseFirstAnswer(page, "**/admin/users");
+    const gift = card.getByRole("button", { name: t("Gift ID"), exact: true });
+    await gift.click();
+    await expect(toastSaid(page, { error: true })).toHaveText(t("No internet connection"));
+    // The lost try took the coins and made the ID, both the merchant's own: the same tap again is answered as done.
+    await expect(page.getByTestId("head-card")).toContainText("50,000");
+    await expect(card.getByText(t("✓ Available"))).toBeVisible();
+    await gift.click();
+    await expect(card.getByRole("status")).toContainText(id);
+    const me = await (await request.get("/me", { headers: auth(merchant) })).json();
+    expect(me.me.coins).toBe(50_000);
   });
 }

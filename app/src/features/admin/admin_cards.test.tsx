@@ -294,6 +294,14 @@ describe("the cards' own rules", () => {
   ] as const)("a premium gift with %s", (_, who, owner, myCoins, tier, price, refusal) => {
     expect(premiumRefusal({ person: who, owner, myCoins, tier, price, now: 1000 })).toBe(refusal);
   });
+
+  it("a merchant short of coins may send again the gift whose answer was lost, which may have paid already", () => {
+    const gift = { person: person({}), owner: false, myCoins: 10_000, tier: "pro", price: 120_000, now: 1000 } as const;
+    expect([premiumRefusal(gift), premiumRefusal({ ...gift, resent: true })]).toEqual([
+      "Not enough coins · you need 1,20,000",
+      null,
+    ]);
+  });
 });
 
 describe("the reports card", () => {
@@ -508,6 +516,33 @@ describe("the gift ID card", () => {
     expect(screen.getByText("2-character ID")).toBeTruthy();
     expect(screen.getByText("Not enough coins · you need 2,00,000")).toBeTruthy();
     expect(button("Gift ID").getAttribute("aria-disabled")).toBe("true");
+  });
+
+  it("sends a gift whose answer was lost again, though the first try took the coins and the ID", async () => {
+    vi.useFakeTimers();
+    const giftId = vi
+      .fn()
+      .mockRejectedValueOnce(new ApiError(0, "network", "No internet connection"))
+      .mockResolvedValueOnce({ card: { name: "zz", id: 100077 }, kind: "2-character ID", price: 200_000 });
+    const taken = { ok: false, taken: true, reserved: false, kind: "2-character ID", why: "", coins: 200_000 };
+    const me = { name: "m1", role: "dealer", mspecial: ["short"], coins: 250_000 };
+    const { toasts, session } = drawCard(<GiftIdCard />, me, { giftId, giftIdWord: vi.fn(async () => taken) });
+    fireEvent.click(screen.getAllByRole("button", { name: /^Gift ID/ })[0]!);
+    typeIn("Username", "zz");
+    typeIn("Password", "pw-123456");
+    typeIn("Verify password", "pw-123456");
+    await act(async () => fireEvent.click(button("Gift ID")));
+    expect(toasts).toEqual(["No internet connection"]);
+    // What the server pushed and answered after the lost try: the coins are paid, the ID is taken.
+    act(() => session.set(Session.signedIn("t", { ...me, coins: 50_000 })));
+    await act(async () => vi.advanceTimersByTime(300));
+    expect([screen.queryByText(/^Not enough coins/), screen.queryByText("Not available")]).toEqual([null, null]);
+    await act(async () => fireEvent.click(button("Gift ID")));
+    expect(giftId.mock.calls).toEqual([
+      ["zz", "pw-123456", 200_000],
+      ["zz", "pw-123456", 200_000],
+    ]);
+    expect(screen.getByRole("status").textContent).toBe("✓ ID gifted: zz · User ID 100077 · 2,00,000 coins");
   });
 });
 

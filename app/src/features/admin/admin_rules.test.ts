@@ -166,6 +166,16 @@ describe("the verdict on a special ID", () => {
     expect(idVerdict(text, w, merchant([...kinds]), known)).toMatchObject(verdict);
   });
 
+  const lostPrice = { kind: "3-character ID", coins: 150_000 };
+  it.each([
+    ["its ID, taken by the server", "zz", "zz", word({ taken: true }), { ok: true, price: lostPrice }],
+    ["its ID, known on the phone", "abc", "abc", undefined, { ok: true, price: lostPrice }],
+    ["another ID", "abc", "zz", word({ taken: true }), { ok: false, label: "Not available", price: null }],
+  ] as const)("after a gift's lost answer, %s", (_, sent, text, w, verdict) => {
+    const lost = { name: sent, price: lostPrice };
+    expect(idVerdict(text, w, merchant(["short"]), known, lost)).toMatchObject(verdict);
+  });
+
   it("one's own name in another case is not available", () => {
     expect(
       idVerdict("MO", undefined, Session.signedIn("t", { name: "mo", role: "dealer", mspecial: ["short"] }), []),

@@ -22,6 +22,7 @@ import { useBusy } from "../../widgets/use_busy";
 import { useWords } from "../../words/words";
 import { coinsFormatter, coinsTyped, isOwnId } from "./admin_inputs";
 import { OwnIdLine, PersonFound, useCoinsText, usePanelSearch } from "./admin_sections";
+import { useLostTry } from "./lost_try";
 
 const tiers = Object.keys(plans) as PlanTier[];
 const extraFormatters = [coinsFormatter({ digits: 8 })];
@@ -40,10 +41,12 @@ export function premiumRefusal(input: {
   tier: PlanTier;
   price: number;
   now: number;
+  /** The same gift as one whose answer was lost, which may have paid already: the server weighs the coins. */
+  resent?: boolean;
 }): string | null {
-  const { person, owner, myCoins, tier, price, now } = input;
+  const { person, owner, myCoins, tier, price, now, resent = false } = input;
   if (!person) return "Choose a user first";
-  if (!owner && myCoins < price) return `Not enough coins · you need ${inr(price)}`;
+  if (!owner && !resent && myCoins < price) return `Not enough coins · you need ${inr(price)}`;
   const held = activePlan(person, now);
   if (held && tiers.indexOf(held) > tiers.indexOf(tier)) {
     return `${person.name} already has a higher plan (${plans[held].name})`;
@@ -64,11 +67,14 @@ export function GiftPremiumCard() {
   const [extra, setExtra] = useState("");
   const [tier, setTier] = useState<PlanTier>("star");
   const [busy, run] = useBusy();
+  const [lost, send] = useLostTry<string>();
   const now = Date.now();
   const owner = session.isOwner;
   const myCoins = typeof session.me.coins === "number" ? session.me.coins : 0;
   const text = typed.trim();
   const person = search.exact(text);
+  // The person read afresh after a gift redraws their plan line.
+  useWatch(peopleProvider, (cache) => person && cache.get(person.name));
   const own = isOwnId(session.me.id == null ? "" : String(session.me.id), session.username, person, text);
   const price = coinsTyped(extra) + plans[tier].coins;
   const planName = plans[tier].name;
@@ -85,12 +91,16 @@ export function GiftPremiumCard() {
 
   const gift = () =>
     run(async () => {
-      const refusal = premiumRefusal({ person, owner, myCoins, tier, price, now: Date.now() });
-      if (refusal || !person) return toasts.show(refusal ?? "Choose a user first");
+      const asked = person && `${tier} ${coinsTyped(extra)} ${person.name}`;
+      const resent = asked !== null && asked === lost;
+      const refusal = premiumRefusal({ person, owner, myCoins, tier, price, now: Date.now(), resent });
+      if (refusal || !person || asked === null) return toasts.show(refusal ?? "Choose a user first");
       const done = trf("{plan} plan gifted to {name} · 30 days", { plan: planName, name: person.name });
       try {
-        await panel.giftPremium(person.name, tier, coinsTyped(extra));
-        void people.fetch(person.name, { fresh: true });
+        await send(asked, () => panel.giftPremium(person.name, tier, coinsTyped(extra))).finally(
+          // A lost answer may have given the plan too: the person's line shows what they hold now.
+          () => void people.fetch(person.name, { fresh: true }),
+        );
         fold.fold.succeeded(done, () => {
           setTyped("");
           setExtra("");

@@ -28,6 +28,7 @@ import { fillIn, useWords } from "../../words/words";
 import { noSpaces } from "./account_cards";
 import { coinsTyped } from "./admin_inputs";
 import { CoinBox, WithVerdict } from "./admin_sections";
+import { useLostTry } from "./lost_try";
 import { useUsernameWords } from "./username_words";
 
 const priceRows: readonly (readonly [(typeof specialLengths)[number], string, string])[] = [
@@ -109,21 +110,37 @@ export function SpecialIdsCard() {
   );
 }
 
+interface IdPrice {
+  readonly kind: string;
+  readonly coins: number;
+}
+
 export interface IdVerdict {
   readonly ok: boolean;
   readonly label: string;
   readonly detail: string | null;
-  readonly price: { readonly kind: string; readonly coins: number } | null;
+  readonly price: IdPrice | null;
 }
 
-/** The verdict on a typed special ID, from the phone's rules and, once it has come, the server's word. */
+/** A gift of an ID whose answer was lost: the name and the price it was sent with. */
+export interface LostIdGift {
+  readonly name: string;
+  readonly price: IdPrice;
+}
+
+/**
+ * The verdict on a typed special ID, from the phone's rules and, once it has come, the server's word. The ID of a
+ * gift whose answer was lost stays as it was sent: the account that try made is the merchant's own.
+ */
 export function idVerdict(
   text: string,
   word: GiftIdWord | undefined,
   session: Session,
   known: readonly Person[],
+  lost: LostIdGift | null = null,
 ): IdVerdict | null {
   if (text === "") return null;
+  if (lost?.name === text) return { ok: true, label: "✓ Available", detail: null, price: lost.price };
   const refused = (label: string, detail: string | null = null): IdVerdict => ({
     ok: false,
     label,
@@ -160,10 +177,12 @@ export function GiftIdCard() {
   const [verify, setVerify] = useState("");
   const [words, askWord] = useUsernameWords((t) => panel.giftIdWord(t));
   const [busy, run] = useBusy();
+  const [lost, send] = useLostTry<LostIdGift>();
   const text = name.trim();
-  const verdict = idVerdict(text, words.get(text), session, knownPeople(sources, directory.value));
+  const verdict = idVerdict(text, words.get(text), session, knownPeople(sources, directory.value), lost);
   const myCoins = typeof session.me.coins === "number" ? session.me.coins : 0;
-  const short = verdict?.price ? myCoins < verdict.price.coins : false;
+  // A lost try may have paid already; the server tells whether the coins are short.
+  const short = verdict?.price && lost?.name !== text ? myCoins < verdict.price.coins : false;
 
   const typed = (value: string) => {
     setName(value);
@@ -178,7 +197,7 @@ export function GiftIdCard() {
       if (refusal) return toasts.show(refusal);
       const template = tr("✓ ID gifted: {name} · User ID {id} · {coins} coins");
       try {
-        const made = await panel.giftId(text, password, price.coins);
+        const made = await send({ name: text, price }, () => panel.giftId(text, password, price.coins));
         directory.put(Person.fromCard(made.card));
         const done = fillIn(arabic, template, {
           name: made.card.name == null ? text : textOf(made.card.name),
