@@ -20,6 +20,7 @@ import {
   codeTo,
   freshName,
   inLanguage,
+  type Language,
   languages,
   loseFirstAnswer,
   type Made,
@@ -139,6 +140,72 @@ test("a PIN reset code asked for again after the line lost its answer opens the 
   await typePin(page, "8642");
   await expect(page.getByTestId("head-card")).toContainText("ADMIN CONSOLE");
 });
+
+/** The roads to a new PIN, from the panel's first opening to the step that sends it. */
+const newPinRoads: readonly {
+  readonly road: string;
+  readonly url: string;
+  readonly hasPin: boolean;
+  /** The step the lost answer leaves the screen on, and how many times the PIN is typed from there. */
+  readonly after: string;
+  readonly retypes: number;
+  readonly toSending: (page: Page, request: APIRequestContext, email: string, language: Language) => Promise<void>;
+}[] = [
+  {
+    road: "made",
+    url: "**/panel/pin/new",
+    hasPin: false,
+    after: "Enter it again",
+    retypes: 1,
+    toSending: async () => {},
+  },
+  {
+    road: "reset by a mailed code",
+    url: "**/panel/pin/reset",
+    hasPin: true,
+    after: "Create a new PIN",
+    retypes: 2,
+    toSending: async (page, request, email, language) => {
+      await page.getByRole("button", { name: wordsIn(language)("Forgot PIN?") }).click();
+      await typePin(page, await codeTo(request, email));
+    },
+  },
+];
+
+for (const [language, width] of [
+  ["en", 360],
+  ["ar", 320],
+] as const) {
+  for (const { road, url, hasPin, after, retypes, toSending } of newPinRoads) {
+    test(`a PIN ${road} again after a lost answer opens the panel, at ${width} px ${inLanguage(language)}`, async ({
+      page,
+      request,
+    }) => {
+      const t = wordsIn(language);
+      const email = `${freshName()}@example.com`;
+      const boss = await account(request, { role: "admin", password, email });
+      if (hasPin) {
+        expect((await request.post("/panel/pin/new", { headers: auth(boss), data: { pin: ownerPin } })).ok()).toBe(
+          true,
+        );
+      }
+      await page.setViewportSize({ width, height: 780 });
+      await home(page, boss, language);
+      await openPanel(page, "Admin panel", language);
+      await toSending(page, request, email, language);
+      await loseFirstAnswer(page, url);
+      await typePin(page, "8642");
+      await typePin(page, "8642");
+      await expect(page.getByTestId("pin-line")).toHaveText(t("No internet connection"));
+      await expect(page.getByRole("heading", { name: t(after) })).toBeVisible();
+      // The lost answer's PIN was set and opened the panel: the same PIN typed again is answered as done.
+      for (const _ of Array(retypes)) await typePin(page, "8642");
+      await expect(page.getByTestId("head-card")).toContainText(t("ADMIN CONSOLE"));
+      const open = await request.post("/panel/pin/open", { headers: auth(boss), data: { pin: "8642" } });
+      expect(open.ok()).toBe(true);
+    });
+  }
+}
 
 /** The app goes to the background and back; hidden, it tells the page so as a phone's browser does. */
 async function awayFor(page: Page, time: string) {

@@ -249,6 +249,36 @@ describe("the panel PIN", () => {
     expect((await call(staff, "GET", "/admin/stats")).statusCode).toBe(200);
   });
 
+  it.each([
+    ["a new PIN", "/panel/pin/new", async () => ({ pin: "1234" }), "taken"],
+    [
+      "a PIN set by mailed code",
+      "/panel/pin/reset",
+      async (staff: TestAccount) => {
+        await call(staff, "POST", "/panel/pin/new", { pin: "1234" });
+        await call(staff, "POST", "/panel/pin/forgot", {});
+        return { code: (server.ctx.mail as Outbox).latest("staff3@example.com")[0]!.code, pin: "4321" };
+      },
+      "expired",
+    ],
+  ])(
+    "answers %s sent again, its answer lost, as done to the session it opened, and to no other",
+    async (_, path, bodyOf, refusal) => {
+      await boot();
+      const staff = await testAccount(server, { role: "staff", email: "staff3@example.com" });
+      const body = await bodyOf(staff);
+      expect((await call(staff, "POST", path, body)).statusCode).toBe(200);
+      const again = await call(staff, "POST", path, body);
+      expect([again.statusCode, again.json()]).toEqual([200, {}]);
+      const other = await anotherSession(staff);
+      expect((await call(other, "POST", path, body)).json().error).toBe(refusal);
+      // Another PIN sent by the same session is not the one it set.
+      expect((await call(staff, "POST", path, { ...body, pin: "9999" })).json().error).toBe(refusal);
+      expect((await call(other, "GET", "/admin/stats")).json().error).toBe("pin");
+      expect((await call(staff, "GET", "/admin/stats")).statusCode).toBe(200);
+    },
+  );
+
   it("counts wrong PINs sent at once as if one by one: a few wrong answers, then only the wait and the lock", async () => {
     await boot();
     const staff = await testAccount(server, { role: "staff" });

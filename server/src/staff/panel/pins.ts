@@ -116,7 +116,10 @@ export class PanelPins {
   }
 
   async create(account: number, token: string, pin: string): Promise<void> {
-    if ((await this._hashOf(account)) !== null) throw refusals.taken();
+    if ((await this._hashOf(account)) !== null) {
+      if (await this._openedWith(account, token, pin)) return;
+      throw refusals.taken();
+    }
     const hash = await hashPassword(pin);
     this._stillSignedIn(token);
     // Another phone of the account may have made its PIN while this one was hashed.
@@ -138,6 +141,7 @@ export class PanelPins {
     try {
       this._codes.check("pin", String(account), code);
     } catch (error) {
+      if (await this._openedWith(account, token, pin)) return;
       if (error instanceof HttpError && codeErrors[error.code]) {
         throw new HttpError(400, codeErrors[error.code]!, error.message);
       }
@@ -161,6 +165,21 @@ export class PanelPins {
       .where(eq(panelOpen.token, key))
       .run();
     return true;
+  }
+
+  /**
+   * The same new PIN sent again by the session it opened, its answer lost on the way: it was set, and nothing is
+   * left to do.
+   */
+  private async _openedWith(account: number, token: string, pin: string): Promise<boolean> {
+    const opened = this._db
+      .select()
+      .from(panelOpen)
+      .where(eq(panelOpen.token, tokenKey(token)))
+      .get();
+    if (!opened || opened.account !== account || opened.until <= this._ctx.now()) return false;
+    const hash = this._row(account)?.hash;
+    return hash !== undefined && (await checkPassword(pin, hash));
   }
 
   /** The session may have ended while its PIN was hashed (a log-out, a reset of the password): it opens nothing. */
