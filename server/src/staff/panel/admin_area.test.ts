@@ -742,6 +742,24 @@ describe("the panel's acts", () => {
     },
   );
 
+  it.each([
+    ["an Admin role", { role: "staff", powers: ["ban"], coins: 2_000 }, "staff"],
+    ["a merchant package", { role: "dealer", mpowers: ["coins"], coins: 3_000 }, "dealer"],
+  ])("makes %s sent again with the id of its lost answer anew once the role was taken since", async (_, body, role) => {
+    await boot();
+    const staff = await member("staff", { full: true });
+    const target = await testAccount(server);
+    new Coins(server.ctx).give(staff.account, 1_000_000);
+    const roleOf = () => new AccountStore(server.ctx).byId(target.account)?.role;
+    const send = (change: object, rid: string) =>
+      call(staff, "POST", "/admin/role", { user: target.user.name, ...change, rid });
+    expect((await send(body, "r1")).statusCode).toBe(200);
+    expect((await send({ role: "user" }, "r2")).statusCode).toBe(200);
+    const again = await send(body, "r1");
+    expect([again.statusCode, again.json(), roleOf()]).toEqual([200, {}, role]);
+    expect(coinsOf(target)).toBe(2 * body.coins);
+  });
+
   it("keeps each giver's ids apart: another giver's gift with the same id is given", async () => {
     await boot();
     const [ann, ben] = [await member("admin"), await member("staff", { full: true })];

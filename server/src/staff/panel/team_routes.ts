@@ -139,7 +139,6 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
   route(app, adminSetRole).handle(async (request) => {
     const { account: by, viewer: byViewer } = panel.may(request, "roles");
     const body = request.body;
-    if (body.rid !== undefined && madeChanges.has(by.id, body.rid)) return {};
     const target = panel.find(body.user);
     if (target.role === "admin") throw forbidden("The admin role cannot be changed");
     if (target.id === by.id) throw forbidden("Only the owner can change this account");
@@ -159,13 +158,14 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
       throw badRequest("Choose at least one Merchant power");
     }
     const coins = body.role === "user" ? 0 : (body.coins ?? 0);
-    const same =
+    const asAsked =
       target.role === body.role &&
-      coins === 0 &&
       (body.role === "user" ||
         (body.role === "staff" && now.full === full && sameList(now.powers, powers)) ||
-        (body.role === "dealer" && !renew && sameList(now.mpowers, mpowers) && sameList(now.mspecial, mspecial)));
-    if (same) return { same: true };
+        (body.role === "dealer" && sameList(now.mpowers, mpowers) && sameList(now.mspecial, mspecial)));
+    // Sent again after a lost answer, it was made; but a role changed since is made again, coins and all.
+    if (body.rid !== undefined && madeChanges.has(by.id, body.rid) && asAsked) return {};
+    if (asAsked && coins === 0 && !renew) return { same: true };
     // The coins that come with the role are the giver's own, as every other gift of the panel: only the owner's
     // are unlimited. A role that cannot be paid for changes nothing.
     const paid = coins > 0 && !panelMay(byViewer, "freePlans");
