@@ -6,11 +6,14 @@ import { meRecord } from "./me";
 /** The longest password a body may carry; the shortest is a rule of the sign-up screens. */
 export const longestPassword = 200;
 
+/** The longest text of each phone field; the app cuts its own to these, since a browser may tell more. */
+export const phoneFieldCaps = { device: 200, maker: 100, model: 100 } as const;
+
 /** The phone's fields, sent with every call that opens a session, for the login history. */
 const phoneFields = {
-  device: Type.String({ maxLength: 200 }),
-  maker: Type.Optional(Type.String({ maxLength: 100 })),
-  model: Type.Optional(Type.String({ maxLength: 100 })),
+  device: Type.String({ maxLength: phoneFieldCaps.device }),
+  maker: Type.Optional(Type.String({ maxLength: phoneFieldCaps.maker })),
+  model: Type.Optional(Type.String({ maxLength: phoneFieldCaps.model })),
 };
 const phoneFieldsObject = Type.Object(phoneFields);
 export type PhoneFields = Readonly<Static<typeof phoneFieldsObject>>;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DeviceFacts } from "../../platform/channels/device_info";
 import { FakeChannels } from "../../platform/channels/fake_channels";
+import { phoneFieldCaps } from "../../protocol/auth";
 import { type AudioSession, createPhoneServices, deviceText, PhoneDetails } from "./phone";
 
 const goodId = "0123456789abcdef".repeat(4);
@@ -47,6 +48,16 @@ describe("PhoneDetails.fields", () => {
     [new PhoneDetails("", "", "d"), { device: "d" }],
   ])("%#", (details, fields) => {
     expect(Object.entries(details.fields)).toEqual(Object.entries(fields));
+  });
+
+  it("cuts each field to the length the server takes, in whole characters", () => {
+    const model = `SM-${"X".repeat(150)}`;
+    const device = deviceText("Android 14", { model });
+    const fields = new PhoneDetails("😀x".repeat(40), model, device).fields;
+    expect(fields.device).toBe(device.slice(0, phoneFieldCaps.device));
+    expect(fields.model).toBe(model.slice(0, phoneFieldCaps.model));
+    // Three units a repeat: the next emoji would end at 101, so it goes whole rather than in half.
+    expect(fields.maker).toBe("😀x".repeat(33));
   });
 });
 

@@ -1,7 +1,8 @@
 import { platformChannels } from "../../platform/channels/browser_channels";
 import type { Channels } from "../../platform/channels/channels";
 import { browserDeviceInfo, type DeviceInfo } from "../../platform/channels/device_info";
-import type { PhoneFields } from "../../protocol/auth";
+import { type PhoneFields, phoneFieldCaps } from "../../protocol/auth";
+import { cutToUnits } from "../../protocol/characters";
 import { provider } from "../../state/container";
 
 /**
@@ -18,12 +19,16 @@ export class PhoneDetails {
     readonly device: string,
   ) {}
 
-  /** Sent with sign-in, sign-up and verification: "device" always, "maker" and "model" when not empty. */
+  /**
+   * Sent with sign-in, sign-up and verification: "device" always, "maker" and "model" when not empty. Each is cut
+   * to what the server takes: a browser's model can be any length, and a longer one would refuse the sign-in.
+   */
   get fields(): PhoneFields {
+    const { maker, model, device } = phoneFieldCaps;
     return {
-      device: this.device,
-      ...(this.maker ? { maker: this.maker } : {}),
-      ...(this.model ? { model: this.model } : {}),
+      device: cutToUnits(this.device, device),
+      ...(this.maker ? { maker: cutToUnits(this.maker, maker) } : {}),
+      ...(this.model ? { model: cutToUnits(this.model, model) } : {}),
     };
   }
 }
