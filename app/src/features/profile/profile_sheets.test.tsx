@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { onScreen, opened, profileSheetHarness, type SheetHarness } from "../../../test/profile_sheets_harness";
 import { ApiError, type Json } from "../../data/core/api";
+import { withinLimits } from "../../protocol/characters";
 import { dobText, localDate } from "../../protocol/dob";
+import { statusLimits } from "../../protocol/me";
 import { wordsFor } from "../../words/words";
 import { showProfileSheet } from "./profile_sheet";
 import { dateShown, editStart, showEditProfileSheet, showPmSheet, yearsBack } from "./profile_sheets";
@@ -90,6 +92,20 @@ describe("saving the edit sheet", () => {
     expect(Object.keys(patches()[0]!.body!)).toEqual(["cc", "gender", "st"]);
     expect([onScreen("Profile updated"), onScreen("Edit profile")]).toEqual([true, false]);
     expect(harness!.session.value.me.st).toBe("at work");
+  });
+
+  // The server refuses a status past either bound, so the field holds no more than it takes.
+  it.each([
+    ["81 emoji", "😀".repeat(81), "😀".repeat(80)],
+    ["a letter under 2000 marks after a word", `Tea a${"\u0301".repeat(2000)}`, "Tea "],
+  ])("cuts %s to what the server takes, and sends that", async (_, typed, kept) => {
+    await editSheet({ cc: "EG", gender: "Male" }, (body) => ({ me: { name: "sara", ...body } }));
+    const field = screen.getByPlaceholderText<HTMLInputElement>("Write a status");
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe(kept);
+    expect(withinLimits(field.value, statusLimits)).toBe(true);
+    await tapAndSettle("Save");
+    expect(patches().map((c) => c.body?.st)).toEqual([kept.trim()]);
   });
 
   it.each([

@@ -228,7 +228,8 @@ function EditSheet() {
   );
 }
 
-const statusFormatters = [new CharacterLimit(statusLimits.graphemes)];
+// Both of the server's bounds: a letter loaded with marks is one letter on screen but many code points.
+const statusFormatters = [new CharacterLimit(statusLimits.graphemes, statusLimits.codePoints)];
 
 /** A bordered row like a field; the whole row is the tap target when it has an action. */
 function Box({
