@@ -2,7 +2,7 @@
 import { Type } from "typebox";
 import { endpoint, nothing } from "./endpoint";
 
-/** The longest text of each field; the app cuts "error" and "stack" to these before sending. */
+/** The longest text of each field; the app cuts "osVersion", "error" and "stack" to these before sending. */
 export const crashFieldCaps = {
   app: 100,
   version: 100,

@@ -4,10 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle } from "../../../test/settle";
 import { FakeTransport } from "../../platform/http/fake_transport";
 import type { HttpRequest, HttpResponse, HttpTransport } from "../../platform/http/transport";
+import { crashFieldCaps } from "../../protocol/crash";
 import { CrashReporter, platformOf } from "./crash_reporter";
 
-function setup(transport: HttpTransport = new FakeTransport()) {
-  const reporter = new CrashReporter({ api: "https://api.test", transport, osVersion: "Linux; Android 14" });
+function setup(transport: HttpTransport = new FakeTransport(), osVersion = "Linux; Android 14") {
+  const reporter = new CrashReporter({ api: "https://api.test", transport, osVersion });
   return { reporter, transport };
 }
 
@@ -99,6 +100,17 @@ describe("CrashReporter.report", () => {
     expect(long.error).toBe(text.slice(0, 2000));
     expect(long.stack).toBe(stack.slice(0, 8000));
     expect(bare).toMatchObject({ where: null, error: "other", stack: "" });
+  });
+
+  it("keeps every field within what the server takes, however long the platform text of the browser", async () => {
+    const fake = new FakeTransport();
+    const userAgent = `Mozilla/5.0 (Linux; Android 14; SM-${"X".repeat(300)}) AppleWebKit/537.36 Chrome/120.0`;
+    const { reporter } = setup(fake, platformOf(userAgent));
+    reporter.report("an error ".repeat(400), "at a.js:1:2\n".repeat(1000), "async");
+    await settle();
+    const body = bodies(fake)[0];
+    expect(body.osVersion).toBe(platformOf(userAgent).slice(0, crashFieldCaps.osVersion));
+    for (const [field, cap] of Object.entries(crashFieldCaps)) expect(body[field].length).toBeLessThanOrEqual(cap);
   });
 
   it("blanks anything that looks like a token in the text and the stack", async () => {

@@ -22,8 +22,12 @@ export interface CrashReporterOptions {
 
 const maxReports = 5;
 const keyChars = 200;
-const errorChars = 2000;
-const stackChars = 8000;
+
+/**
+ * The longest field texts the server takes, as its crash schema has them. Written out here rather than imported: the
+ * reporter starts before the wire schemas load, and taking them from there would pull them into the first chunk.
+ */
+const reportCaps = { osVersion: 200, error: 2000, stack: 8000 } as const;
 const limitMs = 10_000;
 
 /** What the server knows this app by. */
@@ -87,10 +91,11 @@ export class CrashReporter {
       this._sent++;
       this._send({
         ...peer,
-        osVersion: this._options.osVersion,
+        // A browser's platform text is as long as its user agent makes it; past the cap the server drops the report.
+        osVersion: this._options.osVersion.slice(0, reportCaps.osVersion),
         where,
-        error: text.slice(0, errorChars),
-        stack: withoutSecrets(stack ?? "").slice(0, stackChars),
+        error: text.slice(0, reportCaps.error),
+        stack: withoutSecrets(stack ?? "").slice(0, reportCaps.stack),
       });
     } catch {
       // A failure of the reporter itself is never reported.
