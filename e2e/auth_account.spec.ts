@@ -4,6 +4,7 @@ import { logIn, openSignIn, typeCode } from "./auth_steps";
 import {
   account,
   codeTo,
+  drawnWithin,
   fixtureOf,
   freshName,
   inLanguage,
@@ -113,6 +114,22 @@ for (const language of languages) {
       await expect(rows.nth(1)).toContainText("Galaxy A51");
       await expect(rows.nth(2)).toContainText("Pixel 7");
       await expect(rows.nth(1)).not.toContainText(t("This device"));
+    });
+
+    test("a device name of one long word stays inside its login history row", async ({ page, request }) => {
+      await page.setViewportSize({ width: language === "ar" ? 320 : 360, height: 740 });
+      const made = await account(request, { password: "pass-123" });
+      // As long as the server takes, with no space to break at: a browser may tell a model this long.
+      const device = `SM-${"X".repeat(197)}`;
+      const login = await request.post("/auth/login", {
+        data: { username: made.user.name, password: "pass-123", device },
+      });
+      expect(login.ok()).toBe(true);
+      await signedInFixture(page, language, made.user.name, "pass-123");
+      await page.getByRole("button", { name: new RegExp(t("Login history")) }).click();
+      const row = page.locator("[data-login]", { hasText: "SM-XXX" });
+      await expect(row).toHaveCount(1);
+      await drawnWithin(row.locator(".z-login-phone"), row);
     });
 
     test("an account that must verify confirms an e-mail address with a code before it reaches home", async ({
