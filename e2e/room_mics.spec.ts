@@ -83,6 +83,19 @@ const gameOverHint = (page: Page) =>
     return top !== null && top.closest(".g-room-panel") !== null;
   });
 
+/**
+ * How a page on mic is reloaded: with its session kept, back into the app, or with its stored session gone (as a
+ * sign-out elsewhere leaves it), onto the log-in page, where no account's code is loaded.
+ */
+const reloads = [
+  { stays: "signed in", before: async (_page: Page) => {}, lands: /\/home$/ },
+  {
+    stays: "signed out",
+    before: (page: Page) => page.evaluate(() => void indexedDB.deleteDatabase("zorvanix.secure")),
+    lands: /\/login$/,
+  },
+];
+
 /** How visible a person's speaking ring is on the strip. */
 const ringOpacity = (page: Page, name: string) =>
   onStrip(page, name)
@@ -93,29 +106,32 @@ for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
 
-    test("the voice notification of a room on mic goes with a reload, which left the room", async ({
-      browser,
-      request,
-    }) => {
-      const tag = freshTag();
-      const owner = await signedInPage(browser, request, language, 0, phoneOf[language]);
-      await owner.context.grantPermissions(["notifications"]);
-      const room = await roomOf(request, owner.made, `${tag} Porch`);
-      await openFromTab(owner.page, language, tag, room.name);
-      await inRoom(owner.page, language, room.name);
-      const shown = () =>
-        owner.page.evaluate(async () => {
-          const worker = await navigator.serviceWorker.getRegistration();
-          return ((await worker?.getNotifications()) ?? []).map((note) => note.title);
-        });
-      await owner.page.getByRole("button", { name: t("Turn my mic on") }).click();
-      await expect.poll(shown).toEqual([room.name]);
+    for (const { stays, before, lands } of reloads) {
+      test(`the voice notification of a room on mic goes with a reload that stays ${stays}`, async ({
+        browser,
+        request,
+      }) => {
+        const tag = freshTag();
+        const owner = await signedInPage(browser, request, language, 0, phoneOf[language]);
+        await owner.context.grantPermissions(["notifications"]);
+        const room = await roomOf(request, owner.made, `${tag} Porch`);
+        await openFromTab(owner.page, language, tag, room.name);
+        await inRoom(owner.page, language, room.name);
+        const shown = () =>
+          owner.page.evaluate(async () => {
+            const worker = await navigator.serviceWorker.getRegistration();
+            return ((await worker?.getNotifications()) ?? []).map((note) => note.title);
+          });
+        await owner.page.getByRole("button", { name: t("Turn my mic on") }).click();
+        await expect.poll(shown).toEqual([room.name]);
 
-      await owner.page.reload();
-      await expect(owner.page).toHaveURL(/\/home$/);
-      await expect.poll(shown).toEqual([]);
-      await owner.context.close();
-    });
+        await before(owner.page);
+        await owner.page.reload();
+        await expect(owner.page).toHaveURL(lands);
+        await expect.poll(shown).toEqual([]);
+        await owner.context.close();
+      });
+    }
 
     test("a member takes a mic, speaks with a ring, is muted from the sheet, and the owner turns the mics off", async ({
       browser,

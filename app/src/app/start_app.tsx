@@ -9,6 +9,7 @@ import { accountCodeProvider, crashReporterProvider } from "../data/providers";
 import { loadFallbackFontsWhenIdle } from "../design/fallback_fonts";
 import { registerAppLicences } from "../design/licences";
 import { pagesProvider } from "../navigation/providers";
+import { closeLeftOvers } from "../platform/voice_notice/worker_notices";
 import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
 import { loadAccountCode, loadAccountCodeAhead } from "./account_code";
@@ -18,6 +19,8 @@ import { ZorvanixApp } from "./zorvanix_app";
 
 export function startApp(root: HTMLElement, crashes: CrashReporter): void {
   registerAppLicences();
+  // A voice or a ringing call that a page now gone left showing goes at once, not at the next sign-in.
+  closeLeftOvers();
   // The fonts this device lacks load once the first page takes touches, which is when the splash has left it; so
   // do the premium bubbles' ornaments, decoded once for the app's life. Their code that did not come is left to the
   // pages that show them, which reload for it; the sign-in page is not reloaded under the user's typing.

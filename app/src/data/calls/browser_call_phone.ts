@@ -4,10 +4,16 @@
  * while the page is hidden, whether it was hidden when the ringing began or only went so later (the worker is
  * registered here, since the room voice may never have done so). A browser has no call screen of the phone's own.
  */
-import { closeLeftOver, closeNotices, holdNotice, readyWorker } from "../../platform/voice_notice/worker_notices";
+import {
+  closeLeftOver,
+  closeNotices,
+  holdNotice,
+  noticeTags,
+  readyWorker,
+} from "../../platform/voice_notice/worker_notices";
 import type { CallPhone } from "./call_engine";
 
-const tag = "zorvanix-call";
+const tag = noticeTags.call;
 
 const allowed = () => typeof Notification !== "undefined" && Notification.permission === "granted";
 

@@ -1,8 +1,8 @@
 import type { Haptics } from "../haptics/haptics";
 import { noPhoneCalls, tapOf, type VoiceNotice, type VoicePhone, type VoiceTap } from "./voice_phone";
-import { closeLeftOver, closeShown, holdNotice, readyWorker } from "./worker_notices";
+import { closeLeftOver, closeShown, holdNotice, noticeTags, readyWorker } from "./worker_notices";
 
-const tag = "zorvanix-voice";
+const tag = noticeTags.voice;
 /** The video-conferencing action of the Media Session, which the DOM types do not list yet. */
 const hangUp = "hangup" as MediaSessionAction;
 

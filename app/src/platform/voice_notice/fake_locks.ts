@@ -1,8 +1,8 @@
 import type { Locks } from "./worker_notices";
 
 /**
- * Web Locks for tests, as far as the notices use them: shared holds counted by name, and a request "if available"
- * granted only while the name has no holder.
+ * Web Locks for tests, as far as the notices use them: holds counted by name while their callback runs, and a
+ * request "if available" granted only while the name has no holder.
  */
 export function fakeLocks(): Locks {
   const held = new Map<string, number>();
@@ -10,12 +10,11 @@ export function fakeLocks(): Locks {
   const locks = {
     async request(name: string, options: LockOptions, callback: (lock: Lock | null) => unknown) {
       if (options.ifAvailable && count(name) > 0) return callback(null);
-      const shared = options.mode === "shared";
-      if (shared) held.set(name, count(name) + 1);
+      held.set(name, count(name) + 1);
       try {
         return await callback({ name, mode: options.mode ?? "exclusive" });
       } finally {
-        if (shared) held.set(name, count(name) - 1);
+        held.set(name, count(name) - 1);
       }
     },
   };

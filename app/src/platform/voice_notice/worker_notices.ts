@@ -12,6 +12,9 @@ const pageWorkers = (): Workers | undefined => (typeof navigator !== "undefined"
 const pageLocks = (): Locks | undefined => (typeof navigator !== "undefined" ? navigator.locks : undefined);
 const lockOf = (tag: string) => `${tag}-shown`;
 
+/** The tags of what the worker shows: the room voice's notification and the call's ringing. */
+export const noticeTags = { voice: "zorvanix-voice", call: "zorvanix-call" } as const;
+
 /** The worker already registered for the page, or none; never fails. */
 async function registeredWorker(
   workers: Workers | undefined = pageWorkers(),
@@ -62,11 +65,7 @@ export function holdNotice(tag: string, locks: Locks | undefined = pageLocks()):
 }
 
 /** Closes what the worker shows under the tag when no open page holds it; where locks are missing, closes it. */
-export async function closeLeftOver(
-  tag: string,
-  workers: Workers | undefined = pageWorkers(),
-  locks: Locks | undefined = pageLocks(),
-): Promise<void> {
+async function closeUnheld(tag: string, workers: Workers, locks: Locks | undefined): Promise<void> {
   try {
     if (!locks) return await closeNotices(tag, workers);
     await locks.request(lockOf(tag), { ifAvailable: true }, async (free) => {
@@ -75,4 +74,35 @@ export async function closeLeftOver(
   } catch {
     // What cannot be checked is left showing.
   }
+}
+
+/** The closing of each tag's left-over under way, by the page's worker container. */
+const closings = new WeakMap<Workers, Map<string, Promise<void>>>();
+
+/**
+ * Closes what no open page holds under the tag, after any such closing under way in this page: the start and each
+ * phone made at a sign-in do it, and one still closing must not take the notification that a phone, past a check
+ * of its own that found the lock taken by that closing, would show meanwhile.
+ */
+export function closeLeftOver(
+  tag: string,
+  workers: Workers | undefined = pageWorkers(),
+  locks: Locks | undefined = pageLocks(),
+): Promise<void> {
+  if (!workers) return Promise.resolve();
+  const ofPage = closings.get(workers) ?? new Map<string, Promise<void>>();
+  closings.set(workers, ofPage);
+  const close = () => closeUnheld(tag, workers, locks);
+  // With none under way the lock is asked for at once, before this page can hold the tag itself.
+  const underWay = ofPage.get(tag);
+  const closing = (underWay ? underWay.then(close) : close()).finally(() => {
+    if (ofPage.get(tag) === closing) ofPage.delete(tag);
+  });
+  ofPage.set(tag, closing);
+  return closing;
+}
+
+/** Closes the left-overs of every tag; a page that starts and stays signed out shows none of them. */
+export function closeLeftOvers(): void {
+  for (const tag of Object.values(noticeTags)) void closeLeftOver(tag);
 }
