@@ -40,6 +40,29 @@ async function giftFromSocket(baseURL: string, as: Made, frame: Record<string, u
 
 const window = (page: Page) => page.locator("[data-gift-window]");
 
+const bearer = (made: Made) => ({ authorization: `Bearer ${made.token}` });
+/** What B does that keeps a gift of A's outside a room out, and what A is told. */
+const refusals = [
+  {
+    why: "one from a blocked user",
+    closes: (request: APIRequestContext, a: Made, b: Made) =>
+      request.post(`/blocks/${a.user.name}`, { headers: bearer(b) }),
+    said: () => "You cannot send a gift to this user",
+  },
+  {
+    why: "a private message to someone who takes them from nobody",
+    closes: (request: APIRequestContext, _a: Made, b: Made) =>
+      request.patch("/me", { headers: bearer(b), data: { pm: "nobody" } }),
+    said: (name: string) => `${name} is not accepting messages`,
+  },
+  {
+    why: "a private message to someone who takes them from friends only",
+    closes: (request: APIRequestContext, _a: Made, b: Made) =>
+      request.patch("/me", { headers: bearer(b), data: { pm: "friends" } }),
+    said: (name: string) => `${name} accepts messages from friends only`,
+  },
+];
+
 /** A signed-in user with 500 coins on the profile page of a fresh account. */
 async function onProfileOfAnother(browser: Browser, request: APIRequestContext, language: Language) {
   const a = await signedInPage(browser, request, language, 500);
@@ -253,23 +276,28 @@ for (const language of languages) {
       expect(place).toEqual({ gap: 14, centred: true });
     });
 
-    test("a gift the server refuses says so on a profile opened by its address, with no home under it", async ({
-      browser,
-      request,
-    }) => {
-      const a = await signedInPage(browser, request, language, 500);
-      const b = await account(request);
-      const blocked = await request.post(`/blocks/${a.name}`, { headers: { authorization: `Bearer ${b.token}` } });
-      expect(blocked.ok()).toBe(true);
-      await a.page.goto(`/profile/${b.user.name}`);
-      await a.page.getByRole("button", { name: t("Gift") }).click();
-      await window(a.page).locator('[data-gift="Coffee"]').click();
-      await window(a.page)
-        .getByText(`${t("Send")} · 300`)
-        .click();
-      await expect(window(a.page)).toHaveCount(0);
-      await expect(toastSaid(a.page)).toHaveText(t("You cannot send a gift to this user"));
-    });
+    for (const { why, closes, said } of refusals) {
+      test(`a gift the server refuses as ${why} says so on a profile opened by its address, with no home under it`, async ({
+        browser,
+        request,
+      }) => {
+        const a = await signedInPage(browser, request, language, 500);
+        const b = await account(request);
+        expect((await closes(request, a.made, b)).ok()).toBe(true);
+        await a.page.goto(`/profile/${b.user.name}`);
+        await a.page.getByRole("button", { name: t("Gift") }).click();
+        await window(a.page).locator('[data-gift="Coffee"]').click();
+        await window(a.page)
+          .getByText(`${t("Send")} · 300`)
+          .click();
+        await expect(window(a.page)).toHaveCount(0);
+        await expect(toastSaid(a.page)).toHaveText(t(said(b.user.name)));
+        const card = await request.get(`/users/${b.user.name}`, {
+          headers: { authorization: `Bearer ${a.made.token}` },
+        });
+        expect((await card.json()).user.gifts).toBe(0);
+      });
+    }
 
     test("a gift on a line gone silent is not sent, and the window stays open to say so", async ({
       browser,

@@ -127,7 +127,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
   const privateSends = new PrivateSends(ctx, { accounts, chats, privacy, friends, blocks, rules });
 
   const events = {
-    gifts: new GiftSends(ctx, { ...roomParts, blocks, chats, official: social.official }),
+    gifts: new GiftSends(ctx, { ...roomParts, blocks, chats, privately: privateSends, official: social.official }),
     chests: new Chests(ctx, roomParts),
     planes: new Planes(ctx, roomParts),
     treasure: new Treasure(ctx, roomParts),

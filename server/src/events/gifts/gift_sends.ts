@@ -17,6 +17,7 @@ import type { RoomRow } from "../../rooms/rooms/store";
 import type { BlockStore } from "../../social/blocks/block_store";
 import type { OfficialAccount } from "../../social/chats/official_account";
 import type { PrivateChats } from "../../social/chats/private_chats";
+import type { PrivateSends } from "../../social/chats/private_sends";
 import { GiftTotals } from "./gift_totals";
 
 const prices = new Map(giftPrices.map((gift) => [gift.name, gift]));
@@ -37,6 +38,8 @@ export interface GiftParts {
   readonly rooms: Rooms;
   readonly blocks: BlockStore;
   readonly chats: PrivateChats;
+  /** Whether the recipient takes private messages from the sender, which a gift outside a room is. */
+  readonly privately: Pick<PrivateSends, "refusal">;
   readonly experience: Experience;
   readonly official: OfficialAccount;
 }
@@ -53,8 +56,9 @@ type LevelChanges = readonly (readonly [Account, LevelChange])[];
 
 /**
  * Gifts sent over the socket. Each is checked against the server's own records, in this order: the gift exists,
- * the recipient exists and is not the sender, a bot or the official account, neither blocked the other, and in a
- * room the sender is inside and the recipient present; only then are count × price coins taken, in one statement,
+ * the recipient exists and is not the sender, a bot or the official account, neither blocked the other, in a
+ * room the sender is inside and the recipient present, and outside a room the recipient's message privacy lets the
+ * sender write to them; only then are count × price coins taken, in one statement,
  * so a balance that is short is refused with nothing changed. A refusal throws, which the hub answers as "err"
  * with the frame's "cid". A gift given counts on both sides' totals and earns both experience, and gives the
  * receiver its share in coins; a level reached brings the official account's card.
@@ -92,6 +96,10 @@ export class GiftSends {
     }
     if (this._parts.blocks.eitherBlocked(sender.id, recipient.id)) {
       throw refused(403, "blocked", "You cannot send a gift to this user");
+    }
+    if (frame.room === null) {
+      const closed = this._parts.privately.refusal(sender, recipient, { kind: "gift" });
+      if (closed) throw closed;
     }
     const room = frame.room === null ? null : this._roomFor(client, frame.room, recipient);
     const count = frame.n ?? 1;

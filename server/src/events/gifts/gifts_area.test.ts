@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
 import { roomTestBed } from "../../../test/room_world";
-import { injectAs } from "../../../test/test_server";
+import { injectAs, type TestAccount } from "../../../test/test_server";
+import type { MessagePrivacy } from "../../social/chats/message_privacy";
 
 const env = roomTestBed("giver");
 const { someone, coinsOf, give, socketOf, roomOf, inside, heard, withMainBot } = env;
@@ -150,6 +151,44 @@ describe("a gift outside a room", () => {
       expect(await world.a.nextOf("err")).toMatchObject({ code: "recipient", cid: "g1_1" });
     }
     expect(coinsOf(world.ann)).toBe(1000);
+  });
+
+  const befriend = async (one: TestAccount, other: TestAccount) => {
+    for (const [who, whom] of [
+      [one, other],
+      [other, one],
+    ] as const) {
+      await injectAs(env.server, who.token, { method: "POST", url: `/friends/${whom.user.name}` });
+    }
+  };
+
+  it.each<[string, MessagePrivacy, { friends?: boolean; role?: string }, string | null]>([
+    ["nobody", "nobody", {}, "closed"],
+    ["friends only, from someone who is no friend", "friends", {}, "friends"],
+    ["friends only, from a friend", "friends", { friends: true }, null],
+    ["nobody, from the app owner", "nobody", { role: "admin" }, null],
+    ["everyone", "all", {}, null],
+  ])("keeps to the message privacy of a recipient who takes messages from %s", async (_, pm, sender, refused) => {
+    const [ann, bob] = [await someone({ role: sender.role ?? "user" }), await someone()];
+    give(ann, 500);
+    if (sender.friends) await befriend(ann, bob);
+    env.server.services.privacy.set(bob.account, pm);
+    const [a, b] = [await socketOf(ann), await socketOf(bob)];
+    a.sendJson(gift(bob.user.name));
+    if (refused === null) {
+      expect(await b.nextOf("dm")).toMatchObject({ m: { kind: "gift", from: ann.user.name } });
+      return;
+    }
+    expect(await a.nextOf("err")).toMatchObject({ code: refused, cid: "g1_1" });
+    expect(coinsOf(ann)).toBe(500);
+    expect(await heard(b, ["dm"])).toEqual([]);
+  });
+
+  it("still reaches, in a room, a recipient who takes private messages from nobody", async () => {
+    const { bob, room, a, b } = await roomWorld();
+    env.server.services.privacy.set(bob.account, "nobody");
+    a.sendJson(gift(bob.user.name, { room }));
+    expect(await b.nextOf("msg")).toMatchObject({ room, m: { kind: "gift", meta: { to: bob.user.name } } });
   });
 
   it("is refused between people who blocked each other", async () => {

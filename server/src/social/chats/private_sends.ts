@@ -81,6 +81,14 @@ export class PrivateSends {
     );
   }
 
+  /**
+   * Why nothing private may go from the sender to the recipient, or null when it may; a gift given outside a room is
+   * a private message too, held to the same choice of the recipient's.
+   */
+  refusal(sender: Account, recipient: Account, thing: SentThing): HttpError | null {
+    return sendRefusal(this._facts(sender, recipient), thing);
+  }
+
   private _send(
     client: HubClient,
     to: string,
@@ -91,7 +99,7 @@ export class PrivateSends {
     const sender = this._parts.accounts.byId(client.user);
     if (!sender) throw unauthorized();
     const recipient = this._parts.accounts.named(to);
-    const refused = sendRefusal(this._facts(sender, recipient), thing);
+    const refused = this.refusal(sender, recipient, thing);
     if (refused) throw refused;
     const made = content();
     this._pace.check(client);
