@@ -90,6 +90,14 @@ async function twoRoomsSearching() {
   return { ann, cal, r1, r2, a, c, lobbies };
 }
 
+/** The id of the next ball card the socket hears of. */
+async function nextBall(socket: TestSocket): Promise<number> {
+  for (;;) {
+    const frame = await socket.next();
+    if (frame.t === "msg" && metaOf(frame).b === "bl") return (frame.m as Frame).id as number;
+  }
+}
+
 async function nextToss(socket: TestSocket): Promise<Frame> {
   for (;;) {
     const frame = await socket.next();
@@ -651,6 +659,25 @@ describe("a room deleted or banned during its match", () => {
       m: { cx: false },
     });
     expect(env.server.services.cricket.gameOf(r2)).toBeUndefined();
+  });
+
+  it.each(Object.keys(shut))("leaves no ball waiting for a pick in the rooms when the other %s", async (way) => {
+    const { ann, r1, a, c } = await twoRoomsSearching();
+    await nextToss(a);
+    a.sendJson({ t: "ckchoose", room: r1, v: "bowl" });
+    const [id, r1Ball] = [await nextBall(c), await nextBall(a)];
+    await shut[way]!(r1);
+    // The pick keys would wait for a pick that no match takes any more.
+    const voided = { b: "bl", ph: "void", ctl: [], who: `${ann.user.name} room` };
+    expect(JSON.parse(env.server.services.live.store.message(id)!.meta)).toMatchObject(voided);
+    let update: Frame;
+    do update = await c.nextOf("upd");
+    while (update.id !== id);
+    expect(update.meta).toMatchObject(voided);
+    // A banned room keeps its chat for an unban; a deleted one keeps nothing.
+    const kept = env.server.services.live.store.message(r1Ball);
+    if (way === "is banned") expect(JSON.parse(kept!.meta)).toMatchObject({ ph: "void", ctl: [] });
+    else expect(kept).toBeNull();
   });
 });
 

@@ -563,11 +563,19 @@ export class CricketBot implements RoomFollower {
     const player = ball.phase === "bowl" ? game.bowler(innings) : game.batter(innings);
     const who = Game.controller(player) ?? player.name;
     const side = ball.phase === "bowl" ? (innings.bat === 0 ? 1 : 0) : innings.bat;
+    this._voidBall(game, who);
+    this._result(game, { who, side });
+  }
+
+  /** The ball waiting for a pick ends without one: each room's card names who did not play. */
+  private _voidBall(game: Game, who: string): void {
+    const ball = game.ball;
+    if (!ball) return;
+    const innings = game.current!;
     game.ball = null;
     for (const [room, id] of ball.cards) {
       this._rewrite(room, id, { ...this._ballMeta(game, room, innings, "void"), who });
     }
-    this._result(game, { who, side });
   }
 
   /**
@@ -583,8 +591,10 @@ export class CricketBot implements RoomFollower {
       this._cancel(game, "");
       return;
     }
-    this._live.runtimes.of(room)?.clear(matchSlot);
     const side = game.sideOf(room)!;
+    // Its ball would wait in both rooms for a pick that no match takes any more; the room that went did not play.
+    this._voidBall(game, game.team(side).name);
+    this._live.runtimes.of(room)?.clear(matchSlot);
     game.teams[side] = { ...game.team(side), room: null };
     if (game.rooms.length > 0) {
       this._result(game, { who: "", side });
