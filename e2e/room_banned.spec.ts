@@ -1,13 +1,17 @@
 /**
  * A room banned by the staff while a user is inside, in both languages: the user is put out of it and the home
  * screen's sheet names the room, the reason and the day it goes for good; put away, it leaves the focus on home.
+ * A phone on home that shows the band of the room's diamond bursting loses it at once: the diamond never bursts.
  */
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { auth, owner } from "./panel_steps";
-import { inRoom, openFromTab } from "./room_screen_steps";
+import { inRoom, openFromTab, socketInRoom } from "./room_screen_steps";
 import { freshTag, listedIds, roomOf, searchFor, signedInHome, signedInPage } from "./rooms_steps";
 import { account, focusOnTopPage, inLanguage, languages, type Made, test, wordsIn } from "./support";
+
+/** The phone each language is walked on. */
+const phones = { en: { width: 360, height: 740 }, ar: { width: 320, height: 700 } } as const;
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -68,6 +72,35 @@ for (const language of languages) {
       expect(unbanned.ok(), await unbanned.text()).toBe(true);
       await expect.poll(() => listedIds(other.page)).toEqual([room.id]);
       await other.context.close();
+    });
+
+    test("a phone on home loses the band of a diamond whose room is banned during its countdown", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      // A countdown far longer than the wait for the band to go, so that only the ban can end it.
+      expect((await request.post("/__test/treasure", { data: { countdownMs: 120_000 } })).ok()).toBe(true);
+      const staff = await owner(request);
+      const [giver, taker] = [await account(request), await account(request)];
+      expect((await request.post("/__test/coins", { data: { name: giver.user.name, coins: 60_000 } })).ok()).toBe(true);
+      const room = await roomOf(request, giver, `${freshTag()} Vault`);
+      const phone = await signedInPage(browser, request, language, 0, phones[language]);
+      const sockets = [await socketInRoom(baseURL!, giver, room.id), await socketInRoom(baseURL!, taker, room.id)];
+      const gift = { t: "gift", to: taker.user.name, gift: "Rocket", room: room.id, msg: "", cid: "e2e1", n: 15 };
+      sockets[0]!.send(JSON.stringify(gift));
+      const band = phone.page.locator('[data-band="diamond"]');
+      await expect(band).toContainText(room.name);
+
+      const banned = await request.post(`/admin/rooms/${room.id}/ban`, {
+        headers: auth(staff),
+        data: { reason: "spam" },
+      });
+      expect(banned.ok(), await banned.text()).toBe(true);
+      await expect(band).toHaveCount(0);
+      for (const socket of sockets) socket.close();
+      await phone.context.close();
+      expect((await request.post("/__test/treasure", { data: { countdownMs: 10_000 } })).ok()).toBe(true);
     });
 
     test("the sheet of a room banned under its menu goes with Escape, leaving the focus on the home page", async ({

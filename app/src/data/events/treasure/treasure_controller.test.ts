@@ -138,6 +138,18 @@ describe("TreasureController", () => {
     expect(treasure.burstingNow()).toEqual([]);
   });
 
+  it("calls off a diamond about to burst once its room goes from the lists, and no other", () => {
+    const live = new FakeConnection();
+    const treasure = new TreasureController(live, () => 500);
+    const calledOff: number[] = [];
+    treasure.calledOff.listen((room) => calledOff.push(room));
+    live.receive({ t: "trn", room: 3, name: "Tea", lv: 0, now: 100, until: 9100, ms: 9000 });
+    live.receive({ t: "trn", room: 7, name: "Jam", lv: 1, now: 100, until: 9100, ms: 9000 });
+    for (const id of [3, 3, 8]) live.receive({ t: "roomgone", id });
+    expect(calledOff).toEqual([3]);
+    expect(treasure.burstingNow().map((n) => n.room)).toEqual([7]);
+  });
+
   it("emits a trn as a notice with its own length default, and changes no state", () => {
     const { treasure, send, notices } = controller(500);
     const before = treasure.value;

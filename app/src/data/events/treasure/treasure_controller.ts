@@ -2,12 +2,14 @@
  * The treasures of the joined rooms and their coming bursts, from the realtime connection; it only listens.
  * The user's own burst results and the app-wide notices that a diamond bursts soon go out as broadcasts: a
  * listener hears only what arrives after it subscribed, but the diamonds about to burst are kept until they burst
- * (`burstingNow`), for a band that comes later. A result is heard once: the server tells it again to a
+ * (`burstingNow`), for a band that comes later, or until their room is deleted or banned (`calledOff`: its diamond
+ * never bursts). A result is heard once: the server tells it again to a
  * phone back in the room after a dropped line, with its burst's time. The controller is per account, so a new
  * sign-in starts from the empty state with a fresh subscription.
  */
 import { type JsonObject, wholeOr } from "../../../protocol/readers";
 import { roomJoined, roomLeft, roomRemoved } from "../../../protocol/room_live";
+import { roomGone } from "../../../protocol/rooms";
 import { burstComing, diamondBursting, roomTreasure, treasureWon } from "../../../protocol/treasure";
 import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
@@ -32,6 +34,8 @@ const without = <V>(map: ReadonlyMap<number, V>, room: number) => {
 export class TreasureController extends Notifier<TreasureState> {
   readonly results = new Broadcast<TreasureResult>();
   readonly notices = new Broadcast<DiamondNotice>();
+  /** The rooms whose diamond about to burst will not: the room went from the lists during its countdown. */
+  readonly calledOff = new Broadcast<number>();
   /** Each room's last notice of a diamond about to burst; `burstingNow` gives those still counting down. */
   private readonly _bursting = new Map<number, DiamondNotice>();
   /** Each room's last burst whose result was heard, by the burst's time on the server's clock. */
@@ -92,6 +96,9 @@ export class TreasureController extends Notifier<TreasureState> {
       }),
       live.on(roomLeft, (event) => this._forget(event.room)),
       live.on(roomRemoved, (event) => this._forget(event.room)),
+      live.on(roomGone, (event) => {
+        if (this._bursting.delete(event.id)) this.calledOff.add(event.id);
+      }),
     );
   }
 

@@ -21,9 +21,11 @@ const here = 5;
 /** The band of room 5, with the channels that feed it and the flag the people row fades by. */
 function roomBand(bursting: readonly DiamondNotice[] = []) {
   const notices = new Broadcast<DiamondNotice>();
+  const calledOff = new Broadcast<number>();
   const sources: RoomNoticeSources = {
     notices,
     bursting: () => bursting,
+    calledOff,
     results: new Broadcast<TreasureResult>(),
     received: new Broadcast(),
     joined: () => false,
@@ -42,7 +44,7 @@ function roomBand(bursting: readonly DiamondNotice[] = []) {
     </ContainerScope>,
   );
   const shows = container.read(roomNoticeShowsProvider);
-  return { notices, prizes: container.read(prizeNotesProvider), shows, joins };
+  return { notices, calledOff, prizes: container.read(prizeNotesProvider), shows, joins };
 }
 
 const prize = { itemKind: "coins", itemValue: "", headline: "+1,500 coins", detail: "Added to your wallet", level: 1 };
@@ -127,6 +129,22 @@ describe("the notice band in a room", () => {
     });
     expect(band()).toBeNull();
     expect(region?.isConnected && region.textContent).toBe("");
+  });
+
+  it("takes a diamond away once its room is gone before the burst, and keeps it for another room's", () => {
+    const b = roomBand();
+    act(() => b.notices.add({ room: 9, level: 0, name: "Far", burstAt: Date.now() + 60_000, ms: 60_000 }));
+    act(() => b.calledOff.add(8));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(band()?.textContent).toContain("Far");
+    act(() => b.calledOff.add(9));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(band()).toBeNull();
+    expect(b.shows.value).toBe(false);
   });
 
   it("gives the people row back when a prize's time runs out", () => {

@@ -108,6 +108,10 @@ export function NoticeHost({ room = null, onJoin }: { room?: number | null; onJo
     for (const notice of sources.bursting()) told(notice);
     const stops = [
       sources.notices.listen(told),
+      // A diamond whose room was banned or deleted will not burst: its band would ask the user in for nothing.
+      sources.calledOff.listen((gone) => {
+        if (current.current.diamond?.room === gone) hide();
+      }),
       sources.results.listen((result) => {
         // A room whose treasure layer is on screen shows its own results.
         if (shownRooms.value.has(result.room)) return;

@@ -1,6 +1,6 @@
 /**
- * What the notice bands listen to: a diamond about to burst in some room and the user's own result of a burst,
- * from the treasure's controller, and a wallet item someone sent, from the wallet's; and whether a band is up.
+ * What the notice bands listen to: a diamond about to burst in some room, its room gone before it burst, and the
+ * user's own result of a burst, from the treasure's controller, and a wallet item someone sent, from the wallet's; and whether a band is up.
  */
 
 import { prizesProvider, roomChatsProvider, treasureProvider } from "../../../data/account_providers";
@@ -15,6 +15,7 @@ export interface RoomNoticeSources {
   readonly notices: TreasureController["notices"];
   /** The diamonds about to burst that were told before the band came. */
   readonly bursting: () => readonly DiamondNotice[];
+  readonly calledOff: TreasureController["calledOff"];
   readonly results: TreasureController["results"];
   readonly received: PrizesController["received"];
   readonly joined: (room: number) => boolean;
@@ -27,6 +28,7 @@ export const roomNoticeSourcesProvider = accountProvider("roomNoticeSources", (c
   return {
     notices: treasure.notices,
     bursting: () => treasure.burstingNow(),
+    calledOff: treasure.calledOff,
     results: treasure.results,
     received: c.read(prizesProvider).received,
     joined: (room) => c.read(roomChatsProvider).value.has(room),
