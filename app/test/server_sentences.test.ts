@@ -3,8 +3,8 @@ import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import { dayMonthYear } from "../../server/src/platform/core/dates";
 import { idNext } from "../src/protocol/ids";
-import { arabicText } from "../src/words/arabic_text";
 import { hasArabicScript } from "../src/words/direction";
+import { officialArabic } from "../src/words/tesk_arabic";
 import { type FoundSentence, fillings, findSentences, variants, writtenOut } from "./sentence_scan";
 
 /**
@@ -53,8 +53,8 @@ const notSentences = new Set([
   "Lv {…}",
 ]);
 
-/** What the server fills into its sentences: a name, counts of each plural form, a date, a level, a plan. */
-const values = ["sara12", "1", "3", "12", dayMonthYear(Date.UTC(2025, 0, 5)), idNext(2), "Pro"];
+/** What the server fills into its sentences: a name, counts of each plural form, a date, a level, a plan, a reason. */
+const values = ["sara12", "1", "3", "12", dayMonthYear(Date.UTC(2025, 0, 5)), idNext(2), "Pro", "Spam"];
 
 /** Latin words an Arabic sentence keeps: terms, commands and plan names the app writes in Latin, and the name. */
 const keptLatin = new Set(["PK", "GIF", "tesk", "help", "catch", "quit", "Star", "Pro", "Prime", values[0]]);
@@ -85,9 +85,12 @@ const found: Placed[] = sourceFolders
 
 const name = values[0]!;
 
-/** Whether the app shows the text in Arabic: all Arabic but for the Latin it keeps, and the name still in it. */
+/**
+ * Whether the app shows the text in Arabic: all Arabic but for the Latin it keeps, and the name still in it. The
+ * official account's long lines have forms of their own before the word tables, which every other text reads alone.
+ */
 function readsInArabic(text: string): boolean {
-  const arabic = arabicText(text);
+  const arabic = officialArabic(text);
   const latin = arabic.match(/[A-Za-z][A-Za-z0-9]*/g) ?? [];
   return (
     hasArabicScript(arabic) &&

@@ -16,6 +16,7 @@ import { profilePictures } from "../../identity/users/profile_store";
 import type { Outbox } from "../../platform/mail/outbox";
 import { roomMessages } from "../../rooms/live/schema";
 import { testSettings } from "../../settings";
+import { privateMessages } from "../../social/chats/private_messages";
 import { PanelTeam } from "../panel/team";
 import { reports, saveReport } from "../reports/store";
 import { diamondGamesOn } from "./games_routes";
@@ -395,6 +396,38 @@ describe("the room tools", () => {
     expect((await call(owner, "GET", "/admin/rooms/banned")).json().rooms).toEqual([]);
     expect(roomRow(room)).toBeNull();
   });
+
+  it.each([
+    ["spam", "Spam"],
+    ["abuse", "Abuse"],
+    ["hate", "Hate"],
+    ["sexual", "Sexual"],
+    ["scam", "Scam"],
+    ["fake", "Fake"],
+    ["other", "Other"],
+  ])(
+    "tells the creator of a room banned for %s once, from the official account, in the words the app reads",
+    async (reason, word) => {
+      await boot();
+      const owner = await member("admin");
+      const maker = await testAccount(server);
+      const room = roomOf(maker).id;
+      // Asked again, as after a lost answer: the first ban stands, and it was told already.
+      for (const _ of [1, 2]) await call(owner, "POST", `/admin/rooms/${room}/ban`, { reason });
+      const official = new AccountStore(server.ctx).byName(officialName)!;
+      const notes = server.ctx.storage.db
+        .select()
+        .from(privateMessages)
+        .where(eq(privateMessages.recipient, maker.account))
+        .all()
+        .filter((message) => message.sender === official.id && message.kind === "text")
+        .map((message) => message.body);
+      // The ban is made on 15 Jun 2025 and runs 30 days.
+      expect(notes).toEqual([
+        `Your room Tea house was banned. Reason: ${word}. It will be deleted for good on 15 Jul 2025.`,
+      ]);
+    },
+  );
 
   it("answers a ban or an unban asked again, as after a lost answer, with the room as it is and tells nobody", async () => {
     await boot();

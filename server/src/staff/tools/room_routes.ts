@@ -19,6 +19,7 @@ import { characterCount } from "../../../../app/src/protocol/characters";
 import { foldText } from "../../../../app/src/protocol/names";
 import { roomRemoved } from "../../../../app/src/protocol/room_live";
 import { officialName } from "../../../../app/src/protocol/users";
+import { dayMonthYear } from "../../platform/core/dates";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { likeText } from "../../platform/core/folded_text";
 import { route } from "../../platform/core/route";
@@ -226,6 +227,9 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
       ctx.hub.send(user, roomRemoved, { room: room.id, ban: { r: request.body.reason, until } }),
     );
     rooms.shut(room.id);
+    // Its creator may not be inside: the official account tells them, as their room leaves their lists.
+    const creator = store.byId(room.creator);
+    if (creator) panel.parts.official.note(creator, roomBanNote(room.name, request.body.reason, until));
     return changed(room);
   });
 
@@ -246,4 +250,10 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     rooms.remove(room.id);
     return {};
   });
+}
+
+/** The official account's line to the creator of a banned room, in the words the app gives its Arabic form for. */
+export function roomBanNote(name: string, reason: string, until: number): string {
+  const word = `${reason.charAt(0).toUpperCase()}${reason.slice(1)}`;
+  return `Your room ${name} was banned. Reason: ${word}. It will be deleted for good on ${dayMonthYear(until)}.`;
 }
