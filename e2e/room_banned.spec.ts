@@ -2,8 +2,9 @@
  * A room banned by the staff while a user is inside, in both languages: the user is put out of it and the home
  * screen's sheet names the room, the reason and the day it goes for good; put away, it leaves the focus on home.
  * A phone on home that shows the band of the room's diamond bursting loses it at once: the diamond never bursts.
+ * A phone inside whose line was down at the ban gets the same sheet once its line is back.
  */
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, type WebSocketRoute } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { auth, owner } from "./panel_steps";
 import { inRoom, openFromTab, socketInRoom } from "./room_screen_steps";
@@ -16,6 +17,13 @@ const phones = { en: { width: 360, height: 740 }, ar: { width: 320, height: 700 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
+
+    /** The sheet's line of the reason the staff give, up to the day that follows it. */
+    const reasonLine = trfIn(language === "ar", "Reason: {reason}. It will be deleted for good on {day}.", {
+      reason: t("Spam"),
+      day: "",
+    });
+    const spamLine = reasonLine.slice(0, reasonLine.indexOf(".") + 1);
 
     /** Signed in and inside a new room of someone else's, with the staff who can ban it. */
     const insideNewRoom = async (page: Page, request: APIRequestContext, word: string) => {
@@ -52,11 +60,7 @@ for (const language of languages) {
 
       const sheet = await banAndSheet(page, request, staff, room);
       await expect(sheet).toBeVisible();
-      const reason = trfIn(language === "ar", "Reason: {reason}. It will be deleted for good on {day}.", {
-        reason: t("Spam"),
-        day: "",
-      });
-      await expect(sheet).toContainText(reason.slice(0, reason.indexOf(".") + 1));
+      await expect(sheet).toContainText(spamLine);
       await sheet.getByRole("button", { name: t("OK") }).click();
       await expect(sheet).toHaveCount(0);
 
@@ -72,6 +76,29 @@ for (const language of languages) {
       expect(unbanned.ok(), await unbanned.text()).toBe(true);
       await expect.poll(() => listedIds(other.page)).toEqual([room.id]);
       await other.context.close();
+    });
+
+    test("a user inside whose line was down at the ban is told so in its sheet once the line is back", async ({
+      page,
+      request,
+    }) => {
+      // The line carries nothing while it is down, and the phone joins its room again over the next one.
+      let down = false;
+      const lines: WebSocketRoute[] = [];
+      await page.context().routeWebSocket(/\/live$/, (line) => {
+        lines.push(line);
+        const server = line.connectToServer();
+        server.onMessage((frame) => !down && line.send(frame));
+        line.onMessage((frame) => !down && server.send(frame));
+      });
+      const { staff, room } = await insideNewRoom(page, request, "Loft");
+      down = true;
+      await banAndSheet(page, request, staff, room);
+      down = false;
+      await lines.at(-1)!.close();
+      // Named by the room, or as "This room was banned" when the room list came back without it first.
+      await expect(page.getByRole("dialog").filter({ hasText: spamLine })).toBeVisible();
+      await expect(page).toHaveURL(/\/home$/);
     });
 
     test("a phone on home loses the band of a diamond whose room is banned during its countdown", async ({

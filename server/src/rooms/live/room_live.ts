@@ -117,7 +117,7 @@ export interface RoomLiveParts {
   readonly cards: UserCards;
   readonly rules: RoomRulesStore;
   readonly ledger: GiftLedger;
-  readonly bans: { isRoomBanned(room: number): boolean };
+  readonly bans: { roomBanOf(room: number): { readonly r: string; readonly until: number } | null };
 }
 
 /**
@@ -260,8 +260,14 @@ export class RoomLive {
     const room = this.room(frame.room);
     const account = this.account(client.user);
     // A banned room waits to be deleted: nobody comes in, whatever their rank.
-    if (this._parts.bans.isRoomBanned(room.id))
-      throw new HttpError(403, "room_banned", "This room was banned", { room: room.id });
+    const ban = this._parts.bans.roomBanOf(room.id);
+    if (ban && frame.again === true) {
+      // Back after a dropped line: the phone missed being put out with the ban, so it hears it now as those inside
+      // did, rather than a refusal it can tell no room name for (the room left its lists meanwhile).
+      client.send(roomRemoved, { room: room.id, ban });
+      return;
+    }
+    if (ban) throw new HttpError(403, "room_banned", "This room was banned", { room: room.id });
     const rank = this.rankOf(room, account);
     const refused = entryRefusal({
       rank,

@@ -429,6 +429,25 @@ describe("the room tools", () => {
     },
   );
 
+  it.each<[string, object, object]>([
+    [
+      "joins again after a dropped line hears the ban it missed",
+      { after: 0, pafter: 0, again: true },
+      { t: "removed", ban: { r: "hate", until: start + 30 * 86_400_000 } },
+    ],
+    ["joins afresh is refused", {}, { t: "err", code: "room_banned", msg: "This room was banned" }],
+  ])("a socket that %s", async (_, join, answer) => {
+    await boot();
+    const owner = await member("admin");
+    const room = roomOf(await testAccount(server)).id;
+    await call(owner, "POST", `/admin/rooms/${room}/ban`, { reason: "hate" });
+    const socket = await TestSocket.open(`${server.ws}/live`, (await testAccount(server)).token);
+    await socket.next();
+    socket.sendJson({ t: "join", room, ...join });
+    expect(await socket.nextOf((answer as { t: string }).t)).toMatchObject({ ...answer, room });
+    socket.close();
+  });
+
   it("answers a ban or an unban asked again, as after a lost answer, with the room as it is and tells nobody", async () => {
     await boot();
     const owner = await member("admin");

@@ -26,6 +26,12 @@ export class Bans {
     return roomBanned(this._db).get({ room }) !== undefined;
   }
 
+  /** The panel's ban of the room as the phones are told it: its reason and when the room goes for good. */
+  roomBanOf(room: number): { readonly r: string; readonly until: number } | null {
+    const ban = roomBanned(this._db).get({ room });
+    return ban ? { r: ban.reason, until: ban.until } : null;
+  }
+
   /** Every room the panel banned, read at once for a whole list. */
   bannedRooms(): ReadonlySet<number> {
     return new Set(
@@ -58,7 +64,7 @@ const accountBanned = preparedOnce((db) =>
 );
 const roomBanned = preparedOnce((db) =>
   db
-    .select({ room: roomBans.room })
+    .select({ room: roomBans.room, reason: roomBans.reason, until: roomBans.until })
     .from(roomBans)
     .where(eq(roomBans.room, sql.placeholder("room")))
     .prepare(),
