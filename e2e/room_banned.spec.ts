@@ -2,14 +2,15 @@
  * A room banned by the staff while a user is inside, in both languages: the user is put out of it and the home
  * screen's sheet names the room, the reason and the day it goes for good; put away, it leaves the focus on home.
  * A phone on home that shows the band of the room's diamond bursting loses it at once: the diamond never bursts.
- * A phone inside whose line was down at the ban gets the same sheet once its line is back.
+ * A phone inside whose line was down when the room was banned gets the same sheet once its line is back, and one
+ * whose line was down when it was deleted is told that it no longer exists.
  */
 import { type APIRequestContext, expect, type Page, type WebSocketRoute } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { auth, owner } from "./panel_steps";
 import { inRoom, openFromTab, socketInRoom } from "./room_screen_steps";
-import { freshTag, listedIds, roomOf, searchFor, signedInHome, signedInPage } from "./rooms_steps";
-import { account, focusOnTopPage, inLanguage, languages, type Made, test, wordsIn } from "./support";
+import { freshTag, listedIds, type MadeRoom, roomOf, searchFor, signedInHome, signedInPage } from "./rooms_steps";
+import { account, focusOnTopPage, inLanguage, languages, type Made, test, toastSaid, wordsIn } from "./support";
 
 /** The phone each language is walked on. */
 const phones = { en: { width: 360, height: 740 }, ar: { width: 320, height: 700 } } as const;
@@ -78,28 +79,48 @@ for (const language of languages) {
       await other.context.close();
     });
 
-    test("a user inside whose line was down at the ban is told so in its sheet once the line is back", async ({
-      page,
-      request,
-    }) => {
-      // The line carries nothing while it is down, and the phone joins its room again over the next one.
-      let down = false;
-      const lines: WebSocketRoute[] = [];
-      await page.context().routeWebSocket(/\/live$/, (line) => {
-        lines.push(line);
-        const server = line.connectToServer();
-        server.onMessage((frame) => !down && line.send(frame));
-        line.onMessage((frame) => !down && server.send(frame));
+    const ways = [
+      {
+        way: "banned",
+        act: (room: MadeRoom) => ({ url: `/admin/rooms/${room.id}/ban`, data: { reason: "spam" } }),
+        // Named by the room, or as "This room was banned" when the room list came back without it first.
+        told: (page: Page) => page.getByRole("dialog").filter({ hasText: spamLine }),
+      },
+      {
+        way: "deleted",
+        act: (room: MadeRoom) => ({ url: `/admin/rooms/${room.id}/delete`, data: { name: room.name } }),
+        // Named by the room, or as "This room" when the room list came back without it first.
+        told: (page: Page, room: MadeRoom) =>
+          toastSaid(page)
+            .filter({ hasText: t(`${room.name} no longer exists`) })
+            .or(toastSaid(page).filter({ hasText: t("This room no longer exists") })),
+      },
+    ];
+    for (const { way, act, told } of ways) {
+      test(`a user inside whose line was down when the room was ${way} is told so once the line is back`, async ({
+        page,
+        request,
+      }) => {
+        // The line carries nothing while it is down, and the phone joins its room again over the next one.
+        let down = false;
+        const lines: WebSocketRoute[] = [];
+        await page.context().routeWebSocket(/\/live$/, (line) => {
+          lines.push(line);
+          const server = line.connectToServer();
+          server.onMessage((frame) => !down && line.send(frame));
+          line.onMessage((frame) => !down && server.send(frame));
+        });
+        const { staff, room } = await insideNewRoom(page, request, "Loft");
+        down = true;
+        const { url, data } = act(room);
+        const done = await request.post(url, { headers: auth(staff), data });
+        expect(done.ok(), await done.text()).toBe(true);
+        down = false;
+        await lines.at(-1)!.close();
+        await expect(told(page, room)).toBeVisible();
+        await expect(page).toHaveURL(/\/home$/);
       });
-      const { staff, room } = await insideNewRoom(page, request, "Loft");
-      down = true;
-      await banAndSheet(page, request, staff, room);
-      down = false;
-      await lines.at(-1)!.close();
-      // Named by the room, or as "This room was banned" when the room list came back without it first.
-      await expect(page.getByRole("dialog").filter({ hasText: spamLine })).toBeVisible();
-      await expect(page).toHaveURL(/\/home$/);
-    });
+    }
 
     test("a phone on home loses the band of a diamond whose room is banned during its countdown", async ({
       browser,

@@ -250,6 +250,12 @@ export class RoomLive {
   }
 
   async join(client: HubClient, frame: JoinFrame): Promise<void> {
+    // Back after a dropped line to a room deleted meanwhile: told as those inside were, rather than refused by an id
+    // that the phone's room list no longer names.
+    if (frame.again === true && !this._rooms.store.byId(frame.room)) {
+      client.send(roomRemoved, { room: frame.room, reason: "gone" });
+      return;
+    }
     const checking = this._checkPassword(this.room(frame.room), this.account(client.user), frame.password);
     const stands = this._waitingJoins.begin(client, frame.room);
     const checked = await checking;

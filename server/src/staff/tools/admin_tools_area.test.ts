@@ -429,18 +429,30 @@ describe("the room tools", () => {
     },
   );
 
-  it.each<[string, object, object]>([
+  const again = { after: 0, pafter: 0, again: true };
+  const shut: Record<string, [act: string, payload: object]> = {
+    banned: ["ban", { reason: "hate" }],
+    deleted: ["delete", { name: "Tea house" }],
+  };
+  it.each<[string, string, object, object]>([
     [
+      "banned",
       "joins again after a dropped line hears the ban it missed",
-      { after: 0, pafter: 0, again: true },
-      { t: "removed", ban: { r: "hate", until: start + 30 * 86_400_000 } },
+      again,
+      {
+        t: "removed",
+        ban: { r: "hate", until: start + 30 * 86_400_000 },
+      },
     ],
-    ["joins afresh is refused", {}, { t: "err", code: "room_banned", msg: "This room was banned" }],
-  ])("a socket that %s", async (_, join, answer) => {
+    ["banned", "joins afresh is refused", {}, { t: "err", code: "room_banned", msg: "This room was banned" }],
+    ["deleted", "joins again after a dropped line hears that it is gone", again, { t: "removed", reason: "gone" }],
+    ["deleted", "joins afresh is refused", {}, { t: "err", code: "no_room" }],
+  ])("in a room %s, a socket that %s", async (way, _, join, answer) => {
     await boot();
     const owner = await member("admin");
     const room = roomOf(await testAccount(server)).id;
-    await call(owner, "POST", `/admin/rooms/${room}/ban`, { reason: "hate" });
+    const [act, payload] = shut[way]!;
+    expect((await call(owner, "POST", `/admin/rooms/${room}/${act}`, payload)).statusCode).toBe(200);
     const socket = await TestSocket.open(`${server.ws}/live`, (await testAccount(server)).token);
     await socket.next();
     socket.sendJson({ t: "join", room, ...join });
