@@ -1,6 +1,7 @@
 /**
  * What the notice bands listen to: a diamond about to burst in some room, its room gone before it burst, and the
- * user's own result of a burst, from the treasure's controller, and a wallet item someone sent, from the wallet's; and whether a band is up.
+ * user's own result of a burst, from the treasure's controller, and a wallet item someone sent, from the wallet's;
+ * and whether a band is up.
  */
 
 import { prizesProvider, roomChatsProvider, treasureProvider } from "../../../data/account_providers";
