@@ -17,6 +17,8 @@ export const planeFuels = [10_000, 25_000, 50_000] as const;
 export const planePlaces = ["room", "all"] as const;
 /** The longest banner, in characters as people see them (an emoji with its modifiers is one). */
 export const bannerLimit = 25;
+/** The most code points a banner may hold: an emoji with its modifiers may take a dozen. */
+export const bannerCodePoints = bannerLimit * 12;
 /** What people type to catch a plane; it stays in English in every language. */
 export const catchWord = "catch";
 /** How long a plane is over each room, in milliseconds. */
@@ -41,8 +43,7 @@ export const flyPlane = liveKind(
     room: Type.Integer({ minimum: 1 }),
     fuel: Type.Enum(planeFuels),
     where: Type.Enum(planePlaces),
-    // The app cuts at 25 characters; an emoji with its modifiers may take a dozen UTF-16 units.
-    msg: Type.String({ maxLength: bannerLimit * 12 }),
+    msg: Type.String({ maxLength: bannerCodePoints }),
     cid: Type.String({ minLength: 1, maxLength: 64 }),
   }),
 );

@@ -62,6 +62,19 @@ describe("the fly sheet", () => {
     expect(live.sentOf("fly")).toMatchObject([{ room, fuel: 10000, where: "room", msg: "" }]);
   });
 
+  // The server takes no more than the field holds, also letters loaded with marks that are one letter each on screen.
+  it.each([
+    ["26 letters", "b".repeat(26), "b".repeat(25)],
+    ["25 letters of 13 code points each", `a${"\u0301".repeat(12)}`.repeat(25), `a${"\u0301".repeat(12)}`.repeat(23)],
+  ])("cuts a banner of %s to what the server takes, and flies that", async (_, typed, kept) => {
+    const { live } = sheetFor({ unlimited: true });
+    await screen.findByText("Fly a plane");
+    fireEvent.change(field(), { target: { value: typed } });
+    expect(field()).toHaveProperty("value", kept);
+    send();
+    expect(live.sentOf("fly")).toMatchObject([{ msg: kept }]);
+  });
+
   it("with 12,000 coins tells how many are missing for the dearest giveaway and sends nothing", async () => {
     const { live } = sheetFor({ coins: 12000 });
     await screen.findByText("Fly a plane");

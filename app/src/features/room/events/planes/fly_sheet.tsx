@@ -10,7 +10,7 @@ import { Person } from "../../../../data/people/person";
 import { sessionProvider } from "../../../../data/providers";
 import { classNames } from "../../../../design/class_names";
 import { usePalette } from "../../../../design/palette_scope";
-import { bannerLimit, cleanBanner, planeFuels } from "../../../../protocol/planes";
+import { bannerCodePoints, bannerLimit, cleanBanner, planeFuels } from "../../../../protocol/planes";
 import { useRead, useStore } from "../../../../state/react";
 import { CharacterLimit } from "../../../../widgets/character_limit";
 import { ZInput } from "../../../../widgets/input";
@@ -32,7 +32,8 @@ import {
 import { defaultBanner, PlaneBanner } from "./plane_banner";
 import "./fly_sheet.css";
 
-const limit = [new CharacterLimit(bannerLimit)];
+// Both of the server's bounds: a letter loaded with marks is one letter on screen but many code points.
+const limit = [new CharacterLimit(bannerLimit, bannerCodePoints)];
 
 /** The banner as it is sent: trimmed, then cut to its first 25 characters. */
 export const bannerToSend = cleanBanner;
