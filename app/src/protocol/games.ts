@@ -48,10 +48,11 @@ export const makeMove = liveKind("gmove", Type.Object({ id, mv: Type.Optional(sh
 export const sendAim = liveKind("gaim", Type.Object({ id, n: whole, x: number, dx: number, dy: number, p: power }));
 /** The longest line of game chat, in characters as people see them. */
 export const gameChatLimit = 200;
-// The schema only bounds the size: a character with its modifiers may take a dozen UTF-16 units.
+/** The most code points a line may hold, all the schema bounds: a character with its modifiers may take a dozen. */
+export const gameChatCodePoints = gameChatLimit * 12;
 export const sendGameChat = liveKind(
   "gchat",
-  Type.Object({ id, text: Type.String({ minLength: 1, maxLength: gameChatLimit * 12 }) }),
+  Type.Object({ id, text: Type.String({ minLength: 1, maxLength: gameChatCodePoints }) }),
 );
 /** The quick reactions of a player's bar, the only ones a game relays. */
 export const gameReactions = ["😂", "👏", "🔥", "😮", "👍"] as const;

@@ -321,6 +321,24 @@ describe("the game chat sheet", () => {
     expect(input.value).toBe("");
   });
 
+  // The server takes no more than the field holds, also letters loaded with marks that are one letter each on screen.
+  it.each([
+    ["201 letters", "b".repeat(201), "b".repeat(200)],
+    [
+      "200 letters of 13 code points each",
+      `a${"\u0301".repeat(12)}`.repeat(200),
+      `a${"\u0301".repeat(12)}`.repeat(184),
+    ],
+  ])("cuts a typed line of %s to what the server takes, and sends that", (_, typed, kept) => {
+    const { live } = gamesScope(null);
+    act(() => void showGameChat(1, new ValueStore<readonly Said[]>([])));
+    const input = screen.getByRole("textbox", { name: "Write a message" }) as HTMLInputElement;
+    fireEvent.change(input, { target: { value: typed } });
+    expect(input.value).toBe(kept);
+    fireEvent.click(screen.getByText("Send"));
+    expect(live.sentOf("gchat")).toEqual([{ t: "gchat", id: 1, text: kept }]);
+  });
+
   it("sends a quick line in English and closes", async () => {
     const { live } = gamesScope(null);
     act(() => void showGameChat(1, new ValueStore(lines)));

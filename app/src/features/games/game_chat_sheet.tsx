@@ -7,7 +7,7 @@ import { useState } from "react";
 import { gamesProvider } from "../../data/account_providers";
 import type { Said } from "../../data/games/game";
 import { showsNothing } from "../../protocol/characters";
-import { gameChatLimit } from "../../protocol/games";
+import { gameChatCodePoints, gameChatLimit } from "../../protocol/games";
 import { useRead, useStore } from "../../state/react";
 import type { Store } from "../../state/store";
 import { CharacterLimit } from "../../widgets/character_limit";
@@ -35,7 +35,8 @@ export const quickLines = [
 ] as const;
 
 const quick: ReadonlySet<string> = new Set(quickLines);
-const chatLimit = [new CharacterLimit(gameChatLimit)];
+// Both of the server's bounds: a letter loaded with marks is one letter on screen but many code points.
+const chatLimit = [new CharacterLimit(gameChatLimit, gameChatCodePoints)];
 
 /** A received line as its reader sees it: a quick line in their language, any other as typed. */
 export const gameSaidWords = (words: Pick<Words, "tr">, text: string) => (quick.has(text) ? words.tr(text) : text);
