@@ -159,10 +159,12 @@ export const adminBans = endpoint({ method: "GET", path: "/admin/bans", answer }
 
 /** A gate as the panel reads it, and the people who may log in while login is closed. */
 const gateAnswer = Type.Object({ ...gateState.properties, allowed: Type.Optional(Type.Array(answer)) });
+/** A closed gate's message: 200 characters as people see them, and a bound on its code points for the schema. */
+export const gateMessageLimits = { graphemes: 200, codePoints: 2400 } as const;
 const gateChange = Type.Object(
   {
     open: Type.Boolean(),
-    msg: Type.Optional(Type.String({ maxLength: 200 })),
+    msg: Type.Optional(Type.String({ maxLength: gateMessageLimits.codePoints })),
     reopenAt: Type.Optional(Type.Integer()),
   },
   strict,

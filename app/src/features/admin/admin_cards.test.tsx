@@ -364,6 +364,20 @@ describe("the gate cards", () => {
     expect(screen.getByRole("status").textContent).toBe("Login is closed");
   });
 
+  // The server takes what the field holds: letters with their vowel marks whole, a letter loaded with marks cut off.
+  it.each([
+    ["200 letters each with its vowel mark", "\u0645\u064E".repeat(200), "\u0645\u064E".repeat(200)],
+    ["201 letters", "a".repeat(201), "a".repeat(200)],
+    ["a word and a letter under 2,400 marks", `Back a${"\u0301".repeat(2400)}`, "Back"],
+  ])("closing with a message of %s sends what the field holds", async (_, typed, sent) => {
+    const { setLogin } = drawGate(emptyAdminState);
+    fireEvent.click(gateSwitch());
+    const field = screen.getByPlaceholderText("Logging in is paused for a short while. Please come back soon.");
+    fireEvent.change(field, { target: { value: typed } });
+    await act(async () => fireEvent.click(button("Close login")));
+    expect(setLogin).toHaveBeenCalledWith({ open: false, msg: sent, reopenAt: null });
+  });
+
   it("a person added to the allowed IDs from the search leaves the focus in the search", async () => {
     const sara = Person.fromCard({ name: "sara", id: 100007, role: "user" });
     drawGate(closedLogin, [sara]);

@@ -12,6 +12,7 @@ import { errorSentence } from "../../data/core/api";
 import type { Person } from "../../data/people/person";
 import { type Gate, pktInstant, pktOf } from "../../data/session/gate";
 import type { IconName } from "../../design/icon_table";
+import { gateMessageLimits } from "../../protocol/admin";
 import { useRead, useStore, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { CharacterLimit } from "../../widgets/character_limit";
@@ -117,7 +118,8 @@ export function formOf(gate: Gate): Form {
   };
 }
 
-const messageLimit = [new CharacterLimit(200)];
+// Both of the server's bounds: a letter loaded with marks is one letter on screen but many code points.
+const messageLimit = [new CharacterLimit(gateMessageLimits.graphemes, gateMessageLimits.codePoints)];
 
 function GateCard({
   words: w,

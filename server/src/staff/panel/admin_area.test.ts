@@ -772,18 +772,26 @@ describe("the panel's acts", () => {
     expect([coinsOf(ben), coinsOf(target)]).toEqual([900, 200]);
   });
 
+  const unwritten = "Write the message people see on the login screen";
   it.each([
-    ["only zero-width marks", "\u200B\u2060", 400, undefined],
-    ["only control characters", "\u0000\u0007", 400, undefined],
+    ["only zero-width marks", "\u200B\u2060", 400, unwritten],
+    ["only control characters", "\u0000\u0007", 400, unwritten],
     ["a direction override and a control character", "\u202EBack\u0000 soon\nat noon", 200, "Back soon\nat noon"],
-  ])("closes login with a message of %s as it shows", async (_, msg, status, kept) => {
+    // Letters written with their vowel marks are one character each on screen but two code points.
+    ["200 letters each with its vowel mark", "\u0645\u064E".repeat(200), 200, "\u0645\u064E".repeat(200)],
+    ["201 letters", "a".repeat(201), 400, "This message is too long"],
+    [
+      "one letter under 2,400 marks",
+      `a${"\u0301".repeat(2400)}`,
+      400,
+      "body/msg must NOT have more than 2400 characters",
+    ],
+  ])("closes login with a message of %s as it shows", async (_, msg, status, said) => {
     await boot();
     const owner = await member("admin");
     const answer = await call(owner, "POST", "/admin/login", { open: false, msg });
-    expect([answer.statusCode, answer.json().msg]).toEqual([
-      status,
-      kept ?? "Write the message people see on the login screen",
-    ]);
+    const { msg: answered, detail } = answer.json();
+    expect([answer.statusCode, detail ?? answered]).toEqual([status, said]);
     expect((await call(null, "GET", "/config")).json().login.open).toBe(status !== 200);
   });
 

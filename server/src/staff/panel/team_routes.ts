@@ -11,8 +11,9 @@ import {
   adminSetRole,
   adminStats,
   adminTeam,
+  gateMessageLimits,
 } from "../../../../app/src/protocol/admin";
-import { showsNothing } from "../../../../app/src/protocol/characters";
+import { showsNothing, withinLimits } from "../../../../app/src/protocol/characters";
 import type { GateName } from "../../../../app/src/protocol/gates";
 import { officialName } from "../../../../app/src/protocol/users";
 import type { Account } from "../../identity/accounts/store";
@@ -81,6 +82,7 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
     if (!body.open && showsNothing(body.msg ?? "")) {
       throw badRequest("Write the message people see on the login screen");
     }
+    if (!withinLimits(body.msg ?? "", gateMessageLimits)) throw badRequest("This message is too long");
     return gateJson(gates.set(name, { open: body.open, msg: body.msg ?? "", reopenAt: body.reopenAt ?? null }));
   };
 
