@@ -627,4 +627,25 @@ describe("a request sent again with its client id", () => {
       expect(coinsOf(w.ann)).toBeLessThan(settled);
     },
   );
+
+  type Ask = (w: Awaited<ReturnType<typeof world>>) => Record<string, unknown>;
+  it.each<[string, Ask, Ask, string]>([
+    ["a chest for another room", (w) => drop(w.room), (w) => drop(w.other), "not_joined"],
+    ["a chest of another amount", (w) => drop(w.room), (w) => drop(w.room, { amt: 50000 }), "busy"],
+    ["a chest for all rooms", (w) => drop(w.room), (w) => drop(w.room, { where: "all" }), "busy"],
+    ["a plane over another room", (w) => fly(w.room), (w) => fly(w.other), "not_joined"],
+    ["a plane with another message", (w) => fly(w.room), (w) => fly(w.room, { msg: "Other words" }), "busy"],
+  ])(
+    "with the id of a running request, %s is another request, not answered as the first",
+    async (_, first, again, code) => {
+      const w = await world();
+      const asked = first(w);
+      w.a.sendJson(asked);
+      expect(await w.a.nextOf(asked.t === "fly" ? "flyok" : "chestok")).toMatchObject({ cid: asked.cid });
+      const paid = coinsOf(w.ann);
+      w.a.sendJson(again(w));
+      expect(await w.a.nextOf("err")).toMatchObject({ code, cid: asked.cid });
+      expect(coinsOf(w.ann)).toBe(paid);
+    },
+  );
 });

@@ -92,7 +92,8 @@ export class Chests extends PaidRoomEvent {
   }
 
   drop(client: HubClient, frame: FrameOf<typeof dropChest>): void {
-    if (this.acceptedBefore(client.user, frame.cid)) {
+    const asked = [frame.room, frame.amt, frame.n, frame.where];
+    if (this.acceptedBefore(client.user, frame.cid, asked)) {
       client.send(chestDropped, { cid: frame.cid });
       return;
     }
@@ -123,7 +124,7 @@ export class Chests extends PaidRoomEvent {
       // The storage closes before the timers at shutdown: nobody is left to tell.
       if (this.ctx.storage.sqlite.open) this.end(chest.id, "time");
     });
-    this.accept(client.user, frame.cid, () => chest.done === "");
+    this.accept(client.user, frame.cid, asked, () => chest.done === "");
     client.send(chestDropped, { cid: frame.cid });
     if (!unlimited) this.ctx.hub.pushMe(from.id, this.records.of(from));
     for (const id of chest.rooms) this.live.tell(id, chestShown, this._shown(chest, id));

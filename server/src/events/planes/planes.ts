@@ -63,7 +63,8 @@ export class Planes extends PaidRoomEvent {
   }
 
   fly(client: HubClient, frame: FrameOf<typeof flyPlane>): void {
-    if (this.acceptedBefore(client.user, frame.cid)) {
+    const asked = [frame.room, frame.fuel, frame.msg, frame.where];
+    if (this.acceptedBefore(client.user, frame.cid, asked)) {
       client.send(planeFlown, { cid: frame.cid });
       return;
     }
@@ -85,7 +86,7 @@ export class Planes extends PaidRoomEvent {
       home: this.live.runtimes.open(room.id),
       timer: null,
     };
-    this.accept(client.user, frame.cid, () => !plane.landed);
+    this.accept(client.user, frame.cid, asked, () => !plane.landed);
     client.send(planeFlown, { cid: frame.cid });
     if (!unlimited) this.ctx.hub.pushMe(from.id, this.records.of(from));
     for (const id of plane.rooms) {

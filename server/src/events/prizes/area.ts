@@ -52,7 +52,7 @@ export const prizesArea: Area<{
       const { account } = signedIn(request, accounts);
       const item = wallet.held(account.id, request.params.id);
       if (!item) {
-        const used = uses.answerOf(account.id, String(request.params.id));
+        const used = uses.answerOf(account.id, String(request.params.id), []);
         if (!used) throw notHeld();
         return { me: meRecords.of(accounts.named(account.name)), used };
       }
@@ -60,7 +60,7 @@ export const prizesArea: Area<{
         wallet.remove(item.id);
         return usePrize(ctx, plans, account.id, item);
       });
-      uses.keep(account.id, String(item.id), used);
+      uses.keep(account.id, String(item.id), [], used);
       const me = meRecords.of(accounts.named(account.name));
       ctx.hub.pushMe(account.id, me);
       // The user's other phones drop the item from an open wallet.
@@ -70,7 +70,8 @@ export const prizesArea: Area<{
 
     ctx.hub.on(sendItem, (client, frame) => {
       const sender = accounts.byId(client.user);
-      if (sender && frame.cid !== "" && sends.has(sender.id, frame.cid)) {
+      const asked = [frame.id, frame.to, frame.room];
+      if (sender && frame.cid !== "" && sends.has(sender.id, frame.cid, asked)) {
         client.send(itemSent, { cid: frame.cid });
         return;
       }
@@ -88,7 +89,7 @@ export const prizesArea: Area<{
         throw new HttpError(403, "not_joined", "Join the room first");
       }
       if (!wallet.give(frame.id, sender, recipient.id)) throw notHeld();
-      if (frame.cid !== "") sends.accept(sender.id, frame.cid);
+      if (frame.cid !== "") sends.accept(sender.id, frame.cid, asked);
       client.send(itemSent, { cid: frame.cid });
       ctx.hub.send(sender.id, itemsChanged, {});
       const item = wallet.held(recipient.id, frame.id);

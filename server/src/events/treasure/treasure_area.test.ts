@@ -277,13 +277,16 @@ describe("wallet prizes", () => {
     expect((await itemsOf(ann)).map((item) => item.k)).toEqual(["plan", "bubble"]);
   });
 
-  it("answers a send tried again with its client id as sent, moving the prize once, and a new id as not held", async () => {
+  it("answers a send tried again with its client id as sent, moving the prize once, and any other as not held", async () => {
     const { ann, bob, room, b, bubble } = await withPrizes();
     const frame = { t: "isend", id: bubble.id, to: ann.user.name, room, cid: "it1" };
     b.sendJson(frame);
     await b.nextOf("isent");
     b.sendJson(frame);
     expect(await b.nextOf("isent")).toEqual({ t: "isent", cid: "it1" });
+    // The same id asking something else is another send, of a prize no longer held.
+    b.sendJson({ ...frame, room: null });
+    expect(await b.nextOf("err")).toMatchObject({ code: "not_found", cid: "it1" });
     b.sendJson({ ...frame, cid: "it2" });
     expect(await b.nextOf("err")).toMatchObject({ code: "not_found", cid: "it2" });
     expect(await itemsOf(bob)).toEqual([]);

@@ -3,31 +3,41 @@ import { AcceptedIds, acceptedKeepMs } from "./accepted_ids";
 
 describe("accepted request ids", () => {
   it.each([
-    { when: "just after", later: 1, running: true, asker: 7, known: true },
-    { when: "at the end of the keep time", later: acceptedKeepMs, running: true, asker: 7, known: true },
-    { when: "past the keep time", later: acceptedKeepMs + 1, running: true, asker: 7, known: false },
-    { when: "once what it started is over", later: 1, running: false, asker: 7, known: false },
-    { when: "for another account", later: 1, running: true, asker: 8, known: false },
-  ])("knows an accepted id $when: $known", ({ later, running, asker, known }) => {
+    { when: "just after", later: 1, running: true, asker: 7, asks: [5, "room"], known: true },
+    {
+      when: "at the end of the keep time",
+      later: acceptedKeepMs,
+      running: true,
+      asker: 7,
+      asks: [5, "room"],
+      known: true,
+    },
+    { when: "past the keep time", later: acceptedKeepMs + 1, running: true, asker: 7, asks: [5, "room"], known: false },
+    { when: "once what it started is over", later: 1, running: false, asker: 7, asks: [5, "room"], known: false },
+    { when: "for another account", later: 1, running: true, asker: 8, asks: [5, "room"], known: false },
+    { when: "with another amount", later: 1, running: true, asker: 7, asks: [6, "room"], known: false },
+    { when: "with an argument added", later: 1, running: true, asker: 7, asks: [5, "room", ""], known: false },
+    { when: "with an argument left out", later: 1, running: true, asker: 7, asks: [5], known: false },
+  ])("knows an accepted id $when: $known", ({ later, running, asker, asks, known }) => {
     let now = 1_000;
     const ids = new AcceptedIds(() => now);
     let runs = true;
-    ids.accept(7, "a1", () => runs);
+    ids.accept(7, "a1", [5, "room"], () => runs);
     now += later;
     runs = running;
-    expect(ids.has(asker, "a1")).toBe(known);
-    expect(ids.has(7, "a2")).toBe(false);
+    expect(ids.has(asker, "a1", asks)).toBe(known);
+    expect(ids.has(7, "a2", [5, "room"])).toBe(false);
   });
 
   it("forgets an id for good once its time has passed, while a later one is still known", () => {
     let now = 0;
     const ids = new AcceptedIds(() => now, 100);
-    ids.accept(1, "old");
+    ids.accept(1, "old", []);
     now = 60;
-    ids.accept(1, "new");
+    ids.accept(1, "new", []);
     now = 101;
-    expect([ids.has(1, "old"), ids.has(1, "new")]).toEqual([false, true]);
+    expect([ids.has(1, "old", []), ids.has(1, "new", [])]).toEqual([false, true]);
     now = 50;
-    expect(ids.has(1, "old")).toBe(false);
+    expect(ids.has(1, "old", [])).toBe(false);
   });
 });

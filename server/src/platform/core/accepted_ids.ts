@@ -1,7 +1,8 @@
 /**
  * Each account's accepted request ids, kept for a while: the app sends a request whose answer was lost again with
- * the same id, and the server answers it again as accepted instead of doing it twice. An id is forgotten once
- * `keepMs` has passed, or sooner once what it started no longer runs.
+ * the same id, and the server answers it again as accepted instead of doing it twice. An id is known only with
+ * what it asked: the same id sent with other arguments is another request, never answered with the first's result.
+ * An id is forgotten once `keepMs` has passed, or sooner once what it started no longer runs.
  */
 
 /** How long an accepted request's id is kept, so that the app's retry of it is not done again. */
@@ -13,6 +14,11 @@ interface Accepted<Answer> {
   readonly running: () => boolean;
 }
 
+/** What a request asked besides its id, in a fixed order: the values that make it the same request again. */
+export type Asked = readonly unknown[];
+
+const keyOf = (id: string, asked: Asked) => JSON.stringify([id, ...asked]);
+
 /** Accepted ids with what each was answered, for a retry to be answered the same. */
 export class AcceptedAnswers<Answer> {
   private readonly _accepted = new Map<number, Map<string, Accepted<Answer>>>();
@@ -22,31 +28,31 @@ export class AcceptedAnswers<Answer> {
     private readonly _keepMs = acceptedKeepMs,
   ) {}
 
-  /** What the account's request with this id was answered, when it was accepted lately. */
-  answerOf(user: number, id: string): Answer | undefined {
+  /** What the account's request with this id and these arguments was answered, when it was accepted lately. */
+  answerOf(user: number, id: string, asked: Asked): Answer | undefined {
     const ids = this._accepted.get(user);
     if (!ids) return undefined;
     const since = this._now() - this._keepMs;
     for (const [kept, { at, running }] of ids) if (at < since || !running()) ids.delete(kept);
     if (ids.size === 0) this._accepted.delete(user);
-    return ids.get(id)?.answer;
+    return ids.get(keyOf(id, asked))?.answer;
   }
 
   /** Keeps an accepted request's id and answer, until `keepMs` has passed or `running` says it is over. */
-  keep(user: number, id: string, answer: Answer, running: () => boolean = () => true): void {
+  keep(user: number, id: string, asked: Asked, answer: Answer, running: () => boolean = () => true): void {
     const ids = this._accepted.get(user) ?? new Map<string, Accepted<Answer>>();
-    ids.set(id, { at: this._now(), answer, running });
+    ids.set(keyOf(id, asked), { at: this._now(), answer, running });
     this._accepted.set(user, ids);
   }
 }
 
 /** Accepted ids alone, for requests whose retry is answered from what is there now. */
 export class AcceptedIds extends AcceptedAnswers<true> {
-  has(user: number, id: string): boolean {
-    return this.answerOf(user, id) === true;
+  has(user: number, id: string, asked: Asked): boolean {
+    return this.answerOf(user, id, asked) === true;
   }
 
-  accept(user: number, id: string, running?: () => boolean): void {
-    this.keep(user, id, true, running);
+  accept(user: number, id: string, asked: Asked, running?: () => boolean): void {
+    this.keep(user, id, asked, true, running);
   }
 }

@@ -3,7 +3,7 @@ import type { HeldMoney } from "../../identity/accounts/held_money";
 import type { MeRecords } from "../../identity/accounts/me";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
-import { AcceptedIds } from "../../platform/core/accepted_ids";
+import { AcceptedIds, type Asked } from "../../platform/core/accepted_ids";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, unauthorized } from "../../platform/core/errors";
 import { inOneGo } from "../../platform/core/storage";
@@ -82,14 +82,14 @@ export abstract class PaidRoomEvent implements RoomFollower {
     return { from, unlimited };
   }
 
-  /** Whether the account's request with this client id was accepted lately. */
-  protected acceptedBefore(user: number, cid: string): boolean {
-    return this._accepted.has(user, cid);
+  /** Whether the account's request with this client id, asking the same, was accepted lately. */
+  protected acceptedBefore(user: number, cid: string, asked: Asked): boolean {
+    return this._accepted.has(user, cid, asked);
   }
 
   /** Keeps an accepted request's client id for `acceptedKeepMs`, or until what it started has stopped running. */
-  protected accept(user: number, cid: string, running: () => boolean): void {
-    this._accepted.accept(user, cid, running);
+  protected accept(user: number, cid: string, asked: Asked, running: () => boolean): void {
+    this._accepted.accept(user, cid, asked, running);
   }
 
   /**

@@ -93,9 +93,11 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     const asMerchant = price !== undefined;
     const act = asMerchant ? "giftId" : "create";
     const name = nameForm(username);
+    // The password is left out: it is not kept in memory, and the name alone is made once.
+    const asked = [name, price, bot];
     if (rid !== undefined) {
       const { account } = panel.may(request, act);
-      const madeBefore = madeIds.answerOf(account.id, rid);
+      const madeBefore = madeIds.answerOf(account.id, rid, asked);
       if (madeBefore) return asMerchant ? { ...madeBefore, me: panel.pushMe(account) } : madeBefore;
     }
     /** The maker, when they may make the name now, and what a merchant pays for it. */
@@ -132,7 +134,7 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
       return made;
     });
     const answer = { user: panel.cards.of(made), id: made.userId, ...(asMerchant && { kind, price: coins }) };
-    if (rid !== undefined) madeIds.keep(account.id, rid, answer);
+    if (rid !== undefined) madeIds.keep(account.id, rid, asked, answer);
     return asMerchant ? { ...answer, me: panel.pushMe(account) } : answer;
   });
 

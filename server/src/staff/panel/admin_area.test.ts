@@ -760,6 +760,53 @@ describe("the panel's acts", () => {
     expect(coinsOf(target)).toBe(2 * body.coins);
   });
 
+  const coins100 = { url: "/admin/coins", body: { amount: 100 } };
+  const dealer = { url: "/admin/role", body: { role: "dealer", mpowers: ["coins"], coins: 3_000 } };
+  it.each([
+    { what: "coins for another account", first: coins100, again: coins100, toOther: true, got: [100, 100] },
+    { what: "another amount of coins", first: coins100, again: { ...coins100, body: { amount: 250 } }, got: [350, 0] },
+    {
+      what: "a plan after coins",
+      first: coins100,
+      again: { url: "/admin/premium", body: { tier: "star" } },
+      got: [70_100, 0],
+    },
+    // The other account holds that role already: only its coins are left to give.
+    {
+      what: "a role's coins for another account",
+      first: dealer,
+      again: dealer,
+      toOther: true,
+      othersBefore: dealer,
+      got: [3_000, 6_000],
+    },
+  ])(
+    "gives $what sent with the id of an earlier gift, as the new request it is",
+    async ({ first, again, toOther, othersBefore, got }) => {
+      await boot();
+      const staff = await member("staff", { full: true });
+      const [target, other] = [await testAccount(server), await testAccount(server)];
+      new Coins(server.ctx).give(staff.account, 1_000_000);
+      const send = (to: TestAccount, { url, body }: { url: string; body: object }, rid?: string) =>
+        call(staff, "POST", url, { user: to.user.name, ...body, ...(rid && { rid }) });
+      if (othersBefore) expect((await send(other, othersBefore)).statusCode).toBe(200);
+      expect((await send(target, first, "r1")).statusCode).toBe(200);
+      const answer = await send(toOther ? other : target, again, "r1");
+      expect([answer.statusCode, answer.json().same], answer.body).toEqual([200, undefined]);
+      expect([coinsOf(target), coinsOf(other)]).toEqual(got);
+    },
+  );
+
+  it("makes another name sent with the id of an account made before, and answers with that one", async () => {
+    await boot();
+    const owner = await member("admin");
+    const make = (username: string) =>
+      call(owner, "POST", "/admin/users", { username, password: "secret1", role: "user", rid: "m1" });
+    expect((await make("firstmade")).json()).toMatchObject({ user: { name: "firstmade" } });
+    expect((await make("secondmade")).json()).toMatchObject({ user: { name: "secondmade" } });
+    expect(named("secondmade")).not.toBeNull();
+  });
+
   it("keeps each giver's ids apart: another giver's gift with the same id is given", async () => {
     await boot();
     const [ann, ben] = [await member("admin"), await member("staff", { full: true })];

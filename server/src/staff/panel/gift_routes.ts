@@ -54,7 +54,8 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
   route(app, adminGiftCoins).handle(async (request) => {
     const { account, viewer } = panel.may(request, "coins");
     const { amount, rid } = request.body;
-    if (rid !== undefined && given.has(account.id, rid)) return { me: panel.pushMe(account) };
+    const asked = ["coins", request.body.user, amount];
+    if (rid !== undefined && given.has(account.id, rid, asked)) return { me: panel.pushMe(account) };
     const to = amount < 0 ? panel.find(request.body.user) : receiver(request.body.user);
     if (to.id === account.id) throw badRequest("You can’t send coins to your own ID");
     if (amount === 0) throw badRequest("Enter a coin amount");
@@ -77,7 +78,7 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
       }
       db.insert(coinLog).values({ giver: account.id, receiver: to.id, amount, at: ctx.now() }).run();
     });
-    if (rid !== undefined) given.accept(account.id, rid);
+    if (rid !== undefined) given.accept(account.id, rid, asked);
     panel.pushMe(to);
     return { me: panel.pushMe(account) };
   });
@@ -110,8 +111,9 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
   route(app, adminGiftPremium).handle(async (request) => {
     const { account, viewer } = panel.may(request, "plans");
     const { tier, rid } = request.body;
-    if (rid !== undefined && given.has(account.id, rid)) return { me: panel.pushMe(account) };
     const extra = request.body.extra ?? 0;
+    const asked = ["plan", request.body.user, tier, extra];
+    if (rid !== undefined && given.has(account.id, rid, asked)) return { me: panel.pushMe(account) };
     const to = receiver(request.body.user);
     if (to.id === account.id) throw badRequest("You can’t gift a premium plan to your own ID");
     const now = ctx.now();
@@ -131,7 +133,7 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
       wallet.give(to.id, coins);
       db.insert(premiumLog).values({ receiver: to.id, giver: account.id, tier, coins: extra, at: now }).run();
     });
-    if (rid !== undefined) given.accept(account.id, rid);
+    if (rid !== undefined) given.accept(account.id, rid, asked);
     panel.pushMe(to);
     return { me: panel.pushMe(account) };
   });

@@ -166,7 +166,8 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
         (body.role === "staff" && now.full === full && sameList(now.powers, powers)) ||
         (body.role === "dealer" && sameList(now.mpowers, mpowers) && sameList(now.mspecial, mspecial)));
     // Sent again after a lost answer, it was made; but a role changed since is made again, coins and all.
-    if (body.rid !== undefined && madeChanges.has(by.id, body.rid) && asAsked) return {};
+    const asked = [target.id, body.role, full, powers, mpowers, mspecial, renew, coins];
+    if (body.rid !== undefined && madeChanges.has(by.id, body.rid, asked) && asAsked) return {};
     if (asAsked && coins === 0 && !renew) return { same: true };
     // The coins that come with the role are the giver's own, as every other gift of the panel: only the owner's
     // are unlimited. A role that cannot be paid for changes nothing.
@@ -179,7 +180,7 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
         db.insert(coinLog).values({ giver: by.id, receiver: target.id, amount: coins, at: ctx.now() }).run();
       }
     });
-    if (body.rid !== undefined) madeChanges.accept(by.id, body.rid);
+    if (body.rid !== undefined) madeChanges.accept(by.id, body.rid, asked);
     // Full access ranks above every room's owners: a seat it gave may go with it.
     panel.parts.live.appRoleChanged();
     const changed = panel.accounts.byId(target.id);
