@@ -216,7 +216,6 @@ describe("the panel PIN", () => {
     expect((await call(staff, "GET", "/panel/pin")).json()).toEqual({ set: false, locked: false });
     expect((await call(staff, "POST", "/panel/pin/open", { pin: "1111" })).json().error).toBe("none");
     await call(staff, "POST", "/panel/pin/new", { pin: "1234" });
-    expect((await call(staff, "POST", "/panel/pin/new", { pin: "9999" })).json().error).toBe("taken");
     const wrong = () => call(staff, "POST", "/panel/pin/open", { pin: "0000" });
     for (let i = 1; i < wrongsPerWait; i++) expect((await wrong()).json().error).toBe("pin_wrong");
     expect((await wrong()).json()).toMatchObject({ error: "pin_wait", waitMs });
@@ -234,6 +233,8 @@ describe("the panel PIN", () => {
     expect((await call(staff, "POST", "/panel/pin/reset", { code, pin: "4321" })).statusCode).toBe(200);
     expect((await call(staff, "GET", "/admin/stats")).statusCode).toBe(200);
     expect((await call(staff, "GET", "/panel/pin")).json()).toEqual({ set: true, locked: false });
+    // A PIN made again is refused; it counts as a wrong one, so it comes last here.
+    expect((await call(staff, "POST", "/panel/pin/new", { pin: "9999" })).json().error).toBe("taken");
   });
 
   it("answers a reset code asked again, its answer lost, with the code just mailed, and that code resets", async () => {
@@ -276,6 +277,24 @@ describe("the panel PIN", () => {
       expect((await call(staff, "POST", path, { ...body, pin: "9999" })).json().error).toBe(refusal);
       expect((await call(other, "GET", "/admin/stats")).json().error).toBe("pin");
       expect((await call(staff, "GET", "/admin/stats")).statusCode).toBe(200);
+    },
+  );
+
+  it.each([
+    ["a new PIN", "/panel/pin/new", {}],
+    ["a reset by mailed code", "/panel/pin/reset", { code: "000000" }],
+  ])(
+    "counts other PINs sent as %s by an open session as wrong, so that it cannot try them all",
+    async (_, path, body) => {
+      await boot();
+      const staff = await testAccount(server, { role: "staff", email: "staff4@example.com" });
+      await call(staff, "POST", "/panel/pin/new", { pin: "1234" });
+      for (let pin = 1; pin <= wrongsPerWait; pin++) {
+        await call(staff, "POST", path, { ...body, pin: String(5000 + pin) });
+      }
+      // The wait the wrong ones set holds for the right one too: it is not told apart from the others.
+      expect((await call(staff, "POST", path, { ...body, pin: "1234" })).statusCode).not.toBe(200);
+      expect((await call(staff, "GET", "/panel/pin")).json()).toEqual({ set: true, locked: false, waitMs });
     },
   );
 

@@ -169,7 +169,7 @@ export class PanelPins {
 
   /**
    * The same new PIN sent again by the session it opened, its answer lost on the way: it was set, and nothing is
-   * left to do.
+   * left to do. The PIN is tried as at the door, wrong ones counted, or an open session could find it by trying all.
    */
   private async _openedWith(account: number, token: string, pin: string): Promise<boolean> {
     const opened = this._db
@@ -178,8 +178,11 @@ export class PanelPins {
       .where(eq(panelOpen.token, tokenKey(token)))
       .get();
     if (!opened || opened.account !== account || opened.until <= this._ctx.now()) return false;
-    const hash = this._row(account)?.hash;
-    return hash !== undefined && (await checkPassword(pin, hash));
+    if (!this._row(account)) return false;
+    return this.open(account, token, pin).then(
+      () => true,
+      () => false,
+    );
   }
 
   /** The session may have ended while its PIN was hashed (a log-out, a reset of the password): it opens nothing. */
