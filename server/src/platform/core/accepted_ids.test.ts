@@ -40,4 +40,19 @@ describe("accepted request ids", () => {
     now = 50;
     expect(ids.has(1, "old", [])).toBe(false);
   });
+
+  it("forgets over time the ids of accounts that never ask again, and those whose request has ended", () => {
+    let now = 0;
+    const ids = new AcceptedIds(() => now, 100);
+    let runs = true;
+    for (const user of [1, 2, 3]) ids.accept(user, "a", []);
+    ids.accept(4, "b", [], () => runs);
+    now = 50;
+    runs = false;
+    ids.accept(5, "c", []);
+    expect(ids.size).toBe(4);
+    now = 151;
+    ids.accept(6, "d", []);
+    expect([ids.size, ids.has(6, "d", [])]).toEqual([1, true]);
+  });
 });

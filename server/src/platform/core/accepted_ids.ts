@@ -30,19 +30,35 @@ export class AcceptedAnswers<Answer> {
 
   /** What the account's request with this id and these arguments was answered, when it was accepted lately. */
   answerOf(user: number, id: string, asked: Asked): Answer | undefined {
-    const ids = this._accepted.get(user);
-    if (!ids) return undefined;
-    const since = this._now() - this._keepMs;
-    for (const [kept, { at, running }] of ids) if (at < since || !running()) ids.delete(kept);
-    if (ids.size === 0) this._accepted.delete(user);
-    return ids.get(keyOf(id, asked))?.answer;
+    this._forgetOver(user);
+    return this._accepted.get(user)?.get(keyOf(id, asked))?.answer;
   }
 
-  /** Keeps an accepted request's id and answer, until `keepMs` has passed or `running` says it is over. */
+  /**
+   * Keeps an accepted request's id and answer, until `keepMs` has passed or `running` says it is over. What is
+   * over is forgotten for every account here, as one that never asks again would otherwise keep its ids for good.
+   */
   keep(user: number, id: string, asked: Asked, answer: Answer, running: () => boolean = () => true): void {
+    for (const account of [...this._accepted.keys()]) this._forgetOver(account);
     const ids = this._accepted.get(user) ?? new Map<string, Accepted<Answer>>();
     ids.set(keyOf(id, asked), { at: this._now(), answer, running });
     this._accepted.set(user, ids);
+  }
+
+  /** How many ids are kept, over all accounts. */
+  get size(): number {
+    let size = 0;
+    for (const ids of this._accepted.values()) size += ids.size;
+    return size;
+  }
+
+  /** Forgets the account's ids whose time has passed or whose request no longer runs. */
+  private _forgetOver(user: number): void {
+    const ids = this._accepted.get(user);
+    if (!ids) return;
+    const since = this._now() - this._keepMs;
+    for (const [kept, { at, running }] of ids) if (at < since || !running()) ids.delete(kept);
+    if (ids.size === 0) this._accepted.delete(user);
   }
 }
 
