@@ -117,6 +117,8 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
       });
 
       route(app, resendSignUpCode, { config: routeLimit(10) }).handle(async (request) => {
+        // A paused sign-up mails no code that the verify step would then refuse.
+        gates.assertSignUpOpen();
         const email = emailKey(request.body.email);
         const waiting = codes.pending<Pending>("signup", email);
         if (!waiting) throw startAgain();

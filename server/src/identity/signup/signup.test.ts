@@ -298,13 +298,23 @@ describe("the sign-up form", () => {
   it.each([
     ["registration", "registration_closed"],
     ["login", "login_closed"],
-  ])("is refused with the gate's message while %s is paused, also at the code", async (gate, error) => {
+  ])("is refused with the gate's message while %s is paused, also at the code and its resend", async (gate, error) => {
     await register();
+    const mailed = t.mailsTo("sara@example.com").length;
     await t.post("/__test/gates", { gate, open: false, msg: "Back on Monday" });
-    for (const answer of [await register({ username: "sara13" }), await verify(t.codeTo("sara@example.com"))]) {
+    // Past the resend pause, so that only the gate can refuse it.
+    t.clock.now += resendSpacingMs;
+    const answers = [
+      await register({ username: "sara13" }),
+      await verify(t.codeTo("sara@example.com")),
+      await t.post("/auth/resend", { email: "sara@example.com" }),
+    ];
+    for (const answer of answers) {
       expect(answer.statusCode).toBe(403);
       expect(answer.json()).toMatchObject({ error, msg: "Back on Monday" });
     }
+    // No code went out that the paused sign-up could not take.
+    expect(t.mailsTo("sara@example.com")).toHaveLength(mailed);
     await t.post("/__test/gates", { gate, open: true });
     expect((await verify(t.codeTo("sara@example.com"))).statusCode).toBe(200);
   });
