@@ -414,6 +414,13 @@ test("in Arabic the head card's Latin name starts beside the picture, as the pil
 // The head card's lists.
 
 /** The accounts made one after another, so that the first is the oldest and the last the newest. */
+/** A merchant with every power, made by the owner, holding `coins`. */
+async function merchantHolding(request: APIRequestContext, coins: number): Promise<Made> {
+  const merchant = await panelMember(request, await owner(request), fullMerchant);
+  expect((await request.post("/__test/coins", { data: { name: merchant.user.name, coins } })).ok()).toBe(true);
+  return merchant;
+}
+
 async function accountsInOrder(request: APIRequestContext, middle: number): Promise<{ oldest: Made; newest: Made }> {
   const oldest = await account(request);
   await Promise.all(Array.from({ length: middle }, () => account(request)));
@@ -622,11 +629,7 @@ for (const [language, width] of [
     request,
   }) => {
     const t = wordsIn(language);
-    const boss = await owner(request);
-    const merchant = await panelMember(request, boss, fullMerchant);
-    expect((await request.post("/__test/coins", { data: { name: merchant.user.name, coins: 100_000 } })).ok()).toBe(
-      true,
-    );
+    const merchant = await merchantHolding(request, 100_000);
     const sara = await account(request, { password });
     const saraPage = await secondPage(browser);
     await home(saraPage, sara, language);
@@ -697,11 +700,7 @@ for (const [language, width] of [
     request,
   }) => {
     const t = wordsIn(language);
-    const boss = await owner(request);
-    const merchant = await panelMember(request, boss, fullMerchant);
-    expect((await request.post("/__test/coins", { data: { name: merchant.user.name, coins: 150_000 } })).ok()).toBe(
-      true,
-    );
+    const merchant = await merchantHolding(request, 150_000);
     const id = `q${freshName().slice(1, 4)}`;
     await page.setViewportSize({ width, height: 780 });
     await home(page, merchant, language);
