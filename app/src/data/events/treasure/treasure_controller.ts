@@ -1,11 +1,10 @@
 /**
- * The treasures of the joined rooms and their coming bursts, from the realtime connection; it only listens.
- * The user's own burst results and the app-wide notices that a diamond bursts soon go out as broadcasts: a
- * listener hears only what arrives after it subscribed, but the diamonds about to burst are kept until they burst
- * (`burstingNow`), for a band that comes later, or until their room is deleted or banned (`calledOff`: its diamond
- * never bursts). A result is heard once: the server tells it again to a
- * phone back in the room after a dropped line, with its burst's time. The controller is per account, so a new
- * sign-in starts from the empty state with a fresh subscription.
+ * The treasures of the joined rooms and their coming bursts, from the realtime connection; it only listens. The user's
+ * own burst results and the app-wide notices that a diamond bursts soon go out as broadcasts: a listener hears only
+ * what arrives after it subscribed, but the diamonds about to burst are kept until they burst (`burstingNow`), for a
+ * band that comes later, or until their room is deleted or banned (`calledOff`: its diamond never bursts). A result is
+ * heard once: the server tells it again to a phone back in the room after a dropped line, with its burst's time. The
+ * controller is per account, so a new sign-in starts from the empty state with a fresh subscription.
  */
 import { type JsonObject, wholeOr } from "../../../protocol/readers";
 import { roomJoined, roomLeft, roomRemoved } from "../../../protocol/room_live";
