@@ -145,7 +145,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     diamonds,
     diamondGames,
     daily: new DailyRewards(ctx, diamonds),
-    games: new RoomGames(ctx, { ...gameParts, friends, blocks }),
+    games: new RoomGames(ctx, { ...gameParts, friends, privately: privateSends }),
     cricket: new CricketBot(ctx, { ...roomParts, chats, blocks, friends }),
   };
 

@@ -468,13 +468,20 @@ describe("invitations to a waiting game", () => {
     expect(await pushesOf(stranger.socket, "dm")).toEqual([]);
   });
 
+  /** What the invited person (the room's second) or the player (its first) did before the invitation. */
+  const block = (by: number, of: number) => (people: Person[]) =>
+    injectAs(server, people[by]!.account.token, { method: "POST", url: `/blocks/${people[of]!.account.user.name}` });
+  const privacy = (pm: string) => (people: Person[]) =>
+    injectAs(server, people[1]!.account.token, { method: "PATCH", url: "/me", payload: { pm } });
+
   it.each([
-    ["the invited person blocked the player", 1, 0],
-    ["the player blocked the invited person", 0, 1],
-  ])("sends no card when %s", async (_, blocker, blocked) => {
+    ["the invited person blocked the player", block(1, 0)],
+    ["the player blocked the invited person", block(0, 1)],
+    ["the invited person takes messages from nobody", privacy("nobody")],
+    ["the invited person takes messages from friends only", privacy("friends")],
+  ])("sends no card when %s", async (_, before) => {
     const people = await roomWith(3);
-    const [by, to] = [people[blocker]!, people[blocked]!];
-    const answer = await injectAs(server, by.account.token, { method: "POST", url: `/blocks/${to.account.user.name}` });
+    const answer = await before(people);
     expect(answer.statusCode, answer.body).toBe(200);
     const id = await waiting(people, 4);
     people[0]!.socket.sendJson({ t: "ginvite", to: [people[1]!.account.user.name, people[2]!.account.user.name], id });

@@ -27,8 +27,8 @@ import type { HubClient } from "../../platform/hub/hub";
 import type { RoomFollower, RoomLive } from "../../rooms/live/room_live";
 import { RoomSlot } from "../../rooms/live/room_runtime";
 import type { Rooms } from "../../rooms/rooms/rooms";
-import type { BlockStore } from "../../social/blocks/block_store";
 import type { PrivateChats } from "../../social/chats/private_chats";
+import type { PrivateSends } from "../../social/chats/private_sends";
 import type { FriendStore } from "../../social/friends/friend_store";
 import { dayStart } from "../diamonds/daily";
 import type { Diamonds } from "../diamonds/diamonds";
@@ -107,7 +107,8 @@ export class RoomGames {
       readonly cards: UserCards;
       readonly chats: PrivateChats;
       readonly friends: Pick<FriendStore, "areFriends">;
-      readonly blocks: Pick<BlockStore, "eitherBlocked">;
+      /** Who may put something in whose private chat: a block either way, and the invited person's privacy. */
+      readonly privately: Pick<PrivateSends, "refusal">;
       readonly meRecords: MeRecords;
       readonly diamonds: Diamonds;
       /** What the games hold of their players' diamonds, on record until it is paid out or given back. */
@@ -373,8 +374,8 @@ export class RoomGames {
   /**
    * A seated player invites people to the open seats of a waiting game: each gets a game invitation card in
    * their private chat from the player. Only the player's friends and the people in the game's room are invited;
-   * names that are no account, bots and the official account, the asker, those seated and anyone either side
-   * blocked are passed over.
+   * names that are no account, bots and the official account, the asker, those seated, anyone either side
+   * blocked and anyone whose message privacy keeps the player out are passed over.
    */
   invite(client: HubClient, frame: { to: string[]; id?: number }): void {
     if (frame.id === undefined) throw refusal("no_game", "This game is over");
@@ -606,8 +607,8 @@ export class RoomGames {
   private _invitable(game: Game, from: Account, to: Account): boolean {
     if (to.id === from.id || isIn(game, to.id)) return false;
     if (to.name === officialName || this._parts.cards.of(to).bot === true) return false;
-    // A block keeps the card out of the chat, as it keeps out a message.
-    if (this._parts.blocks.eitherBlocked(from.id, to.id)) return false;
+    // The card goes into their private chat: whatever keeps a message out of it keeps the card out too.
+    if (this._parts.privately.refusal(from, to, { kind: "card" }) !== null) return false;
     return this._parts.friends.areFriends(from.id, to.id) || this._live.runtimes.has(game.room, to.id);
   }
 
