@@ -33,6 +33,7 @@ const tooLongSentences: Readonly<Record<string, string>> = {
   current: "This password is too long",
   email: "This email is too long",
   q: "This text is too long",
+  note: "This text is too long",
 };
 
 /** The typed amounts that have a range, with the sentence that refuses one beyond it, either way. */

@@ -256,6 +256,18 @@ describe("deciding a request", () => {
     expect(accounts().byName("w0new")).toBeNull();
   });
 
+  it("refuses a note over its length with a sentence, and the request still waits", async () => {
+    await boot();
+    const staff = await member("staff", { full: true });
+    const [id] = await seed("new");
+    const answer = await call(staff, "POST", `/admin/id-requests/${id}/reject`, {
+      reason: "unclear",
+      note: "😀".repeat(501),
+    });
+    expect([answer.statusCode, answer.json()]).toEqual([400, { error: "too_long", msg: "This text is too long" }]);
+    expect(probe(id!)).toMatchObject({ status: "new" });
+  });
+
   it("takes back: the account and its room go, the name is free again and the requester is told", async () => {
     await boot();
     const owner = await member("admin");
