@@ -45,8 +45,11 @@ export type RoomCard = Static<typeof roomCard>;
 
 /** The longest room name, in characters as people see them, and in code points. */
 export const roomNameLimits = { graphemes: 24, codePoints: 100 } as const;
-/** The longest room password, in characters as people see them; an empty one makes a public room. */
-export const roomPasswordLimit = 6;
+/**
+ * The longest room password, in characters as people see them and in code points (as many as a join carries); an
+ * empty one makes a public room.
+ */
+export const roomPasswordLimits = { graphemes: 6, codePoints: 64 } as const;
 
 export const reportReasons = ["Spam", "Abuse", "Inappropriate", "Child safety", "Other"] as const;
 
@@ -65,7 +68,7 @@ export const createRoom = endpoint({
   body: Type.Object(
     {
       name: Type.String({ maxLength: 400 }),
-      password: Type.String({ maxLength: 64 }),
+      password: Type.String({ maxLength: roomPasswordLimits.codePoints }),
       lang: Type.Enum(["ar", "en"]),
     },
     { additionalProperties: false },

@@ -10,7 +10,7 @@ import { sessionProvider } from "../../data/providers";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
 import { characters } from "../../protocol/characters";
-import { roomNameLimits, roomPasswordLimit } from "../../protocol/rooms";
+import { roomNameLimits, roomPasswordLimits } from "../../protocol/rooms";
 import type { Container } from "../../state/container";
 import { useRead } from "../../state/react";
 import { ZButton } from "../../widgets/button";
@@ -26,7 +26,7 @@ import { toastProvider } from "../../widgets/toast";
 import { useWords } from "../../words/words";
 
 const nameLimit = [new CharacterLimit(roomNameLimits.graphemes, roomNameLimits.codePoints)];
-const passwordLimit = [new CharacterLimit(roomPasswordLimit)];
+const passwordLimit = [new CharacterLimit(roomPasswordLimits.graphemes, roomPasswordLimits.codePoints)];
 const preview = { width: 48, height: 48 };
 
 /** Who opens the sheet: their container, and whether their view is still there. */

@@ -1,5 +1,5 @@
-import { characterCount, shownLine, showsNothing, withinLimits } from "../../../../app/src/protocol/characters";
-import { roomNameLimits, roomPasswordLimit } from "../../../../app/src/protocol/rooms";
+import { shownLine, showsNothing, withinLimits } from "../../../../app/src/protocol/characters";
+import { roomNameLimits, roomPasswordLimits } from "../../../../app/src/protocol/rooms";
 import { HttpError } from "../../platform/core/errors";
 
 /** A new room's name as it shows, trimmed; refused when it shows nothing or longer than the app lets anyone type. */
@@ -15,7 +15,7 @@ export function roomName(given: string): string {
 
 /** A room's password as typed (not trimmed); empty for a public room. */
 export function roomPassword(given: string): string {
-  if (characterCount(given) > roomPasswordLimit) {
+  if (!withinLimits(given, roomPasswordLimits)) {
     throw new HttpError(400, "password", "A room password is at most 6 characters");
   }
   return given;

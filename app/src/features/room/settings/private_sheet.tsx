@@ -7,7 +7,7 @@ import { roomsProvider } from "../../../data/account_providers";
 import type { RoomPatch } from "../../../data/room/rooms/rooms_controller";
 import { ZIcon } from "../../../design/icon";
 import { characters } from "../../../protocol/characters";
-import { roomPasswordLimit } from "../../../protocol/rooms";
+import { roomPasswordLimits } from "../../../protocol/rooms";
 import { useRead, useWatch } from "../../../state/react";
 import { ZButton } from "../../../widgets/button";
 import { CharacterLimit } from "../../../widgets/character_limit";
@@ -20,7 +20,7 @@ import { useWords } from "../../../words/words";
 import { useCloseUnlessOwner } from "./owner_sheet";
 import { saveRoomSettings } from "./save_settings";
 
-const passwordFormatters = [new CharacterLimit(roomPasswordLimit)];
+const passwordFormatters = [new CharacterLimit(roomPasswordLimits.graphemes, roomPasswordLimits.codePoints)];
 
 export function showPrivateSheet(room: number): Promise<unknown> {
   return showZSheet(() => <PrivateSheet room={room} />);
@@ -85,7 +85,10 @@ function PrivateSheet({ room }: { room: number }) {
       </div>
       <div className="z-settings-count">
         <span>{tr("Up to 6 characters")}</span>
-        <span dir="ltr" data-testid="password-count">{`${characters(typed).length} / ${roomPasswordLimit}`}</span>
+        <span
+          dir="ltr"
+          data-testid="password-count"
+        >{`${characters(typed).length} / ${roomPasswordLimits.graphemes}`}</span>
       </div>
       <div className="z-settings-buttons">
         {locked && (

@@ -190,6 +190,13 @@ describe("the password sheet", () => {
     ["blanks only", "   ", "0 / 6", null],
     ["spaces around", "  ab1 ", "3 / 6", { lock: true, password: "ab1" }],
     ["six emoji", "😀🎉🌙⭐🔥👩‍👩‍👧", "6 / 6", { lock: true, password: "😀🎉🌙⭐🔥👩‍👩‍👧" }],
+    // Six of these are 66 code points, more than a join carries: the sixth does not go in.
+    [
+      "six families of 11 code points",
+      "👨🏽‍👩🏽‍👧🏽‍👦🏽".repeat(6),
+      "5 / 6",
+      { lock: true, password: "👨🏽‍👩🏽‍👧🏽‍👦🏽".repeat(5) },
+    ],
   ])("on an open room, a password of %s counts %j and sends %j", async (_, text, count, body) => {
     const rooms = await opened({}, () => showPrivateSheet(id));
     type(text, passwordField());
