@@ -299,6 +299,27 @@ describe("players", () => {
     host!.socket.sendJson({ t: "grematch", id });
     expect(await snapshotIn(guest!.socket, "start")).toMatchObject({ id: again.id });
   });
+
+  it("leave behind a game over that they both play again: it goes, and the room keeps its newest game", async () => {
+    const people = await roomWith(2);
+    const [host, guest] = people;
+    const { games } = server.services;
+    const { id } = await running("carrom", people);
+    host!.socket.sendJson({ t: "gleave", id });
+    await snapshotIn(guest!.socket, "done");
+    guest!.socket.sendJson({ t: "grematch", id });
+    const again = (await snapshotIn(host!.socket, "wait")).id as number;
+    // The host may still ask to play the first game again.
+    expect(games.byId(id)).toBeDefined();
+    host!.socket.sendJson({ t: "grematch", id });
+    await snapshotIn(guest!.socket, "start");
+    expect(games.byId(id)).toBeUndefined();
+    await test("/__test/games/clock", { id: again });
+    await snapshotIn(host!.socket, "play");
+    guest!.socket.sendJson({ t: "gleave", id: again });
+    await snapshotIn(host!.socket, "done");
+    expect(games.byId(again)).toMatchObject({ state: "done" });
+  });
 });
 
 describe("a room's game that is over", () => {

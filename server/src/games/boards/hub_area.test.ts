@@ -129,6 +129,17 @@ describe("quick matches", () => {
     expect(await a!.socket.nextOf("game", { state: "start" })).toMatchObject({ id: asked.id, mode: "friend" });
   });
 
+  it("are forgotten once over when neither player may ask to play them again, and kept until then", async () => {
+    const [a, b, c] = await people(3);
+    const { games } = env.server.services;
+    const { id } = await wonByLeaving(a!, b!);
+    await quickPair(a!, c!);
+    expect(games.byId(id)).toBeDefined();
+    b!.socket.sendJson({ t: "grematch", id });
+    expect(await b!.socket.nextOf("game", { state: "wait" })).toMatchObject({ mode: "friend" });
+    expect(games.byId(id)).toBeUndefined();
+  });
+
   it("let a player who asked to play one again look for another instead, and the match again goes", async () => {
     const [a, b] = await people(2);
     const { id } = await wonByLeaving(a!, b!);

@@ -35,6 +35,7 @@ import type { Diamonds } from "../diamonds/diamonds";
 import { carromJson, freshCarrom, onStrikerLine, playShot, type ShotInput, shotRefusal } from "./carrom_shot";
 import { type Game, type GameResultRow, isIn, playing, seatedCount, seatOf } from "./game";
 import { recordPlays } from "./game_plays";
+import { LatestGames } from "./latest_games";
 
 /** How long a game waits for its players, and the count-down once its seats are full or its host starts it. */
 export const waitMs = 5 * 60_000;
@@ -97,6 +98,8 @@ export class RoomGames {
   private readonly _invites = new Map<number, Map<number, { readonly from: number; readonly until: number }>>();
   /** What follows each invitation sent: from whom, to whom. */
   readonly invited: ((from: number, to: number) => void)[] = [];
+  /** Which finished games a player may still ask to play again; the others are forgotten. */
+  private readonly _latest = new LatestGames();
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -168,6 +171,7 @@ export class RoomGames {
   adopt(made: Omit<Game, "id">): Game {
     const game: Game = { ...made, id: ++this._next };
     this._games.set(game.id, game);
+    for (const player of game.players) if (player) this._seated(game, player.user);
     this._countDown(game);
     return game;
   }
@@ -230,11 +234,13 @@ export class RoomGames {
     game.players[0] = { user: host, out: false, misses: 0 };
     this._games.set(game.id, game);
     if (game.room > 0) {
-      this._live.runtimes
-        .open(game.room)
-        .take(this._roomGames, (): Game[] => [])
-        .push(game);
+      const games = this._live.runtimes.open(game.room).take(this._roomGames, (): Game[] => []);
+      const before = games.at(-1);
+      games.push(game);
+      // No longer the room's newest, it may be nobody's any more either.
+      if (before) this._forgetIfLeft(before.id);
     }
+    this._seated(game, host);
     this._clock(game, waitMs, () => this._close(game, "Nobody joined in time"));
     this._push(game);
     return game;
@@ -256,6 +262,7 @@ export class RoomGames {
       throw refusal("seat_taken", "This seat is taken", { id: game.id });
     }
     game.players[seat] = { user: client.user, out: false, misses: 0 };
+    this._seated(game, client.user);
     if (seatedCount(game) === game.seats) this._countDown(game);
     else this._push(game);
   }
@@ -583,6 +590,26 @@ export class RoomGames {
   /** A room game's clock is its room's; a game outside rooms has its own. */
   private _timersOf(game: Game): Pick<Timers, "after" | "stop"> {
     return game.room > 0 ? this._live.runtimes.open(game.room) : this._outside;
+  }
+
+  private _seated(game: Game, user: number): void {
+    const left = this._latest.seated(user, game.id);
+    if (left !== null) this._forgetIfLeft(left);
+  }
+
+  /**
+   * A finished game that none of its players may still ask to play again goes, unless it is its room's newest,
+   * which a newcomer who saw it on is shown: kept for ever, finished games would fill the memory.
+   */
+  private _forgetIfLeft(id: number): void {
+    const game = this._games.get(id);
+    if (game?.state !== "done" || this._latest.held(id)) return;
+    const roomGames = this._live.runtimes.of(game.room)?.get(this._roomGames);
+    if (roomGames) {
+      if (roomGames.at(-1) === game) return;
+      roomGames.splice(roomGames.indexOf(game), 1);
+    }
+    this._games.delete(id);
   }
 
   private _game(id: number): Game {
