@@ -26,7 +26,7 @@ export const treasureArea: Area<{ readonly live: RoomLive; readonly treasure: Tr
       joined: (room, client, rejoin) => {
         client.send(roomTreasureKind, treasure.record(room));
         // Back after a dropped line, the phone may have lost its result of a burst with it.
-        if (rejoin) for (const won of treasure.resultsFor(room, client.user)) client.send(treasureWon, won);
+        if (rejoin) for (const won of treasure.resultsFor(room, client)) client.send(treasureWon, won);
         // Someone who comes in during a countdown sees it too, and is inside when it bursts.
         const coming = treasure.comingIn(room);
         if (coming) client.send(burstComing, coming);

@@ -56,9 +56,10 @@ export const resultKeepMs = 60_000;
 
 type WonFrame = BodyOfKind<typeof treasureWon>;
 
-/** One user's result of a burst, as it was sent. */
+/** One user's result of a burst, as it was sent, and the sign-ins of theirs that were inside the room to hear it. */
 interface Told {
   readonly user: number;
+  readonly sessions: readonly string[];
   readonly frame: WonFrame;
 }
 
@@ -191,11 +192,13 @@ export class Treasure implements RoomGlows {
 
   /**
    * The user's results of the room's recent bursts, for a phone back in the room after a dropped line: what was
-   * sent may have died with the line. Each carries its burst's "at", so that a phone that heard it shows it once.
+   * sent may have died with the line. Only a sign-in that was inside at the burst hears it again; another phone, or
+   * a sign-in made since, never saw that burst. Each carries its burst's "at", so that a phone that heard it shows
+   * it once.
    */
-  resultsFor(room: number, user: number): WonFrame[] {
+  resultsFor(room: number, phone: { readonly user: number; readonly session: string }): WonFrame[] {
     return this._keptIn(room)
-      .filter((told) => told.user === user)
+      .filter((told) => told.user === phone.user && told.sessions.includes(phone.session))
       .map((told) => told.frame);
   }
 
@@ -282,7 +285,8 @@ export class Treasure implements RoomGlows {
   private _tell(user: number, frame: WonFrame): void {
     this._ctx.hub.send(user, treasureWon, frame);
     const kept = this._told.get(frame.room) ?? [];
-    kept.push({ user, frame });
+    const sessions = this._live.runtimes.of(frame.room)?.sessionsOf(user) ?? [];
+    kept.push({ user, sessions, frame });
     this._told.set(frame.room, kept);
   }
 

@@ -4,7 +4,7 @@ import { unlimitedFrom } from "../../../../app/src/protocol/store";
 import { officialName } from "../../../../app/src/protocol/users";
 import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
-import { injectAs, type TestAccount } from "../../../test/test_server";
+import { injectAs, signedInAnew, type TestAccount } from "../../../test/test_server";
 import { AccountStore } from "../../identity/accounts/store";
 import { markVerified } from "../../identity/security/email_state";
 import { coinPool, drawPrize } from "./prize_draw";
@@ -136,6 +136,34 @@ describe("the room treasure", () => {
     } finally {
       clock.mockRestore();
     }
+  });
+
+  type World = Awaited<ReturnType<typeof world>>;
+  it.each<[string, (w: World) => Promise<TestAccount>, (w: World) => Promise<void>]>([
+    ["Bob's other phone, online elsewhere at the burst", ({ bob }) => signedInAnew(env.server, bob), async () => {}],
+    [
+      "Ann, the MVP, who left during the countdown",
+      async ({ ann }) => ann,
+      async ({ room, a }) => {
+        a.sendJson({ t: "leave", room });
+        await a.nextOf("left");
+      },
+    ],
+  ])("tells no result again to a rejoin of a sign-in that was not inside at the burst: %s", async (_, who, before) => {
+    const w = await world();
+    env.server.services.treasure.countdownMs = 300;
+    const phone = await who(w);
+    const heardIt = await socketOf(phone);
+    w.a.sendJson(rockets(w.bob.user.name, w.room, 15));
+    await w.b.nextOf("trs");
+    await before(w);
+    expect(await heardIt.nextOf("trw")).toMatchObject({ room: w.room, lv: 0 });
+    // That phone comes into the room after the burst, loses its line, and joins again.
+    await inside(heardIt, w.room);
+    const back = await socketOf(phone);
+    back.sendJson({ t: "join", room: w.room, again: true });
+    await back.nextOf("trz");
+    expect((await back.roundTrip()).map((event) => event.t)).not.toContain("trw");
   });
 
   it("gives coins at once, from the burst's pool", async () => {

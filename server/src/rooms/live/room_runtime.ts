@@ -81,6 +81,11 @@ export class RoomRuntime {
     return [...(this._people.get(user) ?? [])].filter((client) => client.session === session);
   }
 
+  /** The sign-ins of the user that have a socket inside. */
+  sessionsOf(user: number): string[] {
+    return [...new Set([...(this._people.get(user) ?? [])].map((client) => client.session))];
+  }
+
   users(): number[] {
     return [...this._people.keys()];
   }
