@@ -10,6 +10,7 @@ import type { Person } from "../../data/people/person";
 import { classNames } from "../../design/class_names";
 import { useContainer, useWatch } from "../../state/react";
 import { useFocusOnArrival } from "../../widgets/focus_trap";
+import { NameSentence } from "../../widgets/name_sentence";
 import { Pressable } from "../../widgets/pressable";
 import { useWords, type Words, wordsDirection } from "../../words/words";
 import { CarromBoardPicture } from "./boards/carrom_board";
@@ -142,7 +143,9 @@ export function FullGameResult({ game, me, onClose }: { game: Game; me: string; 
         <span className="g-result-blank" />
       </div>
       <div className="g-result-body">
-        <div className="g-result-winner-name">{trf("{name} wins!", { name })}</div>
+        <div className="g-result-winner-name">
+          <NameSentence template="{name} wins!" name={name} />
+        </div>
         {subtitle !== "" && <div className="g-result-subtitle">{subtitle}</div>}
         <div className="g-podium">
           <Stand person={seatPerson(game, res.order[1])} place={2} text={placeText(words, game, res.order[1] ?? -1)} />
@@ -165,7 +168,11 @@ export function FullGameResult({ game, me, onClose }: { game: Game; me: string; 
           );
         })}
         <div className="g-prize-box">
-          <span>{mine === res.w ? trAs("Won", "Won (this game)") : trf("{name} won", { name })}</span>
+          {mine === res.w ? (
+            <span>{trAs("Won", "Won (this game)")}</span>
+          ) : (
+            <NameSentence template="{name} won" name={name} />
+          )}
           {res.won > 0 && (
             <span className="g-prize-won">
               <DiaAmount amount={res.won} fontSize={22} iconSize={20} weight={800} label="+ " />
