@@ -12,7 +12,7 @@ import { endpoint, nothing, openObject } from "./endpoint";
 import { liveKind } from "./live_kind";
 import { anyRecord, someRecord, textOr } from "./readers";
 import { roomHonours, roomTrophy } from "./room_rules";
-import { roomCard, roomPasswordLimits } from "./rooms";
+import { roomCard } from "./rooms";
 import { treasureWeek } from "./treasure";
 import { userCard } from "./users";
 
@@ -64,7 +64,8 @@ export const joinRoom = liveKind(
   "join",
   Type.Object({
     room,
-    password: Type.Optional(Type.String({ maxLength: roomPasswordLimits.codePoints })),
+    // Any length, as the door takes it: one longer than a room's password can be is only a wrong one.
+    password: Type.Optional(Type.String()),
     after: Type.Optional(Type.Integer({ minimum: 0 })),
     pafter: Type.Optional(Type.Integer({ minimum: 0 })),
     again: Type.Optional(flag),

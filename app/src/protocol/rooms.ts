@@ -46,8 +46,8 @@ export type RoomCard = Static<typeof roomCard>;
 /** The longest room name, in characters as people see them, and in code points. */
 export const roomNameLimits = { graphemes: 24, codePoints: 100 } as const;
 /**
- * The longest room password, in characters as people see them and in code points (as many as a join carries); an
- * empty one makes a public room.
+ * The longest room password, in characters as people see them and in code points (a character can hold any number
+ * of them); an empty one makes a public room.
  */
 export const roomPasswordLimits = { graphemes: 6, codePoints: 64 } as const;
 

@@ -1,4 +1,4 @@
-import { showsNothing } from "../../../../app/src/protocol/characters";
+import { showsNothing, withinLimits } from "../../../../app/src/protocol/characters";
 import { linkParts, type TextPart } from "../../../../app/src/protocol/links";
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
 import {
@@ -17,6 +17,7 @@ import {
   roomRoles,
 } from "../../../../app/src/protocol/room_live";
 import { type RoomLogKey, trophyChanged } from "../../../../app/src/protocol/room_rules";
+import { roomPasswordLimits } from "../../../../app/src/protocol/rooms";
 import type { UserCard } from "../../../../app/src/protocol/users";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import { emailStateReader } from "../../identity/security/email_state";
@@ -673,7 +674,10 @@ export class RoomLive {
     if (against === "" || this._aboveRoom(room, account)) return { against, check: "right" };
     if (!given) return { against, check: "missing" };
     if (!this._keys.takeTry(room.id, account.id)) return { against, check: "tooMany" };
-    if (!(await roomPasswordMatches(against, given))) return { against, check: "wrong" };
+    // Longer than any room's password can be: wrong, and not worth a hash.
+    if (!withinLimits(given, roomPasswordLimits) || !(await roomPasswordMatches(against, given))) {
+      return { against, check: "wrong" };
+    }
     this._keys.rightPassword(room.id, account.id);
     return { against, check: "right" };
   }

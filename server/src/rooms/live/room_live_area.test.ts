@@ -817,6 +817,17 @@ describe("moderating", () => {
     expect(await joined(await socketOf(creator), { room })).toMatchObject({ t: "joined" });
   });
 
+  // The door takes any length: a pasted text longer than a room's password can be is only a wrong one.
+  it.each([
+    ["70 letters", "a".repeat(70)],
+    ["six families of 11 code points", "👨🏽‍👩🏽‍👧🏽‍👦🏽".repeat(6)],
+  ])("answers a password of %s as wrong, for the room that asked", async (_, password) => {
+    const room = await roomOf(await someone(), "abc");
+    const socket = await socketOf(await someone());
+    expect(await joined(socket, { room, password })).toMatchObject({ t: "err", room, msg: "Wrong password" });
+    expect(await joined(socket, { room, password: "abc" })).toMatchObject({ t: "joined" });
+  });
+
   it("keeps the announcement as text, escaping it where it builds the HTML", async () => {
     const owner = await someone();
     const room = await roomOf(owner);

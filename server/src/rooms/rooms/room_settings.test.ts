@@ -201,7 +201,7 @@ describe("the password", () => {
     ["a lock without a password", { lock: true }, "Enter the room password"],
     ["a password of blanks", { lock: true, password: "   " }, "Enter the room password"],
     ["a password of seven characters", { lock: true, password: "1234567" }, "A room password is at most 6 characters"],
-    // No join could carry such a password: a join's is 64 code points at most.
+    // Six characters, but each of many code points: past the bound a room's password has on both.
     [
       "a password of six characters in 66 code points",
       { lock: true, password: "👨🏽‍👩🏽‍👧🏽‍👦🏽".repeat(6) },

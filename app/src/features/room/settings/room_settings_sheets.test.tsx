@@ -190,7 +190,7 @@ describe("the password sheet", () => {
     ["blanks only", "   ", "0 / 6", null],
     ["spaces around", "  ab1 ", "3 / 6", { lock: true, password: "ab1" }],
     ["six emoji", "😀🎉🌙⭐🔥👩‍👩‍👧", "6 / 6", { lock: true, password: "😀🎉🌙⭐🔥👩‍👩‍👧" }],
-    // Six of these are 66 code points, more than a join carries: the sixth does not go in.
+    // Six of these are 66 code points, more than a room's password holds: the sixth does not go in.
     [
       "six families of 11 code points",
       "👨🏽‍👩🏽‍👧🏽‍👦🏽".repeat(6),
