@@ -4,7 +4,9 @@
  * so does someone who comes in during the countdown, and the giver (the week's biggest gifter) collects the sure plan prize and finds it in the gift window's Wallet tab.
  * A prize given while the line loses the server's answers leaves the giver's wallet once the line is back. A prize
  * sent or used whose answer was lost, tried again, is answered as done and goes once.
- * Someone who went home from the room meanwhile sees the diamond's band there and goes back in by it.
+ * Someone who went home from the room meanwhile sees the diamond's band there and goes back in by it. Someone in
+ * another room who takes the band in, opening a second room for the first time, gets the result card over the swipe
+ * guide that comes with it.
  * A PK challenge from one room (which has its main bot), accepted from another room's PK list, runs on both
  * pages' bars and ends with each room's result card, won by the player whose supporters gave more; at 320 px the
  * list cuts a long challenger's name before its Accept button, its Watch buttons keep their halves of the row, the
@@ -29,7 +31,15 @@ import type WebSocket from "ws";
 import { saidTogether, trfIn, trnIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { auth, owner } from "./panel_steps";
-import { inRoom, intoRoomByItsBand, openFromTab, socketInRoom, twoInRoom, write } from "./room_screen_steps";
+import {
+  diamondBandName,
+  inRoom,
+  intoRoomByItsBand,
+  openFromTab,
+  socketInRoom,
+  twoInRoom,
+  write,
+} from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome, signedInPage } from "./rooms_steps";
 import {
   account,
@@ -591,5 +601,30 @@ test("someone who went home from the room before its diamond set bursting sees i
   const giver = await socketInRoom(baseURL!, a.made, room.id);
   send(giver, { t: "gift", to: b.name, gift: "Rocket", room: room.id, msg: "", cid: "e2e1", n: 15 });
   await intoRoomByItsBand(b.page, room.name);
+  giver.close();
+});
+
+test("a diamond band taken from another room, the first time two rooms are open, shows its result over the swipe guide", async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  test.slow();
+  const t = wordsIn("en");
+  const late = await signedInPage(browser, request, "en");
+  const tag = freshTag();
+  const own = await roomOf(request, late.made, `${tag} Porch`);
+  await openFromTab(late.page, "en", tag, own.name);
+  await inRoom(late.page, "en", own.name);
+  const { room, giver } = await diamondBursting(browser, request, baseURL!, "en", "Hall");
+  await late.page.getByRole("button", { name: diamondBandName("en", "Green diamond", room.name) }).click();
+  await inRoom(late.page, "en", room.name);
+  const guide = late.page.getByRole("dialog", { name: t("Switch rooms") });
+  await expect(guide).toBeVisible();
+  // Tapped where it shows, the card's own button answers, not the guide's shade.
+  const card = late.page.locator("[data-treasure-result]");
+  await card.getByRole("button", { name: t("OK") }).click({ timeout: 20_000 });
+  await expect(card).toBeHidden();
+  await expect(guide).toBeVisible();
   giver.close();
 });
