@@ -63,9 +63,7 @@ for (const language of languages) {
         .getByRole("button", { name: t("Leave"), exact: true })
         .click();
       for (const { page } of [a, b])
-        await expect(page.locator(".g-result-wins")).toHaveText(
-          trfIn(language === "ar", "{name} wins", { name: a.name }),
-        );
+        await expect(page.locator(".g-result-wins")).toHaveText(t("{name} wins").replace("{name}", a.name));
       expect([await diamondsOf(request, a.made), await diamondsOf(request, b.made)]).toEqual([1100, 900]);
     });
 

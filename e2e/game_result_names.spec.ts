@@ -3,10 +3,20 @@
  * and of 320 px in Arabic: the winner's line and the prize line of the other player stay on the screen, the name
  * cut after its first letters and the words around it whole.
  */
-import { type Browser, expect, type Locator, type Page } from "@playwright/test";
+import { type Browser, expect, type Page } from "@playwright/test";
 import { quickMatch } from "./games_steps";
 import { signedInHome } from "./rooms_steps";
-import { inLanguage, type Language, languages, test, wideArabicName, wideName, wordsIn } from "./support";
+import {
+  inLanguage,
+  type Language,
+  languages,
+  namesInLine,
+  test,
+  wideArabicName,
+  wideName,
+  wordsAroundShown,
+  wordsIn,
+} from "./support";
 
 const widths: Record<Language, number> = { en: 360, ar: 320 };
 
@@ -21,41 +31,6 @@ async function onGamesTab(browser: Browser, language: Language) {
     .click();
   return { page, name };
 }
-
-/**
- * Where the words of a line with a name in it are drawn against the line's box: whether the name's first letter
- * shows, and the words beside the name that are drawn past the box's sides.
- */
-const wordsInLine = (line: Locator, name: string) =>
-  line.evaluate((node, name) => {
-    const box = node.getBoundingClientRect();
-    const range = document.createRange();
-    const inside = (text: Text, from: number, to: number) => {
-      range.setStart(text, from);
-      range.setEnd(text, to);
-      const { left, right } = range.getBoundingClientRect();
-      return left >= box.left - 0.5 && right <= box.right + 0.5;
-    };
-    let firstShown = false;
-    const spilled: string[] = [];
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let text = walker.nextNode() as Text | null; text; text = walker.nextNode() as Text | null) {
-      const at = text.data.indexOf(name);
-      if (at >= 0) firstShown = inside(text, at, at + 1);
-      const pieces: [number, number][] =
-        at < 0
-          ? [[0, text.data.length]]
-          : [
-              [0, at],
-              [at + name.length, text.data.length],
-            ];
-      for (const [from, to] of pieces) {
-        const words = text.data.slice(from, to);
-        if (words.trim() !== "" && !inside(text, from, to)) spilled.push(words.trim());
-      }
-    }
-    return { firstShown, spilled };
-  }, name);
 
 for (const language of languages) {
   test(`a long winner's name stays on the result screen ${inLanguage(language)}`, async ({ browser }) => {
@@ -72,15 +47,17 @@ for (const language of languages) {
       .getByRole("dialog")
       .getByRole("button", { name: t("Leave"), exact: true })
       .click();
-    const shown = { firstShown: true, spilled: [] };
-    for (const { page } of [winner, leaver]) {
-      await expect(page.getByText(t("Game over"), { exact: true })).toBeVisible();
-      const line = page.locator(".g-result-winner-name");
+    const lines = [
+      ...[winner, leaver].map(({ page }) => ({
+        line: page.locator(".g-result-winner-name"),
+        sentence: "{name} wins!",
+      })),
+      { line: leaver.page.locator(".g-prize-box"), sentence: "{name} won" },
+    ];
+    for (const { line, sentence } of lines) {
       await expect(line).toContainText(winner.name);
-      expect(await wordsInLine(line, winner.name)).toEqual(shown);
+      expect(await namesInLine(line, [winner.name])).toEqual({ cut: true, starts: [true] });
+      expect(await wordsAroundShown(line, t(sentence))).toBe(true);
     }
-    const prize = leaver.page.locator(".g-prize-box");
-    await expect(prize).toContainText(winner.name);
-    expect(await wordsInLine(prize, winner.name)).toEqual(shown);
   });
 }

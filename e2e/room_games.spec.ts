@@ -13,10 +13,12 @@ import {
   inLanguage,
   type Language,
   languages,
+  namesInLine,
   test,
   violations,
   wideArabicName,
   wideName,
+  wordsAroundShown,
   wordsIn,
 } from "./support";
 
@@ -120,9 +122,7 @@ for (const language of languages) {
         .getByRole("button", { name: t("Leave"), exact: true })
         .click();
       for (const p of [page, guest.page])
-        await expect(p.locator(".g-result-wins")).toHaveText(
-          trfIn(language === "ar", "{name} wins", { name: guestName ?? "" }),
-        );
+        await expect(p.locator(".g-result-wins")).toHaveText(t("{name} wins").replace("{name}", guestName ?? ""));
       // The guest won on square 25 (the ladder from 4) because the host left: under the winner stands that square,
       // not 100.
       for (const p of [page, guest.page]) await expect(p.locator(".g-result-score.g-result-gold")).toHaveText("25");
@@ -282,6 +282,39 @@ for (const language of languages) {
     const turnLine = waiting.locator(".g-float-turn");
     await expect(turnLine).toContainText(turnName.slice(0, 3));
     expect(await clockShownIn(turnLine)).toBe(true);
+  });
+}
+
+for (const language of languages) {
+  test(`on a small phone a room game's result cuts a long winner's name, never the word after it ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    const phone = { width: language === "ar" ? 320 : 360, height: 640 };
+    // A Latin name: in Arabic the line's own cut would take its first letters.
+    const longName = wideName;
+    const { people, pages } = await peopleInRoom(browser, request, language, phone, [longName(), longName()]);
+    const [host, guest] = pages as [Page, Page];
+    await createGame(host, language, "Carrom");
+    await guest.locator(".g-strip-folded").getByText(t("Join"), { exact: true }).click();
+    for (const page of [host, guest]) await expect(page.locator(".g-carrom-row")).toBeVisible();
+    // The host leaves, which hands the game to the guest.
+    await host
+      .locator(".g-card-flat")
+      .getByRole("button", { name: t("Close"), exact: true })
+      .click();
+    await host
+      .getByRole("dialog")
+      .getByRole("button", { name: t("Leave"), exact: true })
+      .click();
+    const winner = people[1]!.name;
+    for (const page of [host, guest]) {
+      const wins = page.locator(".g-result-wins");
+      await expect(wins).toContainText(winner);
+      expect(await namesInLine(wins, [winner])).toEqual({ cut: true, starts: [true] });
+      expect(await wordsAroundShown(wins, t("{name} wins"))).toBe(true);
+    }
   });
 }
 

@@ -7,7 +7,7 @@
  * keep the first letters of a long author's name, as the quote over a reply and a repost's line do; a GIF post stands
  * in the chat's frame.
  */
-import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
 import { logIn, openSignIn } from "./auth_steps";
 import {
@@ -32,30 +32,9 @@ import {
   test,
   wideArabicName,
   wideName,
+  wordsAroundShown,
   wordsIn,
 } from "./support";
-
-/** Whether the first place of the word in the line is drawn inside the line. */
-const wordShown = (line: Locator, word: string) =>
-  line.evaluate((node, word) => {
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    let text = walker.nextNode() as Text | null;
-    while (text && !text.data.includes(word)) text = walker.nextNode() as Text | null;
-    if (!text) return false;
-    const range = document.createRange();
-    range.setStart(text, text.data.indexOf(word));
-    range.setEnd(text, text.data.indexOf(word) + word.length);
-    const drawn = range.getBoundingClientRect();
-    const box = node.getBoundingClientRect();
-    return drawn.left >= box.left - 0.5 && drawn.right <= box.right + 0.5;
-  }, word);
-
-/** Whether every word of the sentence around its name is drawn inside the line. */
-async function wordsAroundShown(line: Locator, sentence: string): Promise<boolean> {
-  const words = sentence.replace("{name}", " ").split(" ").filter(Boolean);
-  for (const word of words) if (!(await wordShown(line, word))) return false;
-  return true;
-}
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {

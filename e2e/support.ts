@@ -223,6 +223,28 @@ export const nameInLine = (line: Locator, name: string) =>
     };
   }, name);
 
+/** Whether the first place of the word in the line is drawn inside the line. */
+const wordShown = (line: Locator, word: string) =>
+  line.evaluate((node, word) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    let text = walker.nextNode() as Text | null;
+    while (text && !text.data.includes(word)) text = walker.nextNode() as Text | null;
+    if (!text) return false;
+    const range = document.createRange();
+    range.setStart(text, text.data.indexOf(word));
+    range.setEnd(text, text.data.indexOf(word) + word.length);
+    const drawn = range.getBoundingClientRect();
+    const box = node.getBoundingClientRect();
+    return drawn.left >= box.left - 0.5 && drawn.right <= box.right + 0.5;
+  }, word);
+
+/** Whether every word of the sentence around its name is drawn inside the line. */
+export async function wordsAroundShown(line: Locator, sentence: string): Promise<boolean> {
+  const words = sentence.replace("{name}", " ").split(" ").filter(Boolean);
+  for (const word of words) if (!(await wordShown(line, word))) return false;
+  return true;
+}
+
 /**
  * Whether the line's words are wider than it, and, for every place one of the names stands in it, whether
  * the name's first letter is drawn inside the line.

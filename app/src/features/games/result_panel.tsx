@@ -8,6 +8,7 @@ import type { Game } from "../../data/games/game";
 import { kindName } from "../../data/games/game_line";
 import { classNames } from "../../design/class_names";
 import { useContainer, useRead } from "../../state/react";
+import { NameSentence } from "../../widgets/name_sentence";
 import { useWords, wordsDirection } from "../../words/words";
 import { DiaAmount, GameCrown, SeatPicture } from "./game_parts";
 import { GameBarButton, GameTicking, GameTitleMark } from "./game_play_parts";
@@ -74,7 +75,9 @@ export function ResultPanel({ game, mySeat }: { game: Game; mySeat: number }) {
       <div className="g-result-row">
         <PersonBlock game={game} seat={facts.winner} winner />
         <div className="g-result-middle">
-          <div className="g-result-wins g-ellipsis">{trf("{name} wins", { name: facts.winnerName })}</div>
+          <div className="g-result-wins">
+            <NameSentence template="{name} wins" name={facts.winnerName} />
+          </div>
           {game.res.won >= 1 && (
             <span className="g-result-won">
               <DiaAmount amount={game.res.won} fontSize={19} iconSize={16} weight={800} label="+" />
