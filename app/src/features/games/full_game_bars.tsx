@@ -13,6 +13,7 @@ import { pagesProvider } from "../../navigation/providers";
 import { gameReactions } from "../../protocol/games";
 import { useRead, useWatch } from "../../state/react";
 import type { Store } from "../../state/store";
+import { NameSentence } from "../../widgets/name_sentence";
 import { ZSheet } from "../../widgets/sheet";
 import { showZSheet, useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
@@ -137,12 +138,16 @@ export function WatchingBar() {
 }
 
 export function MicTip({ name }: { name: string }) {
-  const { tr, trf } = useWords();
+  const { tr } = useWords();
   return (
     <div className="g-mic-tip">
       <div className="g-mic-tip-title">
         <GameIcon name="mic" size={14} stroke={2.2} color={0xffffffff} />
-        <span className="g-ellipsis">{name ? trf("Talk with {name}", { name }) : tr("Talk with the players")}</span>
+        {name ? (
+          <NameSentence template="Talk with {name}" name={name} />
+        ) : (
+          <span className="g-ellipsis">{tr("Talk with the players")}</span>
+        )}
       </div>
       <div className="g-mic-tip-text">{tr("Tap the mic. Only the players hear you; off again any time.")}</div>
     </div>

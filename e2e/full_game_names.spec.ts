@@ -1,7 +1,7 @@
 /**
- * The full-screen result of a quick match between two people of long, wide names, on a phone of 360 px in English
- * and of 320 px in Arabic: the winner's line and the prize line of the other player stay on the screen, the name
- * cut after its first letters and the words around it whole.
+ * A quick match between two people of long, wide Latin names, on a phone of 360 px in English and of 320 px in
+ * Arabic: the microphone tip that names the other player, the winner's line and the other player's prize line stay
+ * on the screen, each name cut after its first letters and the words around it whole.
  */
 import { type Browser, expect, type Page } from "@playwright/test";
 import { quickMatch } from "./games_steps";
@@ -12,7 +12,6 @@ import {
   languages,
   namesInLine,
   test,
-  wideArabicName,
   wideName,
   wordsAroundShown,
   wordsIn,
@@ -23,7 +22,8 @@ const widths: Record<Language, number> = { en: 360, ar: 320 };
 async function onGamesTab(browser: Browser, language: Language) {
   const context = await browser.newContext({ viewport: { width: widths[language], height: 720 } });
   const page = await context.newPage();
-  const name = language === "ar" ? wideArabicName() : wideName();
+  // In Arabic the right-to-left line's own cut would take a Latin name's first letters.
+  const name = wideName();
   await signedInHome(page, context.request, language, 0, name);
   await page
     .locator("nav.z-home-bar")
@@ -33,7 +33,9 @@ async function onGamesTab(browser: Browser, language: Language) {
 }
 
 for (const language of languages) {
-  test(`a long winner's name stays on the result screen ${inLanguage(language)}`, async ({ browser }) => {
+  test(`long names are cut in the game's tip and its result, never the words around them ${inLanguage(language)}`, async ({
+    browser,
+  }) => {
     const t = wordsIn(language);
     const winner = await onGamesTab(browser, language);
     const leaver = await onGamesTab(browser, language);
@@ -42,6 +44,15 @@ for (const language of languages) {
     // Left before its first turn, the game would end with no result.
     const roll = (page: Page) => page.getByRole("button", { name: new RegExp(t("TAP TO ROLL")) });
     await expect.poll(async () => (await roll(winner.page).count()) + (await roll(leaver.page).count())).toBe(1);
+    for (const [me, other] of [
+      [winner, leaver],
+      [leaver, winner],
+    ] as const) {
+      const tip = me.page.locator(".g-mic-tip-title");
+      await expect(tip).toContainText(other.name);
+      expect(await namesInLine(tip, [other.name])).toEqual({ cut: true, starts: [true] });
+      expect(await wordsAroundShown(tip, t("Talk with {name}"))).toBe(true);
+    }
     await leaver.page.getByRole("button", { name: t("Close"), exact: true }).click();
     await leaver.page
       .getByRole("dialog")
