@@ -88,7 +88,7 @@ describe("the full-screen game", () => {
       res: { w: 1, order: [1, 0], pts: 3, won: 0, lost: 0 },
       b: { at: [20, 30] },
     });
-    expect(screen.getByText("bob wins!")).toBeTruthy();
+    expect(document.querySelector(".g-result-winner-name")?.textContent).toBe("bob wins!");
     fireEvent.click(screen.getByRole("button", { name: /^Play again/ }));
     expect(live.sentOf("grematch")).toEqual([{ t: "grematch", id: 1 }]);
   });
@@ -136,7 +136,7 @@ describe("the full-screen game", () => {
   it("shows a watcher of a finished game only the way back", () => {
     const { arrive } = gamesScope(<FullGameScreen id={1} />, { me: "cy" });
     arrive({ mode: "friend", state: "done", res: { w: 0, order: [0, 1], pts: 0, won: 0 }, b: { at: [100, 30] } });
-    expect(screen.getByText("ann won")).toBeTruthy();
+    expect(document.querySelector(".g-prize-box")?.textContent).toMatch(/^ann won/);
     expect(screen.queryByRole("button", { name: /^Play again/ })).toBeNull();
     expect(screen.getByRole("button", { name: "Games" })).toBeTruthy();
   });
