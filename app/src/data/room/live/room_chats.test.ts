@@ -8,6 +8,7 @@ import { echoWaitMs } from "../../chat/send_queue";
 import { ApiError } from "../../core/api";
 import type { Person } from "../../people/person";
 import { FakeApi } from "../../session/session_fakes";
+import { samePeople } from "./room_chat";
 import { joinWaitMs, RoomChats } from "./room_chats";
 import { RoomUploads } from "./room_uploads";
 
@@ -236,6 +237,18 @@ describe("the people's cards", () => {
     await loading;
     const people = chats.value.get(room)!;
     expect([people.person("bob").level, people.person("cy").level]).toEqual([4, 7]);
+  });
+
+  it.each([
+    ["the same card again", { name: "bob", lv: 4 }, true],
+    ["a new level", { name: "bob", lv: 5 }, false],
+  ])("a message bringing %s keeps or replaces the room's people", async (_, again, kept) => {
+    await joinedRoom();
+    live.receive({ t: "msg", room, m: message(1, "bob", { u: { name: "bob", lv: 4 } }) });
+    const before = chats.value.get(room)!;
+    live.receive({ t: "msg", room, m: message(2, "bob", { u: again }) });
+    const after = chats.value.get(room)!;
+    expect([after.msgs.length, samePeople(before, after), after.person("bob").level]).toEqual([2, kept, again.lv]);
   });
 });
 

@@ -71,12 +71,30 @@ export function withFaces(people: ReadonlyMap<string, Person>, meta: unknown): R
   return next ?? people;
 }
 
-/** The people with a message's faces and its author, who replaces an older entry. */
+/** Whether two persons were read from cards that say the same: every field alike, a map's entries too. */
+function sameCard(a: Person, b: Person): boolean {
+  for (const key of Object.keys(a) as (keyof Person)[]) {
+    const x = a[key];
+    const y = b[key];
+    if (Object.is(x, y)) continue;
+    if (!(x instanceof Map && y instanceof Map) || x.size !== y.size) return false;
+    for (const [k, v] of x) if (!y.has(k) || !Object.is(y.get(k), v)) return false;
+  }
+  return true;
+}
+
+/**
+ * The people with a message's faces and its author, who replaces an older entry. Every message carries its
+ * author's card: one that says what the entry says already leaves the people as they were, or each message would
+ * draw again every view of the room's people.
+ */
 export function withAuthor(people: ReadonlyMap<string, Person>, object: JsonObject): ReadonlyMap<string, Person> {
   const faced = withFaces(people, object.meta);
   if (!isObject(object.u)) return faced;
   const person = personOf(object.u);
   if (!person || person.name === "") return faced;
+  const known = faced.get(person.name);
+  if (known && sameCard(known, person)) return faced;
   return new Map(faced).set(person.name, person);
 }
 
