@@ -11,7 +11,17 @@ import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome, signedInPage } from "./rooms_steps";
-import { account, inLanguage, languages, nameInLine, test, wideArabicName, wideName, wordsIn } from "./support";
+import {
+  account,
+  inLanguage,
+  languages,
+  nameInLine,
+  namesInLine,
+  test,
+  wideArabicName,
+  wideName,
+  wordsIn,
+} from "./support";
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
@@ -177,6 +187,10 @@ for (const language of languages) {
         const row = page.getByRole("region", { name: t("Who opened the chest") }).locator(".z-chest-row-name");
         await expect(row).toHaveText(sender.user.name);
         expect(await nameInLine(row, sender.user.name)).toEqual({ cut: true, firstShown: true });
+        // And the list's head, "From {name}", over the rows.
+        const head = page.getByRole("region", { name: t("Who opened the chest") }).locator(".z-chest-card-from");
+        await expect(head).toContainText(sender.user.name);
+        expect(await namesInLine(head, [sender.user.name])).toEqual({ cut: true, starts: [true] });
       });
 
       test(`at 320 px the list of a plane's catchers keeps the first letters of a long ${script} sender's name`, async ({

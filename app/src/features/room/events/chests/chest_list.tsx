@@ -9,6 +9,7 @@ import { ZCoin } from "../../../../design/art";
 import { ZIcon } from "../../../../design/icon";
 import { useReducedMotion } from "../../../../design/platform_prefs";
 import { useFocusTopPageWhenGone } from "../../../../navigation/page_stack";
+import { NameSentence } from "../../../../widgets/name_sentence";
 import { PersonPicture } from "../../../../widgets/person_picture";
 import { useWords, wordsDirection } from "../../../../words/words";
 
@@ -89,7 +90,9 @@ export function ChestList({
     <section ref={card} className="z-chest-card" aria-label={tr("Who opened the chest")} onKeyDown={closeOnEscape}>
       <div className="z-chest-card-frame">
         <div className="z-chest-card-panel">
-          <div className="z-chest-card-from">{trf("From {name}", { name: chest.from.name })}</div>
+          <div className="z-chest-card-from">
+            <NameSentence template="From {name}" name={chest.from.name} />
+          </div>
           <div className="z-chest-card-take">
             <ZCoin size={15} />
             <span>{String(chest.mine ?? 0)}</span>
