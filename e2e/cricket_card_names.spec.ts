@@ -4,13 +4,14 @@
  * start: the walk-in banner of the server's bowler read "بوت XI…" for "Zorvanix XI", and an over card's title
  * showed only the last letters of a long room name. The live score bar of two long-named rooms, in either language,
  * keeps both names in its first row, where the other room's name held its width, pushed the batting room's out and
- * ran past the bar's edge.
+ * ran past the bar's edge. The toss card of the side that waits, in either language, cuts a long captain's name in
+ * "{name} is choosing…" and keeps the words after it, which ran past the card.
  */
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { serverTeamName } from "../server/src/games/cricket/game";
 import { inRoom, joinCricketLobby, openFromTab, write } from "./room_screen_steps";
 import { freshTag, type MadeRoom, roomOf, signedInHome, signedInPage } from "./rooms_steps";
-import { inLanguage, type Language, languages, namesInLine, test, wideName } from "./support";
+import { inLanguage, type Language, languages, namesInLine, say, test, wideName, wordsAroundShown } from "./support";
 
 /** The room's owner starts a match of three, joins it and fills it with bots they play for. */
 async function fullTeam(page: Page, request: APIRequestContext, language: Language, room: MadeRoom, by: string) {
@@ -111,6 +112,40 @@ for (const language of languages) {
         expect(starts).toEqual([true, true]);
         await widenForTheAudit(page);
       }
+    } finally {
+      for (const { context } of sides) await context.close();
+    }
+  });
+}
+
+for (const language of languages) {
+  test(`${inLanguage(language)} at 320 px, the toss of the side that waits names the other's long captain from the first letters`, async ({
+    request,
+    browser,
+  }) => {
+    test.slow();
+    const times = { searchMs: 60_000, gapMs: 200, tossMs: 200, pickMs: 60_000, lobbyMs: 120_000 };
+    expect((await request.post("/__test/cricket/times", { data: times })).ok()).toBe(true);
+    const tag = freshTag();
+    const sides = [];
+    for (const word of ["Oval", "Lords"]) {
+      const side = await signedInPage(browser, request, language, 0, { width: 320, height: 700 }, wideName());
+      const room = await roomOf(request, side.made, `${tag} ${word}`);
+      await openFromTab(side.page, language, tag, room.name);
+      await inRoom(side.page, language, room.name);
+      await fullTeam(side.page, request, language, room, side.made.user.name);
+      sides.push({ ...side, room });
+    }
+    try {
+      const tosses = sides.map(({ page }) => page.locator(".z-msg-row .z-ck-toss").first());
+      for (const toss of tosses) await expect(toss.locator(".z-ck-toss-won")).toBeVisible({ timeout: 15_000 });
+      // One captain chooses; the other side's card says who.
+      const waits = tosses.map((toss) => toss.locator(".z-ck-toss-wait"));
+      const waiting = (await waits[0]!.count()) > 0 ? 0 : 1;
+      const chooser = sides[1 - waiting]!.made.user.name;
+      await expect(waits[waiting]!).toContainText(chooser);
+      expect(await namesInLine(tosses[waiting]!, [chooser])).toEqual({ cut: true, starts: [true] });
+      expect(await wordsAroundShown(tosses[waiting]!, say(language, "{name} is choosing…"))).toBe(true);
     } finally {
       for (const { context } of sides) await context.close();
     }

@@ -7,6 +7,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { _n, _s } from "../../../protocol/cricket_match";
 import type { JsonObject } from "../../../protocol/readers";
 import { AnimatedSize } from "../../../widgets/animated_size";
+import { NameSentence } from "../../../widgets/name_sentence";
 import { useWords, type Words } from "../../../words/words";
 import { PickKey } from "./ball";
 import { CkIcon, Lab, teal } from "./kit";
@@ -124,7 +125,7 @@ function TossEnd({
   name: string;
   pick: ((side: "bat" | "bowl") => void) | undefined;
 }) {
-  const { tr, trf } = useWords();
+  const { tr } = useWords();
   const picked = choice === "bat" || choice === "bowl";
   const layer = (on: boolean) => (on ? "z-ck-toss-layer z-ck-on" : "z-ck-toss-layer z-ck-toss-up");
   const result = (side: string) => (choice === side ? "z-ck-toss-layer z-ck-on" : "z-ck-toss-layer z-ck-off");
@@ -150,7 +151,7 @@ function TossEnd({
           </span>
         ) : (
           <span className="z-ck-muted z-ck-toss-wait">
-            {name !== "" ? trf("{name} is choosing…", { name }) : tr("deciding…")}
+            {name !== "" ? <NameSentence template="{name} is choosing…" name={name} /> : tr("deciding…")}
           </span>
         )}
       </span>
