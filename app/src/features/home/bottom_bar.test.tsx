@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { countUpTo } from "../../widgets/count_text";
 import { loadArabicTables } from "../../words/tables";
 import { WordsScope } from "../../words/words";
-import { BottomBar, badgeText } from "./home_screen";
+import { BottomBar } from "./home_screen";
 
 beforeAll(() => loadArabicTables());
 afterEach(cleanup);
@@ -28,7 +29,6 @@ describe("the bottom bar", () => {
   ])("with %d unread chats shows %s", (count, shown) => {
     bar([0, count, 0, 0, 0]);
     expect(itemBadge("Chats")?.textContent ?? null).toBe(shown);
-    expect(badgeText(count)).toBe(shown ?? "0");
   });
 
   it("puts each count and the NEW pill on its own tab, and marks the selected one", () => {
@@ -64,7 +64,7 @@ describe("the bottom bar", () => {
       arabic,
     );
     const tab = screen.getByRole("button", { name });
-    expect(tab.querySelector(".z-home-badge")?.textContent ?? null).toBe(count > 0 ? badgeText(count) : null);
+    expect(tab.querySelector(".z-home-badge")?.textContent ?? null).toBe(count > 0 ? countUpTo(count, 9) : null);
   });
 
   it("speaks Arabic in Arabic", () => {

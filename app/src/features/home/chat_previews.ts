@@ -5,6 +5,7 @@
 import { CallRecord, callWords } from "../../data/chat/call_record";
 import { giftCountOf, type Meta } from "../../data/chat/chat_msg";
 import type { DmChat } from "../../data/chat/private/private_chats";
+import { countUpTo } from "../../widgets/count_text";
 import { officialArabic, type Words } from "../../words/words";
 
 /** A gift of the catalogue, as a preview names it. */
@@ -62,4 +63,4 @@ export function chatAgo(words: Words, at: number, now: number): string {
 }
 
 /** The unread pill's text: none without unread messages, "99+" from 100 on. */
-export const unreadPill = (count: number): string | null => (count <= 0 ? null : count >= 100 ? "99+" : String(count));
+export const unreadPill = (count: number): string | null => (count <= 0 ? null : countUpTo(count, 99));

@@ -27,6 +27,7 @@ import { backButtonProvider, homeTabProvider, pagesProvider } from "../../naviga
 import { openRoom } from "../../navigation/room_door";
 import { textOr } from "../../protocol/readers";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
+import { countUpTo } from "../../widgets/count_text";
 import { Dp } from "../../widgets/dp";
 import { usePageTitle } from "../../widgets/page_title";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
@@ -224,9 +225,6 @@ function useProfileSheet() {
   return () => void pages.showProfileSheet(navigator);
 }
 
-/** The count bubble's text: the count up to 9, then "9+". */
-export const badgeText = (count: number) => (count > 9 ? "9+" : String(count));
-
 export function BottomBar({
   selected,
   badges,
@@ -264,7 +262,7 @@ export function BottomBar({
               ) : null}
               {count > 0 ? (
                 <span className="z-home-badge" aria-hidden={tab.counted !== undefined || undefined}>
-                  {badgeText(count)}
+                  {countUpTo(count, 9)}
                 </span>
               ) : null}
             </span>

@@ -10,9 +10,10 @@ import { nextIdle } from "../../../design/fallback_fonts";
 import { SvgBox, ZIcon } from "../../../design/icon";
 import { usePalette } from "../../../design/palette_scope";
 import { chatsLabel } from "../../../widgets/chat/chats_label";
+import { countUpTo } from "../../../widgets/count_text";
 import { useEscapeClose } from "../../../widgets/use_escape_close";
 import { useWords } from "../../../words/words";
-import { countText, ringColour, ringSweep, tileDelay } from "./room_tools_rules";
+import { ringColour, ringSweep, tileDelay } from "./room_tools_rules";
 import "./room_tools.css";
 
 /** The plus button; while the tools are open, Escape closes them wherever the focus is and gives it back here. */
@@ -155,7 +156,7 @@ export function RoomTools({ open, onTile, gameOn, treasure, unread }: RoomToolsP
           >
             <span className={classNames("z-tile-circle", tile.pulse && "z-tile-pulse")}>{tile.picture}</span>
             {tile.dot && <span className="z-tile-dot" />}
-            {(tile.count ?? 0) > 0 && <span className="z-tile-count">{countText(tile.count ?? 0)}</span>}
+            {(tile.count ?? 0) > 0 && <span className="z-tile-count">{countUpTo(tile.count ?? 0, 9)}</span>}
           </button>
         ))}
     </div>

@@ -1,18 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { countText, ringColour, ringSweep, tileDelay } from "./room_tools_rules";
+import { ringColour, ringSweep, tileDelay } from "./room_tools_rules";
 
 describe("the room tools", () => {
   it("raise the bottom tile first and the top one 160 ms later", () => {
     expect([0, 1, 2, 3, 4].map((i) => tileDelay(i, 5))).toEqual([160, 120, 80, 40, 0]);
-  });
-
-  it.each([
-    [0, "0"],
-    [9, "9"],
-    [10, "9+"],
-    [12, "9+"],
-  ])("count %i reads %j", (n, text) => {
-    expect(countText(n)).toBe(text);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-/** The numbers of the room tools: the tiles' rise, their count pill, the treasure ring and the chats label. */
+/** The numbers of the room tools: the tiles' rise, the treasure ring and the chats label. */
 import type { Color } from "../../../design/color";
 
 export const riseMs = 440;
@@ -6,9 +6,6 @@ export const tileStepMs = 40;
 
 /** How much later tile `i` of `n` (0 at the top) starts to rise: the bottom tile first. */
 export const tileDelay = (i: number, n: number) => (n - i - 1) * tileStepMs;
-
-/** The count pill's text: the number up to 9, then "9+". */
-export const countText = (n: number) => (n > 9 ? "9+" : String(n));
 
 const ringColours: readonly Color[] = [0xff16a34a, 0xff8b3fe0, 0xffe19a0c];
 
