@@ -29,6 +29,9 @@ import {
   wordsIn,
 } from "./support";
 
+/** The phone each language is walked on where a test sets one: English at 360 px, Arabic at 320 px. */
+const phones = { en: { width: 360, height: 780 }, ar: { width: 320, height: 700 } } as const;
+
 // The call screen asks for the microphone.
 test.use(fakeMediaLaunch());
 // Each audit reads a whole screen, and every test audits several: a busy machine needs more than the usual 30 s.
@@ -47,6 +50,19 @@ async function closeSheet(page: Page): Promise<void> {
   const count = await page.getByRole("dialog").count();
   await page.keyboard.press("Escape");
   await expect(page.getByRole("dialog")).toHaveCount(count - 1);
+}
+
+/** Opens each folded card of the panel's tab in turn, one open at a time, and audits it open. */
+async function auditEachCard(page: Page, tab: string): Promise<number> {
+  const heads = page.locator(".z-panel-head-button:visible");
+  const count = await heads.count();
+  for (let i = 0; i < count; i++) {
+    const head = heads.nth(i);
+    await head.click();
+    await expect(head).toHaveAttribute("aria-expanded", "true");
+    await audit(page, `staff panel, ${tab}, card ${i + 1}: ${await head.textContent()}`);
+  }
+  return count;
 }
 
 /** Holds the pointer down on the element until what it opens shows, then lets go. */
@@ -271,15 +287,21 @@ for (const language of languages) {
       }
     });
 
-    test("each tab of the staff panel passes", async ({ page, request }) => {
+    test("each tab of the staff panel, and each card of it opened, passes", async ({ page, request }) => {
+      test.slow();
+      await page.setViewportSize(phones[language]);
       const [first, ...others] = ["Users", "Coins", "Reports", "Rooms"];
       await ownerOnPanel(page, request, first!, language);
       await audit(page, `staff panel, ${first}`);
+      // The money and role cards, the ban card and the others are audited open, with what they hold.
+      let opened = await auditEachCard(page, first!);
       for (const tab of others) {
         await page.getByRole("tab", { name: t(tab) }).click();
         await expect(page.getByRole("tab", { name: t(tab) })).toHaveAttribute("aria-selected", "true");
         await audit(page, `staff panel, ${tab}`);
+        opened += await auditEachCard(page, tab);
       }
+      expect(opened, "the cards opened").toBeGreaterThan(0);
     });
 
     test("a room's staff page opened by the keyboard from its row gives the focus back to the row", async ({
