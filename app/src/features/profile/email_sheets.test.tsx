@@ -293,4 +293,80 @@ describe("the message line of both sheets", () => {
     await steps();
     expect(screen.getAllByRole("status").map((line) => line.textContent)).toContain(message);
   });
+
+  /** Counts each time the words come into a status region, as a reader says a line that comes in; read once. */
+  function countSaid(words: string): () => number {
+    let said = 0;
+    const count = (records: MutationRecord[]) => {
+      for (const record of records) {
+        const inStatus = (record.target as Element).closest('[role="status"]');
+        for (const node of record.addedNodes) if (inStatus && node.textContent?.includes(words)) said++;
+      }
+    };
+    const observer = new MutationObserver(count);
+    observer.observe(document.body, { subtree: true, childList: true });
+    return () => {
+      count(observer.takeRecords());
+      observer.disconnect();
+      return said;
+    };
+  }
+  const twice = async (act: () => void) => {
+    for (const _ of [1, 2]) {
+      act();
+      await settle();
+    }
+  };
+  it.each([
+    [
+      "a second wrong code on the verification sheet",
+      showVerifyEmail,
+      "That code is not right",
+      async () => {
+        tap("Send code");
+        await settle();
+        type("6-digit code", "111111");
+      },
+      () => twice(() => tap("Verify")),
+      2,
+    ],
+    [
+      "a second wrong code on the change sheet",
+      showChangeEmail,
+      "That code is not right",
+      async () => {
+        type("New email", "newer@mail.com");
+        tap("Send code");
+        await settle();
+        type("6-digit code", "111111");
+      },
+      () => twice(() => tap("Verify")),
+      2,
+    ],
+    [
+      "the note of a code sent again",
+      showVerifyEmail,
+      "We sent a 6-digit code to sa••••@mail.com.",
+      async () => {
+        tap("Send code");
+        await settle();
+        await wait(30_000);
+      },
+      async () => {
+        tap("Resend code");
+        await settle();
+      },
+      1,
+    ],
+  ] as const)("says %s, though its words are the same", async (_, show, words, before, then, times) => {
+    await sheet({ email: "sara@mail.com" }, show, {
+      "/me/email/code": () => ({ verified: false }),
+      "/me/email/verify": refused("That code is not right"),
+      "/me/email/change/verify": refused("That code is not right"),
+    });
+    await before();
+    const said = countSaid(words);
+    await then();
+    expect(said()).toBe(times);
+  });
 });

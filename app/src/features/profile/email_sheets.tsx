@@ -84,7 +84,9 @@ function useSteps() {
   const mounted = useMounted();
   const busy = useRef(false);
   const [shownBusy, setBusy] = useState(false);
-  const [note, setNote] = useState("");
+  // Each note set is a new line, so that the same words set again (a second wrong code, a resend) are said again.
+  const [note, setNoteLine] = useState({ text: "", said: 0 });
+  const setNote = (text: string) => setNoteLine((last) => ({ text, said: last.said + 1 }));
   /** Runs the request unless one runs; its failure becomes the message line. */
   const step = async (request: () => Promise<void>) => {
     if (busy.current) return;
@@ -99,14 +101,14 @@ function useSteps() {
       if (mounted.current) setBusy(false);
     }
   };
-  return { mounted, busy: shownBusy, isBusy: () => busy.current, note, setNote, step };
+  return { mounted, busy: shownBusy, isBusy: () => busy.current, note: note.text, said: note.said, setNote, step };
 }
 
-/** The sheet's message line, read out when it changes: it carries the sent notes and every failure. */
-function MessageLine({ text }: { text: string }) {
+/** The sheet's message line, read out each time it is set: it carries the sent notes and every failure. */
+function MessageLine({ text, said }: { text: string; said: number }) {
   return (
     <div role="status">
-      <ZSub text={text} />
+      <ZSub key={said} text={text} />
     </div>
   );
 }
@@ -147,7 +149,7 @@ function VerifySheet() {
   const session = useRead(sessionProvider);
   const email = useAddress();
   const countdown = useCountdown();
-  const { mounted, busy, isBusy, note, setNote, step } = useSteps();
+  const { mounted, busy, isBusy, note, said, setNote, step } = useSteps();
   const [code, setCode] = useState("");
   const [sent, setSent] = useState(false);
   // The code's step takes the place of the button that sent it.
@@ -196,6 +198,7 @@ function VerifySheet() {
     body = (
       <>
         <MessageLine
+          said={said}
           text={
             note ||
             trf("Chat rooms need a verified email. We will send a 6-digit code to {email}.", {
@@ -210,7 +213,7 @@ function VerifySheet() {
   } else {
     body = (
       <>
-        <MessageLine text={note} />
+        <MessageLine text={note} said={said} />
         <CodeInput value={code} onChanged={setCode} onSubmitted={verify} />
         <ZButton label="Verify" topMargin={12} enabled={!busy} onTap={verify} />
         <ResendButton countdown={countdown} busy={busy} onTap={() => void send()} />
@@ -234,7 +237,7 @@ function ChangeSheet() {
   const toasts = useRead(toastProvider);
   const email = useAddress();
   const countdown = useCountdown();
-  const { mounted, busy, isBusy, note, setNote, step } = useSteps();
+  const { mounted, busy, isBusy, note, said, setNote, step } = useSteps();
   const [newEmail, setNewEmail] = useState("");
   const [code, setCode] = useState("");
   const [pending, setPending] = useState("");
@@ -287,7 +290,7 @@ function ChangeSheet() {
       <ZSheetTitle text="Change email" gap={6} />
       {pending === "" ? (
         <>
-          <MessageLine text={note || addressNote} />
+          <MessageLine text={note || addressNote} said={said} />
           <ZInput
             value={newEmail}
             onChanged={setNewEmail}
@@ -304,7 +307,7 @@ function ChangeSheet() {
         </>
       ) : (
         <>
-          <MessageLine text={note} />
+          <MessageLine text={note} said={said} />
           <CodeInput value={code} onChanged={setCode} onSubmitted={verify} />
           <ZButton label="Verify" topMargin={12} enabled={!busy} onTap={verify} />
           <ResendButton countdown={countdown} busy={busy} onTap={() => send(pending)} />
