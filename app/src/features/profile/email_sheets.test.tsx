@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../test/fake_frames";
 import { onScreen, opened, profileSheetHarness, type SheetHarness } from "../../../test/profile_sheets_harness";
+import { countSaid } from "../../../test/said_count";
 import { ApiError, type Json } from "../../data/core/api";
 import type { SentCall } from "../../data/session/session_fakes";
 import { Countdown, showChangeEmail, showVerifyEmail } from "./email_sheets";
@@ -294,23 +295,6 @@ describe("the message line of both sheets", () => {
     expect(screen.getAllByRole("status").map((line) => line.textContent)).toContain(message);
   });
 
-  /** Counts each time the words come into a status region, as a reader says a line that comes in; read once. */
-  function countSaid(words: string): () => number {
-    let said = 0;
-    const count = (records: MutationRecord[]) => {
-      for (const record of records) {
-        const inStatus = (record.target as Element).closest('[role="status"]');
-        for (const node of record.addedNodes) if (inStatus && node.textContent?.includes(words)) said++;
-      }
-    };
-    const observer = new MutationObserver(count);
-    observer.observe(document.body, { subtree: true, childList: true });
-    return () => {
-      count(observer.takeRecords());
-      observer.disconnect();
-      return said;
-    };
-  }
   const twice = async (act: () => void) => {
     for (const _ of [1, 2]) {
       act();

@@ -15,6 +15,7 @@ import { useRead, useStore } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { ZInput } from "../../widgets/input";
 import { rootOverlay } from "../../widgets/overlay";
+import { type SaidLine, SaidLineView, useSaidLine } from "../../widgets/said_line";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { showZSheet, useSheetPageFocus, useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
@@ -84,9 +85,8 @@ function useSteps() {
   const mounted = useMounted();
   const busy = useRef(false);
   const [shownBusy, setBusy] = useState(false);
-  // Each note set is a new line, so that the same words set again (a second wrong code, a resend) are said again.
-  const [note, setNoteLine] = useState({ text: "", said: 0 });
-  const setNote = (text: string) => setNoteLine((last) => ({ text, said: last.said + 1 }));
+  // The same words set again (a second wrong code, a resend) are said again.
+  const [note, setNote] = useSaidLine();
   /** Runs the request unless one runs; its failure becomes the message line. */
   const step = async (request: () => Promise<void>) => {
     if (busy.current) return;
@@ -101,16 +101,12 @@ function useSteps() {
       if (mounted.current) setBusy(false);
     }
   };
-  return { mounted, busy: shownBusy, isBusy: () => busy.current, note: note.text, said: note.said, setNote, step };
+  return { mounted, busy: shownBusy, isBusy: () => busy.current, note, setNote, step };
 }
 
-/** The sheet's message line, read out each time it is set: it carries the sent notes and every failure. */
-function MessageLine({ text, said }: { text: string; said: number }) {
-  return (
-    <div role="status">
-      <ZSub key={said} text={text} />
-    </div>
-  );
+/** The sheet's message line, or the fallback while it is empty: the sent notes and every failure, each said. */
+function MessageLine({ note, fallback = "" }: { note: SaidLine; fallback?: string }) {
+  return <SaidLineView line={{ text: note.text || fallback, said: note.said }} draw={(text) => <ZSub text={text} />} />;
 }
 
 function ResendButton({ countdown, busy, onTap }: { countdown: Countdown; busy: boolean; onTap: () => void }) {
@@ -149,7 +145,7 @@ function VerifySheet() {
   const session = useRead(sessionProvider);
   const email = useAddress();
   const countdown = useCountdown();
-  const { mounted, busy, isBusy, note, said, setNote, step } = useSteps();
+  const { mounted, busy, isBusy, note, setNote, step } = useSteps();
   const [code, setCode] = useState("");
   const [sent, setSent] = useState(false);
   // The code's step takes the place of the button that sent it.
@@ -198,13 +194,10 @@ function VerifySheet() {
     body = (
       <>
         <MessageLine
-          said={said}
-          text={
-            note ||
-            trf("Chat rooms need a verified email. We will send a 6-digit code to {email}.", {
-              email: maskEmail(email),
-            })
-          }
+          note={note}
+          fallback={trf("Chat rooms need a verified email. We will send a 6-digit code to {email}.", {
+            email: maskEmail(email),
+          })}
         />
         <ZButton label="Send code" topMargin={12} enabled={!busy} onTap={() => void send()} />
         <ZButton label="Change email" look="grey" topMargin={8} onTap={() => void change()} />
@@ -213,7 +206,7 @@ function VerifySheet() {
   } else {
     body = (
       <>
-        <MessageLine text={note} said={said} />
+        <MessageLine note={note} />
         <CodeInput value={code} onChanged={setCode} onSubmitted={verify} />
         <ZButton label="Verify" topMargin={12} enabled={!busy} onTap={verify} />
         <ResendButton countdown={countdown} busy={busy} onTap={() => void send()} />
@@ -237,7 +230,7 @@ function ChangeSheet() {
   const toasts = useRead(toastProvider);
   const email = useAddress();
   const countdown = useCountdown();
-  const { mounted, busy, isBusy, note, said, setNote, step } = useSteps();
+  const { mounted, busy, isBusy, note, setNote, step } = useSteps();
   const [newEmail, setNewEmail] = useState("");
   const [code, setCode] = useState("");
   const [pending, setPending] = useState("");
@@ -290,7 +283,7 @@ function ChangeSheet() {
       <ZSheetTitle text="Change email" gap={6} />
       {pending === "" ? (
         <>
-          <MessageLine text={note || addressNote} said={said} />
+          <MessageLine note={note} fallback={addressNote} />
           <ZInput
             value={newEmail}
             onChanged={setNewEmail}
@@ -307,7 +300,7 @@ function ChangeSheet() {
         </>
       ) : (
         <>
-          <MessageLine text={note} said={said} />
+          <MessageLine note={note} />
           <CodeInput value={code} onChanged={setCode} onSubmitted={verify} />
           <ZButton label="Verify" topMargin={12} enabled={!busy} onTap={verify} />
           <ResendButton countdown={countdown} busy={busy} onTap={() => send(pending)} />

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeConnection } from "../../../../../test/fake_connection";
+import { countSaid } from "../../../../../test/said_count";
 import { Kit } from "../../../../../test/test_kit";
 import { chestsProvider } from "../../../../data/account_providers";
 import { ChestsController } from "../../../../data/events/chests/chests_controller";
@@ -63,6 +64,10 @@ describe("the chest sheet", () => {
     send();
     expect(error()).toBe("Not enough coins. You need 38,000 more coins.");
     expect(live.sent).toEqual([]);
+    // Pressed again, the same words are said again: the user hears that nothing went.
+    const said = countSaid("Not enough coins. You need 38,000 more coins.");
+    send();
+    expect(said()).toBe(1);
   });
 
   it("sets people and place with an amount, and keeps a later choice of either until the next amount", async () => {

@@ -99,7 +99,7 @@ export function ChestSheet({ id }: { id: number }) {
       />
       <WhereRow place={place} onPick={setPlace} />
       <SheetFoot coins={coins} unlimited={unlimited} />
-      <SheetError text={error} />
+      <SheetError line={error} />
       <SendButton verb={tr("Drop Now")} amount={amount} busy={busy} onTap={() => void drop()} />
     </FunSheet>
   );

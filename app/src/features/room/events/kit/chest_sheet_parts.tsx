@@ -10,6 +10,7 @@ import { ZCoin } from "../../../../design/art";
 import { classNames } from "../../../../design/class_names";
 import { ZIcon } from "../../../../design/icon";
 import { wholeOr } from "../../../../protocol/readers";
+import { type SaidLine, SaidLineView, useSaidLine } from "../../../../widgets/said_line";
 import { useSheetRoute, useSheetTitleId } from "../../../../widgets/sheet_route";
 import { useMounted } from "../../../../widgets/use_mounted";
 import { useViewInsets } from "../../../../widgets/view_insets";
@@ -38,7 +39,7 @@ export function useCoinSheetSend() {
   const { tr } = useWords();
   const route = useSheetRoute();
   const mounted = useMounted();
-  const [error, setError] = useState("");
+  const [error, setError] = useSaidLine();
   const [busy, setBusy] = useState(false);
   const send = async (request: () => Promise<string | null>) => {
     setBusy(true);
@@ -211,9 +212,9 @@ export function SendButton(props: { verb: string; amount: number; busy: boolean;
   );
 }
 
-/** The red line above the send button, in a live region there before it, so that a reader says it when it comes. */
-export function SheetError({ text }: { text: string }) {
-  return <div role="status">{text === "" ? null : <div className="z-fun-error">{text}</div>}</div>;
+/** The red line above the send button, said each time it comes, the same words again too. */
+export function SheetError({ line }: { line: SaidLine }) {
+  return <SaidLineView line={line} draw={(text) => <div className="z-fun-error">{text}</div>} />;
 }
 
 const places = [

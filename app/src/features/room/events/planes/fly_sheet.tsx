@@ -120,7 +120,7 @@ export function FlySheet({ id }: { id: number }) {
       <CoinRow title="Coins" amounts={planeFuels} chosen={fuel} coins={coins} unlimited={unlimited} onPick={choose} />
       <WhereRow place={place} onPick={setPlace} />
       <SheetFoot coins={coins} unlimited={unlimited} />
-      <SheetError text={error} />
+      <SheetError line={error} />
       <SendButton verb={tr("Fly Now")} amount={fuel} busy={busy} onTap={() => void fly()} />
     </FunSheet>
   );

@@ -1,0 +1,23 @@
+/**
+ * A line of words in a live region, said by a screen reader each time it is set: the region is there before its
+ * words, and each line set comes in as a new one, so the same words set again (a second refusal) are said again.
+ */
+import { Fragment, type ReactNode, useCallback, useState } from "react";
+
+export interface SaidLine {
+  readonly text: string;
+  /** How many times a line was set: a new one each time. */
+  readonly said: number;
+}
+
+/** The line, empty at first, and its setter; "" clears it. */
+export function useSaidLine(): [SaidLine, (text: string) => void] {
+  const [line, setLine] = useState<SaidLine>({ text: "", said: 0 });
+  const set = useCallback((text: string) => setLine((last) => ({ text, said: last.said + 1 })), []);
+  return [line, set];
+}
+
+/** The region and the line drawn in it, nothing while it is empty. */
+export function SaidLineView({ line, draw }: { line: SaidLine; draw: (text: string) => ReactNode }) {
+  return <div role="status">{line.text === "" ? null : <Fragment key={line.said}>{draw(line.text)}</Fragment>}</div>;
+}
