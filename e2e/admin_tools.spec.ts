@@ -132,6 +132,42 @@ test("a room renamed on its admin page shows its new name in another user's list
   await expect(listed).toContainText(`Coffee ${tag}`);
 });
 
+test("a rename refused on a room's admin page is said in its sheet at each Save, the same words again too", async ({
+  page,
+  request,
+}) => {
+  const tag = freshTag();
+  const maker = await account(request, { password });
+  await roomOf(request, maker, `Tea ${tag}`);
+  await roomOf(request, await account(request, { password }), `Mint ${tag}`);
+  await ownerOnPanel(page, request, "Rooms");
+  const find = page.getByTestId("FindRoomCard");
+  await find.getByPlaceholder("Room name or number").fill(tag);
+  await find.getByRole("button", { name: new RegExp(`Tea ${tag}`) }).click();
+  await page.getByTestId("AdminRoomPage").getByRole("button", { name: "Rename room" }).click();
+  const sheet = page.getByRole("dialog").filter({ hasText: "New name" });
+  await sheet.getByRole("textbox").fill(`Mint ${tag}`);
+  const line = sheet.getByRole("status");
+  // Each line that comes into the region is what a reader says.
+  await line.evaluate((region) => {
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    new MutationObserver((records) => {
+      for (const record of records) for (const node of record.addedNodes) said.push(node.textContent ?? "");
+    }).observe(region, { subtree: true, childList: true });
+  });
+  const taken = "A room with this name already exists";
+  for (const press of [1, 2]) {
+    const answered = page.waitForResponse((response) => response.url().endsWith("/rename"));
+    await sheet.getByRole("button", { name: "Save" }).click();
+    await answered;
+    await expect(line).toHaveText(taken);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { said: string[] }).said), `Save ${press}`)
+      .toEqual(Array(press).fill(taken));
+  }
+});
+
 test("a room given to a new creator moves the owner's PK switch at once from the old creator's phone to the new one's", async ({
   page,
   browser,

@@ -10,6 +10,7 @@ import { useRead } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { ZInput } from "../../widgets/input";
 import { PersonPicture } from "../../widgets/person_picture";
+import { type SaidLine, SaidLineView, useSaidLine } from "../../widgets/said_line";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
@@ -64,7 +65,7 @@ function TwoButtons({
 function useSheetRequest<T>() {
   const route = useSheetRoute<T>();
   const [busy, run] = useBusy();
-  const [error, setError] = useState("");
+  const [error, setError] = useSaidLine();
   const send = (request: () => Promise<T>) =>
     run(async () => {
       setError("");
@@ -77,9 +78,10 @@ function useSheetRequest<T>() {
   return { busy, error, setError, send };
 }
 
-function SheetError({ text }: { text: string }) {
+/** The failure above the button, said each time it comes, the same words again too. */
+function SheetError({ line }: { line: SaidLine }) {
   const { tr } = useWords();
-  return text === "" ? null : <div className="z-aroom-error">{tr(text)}</div>;
+  return <SaidLineView line={line} draw={(text) => <div className="z-aroom-error">{tr(text)}</div>} />;
 }
 
 function RoomSub({ room, extra = "" }: { room: AdminRoom; extra?: string }) {
@@ -109,7 +111,7 @@ export function RenameSheet({ room }: { room: AdminRoom }) {
         inputAction="done"
       />
       <div className="z-aroom-counter" data-over={typed > 24}>{`${typed}/24`}</div>
-      <SheetError text={error} />
+      <SheetError line={error} />
       <ZButton
         label="Save"
         busy={busy}
@@ -160,7 +162,7 @@ export function BanSheet({ room }: { room: AdminRoom }) {
           {tr("You can unban it before then")}
         </span>
       </div>
-      <SheetError text={error} />
+      <SheetError line={error} />
       <ZButton
         label="Ban room"
         color={red}
@@ -227,7 +229,7 @@ export function DeleteSheet({ room }: { room: AdminRoom }) {
         suggestions={false}
         inputAction="done"
       />
-      <SheetError text={error} />
+      <SheetError line={error} />
       <ZButton
         label="Delete for good"
         color={red}
@@ -290,7 +292,7 @@ export function CreatorSheet({ room }: { room: AdminRoom }) {
             <span>{line}</span>
           </div>
         ))}
-        <SheetError text={error} />
+        <SheetError line={error} />
         <TwoButtons
           label="Change"
           busy={busy}
