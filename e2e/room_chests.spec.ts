@@ -4,8 +4,10 @@
  * opening, and so does someone who comes in while it runs; grabbed by keyboard, its openers list closes with Escape. A flies a plane over the room; both see its banner and chat line, B catches it by typing the word in
  * the chat, and once it has passed both see the catch line and the landing card. On a narrow phone the chest's label
  * and the rows of who opened it, and the title of a plane's catchers list, cut a long name at its end and keep its
- * first letters, in Arabic too; the landing card wraps it.
+ * first letters, in Arabic too; the landing card wraps it. A short opener's name of either script starts beside its
+ * picture, over its time.
  */
+import { randomBytes } from "node:crypto";
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
@@ -13,6 +15,7 @@ import { inRoom, openFromTab, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome, signedInPage } from "./rooms_steps";
 import {
   account,
+  freshName,
   inLanguage,
   languages,
   nameInLine,
@@ -222,6 +225,35 @@ for (const language of languages) {
         await expect(title).toContainText(sender.user.name);
         // The sheet's title cut the Latin name at its start in Arabic, where the right-to-left line ends.
         expect(await nameInLine(title, sender.user.name)).toEqual({ cut: true, firstShown: true });
+      });
+    }
+
+    // A name of the other script runs in its own direction: stretched across the row, it sat at the row's far end,
+    // away from its picture and its time.
+    for (const [script, shortName] of [
+      ["Latin", freshName],
+      ["Arabic", () => [...randomBytes(6)].map((byte) => "شصضسكم"[byte % 6]).join("")],
+    ] as const) {
+      test(`at 320 px a short ${script} opener's name starts beside its picture, over its time`, async ({
+        page,
+        request,
+      }) => {
+        const { sender } = await longNamedSenderIn(page, request, shortName);
+        await page.getByRole("button", { name: t("Room tools") }).click();
+        await page.getByRole("button", { name: t("Chest"), exact: true }).click();
+        await page.getByText(`${t("Drop Now")} · `).click();
+        await page.getByRole("button", { name: t("Grab the treasure chest") }).click();
+        const row = page.getByRole("region", { name: t("Who opened the chest") }).locator(".z-chest-row");
+        await expect(row.locator(".z-chest-row-name")).toHaveText(sender.user.name);
+        const away = await row.evaluate((line) => {
+          const column = line.querySelector(".z-chest-row-text")!;
+          const letters = document.createRange();
+          letters.selectNodeContents(column.querySelector(".z-chest-row-name")!);
+          const name = letters.getBoundingClientRect();
+          const box = column.getBoundingClientRect();
+          return getComputedStyle(column).direction === "rtl" ? box.right - name.right : name.left - box.left;
+        });
+        expect(away).toBeLessThanOrEqual(0.5);
       });
     }
   });
