@@ -489,8 +489,8 @@ export class RoomLive {
 
   ban(actor: Account, roomId: number, name: string): void {
     const { room, target } = this._moderated("ban", actor, roomId, name);
-    this.store.ban(room.id, target.id, this._ctx.now());
-    this._log(room.id, "ban", actor, target.name);
+    // A second admin's ban of someone banned a moment before did nothing, so the log does not name them.
+    if (this.store.ban(room.id, target.id, this._ctx.now())) this._log(room.id, "ban", actor, target.name);
     this._remove(room.id, target, "banned");
     this._rolesChanged(room.id);
   }

@@ -764,6 +764,24 @@ describe("moderating", () => {
     ]);
   });
 
+  it("logs one ban when two admins ban the same person at once", async () => {
+    const owner = await someone();
+    const mod = await someone();
+    const guest = await someone();
+    const room = await roomOf(owner);
+    expect(
+      (await call(owner, "POST", `/rooms/${room}/role`, { user: mod.user.name, role: "moderator" })).statusCode,
+    ).toBe(200);
+    const answers = await Promise.all(
+      [owner, mod].map((by) => call(by, "POST", `/rooms/${room}/ban`, { user: guest.user.name })),
+    );
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200]);
+    const logs = (await call(owner, "GET", `/rooms/${room}/logs`)).json().logs as { kind: string; by: string }[];
+    const bans = logs.filter(({ kind }) => kind === "ban");
+    expect(bans).toHaveLength(1);
+    expect([owner.user.name, mod.user.name]).toContain(bans[0]?.by);
+  });
+
   it("logs each role given once: a role taken away, or given again, never reads as another given", async () => {
     const owner = await someone();
     const guest = await someone();

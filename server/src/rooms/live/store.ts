@@ -184,8 +184,9 @@ export class RoomLiveStore {
     return banRow(this._db).get({ room, account }) !== undefined;
   }
 
-  ban(room: number, account: number, at: number): void {
-    this._db.insert(roomBans).values({ room, account, at }).onConflictDoNothing().run();
+  /** Whether the ban is new: a ban asked again keeps the first one. */
+  ban(room: number, account: number, at: number): boolean {
+    return this._db.insert(roomBans).values({ room, account, at }).onConflictDoNothing().run().changes > 0;
   }
 
   unban(room: number, account: number): boolean {
