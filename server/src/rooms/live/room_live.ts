@@ -482,6 +482,9 @@ export class RoomLive {
   /** Takes the user out of the room, telling them why; they may come back after a wait. */
   kick(actor: Account, roomId: number, name: string): void {
     const { room, target } = this._moderated("kick", actor, roomId, name);
+    // Kicked or banned a moment before by another admin, they are out already: this kick neither logs nor renews.
+    const keptOut = this.store.isBanned(room.id, target.id) || this._keys.kickWaitLeft(room.id, target.id) > 0;
+    if (keptOut && !this.runtimes.has(room.id, target.id)) return;
     this._log(room.id, "kick", actor, target.name);
     this._keys.kicked(room.id, target.id);
     this._remove(room.id, target, "kicked");

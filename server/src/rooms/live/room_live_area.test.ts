@@ -782,6 +782,30 @@ describe("moderating", () => {
     expect([owner.user.name, mod.user.name]).toContain(bans[0]?.by);
   });
 
+  // What the owner did first to the guest inside, if anything, before the admin's kick; then the lines of the logs,
+  // and whether the guest, let back in where banned, may come in at once.
+  it.each([
+    { before: "the owner's ban", first: "ban", logs: ["ban"], inAfterUnban: true },
+    { before: "the owner's kick", first: "kick", logs: ["kick"], inAfterUnban: false },
+    { before: "nothing", first: "", logs: ["kick"], inAfterUnban: false },
+  ])("an admin's kick after $before: the lines it leaves in the logs, the way back in", async (c) => {
+    const owner = await someone();
+    const mod = await someone();
+    const guest = await someone();
+    const room = await roomOf(owner);
+    await call(owner, "POST", `/rooms/${room}/role`, { user: mod.user.name, role: "moderator" });
+    const guestSocket = await socketOf(guest);
+    await joined(guestSocket, { room });
+    if (c.first !== "") {
+      expect((await call(owner, "POST", `/rooms/${room}/${c.first}`, { user: guest.user.name })).statusCode).toBe(200);
+    }
+    expect((await call(mod, "POST", `/rooms/${room}/kick`, { user: guest.user.name })).statusCode).toBe(200);
+    const logs = (await call(owner, "GET", `/rooms/${room}/logs`)).json().logs as { kind: string; to: string }[];
+    expect(logs.filter(({ to }) => to === guest.user.name).map(({ kind }) => kind)).toEqual(c.logs);
+    await call(owner, "POST", `/rooms/${room}/unban`, { user: guest.user.name });
+    expect(await joined(guestSocket, { room })).toMatchObject({ t: c.inAfterUnban ? "joined" : "err" });
+  });
+
   it("logs each role given once: a role taken away, or given again, never reads as another given", async () => {
     const owner = await someone();
     const guest = await someone();
