@@ -66,6 +66,12 @@ const drawnBlank = new RegExp(`[\\t\\n\\v\\f\\r${fillers}]`, "gu");
 export const withoutMarks = (text: string): string => text.replace(hidden, "");
 
 /**
+ * Typed words as they are kept and read, without marks and blanks at their ends: a direction override left open
+ * would turn around whatever a screen shows after them (a reporter's name, a time).
+ */
+export const keptWords = (text: string): string => withoutMarks(text).trim();
+
+/**
  * The text as a reader sees it: the lone marks and control characters gone, fillers and line breaks as the spaces
  * they look like. The joiners stay, since they shape emoji and letters. A name that must not pass for another is
  * compared and kept in this form.

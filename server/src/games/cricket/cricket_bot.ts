@@ -7,7 +7,7 @@
  * person is in the room. Nothing a phone sends decides a pick's owner or an outcome.
  */
 import { randomBytes } from "node:crypto";
-import { withoutMarks } from "../../../../app/src/protocol/characters";
+import { keptWords } from "../../../../app/src/protocol/characters";
 import { cricketData, cricketFx, cricketView, cricketWalk } from "../../../../app/src/protocol/cricket";
 import { ckFilmMs } from "../../../../app/src/protocol/cricket_film_time";
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
@@ -166,7 +166,7 @@ export class CricketBot implements RoomFollower {
     if (row.kind !== "text") return;
     // An Arabic or Urdu keyboard types the team's size in its own digits, and a command copied from an Arabic
     // line brings the marks that kept it left to right.
-    const text = asciiDigits(withoutMarks(row.body).trim());
+    const text = asciiDigits(keptWords(row.body));
     const account = this._accounts.byId(author);
     if (!account) return;
     const start = cricketCommands.start.exec(text);

@@ -1,4 +1,4 @@
-import { withoutMarks } from "../../../../app/src/protocol/characters";
+import { keptWords } from "../../../../app/src/protocol/characters";
 import { nameForm } from "../../../../app/src/protocol/names";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
@@ -59,7 +59,7 @@ export class MainBots implements RoomFollower {
   said(roomId: number, author: number, row: MessageRow): void {
     if (row.kind !== "text") return;
     // A command copied from an Arabic line brings the marks that kept it left to right.
-    const text = withoutMarks(row.body).trim();
+    const text = keptWords(row.body);
     const ask = commands.ask.exec(text)?.[1];
     const quit = commands.quit.exec(text)?.[1];
     if (ask === undefined && quit === undefined) return;

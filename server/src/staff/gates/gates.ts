@@ -1,6 +1,6 @@
 import { eq } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
-import { withoutMarks } from "../../../../app/src/protocol/characters";
+import { keptWords } from "../../../../app/src/protocol/characters";
 import type { GateName, ServerConfig } from "../../../../app/src/protocol/gates";
 import { accountKey } from "../../identity/accounts/schema";
 import type { Account } from "../../identity/accounts/store";
@@ -93,7 +93,7 @@ export class Gates {
       return this.read(name);
     }
     // Everyone turned away reads it: a direction override or a control character would garble it for them.
-    const msg = withoutMarks(change.msg ?? "").trim();
+    const msg = keptWords(change.msg ?? "");
     const reopenAt = change.reopenAt ?? null;
     if (reopenAt !== null) {
       if (reopenAt <= this._now()) throw badRequest("Choose a reopening time in the future");

@@ -359,6 +359,18 @@ describe("the form", () => {
     expect(takenName).toMatchObject({ wanted: "taken_one", idFree: false, alsoBy: 0, sameShot: false });
   });
 
+  it("keeps the other app's name and the message without the marks that would turn the row's time around", async () => {
+    await boot();
+    const owner = await member("admin");
+    const sent = await sendForm(null, {
+      app: "\u202Eppa rehto\u200B",
+      note: "\u2067أنا هو\n\u202Dme",
+    });
+    expect(sent.statusCode).toBe(200);
+    const [request] = (await page(owner, "tab=new")).requests;
+    expect(request).toMatchObject({ app: "ppa rehto", note: "أنا هو\nme" });
+  });
+
   it("tells an ID that is another account's User ID as taken", async () => {
     await boot();
     const owner = await member("admin");

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { adminIdRequests } from "../../../../app/src/protocol/admin";
+import { keptWords } from "../../../../app/src/protocol/characters";
 import {
   adminApproveId,
   adminIdShot,
@@ -85,7 +86,15 @@ export function idRequestRoutes(app: FastifyInstance, ctx: ServerContext, panel:
     ];
     // Asked again after the screenshots were shrunk: forms sent at once, and a session ended meanwhile.
     const account = sender();
-    const fields = { wanted, email, lang: body.lang, app: body.app.trim(), note: body.note.trim(), room, account };
+    const fields = {
+      wanted,
+      email,
+      lang: body.lang,
+      app: keptWords(body.app),
+      note: keptWords(body.note),
+      room,
+      account,
+    };
     return { id: store.add(fields, shots, limits.waitingShotBytes) };
   });
 

@@ -1,3 +1,4 @@
+import { keptWords } from "../../../../app/src/protocol/characters";
 import type { BodyOf } from "../../../../app/src/protocol/endpoint";
 import {
   contentReportReasons,
@@ -120,7 +121,7 @@ function reportOf(ctx: ServerContext, reporter: Account, found: Target, body: Bo
     target: found.target,
     user: found.user,
     reason: body.reason,
-    text: [...(body.text ?? "").trim()].slice(0, reportTextLimit).join(""),
+    text: [...keptWords(body.text ?? "")].slice(0, reportTextLimit).join(""),
     said: found.said ?? null,
     at: ctx.now(),
   };

@@ -140,6 +140,21 @@ describe("reports", () => {
     ]);
   });
 
+  it.each([
+    ["an override left open", "spam\u202E", "spam"],
+    ["an embedding and its end", "\u202Bbuy\u202C coins", "buy coins"],
+    ["zero-width spaces and isolates around the words", "\u200B\u2066ads\u2069\uFEFF", "ads"],
+    ["marks only", "\u202E\u200F", ""],
+  ])("keep a description without %s, which would turn around the reporter's name after it", async (_, text, kept) => {
+    await report(ann, { user: "bob", reason: "Spam", text });
+    expect(stored()[0]?.text).toBe(kept);
+  });
+
+  it("keep the lines and the Arabic words of a description", async () => {
+    await report(ann, { user: "bob", reason: "Abuse", text: "يسب الجميع\nكل يوم" });
+    expect(stored()[0]?.text).toBe("يسب الجميع\nكل يوم");
+  });
+
   it("cut a long description to its limit, counting characters as people see them", async () => {
     await report(ann, { user: "bob", reason: "Other", text: "😀".repeat(2500) });
     expect([...(stored()[0]?.text ?? "")].length).toBe(2000);
