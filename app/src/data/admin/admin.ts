@@ -66,8 +66,8 @@ import {
 } from "../../protocol/id_requests";
 import { isObject, type JsonObject, textOf } from "../../protocol/readers";
 import type { PlanTier } from "../../protocol/store";
-import { Notifier } from "../../state/notifier";
-import type { Api, CallPlace } from "../core/api";
+import { type Epoch, Notifier } from "../../state/notifier";
+import { type Api, ApiError, type CallPlace } from "../core/api";
 import { HeardMeanwhile } from "../core/heard_meanwhile";
 import { RetryIds } from "../core/retry_ids";
 import type { Person } from "../people/person";
@@ -216,6 +216,9 @@ export function partsFor(session: Session): LoadPartName[] {
 }
 
 export type IdTab = "new" | "approved" | "rejected";
+
+/** The server's refusal of a decision on a request that no longer waits. */
+export const decidedAlready = (failure: unknown): boolean => failure instanceof ApiError && failure.error === "decided";
 export type IdRejectReason = (typeof idRejectReasonKeys)[number];
 export type IdTakeBackReason = (typeof idTakeBackReasonKeys)[number];
 
@@ -611,7 +614,9 @@ export class AdminPanel extends Notifier<AdminState> {
   async approveId(request: IdRequest, room: boolean) {
     const epoch = this.epoch;
     const body = room ? {} : { room: false as const };
-    const answer = await this._api.call(adminApproveId, body, { params: { id: request.id } });
+    const answer = await this._deciding(request, epoch, () =>
+      this._api.call(adminApproveId, body, { params: { id: request.id } }),
+    );
     this._decided(request.id, epoch.current);
     // The approval made an account, and a room unless it was left out: the head card's figures count them.
     if (epoch.current) {
@@ -629,9 +634,24 @@ export class AdminPanel extends Notifier<AdminState> {
   async rejectId(request: IdRequest, reason: IdRejectReason, note: string): Promise<boolean> {
     const epoch = this.epoch;
     const body = { reason, ...(note !== "" && { note }) };
-    const answer = await this._api.call(adminRejectId, body, { params: { id: request.id } });
+    const answer = await this._deciding(request, epoch, () =>
+      this._api.call(adminRejectId, body, { params: { id: request.id } }),
+    );
     this._decided(request.id, epoch.current);
     return answer.mailed === true;
+  }
+
+  /**
+   * A decision the server refuses as taken already (by another staff member, or by this one whose answer was lost)
+   * takes the request off the waiting ones all the same: it waits no more.
+   */
+  private async _deciding<T>(request: IdRequest, epoch: Epoch, decide: () => Promise<T>) {
+    try {
+      return await decide();
+    } catch (failure) {
+      if (decidedAlready(failure)) this._decided(request.id, epoch.current);
+      throw failure;
+    }
   }
 
   async takeBackId(request: IdRequest, reason: IdTakeBackReason) {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
 import { adminProvider } from "../../data/account_providers";
@@ -189,6 +189,39 @@ describe("the review sheet", () => {
     expect(calls.at(-1)?.body).toEqual(body);
     expect(toasts).toEqual([`${toast} · email sent`]);
     expect(screen.getByText("No requests waiting.")).toBeTruthy();
+  });
+
+  const decided = new ApiError(409, "decided", "This request was already decided");
+  const serverDown = new ApiError(500, "http", "Something went wrong. Please try again");
+  /** Approve, or Reject with a reason and its send button. */
+  const decisions: Record<string, { path: string; taps: (string | RegExp)[] }> = {
+    approve: { path: "/admin/id-requests/:id/approve", taps: ["Approve"] },
+    reject: { path: "/admin/id-requests/:id/reject", taps: ["Reject", "Screenshot is not clear", "Reject and email"] },
+  };
+  it.each([
+    ["approval", "approve"],
+    ["rejection", "reject"],
+  ])("takes a request another staff member decided off the waiting ones when its %s is refused", async (_, kind) => {
+    const { path, taps } = decisions[kind]!;
+    const { toasts } = await openRequest({}, { [path]: decided });
+    for (const tap of taps) await act(async () => fireEvent.click(button(tap)));
+    expect(await screen.findByText("No requests waiting.")).toBeTruthy();
+    expect(toasts).toEqual(["This request was already decided"]);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(screen.getByText("New · 0")).toBeTruthy();
+  });
+
+  it.each([
+    ["approval", "approve"],
+    ["rejection", "reject"],
+  ])("keeps the request and its sheet when its %s fails otherwise", async (_, kind) => {
+    const { path, taps } = decisions[kind]!;
+    const { toasts } = await openRequest({}, { [path]: serverDown });
+    for (const tap of taps) await act(async () => fireEvent.click(button(tap)));
+    expect(toasts).toEqual(["Something went wrong. Please try again"]);
+    expect(screen.getAllByRole("dialog").length).toBeGreaterThan(0);
+    expect(screen.getByTestId("IdRow-7")).toBeTruthy();
+    expect(screen.getByText("New · 1")).toBeTruthy();
   });
 
   it("rejects without an e-mail and sends no message of blanks", async () => {

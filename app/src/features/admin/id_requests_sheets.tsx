@@ -6,7 +6,7 @@
 
 import { type PointerEvent, type ReactNode, useRef, useState, type WheelEvent } from "react";
 import { adminProvider } from "../../data/account_providers";
-import type { IdRejectReason, IdTakeBackReason } from "../../data/admin/admin";
+import { decidedAlready, type IdRejectReason, type IdTakeBackReason } from "../../data/admin/admin";
 import type { IdRequest } from "../../data/admin/records";
 import { errorSentence } from "../../data/core/api";
 import { ZIcon } from "../../design/icon";
@@ -93,7 +93,15 @@ export function ReviewSheet({
 
   const approve = () =>
     send(async () => {
-      const answer = await panel.approveId(request, request.room !== "" && request.roomFree !== false);
+      const answer = await panel
+        .approveId(request, request.room !== "" && request.roomFree !== false)
+        .catch((failure: unknown) => {
+          if (decidedAlready(failure)) {
+            onDecided(request);
+            route.close();
+          }
+          throw failure;
+        });
       const name = `@${answer.name}`;
       const template =
         answer.room !== null
@@ -252,7 +260,13 @@ function RejectSheet({ request }: { request: IdRequest }) {
   const go = () => {
     if (reason === "") return;
     void send(async () => {
-      const mailed = await panel.rejectId(request, reason as IdRejectReason, message.trim());
+      const mailed = await panel
+        .rejectId(request, reason as IdRejectReason, message.trim())
+        .catch((failure: unknown) => {
+          // Nothing is left to decide: the review sheet below closes too, and the row leaves its list.
+          if (decidedAlready(failure)) route.close(true);
+          throw failure;
+        });
       route.close(true);
       return decisionToast(words, trf("{name} rejected", { name }), mailed);
     });
