@@ -143,6 +143,32 @@ describe("the ID request lists", () => {
   });
 });
 
+describe("a take back refused as done already", () => {
+  it("loads the approved tab again, which shows the request taken back by the other staff member", async () => {
+    const made = { id: 100500, name: "sara", room: "" };
+    const approved = waitingOne({ status: "approved", made, by: "ali" });
+    const back = { ...approved, status: "back", back: { at: Date.now() - 60_000, by: "ali", reason: "owner" } };
+    let taken = false;
+    const { toasts, open } = await drawCard({
+      "/admin/id-requests": (_: unknown, place: { query: { tab: string } }) =>
+        page(place.query.tab === "approved" ? [taken ? back : approved] : []),
+      "/admin/id-requests/:id/takeback": () => {
+        taken = true;
+        return new ApiError(409, "decided", "This request was already decided");
+      },
+    });
+    await open();
+    await act(async () => fireEvent.click(screen.getByText("Approved")));
+    await act(async () => fireEvent.click(button("Take back")));
+    fireEvent.click(button("Fake screenshot"));
+    await act(async () => fireEvent.click(button("Close the ID")));
+    expect(toasts).toEqual(["This request was already decided"]);
+    const row = screen.getByTestId("IdRow-7");
+    expect(await within(row).findByText(/^Taken back by ali · /)).toBeTruthy();
+    expect(within(row).queryByRole("button", { name: "Take back" })).toBeNull();
+  });
+});
+
 describe("the review sheet", () => {
   const openRequest = async (json: Record<string, unknown>, answers: Record<string, Answer> = {}) => {
     const drawn = await drawCard({ "/admin/id-requests": page([waitingOne(json)]), ...answers });

@@ -126,12 +126,21 @@ function IdListsView() {
   const decided = (request: IdRequest) => setLists((old) => afterDecision(old, request.id));
   const tookBack = (request: IdRequest, reason: string) =>
     setLists((old) => afterTakeBack(old, takenBack(request, reason, Date.now(), session.value.username)));
+  // Taken back from another phone: the approved tab is loaded again to show what the server holds.
+  const stale = () => {
+    if (mounted.current) void load("approved", false);
+  };
   const open = (request: IdRequest) =>
     showPanelSheet(() => (
-      <ReviewSheet request={request} onDecided={decided} onTakenBack={(reason) => tookBack(request, reason)} />
+      <ReviewSheet
+        request={request}
+        onDecided={decided}
+        onTakenBack={(reason) => tookBack(request, reason)}
+        onStale={stale}
+      />
     ));
   const takeBack = async (request: IdRequest) => {
-    const reason = await askTakeBack(request);
+    const reason = await askTakeBack(request, stale);
     if (reason && mounted.current) tookBack(request, reason);
   };
 

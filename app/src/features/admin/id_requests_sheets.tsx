@@ -75,10 +75,13 @@ export function ReviewSheet({
   request,
   onDecided,
   onTakenBack,
+  onStale,
 }: {
   request: IdRequest;
   onDecided: (request: IdRequest) => void;
   onTakenBack: (reason: string) => void;
+  /** The request was taken back elsewhere: its list is no longer what the server holds. */
+  onStale: () => void;
 }) {
   const words = useWords();
   const { tr, trf, trAs } = words;
@@ -120,7 +123,7 @@ export function ReviewSheet({
     }
   };
   const takeBack = async () => {
-    const reason = await askTakeBack(request);
+    const reason = await askTakeBack(request, onStale);
     if (reason) {
       onTakenBack(reason);
       route.close();
@@ -295,12 +298,15 @@ function RejectSheet({ request }: { request: IdRequest }) {
   );
 }
 
-/** The take-back sheet; answers the chosen reason after a take back, or nothing. */
-export function askTakeBack(request: IdRequest): Promise<string | undefined> {
-  return showPanelSheet<string>(() => <TakeBackSheet request={request} />);
+/**
+ * The take-back sheet; answers the chosen reason after a take back, or nothing. One refused as taken back already
+ * closes and calls `onStale`.
+ */
+export function askTakeBack(request: IdRequest, onStale: () => void): Promise<string | undefined> {
+  return showPanelSheet<string>(() => <TakeBackSheet request={request} onStale={onStale} />);
 }
 
-function TakeBackSheet({ request }: { request: IdRequest }) {
+function TakeBackSheet({ request, onStale }: { request: IdRequest; onStale: () => void }) {
   const words = useWords();
   const { tr, trf } = words;
   const { dark } = usePalette();
@@ -314,7 +320,13 @@ function TakeBackSheet({ request }: { request: IdRequest }) {
   const go = () => {
     if (reason === "") return;
     void send(async () => {
-      const answer = await panel.takeBackId(request, reason as IdTakeBackReason);
+      const answer = await panel.takeBackId(request, reason as IdTakeBackReason).catch((failure: unknown) => {
+        if (decidedAlready(failure)) {
+          onStale();
+          route.close();
+        }
+        throw failure;
+      });
       const name = `@${shownName}`;
       route.close(reason);
       const text =
