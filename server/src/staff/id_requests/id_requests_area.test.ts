@@ -471,6 +471,19 @@ describe("the form's bounds", () => {
     },
   );
 
+  it("counts an e-mail address with unseen marks in it as the address itself, against its day's bound", async () => {
+    await boot({ perEmailPerDay: 1 });
+    expect(await accepted({ email: "sara@example.com" }, "10.0.4.1")).toBe(200);
+    const lookalikes: [email: string, from: string][] = [
+      ["sara\u200B@example.com", "10.0.4.2"],
+      ["\u202Esara@example.com", "10.0.4.3"],
+      ["sa\u2060ra@example.com", "10.0.4.4"],
+    ];
+    for (const [email, from] of lookalikes) expect(await accepted({ email }, from), email).toBe(429);
+    const emails = server.ctx.storage.db.select({ email: idRequests.email }).from(idRequests).all();
+    expect(emails).toEqual([{ email: "sara@example.com" }]);
+  });
+
   it("counts forms of one e-mail address sent at once against its day's bound", async () => {
     await boot({ perEmailPerDay: 1 });
     const answers = await Promise.all(

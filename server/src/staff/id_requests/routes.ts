@@ -68,7 +68,7 @@ export function idRequestRoutes(app: FastifyInstance, ctx: ServerContext, panel:
   route(app, sendIdRequest, sendLimits).handle(async (request) => {
     const body = request.body;
     if (!addressToday.take(request.ip)) throw tooManyToday();
-    const email = body.email.trim().toLowerCase();
+    const email = keptWords(body.email).toLowerCase();
     /** The sender's account, if signed in, when the e-mail address may still send a form today. */
     const sender = () => {
       const account = bearerOf(request) ? signedIn(request, panel.accounts).account.id : null;
