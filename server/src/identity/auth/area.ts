@@ -83,7 +83,7 @@ export const authArea: Area<SignInRules & { readonly meRecords: MeRecords }> = {
       if (bans.isAccountBanned(account.id)) throw new HttpError(403, "banned", "This account is banned");
       gates.assertLoginOpen(account);
       const token = store.issueToken(account.id);
-      recordLogin(ctx, account.id, device.trim(), tokenKey(token));
+      recordLogin(ctx, account.id, device, tokenKey(token));
       return { token, me: meRecords.of(account) };
     });
 

@@ -138,6 +138,16 @@ describe("signing in", () => {
     expect(JSON.stringify(rows)).not.toContain(token);
   });
 
+  it.each([
+    ["a right-to-left override", "\u202Eevil device", "evil device"],
+    ["isolates and a zero-width space", " \u2066Pixel\u200B 8\u2069 ", "Pixel 8"],
+    ["direction marks only", " \u200F\u200E ", ""],
+  ])("keeps a device name sent with %s without its invisible marks", async (_, sent, kept) => {
+    const s = await setup();
+    expect((await s.login({ username: "nora", password: "secret12", device: sent })).statusCode).toBe(200);
+    expect(server.ctx.storage.db.select().from(loginHistory).all()).toMatchObject([{ phone: kept }]);
+  });
+
   it("signs out by revoking the token it carries, and only that one, kicking that token's sockets", async () => {
     const s = await setup();
     const { token } = (await s.login({ username: "nora", password: "secret12", device })).json();

@@ -147,7 +147,7 @@ function signedUp(
   if (how.verified) markVerified(ctx.storage.db, account.id);
   official.welcome(account);
   const token = store.issueToken(account.id);
-  recordLogin(ctx, account.id, how.device.trim(), tokenKey(token));
+  recordLogin(ctx, account.id, how.device, tokenKey(token));
   return { token, me: meRecords.of(account) };
 }
 
