@@ -122,6 +122,8 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
         const email = emailKey(request.body.email);
         const waiting = codes.pending<Pending>("signup", email);
         if (!waiting) throw startAgain();
+        // The same request sent again, its answer lost on the way: the code mailed moments ago answers it.
+        if (codes.justSent("signup", email)) return {};
         const pending = { ...waiting, lang: toldLanguage(request) ?? waiting.lang };
         codes.issue("signup", email, signUpMail(email, pending), pending);
         return {};

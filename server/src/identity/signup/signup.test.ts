@@ -188,15 +188,34 @@ describe("signing up with an e-mailed code", () => {
 
   it("resends a new code only after a pause, and only for a sign-up that waits", async () => {
     await register();
+    // Asked again at once, as after a lost answer: the code just mailed is the one to type, and no other goes out.
     const soon = await t.post("/auth/resend", { email: "sara@example.com" });
-    expect(soon.statusCode).toBe(429);
-    expect(soon.json().msg).toBe("Please wait a few seconds before asking for a new code");
+    expect([soon.statusCode, soon.json()]).toEqual([200, {}]);
+    expect(t.mailsTo("sara@example.com")).toHaveLength(1);
     t.clock.now += resendSpacingMs;
     expect((await t.post("/auth/resend", { email: " SARA@example.com " })).statusCode).toBe(200);
     expect(t.mailsTo("sara@example.com")).toHaveLength(2);
     expect((await verify(t.codeTo("sara@example.com"))).statusCode).toBe(200);
     const none = await t.post("/auth/resend", { email: "nobody@example.com" });
     expect([none.statusCode, none.json().msg]).toEqual([400, "Start again"]);
+  });
+
+  it("answers a resend asked again, its answer lost, with the code just mailed, and that code makes the account", async () => {
+    await register();
+    t.clock.now += resendSpacingMs;
+    expect((await t.post("/auth/resend", { email: "sara@example.com" })).statusCode).toBe(200);
+    const code = t.codeTo("sara@example.com");
+    const again = await t.post("/auth/resend", { email: "sara@example.com" });
+    expect([again.statusCode, again.json()]).toEqual([200, {}]);
+    expect(t.mailsTo("sara@example.com")).toHaveLength(2);
+    expect((await verify(code)).json().me).toMatchObject({ name: "sara12", emailOk: true });
+  });
+
+  it("still refuses a new code too soon once five wrong tries have ended the one just mailed", async () => {
+    await register();
+    for (let i = 0; i < 5; i++) await verify(wrongCode(t.codeTo("sara@example.com")));
+    const soon = await t.post("/auth/resend", { email: "sara@example.com" });
+    expect([soon.statusCode, soon.json().msg]).toEqual([429, "Please wait a few seconds before asking for a new code"]);
   });
 
   it("refuses the code when the name was taken meanwhile, keeping the code", async () => {
