@@ -36,9 +36,10 @@ type Target =
   | { readonly byMail: true; readonly email: string; readonly accounts: readonly Account[] }
   | { readonly byMail: false; readonly email: string; readonly account: Account };
 
-/** What a live reset code carries: the row ids of the accounts it may reset. */
+/** What a live reset code carries: the row ids of the accounts it may reset, and the one it gave a ticket for. */
 interface ResetCode {
   readonly accounts: readonly number[];
+  readonly ticketFor?: number;
 }
 
 const expiredReset = () => new HttpError(400, "reset_expired", "This reset has expired. Start again");
@@ -120,7 +121,10 @@ export const recoveryArea: Area = {
       if (!account) throw badRequest("This User ID is not on this email");
       // A code mailed for another account on the address is that account's, not this one's.
       if (!live.accounts.includes(account.id)) throw startAgain();
-      codes.drop("reset", target.email);
+      // Once it gave a ticket, the code serves that account alone, until its reset is made: the same check sent
+      // again, its answer lost on the way, gets a ticket as well (the first one used ends the others).
+      if (live.ticketFor !== undefined && live.ticketFor !== account.id) throw startAgain();
+      codes.carry("reset", target.email, { ...live, ticketFor: account.id });
       return { ticket: issueTicket(ctx, account.id), acc: { name: account.name, id: account.userId } };
     });
 
@@ -136,10 +140,12 @@ export const recoveryArea: Area = {
         throw expiredReset();
       }
       await store.setPassword(account, request.body.password);
+      const owner = store.byId(account);
+      // The code that bought the ticket is spent with it.
+      if (owner) codes.drop("reset", owner.email);
       // The wrong passwords counted were tries of the one just replaced: the owner logs in with the new one now.
       backoff.succeeded(account);
       endEverySession(ctx, store, account);
-      const owner = store.byId(account);
       if (owner) sendNotice(ctx, "reset", owner.email, owner.name, mailLanguageOf(ctx.storage, request, owner.id));
       return {};
     });

@@ -85,9 +85,12 @@ describe("asking for a reset code", () => {
     const spent = t.server.ctx.storage.sqlite.prepare("SELECT spent FROM reset_budget WHERE subject = ?");
     expect(spent.get(`account:${sara.account}`)).toEqual({ spent: 1 });
     expect((await check("sara12", code)).json().ticket).toEqual(expect.any(String));
-    // A used code answers no request: the next one mails a new code.
+    // A code that bought a ticket still answers the same query until its reset is made; a spent one answers none.
     expect((await forgot("sara12")).statusCode).toBe(200);
-    expect(t.mailsTo("family@example.com")).toHaveLength(2);
+    expect(t.mailsTo("family@example.com")).toHaveLength(1);
+    expect((await reset((await check("sara12", code)).json().ticket, "new-pw1")).statusCode).toBe(200);
+    expect((await forgot("sara12")).statusCode).toBe(200);
+    expect(t.mailsTo("family@example.com").filter((mail) => mail.code !== "")).toHaveLength(2);
   });
 
   it("keeps one live code per account: a look-up by address replaces the code of a look-up by name", async () => {
@@ -168,7 +171,29 @@ describe("checking the code", () => {
     expect((await check("sara12", wrongCode(code))).json().msg).toBe("Wrong code. Check your email and try again");
     const ticket = await check("sara12", code, "123");
     expect(ticket.json().acc).toEqual({ name: "sara12", id: sara.user.id });
+  });
+
+  it("answers the right code sent again, its answer lost, with a ticket too, until the reset is made", async () => {
+    const { sara } = await twoOnOneAddress();
+    await forgot("sara12");
+    const code = t.codeTo("family@example.com");
+    const lost = (await check("sara12", code)).json().ticket as string;
+    const again = await check("sara12", code);
+    expect([again.statusCode, again.json().acc]).toEqual([200, { name: "sara12", id: sara.user.id }]);
+    expect((await reset(again.json().ticket, "new-pw1")).statusCode).toBe(200);
+    expect((await reset(lost, "new-pw2")).json().msg).toBe("This reset has expired. Start again");
     expect((await check("sara12", code)).json().msg).toBe("This code has expired. Tap Resend code");
+    expect(await new AccountStore(t.server.ctx).checkPassword(sara.account, "new-pw1")).toBe(true);
+  });
+
+  it("by e-mail: a code that gave one account its ticket gives none to another on the address", async () => {
+    const { sara, omar } = await twoOnOneAddress();
+    await forgot("family@example.com");
+    const code = t.codeTo("family@example.com");
+    expect((await check("family@example.com", code, String(omar.user.id))).statusCode).toBe(200);
+    const other = await check("family@example.com", code, String(sara.user.id));
+    expect([other.statusCode, other.json().msg]).toEqual([400, "Start again"]);
+    expect((await check("family@example.com", code, String(omar.user.id))).json().acc.name).toBe("omar12");
   });
 });
 

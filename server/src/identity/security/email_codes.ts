@@ -138,6 +138,15 @@ export class EmailCodes {
     return JSON.parse(row.data) as T;
   }
 
+  /** Replaces the data that the live code of the purpose and key carries; the code itself stays as it was. */
+  carry(purpose: CodePurpose, key: string, data: object): void {
+    this._ctx.storage.db
+      .update(emailCodes)
+      .set({ data: JSON.stringify(data) })
+      .where(this._where(purpose, key))
+      .run();
+  }
+
   /** Drops the codes of the purpose under other keys whose data `matches`: what a newer code has replaced. */
   dropOthers(purpose: CodePurpose, key: string, matches: (data: CodeData) => boolean): void {
     const rows = this._ctx.storage.db
