@@ -196,6 +196,32 @@ test("a reset code asked for again after the line lost its answer opens the code
   await expect(page.getByRole("heading", { name: "Set a new password" })).toBeVisible();
 });
 
+test("a right reset code whose answer the line lost, sent again, opens the new-password page, and the reset works", async ({
+  page,
+  request,
+}) => {
+  const email = `${freshName()}@example.com`;
+  const made = await account(request, { email });
+  await openSignIn(page, "en");
+  await page.getByLabel("Username or User ID").fill(made.user.name);
+  await page.getByRole("button", { name: "Forgot password?" }).click();
+  await page.getByRole("button", { name: "Send code" }).click();
+  await typeCode(page, "en", await codeTo(request, email));
+  await loseFirstAnswer(page, "**/auth/forgot/check");
+  const verify = page.getByRole("button", { name: "Verify code" });
+  await verify.click();
+  await expect(page.getByRole("alert")).toHaveText("No internet connection");
+
+  await verify.click();
+  await expect(page.getByRole("heading", { name: "Set a new password" })).toBeVisible();
+  await page.getByLabel("New password", { exact: true }).fill("new-pass3");
+  await page.getByLabel("Confirm new password").fill("new-pass3");
+  await page.getByRole("button", { name: "Reset password" }).click();
+  await page.getByLabel("Password", { exact: true }).fill("new-pass3");
+  await page.getByRole("button", { name: "Log in" }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
 test("Arabic picked while the line is down says so, and picked once it is back turns the page to Arabic as typed", async ({
   page,
   context,
