@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../test/fake_frames";
+import { countSaid } from "../../test/said_count";
 import { Kit } from "../../test/test_kit";
 import { roomChatsProvider } from "../data/account_providers";
 import { configProvider } from "../data/providers";
@@ -59,18 +60,19 @@ afterEach(() => {
 
 describe("the password sheet", () => {
   it.each([
-    ["This room needs a password", null],
-    ["", null],
+    ["This room needs a password", ""],
+    ["", ""],
     ["Wrong password", "Wrong password"],
   ])("opened after the answer %j shows %j under the input", async (why, shown) => {
     const { chats } = joins([]);
     open(chats, () => <RoomPasswordSheet room={room} why={why} />);
     await wait(16);
-    expect(screen.queryByRole("alert")?.textContent ?? null).toBe(shown);
+    expect(screen.getByRole("status").textContent).toBe(shown);
   });
 
   it("sends the password as typed, once while waiting, and shows a refusal under the cleared input", async () => {
     const { chats, asked, answerNext } = joins([
+      { outcome: "needsPassword", message: "Wrong password" },
       { outcome: "needsPassword", message: "Wrong password" },
       { outcome: "joined", message: "" },
     ]);
@@ -81,12 +83,18 @@ describe("the password sheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "Join room" }));
     expect(asked).toEqual([" pw "]);
     await answerNext();
-    expect(screen.getByRole("alert").textContent).toBe("Wrong password");
+    expect(screen.getByRole("status").textContent).toBe("Wrong password");
     expect(passwordField().value).toBe("");
     expect(document.activeElement).toBe(passwordField());
+    fireEvent.change(passwordField(), { target: { value: "wrong again" } });
+    // The same refusal again is said again: the user hears the second try failed too.
+    const said = countSaid("Wrong password");
+    fireEvent.click(screen.getByRole("button", { name: "Join room" }));
+    await answerNext();
+    expect(said()).toBe(1);
     fireEvent.change(passwordField(), { target: { value: "right" } });
     fireEvent.keyDown(passwordField(), { key: "Enter" });
-    expect(asked).toEqual([" pw ", "right"]);
+    expect(asked).toEqual([" pw ", "wrong again", "right"]);
     await answerNext();
     await wait(400);
     expect(result()).toBe("joined");
@@ -119,7 +127,7 @@ describe("the password sheet", () => {
     await answerNext();
     await wait(400);
     expect(result()).toBe("open");
-    expect(screen.queryByRole("alert")).toBeNull();
+    expect(screen.getByRole("status").textContent).toBe("");
   });
 });
 

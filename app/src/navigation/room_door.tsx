@@ -10,6 +10,7 @@ import { useRead } from "../state/react";
 import { ZButton } from "../widgets/button";
 import { ZInput } from "../widgets/input";
 import { RoomPicture } from "../widgets/room_picture";
+import { SaidLineView, useSaidLine } from "../widgets/said_line";
 import { ZSheet, ZSub } from "../widgets/sheet";
 import { showZSheet, useSheetRoute, useSheetTitleId } from "../widgets/sheet_route";
 import { toastProvider } from "../widgets/toast";
@@ -92,7 +93,8 @@ export function RoomPasswordSheet({ room, why }: { room: DoorRoom; why: string }
   const field = useRef<HTMLInputElement>(null);
   const busy = useRef(false);
   const [text, setText] = useState("");
-  const [shown, setShown] = useState(() => passwordWhy(why));
+  // A second wrong password is said again.
+  const [shown, setShown] = useSaidLine(passwordWhy(why));
   useEffect(() => {
     const timer = setTimeout(() => field.current?.focus(), joinFocusMs);
     return () => clearTimeout(timer);
@@ -128,11 +130,7 @@ export function RoomPasswordSheet({ room, why }: { room: DoorRoom; why: string }
         onSubmitted={(typed) => void join(typed)}
         radius={10}
       />
-      {shown !== "" && (
-        <div className="z-door-why" role="alert">
-          {tr(shown)}
-        </div>
-      )}
+      <SaidLineView line={shown} draw={(words) => <div className="z-door-why">{tr(words)}</div>} />
       <ZButton label="Join room" topMargin={12} radius={10} onTap={() => void join(text)} />
     </ZSheet>
   );

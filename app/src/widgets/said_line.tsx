@@ -10,9 +10,9 @@ export interface SaidLine {
   readonly said: number;
 }
 
-/** The line, empty at first, and its setter; "" clears it. */
-export function useSaidLine(): [SaidLine, (text: string) => void] {
-  const [line, setLine] = useState<SaidLine>({ text: "", said: 0 });
+/** The line, empty unless words are given to start with, and its setter; "" clears it. */
+export function useSaidLine(first = ""): [SaidLine, (text: string) => void] {
+  const [line, setLine] = useState<SaidLine>({ text: first, said: 0 });
   const set = useCallback((text: string) => setLine((last) => ({ text, said: last.said + 1 })), []);
   return [line, set];
 }
