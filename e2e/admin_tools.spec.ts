@@ -6,6 +6,7 @@ import { fill } from "../app/src/words/translate";
 import { auth, home, onPanelTab, owner, ownerOnPanel, ownerPin, password, secondPage } from "./panel_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
+import { listenTo, saidLines } from "./said_lines";
 import {
   account,
   cutTexts,
@@ -148,23 +149,14 @@ test("a rename refused on a room's admin page is said in its sheet at each Save,
   const sheet = page.getByRole("dialog").filter({ hasText: "New name" });
   await sheet.getByRole("textbox").fill(`Mint ${tag}`);
   const line = sheet.getByRole("status");
-  // Each line that comes into the region is what a reader says.
-  await line.evaluate((region) => {
-    const said: string[] = [];
-    (window as unknown as { said: string[] }).said = said;
-    new MutationObserver((records) => {
-      for (const record of records) for (const node of record.addedNodes) said.push(node.textContent ?? "");
-    }).observe(region, { subtree: true, childList: true });
-  });
+  await listenTo(line);
   const taken = "A room with this name already exists";
   for (const press of [1, 2]) {
     const answered = page.waitForResponse((response) => response.url().endsWith("/rename"));
     await sheet.getByRole("button", { name: "Save" }).click();
     await answered;
     await expect(line).toHaveText(taken);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { said: string[] }).said), `Save ${press}`)
-      .toEqual(Array(press).fill(taken));
+    await expect.poll(() => saidLines(page), `Save ${press}`).toEqual(Array(press).fill(taken));
   }
 });
 

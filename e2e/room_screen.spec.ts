@@ -9,6 +9,7 @@ import { auth, owner } from "./panel_steps";
 import { blankColumnsAtRight } from "./pixels";
 import { inRoom, openFromTab, rowsWith, servedAtSite, site, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { listenTo, saidLines } from "./said_lines";
 import {
   account,
   fingerSwipe,
@@ -212,13 +213,19 @@ for (const language of languages) {
       await openFromTab(page, language, tag, room.name);
       const sheet = page.getByRole("dialog");
       await expect(sheet).toContainText(t("Password protected"));
-      await expect(sheet.getByRole("alert")).toHaveCount(0);
+      const line = sheet.getByRole("status");
+      await expect(line).toHaveText("");
+      await listenTo(line);
       const field = sheet.getByRole("textbox", { name: t("Password") });
-      await field.fill("s3c");
-      await sheet.getByRole("button", { name: t("Join room") }).click();
-      await expect(sheet.getByRole("alert")).toHaveText(t("Wrong password"));
-      await expect(field).toHaveValue("");
-      await expect(field).toBeFocused();
+      // A second wrong password is said again, the same words and all.
+      for (const press of [1, 2]) {
+        await field.fill("s3c");
+        await sheet.getByRole("button", { name: t("Join room") }).click();
+        await expect(line).toHaveText(t("Wrong password"));
+        await expect.poll(() => saidLines(page), `try ${press}`).toEqual(Array(press).fill(t("Wrong password")));
+        await expect(field).toHaveValue("");
+        await expect(field).toBeFocused();
+      }
       await expect(page).toHaveURL(/\/home$/);
       // The password goes as typed, spaces and all.
       await field.fill(" s3c ");
