@@ -1,6 +1,7 @@
 import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { fillSignUp, logIn, openSignIn, typeCode } from "./auth_steps";
+import { listenTo, saidLines } from "./said_lines";
 import {
   account,
   codeTo,
@@ -91,6 +92,28 @@ for (const language of languages) {
       await page.reload();
       await expect(page.getByLabel(t("Username or User ID"))).toHaveValue(made.user.name);
       await expect(page.getByLabel(t("Password"), { exact: true })).toHaveValue("");
+    });
+
+    test("a second press of Log in says its refusal again, of the empty form and of a wrong password", async ({
+      page,
+      request,
+    }) => {
+      const made = await account(request, { password: "right-pass1" });
+      await openSignIn(page, language);
+      const line = page.getByRole("alert");
+      const logInButton = page.getByRole("button", { name: t("Log in") });
+      for (const [typed, refusal] of [
+        ["", t("Enter your username and password")],
+        ["wrong-pass1", t("Wrong username or password")],
+      ] as const) {
+        await page.getByLabel(t("Username or User ID")).fill(typed === "" ? "" : made.user.name);
+        await listenTo(line);
+        for (const press of [1, 2]) {
+          await page.getByLabel(t("Password"), { exact: true }).fill(typed);
+          await logInButton.click();
+          await expect.poll(() => saidLines(page), `${refusal} ${press}`).toEqual(Array(press).fill(refusal));
+        }
+      }
     });
 
     test("reset a password by user name", async ({ page, request }) => {

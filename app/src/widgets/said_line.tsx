@@ -17,7 +17,15 @@ export function useSaidLine(first = ""): [SaidLine, (text: string) => void] {
   return [line, set];
 }
 
-/** The region and the line drawn in it, nothing while it is empty. */
-export function SaidLineView({ line, draw }: { line: SaidLine; draw: (text: string) => ReactNode }) {
-  return <div role="status">{line.text === "" ? null : <Fragment key={line.said}>{draw(line.text)}</Fragment>}</div>;
+/** The region and the line drawn in it, nothing while it is empty; an alert region for a line said at once. */
+export function SaidLineView({
+  line,
+  draw,
+  role = "status",
+}: {
+  line: SaidLine;
+  draw: (text: string) => ReactNode;
+  role?: "status" | "alert";
+}) {
+  return <div role={role}>{line.text === "" ? null : <Fragment key={line.said}>{draw(line.text)}</Fragment>}</div>;
 }

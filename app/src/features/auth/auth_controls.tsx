@@ -141,7 +141,7 @@ function Tick() {
 export function AuthError({ message, id }: { message: string; id?: string }) {
   const { tr } = useWords();
   return (
-    <div id={id} role="alert" className="z-auth-error">
+    <div id={id} className="z-auth-error">
       {tr(message)}
     </div>
   );

@@ -98,6 +98,8 @@ export interface AuthDeps {
 export interface AuthForm {
   readonly busy: boolean;
   readonly error: string;
+  /** Raised each time an error line is set, so the same words set again are said again. */
+  readonly errorSaid: number;
   readonly remember: boolean;
   readonly showPassword: boolean;
   readonly agree: boolean;
@@ -152,8 +154,8 @@ const readyNote = "Your account is ready. Log in with your username and password
 export const gateRefreshMs = 60_000;
 
 /** The form of a state, without its step's data. */
-function formOf({ busy, error, remember, showPassword, agree, dob, fields, focus }: AuthForm): AuthForm {
-  return { busy, error, remember, showPassword, agree, dob, fields, focus };
+function formOf({ busy, error, errorSaid, remember, showPassword, agree, dob, fields, focus }: AuthForm): AuthForm {
+  return { busy, error, errorSaid, remember, showPassword, agree, dob, fields, focus };
 }
 
 /** New texts for some fields; a text that differs from the field's clears the error line when `clears` holds. */
@@ -179,6 +181,7 @@ export class AuthFlow extends Notifier<AuthState> {
     super({
       busy: false,
       error: reasonErrors[reason] ?? "",
+      errorSaid: 0,
       remember: true,
       showPassword: false,
       agree: false,
@@ -502,7 +505,7 @@ export class AuthFlow extends Notifier<AuthState> {
   private _open(problem: string | null): Epoch | null {
     if (this.value.busy) return null;
     if (problem !== null) {
-      this._patch({ error: problem });
+      this._patch({ error: problem, errorSaid: this.value.errorSaid + 1 });
       return null;
     }
     this._patch({ busy: true, error: "" });
@@ -516,7 +519,13 @@ export class AuthFlow extends Notifier<AuthState> {
       this._deps.gates.refused(error.error, error.message);
       this.askGates();
     }
-    this._patch({ busy: false, error: errorSentence(error), fields: { ...this.value.fields, ...texts } });
+    const { errorSaid, fields } = this.value;
+    this._patch({
+      busy: false,
+      error: errorSentence(error),
+      errorSaid: errorSaid + 1,
+      fields: { ...fields, ...texts },
+    });
   }
 
   /** Keeps the verify or reset-code step, with its latest code, or the ready page's account, for a reload. */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { countSaid } from "../../../test/said_count";
 import { Kit } from "../../../test/test_kit";
 import { PolicyPagesScope } from "../../widgets/policy_text";
 import { AuthFlow } from "./auth_flow";
@@ -66,6 +67,22 @@ describe("the log-in page", () => {
     expect(session.named("logIn")).toEqual([["logIn", "sara12", "pw-123"]]);
     expect(screen.getByRole("alert").textContent).toBe("Something went wrong. Please try again");
     expect(flow.value.step).toBe("logIn");
+  });
+
+  it.each([
+    ["a refusal of the empty form", "", "Enter your username and password"],
+    ["the server's refusal", "pw-123", "Something went wrong. Please try again"],
+  ])("says %s again at a second press of Log in", async (_, password, refusal) => {
+    const { session, type } = screenWith();
+    session.answers.logIn = () => Promise.reject(new Error("no answer"));
+    type("Username or User ID", password === "" ? "" : "sara12");
+    type("Password", password);
+    const logIn = () => act(async () => fireEvent.click(screen.getByRole("button", { name: "Log in" })));
+    await logIn();
+    expect(screen.getByRole("alert").textContent).toBe(refusal);
+    const said = countSaid(refusal);
+    await logIn();
+    expect(said()).toBe(1);
   });
 
   it("shows every password field's text with one eye", () => {
@@ -158,7 +175,7 @@ describe("the code pages", () => {
   it.each([
     ["the sign-up code page, five digits", toVerify, "12345", "verifySignUp", "Enter the 6-digit code"],
     ["the reset-code page, five digits", toCheck, "12345", "checkResetCode", "Enter the 6-digit code"],
-    ["the reset-code page, six digits", toCheck, "123456", "checkResetCode", null],
+    ["the reset-code page, six digits", toCheck, "123456", "checkResetCode", ""],
   ] as const)("Enter in the code boxes runs the main button on %s", async (_, open, code, call, problem) => {
     const { flow, session } = screenWith();
     await open(flow);
@@ -166,7 +183,7 @@ describe("the code pages", () => {
     fireEvent.change(boxes, { target: { value: code } });
     await act(async () => fireEvent.keyDown(boxes, { key: "Enter" }));
     expect(session.named(call)).toHaveLength(problem ? 0 : 1);
-    expect(screen.queryByRole("alert")?.textContent ?? null).toBe(problem);
+    expect(screen.getByRole("alert").textContent).toBe(problem);
   });
 });
 

@@ -13,6 +13,7 @@ import { ZButton } from "../../widgets/button";
 import { showDatePicker } from "../../widgets/date_picker";
 import { Column, Row } from "../../widgets/layout";
 import { usePageTitle } from "../../widgets/page_title";
+import { SaidLineView } from "../../widgets/said_line";
 import { useWords } from "../../words/words";
 import {
   AuthAgree,
@@ -105,6 +106,7 @@ interface PageProps<K extends AuthStep = AuthStep> extends AuthPagesProps {
 /** The given fields, the error line when there is one, and the main button; one form for password managers. */
 export function AuthForm({
   error,
+  errorSaid,
   errorId,
   busy,
   children,
@@ -113,6 +115,8 @@ export function AuthForm({
   enabled = true,
 }: {
   error: string;
+  /** Raised each time the error line is set: the same words set again are said again. */
+  errorSaid: number;
   /** The error line's element id, for the control it is about. */
   errorId: string;
   busy: boolean;
@@ -124,9 +128,15 @@ export function AuthForm({
   return (
     <form noValidate onSubmit={(event) => event.preventDefault()} className="z-auth-form">
       {children}
-      {error ? <AuthError message={error} id={errorId} /> : null}
-      <div className="z-auth-submit">
-        <ZButton size="large" label={label} busy={busy} onTap={onTap} enabled={enabled} />
+      <div className="z-auth-end">
+        <SaidLineView
+          line={{ text: error, said: errorSaid }}
+          role="alert"
+          draw={(message) => <AuthError message={message} id={errorId} />}
+        />
+        <div className="z-auth-submit">
+          <ZButton size="large" label={label} busy={busy} onTap={onTap} enabled={enabled} />
+        </div>
       </div>
     </form>
   );
@@ -141,7 +151,7 @@ function Form(props: {
   enabled?: boolean;
 }) {
   const { state, error, ...rest } = props;
-  return <AuthForm error={state.error} errorId={error.id} busy={state.busy} {...rest} />;
+  return <AuthForm error={state.error} errorSaid={state.errorSaid} errorId={error.id} busy={state.busy} {...rest} />;
 }
 
 /** A page of the later steps: the logo with its badge, the compact heading and the children. */

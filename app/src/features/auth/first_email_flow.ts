@@ -40,6 +40,8 @@ export interface FirstEmailForm {
   readonly code: string;
   readonly busy: boolean;
   readonly error: string;
+  /** Raised each time an error line is set, so the same words set again are said again. */
+  readonly errorSaid: number;
   /** Raised when a field should take the focus. */
   readonly focus: { readonly field: "email" | "code" | null; readonly seq: number };
 }
@@ -64,7 +66,7 @@ const looseAddress = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export class FirstEmailFlow extends Notifier<FirstEmailState> {
   constructor(private readonly _deps: FirstEmailDeps) {
-    super({ email: "", code: "", busy: false, error: "", focus: { field: null, seq: 0 }, step: "email" });
+    super({ email: "", code: "", busy: false, error: "", errorSaid: 0, focus: { field: null, seq: 0 }, step: "email" });
   }
 
   /** Returns to a code page that waits for its code. */
@@ -85,7 +87,7 @@ export class FirstEmailFlow extends Notifier<FirstEmailState> {
     if (this.value.busy) return;
     const address = this.value.email.trim().toLowerCase();
     if (!looseAddress.test(address)) {
-      this._patch({ error: "Enter a valid email" });
+      this._refuse("Enter a valid email");
       return;
     }
     const epoch = this.epoch;
@@ -105,7 +107,7 @@ export class FirstEmailFlow extends Notifier<FirstEmailState> {
         this._keep();
       }
     } catch (error) {
-      if (epoch.current) this._patch({ busy: false, error: errorSentence(error) });
+      if (epoch.current) this._refuse(errorSentence(error));
     }
   }
 
@@ -114,7 +116,7 @@ export class FirstEmailFlow extends Notifier<FirstEmailState> {
     if (state.busy || state.step !== "code") return;
     const code = state.code.trim();
     if (code.length !== 6) {
-      this._patch({ error: "Enter the 6-digit code" });
+      this._refuse("Enter the 6-digit code");
       return;
     }
     const epoch = this.epoch;
@@ -128,7 +130,7 @@ export class FirstEmailFlow extends Notifier<FirstEmailState> {
       this._take(answer.me);
       if (epoch.current) this._patch({ busy: false });
     } catch (error) {
-      if (epoch.current) this._patch({ busy: false, error: errorSentence(error) });
+      if (epoch.current) this._refuse(errorSentence(error));
     }
   }
 
@@ -201,8 +203,13 @@ export class FirstEmailFlow extends Notifier<FirstEmailState> {
   }
 
   private _form(): FirstEmailForm {
-    const { email, code, busy, error, focus } = this.value;
-    return { email, code, busy, error, focus };
+    const { email, code, busy, error, errorSaid, focus } = this.value;
+    return { email, code, busy, error, errorSaid, focus };
+  }
+
+  /** Ends the request, if one ran, with the error line: said again when its words are the same. */
+  private _refuse(error: string): void {
+    this._patch({ busy: false, error, errorSaid: this.value.errorSaid + 1 });
   }
 
   private _focus(field: "email" | "code") {

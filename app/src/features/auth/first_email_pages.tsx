@@ -33,7 +33,14 @@ export function FirstEmailPages({
   const errorId = useId();
   const fieldError = state.error ? errorId : undefined;
   const form = (label: string, onTap: () => void, field: ReactNode) => (
-    <AuthForm error={state.error} errorId={errorId} busy={state.busy} label={label} onTap={onTap}>
+    <AuthForm
+      error={state.error}
+      errorSaid={state.errorSaid}
+      errorId={errorId}
+      busy={state.busy}
+      label={label}
+      onTap={onTap}
+    >
       {field}
     </AuthForm>
   );
