@@ -15,6 +15,7 @@ import {
 } from "./panel_steps";
 import { openProfileSheet } from "./profile_steps";
 import { freshTag } from "./rooms_steps";
+import { listenTo, saidLines } from "./said_lines";
 import {
   account,
   codeTo,
@@ -52,7 +53,7 @@ test("the owner makes a PIN, opens the panel and gives coins that the receiver's
   await expect(page.getByRole("heading", { name: "Enter it again" })).toBeVisible();
   await typePin(page, "1243");
   // A refusal is announced as the steps are.
-  await expect(page.getByRole("status").and(page.getByTestId("pin-line"))).toHaveText(
+  await expect(page.getByRole("status").filter({ has: page.getByTestId("pin-line") })).toHaveText(
     "The PINs did not match. Try again",
   );
   await typePin(page, "1234");
@@ -115,6 +116,22 @@ test("a PIN made on another phone while this one makes its own leads to entering
   await expect(page.getByTestId("pin-line")).toHaveText("You already have a PIN");
   await typePin(page, "8642");
   await expect(page.getByTestId("head-card")).toContainText("ADMIN CONSOLE");
+});
+
+test("a PIN typed twice while the line is down says the same refusal at each try", async ({ page, request }) => {
+  const boss = await account(request, { role: "admin", password });
+  expect((await request.post("/panel/pin/new", { headers: auth(boss), data: { pin: ownerPin } })).ok()).toBe(true);
+  await home(page, boss);
+  await openPanel(page, "Admin panel");
+  await expect(page.getByRole("heading", { name: "Enter your PIN" })).toBeVisible();
+  await page.route("**/panel/pin/open", (route) => route.abort("internetdisconnected"));
+  const line = page.getByRole("status").filter({ has: page.getByTestId("pin-line") });
+  await listenTo(line);
+  for (const press of [1, 2]) {
+    await typePin(page, ownerPin);
+    await expect(line).toHaveText("No internet connection");
+    await expect.poll(() => saidLines(page), `try ${press}`).toEqual(Array(press).fill("No internet connection"));
+  }
 });
 
 test("a PIN reset code asked for again after the line lost its answer opens the code page, and the mailed code works", async ({
@@ -276,7 +293,9 @@ for (const language of languages) {
     await openPanel(page, "Merchant panel", language);
     await expect(page.getByTestId("pin-line")).toHaveText(t("Your 4-digit PIN opens the Merchant panel"));
     await typePin(page, "0000");
-    await expect(page.getByRole("status").and(page.getByTestId("pin-line"))).toHaveText(t("Wrong PIN · 4 tries left"));
+    await expect(page.getByRole("status").filter({ has: page.getByTestId("pin-line") })).toHaveText(
+      t("Wrong PIN · 4 tries left"),
+    );
     await typePin(page, "2468");
     await expect(page.getByTestId("head-card")).toContainText(t("MERCHANT PANEL"));
     await expect(page.getByTestId("head-card")).toContainText(t("Days left"));

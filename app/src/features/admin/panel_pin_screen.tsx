@@ -8,6 +8,7 @@ import { useNavigator } from "../../navigation/page_stack";
 import { asciiDigits } from "../../protocol/names";
 import { useRead, useStore, useWatch } from "../../state/react";
 import { useStarted } from "../../state/use_started";
+import { SaidLineView } from "../../widgets/said_line";
 import { BackBarButton, ScreenBar } from "../../widgets/small_views";
 import { numbersWithUnits } from "../../words/unbroken";
 import { useWords } from "../../words/words";
@@ -51,15 +52,15 @@ export function PanelPinScreen() {
             <ZIcon name="pinLock" size={30} color={0xffffffff} />
           </div>
           <h2 className="z-pin-title">{tr(words.title)}</h2>
-          {/* Announced, so a reader hears a refused PIN as well as the next step. */}
-          <p
-            className={classNames("z-pin-line", words.warn && "z-pin-warn")}
-            role="status"
-            aria-live="polite"
-            data-testid="pin-line"
-          >
-            {numbersWithUnits(words.values ? trf(words.line, words.values) : tr(words.line))}
-          </p>
+          {/* Said, so a reader hears a refused PIN as well as the next step, and the same refusal again. */}
+          <SaidLineView
+            line={{ text: words.values ? trf(words.line, words.values) : tr(words.line), said: screen.notes }}
+            draw={(line) => (
+              <p className={classNames("z-pin-line", words.warn && "z-pin-warn")} data-testid="pin-line">
+                {numbersWithUnits(line)}
+              </p>
+            )}
+          />
           <div
             key={screen.shakes}
             className={classNames("z-pin-dots", screen.shakes > 0 && "z-pin-shake", screen.busy && "z-pin-busy")}

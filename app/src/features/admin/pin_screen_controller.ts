@@ -18,6 +18,8 @@ export interface PinScreenState {
   /** Shown under the title instead of the step's line. */
   readonly note: string | null;
   readonly noteIsError: boolean;
+  /** Counts the notes set, so that the same note set again is said again. */
+  readonly notes: number;
   /** The dots show the wrong-entry mark. */
   readonly wrong: boolean;
   readonly busy: boolean;
@@ -34,6 +36,7 @@ export const startPinScreen: PinScreenState = {
   code: "",
   note: null,
   noteIsError: false,
+  notes: 0,
   wrong: false,
   busy: false,
   email: "",
@@ -129,7 +132,7 @@ export class PinScreenController extends Notifier<PinScreenState> {
       this._patch({ step: this._pin.value.hasPin ? "enter" : "create" });
       this._watchWait();
     } catch (error) {
-      if (epoch.current) this._patch({ step: "enter", note: messageOf(error), noteIsError: true });
+      if (epoch.current) this._patch({ step: "enter", ...this._errorNote(messageOf(error)) });
     }
   }
 
@@ -206,7 +209,11 @@ export class PinScreenController extends Notifier<PinScreenState> {
 
   private _fail(text: string): void {
     this._haptics.vibrate(200);
-    this._patch({ wrong: true, typed: "", note: text, noteIsError: true, shakes: this.value.shakes + 1 });
+    this._patch({ wrong: true, typed: "", shakes: this.value.shakes + 1, ...this._errorNote(text) });
+  }
+
+  private _errorNote(note: string): Pick<PinScreenState, "note" | "noteIsError" | "notes"> {
+    return { note, noteIsError: true, notes: this.value.notes + 1 };
   }
 
   /** Redraws every second while entry waits, so the minutes count down; clears the note when the wait ends. */
@@ -241,7 +248,7 @@ export class PinScreenController extends Notifier<PinScreenState> {
       const email = await this._pin.forgot();
       if (epoch.current) this._go("code", { email, busy: false });
     } catch (error) {
-      if (epoch.current) this._patch({ busy: false, note: messageOf(error), noteIsError: true });
+      if (epoch.current) this._patch({ busy: false, ...this._errorNote(messageOf(error)) });
     }
   }
 }
