@@ -10,6 +10,7 @@ import { logIn, openSignIn } from "./auth_steps";
 import { openAccountPage, openProfileSheet, profileSheet, sheetRow } from "./profile_steps";
 import { twoInRoom } from "./room_screen_steps";
 import { signedInHome } from "./rooms_steps";
+import { listenTo, saidLines } from "./said_lines";
 import { account, befriend, inLanguage, languages, test, wordsIn } from "./support";
 
 /** A 4-digit ID nobody has asked for: one digit repeated is kept for the team, so each has two digits at least. */
@@ -63,7 +64,12 @@ for (const language of languages) {
 
       const field = sheet.getByRole("textbox", { name: t("Type the ID you want") });
       await field.fill("123");
-      await expect(sheet.getByRole("status")).toHaveText(t("3-digit IDs unlock at Lv 30"));
+      const locked = t("3-digit IDs unlock at Lv 30");
+      await expect(sheet.getByRole("status")).toHaveText(locked);
+      // Another ID refused for the same reason is said again.
+      await listenTo(sheet.getByRole("status"));
+      await field.fill("124");
+      await expect.poll(() => saidLines(page)).toEqual([locked]);
       const n = freshFourDigits();
       await field.fill(String(n));
       await expect(sheet.getByRole("status")).toHaveText(t(`ID ${n} is available`));

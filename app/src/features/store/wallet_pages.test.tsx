@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { deferred } from "../../../test/deferred";
+import { countSaid } from "../../../test/said_count";
 import { Kit } from "../../../test/test_kit";
 import { type Api, ApiError, type Json } from "../../data/core/api";
 import { apiProvider, sessionProvider } from "../../data/providers";
@@ -65,6 +66,7 @@ function IdSheet() {
 const field = () => document.querySelector(".z-ids input") as HTMLInputElement;
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
 const status = () => screen.getByRole("status");
+const tone = () => status().querySelector(".z-ids-status")?.getAttribute("data-tone");
 const useButton = () => screen.getByRole("button", { name: "Use this ID" });
 const enabled = (button: HTMLElement) => button.getAttribute("aria-disabled") !== "true";
 const checks = (api: FakeApi) => api.calls.filter((c) => c.path.startsWith("/ids/check"));
@@ -116,7 +118,7 @@ describe("the user-ID page's first step", () => {
   ])("refuses %s at once, in red, without asking", async (_, level, days, text, message) => {
     const { api } = await pageFor(level, days, undefined, { id: 1234 });
     type(text);
-    expect([status().textContent, status().getAttribute("data-tone")]).toEqual([message, "error"]);
+    expect([status().textContent, tone()]).toEqual([message, "error"]);
     expect(enabled(useButton())).toBe(false);
     expect(checks(api)).toEqual([]);
   });
@@ -125,10 +127,10 @@ describe("the user-ID page's first step", () => {
     const question = deferred<Json>();
     const { api } = await pageFor(20, 45, () => question.promise);
     type("1234");
-    expect([status().textContent, status().getAttribute("data-tone")]).toEqual(["Checking ID 1234…", "neutral"]);
+    expect([status().textContent, tone()]).toEqual(["Checking ID 1234…", "neutral"]);
     expect(enabled(useButton())).toBe(false);
     await act(async () => question.resolve({ ok: true, m: "ID 1234 is available" }));
-    expect([status().textContent, status().getAttribute("data-tone")]).toEqual(["ID 1234 is available", "ok"]);
+    expect([status().textContent, tone()]).toEqual(["ID 1234 is available", "ok"]);
     expect(enabled(useButton())).toBe(true);
     type("");
     expect(status().textContent).toBe("\u00a0");
@@ -148,9 +150,9 @@ describe("the user-ID page's first step", () => {
     type("2222");
     await act(async () => questions.get("/ids/check?n=2222")?.resolve({ ok: true, m: "ID 2222 is available" }));
     await act(async () => questions.get("/ids/check?n=1111")?.resolve({ ok: false, m: "ID 1111 is taken" }));
-    expect([status().textContent, status().getAttribute("data-tone")]).toEqual(["ID 2222 is available", "ok"]);
+    expect([status().textContent, tone()]).toEqual(["ID 2222 is available", "ok"]);
     type("1111");
-    expect([status().textContent, status().getAttribute("data-tone")]).toEqual(["ID 1111 is taken", "error"]);
+    expect([status().textContent, tone()]).toEqual(["ID 1111 is taken", "error"]);
   });
 
   it("asks again about an ID whose question failed only after the text changes", async () => {
@@ -168,6 +170,19 @@ describe("the user-ID page's first step", () => {
     type("1234");
     await screen.findByText("ID 1234 is available");
     expect(checks(api)).toHaveLength(2);
+  });
+
+  it.each([
+    ["a length locked by level", "12", "13", "2-digit IDs unlock at Lv 40"],
+    ["a leading zero", "0", "00", "An ID cannot start with 0"],
+  ])("says %s again for the next ID typed, the same words too", async (_, first, next, line) => {
+    await pageFor(20, 45);
+    type(first);
+    await screen.findByText(line);
+    const said = countSaid(line);
+    type(next);
+    await screen.findByText(line);
+    expect(said()).toBe(1);
   });
 
   it("takes digits only, at most 4", async () => {

@@ -30,6 +30,7 @@ import { ZInput } from "../../widgets/input";
 import { Column, Row } from "../../widgets/layout";
 import { rootOverlay } from "../../widgets/overlay";
 import { LevelTag } from "../../widgets/people/level_tag";
+import { SaidLineView } from "../../widgets/said_line";
 import { spansOf } from "../../widgets/sentence_spans";
 import { ZSheetBackTitle, ZSub } from "../../widgets/sheet";
 import { useSheetRoute } from "../../widgets/sheet_route";
@@ -64,6 +65,8 @@ export function UserIdPage({ onBack }: { onBack: () => void }) {
   const me = useStore(session, (s) => s.me);
   const mounted = useMounted();
   const [text, setText] = useState("");
+  // Each ID typed has its line said, the same refusal as the last ID's too.
+  const [edits, setEdits] = useState(0);
   const [answers, setAnswers] = useState<Answers>(new Map());
   const [picked, setPicked] = useState<number | null>(null);
   const busy = useRef(false);
@@ -98,6 +101,7 @@ export function UserIdPage({ onBack }: { onBack: () => void }) {
   const typed = (value: string) => {
     failed.current.clear();
     setText(value);
+    setEdits((n) => n + 1);
   };
 
   const choose = async (n: number) => {
@@ -173,9 +177,14 @@ export function UserIdPage({ onBack }: { onBack: () => void }) {
             numeric
             inputAction="done"
           />
-          <div className="z-ids-status" data-tone={tone} role="status">
-            {check.message === "" ? "\u00a0" : tr(check.message)}
-          </div>
+          <SaidLineView
+            line={{ text: check.message === "" ? "\u00a0" : tr(check.message), said: edits }}
+            draw={(line) => (
+              <div className="z-ids-status" data-tone={tone}>
+                {line}
+              </div>
+            )}
+          />
           <div className="z-ids-note">
             {tr(
               "You can choose each ID length only once. A 4-digit ID stays until Lv 30, a 3-digit ID until Lv 40, a 2-digit ID until Lv 51.",
