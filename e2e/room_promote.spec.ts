@@ -9,6 +9,7 @@ import { trnIn } from "../app/src/words/words";
 import { owner as panelOwner } from "./panel_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, promoteRoom, roomOf, searchFor, signedInHome } from "./rooms_steps";
+import { listenTo, saidLines } from "./said_lines";
 import { account, inLanguage, languages, test, wordsIn } from "./support";
 
 const endPromotions = async (request: APIRequestContext) =>
@@ -179,6 +180,32 @@ test("a coin gift pushed while a promotion is being answered stays in the owner'
   await page.goBack();
   await page.getByRole("button", { name: t("Store"), exact: true }).click();
   await expect(page.getByTestId("store-balance")).toHaveText("1,000");
+});
+
+test("the last slot taken while the promotion sheet is open is said in its status line", async ({ page, request }) => {
+  await endPromotions(request);
+  const t = wordsIn("en");
+  const tag = freshTag();
+  const owner = await signedInHome(page, request, "en");
+  const room = await roomOf(request, owner, `${tag} Stage`);
+  expect((await request.post("/__test/coins", { data: { name: owner.user.name, coins: 500 } })).ok()).toBe(true);
+  await openFromTab(page, "en", tag, room.name);
+  await inRoom(page, "en", room.name);
+  await page.getByRole("button", { name: t("Room menu") }).click();
+  await page.getByRole("button", { name: t("Promote room") }).click();
+  const sheet = page.getByRole("dialog", { name: t("Promote room") });
+  const line = sheet.getByRole("status").first();
+  await expect(line).toHaveText("");
+  await listenTo(line);
+  for (const name of ["Dawn", "Noon", "Dusk"]) {
+    const other = await account(request);
+    const theirs = await roomOf(request, other, `${tag} ${name}`);
+    expect((await request.post("/__test/coins", { data: { name: other.user.name, coins: 500 } })).ok()).toBe(true);
+    await promoteRoom(request, other, theirs);
+  }
+  const full = "All 3 promotion slots are taken right now";
+  await expect(line).toContainText(full);
+  await expect.poll(() => saidLines(page)).toEqual([`${full}Please try again later.`]);
 });
 
 test("a promotion that runs out while the rooms tab is open leaves the trending strip for the list", async ({

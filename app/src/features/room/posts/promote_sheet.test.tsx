@@ -58,6 +58,8 @@ function sheetFor(me: Record<string, unknown>, tops: readonly number[], promote:
 
 const button = (name: string) => screen.getByRole("button", { name });
 const enabled = (name: string) => button(name).getAttribute("aria-disabled") !== "true";
+/** The words of the sheet's status regions: why no promotion is offered, then the asking bar's. */
+const said = () => screen.getAllByRole("status").map((region) => region.textContent);
 const line = (label: string) =>
   [...document.querySelectorAll(".z-promote-line")].find((row) => row.firstChild?.textContent === label)?.lastChild
     ?.textContent;
@@ -138,7 +140,7 @@ describe("the promotion sheet", () => {
       promote.click();
       promote.click();
     });
-    expect(screen.getByRole("status").textContent).toBe("Promoting…");
+    expect(said()).toEqual(["", "Promoting…"]);
     expect(enabled("Cancel")).toBe(false);
     fireEvent.click(button("Cancel"));
     fireEvent.click(document.querySelector("[data-barrier]") as Element);
@@ -163,11 +165,34 @@ describe("the promotion sheet", () => {
     fireEvent.click(button("Promote for 1 hour · 500 coins"));
     const featured = Room.of({ id: 1, name: "Room 1", top: Date.now() + hour });
     act(() => sheet.rooms.set({ rooms: [featured], room: () => featured }));
-    expect([screen.getByRole("heading").textContent, line("Duration"), screen.getByRole("status").textContent]).toEqual(
-      ["Promote room", "1 hour", "Promoting…"],
-    );
+    expect([screen.getByRole("heading").textContent, line("Duration"), said()]).toEqual([
+      "Promote room",
+      "1 hour",
+      ["", "Promoting…"],
+    ]);
     await act(async () => answer.resolve());
     expect((await screen.findByTestId("plan-toast")).textContent).toBe("Room promoted · 1 hour");
+  });
+
+  it.each([
+    ["coins spent elsewhere", "coins", { coins: 499 }, [0], "You need 1 more coin"],
+    ["the last slot taken meanwhile", "full", { coins: 500 }, [0, now + hour, now + hour, now + hour], "All 3"],
+  ])("refused for %s, says why in the status region that stood there before", async (_, code, me, tops, why) => {
+    const sheet = sheetFor({ coins: 500 }, [0], async () => {
+      // The answer comes with the account and the list as the server now has them.
+      act(() => {
+        sheet.session.set(Session.signedIn("t", { name: "sara", ...me }));
+        const list = tops.map((top, i) => Room.of({ id: i + 1, name: `Room ${i + 1}`, top }));
+        sheet.rooms.set({ rooms: list, room: (id: number) => list.find((r) => r.id === id) });
+      });
+      throw new ApiError(409, code, "Refused", {});
+    });
+    await screen.findByText("Promote room");
+    const region = screen.getByRole("status");
+    expect(region.textContent).toBe("");
+    fireEvent.click(button("Promote for 1 hour · 500 coins"));
+    await waitFor(() => expect(region.textContent).toContain(why));
+    expect(region.isConnected).toBe(true);
   });
 
   it.each([

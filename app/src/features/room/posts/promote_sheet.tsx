@@ -123,18 +123,22 @@ export function PromoteSheet({ id }: { id: number }) {
       if (overlay) PlanToast.show(overlay, done, "prime");
     });
 
+  // Why no promotion is offered: said when a refusal of Promote brings it in.
+  let note: ReactNode = null;
   let action: ReactNode;
   if (full) {
-    action = (
+    note = (
       <>
         <ShortNote text={trf("All {n} promotion slots are taken right now", { n: promotionSlots })} />
         <ZSub text="Please try again later." centered />
-        <ZButton
-          label={trn(promotionPrice, "Promote for {price} coins", "Promote for {price} coins", { price })}
-          onTap={undefined}
-          enabled={false}
-        />
       </>
+    );
+    action = (
+      <ZButton
+        label={trn(promotionPrice, "Promote for {price} coins", "Promote for {price} coins", { price })}
+        onTap={undefined}
+        enabled={false}
+      />
     );
   } else if (short < 1 && busy) {
     action = <Asking text={featured ? "Extending…" : "Promoting…"} />;
@@ -143,12 +147,8 @@ export function PromoteSheet({ id }: { id: number }) {
     action = <ZButton label={trn(promotionPrice, label, label, { price })} onTap={() => buy(featured)} />;
   } else {
     const label = featured ? "Extend for {price} coins" : "Promote for {price} coins";
-    action = (
-      <>
-        <NeedCoins missing={short} />
-        <ZButton label={trn(promotionPrice, label, label, { price })} onTap={undefined} enabled={false} />
-      </>
-    );
+    note = <NeedCoins missing={short} />;
+    action = <ZButton label={trn(promotionPrice, label, label, { price })} onTap={undefined} enabled={false} />;
   }
 
   return (
@@ -173,7 +173,16 @@ export function PromoteSheet({ id }: { id: number }) {
           text="Your room appears first in the Popular list with a Featured highlight. The promotion ends automatically."
           centered
         />
-        {action}
+        <Column>
+          <div role="status">
+            {note === null ? null : (
+              <Column gap={10} className="z-promote-note">
+                {note}
+              </Column>
+            )}
+          </div>
+          {action}
+        </Column>
         <ZButton label="Cancel" look="grey" enabled={!busy} onTap={busy ? undefined : () => route.close()} />
       </Column>
     </ZSheet>
