@@ -190,7 +190,7 @@ for (const { left, opensOn } of [
       await expect(page).toHaveURL(/\/home$/);
     }
     await page.close();
-    await expect(second.getByRole("alert")).toHaveCount(0);
+    await expect(second.getByRole("alert").filter({ hasText: "Zorvanix is open in another tab" })).toHaveCount(0);
     if (other) {
       await expect(second).toHaveURL(/\/home$/);
       await openProfileSheet(second, "en");

@@ -133,7 +133,8 @@ describe("the root view", () => {
     const app = await startApp({ tab: "elsewhere" });
     expect(screen.getByRole("alert").textContent).toContain("Zorvanix is open in another tab");
     act(() => app.tabStatus.set("held"));
-    expect(screen.queryByRole("alert")).toBeNull();
+    // The log-in page's own error region stays, empty.
+    expect(screen.queryAllByRole("alert").map((alert) => alert.textContent)).toEqual([""]);
   });
 
   it("says the other-tab notice in the language the user chose, whatever the browser prefers", async () => {
