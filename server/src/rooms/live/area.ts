@@ -70,10 +70,11 @@ export function roomLiveArea(): Area<{
       hub.on(joinRoom, (client, frame) => live.join(client, frame));
       hub.on(leaveRoom, (client, frame) => live.leave(client, frame.room));
       // A reply names its post by id; the post's author and snippet come from the server's own record.
-      const replyTo = (id: number | undefined) => (id === undefined ? undefined : posts.reference(id));
+      const replyTo = (room: number, id: number | undefined) =>
+        id === undefined ? undefined : posts.replyReference(room, id);
       hub.on(sayText, (client, frame) => {
         if (live.commands && isAdminCommand(frame.text)) return live.commands(client, frame.room, frame.text);
-        live.say(client, frame.room, textSaid(frame.text, replyTo(frame.pr)), frame.cid);
+        live.say(client, frame.room, textSaid(frame.text, replyTo(frame.room, frame.pr)), frame.cid);
       });
       hub.on(sayGif, (client, frame) => {
         const to = privateTarget(frame);

@@ -184,6 +184,35 @@ describe("a reply's quote of its post", () => {
     expect(JSON.parse(env.server.services.live.store.message(reply)?.meta ?? "{}")).toEqual({ pr: quote });
   });
 
+  it("is given only to a reply said in a room that shows the post, where its card is", async () => {
+    const [ann, bob, eve] = [await someone(), await someone(), await someone()];
+    const room = await roomOf(ann);
+    const post = env.server.services.posts.create(accountOf(ann), room, "door code is 4711").id;
+    const [b, e] = [await socketOf(bob), await socketOf(eve)];
+    const [bobRoom, eveRoom] = [await roomOf(bob, "Bob's"), await roomOf(eve, "Eve's")];
+    for (const [socket, rooms] of [
+      [b, [room, bobRoom]],
+      [e, [room, eveRoom]],
+    ] as const) {
+      for (const id of rooms) await inside(socket, id);
+    }
+    b.sendJson({ t: "repost", id: post, room: bobRoom, on: true });
+    await b.nextOf("reposted");
+    const quote = { id: post, u: ann.user.name, s: "door code is 4711" };
+    // Eve sees the post in its room, yet her own room never showed it: a reply there would carry its words out.
+    const cases = [
+      ["in the post's room", b, room, quote],
+      ["in a room it was reposted to", b, bobRoom, quote],
+      ["in a room it never showed in", e, eveRoom, undefined],
+    ] as const;
+    for (const [where, socket, said, pr] of cases) {
+      socket.sendJson({ t: "say", room: said, text: "noted", pr: post, cid: where });
+      expect(((await socket.nextOf("msg", { room: said, cid: where })).m as Card).meta.pr, where).toEqual(pr);
+    }
+    expect(env.server.services.posts.store.counts(post).rp).toBe(2);
+    expect((await officialCards(ann)).filter((card) => card.k === "reply")).toHaveLength(2);
+  });
+
   it("is left out of a reply that names no post there is", async () => {
     const bob = await someone();
     const room = await roomOf(bob);

@@ -166,6 +166,15 @@ export class RoomPosts {
     return post.gone ? { id, u } : { id, u, s: postSnippet(post.text, this.store.media(post.id)) };
   }
 
+  /**
+   * How a reply said in the room names the post: only a post that room shows is quoted, or the words of a post
+   * behind a room's password could be put into any room by its number.
+   */
+  replyReference(room: number, id: number): Record<string, unknown> | undefined {
+    const post = this.store.byId(id);
+    return post && this._roomsShowing(post).includes(room) ? this.reference(id) : undefined;
+  }
+
   /** A reply to the post was said: everyone who sees its card gets the new count, and its author the reply. */
   replied(id: number, by: Account, text: string): void {
     const post = this.repliesChanged(id);
