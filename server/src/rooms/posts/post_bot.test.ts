@@ -49,6 +49,16 @@ describe("the post bot", () => {
     expect(env.server.services.posts.store.since(0).map((p) => p.text)).toEqual(["bob's post"]);
   });
 
+  it("takes .pd, said while the bot waits, as no post, and then waits no more", async () => {
+    const { ann, room, a, b } = await bothInside();
+    for (const text of [".p", ".pd", "just chat"]) a.sendJson({ t: "say", room, text });
+    const said: string[] = [];
+    while (said.at(-1) !== "just chat") said.push(((await b.nextOf("msg", { room })).m as { body: string }).body);
+    await b.roundTrip();
+    expect(said.slice(1)).toEqual([`${ann.user.name}: Enter your post ✉️`, ".pd", "", "just chat"]);
+    expect(env.server.services.posts.store.since(0)).toEqual([]);
+  });
+
   it("counts a reply that was deleted out again, on every card of its post", async () => {
     const { ann, room, a, b } = await bothInside();
     const post = env.server.services.posts.create(env.server.services.live.account(ann.account), room, "ann's post").id;

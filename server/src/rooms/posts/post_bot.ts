@@ -85,6 +85,8 @@ export class PostBot implements RoomFollower {
       this._waits.take(room, author);
       return;
     }
+    // Whatever the writer says next ends the wait, a command too: the phone put its post bar away on sending it.
+    const until = this._waits.take(room, author);
     if (row.kind === "text" && row.body === postCommands.write) {
       const now = this._ctx.now();
       this._waits.wait(room, author, now + postWaitMs, now);
@@ -95,7 +97,6 @@ export class PostBot implements RoomFollower {
       this._live.postCard(room, this._accounts.official().id, "", this.winners());
       return;
     }
-    const until = this._waits.take(room, author);
     if (until === undefined || this._ctx.now() > until) return;
     const { text, media } = mediaOf(row);
     this._posts.create(account, room, text, media);
