@@ -17,6 +17,10 @@ export const openEntry: EntryRow = { membersOnly: false, moderatorsOnly: false, 
 /** A room message that replies to a post: its meta "pr" names it. */
 const replyTo = (post: number) => sql`json_extract(${roomMessages.meta}, '$.pr.id') = ${post}`;
 
+/** A room notice that the post was reposted: a bot card "rpn" whose meta names the post. */
+const repostNoticeOf = (post: number) =>
+  sql`json_extract(${roomMessages.meta}, '$.b') = 'rpn' and json_extract(${roomMessages.meta}, '$.id') = ${post}`;
+
 /** How often (in stored messages) a room's messages beyond its history are swept away. */
 const sweepEvery = 50;
 
@@ -99,6 +103,16 @@ export class RoomLiveStore {
   /** The room messages that reply to the post, oldest first. */
   repliesTo(post: number): MessageRow[] {
     return this._db.select().from(roomMessages).where(replyTo(post)).orderBy(asc(roomMessages.id)).all();
+  }
+
+  /** The notices that the post was reposted, oldest first. */
+  repostNoticesOf(post: number): MessageRow[] {
+    return this._db.select().from(roomMessages).where(repostNoticeOf(post)).orderBy(asc(roomMessages.id)).all();
+  }
+
+  /** Takes the message out of its room's history altogether, as if it had never been said. */
+  removeMessage(id: number): void {
+    this._db.delete(roomMessages).where(eq(roomMessages.id, id)).run();
   }
 
   /** When the room's newest message was said; 0 for a room nobody spoke in. */

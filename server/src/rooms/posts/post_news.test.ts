@@ -267,6 +267,50 @@ describe("a reply's quote of its post", () => {
   );
 });
 
+describe("a repost's notice in the post's room", () => {
+  /** The author's post in Cat's room, reposted by Bob into his own: its notice in Cat's room, and Bob's socket. */
+  async function reposted(author: TestAccount) {
+    const [bob, cat] = [await someone(), await someone()];
+    const [room, bobRoom] = [await roomOf(cat), await roomOf(bob, "Bob's")];
+    const post = env.server.services.posts.create(accountOf(author), room, "my home address").id;
+    const b = await socketOf(bob);
+    for (const id of [room, bobRoom]) await inside(b, id);
+    b.sendJson({ t: "repost", id: post, room: bobRoom, on: true });
+    await b.nextOf("reposted");
+    const notices = () =>
+      env.server.services.live.store
+        .messagesAfter(room, 0)
+        .map((row) => ({ id: row.id, meta: JSON.parse(row.meta) as Record<string, unknown> }))
+        .filter(({ meta }) => meta.b === "rpn");
+    const [notice] = notices();
+    expect(notice?.meta).toMatchObject({ by: bob.user.name, of: author.user.name, s: "my home address" });
+    return { bob, b, room, post, notice: notice!, notices };
+  }
+
+  it("keeps who reposted whose post, without its words, once the post was deleted, on the phones there too", async () => {
+    const ann = await someone();
+    const { bob, b, room, post, notice, notices } = await reposted(ann);
+    expect((await injectAs(env.server, ann.token, { method: "DELETE", url: `/posts/${post}` })).statusCode).toBe(200);
+    const meta = { b: "rpn", id: post, by: bob.user.name, of: ann.user.name };
+    const updates = (await b.roundTrip()).filter((frame) => frame.t === "upd");
+    expect(updates).toEqual([{ t: "upd", room, id: notice.id, meta }]);
+    expect(notices()).toEqual([{ id: notice.id, meta }]);
+  });
+
+  const ways = deletionWays(() => env.server);
+  it.each(Object.keys(ways))(
+    "goes, as the post's cards do, when its author's account goes, on the phones there too (%s)",
+    async (way) => {
+      const gone = await ways[way]!.made();
+      const { b, room, notice, notices } = await reposted(gone);
+      await ways[way]!.deleted(gone);
+      const removed = (await b.roundTrip()).filter((frame) => frame.t === "rm" && frame.id === notice.id);
+      expect(removed).toEqual([{ t: "rm", room, id: notice.id }]);
+      expect(notices()).toEqual([]);
+    },
+  );
+});
+
 describe("likes of a post", () => {
   it("come a minute's share from one session, as each goes to everyone in the rooms that show the post", async () => {
     const [ann, bob] = [await someone(), await someone()];

@@ -1,5 +1,5 @@
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
-import { messageUpdated } from "../../../../app/src/protocol/room_live";
+import { messageRemoved, messageUpdated } from "../../../../app/src/protocol/room_live";
 import {
   mediaWord,
   postCountsChanged,
@@ -15,6 +15,7 @@ import type { HubClient } from "../../platform/hub/hub";
 import type { BlockStore } from "../../social/blocks/block_store";
 import type { OfficialAccount } from "../../social/chats/official_account";
 import type { RoomLive } from "../live/room_live";
+import type { MessageRow } from "../live/store";
 import { postDeleteRefusal } from "../rules/rights";
 import { type PostRow, PostStore } from "./store";
 
@@ -114,14 +115,26 @@ export class RoomPosts {
     this._toRooms(post, postDeleted, { id: post.id });
     // The replies said before the post went quote it as a new reply would now: its author, without its words.
     this._requote(post.id, this.reference(post.id));
+    // Its repost notices keep who reposted whose post, without its words.
+    for (const row of this._live.store.repostNoticesOf(post.id)) {
+      const { s: _words, ...meta } = JSON.parse(row.meta) as Record<string, unknown>;
+      this._rewrite(row, meta);
+    }
   }
 
   /**
    * An account about to be deleted takes its posts along: the replies quoting them quote nothing, as a reply to
-   * an unknown post does, since its name is soon free for someone else.
+   * an unknown post does, and the notices of their reposts go as their cards do, since its name is soon free for
+   * someone else.
    */
   tellGone(account: Account): void {
-    for (const id of this.store.idsBy(account.id)) this._requote(id, undefined);
+    for (const id of this.store.idsBy(account.id)) {
+      this._requote(id, undefined);
+      for (const row of this._live.store.repostNoticesOf(id)) {
+        this._live.store.removeMessage(row.id);
+        this._live.tell(row.room, messageRemoved, { room: row.room, id: row.id });
+      }
+    }
   }
 
   /** The post's replies get the quote given, or none, here and on the phones in their rooms. */
@@ -129,10 +142,14 @@ export class RoomPosts {
     for (const row of this.store.replies(post)) {
       if (row.kind === "deleted") continue;
       const { pr: _old, ...rest } = JSON.parse(row.meta) as Record<string, unknown>;
-      const meta = pr ? { ...rest, pr } : rest;
-      this._live.store.rewriteMeta(row.room, row.id, meta);
-      this._live.tell(row.room, messageUpdated, { room: row.room, id: row.id, meta });
+      this._rewrite(row, pr ? { ...rest, pr } : rest);
     }
+  }
+
+  /** The message gets the meta given, here and on the phones in its room. */
+  private _rewrite(row: MessageRow, meta: Record<string, unknown>): void {
+    this._live.store.rewriteMeta(row.room, row.id, meta);
+    this._live.tell(row.room, messageUpdated, { room: row.room, id: row.id, meta });
   }
 
   /** The post's replies as the account may read them: without those of people it blocked, as its room chat. */
@@ -204,7 +221,7 @@ export class RoomPosts {
     if (room !== post.room) {
       const s = postSnippet(post.text, this.store.media(post.id));
       const of = this._accounts.byId(post.author)?.name ?? "";
-      this._live.postCard(post.room, account.id, "", { b: "rpn", by: account.name, of, s });
+      this._live.postCard(post.room, account.id, "", { b: "rpn", id: post.id, by: account.name, of, s });
     }
     this._ctx.hub.send(account.id, postReposted, { id: post.id, n, me: this.store.marks(post.id, account.id) });
     this._toRooms(post, postCountsChanged, { id: post.id, n });
