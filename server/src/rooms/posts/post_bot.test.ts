@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
 import { roomTestBed } from "../../../test/room_world";
-import type { TestSocket } from "../../../test/test_server";
+import { injectAs, type TestSocket } from "../../../test/test_server";
 
 const env = roomTestBed("poster", { onDisk: true });
 const { someone, give, socketOf, roomOf, inside } = env;
@@ -57,6 +57,26 @@ describe("the post bot", () => {
     await b.roundTrip();
     expect(said.slice(1)).toEqual([`${ann.user.name}: Enter your post ✉️`, ".pd", "", "just chat"]);
     expect(env.server.services.posts.store.since(0)).toEqual([]);
+  });
+
+  // A phone asks for a post's state once; a card it kept from before must not go on showing a deleted post.
+  it.each([
+    ["joins again after a dropped line", true],
+    ["comes back into the room afresh", false],
+  ])("tells one who %s of the posts in the room's history deleted meanwhile", async (_how, again) => {
+    const { ann, bob, room, b } = await bothInside();
+    const { posts, live } = env.server.services;
+    // Of two posts, only the deleted one is told.
+    posts.create(live.account(ann.account), room, "still here");
+    const deleted = posts.create(live.account(ann.account), room, "taken back").id;
+    b.close();
+    const answer = await injectAs(env.server, ann.token, { method: "DELETE", url: `/posts/${deleted}` });
+    expect(answer.statusCode).toBe(200);
+    const back = await socketOf(bob);
+    back.sendJson({ t: "join", room, ...(again ? { again: true } : {}) });
+    await back.nextOf("joined");
+    const told = (await back.roundTrip()).filter((frame) => frame.t === "postdel");
+    expect(told).toEqual([{ t: "postdel", id: deleted }]);
   });
 
   it("counts a reply that was deleted out again, on every card of its post", async () => {

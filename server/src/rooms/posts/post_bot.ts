@@ -1,3 +1,4 @@
+import { postDeleted } from "../../../../app/src/protocol/room_posts";
 import type { AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
@@ -57,7 +58,13 @@ export class PostBot implements RoomFollower {
     this._waits = new PostWaits(_ctx.storage);
   }
 
-  joined(): void {}
+  /**
+   * A phone coming in may hold a card of the room from before, whose post was deleted while it was away (a dropped
+   * line, or out of the room): it asks for a post's state once, so it is told of those deletions.
+   */
+  joined(room: number, client: HubClient): void {
+    for (const id of this._posts.goneIn(room)) client.send(postDeleted, { id });
+  }
 
   /** A phone whose line dropped joins again soon, its post bar still up: its wait runs on to its own end. */
   left(room: number, user: number, dropped: boolean): void {
