@@ -1,13 +1,19 @@
 /**
- * A post deleted while someone's line was down: their phone, back in the room, shows its card as deleted, not the
- * words and actions it drew before, in English at 360 px and in Arabic at 320 px.
+ * Posts liked and deleted while someone's line was down: their phone, back in the room, shows the new count on the
+ * one card and the other card as deleted, not what it drew before, in English at 360 px and in Arabic at 320 px.
  */
-import { expect } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { twoInRoom, writePost } from "./room_screen_steps";
 import { inLanguage, languages, test, wordsIn } from "./support";
 
+/** The card of the post whose words are given, found by its post id, so that it is found once deleted too. */
+async function cardOf(page: Page, words: string) {
+  const id = await page.locator("article.z-post", { hasText: words }).first().getAttribute("data-post");
+  return page.locator(`article.z-post[data-post="${id}"]`).first();
+}
+
 for (const language of languages) {
-  test(`a post deleted while the line was down shows as deleted once it is back, ${inLanguage(language)}`, async ({
+  test(`posts liked and deleted while the line was down show so once it is back, ${inLanguage(language)}`, async ({
     browser,
     request,
   }) => {
@@ -15,26 +21,31 @@ for (const language of languages) {
     const t = wordsIn(language);
     const { a, b } = await twoInRoom(browser, request, language, 0, "Gone");
     await b.page.setViewportSize(language === "ar" ? { width: 320, height: 700 } : { width: 360, height: 780 });
-    const words = `words soon taken back ${Date.now()}`;
-    // The phone asks for the post's state once, when its card first shows.
+    const [kept, taken] = ["words that stay", "words soon taken back"];
+    // The phone asks for the posts' state once, when their cards first show.
     const asked = b.page.waitForResponse((answer) => new URL(answer.url()).pathname === "/posts/state");
-    await writePost(a.page, language, words);
-    const card = b.page.locator("article.z-post").first();
-    await expect(card).toContainText(words);
+    await writePost(a.page, language, kept);
+    await writePost(a.page, language, taken);
+    await expect(b.page.locator("article.z-post", { hasText: taken })).toBeVisible();
     expect((await asked).ok()).toBe(true);
+    const [keptCard, takenCard] = [await cardOf(b.page, kept), await cardOf(b.page, taken)];
+    const like = keptCard.getByRole("button", { name: t("Like") });
+    await expect(like).toHaveText("");
 
     const context = b.page.context();
     await context.setOffline(true);
     const dropped = await request.post("/__test/live/drop", { data: { name: b.made.user.name } });
     expect(dropped.ok()).toBe(true);
-    const own = a.page.locator("article.z-post").first();
+    await (await cardOf(a.page, kept)).getByRole("button", { name: t("Like") }).click();
+    const own = await cardOf(a.page, taken);
     await own.getByRole("button", { name: t("More") }).click();
     await a.page.getByRole("button", { name: t("Delete post") }).click();
     await expect(own).toContainText(t("This post was deleted"));
     await context.setOffline(false);
 
-    await expect(card).toContainText(t("This post was deleted"), { timeout: 20_000 });
-    await expect(card).not.toContainText(words);
-    await expect(card.getByRole("button", { name: t("Like") })).toHaveCount(0);
+    await expect(takenCard).toContainText(t("This post was deleted"), { timeout: 20_000 });
+    await expect(takenCard).not.toContainText(taken);
+    await expect(takenCard.getByRole("button", { name: t("Like") })).toHaveCount(0);
+    await expect(like).toHaveText("1");
   });
 }

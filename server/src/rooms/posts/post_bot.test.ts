@@ -63,20 +63,27 @@ describe("the post bot", () => {
   it.each([
     ["joins again after a dropped line", true],
     ["comes back into the room afresh", false],
-  ])("tells one who %s of the posts in the room's history deleted meanwhile", async (_how, again) => {
+  ])("tells one who %s how the posts of the room's history stand, liked or deleted meanwhile", async (_how, again) => {
     const { ann, bob, room, b } = await bothInside();
     const { posts, live } = env.server.services;
-    // Of two posts, only the deleted one is told.
-    posts.create(live.account(ann.account), room, "still here");
+    const kept = posts.create(live.account(ann.account), room, "still here").id;
     const deleted = posts.create(live.account(ann.account), room, "taken back").id;
     b.close();
+    const liked = await injectAs(env.server, ann.token, {
+      method: "POST",
+      url: `/posts/${kept}/like`,
+      payload: { on: true, dev: null },
+    });
     const answer = await injectAs(env.server, ann.token, { method: "DELETE", url: `/posts/${deleted}` });
-    expect(answer.statusCode).toBe(200);
+    expect([liked.statusCode, answer.statusCode]).toEqual([200, 200]);
     const back = await socketOf(bob);
     back.sendJson({ t: "join", room, ...(again ? { again: true } : {}) });
     await back.nextOf("joined");
-    const told = (await back.roundTrip()).filter((frame) => frame.t === "postdel");
-    expect(told).toEqual([{ t: "postdel", id: deleted }]);
+    const told = (await back.roundTrip()).filter((frame) => frame.t === "postn" || frame.t === "postdel");
+    expect(told).toEqual([
+      { t: "postn", id: kept, n: { rp: 0, rt: 0, lk: 1 } },
+      { t: "postdel", id: deleted },
+    ]);
   });
 
   it("counts a reply that was deleted out again, on every card of its post", async () => {

@@ -1,4 +1,4 @@
-import { postDeleted } from "../../../../app/src/protocol/room_posts";
+import { postCountsChanged, postDeleted } from "../../../../app/src/protocol/room_posts";
 import type { AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
@@ -59,11 +59,15 @@ export class PostBot implements RoomFollower {
   }
 
   /**
-   * A phone coming in may hold a card of the room from before, whose post was deleted while it was away (a dropped
-   * line, or out of the room): it asks for a post's state once, so it is told of those deletions.
+   * A phone coming in may hold cards of the room from before, whose posts were liked, reposted, replied to or
+   * deleted while it was away (a dropped line, or out of the room): it asks for a post's state once, so it is told
+   * how each post stands now.
    */
   joined(room: number, client: HubClient): void {
-    for (const id of this._posts.goneIn(room)) client.send(postDeleted, { id });
+    for (const post of this._posts.shownIn(room)) {
+      if (post.gone) client.send(postDeleted, { id: post.id });
+      else client.send(postCountsChanged, { id: post.id, n: this._posts.store.counts(post.id) });
+    }
   }
 
   /** A phone whose line dropped joins again soon, its post bar still up: its wait runs on to its own end. */

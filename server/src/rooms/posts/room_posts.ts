@@ -192,15 +192,15 @@ export class RoomPosts {
     return post && this._roomsShowing(post).includes(room) ? this.reference(id) : undefined;
   }
 
-  /** The posts shown by cards in the room's history that were deleted since. */
-  goneIn(room: number): number[] {
+  /** The posts that cards in the room's history show, deleted ones too, oldest card first. */
+  shownIn(room: number): PostRow[] {
     const shown = new Set<number>();
     for (const row of this._live.store.messagesAfter(room, 0)) {
       if (row.kind !== "bot") continue;
       const meta = JSON.parse(row.meta) as { b?: unknown; id?: unknown };
       if (meta.b === "post" && typeof meta.id === "number") shown.add(meta.id);
     }
-    return [...shown].filter((id) => this.store.byId(id)?.gone === true);
+    return [...shown].flatMap((id) => this.store.byId(id) ?? []);
   }
 
   /** A reply to the post was said: everyone who sees its card gets the new count, and its author the reply. */
