@@ -111,6 +111,21 @@ describe("the call's media link", () => {
     expect(signals).toEqual(["away", ...said]);
   });
 
+  it("after a connect that failed and let the microphone go, the next connect makes a new one and publishes it", async () => {
+    const { port, engine: call } = engine();
+    await call.prepareMic();
+    port.failConnect = true;
+    await expect(call.connect("/", "t1")).rejects.toThrow();
+    // The controller tidies a failed connect with a disconnect, which stops the microphone.
+    await call.disconnect();
+    expect(port.mics[0]).toMatchObject({ stopped: true });
+    port.failConnect = false;
+    await call.connect("/", "t2");
+    expect(port.mics).toHaveLength(2);
+    expect(port.mics[1]).toMatchObject({ stopped: false });
+    expect(port.log.at(-1)).toBe("2 publish");
+  });
+
   it("releases the microphone and the room on disconnect", async () => {
     const { port, engine: call } = engine();
     await call.prepareMic();

@@ -43,7 +43,10 @@ export class MediaCallEngine implements CallEngine {
 
   async open(): Promise<void> {
     const room = this._room;
-    if (!room?.hasLocal || !this._mic) throw new Error("no call room");
+    if (!room?.hasLocal) throw new Error("no call room");
+    // A failed connect before this one let the microphone go: a link that comes back needs a new one.
+    this._mic ??= await this._port.createMic();
+    if (room !== this._room) throw new Error("left");
     this._publication = await room.publish(this._mic);
     this._hear(room);
   }
