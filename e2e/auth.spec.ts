@@ -1,4 +1,4 @@
-import { expect } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { fillSignUp, logIn, openSignIn, typeCode } from "./auth_steps";
 import { listenTo, saidLines } from "./said_lines";
@@ -198,15 +198,21 @@ for (const language of languages) {
   });
 }
 
-test("a reset code asked for again after the line lost its answer opens the code page, and the mailed code works", async ({
-  page,
-  request,
-}) => {
+/** Opens "Forgot password?" on the English sign-in page for a new account, whose address it answers. */
+async function forgotPasswordOfNew(page: Page, request: APIRequestContext): Promise<string> {
   const email = `${freshName()}@example.com`;
   const made = await account(request, { email });
   await openSignIn(page, "en");
   await page.getByLabel("Username or User ID").fill(made.user.name);
   await page.getByRole("button", { name: "Forgot password?" }).click();
+  return email;
+}
+
+test("a reset code asked for again after the line lost its answer opens the code page, and the mailed code works", async ({
+  page,
+  request,
+}) => {
+  const email = await forgotPasswordOfNew(page, request);
   await loseFirstAnswer(page, "**/auth/forgot");
   await page.getByRole("button", { name: "Send code" }).click();
   await expect(page.getByRole("alert")).toHaveText("No internet connection");
@@ -223,11 +229,7 @@ test("a right reset code whose answer the line lost, sent again, opens the new-p
   page,
   request,
 }) => {
-  const email = `${freshName()}@example.com`;
-  const made = await account(request, { email });
-  await openSignIn(page, "en");
-  await page.getByLabel("Username or User ID").fill(made.user.name);
-  await page.getByRole("button", { name: "Forgot password?" }).click();
+  const email = await forgotPasswordOfNew(page, request);
   await page.getByRole("button", { name: "Send code" }).click();
   await typeCode(page, "en", await codeTo(request, email));
   await loseFirstAnswer(page, "**/auth/forgot/check");
