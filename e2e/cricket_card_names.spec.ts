@@ -7,7 +7,7 @@
  * ran past the bar's edge. The toss card of the side that waits, in either language, cuts a long captain's name in
  * "{name} is choosing…" and keeps the words after it, which ran past the card.
  */
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import { serverTeamName } from "../server/src/games/cricket/game";
 import { inRoom, joinCricketLobby, openFromTab, write } from "./room_screen_steps";
 import { freshTag, type MadeRoom, roomOf, signedInHome, signedInPage } from "./rooms_steps";
@@ -45,6 +45,32 @@ async function matchUnderWay(page: Page, request: APIRequestContext) {
  * The first ball's seven pick keys share a 320 px bubble at about 24 px each, on the edge of what the audit of the
  * last screen allows; they are not what these tests are about.
  */
+/**
+ * Two rooms named with the words, each with its full team on a phone of 320 px, whose owners have the name made
+ * (a plain one without): of two rooms of the same team size, the second team that is full plays the first.
+ */
+async function twoFullTeams(
+  request: APIRequestContext,
+  browser: Browser,
+  language: Language,
+  words: readonly string[],
+  name?: () => string,
+) {
+  const times = { searchMs: 60_000, gapMs: 200, tossMs: 200, pickMs: 60_000, lobbyMs: 120_000 };
+  expect((await request.post("/__test/cricket/times", { data: times })).ok()).toBe(true);
+  const tag = freshTag();
+  const sides = [];
+  for (const word of words) {
+    const side = await signedInPage(browser, request, language, 0, { width: 320, height: 700 }, name?.());
+    const room = await roomOf(request, side.made, `${tag} ${word}`);
+    await openFromTab(side.page, language, tag, room.name);
+    await inRoom(side.page, language, room.name);
+    await fullTeam(side.page, request, language, room, side.made.user.name);
+    sides.push({ ...side, room });
+  }
+  return sides;
+}
+
 const widenForTheAudit = (page: Page) => page.setViewportSize({ width: 360, height: 700 });
 
 test.describe("in Arabic at 320 px", () => {
@@ -79,19 +105,7 @@ for (const language of languages) {
     browser,
   }) => {
     test.slow();
-    const times = { searchMs: 60_000, gapMs: 200, tossMs: 200, pickMs: 60_000, lobbyMs: 120_000 };
-    expect((await request.post("/__test/cricket/times", { data: times })).ok()).toBe(true);
-    const tag = freshTag();
-    const sides = [];
-    // Two rooms of the same team size: the second team that is full plays the first, which waits for it.
-    for (const word of ["Mwmwmwmwmwmwmw", "Wmwmwmwmwmwmwm"]) {
-      const side = await signedInPage(browser, request, language, 0, { width: 320, height: 700 });
-      const room = await roomOf(request, side.made, `${tag} ${word}`);
-      await openFromTab(side.page, language, tag, room.name);
-      await inRoom(side.page, language, room.name);
-      await fullTeam(side.page, request, language, room, side.made.user.name);
-      sides.push({ ...side, room });
-    }
+    const sides = await twoFullTeams(request, browser, language, ["Mwmwmwmwmwmwmw", "Wmwmwmwmwmwmwm"]);
     try {
       for (const { page } of sides) {
         const toss = page.locator(".z-msg-row .z-ck-toss").first();
@@ -124,18 +138,7 @@ for (const language of languages) {
     browser,
   }) => {
     test.slow();
-    const times = { searchMs: 60_000, gapMs: 200, tossMs: 200, pickMs: 60_000, lobbyMs: 120_000 };
-    expect((await request.post("/__test/cricket/times", { data: times })).ok()).toBe(true);
-    const tag = freshTag();
-    const sides = [];
-    for (const word of ["Oval", "Lords"]) {
-      const side = await signedInPage(browser, request, language, 0, { width: 320, height: 700 }, wideName());
-      const room = await roomOf(request, side.made, `${tag} ${word}`);
-      await openFromTab(side.page, language, tag, room.name);
-      await inRoom(side.page, language, room.name);
-      await fullTeam(side.page, request, language, room, side.made.user.name);
-      sides.push({ ...side, room });
-    }
+    const sides = await twoFullTeams(request, browser, language, ["Oval", "Lords"], wideName);
     try {
       const tosses = sides.map(({ page }) => page.locator(".z-msg-row .z-ck-toss").first());
       for (const toss of tosses) await expect(toss.locator(".z-ck-toss-won")).toBeVisible({ timeout: 15_000 });
