@@ -105,6 +105,13 @@ export class RoomLiveStore {
     return this._db.select().from(roomMessages).where(replyTo(post)).orderBy(asc(roomMessages.id)).all();
   }
 
+  /** The posts whose cards stand in the room's chat, oldest card first: read at every join, by the database alone. */
+  postCardsIn(room: number): number[] {
+    return postCardRows(this._db)
+      .all({ room })
+      .flatMap(({ post }) => (typeof post === "number" ? [post] : []));
+  }
+
   /** The notices that the post was reposted, oldest first. */
   repostNoticesOf(post: number): MessageRow[] {
     return this._db.select().from(roomMessages).where(repostNoticeOf(post)).orderBy(asc(roomMessages.id)).all();
@@ -269,6 +276,21 @@ const lastMessageRow = preparedOnce((db) =>
     .where(eq(roomMessages.room, sql.placeholder("room")))
     .orderBy(desc(roomMessages.id))
     .limit(1)
+    .prepare(),
+);
+
+const postCardRows = preparedOnce((db) =>
+  db
+    .select({ post: sql<unknown>`json_extract(${roomMessages.meta}, '$.id')` })
+    .from(roomMessages)
+    .where(
+      and(
+        eq(roomMessages.room, sql.placeholder("room")),
+        eq(roomMessages.kind, "bot"),
+        sql`json_extract(${roomMessages.meta}, '$.b') = 'post'`,
+      ),
+    )
+    .orderBy(asc(roomMessages.id))
     .prepare(),
 );
 

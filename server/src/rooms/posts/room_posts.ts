@@ -192,15 +192,9 @@ export class RoomPosts {
     return post && this._roomsShowing(post).includes(room) ? this.reference(id) : undefined;
   }
 
-  /** The posts that cards in the room's history show, deleted ones too, oldest card first. */
+  /** The posts that cards in the room's chat show, deleted ones too, oldest card first. */
   shownIn(room: number): PostRow[] {
-    const shown = new Set<number>();
-    for (const row of this._live.store.messagesAfter(room, 0)) {
-      if (row.kind !== "bot") continue;
-      const meta = JSON.parse(row.meta) as { b?: unknown; id?: unknown };
-      if (meta.b === "post" && typeof meta.id === "number") shown.add(meta.id);
-    }
-    return [...shown].flatMap((id) => this.store.byId(id) ?? []);
+    return [...new Set(this._live.store.postCardsIn(room))].flatMap((id) => this.store.byId(id) ?? []);
   }
 
   /** A reply to the post was said: everyone who sees its card gets the new count, and its author the reply. */
