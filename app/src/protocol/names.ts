@@ -214,14 +214,9 @@ const folded: Readonly<Record<string, string>> = {
 };
 const foldable = new RegExp(`[${Object.keys(folded).join("")}]`, "g");
 
-/** The text without its invisible marks (zero-width and direction marks), trimmed. */
-export function withoutInvisibleMarks(text: string): string {
-  return text.replace(invisibleMarks, "").trim();
-}
-
 /** A typed user name cleaned for sign-in. */
 export function loginName(text: string): string {
-  const cleaned = withoutInvisibleMarks(text);
+  const cleaned = text.replace(invisibleMarks, "").trim();
   return cleaned.startsWith("@") ? cleaned.slice(1) : cleaned;
 }
 

@@ -1,6 +1,6 @@
 import { desc, eq } from "drizzle-orm";
 import { index, integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
-import { withoutInvisibleMarks } from "../../../../app/src/protocol/names";
+import { keptWords } from "../../../../app/src/protocol/characters";
 import type { ServerContext } from "../../platform/core/area";
 import { accountKey } from "../accounts/schema";
 
@@ -25,7 +25,7 @@ export function recordLogin(
   session: string,
 ) {
   // A direction mark sent as part of the device's name would turn its words around in the owner's history.
-  const phone = withoutInvisibleMarks(device);
+  const phone = keptWords(device);
   // No country lookup is made here: the reference server has no address database.
   ctx.storage.db.insert(loginHistory).values({ account, at: ctx.now(), phone, session }).run();
 }
