@@ -36,7 +36,11 @@ for (const language of languages) {
     await context.setOffline(true);
     const dropped = await request.post("/__test/live/drop", { data: { name: b.made.user.name } });
     expect(dropped.ok()).toBe(true);
-    await (await cardOf(a.page, kept)).getByRole("button", { name: t("Like") }).click();
+    // The writer's own list has both cards standing before the tap, or the second one's arrival moves the first.
+    await expect(a.page.locator("article.z-post", { hasText: taken })).toBeVisible();
+    const liked = (await cardOf(a.page, kept)).getByRole("button", { name: t("Like") });
+    await liked.click();
+    await expect(liked).toHaveText("1");
     const own = await cardOf(a.page, taken);
     await own.getByRole("button", { name: t("More") }).click();
     await a.page.getByRole("button", { name: t("Delete post") }).click();
