@@ -27,6 +27,10 @@ const officialCards = async (who: TestAccount) =>
     .filter((m) => m.kind === "card" && m.meta.card !== "welcome")
     .map((m) => m.meta);
 const accountOf = (who: TestAccount) => env.server.services.live.account(who.account);
+/** Each of them has a socket in the room, where the post's card is. */
+const allInside = async (room: number, people: readonly TestAccount[]) => {
+  for (const who of people) await inside(await socketOf(who), room);
+};
 
 describe("what the official account tells a post's author", () => {
   it("tells of each account's first like with how many others liked, each reply and each repost, but not of one's own", async () => {
@@ -34,7 +38,10 @@ describe("what the official account tells a post's author", () => {
     const room = await roomOf(ann);
     const post = env.server.services.posts.create(accountOf(ann), room, "sunny day").id;
     const s = "sunny day";
+    await allInside(room, [ann, cat]);
 
+    const b = await socketOf(bob);
+    await inside(b, room);
     await like(bob, post, true);
     await like(cat, post, true);
     // Liking again, taking a like back and giving it again, and the author's own like say nothing.
@@ -43,8 +50,6 @@ describe("what the official account tells a post's author", () => {
     await like(cat, post, true);
     await like(ann, post, true);
 
-    const b = await socketOf(bob);
-    await inside(b, room);
     b.sendJson({ t: "say", room, text: "nice one", pr: post });
     await b.nextOf("msg", { room });
     const bobRoom = await roomOf(bob, "Bob's");
@@ -66,6 +71,7 @@ describe("what the official account tells a post's author", () => {
     const [ann, bob, cat] = [await someone(), await someone(), await someone()];
     const room = await roomOf(ann);
     const post = env.server.services.posts.create(accountOf(ann), room, "sunny day").id;
+    await allInside(room, [ann, bob, cat]);
     await like(ann, post, true);
     await like(bob, post, true);
     await like(cat, post, true);
@@ -88,9 +94,9 @@ describe("what the official account tells a post's author", () => {
     expect(answer.statusCode, answer.body).toBe(200);
     const room = await roomOf(ann!);
     const post = env.server.services.posts.create(accountOf(ann!), room, "sunny day").id;
-    await like(bob!, post, true);
     const b = await socketOf(bob!);
     await inside(b, room);
+    await like(bob!, post, true);
     b.sendJson({ t: "say", room, text: "still here", pr: post });
     await b.nextOf("msg", { room });
     expect(await officialCards(ann!)).toEqual([]);
@@ -123,7 +129,7 @@ describe("a post's replies", () => {
 });
 
 describe("a post to whoever is in none of the rooms showing it", () => {
-  it("keeps its replies and its reposting from them until they join one", async () => {
+  it("keeps its replies, its likes and its reposting from them until they join one", async () => {
     const [ann, bob, eve] = [await someone(), await someone(), await someone()];
     const room = await roomOf(ann);
     const post = env.server.services.posts.create(accountOf(ann), room, "door code is 4711").id;
@@ -140,15 +146,47 @@ describe("a post to whoever is in none of the rooms showing it", () => {
       return e.nextOf("reposted");
     };
 
+    const likes = async (on: boolean) => {
+      const answer = await like(eve, post, on);
+      return [answer.statusCode, answer.json().error ?? answer.json().n.lk];
+    };
+
     expect([(await replies()).statusCode, (await replies()).json().error]).toEqual([403, "not_joined"]);
+    // Bob's own reply's count reaches him first.
+    await b.roundTrip();
+    // Neither a like nor taking one back: those inside would hear of it.
+    expect([await likes(true), await likes(false)]).toEqual([
+      [403, "not_joined"],
+      [403, "not_joined"],
+    ]);
+    expect((await b.roundTrip()).filter((frame) => frame.t === "postn")).toEqual([]);
     await expect(repost()).rejects.toThrow(/"gone"/);
     expect(env.server.services.posts.store.repostRooms(post)).toEqual([]);
+    expect(env.server.services.posts.store.counts(post).lk).toBe(0);
 
     await inside(e, room);
     expect((await replies()).json().replies.map((reply: { text: string }) => reply.text)).toEqual([
       "thanks, on my way",
     ]);
+    expect(await likes(true)).toEqual([200, 1]);
     expect((await repost()).id).toBe(post);
+  });
+
+  it("takes likes from one in a room it was reposted to, who never was in its own room", async () => {
+    const [ann, bob, cat] = [await someone(), await someone(), await someone()];
+    const room = await roomOf(ann);
+    const post = env.server.services.posts.create(accountOf(ann), room, "sunny day").id;
+    const bobRoom = await roomOf(bob, "Bob's");
+    const b = await socketOf(bob);
+    await inside(b, room);
+    await inside(b, bobRoom);
+    b.sendJson({ t: "repost", id: post, room: bobRoom, on: true });
+    await b.nextOf("reposted");
+    const c = await socketOf(cat);
+    await inside(c, bobRoom);
+
+    const answer = await like(cat, post, true);
+    expect([answer.statusCode, answer.json().n.lk]).toEqual([200, 1]);
   });
 });
 
@@ -316,6 +354,7 @@ describe("likes of a post", () => {
     const [ann, bob] = [await someone(), await someone()];
     const room = await roomOf(ann);
     const post = env.server.services.posts.create(accountOf(ann), room, "sunny day").id;
+    await allInside(room, [bob]);
     for (let i = 0; i < heardByManyPerMinute; i++) expect((await like(bob, post, i % 2 === 0)).statusCode).toBe(200);
     const refused = await like(bob, post, true);
     expect([refused.statusCode, refused.json().msg]).toEqual([

@@ -95,6 +95,7 @@ export class RoomPosts {
 
   like(account: Account, id: number, on: boolean) {
     const post = this._post(id);
+    this._mustSee(post, account);
     const liked = this.store.like(post.id, account.id, on) && on;
     const answer = this._changed(post, account);
     // Told once per account: taking a like back and giving it again would fill the author's chat.
@@ -155,9 +156,7 @@ export class RoomPosts {
   /** The post's replies as the account may read them: without those of people it blocked, as its room chat. */
   replies(account: Account, id: number) {
     const post = this._post(id);
-    // Replies are words said in rooms: only one who is in a room showing the post may read them.
-    if (!this._shownTo(post, account.id))
-      throw new HttpError(403, "not_joined", "Join the room first", { room: post.room });
+    this._mustSee(post, account);
     const read = this.store.replies(post.id).filter((row) => !this._blocks.hasBlocked(account.id, row.author));
     const replies = read.map((row) => {
       const author = this._accounts.byId(row.author);
@@ -254,6 +253,15 @@ export class RoomPosts {
     const n = this.store.counts(post.id);
     this._toRooms(post, postCountsChanged, { id: post.id, n });
     return { n, me: this.store.marks(post.id, account.id) };
+  }
+
+  /**
+   * Replies are words said in rooms, and a like is heard in every room showing the post: only one who is in such a
+   * room may read the one or give the other, not anyone who knows the post's number.
+   */
+  private _mustSee(post: PostRow, account: Account): void {
+    if (!this._shownTo(post, account.id))
+      throw new HttpError(403, "not_joined", "Join the room first", { room: post.room });
   }
 
   /** Whether the account is in a room that shows the post. */
