@@ -17,9 +17,10 @@ export const openEntry: EntryRow = { membersOnly: false, moderatorsOnly: false, 
 /** A room message that replies to a post: its meta "pr" names it. */
 const replyTo = (post: number) => sql`json_extract(${roomMessages.meta}, '$.pr.id') = ${post}`;
 
-/** A room notice that the post was reposted: a bot card "rpn" whose meta names the post. */
-const repostNoticeOf = (post: number) =>
-  sql`json_extract(${roomMessages.meta}, '$.b') = 'rpn' and json_extract(${roomMessages.meta}, '$.id') = ${post}`;
+/** A card of the post: "post" shows it, "rpn" is the notice in its room that it was reposted. */
+export type PostCardKind = "post" | "rpn";
+const postCardOf = (b: PostCardKind, post: number) =>
+  sql`json_extract(${roomMessages.meta}, '$.b') = ${b} and json_extract(${roomMessages.meta}, '$.id') = ${post}`;
 
 /** How often (in stored messages) a room's messages beyond its history are swept away. */
 const sweepEvery = 50;
@@ -112,9 +113,9 @@ export class RoomLiveStore {
       .flatMap(({ post }) => (typeof post === "number" ? [post] : []));
   }
 
-  /** The notices that the post was reposted, oldest first. */
-  repostNoticesOf(post: number): MessageRow[] {
-    return this._db.select().from(roomMessages).where(repostNoticeOf(post)).orderBy(asc(roomMessages.id)).all();
+  /** The cards of that kind of the post, in every room, oldest first. */
+  postCardsOf(b: PostCardKind, post: number): MessageRow[] {
+    return this._db.select().from(roomMessages).where(postCardOf(b, post)).orderBy(asc(roomMessages.id)).all();
   }
 
   /** Takes the message out of its room's history altogether, as if it had never been said. */

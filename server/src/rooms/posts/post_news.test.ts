@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deletionWays } from "../../../test/account_deletions";
+import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
@@ -301,6 +302,56 @@ describe("a reply's quote of its post", () => {
       // Its rooms go with it, and its posts there with them: the reply must lose its quote before.
       expect(rooms.idsCreatedBy(gone.account)).toEqual([]);
       expect(JSON.parse(env.server.services.live.store.message(reply)?.meta ?? "{}")).toEqual({});
+    },
+  );
+});
+
+describe("a post whose room is deleted", () => {
+  const ways = deletionWays(() => env.server);
+  // The room goes on its own, or with its creator's account; the post's author stays either way.
+  const roomGoes: Record<
+    string,
+    { made: () => Promise<TestAccount>; gone: (creator: TestAccount, room: number) => Promise<void> }
+  > = {
+    "the panel deletes the room": {
+      made: someone,
+      gone: (_, room) => shuttingWays(() => env.server)["is deleted"]!(room),
+    },
+    "its creator's account goes": {
+      made: ways["its owner deletes it"]!.made,
+      gone: ways["its owner deletes it"]!.deleted,
+    },
+  };
+  it.each(Object.keys(roomGoes))(
+    "goes from the rooms it was reposted to, whose replies to it lose its quote, on the phones there too (%s)",
+    async (way) => {
+      const creator = await roomGoes[way]!.made();
+      const [ann, bob] = [await someone(), await someone()];
+      const [room, bobRoom] = [await roomOf(creator, "Gone's"), await roomOf(bob, "Bob's")];
+      const post = env.server.services.posts.create(accountOf(ann), room, "my home address").id;
+      const b = await socketOf(bob);
+      for (const id of [room, bobRoom]) await inside(b, id);
+      b.sendJson({ t: "repost", id: post, room: bobRoom, on: true });
+      await b.nextOf("reposted");
+      b.sendJson({ t: "say", room: bobRoom, text: "noted", pr: post, cid: "r" });
+      const reply = ((await b.nextOf("msg", { room: bobRoom, cid: "r" })).m as { id: number }).id;
+      const { live } = env.server.services;
+      const cardsIn = () =>
+        live.store
+          .messagesAfter(bobRoom, 0)
+          .filter((row) => row.id !== reply && JSON.parse(row.meta).id === post)
+          .map((row) => row.id);
+      const [card] = cardsIn();
+      await b.roundTrip();
+
+      await roomGoes[way]!.gone(creator, room);
+      const heard = (await b.roundTrip()).filter((frame) => frame.room === bobRoom);
+      expect(heard).toEqual([
+        { t: "upd", room: bobRoom, id: reply, meta: {} },
+        { t: "rm", room: bobRoom, id: card },
+      ]);
+      expect(cardsIn()).toEqual([]);
+      expect(JSON.parse(live.store.message(reply)?.meta ?? "{}")).toEqual({});
     },
   );
 });

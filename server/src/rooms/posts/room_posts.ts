@@ -15,7 +15,8 @@ import type { HubClient } from "../../platform/hub/hub";
 import type { BlockStore } from "../../social/blocks/block_store";
 import type { OfficialAccount } from "../../social/chats/official_account";
 import type { RoomLive } from "../live/room_live";
-import type { MessageRow } from "../live/store";
+import type { MessageRow, PostCardKind } from "../live/store";
+import type { Rooms } from "../rooms/rooms";
 import { postDeleteRefusal } from "../rules/rights";
 import { type PostRow, PostStore } from "./store";
 
@@ -40,6 +41,7 @@ export class RoomPosts {
     private readonly _ctx: ServerContext,
     parts: {
       readonly live: RoomLive;
+      readonly rooms: Pick<Rooms, "deletionFollowers">;
       readonly accounts: AccountStore;
       readonly cards: UserCards;
       readonly official: OfficialAccount;
@@ -52,6 +54,7 @@ export class RoomPosts {
     this._cards = parts.cards;
     this._official = parts.official;
     this._blocks = parts.blocks;
+    parts.rooms.deletionFollowers.add((room) => this.tellRoomGone(room));
   }
 
   /** Puts a post into its room as a card; the post bot calls this with what the user wrote. */
@@ -117,7 +120,7 @@ export class RoomPosts {
     // The replies said before the post went quote it as a new reply would now: its author, without its words.
     this._requote(post.id, this.reference(post.id));
     // Its repost notices keep who reposted whose post, without its words.
-    for (const row of this._live.store.repostNoticesOf(post.id)) {
+    for (const row of this._live.store.postCardsOf("rpn", post.id)) {
       const { s: _words, ...meta } = JSON.parse(row.meta) as Record<string, unknown>;
       this._rewrite(row, meta);
     }
@@ -129,12 +132,23 @@ export class RoomPosts {
    * someone else.
    */
   tellGone(account: Account): void {
-    for (const id of this.store.idsBy(account.id)) {
-      this._requote(id, undefined);
-      for (const row of this._live.store.repostNoticesOf(id)) {
-        this._live.store.removeMessage(row.id);
-        this._live.tell(row.room, messageRemoved, { room: row.room, id: row.id });
-      }
+    for (const id of this.store.idsBy(account.id)) this._takeOut(id, "rpn");
+  }
+
+  /**
+   * A room about to be deleted takes its posts along, as an account does: their cards reposted into other rooms go
+   * too, rather than show a post there is no more, and the replies quoting them quote nothing.
+   */
+  tellRoomGone(room: number): void {
+    for (const id of this.store.idsIn(room)) this._takeOut(id, "post");
+  }
+
+  /** The post's replies quote nothing, and its cards of that kind go, here and on the phones in their rooms. */
+  private _takeOut(post: number, cards: PostCardKind): void {
+    this._requote(post, undefined);
+    for (const row of this._live.store.postCardsOf(cards, post)) {
+      this._live.store.removeMessage(row.id);
+      this._live.tell(row.room, messageRemoved, { room: row.room, id: row.id });
     }
   }
 

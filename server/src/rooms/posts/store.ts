@@ -1,4 +1,4 @@
-import { and, asc, count, eq, gte } from "drizzle-orm";
+import { and, asc, count, eq, gte, type SQL } from "drizzle-orm";
 import type { ServerContext } from "../../platform/core/area";
 import type { RoomLiveStore } from "../live/store";
 import { postDays, postDevices, postLikeNotices, postLikes, postMedia, postReposts, posts } from "./schema";
@@ -59,10 +59,19 @@ export class PostStore {
 
   /** The ids of the account's posts, deleted ones too: their replies may still quote them. */
   idsBy(author: number): number[] {
+    return this._ids(eq(posts.author, author));
+  }
+
+  /** The ids of the posts written in the room, deleted ones too. */
+  idsIn(room: number): number[] {
+    return this._ids(eq(posts.room, room));
+  }
+
+  private _ids(where: SQL): number[] {
     return this._db
       .select({ id: posts.id })
       .from(posts)
-      .where(eq(posts.author, author))
+      .where(where)
       .all()
       .map((row) => row.id);
   }

@@ -69,6 +69,8 @@ export class Rooms {
   });
   /** Told of each room deleted or banned (`shut`), while the people of a deleted one are still inside. */
   readonly removalFollowers = new Set<(room: number) => void>();
+  /** Told of each room about to be deleted, while what goes with its row (its posts) can still be read. */
+  readonly deletionFollowers = new Set<(room: number) => void>();
   /** Told of each room whose row changed (`changed`), with the row as it is now. */
   readonly changeFollowers = new Set<(room: RoomRow) => void>();
   /** The entry rules of each room, which the room's chat checks on every join and the card shows. */
@@ -195,6 +197,8 @@ export class Rooms {
   }
 
   remove(id: number): boolean {
+    if (!this.store.byId(id)) return false;
+    for (const follower of this.deletionFollowers) follower(id);
     if (!this.store.remove(id)) return false;
     this.shut(id);
     this._everyone(roomGone, { id });
