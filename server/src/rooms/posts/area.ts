@@ -52,7 +52,14 @@ export const roomPostsArea: Area<{
     const bot = new PostBot(ctx, live, posts, cards, accounts);
     live.followers.add(bot);
     ctx.hub.on(cancelPostWriting, (client, frame) => bot.cancel(client, frame.room));
-    const pick = () => postOfTheDay.pickDue();
+    // A pick whose write failed is tried again at the next look: it must not end the server, nor stop it starting.
+    const pick = () => {
+      try {
+        postOfTheDay.pickDue();
+      } catch (error) {
+        app.log.error({ err: error }, "picking the Post of the Day failed");
+      }
+    };
     const picking = setInterval(pick, postDayCheckMs);
     picking.unref();
     app.addHook("onReady", async () => pick());

@@ -8,7 +8,7 @@ import { Coins } from "../../identity/accounts/coins";
 import { heardByManyPerMinute } from "../../identity/security/limits";
 import { testSettings } from "../../settings";
 import { PostBot } from "./post_bot";
-import { postOfTheDayCoins } from "./post_of_the_day";
+import { postDayCheckMs, postOfTheDayCoins } from "./post_of_the_day";
 
 const env = roomTestBed("news");
 const { someone, socketOf, roomOf, inside } = env;
@@ -538,5 +538,41 @@ describe("the Post of the Day", () => {
     server.services.postOfTheDay.pickDue();
     expect(coinsOf(ann)).toBe(0);
     expect(await cardsOf(ann)).toEqual([]);
+  });
+});
+
+describe("the server's looks for a day's Post of the Day", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("go on after a pick that failed, pay on the next look, and stop with the server", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    let clock = Date.UTC(2026, 2, 5, 9);
+    const server = await buildServer(testSettings(), { now: () => clock });
+    await server.app.ready();
+    const [ann, bob] = [await testAccount(server), await testAccount(server)];
+    const made = await injectAs(server, ann.token, {
+      method: "POST",
+      url: "/rooms",
+      payload: { name: "Tea", password: "", lang: "en" },
+    });
+    const { posts } = server.services;
+    const post = posts.store.add({ room: made.json().room.id, author: bob.account, text: "best", at: clock }).id;
+    posts.store.like(post, ann.account, true);
+    const coinsOfBob = () => new Coins(server.ctx).of(bob.account);
+    clock += 86_400_000;
+
+    const full = vi.spyOn(Coins.prototype, "give").mockImplementationOnce(() => {
+      throw new Error("database or disk is full");
+    });
+    vi.advanceTimersByTime(postDayCheckMs);
+    full.mockRestore();
+    expect(coinsOfBob()).toBe(0);
+    vi.advanceTimersByTime(postDayCheckMs);
+    expect(coinsOfBob()).toBe(postOfTheDayCoins);
+
+    await server.app.close();
+    const picks = vi.spyOn(server.services.postOfTheDay, "pickDue");
+    vi.advanceTimersByTime(postDayCheckMs);
+    expect(picks).not.toHaveBeenCalled();
   });
 });
