@@ -13,17 +13,22 @@ export interface AccountLeaving {
   };
   readonly friends: { tellGone(account: Account): void };
   readonly chats: { tellGone(account: Account): void };
-  readonly posts: { tellGone(account: Account): void };
+  readonly posts: {
+    tellGone(account: Account): void;
+    countedBy(account: number): number[];
+    recount(ids: readonly number[]): void;
+  };
 }
 
 /**
  * Takes the account and its messages out of the live rooms, tells its friends and the other side of its chats, and
  * takes its posts out of the replies that quote them, whichever way it is deleted; `remove` deletes its row. The
  * rooms that listed it in their roles or bans are told once it is gone, as their lists leave out only accounts that
- * no longer exist.
+ * no longer exist, and so are those that show the posts it liked, reposted or replied to, whose counts drop then.
  */
 export function tellAccountGone(parts: AccountLeaving, account: Account, remove: () => void): void {
   const listing = parts.live.listingRooms(account.id);
+  const counted = parts.posts.countedBy(account.id);
   parts.live.putOut(account.id);
   parts.live.takeMessagesOut(account.id);
   parts.friends.tellGone(account);
@@ -31,4 +36,5 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, remove:
   parts.posts.tellGone(account);
   remove();
   parts.live.listsChanged(listing);
+  parts.posts.recount(counted);
 }

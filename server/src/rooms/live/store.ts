@@ -101,6 +101,17 @@ export class RoomLiveStore {
     return this._db.select({ n: count() }).from(roomMessages).where(replyTo(post)).get()?.n ?? 0;
   }
 
+  /** The posts that the author's replies name. */
+  postsRepliedToBy(author: number): number[] {
+    const post = sql<unknown>`json_extract(${roomMessages.meta}, '$.pr.id')`;
+    return this._db
+      .selectDistinct({ post })
+      .from(roomMessages)
+      .where(and(eq(roomMessages.author, author), sql`${post} is not null`))
+      .all()
+      .flatMap((row) => (typeof row.post === "number" ? [row.post] : []));
+  }
+
   /** The room messages that reply to the post, oldest first. */
   repliesTo(post: number): MessageRow[] {
     return this._db.select().from(roomMessages).where(replyTo(post)).orderBy(asc(roomMessages.id)).all();

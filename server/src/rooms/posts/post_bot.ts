@@ -83,7 +83,7 @@ export class PostBot implements RoomFollower {
   /** A deleted reply no longer counts: every card of its post shows one reply less. */
   deleted(_room: number, row: MessageRow): void {
     const reply = replyOf(row);
-    if (typeof reply === "number") this._posts.repliesChanged(reply);
+    if (typeof reply === "number") this._posts.countsChanged(reply);
   }
 
   said(room: number, author: number, row: MessageRow): void {

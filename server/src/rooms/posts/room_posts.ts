@@ -135,6 +135,16 @@ export class RoomPosts {
     for (const id of this.store.idsBy(account.id)) this._takeOut(id, "rpn");
   }
 
+  /** The posts whose counts the account is in: those it liked, reposted or replied to. */
+  countedBy(account: number): number[] {
+    return [...new Set([...this.store.likedOrRepostedBy(account), ...this._live.store.postsRepliedToBy(account)])];
+  }
+
+  /** Everyone who sees each post's card gets its counts afresh: an account that was in them has gone. */
+  recount(ids: readonly number[]): void {
+    for (const id of ids) this.countsChanged(id);
+  }
+
   /**
    * A room about to be deleted takes its posts along, as an account does: their cards reposted into other rooms go
    * too, rather than show a post there is no more, and the replies quoting them quote nothing.
@@ -212,12 +222,12 @@ export class RoomPosts {
 
   /** A reply to the post was said: everyone who sees its card gets the new count, and its author the reply. */
   replied(id: number, by: Account, text: string): void {
-    const post = this.repliesChanged(id);
+    const post = this.countsChanged(id);
     if (post) this._tellAuthor(post, by, { k: "reply", text });
   }
 
   /** Everyone who sees the post's card gets its counts afresh; the post, unless it is gone or unknown. */
-  repliesChanged(id: number): PostRow | undefined {
+  countsChanged(id: number): PostRow | undefined {
     const post = this.store.byId(id);
     if (!post || post.gone) return undefined;
     this._toRooms(post, postCountsChanged, { id: post.id, n: this.store.counts(post.id) });

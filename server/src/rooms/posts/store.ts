@@ -156,6 +156,18 @@ export class PostStore {
     return this._db.insert(postDays).values({ day, post, coins }).onConflictDoNothing().run().changes > 0;
   }
 
+  /** The posts the account liked or reposted. */
+  likedOrRepostedBy(account: number): number[] {
+    const of = (table: typeof postLikes | typeof postReposts) =>
+      this._db
+        .select({ post: table.post })
+        .from(table)
+        .where(eq(table.account, account))
+        .all()
+        .map((row) => row.post);
+    return [...new Set([...of(postLikes), ...of(postReposts)])];
+  }
+
   /** False when the account had reposted it already. */
   repost(post: number, account: number, room: number): boolean {
     return this._db.insert(postReposts).values({ post, account, room }).onConflictDoNothing().run().changes > 0;
