@@ -308,25 +308,38 @@ describe("a reply's quote of its post", () => {
 
 describe("a post whose liker, reposter and replier's account goes", () => {
   const ways = deletionWays(() => env.server);
-  it.each(Object.keys(ways))("shows its counts without them on the phones that show it (%s)", async (way) => {
-    const gone = await ways[way]!.made();
-    const [ann, cat] = [await someone(), await someone()];
-    const [room, catRoom] = [await roomOf(ann), await roomOf(cat, "Cat's")];
-    const post = env.server.services.posts.create(accountOf(ann), room, "sunny day").id;
-    const [g, c] = [await socketOf(gone), await socketOf(cat)];
-    for (const id of [room, catRoom]) await inside(g, id);
-    await inside(c, room);
-    expect((await like(gone, post, true)).statusCode).toBe(200);
-    g.sendJson({ t: "repost", id: post, room: catRoom, on: true });
-    await g.nextOf("reposted");
-    g.sendJson({ t: "say", room, text: "lovely", pr: post, cid: "r" });
-    await g.nextOf("msg", { room, cid: "r" });
-    const lastCounts = async () => (await c.roundTrip()).filter((frame) => frame.t === "postn").at(-1);
-    expect(await lastCounts()).toEqual({ t: "postn", id: post, n: { rp: 1, rt: 1, lk: 1 } });
+  it.each(Object.keys(ways))(
+    "shows its counts without them, and no card of their repost, on the phones (%s)",
+    async (way) => {
+      const gone = await ways[way]!.made();
+      const [ann, cat] = [await someone(), await someone()];
+      const [room, catRoom] = [await roomOf(ann), await roomOf(cat, "Cat's")];
+      const post = env.server.services.posts.create(accountOf(ann), room, "sunny day").id;
+      const [g, c] = [await socketOf(gone), await socketOf(cat)];
+      for (const id of [room, catRoom]) await inside(g, id);
+      for (const id of [room, catRoom]) await inside(c, id);
+      expect((await like(gone, post, true)).statusCode).toBe(200);
+      g.sendJson({ t: "repost", id: post, room: catRoom, on: true });
+      await g.nextOf("reposted");
+      const { live } = env.server.services;
+      const repostCards = () =>
+        live.store
+          .messagesAfter(catRoom, 0)
+          .filter((row) => JSON.parse(row.meta).id === post)
+          .map((row) => row.id);
+      const [card] = repostCards();
+      g.sendJson({ t: "say", room, text: "lovely", pr: post, cid: "r" });
+      await g.nextOf("msg", { room, cid: "r" });
+      const lastCounts = (heard: Record<string, unknown>[]) => heard.filter((frame) => frame.t === "postn").at(-1);
+      expect(lastCounts(await c.roundTrip())).toEqual({ t: "postn", id: post, n: { rp: 1, rt: 1, lk: 1 } });
 
-    await ways[way]!.deleted(gone);
-    expect(await lastCounts()).toEqual({ t: "postn", id: post, n: { rp: 0, rt: 0, lk: 0 } });
-  });
+      await ways[way]!.deleted(gone);
+      const heard = await c.roundTrip();
+      expect(lastCounts(heard)).toEqual({ t: "postn", id: post, n: { rp: 0, rt: 0, lk: 0 } });
+      expect(heard).toContainEqual({ t: "rm", room: catRoom, id: card });
+      expect(repostCards()).toEqual([]);
+    },
+  );
 });
 
 describe("a post whose room is deleted", () => {

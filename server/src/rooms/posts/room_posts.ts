@@ -133,11 +133,17 @@ export class RoomPosts {
    */
   tellGone(account: Account): void {
     for (const id of this.store.idsBy(account.id)) this._takeOut(id, "rpn");
+    // Its reposts go with it too: their cards would name someone who is no more, and soon maybe someone else.
+    for (const { post, room } of this.store.repostsBy(account.id)) {
+      const cards = this._live.store.postCardsOf("post", post);
+      this._remove(cards.filter((row) => row.room === room && JSON.parse(row.meta).by === account.name));
+    }
   }
 
   /** The posts whose counts the account is in: those it liked, reposted or replied to. */
   countedBy(account: number): number[] {
-    return [...new Set([...this.store.likedOrRepostedBy(account), ...this._live.store.postsRepliedToBy(account)])];
+    const reposted = this.store.repostsBy(account).map(({ post }) => post);
+    return [...new Set([...this.store.likedBy(account), ...reposted, ...this._live.store.postsRepliedToBy(account)])];
   }
 
   /** Everyone who sees each post's card gets its counts afresh: an account that was in them has gone. */
@@ -156,7 +162,12 @@ export class RoomPosts {
   /** The post's replies quote nothing, and its cards of that kind go, here and on the phones in their rooms. */
   private _takeOut(post: number, cards: PostCardKind): void {
     this._requote(post, undefined);
-    for (const row of this._live.store.postCardsOf(cards, post)) {
+    this._remove(this._live.store.postCardsOf(cards, post));
+  }
+
+  /** The messages leave their rooms' history, here and on the phones there. */
+  private _remove(rows: readonly MessageRow[]): void {
+    for (const row of rows) {
       this._live.store.removeMessage(row.id);
       this._live.tell(row.room, messageRemoved, { room: row.room, id: row.id });
     }

@@ -156,16 +156,23 @@ export class PostStore {
     return this._db.insert(postDays).values({ day, post, coins }).onConflictDoNothing().run().changes > 0;
   }
 
-  /** The posts the account liked or reposted. */
-  likedOrRepostedBy(account: number): number[] {
-    const of = (table: typeof postLikes | typeof postReposts) =>
-      this._db
-        .select({ post: table.post })
-        .from(table)
-        .where(eq(table.account, account))
-        .all()
-        .map((row) => row.post);
-    return [...new Set([...of(postLikes), ...of(postReposts)])];
+  /** The posts the account liked. */
+  likedBy(account: number): number[] {
+    return this._db
+      .select({ post: postLikes.post })
+      .from(postLikes)
+      .where(eq(postLikes.account, account))
+      .all()
+      .map((row) => row.post);
+  }
+
+  /** The account's reposts: each post and the room it went to. */
+  repostsBy(account: number): { post: number; room: number }[] {
+    return this._db
+      .select({ post: postReposts.post, room: postReposts.room })
+      .from(postReposts)
+      .where(eq(postReposts.account, account))
+      .all();
   }
 
   /** False when the account had reposted it already. */
