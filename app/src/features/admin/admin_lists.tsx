@@ -61,6 +61,9 @@ export function reportAbout(words: Pick<Words, "tr" | "trf">, on: string): strin
   return on;
 }
 
+/** Who filed the report: their name, or a deleted account once they deleted it (the report stays open). */
+export const reportBy = (words: Pick<Words, "tr">, by: string) => (by === "" ? words.tr("a deleted account") : by);
+
 export const hasEvidence = (report: AdminReport) =>
   report.msgs.length > 0 ||
   report.photo !== null ||
@@ -110,7 +113,7 @@ export function ReportsCard() {
             {report.child && <span className="z-report-child">{tr("Child safety")}</span>}
             <ReportAbout report={report} />
             <span className="z-admin-muted z-report-why z-report-typed">
-              {trf("{why} · by {name}", { why: reportWhy(words, report.why), name: report.by })}
+              {trf("{why} · by {name}", { why: reportWhy(words, report.why), name: reportBy(words, report.by) })}
             </span>
           </div>
           <div className="z-report-links">
@@ -441,7 +444,7 @@ function ReportLine({ report, divider }: { report: AdminReport; divider: boolean
         <div className="z-report-words">
           {report.child && <span className="z-report-child">{tr("Child safety")}</span>}
           <ReportAbout report={report} />
-          <NameSentence template="Reported by {name}" name={report.by} />
+          <NameSentence template="Reported by {name}" name={reportBy(words, report.by)} />
           <span className="z-admin-muted z-list-two-lines">{why}</span>
         </div>
         <ZIcon name="chev" size={16} strokeWidth={2} mirror />

@@ -6,7 +6,7 @@ import { adminRoomOf, type CreatorCheck } from "../../data/admin/rooms";
 import { Person } from "../../data/people/person";
 import { wordsFor } from "../../words/words";
 import { banButtonText, banReasonRows, banStepOf, reportBanReason } from "./admin_bans";
-import { hasEvidence, reportAbout, reportWhy } from "./admin_lists";
+import { hasEvidence, reportAbout, reportBy, reportWhy } from "./admin_lists";
 import { reservedMatches } from "./admin_reserved";
 import { creatorRefusal, renameFits } from "./admin_room_sheets";
 import { banDaysLeft, lastUsedText, roomBanReason } from "./admin_room_views";
@@ -159,6 +159,14 @@ describe("a report's lines", () => {
     ["nora", "nora"],
   ])("in Arabic the subject %j reads %j", (on, text) => {
     expect(reportAbout(wordsFor(true), on)).toBe(text);
+  });
+
+  it.each([
+    [false, "rami", "rami"],
+    [false, "", "a deleted account"],
+    [true, "", "حساب محذوف"],
+  ])("in Arabic (%s) the reporter %j reads %j", (arabic, by, text) => {
+    expect(reportBy(wordsFor(arabic), by)).toBe(text);
   });
 
   it.each([

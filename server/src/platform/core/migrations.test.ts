@@ -145,6 +145,50 @@ describe("the gift totals, once kept", () => {
   });
 });
 
+describe("the reports, once they outlive their reporters", () => {
+  it("keeps the reports filed before and their ids, and keeps them open when their reporter's account goes", () => {
+    const migrations = join(root, "server/migrations");
+    const before = journal.entries.findIndex((entry) => entry.tag.endsWith("_reports_outlive_reporters"));
+    const sqlite = new Database(":memory:");
+    sqlite.pragma("foreign_keys = ON");
+    migrate(sqlite, firstMigrationsOf(migrations, before));
+    sqlite.exec(`
+      INSERT INTO accounts (id, user_id, name, email, role, password_hash, created_at)
+        VALUES (1, 100001, 'nora', '', 'user', '', 0), (2, 100002, 'omar', '', 'user', '', 0);
+      INSERT INTO rooms (id, num, name, lang, creator, theme, created_at) VALUES (1, 1234, 'Tea', 'en', 2, '', 0);
+      INSERT INTO reports (reporter, target, user, user_name, reason, text, at)
+        VALUES (1, 'user:2', 2, 'omar', 'Abuse', 'rude', 5);
+      INSERT INTO room_reports (room, account, reason, at) VALUES (1, 1, 'Spam', 6);
+      INSERT INTO reports (reporter, target, user, reason, text, at) VALUES (2, 'user:1', 1, 'Spam', '', 7);
+      DELETE FROM reports WHERE id = 2;
+      INSERT INTO room_reports (room, account, reason, at) VALUES (1, 2, 'Spam', 8);
+      DELETE FROM room_reports WHERE id = 2;
+    `);
+    migrate(sqlite, migrations);
+    // A dismissed report's id stays its own: staff still holding it in a list never close a newer report by it.
+    const filed = [
+      "INSERT INTO reports (reporter, target, reason, text, at) VALUES (2, 'user:1', 'Spam', '', 9)",
+      "INSERT INTO room_reports (room, account, reason, at) VALUES (1, 2, 'Spam', 9)",
+    ].map((insert) => sqlite.prepare(insert).run().lastInsertRowid);
+    expect(filed).toEqual([3, 3]);
+    sqlite.exec("DELETE FROM reports WHERE id = 3; DELETE FROM room_reports WHERE id = 3");
+    const kept = () => [
+      sqlite.prepare("SELECT reporter, target, user, reason, text, at FROM reports").all(),
+      sqlite.prepare("SELECT room, account, reason, at FROM room_reports").all(),
+    ];
+    expect(kept()).toEqual([
+      [{ reporter: 1, target: "user:2", user: 2, reason: "Abuse", text: "rude", at: 5 }],
+      [{ room: 1, account: 1, reason: "Spam", at: 6 }],
+    ]);
+    sqlite.exec("DELETE FROM accounts WHERE id = 1");
+    expect(kept()).toEqual([
+      [{ reporter: null, target: "user:2", user: 2, reason: "Abuse", text: "rude", at: 5 }],
+      [{ room: 1, account: null, reason: "Spam", at: 6 }],
+    ]);
+    sqlite.close();
+  });
+});
+
 /** Two friends' accounts with a little of everything: a session, coins, a room and its chat, messages, prizes. */
 async function fillOldFolder(sqlite: Database.Database, token: string): Promise<void> {
   const recently = Date.now() - 60_000;

@@ -1,7 +1,7 @@
 import type Database from "better-sqlite3";
 import { sql } from "drizzle-orm";
 import { check, index, integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
-import { accountKey } from "../../identity/accounts/schema";
+import { accountKey, accountOrNull } from "../../identity/accounts/schema";
 import { hashRoomPasswordAtStart, isRoomPasswordHash } from "./room_password";
 
 /**
@@ -56,10 +56,11 @@ export const roomUse = sqliteTable("room_use", {
   at: integer("at").notNull(),
 });
 
+/** A report of a room; it goes with the room, and outlives its reporter, whose column goes null. */
 export const roomReports = sqliteTable("room_reports", {
   id: integer("id").primaryKey({ autoIncrement: true }),
   room: roomKey("room"),
-  account: accountKey("account"),
+  account: accountOrNull("account"),
   reason: text("reason").notNull(),
   at: integer("at").notNull(),
 });

@@ -1,7 +1,7 @@
 import { count, eq } from "drizzle-orm";
 import { integer, sqliteTable, text, uniqueIndex } from "drizzle-orm/sqlite-core";
 import type { UserCard } from "../../../../app/src/protocol/users";
-import { accountKey } from "../../identity/accounts/schema";
+import { accountOrNull } from "../../identity/accounts/schema";
 import type { Storage } from "../../platform/core/storage";
 
 /**
@@ -10,13 +10,14 @@ import type { Storage } from "../../platform/core/storage";
  * text rather than counting twice. `user` is the account the report is about, when the target has one, and
  * `userName` its name then: staff still see who it was once the account is deleted. `said` keeps a reported room
  * message as it was when reported (its kind, body, details and time, as JSON), since the room deletes its messages;
- * `profile` the account's photo, cover and status then (as JSON), since its owner may change them.
+ * `profile` the account's photo, cover and status then (as JSON), since its owner may change them. A report outlives
+ * its reporter: `reporter` goes null when that account is deleted, and the offender it names is still reported.
  */
 export const reports = sqliteTable(
   "reports",
   {
     id: integer("id").primaryKey({ autoIncrement: true }),
-    reporter: accountKey("reporter"),
+    reporter: accountOrNull("reporter"),
     target: text("target").notNull(),
     user: integer("user"),
     userName: text("user_name"),

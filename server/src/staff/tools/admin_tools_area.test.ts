@@ -857,6 +857,25 @@ describe("open reports", () => {
     expect(report.user).toBeUndefined();
   });
 
+  it.each([
+    ["an account", { user: "nora7", reason: "Abuse" }, { on: "nora7", user: "nora7", what: "profile" }],
+    ["a room", { room: 0, reason: "Spam" }, { on: "Room: Tea house", what: "room" }],
+  ])("keeps a report of %s open after its reporter deleted their account", async (_, filed, shown) => {
+    await boot();
+    const owner = await member("admin");
+    const reporter = await testAccount(server, { name: "rami7" });
+    await testAccount(server, { name: "nora7" });
+    const room = roomOf(await testAccount(server));
+    const body = "room" in filed ? { ...filed, room: room.id } : filed;
+    expect((await call(reporter, "POST", "/reports", body)).statusCode).toBe(200);
+    expect((await call(owner, "DELETE", "/admin/users/rami7")).statusCode).toBe(200);
+    const { reports: open } = (await call(owner, "GET", "/admin/reports")).json();
+    expect(open).toMatchObject([{ by: "", ...shown }]);
+    expect((await call(owner, "GET", "/admin/stats")).json().reports).toBe(1);
+    expect((await call(owner, "POST", `/admin/reports/${open[0].id}/dismiss`, {})).statusCode).toBe(200);
+    expect((await call(owner, "GET", "/admin/reports")).json().reports).toEqual([]);
+  });
+
   it("pages through many reports with the cursor it answers, none hidden or repeated by changes between pages", async () => {
     await boot();
     const staff = await member("staff", { powers: ["reports"] });

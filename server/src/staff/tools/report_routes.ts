@@ -16,7 +16,8 @@ const childSafety = "Child safety";
 interface OpenReport {
   /** Room reports are kept apart from the others; their ids go out negative so that one id names one report. */
   readonly id: number;
-  readonly reporter: number;
+  /** Null once the reporter deleted their account: the report stays open. */
+  readonly reporter: number | null;
   readonly target: string;
   readonly user: number | null;
   readonly userName: string | null;
