@@ -399,6 +399,22 @@ describe("the gate cards", () => {
     expect(document.activeElement).toBe(input("Add a username or User ID"));
   });
 
+  it("a gate closed until a time reads open from that time on, while the card stays shown", () => {
+    const at = Date.UTC(2026, 2, 7, 16, 5);
+    vi.useFakeTimers({ now: at - 60_000 });
+    drawGate({ ...closedLogin, login: new Gate(false, "Maintenance", at, 0, "Maintenance") });
+    const head = () => screen.getAllByRole("button", { name: /^Allow login/ })[0]!.textContent;
+    const read = () => [head(), gateSwitch().getAttribute("aria-checked")];
+    expect(read()).toEqual([
+      expect.stringContaining("Closed until 7 Mar 2026, 9:05 PM PKT: only the allowed IDs can log in."),
+      "false",
+    ]);
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(read()).toEqual([expect.stringContaining("Open: everyone can log in."), "true"]);
+    fireEvent.click(gateSwitch());
+    expect(button("Close login")).toBeTruthy();
+  });
+
   it("on a closed gate, switching on sends open at once", async () => {
     const { setLogin } = drawGate(closedLogin);
     expect(gateSwitch().getAttribute("aria-checked")).toBe("false");

@@ -24,6 +24,7 @@ import { useSwitchSave } from "../../widgets/switch_save";
 import { toastProvider } from "../../widgets/toast";
 import { ZSwitchNote, ZToggle } from "../../widgets/toggle";
 import { useBusy } from "../../widgets/use_busy";
+import { useRedrawAt } from "../../widgets/use_redraw_at";
 import { clockIn, dateIn } from "../../words/dates";
 import { useWords, type Words } from "../../words/words";
 import { FoundPeople, usePanelSearch } from "./admin_sections";
@@ -146,6 +147,8 @@ function GateCard({
   const [busy, run] = useBusy();
   const now = Date.now();
   const openNow = gate.openAt(now);
+  // A gate closed until a time opens by itself then: the card says so at that moment, not at its next change.
+  useRedrawAt(openNow || gate.reopenAt === undefined ? 0 : gate.reopenAt - gate.skew);
 
   const latest = useRef({ gate, busy, saving: opening.busy });
   latest.current = { gate, busy, saving: opening.busy };
