@@ -10,7 +10,7 @@ import { useRead } from "../state/react";
 import { ZButton } from "../widgets/button";
 import { ZInput } from "../widgets/input";
 import { RoomPicture } from "../widgets/room_picture";
-import { SaidLineView, useSaidLine } from "../widgets/said_line";
+import { SaidTextLine, useSaidLine } from "../widgets/said_line";
 import { ZSheet, ZSub } from "../widgets/sheet";
 import { showZSheet, useSheetRoute, useSheetTitleId } from "../widgets/sheet_route";
 import { toastProvider } from "../widgets/toast";
@@ -84,7 +84,6 @@ function RoomDoorHead({ room, icon, label }: { room: DoorRoom; icon: IconName; l
 const joinFocusMs = 200;
 
 export function RoomPasswordSheet({ room, why }: { room: DoorRoom; why: string }) {
-  const { tr } = useWords();
   const route = useSheetRoute<"joined">();
   const chats = useRead(roomChatsProvider);
   const toast = useRead(toastProvider);
@@ -130,7 +129,7 @@ export function RoomPasswordSheet({ room, why }: { room: DoorRoom; why: string }
         onSubmitted={(typed) => void join(typed)}
         radius={10}
       />
-      <SaidLineView line={shown} draw={(words) => <div className="z-door-why">{tr(words)}</div>} />
+      <SaidTextLine line={shown} className="z-door-why" />
       <ZButton label="Join room" topMargin={12} radius={10} onTap={() => void join(text)} />
     </ZSheet>
   );

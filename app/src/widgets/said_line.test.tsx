@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { SaidLineView, useSaidLine } from "./said_line";
+import { WordsScope } from "../words/words";
+import { SaidLineView, SaidTextLine, useSaidLine } from "./said_line";
 
 afterEach(() => cleanup());
 
@@ -56,5 +58,30 @@ describe("a said line", () => {
     expect(screen.getByRole("status").textContent).toBe("Wrong code");
     act(() => set(""));
     expect(screen.getByRole("status").textContent).toBe("");
+  });
+});
+
+let hide: (hidden: boolean) => void = () => {};
+function HiddenLine() {
+  const [line, setLine] = useSaidLine();
+  const [hidden, setHidden] = useState(false);
+  set = setLine;
+  hide = setHidden;
+  return <SaidTextLine line={line} className="why" hidden={hidden} />;
+}
+
+describe("a said line of text", () => {
+  it("is translated, and while hidden keeps its region empty, then says its words again when shown", () => {
+    render(
+      <WordsScope arabic>
+        <HiddenLine />
+      </WordsScope>,
+    );
+    act(() => hide(true));
+    expect(saidWhile(["No internet connection"])).toEqual([]);
+    const region = screen.getByRole("status");
+    act(() => hide(false));
+    expect(screen.getByRole("status")).toBe(region);
+    expect(region.textContent).toBe("لا يوجد اتصال بالإنترنت");
   });
 });

@@ -3,6 +3,7 @@
  * words, and each line set comes in as a new one, so the same words set again (a second refusal) are said again.
  */
 import { Fragment, type ReactNode, useCallback, useState } from "react";
+import { useWords } from "../words/words";
 
 export interface SaidLine {
   readonly text: string;
@@ -28,4 +29,22 @@ export function SaidLineView({
   role?: "status" | "alert";
 }) {
   return <div role={role}>{line.text === "" ? null : <Fragment key={line.said}>{draw(line.text)}</Fragment>}</div>;
+}
+
+/**
+ * The line translated, in a block of the class given: a failure said each time it comes, the same words too. While
+ * `hidden` the region stays, empty, so the line is said when it shows again.
+ */
+export function SaidTextLine({
+  line,
+  className,
+  hidden = false,
+}: {
+  line: SaidLine;
+  className: string;
+  hidden?: boolean;
+}) {
+  const { tr } = useWords();
+  const shown = hidden ? { ...line, text: "" } : line;
+  return <SaidLineView line={shown} draw={(text) => <div className={className}>{tr(text)}</div>} />;
 }

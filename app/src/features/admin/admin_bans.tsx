@@ -18,6 +18,7 @@ import { ZInput } from "../../widgets/input";
 import { NameLine } from "../../widgets/looks/name_line";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { PersonPicture } from "../../widgets/person_picture";
+import { SaidTextLine, useSaidLine } from "../../widgets/said_line";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
@@ -211,7 +212,7 @@ export function BanAccountCard() {
   const myName = useWatch(sessionProvider, (s) => s.username);
   const [typed, setTyped] = useState("");
   const [facts, setFacts] = useState<BanFacts | null>(null);
-  const [error, setError] = useState("");
+  const [error, setError] = useSaidLine();
   const [reason, setReason] = useState("");
   const [asking, setAsking] = useState(false);
   // The question takes the place of the button that asked for it, and the focus with it.
@@ -304,8 +305,8 @@ export function BanAccountCard() {
           )}
         </>
       )}
-      {!empty && error !== "" && <div className="z-admin-bad">{tr(error)}</div>}
-      {!empty && error === "" && facts && step && (
+      <SaidTextLine line={error} className="z-admin-bad" hidden={empty} />
+      {!empty && error.text === "" && facts && step && (
         <>
           <Who facts={facts} onClose={clear} />
           {step === "own" && <OwnIdLine text="You can’t ban your own ID" />}

@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../../test/deferred";
 import { Kit } from "../../../test/test_kit";
-import { adminProvider, peopleProvider, peopleSourcesProvider } from "../../data/account_providers";
+import { adminProvider, adminRoomsProvider, peopleProvider, peopleSourcesProvider } from "../../data/account_providers";
 import { emptyAdminState } from "../../data/admin/admin";
 import { adminReportOf, type PremiumLine } from "../../data/admin/records";
 import { ApiError } from "../../data/core/api";
@@ -23,6 +24,7 @@ import { toastProvider } from "../../widgets/toast";
 import { availability, CreateAccountCard, confirmed, DeleteAccountCard, roleLabel } from "./account_cards";
 import { ReportsCard } from "./admin_lists";
 import { ReservedIdsCard } from "./admin_reserved";
+import { BannedRoomsCard } from "./admin_rooms";
 import { AdminScreen } from "./admin_screen";
 import { LoginCard } from "./gate_cards";
 import { GiftCoinsCard } from "./gift_coins_card";
@@ -42,6 +44,7 @@ function drawCard(
   known: readonly Person[] = [],
   api = new FakeApi(),
   search: (query: string) => Promise<boolean> = async () => false,
+  { arabic = false, tools = {} }: { arabic?: boolean; tools?: Record<string, unknown> } = {},
 ) {
   const toasts: string[] = [];
   const people = {
@@ -58,10 +61,11 @@ function drawCard(
     .override(apiProvider, api as never)
     .override(peopleProvider, people as never)
     .override(peopleSourcesProvider, noPeopleSources())
-    .override(toastProvider, { show: (text: string) => toasts.push(text) } as never);
+    .override(toastProvider, { show: (text: string) => toasts.push(text) } as never)
+    .override(adminRoomsProvider, tools as never);
   render(
     <ContainerScope container={container}>
-      <Kit>
+      <Kit arabic={arabic}>
         <OneFoldOpen>{card}</OneFoldOpen>
       </Kit>
     </ContainerScope>,
@@ -301,6 +305,29 @@ describe("the cards' own rules", () => {
       "Not enough coins · you need 1,20,000",
       null,
     ]);
+  });
+});
+
+describe("a card whose list fails to load", () => {
+  it.each([
+    ["the banned rooms", <BannedRoomsCard key="card" />, "tools", "banned"],
+    ["the reserved IDs", <ReservedIdsCard key="card" />, "panel", "reservedNames"],
+    ["the special ID coins", <SpecialIdsCard key="card" />, "panel", "specialIds"],
+  ] as const)("%s card says why in Arabic, in a status region there before the failure", async (_, card, on, ask) => {
+    const answer = deferred<never>();
+    const load = { [ask]: vi.fn(() => answer.promise) };
+    const [panel, tools] = on === "panel" ? [load, {}] : [{}, load];
+    drawCard(card, { name: "moon7", role: "admin" }, panel, [], new FakeApi(), async () => false, {
+      arabic: true,
+      tools,
+    });
+    await act(async () => fireEvent.click(screen.getAllByRole("button")[0]!));
+    expect(load[ask]).toHaveBeenCalled();
+    const region = screen.getByRole("status");
+    expect(region.textContent).toBe("");
+    await act(async () => answer.reject(ApiError.network));
+    expect(screen.getByRole("status")).toBe(region);
+    expect(region.textContent).toBe("لا يوجد اتصال بالإنترنت");
   });
 });
 

@@ -21,6 +21,7 @@ import { ZButton } from "../../widgets/button";
 import { CharacterLimit } from "../../widgets/character_limit";
 import { ZInput, ZTextArea } from "../../widgets/input";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
+import { SaidTextLine, useSaidLine } from "../../widgets/said_line";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
@@ -69,7 +70,7 @@ export function ReservedIdsCard() {
   const fold = usePanelFold();
   const panel = useRead(adminProvider);
   const [names, setNames] = useState<ReservedName[] | null>(null);
-  const [error, setError] = useState("");
+  const [error, setError] = useSaidLine();
   const [query, setQuery] = useState("");
   const [filter, setFilter] = useState<ReservedFilter>(0);
   const [shown, setShown] = useState(pageStep);
@@ -131,8 +132,8 @@ export function ReservedIdsCard() {
           </button>
         ))}
       </div>
-      {!names &&
-        (error !== "" ? <div className="z-admin-bad">{error}</div> : <BusyRing size={18} color={palette.brand} />)}
+      <SaidTextLine line={error} className="z-admin-bad" hidden={names !== null} />
+      {!names && error.text === "" && <BusyRing size={18} color={palette.brand} />}
       {names && matches.length === 0 && <PanelNote text={n === 0 ? "No reserved names." : "No names found."} />}
       {matches.length > 0 && (
         <div className="z-reserved-list">

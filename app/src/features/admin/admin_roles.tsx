@@ -25,6 +25,7 @@ import { NameLine } from "../../widgets/looks/name_line";
 import { rootOverlay } from "../../widgets/overlay";
 import { PanelNote } from "../../widgets/panel/panel_card";
 import { PersonPicture } from "../../widgets/person_picture";
+import { SaidTextLine, useSaidLine } from "../../widgets/said_line";
 import { ZSegmented } from "../../widgets/segmented";
 import { ZSheet } from "../../widgets/sheet";
 import { useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
@@ -59,7 +60,7 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
   const mounted = useMounted();
   const isOwner = useWatch(sessionProvider, (s) => s.isOwner);
   const [facts, setFacts] = useState<RoleFacts | null>(null);
-  const [error, setError] = useState("");
+  const [error, setError] = useSaidLine();
   const [tab, setTab] = useState(() => tabOfRole(person.role));
   const [powers, setPowers] = useState<ReadonlySet<string>>(() => new Set());
   const [mpowers, setMpowers] = useState<ReadonlySet<string>>(() => new Set(merchantPowerKeys));
@@ -91,7 +92,7 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
     return () => {
       shown = false;
     };
-  }, [panel, person.name]);
+  }, [panel, person.name, setError]);
 
   const now = Date.now();
   const role = facts?.role ?? person.role;
@@ -157,7 +158,7 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
   let rows: ReactNode[];
   if (role === "admin") rows = [<PanelNote key="note" text="The admin role cannot be changed" />];
   else if (locked) rows = [<PanelNote key="note" text="Only the owner can change an Admin with Full access" />];
-  else if (error !== "") rows = [<PanelNote key="note" text={error} />];
+  else if (error.text !== "") rows = [];
   else if (tab === -1) {
     rows = [
       <div key="hint" className="z-role-hint">
@@ -221,6 +222,7 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
   return (
     <ZSheet pinnedHeader={header}>
       <AnimatedSize className="z-role-body">
+        <SaidTextLine line={error} className="z-panel-note" hidden={role === "admin" || locked} />
         <CrossFade id={tab === -1 ? "none" : `${tab}/${facts !== null}`}>
           {rows.map((row, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the rows of a column are their places

@@ -18,6 +18,7 @@ import { FitLine } from "../../widgets/fit_line";
 import { useHeldFocus } from "../../widgets/focus_trap";
 import { PanelNote } from "../../widgets/panel/panel_card";
 import { PersonPicture } from "../../widgets/person_picture";
+import { SaidTextLine, useSaidLine } from "../../widgets/said_line";
 import type { useSheetRoute } from "../../widgets/sheet_route";
 import { BackBarButton } from "../../widgets/small_views";
 import { toastProvider } from "../../widgets/toast";
@@ -68,7 +69,7 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
   const changes = useRead(roomChangesProvider);
   const toasts = useRead(toastProvider);
   const [room, setRoom] = useState<AdminRoom | null>(null);
-  const [error, setError] = useState("");
+  const [error, setError] = useSaidLine();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -79,7 +80,7 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
     return () => {
       shown.current = false;
     };
-  }, [tools, id]);
+  }, [tools, id, setError]);
 
   const applied = (next: AdminRoom | undefined, toast: (r: AdminRoom) => string) => {
     if (!next || !shown.current) return;
@@ -130,8 +131,8 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
           <BackBarButton onTap={onClose} />
           <h2 id={titleId}>{tr("Room")}</h2>
         </div>
-        {!room && error !== "" && <div className="z-aroom-empty">{tr(error)}</div>}
-        {!room && error === "" && (
+        <SaidTextLine line={error} className="z-aroom-empty" hidden={room !== null} />
+        {!room && error.text === "" && (
           <div className="z-aroom-empty">
             <BusyRing size={18} color={palette.muted} />
           </div>

@@ -10,7 +10,7 @@ import { useRead } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { ZInput } from "../../widgets/input";
 import { PersonPicture } from "../../widgets/person_picture";
-import { type SaidLine, SaidLineView, useSaidLine } from "../../widgets/said_line";
+import { type SaidLine, SaidTextLine, useSaidLine } from "../../widgets/said_line";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
 import { useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
@@ -80,8 +80,7 @@ function useSheetRequest<T>() {
 
 /** The failure above the button, said each time it comes, the same words again too. */
 function SheetError({ line }: { line: SaidLine }) {
-  const { tr } = useWords();
-  return <SaidLineView line={line} draw={(text) => <div className="z-aroom-error">{tr(text)}</div>} />;
+  return <SaidTextLine line={line} className="z-aroom-error" />;
 }
 
 function RoomSub({ room, extra = "" }: { room: AdminRoom; extra?: string }) {

@@ -17,6 +17,7 @@ import { ZButton } from "../../widgets/button";
 import { ZInput } from "../../widgets/input";
 import { putKeyboardAway } from "../../widgets/keyboard";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
+import { SaidTextLine, useSaidLine } from "../../widgets/said_line";
 import { ZSegmented } from "../../widgets/segmented";
 import { ZSheet } from "../../widgets/sheet";
 import { useSheetRoute } from "../../widgets/sheet_route";
@@ -227,7 +228,7 @@ export function BannedRoomsCard() {
       if (mounted.current) setUnbanning((ids) => new Set([...ids].filter((id) => id !== room.id)));
     }
   };
-  const [error, setError] = useState("");
+  const [error, setError] = useSaidLine();
   useEffect(() => {
     let shown = true;
     void changes;
@@ -242,7 +243,7 @@ export function BannedRoomsCard() {
     return () => {
       shown = false;
     };
-  }, [tools, changes]);
+  }, [tools, changes, setError]);
   const now = Date.now();
   return (
     <PanelCard
@@ -253,7 +254,7 @@ export function BannedRoomsCard() {
       fold={fold}
       testId="BannedRoomsCard"
     >
-      {error !== "" && <div className="z-admin-bad">{tr(error)}</div>}
+      <SaidTextLine line={error} className="z-admin-bad" />
       {rooms && rooms.length === 0 && <PanelNote text="No banned rooms." />}
       {rooms?.map((room) => (
         <div key={room.id} className="z-aroom-row">

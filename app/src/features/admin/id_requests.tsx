@@ -14,6 +14,7 @@ import { useFocusTopPageWhenGone } from "../../navigation/page_stack";
 import { useRead, useWatch } from "../../state/react";
 import { FitLine } from "../../widgets/fit_line";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
+import { SaidTextLine, useSaidLine } from "../../widgets/said_line";
 import { ZSegmented } from "../../widgets/segmented";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
@@ -66,7 +67,7 @@ function IdListsView() {
   const [tab, setTab] = useState<IdTab>("new");
   const [lists, setLists] = useState<IdLists>(() => (start ? { new: start } : {}));
   const [loading, setLoading] = useState<ReadonlySet<IdTab>>(() => new Set());
-  const [error, setError] = useState("");
+  const [error, setError] = useSaidLine();
   const [height, setHeight] = useState<number | null>(null);
   const area = useRef<HTMLDivElement>(null);
   // The latest values, for continuations that end after an await.
@@ -167,8 +168,8 @@ function IdListsView() {
         />
       </div>
       <div ref={area} className="z-id-area">
-        {error !== "" && !shown && <PanelNote text={error} />}
-        {error === "" && !shown && (
+        <SaidTextLine line={error} className="z-panel-note" hidden={shown !== undefined} />
+        {error.text === "" && !shown && (
           <div className="z-id-loading" style={height === null ? undefined : { height, padding: 0 }}>
             <IdLoading />
           </div>

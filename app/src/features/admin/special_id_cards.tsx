@@ -21,6 +21,7 @@ import { useRead, useStore, useWatch } from "../../state/react";
 import { ZButton } from "../../widgets/button";
 import { ZInput } from "../../widgets/input";
 import { PanelCard, usePanelFold } from "../../widgets/panel/panel_card";
+import { SaidTextLine, useSaidLine } from "../../widgets/said_line";
 import { toastProvider } from "../../widgets/toast";
 import { useBusy } from "../../widgets/use_busy";
 import { useMounted } from "../../widgets/use_mounted";
@@ -50,7 +51,7 @@ export function SpecialIdsCard() {
   const toasts = useRead(toastProvider);
   const mounted = useMounted();
   const [boxes, setBoxes] = useState<Record<number, string>>({});
-  const [error, setError] = useState("");
+  const [error, setError] = useSaidLine();
   const [busy, run] = useBusy();
 
   // Each opening loads the prices again.
@@ -64,7 +65,7 @@ export function SpecialIdsCard() {
       },
       (failure) => mounted.current && setError(errorSentence(failure)),
     );
-  }, [open, panel, mounted]);
+  }, [open, panel, mounted, setError]);
 
   const save = () =>
     run(async () => {
@@ -101,7 +102,7 @@ export function SpecialIdsCard() {
           <CoinBox value={boxes[n] ?? ""} onChanged={(text) => setBoxes((b) => ({ ...b, [n]: text }))} label={title} />
         </div>
       ))}
-      {error && <div className="z-admin-own">{error}</div>}
+      <SaidTextLine line={error} className="z-admin-own" />
       <ZButton label="Save" onTap={save} busy={busy} topMargin={12} />
       <div className="z-admin-muted z-admin-centre">
         {tr("Merchants see the new coins in their Gift ID card at once.")}
