@@ -1,0 +1,52 @@
+import { expect } from "@playwright/test";
+import { memberPin, onPanelTab, owner, ownerPin, panelMember, password, secondPage } from "./panel_steps";
+import { account, deletedByCode, freshName, inLanguage, languages, say, test } from "./support";
+
+const widths = { en: 360, ar: 320 } as const;
+
+for (const language of languages) {
+  test(`a report outlives its reporter's account, and two staff dismissing it at once both see it gone, ${inLanguage(language)}`, async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const email = `${freshName()}@example.com`;
+    const reporter = await account(request, { email, password });
+    const offender = await account(request, { password });
+    const filed = await request.post("/reports", {
+      headers: { authorization: `Bearer ${reporter.token}` },
+      data: { user: offender.user.name, reason: "Abuse", text: "rude to everyone" },
+    });
+    expect(filed.ok(), await filed.text()).toBe(true);
+    await deletedByCode(request, reporter, email);
+
+    const boss = await owner(request);
+    const helper = await panelMember(request, boss, { role: "staff", powers: ["reports"] });
+    const other = await secondPage(browser);
+    const staff = [
+      [page, boss, ownerPin],
+      [other, helper, memberPin],
+    ] as const;
+    for (const [tab, who, pin] of staff) {
+      await tab.setViewportSize({ width: widths[language], height: 780 });
+      await onPanelTab(tab, who, pin, "Reports", language);
+    }
+    const rowOn = (tab: typeof page) => tab.getByTestId("ReportsCard").locator(".z-report-row");
+    for (const [tab] of staff) {
+      await expect(rowOn(tab)).toHaveCount(1);
+      await expect(rowOn(tab)).toContainText(offender.user.name);
+      await expect(rowOn(tab)).toContainText(say(language, "a deleted account"));
+    }
+
+    await rowOn(other)
+      .getByRole("button", { name: say(language, "Dismiss") })
+      .click();
+    await expect(other.getByTestId("ReportsCard")).toContainText(say(language, "No open reports."));
+    // The owner's list still holds it: their Dismiss is refused, and the report leaves their list too.
+    await rowOn(page)
+      .getByRole("button", { name: say(language, "Dismiss") })
+      .click();
+    await expect(page.getByText(say(language, "This report is already closed"))).toBeVisible();
+    await expect(page.getByTestId("ReportsCard")).toContainText(say(language, "No open reports."));
+  });
+}
