@@ -29,7 +29,7 @@ import { toastProvider } from "../../widgets/toast";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords, type Words, wordsDirection } from "../../words/words";
 import { askBanReason, reportBanReason } from "./admin_bans";
-import { ListBody, ListBusy, ListHead, type ListKind, ListSheet, PageFooter, RetryNote } from "./list_sheet";
+import { FirstPage, ListBody, ListHead, type ListKind, ListSheet, PageFooter } from "./list_sheet";
 import { showMerchantWindow } from "./merchant_lists";
 import { hasMore, usePagedLines } from "./paged_lines";
 import { ReportRow } from "./report_row";
@@ -288,7 +288,7 @@ function LineRows({ navigator, kind }: { navigator: AppNavigator | null; kind: E
   const { lines, loaded, busy, failed } = paged;
   const footer = hasMore(paged);
   let body: ReactNode;
-  if (!loaded) body = failed ? <RetryNote onTap={more} /> : <ListBusy />;
+  if (!loaded) body = <FirstPage failed={failed} onRetry={more} />;
   else if (lines.length === 0) body = <PanelNote text={adminKinds[kind].empty} />;
   else {
     body = (

@@ -82,7 +82,7 @@ export function ListBody({ onNearEnd, children }: { onNearEnd: () => void; child
   );
 }
 
-export function ListBusy() {
+function ListBusy() {
   return (
     <div className="z-list-busy">
       <BusyRing size={22} color={usePalette().brand} />
@@ -90,11 +90,21 @@ export function ListBusy() {
   );
 }
 
-export function RetryNote({ onTap }: { onTap: () => void }) {
+/**
+ * The first page on its way: the busy ring, then after a failure the note that asks again. Both stand in one status
+ * region, so a reader hears the failure as it comes, and again after a retry that fails.
+ */
+export function FirstPage({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   return (
-    <button type="button" className="z-list-retry" onClick={onTap}>
-      <PanelNote text="Could not load. Tap to try again." />
-    </button>
+    <div role="status" className="z-list-first">
+      {failed ? (
+        <button type="button" className="z-list-retry" onClick={onRetry}>
+          <PanelNote text="Could not load. Tap to try again." />
+        </button>
+      ) : (
+        <ListBusy />
+      )}
+    </div>
   );
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "../../../test/deferred";
 import { Kit } from "../../../test/test_kit";
 import { adminProvider } from "../../data/account_providers";
 import { type AdminState, emptyAdminState } from "../../data/admin/admin";
@@ -23,7 +24,8 @@ afterEach(() => {
   cleanup();
 });
 
-type Answer<T> = T | Error;
+/** A page, a failure, or an answer the test settles itself. */
+type Answer<T> = T | Error | Promise<T>;
 
 /** The panel's state and the list operations, each answering from its queue of pages in turn. */
 function drawPanel(
@@ -34,6 +36,7 @@ function drawPanel(
   const store = new ValueStore<AdminState>({ ...emptyAdminState, ...state });
   const answer = <T,>(queue: Answer<object>[] | undefined, read: (json: object) => T) => {
     const next = queue?.shift() ?? {};
+    if (next instanceof Promise) return next.then(read);
     return next instanceof Error ? Promise.reject(next) : Promise.resolve(read(next));
   };
   const panel = Object.assign(store, {
@@ -102,6 +105,22 @@ describe("the admin list sheet", () => {
     await act(async () => {});
     expect(panel.list.mock.calls.map(([, before]) => before)).toEqual([null, null, 5, 5]);
     expect(screen.getByText("lina")).toBeTruthy();
+  });
+
+  it("says a failed first page in the status region that held its busy ring, and again after a failed retry", async () => {
+    const down = new ApiError(0, "network", "No internet connection");
+    const first = deferred<object>();
+    drawPanel({}, { list: [first.promise, down] }, true);
+    await open(() => showAdminList(null, "merchants"));
+    const region = screen.getByRole("status");
+    expect(within(region).getByRole("progressbar")).toBeTruthy();
+    const retry = "تعذّر التحميل. اضغط للمحاولة مرة أخرى.";
+    await act(async () => first.reject(down));
+    expect(within(region).getByRole("button").textContent).toBe(retry);
+    fireEvent.click(within(region).getByRole("button"));
+    await act(async () => {});
+    expect(screen.getByRole("status")).toBe(region);
+    expect(within(region).getByRole("button").textContent).toBe(retry);
   });
 
   it("tags a room's people green from one on, and says when the list is empty", async () => {

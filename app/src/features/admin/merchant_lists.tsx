@@ -25,16 +25,7 @@ import { ZSegmented } from "../../widgets/segmented";
 import { useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
-import {
-  CloseButton,
-  ListBody,
-  ListBusy,
-  ListHead,
-  type ListKind,
-  ListSheet,
-  PageFooter,
-  RetryNote,
-} from "./list_sheet";
+import { CloseButton, FirstPage, ListBody, ListHead, type ListKind, ListSheet, PageFooter } from "./list_sheet";
 import { usePagedLines } from "./paged_lines";
 import "./admin.css";
 import "./merchant_lists.css";
@@ -208,7 +199,7 @@ function MerchantListView({
   const { paged, more } = usePagedLines((before) => panel.merchantList(kind, merchant, { before }));
   const { lines, next, loaded, busy, failed } = paged;
   let body: ReactNode;
-  if (!loaded) body = failed ? <RetryNote onTap={more} /> : <ListBusy />;
+  if (!loaded) body = <FirstPage failed={failed} onRetry={more} />;
   else if (lines.length === 0) body = <PanelNote text={merchantKinds[kind].empty} />;
   else {
     body = (
