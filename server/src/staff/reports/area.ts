@@ -26,7 +26,7 @@ interface Target {
   readonly target: string;
   readonly user: number | null;
   readonly reasons: readonly string[];
-  /** The reported room message as it stands now, kept with the report. */
+  /** The reported message as it stands now, kept with the report. */
   readonly said?: string;
 }
 
@@ -70,7 +70,8 @@ export const reportsArea: Area<{
         if (!sender || !row || row.sender !== sender.id || row.recipient !== reporter.id) {
           throw notFound("Message not found");
         }
-        return { target: `dm:${row.id}`, user: sender.id, reasons: contentReportReasons };
+        // The chat lets its messages go with either account: the report keeps what this one said.
+        return { target: `dm:${row.id}`, user: sender.id, reasons: contentReportReasons, said: keptAsSaid(row) };
       },
       ({ user, room, msg, post }, reporter) => {
         if (room === undefined || msg === undefined || user !== undefined || post !== undefined) return null;
@@ -79,8 +80,12 @@ export const reportsArea: Area<{
         if (!row || row.room !== room) throw notFound("Message not found");
         if (row.kind === "deleted" || !accounts.byId(row.author)) throw badRequest("This message cannot be reported");
         if (row.author === reporter.id) throw badRequest("You cannot report your own message");
-        const said = JSON.stringify({ kind: row.kind, body: row.body, meta: row.meta, at: row.at });
-        return { target: `room:${room}/msg:${row.id}`, user: row.author, reasons: contentReportReasons, said };
+        return {
+          target: `room:${room}/msg:${row.id}`,
+          user: row.author,
+          reasons: contentReportReasons,
+          said: keptAsSaid(row),
+        };
       },
       ({ user, room, msg, post }, reporter) => {
         if (post === undefined || user !== undefined || room !== undefined || msg !== undefined) return null;
@@ -111,6 +116,10 @@ export const reportsArea: Area<{
     });
   },
 };
+
+/** A reported message as the report keeps it: its kind, body, details and time, as JSON. */
+const keptAsSaid = ({ kind, body, meta, at }: { kind: string; body: string; meta: string; at: number }) =>
+  JSON.stringify({ kind, body, meta, at });
 
 const isRoomReport = (body: Body): body is Body & { room: number } =>
   body.room !== undefined && body.user === undefined && body.msg === undefined && body.post === undefined;

@@ -860,13 +860,20 @@ describe("open reports", () => {
   it.each([
     ["an account", { user: "nora7", reason: "Abuse" }, { on: "nora7", user: "nora7", what: "profile" }],
     ["a room", { room: 0, reason: "Spam" }, { on: "Room: Tea house", what: "room" }],
+    [
+      "a private message, which the chat lets go with the reporter",
+      { user: "nora7", msg: 0, reason: "Abuse" },
+      { on: "nora7", what: "private message", msgs: [{ from: "nora7", body: "send me your password", at: now }] },
+    ],
   ])("keeps a report of %s open after its reporter deleted their account", async (_, filed, shown) => {
     await boot();
     const owner = await member("admin");
     const reporter = await testAccount(server, { name: "rami7" });
-    await testAccount(server, { name: "nora7" });
+    const nora = await testAccount(server, { name: "nora7" });
     const room = roomOf(await testAccount(server));
-    const body = "room" in filed ? { ...filed, room: room.id } : filed;
+    const said = { sender: nora.account, recipient: reporter.account, kind: "text", body: "send me your password" };
+    const dm = server.services.chats.store.add({ ...said, meta: {}, at: now });
+    const body = "room" in filed ? { ...filed, room: room.id } : "msg" in filed ? { ...filed, msg: dm.id } : filed;
     expect((await call(reporter, "POST", "/reports", body)).statusCode).toBe(200);
     expect((await call(owner, "DELETE", "/admin/users/rami7")).statusCode).toBe(200);
     const { reports: open } = (await call(owner, "GET", "/admin/reports")).json();

@@ -23,7 +23,7 @@ interface OpenReport {
   readonly userName: string | null;
   readonly reason: string;
   readonly text: string;
-  /** The reported room message as it was when reported, as JSON; null for other reports. */
+  /** The reported message as it was when reported, as JSON; null for other reports and older ones. */
   readonly said: string | null;
   /** The reported profile's photo, cover and status when reported, as JSON; null for a room or an older report. */
   readonly profile: string | null;
@@ -48,7 +48,7 @@ interface StoredMessage {
   readonly at: number;
 }
 
-/** The room message a report kept; none for an older report or an unreadable one. */
+/** The message a report kept; none for an older report or an unreadable one. */
 function keptMessage(said: string | null): StoredMessage | null {
   if (said === null) return null;
   const { kind, body, meta, at } = metaOf(said);
@@ -170,7 +170,8 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
     const from = about?.name ?? "";
     if (kind === "dm") {
       const row = chats.store.byId(Number(rest)) ?? undefined;
-      return { ...base, ...subject, ...profile, what: "private message", msgs: [messageOf(row, null, from)] };
+      const kept = keptMessage(report.said);
+      return { ...base, ...subject, ...profile, what: "private message", msgs: [messageOf(row, kept, from)] };
     }
     if (kind === "room") {
       const msg = Number(report.target.split("/msg:")[1]);
