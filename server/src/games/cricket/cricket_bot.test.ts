@@ -600,6 +600,29 @@ describe("two rooms", () => {
     });
     expect(await first(c)).toMatchObject({ ph: "bowl", ctl: [ann.user.name], bs: "A" });
   });
+
+  it("takes a player's pick and choice only from inside their own team's room", async () => {
+    const { cal, r1, r2, a, c } = await twoRoomsSearching();
+    await nextToss(a);
+    // Ann, the captain of the room that won the toss, walks into the other room too.
+    await env.inside(a, r2);
+    a.sendJson({ t: "ckchoose", room: r2, v: "bowl" });
+    expect(await a.nextOf("err")).toMatchObject({ room: r2, msg: "It is the other team’s turn" });
+    a.sendJson({ t: "ckchoose", room: r1, v: "bowl" });
+    const ball = await nextBall(c);
+    // Ann's bowl is awaited; sent from the batting room it is refused, and the ball still waits for it.
+    a.sendJson({ t: "ckplay", room: r2, v: 3 });
+    expect(await a.nextOf("err")).toMatchObject({ room: r2, msg: "It is the other team’s turn" });
+    expect(env.server.services.cricket.gameOf(r1)?.ball?.phase).toBe("bowl");
+    a.sendJson({ t: "ckplay", room: r1, v: 3 });
+    expect(metaOf(await c.nextOf("upd", { id: ball }))).toMatchObject({ ph: "bat", ctl: [cal.user.name] });
+    expect(env.server.services.cricket.gameOf(r1)?.ball?.phase).toBe("bat");
+    // Cal, whose shot is awaited now, cannot play it from Ann's room either.
+    const inR1 = await inside(cal, r1);
+    inR1.sendJson({ t: "ckplay", room: r1, v: 2 });
+    expect(await inR1.nextOf("err")).toMatchObject({ room: r1, msg: "It is the other team’s turn" });
+    expect(env.server.services.cricket.gameOf(r1)?.ball?.phase).toBe("bat");
+  });
 });
 
 describe("a room deleted or banned during its match", () => {

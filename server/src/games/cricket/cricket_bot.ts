@@ -303,7 +303,10 @@ export class CricketBot implements RoomFollower {
     }
     if (v < 0 || v > 6) throw refused(room, "No ball is waiting for a play right now");
     const name = this._live.account(client.user).name;
-    if (this._picker(game) !== name) throw refused(room, "It is the other team’s turn");
+    // A pick counts only from inside its own team's room, as the toss's choice does.
+    if (game.sideOf(room) !== this._pickingSide(game) || this._picker(game) !== name) {
+      throw refused(room, "It is the other team’s turn");
+    }
     this._picked(game, v);
   }
 
@@ -787,6 +790,12 @@ export class CricketBot implements RoomFollower {
   }
 
   /** Who picks now: the member, the user who added the bot, or none for the server's own bots. */
+  /** The side whose player the awaited pick is for: the batting side's batter, else the other side's bowler. */
+  private _pickingSide(game: Game): 0 | 1 {
+    const { bat } = game.current!;
+    return game.ball?.phase === "bat" ? bat : bat === 0 ? 1 : 0;
+  }
+
   private _picker(game: Game): string | null {
     const innings = game.current!;
     const player = game.ball?.phase === "bat" ? game.batter(innings) : game.bowler(innings);
