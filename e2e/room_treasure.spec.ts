@@ -160,6 +160,34 @@ for (const language of languages) {
       await expect(prize).toHaveAttribute("aria-label", saidTogether(language === "ar", [starPlan(language), days]));
     });
 
+    test("a treasure sheet open while the diamond bursts makes way for the result card", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      test.slow();
+      const { a, b, giver } = await diamondBursting(browser, request, baseURL!, language, "Peek");
+      for (const { page } of [a, b]) {
+        await expect(page.locator('[data-treasure-show="countdown"]')).toBeVisible();
+        await page.getByRole("button", { name: t("Room tools") }).click();
+        await page.getByRole("button", { name: t("Room treasure") }).click();
+        await expect(page.getByRole("dialog", { name: t("Room treasure") })).toBeVisible();
+      }
+      // Each phone's own result, the MVP's plan on the giver's: its button takes the tap, nothing lies over it.
+      await expect(a.page.locator("[data-treasure-result] [data-trr-headline]")).toHaveText(starPlan(language), {
+        timeout: 15_000,
+      });
+      for (const { page } of [a, b]) {
+        const card = page.locator("[data-treasure-result]");
+        await expect(page.getByRole("dialog", { name: t("Room treasure") })).toHaveCount(0);
+        await card
+          .getByRole("button", { name: new RegExp(`^(${t("Collect")}|${t("OK")})$`) })
+          .click({ timeout: 15_000 });
+        await expect(card).toBeHidden();
+      }
+      giver.close();
+    });
+
     test("a prize whose giving was answered while the line was down leaves the wallet when the line is back", async ({
       browser,
       request,

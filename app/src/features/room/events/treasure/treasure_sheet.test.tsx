@@ -4,10 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../../../../test/fake_frames";
 import { Kit } from "../../../../../test/test_kit";
 import { roomsProvider, treasureProvider } from "../../../../data/account_providers";
-import { emptyTreasure, RoomTreasure, type TreasureState } from "../../../../data/events/treasure/treasure_state";
+import {
+  emptyTreasure,
+  RoomTreasure,
+  type TreasureResult,
+  type TreasureState,
+} from "../../../../data/events/treasure/treasure_state";
 import { sessionProvider } from "../../../../data/providers";
 import { Room } from "../../../../data/room/rooms/room";
 import { Session } from "../../../../data/session/session";
+import { Broadcast } from "../../../../state/broadcast";
 import { Container } from "../../../../state/container";
 import { ContainerScope } from "../../../../state/react";
 import { ValueStore } from "../../../../state/store";
@@ -23,8 +29,9 @@ afterEach(async () => {
 
 async function sheet(state: TreasureState) {
   const rooms = [Room.of({ id: 7, name: "Tea" })];
+  const results = new Broadcast<TreasureResult>();
   const c = new Container()
-    .override(treasureProvider, new ValueStore(state) as never)
+    .override(treasureProvider, Object.assign(new ValueStore(state), { results }) as never)
     .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "ann" })) as never)
     .override(roomsProvider, new ValueStore({ room: (id: number) => rooms.find((r) => r.id === id) }) as never);
   render(
@@ -34,6 +41,7 @@ async function sheet(state: TreasureState) {
   );
   void showTreasureSheet(7);
   await act(() => wait(50));
+  return results;
 }
 
 const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
@@ -41,6 +49,33 @@ const press = (selector: string) => act(() => fireEvent.click(document.querySele
 const withWeek = (total: number, done: number): TreasureState => ({
   ...emptyTreasure,
   rooms: new Map([[7, new RoomTreasure(total, done, [50_000, 100_000, 150_000], [3, 5, 7], 0)]]),
+});
+
+describe("the treasure sheet and its rules page, when a diamond bursts", () => {
+  const result = (room: number, away: boolean): TreasureResult => ({
+    room,
+    level: 0,
+    prize: null,
+    why: "",
+    mvp: false,
+    away,
+  });
+  it.each([
+    ["the sheet", false, result(7, false), false],
+    ["the rules page", true, result(7, false), false],
+    ["the sheet, for another room's result", false, result(8, false), true],
+    ["the sheet, for a result the room's screen does not show", false, result(7, true), true],
+  ])("%s makes way for the user's result card on the room", async (_, rules, burst, stays) => {
+    const results = await sheet(withWeek(50_000, 1));
+    if (rules) {
+      await press('[aria-label="Rules and chances"]');
+      await act(() => wait(400));
+      expect(screen.getByRole("heading", { name: "Chances" })).toBeTruthy();
+    }
+    await act(() => results.add(burst));
+    await act(() => wait(400));
+    expect(screen.queryAllByRole("dialog")).toHaveLength(stays ? 1 : 0);
+  });
 });
 
 describe("the treasure sheet", () => {

@@ -3,7 +3,7 @@
  * treasure when the room has none) and change nothing on the server; the chosen diamond and prize live only
  * while the sheet is open. "Rules and chances" puts the rules page in the sheet's place.
  */
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { roomsProvider, treasureProvider } from "../../../../data/account_providers";
 import { fmtCoins } from "../../../../data/core/fmt_coins";
 import { treasureOf } from "../../../../data/events/treasure/treasure_state";
@@ -15,7 +15,7 @@ import { cssColor, lerpColor } from "../../../../design/color";
 import { ZIcon } from "../../../../design/icon";
 import { usePalette } from "../../../../design/palette_scope";
 import { kindChance, prizeKinds, treasurePlanOf } from "../../../../protocol/treasure";
-import { useWatch } from "../../../../state/react";
+import { useRead, useWatch } from "../../../../state/react";
 import { TierTag } from "../../../../widgets/looks/name_line";
 import { HonourMark } from "../../../../widgets/people/honour_mark";
 import { PrizeKindArt } from "../../../../widgets/prizes/prize_art";
@@ -33,6 +33,22 @@ export function showTreasureSheet(room: number): Promise<unknown> {
   return showZSheet(() => <TreasureSheet room={room} />);
 }
 
+/**
+ * The user's result of the room's burst is a card on the room itself, which the sheet would hide until a card
+ * without a prize had closed by itself: the sheet makes way for it.
+ */
+function useMakesWayForResult(room: number) {
+  const treasure = useRead(treasureProvider);
+  const route = useSheetRoute();
+  useEffect(
+    () =>
+      treasure.results.listen((result) => {
+        if (result.room === room && !result.away) route.close();
+      }),
+    [treasure, room, route],
+  );
+}
+
 function useRoomTreasure(room: number) {
   const treasure = useWatch(treasureProvider, (state) => treasureOf(state, room));
   const name = useWatch(roomsProvider, (rooms) => rooms.room(room)?.name ?? "");
@@ -44,6 +60,7 @@ function TreasureSheet({ room }: { room: number }) {
   const words = useWords();
   const { tr, trf } = words;
   const palette = usePalette();
+  useMakesWayForResult(room);
   const { treasure, name, user } = useRoomTreasure(room);
   const [chosenDiamond, setDiamond] = useState<number | null>(null);
   const [prize, setPrize] = useState(-1);
@@ -268,6 +285,7 @@ function TreasureRules({ room }: { room: number }) {
   const words = useWords();
   const palette = usePalette();
   const { tr, trf } = words;
+  useMakesWayForResult(room);
   const { treasure, name, user } = useRoomTreasure(room);
   const [chosen, setChosen] = useState<number | null>(null);
   const d = chosen ?? treasure.next;
