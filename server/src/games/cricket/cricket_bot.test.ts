@@ -598,7 +598,8 @@ describe("two rooms", () => {
       ctl: [ann.user.name],
       bs: "B",
     });
-    expect(await first(c)).toMatchObject({ ph: "bowl", ctl: [ann.user.name], bs: "A" });
+    // Cal's room shows the same ball without offering anyone the bowl, which is taken only from Ann's room.
+    expect(await first(c)).toMatchObject({ ph: "bowl", ctl: [], bs: "A" });
   });
 
   it("takes a player's pick and choice only from inside their own team's room", async () => {

@@ -62,6 +62,10 @@ export const cricketTimeDefaults: CricketTimes = {
 
 export const teamSizes: readonly number[] = [3, 5, 7];
 
+/** The side a pick of the phase is awaited from: the batting side's batter, else the other side's bowler. */
+const pickingSide = (innings: Innings, phase: string): 0 | 1 =>
+  phase === "bat" ? innings.bat : innings.bat === 0 ? 1 : 0;
+
 const refused = (room: number, msg: string) => new HttpError(409, "cricket", msg, { room });
 
 /** The text commands the bot reads in room chat. */
@@ -304,7 +308,7 @@ export class CricketBot implements RoomFollower {
     if (v < 0 || v > 6) throw refused(room, "No ball is waiting for a play right now");
     const name = this._live.account(client.user).name;
     // A pick counts only from inside its own team's room, as the toss's choice does.
-    if (game.sideOf(room) !== this._pickingSide(game) || this._picker(game) !== name) {
+    if (game.sideOf(room) !== pickingSide(game.current!, ball.phase) || this._picker(game) !== name) {
       throw refused(room, "It is the other team’s turn");
     }
     this._picked(game, v);
@@ -662,13 +666,15 @@ export class CricketBot implements RoomFollower {
     const batter = outcome?.batter ?? game.batter(innings);
     const ph = phase ?? game.ball?.phase ?? "bowl";
     const picker = ph === "bowl" ? Game.controller(bowler) : ph === "bat" ? Game.controller(batter) : null;
+    // Only the picker's own room offers the pick: from the other room it would be refused.
+    const picks = picker !== null && side === pickingSide(innings, ph);
     const ball = outcome ? innings.b - 1 : innings.b;
     return {
       b: "bl",
       ph,
       bowl: playerMap(bowler),
       bat: playerMap(batter),
-      ctl: picker === null ? [] : [picker],
+      ctl: picks ? [picker] : [],
       ov: `${Math.floor(ball / 6)}.${(ball % 6) + 1}`,
       ms: this.times.pickMs,
       room: game.team(innings.bat).name,
@@ -790,12 +796,6 @@ export class CricketBot implements RoomFollower {
   }
 
   /** Who picks now: the member, the user who added the bot, or none for the server's own bots. */
-  /** The side whose player the awaited pick is for: the batting side's batter, else the other side's bowler. */
-  private _pickingSide(game: Game): 0 | 1 {
-    const { bat } = game.current!;
-    return game.ball?.phase === "bat" ? bat : bat === 0 ? 1 : 0;
-  }
-
   private _picker(game: Game): string | null {
     const innings = game.current!;
     const player = game.ball?.phase === "bat" ? game.batter(innings) : game.bowler(innings);
