@@ -2,7 +2,8 @@
  * A room role given and taken while the person holds the manage sheet open on a third person: the sheet's locks
  * follow the new role at once, the sheet goes when the role that allowed it goes, the server refuses the old
  * screen's request, and a long press then opens the person sheet, also after a reload, whose "Manage" link comes back
- * with the role; staff whose power "rooms" is taken lose the sheet the same way; in both languages.
+ * with the role; staff whose power "rooms" is taken lose the sheet the same way; a sheet left untouched while another
+ * owner changes the person's role shows the new role, and its "Save" does not send the old one back; in both languages.
  */
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { roleName } from "../app/src/widgets/people/role_name";
@@ -99,5 +100,40 @@ for (const language of languages) {
     const old = await setRole(request, staff.made, room.id, guest.name, "member");
     expect(old.status()).toBe(403);
     await longPress(staff.page, guest.name, `[data-person-sheet="${guest.name}"]`);
+  });
+
+  test(`an untouched manage sheet follows a role another owner gives, and its Save keeps it, ${inLanguage(
+    language,
+  )}`, async ({ browser, request }) => {
+    test.slow();
+    const tr = wordsIn(language);
+    const role = (key: string) => roleName(language === "ar", key);
+    const { a: owner, b: coOwner, tag, room } = await twoInRoom(browser, request, language, 0, "Both");
+    for (const { page } of [owner, coOwner]) await page.setViewportSize(viewport);
+    const guest = await signedInPage(browser, request, language, 0, viewport);
+    await openFromTab(guest.page, language, tag, room.name);
+    await inRoom(guest.page, language, room.name);
+    expect((await setRole(request, owner.made, room.id, coOwner.name, "owner")).ok()).toBe(true);
+
+    await longPress(owner.page, guest.name, "[data-manage-sheet]");
+    const stale = owner.page.locator("[data-manage-sheet]");
+    await expect(stale.getByRole("button", { name: role("none") })).toHaveAttribute("aria-pressed", "true");
+
+    await longPress(coOwner.page, guest.name, "[data-manage-sheet]");
+    const other = coOwner.page.locator("[data-manage-sheet]");
+    await other.getByRole("button", { name: role("member") }).click();
+    await other.getByRole("button", { name: tr("Save") }).click();
+    await expect(other).toHaveCount(0);
+
+    await expect(stale.getByRole("button", { name: role("member") })).toHaveAttribute("aria-pressed", "true");
+    await expect(stale.getByRole("button", { name: role("none") })).toHaveAttribute("aria-pressed", "false");
+    await stale.getByRole("button", { name: tr("Save") }).click();
+    await expect(stale).toHaveCount(0);
+    // A reload reads the roles afresh from the server, after any request the old sheet sent.
+    await coOwner.page.reload();
+    await openFromTab(coOwner.page, language, tag, room.name);
+    await inRoom(coOwner.page, language, room.name);
+    await longPress(coOwner.page, guest.name, "[data-manage-sheet]");
+    await expect(other.getByRole("button", { name: role("member") })).toHaveAttribute("aria-pressed", "true");
   });
 }

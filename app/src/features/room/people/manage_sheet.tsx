@@ -130,10 +130,12 @@ export function ManageCard({
   const route = useSheetRoute();
   const titleId = useSheetTitleId();
   const { bottom } = useViewInsets();
-  const [picked, setPicked] = useState(offer.current);
+  // Until a tap, the pick follows the live role: a role changed from another phone is not sent back by "Save".
+  const [tapped, setPicked] = useState<number | null>(null);
   const labels = [...roleKeys.map((key) => roleName(arabic, key)), tr("Kick"), tr("Ban")];
   const enabled = (index: number) =>
     index < roleKeys.length ? !offer.locked.has(index) : index === 4 || offer.banAllowed;
+  const picked = tapped !== null && enabled(tapped) ? tapped : offer.current;
   const save = () => {
     const step = saveStep(picked, offer.current);
     if (step.kind === "kick") onKick();

@@ -112,6 +112,20 @@ describe("the manage sheet", () => {
     expect([asked, sheetOpen()]).toEqual([[], false]);
   });
 
+  it.each([
+    ["untouched, follows the new role and saves nothing", [], "Admin", []],
+    ["with a choice tapped, keeps it and saves it", ["Owner"], "Owner", ["role 3 mel owner"]],
+  ])("when another admin changes the role while it is open, %s", async (_, taps, pressed, requests) => {
+    const { asked, change } = await manage({ name: "olga" }, "mel");
+    for (const label of taps) tap(label);
+    change((chat) => chat.copyWith({ roles: new Map([...chat.roles, ["mel", "moderator"]]) }));
+    expect(choice(pressed).getAttribute("aria-pressed")).toBe("true");
+    expect(screen.getAllByRole("button", { pressed: true })).toHaveLength(1);
+    tap("Save");
+    await wait(400);
+    expect(asked).toEqual(requests);
+  });
+
   it("sends one role request for two quick taps, closes on success and says so", async () => {
     const answer = deferred<unknown>();
     const { asked } = await manage({ name: "olga" }, "mel", () => answer.promise);
