@@ -149,11 +149,12 @@ export class Mics {
       );
     }
     const muted = this._seats(frame.room).adminMuted;
+    const rank = this._rank(frame.room, client.user);
     this._change(
       frame.room,
       () => {
         seat.modMuted = frame.on;
-        if (frame.on) muted.add(seat.user);
+        if (frame.on) muted.set(seat.user, rank);
         else muted.delete(seat.user);
       },
       { mute: { u: seat.name, by } },
@@ -266,11 +267,25 @@ export class Mics {
     this._live.tell(room, micState, { ...state, ...extra });
   }
 
-  /** A role taken away takes the seat that needed it, and the hearing where only the people on mic hear. */
+  /**
+   * A role taken away takes the seat that needed it, and the hearing where only the people on mic hear. A role that
+   * lifts a muted person to the rank of the admin who muted them ends the mute: that admin could no longer end it,
+   * and for a room owner nobody in the room could.
+   */
   private _rolesChanged(room: number): void {
     const seats = this._live.runtimes.of(room)?.get(seatsSlot);
     if (!seats) return;
     const rank = (user: number) => this._rank(room, user);
+    const outgrown = [...seats.adminMuted].filter(([user, by]) => rank(user) >= by).map(([user]) => user);
+    if (outgrown.length > 0) {
+      this._change(room, () => {
+        for (const user of outgrown) {
+          seats.adminMuted.delete(user);
+          const seat = seats.seatOf(user);
+          if (seat) seat.modMuted = false;
+        }
+      });
+    }
     if (seats.seats.some((seat) => rank(seat.user) < rankNeeded[seats.settings.who])) {
       this._change(room, () => seats.settle(rank));
     }

@@ -560,6 +560,39 @@ describe("admins and the room's rules", () => {
     expect(await back.ask("mic", { room, on: true, dev: "d" })).toMatchObject({ ok: true, modMuted: false });
   });
 
+  // Who mutes (the moderator or the room's creator), the role the owner then gives, and whether the mute ends.
+  const raised: [string, "mod" | "owner", "moderator" | "owner", boolean][] = [
+    ["a moderator's mute ends when the person is made a moderator too", "mod", "moderator", true],
+    ["a moderator's mute ends when the person is made an owner", "mod", "owner", true],
+    ["an owner's mute stays on a person made a moderator", "owner", "moderator", false],
+  ];
+  it.each(raised)("%s, on the seat and when they take it again", async (_, muter, role, ends) => {
+    const { room, owner, people } = await roomWith("moderator", "member");
+    const [mod, member] = people;
+    if (!mod || !member) throw new Error("no people");
+    const name = member.account.user.name;
+    const rights: [string, boolean][] = [];
+    server.services.mics.setPublishRights((_room, who, allowed) => rights.push([who, allowed]));
+    await member.socket.ask("mic", { room, on: true, dev: "d" });
+    const by = muter === "mod" ? mod : owner;
+    expect(await by.socket.ask("micmute", { room, u: name, on: true })).toMatchObject({ ok: true });
+    await pushes(owner.socket);
+    const set = await injectAs(server, owner.account.token, {
+      method: "POST",
+      url: `/rooms/${room}/role`,
+      payload: { user: name, role },
+    });
+    expect(set.statusCode, set.body).toBe(200);
+    const after = (await pushes(owner.socket)).at(-1);
+    expect(after === undefined ? true : (after.L as { modMuted: boolean }[])[0]?.modMuted).toBe(!ends);
+    expect(rights).toEqual((ends ? [true, false, true] : [true, false]).map((allowed) => [name, allowed]));
+    member.socket.sendJson({ t: "mic", room, on: false, dev: "d" });
+    await member.socket.roundTrip();
+    expect(await member.socket.ask("mic", { room, on: true, dev: "d" })).toMatchObject({ ok: true, modMuted: !ends });
+    // A mute that stays is still the muter's to end.
+    if (!ends) expect(await by.socket.ask("micmute", { room, u: name, on: false })).toMatchObject({ ok: true });
+  });
+
   it("logs who muted and who turned off whose mic; an unmute and a user's own acts write nothing", async () => {
     const { room, owner, people } = await roomWith("moderator", "member");
     const [mod, member] = people;

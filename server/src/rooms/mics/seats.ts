@@ -48,8 +48,11 @@ export class MicRefusal extends Error {
 export class RoomSeats {
   readonly settings: MicSettings = { on: true, who: "members", hear: "all", cap: defaultMicSeats };
   seats: Seat[] = [];
-  /** Who an admin muted: the mute outlasts their seat, so leaving the mic and taking it again does not end it. */
-  readonly adminMuted = new Set<number>();
+  /**
+   * Who an admin muted, with the mic rank of that admin: the mute outlasts their seat, so leaving the mic and taking
+   * it again does not end it. An admin acts only on lower ranks, so a role that lifts them to that rank ends it.
+   */
+  readonly adminMuted = new Map<number, number>();
   /** The seats of users whose socket ended, each with the timer that frees it unless they join again first. */
   readonly held = new Map<number, Timer>();
 
