@@ -4,7 +4,8 @@
  * ring, the owner's room-voice button silences the room for the owner alone, the owner mutes the member from the
  * mic sheet and turns the room's mics off; the mic sheet closed after its strip went leaves the focus in the room,
  * and so does a mic control that goes while it has the focus; a room game's strip and board are drawn over the hint;
- * in both languages. Someone who comes in while a person on mic talks sees their ring at once.
+ * in both languages. Someone who comes in while a person on mic talks sees their ring at once. A moderator's mute ends
+ * when the owner makes the muted member an admin too, the one rank the moderator could no longer act on.
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
@@ -35,7 +36,7 @@ async function ownerAndMember(
     await openFromTab(user.page, language, tag, room.name);
     await inRoom(user.page, language, room.name);
   }
-  return { a, b };
+  return { a, b, tag, room };
 }
 
 /** The phone each language's tests stand on when its width matters. */
@@ -343,6 +344,34 @@ for (const language of languages) {
         all.filter((label) => label.scrollWidth > label.clientWidth).map((label) => label.textContent),
       );
       expect(cut).toEqual([]);
+    });
+
+    test("a moderator's mute ends when the owner makes the muted member an admin too", async ({ browser, request }) => {
+      test.slow();
+      const { a: owner, b: member, tag, room } = await ownerAndMember(browser, request, language, phoneOf[language]);
+      await member.page.setViewportSize(phoneOf[language]);
+      const mod = await signedInPage(browser, request, language, 0, phoneOf[language]);
+      expect((await setRole(request, owner.made, room.id, mod.name, "moderator")).ok()).toBe(true);
+      await openFromTab(mod.page, language, tag, room.name);
+      await inRoom(mod.page, language, room.name);
+      await member.page.getByRole("button", { name: t("Turn my mic on") }).click();
+      await expect(member.page.getByRole("button", { name: t("Mute my mic") })).toBeVisible();
+
+      await mod.page.getByRole("button", { name: t("See who is on mic and mic settings") }).click();
+      const sheet = mod.page.locator("[data-mic-sheet]");
+      const muteName = trfIn(language === "ar", "Mute {name}'s mic", { name: member.name });
+      await sheet.getByRole("button", { name: muteName }).click();
+      await expect(member.page.locator("[data-mic-button][data-muted]")).toBeVisible();
+
+      expect((await setRole(request, owner.made, room.id, member.name, "moderator")).ok()).toBe(true);
+      await expect(member.page.locator("[data-mic-toast]")).toContainText(
+        t("Your mic is no longer muted by an admin."),
+      );
+      await expect(member.page.locator("[data-mic-button][data-muted]")).toHaveCount(0);
+      await expect(member.page.getByRole("button", { name: t("Mute my mic") })).toBeVisible();
+      for (const { page } of [owner, mod]) {
+        await expect(onStrip(page, member.name).locator("[data-muted-badge]")).toHaveCount(0);
+      }
     });
   });
 }
