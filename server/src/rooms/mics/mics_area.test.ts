@@ -560,13 +560,24 @@ describe("admins and the room's rules", () => {
     expect(await back.ask("mic", { room, on: true, dev: "d" })).toMatchObject({ ok: true, modMuted: false });
   });
 
-  // Who mutes (the moderator or the room's creator), the role the owner then gives, and whether the mute ends.
-  const raised: [string, "mod" | "owner", "moderator" | "owner", boolean][] = [
-    ["a moderator's mute ends when the person is made a moderator too", "mod", "moderator", true],
-    ["a moderator's mute ends when the person is made an owner", "mod", "owner", true],
-    ["an owner's mute stays on a person made a moderator", "owner", "moderator", false],
+  type Raise = (owner: TestAccount, room: number, name: string) => Promise<{ statusCode: number; body: string }>;
+  const given =
+    (role: string): Raise =>
+    (owner, room, name) =>
+      injectAs(server, owner.token, { method: "POST", url: `/rooms/${room}/role`, payload: { user: name, role } });
+  const panelGives: Raise = async (_, room, name) => {
+    const boss = await panelAccount(server, "admin", {}, { at: Date.now() });
+    const url = `/admin/rooms/${room}/creator`;
+    return injectAs(server, boss.token, { method: "POST", url, payload: { user: name, keep: true } });
+  };
+  // Who mutes (the moderator or the room's creator), how the person is raised, and whether the mute ends.
+  const raised: [string, "mod" | "owner", Raise, boolean][] = [
+    ["a moderator's mute ends when the person is made a moderator too", "mod", given("moderator"), true],
+    ["a moderator's mute ends when the person is made an owner", "mod", given("owner"), true],
+    ["a moderator's mute ends when the panel gives the person the room", "mod", panelGives, true],
+    ["an owner's mute stays on a person made a moderator", "owner", given("moderator"), false],
   ];
-  it.each(raised)("%s, on the seat and when they take it again", async (_, muter, role, ends) => {
+  it.each(raised)("%s, on the seat and when they take it again", async (_, muter, raise, ends) => {
     const { room, owner, people } = await roomWith("moderator", "member");
     const [mod, member] = people;
     if (!mod || !member) throw new Error("no people");
@@ -577,11 +588,7 @@ describe("admins and the room's rules", () => {
     const by = muter === "mod" ? mod : owner;
     expect(await by.socket.ask("micmute", { room, u: name, on: true })).toMatchObject({ ok: true });
     await pushes(owner.socket);
-    const set = await injectAs(server, owner.account.token, {
-      method: "POST",
-      url: `/rooms/${room}/role`,
-      payload: { user: name, role },
-    });
+    const set = await raise(owner.account, room, name);
     expect(set.statusCode, set.body).toBe(200);
     const after = (await pushes(owner.socket)).at(-1);
     expect(after === undefined ? true : (after.L as { modMuted: boolean }[])[0]?.modMuted).toBe(!ends);
