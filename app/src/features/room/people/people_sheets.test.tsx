@@ -112,13 +112,28 @@ describe("the manage sheet", () => {
     expect([asked, sheetOpen()]).toEqual([[], false]);
   });
 
+  const melAdmin = (chat: RoomChat) => chat.copyWith({ roles: new Map([...chat.roles, ["mel", "moderator"]]) });
+  const olgaAdmin = (chat: RoomChat) => chat.copyWith({ roles: new Map([...chat.roles, ["olga", "moderator"]]) });
   it.each([
-    ["untouched, follows the new role and saves nothing", [], "Admin", []],
-    ["with a choice tapped, keeps it and saves it", ["Owner"], "Owner", ["role 3 mel owner"]],
-  ])("when another admin changes the role while it is open, %s", async (_, taps, pressed, requests) => {
+    ["another admin gives the person a role, untouched: it follows and saves nothing", [], melAdmin, "Admin", []],
+    [
+      "another admin gives the person a role, a choice tapped: it keeps the choice",
+      ["Owner"],
+      melAdmin,
+      "Owner",
+      ["role 3 mel owner"],
+    ],
+    [
+      "the user's own role drops under a tapped choice: the choice goes back to the role",
+      ["Owner"],
+      olgaAdmin,
+      "Member",
+      [],
+    ],
+  ])("when %s", async (_, taps, edit, pressed, requests) => {
     const { asked, change } = await manage({ name: "olga" }, "mel");
     for (const label of taps) tap(label);
-    change((chat) => chat.copyWith({ roles: new Map([...chat.roles, ["mel", "moderator"]]) }));
+    change(edit);
     expect(choice(pressed).getAttribute("aria-pressed")).toBe("true");
     expect(screen.getAllByRole("button", { pressed: true })).toHaveLength(1);
     tap("Save");
