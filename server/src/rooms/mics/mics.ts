@@ -140,7 +140,13 @@ export class Mics {
       this._change(frame.room, () => (own.selfMuted = frame.on));
       return { selfMuted: own.selfMuted };
     }
-    const { seat, by } = this._managed(client, frame.room, frame.u, `${frame.u} is not on mic.`);
+    const { seat, by } = this._managed(
+      client,
+      frame.room,
+      frame.u,
+      `${frame.u} is not on mic.`,
+      frame.on ? "You cannot mute this mic." : "You cannot unmute this mic.",
+    );
     if (seat.modMuted === frame.on) {
       const seats = this._seats(frame.room);
       seats.refuse(

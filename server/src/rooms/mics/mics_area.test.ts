@@ -664,6 +664,27 @@ describe("admins and the room's rules", () => {
     expect(await staff.socket.ask("mic", { room, on: true, dev: "s" })).toMatchObject({ ok: false, why: "who" });
   });
 
+  // Who acts, on whom, with what, and the sentence of the refusal.
+  const outranked: [string, "member" | "mod", "mod" | "peer", Record<string, unknown>, string][] = [
+    ["a member muting a moderator", "member", "mod", { t: "micmute", on: true }, "You cannot mute this mic."],
+    ["a moderator unmuting a moderator", "mod", "peer", { t: "micmute", on: false }, "You cannot unmute this mic."],
+    ["a moderator muting a moderator", "mod", "peer", { t: "micmute", on: true }, "You cannot mute this mic."],
+    ["a member turning off a moderator's mic", "member", "mod", { t: "micoff" }, "You cannot turn off this mic."],
+  ];
+  it.each(outranked)("refuses %s with a sentence of its own", async (_, actor, target, ask, msg) => {
+    const { room, owner, people } = await roomWith("member", "moderator", "moderator");
+    const [member, mod, peer] = people;
+    if (!member || !mod || !peer) throw new Error("no people");
+    const on = { mod, peer }[target];
+    await on.socket.ask("mic", { room, on: true, dev: "d" });
+    // A mute by the owner, so that an unmute is refused for the rank rather than for nothing to end.
+    await owner.socket.ask("micmute", { room, u: on.account.user.name, on: true });
+    const { t, ...fields } = ask;
+    const by = { member, mod }[actor];
+    const answer = await by.socket.ask(String(t), { room, u: on.account.user.name, ...fields });
+    expect(answer).toMatchObject({ ok: false, why: "rank", msg });
+  });
+
   it("answers every refusal with its code and a sentence the app can translate", async () => {
     const { room, owner, people } = await roomWith("member", "moderator", "guest");
     const [member, mod, guest] = people;
