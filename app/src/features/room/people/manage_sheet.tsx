@@ -131,7 +131,7 @@ export function ManageCard({
   const titleId = useSheetTitleId();
   const { bottom } = useViewInsets();
   // Until a tap, the pick follows the live role: a role changed from another phone is not sent back by "Save".
-  const [tapped, setPicked] = useState<number | null>(null);
+  const [tapped, setTapped] = useState<number | null>(null);
   const labels = [...roleKeys.map((key) => roleName(arabic, key)), tr("Kick"), tr("Ban")];
   const enabled = (index: number) =>
     index < roleKeys.length ? !offer.locked.has(index) : index === 4 || offer.banAllowed;
@@ -172,7 +172,7 @@ export function ManageCard({
               className="z-manage-choice"
               aria-pressed={on}
               disabled={!can}
-              onClick={() => setPicked(index)}
+              onClick={() => setTapped(index)}
             >
               <span className="z-manage-circle" style={{ background: cssColor(fill) }}>
                 <ZIcon name={choice.icon} size={20} strokeWidth={1.8} color={on ? 0xffffffff : choice.color} />
