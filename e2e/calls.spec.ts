@@ -746,3 +746,65 @@ for (const { ends, act, ...tones } of ringEnds) {
     }
   });
 }
+
+type Frame = { t?: string; st?: string; q?: number };
+
+/**
+ * The phone's realtime line drops the first time the server sends it a frame that `drops` picks: the frame is
+ * lost with the line, and the app connects again by itself.
+ */
+const dropsOn = (drops: (frame: Frame) => boolean) => {
+  let dropped = false;
+  return (context: BrowserContext) =>
+    context.routeWebSocket(/\/live$/, (line) => {
+      const server = line.connectToServer();
+      line.onMessage((message) => server.send(message));
+      server.onMessage((message) => {
+        if (!dropped && drops(JSON.parse(String(message)))) {
+          dropped = true;
+          void server.close();
+          void line.close();
+        } else line.send(message);
+      });
+    });
+};
+
+/**
+ * A side's realtime line drops the moment the server tells it how the ring ended, and comes back: the phone learns
+ * from the server what became of the call.
+ */
+const lineDropsAtTheEnd = [
+  {
+    when: "the caller's line drops as the callee answers: once back, both talk",
+    lost: "caller",
+    drops: (frame: Frame) => frame.t === "callst" && frame.st === "active",
+    act: (_screenA: Locator, screenB: Locator) => screenB.getByRole("button", { name: "Answer" }).click(),
+    seen: async (screenA: Locator, screenB: Locator) => {
+      await talking(screenB);
+      await talking(screenA);
+    },
+  },
+  {
+    when: "the callee's line drops as the caller calls it off: once back, the ringing screen goes",
+    lost: "callee",
+    drops: (frame: Frame) => frame.t === "callend" && frame.q === undefined,
+    act: (screenA: Locator) => screenA.getByRole("button", { name: "End" }).click(),
+    seen: (_screenA: Locator, screenB: Locator) => expect(screenB).toHaveCount(0),
+  },
+] as const;
+
+for (const { when, lost, drops, act, seen } of lineDropsAtTheEnd) {
+  test(`when ${when}`, async ({ browser, request }) => {
+    test.slow();
+    const line = { line: dropsOn(drops) };
+    const a = await signedIn(browser, request, true, lost === "caller" ? line : {});
+    const b = await signedIn(browser, request, false, lost === "callee" ? line : {});
+    await befriend(request, a.made, b.made);
+    const screenB = await call(a, b);
+    const screenA = a.page.getByRole("region", { name: "Voice call" });
+    await expect(screenA.getByRole("status")).toHaveText("Ringing…");
+    await expect(screenB.getByRole("status")).toHaveText("Incoming call");
+    await act(screenA, screenB);
+    await seen(screenA, screenB);
+  });
+}

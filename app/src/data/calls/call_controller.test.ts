@@ -407,6 +407,42 @@ describe("a call whose link drops", () => {
   });
 });
 
+describe("the line comes back while this phone's call rings out", () => {
+  const theCall = (st: string) => ({ id: "c1", user: { name: "sam" }, out: true, st });
+  it.each([
+    ["the call was answered meanwhile", { call: theCall("active") }, undefined, "active", ""],
+    ["the call still rings", { call: theCall("ringing") }, undefined, "ringing", ""],
+    ["the call is over", {}, undefined, "ended", callTexts.ended],
+    [
+      "the call ended as its media room was asked",
+      { call: theCall("active") },
+      { ok: false, why: "gone" },
+      "ended",
+      callTexts.ended,
+    ],
+  ])("shows the call's own state when %s", async (_case, now, token, phase, note) => {
+    await ringingOut();
+    h.answers.callnow = () => ({ on: true, ...now });
+    if (token) h.answers.calltok = () => token;
+    h.engine.signals.add("peerIn");
+    await h.push({ t: "ready" });
+    expect(h.calls.value).toMatchObject({ phase, note });
+    expect(h.sent.filter((object) => object.t === "callend")).toEqual([]);
+  });
+
+  it("talks on the pre-connected line with a fresh token, the ring-back stopped and the no-answer timer off", async () => {
+    await ringingOut();
+    h.answers.callnow = () => ({ on: true, call: theCall("active") });
+    h.engine.signals.add("peerIn");
+    await h.push({ t: "ready" });
+    expect(h.sent).toContainEqual({ t: "calltok", id: "c1", dev: "dev1" });
+    expect(h.engine.log.slice(-4)).toEqual(["ready", "speaker false", "mute false", "open"]);
+    expect(h.tones.at(-1)).toBe("stop");
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.calls.value).toMatchObject({ phase: "active", away: false });
+  });
+});
+
 describe("the server ends the call", () => {
   it.each([
     ["declined", callTexts.declined],

@@ -323,6 +323,9 @@ export class CallController extends Notifier<CallState> {
     const call = answer.call;
     if (isObject(call)) {
       const id = textOf(call.id);
+      if (id !== "" && id === this.value.id && call.out === true && call.st === "active") {
+        void this._answeredMeanwhile(id);
+      }
       if (id === "" || id === this.value.id) return;
       const user = isObject(call.user) ? Person.fromCard(call.user as Card) : Person.named(textOf(call.with));
       const idle = this.value.phase === "none" || this.value.phase === "ended";
@@ -346,10 +349,27 @@ export class CallController extends Notifier<CallState> {
       this.set({ ...state, phase: "ringing" });
       this._s.sounds.loop("ringback");
       this._tellPhone();
-    } else if (event.st === "active" && (state.phase === "calling" || state.phase === "ringing")) {
-      this._cancel("answer");
-      void this._join(event.url ?? "", event.token ?? "", event.open === true);
-    }
+    } else if (event.st === "active") this._answered(event.url ?? "", event.token ?? "", event.open === true);
+  }
+
+  /** The other side answered this phone's call: the ring-back stops and the phone joins the call's media room. */
+  private _answered(url: string, token: string, open: boolean): void {
+    const { phase } = this.value;
+    if (phase !== "calling" && phase !== "ringing") return;
+    this._cancel("answer");
+    void this._join(url, token, open);
+  }
+
+  /**
+   * The server's word that the call was answered was lost with the line: the phone asks the call's media room
+   * anew. The room is the one it pre-connected to, so that line may still be opened.
+   */
+  private async _answeredMeanwhile(id: string): Promise<void> {
+    const e = this.epoch;
+    const answer = await this._ask(askCallToken, { id, dev: this.dev });
+    if (!e.current || !answer) return;
+    if (answer.ok === true) this._answered(textOf(answer.url), textOf(answer.token), true);
+    else if (answer.why === "gone") this._over(callTexts.ended);
   }
 
   private _onEnd(event: FrameOf<typeof callEnded>): void {
