@@ -4,9 +4,14 @@ import { browserCallPhone } from "./browser_call_phone";
 
 /**
  * A page allowed to notify or not, shown or hidden, whose notification worker is registered only once something
- * registers it; `left` is what an earlier page's worker still shows.
+ * registers it; `left` is what an earlier page's worker still shows. With `stillWhenHidden`, a page put away gets
+ * no new worker: its script never comes in, as for a page the browser holds still in the background.
  */
-function pageWith(permission: NotificationPermission, visibility: DocumentVisibilityState, left: string[] = []) {
+function pageWith(
+  permission: NotificationPermission,
+  visibility: DocumentVisibilityState,
+  { left = [], stillWhenHidden = false }: { left?: string[]; stillWhenHidden?: boolean } = {},
+) {
   let shown = left.map((title) => ({ title, body: "" }));
   let registered = left.length > 0;
   const registration = {
@@ -19,6 +24,7 @@ function pageWith(permission: NotificationPermission, visibility: DocumentVisibi
   };
   const workers = {
     register: vi.fn(async (_url: string) => {
+      if (!registered && stillWhenHidden && page.visibilityState === "hidden") await new Promise<never>(() => {});
       registered = true;
       return registration;
     }),
@@ -63,15 +69,18 @@ describe("the browser's ringing", () => {
   it.each([
     ["shows once the page goes to the background while it rings", false, ["Nora: [Incoming call]"]],
     ["shows nothing when the page goes to the background after the ringing stopped", true, []],
-  ])("a ring that began on screen %s", async (_case, stopped, expected) => {
-    const page = pageWith("granted", "visible");
-    page.phone.ring("Nora");
-    await page.settled();
-    if (stopped) page.phone.ringStop();
-    page.turn("hidden");
-    await page.settled();
-    expect(page.shown().map(({ title, body }) => `${title}: ${body}`)).toEqual(expected);
-  });
+  ])(
+    "a ring that began on screen %s, though a page in the background fetches nothing",
+    async (_case, stopped, expected) => {
+      const page = pageWith("granted", "visible", { stillWhenHidden: true });
+      page.phone.ring("Nora");
+      await page.settled();
+      if (stopped) page.phone.ringStop();
+      page.turn("hidden");
+      await page.settled();
+      expect(page.shown().map(({ title, body }) => `${title}: ${body}`)).toEqual(expected);
+    },
+  );
 
   it("keeps ringing on a page while another page of the app starts", async () => {
     const page = pageWith("granted", "hidden");
@@ -87,7 +96,7 @@ describe("the browser's ringing", () => {
   });
 
   it("closes an incoming call left showing by a page that is gone, and its own ring once it stops", async () => {
-    const page = pageWith("granted", "hidden", ["Old caller"]);
+    const page = pageWith("granted", "hidden", { left: ["Old caller"] });
     await vi.waitFor(() => expect(page.shown()).toEqual([]));
     page.phone.ring("Nora");
     await vi.waitFor(() => expect(page.shown().map(({ title }) => title)).toEqual(["Nora"]));

@@ -2,7 +2,8 @@
  * The call outside the page, as far as a browser allows: the Media Session names the caller and the call's
  * status, and, where the user allowed notifications, the service worker shows the ringing as a notification
  * while the page is hidden, whether it was hidden when the ringing began or only went so later (the worker is
- * registered here, since the room voice may never have done so). A browser has no call screen of the phone's own.
+ * registered here as the ringing begins, since the room voice may never have done so). A browser has no call screen
+ * of the phone's own.
  */
 import {
   closeLeftOver,
@@ -64,6 +65,9 @@ export function browserCallPhone(
     ring(name) {
       ringing = name;
       release ??= holdNotice(tag);
+      // The worker is made ready while the page is still on screen: once it is put away, the page's work runs
+      // slowly or not at all, and the notification should then wait on nothing but itself.
+      if (allowed()) void readyWorker(base);
       void showRing().catch(() => {});
     },
     ringStop: stopRing,
