@@ -12,7 +12,7 @@ import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { quickMatch } from "./games_steps";
 import { profileRow } from "./profile_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
-import { freshTag, roomOf } from "./rooms_steps";
+import { freshTag, roomOf, setRole } from "./rooms_steps";
 import { heardIn, listen } from "./sound_steps";
 import {
   account,
@@ -808,3 +808,40 @@ for (const { when, lost, drops, act, seen } of lineDropsAtTheEnd) {
     await seen(screenA, screenB);
   });
 }
+
+test("a caller on a room's mic leaves it as the call begins, and after the call hears the room again", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const a = await signedIn(browser, request, true);
+  const member = await signedIn(browser, request, false);
+  const c = await signedIn(browser, request, false);
+  await befriend(request, a.made, c.made);
+  const tag = freshTag();
+  const room = await roomOf(request, a.made, `${tag} Den`);
+  expect((await setRole(request, a.made, room.id, member.made.user.name, "member")).ok()).toBe(true);
+  for (const { page } of [a, member]) {
+    await page.getByRole("navigation").getByRole("button", { name: "Rooms" }).click();
+    await openFromTab(page, "en", tag, room.name);
+    await inRoom(page, "en", room.name);
+    await page.getByRole("button", { name: "Turn my mic on" }).click();
+  }
+  const aOnMic = member.page.locator(`[data-mic-strip] [data-on-mic="${a.made.user.name}"]`);
+  await expect(aOnMic).toHaveCount(1);
+  await rises(a.page);
+
+  await a.page.getByRole("button", { name: "Back" }).click();
+  const screenA = a.page.getByRole("region", { name: "Voice call" });
+  const screenC = await call(a, c);
+  await expect(screenC.getByRole("status")).toHaveText("Incoming call");
+  await expect(aOnMic).toHaveCount(0);
+  await screenC.getByRole("button", { name: "Answer" }).click();
+  await talking(screenA);
+  await screenC.getByRole("button", { name: "End" }).click();
+  await expect(screenA).toHaveCount(0);
+
+  // Only the room's line is open now: what comes in is the member's voice, and A stays off the mic.
+  await rises(a.page);
+  await expect(aOnMic).toHaveCount(0);
+});

@@ -12,13 +12,10 @@ import { trfIn } from "../app/src/words/words";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { startNow } from "./games_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
-import { freshTag, roomOf, signedInPage } from "./rooms_steps";
-import { inLanguage, type Language, languages, type Made, test, wordsIn } from "./support";
+import { freshTag, roomOf, setRole, signedInPage } from "./rooms_steps";
+import { inLanguage, type Language, languages, test, wordsIn } from "./support";
 
 test.use(fakeMediaLaunch(toneFile()));
-
-const setRole = (request: APIRequestContext, by: Made, room: number, user: string, role: string) =>
-  request.post(`/rooms/${room}/role`, { headers: { authorization: `Bearer ${by.token}` }, data: { user, role } });
 
 /** A, the owner of a fresh room (on a phone of `viewport` when given), and B, its member, both inside it. */
 async function ownerAndMember(

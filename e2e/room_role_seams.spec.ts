@@ -5,12 +5,12 @@
  * with the role; staff whose power "rooms" is taken lose the sheet the same way; a sheet left untouched while another
  * owner changes the person's role shows the new role, and its "Save" does not send the old one back; in both languages.
  */
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { roleName } from "../app/src/widgets/people/role_name";
 import { owner as appOwner, auth } from "./panel_steps";
 import { inRoom, openFromTab, twoInRoom } from "./room_screen_steps";
-import { signedInPage } from "./rooms_steps";
-import { inLanguage, languages, type Made, test, wordsIn } from "./support";
+import { setRole, signedInPage } from "./rooms_steps";
+import { inLanguage, languages, test, wordsIn } from "./support";
 
 async function longPress(page: Page, name: string, opens: string) {
   const face = page.locator(`[data-people-row] [data-face="${name}"]`);
@@ -19,9 +19,6 @@ async function longPress(page: Page, name: string, opens: string) {
   await expect(page.locator(opens)).toBeVisible();
   await page.mouse.up();
 }
-
-const setRole = (request: APIRequestContext, by: Made, room: number, user: string, role: string) =>
-  request.post(`/rooms/${room}/role`, { headers: { authorization: `Bearer ${by.token}` }, data: { user, role } });
 
 for (const language of languages) {
   const viewport = language === "ar" ? { width: 320, height: 640 } : { width: 360, height: 720 };

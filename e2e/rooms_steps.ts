@@ -23,6 +23,10 @@ export async function roomOf(request: APIRequestContext, by: Made, name: string,
   return (await answer.json()).room;
 }
 
+/** The room's owner (or an admin) gives the user a role in it through the API. */
+export const setRole = (request: APIRequestContext, by: Made, room: number, user: string, role: string) =>
+  request.post(`/rooms/${room}/role`, { headers: { authorization: `Bearer ${by.token}` }, data: { user, role } });
+
 /** A room made by a fresh account; answers both. */
 export async function freshRoom(request: APIRequestContext, name: string): Promise<MadeRoom & { by: Made }> {
   const by = await account(request);
