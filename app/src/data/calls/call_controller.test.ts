@@ -407,7 +407,7 @@ describe("a call whose link drops", () => {
   });
 });
 
-describe("the line comes back while this phone's call rings out", () => {
+describe("the line comes back during this phone's own call", () => {
   const theCall = (st: string) => ({ id: "c1", user: { name: "sam" }, out: true, st });
   it.each([
     ["the call was answered meanwhile", { call: theCall("active") }, undefined, "active", ""],
@@ -439,6 +439,18 @@ describe("the line comes back while this phone's call rings out", () => {
     expect(h.engine.log.slice(-4)).toEqual(["ready", "speaker false", "mute false", "open"]);
     expect(h.tones.at(-1)).toBe("stop");
     await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.calls.value).toMatchObject({ phase: "active", away: false });
+  });
+
+  it("asks nothing more when the call was already talking before the line went", async () => {
+    await ringingOut();
+    h.engine.signals.add("peerIn");
+    await h.push({ t: "callst", id: "c1", st: "active", open: true, url: "/", token: "t1" });
+    expect(h.calls.value.phase).toBe("active");
+    h.answers.callnow = () => ({ on: true, call: theCall("active") });
+    const before = h.sent.length;
+    await h.push({ t: "ready" });
+    expect(h.sent.slice(before)).toEqual([{ t: "callnow", dev: "dev1" }]);
     expect(h.calls.value).toMatchObject({ phase: "active", away: false });
   });
 });

@@ -96,6 +96,9 @@ export interface CallServices {
 
 type TimerName = "answer" | "away" | "join" | "end" | "retry";
 
+/** The phases of this phone's own call before the other side answered it. */
+const unanswered = (phase: CallPhase) => phase === "calling" || phase === "ringing";
+
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
@@ -323,7 +326,7 @@ export class CallController extends Notifier<CallState> {
     const call = answer.call;
     if (isObject(call)) {
       const id = textOf(call.id);
-      if (id !== "" && id === this.value.id && call.out === true && call.st === "active") {
+      if (id !== "" && id === this.value.id && unanswered(this.value.phase) && call.st === "active") {
         void this._answeredMeanwhile(id);
       }
       if (id === "" || id === this.value.id) return;
@@ -354,8 +357,7 @@ export class CallController extends Notifier<CallState> {
 
   /** The other side answered this phone's call: the ring-back stops and the phone joins the call's media room. */
   private _answered(url: string, token: string, open: boolean): void {
-    const { phase } = this.value;
-    if (phase !== "calling" && phase !== "ringing") return;
+    if (!unanswered(this.value.phase)) return;
     this._cancel("answer");
     void this._join(url, token, open);
   }
@@ -367,7 +369,7 @@ export class CallController extends Notifier<CallState> {
   private async _answeredMeanwhile(id: string): Promise<void> {
     const e = this.epoch;
     const answer = await this._ask(askCallToken, { id, dev: this.dev });
-    if (!e.current || !answer) return;
+    if (!e.current || !answer || !unanswered(this.value.phase)) return;
     if (answer.ok === true) this._answered(textOf(answer.url), textOf(answer.token), true);
     else if (answer.why === "gone") this._over(callTexts.ended);
   }
