@@ -769,6 +769,13 @@ const dropsOn = (drops: (frame: Frame) => boolean) => {
     });
 };
 
+const answers = (_screenA: Locator, screenB: Locator) => screenB.getByRole("button", { name: "Answer" }).click();
+
+const bothTalk = async (screenA: Locator, screenB: Locator) => {
+  await talking(screenB);
+  await talking(screenA);
+};
+
 /**
  * A side's realtime line drops the moment the server tells it how the ring ended, and comes back: the phone learns
  * from the server what became of the call.
@@ -778,11 +785,15 @@ const lineDropsAtTheEnd = [
     when: "the caller's line drops as the callee answers: once back, both talk",
     lost: "caller",
     drops: (frame: Frame) => frame.t === "callst" && frame.st === "active",
-    act: (_screenA: Locator, screenB: Locator) => screenB.getByRole("button", { name: "Answer" }).click(),
-    seen: async (screenA: Locator, screenB: Locator) => {
-      await talking(screenB);
-      await talking(screenA);
-    },
+    act: answers,
+    seen: bothTalk,
+  },
+  {
+    when: "the callee's line drops as the answer to its accept comes: once back, both talk",
+    lost: "callee",
+    drops: (frame: Frame) => frame.t === "callacc",
+    act: answers,
+    seen: bothTalk,
   },
   {
     when: "the callee's line drops as the caller calls it off: once back, the ringing screen goes",

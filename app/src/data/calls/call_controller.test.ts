@@ -297,6 +297,31 @@ describe("an incoming call", () => {
     expect(aways).toContain(true);
   });
 
+  it.each([
+    ["took it: the pre-connected room opens and they talk", { ok: true, url: "/", token: "t2" }, "active", "", false],
+    [
+      "never got it: the call ends here and on the server",
+      { ok: false, why: "gone" },
+      "ended",
+      callTexts.noConnection,
+      true,
+    ],
+    ["cannot be asked either", undefined, "ended", callTexts.noConnection, true],
+  ])(
+    "asks for the call's media room when the answer to its accept is lost, and the server %s",
+    async (_case, token, phase, note, ended) => {
+      await ringingIn();
+      h.engine.signals.add("peerIn");
+      h.answers.callacc = () => undefined;
+      h.answers.calltok = () => token;
+      await h.calls.answer();
+      expect(h.sent).toContainEqual({ t: "calltok", id: "c9", dev: "dev1" });
+      expect(h.calls.value).toMatchObject({ phase, note });
+      expect(h.sent.some((object) => object.t === "callend")).toBe(ended);
+      expect(h.engine.log.includes("open")).toBe(!ended);
+    },
+  );
+
   // The server rings only a user it holds no call for, so a call this phone still holds is one the server has
   // not taken (two friends calling each other at once) or has already ended.
   it.each([

@@ -218,7 +218,7 @@ export class CallController extends Notifier<CallState> {
     if (!e.current) return;
     this._micOn = true;
     this._tellPhone();
-    const answer = await this._ask(askCallAccept, { id, dev: this.dev });
+    const answer = (await this._ask(askCallAccept, { id, dev: this.dev })) ?? (await this._acceptedMeanwhile(id, e));
     if (!e.current) return;
     if (!answer) {
       void this._ask(askCallEnd, { id });
@@ -372,6 +372,16 @@ export class CallController extends Notifier<CallState> {
     if (!e.current || !answer || !unanswered(this.value.phase)) return;
     if (answer.ok === true) this._answered(textOf(answer.url), textOf(answer.token), true);
     else if (answer.why === "gone") this._over(callTexts.ended);
+  }
+
+  /**
+   * The answer to this phone's accept was lost, maybe with a line that dropped and came back: the server, asked for
+   * the call's media room, tells whether it took the accept. The room is the one this phone pre-connected to.
+   */
+  private async _acceptedMeanwhile(id: string, e: Epoch) {
+    if (!e.current) return undefined;
+    const answer = await this._ask(askCallToken, { id, dev: this.dev });
+    return answer?.ok === true ? { ...answer, open: true } : undefined;
   }
 
   private _onEnd(event: FrameOf<typeof callEnded>): void {
