@@ -9,12 +9,12 @@ import type { Person } from "../../data/people/person";
 import { agoText } from "../../data/people/person_times";
 import { sessionProvider } from "../../data/providers";
 import { focusTopPage } from "../../navigation/page_stack";
-import { CkMatch } from "../../protocol/cricket_match";
 import { useRead, useWatch } from "../../state/react";
 import { PersonPicture } from "../../widgets/person_picture";
 import { showZSheet, useSheetRoute } from "../../widgets/sheet_route";
 import { useWords } from "../../words/words";
 import { GamePill, GameRow, GameRows, GameSub } from "./game_controls";
+import { useRoomCricketMatch } from "./room_cricket_match";
 import { InviteSheetFrame, roomPeople } from "./room_invite_sheet";
 import "./room_invite_sheet.css";
 
@@ -28,7 +28,7 @@ export function CricketInviteSheet({ room }: { room: number }) {
   const { tr, trf, arabic } = words;
   const route = useSheetRoute();
   const cards = useRead(roomCardsProvider);
-  const match = useWatch(roomChatsProvider, (state) => CkMatch.of(state.get(room)?.ck));
+  const match = useRoomCricketMatch(room);
   const chat = useRead(roomChatsProvider).value.get(room) ?? null;
   const me = useWatch(sessionProvider, (session) => session.username);
   const friends = useWatch(friendsProvider, (state) => state.friends);

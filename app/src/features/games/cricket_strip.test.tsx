@@ -1,9 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { gamesScope } from "../../../test/games_scope";
+import { roomChatsProvider } from "../../data/account_providers";
+import { ChatMsg } from "../../data/chat/chat_msg";
 import { RoomChat } from "../../data/room/live/room_chat";
 import { CkMatch } from "../../protocol/cricket_match";
+import type { ValueStore } from "../../state/store";
 import { showCricketInvite } from "./cricket_invite_sheet";
 import { CricketStrip, cricketAction, lobbyLeft, placeRows, stripShows } from "./cricket_strip";
 
@@ -110,6 +114,37 @@ describe("the cricket strip", () => {
     strip("cy", match({ st: "search" }));
     expect(screen.getByText("Looking for an opponent")).toBeTruthy();
     expect(screen.queryByText("Join")).toBeNull();
+  });
+});
+
+describe("the cricket strip as the room changes around its lobby", () => {
+  const said = (chat: RoomChat) =>
+    chat.copyWith({
+      msgs: [
+        ...chat.msgs,
+        ChatMsg.sending({ key: "k1", kind: "text", name: "bob", text: "hi", at: 1, meta: {}, local: null }),
+      ],
+    });
+  const joined = (chat: RoomChat) => chat.copyWith({ ck: () => match({ us: [player("ann"), player("bob")] }) });
+
+  it.each([
+    ["a message arriving", 0, said, "1 of 3 joined"],
+    ["a player joining", 1, joined, "2 of 3 joined"],
+  ])("redraws on %s %i times", async (_, draws, change, text) => {
+    let drawn = 0;
+    const chat = RoomChat.empty(40).copyWith({ members: new Set(["ann", "bob"]), ck: () => match() });
+    const { c } = gamesScope(
+      <Profiler id="strip" onRender={() => drawn++}>
+        <CricketStrip room={40} />
+      </Profiler>,
+      { me: "ann", chats: new Map([[40, chat]]) },
+    );
+    await act(async () => fireEvent.click(screen.getAllByRole("button", { name: "Open" })[0] as HTMLElement));
+    const before = drawn;
+    const chats = c.read(roomChatsProvider) as unknown as ValueStore<ReadonlyMap<number, RoomChat>>;
+    act(() => chats.set(new Map([[40, change(chats.value.get(40)!)]])));
+    expect(drawn - before).toBe(draws);
+    expect(screen.getByText(new RegExp(text))).toBeTruthy();
   });
 });
 
