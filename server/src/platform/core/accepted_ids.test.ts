@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AcceptedIds, acceptedKeepMs } from "./accepted_ids";
+import { AcceptedAnswers, AcceptedIds, acceptedKeepMs } from "./accepted_ids";
 
 describe("accepted request ids", () => {
   it.each([
@@ -54,5 +54,23 @@ describe("accepted request ids", () => {
     now = 151;
     ids.accept(6, "d", []);
     expect([ids.size, ids.has(6, "d", [])]).toEqual([1, true]);
+  });
+
+  it("makes an answer once for a retry sent while the first is made, and anew after a first that failed", async () => {
+    const answers = new AcceptedAnswers<string>(() => 0);
+    const makes: string[] = [];
+    const make =
+      (answer: string, fails = false) =>
+      async () => {
+        makes.push(answer);
+        await Promise.resolve();
+        if (fails) throw new Error(answer);
+        return answer;
+      };
+    const both = await Promise.all([answers.once(1, "a", [], make("first")), answers.once(1, "a", [], make("retry"))]);
+    expect([both, makes]).toEqual([["first", "first"], ["first"]]);
+    await expect(answers.once(1, "b", [], make("broken", true))).rejects.toThrow("broken");
+    expect(await answers.once(1, "b", [], make("again"))).toBe("again");
+    expect(await answers.once(2, "a", [], make("other account"))).toBe("other account");
   });
 });

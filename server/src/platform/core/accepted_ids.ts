@@ -22,6 +22,8 @@ const keyOf = (id: string, asked: Asked) => JSON.stringify([id, ...asked]);
 /** Accepted ids with what each was answered, for a retry to be answered the same. */
 export class AcceptedAnswers<Answer> {
   private readonly _accepted = new Map<number, Map<string, Accepted<Answer>>>();
+  /** The answers still being made, by account and request: a retry sent meanwhile waits for the first. */
+  private readonly _making = new Map<string, Promise<Answer>>();
 
   constructor(
     private readonly _now: () => number,
@@ -43,6 +45,28 @@ export class AcceptedAnswers<Answer> {
     const ids = this._accepted.get(user) ?? new Map<string, Accepted<Answer>>();
     ids.set(keyOf(id, asked), { at: this._now(), answer, running });
     this._accepted.set(user, ids);
+  }
+
+  /**
+   * The answer of the account's request with this id and these arguments: the one kept, the one still being made
+   * (a retry sent before the first was answered waits for it), or a new one from `make`, kept once it is made.
+   */
+  async once(user: number, id: string, asked: Asked, make: () => Promise<Answer>): Promise<Answer> {
+    const kept = this.answerOf(user, id, asked);
+    if (kept !== undefined) return kept;
+    const key = JSON.stringify([user, keyOf(id, asked)]);
+    const making = this._making.get(key);
+    if (making) return making;
+    const made = make().then((answer) => {
+      this.keep(user, id, asked, answer);
+      return answer;
+    });
+    this._making.set(key, made);
+    try {
+      return await made;
+    } finally {
+      this._making.delete(key);
+    }
   }
 
   /** How many ids are kept, over all accounts. */

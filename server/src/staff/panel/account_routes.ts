@@ -95,11 +95,6 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     const name = nameForm(username);
     // The password is left out: it is not kept in memory, and the name alone is made once.
     const asked = [name, price, bot];
-    if (rid !== undefined) {
-      const { account } = panel.may(request, act);
-      const madeBefore = madeIds.answerOf(account.id, rid, asked);
-      if (madeBefore) return asMerchant ? { ...madeBefore, me: panel.pushMe(account) } : madeBefore;
-    }
     /** The maker, when they may make the name now, and what a merchant pays for it. */
     const maker = () => {
       const { account, viewer } = panel.may(request, act);
@@ -115,26 +110,30 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
       if (panel.parts.bans.isNameReserved(name)) throw new HttpError(409, "taken", "This name is reserved");
       return { account, coins: 0, kind: "" };
     };
-    const { account, coins, kind } = maker();
-    assertPasswordLength(password);
-    // An ID that cannot be paid for is not made, and is refused before its password waits in line.
-    if (coins > 0 && wallet.of(account.id) < coins) throw badRequest("Not enough coins");
-    const passwordHash = await hashPassword(password);
-    // Asked again: the maker's right and the name may have changed while the password waited in line.
-    maker();
-    // The coins go with the ID made, never before it: a server stopped during the hash leaves them where they were.
-    const made = inOneGo(ctx.storage, () => {
-      if (coins > 0 && !wallet.spend(account.id, coins)) throw badRequest("Not enough coins");
-      const made = store.createHashed({ name, passwordHash, bot: bot === true && !asMerchant }, panel.parts.bans);
-      // The cards promise the maker that the person adds an e-mail address of their own at the first login; a bot
-      // ID never logs in, and it must still be able to enter rooms. A server that sends no mail could never send
-      // them the code, so there they start unverified, as a sign-up does.
-      if (!made.bot && ctx.mail !== null) requireVerification(db, made.id);
-      panel.logs.made(made.id, account.id, coins, ctx.now());
-      return made;
-    });
-    const answer = { user: panel.cards.of(made), id: made.userId, ...(asMerchant && { kind, price: coins }) };
-    if (rid !== undefined) madeIds.keep(account.id, rid, asked, answer);
+    const make = async () => {
+      const { account, coins, kind } = maker();
+      assertPasswordLength(password);
+      // An ID that cannot be paid for is not made, and is refused before its password waits in line.
+      if (coins > 0 && wallet.of(account.id) < coins) throw badRequest("Not enough coins");
+      const passwordHash = await hashPassword(password);
+      // Asked again: the maker's right and the name may have changed while the password waited in line.
+      maker();
+      // The coins go with the ID made, never before it: a server stopped during the hash leaves them where they were.
+      const made = inOneGo(ctx.storage, () => {
+        if (coins > 0 && !wallet.spend(account.id, coins)) throw badRequest("Not enough coins");
+        const made = store.createHashed({ name, passwordHash, bot: bot === true && !asMerchant }, panel.parts.bans);
+        // The cards promise the maker that the person adds an e-mail address of their own at the first login; a bot
+        // ID never logs in, and it must still be able to enter rooms. A server that sends no mail could never send
+        // them the code, so there they start unverified, as a sign-up does.
+        if (!made.bot && ctx.mail !== null) requireVerification(db, made.id);
+        panel.logs.made(made.id, account.id, coins, ctx.now());
+        return made;
+      });
+      return { user: panel.cards.of(made), id: made.userId, ...(asMerchant && { kind, price: coins }) };
+    };
+    const { account } = panel.may(request, act);
+    // The same request sent again with its id, its answer lost or not yet come, is answered as the first one.
+    const answer = rid === undefined ? await make() : await madeIds.once(account.id, rid, asked, make);
     return asMerchant ? { ...answer, me: panel.pushMe(account) } : answer;
   });
 

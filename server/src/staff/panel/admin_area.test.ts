@@ -479,6 +479,29 @@ describe("the panel's acts", () => {
     expect(coinsOf(merchant)).toBe(300_000);
   });
 
+  it("answers a special ID sent again with its id while the first is still being made as the first, charged once", async () => {
+    await boot();
+    const merchant = await member("dealer", { mpowers: ["create"], mspecial: ["short"] });
+    new Coins(server.ctx).give(merchant.account, 500_000);
+    const send = () =>
+      call(merchant, "POST", "/admin/users", {
+        username: "ab",
+        password: "secret1",
+        role: "user",
+        price: 1,
+        rid: "m1",
+      });
+    // Both arrive before the first's password is hashed.
+    const answers = await Promise.all([send(), send()]);
+    const made = { kind: "2-character ID", price: 200_000, user: { name: "ab" }, me: { coins: 300_000 } };
+    expect(answers.map((answer) => [answer.statusCode, answer.json()])).toMatchObject([
+      [200, made],
+      [200, made],
+    ]);
+    expect(answers[1]!.json().id).toBe(answers[0]!.json().id);
+    expect(coinsOf(merchant)).toBe(300_000);
+  });
+
   it("calls a special ID of digits taken while it is someone's User ID, as making it would", async () => {
     await boot();
     const merchant = await member("dealer", { mpowers: ["create"], mspecial: ["short"] });
