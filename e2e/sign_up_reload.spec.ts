@@ -51,25 +51,18 @@ test("a reload on the ready page returns to log in as the new account, which its
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test("a code whose answer the line lost is told the account is made, and a reload then opens log in as it", async ({
+test("a code whose answer the line lost, sent again, opens the ready page of the account it made", async ({
   page,
   request,
 }) => {
-  const { name, email } = await signUp(page);
+  const { email } = await signUp(page);
   const code = await codeTo(request, email);
   // The server makes the account; its answer never reaches the phone.
   await loseFirstAnswer(page, "**/auth/verify");
   await typeCode(page, "en", code);
   await expect(page.getByRole("alert")).toHaveText("No internet connection");
   await page.getByRole("button", { name: "Verify and continue" }).click();
-  const made = "Your account is ready. Log in with your username and password";
-  await expect(page.getByRole("alert")).toHaveText(made);
-
-  await page.reload();
-  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
-  await expect(page.getByText(made)).toBeVisible();
-  await expect(page.getByLabel("Username or User ID")).toHaveValue(name);
-  await page.getByLabel("Password", { exact: true }).fill("pw-123456");
-  await page.getByRole("button", { name: "Log in" }).click();
+  await expect(page.getByRole("heading", { name: "You’re all set" })).toBeVisible();
+  await page.getByRole("button", { name: "Continue to Zorvanix" }).click();
   await expect(page).toHaveURL(/\/home$/);
 });

@@ -14,6 +14,7 @@ import { type CodeMail, EmailCodes } from "../security/email_codes";
 import { markVerified } from "../security/email_state";
 import { limited, routeLimit } from "../security/limits";
 import { saveBirthDate } from "./birth_dates";
+import { MadeSignUps } from "./made_sign_ups";
 import { checkSignUp, emailKey } from "./sign_up_rules";
 
 /**
@@ -66,7 +67,13 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
       const store = new AccountStore(ctx);
       const codes = new EmailCodes(ctx);
       const withCodes = options.codes ?? codes.canSend;
+      const made = new MadeSignUps(ctx.now, (token) => store.accountOfToken(token) !== null);
       await limited(app);
+      /** The answer that made the account, given again with the account's record as it is now. */
+      const madeAgain = (again: { account: number; token: string }) => ({
+        token: again.token,
+        me: parts.meRecords.of(store.byId(again.account)!),
+      });
 
       const assertFree = (name: string, email: string) => {
         // A reserved name is kept for its owner-to-be: sign-up sees it as taken.
@@ -77,6 +84,15 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
       route(app, register, { config: routeLimit(20) }).handle(async (request) => {
         gates.assertSignUpOpen();
         const form = checkSignUp(request.body, ctx.now());
+        const asked = JSON.stringify([form.name, form.dob]);
+        // The same sign-up sent again, its answer lost on the way or not yet come, finds the account it made.
+        const madeBefore = async () => {
+          const proven = (account: number) => store.checkPassword(account, request.body.password);
+          const again = withCodes ? null : await made.sameAgain(form.email, asked, proven);
+          return again && madeAgain(again);
+        };
+        const before = await madeBefore();
+        if (before) return before;
         assertFree(form.name, form.email);
         // The pending sign-up is its starter's until its code dies: a newer one would take the account over.
         const waiting = withCodes ? codes.pending<Pending>("signup", form.email) : null;
@@ -89,9 +105,12 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
         const passwordHash = await hashPassword(request.body.password);
         const pending: Pending = { name: form.name, passwordHash, dob: form.dob, lang: toldLanguage(request) ?? "en" };
         if (!withCodes) {
-          // Again: another sign-up may have taken the name or the address while the password was hashed.
+          // Again: another sign-up, or this one sent twice, may have made the account while the password was hashed.
+          const meanwhile = await madeBefore();
+          if (meanwhile) return meanwhile;
           assertFree(form.name, form.email);
-          return signedUp(ctx, parts, store, pending, form.email, { verified: false, device: request.body.device });
+          const how = { verified: false, device: request.body.device, made, asked };
+          return signedUp(ctx, parts, store, pending, form.email, how);
         }
         codes.issue("signup", form.email, signUpMail(form.email, pending), pending);
         // A sign-up of the name sent earlier to another address (the address mistyped, then changed) is replaced:
@@ -104,8 +123,12 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
         gates.assertSignUpOpen();
         const email = emailKey(request.body.email);
         const waiting = codes.pending<Pending>("signup", email);
-        // A code sent again after its answer was lost on the way finds the account it made.
-        if (!waiting) throw store.withEmail(email).length > 0 ? signUpDone() : startAgain();
+        if (!waiting) {
+          // The code sent again, its answer lost on the way: the account it made answers it as it did.
+          const again = await made.sameAgain(email, request.body.code, async () => true);
+          if (again) return madeAgain(again);
+          throw store.withEmail(email).length > 0 ? signUpDone() : startAgain();
+        }
         // Checked before the code is used up, so a taken name does not cost the user their code.
         assertFree(waiting.name, email);
         const pending = codes.check<Pending>("signup", email, request.body.code);
@@ -113,6 +136,8 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
         return signedUp(ctx, parts, store, { ...pending, lang }, email, {
           verified: true,
           device: request.body.device,
+          made,
+          asked: request.body.code,
         });
       });
 
@@ -141,7 +166,7 @@ function signedUp(
   store: AccountStore,
   pending: Pending,
   email: string,
-  how: { verified: boolean; device: string },
+  how: { verified: boolean; device: string; made: MadeSignUps; asked: string },
 ) {
   const account = store.createHashed({ name: pending.name, email, passwordHash: pending.passwordHash }, bans);
   saveBirthDate(ctx.storage.db, account.id, pending.dob);
@@ -150,6 +175,7 @@ function signedUp(
   official.welcome(account);
   const token = store.issueToken(account.id);
   recordLogin(ctx, account.id, how.device, tokenKey(token));
+  how.made.keep(email, how.asked, { account: account.id, token });
   return { token, me: meRecords.of(account) };
 }
 

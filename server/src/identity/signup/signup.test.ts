@@ -2,6 +2,7 @@ import { eq } from "drizzle-orm";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AuthTestServer, authTestServer, testStart, wrongCode } from "../../../test/auth_test_server";
 import { wordKeys } from "../../../test/word_rows";
+import { acceptedKeepMs } from "../../platform/core/accepted_ids";
 import { AccountStore } from "../accounts/store";
 import { loginHistory } from "../auth/login_history";
 import { codeLifetimeMs, resendSpacingMs } from "../security/email_codes";
@@ -121,18 +122,38 @@ describe("signing up with an e-mailed code", () => {
     expect(new AccountStore(t.server.ctx).byName("sara12")).toBeNull();
   });
 
-  it("tells a code sent again, after its account was made, to log in; a code of no sign-up to start again", async () => {
+  it("answers a code sent again, its answer lost, with the account it made, until that token is signed off", async () => {
     await register();
     const code = t.codeTo("sara@example.com");
-    expect((await verify(code)).statusCode).toBe(200);
+    const first = await verify(code);
+    expect(first.statusCode).toBe(200);
     const again = await verify(code);
-    expect([again.statusCode, again.json()]).toEqual([
+    expect([again.statusCode, again.json().token, again.json().me]).toEqual([200, first.json().token, first.json().me]);
+    const store = new AccountStore(t.server.ctx);
+    expect(store.withEmail("sara@example.com")).toHaveLength(1);
+
+    // The ready page left by its back arrow signs the token off: the code then only tells its user to log in.
+    await t.post("/auth/logout", undefined, first.json().token);
+    const done = await verify(code);
+    expect([done.statusCode, done.json()]).toEqual([
       409,
       { error: "signup_done", msg: "Your account is ready. Log in with your username and password" },
     ]);
-    expect(wordKeys.has(again.json().msg)).toBe(true);
+    expect(wordKeys.has(done.json().msg)).toBe(true);
     const none = await verify(code, "nobody@example.com");
     expect([none.statusCode, none.json().msg]).toEqual([400, "Start again"]);
+  });
+
+  it.each([
+    { what: "a while later", later: acceptedKeepMs + 1, wrongFirst: 0 },
+    { what: "after five wrong codes", later: 0, wrongFirst: 5 },
+  ])("tells the code of a made account to log in $what", async ({ later, wrongFirst }) => {
+    await register();
+    const code = t.codeTo("sara@example.com");
+    expect((await verify(code)).statusCode).toBe(200);
+    for (let i = 0; i < wrongFirst; i++) expect((await verify(wrongCode(code))).json().error).toBe("signup_done");
+    t.clock.now += later;
+    expect((await verify(code)).json().error).toBe("signup_done");
   });
 
   it("frees the address for a new sign-up once the waiting code has expired", async () => {
@@ -150,6 +171,36 @@ describe("signing up with an e-mailed code", () => {
       expect(direct.mailsTo("sara@example.com")).toEqual([]);
       const account = new AccountStore(direct.server.ctx).byName("sara12")!;
       expect(emailStateOf(direct.server.ctx.storage.db, account.id).verified).toBe(false);
+    } finally {
+      await direct.close();
+    }
+  });
+
+  it.each([
+    { what: "at once", change: {}, later: 0, made: true },
+    { what: "with another password", change: { password: "other-pw" }, later: 0, made: false },
+    { what: "with another birth date", change: { dob: "2000-03-06" }, later: 0, made: false },
+    { what: "a while later", change: {}, later: acceptedKeepMs + 1, made: false },
+  ])("answers a sign-up without codes sent again $what with the account it made: $made", async (row) => {
+    const direct = await authTestServer({ signUp: { codes: false } });
+    try {
+      const first = (await direct.post("/auth/register", form())).json();
+      direct.clock.now += row.later;
+      const again = await direct.post("/auth/register", form(row.change));
+      expect([again.statusCode, again.json()]).toEqual(
+        row.made ? [200, first] : [409, { error: "taken", msg: "That username is taken" }],
+      );
+    } finally {
+      await direct.close();
+    }
+  });
+
+  it("answers a sign-up without codes sent twice at once with one account", async () => {
+    const direct = await authTestServer({ signUp: { codes: false } });
+    try {
+      const answers = await Promise.all([1, 2].map(() => direct.post("/auth/register", form())));
+      expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200]);
+      expect(answers[1]!.json()).toEqual(answers[0]!.json());
     } finally {
       await direct.close();
     }
