@@ -1,7 +1,11 @@
 import { createHash } from "node:crypto";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openStorage, type Storage } from "../../platform/core/storage";
 import { Outbox } from "../../platform/mail/outbox";
+import { codeKeyFile } from "./code_key";
 import { codeLifetimeMs, EmailCodes, maxWrongTries, resendSpacingMs } from "./email_codes";
 
 const start = 1_750_000_000_000;
@@ -9,12 +13,13 @@ let now = start;
 let storage: Storage;
 let outbox: Outbox;
 let codes: EmailCodes;
+const inMemory = { dataDir: ":memory:" };
 
 beforeEach(() => {
   now = start;
   storage = openStorage(":memory:");
   outbox = new Outbox({ mode: "test", now: () => now });
-  codes = new EmailCodes({ storage, now: () => now, mail: outbox });
+  codes = new EmailCodes({ storage, now: () => now, mail: outbox, settings: inMemory });
 });
 afterEach(() => storage.close());
 
@@ -127,30 +132,51 @@ describe("e-mail codes", () => {
     codes.issue("verify", "1", mail);
     vi.resetModules();
     const restarted = await import("./email_codes");
-    expect(new restarted.EmailCodes({ storage, now: () => now, mail: outbox }).justSent("verify", "1")).toBeNull();
+    expect(
+      new restarted.EmailCodes({ storage, now: () => now, mail: outbox, settings: inMemory }).justSent("verify", "1"),
+    ).toBeNull();
     expect(codes.justSent("verify", "1")).toEqual({});
   });
 
-  it("reads a code mailed before a restart as expired, keeps its data for a new code, and that one works", async () => {
-    codes.issue("signup", "sara@example.com", mail, { name: "sara12" });
-    const before = lastCode();
-    // A fresh copy of the module is a new server process: same database, a new key.
-    vi.resetModules();
-    const restarted = await import("./email_codes");
-    const after = new restarted.EmailCodes({ storage, now: () => now, mail: outbox });
-    for (let i = 0; i <= maxWrongTries; i++) {
-      expect(() => after.check("signup", "sara@example.com", before)).toThrow(
-        expect.objectContaining({ code: "code_expired", message: "This code has expired. Tap Resend code" }),
-      );
+  it.each([
+    { key: "kept", works: true },
+    { key: "lost", works: false },
+    { key: "cut short", works: false },
+  ])("takes a code mailed before a restart after it when the data folder's key is $key: $works", async (row) => {
+    const dataDir = mkdtempSync(join(tmpdir(), "codes-"));
+    const disk = openStorage(dataDir);
+    try {
+      const before = new EmailCodes({ storage: disk, now: () => now, mail: outbox, settings: { dataDir } });
+      before.issue("signup", "sara@example.com", mail, { name: "sara12" });
+      const code = lastCode();
+      if (row.key === "lost") rmSync(join(dataDir, codeKeyFile));
+      if (row.key === "cut short") writeFileSync(join(dataDir, codeKeyFile), "short");
+      // A fresh copy of the modules is a new server process on the same data folder.
+      vi.resetModules();
+      const restarted = await import("./email_codes");
+      const after = new restarted.EmailCodes({ storage: disk, now: () => now, mail: outbox, settings: { dataDir } });
+      if (row.works) {
+        expect(after.check("signup", "sara@example.com", code)).toEqual({ name: "sara12" });
+        return;
+      }
+      // Another key: the right digits read as expired, never as wrong, and the data waits for a new code.
+      for (let i = 0; i <= maxWrongTries; i++) {
+        expect(() => after.check("signup", "sara@example.com", code)).toThrow(
+          expect.objectContaining({ code: "code_expired", message: "This code has expired. Tap Resend code" }),
+        );
+      }
+      expect(after.pending("signup", "sara@example.com")).toEqual({ name: "sara12" });
+      now = start + resendSpacingMs;
+      after.issue("signup", "sara@example.com", mail, { name: "sara12" });
+      expect(after.check("signup", "sara@example.com", lastCode())).toEqual({ name: "sara12" });
+    } finally {
+      await disk.close();
+      rmSync(dataDir, { recursive: true });
     }
-    expect(after.pending("signup", "sara@example.com")).toEqual({ name: "sara12" });
-    now = start + resendSpacingMs;
-    after.issue("signup", "sara@example.com", mail, { name: "sara12" });
-    expect(after.check("signup", "sara@example.com", lastCode())).toEqual({ name: "sara12" });
   });
 
   it("refuses to make codes without a mailer, and says so when the mail cannot be sent", () => {
-    const silent = new EmailCodes({ storage, now: () => now, mail: null });
+    const silent = new EmailCodes({ storage, now: () => now, mail: null, settings: inMemory });
     expect(silent.canSend).toBe(false);
     expect(() => silent.issue("verify", "1", mail)).toThrow(
       expect.objectContaining({ status: 503, message: "Email codes are not switched on" }),
@@ -158,6 +184,7 @@ describe("e-mail codes", () => {
     const broken = new EmailCodes({
       storage,
       now: () => now,
+      settings: inMemory,
       mail: {
         send() {
           throw new Error("smtp down");

@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
+import { createHmac, randomInt, timingSafeEqual } from "node:crypto";
 import { and, eq, ne } from "drizzle-orm";
 import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { codeLifetimeMs } from "../../../../app/src/protocol/account";
@@ -7,12 +7,14 @@ import { HttpError } from "../../platform/core/errors";
 import { composeMail } from "../../platform/mail/compose";
 import type { MailLanguage } from "../../platform/mail/languages";
 import type { WrittenMail } from "../../platform/mail/mail_words";
+import type { Settings } from "../../settings";
+import { codeKeyOf } from "./code_key";
 
 /**
  * Six-digit codes sent by e-mail, one live code per (purpose, key).
  *
- * - A code is stored only as a hash keyed by this process, lives `codeLifetimeMs` (or until the process ends), and
- *   dies after `maxWrongTries` wrong tries; a right code is used up by its check.
+ * - A code is stored only as a hash keyed by the data folder's key (`codeKeyOf`), lives `codeLifetimeMs`, also
+ *   across a restart, and dies after `maxWrongTries` wrong tries; a right code is used up by its check.
  * - A new code for the same purpose and key replaces the old one, but not sooner than `resendSpacingMs` after it.
  * - `data` rides along with the code (a pending sign-up, the address of an e-mail change) and comes back from the
  *   successful check, so nothing of a pending step lives anywhere else.
@@ -55,21 +57,23 @@ export interface CodeMail {
 
 export type CodeData = Readonly<Record<string, unknown>>;
 
-/**
- * A million codes are quickly hashed one by one, so a plain hash would give a stolen table's codes away. The key
- * lives only in this process: a restart ends the live codes, which the user then asks for again.
- */
-const processKey = randomBytes(32);
-/**
- * Each stored hash begins with a mark of the key it was made with, so that a code mailed before a restart reads as
- * expired (its user asks for a new one) instead of as a wrong code, which its right digits would otherwise be.
- */
-const keyMark = `${createHmac("sha256", processKey).update("key-mark").digest("hex").slice(0, 16)}:`;
-const hashOf = (purpose: CodePurpose, key: string, code: string) =>
-  keyMark + createHmac("sha256", processKey).update(`${purpose}\n${key}\n${code}`).digest("hex");
+/** The key's mark, which begins each stored hash: a code hashed with another key reads as expired, not wrong. */
+const markOf = (key: Buffer) => `${createHmac("sha256", key).update("key-mark").digest("hex").slice(0, 16)}:`;
+
+type CodesContext = Pick<ServerContext, "storage" | "now" | "mail"> & { readonly settings: Pick<Settings, "dataDir"> };
 
 export class EmailCodes {
-  constructor(private readonly _ctx: Pick<ServerContext, "storage" | "now" | "mail">) {}
+  /**
+   * A million codes are quickly hashed one by one, so a plain hash would give a stolen table's codes away: each is
+   * hashed with a key kept apart from the database.
+   */
+  private readonly _key: Buffer;
+  private readonly _keyMark: string;
+
+  constructor(private readonly _ctx: CodesContext) {
+    this._key = codeKeyOf(_ctx.settings.dataDir);
+    this._keyMark = markOf(this._key);
+  }
 
   get canSend(): boolean {
     return this._ctx.mail !== null;
@@ -89,7 +93,7 @@ export class EmailCodes {
     } catch {
       throw codeRefusals.notSent();
     }
-    const row = { hash: hashOf(purpose, key, code), sentAt: now, wrongTries: 0, data: JSON.stringify(data) };
+    const row = { hash: this._hashOf(purpose, key, code), sentAt: now, wrongTries: 0, data: JSON.stringify(data) };
     this._ctx.storage.db
       .insert(emailCodes)
       .values({ purpose, key, ...row })
@@ -109,7 +113,7 @@ export class EmailCodes {
    */
   justSent<T = CodeData>(purpose: CodePurpose, key: string): T | null {
     const row = this._row(purpose, key);
-    if (!row || !this._tooSoon(row.sentAt) || !row.hash.startsWith(keyMark) || row.wrongTries >= maxWrongTries)
+    if (!row || !this._tooSoon(row.sentAt) || !row.hash.startsWith(this._keyMark) || row.wrongTries >= maxWrongTries)
       return null;
     return JSON.parse(row.data) as T;
   }
@@ -124,9 +128,9 @@ export class EmailCodes {
   /** As `check`, but a right code stays live: for a step that may still refuse what came with it. */
   matches<T = CodeData>(purpose: CodePurpose, key: string, code: string): T {
     const row = this._row(purpose, key);
-    if (!row || this._expired(row.sentAt) || !row.hash.startsWith(keyMark)) throw codeRefusals.expired();
+    if (!row || this._expired(row.sentAt) || !row.hash.startsWith(this._keyMark)) throw codeRefusals.expired();
     if (row.wrongTries >= maxWrongTries) throw codeRefusals.tries();
-    const typed = Buffer.from(hashOf(purpose, key, code));
+    const typed = Buffer.from(this._hashOf(purpose, key, code));
     if (!timingSafeEqual(typed, Buffer.from(row.hash))) {
       this._ctx.storage.db
         .update(emailCodes)
@@ -159,6 +163,10 @@ export class EmailCodes {
 
   drop(purpose: CodePurpose, key: string): void {
     this._ctx.storage.db.delete(emailCodes).where(this._where(purpose, key)).run();
+  }
+
+  private _hashOf(purpose: CodePurpose, key: string, code: string): string {
+    return this._keyMark + createHmac("sha256", this._key).update(`${purpose}\n${key}\n${code}`).digest("hex");
   }
 
   private _tooSoon(sentAt: number): boolean {
