@@ -4,6 +4,7 @@ import { type AccountLeaving, tellAccountGone } from "../../identity/accounts/ac
 import { keepLanguage } from "../../identity/accounts/mail_languages";
 import { hashPassword } from "../../identity/accounts/password";
 import type { Account, AccountStore, KeptNames } from "../../identity/accounts/store";
+import { acceptedKeepMs } from "../../platform/core/accepted_ids";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import type { MailLanguage } from "../../platform/mail/languages";
@@ -59,6 +60,16 @@ export class IdDecisions {
     return row;
   }
 
+  /**
+   * The request when this decider decided it so lately: the same decision sent again (its answer lost, or sent
+   * while the first was still at work) is answered as the first was, not refused as decided already.
+   */
+  private _decidedLatelyBy(id: number, status: string, decider: Account) {
+    const row = this.store.byId(id);
+    const lately = this._ctx.now() - row.decidedAt <= acceptedKeepMs;
+    return row.status === status && row.by === decider.name && lately ? row : null;
+  }
+
   private _keepMailed(id: number, mailed: boolean): void {
     this._db.update(idRequests).set({ mailed }).where(eq(idRequests.id, id)).run();
   }
@@ -72,6 +83,12 @@ export class IdDecisions {
     const password = randomBytes(9).toString("base64url");
     const passwordHash = await hashPassword(password);
     const decider = deciderNow();
+    const again = this._decidedLatelyBy(id, "approved", decider);
+    // The same choice of a room: the room was made with the account exactly when one was asked for and named.
+    if (again && (room && again.room !== "") === (again.madeRoom !== "")) {
+      const madeRoom = again.madeRoom === "" ? null : again.madeRoom;
+      return { id: again.madeId, mailed: again.mailed === true, name: again.madeName, room: madeRoom };
+    }
     const now = this._ctx.now();
     const { row, made, madeRoom } = this._db.transaction((tx) => {
       const row = this._decidedFrom(id, "new");
@@ -121,6 +138,8 @@ export class IdDecisions {
   }
 
   reject(id: number, decider: Account, reason: string, note: string) {
+    const again = this._decidedLatelyBy(id, "rejected", decider);
+    if (again && again.reason === reason && again.reasonNote === note) return { mailed: again.mailed === true };
     const row = this._db.transaction((tx) => {
       const row = this._decidedFrom(id, "new");
       tx.update(idRequests)

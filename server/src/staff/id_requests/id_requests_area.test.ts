@@ -7,6 +7,7 @@ import { injectAs, type TestAccount, testAccount } from "../../../test/test_serv
 import { buildServer, type Server } from "../../app";
 import { hashGate } from "../../identity/accounts/hash_gate";
 import { AccountStore } from "../../identity/accounts/store";
+import { acceptedKeepMs } from "../../platform/core/accepted_ids";
 import type { Outbox } from "../../platform/mail/outbox";
 import { type IdRequestLimits, idRequestDefaults, testSettings } from "../../settings";
 import { idRequestShots, idRequests } from "./schema";
@@ -304,6 +305,42 @@ describe("deciding a request", () => {
     expect(answer.statusCode).toBe(409);
     expect(answer.json().error).toBe("decided");
     expect(probe(id!)).toEqual(before);
+  });
+
+  it.each([
+    { act: "approve", together: false },
+    { act: "approve", together: true },
+    { act: "reject", together: false },
+  ])("answers $act sent again by its decider (together: $together) as the first, deciding once", async (row) => {
+    await boot();
+    const owner = await member("admin");
+    const [id] = await seed("new");
+    const send = () => acts[row.act]!.send(owner, id!);
+    const answers = row.together ? await Promise.all([send(), send()]) : [await send(), await send()];
+    expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200]);
+    expect(answers[1]!.json()).toEqual(answers[0]!.json());
+    expect(outbox().latest("w0new@example.com")).toHaveLength(1);
+  });
+
+  it("refuses an approval sent again by another decider, with another room choice, or a while later", async () => {
+    await boot();
+    const owner = await member("admin");
+    const staff = await member("staff", { full: true });
+    const [id] = await seed("new");
+    expect((await acts.approve!.send(owner, id!)).statusCode).toBe(200);
+    const refusals = [
+      await acts.approve!.send(staff, id!),
+      await call(owner, "POST", `/admin/id-requests/${id}/approve`, { room: false }),
+      await acts.reject!.send(owner, id!),
+    ];
+    // Decided a while ago (the panel's PIN would not last that long on the test clock).
+    const db = server.ctx.storage.db;
+    db.update(idRequests)
+      .set({ decidedAt: now - acceptedKeepMs - 1 })
+      .where(eq(idRequests.id, id!))
+      .run();
+    refusals.push(await acts.approve!.send(owner, id!));
+    expect(refusals.map((answer) => [answer.statusCode, answer.json().error])).toEqual(Array(4).fill([409, "decided"]));
   });
 
   it("decides a request once when two decisions race", async () => {
