@@ -85,30 +85,35 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
         gates.assertSignUpOpen();
         const form = checkSignUp(request.body, ctx.now());
         const asked = JSON.stringify([form.name, form.dob]);
-        // The same sign-up sent again, its answer lost on the way or not yet come, finds the account it made.
-        const madeBefore = async () => {
-          const proven = (account: number) => store.checkPassword(account, request.body.password);
-          const again = withCodes ? null : await made.sameAgain(form.email, asked, proven);
-          return again && madeAgain(again);
-        };
-        const before = await madeBefore();
-        if (before) return before;
-        assertFree(form.name, form.email);
-        // The pending sign-up is its starter's until its code dies: a newer one would take the account over.
-        const waiting = withCodes ? codes.pending<Pending>("signup", form.email) : null;
-        if (waiting) {
-          // Only its starter, whom its password tells, changes it. The same sign-up sent again, its answer lost on
-          // the way, still waits for the code already sent; a new name or birth date goes out in a new code.
+        /**
+         * The answer of this same sign-up sent before (its answer lost on the way, or not yet come), or null; throws
+         * when another sign-up holds the name or the address. Asked before the password is hashed and again after it.
+         */
+        const answeredBefore = async () => {
+          if (!withCodes) {
+            const proven = (account: number) => store.checkPassword(account, request.body.password);
+            const again = await made.sameAgain(form.email, asked, proven);
+            if (again) return madeAgain(again);
+          }
+          assertFree(form.name, form.email);
+          // The pending sign-up is its starter's until its code dies: a newer one would take the account over.
+          const waiting = withCodes ? codes.pending<Pending>("signup", form.email) : null;
+          if (!waiting) return null;
+          // Only its starter, whom its password tells, changes it. The same sign-up sent again still waits for the
+          // code already sent; a new name or birth date goes out in a new code.
           if (!(await checkPassword(request.body.password, waiting.passwordHash))) throw signUpWaiting();
-          if (waiting.name === form.name && waiting.dob === form.dob) return { pending: true, email: form.email };
-        }
+          return waiting.name === form.name && waiting.dob === form.dob
+            ? { pending: true as const, email: form.email }
+            : null;
+        };
+        const before = await answeredBefore();
+        if (before) return before;
         const passwordHash = await hashPassword(request.body.password);
         const pending: Pending = { name: form.name, passwordHash, dob: form.dob, lang: toldLanguage(request) ?? "en" };
+        // Again: another sign-up, or this one sent twice at once, may have got in while the password was hashed.
+        const meanwhile = await answeredBefore();
+        if (meanwhile) return meanwhile;
         if (!withCodes) {
-          // Again: another sign-up, or this one sent twice, may have made the account while the password was hashed.
-          const meanwhile = await madeBefore();
-          if (meanwhile) return meanwhile;
-          assertFree(form.name, form.email);
           const how = { verified: false, device: request.body.device, made, asked };
           return signedUp(ctx, parts, store, pending, form.email, how);
         }

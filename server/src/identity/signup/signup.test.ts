@@ -108,6 +108,22 @@ describe("signing up with an e-mailed code", () => {
     expect(await store.checkPassword(store.byName("sara12")!.id, "pw-123")).toBe(true);
   });
 
+  const waitingAnswer = { pending: true, email: "sara@example.com" };
+  it.each([
+    { what: "the same sign-up", other: {}, answer: [200, waitingAnswer] },
+    {
+      what: "another starter's",
+      other: { username: "mallory", password: "other-pw" },
+      answer: [409, "signup_waiting"],
+    },
+  ])("answers $what sent together with a first sign-up as that one's code allows", async ({ other, answer }) => {
+    const [first, second] = await Promise.all([register(), register(other)]);
+    expect([first.statusCode, first.json()]).toEqual([200, waitingAnswer]);
+    expect([second.statusCode, second.json().error ?? second.json()]).toEqual(answer);
+    expect(t.mailsTo("sara@example.com")).toHaveLength(1);
+    expect((await verify(t.codeTo("sara@example.com"))).json().me.name).toBe("sara12");
+  });
+
   it("lets its starter, known by the password, change the name while it waits: a new code makes the new name", async () => {
     await register();
     const first = t.codeTo("sara@example.com");
