@@ -55,6 +55,8 @@ export const recoveryArea: Area = {
     const codes = new EmailCodes(ctx);
     const budget = new ResetBudget(ctx);
     const backoff = new LoginBackoff(ctx);
+    /** The new passwords still being set, by their ticket: the same reset sent meanwhile waits for its end. */
+    const settingBy = new Map<string, Promise<boolean>>();
     await limited(app);
 
     const targetOf = (typed: string): Target => {
@@ -135,11 +137,19 @@ export const recoveryArea: Area = {
       if (redeemed === null) throw expiredReset();
       const { account } = redeemed;
       if (redeemed.used) {
-        // The same reset sent again, its answer lost on the way: it was made, and nothing is left to do.
+        // The same reset sent again, its answer lost on the way or not yet come: it was made, and nothing is left
+        // to do. One sent while the first still sets the password waits for it, or it would find the old one.
+        await settingBy.get(request.body.ticket);
         if (await store.checkPassword(account, request.body.password)) return {};
         throw expiredReset();
       }
-      await store.setPassword(account, request.body.password);
+      const setting = store.setPassword(account, request.body.password);
+      settingBy.set(request.body.ticket, setting);
+      try {
+        await setting;
+      } finally {
+        settingBy.delete(request.body.ticket);
+      }
       const owner = store.byId(account);
       // The code that bought the ticket is spent with it.
       if (owner) codes.drop("reset", owner.email);
