@@ -63,6 +63,19 @@ describe("POST /me/password", () => {
   });
 
   it.each([
+    { by: "this session", same: true, second: [200, undefined] },
+    { by: "another session of the account", same: false, second: [400, "current"] },
+  ])("answers the same change sent twice at once by $by as the first one allows", async ({ same, second }) => {
+    const sara = await t.account({ name: "sara12", password: "old-pw1" });
+    const token = same ? sara.token : store().issueToken(sara.account);
+    const answers = await Promise.all([sara.token, token].map((by) => change(by, "old-pw1", "new-pw1")));
+    // Either may be the one that sets the password first.
+    const sorted = answers.map((answer) => [answer.statusCode, answer.json().error]).sort(([a], [b]) => a - b);
+    expect(sorted).toEqual([[200, undefined], second]);
+    expect(await store().checkPassword(sara.account, "new-pw1")).toBe(true);
+  });
+
+  it.each([
     ["by nobody", false],
     ["by another session of the account", true],
   ])("says nothing of the password to a session when the change was made %s", async (_, changedElsewhere) => {

@@ -103,15 +103,24 @@ export const accountArea: Area<{
       // What the check reads: a reset or another change that replaces it meanwhile wins over this change.
       const checked = store.passwordHashOf(account.id);
       const session = tokenKey(token);
+      /**
+       * The same change sent again by this session, its answer lost on the way or not yet come (both tries sent at
+       * once): it made the password there is now, and nothing is left to do.
+       */
+      const madeAlready = async () =>
+        changes.madeBy(account.id, session, store.passwordHashOf(account.id)) &&
+        password !== current &&
+        (await store.checkPassword(account.id, password));
       if (!(await store.checkPassword(account.id, current))) {
-        // The same change sent again by this session, its answer lost on the way: nothing is left to do.
-        const repeated = changes.madeBy(account.id, session, checked) && password !== current;
-        if (repeated && (await store.checkPassword(account.id, password))) return {};
+        if (await madeAlready()) return {};
         throw refusals.current();
       }
       if (password.length < shortestPassword) throw refusals.short();
       if (password === current) throw refusals.same();
-      if (checked === null || !(await store.setPassword(account.id, password, checked))) throw refusals.current();
+      if (checked === null || !(await store.setPassword(account.id, password, checked))) {
+        if (await madeAlready()) return {};
+        throw refusals.current();
+      }
       changes.made(account.id, session, store.passwordHashOf(account.id));
       // Wrong passwords counted against the log-ins were tries of the one just replaced.
       backoff.succeeded(account.id);
