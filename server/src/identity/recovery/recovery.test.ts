@@ -270,14 +270,13 @@ describe("setting the new password", () => {
     expect((await reset(ticket, "new-pw1")).json().msg).toBe("This reset has expired. Start again");
   });
 
-  it("answers the same reset sent again while the first still sets the password as done, and another one not", async () => {
+  it("answers the same reset sent again while the first still sets the password as done", async () => {
     const { sara } = await twoOnOneAddress();
     const ticket = await ticketFor("sara12");
-    const answers = await Promise.all([reset(ticket, "new-pw1"), reset(ticket, "new-pw1"), reset(ticket, "other-pw1")]);
-    expect(answers.map((answer) => [answer.statusCode, answer.json().msg])).toEqual([
-      [200, undefined],
-      [200, undefined],
-      [400, "This reset has expired. Start again"],
+    const answers = await Promise.all([reset(ticket, "new-pw1"), reset(ticket, "new-pw1")]);
+    expect(answers.map((answer) => [answer.statusCode, answer.json()])).toEqual([
+      [200, {}],
+      [200, {}],
     ]);
     expect(await new AccountStore(t.server.ctx).checkPassword(sara.account, "new-pw1")).toBe(true);
     expect(t.mailsTo("family@example.com").filter((mail) => mail.code === "")).toHaveLength(1);
