@@ -250,7 +250,8 @@ describe("the panel PIN", () => {
     expect((await call(staff, "GET", "/admin/stats")).statusCode).toBe(200);
   });
 
-  it.each([
+  /** The two ways a session sets a PIN: the body it sends, and how one sent by another session is refused. */
+  const pinSets: [string, string, (staff: TestAccount) => Promise<{ pin: string }>, string][] = [
     ["a new PIN", "/panel/pin/new", async () => ({ pin: "1234" }), "taken"],
     [
       "a PIN set by mailed code",
@@ -262,7 +263,24 @@ describe("the panel PIN", () => {
       },
       "expired",
     ],
-  ])(
+  ];
+
+  it.each(pinSets)("answers %s sent twice at once by one session as done both times", async (_, path, bodyOf) => {
+    await boot();
+    const staff = await testAccount(server, { role: "staff", email: "staff3@example.com" });
+    const body = await bodyOf(staff);
+    const answers = await Promise.all([call(staff, "POST", path, body), call(staff, "POST", path, body)]);
+    expect(answers.map((answer) => [answer.statusCode, answer.json()])).toEqual([
+      [200, {}],
+      [200, {}],
+    ]);
+    // The PIN sent is the one set.
+    const other = await anotherSession(staff);
+    expect((await call(other, "POST", "/panel/pin/open", { pin: body.pin })).statusCode).toBe(200);
+    expect((await call(staff, "GET", "/panel/pin")).json()).toEqual({ set: true, locked: false });
+  });
+
+  it.each(pinSets)(
     "answers %s sent again, its answer lost, as done to the session it opened, and to no other",
     async (_, path, bodyOf, refusal) => {
       await boot();

@@ -55,6 +55,8 @@ export class PanelPins {
   private readonly _codes: EmailCodes;
   /** The first PIN's hash, made once at start. */
   private readonly _first: Promise<string | null>;
+  /** The PINs that mailed codes are still setting, by session: the same reset sent meanwhile waits for its end. */
+  private readonly _resetting = new Map<string, Promise<void>>();
 
   constructor(
     private readonly _ctx: Pick<ServerContext, "storage" | "now" | "mail" | "settings">,
@@ -122,8 +124,11 @@ export class PanelPins {
     }
     const hash = await hashPassword(pin);
     this._stillSignedIn(token);
-    // Another phone of the account may have made its PIN while this one was hashed.
-    if (this._row(account) !== null) throw refusals.taken();
+    // Another phone of the account may have made its PIN while this one was hashed, or this one, sending it twice.
+    if (this._row(account) !== null) {
+      if (await this._openedWith(account, token, pin)) return;
+      throw refusals.taken();
+    }
     this._store(account, { hash, wrong: 0, waitUntil: 0 });
     this._openSession(account, token);
   }
@@ -141,16 +146,26 @@ export class PanelPins {
     try {
       this._codes.check("pin", String(account), code);
     } catch (error) {
+      // The code used up by this session's reset sent moments ago, whose PIN may still be on its way.
+      await this._resetting.get(tokenKey(token));
       if (await this._openedWith(account, token, pin)) return;
       if (error instanceof HttpError && codeErrors[error.code]) {
         throw new HttpError(400, codeErrors[error.code]!, error.message);
       }
       throw error;
     }
-    const hash = await hashPassword(pin);
-    this._stillSignedIn(token);
-    this._store(account, { hash, wrong: 0, waitUntil: 0 });
-    this._openSession(account, token);
+    const setting = (async () => {
+      const hash = await hashPassword(pin);
+      this._stillSignedIn(token);
+      this._store(account, { hash, wrong: 0, waitUntil: 0 });
+      this._openSession(account, token);
+    })();
+    this._resetting.set(tokenKey(token), setting);
+    try {
+      await setting;
+    } finally {
+      this._resetting.delete(tokenKey(token));
+    }
   }
 
   /** Whether this session opened the panel and has used it lately; a use keeps it open. */
