@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { auth, ownerOnPanel } from "./panel_steps";
-import { freshName, inLanguage, languages, say, test } from "./support";
+import { freshName, inLanguage, languages, loseFirstAnswer, say, test } from "./support";
 
 // The waiting count is the server's, so the two languages' requests must not be seeded at the same time.
 test.describe.configure({ mode: "serial" });
@@ -92,3 +92,22 @@ for (const language of languages) {
     expect((await request.get(`/users/${backName}`, { headers: auth(owner) })).status()).toBe(404);
   });
 }
+
+test("an approval whose answer the line lost, sent again, tells the owner what it made", async ({ page, request }) => {
+  const tag = freshName().slice(1, 7);
+  const name = `la${tag}`;
+  const [id] = await seed(request, [{ status: "new", wanted: name, room: `Lost ${tag}` }]);
+  await ownerOnPanel(page, request, "Users", "en");
+  const card = page.getByTestId("IdRequestsCard");
+  await card.getByRole("button", { name: /^ID requests/ }).click();
+  await card.getByTestId(`IdRow-${id}`).click();
+  // The server approves it; its answer never reaches the phone.
+  await loseFirstAnswer(page, `**/admin/id-requests/${id}/approve`);
+  const approve = page.getByRole("button", { name: "Approve", exact: true });
+  await approve.click();
+  await expect(page.getByText("No internet connection")).toBeVisible();
+  await approve.click();
+  await expect(page.getByText(`@${name} and room approved · email sent`)).toBeVisible();
+  await expect(card.getByTestId(`IdRow-${id}`)).toBeHidden();
+  expect(await mailsTo(request, `${name}@example.com`)).toHaveLength(1);
+});
