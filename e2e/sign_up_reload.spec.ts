@@ -66,3 +66,20 @@ test("a code whose answer the line lost, sent again, opens the ready page of the
   await page.getByRole("button", { name: "Continue to Zorvanix" }).click();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+test("a sign-up sent again from its form after its code's answer was lost opens the ready page of its account", async ({
+  page,
+  request,
+}) => {
+  const { email } = await signUp(page);
+  const code = await codeTo(request, email);
+  await loseFirstAnswer(page, "**/auth/verify");
+  await typeCode(page, "en", code);
+  await expect(page.getByRole("alert")).toHaveText("No internet connection");
+  // Back to the form, whose fields are kept, and sent again.
+  await page.getByRole("button", { name: "Change email" }).click();
+  await page.getByRole("button", { name: "Create account" }).click();
+  await expect(page.getByRole("heading", { name: "You’re all set" })).toBeVisible();
+  await page.getByRole("button", { name: "Continue to Zorvanix" }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});

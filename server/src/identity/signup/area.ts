@@ -47,6 +47,9 @@ interface Pending {
   readonly lang: MailLanguage;
 }
 
+/** What a sign-up form sent again asks, besides its address and its password: its name and birth date. */
+const formAsked = (pending: Pick<Pending, "name" | "dob">) => JSON.stringify([pending.name, pending.dob]);
+
 const startAgain = () => badRequest("Start again");
 const emailTaken = () => new HttpError(409, "email_taken", "This email already has an account. Use another email");
 const nameTaken = () => new HttpError(409, "taken", "That username is taken");
@@ -84,17 +87,16 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
       route(app, register, { config: routeLimit(20) }).handle(async (request) => {
         gates.assertSignUpOpen();
         const form = checkSignUp(request.body, ctx.now());
-        const asked = JSON.stringify([form.name, form.dob]);
+        const asked = formAsked(form);
         /**
          * The answer of this same sign-up sent before (its answer lost on the way, or not yet come), or null; throws
          * when another sign-up holds the name or the address. Asked before the password is hashed and again after it.
          */
         const answeredBefore = async () => {
-          if (!withCodes) {
-            const proven = (account: number) => store.checkPassword(account, request.body.password);
-            const again = await made.sameAgain(form.email, asked, proven);
-            if (again) return madeAgain(again);
-          }
+          // Its account made already: at once without codes, or by its code (the sign-up page opened again since).
+          const proven = (account: number) => store.checkPassword(account, request.body.password);
+          const again = await made.sameAgain(form.email, asked, proven);
+          if (again) return madeAgain(again);
           assertFree(form.name, form.email);
           // The pending sign-up is its starter's until its code dies: a newer one would take the account over.
           const waiting = withCodes ? codes.pending<Pending>("signup", form.email) : null;
@@ -114,7 +116,7 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
         const meanwhile = await answeredBefore();
         if (meanwhile) return meanwhile;
         if (!withCodes) {
-          const how = { verified: false, device: request.body.device, made, asked };
+          const how = { verified: false, device: request.body.device, made, asked: [asked] };
           return signedUp(ctx, parts, store, pending, form.email, how);
         }
         codes.issue("signup", form.email, signUpMail(form.email, pending), pending);
@@ -142,7 +144,7 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
           verified: true,
           device: request.body.device,
           made,
-          asked: request.body.code,
+          asked: [request.body.code, formAsked(pending)],
         });
       });
 
@@ -171,7 +173,7 @@ function signedUp(
   store: AccountStore,
   pending: Pending,
   email: string,
-  how: { verified: boolean; device: string; made: MadeSignUps; asked: string },
+  how: { verified: boolean; device: string; made: MadeSignUps; asked: readonly string[] },
 ) {
   const account = store.createHashed({ name: pending.name, email, passwordHash: pending.passwordHash }, bans);
   saveBirthDate(ctx.storage.db, account.id, pending.dob);

@@ -10,7 +10,7 @@ export interface MadeSignUp {
 interface Kept extends MadeSignUp {
   readonly at: number;
   /** What the same sign-up sends again: its code, or its name and birth date with the password. */
-  readonly asked: string;
+  readonly asked: readonly string[];
   misses: number;
 }
 
@@ -28,7 +28,7 @@ export class MadeSignUps {
     private readonly _live: (token: string) => boolean,
   ) {}
 
-  keep(email: string, asked: string, made: MadeSignUp): void {
+  keep(email: string, asked: readonly string[], made: MadeSignUp): void {
     for (const [kept, { at }] of this._made) if (this._over(at)) this._made.delete(kept);
     this._made.set(email, { ...made, at: this._now(), asked, misses: 0 });
   }
@@ -45,7 +45,7 @@ export class MadeSignUps {
       this._made.delete(email);
       return null;
     }
-    if (kept.asked === asked && (await proven(kept.account))) return { account: kept.account, token: kept.token };
+    if (kept.asked.includes(asked) && (await proven(kept.account))) return { account: kept.account, token: kept.token };
     kept.misses += 1;
     if (kept.misses >= maxWrongTries) this._made.delete(email);
     return null;

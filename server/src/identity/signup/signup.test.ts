@@ -162,6 +162,19 @@ describe("signing up with an e-mailed code", () => {
   });
 
   it.each([
+    { what: "the same form", change: {}, made: true },
+    { what: "another password", change: { password: "other-pw" }, made: false },
+    { what: "another birth date", change: { dob: "2000-03-06" }, made: false },
+  ])("answers $what sent again once its code made the account with that account: $made", async (row) => {
+    await register();
+    const first = await verify(t.codeTo("sara@example.com"));
+    const again = await register(row.change);
+    expect([again.statusCode, again.json()]).toEqual(
+      row.made ? [200, first.json()] : [409, { error: "taken", msg: "That username is taken" }],
+    );
+  });
+
+  it.each([
     { what: "a while later", later: acceptedKeepMs + 1, wrongFirst: 0 },
     { what: "after five wrong codes", later: 0, wrongFirst: 5 },
   ])("tells the code of a made account to log in $what", async ({ later, wrongFirst }) => {
