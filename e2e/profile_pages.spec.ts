@@ -2,8 +2,8 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { openOwnFullProfile, wearPhoto } from "./profile_steps";
 import { inRoom, openFromTab, rowsWith, twoInRoom, write } from "./room_screen_steps";
-import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { account, inLanguage, languages, openRoute, say, test, toastSaid, wordsIn } from "./support";
+import { freshTag, otherPhoneOf, roomOf, signedInHome, signedInPage } from "./rooms_steps";
+import { account, befriend, inLanguage, languages, openRoute, say, test, toastSaid, wordsIn } from "./support";
 
 const png = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DA0PCfAUIBACFyBP1TVaZ3AAAAAElFTkSuQmCC",
@@ -220,6 +220,31 @@ for (const [width, language] of [
   [360, "en"],
   [320, "ar"],
 ] as const) {
+  test(`a friend's open full profile follows them going offline and coming back on a ${width} px phone ${inLanguage(language)}`, async ({
+    page,
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const t = wordsIn(language);
+    await page.setViewportSize({ width, height: 700 });
+    const me = await signedInHome(page, request, language);
+    const friendsPhone = await signedInPage(browser, request, language);
+    await befriend(request, me, friendsPhone.made);
+    await openRoute(page, `/profile/${friendsPhone.name}`);
+    const profile = profileOf(page, friendsPhone.name);
+    await expect(profile.getByRole("button", { name: t("Friends"), exact: true })).toBeVisible();
+    const online = profile.getByText(t("Online"), { exact: true });
+    await expect(online).toBeVisible();
+
+    await friendsPhone.context.close();
+    await expect(online).toHaveCount(0);
+    await expect(profile).toContainText(t("Last seen {when}").split("{when}")[0]!.trim());
+
+    await otherPhoneOf(browser, friendsPhone.made, language);
+    await expect(online).toBeVisible();
+  });
+
   test(`another's photo opens whole in the viewer on a ${width} px phone ${inLanguage(language)}`, async ({
     page,
     request,

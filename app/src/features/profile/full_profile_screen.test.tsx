@@ -166,13 +166,31 @@ describe("the page's parts", () => {
   it("shows the presence line to a friend only", async () => {
     page("sara", {
       me: { name: "me" },
-      answers: { "GET /users/sara": sara({ on: true }), "GET /friends": { friends: [{ name: "sara" }] } },
+      answers: { "GET /users/sara": sara({ on: true }), "GET /friends": { friends: [{ name: "sara", on: true }] } },
     });
     expect(await screen.findByText("Online")).toBeTruthy();
     cleanup();
     page("sara", { me: { name: "me" }, answers: { "GET /users/sara": sara({ on: true }) } });
     await waitFor(() => expect(document.querySelector("[data-id-line]")?.textContent).toBe("ID 77 | Lv 4"));
     expect(screen.queryByText("Online")).toBeNull();
+  });
+
+  // The card is fetched once with the page; the friends list hears each coming and going of a friend.
+  const away = { on: false, ls: Date.now() - 3_600_000 };
+  it.each([
+    ["goes offline", { on: true }, away, /^Last seen /, "Online"],
+    ["comes online", away, { on: true }, "Online", /^Last seen /],
+  ])("follows a friend who %s while the page is open", async (_, before, after, shown, gone) => {
+    let now = before;
+    const { c } = page("sara", {
+      me: { name: "me" },
+      answers: { "GET /users/sara": sara(before), "GET /friends": () => ({ friends: [{ name: "sara", ...now }] }) },
+    });
+    expect(await screen.findByText(gone)).toBeTruthy();
+    now = after;
+    await act(() => c.read(friendsProvider).load());
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText(gone)).toBeNull();
   });
 
   it("shows the placeholder official card for tesk before its flag is known: no level, the logo, zero counters", async () => {

@@ -237,7 +237,7 @@ export function FullProfileScreen({
           <ProfileName person={person} creator={room !== null && room.creator === name} mine={me} />
           {person.status !== "" ? <StatusLine text={person.status} /> : null}
           <IdLine person={person} official={official} />
-          {shows.presence ? <Sub>{presence(person, official, tr, trf, arabic)}</Sub> : null}
+          {shows.presence ? <Sub>{presence(friends.card(name) ?? person, official, tr, trf, arabic)}</Sub> : null}
           {roomRole !== "none" ? <Sub>{trf("Room role: {role}", { role: roleName(arabic, roomRole) })}</Sub> : null}
           <Chips person={person} />
           <Stats values={stats} />
@@ -275,6 +275,10 @@ export function FullProfileScreen({
   );
 }
 
+/**
+ * The presence line of a friend, from the friends list: it follows their comings and goings, where the card fetched
+ * with the page tells only how they were then.
+ */
 function presence(
   person: Person,
   official: boolean,
