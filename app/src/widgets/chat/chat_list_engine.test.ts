@@ -382,3 +382,57 @@ describe("an arriving row's rise", () => {
     expectHeldTo(riseOf("m21"), easeOf());
   });
 });
+
+describe("a press while the list eases to the newest", () => {
+  let report: (entries: unknown[]) => void = () => {};
+
+  beforeEach(() => {
+    vi.useFakeTimers(fakeFrames);
+    report = stubResizeObserver();
+    stubAnimate();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    unstubAnimate();
+  });
+
+  /**
+   * Where the box stands after a press in the ease to a new row, when the browser had scrolled it `unheard` px up
+   * before the press and sent no scroll event yet.
+   */
+  function pressedAfter(unheard: number): number {
+    // A clock of its own, so that every press comes as long after its frame as the others.
+    vi.useRealTimers();
+    vi.useFakeTimers(fakeFrames);
+    const scroller = document.createElement("div");
+    let top = 0;
+    Object.defineProperty(scroller, "scrollTop", { get: () => top, set: (value: number) => (top = value) });
+    const engine = attachedEngine(scroller, document.createElement("div"));
+    const contents = new Map<string, HTMLElement>();
+    const show = (messages: Msg[]) => {
+      engine.setMessages(messages, gapOf, undefined, 8);
+      for (const { key } of messages) {
+        if (contents.has(key)) continue;
+        contents.set(key, document.createElement("div"));
+        engine.addLine(key, document.createElement("div"), contents.get(key)!, () => {});
+      }
+      engine.relayout();
+      report([
+        { target: scroller, contentRect: { height: 520 } },
+        ...[...contents.values()].map((target) => ({ target, borderBoxSize: [{ blockSize: 60 }] })),
+      ]);
+    };
+    show(list(0, 20));
+    show(list(0, 21));
+    vi.advanceTimersByTime(20);
+    top -= unheard;
+    scroller.dispatchEvent(new PointerEvent("pointerdown", { pointerType: "mouse" }));
+    return top;
+  }
+
+  it("keeps a scroll the browser made and has not told of yet, so the rows stay under the finger", () => {
+    const still = pressedAfter(0);
+    for (const unheard of [2, 100, 300]) expect(pressedAfter(unheard), `${unheard} px`).toBe(still - unheard);
+  });
+});

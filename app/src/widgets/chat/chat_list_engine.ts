@@ -361,10 +361,20 @@ export class ChatListEngine<M extends ChatListMessage> {
     return glide.from * (1 - toNewestCurve(t));
   }
 
-  /** A press or a finger stops the ease: the list stays where it was shown. */
+  /**
+   * A press or a finger stops the ease: the list stays where it was shown. The browser may have scrolled the box
+   * before the press without telling yet (a fling, a tap's scroll into view): that is where it is shown, or the
+   * press would move the rows under the finger and its tap would land on another row.
+   */
   private _stopGlide(): void {
-    const left = this._cancelGlide();
+    const scroller = this._scroller;
     const placement = this._placement;
+    if (this._glide && scroller && placement && !this._isWritten(scroller.scrollTop)) {
+      this._userScrolledTo(scroller.scrollTop, placement);
+      this._settle();
+      return;
+    }
+    const left = this._cancelGlide();
     if (left <= 0 || !placement) return;
     this.layout.scrollTo(this.layout.offset + left, placement, this._viewport);
     // The list stood there on screen already: no movement of the user's, which would stop the following.
