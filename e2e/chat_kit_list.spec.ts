@@ -54,6 +54,24 @@ function newestGap(page: Page, key: string) {
 const settled = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
+/**
+ * The rows' top edges before and after a press, after the box was scrolled `unheard` px up: scrolled, read, pressed
+ * and read again in one task, so the ease cannot move on between the reads and the scroll's event has not come.
+ */
+const pressedInEase = (page: Page, unheard: number) =>
+  scroller(page).evaluate((el, by) => {
+    const tops = () => {
+      const out: Record<string, number> = {};
+      for (const row of el.querySelectorAll<HTMLElement>("[data-line] [data-key]"))
+        out[row.dataset.key!] = row.getBoundingClientRect().top;
+      return out;
+    };
+    el.scrollTop -= by;
+    const shown = tops();
+    el.dispatchEvent(new PointerEvent("pointerdown", { pointerType: "mouse", bubbles: true }));
+    return [shown, tops()] as const;
+  }, unheard);
+
 test.describe("chat list", () => {
   test("opens at the newest message and renders only a window of the 1,000", async ({ page }) => {
     const errors = await open(page);
@@ -144,18 +162,7 @@ test.describe("chat list", () => {
     // A long message, so that the list has far to go.
     await call(page, "add", false, "a long line of words ".repeat(20));
     await page.waitForTimeout(60);
-    // Read, pressed and read again in one task, so the ease cannot move on between the two reads.
-    const [before, after] = await scroller(page).evaluate((el) => {
-      const tops = () => {
-        const out: Record<string, number> = {};
-        for (const row of el.querySelectorAll<HTMLElement>("[data-line] [data-key]"))
-          out[row.dataset.key!] = row.getBoundingClientRect().top;
-        return out;
-      };
-      const shown = tops();
-      el.dispatchEvent(new PointerEvent("pointerdown", { pointerType: "mouse", bubbles: true }));
-      return [shown, tops()];
-    });
+    const [before, after] = await pressedInEase(page, 0);
     await page.waitForTimeout(400);
     const later = await tops(page);
     await page.evaluate(() => window.dispatchEvent(new PointerEvent("pointerup", { pointerType: "mouse" })));
@@ -168,6 +175,20 @@ test.describe("chat list", () => {
     }
     // A press that moved nothing is no scroll of the user's: the list still follows the newest.
     expect((await call(page, "seen")).away).toEqual([]);
+  });
+
+  test("a press in the ease just after a scroll not yet told of holds the rows where the scroll left them", async ({
+    page,
+  }) => {
+    await open(page);
+    await settled(page);
+    await call(page, "add", false, "a long line of words ".repeat(20));
+    await page.waitForTimeout(60);
+    const [before, after] = await pressedInEase(page, 150);
+    await page.evaluate(() => window.dispatchEvent(new PointerEvent("pointerup", { pointerType: "mouse" })));
+    const keys = Object.keys(before).filter((key) => key !== "m1000");
+    expect(keys.length).toBeGreaterThan(2);
+    for (const key of keys) expect(Math.abs(after[key]! - before[key]!), key).toBeLessThan(1);
   });
 
   test("a press holds the list while the newest row grows, and lets it follow once it lets go", async ({ page }) => {
