@@ -73,6 +73,21 @@ describe("chat list layout", () => {
     expect(layout.offset).toBe(want);
   });
 
+  it("keeps the rows shown in place when a row arrives and is measured a pass later", () => {
+    const layout = new ChatListLayout();
+    let children = listOf(layout, [50, 50, 50, 50]);
+    let placed = layout.place(children, 300);
+    const screenTop = (key: string) => placed.bottoms[children.findIndex((c) => c.key === key)]! - layout.offset;
+    const before = children.slice(1).map(({ key }) => screenTop(key));
+    // The new row stands at its estimate until it is measured, which makes the short list longer than the window.
+    children = [children[0]!, { key: "new", gap: 4 }, ...children.slice(1)];
+    placed = layout.place(children, 300);
+    layout.measured("new", 120);
+    placed = layout.place(children, 300);
+    expect(placed.lead).toBe(0);
+    expect(children.slice(2).map(({ key }) => screenTop(key))).toEqual(before);
+  });
+
   it("does not correct when the window holds rows never measured", () => {
     const layout = new ChatListLayout();
     const children: LayoutChild[] = [

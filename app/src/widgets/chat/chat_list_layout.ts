@@ -114,10 +114,15 @@ export class ChatListLayout {
       if (at > 0) this._correct(this._offset + (bottoms[at]! - this._anchor.at), max);
     }
     if (this._offset > max) this._correct(max, max);
-    // Only a window of measured rows can have been painted: estimates never anchor a correction.
-    this._anchor = this._measuredWindow(children, placement, viewport)
-      ? this._anchorOf(children, placement, viewport)
-      : null;
+    // Only a window of measured rows can have been painted: estimates never anchor a correction. A window that
+    // holds a row not measured yet is measured before it is painted, so the anchor of the window painted last
+    // stays, where this pass put it: the rows shown keep their places once the new row has its height.
+    if (this._measuredWindow(children, placement, viewport))
+      this._anchor = this._anchorOf(children, placement, viewport);
+    else if (this._anchor) {
+      const at = this._indexOf(children, this._anchor.key);
+      this._anchor = at > 0 ? { key: this._anchor.key, at: bottoms[at]! } : null;
+    }
     return placement;
   }
 
