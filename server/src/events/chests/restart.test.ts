@@ -72,6 +72,13 @@ describe("a server started again", () => {
       },
     ],
     [
+      "a plane",
+      async (w) => {
+        w.a.sendJson({ t: "fly", room: w.room, fuel: 10_000, where: "room", msg: "hi", cid: "fly1" });
+        return Number((await w.b.nextOf("plane")).id);
+      },
+    ],
+    [
       "a board game",
       async (w) => {
         w.a.sendJson({ t: "gnew", room: w.room, kind: "snl", entry: 0, seats: 2 });

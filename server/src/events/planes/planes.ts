@@ -11,6 +11,7 @@ import {
 } from "../../../../app/src/protocol/planes";
 import { isUnlimited } from "../../identity/accounts/coins";
 import type { Account } from "../../identity/accounts/store";
+import { idsBefore } from "../../platform/core/start_ids";
 import { inOneGo } from "../../platform/core/storage";
 import type { Timer } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
@@ -51,10 +52,11 @@ const planeSlot = new RoomSlot<Plane>("plane", { running: (plane) => !plane.land
  * back to the flyer, all of it when nobody caught it; each room gets its catch line and the flight's landing card.
  */
 export class Planes extends PaidRoomEvent {
-  private _lastId = 0;
+  private _lastId: number;
 
   constructor(...args: ConstructorParameters<typeof PaidRoomEvent>) {
     super(...args);
+    this._lastId = idsBefore(this.ctx.now());
     // The planes live in memory only: at shutdown each lands now, paying its catchers and giving back the rest.
     this.ctx.hub.onClosing(() => {
       const flying = [...this.live.runtimes.values(planeSlot)].filter((plane) => !plane.landed);
