@@ -179,6 +179,17 @@ export class RoomLive {
     _parts.rooms.removalFollowers.add((room) =>
       this.clearOut(room, (user) => _ctx.hub.send(user, roomRemoved, { room, reason: "gone" })),
     );
+    // A deleted room's gifts go with it, so the rooms below it among the week's top rooms move up a place.
+    let topBeforeDeletion: readonly number[] = [];
+    _parts.rooms.deletionFollowers.add(() => {
+      topBeforeDeletion = this._ledger.topRooms(_ctx.now());
+    });
+    // Its people are put out by then: the deleted room itself has nobody left to hear it.
+    _parts.rooms.removalFollowers.add(() => {
+      const before = topBeforeDeletion;
+      topBeforeDeletion = [];
+      this._tellMovedTop(before, []);
+    });
   }
 
   room(id: number): RoomRow {
@@ -229,10 +240,16 @@ export class RoomLive {
     const before = this._ledger.topRooms(now);
     this._ledger.add({ ...gift, at: now });
     // A gift that lifts its room among the week's top rooms moves the rooms it passes down a place.
-    const after = this._ledger.topRooms(now);
-    const moved = new Set([gift.room, ...before.filter((room, place) => after[place] !== room)]);
-    for (const room of moved) this.tell(room, trophyChanged, { room, ...this._ledger.trophy(room, now) });
+    this._tellMovedTop(before, [gift.room]);
     for (const follower of this.giftFollowers) follower(gift);
+  }
+
+  /** Tells the rooms given, and those whose place among the week's top rooms is not what it was, their trophy. */
+  private _tellMovedTop(before: readonly number[], rooms: readonly number[]): void {
+    const now = this._ctx.now();
+    const after = this._ledger.topRooms(now);
+    const moved = new Set([...rooms, ...before.filter((room, place) => after[place] !== room)]);
+    for (const room of moved) this.tell(room, trophyChanged, { room, ...this._ledger.trophy(room, now) });
   }
 
   /** A new week has no top rooms yet: every room with people in it hears its place start over. */

@@ -184,4 +184,23 @@ describe("rankings, trophy and honours", () => {
     live.giftCounted({ room: other, sender: bob.account, receiver: cat.account, coins: 60 });
     expect(await socket.nextOf("tph")).toEqual({ t: "tph", room, all: 100, top: 2 });
   });
+
+  it("tells the rooms below a deleted room among the week's top rooms that they moved up", async () => {
+    const { ann, bob, cat, room } = await world();
+    const [first, second] = [await roomMadeBy(bob, "Mint"), await roomMadeBy(cat, "Sage")];
+    const live = server.services.live;
+    for (const [where, coins] of [
+      [first, 300],
+      [second, 200],
+      [room, 100],
+    ] as const) {
+      live.giftCounted({ room: where, sender: ann.account, receiver: cat.account, coins });
+    }
+    const { socket, joined } = await inside(ann, room);
+    expect(joined.tph).toEqual({ all: 100, top: 3 });
+
+    expect(server.services.rooms.remove(second)).toBe(true);
+    expect(await socket.nextOf("tph")).toEqual({ t: "tph", room, all: 100, top: 2 });
+    expect(server.services.ledger.topRooms(Date.now())).toEqual([first, room]);
+  });
 });
