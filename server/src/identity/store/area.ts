@@ -106,7 +106,7 @@ export const storeArea: Area<{
         const rights = rightsOf(account);
         // "storeFree": every look is included, and the profile picture may move.
         return {
-          ...recordOfLooks(looks.worn(account.id), looks.saved(account.id), ctx.now()),
+          ...recordOfLooks(looks.worn(account.id), looks.saved(account.id), ctx.now(), !rights.looks),
           prime: rights.prime,
           storeFree: rights.looks,
         };

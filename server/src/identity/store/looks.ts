@@ -105,20 +105,22 @@ export class Looks {
 const isWorn = (look: { ends: number }, now: number) => look.ends === 0 || look.ends > now;
 
 /**
- * The record's keys of the looks, as the account itself reads them: every look it wears with its end, even one
- * that has ended, and the saved premium colours. A kind whose end the record has no key for (headwear, text
- * colour) shows only while it lasts: the app could not tell it had ended, and would go on showing the wearer what
- * nobody else sees.
+ * The record's keys of the looks, as the account itself reads them: every look it wears with its end, and the
+ * saved premium colours. A look that has ended shows, with its end, only to an account that may not wear looks now
+ * (`endedShown`), so its app can tell when it ended. An account that may wear them again (a new plan) would read an
+ * ended look as on, though nobody sees it, and could not put it on again. A kind whose end the record has no key
+ * for (headwear, text colour) shows only while it lasts: the app could not tell it had ended.
  */
 export function recordOfLooks(
   worn: ReadonlyMap<StoreKind, { value: string; ends: number }>,
   saved: Record<string, PrimeChoice>,
   now: number,
+  endedShown: boolean,
 ): Record<string, unknown> {
   const record: Record<string, unknown> = {};
   for (const [kind, { item, end }] of Object.entries(storeKinds)) {
     const look = worn.get(kind as StoreKind);
-    record[item] = look && (end || isWorn(look, now)) ? look.value : "";
+    record[item] = look && ((end && endedShown) || isWorn(look, now)) ? look.value : "";
     if (end) record[end] = look?.ends ?? 0;
   }
   const bubble = textOf(record.bubs);
@@ -139,7 +141,7 @@ export function cardOfLooks(
   now: number,
 ): Record<string, unknown> {
   const live = new Map([...worn].filter(([, look]) => isWorn(look, now)));
-  const { pbcs: _saved, cexp: _c, bexp: _b, uexp: _u, ...card } = recordOfLooks(live, saved, now);
+  const { pbcs: _saved, cexp: _c, bexp: _b, uexp: _u, ...card } = recordOfLooks(live, saved, now, false);
   return card;
 }
 

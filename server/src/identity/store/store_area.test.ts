@@ -1,5 +1,6 @@
 import { eq } from "drizzle-orm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { StoreKind } from "../../../../app/src/protocol/store";
 import { unlimitedFrom } from "../../../../app/src/protocol/store";
 import { injectAs, type Listening, listen, type TestAccount, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
@@ -154,6 +155,37 @@ describe("plans renewed", () => {
     expect(me.texp).toBeGreaterThan(texp);
     const end = follows ? me.texp : texp;
     expect([me.cexp, me.uexp, me.uentx, me.bexp]).toEqual([end, end, end, texp + 60_000]);
+  });
+});
+
+describe("looks that ended", () => {
+  const looksEnded: readonly (readonly [string, string, string, string])[] = [
+    ["color", "#16a34a", "color", "cexp"],
+    ["badge", "B:vip|", "badge", "bexp"],
+    ["bub", "ocean", "bubs", "uexp"],
+    ["ent", "phoenix", "uent", "uentx"],
+  ];
+
+  it("show with their ends while no plan runs, read as off once a new plan runs, and may be put on again", async () => {
+    const who = await person("user", { tier: "pro", days: -1 });
+    const { texp } = await meOf(who);
+    const looks = new Looks(server.ctx.storage);
+    for (const [kind, value] of looksEnded) looks.put(who.account, kind as StoreKind, value, texp);
+    const ended = await meOf(who);
+    for (const [, value, item, end] of looksEnded) expect([ended[item], ended[end]]).toEqual([value, texp]);
+
+    await server.app.inject({
+      method: "POST",
+      url: "/__test/plan",
+      payload: { name: who.user.name, tier: "pro", days: 30 },
+    });
+    const planned = await meOf(who);
+    for (const [, , item, end] of looksEnded) expect([planned[item], planned[end]]).toEqual(["", texp]);
+
+    for (const [kind, value, item, end] of looksEnded) {
+      const answer = (await post(who, "/store/buy", { kind, value })).json().me;
+      expect([answer[item], answer[end]]).toEqual([value, planned.texp]);
+    }
   });
 });
 
