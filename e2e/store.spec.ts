@@ -108,6 +108,43 @@ for (const language of languages) {
       await expect(name.locator(".z-badge")).toBeVisible();
     });
 
+    test("a name colour that ended with an old plan is offered again under a new plan, not shown as on", async ({
+      page,
+    }) => {
+      const t = (english: string) => say(language, english);
+      const made = await inStore(page, language, true);
+      const request = page.context().request;
+      const plan = async (days: number) =>
+        expect((await request.post("/__test/plan", { data: { name: made.user.name, tier: "pro", days } })).ok()).toBe(
+          true,
+        );
+      const worn = await request.post("/store/buy", {
+        headers: { authorization: `Bearer ${made.token}` },
+        data: { kind: "color", value: green },
+      });
+      expect(worn.ok()).toBe(true);
+      // The plan ends, and the colour worn with it; then a new plan starts.
+      await plan(-1);
+      await plan(30);
+
+      await page.reload();
+      await page.getByRole("button", { name: t("Store"), exact: true }).click();
+      await openSection(page, "color");
+      await expect(page.getByTestId(`colour-${green}`)).toHaveAttribute("aria-pressed", "false");
+      await page.getByTestId(`colour-${green}`).click();
+      await expect(sheet(page)).toContainText(t("Free for your rank"));
+      await expect(sheet(page).getByRole("button", { name: t("Remove") })).toHaveCount(0);
+      await sheet(page)
+        .getByRole("button", { name: t("Apply") })
+        .click();
+      await expect(page.getByTestId(`colour-${green}`)).toHaveAttribute("aria-pressed", "true");
+      const reader = await account(request);
+      const card = await (
+        await request.get(`/users/${made.user.name}`, { headers: { authorization: `Bearer ${reader.token}` } })
+      ).json();
+      expect(card.user.color).toBe(green);
+    });
+
     test("an admin switches a plan on for free, sees it confirmed and active, and removes it", async ({ page }) => {
       const t = (english: string) => say(language, english);
       await inStore(page, language, false, "admin");
