@@ -104,6 +104,17 @@ describe("StoreMe looks", () => {
   });
 
   it.each([
+    ["ended, for an account that may wear looks", { role: "seller" }, now - 1, ""],
+    ["ended at this moment, for an account on a plan", { tier: "pro", texp: now + 5 }, now, ""],
+    ["ended, for an account without rights", {}, now - 1, "#dc2626"],
+    ["still running, for an account that may wear looks", { role: "seller" }, now + 1, "#dc2626"],
+    ["without end, for an account that may wear looks", { role: "seller" }, 0, "#dc2626"],
+  ])("a name colour and a bubble %s", (_name, fields, end, worn) => {
+    const s = me({ ...fields, color: "#dc2626", cexp: end, bubs: "#dc2626", uexp: end });
+    expect([s.value("color"), s.value("bub"), s.until("color")]).toEqual([worn, worn, end]);
+  });
+
+  it.each([
     ["ended", { uent: "royal", uentx: now - 1, role: "admin" }, false],
     ["without end", { uent: "royal", uentx: 0, role: "admin" }, true],
     ["still running", { uent: "royal", uentx: now + 1, role: "admin" }, true],

@@ -89,7 +89,13 @@ export class StoreMe {
     return this.me.prime === true;
   }
 
+  /**
+   * The look worn of a kind. An account that may wear looks wears none that has ended: the server leaves it out of
+   * the record then, and a record read before its end still holds it.
+   */
   value(kind: StoreKind): string {
+    const until = this.until(kind);
+    if (until !== 0 && until <= this.now && this.free) return "";
     const value = this._str(storeKinds[kind].item);
     return kind === "bub" && value === "" ? this._str("bub") : value;
   }
