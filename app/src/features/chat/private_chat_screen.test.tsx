@@ -74,6 +74,8 @@ interface Setup {
   /** What it holds, when it does. */
   readonly msgs?: readonly ChatMsg[];
   readonly peer?: string;
+  /** The friends list is still loading when the screen opens. */
+  readonly friendsLate?: boolean;
 }
 
 function open({
@@ -83,6 +85,7 @@ function open({
   talked = false,
   msgs = [earlier],
   peer = "omar",
+  friendsLate = false,
 }: Setup) {
   const fake = fakes();
   const chats = new Seeded(fake.services);
@@ -91,12 +94,13 @@ function open({
   const popped: string[] = [];
   const omar = card === null ? null : Person.fromCard(card);
   const friends = FriendsState.loadedWith(friend && omar ? [omar] : [], [], []);
+  const friendsStore = new ValueStore(friendsLate ? FriendsState.initial : friends);
   const navigator = { pop: () => popped.push("pop"), push: async () => undefined, go: () => {} };
   const container = new Container()
     .override(configProvider, new AppConfig("https://api.test", "https://site.test"))
     .override(sessionProvider, new ValueStore(Session.signedIn("t", me)) as never)
     .override(privateChatsProvider, chats)
-    .override(friendsProvider, new ValueStore(friends) as never)
+    .override(friendsProvider, friendsStore as never)
     .override(typingProvider, new ValueStore<ReadonlySet<string>>(new Set()) as never)
     .override(lifecycleProvider, fake.lifecycle)
     .override(callsAvailableProvider, new ValueStore(false))
@@ -118,7 +122,8 @@ function open({
       </AppRouterScope>
     </ContainerScope>,
   );
-  return { chats, fake, fetched, popped };
+  const friendsLoad = () => act(() => friendsStore.set(friends));
+  return { chats, fake, fetched, popped, friendsLoad };
 }
 
 const field = () => screen.queryByRole("textbox", { name: "Write a message" }) as HTMLTextAreaElement | null;
@@ -146,6 +151,18 @@ describe("the messaging check on opening", () => {
     const { popped } = open(setup);
     await settle();
     expect([closedBar(), field() !== null, popped]).toEqual([bar, composer, []]);
+  });
+
+  it.each([
+    ["a friend in, keeping the chat", true, null, []],
+    ["anyone else out, saying why", false, "omar accepts messages from friends only", ["pop"]],
+  ])("waits for a late friends list before it lets %s", async (_, friend, said, left) => {
+    const { chats, popped, friendsLoad } = open({ card: { name: "omar", pm: "friends" }, friend, friendsLate: true });
+    await settle();
+    expect([toast(), popped]).toEqual([null, []]);
+    friendsLoad();
+    await settle();
+    expect([toast(), popped, chats.value.chat("omar") !== undefined]).toEqual([said, left, friend]);
   });
 
   it("drops an empty conversation with a peer who takes no messages, says why and leaves once", async () => {

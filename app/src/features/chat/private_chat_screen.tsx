@@ -33,6 +33,7 @@ import { showsNothing } from "../../protocol/characters";
 import { dmTextLimit } from "../../protocol/chats";
 import { teskRefuses } from "../../protocol/names_text";
 import { officialName } from "../../protocol/users";
+import { onceHolds } from "../../state/once_holds";
 import { useContainer, useRead, useStore, useWatch } from "../../state/react";
 import { ChatComposer, useBarGap, useKeyboardInset } from "../../widgets/chat/chat_composer";
 import { ChatRows } from "../../widgets/chat/chat_rows";
@@ -99,6 +100,7 @@ export function PrivateChatScreen({ name, exits }: { name: string; exits?: ChatE
     };
     const unlisten = input.subscribe(typed);
     let live = true;
+    let stopWaiting = () => {};
     queueMicrotask(() => {
       if (!live) return;
       void chats.open(name).catch(() => {});
@@ -109,7 +111,14 @@ export function PrivateChatScreen({ name, exits }: { name: string; exits?: ChatE
       if (name === officialName || me.isOwner || me.isFull) return;
       const fetched = await people.fetch(name, { fresh: true });
       if (!live || fetched === null) return;
-      const reason = messagesClosed(fetched, me.isOwner || me.isFull, friends.value.isFriend(name));
+      // After a reload the friends list may still be on its way: an empty one would turn a friend away.
+      stopWaiting = onceHolds(
+        friends,
+        (state) => state.loaded,
+        (state) => decide(messagesClosed(fetched, me.isOwner || me.isFull, state.isFriend(name))),
+      );
+    };
+    const decide = (reason: string) => {
       if (reason === "" || chats.value.chat(name)?.last) {
         setClosed(reason);
         return;
@@ -120,6 +129,7 @@ export function PrivateChatScreen({ name, exits }: { name: string; exits?: ChatE
     };
     return () => {
       live = false;
+      stopWaiting();
       unlisten();
       chats.typing(name, false);
       chats.close(name);
