@@ -700,6 +700,29 @@ test("a text whose echo never came on a silent line, retried there, is kept as n
   expect(((await thread.json()).messages as { body: string }[]).map((m) => m.body)).toEqual(["only once"]);
 });
 
+test("a friend who takes messages from friends only keeps the composer when the friends list's answer was lost", async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const a = await account(request, { password: "pw-123456" });
+  const b = await account(request, { password: "pw-123456" });
+  await befriend(request, a, b);
+  const set = await request.patch("/me", { headers: bearer(b), data: { pm: "friends" } });
+  expect(set.ok()).toBe(true);
+  await wrote(baseURL!, b, a, "write back");
+  const lost = async (context: BrowserContext) => {
+    await context.route("**/friends", (route) => route.abort());
+  };
+  const page = await signedIn(browser, a, "en", lost);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openTab(page, "en", "Chats");
+  await chatsRow(page, b).click();
+  await expect(page.locator(".z-msg-row", { hasText: "write back" })).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "Write a message" })).toBeVisible();
+  await expect(page.locator(".z-dm-closed")).toHaveCount(0);
+});
+
 test("a peer who deletes their account takes the chat along at once, and whoever takes the name next starts afresh", async ({
   browser,
   request,
