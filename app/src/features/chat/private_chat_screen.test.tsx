@@ -165,6 +165,12 @@ describe("the messaging check on opening", () => {
     expect([toast(), popped, chats.value.chat("omar") !== undefined]).toEqual([said, left, friend]);
   });
 
+  it("turns away at once a peer who takes no messages, friends list or not", async () => {
+    const { chats, popped } = open({ card: { name: "omar", pm: "nobody" }, friend: true, friendsLate: true });
+    await settle();
+    expect([toast(), popped, chats.value.chat("omar")]).toEqual(["omar is not accepting messages", ["pop"], undefined]);
+  });
+
   it("drops an empty conversation with a peer who takes no messages, says why and leaves once", async () => {
     const { chats, popped } = open({ card: { name: "omar", pm: "nobody" } });
     await settle();

@@ -111,11 +111,12 @@ export function PrivateChatScreen({ name, exits }: { name: string; exits?: ChatE
       if (name === officialName || me.isOwner || me.isFull) return;
       const fetched = await people.fetch(name, { fresh: true });
       if (!live || fetched === null) return;
-      // After a reload the friends list may still be on its way: an empty one would turn a friend away.
+      const reasonIf = (friend: boolean) => messagesClosed(fetched, me.isOwner || me.isFull, friend);
+      // A friends list still on its way (or lost) would turn a friend away: wait for it where friendship matters.
       stopWaiting = onceHolds(
         friends,
-        (state) => state.loaded,
-        (state) => decide(messagesClosed(fetched, me.isOwner || me.isFull, state.isFriend(name))),
+        (state) => state.loaded || reasonIf(true) === reasonIf(false),
+        (state) => decide(reasonIf(state.isFriend(name))),
       );
     };
     const decide = (reason: string) => {
