@@ -700,7 +700,7 @@ test("a text whose echo never came on a silent line, retried there, is kept as n
   expect(((await thread.json()).messages as { body: string }[]).map((m) => m.body)).toEqual(["only once"]);
 });
 
-test("a friend who takes messages from friends only keeps the composer when the friends list's answer was lost", async ({
+test("with the friends list's answer lost, a friend who takes friends only keeps the composer, a closed peer not", async ({
   browser,
   request,
   baseURL,
@@ -721,6 +721,13 @@ test("a friend who takes messages from friends only keeps the composer when the 
   await expect(page.locator(".z-msg-row", { hasText: "write back" })).toBeVisible();
   await expect(page.getByRole("textbox", { name: "Write a message" })).toBeVisible();
   await expect(page.locator(".z-dm-closed")).toHaveCount(0);
+
+  // Where friendship changes nothing, the list is not waited for: an empty chat with someone closed closes.
+  const c = await account(request);
+  await closedToMessages(request, c);
+  await openRoute(page, `/home/chat/${c.user.name}`);
+  await expect(toastSaid(page)).toHaveText(`${c.user.name} is not accepting messages`);
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test("a peer who deletes their account takes the chat along at once, and whoever takes the name next starts afresh", async ({
