@@ -77,6 +77,9 @@ for (const language of languages) {
       await context.setOffline(false);
       await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
       await expect(page.getByRole("alert")).toHaveText(t("Your session has ended. Please log in again"));
+      // A page reloaded then, as one is for code it lost while offline, still says why.
+      await page.reload();
+      await expect(page.getByRole("alert")).toHaveText(t("Your session has ended. Please log in again"));
     });
 
     test("a change of password that cannot go out, pressed from the keyboard, leaves the focus on its button", async ({

@@ -217,6 +217,24 @@ describe("signing out", () => {
     expect(logout).toEqual(logoutCall ? [{ method: "POST", path: "/auth/logout", body: undefined, token: "old" }] : []);
   });
 
+  it.each(["expired", "password", "deleted", "logout"])(
+    "for %s tells the next start without a token why, and only that start",
+    async (reason) => {
+      const s = await signedInAs("ann");
+      await s.session.signOut(reason);
+      const reasonsAtStart = [];
+      for (let start = 0; start < 2; start += 1) {
+        const next = new SessionController(s.services);
+        await next.restore();
+        reasonsAtStart.push([next.value.status, next.value.reason]);
+      }
+      expect(reasonsAtStart).toEqual([
+        ["signedOut", reason],
+        ["signedOut", ""],
+      ]);
+    },
+  );
+
   it("leaves the signed-in state before the slow steps, and a second sign-out does nothing", async () => {
     const s = await signedInAs("ann");
     const first = s.session.signOut("logout");

@@ -10,9 +10,9 @@
  *   the account it belonged to, then changes the state; nothing per-account resets itself by hand.
  * - Sign-out stops the realtime link and disarms the close watch, then replaces the account scope and changes the
  *   state before any slow step, so the app leaves the signed-in pages at once; then it wipes the stored data in
- *   this order: drop the token, forget the saved login ("deleted" only), clear the local database (rows under
- *   "settings." and "guide." survive). A sign-in waits for a wipe under way, so the wipe never deletes what the
- *   new session wrote.
+ *   this order: drop the token, keep why it ended for the next start, forget the saved login ("deleted" only),
+ *   clear the local database (rows under "settings." and "guide." survive). A sign-in waits for a wipe under way,
+ *   so the wipe never deletes what the new session wrote.
  * - Errors of the secure store and of the local database never stop a restore, a sign-in or a sign-out.
  */
 import * as account from "../../protocol/account";
@@ -63,6 +63,8 @@ export interface SessionServices {
 
 export const tokenKey = "zorvanix.token";
 export const meKey = "me";
+/** Why the last session ended, read once by the next start without a token. */
+const endedByKey = "zorvanix.endedBy";
 
 /** An account that exists and is verified but is not yet the session's. */
 export class NewAccount {
@@ -134,10 +136,14 @@ export class SessionController extends Store<Session> {
   }
 
   async restore(): Promise<void> {
-    const token = (await this.services.secureStore.read(tokenKey).catch(ignore)) ?? "";
+    const { secureStore } = this.services;
+    const token = (await secureStore.read(tokenKey).catch(ignore)) ?? "";
     if (this.value.status !== "loading") return;
     if (!token) {
-      this.set(Session.signedOut(""));
+      const reason = (await secureStore.read(endedByKey).catch(ignore)) ?? "";
+      secureStore.delete(endedByKey).catch(ignore);
+      if (this.value.status !== "loading") return;
+      this.set(Session.signedOut(reason));
       return;
     }
     const code = this._accountCode();
@@ -297,6 +303,8 @@ export class SessionController extends Store<Session> {
     live.stop();
     const wipe = (async () => {
       await secureStore.delete(tokenKey).catch(ignore);
+      // A page reloaded for code it lost meanwhile starts without the token: it still says why the session ended.
+      await secureStore.write(endedByKey, reason).catch(ignore);
       if (reason === "deleted") await this.services.forgetSavedLogin().catch(ignore);
       await database.clearAll().catch(ignore);
     })();
