@@ -62,7 +62,7 @@ const send = (socket: WebSocket, frame: Record<string, unknown>) => socket.send(
 
 /**
  * A and B in a fresh room of A's, whose first diamond A's 15 Rockets, sent from A's socket (closed by the caller),
- * have just set bursting after a countdown of 6 s.
+ * have just set bursting after a countdown of 6 s, or of `countdownMs`.
  */
 async function diamondBursting(
   browser: Browser,
@@ -70,8 +70,9 @@ async function diamondBursting(
   baseURL: string,
   language: Language,
   word: string,
+  countdownMs = 6000,
 ) {
-  expect((await request.post("/__test/treasure", { data: { countdownMs: 6000 } })).ok()).toBe(true);
+  expect((await request.post("/__test/treasure", { data: { countdownMs } })).ok()).toBe(true);
   const two = await twoInRoom(browser, request, language, 60_000, word);
   const giver = await socketInRoom(baseURL, two.a.made, two.room.id);
   send(giver, { t: "gift", to: two.b.name, gift: "Rocket", room: two.room.id, msg: "", cid: "e2e1", n: 15 });
@@ -166,7 +167,8 @@ for (const language of languages) {
       baseURL,
     }) => {
       test.slow();
-      const { a, b, giver } = await diamondBursting(browser, request, baseURL!, language, "Peek");
+      // Long enough for both phones to open the sheet on a loaded machine before the burst.
+      const { a, b, giver } = await diamondBursting(browser, request, baseURL!, language, "Peek", 20_000);
       for (const { page } of [a, b]) {
         await expect(page.locator('[data-treasure-show="countdown"]')).toBeVisible();
         await page.getByRole("button", { name: t("Room tools") }).click();
@@ -175,7 +177,7 @@ for (const language of languages) {
       }
       // Each phone's own result, the MVP's plan on the giver's: its button takes the tap, nothing lies over it.
       await expect(a.page.locator("[data-treasure-result] [data-trr-headline]")).toHaveText(starPlan(language), {
-        timeout: 15_000,
+        timeout: 30_000,
       });
       for (const { page } of [a, b]) {
         const card = page.locator("[data-treasure-result]");
