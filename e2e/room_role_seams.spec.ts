@@ -5,12 +5,12 @@
  * with the role; staff whose power "rooms" is taken lose the sheet the same way; a sheet left untouched while another
  * owner changes the person's role shows the new role, and its "Save" does not send the old one back; in both languages.
  */
-import { expect, type Page } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import { roleName } from "../app/src/widgets/people/role_name";
 import { owner as appOwner, auth } from "./panel_steps";
 import { inRoom, openFromTab, twoInRoom } from "./room_screen_steps";
 import { setRole, signedInPage } from "./rooms_steps";
-import { inLanguage, languages, test, wordsIn } from "./support";
+import { inLanguage, type Language, languages, test, wordsIn } from "./support";
 
 async function longPress(page: Page, name: string, opens: string) {
   const face = page.locator(`[data-people-row] [data-face="${name}"]`);
@@ -20,8 +20,18 @@ async function longPress(page: Page, name: string, opens: string) {
   await page.mouse.up();
 }
 
-for (const language of languages) {
+/** A's fresh room with B, at the language's phone width, and a guest on the same width come in. */
+async function threeInRoom(browser: Browser, request: APIRequestContext, language: Language, word: string) {
   const viewport = language === "ar" ? { width: 320, height: 640 } : { width: 360, height: 720 };
+  const two = await twoInRoom(browser, request, language, 0, word);
+  await two.b.page.setViewportSize(viewport);
+  const guest = await signedInPage(browser, request, language, 0, viewport);
+  await openFromTab(guest.page, language, two.tag, two.room.name);
+  await inRoom(guest.page, language, two.room.name);
+  return { ...two, guest, viewport };
+}
+
+for (const language of languages) {
   test(`a room role given and taken under an open manage sheet, ${inLanguage(language)}`, async ({
     browser,
     request,
@@ -29,11 +39,7 @@ for (const language of languages) {
     test.slow();
     const tr = wordsIn(language);
     const role = (key: string) => roleName(language === "ar", key);
-    const { a: owner, b: admin, tag, room } = await twoInRoom(browser, request, language, 0, "Seam");
-    await admin.page.setViewportSize(viewport);
-    const guest = await signedInPage(browser, request, language, 0, viewport);
-    await openFromTab(guest.page, language, tag, room.name);
-    await inRoom(guest.page, language, room.name);
+    const { a: owner, b: admin, guest, tag, room } = await threeInRoom(browser, request, language, "Seam");
     expect((await setRole(request, owner.made, room.id, admin.name, "moderator")).ok()).toBe(true);
 
     await longPress(admin.page, guest.name, "[data-manage-sheet]");
@@ -79,13 +85,9 @@ for (const language of languages) {
     test.slow();
     const role = (key: string) => roleName(language === "ar", key);
     const boss = await appOwner(request);
-    const { b: staff, tag, room } = await twoInRoom(browser, request, language, 0, "Rooms");
+    const { b: staff, guest, room } = await threeInRoom(browser, request, language, "Rooms");
     const powers = (list: string[]) =>
       request.post("/admin/role", { headers: auth(boss), data: { user: staff.name, role: "staff", powers: list } });
-    await staff.page.setViewportSize(viewport);
-    const guest = await signedInPage(browser, request, language, 0, viewport);
-    await openFromTab(guest.page, language, tag, room.name);
-    await inRoom(guest.page, language, room.name);
     expect((await powers(["rooms", "ban"])).ok()).toBe(true);
 
     await longPress(staff.page, guest.name, "[data-manage-sheet]");
@@ -105,11 +107,8 @@ for (const language of languages) {
     test.slow();
     const tr = wordsIn(language);
     const role = (key: string) => roleName(language === "ar", key);
-    const { a: owner, b: coOwner, tag, room } = await twoInRoom(browser, request, language, 0, "Both");
-    for (const { page } of [owner, coOwner]) await page.setViewportSize(viewport);
-    const guest = await signedInPage(browser, request, language, 0, viewport);
-    await openFromTab(guest.page, language, tag, room.name);
-    await inRoom(guest.page, language, room.name);
+    const { a: owner, b: coOwner, guest, tag, room, viewport } = await threeInRoom(browser, request, language, "Both");
+    await owner.page.setViewportSize(viewport);
     expect((await setRole(request, owner.made, room.id, coOwner.name, "owner")).ok()).toBe(true);
 
     await longPress(owner.page, guest.name, "[data-manage-sheet]");

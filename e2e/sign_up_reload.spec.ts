@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { fillSignUp, openSignIn, typeCode } from "./auth_steps";
 import { codeTo, freshName, loseFirstAnswer, test } from "./support";
 
@@ -13,6 +13,23 @@ async function signUp(page: Page): Promise<{ name: string; email: string }> {
   return { name, email };
 }
 
+/** A fresh sign-up whose code the server took, its answer lost on the line. */
+async function codeAnswerLost(page: Page, request: APIRequestContext) {
+  const { email } = await signUp(page);
+  const code = await codeTo(request, email);
+  // The server makes the account; its answer never reaches the phone.
+  await loseFirstAnswer(page, "**/auth/verify");
+  await typeCode(page, "en", code);
+  await expect(page.getByRole("alert")).toHaveText("No internet connection");
+}
+
+/** The ready page, and home past it. */
+async function readyThenHome(page: Page) {
+  await expect(page.getByRole("heading", { name: "You’re all set" })).toBeVisible();
+  await page.getByRole("button", { name: "Continue to Zorvanix" }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
 test("a reload on the verify page keeps the sign-up, and the e-mailed code still finishes it", async ({
   page,
   request,
@@ -25,9 +42,7 @@ test("a reload on the verify page keeps the sign-up, and the e-mailed code still
   await expect(page.getByRole("heading", { name: "Verify your email" })).toBeVisible();
   await expect(page.getByText(email, { exact: true })).toBeVisible();
   await typeCode(page, "en", code);
-  await expect(page.getByRole("heading", { name: "You’re all set" })).toBeVisible();
-  await page.getByRole("button", { name: "Continue to Zorvanix" }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await readyThenHome(page);
 
   // The step ended with the sign-up: another reload is a plain start.
   await page.reload();
@@ -55,31 +70,18 @@ test("a code whose answer the line lost, sent again, opens the ready page of the
   page,
   request,
 }) => {
-  const { email } = await signUp(page);
-  const code = await codeTo(request, email);
-  // The server makes the account; its answer never reaches the phone.
-  await loseFirstAnswer(page, "**/auth/verify");
-  await typeCode(page, "en", code);
-  await expect(page.getByRole("alert")).toHaveText("No internet connection");
+  await codeAnswerLost(page, request);
   await page.getByRole("button", { name: "Verify and continue" }).click();
-  await expect(page.getByRole("heading", { name: "You’re all set" })).toBeVisible();
-  await page.getByRole("button", { name: "Continue to Zorvanix" }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await readyThenHome(page);
 });
 
 test("a sign-up sent again from its form after its code's answer was lost opens the ready page of its account", async ({
   page,
   request,
 }) => {
-  const { email } = await signUp(page);
-  const code = await codeTo(request, email);
-  await loseFirstAnswer(page, "**/auth/verify");
-  await typeCode(page, "en", code);
-  await expect(page.getByRole("alert")).toHaveText("No internet connection");
+  await codeAnswerLost(page, request);
   // Back to the form, whose fields are kept, and sent again.
   await page.getByRole("button", { name: "Change email" }).click();
   await page.getByRole("button", { name: "Create account" }).click();
-  await expect(page.getByRole("heading", { name: "You’re all set" })).toBeVisible();
-  await page.getByRole("button", { name: "Continue to Zorvanix" }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await readyThenHome(page);
 });
