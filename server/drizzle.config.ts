@@ -14,6 +14,7 @@ export const schemaFiles = [
   "server/src/games/cricket/records.ts",
   "server/src/games/diamonds/schema.ts",
   "server/src/identity/accounts/coins.ts",
+  "server/src/identity/accounts/ended_tokens.ts",
   "server/src/identity/accounts/held_money.ts",
   "server/src/identity/accounts/schema.ts",
   "server/src/identity/auth/login_backoff.ts",

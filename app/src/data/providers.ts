@@ -64,7 +64,7 @@ export const apiProvider: Provider<Api> = provider(
       baseUrl: c.read(configProvider).api,
       // Read at every call: the session and the API client are made from each other.
       tokenOf: () => c.read(sessionProvider).value.token,
-      onUnauthorized: () => void c.read(sessionProvider).signOut("expired"),
+      onUnauthorized: (reason) => void c.read(sessionProvider).signOut(reason),
       // The current account's lock.
       onPinNeeded: () => c.read(panelPinProvider).lock(),
       languageOf: () => c.read(settingsProvider).value.lang,

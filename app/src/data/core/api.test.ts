@@ -27,12 +27,12 @@ const say = endpoint({
 });
 
 function setupOptions(token = "tok") {
-  const state = { token, unauthorized: 0, pin: 0, language: "en" as AppLanguage };
+  const state = { token, refusals: [] as string[], pin: 0, language: "en" as AppLanguage };
   return {
     state,
     baseUrl: "https://api.test",
     tokenOf: () => state.token,
-    onUnauthorized: () => state.unauthorized++,
+    onUnauthorized: (reason: string) => state.refusals.push(reason),
     onPinNeeded: () => state.pin++,
     languageOf: () => state.language,
   };
@@ -146,11 +146,18 @@ describe("refusals", () => {
     expect([error?.status, error?.error, error?.message]).toEqual([status, code, message]);
   });
 
-  it("end the session on a 401 outside /auth/, and still throw", async () => {
+  it.each([
+    ['{"error":"auth","msg":"Please log in again"}', "expired"],
+    ['{"error":"expired"}', "expired"],
+    ["", "expired"],
+    ['{"error":"deleted","msg":"This account was deleted"}', "deleted"],
+    ['{"error":"banned","msg":"This account is banned"}', "banned"],
+    ['{"error":"logout"}', "expired"],
+  ])("end the session on a 401 outside /auth/ (%s) with the reason %s, and still throw", async (body, reason) => {
     const { api, transport, state } = setup();
-    transport.reply({ status: 401, body: '{"error":"auth","msg":"Please log in again"}' });
+    transport.reply({ status: 401, body });
     expect((await failure(api.call(getMe)))?.status).toBe(401);
-    expect(state.unauthorized).toBe(1);
+    expect(state.refusals).toEqual([reason]);
   });
 
   it("leave the session alone on a wrong password, without a token, or when the token changed meanwhile", async () => {
@@ -164,7 +171,7 @@ describe("refusals", () => {
       return { status: 401 };
     });
     await failure(api.call(getMe));
-    expect(state.unauthorized).toBe(0);
+    expect(state.refusals).toEqual([]);
   });
 
   it("lock the panel on a 403 with the error pin", async () => {

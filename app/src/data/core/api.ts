@@ -65,12 +65,16 @@ export class ApiError extends Error {
   }
 }
 
+/** The errors of a 401 that say why the account's sessions ended; any other refusal is an ended session. */
+const endedReasons: ReadonlySet<string> = new Set(["banned", "deleted"]);
+
 export interface ApiOptions {
   /** Scheme and host without a trailing "/". */
   readonly baseUrl: string;
   /** The session token, "" when signed out. */
   readonly tokenOf: () => string;
-  readonly onUnauthorized: () => void;
+  /** The token was refused: the reason to sign out with. */
+  readonly onUnauthorized: (reason: string) => void;
   readonly onPinNeeded: () => void;
   /** The app's language, read at every call. */
   readonly languageOf: () => AppLanguage;
@@ -159,7 +163,7 @@ export class Api {
     const answer = await this._exchange(request);
     const json = objectOf(answer.body);
     if (isSuccess(answer.status)) return json;
-    if (answer.status === 401 && !path.startsWith("/auth/")) this._refused(token);
+    if (answer.status === 401 && !path.startsWith("/auth/")) this._refused(token, json.error);
     if (answer.status === 403 && json.error === "pin") this.options.onPinNeeded();
     throw new ApiError(
       answer.status,
@@ -209,8 +213,10 @@ export class Api {
     }
   }
 
-  private _refused(token: string): void {
-    if (token && token === this.options.tokenOf()) this.options.onUnauthorized();
+  /** An account banned or deleted while the phone did not hear its kick is named by the refusal's error. */
+  private _refused(token: string, error?: unknown): void {
+    const reason = typeof error === "string" && endedReasons.has(error) ? error : "expired";
+    if (token && token === this.options.tokenOf()) this.options.onUnauthorized(reason);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Area } from "../../platform/core/area";
 import { Coins, coins } from "./coins";
+import { EndedTokens } from "./ended_tokens";
 import type { MeRecords } from "./me";
 import { SessionClock } from "./sessions";
 
@@ -9,6 +10,7 @@ export const accountsArea: Area<{ readonly meRecords: MeRecords }> = {
   register(_app, ctx, { meRecords }) {
     // Tokens nobody came back with would otherwise stay for ever.
     new SessionClock(ctx.settings).sweep(ctx.storage.sqlite, ctx.now());
+    new EndedTokens(ctx.storage).sweep(ctx.now(), ctx.settings.sessionLifetimeMs);
     const wallet = new Coins(ctx);
     meRecords.add((account) => ({ coins: wallet.of(account.id) }), { rows: [coins.account] });
   },

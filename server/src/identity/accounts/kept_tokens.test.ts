@@ -59,8 +59,9 @@ describe("a kept token", () => {
           (await injectAs(server, admin.token, { method: "POST", url: "/admin/ban", payload: ban })).statusCode,
         ).toBe(200);
       },
+      "banned",
     ],
-    ["of an account deleted", (who) => store().remove(who.account)],
+    ["of an account deleted", (who) => store().remove(who.account), "deleted"],
     [
       "deleted by other code",
       (who) => server.ctx.storage.sqlite.prepare("DELETE FROM tokens WHERE account = ?").run(who.account),
@@ -79,7 +80,7 @@ describe("a kept token", () => {
     await end(who);
     const refused = await me(who);
     expect([refused.statusCode, refused.json().error]).toEqual([401, error]);
-    if (error === "auth") expect((await me(bystander)).statusCode).toBe(200);
+    if (error !== "expired") expect((await me(bystander)).statusCode).toBe(200);
   });
 
   it("expires at its hard end however much it is used, its uses moving the idle end on until then", async () => {

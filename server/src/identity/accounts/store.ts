@@ -6,6 +6,7 @@ import { folded, likeText } from "../../platform/core/folded_text";
 import { inJsonList, preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 import { defaultSessionTimes, type SessionTimes } from "../../settings";
+import { type EndedReason, EndedTokens } from "./ended_tokens";
 import { keptTokensOf, type TokenRow } from "./kept_tokens";
 import { checkPassword, checkWithoutAccount, hashPassword } from "./password";
 import { type Account, accounts, tokens } from "./schema";
@@ -47,10 +48,14 @@ export const accountColumns = {
   createdAt: accounts.createdAt,
 };
 
-/** What a token stands for: a live session of an account, an expired one, or nothing the server knows. */
+/**
+ * What a token stands for: a live session of an account, an expired one, one of an account banned or deleted
+ * since, or nothing the server knows.
+ */
 export type TokenLookUp =
   | { readonly status: "live"; readonly account: Account }
   | { readonly status: "expired" }
+  | { readonly status: "ended"; readonly reason: EndedReason }
   | { readonly status: "unknown" };
 
 const unknownToken: TokenLookUp = { status: "unknown" };
@@ -66,6 +71,7 @@ export class AccountStore {
   private readonly _touchToken;
   private readonly _dropToken;
   private readonly _kept;
+  private readonly _ended;
 
   // Takes the parts of the server's context it needs, so that the context's own type can name the accounts. A
   // store that never reads tokens back (the demo seed) may leave the session times at their defaults.
@@ -78,6 +84,7 @@ export class AccountStore {
     this._now = ctx.now;
     this._sessions = new SessionClock(ctx.settings ?? defaultSessionTimes);
     this._kept = keptTokensOf(ctx.storage.sqlite);
+    this._ended = new EndedTokens(ctx.storage);
     const hash = sql.placeholder("hash");
     this._tokenRow = this._db
       .select({ ...accountColumns, tokenCreatedAt: tokens.createdAt, tokenUsedAt: tokens.usedAt })
@@ -316,6 +323,7 @@ export class AccountStore {
 
   /** Deletes the account; its tokens, history and every other row of it go with it. */
   remove(account: number): void {
+    this._ended.end(account, "deleted", this._now());
     this._db.delete(accounts).where(eq(accounts.id, account)).run();
   }
 
@@ -334,7 +342,10 @@ export class AccountStore {
   lookUpToken(token: string): TokenLookUp {
     const hash = tokenKey(token);
     const row = this._tokenOf(hash);
-    if (!row) return unknownToken;
+    if (!row) {
+      const reason = this._ended.reasonOf(hash);
+      return reason ? { status: "ended", reason } : unknownToken;
+    }
     const now = this._now();
     const state = this._sessions.state(row, now);
     if (state === "expired") {
@@ -387,6 +398,17 @@ export class AccountStore {
   /** Ends every session of the account. */
   revokeAllTokens(account: number): void {
     this._db.delete(tokens).where(eq(tokens.account, account)).run();
+  }
+
+  /** Ends every session of a banned account; a phone that shows one of its tokens later is told of the ban. */
+  endForBan(account: number): void {
+    this._ended.end(account, "banned", this._now());
+    this.revokeAllTokens(account);
+  }
+
+  /** A lifted ban: the tokens it ended are refused as unknown ones again. */
+  banLifted(account: number): void {
+    this._ended.forget(account, "banned");
   }
 
   /** Ends every session of the account but the one of `kept`; answers how many ended. */

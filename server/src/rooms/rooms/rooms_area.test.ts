@@ -186,9 +186,9 @@ describe("creating a room", () => {
   });
 
   it.each([
-    ["the account was deleted", "DELETE"],
-    ["a password reset ended every session", "revoke"],
-  ])("makes no locked room whose password was hashed while %s", async (_, end) => {
+    ["the account was deleted", "DELETE", "deleted"],
+    ["a password reset ended every session", "revoke", "auth"],
+  ])("makes no locked room whose password was hashed while %s", async (_, end, error) => {
     const carl = await testAccount(server, { name: "carl", email: "carl@example.com" });
     expect((await call(carl, "POST", "/me/delete-code")).statusCode).toBe(200);
     const [mail] = (server.ctx.mail as Outbox).latest("carl@example.com");
@@ -200,7 +200,7 @@ describe("creating a room", () => {
     else new AccountStore(server.ctx).revokeAllTokens(carl.account);
     busy.release();
     const answer = await pending;
-    expect([answer.statusCode, answer.json().error]).toEqual([401, "auth"]);
+    expect([answer.statusCode, answer.json().error]).toEqual([401, error]);
     expect(server.services.rooms.store.all().map((room) => room.name)).not.toContain("Late room");
   });
 

@@ -91,6 +91,7 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
     refuseBan(viewer, account, found, "unban");
     // Already unbanned (an unban asked again) is the answer the card asked for.
     db.delete(accountBans).where(eq(accountBans.account, found.id)).run();
+    panel.accounts.banLifted(found.id);
     return {};
   });
 }
@@ -117,7 +118,7 @@ export function banAccount(
   if (!db.select().from(accountBans).where(eq(accountBans.account, found.id)).get()) {
     db.transaction((tx) => {
       tx.insert(accountBans).values({ account: found.id, reason, at: ctx.now(), by: caller.account.id }).run();
-      panel.accounts.revokeAllTokens(found.id);
+      panel.accounts.endForBan(found.id);
     });
   }
   closeReportsAbout(ctx.storage, found.id);
