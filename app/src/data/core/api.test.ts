@@ -45,6 +45,16 @@ function setup(token = "tok") {
   return { api, transport, state };
 }
 
+/** The bodies of a refused token and the reason the session ends with. */
+const refusals = [
+  ['{"error":"auth","msg":"Please log in again"}', "expired"],
+  ['{"error":"expired"}', "expired"],
+  ["", "expired"],
+  ['{"error":"deleted","msg":"This account was deleted"}', "deleted"],
+  ['{"error":"banned","msg":"This account is banned"}', "banned"],
+  ['{"error":"logout"}', "expired"],
+];
+
 const failure = (promise: Promise<unknown>) =>
   promise.then(
     () => null,
@@ -146,19 +156,15 @@ describe("refusals", () => {
     expect([error?.status, error?.error, error?.message]).toEqual([status, code, message]);
   });
 
-  it.each([
-    ['{"error":"auth","msg":"Please log in again"}', "expired"],
-    ['{"error":"expired"}', "expired"],
-    ["", "expired"],
-    ['{"error":"deleted","msg":"This account was deleted"}', "deleted"],
-    ['{"error":"banned","msg":"This account is banned"}', "banned"],
-    ['{"error":"logout"}', "expired"],
-  ])("end the session on a 401 outside /auth/ (%s) with the reason %s, and still throw", async (body, reason) => {
-    const { api, transport, state } = setup();
-    transport.reply({ status: 401, body });
-    expect((await failure(api.call(getMe)))?.status).toBe(401);
-    expect(state.refusals).toEqual([reason]);
-  });
+  it.each(refusals)(
+    "end the session on a 401 outside /auth/ (%s) with the reason %s, and still throw",
+    async (body, reason) => {
+      const { api, transport, state } = setup();
+      transport.reply({ status: 401, body });
+      expect((await failure(api.call(getMe)))?.status).toBe(401);
+      expect(state.refusals).toEqual([reason]);
+    },
+  );
 
   it("leave the session alone on a wrong password, without a token, or when the token changed meanwhile", async () => {
     const { api, transport, state } = setup();
@@ -251,6 +257,16 @@ describe("uploads and bytes", () => {
     await api.bytes(path);
     expect([transport.last.url, transport.last.headers.authorization]).toEqual([url, bearer]);
   });
+
+  it.each(refusals)(
+    "end the session on a private picture refused with %s, with the reason %s",
+    async (body, reason) => {
+      const { api, transport, state } = setup();
+      transport.reply({ status: 401, body });
+      expect((await failure(api.bytes("/p/a.jpg")))?.status).toBe(401);
+      expect(state.refusals).toEqual([reason]);
+    },
+  );
 
   it("give a missing picture as the error http with Request failed", async () => {
     const { api, transport } = setup();

@@ -196,7 +196,7 @@ export class Api {
     const token = url.origin === base.origin ? this.options.tokenOf() : "";
     const answer = await this._exchange({ method: "GET", url: url.href, headers: authorization(token), body: null });
     if (isSuccess(answer.status)) return answer.body;
-    if (answer.status === 401) this._refused(token);
+    if (answer.status === 401) this._refused(token, objectOf(answer.body).error);
     throw new ApiError(answer.status, "http", fallbackSentence(answer.status));
   }
 
