@@ -209,10 +209,10 @@ describe("the toss card", () => {
 
   it("plays the toss for 4.2 s, then names the winner and lets the captain choose once", () => {
     vi.useFakeTimers({ now: 1_000_000 });
-    const { card, choose } = draw({ win: 1, cap: "ann" }, "ann");
+    const { card, choose } = draw({ win: 0, cap: "ann" }, "ann");
     expect(row(card)).toBeNull();
     act(() => vi.advanceTimersByTime(4200));
-    expect(row(card)).toBe("Dogs won the toss");
+    expect(row(card)).toBe("Cats won the toss");
     const keys = card.querySelectorAll<HTMLButtonElement>(".z-ck-toss-key");
     fireEvent.click(keys[0]!);
     fireEvent.click(keys[1]!);
@@ -223,7 +223,7 @@ describe("the toss card", () => {
   it("keeps the captain's keys open after a choice that could not be sent", () => {
     vi.useFakeTimers({ now: 1_000_000 });
     const refusedOnce = vi.fn().mockReturnValueOnce(false).mockReturnValue(true);
-    const { card, choose } = draw({ win: 1, cap: "ann" }, "ann", 0, undefined, refusedOnce);
+    const { card, choose } = draw({ win: 0, cap: "ann" }, "ann", 0, undefined, refusedOnce);
     act(() => vi.advanceTimersByTime(4200));
     const keys = () => [...card.querySelectorAll<HTMLButtonElement>(".z-ck-toss-key")];
     fireEvent.click(keys()[1]!);
@@ -235,7 +235,7 @@ describe("the toss card", () => {
 
   it("opens the captain's keys again when the toss still waiting is told again, as after a dropped line", () => {
     vi.useFakeTimers({ now: 1_000_000 });
-    const meta = { faces: ["Cats", "Dogs"], win: 1, cap: "ann", choice: "", _told: 5 };
+    const meta = { faces: ["Cats", "Dogs"], win: 0, cap: "ann", choice: "", _told: 5 };
     const choose = vi.fn(() => true);
     const toss = (told: number) => <CkToss meta={{ ...meta, _told: told }} me="ann" got={1} at={1} choose={choose} />;
     const { card, rerender } = ckDraw(toss(5));
@@ -267,16 +267,20 @@ describe("the toss card", () => {
     [{ caps: [], cap: "bob" }, "bob", true],
     [{ cap: "" }, "", false],
     [{ cap: "ann" }, "bob", false],
+    // The room on screen lost the toss: the server takes the winners' choice only from their own room.
+    [{ caps: ["ann", "bob"], cap: "ann", win: 1 }, "bob", false],
+    [{ caps: [], cap: "bob", win: 1 }, "bob", false],
   ])("%j with me %j shows the keys: %s", (meta, me, keys) => {
     const { card } = draw(meta, me, 9000);
     expect(card.querySelector(".z-ck-toss-key") !== null).toBe(keys);
   });
 
   it.each([
-    [{ cap: "ann" }, "ann is choosing…"],
-    [{ cap: "ann", dec: 1 }, "deciding…"],
-  ])("tells others %j", (meta, text) => {
-    const { card } = draw(meta, "eve", 9000);
+    [{ cap: "ann" }, "eve", "ann is choosing…"],
+    [{ cap: "ann", dec: 1 }, "eve", "deciding…"],
+    [{ cap: "ann", caps: ["ann"], win: 1 }, "ann", "ann is choosing…"],
+  ])("tells %j with me %j", (meta, me, text) => {
+    const { card } = draw(meta, me, 9000);
     expect(card.querySelector(".z-ck-toss-wait")?.textContent).toBe(text);
   });
 

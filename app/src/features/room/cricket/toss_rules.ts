@@ -23,8 +23,12 @@ export function tossCoinOf(meta: JsonObject): TossCoin {
 
 export const tossWinner = (coin: TossCoin) => coin.faces[coin.win];
 
+/**
+ * Whether the keys are offered: the server takes the choice only from inside the winning room, whose own name is
+ * the first face, so a captain who won and sits in the losing room too is told who chooses like everyone there.
+ */
 export function mayChoose(meta: JsonObject, me: string): boolean {
-  if (me === "") return false;
+  if (me === "" || tossCoinOf(meta).win !== 0) return false;
   const caps = Array.isArray(meta.caps) ? meta.caps.map(_s) : [];
   return caps.length > 0 ? caps.includes(me) : _s(meta.cap) === me;
 }
