@@ -1,6 +1,7 @@
 /**
  * Posts liked and deleted while someone's line was down: their phone, back in the room, shows the new count on the
- * one card and the other card as deleted, not what it drew before, in English at 360 px and in Arabic at 320 px.
+ * one card and the other card as deleted, not what it drew before, and the card of a post written and liked
+ * meanwhile with its like, in English at 360 px and in Arabic at 320 px.
  */
 import { expect, type Page } from "@playwright/test";
 import { twoInRoom, writePost } from "./room_screen_steps";
@@ -51,5 +52,30 @@ for (const language of languages) {
     await expect(takenCard).not.toContainText(taken);
     await expect(takenCard.getByRole("button", { name: t("Like") })).toHaveCount(0);
     await expect(like).toHaveText("1");
+  });
+
+  test(`a post written and liked while the line was down comes with its like, ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const t = wordsIn(language);
+    const { a, b } = await twoInRoom(browser, request, language, 0, "Meanwhile");
+    await b.page.setViewportSize(language === "ar" ? { width: 320, height: 700 } : { width: 360, height: 780 });
+    const words = "words written meanwhile";
+    const context = b.page.context();
+    await context.setOffline(true);
+    const dropped = await request.post("/__test/live/drop", { data: { name: b.made.user.name } });
+    expect(dropped.ok()).toBe(true);
+    await writePost(a.page, language, words);
+    const liked = (await cardOf(a.page, words)).getByRole("button", { name: t("Like") });
+    await liked.click();
+    await expect(liked).toHaveText("1");
+    await context.setOffline(false);
+
+    // The card comes with what the phone missed, and its counts are asked for as it shows.
+    const card = b.page.locator("article.z-post", { hasText: words });
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    await expect(card.getByRole("button", { name: t("Like") })).toHaveText("1");
   });
 }
