@@ -70,7 +70,11 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
       const store = new AccountStore(ctx);
       const codes = new EmailCodes(ctx);
       const withCodes = options.codes ?? codes.canSend;
-      const made = new MadeSignUps(ctx.now, (token) => store.accountOfToken(token) !== null);
+      const made = new MadeSignUps(
+        ctx.now,
+        ({ account, token, passwordHash }) =>
+          store.accountOfToken(token) !== null && store.passwordHashOf(account) === passwordHash,
+      );
       await limited(app);
       /** The answer that made the account, given again with the account's record as it is now. */
       const madeAgain = (again: { account: number; token: string }) => ({
@@ -182,7 +186,7 @@ function signedUp(
   official.welcome(account);
   const token = store.issueToken(account.id);
   recordLogin(ctx, account.id, how.device, tokenKey(token));
-  how.made.keep(email, how.asked, { account: account.id, token });
+  how.made.keep(email, how.asked, { account: account.id, token, passwordHash: pending.passwordHash });
   return { token, me: meRecords.of(account) };
 }
 

@@ -7,7 +7,12 @@ export interface MadeSignUp {
   readonly token: string;
 }
 
-interface Kept extends MadeSignUp {
+/** A made sign-up with the password hash it made, which a change of the password replaces. */
+export interface MadeWith extends MadeSignUp {
+  readonly passwordHash: string;
+}
+
+interface Kept extends MadeWith {
   readonly at: number;
   /** What the same sign-up sends again: its code, or its name and birth date with the password. */
   readonly asked: readonly string[];
@@ -16,19 +21,21 @@ interface Kept extends MadeSignUp {
 
 /**
  * The sign-ups made lately, by address: the same sign-up sent again, its answer lost on the way, gets that answer
- * again instead of a refusal of its own new account. One is kept for `acceptedKeepMs` while its first token is live,
- * and only in memory, so a restart forgets it (the user then logs in). Misses count as wrong codes do: after
- * `maxWrongTries` the sign-up is forgotten, so nobody guesses its code or password here.
+ * again instead of a refusal of its own new account. One is kept for `acceptedKeepMs` while its first token is live
+ * and its password unchanged (a changed one tells that the answer came), and only in memory, so a restart forgets it
+ * (the user then logs in). Misses count as wrong codes do: after `maxWrongTries` the sign-up is forgotten, so nobody
+ * guesses its code or password here.
  */
 export class MadeSignUps {
   private readonly _made = new Map<string, Kept>();
 
   constructor(
     private readonly _now: () => number,
-    private readonly _live: (token: string) => boolean,
+    /** Whether the made sign-up's first token is still live and its password still the one it made. */
+    private readonly _live: (made: MadeWith) => boolean,
   ) {}
 
-  keep(email: string, asked: readonly string[], made: MadeSignUp): void {
+  keep(email: string, asked: readonly string[], made: MadeWith): void {
     for (const [kept, { at }] of this._made) if (this._over(at)) this._made.delete(kept);
     this._made.set(email, { ...made, at: this._now(), asked, misses: 0 });
   }
@@ -41,7 +48,7 @@ export class MadeSignUps {
   ): Promise<MadeSignUp | null> {
     const kept = this._made.get(email);
     if (!kept) return null;
-    if (this._over(kept.at) || !this._live(kept.token)) {
+    if (this._over(kept.at) || !this._live(kept)) {
       this._made.delete(email);
       return null;
     }

@@ -175,13 +175,21 @@ describe("signing up with an e-mailed code", () => {
   });
 
   it.each([
-    { what: "a while later", later: acceptedKeepMs + 1, wrongFirst: 0 },
-    { what: "after five wrong codes", later: 0, wrongFirst: 5 },
-  ])("tells the code of a made account to log in $what", async ({ later, wrongFirst }) => {
+    { what: "a while later", later: acceptedKeepMs + 1, wrongFirst: 0, newPassword: null },
+    { what: "after five wrong codes", later: 0, wrongFirst: 5, newPassword: null },
+    { what: "once its password was changed", later: 0, wrongFirst: 0, newPassword: "pw-456" },
+  ])("tells the code of a made account to log in $what", async ({ later, wrongFirst, newPassword }) => {
     await register();
     const code = t.codeTo("sara@example.com");
-    expect((await verify(code)).statusCode).toBe(200);
+    const made = await verify(code);
+    expect(made.statusCode).toBe(200);
     for (let i = 0; i < wrongFirst; i++) expect((await verify(wrongCode(code))).json().error).toBe("signup_done");
+    if (newPassword !== null) {
+      const changed = await t.post("/me/password", { current: "pw-123", password: newPassword }, made.json().token);
+      expect(changed.statusCode).toBe(200);
+      // Nor does the form give the session away, even with the new password.
+      expect((await register({ password: newPassword })).json().error).toBe("taken");
+    }
     t.clock.now += later;
     expect((await verify(code)).json().error).toBe("signup_done");
   });
