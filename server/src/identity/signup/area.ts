@@ -70,11 +70,10 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
       const store = new AccountStore(ctx);
       const codes = new EmailCodes(ctx);
       const withCodes = options.codes ?? codes.canSend;
-      const made = new MadeSignUps(
-        ctx.now,
-        ({ account, token, passwordHash }) =>
-          store.accountOfToken(token) !== null && store.passwordHashOf(account) === passwordHash,
-      );
+      const made = new MadeSignUps(ctx.now, ({ token, email, passwordHash }) => {
+        const account = store.accountOfToken(token);
+        return account?.email === email && store.passwordHashOf(account.id) === passwordHash;
+      });
       await limited(app);
       /** The answer that made the account, given again with the account's record as it is now. */
       const madeAgain = (again: { account: number; token: string }) => ({
@@ -186,7 +185,7 @@ function signedUp(
   official.welcome(account);
   const token = store.issueToken(account.id);
   recordLogin(ctx, account.id, how.device, tokenKey(token));
-  how.made.keep(email, how.asked, { account: account.id, token, passwordHash: pending.passwordHash });
+  how.made.keep(how.asked, { account: account.id, token, email, passwordHash: pending.passwordHash });
   return { token, me: meRecords.of(account) };
 }
 

@@ -7,8 +7,9 @@ export interface MadeSignUp {
   readonly token: string;
 }
 
-/** A made sign-up with the password hash it made, which a change of the password replaces. */
+/** A made sign-up with the address and the password hash it made, which a change of either replaces. */
 export interface MadeWith extends MadeSignUp {
+  readonly email: string;
   readonly passwordHash: string;
 }
 
@@ -22,8 +23,8 @@ interface Kept extends MadeWith {
 /**
  * The sign-ups made lately, by address: the same sign-up sent again, its answer lost on the way, gets that answer
  * again instead of a refusal of its own new account. One is kept for `acceptedKeepMs` while its first token is live
- * and its password unchanged (a changed one tells that the answer came), and only in memory, so a restart forgets it
- * (the user then logs in). Misses count as wrong codes do: after `maxWrongTries` the sign-up is forgotten, so nobody
+ * and its address and password unchanged (a changed one tells that the answer came), and only in memory, so a
+ * restart forgets it (the user then logs in). Misses count as wrong codes do: after `maxWrongTries` the sign-up is forgotten, so nobody
  * guesses its code or password here.
  */
 export class MadeSignUps {
@@ -31,13 +32,13 @@ export class MadeSignUps {
 
   constructor(
     private readonly _now: () => number,
-    /** Whether the made sign-up's first token is still live and its password still the one it made. */
+    /** Whether the made sign-up's first token is still live, and its address and password the ones it made. */
     private readonly _live: (made: MadeWith) => boolean,
   ) {}
 
-  keep(email: string, asked: readonly string[], made: MadeWith): void {
+  keep(asked: readonly string[], made: MadeWith): void {
     for (const [kept, { at }] of this._made) if (this._over(at)) this._made.delete(kept);
-    this._made.set(email, { ...made, at: this._now(), asked, misses: 0 });
+    this._made.set(made.email, { ...made, at: this._now(), asked, misses: 0 });
   }
 
   /** The sign-up made with the address, when this one asks the same and `proven` says it is its starter. */

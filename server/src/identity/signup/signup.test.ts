@@ -174,24 +174,48 @@ describe("signing up with an e-mailed code", () => {
     );
   });
 
+  /** What the new account's own session changes, and the password it has then. */
+  const ownChanges = {
+    password: async (token: string) => {
+      const changed = await t.post("/me/password", { current: "pw-123", password: "pw-456" }, token);
+      expect(changed.statusCode).toBe(200);
+      return "pw-456";
+    },
+    address: async (token: string) => {
+      const email = "sara.new@example.com";
+      expect((await t.post("/me/email/change", { email }, token)).statusCode).toBe(200);
+      const changed = await t.post("/me/email/change/verify", { email, code: t.codeTo(email) }, token);
+      expect(changed.statusCode).toBe(200);
+      return "pw-123";
+    },
+  };
+
+  const logIn = { error: "signup_done", msg: "Your account is ready. Log in with your username and password" };
   it.each([
-    { what: "a while later", later: acceptedKeepMs + 1, wrongFirst: 0, newPassword: null },
-    { what: "after five wrong codes", later: 0, wrongFirst: 5, newPassword: null },
-    { what: "once its password was changed", later: 0, wrongFirst: 0, newPassword: "pw-456" },
-  ])("tells the code of a made account to log in $what", async ({ later, wrongFirst, newPassword }) => {
+    { what: "a while later", later: acceptedKeepMs + 1, wrongFirst: 0, change: null, told: logIn },
+    { what: "after five wrong codes", later: 0, wrongFirst: 5, change: null, told: logIn },
+    { what: "once its password was changed", later: 0, wrongFirst: 0, change: ownChanges.password, told: logIn },
+    // The address it was mailed to has no account any more.
+    {
+      what: "once its address was changed",
+      later: 0,
+      wrongFirst: 0,
+      change: ownChanges.address,
+      told: { error: "bad_request", msg: "Start again" },
+    },
+  ])("refuses the code of a made account $what", async ({ later, wrongFirst, change, told }) => {
     await register();
     const code = t.codeTo("sara@example.com");
     const made = await verify(code);
     expect(made.statusCode).toBe(200);
     for (let i = 0; i < wrongFirst; i++) expect((await verify(wrongCode(code))).json().error).toBe("signup_done");
-    if (newPassword !== null) {
-      const changed = await t.post("/me/password", { current: "pw-123", password: newPassword }, made.json().token);
-      expect(changed.statusCode).toBe(200);
-      // Nor does the form give the session away, even with the new password.
-      expect((await register({ password: newPassword })).json().error).toBe("taken");
+    if (change !== null) {
+      const password = await change(made.json().token);
+      // Nor does the form give the session away, even with the password the account has now.
+      expect((await register({ password })).json().error).toBe("taken");
     }
     t.clock.now += later;
-    expect((await verify(code)).json().error).toBe("signup_done");
+    expect((await verify(code)).json()).toEqual(told);
   });
 
   it("frees the address for a new sign-up once the waiting code has expired", async () => {
