@@ -21,10 +21,10 @@ interface Kept extends MadeWith {
 }
 
 /**
- * The sign-ups made lately, by address: the same sign-up sent again, its answer lost on the way, gets that answer
- * again instead of a refusal of its own new account. One is kept for `acceptedKeepMs` while its first token is live
- * and its address and password unchanged (a changed one tells that the answer came), and only in memory, so a
- * restart forgets it (the user then logs in). Misses count as wrong codes do: after `maxWrongTries` the sign-up is forgotten, so nobody
+ * The sign-ups made lately, by address: the same sign-up sent again, its answer lost on the way, gets that answer again
+ * instead of a refusal of its own new account. One is kept for `acceptedKeepMs` while its first token is live and its
+ * address and password unchanged (a changed one tells that the answer came), and only in memory, so a restart forgets
+ * it (the user then logs in). Misses count as wrong codes do: after `maxWrongTries` the sign-up is forgotten, so nobody
  * guesses its code or password here.
  */
 export class MadeSignUps {
