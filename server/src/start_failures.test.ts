@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -73,6 +73,13 @@ describe("the data folder", () => {
     const second = holdDataDir(folder);
     expect(() => holdDataDir(folder)).toThrow(StartFailure);
     second.release();
+  });
+
+  it("leaves no journal of its lock in the folder while it holds it, where a crash would leave it behind", () => {
+    const folder = freshFolder();
+    const held = holdDataDir(folder);
+    expect(readdirSync(folder)).toEqual(["server.lock"]);
+    held.release();
   });
 });
 

@@ -67,9 +67,10 @@ export function holdDataDir(dataDir: string): { release(): void } {
   if (dataDir === ":memory:") return { release: () => {} };
   const lock = new Database(join(dataDir, "server.lock"), { timeout: 0 });
   try {
-    // Nothing is ever written to it, so it needs no journal file beside it; in exclusive locking mode the lock
-    // taken here is kept after the commit, until the connection closes.
-    lock.pragma("journal_mode = OFF");
+    // Nothing is ever written to it, so its journal stays in memory: a file beside it would outlive a crash. (The
+    // driver refuses "OFF" and keeps a file.) In exclusive locking mode the lock taken here is kept after the
+    // commit, until the connection closes.
+    lock.pragma("journal_mode = MEMORY");
     lock.pragma("locking_mode = EXCLUSIVE");
     lock.exec("BEGIN EXCLUSIVE; COMMIT");
   } catch (error) {
