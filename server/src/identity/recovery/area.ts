@@ -4,6 +4,7 @@ import { maskEmail } from "../../../../app/src/protocol/names_text";
 import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, HttpError, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
+import { UnderWay } from "../../platform/core/under_way";
 import { toldLanguage } from "../../platform/mail/languages";
 import { mailWords } from "../../platform/mail/mail_words";
 import { sendNotice } from "../../platform/mail/notices";
@@ -56,7 +57,7 @@ export const recoveryArea: Area = {
     const budget = new ResetBudget(ctx);
     const backoff = new LoginBackoff(ctx);
     /** The new passwords still being set, by their ticket: the same reset sent meanwhile waits for its end. */
-    const settingBy = new Map<string, Promise<boolean>>();
+    const settingBy = new UnderWay<boolean>();
     await limited(app);
 
     const targetOf = (typed: string): Target => {
@@ -143,13 +144,7 @@ export const recoveryArea: Area = {
         if (await store.checkPassword(account, request.body.password)) return {};
         throw expiredReset();
       }
-      const setting = store.setPassword(account, request.body.password);
-      settingBy.set(request.body.ticket, setting);
-      try {
-        await setting;
-      } finally {
-        settingBy.delete(request.body.ticket);
-      }
+      await settingBy.run(request.body.ticket, store.setPassword(account, request.body.password));
       const owner = store.byId(account);
       // The code that bought the ticket is spent with it.
       if (owner) codes.drop("reset", owner.email);

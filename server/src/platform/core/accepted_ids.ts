@@ -4,6 +4,7 @@
  * what it asked: the same id sent with other arguments is another request, never answered with the first's result.
  * An id is forgotten once `keepMs` has passed, or sooner once what it started no longer runs.
  */
+import { UnderWay } from "./under_way";
 
 /** How long an accepted request's id is kept, so that the app's retry of it is not done again. */
 export const acceptedKeepMs = 10 * 60_000;
@@ -23,7 +24,7 @@ const keyOf = (id: string, asked: Asked) => JSON.stringify([id, ...asked]);
 export class AcceptedAnswers<Answer> {
   private readonly _accepted = new Map<number, Map<string, Accepted<Answer>>>();
   /** The answers still being made, by account and request: a retry sent meanwhile waits for the first. */
-  private readonly _making = new Map<string, Promise<Answer>>();
+  private readonly _making = new UnderWay<Answer>();
 
   constructor(
     private readonly _now: () => number,
@@ -61,12 +62,7 @@ export class AcceptedAnswers<Answer> {
       this.keep(user, id, asked, answer);
       return answer;
     });
-    this._making.set(key, made);
-    try {
-      return await made;
-    } finally {
-      this._making.delete(key);
-    }
+    return this._making.run(key, made);
   }
 
   /** How many ids are kept, over all accounts. */

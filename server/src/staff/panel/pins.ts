@@ -6,6 +6,7 @@ import { tokenKey } from "../../identity/accounts/tokens";
 import { EmailCodes } from "../../identity/security/email_codes";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, unauthorized } from "../../platform/core/errors";
+import { UnderWay } from "../../platform/core/under_way";
 import type { MailLanguage } from "../../platform/mail/languages";
 import { mailWords } from "../../platform/mail/mail_words";
 import { panelOpen, panelPins } from "./schema";
@@ -56,7 +57,7 @@ export class PanelPins {
   /** The first PIN's hash, made once at start. */
   private readonly _first: Promise<string | null>;
   /** The PINs that mailed codes are still setting, by session: the same reset sent meanwhile waits for its end. */
-  private readonly _resetting = new Map<string, Promise<void>>();
+  private readonly _resetting = new UnderWay<void>();
 
   constructor(
     private readonly _ctx: Pick<ServerContext, "storage" | "now" | "mail" | "settings">,
@@ -160,12 +161,7 @@ export class PanelPins {
       this._store(account, { hash, wrong: 0, waitUntil: 0 });
       this._openSession(account, token);
     })();
-    this._resetting.set(tokenKey(token), setting);
-    try {
-      await setting;
-    } finally {
-      this._resetting.delete(tokenKey(token));
-    }
+    await this._resetting.run(tokenKey(token), setting);
   }
 
   /** Whether this session opened the panel and has used it lately; a use keeps it open. */
