@@ -56,16 +56,19 @@ describe("the cricket strip's rules", () => {
   });
 
   it.each([
-    ["the starter", "ann", { label: "Cancel", act: "stop", enabled: true }],
-    ["a player of the side", "bob", null],
-    ["anyone else", "cy", { label: "Join", act: "join", enabled: true }],
-  ])("gives %s its action", (_, me, action) => {
-    expect(cricketAction(CkMatch.of(match({ us: [player("ann"), player("bob")] })) as CkMatch, me)).toEqual(action);
+    ["the starter", "ann", false, { label: "Cancel", act: "stop", enabled: true }],
+    ["the starter, on another room's side", "ann", true, { label: "Cancel", act: "stop", enabled: true }],
+    ["a player of the side", "bob", false, null],
+    ["anyone else", "cy", false, { label: "Join", act: "join", enabled: true }],
+    ["a player of another room's side", "cy", true, { label: "Join", act: "join", enabled: false }],
+  ])("gives %s its action", (_, me, elsewhere, action) => {
+    const side = CkMatch.of(match({ us: [player("ann"), player("bob")] })) as CkMatch;
+    expect(cricketAction(side, me, elsewhere)).toEqual(action);
   });
 
   it("lets nobody join a full side", () => {
     const full = CkMatch.of(match({ us: [player("ann"), player("bob"), player("dan")] })) as CkMatch;
-    expect(cricketAction(full, "cy")?.enabled).toBe(false);
+    expect(cricketAction(full, "cy", false)?.enabled).toBe(false);
   });
 
   it.each([
@@ -78,7 +81,8 @@ describe("the cricket strip's rules", () => {
   });
 });
 
-function strip(me: string, value: Record<string, unknown>) {
+/** The strip of room 40 with that match; `other` is the match of a second joined room, 41. */
+function strip(me: string, value: Record<string, unknown>, other: Record<string, unknown> | null = null) {
   const sent: string[] = [];
   const cards = {
     cricketJoin: vi.fn(() => sent.push("join") > 0),
@@ -86,7 +90,15 @@ function strip(me: string, value: Record<string, unknown>) {
     cricketInvite: vi.fn((_room: number, to: string[]) => sent.push(`invite ${to.join()}`) > 0),
   };
   const chat = RoomChat.empty(40).copyWith({ members: new Set(["ann", "bob", "cy", "dan"]), ck: () => value });
-  gamesScope(<CricketStrip room={40} />, { me, chats: new Map([[40, chat]]), cards });
+  const second = RoomChat.empty(41).copyWith({ ck: () => other });
+  gamesScope(<CricketStrip room={40} />, {
+    me,
+    chats: new Map([
+      [40, chat],
+      [41, second],
+    ]),
+    cards,
+  });
   return { sent };
 }
 
@@ -108,6 +120,21 @@ describe("the cricket strip", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Close" })));
     expect(sent).toEqual(["stop", "stop"]);
     expect(screen.getByText(/1 of 3 joined · Ends in 0:00/)).toBeTruthy();
+  });
+
+  it("offers no Join to a player of another room's side, and offers it again when that match is called off", async () => {
+    const elsewhere = { n: 3, st: "live", us: [player("sam")], opp: { room: "Oval", players: [player("cy")] } };
+    strip("cy", match(), elsewhere);
+    expect(screen.queryByText("Join")).toBeNull();
+    await act(async () => fireEvent.click(screen.getAllByRole("button", { name: "Open" })[0] as HTMLElement));
+    // The Join button stays in its place, taking no tap.
+    expect(screen.getByText("Join").closest(".g-strip-button")?.classList.contains("g-strip-off")).toBe(true);
+    expect(screen.getAllByText("In another team")).toHaveLength(2);
+    expect(screen.queryByText("Tap to join")).toBeNull();
+    cleanup();
+    const { sent } = strip("cy", match(), { ...elsewhere, cx: true });
+    await act(async () => fireEvent.click(screen.getByText("Join")));
+    expect(sent).toEqual(["join"]);
   });
 
   it("reads the search for an opponent without places to take or people to invite", async () => {

@@ -9,6 +9,7 @@ import { pkClock } from "../../data/events/pk/pk_clock";
 import { GameSeat } from "../../data/games/game";
 import { Person } from "../../data/people/person";
 import { sessionProvider } from "../../data/providers";
+import { playsInAnotherMatch } from "../../data/room/live/cricket_view";
 import { GameMark } from "../../design/art";
 import type { CkMatch } from "../../protocol/cricket_match";
 import { useRead, useWatch } from "../../state/react";
@@ -38,14 +39,24 @@ export function placeRows(n: number): number[][] {
   return rows;
 }
 
-/** The action button of the lobby by who the viewer is: the starter cancels, anyone outside the side joins. */
+const inSide = (match: CkMatch, me: string) => match.us.some((player) => player.name === me);
+
+/** Whether the server takes the viewer into the side: not on it, a place free, and on no other room's side. */
+export const mayJoin = (match: CkMatch, me: string, elsewhere: boolean) =>
+  !inSide(match, me) && match.us.length < match.teamSize && !elsewhere;
+
+/**
+ * The action button of the lobby by who the viewer is: the starter cancels, anyone outside the side joins, while
+ * the server would take them (`elsewhere`: they play in another room's match).
+ */
 export function cricketAction(
   match: CkMatch,
   me: string,
+  elsewhere: boolean,
 ): { label: string; act: "stop" | "join"; enabled: boolean } | null {
   if (match.starter === me) return { label: "Cancel", act: "stop", enabled: true };
-  if (match.us.some((player) => player.name === me)) return null;
-  return { label: "Join", act: "join", enabled: match.us.length < match.teamSize };
+  if (inSide(match, me)) return null;
+  return { label: "Join", act: "join", enabled: mayJoin(match, me, elsewhere) };
 }
 
 /** The lobby's share of time left, the whole bar without an end. */
@@ -59,6 +70,7 @@ export function CricketStrip({ room }: { room: number }) {
   const match = useRoomCricketMatch(room);
   const chat = useRead(roomChatsProvider).value.get(room) ?? null;
   const me = useWatch(sessionProvider, (session) => session.username);
+  const elsewhere = useWatch(roomChatsProvider, (state) => playsInAnotherMatch(state, room, me));
   const [open, setOpen] = useState(false);
   const shows = stripShows(match);
 
@@ -70,13 +82,12 @@ export function CricketStrip({ room }: { room: number }) {
   const lobby = match.status === "lobby";
   const n = match.teamSize;
   const joined = match.us.length;
-  const inTeam = match.us.some((player) => player.name === me);
-  const helper = match.starter === me || inTeam;
+  const helper = match.starter === me || inSide(match, me);
   const person = (name: string) => chat?.person(name) ?? Person.named(name);
   const join = () => void cards.cricketJoin(room);
   const stop = () => void cards.cricketStop(room);
   const invite = () => void showCricketInvite(room);
-  const action = lobby ? cricketAction(match, me) : null;
+  const action = lobby ? cricketAction(match, me, elsewhere) : null;
 
   const mark = (named: boolean) => (
     <span className="g-strip-mark">
@@ -118,7 +129,7 @@ export function CricketStrip({ room }: { room: number }) {
                     </span>
                   ))}
                 </span>
-                {!inTeam && joined < n && (
+                {mayJoin(match, me, elsewhere) && (
                   // The pill's own tap joins; it must not also open the strip around it.
                   // biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the strip
                   // biome-ignore lint/a11y/useKeyWithClickEvents: the pill inside takes the keys
@@ -155,13 +166,15 @@ export function CricketStrip({ room }: { room: number }) {
           </span>
         </div>
       );
-    const tap = lobby ? (helper ? invite : join) : undefined;
+    const tap = lobby ? (helper ? invite : elsewhere ? undefined : join) : undefined;
     return (
       <Pressable key={index} className="g-seat-cell" onTap={tap}>
         <span className="g-open-cell">
           <OpenMark size={48} />
         </span>
-        <span className="g-cell-name g-ellipsis g-muted">{tr(helper ? "Tap + to invite" : "Tap to join")}</span>
+        <span className="g-cell-name g-ellipsis g-muted">
+          {tr(helper ? "Tap + to invite" : elsewhere ? "In another team" : "Tap to join")}
+        </span>
       </Pressable>
     );
   };

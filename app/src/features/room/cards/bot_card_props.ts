@@ -34,8 +34,10 @@ export interface BotCardProps extends BotCardActions {
   readonly at: number;
   /** The room's cricket view as the room keeps it; the cricket cards read their match from it. */
   readonly cricketView: JsonObject | null;
+  /** The user plays in the match of another joined room, so this room's lobby takes them not. */
+  readonly cricketElsewhere: boolean;
   readonly roomId: number;
 }
 
 /** What a card is said from as it arrives: its meta, and the room and the user it is drawn for. */
-export type BotCardSaid = Pick<BotCardProps, "meta" | "myName" | "roomName" | "cricketView">;
+export type BotCardSaid = Pick<BotCardProps, "meta" | "myName" | "roomName" | "cricketView" | "cricketElsewhere">;

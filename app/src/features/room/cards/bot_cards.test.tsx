@@ -43,7 +43,7 @@ describe("what a screen reader hears of a bot card as it arrives", () => {
   const arrived = (kind: string, meta: Meta) =>
     ChatMsg.fromServer({ id: 1, u: { name: "tesk" }, body: "", at: 1, kind, meta }, "me");
   const pk = { me: { n: "ann", s: 150_000 }, ot: { n: "bob", s: 40 } };
-  const room = { roomName: "Cats", myName: "me", cricketView: null };
+  const room = { roomName: "Cats", myName: "me", cricketView: null, cricketElsewhere: false };
 
   it.each<[string, ChatMsg, string | undefined]>([
     [

@@ -9,6 +9,7 @@ import { type ChatMsg, GiftShown } from "../../../data/chat/chat_msg";
 import { giftNamed } from "../../../data/chat/gifts/gifts";
 import type { Person } from "../../../data/people/person";
 import { sessionProvider } from "../../../data/providers";
+import { playsInAnotherMatch } from "../../../data/room/live/cricket_view";
 import type { RoomChat } from "../../../data/room/live/room_chat";
 import type { Room } from "../../../data/room/rooms/room";
 import { personIn, RoomRules } from "../../../data/room/rules/room_rules";
@@ -87,12 +88,29 @@ export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
   const myName = session.username;
   const roomName = room?.name ?? "";
   const cricketView = chat?.ck ?? null;
-  const wordsOf = useMemo(() => roomArrivalWords({ myName, roomName, cricketView }), [myName, roomName, cricketView]);
+  const cricketElsewhere = useWatch(roomChatsProvider, (state) => playsInAnotherMatch(state, id, myName));
+  const wordsOf = useMemo(
+    () => roomArrivalWords({ myName, roomName, cricketView, cricketElsewhere }),
+    [myName, roomName, cricketView, cricketElsewhere],
+  );
   if (!chat || !room) return null;
   if (!withMessages) return <div className="z-chat-list" />;
   rows.keepOnly(chat.msgs);
   const replayGift = (gift: GiftEvent) => giftShow.shown(gift);
-  const rowOf = rowBuilder({ id, chat, room, session, rows, groups, fun, chats, onReport, actions, replayGift });
+  const rowOf = rowBuilder({
+    id,
+    chat,
+    room,
+    session,
+    rows,
+    groups,
+    fun,
+    chats,
+    onReport,
+    actions,
+    replayGift,
+    cricketElsewhere,
+  });
   return (
     <>
       <ChatList
@@ -140,10 +158,13 @@ interface RowContext {
   readonly actions: BotCardActions;
   /** Plays a gift line's gift again. */
   readonly replayGift: (gift: GiftEvent) => void;
+  /** The user plays in another joined room's cricket match. */
+  readonly cricketElsewhere: boolean;
 }
 
 function rowBuilder(context: RowContext) {
-  const { id, chat, room, session, rows, groups, fun, chats, onReport, actions, replayGift } = context;
+  const { id, chat, room, session, rows, groups, fun, chats, onReport, actions, replayGift, cricketElsewhere } =
+    context;
   const rules = RoomRules.of(chat, room, session);
   // One person per author and draw; cached rows compare their look records, not the objects.
   const people = new Map<string, Person>();
@@ -203,6 +224,7 @@ function rowBuilder(context: RowContext) {
                 got: m.got,
                 at: m.at,
                 cricketView: chat.ck,
+                cricketElsewhere,
                 roomId: id,
               })
             : undefined

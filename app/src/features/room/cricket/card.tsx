@@ -45,13 +45,14 @@ export const cricketCardKinds: Readonly<Record<string, CardKind>> = {
         match={carried(p.meta)}
         roomName={p.roomName}
         me={p.myName}
+        elsewhere={p.cricketElsewhere}
         personOf={p.personOf}
         join={p.cricketJoin}
         tapPerson={p.tapPerson}
         showHalfProfile={p.showHalfProfile}
       />
     ),
-    said: (words, p) => lobbyWords(words, carried(p.meta), p.roomName, p.myName),
+    said: (words, p) => lobbyWords(words, carried(p.meta), p.roomName, p.myName, p.cricketElsewhere),
   },
   find: {
     Card: ({ meta }) => <CkFind teamSize={_n(meta.n)} />,

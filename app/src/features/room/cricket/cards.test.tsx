@@ -23,10 +23,12 @@ const people = { personOf: Person.named, tapPerson: () => {}, showHalfProfile: (
 const team = (...names: string[]) => names.map((name) => ({ name }));
 
 describe("the lobby", () => {
-  const lobby = (extra: Record<string, unknown>, me = "bob") => {
+  const lobby = (extra: Record<string, unknown>, me = "bob", elsewhere = false) => {
     const join = vi.fn();
     const match = CkMatch.of({ n: 3, st: "lobby", room: "Cats", us: team("ann"), ...extra })!;
-    const { card } = ckDraw(<CkLobby match={match} roomName="Here" me={me} join={join} {...people} />);
+    const { card } = ckDraw(
+      <CkLobby match={match} roomName="Here" me={me} elsewhere={elsewhere} join={join} {...people} />,
+    );
     return { card, join };
   };
   const state = (card: HTMLElement) => card.querySelector(".z-ck-lobby-foot")?.lastElementChild?.textContent;
@@ -41,6 +43,12 @@ describe("the lobby", () => {
     fireEvent.click(card.querySelector(".z-ck-btn")!);
     expect(join).toHaveBeenCalledOnce();
     expect(state(lobby({}, "ann").card)).toBe("Joined ✓");
+  });
+
+  it("offers no Join to a player of another room's side", () => {
+    const { card } = lobby({}, "bob", true);
+    expect(card.querySelector(".z-ck-btn")).toBeNull();
+    expect(state(card)).toBe("In another team");
   });
 
   it.each([
@@ -390,7 +398,7 @@ describe("the card of a bot message", () => {
 
 describe("what a screen reader hears of a cricket card as it arrives", () => {
   // The bot posts every card with no words of its own: each is said from what its card draws.
-  const room = { roomName: "Cats", myName: "ann", cricketView: null };
+  const room = { roomName: "Cats", myName: "ann", cricketView: null, cricketElsewhere: false };
   const said = (meta: Record<string, unknown>, arabic = false, seen: Partial<typeof room> = {}) =>
     botCardWords(
       wordsFor(arabic),
@@ -477,6 +485,13 @@ describe("what a screen reader hears of a cricket card as it arrives", () => {
     ],
   ])("%s", (_, meta, words) => {
     expect(said(meta)).toBe(words);
+  });
+
+  it("says the lobby without Join to a player of another room's side", () => {
+    const meta = { b: "lobby", m: { ...view, st: "lobby" } };
+    expect(said(meta, false, { myName: "dan", cricketElsewhere: true })).toBe(
+      "Cricket · team of 3 · 3 overs. Cats. 2 of 3. In another team",
+    );
   });
 
   it("says the ball whose turn is the user's as the user's turn", () => {

@@ -18,14 +18,19 @@ export interface PeoplePorts {
   readonly showHalfProfile: (name: string) => void;
 }
 
-/** The lobby's state element: the first that applies. */
-export function lobbyStateOf(match: CkMatch, me: string): "Cancelled" | "Playing" | "Team ready" | "Joined ✓" | "join" {
+/** The lobby's state element: the first that applies; `elsewhere`: the viewer plays in another room's match. */
+export function lobbyStateOf(
+  match: CkMatch,
+  me: string,
+  elsewhere: boolean,
+): "Cancelled" | "Playing" | "Team ready" | "Joined ✓" | "In another team" | "join" {
   const size = Math.max(match.teamSize, 1);
   if (match.cancelled) return "Cancelled";
   if (match.status === "toss" || match.status === "live") return "Playing";
   if (match.status !== "lobby" || match.us.length >= size) return "Team ready";
   if (me !== "" && match.us.some((player) => player.name === me)) return "Joined ✓";
-  return "join";
+  // The server takes nobody into two teams.
+  return elsewhere ? "In another team" : "join";
 }
 
 const ambient = (share: number) => `color-mix(in srgb, currentColor ${share}%, transparent)`;
@@ -65,29 +70,31 @@ export interface CkLobbyProps extends PeoplePorts {
   readonly match: CkMatch;
   readonly roomName: string;
   readonly me: string;
+  /** The viewer plays in another room's match. */
+  readonly elsewhere: boolean;
   readonly join: () => void;
 }
 
 /** The lobby's heading, room, count of players and state, as the card draws them and a screen reader hears them. */
-function lobbyLines(words: Words, match: CkMatch, roomName: string, me: string) {
+function lobbyLines(words: Words, match: CkMatch, roomName: string, me: string, elsewhere: boolean) {
   const size = Math.max(match.teamSize, 1);
   return {
     size,
     heading: words.trf("Cricket · team of {n} · {n} overs", { n: String(size) }),
     room: match.room || roomName,
     count: words.trf("{k} of {n}", { k: String(match.us.length), n: String(size) }),
-    state: lobbyStateOf(match, me),
+    state: lobbyStateOf(match, me, elsewhere),
   };
 }
 
-export function lobbyWords(words: Words, match: CkMatch, roomName: string, me: string): string {
-  const { heading, room, count, state } = lobbyLines(words, match, roomName, me);
+export function lobbyWords(words: Words, match: CkMatch, roomName: string, me: string, elsewhere: boolean): string {
+  const { heading, room, count, state } = lobbyLines(words, match, roomName, me, elsewhere);
   return [heading, room, count, words.tr(state === "join" ? "Join" : state)].join(". ");
 }
 
-export function CkLobby({ match, roomName, me, join, ...ports }: CkLobbyProps) {
+export function CkLobby({ match, roomName, me, elsewhere, join, ...ports }: CkLobbyProps) {
   const words = useWords();
-  const { size, heading, room, count: joined, state } = lobbyLines(words, match, roomName, me);
+  const { size, heading, room, count: joined, state } = lobbyLines(words, match, roomName, me, elsewhere);
   const count = match.us.length;
   const places = Array.from({ length: size }, (_, i) => match.us[i] ?? null);
   return (

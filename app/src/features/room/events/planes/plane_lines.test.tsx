@@ -129,7 +129,7 @@ describe("a landing bot message", () => {
 
 describe("what a screen reader hears of a plane's message as it arrives", () => {
   const words = wordsFor(false);
-  const heard = roomArrivalWords({ roomName: "Tea", myName: "me", cricketView: null });
+  const heard = roomArrivalWords({ roomName: "Tea", myName: "me", cricketView: null, cricketElsewhere: false });
   const arrived = (fields: Record<string, unknown>) =>
     ChatMsg.fromServer({ id: 1, u: { name: "tesk" }, body: "", at: 1, ...fields }, "me");
   const landing = { from: "ann", fuel: 10000, back: 0, caught: 0, k: 1, rooms: [{ name: "Tea", who: [], c: [] }] };

@@ -1,0 +1,71 @@
+/**
+ * Someone on one room's cricket side walks into a second room whose side is being made. The server takes nobody
+ * into two teams, so the second room's strip and lobby card must not offer them Join while their first match
+ * runs, and offer it again once that match is called off.
+ */
+import { expect, type Page } from "@playwright/test";
+import { inRoom, openFromTab, socketInRoom } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { account, inLanguage, languages, say, test } from "./support";
+
+const phones = { en: { width: 360, height: 760 }, ar: { width: 320, height: 760 } } as const;
+
+/** The Join offers of the room on screen: the folded strip's pill and the lobby card's button. */
+const joinOffers = (page: Page, language: "en" | "ar") => ({
+  pill: page.locator('[data-cricket-strip="folded"] .g-join-pill'),
+  card: page
+    .locator(".z-msg-row .z-ck-lobby")
+    .first()
+    .getByRole("button", { name: say(language, "Join") }),
+});
+
+for (const language of languages) {
+  test(`a player of another room's side is not offered Join, ${inLanguage(language)}`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    test.slow();
+    await page.setViewportSize(phones[language]);
+    const tag = freshTag();
+    await signedInHome(page, request, language);
+    const first = await account(request);
+    const second = await account(request);
+    const oval = await roomOf(request, first, `${tag} Oval`);
+    const lords = await roomOf(request, second, `${tag} Lords`);
+    // Each room's creator opens a lobby of three over a line of their own; the second once I am in that room.
+    const sockets = [await socketInRoom(baseURL!, first, oval.id), await socketInRoom(baseURL!, second, lords.id)];
+    sockets[0]!.send(JSON.stringify({ t: "ckstart", room: oval.id, n: 3 }));
+
+    await openFromTab(page, language, tag, oval.name);
+    await inRoom(page, language, oval.name);
+    await joinOffers(page, language).pill.click();
+    await expect(page.locator('[data-cricket-strip="folded"] .g-face-stack-at')).toHaveCount(2);
+    await expect(joinOffers(page, language).pill).toHaveCount(0);
+
+    await page.goBack();
+    await openFromTab(page, language, tag, lords.name);
+    await inRoom(page, language, lords.name);
+    // A second joined room brings the guide to switching rooms.
+    await page.getByRole("button", { name: say(language, "Got it") }).click();
+    sockets[1]!.send(JSON.stringify({ t: "ckstart", room: lords.id, n: 3 }));
+    const offers = joinOffers(page, language);
+    const lordsCard = page.locator(".z-msg-row .z-ck-lobby").first();
+    await expect(lordsCard.locator(".z-ck-lobby-state")).toHaveText(say(language, "In another team"));
+    await expect(offers.card).toHaveCount(0);
+    await expect(page.locator('[data-cricket-strip="folded"]')).toBeVisible();
+    await expect(offers.pill).toHaveCount(0);
+    await page.locator('[data-cricket-strip="folded"]').click();
+    const open = page.locator('[data-cricket-strip="open"]');
+    await expect(open.locator(".g-strip-button.g-strip-off", { hasText: say(language, "Join") })).toHaveCount(1);
+    await expect(open.getByText(say(language, "Tap to join"))).toHaveCount(0);
+    await open.getByRole("button", { name: say(language, "Fold") }).click();
+
+    // The first room's match is called off: Join comes back, and the server takes it.
+    sockets[0]!.send(JSON.stringify({ t: "ckstop", room: oval.id }));
+    await expect(offers.pill).toBeVisible();
+    await offers.card.click();
+    await expect(lordsCard.locator(".z-ck-lobby-state")).toHaveText(say(language, "Joined ✓"));
+    for (const socket of sockets) socket.close();
+  });
+}
