@@ -58,9 +58,10 @@ export class SmtpSink {
     });
   }
 
-  static async start(): Promise<SmtpSink> {
+  /** On a free port, or on `port` again: the mail server back after it was down. */
+  static async start(port = 0): Promise<SmtpSink> {
     const sink = new SmtpSink();
-    await new Promise<void>((resolve) => sink._server.listen(0, "127.0.0.1", resolve));
+    await new Promise<void>((resolve) => sink._server.listen(port, "127.0.0.1", resolve));
     return sink;
   }
 

@@ -98,7 +98,7 @@ export const recoveryArea: Area = {
       const data: ResetCode = { accounts: trier.accounts };
       // Nobody has proved to own the accounts yet: the mail takes the app's language, and keeps it for none of them.
       const lang = toldLanguage(request) ?? keptLanguage(ctx.storage, covered[0]!.id);
-      codes.issue("reset", target.email, { to: target.email, lang, words: mailWords[lang].reset(covered) }, data);
+      await codes.issue("reset", target.email, { to: target.email, lang, words: mailWords[lang].reset(covered) }, data);
       budget.spend(trier);
       return answer;
     });

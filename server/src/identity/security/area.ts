@@ -146,7 +146,7 @@ export const accountArea: Area<{
       // The same request sent again, its answer lost on the way: the code mailed moments ago answers it.
       if (codes.justSent("verify", String(account.id))) return { verified: false };
       const lang = mailLanguageOf(ctx.storage, request, account.id);
-      codes.issue("verify", String(account.id), {
+      await codes.issue("verify", String(account.id), {
         to: account.email,
         lang,
         words: mailWords[lang].verify(account.name),
@@ -162,7 +162,7 @@ export const accountArea: Area<{
       // The same address sent again, its answer lost on the way: its code is on its way.
       if (codes.justSent<{ email: string }>("change", key)?.email === email) return {};
       const lang = mailLanguageOf(ctx.storage, request, account.id);
-      codes.issue("change", key, { to: email, lang, words: mailWords[lang].verify(account.name) }, { email });
+      await codes.issue("change", key, { to: email, lang, words: mailWords[lang].verify(account.name) }, { email });
       return {};
     });
 
@@ -202,7 +202,7 @@ export const accountArea: Area<{
       // The same request sent again, its answer lost on the way: the code mailed moments ago answers it.
       if (codes.justSent("delete", String(account.id))) return { email };
       const lang = mailLanguageOf(ctx.storage, request, account.id);
-      codes.issue("delete", String(account.id), {
+      await codes.issue("delete", String(account.id), {
         to: account.email,
         lang,
         words: mailWords[lang].deletion(account.name),

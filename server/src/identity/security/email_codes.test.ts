@@ -28,8 +28,8 @@ const lastCode = () => outbox.latest("sara@example.com")[0]!.code;
 const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, "0");
 
 describe("e-mail codes", () => {
-  it("sends six digits in the mail and keeps only their hash", () => {
-    codes.issue("signup", "sara@example.com", mail, { name: "sara12" });
+  it("sends six digits in the mail and keeps only their hash", async () => {
+    await codes.issue("signup", "sara@example.com", mail, { name: "sara12" });
     const sent = outbox.latest("sara@example.com")[0]!;
     expect(sent.code).toMatch(/^\d{6}$/);
     expect(sent.text).toBe(`Your code is ${sent.code}.`);
@@ -42,8 +42,8 @@ describe("e-mail codes", () => {
     for (const hash of plainHashes) expect(stored).not.toContain(hash);
   });
 
-  it("gives back the data with the right code once, and keeps purposes and keys apart", () => {
-    codes.issue("signup", "a", mail, { name: "sara12" });
+  it("gives back the data with the right code once, and keeps purposes and keys apart", async () => {
+    await codes.issue("signup", "a", mail, { name: "sara12" });
     const code = lastCode();
     expect(() => codes.check("reset", "a", code)).toThrow(expect.objectContaining({ code: "code_expired" }));
     expect(() => codes.check("signup", "b", code)).toThrow(expect.objectContaining({ code: "code_expired" }));
@@ -53,22 +53,22 @@ describe("e-mail codes", () => {
     );
   });
 
-  it("matches a right code without using it up, and counts a wrong one as a check does", () => {
-    codes.issue("reset", "a", mail, { accounts: [1] });
+  it("matches a right code without using it up, and counts a wrong one as a check does", async () => {
+    await codes.issue("reset", "a", mail, { accounts: [1] });
     const code = lastCode();
     expect(codes.matches("reset", "a", code)).toEqual({ accounts: [1] });
     expect(codes.check("reset", "a", code)).toEqual({ accounts: [1] });
     expect(() => codes.matches("reset", "a", code)).toThrow(expect.objectContaining({ code: "code_expired" }));
 
-    codes.issue("reset", "a", mail, { accounts: [1] });
+    await codes.issue("reset", "a", mail, { accounts: [1] });
     for (let i = 1; i < maxWrongTries; i++) expect(() => codes.matches("reset", "a", wrongOf(lastCode()))).toThrow();
     expect(() => codes.matches("reset", "a", wrongOf(lastCode()))).toThrow(
       expect.objectContaining({ code: "code_tries" }),
     );
   });
 
-  it("counts wrong tries and stops the code at the fifth, even for the right code after it", () => {
-    codes.issue("verify", "1", mail);
+  it("counts wrong tries and stops the code at the fifth, even for the right code after it", async () => {
+    await codes.issue("verify", "1", mail);
     const code = lastCode();
     for (let i = 1; i < maxWrongTries; i++) {
       expect(() => codes.check("verify", "1", wrongOf(code))).toThrow(
@@ -85,16 +85,16 @@ describe("e-mail codes", () => {
     expect(() => codes.check("verify", "1", code)).toThrow(expect.objectContaining({ code: "code_tries" }));
   });
 
-  it("expires after its lifetime", () => {
-    codes.issue("verify", "1", mail);
+  it("expires after its lifetime", async () => {
+    await codes.issue("verify", "1", mail);
     const code = lastCode();
     now = start + codeLifetimeMs;
     expect(codes.pending("verify", "1")).toBeNull();
     expect(() => codes.check("verify", "1", code)).toThrow(expect.objectContaining({ code: "code_expired" }));
   });
 
-  it("spaces new codes, and a new code replaces the old one with fresh tries", () => {
-    codes.issue("verify", "1", mail, { n: 1 });
+  it("spaces new codes, and a new code replaces the old one with fresh tries", async () => {
+    await codes.issue("verify", "1", mail, { n: 1 });
     const wrongTries = (code: string, times: number) => {
       for (let i = 0; i < times; i++) {
         expect(() => codes.check("verify", "1", wrongOf(code))).toThrow(
@@ -104,11 +104,11 @@ describe("e-mail codes", () => {
     };
     wrongTries(lastCode(), maxWrongTries - 1);
     now = start + resendSpacingMs - 1;
-    expect(() => codes.issue("verify", "1", mail)).toThrow(
+    await expect(codes.issue("verify", "1", mail)).rejects.toThrow(
       expect.objectContaining({ status: 429, message: "Please wait a few seconds before asking for a new code" }),
     );
     now = start + resendSpacingMs;
-    codes.issue("verify", "1", mail, { n: 2 });
+    await codes.issue("verify", "1", mail, { n: 2 });
     expect(outbox.latest("sara@example.com")).toHaveLength(2);
     wrongTries(lastCode(), maxWrongTries - 1);
     expect(codes.check("verify", "1", lastCode())).toEqual({ n: 2 });
@@ -116,7 +116,7 @@ describe("e-mail codes", () => {
 
   it("names the live code mailed within the spacing, while it still works, for a request sent again", async () => {
     expect(codes.justSent("verify", "1")).toBeNull();
-    codes.issue("verify", "1", mail, { email: "new@example.com" });
+    await codes.issue("verify", "1", mail, { email: "new@example.com" });
     now = start + resendSpacingMs - 1;
     expect(codes.justSent("verify", "1")).toEqual({ email: "new@example.com" });
     expect(codes.justSent("verify", "2")).toBeNull();
@@ -124,12 +124,12 @@ describe("e-mail codes", () => {
     now = start + resendSpacingMs;
     expect(codes.justSent("verify", "1")).toBeNull();
 
-    codes.issue("verify", "1", mail);
+    await codes.issue("verify", "1", mail);
     for (let i = 0; i < maxWrongTries; i++) expect(() => codes.check("verify", "1", wrongOf(lastCode()))).toThrow();
     expect(codes.justSent("verify", "1")).toBeNull();
 
     now += resendSpacingMs;
-    codes.issue("verify", "1", mail);
+    await codes.issue("verify", "1", mail);
     vi.resetModules();
     const restarted = await import("./email_codes");
     expect(
@@ -147,7 +147,7 @@ describe("e-mail codes", () => {
     const disk = openStorage(dataDir);
     try {
       const before = new EmailCodes({ storage: disk, now: () => now, mail: outbox, settings: { dataDir } });
-      before.issue("signup", "sara@example.com", mail, { name: "sara12" });
+      await before.issue("signup", "sara@example.com", mail, { name: "sara12" });
       const code = lastCode();
       if (row.key === "lost") rmSync(join(dataDir, codeKeyFile));
       if (row.key === "cut short") writeFileSync(join(dataDir, codeKeyFile), "short");
@@ -167,7 +167,7 @@ describe("e-mail codes", () => {
       }
       expect(after.pending("signup", "sara@example.com")).toEqual({ name: "sara12" });
       now = start + resendSpacingMs;
-      after.issue("signup", "sara@example.com", mail, { name: "sara12" });
+      await after.issue("signup", "sara@example.com", mail, { name: "sara12" });
       expect(after.check("signup", "sara@example.com", lastCode())).toEqual({ name: "sara12" });
     } finally {
       await disk.close();
@@ -175,25 +175,34 @@ describe("e-mail codes", () => {
     }
   });
 
-  it("refuses to make codes without a mailer, and says so when the mail cannot be sent", () => {
+  it("refuses to make codes without a mailer", async () => {
     const silent = new EmailCodes({ storage, now: () => now, mail: null, settings: inMemory });
     expect(silent.canSend).toBe(false);
-    expect(() => silent.issue("verify", "1", mail)).toThrow(
+    await expect(silent.issue("verify", "1", mail)).rejects.toThrow(
       expect.objectContaining({ status: 503, message: "Email codes are not switched on" }),
     );
-    const broken = new EmailCodes({
-      storage,
-      now: () => now,
-      settings: inMemory,
-      mail: {
-        send() {
-          throw new Error("smtp down");
-        },
-      },
-    });
-    expect(() => broken.issue("verify", "1", mail)).toThrow(
+  });
+
+  const refusedSends = {
+    "throws at once": () => {
+      throw new Error("smtp down");
+    },
+    "refuses later": () => Promise.reject(new Error("smtp down")),
+  };
+  it.each(Object.entries(refusedSends))("says so when the mail server %s, keeping the code it had", async (_, fail) => {
+    await codes.issue("verify", "1", mail, { n: 1 });
+    const first = lastCode();
+    now = start + resendSpacingMs;
+    const broken = new EmailCodes({ storage, now: () => now, settings: inMemory, mail: { send: fail } });
+    await expect(broken.issue("verify", "1", mail, { n: 2 })).rejects.toThrow(
       expect.objectContaining({ message: "We could not send the email right now. Please try again in a minute" }),
     );
-    expect(codes.pending("verify", "1")).toBeNull();
+    // The code mailed before still works, and asking again is not "too soon" for a mail that never went.
+    expect(codes.justSent("verify", "1")).toBeNull();
+    expect(codes.matches("verify", "1", first)).toEqual({ n: 1 });
+    await expect(broken.issue("reset", "1", mail)).rejects.toThrow(expect.objectContaining({ code: "mail" }));
+    expect(codes.pending("reset", "1")).toBeNull();
+    await codes.issue("reset", "1", mail);
+    expect(codes.check("reset", "1", lastCode())).toEqual({});
   });
 });

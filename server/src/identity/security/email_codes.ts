@@ -79,26 +79,31 @@ export class EmailCodes {
     return this._ctx.mail !== null;
   }
 
-  /** Makes and sends a new code, replacing the live one; refused while the last one is younger than the spacing. */
-  issue(purpose: CodePurpose, key: string, mail: CodeMail, data: object = {}): void {
+  /**
+   * Makes and sends a new code, replacing the live one; refused while the last one is younger than the spacing. The
+   * code is stored before the mail goes, so that a request arriving meanwhile sees it; a mail the mail server does
+   * not take puts back the code it replaced, and the caller is told, instead of waiting for a code that never comes.
+   */
+  async issue(purpose: CodePurpose, key: string, mail: CodeMail, data: object = {}): Promise<void> {
     const mailer = this._ctx.mail;
     if (!mailer) throw codeRefusals.off();
     const now = this._ctx.now();
     const live = this._row(purpose, key);
     if (live && this._tooSoon(live.sentAt)) throw codeRefusals.tooSoon();
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    const row = { hash: this._hashOf(purpose, key, code), sentAt: now, wrongTries: 0, data: JSON.stringify(data) };
+    this._write(purpose, key, row);
     try {
       const words = { ...mail.words, text: mail.words.text.replaceAll("{code}", code) };
-      mailer.send(composeMail(mail.to, mail.lang, words, code));
+      await mailer.send(composeMail(mail.to, mail.lang, words, code));
     } catch {
+      // Only while nothing newer took its place.
+      if (this._row(purpose, key)?.hash === row.hash) {
+        if (live) this._write(purpose, key, live);
+        else this.drop(purpose, key);
+      }
       throw codeRefusals.notSent();
     }
-    const row = { hash: this._hashOf(purpose, key, code), sentAt: now, wrongTries: 0, data: JSON.stringify(data) };
-    this._ctx.storage.db
-      .insert(emailCodes)
-      .values({ purpose, key, ...row })
-      .onConflictDoUpdate({ target: [emailCodes.purpose, emailCodes.key], set: row })
-      .run();
   }
 
   /** The data of the live code, or null when there is none (to resend it, or to start again). */
@@ -163,6 +168,14 @@ export class EmailCodes {
 
   drop(purpose: CodePurpose, key: string): void {
     this._ctx.storage.db.delete(emailCodes).where(this._where(purpose, key)).run();
+  }
+
+  private _write(purpose: CodePurpose, key: string, row: Omit<typeof emailCodes.$inferInsert, "purpose" | "key">) {
+    this._ctx.storage.db
+      .insert(emailCodes)
+      .values({ purpose, key, ...row })
+      .onConflictDoUpdate({ target: [emailCodes.purpose, emailCodes.key], set: row })
+      .run();
   }
 
   private _hashOf(purpose: CodePurpose, key: string, code: string): string {

@@ -122,7 +122,7 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
           const how = { verified: false, device: request.body.device, made, asked: [asked] };
           return signedUp(ctx, parts, store, pending, form.email, how);
         }
-        codes.issue("signup", form.email, signUpMail(form.email, pending), pending);
+        await codes.issue("signup", form.email, signUpMail(form.email, pending), pending);
         // A sign-up of the name sent earlier to another address (the address mistyped, then changed) is replaced:
         // otherwise whoever holds that address could verify it and take the account.
         codes.dropOthers("signup", form.email, (data) => data.name === form.name);
@@ -160,7 +160,7 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
         // The same request sent again, its answer lost on the way: the code mailed moments ago answers it.
         if (codes.justSent("signup", email)) return {};
         const pending = { ...waiting, lang: toldLanguage(request) ?? waiting.lang };
-        codes.issue("signup", email, signUpMail(email, pending), pending);
+        await codes.issue("signup", email, signUpMail(email, pending), pending);
         return {};
       });
     },

@@ -23,7 +23,8 @@ export interface SentMail extends Mail {
 }
 
 export interface Mailer {
-  send(mail: Mail): void;
+  /** Settles once the mail is handed on: rejects when it could not be, so a caller can tell its user. */
+  send(mail: Mail): Promise<void>;
 }
 
 /** Enough for any test run; older mails are forgotten so a long development session does not grow without end. */
@@ -42,7 +43,7 @@ export class Outbox implements Mailer {
     if (_options.mode === "production") throw new Error("production has no outbox: it needs a real mail transport");
   }
 
-  send(mail: Mail): void {
+  async send(mail: Mail): Promise<void> {
     const sent = { ...mail, to: addressKey(mail.to), at: this._options.now() };
     this._mails.push(sent);
     if (this._mails.length > kept) this._mails.shift();

@@ -36,13 +36,14 @@ describe("the mail server transport", () => {
     expect(partOf(mail!.data, "text/plain")).toBe("رمزك هو 123456");
   });
 
-  it("logs a mail the server cannot send, without its text", async () => {
+  it("refuses and logs a mail the server cannot send, without its text", async () => {
     const logFailure = vi.fn();
     const url = sink.url;
     await sink.close();
     const mailer = new SmtpMailer({ url, from: "no-reply@zorvanix.test" }, logFailure);
-    mailer.send(composeMail("ava@example.com", "en", { subject: "Your code", text: "Your code is 654321" }, "654321"));
-    await vi.waitFor(() => expect(logFailure).toHaveBeenCalledOnce(), { timeout: 5000 });
+    const mail = composeMail("ava@example.com", "en", { subject: "Your code", text: "Your code is 654321" }, "654321");
+    await expect(mailer.send(mail)).rejects.toThrow();
+    expect(logFailure).toHaveBeenCalledOnce();
     expect(logFailure.mock.calls[0]![0]).toContain("Your code");
     expect(logFailure.mock.calls[0]![0]).not.toContain("654321");
     mailer.close();
@@ -66,6 +67,7 @@ describe("the mail server transport", () => {
         payload: { ...form, agree: true, device: "Pixel 8 · Android 14 · Zorvanix 2.0.279" },
       });
       expect(answer.statusCode, answer.body).toBe(200);
+      expect(answer.json()).toEqual({ pending: true, email: "sara@example.com" });
       const [mail] = await sink.received(1);
       expect(mail!.to).toEqual(["<sara@example.com>"]);
       expect(mail!.data).toMatch(/\b\d{6}\b/);
@@ -75,6 +77,47 @@ describe("the mail server transport", () => {
     const mailless = await buildServer({ ...settings, smtp: null });
     expect(mailless.ctx.mail).toBeNull();
     await mailless.app.close();
+  });
+});
+
+describe("a sign-up while the mail server is down", () => {
+  it("is told the mail could not be sent, and a try once it is back mails the code", async () => {
+    const url = sink.url;
+    await sink.close();
+    const settings = readSettings({
+      DATA_DIR: ":memory:",
+      APP_DIR: "/nonexistent",
+      SMTP_URL: url,
+      MAIL_FROM: "a@b.cd",
+    });
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    const server = await buildServer(settings);
+    const form = { username: "sara12", email: "sara@example.com", password: "pw-123", dob: "2000-03-05" };
+    const register = () =>
+      server.app.inject({ method: "POST", url: "/auth/register", payload: { ...form, agree: true, device: "Pixel" } });
+    try {
+      const refused = await register();
+      expect([refused.statusCode, refused.json()]).toEqual([
+        503,
+        { error: "mail", msg: "We could not send the email right now. Please try again in a minute" },
+      ]);
+      expect(logged).toHaveBeenCalledOnce();
+      sink = await SmtpSink.start(Number(new URL(url).port));
+      // No code is left waiting for a mail that never went: the same form sent again mails one at once.
+      const again = await register();
+      expect([again.statusCode, again.json()]).toEqual([200, { pending: true, email: "sara@example.com" }]);
+      const [mail] = await sink.received(1);
+      const code = /\b(\d{6})\b/.exec(mail!.data)![1]!;
+      const made = await server.app.inject({
+        method: "POST",
+        url: "/auth/verify",
+        payload: { email: "sara@example.com", code, device: "Pixel" },
+      });
+      expect([made.statusCode, made.json().me?.name]).toEqual([200, "sara12"]);
+    } finally {
+      logged.mockRestore();
+      await server.app.close();
+    }
   });
 });
 

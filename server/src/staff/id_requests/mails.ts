@@ -13,13 +13,10 @@ export const idRequestMails = {
     composeMail(to, lang, mailWords[lang].idTakenBack(name, reason)),
 };
 
-/** Whether the mail went out: a request without an address, a server without a mailer or a failed send is no. */
+/** Whether the mail was sent off: a request without an address or a server without a mailer is no. */
 export function sendIdMail(mailer: Mailer | null, mail: Mail): boolean {
   if (!mailer || mail.to === "") return false;
-  try {
-    mailer.send(mail);
-    return true;
-  } catch {
-    return false;
-  }
+  // Not awaited: a decision is made whether or not its mail goes out, and a mail server's refusal is logged there.
+  mailer.send(mail).catch(() => {});
+  return true;
 }

@@ -34,7 +34,7 @@ export function pinRoutes(app: FastifyInstance, panel: Panel): void {
 
   route(app, panelPinForgot, limited).handle(async (request) => {
     const { account } = panel.member(request);
-    return { email: pins.forgot(account, mailLanguageOf(panel.ctx.storage, request, account.id)) };
+    return { email: await pins.forgot(account, mailLanguageOf(panel.ctx.storage, request, account.id)) };
   });
 
   route(app, panelPinReset, limited).handle(async (request) => {

@@ -135,11 +135,11 @@ export class PanelPins {
   }
 
   /** Mails a reset code to the account's address in the language of its mails; answers the address masked. */
-  forgot(account: Account, lang: MailLanguage): string {
+  async forgot(account: Account, lang: MailLanguage): Promise<string> {
     if (!account.email) throw refusals.noEmail();
     // The same request sent again, its answer lost on the way: the code mailed moments ago answers it.
     if (this._codes.justSent("pin", String(account.id))) return maskEmail(account.email);
-    this._codes.issue("pin", String(account.id), { to: account.email, lang, words: mailWords[lang].pin() });
+    await this._codes.issue("pin", String(account.id), { to: account.email, lang, words: mailWords[lang].pin() });
     return maskEmail(account.email);
   }
 
