@@ -10,7 +10,7 @@ import { checkPassword, hashPassword } from "../accounts/password";
 import { type Account, AccountStore } from "../accounts/store";
 import { tokenKey } from "../accounts/tokens";
 import { recordLogin } from "../auth/login_history";
-import { type CodeMail, EmailCodes } from "../security/email_codes";
+import { type CodeMail, EmailCodes, maxWrongTries } from "../security/email_codes";
 import { markVerified } from "../security/email_state";
 import { limited, routeLimit } from "../security/limits";
 import { saveBirthDate } from "./birth_dates";
@@ -45,6 +45,8 @@ interface Pending {
   readonly dob: string;
   /** The language the sign-up's app named: its mails', and the account's once made. */
   readonly lang: MailLanguage;
+  /** The forms sent with another password while it waited; a new code of the same sign-up carries them on. */
+  readonly misses?: number;
 }
 
 /** What a sign-up form sent again asks, besides its address and its password: its name and birth date. */
@@ -87,6 +89,13 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
         if (store.withEmail(email).length > 0) throw emailTaken();
       };
 
+      /** One more wrong password against the sign-up waiting at the address, while it is the one that was asked. */
+      const countMiss = (email: string, passwordHash: string) => {
+        const waiting = codes.pending<Pending>("signup", email);
+        if (waiting?.passwordHash !== passwordHash) return;
+        codes.carry("signup", email, { ...waiting, misses: (waiting.misses ?? 0) + 1 });
+      };
+
       route(app, register, { config: routeLimit(20) }).handle(async (request) => {
         gates.assertSignUpOpen();
         const form = checkSignUp(request.body, ctx.now());
@@ -105,8 +114,13 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
           const waiting = withCodes ? codes.pending<Pending>("signup", form.email) : null;
           if (!waiting) return null;
           // Only its starter, whom its password tells, changes it. The same sign-up sent again still waits for the
-          // code already sent; a new name or birth date goes out in a new code.
-          if (!(await checkPassword(request.body.password, waiting.passwordHash))) throw signUpWaiting();
+          // code already sent; a new name or birth date goes out in a new code. Wrong passwords count as wrong codes
+          // do: after the last one its password is no longer asked, so nobody guesses it here.
+          const missed = (waiting.misses ?? 0) >= maxWrongTries;
+          if (missed || !(await checkPassword(request.body.password, waiting.passwordHash))) {
+            countMiss(form.email, waiting.passwordHash);
+            throw signUpWaiting();
+          }
           return waiting.name === form.name && waiting.dob === form.dob
             ? { pending: true as const, email: form.email }
             : null;

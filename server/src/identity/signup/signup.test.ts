@@ -331,6 +331,23 @@ describe("signing up with an e-mailed code", () => {
     expect([soon.statusCode, soon.json().msg]).toEqual([429, "Please wait a few seconds before asking for a new code"]);
   });
 
+  it.each([
+    { misses: 4, right: [200, { pending: true, email: "sara@example.com" }] },
+    { misses: 5, right: [409, "signup_waiting"] },
+  ])("stops asking a waiting sign-up's password after five wrong ones, resends between: $misses", async (row) => {
+    await register();
+    for (let i = 0; i < row.misses; i++) {
+      expect((await register({ password: `guess-${i}` })).json().error).toBe("signup_waiting");
+      // A new code mailed meanwhile is the same sign-up: the passwords it was sent with still count.
+      t.clock.now += resendSpacingMs;
+      expect((await t.post("/auth/resend", { email: "sara@example.com" })).statusCode).toBe(200);
+    }
+    const right = await register();
+    expect([right.statusCode, right.json().error ?? right.json()]).toEqual(row.right);
+    // Its starter still has the code.
+    expect((await verify(t.codeTo("sara@example.com"))).json().me).toMatchObject({ name: "sara12", emailOk: true });
+  });
+
   it("refuses the code when the name was taken meanwhile, keeping the code", async () => {
     await register();
     await t.account({ name: "sara12" });
