@@ -28,7 +28,9 @@ export async function fillSignUp(
   await page.locator("input[type=date]").fill("2000-03-05");
   await page.getByLabel(say(language, "Password"), { exact: true }).fill(password);
   await page.getByLabel(say(language, "Confirm password")).fill(password);
-  await page.getByText(/I agree|أوافق/).click();
+  // The box itself: on a narrow phone the middle of the wrapped sentence is one of its links.
+  await page.locator(".z-auth-agree-box").click();
+  await expect(page.getByRole("checkbox", { name: /I agree|أوافق/ })).toBeChecked();
 }
 
 /** Types a code into the code boxes. */

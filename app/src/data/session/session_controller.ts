@@ -80,6 +80,11 @@ export class NewAccount {
   get name(): string {
     return typeof this.me.name === "string" ? this.me.name : "";
   }
+
+  /** The account's address is verified: made by its mailed code, also when that answer is given again. */
+  get emailOk(): boolean {
+    return this.me.emailOk === true;
+  }
 }
 
 export interface SignUpStep {

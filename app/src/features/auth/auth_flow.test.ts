@@ -312,11 +312,14 @@ describe("signing up", () => {
     expect(flow.value.focus.field).toBe("code");
   });
 
-  it("goes straight to the ready page when the server made the account at once", async () => {
+  it.each([
+    { made: "at once, its address unverified", emailOk: false },
+    { made: "by its code before, the form sent again", emailOk: true },
+  ])("goes straight to the ready page when the server made the account $made", async ({ emailOk }) => {
     const { flow, session } = signUpFlow();
-    session.answers.signUp = async () => ({ email: "", account: { id: "100007", name: "sara12" } });
+    session.answers.signUp = async () => ({ email: "", account: { id: "100007", name: "sara12", emailOk } });
     await flow.signUp();
-    expect(flow.value).toMatchObject({ step: "ready", emailVerified: false, newAccount: { id: "100007" } });
+    expect(flow.value).toMatchObject({ step: "ready", emailVerified: emailOk, newAccount: { id: "100007" } });
   });
 
   it("ticking or unticking the box empties the error line", async () => {
@@ -369,7 +372,7 @@ describe("signing up", () => {
     await flow.verify();
     await flow.enter();
     expect(savedLogins.calls.at(-1)).toEqual(["save", "Sara12", "pw-123"]);
-    expect(session.named("enter")).toEqual([["enter", { id: "100001", name: "sara1" }]]);
+    expect(session.named("enter")).toEqual([["enter", { id: "100001", name: "sara1", emailOk: true }]]);
     expect(toasts).toEqual(["Welcome to Zorvanix"]);
   });
 

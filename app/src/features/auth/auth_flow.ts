@@ -49,6 +49,7 @@ export type { Json, ResetStart, ResetTicket, SavedLogin };
 export interface NewAccount {
   readonly id: string;
   readonly name: string;
+  readonly emailOk: boolean;
 }
 
 export interface SignUpStep {
@@ -345,7 +346,8 @@ export class AuthFlow extends Notifier<AuthState> {
       const result = await this._deps.session.signUp(user, email, fields.password, dobText(dob));
       if (!epoch.current) return;
       if (result.account) {
-        this._go({ step: "ready", newAccount: result.account, emailVerified: false });
+        // Made at once, its address unverified, or by its code already (the form sent again after that answer).
+        this._go({ step: "ready", newAccount: result.account, emailVerified: result.account.emailOk });
         this._keepPending(this.value);
         return;
       }

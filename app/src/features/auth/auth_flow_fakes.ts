@@ -36,7 +36,7 @@ export class FakeAuthSession implements AuthSession {
     return this._answer<SignUpStep>("signUp", [username, email, password, dob], { email, account: null });
   }
   verifySignUp(email: string, code: string) {
-    return this._answer<NewAccount>("verifySignUp", [email, code], { id: "100001", name: "sara1" });
+    return this._answer<NewAccount>("verifySignUp", [email, code], { id: "100001", name: "sara1", emailOk: true });
   }
   resendSignUpCode(email: string) {
     return this._answer<unknown>("resendSignUpCode", [email], {});
