@@ -1,4 +1,4 @@
-import { and, asc, count, desc, eq, gt, inArray, lt, lte, max, sql } from "drizzle-orm";
+import { and, asc, count, desc, eq, gt, inArray, isNotNull, isNull, lt, lte, max, sql } from "drizzle-orm";
 import { roomHistoryLimit } from "../../../../app/src/protocol/room_live";
 import type { ServerContext } from "../../platform/core/area";
 import { inJsonList, preparedOnce } from "../../platform/core/prepared";
@@ -14,8 +14,9 @@ export type LastWords = Pick<MessageRow, "author" | "body" | "at">;
 
 export const openEntry: EntryRow = { membersOnly: false, moderatorsOnly: false, cap: 0 };
 
-/** A room message that replies to a post: its meta "pr" names it. */
-const replyTo = (post: number) => sql`json_extract(${roomMessages.meta}, '$.pr.id') = ${post}`;
+/** The post a room message replies to: its meta "pr" names it; null for a message that is no reply. */
+const repliedPost = sql<unknown>`json_extract(${roomMessages.meta}, '$.pr.id')`;
+const replyTo = (post: number) => sql`${repliedPost} = ${post}`;
 
 /** A card of the post: "post" shows it, "rpn" is the notice in its room that it was reposted. */
 export type PostCardKind = "post" | "rpn";
@@ -103,11 +104,10 @@ export class RoomLiveStore {
 
   /** The posts that the author's replies name. */
   postsRepliedToBy(author: number): number[] {
-    const post = sql<unknown>`json_extract(${roomMessages.meta}, '$.pr.id')`;
     return this._db
-      .selectDistinct({ post })
+      .selectDistinct({ post: repliedPost })
       .from(roomMessages)
-      .where(and(eq(roomMessages.author, author), sql`${post} is not null`))
+      .where(and(eq(roomMessages.author, author), isNotNull(repliedPost)))
       .all()
       .flatMap((row) => (typeof row.post === "number" ? [row.post] : []));
   }
@@ -262,7 +262,7 @@ export class RoomLiveStore {
       .run();
   }
 
-  /** Keeps each room's stored messages to its history's length. */
+  /** Keeps each room's stored messages to its history's length, but for the replies to posts. */
   private _sweep(room: number): void {
     const oldest = this._db
       .select({ id: roomMessages.id })
@@ -272,10 +272,11 @@ export class RoomLiveStore {
       .limit(1)
       .offset(roomHistoryLimit - 1)
       .get();
+    // Replies stay: they are their post's count and its replies sheet, whatever the room said since.
     if (oldest)
       this._db
         .delete(roomMessages)
-        .where(and(eq(roomMessages.room, room), lt(roomMessages.id, oldest.id)))
+        .where(and(eq(roomMessages.room, room), lt(roomMessages.id, oldest.id), isNull(repliedPost)))
         .run();
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { roomHistoryLimit } from "../../../../app/src/protocol/room_live";
 import { deletionWays } from "../../../test/account_deletions";
 import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
@@ -126,6 +127,28 @@ describe("a post's replies", () => {
     expect(await repliesFor(ann)).toEqual(["from cat"]);
     expect(await repliesFor(cat)).toEqual(["from bob", "from cat"]);
     expect(await repliesFor(bob)).toEqual(["from bob", "from cat"]);
+  });
+
+  it("stay in the post's count and its sheet once the room has said more than its history keeps", async () => {
+    const [ann, bob] = [await someone(), await someone()];
+    const room = await roomOf(ann);
+    const post = env.server.services.posts.create(accountOf(ann), room, "sunny day").id;
+    const b = await socketOf(bob);
+    await inside(b, room);
+    for (const text of ["first", "second"]) {
+      b.sendJson({ t: "say", room, text, pr: post, cid: text });
+      await b.nextOf("msg", { room, cid: text });
+    }
+    const { store } = env.server.services.live;
+    const said = { room, author: bob.account, kind: "text", meta: "{}", at: Date.now() };
+    for (let i = 0; i < 2 * roomHistoryLimit; i++) store.addMessage({ ...said, body: `chat ${i}` });
+
+    const answer = await get(bob, `/posts/${post}/replies`);
+    expect(answer.n.rp).toBe(2);
+    expect((answer.replies as { text: string }[]).map((reply) => reply.text)).toEqual(["first", "second"]);
+    // The rest of what was said is still swept past the room's history: only the replies outlive it.
+    expect(store.messagesBy(bob.account).length).toBeLessThan(2 * roomHistoryLimit);
+    expect(store.messagesAfter(room, 0).some((row) => row.body === "first")).toBe(false);
   });
 });
 
