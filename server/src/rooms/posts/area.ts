@@ -36,7 +36,7 @@ export const roomPostsArea: Area<{
 
     route(app, postStates).handle(async (request) => ({ posts: posts.states(who(request), request.body.ids) }));
     route(app, postDevice).handle(async (request) => {
-      posts.store.addDevice(who(request).id, request.body.dev);
+      posts.store.addDevice(who(request).id, request.body.dev, ctx.now());
       return {};
     });
     // Every like and its taking back go to everyone in the rooms that show the post.

@@ -45,10 +45,10 @@ export const postReposts = sqliteTable(
   (table) => [primaryKey({ columns: [table.post, table.account] })],
 );
 
-/** The device ids each account's phones sent. */
+/** The device ids each account's phones sent, with when each was last sent. */
 export const postDevices = sqliteTable(
   "post_devices",
-  { account: accountKey("account"), dev: text("dev").notNull() },
+  { account: accountKey("account"), dev: text("dev").notNull(), at: integer("at").notNull().default(0) },
   (table) => [primaryKey({ columns: [table.account, table.dev] })],
 );
 

@@ -1,10 +1,15 @@
-import { and, asc, count, eq, gte, type SQL } from "drizzle-orm";
+import { and, asc, count, desc, eq, gte, notInArray, type SQL, sql } from "drizzle-orm";
 import type { ServerContext } from "../../platform/core/area";
 import type { RoomLiveStore } from "../live/store";
 import { postDays, postDevices, postLikeNotices, postLikes, postMedia, postReposts, posts } from "./schema";
 
 type Db = ServerContext["storage"]["db"];
 const dayMs = 86_400_000;
+/**
+ * How many device ids of an account are kept: a phone sends the same one each time, so these are its latest phones,
+ * and a client sending ever new ones cannot fill the table.
+ */
+export const devicesKept = 10;
 
 export type PostRow = typeof posts.$inferSelect;
 export interface Counts {
@@ -194,7 +199,22 @@ export class PostStore {
     return this._messages.repliesTo(post);
   }
 
-  addDevice(account: number, dev: string): void {
-    this._db.insert(postDevices).values({ account, dev }).onConflictDoNothing().run();
+  /** Keeps the device id as sent now; of an account's ids only the most recently sent `devicesKept` stay. */
+  addDevice(account: number, dev: string, at: number): void {
+    this._db
+      .insert(postDevices)
+      .values({ account, dev, at })
+      .onConflictDoUpdate({ target: [postDevices.account, postDevices.dev], set: { at } })
+      .run();
+    const kept = this._db
+      .select({ dev: postDevices.dev })
+      .from(postDevices)
+      .where(eq(postDevices.account, account))
+      .orderBy(desc(postDevices.at), desc(sql`rowid`))
+      .limit(devicesKept);
+    this._db
+      .delete(postDevices)
+      .where(and(eq(postDevices.account, account), notInArray(postDevices.dev, kept)))
+      .run();
   }
 }
