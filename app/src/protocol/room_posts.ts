@@ -31,10 +31,12 @@ const device = Type.String({ maxLength: 128 });
 export const postCounts = Type.Object({ rp: whole, rt: whole, lk: whole });
 export const postMarks = Type.Object({ lk: whole, rt: whole });
 
+/** The most post ids one ask for counts may carry. */
+export const postStatesMaxIds = 500;
 export const postStates = endpoint({
   method: "POST",
   path: "/posts/state",
-  body: Type.Object({ ids: Type.Array(postId, { maxItems: 500 }) }, { additionalProperties: false }),
+  body: Type.Object({ ids: Type.Array(postId, { maxItems: postStatesMaxIds }) }, { additionalProperties: false }),
   answer: Type.Object({
     posts: openObject<unknown>({}),
   }),

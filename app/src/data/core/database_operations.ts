@@ -1,5 +1,6 @@
 import { and, asc, eq, notLike } from "drizzle-orm";
 import type { SqlDatabase, SqlDefinition } from "../../platform/sql/executor";
+import { chunks } from "./chunks";
 import {
   type CachedRoomsCompanion,
   type ChatMessage,
@@ -80,12 +81,6 @@ async function cachedRoomForms(db: SqlDatabase): Promise<string[]> {
 async function replaceCachedRooms(db: SqlDatabase, rows: readonly CachedRoomsCompanion[]): Promise<void> {
   const inserts = chunks(rows, insertChunk).map((part) => db.insert(cachedRooms).values(part));
   await db.batch([db.delete(cachedRooms), ...inserts]);
-}
-
-function chunks<T>(items: readonly T[], size: number): T[][] {
-  const parts: T[][] = [];
-  for (let start = 0; start < items.length; start += size) parts.push(items.slice(start, start + size));
-  return parts;
 }
 
 export const databaseOperations = {

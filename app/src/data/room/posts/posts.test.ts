@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeConnection } from "../../../../test/fake_connection";
 import type { Endpoint } from "../../../protocol/endpoint";
+import { postStatesMaxIds } from "../../../protocol/room_posts";
 import { ApiError } from "../../core/api";
 import type { LiveEvent } from "../../core/live";
 import { Posts, postBatchMs, postWritingMs } from "./posts";
@@ -78,6 +79,35 @@ describe("post counts of cards in view", () => {
     await vi.advanceTimersByTimeAsync(postBatchMs);
     expect(calls.filter((call) => call.path === "/posts/state")).toHaveLength(2);
     expect(posts.value.posts.get(4)).toMatchObject({ likes: 9, gone: false });
+  });
+
+  it("asks for more cards than one ask may carry in asks of at most that many, each answered on its own", async () => {
+    const many = Array.from({ length: postStatesMaxIds + 2 }, (_, i) => i + 1);
+    const last = many.length;
+    let fail = true;
+    const { posts, calls } = postsWith({
+      "/posts/state": async (body) => {
+        const { ids } = body as { ids: number[] };
+        if (ids.length > postStatesMaxIds) throw new ApiError(400, "bad_request", "Bad request");
+        if (fail && ids.includes(last)) throw new ApiError(0, "network", "No internet connection");
+        return { posts: Object.fromEntries(ids.map((id) => [id, { gone: 0, n: { rp: 0, rt: 0, lk: id }, me: {} }])) };
+      },
+      "/posts/dev": ok,
+    });
+    for (const id of many) posts.shown(id, null);
+    await vi.advanceTimersByTimeAsync(postBatchMs);
+    const asks = () => calls.filter((call) => call.path === "/posts/state").map((call) => call.body);
+    expect(asks()).toEqual([{ ids: many.slice(0, postStatesMaxIds) }, { ids: many.slice(postStatesMaxIds) }]);
+    expect(calls.filter((call) => call.path === "/posts/dev")).toHaveLength(1);
+    expect(posts.value.posts.get(postStatesMaxIds)?.likes).toBe(postStatesMaxIds);
+    expect(posts.value.posts.get(last)?.likes).toBe(0);
+
+    // Only the ids of the ask that failed are asked again.
+    fail = false;
+    for (const id of many) posts.shown(id, null);
+    await vi.advanceTimersByTimeAsync(postBatchMs);
+    expect(asks().slice(2)).toEqual([{ ids: many.slice(postStatesMaxIds) }]);
+    expect(posts.value.posts.get(last)?.likes).toBe(last);
   });
 });
 

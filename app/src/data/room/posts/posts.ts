@@ -17,10 +17,12 @@ import {
   postReplies,
   postReposted,
   postStates,
+  postStatesMaxIds,
   repostPost,
 } from "../../../protocol/room_posts";
 import { Notifier } from "../../../state/notifier";
 import { type Api, ApiError } from "../../core/api";
+import { chunks } from "../../core/chunks";
 import type { LiveConnection } from "../../core/live";
 import { PushesMeanwhile } from "../../core/pushes_meanwhile";
 
@@ -178,6 +180,12 @@ export class Posts extends Notifier<PostsState> {
     const ids = [...this._waiting];
     this._waiting.clear();
     if (ids.length === 0) return;
+    // The server takes a bounded number of ids at a time: more go in several asks, each answered on its own.
+    await Promise.all(chunks(ids, postStatesMaxIds).map((part) => this._ask(part)));
+    await this._sendDev();
+  }
+
+  private async _ask(ids: number[]): Promise<void> {
     const epoch = this.epoch;
     const asked = new Map(ids.map((id) => [id, this._marks(id)]));
     try {
@@ -206,7 +214,6 @@ export class Posts extends Notifier<PostsState> {
       // Asked again when the card shows next.
       for (const id of ids) this._asked.delete(id);
     }
-    await this._sendDev();
   }
 
   private async _dev(): Promise<string | undefined> {
