@@ -6,6 +6,7 @@ import { getTableConfig, type SQLiteColumn, SQLiteSyncDialect, type SQLiteTable 
  * columns with their types, NOT NULL and defaults, the primary key, AUTOINCREMENT, named indexes, foreign keys and
  * checks. A lone primary key counts as NOT NULL: the schema's always is, and an older folder's never held a null.
  * Unique constraints written inside CREATE TABLE are left out; drizzle-kit writes every unique as a named index.
+ * An index on an expression counts it as a column of its own, named `expression`: neither side names it.
  */
 export interface TableShape {
   readonly columns: readonly { name: string; type: string; notNull: boolean; default: unknown }[];
@@ -22,6 +23,8 @@ export interface TableShape {
 }
 
 export type Shapes = Record<string, TableShape>;
+
+const expression = "(expression)";
 
 /** The shapes of every table of the database but SQLite's own and the migrator's bookkeeping. */
 export function shapesOfDatabase(sqlite: Database.Database): Shapes {
@@ -76,7 +79,9 @@ function databaseShape(sqlite: Database.Database, table: string, sql: string): T
         .map((index) => ({
           name: index.name,
           unique: index.unique === 1,
-          columns: (sqlite.pragma(`index_info(${quoted(index.name)})`) as { name: string }[]).map((c) => c.name),
+          columns: (sqlite.pragma(`index_info(${quoted(index.name)})`) as { name: string | null }[]).map(
+            (c) => c.name ?? expression,
+          ),
         })),
     ),
     foreignKeys: sortedKeys(
@@ -116,7 +121,7 @@ function schemaShape(table: SQLiteTable): TableShape {
       ...config.indexes.map(({ config: index }) => ({
         name: index.name,
         unique: index.unique,
-        columns: index.columns.map((column) => ("name" in column ? column.name : String(column))),
+        columns: index.columns.map((column) => ("name" in column ? column.name : expression)),
       })),
       ...config.columns
         .filter((column) => column.isUnique)

@@ -1,3 +1,4 @@
+import { sql } from "drizzle-orm";
 import { index, integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { accountKey } from "../../identity/accounts/schema";
 import { roomKey } from "../rooms/schema";
@@ -19,7 +20,11 @@ export const roomMessages = sqliteTable(
     meta: text("meta").notNull(),
     at: integer("at").notNull(),
   },
-  (table) => [index("room_messages_room").on(table.room, table.id)],
+  (table) => [
+    index("room_messages_room").on(table.room, table.id),
+    // A post's reply count and its replies sheet look its replies up by the post they name.
+    index("room_messages_reply").on(sql`json_extract(${table.meta}, '$.pr.id')`),
+  ],
 );
 
 export const roomRoles = sqliteTable(

@@ -1,0 +1,1 @@
+CREATE INDEX `room_messages_reply` ON `room_messages` (json_extract("meta", '$.pr.id'));
