@@ -245,6 +245,38 @@ for (const [width, language] of [
     await expect(online).toBeVisible();
   });
 
+  test(`an edit saved on the user's other phone shows in the edit sheet left open, whose save keeps it, on a ${width} px phone ${inLanguage(language)}`, async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    await page.setViewportSize({ width, height: 700 });
+    const me = await signedInHome(page, request, language);
+    const other = await otherPhoneOf(browser, me, language, { width, height: 700 });
+    const editSheet = async (phone: Page) => {
+      await openRoute(phone, `/profile/${me.user.name}`);
+      await profileOf(phone, me.user.name)
+        .getByRole("button", { name: t("Edit profile") })
+        .click();
+      return phone.getByRole("dialog");
+    };
+    const leftOpen = await editSheet(page);
+    const elsewhere = await editSheet(other);
+    await elsewhere.getByPlaceholder(t("Write a status")).fill("from the other phone");
+    await elsewhere.getByRole("button", { name: t("Female") }).click();
+    await elsewhere.getByRole("button", { name: t("Save") }).click();
+    await expect(toastSaid(other)).toHaveText(t("Profile updated"));
+
+    await expect(leftOpen.getByPlaceholder(t("Write a status"))).toHaveValue("from the other phone");
+    await expect(leftOpen.getByRole("button", { name: t("Female") })).toHaveAttribute("aria-pressed", "true");
+    const saved = page.waitForResponse((r) => r.url().endsWith("/me") && r.request().method() === "PATCH");
+    await leftOpen.getByRole("button", { name: t("Save") }).click();
+    expect((await saved).status()).toBe(200);
+    const record = await (await request.get("/me", { headers: { authorization: `Bearer ${me.token}` } })).json();
+    expect([record.me.st, record.me.gender]).toEqual(["from the other phone", "Female"]);
+  });
+
   test(`another's photo opens whole in the viewer on a ${width} px phone ${inLanguage(language)}`, async ({
     page,
     request,

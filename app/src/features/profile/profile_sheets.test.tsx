@@ -9,7 +9,7 @@ import { dobText, localDate } from "../../protocol/dob";
 import { statusLimits } from "../../protocol/me";
 import { wordsFor } from "../../words/words";
 import { showProfileSheet } from "./profile_sheet";
-import { dateShown, editStart, showEditProfileSheet, showPmSheet, yearsBack } from "./profile_sheets";
+import { dateShown, editValues, showEditProfileSheet, showPmSheet, yearsBack } from "./profile_sheets";
 
 let harness: SheetHarness | null = null;
 beforeEach(() => {
@@ -23,21 +23,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe("what the edit sheet starts with", () => {
-  const empty = { dob: "", gender: "Hidden", country: "PK", countryKnown: false, status: "", dobLocked: false };
+describe("what the edit sheet shows of the record", () => {
+  const empty = { dob: "", gender: "Hidden", country: "", status: "", dobLocked: false };
   it.each([
     [
       "a full record",
       { dob: "1990-05-04", gender: "Female", cc: "SA", st: "hi", dobLocked: true },
-      { dob: "1990-05-04", gender: "Female", country: "SA", countryKnown: true, status: "hi", dobLocked: true },
+      { dob: "1990-05-04", gender: "Female", country: "SA", status: "hi", dobLocked: true },
     ],
     ["an empty record", {}, empty],
     ["values of the wrong form", { dob: "1990-5-4", gender: "male", cc: "sa", dobLocked: 1 }, empty],
     ["a code the table lacks and another gender", { cc: "ZZ", gender: "Other" }, empty],
   ])("%s", (_, me, want) => {
-    const { dob, dobAtStart, ...rest } = editStart(me);
+    const { dob, ...rest } = editValues(me);
     expect({ ...rest, dob: dob ? dobText(dob) : "" }).toEqual(want);
-    expect(dobAtStart).toBe(dob);
   });
 });
 
@@ -181,6 +180,31 @@ describe("saving the edit sheet", () => {
     tap("Save");
     await wait(10);
     expect(onScreen("Something went wrong. Please try again")).toBe(true);
+  });
+});
+
+describe("the edit sheet while the user's other phone changes the record", () => {
+  const opened = { cc: "EG", gender: "Male", st: "old", dob: "1990-05-04" };
+  const elsewhere = { cc: "SA", gender: "Female", st: "from the other phone", dob: "1991-02-03", dobLocked: true };
+  const kept = { cc: "SA", gender: "Female", st: "from the other phone", dob: "1991-02-03" };
+  it.each([
+    ["nothing", () => {}, kept],
+    [
+      "the status",
+      () => fireEvent.change(screen.getByPlaceholderText("Write a status"), { target: { value: "mine" } }),
+      { ...kept, st: "mine" },
+    ],
+    ["the gender", () => tap("Hidden"), { ...kept, gender: "Hidden" }],
+    // The other phone's date locked it: a date picked before cannot be sent.
+    ["the date of birth", () => pickDate("1985-01-01"), kept],
+  ])("with %s changed here shows and sends the newer record beside it", async (_, change, sent) => {
+    await editSheet(opened, (body) => ({ me: { name: "sara", ...body } }));
+    change();
+    act(() => harness!.session.takeMe({ name: "sara", ...elsewhere }));
+    expect(countryShown()).toBe("🇸🇦  Saudi Arabia");
+    expect(onScreen("You can’t change your DOB again")).toBe(true);
+    await tapAndSettle("Save");
+    expect(patches().map((c) => c.body)).toEqual([sent]);
   });
 });
 

@@ -5,7 +5,7 @@
  * time; success closes the sheet and toasts on the root overlay (taken before the wait, so the toast outlives the
  * sheet); failure toasts the reason and leaves the sheet as it was.
  */
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { errorSentence } from "../../data/core/api";
 import { phoneProvider } from "../../data/core/phone";
 import { countryCodes, countryName, flagOf } from "../../data/people/countries";
@@ -88,17 +88,18 @@ const textOf = (value: unknown) => (value === undefined || value === null ? "" :
 const knownCountries: ReadonlySet<string> = new Set(countryCodes);
 const genderOf = (value: unknown) => (genders as readonly string[]).find((g) => g === textOf(value)) ?? "Hidden";
 
-/** What the edit sheet starts with, read once from the user's record. */
-export function editStart(me: MeRecord) {
+/**
+ * What the edit sheet shows of the user's record for each field the user has not changed in it. It follows the
+ * record, so a change made on the user's other phone meanwhile shows here and is not sent back as it was.
+ */
+export function editValues(me: MeRecord) {
   const dob = parseDob(textOf(me.dob));
   const cc = textOf(me.cc);
   return {
     dob,
-    dobAtStart: dob,
     dobLocked: me.dobLocked === true,
     gender: genderOf(me.gender),
-    country: knownCountries.has(cc) ? cc : "PK",
-    countryKnown: knownCountries.has(cc),
+    country: knownCountries.has(cc) ? cc : "",
     status: textOf(me.st),
   };
 }
@@ -116,20 +117,28 @@ function EditSheet() {
   const toasts = useRead(toastProvider);
   const mounted = useMounted();
   const { busy, save } = useProfileSave();
-  const [start] = useState(() => editStart(session.value.me));
-  const [dob, setDob] = useState(start.dob);
-  const [gender, setGender] = useState(start.gender);
-  const [country, setCountry] = useState(start.country);
-  const [status, setStatus] = useState(start.status);
+  const me = useStore(session, (s) => s.me);
+  const stored = useMemo(() => editValues(me), [me]);
+  // The user's own choices; a field left untouched shows the record's value.
+  const [pickedDob, setDob] = useState<Date>();
+  const [pickedGender, setGender] = useState<string>();
+  const [pickedCountry, setCountry] = useState<string>();
+  const [typedStatus, setStatus] = useState<string>();
+  const [simGuess, setSimGuess] = useState("");
   const sim = useRef("");
-  const countryPicked = useRef(false);
   const picker = useRef<HTMLInputElement>(null);
+  // A date locked meanwhile is the record's, whatever was picked.
+  const dob = stored.dobLocked ? stored.dob : (pickedDob ?? stored.dob);
+  const gender = pickedGender ?? stored.gender;
+  const country = pickedCountry ?? (stored.country || simGuess || "PK");
+  const status = typedStatus ?? stored.status;
+  const [countryKnownAtStart] = useState(stored.country !== "");
 
   useEffect(() => {
     let shown = true;
-    if (!start.countryKnown) {
+    if (!countryKnownAtStart) {
       void phone.PhoneId.country().then((code) => {
-        if (shown && knownCountries.has(code) && !countryPicked.current) setCountry(code);
+        if (shown && knownCountries.has(code)) setSimGuess(code);
       });
     }
     void phone.PhoneId.country().then((code) => {
@@ -138,7 +147,7 @@ function EditSheet() {
     return () => {
       shown = false;
     };
-  }, [phone, start]);
+  }, [phone, countryKnownAtStart]);
 
   const toast = (text: string) => {
     const overlay = rootOverlay();
@@ -151,7 +160,7 @@ function EditSheet() {
     if (dob) {
       const refusal = ageProblem(dob, new Date());
       if (refusal) return toast(refusal);
-      if (start.dobAtStart && dobText(start.dobAtStart) !== dobText(dob)) {
+      if (stored.dob && dobText(stored.dob) !== dobText(dob)) {
         const sure = await confirmDobChange(dateShown(dob, arabic, trDate));
         if (sure !== true || !mounted.current) return;
       }
@@ -163,13 +172,12 @@ function EditSheet() {
   const pickCountryNow = async () => {
     const code = await pickCountry(country, sim.current);
     if (code === undefined || !mounted.current) return;
-    countryPicked.current = true;
     setCountry(code);
   };
 
-  const dobNote = start.dobLocked
+  const dobNote = stored.dobLocked
     ? "You can’t change your DOB again"
-    : start.dobAtStart
+    : stored.dob
       ? "You can change your DOB once"
       : "Your age is worked out from your date of birth";
   return (
@@ -190,10 +198,10 @@ function EditSheet() {
       <Box
         label="Date of birth"
         height={47.2}
-        filled={start.dobLocked}
-        onTap={start.dobLocked ? undefined : () => openDatePicker(picker, dob)}
+        filled={stored.dobLocked}
+        onTap={stored.dobLocked ? undefined : () => openDatePicker(picker, dob)}
       >
-        <span className="z-edit-value" data-muted={!dob || start.dobLocked || undefined}>
+        <span className="z-edit-value" data-muted={!dob || stored.dobLocked || undefined}>
           {dob ? dateShown(dob, arabic, trDate) : tr("mm/dd/yyyy")}
         </span>
         {dob && (
@@ -201,7 +209,7 @@ function EditSheet() {
             {trn(ageOn(dob, new Date()), "{n} year", "{n} years", { n: String(ageOn(dob, new Date())) })}
           </span>
         )}
-        {start.dobLocked ? (
+        {stored.dobLocked ? (
           <ZIcon name="lock" size={20} className="z-edit-muted-icon" />
         ) : (
           <ZIcon name="cal" size={20} />
