@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
+import { auth, owner } from "./panel_steps";
 import { openOwnFullProfile, wearPhoto } from "./profile_steps";
 import { inRoom, openFromTab, rowsWith, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, otherPhoneOf, roomOf, signedInHome, signedInPage } from "./rooms_steps";
@@ -275,6 +276,26 @@ for (const [width, language] of [
     expect((await saved).status()).toBe(200);
     const record = await (await request.get("/me", { headers: { authorization: `Bearer ${me.token}` } })).json();
     expect([record.me.st, record.me.gender]).toEqual(["from the other phone", "Female"]);
+  });
+
+  test(`a profile open from a room gets the ban stamp when its person is banned, on a ${width} px phone ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    const { a, b, room } = await twoInRoom(browser, request, language, 0, "Ban");
+    await a.page.setViewportSize({ width, height: 700 });
+    await openRoute(a.page, `/profile/${b.name}?room=${room.id}`);
+    const profile = profileOf(a.page, b.name);
+    await expect(profile.getByRole("button", { name: t("Add friend"), exact: true })).toBeVisible();
+    const banned = await request.post("/admin/ban", {
+      headers: auth(await owner(request)),
+      data: { user: b.name, reason: "scam" },
+    });
+    expect(banned.ok()).toBe(true);
+    const stamp = profile.locator("[data-banned-stamp]");
+    await expect(stamp).toContainText(t("BANNED"));
+    await expect(stamp).toContainText(t("Scam or cheating"));
   });
 
   test(`another's photo opens whole in the viewer on a ${width} px phone ${inLanguage(language)}`, async ({

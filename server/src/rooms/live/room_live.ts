@@ -384,6 +384,8 @@ export class RoomLive {
    * ends too: the media connection and the token it holds do not hang on the realtime socket.
    */
   putOut(user: number): void {
+    // A card written just before (a ban's) reaches the rooms while the account is still in them to be told.
+    this._tellChangedCards();
     for (const follower of this.putOutFollowers) follower(user);
     const account = this._accounts.byId(user);
     for (const runtime of [...this.runtimes.all()]) {

@@ -614,6 +614,29 @@ describe("account bans", () => {
     expect((await logIn()).statusCode).toBe(200);
   });
 
+  it("tells the people in a banned account's room its card with the ban, before it leaves", async () => {
+    await boot();
+    const owner = await member("admin");
+    const host = await testAccount(server, { name: "hostuser" });
+    const bad = await testAccount(server, { name: "baduser" });
+    const room = roomOf(host).id;
+    const sockets = await Promise.all([host, bad].map((who) => TestSocket.open(`${server.ws}/live`, who.token)));
+    for (const socket of sockets) {
+      await socket.next();
+      socket.sendJson({ t: "join", room });
+      await socket.nextOf("joined");
+    }
+    const inside = sockets[0]!;
+    await inside.roundTrip();
+    await call(owner, "POST", "/admin/ban", { user: "baduser", reason: "spam" });
+    const told = (await inside.roundTrip()).filter((o) => o.t === "presence");
+    // An open profile of the account takes the card from the room: the leaving alone would tell it nothing.
+    const card = (o: Record<string, unknown>) => o.user as { name: string; ban?: unknown } | undefined;
+    expect(told.map((o) => card(o)?.ban ?? o.name)).toEqual([{ r: "spam", at: now }, "baduser"]);
+    expect(card(told[0]!)?.name).toBe("baduser");
+    for (const socket of sockets) socket.close();
+  });
+
   it.each([
     ["their own account", "staff", "self", 403],
     ["the owner", "admin", "admin", 403],
