@@ -102,6 +102,23 @@ describe("the profile effect sheet", () => {
     },
   );
 
+  it.each([
+    // tapped before the other phone's change came, shown and sent after it
+    [null, "snow", "snow"],
+    ["Bokeh", "bokeh", "bokeh"],
+    [/^None/, "none", ""],
+  ])(
+    "open while the other phone puts on Snowfall, with %s tapped, shows %s and sends it",
+    async (choice, shown, sent) => {
+      await effectSheet({ pfx: "hearts" });
+      if (choice) tap(choice);
+      act(() => harness!.session.takeMe({ name: "sara", pfx: "snow" }));
+      expect(chosen()).toEqual([shown]);
+      await tapAndSettle("Save");
+      expect(patches().map((call) => call.body)).toEqual([{ pfx: sent }]);
+    },
+  );
+
   it("speaks Arabic, the toast naming the effect in Arabic", async () => {
     await effectSheet({}, { arabic: true });
     expect(onScreen("تأثير الملف الشخصي")).toBe(true);

@@ -3,7 +3,7 @@
  * A tile shows the effect over a miniature of the user's own profile; only the chosen tile moves, the others show
  * a still frame. Save sends exactly "pfx" (the effect's key, "" for none) with one PATCH "/me".
  */
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useLayoutEffect, useRef } from "react";
 import { myCard } from "../../data/people/people_watch";
 import { Person } from "../../data/people/person";
 import { configProvider, sessionProvider } from "../../data/providers";
@@ -20,6 +20,7 @@ import { effectsByKind, initialEffectScroll } from "./effect_sheet_layout";
 import { type ProfileFx, profileFxOf } from "./profile_effect/catalogue";
 import { ProfileFxLayer } from "./profile_effect/profile_fx_layer";
 import { useProfileSave } from "./profile_sheets";
+import { useChoice } from "./sheet_choice";
 import "./effect_sheet.css";
 
 export async function showProfileEffectSheet(): Promise<void> {
@@ -31,8 +32,9 @@ function EffectSheet() {
   const route = useSheetRoute();
   const session = useRead(sessionProvider);
   const { height, keyboard, bottom } = useViewInsets();
-  const person = myCard(session.value) ?? Person.named(session.value.username);
-  const [fx, setFx] = useState<ProfileFx | null>(() => profileFxOf(person.profileEffect));
+  const shown = useStore(session);
+  const person = myCard(shown) ?? Person.named(shown.username);
+  const [fx, setFx] = useChoice<ProfileFx | null>(profileFxOf(person.profileEffect));
   const { busy, save } = useProfileSave();
   const list = useRef<HTMLDivElement>(null);
   const chosenAtOpen = useRef(fx);

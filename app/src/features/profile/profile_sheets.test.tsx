@@ -257,6 +257,22 @@ describe("the message privacy sheet", () => {
     expect(onScreen(toast)).toBe(true);
   });
 
+  it.each([
+    // tapped before the other phone's change came, shown and sent after it
+    [null, "Nobody", "nobody"],
+    [/Friends only/, "Friends only", "friends"],
+  ])("open while the other phone picks Nobody, with %s tapped, shows %s and sends it", async (choice, title, sent) => {
+    await pmSheet("all");
+    if (choice) tap(choice);
+    act(() => harness!.session.takeMe({ name: "sara", pm: "nobody" }));
+    expect(screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual([
+      expect.stringContaining(title),
+    ]);
+    tap("Save");
+    await wait(400);
+    expect(patches().map((c) => c.body)).toEqual([{ pm: sent }]);
+  });
+
   it("sends the choice made, and nothing when closed without saving", async () => {
     await pmSheet("all");
     tap(/Nobody/);

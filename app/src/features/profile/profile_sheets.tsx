@@ -29,6 +29,7 @@ import { useDoesThenShows } from "../../widgets/unseen";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
 import { pickCountry } from "./country_picker";
+import { useChoice } from "./sheet_choice";
 import "./profile_sheets.css";
 
 export interface ProfileSave {
@@ -119,19 +120,15 @@ function EditSheet() {
   const { busy, save } = useProfileSave();
   const me = useStore(session, (s) => s.me);
   const stored = useMemo(() => editValues(me), [me]);
-  // The user's own choices; a field left untouched shows the record's value.
-  const [pickedDob, setDob] = useState<Date>();
-  const [pickedGender, setGender] = useState<string>();
-  const [pickedCountry, setCountry] = useState<string>();
-  const [typedStatus, setStatus] = useState<string>();
   const [simGuess, setSimGuess] = useState("");
+  const [pickedDob, setDob] = useChoice(stored.dob);
+  const [gender, setGender] = useChoice(stored.gender);
+  const [country, setCountry] = useChoice(stored.country || simGuess || "PK");
+  const [status, setStatus] = useChoice(stored.status);
   const sim = useRef("");
   const picker = useRef<HTMLInputElement>(null);
   // A date locked meanwhile is the record's, whatever was picked.
-  const dob = stored.dobLocked ? stored.dob : (pickedDob ?? stored.dob);
-  const gender = pickedGender ?? stored.gender;
-  const country = pickedCountry ?? (stored.country || simGuess || "PK");
-  const status = typedStatus ?? stored.status;
+  const dob = stored.dobLocked ? stored.dob : pickedDob;
   const [countryKnownAtStart] = useState(stored.country !== "");
 
   useEffect(() => {
@@ -355,7 +352,7 @@ export async function showPmSheet(): Promise<void> {
 function PmSheet() {
   const { tr } = useWords();
   const session = useRead(sessionProvider);
-  const [pm, setPm] = useState(() => privacyOf(session.value.me));
+  const [pm, setPm] = useChoice(privacyOf(useStore(session, (s) => s.me)));
   const { busy, save } = useProfileSave();
   const done = privacyChoices.find(([value]) => value === pm)?.[4] ?? "";
   return (
