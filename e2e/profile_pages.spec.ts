@@ -298,6 +298,23 @@ for (const [width, language] of [
     await expect(stamp).toContainText(t("Scam or cheating"));
   });
 
+  test(`the own profile left open counts a new viewer's look at once, on a ${width} px phone ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width, height: 700 });
+    const me = await signedInHome(page, request, language);
+    await openOwnFullProfile(page, language);
+    await expect(stat(page, me.user.name, "Views")).toContainText("0");
+    const viewer = await account(request);
+    const looked = await request.post(`/users/${me.user.name}/view`, {
+      headers: { authorization: `Bearer ${viewer.token}` },
+      data: { room: "" },
+    });
+    expect(await looked.json()).toEqual({ views: 1 });
+    await expect(stat(page, me.user.name, "Views")).toContainText("1");
+  });
+
   test(`another's photo opens whole in the viewer on a ${width} px phone ${inLanguage(language)}`, async ({
     page,
     request,

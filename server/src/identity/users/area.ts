@@ -58,7 +58,8 @@ export const usersArea: Area<DirectoryParts> = {
     route(app, viewProfile).handle(async (request) => {
       const { account: viewer } = signedIn(request, store);
       const viewed = named(request.params.name);
-      countView(db, viewer.id, viewed.id);
+      // The owner's open page counts from the record, which would keep the old count until something else changed.
+      if (countView(db, viewer.id, viewed.id)) ctx.hub.pushMe(viewed.id, meRecords.of(viewed));
       return { views: viewsOf(db, viewed.id) };
     });
 

@@ -1,5 +1,5 @@
 import sharp from "sharp";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { movingPng, movingWebp } from "../../../test/moving_picture";
 import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
@@ -62,6 +62,17 @@ describe("POST /users/:name/view", () => {
     const own = await injectAs(server, sara.token, { method: "GET", url: "/me" });
     expect(own.json().me.views).toBe(2);
     expect((await cardOf("ali")).views).toBe(0);
+  });
+
+  it("tells the owner's phones the record with the new count of each new viewer, and nothing for a repeat", async () => {
+    const ali = await testAccount(server, { name: "ali" });
+    const omar = await testAccount(server, { name: "omar" });
+    const pushed = vi.spyOn(server.ctx.hub, "pushMe");
+    for (const who of [ali, ali, sara, omar]) await view(who, "sara");
+    expect(pushed.mock.calls.map(([user, me]) => [user, me.name, me.views])).toEqual([
+      [sara.account, "sara", 1],
+      [sara.account, "sara", 2],
+    ]);
   });
 
   it("refuses an unknown user, a bad body and a missing token", async () => {

@@ -24,9 +24,10 @@ export const profilePictures = sqliteTable("profile_pictures", {
 });
 
 /** Counts a view of `viewed` by `viewer` unless that viewer was counted before; one's own profile never counts. */
-export function countView(db: Db, viewer: number, viewed: number): void {
-  if (viewer === viewed) return;
-  db.insert(profileViews).values({ viewer, viewed }).onConflictDoNothing().run();
+/** Counts the viewer's first view of the profile; true when it was one. */
+export function countView(db: Db, viewer: number, viewed: number): boolean {
+  if (viewer === viewed) return false;
+  return db.insert(profileViews).values({ viewer, viewed }).onConflictDoNothing().run().changes > 0;
 }
 
 /** How many different people have viewed the profile. */
