@@ -315,6 +315,29 @@ for (const [width, language] of [
     await expect(stat(page, me.user.name, "Views")).toContainText("1");
   });
 
+  test(`a friend's open full profile gets the ban stamp when they are banned, on a ${width} px phone ${inLanguage(language)}`, async ({
+    page,
+    browser,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    await page.setViewportSize({ width, height: 700 });
+    const me = await signedInHome(page, request, language);
+    const friendsPhone = await signedInPage(browser, request, language);
+    await befriend(request, me, friendsPhone.made);
+    await openRoute(page, `/profile/${friendsPhone.name}`);
+    const profile = profileOf(page, friendsPhone.name);
+    await expect(profile.getByText(t("Online"), { exact: true })).toBeVisible();
+    const banned = await request.post("/admin/ban", {
+      headers: auth(await owner(request)),
+      data: { user: friendsPhone.name, reason: "abuse" },
+    });
+    expect(banned.ok()).toBe(true);
+    const stamp = profile.locator("[data-banned-stamp]");
+    await expect(stamp).toContainText(t("BANNED"));
+    await expect(stamp).toContainText(t("Abuse or harassment"));
+  });
+
   test(`another's photo opens whole in the viewer on a ${width} px phone ${inLanguage(language)}`, async ({
     page,
     request,
