@@ -6,7 +6,10 @@ import { RoomRules } from "../../../data/room/rules/room_rules";
 import { Session } from "../../../data/session/session";
 import { banChoice, kickChoice, manageOffer, saveStep } from "./manage_offer";
 
-/** A room made by "carl": owners carl and olga, moderators mona and mike, member mel, and gus without a role. */
+/**
+ * A room made by "carl": owners carl and olga, moderators mona and mike, member mel, gus without a role, and bea, a
+ * member banned from the room.
+ */
 const chat = RoomChat.empty(1).copyWith({
   roles: new Map([
     ["carl", "owner"],
@@ -14,7 +17,9 @@ const chat = RoomChat.empty(1).copyWith({
     ["mona", "moderator"],
     ["mike", "moderator"],
     ["mel", "member"],
+    ["bea", "member"],
   ]),
+  bans: new Map([["bea", 1]]),
   members: new Set(["carl", "olga", "mona", "mike", "mel", "gus"]),
   people: new Map([["offy", Person.fromCard({ name: "offy", official: true })]]),
 });
@@ -48,6 +53,8 @@ const cases: [keyof typeof actors, string, [number, number[], boolean] | null][]
   ["owner", "offy", null],
   ["fullStaff", "offy", null],
   ["owner", "olga", null],
+  ["owner", "bea", null],
+  ["fullStaff", "bea", null],
 ];
 
 describe("manageOffer", () => {

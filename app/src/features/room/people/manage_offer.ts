@@ -22,9 +22,12 @@ const allRoles: ReadonlySet<number> = new Set([0, 1, 2, 3]);
 const moderatorLocks: ReadonlySet<number> = new Set([2, 3]);
 const noLocks: ReadonlySet<number> = new Set();
 
-/** Nothing when the user may not manage the person at all. */
+/**
+ * Nothing when the user may not manage the person at all, or the person is banned: their one act is the unban of
+ * the banned sheet, so a ban from another phone must not leave role, kick and ban on offer.
+ */
 export function manageOffer(rules: RoomRules, name: string): ManageOffer | null {
-  if (!rules.canManage(name)) return null;
+  if (!rules.canManage(name) || rules.banned(name)) return null;
   const creator = name === rules.room.creator;
   const current = (roleKeys as readonly string[]).indexOf(rules.role(name));
   let locked = noLocks;

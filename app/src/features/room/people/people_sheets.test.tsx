@@ -190,6 +190,7 @@ describe("the manage sheet", () => {
           ]),
         }),
     ],
+    ["another admin bans the person", (chat: RoomChat) => chat.copyWith({ bans: new Map([...chat.bans, ["mel", 1]]) })],
   ])("closes, leaving no empty veil over the room, when %s while it is open", async (_, edit) => {
     const { change } = await manage({ name: "mona" }, "mel");
     expect(sheetOpen()).toBe(true);
