@@ -132,6 +132,23 @@ describe("a room's main bot", () => {
     expect((await call(creator, "GET", `/users/${bot.user.name}`)).json().user.mbr).toBe("");
   });
 
+  it("leaves a room the staff banned, free at once to be another room's, and does not come back with the unban", async () => {
+    const { creator, room } = await creatorAndBot("Cellar");
+    const bot = await withMainBot(room);
+    const botSocket = await socketOf(bot);
+    const staff = await panelAccount(env.server, "admin", {}, { at: Date.now() });
+    expect((await call(staff, "POST", `/admin/rooms/${room}/ban`, { reason: "spam" })).statusCode).toBe(200);
+    expect((await call(creator, "GET", `/users/${bot.user.name}`)).json().user.mbr).toBe("");
+    const other = await creatorAndBot("Garden");
+    say(other.socket, other.room, `.main ${bot.user.name}`);
+    const { m } = (await botSocket.nextOf("dm")) as { m: { meta: unknown } };
+    expect(m.meta).toMatchObject({ card: "botreq", room: other.room });
+    expect((await call(bot, "POST", `/rooms/${other.room}/bot/answer`, { yes: true })).statusCode).toBe(200);
+    expect((await call(staff, "POST", `/admin/rooms/${room}/unban`, {})).statusCode).toBe(200);
+    expect(await cardOf(creator, room)).not.toHaveProperty("mb");
+    expect(await cardOf(other.creator, other.room)).toMatchObject({ mb: bot.user.name });
+  });
+
   it.each([
     ["someone but the creator asks", "guest", (r: string) => `Only the creator of ${r} can add its main bot.`],
     ["the name is nobody's", "nobody", () => "⚠️ nosuchbot not found."],

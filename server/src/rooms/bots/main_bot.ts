@@ -21,7 +21,7 @@ const refused = (msg: string) => new HttpError(409, "main_bot", msg);
  * becomes the main bot once its owner answers the request card in the bot's private chat. ".quit name" takes it
  * away again. A room has one main bot at most, and a bot ID is the main bot of one room at most. What the creator
  * asked waits in memory until it is answered or the server restarts; a later request to another bot ID does not
- * withdraw an earlier one, and the first yes wins.
+ * withdraw an earlier one, and the first yes wins. A room that is banned or deleted loses its main bot.
  */
 export class MainBots implements RoomFollower {
   /** The bot IDs each room's creator asked, by room, each with the creator who asked. */
@@ -50,6 +50,12 @@ export class MainBots implements RoomFollower {
       },
       { rows: [mainBots.bot, { key: rooms.id, via: mainBots.room, gives: mainBots.bot }] },
     );
+    // A banned room waits 30 days to be deleted and nobody may enter it, its creator included, to type ".quit":
+    // its bot ID would stay tied to it, refused by every other room, for all that time.
+    parts.rooms.removalFollowers.add((room) => {
+      this._asked.delete(room);
+      this._rooms.store.setMainBot(room, null);
+    });
   }
 
   joined(): void {}
