@@ -296,6 +296,7 @@ export class RoomLive {
     const refused = entryRefusal({
       rank,
       banned: this.store.isBanned(room.id, account.id),
+      creator: room.creator === account.id,
       mustVerify: this._emailState(account.id).mustVerify,
       locked: room.password !== "",
       aboveRoom: this._aboveRoom(room, account),
@@ -706,7 +707,7 @@ export class RoomLive {
 
   /**
    * The room's creator, the app owner and full staff: a locked room asks everyone else its password, as its sheet
-   * says, and a ban keeps everyone else out.
+   * says.
    */
   private _aboveRoom(room: RoomRow, account: Account): boolean {
     return room.creator === account.id || this._rules.isAppFull(account);

@@ -132,11 +132,18 @@ describe("coming in", () => {
       crowd: true,
       refused: { guest: "full", member: "full", moderator: "full" },
     },
-    // An owner the creator banned stays out like anyone else: only the creator and the app's own are above a ban.
+    // An owner the creator banned, or full staff the app owner banned, stays out like anyone else: only the creator
+    // is above a ban.
     {
       rule: "a ban",
       banned: true,
-      refused: { guest: "banned", member: "banned", moderator: "banned", "room owner": "banned" },
+      refused: {
+        guest: "banned",
+        member: "banned",
+        moderator: "banned",
+        "room owner": "banned",
+        "full staff": "banned",
+      },
     },
     {
       rule: "an e-mail to verify",
