@@ -14,12 +14,12 @@ import {
   type Page,
   type WebSocketRoute,
 } from "@playwright/test";
-import WebSocket from "ws";
 import { officialName } from "../app/src/protocol/users";
 import { trfIn } from "../app/src/words/words";
 import { hasAudioTrack } from "../server/src/identity/uploads/mp4_boxes";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch } from "./fake_media";
+import { wrote } from "./phone_steps";
 import { paintAround } from "./pixels";
 import { profileRow } from "./profile_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
@@ -132,20 +132,6 @@ function recordMarks(page: Page) {
 }
 
 const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { marks: string[] }).marks);
-
-/** The sender writes a private message over a realtime connection of its own, and it is stored. */
-async function wrote(baseURL: string, from: Made, to: Made, text: string) {
-  const socket = new WebSocket(`${baseURL.replace("http", "ws")}/live`, ["bearer", from.token]);
-  await new Promise<void>((resolve, reject) => {
-    socket.on("error", reject);
-    socket.on("message", (data) => {
-      const event = JSON.parse(String(data));
-      if (event.t === "ready") socket.send(JSON.stringify({ t: "dm", to: to.user.name, text, cid: "w1" }));
-      else if (event.m?.cid === "w1") resolve();
-    });
-  });
-  socket.close();
-}
 
 /** The conversation's row in the chats tab. */
 const chatsRow = (page: Page, peer: Made) => page.locator(`.z-chats [data-person="${peer.user.name}"]`);

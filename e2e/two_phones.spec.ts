@@ -2,32 +2,10 @@
  * One person signed in on two phones meets another person: what the person does on one phone (a friend request,
  * reading a chat, a block, writing in a chat, deleting it) shows on the other phone at once, without a reload.
  */
-import { type Browser, expect, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
-import { logIn, openSignIn } from "./auth_steps";
-import {
-  account,
-  befriend,
-  inLanguage,
-  type Language,
-  languages,
-  type Made,
-  openRoute,
-  openTab,
-  test,
-  wordsIn,
-} from "./support";
-
-const viewports = { en: { width: 360, height: 780 }, ar: { width: 320, height: 780 } } as const;
-
-/** A phone of its own, signed in as the account, on the home screen. */
-async function phoneOf(browser: Browser, who: Made, language: Language): Promise<Page> {
-  const page = await (await browser.newContext({ viewport: viewports[language] })).newPage();
-  await openSignIn(page, language);
-  await logIn(page, language, who.user.name, who.password);
-  await expect(page).toHaveURL(/\/home$/);
-  return page;
-}
+import { phoneOf } from "./phone_steps";
+import { account, befriend, inLanguage, type Language, languages, openRoute, openTab, test, wordsIn } from "./support";
 
 const shownRow = (page: Page, name: string) => page.locator(`.z-home-tab:not([hidden]) [data-person="${name}"]`);
 
