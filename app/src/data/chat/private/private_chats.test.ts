@@ -250,6 +250,19 @@ describe("loading a thread", () => {
     });
   });
 
+  it.each([
+    ["a read report raises the page's delivered row", "r", "d", [0, 3, 1]],
+    ["a delivered report leaves the page's read row read", "d", "r", [0, 3, 1]],
+  ])("keeps a report heard while the page is on its way: %s", async (_, reported, paged, states) => {
+    const answer = deferred<object>();
+    h.routes.set("GET /chats/bob", () => answer.promise as never);
+    const opening = h.chats.open("bob");
+    h.live.receive({ t: "dmst", with: "bob", ids: [2], st: reported });
+    answer.resolve({ messages: [wire(1, "bob"), wire(2, me, { st: paged }), wire(3, me)] });
+    await opening;
+    expect(chat("bob")?.msgs.map((msg) => msg.st)).toEqual(states);
+  });
+
   it("keeps older held messages below a page that joins them, and their older flag", async () => {
     h.routes.set("GET /chats/bob", () => ({ messages: page(21, 100) }));
     await h.chats.open("bob");

@@ -34,6 +34,7 @@ import { Notifier } from "../../../state/notifier";
 import type { Store } from "../../../state/store";
 import { type Api, ApiError } from "../../core/api";
 import type { AppDatabase } from "../../core/database";
+import { HeardMeanwhile } from "../../core/heard_meanwhile";
 import type { LiveConnection, LiveStatus } from "../../core/live";
 import type { VoiceTake } from "../../media/voice_notes/voice_take";
 import { Person } from "../../people/person";
@@ -88,6 +89,11 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   private _aheadBusy = false;
   private readonly _olderLoading = new Set<string>();
   private _lastInviteId = 0;
+  /**
+   * The delivery and read reports heard while thread pages are on their way, put again over each page: the server
+   * may have read the page before the peer's phone reported, and the report would be lost.
+   */
+  private readonly _statesMeanwhile = new HeardMeanwhile<(chat: DmChat) => DmChat>();
   /** The app's last reported lifecycle state; none yet counts as on screen. */
   private _lifecycle: LifecycleState | null = null;
 
@@ -347,7 +353,9 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     const epoch = this.epoch;
     const since = this.value.chat(name)?.newestId ?? 0;
     try {
-      const answer = await this._s.api.call(chatPage, undefined, { params: { name }, query: peek ? { peek: 1 } : {} });
+      const { answer, heard } = await this._statesMeanwhile.during(() =>
+        this._s.api.call(chatPage, undefined, { params: { name }, query: peek ? { peek: 1 } : {} }),
+      );
       const chat = this.value.chat(name);
       if (!epoch.current || !chat) return;
       const page = withThreadPage(chat, this._messages(answer.messages, chat), {
@@ -357,7 +365,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
         since,
       });
       this._outbox.confirmed(page.echoed);
-      this._put(page.chat);
+      this._put(heard.reduce((folded, change) => change(folded), page.chat));
       // A message came while the page was on its way and could not join it: the page is asked for again.
       if (!peek && !page.chat.current) await this._loadThread(name);
     } catch (error) {
@@ -444,10 +452,15 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   }
 
   private _states(event: JsonObject): void {
-    const chat = this.value.chat(textOf(event.with));
+    const name = textOf(event.with);
     const ids = new Set((Array.isArray(event.ids) ? event.ids : []).filter(Number.isFinite).map(Math.trunc));
-    if (!chat || ids.size === 0) return;
-    const next = withStates(chat, ids, deliveryStates[textOf(event.st)] ?? 1);
+    if (ids.size === 0) return;
+    const st = deliveryStates[textOf(event.st)] ?? 1;
+    const change = (chat: DmChat) => (chat.name === name ? withStates(chat, ids, st) : chat);
+    this._statesMeanwhile.heard(change);
+    const chat = this.value.chat(name);
+    if (!chat) return;
+    const next = change(chat);
     if (next !== chat) this._put(next);
   }
 

@@ -1,0 +1,71 @@
+/**
+ * Private chats where answers go astray: what comes while a chat's page is on its way. English on a 360 px phone,
+ * Arabic on a 320 px one.
+ */
+import { expect, type Page } from "@playwright/test";
+import { phoneOf, wrote } from "./phone_steps";
+import { account, inLanguage, languages, openRoute, test } from "./support";
+
+/** Resolves once the page's realtime line has brought an object of that kind. */
+function heard(page: Page, kind: string): Promise<void> {
+  return new Promise((resolve) =>
+    page.on("websocket", (socket) =>
+      socket.on("framereceived", ({ payload }) => {
+        if (String(payload).includes(`"t":"${kind}"`)) resolve();
+      }),
+    ),
+  );
+}
+
+/** Holds the server's answer to the first GET of the path, whatever its query, until `release` is called. */
+function holdAnswer(page: Page, path: string) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked = () => {};
+  const reached = new Promise<void>((resolve) => (asked = resolve));
+  let held = false;
+  void page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      if (held || route.request().method() !== "GET") return route.continue();
+      held = true;
+      const response = await route.fetch();
+      asked();
+      await released;
+      await route.fulfill({ response });
+    },
+  );
+  return { reached, release };
+}
+
+for (const language of languages) {
+  test.describe(inLanguage(language), () => {
+    test("a read report that comes while the chat's page is on its way shows the message read", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const ann = await account(request, { password: "pw-123456" });
+      const bob = await account(request, { password: "pw-123456" });
+      await wrote(baseURL!, ann, bob, "read me");
+      let read: Promise<void> = Promise.resolve();
+      let thread = { reached: Promise.resolve(), release: () => {} };
+      // The chat's first page, the preload after the list, is held on its way.
+      const phone = await phoneOf(browser, ann, language, (page) => {
+        read = heard(page, "dmst");
+        thread = holdAnswer(page, `/chats/${bob.user.name}`);
+      });
+      await thread.reached;
+      // Bob reads after the server wrote the page, before it reaches Ann.
+      const marked = await request.post(`/chats/${ann.user.name}/read`, {
+        headers: { authorization: `Bearer ${bob.token}` },
+      });
+      expect(marked.ok()).toBe(true);
+      await read;
+      thread.release();
+      await openRoute(phone, `/home/chat/${bob.user.name}`);
+      const row = phone.locator(".z-msg-row[data-mine]", { hasText: "read me" });
+      await expect(row.locator(".z-dm-meta")).toHaveAttribute("data-mark", "read");
+    });
+  });
+}
