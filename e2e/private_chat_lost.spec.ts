@@ -1,10 +1,30 @@
 /**
- * Private chats where answers go astray: what comes while a chat's page is on its way. English on a 360 px phone,
- * Arabic on a 320 px one.
+ * Private chats where answers go astray: what comes while a chat's page is on its way, a delete whose answer was
+ * lost. English on a 360 px phone, Arabic on a 320 px one.
  */
 import { expect, type Page } from "@playwright/test";
 import { phoneOf, wrote } from "./phone_steps";
-import { account, inLanguage, languages, openRoute, test } from "./support";
+import {
+  account,
+  inLanguage,
+  type Language,
+  languages,
+  type Made,
+  openRoute,
+  openTab,
+  test,
+  toastSaid,
+  wordsIn,
+} from "./support";
+
+const chatsRow = (page: Page, peer: Made) => page.locator(`.z-chats [data-person="${peer.user.name}"]`);
+
+/** Deletes the chat from the chats tab, from the keys. */
+async function deleteChat(page: Page, language: Language, peer: Made): Promise<void> {
+  await page.locator(`.z-chats [data-chat="${peer.user.name}"] .z-swipe-delete`).focus();
+  await page.keyboard.press("Enter");
+  await page.getByRole("button", { name: wordsIn(language)("Delete chat") }).press("Enter");
+}
 
 /** Resolves once the page's realtime line has brought an object of that kind. */
 function heard(page: Page, kind: string): Promise<void> {
@@ -40,6 +60,8 @@ function holdAnswer(page: Page, path: string) {
 
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
+    const t = wordsIn(language);
+
     test("a read report that comes while the chat's page is on its way shows the message read", async ({
       browser,
       request,
@@ -66,6 +88,29 @@ for (const language of languages) {
       await openRoute(phone, `/home/chat/${bob.user.name}`);
       const row = phone.locator(".z-msg-row[data-mine]", { hasText: "read me" });
       await expect(row.locator(".z-dm-meta")).toHaveAttribute("data-mark", "read");
+    });
+
+    test("a chat whose delete answer was lost on the way back is deleted, and says so", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const ann = await account(request, { password: "pw-123456" });
+      const bob = await account(request);
+      await wrote(baseURL!, bob, ann, "hello");
+      const phone = await phoneOf(browser, ann, language);
+      await openTab(phone, language, "Chats");
+      await expect(chatsRow(phone, bob)).toContainText("hello");
+      let cut = true;
+      await phone.route(`**/chats/${bob.user.name}`, async (route) => {
+        if (!cut || route.request().method() !== "DELETE") return route.continue();
+        cut = false;
+        await route.fetch();
+        await route.abort("internetdisconnected");
+      });
+      await deleteChat(phone, language, bob);
+      await expect(toastSaid(phone)).toHaveText(t("Chat deleted"));
+      await expect(chatsRow(phone, bob)).toHaveCount(0);
     });
   });
 }

@@ -450,6 +450,25 @@ describe("seeing, forgetting and deleting", () => {
     expect([chat("bob"), h.cache.of("bob")]).toEqual([undefined, []]);
   });
 
+  it.each([
+    ["the server's word that it cleared the chat came first: deleted", true, undefined],
+    ["no word came: the failure reaches the caller", false, "No internet connection"],
+  ])("on a delete whose answer was lost, %s", async (_, told, thrown) => {
+    h.live.status.set("ready");
+    h.chats.close("bob");
+    await flush();
+    h.routes.set("DELETE /chats/bob", () => {
+      if (told) h.live.receive({ t: "dmgone", with: "bob" });
+      throw ApiError.network;
+    });
+    const failure = await h.chats.delete("bob").then(
+      () => undefined,
+      (error: Error) => error.message,
+    );
+    await flush();
+    expect([failure, chat("bob") === undefined, h.cache.of("bob").length]).toEqual([thrown, told, told ? 0 : 2]);
+  });
+
   it("keeps a message that came after the server cleared the conversation, while the delete's answer was on its way", async () => {
     h.live.status.set("ready");
     h.chats.close("bob");

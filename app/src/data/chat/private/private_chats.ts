@@ -94,6 +94,8 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
    * may have read the page before the peer's phone reported, and the report would be lost.
    */
   private readonly _statesMeanwhile = new HeardMeanwhile<(chat: DmChat) => DmChat>();
+  /** How many "dmgone" each conversation heard: the server's word that it cleared it, for a delete's lost answer. */
+  private readonly _goneHeard = new Map<string, number>();
   /** The app's last reported lifecycle state; none yet counts as on screen. */
   private _lifecycle: LifecycleState | null = null;
 
@@ -266,7 +268,14 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   async delete(name: string): Promise<void> {
     const epoch = this.epoch;
     const newest = this.value.chat(name)?.newestId ?? 0;
-    await this._s.api.call(deleteChat, undefined, { params: { name } });
+    const gone = this._goneHeard.get(name) ?? 0;
+    try {
+      await this._s.api.call(deleteChat, undefined, { params: { name } });
+    } catch (error) {
+      // The answer was lost on its way back, but the server said it cleared the chat: it is deleted.
+      const cleared = (this._goneHeard.get(name) ?? 0) > gone;
+      if (!(error instanceof ApiError && error.isNetwork && cleared)) throw error;
+    }
     if (!epoch.current) return;
     // A message newer than any held came after the server cleared the chat, whose "dmgone" came before it and
     // dropped the old ones here: the peer wrote again, and that starts the chat anew.
@@ -475,6 +484,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
    * empty, keeping only the unsettled sends: the next message goes on there.
    */
   private _deletedElsewhere(name: string): void {
+    this._goneHeard.set(name, (this._goneHeard.get(name) ?? 0) + 1);
     const chat = this.value.chat(name);
     if (!chat) return;
     if (name !== this._openName) this._drop(name);
