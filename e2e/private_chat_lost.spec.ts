@@ -1,6 +1,7 @@
 /**
  * Private chats where answers go astray: what comes while a chat's page is on its way, a delete whose answer was
- * lost. English on a 360 px phone, Arabic on a 320 px one.
+ * lost, a chat deleted on a phone whose line was down.
+ * English on a 360 px phone, Arabic on a 320 px one.
  */
 import { expect, type Page } from "@playwright/test";
 import { phoneOf, wrote } from "./phone_steps";
@@ -111,6 +112,52 @@ for (const language of languages) {
       await deleteChat(phone, language, bob);
       await expect(toastSaid(phone)).toHaveText(t("Chat deleted"));
       await expect(chatsRow(phone, bob)).toHaveCount(0);
+    });
+
+    test("a chat deleted on one phone while the other's line was down leaves the other's list once it is back", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      test.slow();
+      const ann = await account(request, { password: "pw-123456" });
+      const bob = await account(request);
+      const amy = await account(request);
+      await wrote(baseURL!, bob, ann, "from bob");
+      await wrote(baseURL!, amy, ann, "from amy");
+      // The second phone's line drops every "dmgone", as a line that was down when it went by.
+      let line: { cut: () => void } = { cut: () => {} };
+      const second = await phoneOf(
+        browser,
+        ann,
+        language,
+        (page) =>
+          void page.routeWebSocket(/\/live$/, (ws) => {
+            const server = ws.connectToServer();
+            ws.onMessage((message) => server.send(message));
+            server.onMessage((message) => {
+              if (!String(message).includes('"t":"dmgone"')) ws.send(message);
+            });
+            line = {
+              cut: () => {
+                ws.close({ code: 4000 });
+                server.close();
+              },
+            };
+          }),
+      );
+      const first = await phoneOf(browser, ann, language);
+      for (const phone of [first, second]) await openTab(phone, language, "Chats");
+      // Opened once on the second phone, the chat's messages are held there.
+      await chatsRow(second, bob).click();
+      await expect(second.locator(".z-msg-row")).toHaveText([/from bob/]);
+      await second.goBack();
+      await expect(chatsRow(second, bob)).toContainText("from bob");
+      await deleteChat(first, language, bob);
+      await expect(chatsRow(first, bob)).toHaveCount(0);
+      line.cut();
+      await expect(chatsRow(second, bob)).toHaveCount(0);
+      await expect(chatsRow(second, amy)).toContainText("from amy");
     });
   });
 }

@@ -87,14 +87,29 @@ describe("loading the list", () => {
     ]);
   });
 
-  it("keeps conversations the list lost only when they hold loaded messages", async () => {
-    h.routes.set("GET /chats/cat", () => ({ messages: page(1, 2, "cat") }));
-    await h.chats.open("cat");
-    await h.chats.open("dan");
-    h.chats.close("dan");
-    h.routes.set("GET /chats", () => ({ chats: [listEntry("amy", { id: 1 })] }));
-    await h.chats.load();
-    expect(h.chats.value.chats.map((c) => c.name)).toEqual(["amy", "cat"]);
+  it("keeps a conversation the list lacks only with a row not sent or a message newer than the list", async () => {
+    h.live.status.set("ready");
+    for (const name of ["cat", "dan", "eve", "fay"]) {
+      h.routes.set(`GET /chats/${name}`, () => ({ messages: page(1, 2, name) }));
+      await h.chats.open(name);
+      h.chats.close(name);
+    }
+    await h.chats.open("gus");
+    h.chats.close("gus");
+    h.chats.send("dan", "not sent yet");
+    await flush();
+    expect(h.cache.of("cat")).toHaveLength(2);
+    const answer = deferred<object>();
+    h.routes.set("GET /chats", () => answer.promise as never);
+    h.routes.set("GET /chats/amy?peek=1", hold);
+    const loading = h.chats.load();
+    h.live.receive({ t: "dm", m: wire(3, "eve") });
+    answer.resolve({ chats: [listEntry("amy", { id: 1 })] });
+    await loading;
+    await flush();
+    // Cat and fay were cleared on the server; gus never held a message.
+    expect(h.chats.value.chats.map((c) => c.name)).toEqual(["amy", "eve", "dan"]);
+    expect([h.cache.of("cat"), h.cache.of("eve").length]).toEqual([[], 3]);
   });
 
   it("counts and shows first a message that arrived while the list was on its way, and so is not in it", async () => {

@@ -201,11 +201,17 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     chats.unshift(...before.chats.flatMap((chat) => newer.get(chat.name) ?? []));
     const listed = new Set(chats.map((chat) => chat.name));
     // The conversation on screen stays even while empty: without it in the list the user's next send would go
-    // nowhere.
-    const localOnly = before.chats.filter(
-      (chat) => !listed.has(chat.name) && (chat.name === this._openName || (chat.loaded && chat.msgs.length > 0)),
+    // nowhere. Another stays only with what the list cannot know of yet: a row not sent, or a message newer than
+    // those held when the list was asked for. Without either the server cleared it, maybe on another phone of the
+    // user while this one's line was down.
+    const newerThanAsked = (chat: DmChat) => chat.newestId > (asked.chat(chat.name)?.newestId ?? 0);
+    const unsent = (chat: DmChat) => chat.msgs.some((msg) => msg.pending || msg.failed);
+    const unlisted = before.chats.filter((chat) => !listed.has(chat.name));
+    const localOnly = unlisted.filter(
+      (chat) => chat.name === this._openName || (chat.loaded && (unsent(chat) || newerThanAsked(chat))),
     );
     this.set(new PrivateChatsState([...chats, ...localOnly], true));
+    for (const chat of unlisted) if (chat.msgs.length > 0 && !localOnly.includes(chat)) this._cache.unsave(chat.name);
     this._cache.dropLeftovers();
     void this._ahead();
   }
