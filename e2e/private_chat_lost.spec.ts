@@ -1,12 +1,14 @@
 /**
- * Private chats where answers go astray: what comes while a chat's page is on its way, a delete whose answer was
- * lost, a chat deleted on a phone whose line was down.
+ * Private chats where answers go astray and people go: what comes while a chat's page is on its way, a delete
+ * whose answer was lost, a peer gone the moment before a send, a chat deleted on a phone whose line was down.
  * English on a 360 px phone, Arabic on a 320 px one.
  */
 import { expect, type Page } from "@playwright/test";
 import { phoneOf, wrote } from "./phone_steps";
 import {
   account,
+  deletedByCode,
+  freshName,
   inLanguage,
   type Language,
   languages,
@@ -112,6 +114,28 @@ for (const language of languages) {
       await deleteChat(phone, language, bob);
       await expect(toastSaid(phone)).toHaveText(t("Chat deleted"));
       await expect(chatsRow(phone, bob)).toHaveCount(0);
+    });
+
+    test("a text to a peer whose account went the moment before is not sent, and says why", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const ann = await account(request, { password: "pw-123456" });
+      const email = `${freshName()}@example.com`;
+      const bob = await account(request, { email });
+      await wrote(baseURL!, bob, ann, "hello");
+      const phone = await phoneOf(browser, ann, language);
+      await openRoute(phone, `/home/chat/${bob.user.name}`);
+      const rows = phone.locator(".z-msg-row");
+      await expect(rows).toHaveText([/hello/]);
+      await deletedByCode(request, bob, email);
+      await expect(rows).toHaveCount(0);
+      const field = phone.getByRole("textbox", { name: t("Write a message") });
+      await field.fill("still there?");
+      await field.press("Enter");
+      await expect(phone.locator(".z-msg-row[data-mine] .z-dm-meta")).toHaveAttribute("data-mark", "failed");
+      await expect(toastSaid(phone)).toHaveText(t("User not found"));
     });
 
     test("a chat deleted on one phone while the other's line was down leaves the other's list once it is back", async ({
