@@ -1,5 +1,6 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
+import { phoneOf } from "./phone_steps";
 import { wearPhoto } from "./profile_steps";
 import { signedInHome } from "./rooms_steps";
 import {
@@ -11,6 +12,7 @@ import {
   inLanguage,
   type Language,
   languages,
+  loseFirstAnswer,
   nameInLine,
   say,
   test,
@@ -414,3 +416,18 @@ test("a friend request that comes while the friends lists are loading stays in t
   await expect(section(page, "en", "Requests ({n})", 1)).toBeVisible();
   await expect(page.locator(`[data-person="${bob.user.name}"]`)).toContainText(t("Wants to be your friend"));
 });
+
+for (const language of languages) {
+  test(`friends whose first list was lost on its way show once the friends tab opens, ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    const ann = await account(request, { password: "pw-123456" });
+    const bob = await account(request);
+    await befriend(request, ann, bob);
+    const phone = await phoneOf(browser, ann, language, (page) => void loseFirstAnswer(page, "**/friends"));
+    await openFriends(phone, language);
+    await expect(section(phone, language, "Friends ({n})", 1)).toBeVisible();
+    await expect(phone.locator(`[data-person="${bob.user.name}"]`)).toBeVisible();
+  });
+}

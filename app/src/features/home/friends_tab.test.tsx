@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { deferred } from "../../../test/deferred";
 import { Kit } from "../../../test/test_kit";
 import { friendsProvider } from "../../data/account_providers";
-import type { Api, Json } from "../../data/core/api";
+import { type Api, ApiError, type Json } from "../../data/core/api";
 import { FriendsController } from "../../data/people/friends/friends_controller";
 import { apiProvider, sessionProvider } from "../../data/providers";
 import { NewAccount, SessionController } from "../../data/session/session_controller";
@@ -38,14 +38,17 @@ async function tabWith(answer: (path: string, method: string) => Json | Promise<
       showProfilePicture: async (_c: unknown, url: string) => void pictures.push(url),
     } as never);
   await session.enter(new NewAccount("t1", { name: "sara" }));
-  render(
-    <ContainerScope container={container}>
+  const tab = (shown: boolean) => (
+    <ContainerScope container={container!}>
       <Kit>
-        <FriendsTab />
+        <FriendsTab shown={shown} />
       </Kit>
-    </ContainerScope>,
+    </ContainerScope>
   );
-  return { api, friends, pictures };
+  const { rerender } = render(tab(false));
+  /** The home screen shows the tab, or another one. */
+  const show = (shown: boolean) => act(() => rerender(tab(shown)));
+  return { api, friends, pictures, show };
 }
 
 const lists: Json = {
@@ -74,6 +77,24 @@ describe("the friends tab", () => {
     await tabWith(friendsAnswer);
     expect(headings()).toEqual(["Friends (0)"]);
     expect(screen.getByText("No friends yet. Tap the add friend icon above.")).toBeTruthy();
+  });
+
+  it("asks for the lists again when it shows after their first answer was lost, and only then", async () => {
+    let lost = true;
+    const { api, friends, show } = await tabWith((path, method) => {
+      if (path === "/friends" && lost) {
+        lost = false;
+        throw ApiError.network;
+      }
+      return friendsAnswer(path, method);
+    });
+    await act(() => friends.load().catch(() => {}));
+    await show(true);
+    await screen.findByText("Requests (2)");
+    expect(headings()).toEqual(["Requests (2)", "Friends (3)", "Pending"]);
+    await show(false);
+    await show(true);
+    expect(api.calls.filter((c) => c.path === "/friends")).toHaveLength(2);
   });
 
   it("shows requests, friends by their state and requests sent, and answers a request", async () => {

@@ -4,6 +4,7 @@
  * controller; every failure is one toast, shown on the root overlay so it outlives the row that asked.
  */
 
+import { useEffect } from "react";
 import { friendsProvider } from "../../data/account_providers";
 import { errorSentence } from "../../data/core/api";
 import type { FriendsState } from "../../data/people/friends/friends_state";
@@ -38,10 +39,14 @@ function useFriendAction() {
   };
 }
 
-export function FriendsTab() {
+export function FriendsTab({ shown }: { shown: boolean }) {
   const { tr, trf } = useWords();
   const friends = useRead(friendsProvider);
   const state = useStore(friends);
+  // A first load whose answer was lost would otherwise show no friends until the line drops and comes back.
+  useEffect(() => {
+    if (shown && !friends.value.loaded) void friends.load().catch(() => {});
+  }, [shown, friends]);
   const navigator = useNavigator();
   const profile = (person: Person) => void showProfile(navigator, person.name);
   const kept = useFocusKeptInRows("[data-person]");

@@ -46,7 +46,8 @@ import "./home.css";
 interface HomeTabEntry {
   readonly label: string;
   readonly icon: IconName;
-  readonly content: () => ReactNode;
+  /** The tab's view, told whether it is the tab on screen. */
+  readonly content: (shown: boolean) => ReactNode;
   /**
    * What the tab's count counts, as a screen reader hears it after the label, with the whole count: the badge
    * alone read "3 Chats" or "2 Friends", as if there were three conversations or two friends, or "9+".
@@ -58,7 +59,7 @@ interface HomeTabEntry {
 const homeTabs: readonly HomeTabEntry[] = [
   { label: "Rooms", icon: "rooms", content: () => <RoomsTab /> },
   { label: "Chats", icon: "chat", content: () => <HomeChats />, counted: "{n} unread" },
-  { label: "Friends", icon: "users", content: () => <FriendsTab />, counted: "Requests ({n})" },
+  { label: "Friends", icon: "users", content: (shown) => <FriendsTab shown={shown} />, counted: "Requests ({n})" },
   { label: "Games", icon: "pad", content: () => <GamesTab /> },
   { label: "Store", icon: "star", content: () => <StoreTab /> },
 ];
@@ -126,7 +127,7 @@ export function HomeScreen() {
       <div className="z-home-tabs">
         {homeTabs.map((tab, i) => (
           <div key={tab.label} hidden={i !== selected} className="z-home-tab">
-            {tab.content()}
+            {tab.content(i === selected)}
           </div>
         ))}
         <div className="z-home-notice">
