@@ -1,7 +1,7 @@
 /**
  * Private chats where answers go astray and people go: what comes while a chat's page is on its way, a delete
- * whose answer was lost, a peer gone the moment before a send, a chat deleted on a phone whose line was down.
- * English on a 360 px phone, Arabic on a 320 px one.
+ * whose answer was lost, a peer gone the moment before a send, a chat deleted on a phone whose line was down, a list
+ * whose first answer was lost. English on a 360 px phone, Arabic on a 320 px one.
  */
 import { expect, type Page } from "@playwright/test";
 import { phoneOf, wrote } from "./phone_steps";
@@ -12,6 +12,7 @@ import {
   inLanguage,
   type Language,
   languages,
+  loseFirstAnswer,
   type Made,
   openRoute,
   openTab,
@@ -182,6 +183,19 @@ for (const language of languages) {
       line.cut();
       await expect(chatsRow(second, bob)).toHaveCount(0);
       await expect(chatsRow(second, amy)).toContainText("from amy");
+    });
+
+    test("chats whose first list was lost on its way show once the chats tab opens", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const ann = await account(request, { password: "pw-123456" });
+      const bob = await account(request);
+      await wrote(baseURL!, bob, ann, "hello");
+      const phone = await phoneOf(browser, ann, language, (page) => void loseFirstAnswer(page, "**/chats"));
+      await openTab(phone, language, "Chats");
+      await expect(chatsRow(phone, bob)).toContainText("hello");
     });
   });
 }

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakes } from "../../../test/private_chats_harness";
+import { fakes, listEntry } from "../../../test/private_chats_harness";
 import { Kit } from "../../../test/test_kit";
 import { privateChatsProvider } from "../../data/account_providers";
 import { ChatMsg } from "../../data/chat/chat_msg";
 import { DmChat, PrivateChats, PrivateChatsState } from "../../data/chat/private/private_chats";
+import { ApiError } from "../../data/core/api";
 import type { FakeApi } from "../../data/session/session_fakes";
 import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
@@ -75,6 +76,33 @@ const slide = (name: string, dx: number) => {
 };
 
 describe("the chats tab", () => {
+  it("asks for the list again when it shows after the first answer was lost, and only then", async () => {
+    let lost = true;
+    api.answer = (call) => {
+      if (call.path !== "/chats") return {};
+      if (lost) {
+        lost = false;
+        throw ApiError.network;
+      }
+      return { chats: [listEntry("amy", { id: 1 })] };
+    };
+    await chats.load().catch(() => {});
+    const tab = (shown: boolean) => (
+      <ContainerScope container={container}>
+        <Kit>
+          <ChatsTab onOpen={opened} shown={shown} />
+        </Kit>
+      </ContainerScope>
+    );
+    const { rerender } = render(tab(false));
+    expect(screen.getByText("No chats yet. Open a room and tap a user to message them.")).toBeTruthy();
+    await act(async () => rerender(tab(true)));
+    await screen.findByText("amy");
+    await act(async () => rerender(tab(false)));
+    await act(async () => rerender(tab(true)));
+    expect(api.calls.filter((call) => call.path === "/chats")).toHaveLength(2);
+  });
+
   it("shows the note without conversations", () => {
     show();
     expect(screen.getByText("No chats yet. Open a room and tap a user to message them.")).toBeTruthy();

@@ -13,7 +13,7 @@ import {
 } from "react";
 import { privateChatsProvider } from "../../data/account_providers";
 import { giftNamed } from "../../data/chat/gifts/gifts";
-import type { DmChat } from "../../data/chat/private/private_chats";
+import type { DmChat, PrivateChatsState } from "../../data/chat/private/private_chats";
 import { errorSentence } from "../../data/core/api";
 import { Person } from "../../data/people/person";
 import { ZIcon } from "../../design/icon";
@@ -28,6 +28,7 @@ import { toastProvider } from "../../widgets/toast";
 import { Unseen } from "../../widgets/unseen";
 import { useWords } from "../../words/words";
 import { chatAgo, chatPreview, giftLine, unreadPill } from "./chat_previews";
+import { useLoadWhenShown } from "./load_when_shown";
 import { PersonRow } from "./person_row";
 import { useFocusKeptInRows } from "./row_focus";
 import { draggedOffset, panelShownBelow, panelWidth, settledOffset } from "./swipe_row_math";
@@ -40,8 +41,13 @@ function useTick(ms: number) {
   }, [ms]);
 }
 
-export function ChatsTab({ onOpen }: { onOpen: (name: string) => void }) {
-  const chats = useStore(useRead(privateChatsProvider), (state) => state.chats);
+const chatsLoaded = (state: PrivateChatsState) => state.ready;
+
+/** `shown`: whether the list is on screen; the home screen tells its tabs, a room's chats window always shows it. */
+export function ChatsTab({ onOpen, shown = true }: { onOpen: (name: string) => void; shown?: boolean }) {
+  const privateChats = useRead(privateChatsProvider);
+  const chats = useStore(privateChats, (state) => state.chats);
+  useLoadWhenShown(shown, privateChats, chatsLoaded);
   const [openRow] = useState(() => new ValueStore<string | null>(null));
   const kept = useFocusKeptInRows("[data-chat]");
   useTick(30_000);

@@ -4,7 +4,6 @@
  * controller; every failure is one toast, shown on the root overlay so it outlives the row that asked.
  */
 
-import { useEffect } from "react";
 import { friendsProvider } from "../../data/account_providers";
 import { errorSentence } from "../../data/core/api";
 import type { FriendsState } from "../../data/people/friends/friends_state";
@@ -22,6 +21,7 @@ import { showZSheet } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useWords } from "../../words/words";
 import { AddFriendSheet } from "./add_friend_sheet";
+import { useLoadWhenShown } from "./load_when_shown";
 import { PersonRow } from "./person_row";
 import { useFocusKeptInRows } from "./row_focus";
 
@@ -39,14 +39,13 @@ function useFriendAction() {
   };
 }
 
+const friendsLoaded = (state: FriendsState) => state.loaded;
+
 export function FriendsTab({ shown }: { shown: boolean }) {
   const { tr, trf } = useWords();
   const friends = useRead(friendsProvider);
   const state = useStore(friends);
-  // A first load whose answer was lost would otherwise show no friends until the line drops and comes back.
-  useEffect(() => {
-    if (shown && !friends.value.loaded) void friends.load().catch(() => {});
-  }, [shown, friends]);
+  useLoadWhenShown(shown, friends, friendsLoaded);
   const navigator = useNavigator();
   const profile = (person: Person) => void showProfile(navigator, person.name);
   const kept = useFocusKeptInRows("[data-person]");

@@ -58,16 +58,16 @@ interface HomeTabEntry {
 /** The tabs in their fixed order: the index is the `HomeTab` value. */
 const homeTabs: readonly HomeTabEntry[] = [
   { label: "Rooms", icon: "rooms", content: () => <RoomsTab /> },
-  { label: "Chats", icon: "chat", content: () => <HomeChats />, counted: "{n} unread" },
+  { label: "Chats", icon: "chat", content: (shown) => <HomeChats shown={shown} />, counted: "{n} unread" },
   { label: "Friends", icon: "users", content: (shown) => <FriendsTab shown={shown} />, counted: "Requests ({n})" },
   { label: "Games", icon: "pad", content: () => <GamesTab /> },
   { label: "Store", icon: "star", content: () => <StoreTab /> },
 ];
 
 /** The chats tab opens a chat as a page over home. */
-function HomeChats() {
+function HomeChats({ shown }: { shown: boolean }) {
   const navigator = useNavigator();
-  return <ChatsTab onOpen={(name) => showPrivateChat(navigator, name)} />;
+  return <ChatsTab onOpen={(name) => showPrivateChat(navigator, name)} shown={shown} />;
 }
 
 /** The store comes with its own chunk, through the app's pages. */
