@@ -431,3 +431,33 @@ for (const language of languages) {
     await expect(phone.locator(`[data-person="${bob.user.name}"]`)).toBeVisible();
   });
 }
+
+for (const language of languages) {
+  test(`a request accepted whose answer was lost on the way back makes the two friends and says so, ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    const ann = await account(request, { password: "pw-123456" });
+    const bob = await account(request);
+    const asked = await request.post(`/friends/${ann.user.name}`, {
+      headers: { authorization: `Bearer ${bob.token}` },
+    });
+    expect(asked.ok()).toBe(true);
+    const phone = await phoneOf(browser, ann, language);
+    await openFriends(phone, language);
+    let cut = true;
+    await phone.route(`**/friends/${bob.user.name}`, async (route) => {
+      if (!cut || route.request().method() !== "POST") return route.continue();
+      cut = false;
+      await route.fetch();
+      await route.abort("internetdisconnected");
+    });
+    await phone
+      .locator(`[data-person="${bob.user.name}"]`)
+      .getByRole("button", { name: t("Accept") })
+      .click();
+    await expect(toastSaid(phone)).toHaveText(t(`You are now friends with ${bob.user.name}`));
+    await expect(section(phone, language, "Friends ({n})", 1)).toBeVisible();
+  });
+}

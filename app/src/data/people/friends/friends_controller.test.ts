@@ -242,6 +242,35 @@ describe("the friend actions", () => {
     expect(friends.value.friends).toEqual([Person.named("ghost")]);
   });
 
+  it.each([
+    ["an acceptance told by its push", "accept", "friends", "You are now friends with cat"],
+    ["a request told by its push", "add", "asked", "Friend request sent"],
+    ["a removal told by its push", "remove", "none", undefined],
+  ])("counts %s as done when its answer was lost on the way back", async (_, action, rel, said) => {
+    const { api, friends, push } = friendsOf({ requests: [card("cat")] });
+    await friends.load();
+    api.answer = () => {
+      push({ t: "myfriend", user: card("cat"), rel });
+      throw ApiError.network;
+    };
+    const steps: Record<string, () => Promise<unknown>> = {
+      accept: () => friends.accept("cat"),
+      add: () => friends.add("cat", { card: Person.named("cat") }),
+      remove: () => friends.remove("cat"),
+    };
+    expect(await steps[action]!()).toBe(said);
+  });
+
+  it("passes a lost answer on when no push of the user's own step came, even one about the other's", async () => {
+    const { api, friends, push } = friendsOf({ requests: [card("cat")] });
+    await friends.load();
+    api.answer = () => {
+      push({ t: "friend", kind: "removed", user: card("cat") });
+      throw ApiError.network;
+    };
+    await expect(friends.accept("cat")).rejects.toThrow("No internet connection");
+  });
+
   it("passes a refusal on and changes nothing", async () => {
     const { api, friends } = friendsOf({ requests: [card("cat")] });
     await friends.load();

@@ -23,7 +23,7 @@ import { isObject } from "../../../protocol/readers";
 import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
 import type { Store } from "../../../state/store";
-import type { Api } from "../../core/api";
+import { type Api, ApiError } from "../../core/api";
 import { HeardMeanwhile } from "../../core/heard_meanwhile";
 import type { LiveConnection, LiveStatus } from "../../core/live";
 import { Person } from "../person";
@@ -57,12 +57,16 @@ function personOf(card: FrameOf<typeof friendChanged>["user"]): Person | null {
   }
 }
 
+const raise = (counts: Map<string, number>, name: string) => counts.set(name, (counts.get(name) ?? 0) + 1);
+
 /** One pushed step, applied to whichever lists are current. */
 type FriendsChange = (now: FriendsState) => FriendsState;
 
 export class FriendsController extends Notifier<FriendsState> {
   private readonly _notices = new Broadcast<string>();
   private readonly _pushes = new Map<string, number>();
+  /** The pushes of the user's own steps about each person, the server's word that a step was taken. */
+  private readonly _ownPushes = new Map<string, number>();
   /**
    * The changes pushed while the lists are asked for, one list per load under way, put again over its answer: the
    * server may have read the lists before them, and a request or a removal heard meanwhile would be lost.
@@ -121,7 +125,7 @@ export class FriendsController extends Notifier<FriendsState> {
    */
   private async _ask(name: string, card: Person): Promise<boolean> {
     const epoch = this.epoch;
-    const answer: Record<string, unknown> = await this._answered(
+    const answer: Record<string, unknown> | null = await this._answered(
       name,
       () => this._ports.api.call(askFriend, undefined, { params: { name } }),
       (now, answer) => {
@@ -131,7 +135,7 @@ export class FriendsController extends Notifier<FriendsState> {
           : rest.copyWith({ sent: withPerson(now.sent, card) });
       },
     );
-    return answer.status === "friends" || (epoch.current && this.value.isFriend(name));
+    return answer?.status === "friends" || (epoch.current && this.value.isFriend(name));
   }
 
   async decline(name: string): Promise<void> {
@@ -154,23 +158,32 @@ export class FriendsController extends Notifier<FriendsState> {
    * Runs one request about a person and applies its change on top of the state current when the answer came,
    * unless a push about that person came first: the server pushes this very step to all the user's phones before
    * it answers, so such a push is at least as new as the answer, and may tell what the other did next (an
-   * acceptance undone at once by the other's withdrawal left the two friends here and nowhere else).
+   * acceptance undone at once by the other's withdrawal left the two friends here and nowhere else). An answer lost
+   * on its way back after that push of the user's own step is no failure: null, the push told the step.
    */
   private async _answered<T>(
     name: string,
     request: () => Promise<T>,
     change: (now: FriendsState, answer: T) => FriendsState,
-  ): Promise<T> {
+  ): Promise<T | null> {
     const epoch = this.epoch;
     const pushes = this._pushes.get(name) ?? 0;
-    const answer = await request();
+    const own = this._ownPushes.get(name) ?? 0;
+    let answer: T;
+    try {
+      answer = await request();
+    } catch (error) {
+      const told = epoch.current && (this._ownPushes.get(name) ?? 0) > own;
+      if (told && error instanceof ApiError && error.isNetwork) return null;
+      throw error;
+    }
     if (epoch.current && (this._pushes.get(name) ?? 0) === pushes) this.set(change(this.value, answer));
     return answer;
   }
 
   /** Counts a push about the person, which every answer to a request sent before it is older than. */
   private _pushed(name: string): void {
-    this._pushes.set(name, (this._pushes.get(name) ?? 0) + 1);
+    raise(this._pushes, name);
   }
 
   private static _forget(now: FriendsState, name: string): FriendsState {
@@ -212,6 +225,7 @@ export class FriendsController extends Notifier<FriendsState> {
     const person = personOf(event.user);
     if (!person) return;
     this._pushed(person.name);
+    raise(this._ownPushes, person.name);
     this._heard((state) => {
       const now = FriendsController._forget(state, person.name);
       if (event.rel === "friends") return now.copyWith({ friends: withPerson(now.friends, person) });
