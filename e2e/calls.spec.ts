@@ -769,24 +769,50 @@ const dropsOn = (drops: (frame: Frame) => boolean) => {
     });
 };
 
-const answers = (_screenA: Locator, screenB: Locator) => screenB.getByRole("button", { name: "Answer" }).click();
+type Screens = { screenA: Locator; screenB: Locator; language: Language };
 
-const bothTalk = async (screenA: Locator, screenB: Locator) => {
+const answers = ({ screenB, language }: Screens) =>
+  screenB.getByRole("button", { name: say(language, "Answer") }).click();
+
+const bothTalk = async ({ screenA, screenB }: Screens) => {
   await talking(screenB);
   await talking(screenA);
 };
 
 /**
- * A side's realtime line drops the moment the server tells it how the ring ended, and comes back: the phone learns
+ * A side's realtime line drops the moment the server tells it how the call goes on, and comes back: the phone learns
  * from the server what became of the call.
  */
-const lineDropsAtTheEnd = [
+const lineDrops = [
+  {
+    when: "the caller's line drops as the answer to its call comes: once back, the call rings on and both talk",
+    lost: "caller",
+    drops: (frame: Frame) => frame.t === "call" && frame.q !== undefined,
+    act: answers,
+    seen: bothTalk,
+  },
+  {
+    when: "the caller's line drops as the other phone starts to ring: once back, it shows the ringing",
+    lost: "caller",
+    drops: (frame: Frame) => frame.t === "callst" && frame.st === "ringing",
+    act: answers,
+    seen: bothTalk,
+  },
   {
     when: "the caller's line drops as the callee answers: once back, both talk",
     lost: "caller",
     drops: (frame: Frame) => frame.t === "callst" && frame.st === "active",
     act: answers,
     seen: bothTalk,
+  },
+  {
+    when: "the caller's line drops as the callee declines, in Arabic: once back, it says the call was declined",
+    lost: "caller",
+    language: "ar",
+    drops: (frame: Frame) => frame.t === "callend" && frame.q === undefined,
+    act: ({ screenB, language }: Screens) => screenB.getByRole("button", { name: say(language, "Decline") }).click(),
+    seen: ({ screenA, language }: Screens) =>
+      expect(screenA.getByRole("status")).toHaveText(say(language, "Call declined")),
   },
   {
     when: "the callee's line drops as the answer to its accept comes: once back, both talk",
@@ -799,24 +825,28 @@ const lineDropsAtTheEnd = [
     when: "the callee's line drops as the caller calls it off: once back, the ringing screen goes",
     lost: "callee",
     drops: (frame: Frame) => frame.t === "callend" && frame.q === undefined,
-    act: (screenA: Locator) => screenA.getByRole("button", { name: "End" }).click(),
-    seen: (_screenA: Locator, screenB: Locator) => expect(screenB).toHaveCount(0),
+    act: ({ screenA, language }: Screens) => screenA.getByRole("button", { name: say(language, "End") }).click(),
+    seen: ({ screenB }: Screens) => expect(screenB).toHaveCount(0),
   },
 ] as const;
 
-for (const { when, lost, drops, act, seen } of lineDropsAtTheEnd) {
+for (const row of lineDrops) {
+  const { when, lost, drops, act, seen } = row;
+  const language: Language = "language" in row ? row.language : "en";
   test(`when ${when}`, async ({ browser, request }) => {
     test.slow();
-    const line = { line: dropsOn(drops) };
-    const a = await signedIn(browser, request, true, lost === "caller" ? line : {});
-    const b = await signedIn(browser, request, false, lost === "callee" ? line : {});
+    const line = { line: dropsOn(drops), language };
+    const a = await signedIn(browser, request, true, lost === "caller" ? line : { language });
+    const b = await signedIn(browser, request, false, lost === "callee" ? line : { language });
     await befriend(request, a.made, b.made);
-    const screenB = await call(a, b);
-    const screenA = a.page.getByRole("region", { name: "Voice call" });
-    await expect(screenA.getByRole("status")).toHaveText("Ringing…");
-    await expect(screenB.getByRole("status")).toHaveText("Incoming call");
-    await act(screenA, screenB);
-    await seen(screenA, screenB);
+    const width = language === "ar" ? 320 : 360;
+    for (const { page } of [a, b]) await page.setViewportSize({ width, height: 720 });
+    const screens = { screenA: a.page.getByRole("region", { name: say(language, "Voice call") }), language };
+    const screenB = await call(a, b, language);
+    await expect(screens.screenA.getByRole("status")).toHaveText(say(language, "Ringing…"));
+    await expect(screenB.getByRole("status")).toHaveText(say(language, "Incoming call"));
+    await act({ ...screens, screenB });
+    await seen({ ...screens, screenB });
   });
 }
 

@@ -480,6 +480,29 @@ describe("the line comes back during this phone's own call", () => {
   });
 });
 
+describe("the answer to this phone's own call lost with the line", () => {
+  it.each([
+    ["takes up the call the server made to the same person", "sam", "c7", "ringing", []],
+    ["ends a call the server holds with somebody else", "lina", "", "ended", [{ t: "callend", id: "c7" }]],
+  ])("%s", async (_case, name, id, phase, ends) => {
+    await started();
+    let lose = () => {};
+    h.answers.call = () =>
+      new Promise<Answer>((resolve) => {
+        lose = () => resolve(undefined);
+      });
+    const placing = h.calls.call(sam);
+    await vi.advanceTimersByTimeAsync(0);
+    h.answers.callnow = () => ({ on: true, call: { id: "c7", user: { name }, out: true, st: "ringing" } });
+    await h.push({ t: "ready" });
+    lose();
+    expect(await placing).toBeUndefined();
+    await h.push({ t: "callst", id: "c7", st: "ringing" });
+    expect(h.calls.value).toMatchObject({ phase, id });
+    expect(h.sent.filter((object) => object.t === "callend")).toEqual(ends);
+  });
+});
+
 describe("the server ends the call", () => {
   it.each([
     ["declined", callTexts.declined],

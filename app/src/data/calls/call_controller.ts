@@ -177,7 +177,8 @@ export class CallController extends Notifier<CallState> {
       return undefined;
     }
     if (!answer) {
-      this._over(callTexts.noConnection);
+      // The answer went with a line that dropped; back on the line, the server told of the call it made.
+      if (this.value.id === "") this._over(callTexts.noConnection);
       return undefined;
     }
     if (answer.ok === true) {
@@ -326,15 +327,25 @@ export class CallController extends Notifier<CallState> {
     const call = answer.call;
     if (isObject(call)) {
       const id = textOf(call.id);
+      const user = isObject(call.user) ? Person.fromCard(call.user as Card) : Person.named(textOf(call.with));
+      if (id !== "" && this._placedMeanwhile(call.out === true, user)) this.set({ ...this.value, id });
       if (id !== "" && id === this.value.id && unanswered(this.value.phase) && call.st === "active") {
         void this._answeredMeanwhile(id);
       }
       if (id === "" || id === this.value.id) return;
-      const user = isObject(call.user) ? Person.fromCard(call.user as Card) : Person.named(textOf(call.with));
       const idle = this.value.phase === "none" || this.value.phase === "ended";
       if (call.out !== true && call.st === "ringing" && idle && user.name !== "") this._incoming(id, user);
       else void this._ask(askCallEnd, { id });
     } else if (isLive(this.value.phase) && this.value.id !== "") this._over(callTexts.ended);
+  }
+
+  /**
+   * The server's call is the one this phone is placing, whose answer was lost with the line: the same person, and
+   * no id known yet.
+   */
+  private _placedMeanwhile(out: boolean, user: Person): boolean {
+    const { phase, id, peer } = this.value;
+    return out && phase === "calling" && id === "" && user.name !== "" && user.name === peer?.name;
   }
 
   private _onRing({ id, from, user }: FrameOf<typeof callRing>): void {

@@ -80,6 +80,8 @@ interface LiveCall {
   readonly callerSession: string;
   calleeSession: string | null;
   st: "ringing" | "active";
+  /** A phone of the callee rang, and the caller was told so. */
+  rang: boolean;
   readonly began: number;
   talkSince: number | null;
   timer: ReturnType<typeof setTimeout> | null;
@@ -136,6 +138,11 @@ export function callsArea(times = callTimes): Area<CallParts> {
       const store = new AccountStore(ctx);
       const book = new Map<string, LiveCall>();
       const byUser = new Map<number, LiveCall>();
+      /**
+       * How each user's last call ended, as they were told: a phone whose line was down then hears it again once
+       * back, and says why the call ended. A new call of the user replaces it.
+       */
+      const lastEnds = new Map<number, { id: string; why: string }>();
       const placing = new KeyedAllowances<number>(placingRate, ctx.now);
       const onRecord = new OpenCalls(ctx.storage);
 
@@ -202,7 +209,10 @@ export function callsArea(times = callTimes): Area<CallParts> {
           at: call.began,
           seconds,
         });
-        for (const { user, why } of tell) ctx.hub.send(user, callEnded, { id: call.id, why });
+        for (const { user, why } of tell) {
+          lastEnds.set(user, { id: call.id, why });
+          ctx.hub.send(user, callEnded, { id: call.id, why });
+        }
         // Last: a write that fails here leaves both users free, not held busy by a call that is over.
         onRecord.ended(call.id);
       };
@@ -237,6 +247,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
           callerSession: client.session,
           calleeSession: null,
           st: "ringing",
+          rang: false,
           began: ctx.now(),
           talkSince: null,
           timer: null,
@@ -247,6 +258,8 @@ export function callsArea(times = callTimes): Area<CallParts> {
         book.set(call.id, call);
         byUser.set(caller.id, call);
         byUser.set(callee.id, call);
+        lastEnds.delete(caller.id);
+        lastEnds.delete(callee.id);
         call.timer = setTimeout(() => unanswered(call), times.ringMs);
         call.timer.unref?.();
         void token(call, caller, frame.dev).then((pre) => {
@@ -260,6 +273,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
       ctx.hub.on(callRang, (client, frame) => {
         const party = partyOf(client.user, frame.id);
         if (party?.side !== "callee" || party.call.st !== "ringing") return;
+        party.call.rang = true;
         ctx.hub.send(party.call.caller.id, callStateChanged, { id: frame.id, st: "ringing" });
       });
 
@@ -461,6 +475,11 @@ export function callsArea(times = callTimes): Area<CallParts> {
             : call.st === "ringing" ||
               (call.calleeDev !== null && call.calleeDev === frame.dev) ||
               call.calleeSession === client.session);
+        if (!call) {
+          // Told before the answer, so that the phone still holds the call the end is about.
+          const end = lastEnds.get(client.user);
+          if (end) client.send(callEnded, end);
+        }
         if (!call || !mayAct) return client.send(callNowAnswer, { ...keys, on: true });
         const other = out ? call.callee : call.caller;
         client.send(callNowAnswer, {
@@ -468,6 +487,8 @@ export function callsArea(times = callTimes): Area<CallParts> {
           on: true,
           call: { id: call.id, user: card(other), with: other.name, out, st: call.st },
         });
+        // The caller's phone that missed the word of the ringing hears it again, once it knows the call.
+        if (out && call.st === "ringing" && call.rang) client.send(callStateChanged, { id: call.id, st: "ringing" });
       });
 
       testPlanRoute(app, ctx, store, plans);

@@ -561,6 +561,55 @@ describe("catching up", () => {
   });
 });
 
+/** What the server sends a phone that asks what became of its call, as a phone back on the line does. */
+async function caughtUp(socket: TestSocket, dev: string) {
+  socket.sendJson({ t: "callnow", q: 900, dev });
+  return (await socket.roundTrip()).map(({ t, id, why, st, q }) => ({ t, id, why, st, q }));
+}
+
+describe("a phone back on the line", () => {
+  it.each([
+    ["the callee declines", "b", "a", "declined"],
+    ["the caller calls it off", "a", "b", "cancelled"],
+  ] as const)("hears again how the call ended when %s, until a new call begins", async (_case, by, told, why) => {
+    const { a, b, id } = await ringing();
+    const sides = { a, b };
+    if (by === "b") await b.socket.ask("calldec", { id });
+    else await a.socket.ask("callend", { id });
+    const back = sides[told].socket;
+    await back.nextOf("callend", { id });
+    const end = { t: "callend", id, why, st: undefined, q: undefined };
+    const answer = { t: "callnow", id: undefined, why: undefined, st: undefined, q: 900 };
+    expect(await caughtUp(back, "phone")).toEqual([end, answer]);
+    // The side that ended the call knows how.
+    expect(await caughtUp(sides[by].socket, "phone")).toEqual([answer]);
+
+    const again = await a.socket.ask("call", { to: b.name, dev: "again" });
+    await b.socket.nextOf("ring", { id: again.id });
+    expect((await caughtUp(back, "again")).filter((frame) => frame.t === "callend")).toEqual([]);
+  });
+
+  it("tells the caller again that the call rings, only once a phone of the callee rang and while it rings", async () => {
+    const { a, b } = await friends();
+    const placed = await a.socket.ask("call", { to: b.name, dev: "phoneA" });
+    const id = String(placed.id);
+    await b.socket.nextOf("ring", { id });
+    const answer = { t: "callnow", id: undefined, why: undefined, st: undefined, q: 900 };
+    expect(await caughtUp(a.socket, "phoneA")).toEqual([answer]);
+
+    b.socket.sendJson({ t: "callring", id });
+    await a.socket.nextOf("callst", { st: "ringing" });
+    const rings = { t: "callst", id, why: undefined, st: "ringing", q: undefined };
+    expect(await caughtUp(a.socket, "phoneA")).toEqual([answer, rings]);
+    // The callee's phone hears of the call, not of a ringing it made itself.
+    expect((await caughtUp(b.socket, "phoneB")).filter((frame) => frame.t === "callst")).toEqual([]);
+
+    await b.socket.ask("callacc", { id, dev: "phoneB" });
+    await a.socket.nextOf("callst", { st: "active" });
+    expect(await caughtUp(a.socket, "phoneA")).toEqual([answer]);
+  });
+});
+
 describe("a server that stops under a call", () => {
   it.each([
     ["while it rings", false, "missed", "missed", 0],
