@@ -10,6 +10,7 @@ import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { quickMatch } from "./games_steps";
+import { auth, owner } from "./panel_steps";
 import { profileRow } from "./profile_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, setRole } from "./rooms_steps";
@@ -22,6 +23,7 @@ import {
   inLanguage,
   type Language,
   languages,
+  openRoute,
   openTab,
   say,
   test,
@@ -394,6 +396,46 @@ test("a mic tapped in a room under a folded call says why it stays off, just und
   expect(noteBox!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
   expect(noteBox!.y).toBeLessThanOrEqual(header!.y + header!.height + 24);
 });
+
+for (const language of languages) {
+  test(`a banned friend has no call button in a chat's header or the friends list, and an older list's call is refused (${inLanguage(language)})`, async ({
+    browser,
+    request,
+  }) => {
+    const a = await signedIn(browser, request, true, { language });
+    await a.page.setViewportSize({ width: language === "ar" ? 320 : 360, height: 720 });
+    const [friend, banned] = [await account(request), await account(request)];
+    for (const other of [friend, banned]) await befriend(request, a.made, other);
+    const ban = { user: banned.user.name, reason: "spam" };
+    const done = await request.post("/admin/ban", { headers: auth(await owner(request)), data: ban });
+    expect(done.ok(), await done.text()).toBe(true);
+    const callButton = (name: string) =>
+      a.page.getByRole("button", { name: trfIn(language === "ar", "Call {name}", { name }) });
+    // The list loaded before the ban still offers the call: the server refuses it at once, ringing nobody.
+    await openTab(a.page, language, "Friends");
+    await callButton(banned.user.name).click();
+    const screen = a.page.getByRole("region", { name: say(language, "Voice call") });
+    await expect(screen.getByRole("status")).toHaveText(say(language, "You cannot call this user"));
+    await expect(screen).toHaveCount(0);
+    // The friends list as the app opened after the ban loads it.
+    await a.page.reload();
+
+    await openTab(a.page, language, "Friends");
+    await expect(callButton(friend.user.name)).toBeVisible();
+    await expect(a.page.getByText(banned.user.name, { exact: true })).toBeVisible();
+    await expect(callButton(banned.user.name)).toHaveCount(0);
+    for (const [other, buttons] of [
+      [friend, 1],
+      [banned, 0],
+    ] as const) {
+      await openRoute(a.page, `/home/chat/${other.user.name}`);
+      const header = a.page.locator(".z-dm-header");
+      await expect(header.getByRole("heading", { name: other.user.name })).toBeVisible();
+      await expect(header.getByRole("button", { name: say(language, "Full profile") })).toBeVisible();
+      await expect(callButton(other.user.name)).toHaveCount(buttons);
+    }
+  });
+}
 
 test("each call button is one button with its label, and a tap on the label presses it", async ({
   browser,

@@ -23,7 +23,7 @@ const optional = <T extends TSchema>(schema: T) => Type.Optional(schema);
 export const ringMs = 50_000;
 
 /** Why the server refuses "call". */
-export const callRefusals = ["premium", "busy", "friends", "blocked", "user", "self", "rate"] as const;
+export const callRefusals = ["premium", "busy", "friends", "blocked", "banned", "user", "self", "rate"] as const;
 
 /** How a call ended, as the call message records it. */
 export const callOutcomes = ["answered", "missed", "declined", "cancelled"] as const;

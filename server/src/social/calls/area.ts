@@ -94,6 +94,8 @@ const refusalTexts = {
   busy: "The user is on another call",
   friends: "You can only call your friends",
   blocked: "You cannot call this user",
+  /** A banned account's phones are all signed out: the call would ring for nobody. */
+  banned: "You cannot call this user",
   user: "User not found",
   self: "You cannot call yourself",
   rate: kindRateSentence,
@@ -234,6 +236,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
         if (caller.id === callee.id) return refuse("self");
         if (!plans.isRunning(caller.id, ctx.now())) return refuse("premium");
         if (blocks.eitherBlocked(caller.id, callee.id)) return refuse("blocked");
+        if (card(callee).ban) return refuse("banned");
         if (!friends.areFriends(caller.id, callee.id)) return refuse("friends");
         if (byUser.has(caller.id)) return refuse("busy", ownCallText);
         if (byUser.has(callee.id)) return refuse("busy");

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deletionWays } from "../../../test/account_deletions";
+import { panelAccount } from "../../../test/panel_members";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { readMediaToken } from "../../media/tokens";
 import { callTimes } from "./area";
@@ -120,7 +121,7 @@ async function ringing(people?: { a: Awaited<ReturnType<typeof person>>; b: Awai
 }
 
 describe("placing a call", () => {
-  it("refuses without a plan, a friendship, past a block, to oneself and to a busy user", async () => {
+  it("refuses without a plan, a friendship, past a block, to a banned account, to oneself and to a busy user", async () => {
     const noPlan = await person({ plan: false });
     const stranger = await person();
     const { a, b } = await friends();
@@ -128,10 +129,18 @@ describe("placing a call", () => {
     const blocker = await person();
     await befriend(blocker.account, a.account);
     await injectAs(server, blocker.account.token, { method: "POST", url: `/blocks/${a.name}` });
+    const banned = await person();
+    await befriend(banned.account, a.account);
+    const staff = await panelAccount(server, "admin", {}, { at: Date.now() });
+    const ban = { user: banned.name, reason: "spam" };
+    expect((await injectAs(server, staff.token, { method: "POST", url: "/admin/ban", payload: ban })).statusCode).toBe(
+      200,
+    );
     const cases: [string, Awaited<ReturnType<typeof person>>, string][] = [
       ["premium", noPlan, b.name],
       ["friends", stranger, b.name],
       ["blocked", a, blocker.name],
+      ["banned", a, banned.name],
       ["self", a, a.name],
       ["user", a, "nobody_here"],
     ];

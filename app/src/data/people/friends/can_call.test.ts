@@ -4,7 +4,12 @@ import { canCall } from "./can_call";
 import { FriendsState } from "./friends_state";
 
 const friends = FriendsState.loadedWith(
-  [Person.fromCard({ name: "bob" }), Person.fromCard({ name: "zorv", official: true }), Person.named("tesk")],
+  [
+    Person.fromCard({ name: "bob" }),
+    Person.fromCard({ name: "zorv", official: true }),
+    Person.named("tesk"),
+    Person.fromCard({ name: "dan", ban: { r: "spam", at: 1 } }),
+  ],
   [Person.named("cat")],
   [],
 );
@@ -14,6 +19,7 @@ describe("who can be called", () => {
     ["a friend while calls are available", "bob", true, new Set<string>(), true],
     ["nobody while calls are not available", "bob", false, new Set<string>(), false],
     ["not a blocked friend", "bob", true, new Set(["bob"]), false],
+    ["not a banned friend, whom no phone answers", "dan", true, new Set<string>(), false],
     ["not someone who only asked", "cat", true, new Set<string>(), false],
     ["not an official account", "zorv", true, new Set<string>(), false],
     ["not the official account's name", "tesk", true, new Set<string>(), false],

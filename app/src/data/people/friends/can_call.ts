@@ -1,6 +1,6 @@
 /**
- * Who may be called: never an empty name or the official account; otherwise a friend who is not blocked, while
- * the server offers calls. Calls are not offered until the call controller reports them available, so until then
+ * Who may be called: never an empty name, the official account or a banned account (its phones are signed out);
+ * otherwise a friend who is not blocked, while the server offers calls. Calls are not offered until the call controller reports them available, so until then
  * nobody is callable and no call button shows.
  */
 
@@ -18,6 +18,6 @@ export function canCall(
   { friends, blocked, available }: { friends: FriendsState; blocked: ReadonlySet<string>; available: boolean },
 ): boolean {
   const { name } = person;
-  if (name === "" || person.official || name === officialName) return false;
+  if (name === "" || person.official || person.banned || name === officialName) return false;
   return available && friends.isFriend(name) && !blocked.has(name);
 }
