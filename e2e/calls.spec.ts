@@ -5,6 +5,7 @@ import {
   expect,
   type Locator,
   type Page,
+  type WebSocketRoute,
 } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
@@ -891,6 +892,74 @@ for (const row of lineDrops) {
     await seen({ ...screens, screenB });
   });
 }
+
+/**
+ * The phone's realtime line, cut and mended by the test: while it is cut, each try of the app to connect again
+ * waits, and goes through once the line is mended.
+ */
+function lineSwitch() {
+  let down = false;
+  let close = () => {};
+  const waiting = new Set<WebSocketRoute>();
+  let parked = () => {};
+  const tried = new Promise<void>((resolve) => {
+    parked = resolve;
+  });
+  const route = (context: BrowserContext) =>
+    context.routeWebSocket(/\/live$/, (line) => {
+      if (!down) {
+        const server = line.connectToServer();
+        close = () => {
+          void server.close();
+          void line.close();
+        };
+        return;
+      }
+      waiting.add(line);
+      line.onClose(() => waiting.delete(line));
+      parked();
+    });
+  return {
+    route,
+    /** Settles once the app, its line cut, tries to connect again. */
+    tried,
+    cut: () => {
+      down = true;
+      close();
+    },
+    mend: () => {
+      down = false;
+      for (const line of waiting) line.connectToServer();
+      waiting.clear();
+    },
+  };
+}
+
+test("a callee who declines while its line is down is not rung again once back, and the caller hears the decline", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const line = lineSwitch();
+  const a = await signedIn(browser, request, true);
+  const b = await signedIn(browser, request, false, { language: "ar", line: line.route });
+  await befriend(request, a.made, b.made);
+  await a.page.setViewportSize({ width: 360, height: 720 });
+  await b.page.setViewportSize({ width: 320, height: 720 });
+  const screenA = a.page.getByRole("region", { name: "Voice call" });
+  const screenB = b.page.getByRole("region", { name: say("ar", "Voice call") });
+  await call(a, b);
+  await expect(screenB.getByRole("status")).toHaveText(say("ar", "Incoming call"));
+  await expect(screenA.getByRole("status")).toHaveText("Ringing…");
+
+  line.cut();
+  await line.tried;
+  await screenB.getByRole("button", { name: say("ar", "Decline") }).click();
+  await expect(screenB).toHaveCount(0);
+  line.mend();
+  await expect(screenA.getByRole("status")).toHaveText("Call declined");
+  await expect(screenB).toHaveCount(0);
+});
 
 test("a caller on a room's mic leaves it as the call begins, and after the call hears the room again", async ({
   browser,

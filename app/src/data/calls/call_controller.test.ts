@@ -279,6 +279,20 @@ describe("an incoming call", () => {
     expect(h.tones).not.toContain("cue end");
   });
 
+  it("declines again, without ringing, a call the server still rings after a decline the line did not carry", async () => {
+    await ringingIn();
+    h.answers.calldec = () => undefined;
+    h.calls.decline();
+    h.answers.callnow = () => ({ on: true, call: { id: "c9", user: { name: "sam" }, out: false, st: "ringing" } });
+    await h.push({ t: "ready" });
+    expect(h.calls.value.phase).toBe("none");
+    expect(h.phone.filter((event) => event.startsWith("ring "))).toEqual(["ring sam"]);
+    expect(h.sent.filter((object) => object.t === "calldec")).toEqual([
+      { t: "calldec", id: "c9" },
+      { t: "calldec", id: "c9" },
+    ]);
+  });
+
   it("takes the fast way when the pre-connected room already holds the caller", async () => {
     await talking();
     expect(h.engine.log).toEqual(["ready", "mic", "speaker false", "mute false", "open"]);

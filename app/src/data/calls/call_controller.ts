@@ -124,6 +124,8 @@ export class CallController extends Notifier<CallState> {
   private _meAway = false;
   private _peerAway = false;
   private _lineReady = false;
+  /** The last call this phone declined: with the line down the server was not told, and still rings it. */
+  private _declined = "";
 
   constructor(private readonly _s: CallServices) {
     super(idleCall(false));
@@ -235,6 +237,7 @@ export class CallController extends Notifier<CallState> {
 
   decline(): void {
     if (!this.live || this.value.phase !== "incoming") return;
+    this._declined = this.value.id;
     void this._ask(askCallDecline, { id: this.value.id });
     this._close();
   }
@@ -334,7 +337,9 @@ export class CallController extends Notifier<CallState> {
       }
       if (id === "" || id === this.value.id) return;
       const idle = this.value.phase === "none" || this.value.phase === "ended";
-      if (call.out !== true && call.st === "ringing" && idle && user.name !== "") this._incoming(id, user);
+      const rings = call.out !== true && call.st === "ringing";
+      if (rings && id === this._declined) void this._ask(askCallDecline, { id });
+      else if (rings && idle && user.name !== "") this._incoming(id, user);
       else void this._ask(askCallEnd, { id });
     } else if (isLive(this.value.phase) && this.value.id !== "") this._over(callTexts.ended);
   }
