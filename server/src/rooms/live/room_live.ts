@@ -308,7 +308,11 @@ export class RoomLive {
       inside: this.runtimes.has(room.id, account.id),
       count: this.runtimes.count(room.id),
     });
-    if (refused) throw refusedIn(room.id, refused);
+    if (refused) {
+      // Back after a dropped line and refused: the socket the phone gave up on must not keep it counted inside.
+      if (frame.again === true) this._sessionLeaves(room.id, client);
+      throw refusedIn(room.id, refused);
+    }
     const first = this.runtimes.enter(room.id, client);
     const runtime = this.runtimes.open(room.id);
     const last = this.store.lastMessageId(room.id);
@@ -364,11 +368,17 @@ export class RoomLive {
 
   leave(client: HubClient, room: number): void {
     this._waitingJoins.callOff(client, room);
-    // A phone keeps one socket: one of its sign-in still inside is one it gave up on, which the server holds until
-    // it misses a heartbeat. The phone left, so that one leaves too, or the user stays counted in the room.
+    this._sessionLeaves(room, client);
+    client.send(roomLeft, { room });
+  }
+
+  /**
+   * A phone keeps one socket: one of its sign-in still inside is one it gave up on, which the server holds until it
+   * misses a heartbeat. The phone is out of the room, so that one leaves too, or the user stays counted in it.
+   */
+  private _sessionLeaves(room: number, client: HubClient): void {
     const sockets = this.runtimes.of(room)?.sessionSockets(client.user, client.session) ?? [];
     for (const socket of sockets) this._socketLeft(room, socket, false);
-    client.send(roomLeft, { room });
   }
 
   /** A socket ended (closed, or cut by the hub for not answering): its user leaves where it was the last one. */

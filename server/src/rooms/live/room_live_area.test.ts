@@ -501,6 +501,30 @@ describe("sockets that go", () => {
     expect(server.services.rooms.people.count(room)).toBe(stays ? 2 : 1);
   });
 
+  // Back on line after the room shut its door to him: refused, his phone is out, and so is the socket it gave up on.
+  it.each([
+    { other: "the socket his phone gave up on", anew: false, shut: { memberOnly: true }, stays: false },
+    { other: "the socket his phone gave up on", anew: false, shut: { lock: true, password: "abc" }, stays: false },
+    { other: "his other phone", anew: true, shut: { memberOnly: true }, stays: true },
+  ])("a join again refused with $other inside keeps him counted in the room: $stays", async ({ anew, shut, stays }) => {
+    const ann = await someone();
+    const bob = await someone();
+    const room = await roomOf(ann);
+    const annSocket = await socketOf(ann);
+    await joined(annSocket, { room });
+    await heard(annSocket, []);
+    const other = await socketOf(anew ? await signedInAnew(server, bob) : bob);
+    await joined(other, { room });
+    expect(await annSocket.nextOf("presence")).toMatchObject({ room, count: 2, on: true });
+    expect((await call(ann, "PATCH", `/rooms/${room}`, shut)).statusCode).toBe(200);
+    const current = await socketOf(bob);
+    expect(await joined(current, { room, after: 0, pafter: 0, again: true })).toMatchObject({ t: "err", room });
+    const told = await heard(annSocket, ["presence"]);
+    expect(told).toEqual(stays ? [] : [expect.objectContaining({ room, name: bob.user.name, count: 1 })]);
+    expect(server.services.live.runtimes.has(room, bob.account)).toBe(stays);
+    expect(server.services.rooms.people.count(room)).toBe(stays ? 2 : 1);
+  });
+
   it("leaves nobody inside whose socket closed while the room's password was being checked", async () => {
     const room = await roomOf(await someone(), "abc");
     const guest = await someone();
