@@ -106,7 +106,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
   };
 
   const rules = new RoomRulesStore(ctx);
-  const ledger = new GiftLedger(ctx);
+  const ledger = new GiftLedger(ctx, staff.bans);
   const rooms = new Rooms(ctx, accounts, staff.bans);
   const live = new RoomLive(ctx, { rooms, accounts, cards, rules, ledger, bans: staff.bans });
   const roomParts = { ...people, rooms, live };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { panelAccount } from "../../../test/panel_members";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { AccountStore } from "../../identity/accounts/store";
 import { periodBounds } from "./rankings";
@@ -92,27 +93,77 @@ describe("rankings, trophy and honours", () => {
     ).toBe(400);
   });
 
-  it("keeps a deleted account's gifts for the room and the other side, and ranks the deleted side nowhere", async () => {
+  /** How bob leaves the rankings: his account deleted, or banned by the panel. */
+  const bobLeaves: [string, (bob: TestAccount) => Promise<void>][] = [
+    ["deleted", async (bob) => new AccountStore(server.ctx).remove(bob.account)],
+    [
+      "banned",
+      async (bob) => {
+        const admin = await panelAccount(server, "admin", {}, { at: Date.now() });
+        const payload = { user: bob.user.name, reason: "spam" };
+        expect((await injectAs(server, admin.token, { method: "POST", url: "/admin/ban", payload })).statusCode).toBe(
+          200,
+        );
+      },
+    ],
+  ];
+  it.each(bobLeaves)(
+    "keeps a %s account's gifts for the room and the other side, and ranks that side nowhere",
+    async (_, leave) => {
+      const { ann, bob, cat, room } = await world();
+      const { ledger } = server.services;
+      const now = Date.now();
+      const lastWeek = periodBounds("week", now).from - day;
+      ledger.add({ room, sender: bob.account, receiver: cat.account, coins: 500, at: now });
+      ledger.add({ room, sender: ann.account, receiver: cat.account, coins: 100, at: now });
+      ledger.add({ room, sender: cat.account, receiver: bob.account, coins: 50, at: now });
+      ledger.add({ room, sender: bob.account, receiver: ann.account, coins: 70, at: lastWeek });
+      ledger.add({ room, sender: cat.account, receiver: bob.account, coins: 90, at: lastWeek });
+      // Read once before, so that what the ledger keeps of the room has to be made again.
+      expect(ledger.honours(room, now)).toEqual({
+        givers: [cat.account, bob.account],
+        receivers: [bob.account, ann.account],
+      });
+      await leave(bob);
+
+      const rows = (answer: { list: { u: { name: string }; v: number }[] }) => answer.list.map((r) => [r.u.name, r.v]);
+      expect(ledger.trophy(room, now).all).toBe(810);
+      expect(ledger.honours(room, now)).toEqual({ givers: [cat.account], receivers: [ann.account] });
+      const given = await ranking(ann, room, "sent", "all");
+      expect([rows(given), given.me]).toEqual([
+        [
+          ["cat", 140],
+          ["ann", 100],
+        ],
+        { at: 2, v: 100, gap: 41, next: "cat" },
+      ]);
+      const received = await ranking(cat, room, "got", "all");
+      expect([rows(received), received.me.at]).toEqual([
+        [
+          ["cat", 600],
+          ["ann", 70],
+        ],
+        1,
+      ]);
+    },
+  );
+
+  it("ranks and honours a banned account again once the ban is lifted", async () => {
     const { ann, bob, cat, room } = await world();
     const { ledger } = server.services;
-    const now = Date.now();
-    ledger.add({ room, sender: bob.account, receiver: cat.account, coins: 500, at: now });
-    ledger.add({ room, sender: ann.account, receiver: cat.account, coins: 100, at: now });
-    ledger.add({ room, sender: cat.account, receiver: bob.account, coins: 50, at: now });
-    new AccountStore(server.ctx).remove(bob.account);
-
-    const rows = (answer: { list: { u: { name: string }; v: number }[] }) => answer.list.map((r) => [r.u.name, r.v]);
-    expect(ledger.trophy(room, now).all).toBe(650);
-    const given = await ranking(ann, room, "sent", "all");
-    expect([rows(given), given.me]).toEqual([
-      [
-        ["ann", 100],
-        ["cat", 50],
-      ],
-      { at: 1, v: 100, gap: 0, next: "" },
+    const lastWeek = periodBounds("week", Date.now()).from - day;
+    ledger.add({ room, sender: bob.account, receiver: cat.account, coins: 500, at: lastWeek });
+    const admin = await panelAccount(server, "admin", {}, { at: Date.now() });
+    const staffAct = (url: string, payload: object) =>
+      injectAs(server, admin.token, { method: "POST", url, payload }).then((a) => expect(a.statusCode).toBe(200));
+    const crowns = async (who: TestAccount) => ((await inside(who, room)).joined.hon as { g: string[] }).g;
+    await staffAct("/admin/ban", { user: bob.user.name, reason: "spam" });
+    expect(await crowns(ann)).toEqual([]);
+    await staffAct("/admin/unban", { user: bob.user.name });
+    expect(await crowns(cat)).toEqual(["bob"]);
+    expect((await ranking(ann, room, "sent", "all")).list.map((row: { u: { name: string } }) => row.u.name)).toEqual([
+      "bob",
     ]);
-    const received = await ranking(cat, room, "got", "all");
-    expect([rows(received), received.me.at]).toEqual([[["cat", 600]], 1]);
   });
 
   it("keeps a room's figures until any writer's gift, in any room, or the turn of the week changes them", async () => {

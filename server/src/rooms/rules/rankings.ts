@@ -1,7 +1,7 @@
 import { and, desc, eq, gte, isNotNull, lt, sql } from "drizzle-orm";
 import type { RankKind, RankPeriod } from "../../../../app/src/protocol/room_rules";
 import type { ServerContext } from "../../platform/core/area";
-import { rowWatch } from "../../platform/core/row_watch";
+import { rowWatch, type WatchedRows } from "../../platform/core/row_watch";
 import { giftLedger } from "./schema";
 
 type Db = ServerContext["storage"]["db"];
@@ -43,8 +43,17 @@ interface RoomFigures {
 const coinsSum = sql<number>`sum(${giftLedger.coins})`;
 
 /**
- * The room's givers or receivers between the times, most coins first; its reads are prepared once. A deleted
- * account's gifts still count for the other side and the room, but the deleted side is ranked nowhere.
+ * The staff's word on banned accounts: a banned account wins nothing and is ranked nowhere while banned, and what is
+ * kept of the rankings is made again when a ban is written or lifted.
+ */
+export interface BannedAccounts {
+  bannedAccounts(): readonly number[];
+  readonly accountBanRows: readonly WatchedRows[];
+}
+
+/**
+ * The room's givers or receivers between the times, most coins first; its reads are prepared once. A deleted or
+ * banned account's gifts still count for the other side and the room, but that side is ranked nowhere.
  */
 function rankedRead(db: Db, who: typeof giftLedger.sender) {
   return db
@@ -53,6 +62,7 @@ function rankedRead(db: Db, who: typeof giftLedger.sender) {
     .where(
       and(
         isNotNull(who),
+        sql`${who} NOT IN (SELECT value FROM json_each(${sql.placeholder("banned")}))`,
         eq(giftLedger.room, sql.placeholder("room")),
         gte(giftLedger.at, sql.placeholder("from")),
         lt(giftLedger.at, sql.placeholder("until")),
@@ -66,8 +76,8 @@ function rankedRead(db: Db, who: typeof giftLedger.sender) {
 
 /**
  * The gift ledger read for rankings, trophies and honours. It stays empty until gifts exist. Everyone arriving in a
- * room gets its trophy and honours, so those are kept per room until a gift is written (any room's gift can move
- * another room's place among the week's top) or the week turns.
+ * room gets its trophy and honours, so those are kept per room until a gift or an account's ban is written (any
+ * room's gift can move another room's place among the week's top) or the week turns.
  */
 export class GiftLedger {
   private readonly _db: Db;
@@ -75,7 +85,10 @@ export class GiftLedger {
   private readonly _figures = new Map<number, RoomFigures>();
   private _weekTop: { readonly week: number; readonly rooms: readonly number[] } | null = null;
 
-  constructor(ctx: Pick<ServerContext, "storage">) {
+  constructor(
+    ctx: Pick<ServerContext, "storage">,
+    private readonly _bans: BannedAccounts,
+  ) {
     const db = ctx.storage.db;
     this._db = db;
     this._reads = {
@@ -98,7 +111,7 @@ export class GiftLedger {
     rowWatch(ctx.storage.sqlite, "gift_ledger", () => {
       this._figures.clear();
       this._weekTop = null;
-    })([giftLedger.room]);
+    })([giftLedger.room, ..._bans.accountBanRows]);
   }
 
   add(row: Omit<typeof giftLedger.$inferInsert, "id">): void {
@@ -107,7 +120,8 @@ export class GiftLedger {
 
   /** The room's givers ("sent") or receivers ("got") between the times, most coins first. */
   ranked(room: number, kind: RankKind, from: number, until: number, limit: number): Ranked[] {
-    return this._reads[kind].all({ room, from, until, limit });
+    const banned = JSON.stringify(this._bans.bannedAccounts());
+    return this._reads[kind].all({ room, from, until, limit, banned });
   }
 
   /** Coins gifted in the room of all time, and its place among this week's top rooms (0 when not among them). */

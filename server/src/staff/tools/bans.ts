@@ -11,6 +11,8 @@ export class Bans {
 
   /** The rows a room's ban is read from, for the lists that leave banned rooms out. */
   readonly roomBanRows: readonly WatchedRows[] = [roomBans.room];
+  /** The rows an account's ban is read from, for what is kept of the rankings that leave banned accounts out. */
+  readonly accountBanRows: readonly WatchedRows[] = [accountBans.account];
 
   constructor(storage: Pick<Storage, "db">) {
     this._db = storage.db;
@@ -19,6 +21,15 @@ export class Bans {
   /** Whether the panel banned the account: it may not sign in until unbanned. */
   isAccountBanned(account: number): boolean {
     return accountBanned(this._db).get({ account }) !== undefined;
+  }
+
+  /** Every account the panel banned: they win no prize and are ranked nowhere until unbanned. */
+  bannedAccounts(): number[] {
+    return this._db
+      .select({ account: accountBans.account })
+      .from(accountBans)
+      .all()
+      .map((row) => row.account);
   }
 
   /** Whether the panel banned the room: nobody may come in while it waits to be deleted. */
