@@ -110,7 +110,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
   const rooms = new Rooms(ctx, accounts, staff.bans);
   const live = new RoomLive(ctx, { rooms, accounts, cards, rules, ledger, bans: staff.bans });
   const roomParts = { ...people, rooms, live };
-  const posts = new RoomPosts(ctx, { ...roomParts, official: social.official, blocks });
+  const posts = new RoomPosts(ctx, { ...roomParts, official: social.official, blocks, bans: staff.bans });
   const roomsGroup = {
     rules,
     ledger,

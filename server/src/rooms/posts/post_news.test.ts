@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { roomHistoryLimit } from "../../../../app/src/protocol/room_live";
 import { deletionWays } from "../../../test/account_deletions";
+import { panelAccount } from "../../../test/panel_members";
 import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
@@ -588,6 +589,26 @@ describe("the Post of the Day", () => {
       ...(yesterday ? [{ n: bob.user.name, d: yesterday }] : []),
     ]);
     expect(coinsOf(bob)).toBe(0);
+  });
+
+  it("passes over a banned author, for the day's pick and for the leaders in the winners' window", async () => {
+    const { ann, bob, cat, write, likedBy } = await morning();
+    likedBy(write(bob, "most liked, by a spammer"), [ann, cat]);
+    likedBy(write(ann, "second"), [cat]);
+    clock += 86_400_000;
+    likedBy(write(bob, "today's most liked"), [ann, cat]);
+    likedBy(write(cat, "today's second"), [ann]);
+    const admin = await panelAccount(server, "admin", {}, { at: clock });
+    const payload = { user: bob.user.name, reason: "spam" };
+    expect((await injectAs(server, admin.token, { method: "POST", url: "/admin/ban", payload })).statusCode).toBe(200);
+    const bot = [...server.services.live.followers].find((follower) => follower instanceof PostBot);
+    expect(bot?.winners().L).toEqual([
+      { n: cat.user.name, d: "Fri 6 Mar" },
+      { n: ann.user.name, d: "Thu 5 Mar" },
+    ]);
+    server.services.postOfTheDay.pickDue();
+    expect([coinsOf(bob), coinsOf(ann)]).toEqual([0, postOfTheDayCoins]);
+    expect((await cardsOf(ann)).map((card) => card.winner)).toEqual([ann.user.name]);
   });
 
   it("goes to nobody on a day without a liked post", async () => {

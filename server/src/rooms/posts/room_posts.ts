@@ -17,6 +17,7 @@ import type { OfficialAccount } from "../../social/chats/official_account";
 import type { RoomLive } from "../live/room_live";
 import type { MessageRow, PostCardKind } from "../live/store";
 import type { Rooms } from "../rooms/rooms";
+import type { BannedAccounts } from "../rules/rankings";
 import { postDeleteRefusal } from "../rules/rights";
 import { type PostRow, PostStore } from "./store";
 
@@ -46,9 +47,10 @@ export class RoomPosts {
       readonly cards: UserCards;
       readonly official: OfficialAccount;
       readonly blocks: Pick<BlockStore, "eitherBlocked" | "hasBlocked">;
+      readonly bans: Pick<BannedAccounts, "bannedAccounts">;
     },
   ) {
-    this.store = new PostStore(_ctx, parts.live.store);
+    this.store = new PostStore(_ctx, parts.live.store, parts.bans);
     this._live = parts.live;
     this._accounts = parts.accounts;
     this._cards = parts.cards;

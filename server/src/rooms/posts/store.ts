@@ -1,6 +1,7 @@
 import { and, asc, count, desc, eq, gte, notInArray, type SQL, sql } from "drizzle-orm";
 import type { ServerContext } from "../../platform/core/area";
 import type { RoomLiveStore } from "../live/store";
+import type { BannedAccounts } from "../rules/rankings";
 import { postDays, postDevices, postLikeNotices, postLikes, postMedia, postReposts, posts } from "./schema";
 
 type Db = ServerContext["storage"]["db"];
@@ -25,6 +26,7 @@ export class PostStore {
   constructor(
     ctx: Pick<ServerContext, "storage">,
     private readonly _messages: RoomLiveStore,
+    private readonly _bans: Pick<BannedAccounts, "bannedAccounts">,
   ) {
     this._db = ctx.storage.db;
   }
@@ -128,11 +130,13 @@ export class PostStore {
 
   /**
    * The Post of the Day of each day (UTC) since the time's day, by the day's start: the most liked post written
-   * that day, the earlier one on a tie; a day whose posts have no like has none.
+   * that day, the earlier one on a tie; a day whose posts have no like has none. A banned author wins nothing.
    */
   bestByDay(since: number): Map<number, PostRow> {
     const best = new Map<number, { post: PostRow; likes: number }>();
+    const banned = new Set(this._bans.bannedAccounts());
     for (const post of this.since(Math.floor(since / dayMs) * dayMs)) {
+      if (banned.has(post.author)) continue;
       const day = Math.floor(post.at / dayMs) * dayMs;
       const likes = this.counts(post.id).lk;
       const held = best.get(day);
