@@ -130,7 +130,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     gifts: new GiftSends(ctx, { ...roomParts, blocks, chats, privately: privateSends, official: social.official }),
     chests: new Chests(ctx, roomParts),
     planes: new Planes(ctx, roomParts),
-    treasure: new Treasure(ctx, roomParts),
+    treasure: new Treasure(ctx, { ...roomParts, bans: staff.bans }),
     pk: new PkBattles(ctx, { ...roomParts, blocks }),
   };
 

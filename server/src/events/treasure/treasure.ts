@@ -19,6 +19,7 @@ import type { HubClient } from "../../platform/hub/hub";
 import type { RoomLive } from "../../rooms/live/room_live";
 import { RoomSlot } from "../../rooms/live/room_runtime";
 import type { RoomGlows, Rooms } from "../../rooms/rooms/rooms";
+import type { BannedAccounts } from "../../rooms/rules/rankings";
 import { WalletStore } from "../prizes/wallet_store";
 import { coinPool, type DrawnPrize, drawPrize } from "./prize_draw";
 import { TreasureStore, treasureWeeks } from "./treasure_store";
@@ -40,6 +41,7 @@ export interface TreasureParts {
   readonly coins: Coins;
   readonly meRecords: MeRecords;
   readonly cards: UserCards;
+  readonly bans: Pick<BannedAccounts, "bannedAccounts">;
 }
 
 interface Coming {
@@ -70,8 +72,8 @@ const comingSlot = new RoomSlot<Coming>("treasure countdown", { running: () => t
  * The weekly treasure of every room. The coins of the gifts sent in a room add up for the week; when the total
  * reaches the next diamond's level the room hears "trs" (and every online user "trn"), and after the
  * countdown the diamond bursts: everyone in the room at that moment gets "trw" with a prize drawn here, or none.
- * The week's biggest gifter surely gets the diamond's plan. At most one burst runs per room at a time; a total
- * that passed two levels bursts them one after the other.
+ * The week's biggest gifter not banned surely gets the diamond's plan. At most one burst runs per room at a time; a
+ * total that passed two levels bursts them one after the other.
  */
 export class Treasure implements RoomGlows {
   /** How long a countdown runs; tests shorten it. */
@@ -155,7 +157,7 @@ export class Treasure implements RoomGlows {
     // A gift counted without anybody inside (the tests count them so) still bursts its diamond.
     const runtime = this._live.runtimes.open(room);
     const timer = runtime.after(ms, () => this._burst(room));
-    const mvp = this.store.mvp(room, week);
+    const mvp = this.store.mvp(room, week, this._parts.bans.bannedAccounts());
     const coming: Coming = {
       level: done,
       week,
@@ -242,7 +244,7 @@ export class Treasure implements RoomGlows {
     // Results kept from earlier bursts go once their minute is over, in every room, so none is kept for good.
     for (const kept of [...this._told.keys()]) this._keptIn(kept);
     this.store.burst(room, week);
-    const mvp = this.store.mvp(room, week);
+    const mvp = this.store.mvp(room, week, this._parts.bans.bannedAccounts());
     let pool = coinPool(treasureLevels, level);
     const plan: DrawnPrize = { k: "plan", n: 0, v: treasurePlanOf(level) };
     const inside = this._live.runtimes.users(room);

@@ -2,11 +2,13 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { unlimitedFrom } from "../../../../app/src/protocol/store";
 import { officialName } from "../../../../app/src/protocol/users";
+import { panelAccount } from "../../../test/panel_members";
 import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, signedInAnew, type TestAccount } from "../../../test/test_server";
 import { AccountStore } from "../../identity/accounts/store";
 import { markVerified } from "../../identity/security/email_state";
+import { WalletStore } from "../prizes/wallet_store";
 import { coinPool, drawPrize } from "./prize_draw";
 import { prizeAgeMs, resultKeepMs } from "./treasure";
 
@@ -201,6 +203,24 @@ describe("the room treasure", () => {
     expect((await itemsOf(ann)).map((item) => item.k)).toEqual(["plan"]);
     // Only the MVP's result is told away: Bob, inside, draws as ever.
     expect((await b.nextOf("trw")).away).toBeUndefined();
+  });
+
+  it("names and gives the plan to the biggest gifter not banned, when the week's biggest was banned", async () => {
+    const { ann, bob, cat, room, a, b, c } = await world();
+    await inside(c, room);
+    give(bob, 10_000);
+    a.sendJson(rockets(bob.user.name, room, 14));
+    await b.nextOf("trz", { total: 49_000 });
+    const admin = await panelAccount(env.server, "admin", {}, { at: env.server.ctx.now() });
+    const payload = { user: ann.user.name, reason: "spam" };
+    expect((await injectAs(env.server, admin.token, { method: "POST", url: "/admin/ban", payload })).statusCode).toBe(
+      200,
+    );
+    // Bob gave less than Ann did, but his gift crosses the level after her ban.
+    b.sendJson(rockets(cat.user.name, room, 2));
+    expect(await b.nextOf("trs")).toMatchObject({ room, lv: 0, mvp: { name: bob.user.name } });
+    expect(await b.nextOf("trw")).toMatchObject({ room, lv: 0, mvp: true, prize: { k: "plan", v: "star", d: 3 } });
+    expect(new WalletStore(env.server.ctx.storage).of(ann.account)).toEqual([]);
   });
 
   it("tells the people inside a room the new week once it turns, and only then", async () => {

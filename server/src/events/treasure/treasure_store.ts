@@ -50,7 +50,7 @@ export class TreasureStore {
   private readonly _doneIn: Statement<[number, string], { room: number; done: number }>;
   private readonly _add: (room: number, week: number, user: number, coins: number) => void;
   private readonly _burst: Statement<[number, number]>;
-  private readonly _mvp: Statement<[number, number], { user: number }>;
+  private readonly _mvp: Statement<[number, number, string], { user: number }>;
   private readonly _winsSince: Statement<[number, number], { n: number }>;
   private readonly _won: Statement<[number, number]>;
 
@@ -73,7 +73,8 @@ export class TreasureStore {
     });
     this._burst = sqlite.prepare("UPDATE treasure_weeks SET done = done + 1 WHERE room = ? AND week = ?");
     this._mvp = sqlite.prepare(
-      "SELECT user FROM treasure_gifters WHERE room = ? AND week = ? ORDER BY coins DESC, rowid LIMIT 1",
+      `SELECT user FROM treasure_gifters WHERE room = ? AND week = ? AND user NOT IN (SELECT value FROM json_each(?))
+       ORDER BY coins DESC, rowid LIMIT 1`,
     );
     this._winsSince = sqlite.prepare("SELECT COUNT(*) AS n FROM treasure_wins WHERE user = ? AND at >= ?");
     this._won = sqlite.prepare("INSERT INTO treasure_wins (user, at) VALUES (?, ?)");
@@ -98,9 +99,9 @@ export class TreasureStore {
     this._burst.run(room, week);
   }
 
-  /** The week's biggest gifter in the room; the first to give wins a tie. */
-  mvp(room: number, week: number): number | null {
-    return this._mvp.get(room, week)?.user ?? null;
+  /** The week's biggest gifter in the room but those passed over (banned); the first to give wins a tie. */
+  mvp(room: number, week: number, passedOver: readonly number[]): number | null {
+    return this._mvp.get(room, week, JSON.stringify(passedOver))?.user ?? null;
   }
 
   winsSince(user: number, since: number): number {
