@@ -174,6 +174,30 @@ describe("grabbing a chest", () => {
     );
   });
 
+  const goneWays = deletionWays(() => env.server);
+  it.each(Object.keys(goneWays))(
+    "counts, for a phone that joins later, an opening whose account went since (%s)",
+    async (way) => {
+      const w = await dropped();
+      const gone = await goneWays[way]!.made();
+      const socket = await socketOf(gone);
+      await inside(socket, w.room);
+      socket.sendJson({ t: "grab", id: w.id, room: w.room });
+      const card = (await w.d.nextOf("chestgrab")).u as { name: string };
+      expect(card.name).toBe(gone.user.name);
+      w.b.sendJson({ t: "grab", id: w.id, room: w.room });
+      await w.b.nextOf("grabbed");
+      await goneWays[way]!.deleted(gone);
+      const late = await socketOf(w.cat);
+      await inside(late, w.room);
+      const again = await late.nextOf("chest");
+      expect((again.taken as { u: { name: string }; c: number }[]).map((s) => [s.u.name, s.c])).toEqual([
+        [gone.user.name, 1000],
+        [w.bob.user.name, 1000],
+      ]);
+    },
+  );
+
   it.each<
     [
       string,

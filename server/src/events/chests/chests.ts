@@ -11,6 +11,7 @@ import {
   type grabRefusals,
 } from "../../../../app/src/protocol/chests";
 import type { FrameOf } from "../../../../app/src/protocol/live_kind";
+import type { UserCard } from "../../../../app/src/protocol/users";
 import { isUnlimited } from "../../identity/accounts/coins";
 import type { HeldRow } from "../../identity/accounts/held_money";
 import type { Account } from "../../identity/accounts/store";
@@ -23,6 +24,8 @@ import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
 
 interface Share {
   readonly user: number;
+  /** The opener's card at the opening, shown once their account is gone: the opening still took its share. */
+  readonly card: UserCard;
   readonly c: number;
   readonly at: number;
 }
@@ -138,8 +141,10 @@ export class Chests extends PaidRoomEvent {
       client.send(chestGrabAnswer, { ...answer, ok: false, c: 0, why: why ?? "time" });
       return;
     }
+    const opener = this.live.account(client.user);
     const share: Share = {
       user: client.user,
+      card: this.cards.of(opener),
       c: shareOf(chest.amt, chest.n, chest.taken.length, chest.given),
       at: this.ctx.now(),
     };
@@ -149,12 +154,8 @@ export class Chests extends PaidRoomEvent {
     });
     chest.taken.push(share);
     chest.given += share.c;
-    const opener = this.accounts.byId(share.user);
-    if (opener) this.ctx.hub.pushMe(opener.id, this.records.of(opener));
-    const card = this._card(share);
-    for (const id of chest.rooms) {
-      if (card) this.live.tell(id, chestGrabbed, { room: id, id: chest.id, ...card });
-    }
+    this.ctx.hub.pushMe(opener.id, this.records.of(opener));
+    for (const id of chest.rooms) this.live.tell(id, chestGrabbed, { room: id, id: chest.id, ...this._card(share) });
     client.send(chestGrabAnswer, { ...answer, ok: true, c: share.c });
     if (chest.taken.length >= chest.n) this.end(chest.id, "empty");
   }
@@ -228,10 +229,10 @@ export class Chests extends PaidRoomEvent {
     return null;
   }
 
-  /** An opening as the rooms see it; none for an account that is gone since. */
+  /** An opening as the rooms see it: with the opener's card now, or as it was for an account that is gone since. */
   private _card(share: Share) {
     const account = this.accounts.byId(share.user);
-    return account ? { u: this.cards.of(account), c: share.c, at: share.at } : null;
+    return { u: account ? this.cards.of(account) : share.card, c: share.c, at: share.at };
   }
 
   private _shown(chest: Chest, room: number) {
@@ -245,7 +246,7 @@ export class Chests extends PaidRoomEvent {
       until: chest.until,
       now: this.ctx.now(),
       ms: chestRunMs,
-      taken: chest.taken.map((share) => this._card(share)).filter((card) => card !== null),
+      taken: chest.taken.map((share) => this._card(share)),
     };
   }
 }
