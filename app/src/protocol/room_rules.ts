@@ -53,7 +53,7 @@ export const roomLogs = endpoint({
 /**
  * A room's trophy and honours. "tph": coins gifted in the room of all time and its place among this week's top
  * rooms (0: not among them). "hon": last week's top gifters ("g") and receivers ("r"), best first, with their
- * cards by name ("us"). Both come in "joined"; "tph" also alone when the figures change.
+ * cards by name ("us"). Both come in "joined"; "tph" also alone when the figures change, with "hon" when they do.
  */
 export const roomTrophy = Type.Object({ all: Type.Integer(), top: Type.Integer() });
 export const roomHonours = Type.Object({
@@ -61,9 +61,15 @@ export const roomHonours = Type.Object({
   r: Type.Array(Type.String()),
   us: openObject<unknown>({}),
 });
+/** New trophy figures; "hon" too when the honours changed under phones already inside (the week turned, a ban). */
 export const trophyChanged = liveKind(
   "tph",
-  Type.Object({ room: Type.Integer(), all: Type.Optional(Type.Integer()), top: Type.Optional(Type.Integer()) }),
+  Type.Object({
+    room: Type.Integer(),
+    all: Type.Optional(Type.Integer()),
+    top: Type.Optional(Type.Integer()),
+    hon: Type.Optional(roomHonours),
+  }),
   { read: { room: neededWhole } },
 );
 

@@ -10,6 +10,8 @@ export interface AccountLeaving {
     takeMessagesOut(user: number): void;
     listingRooms(user: number): number[];
     listsChanged(rooms: readonly number[]): void;
+    roomsHonouring(user: number): number[];
+    tellHonours(rooms: readonly number[]): void;
   };
   readonly friends: { tellGone(account: Account): void };
   readonly chats: { tellGone(account: Account): void };
@@ -24,11 +26,13 @@ export interface AccountLeaving {
  * Takes the account and its messages out of the live rooms, tells its friends and the other side of its chats, and
  * takes its posts out of the replies that quote them, whichever way it is deleted; `remove` deletes its row. The
  * rooms that listed it in their roles or bans are told once it is gone, as their lists leave out only accounts that
- * no longer exist, and so are those that show the posts it liked, reposted or replied to, whose counts drop then.
+ * no longer exist, and so are those that show the posts it liked, reposted or replied to, whose counts drop then;
+ * the live rooms where it wore a crown or a heart hear their honours without it.
  */
 export function tellAccountGone(parts: AccountLeaving, account: Account, remove: () => void): void {
   const listing = parts.live.listingRooms(account.id);
   const counted = parts.posts.countedBy(account.id);
+  const honouring = parts.live.roomsHonouring(account.id);
   parts.live.putOut(account.id);
   parts.live.takeMessagesOut(account.id);
   parts.friends.tellGone(account);
@@ -36,5 +40,6 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, remove:
   parts.posts.tellGone(account);
   remove();
   parts.live.listsChanged(listing);
+  parts.live.tellHonours(honouring);
   parts.posts.recount(counted);
 }

@@ -252,11 +252,36 @@ export class RoomLive {
     for (const room of moved) this.tell(room, trophyChanged, { room, ...this._ledger.trophy(room, now) });
   }
 
-  /** A new week has no top rooms yet: every room with people in it hears its place start over. */
+  /** A new week: every room with people in it hears its place start over and last week's new honours. */
   weekTurned(): void {
+    this.tellHonours([...this.runtimes.all()].map(({ id }) => id));
+  }
+
+  /**
+   * The live rooms whose crowns or hearts the account wears, asked before a ban or a deletion takes them off it
+   * (and after an unban gives them back), so that only those rooms hear their honours again.
+   */
+  roomsHonouring(account: number): number[] {
     const now = this._ctx.now();
-    for (const { id } of this.runtimes.all())
-      this.tell(id, trophyChanged, { room: id, ...this._ledger.trophy(id, now) });
+    return [...this.runtimes.all()].flatMap(({ id }) => {
+      const { givers, receivers } = this._ledger.honours(id, now);
+      return givers.includes(account) || receivers.includes(account) ? [id] : [];
+    });
+  }
+
+  /** Tells the rooms their trophy and honours, which the phones inside would otherwise keep until they join again. */
+  tellHonours(rooms: readonly number[]): void {
+    for (const id of rooms) {
+      const { tph, hon } = this._roomFun(id);
+      this.tell(id, trophyChanged, { room: id, ...tph, hon });
+    }
+  }
+
+  private _roomFun(room: number) {
+    return roomFunOf(this._ledger, room, this._ctx.now(), (id) => {
+      const someone = this._accounts.byId(id);
+      return someone ? this._card(someone) : null;
+    });
   }
 
   /** Refuses a room act the actor may not do. */
@@ -325,10 +350,7 @@ export class RoomLive {
       ...this.namedRoles(room.id),
       role: rank,
       ...announcementOf(this.store.announcement(room.id)),
-      ...roomFunOf(this._ledger, room.id, this._ctx.now(), (id) => {
-        const someone = this._accounts.byId(id);
-        return someone ? this._card(someone) : null;
-      }),
+      ...this._roomFun(room.id),
       ...this._joinedWith(room.id),
       last,
       ...(rejoin

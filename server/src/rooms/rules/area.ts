@@ -16,7 +16,7 @@ import type { RoomRulesStore } from "./store";
  * Room rights, logs and rankings: staff powers in the user's record, the room logs a page at a time for those the
  * rights table lets read them, and the gift rankings. The acts themselves, and the log lines they write, are in the
  * live rooms, which also put the trophy and honours into "joined". At each week's turn the rooms people are in hear
- * their trophy again, as the new week's top rooms start over.
+ * their trophy and honours again, as the new week's top rooms start over and last week's honours are new.
  */
 export const roomRulesArea: Area<{
   readonly meRecords: MeRecords;

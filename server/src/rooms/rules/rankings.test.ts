@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { deletionWays } from "../../../test/account_deletions";
 import { panelAccount } from "../../../test/panel_members";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
-import { AccountStore } from "../../identity/accounts/store";
 import { periodBounds } from "./rankings";
 
 let server: Listening;
@@ -95,7 +95,7 @@ describe("rankings, trophy and honours", () => {
 
   /** How bob leaves the rankings: his account deleted, or banned by the panel. */
   const bobLeaves: [string, (bob: TestAccount) => Promise<void>][] = [
-    ["deleted", async (bob) => new AccountStore(server.ctx).remove(bob.account)],
+    ["deleted", (bob) => deletionWays(() => server)["the panel deletes it"]!.deleted(bob)],
     [
       "banned",
       async (bob) => {
@@ -148,6 +148,22 @@ describe("rankings, trophy and honours", () => {
     },
   );
 
+  it.each(bobLeaves)(
+    "tells the phones in a room at once that a %s account wears its crown no more",
+    async (_, leave) => {
+      const { ann, bob, cat, room } = await world();
+      const lastWeek = periodBounds("week", Date.now()).from - day;
+      server.services.ledger.add({ room, sender: bob.account, receiver: cat.account, coins: 500, at: lastWeek });
+      server.services.ledger.add({ room, sender: ann.account, receiver: cat.account, coins: 100, at: lastWeek });
+      const { socket, joined } = await inside(ann, room);
+      expect(joined.hon).toMatchObject({ g: ["bob", "ann"], r: ["cat"] });
+      await leave(bob);
+      const told = await socket.nextOf("tph");
+      expect(told).toMatchObject({ room, all: 600, hon: { g: ["ann"], r: ["cat"] } });
+      expect(Object.keys((told.hon as { us: object }).us).sort()).toEqual(["ann", "cat"]);
+    },
+  );
+
   it("ranks and honours a banned account again once the ban is lifted", async () => {
     const { ann, bob, cat, room } = await world();
     const { ledger } = server.services;
@@ -159,7 +175,9 @@ describe("rankings, trophy and honours", () => {
     const crowns = async (who: TestAccount) => ((await inside(who, room)).joined.hon as { g: string[] }).g;
     await staffAct("/admin/ban", { user: bob.user.name, reason: "spam" });
     expect(await crowns(ann)).toEqual([]);
+    const phone = sockets.at(-1)!;
     await staffAct("/admin/unban", { user: bob.user.name });
+    expect(await phone.nextOf("tph")).toMatchObject({ room, hon: { g: ["bob"], us: { bob: { name: "bob" } } } });
     expect(await crowns(cat)).toEqual(["bob"]);
     expect((await ranking(ann, room, "sent", "all")).list.map((row: { u: { name: string } }) => row.u.name)).toEqual([
       "bob",
@@ -202,7 +220,7 @@ describe("rankings, trophy and honours", () => {
     expect(await socket.nextOf("tph")).toEqual({ t: "tph", room, all: 50, top: 1 });
   });
 
-  it("tells the rooms people are in that their place among the top rooms starts over when the week turns", async () => {
+  it("tells the rooms people are in, when the week turns, that their place starts over and who wears the honours", async () => {
     await server.app.close();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
     try {
@@ -216,7 +234,9 @@ describe("rankings, trophy and honours", () => {
       const turn = periodBounds("week", clock).resets;
       clock = turn;
       vi.advanceTimersByTime(turn - wednesday);
-      expect(await socket.nextOf("tph")).toEqual({ t: "tph", room, all: 100, top: 0 });
+      const turned = await socket.nextOf("tph");
+      expect(turned).toMatchObject({ t: "tph", room, all: 100, top: 0 });
+      expect(turned.hon).toMatchObject({ g: ["ann"], r: ["bob"], us: { ann: { name: "ann" }, bob: { name: "bob" } } });
     } finally {
       vi.useRealTimers();
     }

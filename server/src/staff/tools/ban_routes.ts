@@ -92,6 +92,7 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
     // Already unbanned (an unban asked again) is the answer the card asked for.
     db.delete(accountBans).where(eq(accountBans.account, found.id)).run();
     panel.accounts.banLifted(found.id);
+    panel.parts.live.tellHonours(panel.parts.live.roomsHonouring(found.id));
     return {};
   });
 }
@@ -113,6 +114,8 @@ export function banAccount(
   refuseBan(caller.viewer, caller.account, found);
   // The app's own account writes to everyone: a ban would stamp it BANNED on every user's chat with it.
   if (found.name === officialName) throw forbidden("This account cannot be banned");
+  // A banned account wears no crown or heart: the rooms where it wore one hear their honours without it.
+  const honouring = panel.parts.live.roomsHonouring(found.id);
   // Asked again (its answer lost on the way, or a second staff member at once) the first ban stands and answers, so
   // the card that asked shows the account banned rather than a refusal; reports made since close all the same.
   if (!db.select().from(accountBans).where(eq(accountBans.account, found.id)).get()) {
@@ -123,5 +126,6 @@ export function banAccount(
   }
   closeReportsAbout(ctx.storage, found.id);
   panel.parts.live.putOut(found.id);
+  panel.parts.live.tellHonours(honouring);
   ctx.hub.kick(found.id, "banned");
 }

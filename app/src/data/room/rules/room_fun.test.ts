@@ -33,6 +33,16 @@ describe("RoomFunController", () => {
     expect(fun.value.get(9)).toMatchObject({ all: 5, top: 0, crowns: [], hearts: [] });
   });
 
+  it("takes the honours a trophy change carries, in place of those of the join, and ignores one whose honours are junk", () => {
+    const { fun, send } = controller();
+    send(joined);
+    send({ t: "tph", room: 4, all: 900, top: 3, hon: { g: ["cat", 5], r: [], us: { cat: { lv: 2 } } } });
+    const room = fun.value.get(4)!;
+    expect([room.all, room.top, room.crowns, room.hearts, [...room.us.keys()]]).toEqual([900, 3, ["cat"], [], ["cat"]]);
+    send({ t: "tph", room: 4, all: 950, hon: "junk" });
+    expect([fun.value.get(4)!.all, fun.value.get(4)!.crowns]).toEqual([900, ["cat"]]);
+  });
+
   it("ignores objects with a value of the wrong kind, and forgets a room that is left or removed", () => {
     const { fun, send } = controller();
     send(joined);

@@ -88,9 +88,10 @@ export class RoomFunController extends Notifier<RoomFunState> {
     const live = this._live;
     this.own(
       live.on(roomJoined, (event) => this._joined(event)),
-      live.on(trophyChanged, ({ room, all, top }) => {
+      live.on(trophyChanged, ({ room, all, top, hon }) => {
         const stored = this.value.get(room) ?? RoomFun.empty;
-        this._put(room, stored.withTrophy(all ?? stored.all, top ?? 0));
+        const honoured = isObject(hon) ? RoomFun.fromServer({}, hon) : stored;
+        this._put(room, honoured.withTrophy(all ?? stored.all, top ?? 0));
       }),
       live.on(roomLeft, (event) => this._forget(event.room)),
       live.on(roomRemoved, (event) => this._forget(event.room)),
