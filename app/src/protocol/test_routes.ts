@@ -114,7 +114,14 @@ export const countTestGift = endpoint({
   method: "POST",
   path: "/__test/gifts",
   body: Type.Object(
-    { room: Type.Integer({ minimum: 1 }), from: accountName, to: accountName, coins: Type.Integer({ minimum: 1 }) },
+    {
+      room: Type.Integer({ minimum: 1 }),
+      from: accountName,
+      to: accountName,
+      coins: Type.Integer({ minimum: 1 }),
+      // Written a day before this week began, for last week's crowns and hearts; no room hears of it.
+      lastWeek: Type.Optional(Type.Boolean()),
+    },
     { additionalProperties: false },
   ),
   answer: Type.Object({ all: Type.Integer() }),
