@@ -22,6 +22,7 @@ import type { Area } from "../../platform/core/area";
 import { route } from "../../platform/core/route";
 import { withAllowance } from "../../platform/hub/kind_allowance";
 import type { RoomLive } from "../../rooms/live/room_live";
+import type { BannedAccounts } from "../../rooms/rules/rankings";
 import { periodBounds } from "../../rooms/rules/rankings";
 import type { DailyRewards } from "../diamonds/daily";
 import { rankedPlayers, tallies } from "./game_plays";
@@ -49,9 +50,10 @@ export const gamesArea: Area<{
   readonly cards: UserCards;
   readonly daily: DailyRewards;
   readonly diamondGames: DiamondGamesOff;
+  readonly bans: Pick<BannedAccounts, "bannedAccounts">;
 }> = {
   name: "games",
-  register(app, ctx, { live, games, cards, daily, diamondGames }) {
+  register(app, ctx, { live, games, cards, daily, diamondGames, bans }) {
     live.followers.add(games.follower);
     games.followSockets();
     const accounts = new AccountStore(ctx);
@@ -59,7 +61,9 @@ export const gamesArea: Area<{
       const { account } = signedIn(request, accounts);
       const now = ctx.now();
       const { from, resets } = periodBounds(request.query.p, now);
-      const all = tallies(ctx, from, request.query.game);
+      // A banned account is ranked nowhere while banned, as in the rooms' rankings.
+      const banned = new Set(bans.bannedAccounts());
+      const all = tallies(ctx, from, request.query.game).filter((tally) => !banned.has(tally.account));
       const top = all.slice(0, rankedPlayers).flatMap(({ account: id, played, wins }) => {
         const player = accounts.byId(id);
         return player ? [{ u: cards.of(player), played, wins }] : [];

@@ -4,10 +4,12 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
 import { deletionWays } from "../../../test/account_deletions";
+import { panelAccount } from "../../../test/panel_members";
 import { shuttingWays } from "../../../test/room_shuttings";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
 import { carromJson, freshCarrom, playShot } from "./carrom_shot";
+import { recordPlays } from "./game_plays";
 
 let server: Listening;
 const sockets: TestSocket[] = [];
@@ -584,6 +586,22 @@ describe("the games' ranking", () => {
     expect(day.ends).toBeLessThanOrEqual(24 * 3600 * 1000);
     const carrom = await ask(host!.account, "p=week&game=carrom");
     expect(carrom.me).toBeNull();
+  });
+
+  it("ranks a banned player nowhere, and moves those below them up a place", async () => {
+    const [ann, bob, cat] = [await testAccount(server), await testAccount(server), await testAccount(server)];
+    recordPlays(server.ctx, "snl", [bob.account, ann.account], bob.account);
+    recordPlays(server.ctx, "snl", [bob.account, cat.account], cat.account);
+    recordPlays(server.ctx, "carrom", [bob.account, ann.account], bob.account);
+    const admin = await panelAccount(server, "admin", {}, { at: Date.now() });
+    const payload = { user: bob.user.name, reason: "spam" };
+    expect((await injectAs(server, admin.token, { method: "POST", url: "/admin/ban", payload })).statusCode).toBe(200);
+    const day = (await injectAs(server, ann.token, { method: "GET", url: "/games/ranking?p=day" })).json();
+    expect(day.top.map((row: { u: { name: string }; wins: number }) => [row.u.name, row.wins])).toEqual([
+      [cat.user.name, 1],
+      [ann.user.name, 0],
+    ]);
+    expect(day.me).toMatchObject({ place: 2, played: 2, wins: 0 });
   });
 });
 
