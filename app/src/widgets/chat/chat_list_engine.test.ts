@@ -2,8 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames } from "../../../test/fake_frames";
 import { ChatListEngine } from "./chat_list_engine";
+import type { GapOf, Joins } from "./chat_list_rules";
 
-type Msg = { readonly key: string; readonly mine: boolean };
+type Msg = { readonly key: string; readonly mine: boolean; readonly group?: string };
 const list = (from: number, to: number): Msg[] =>
   Array.from({ length: to - from }, (_, i) => ({ key: `m${from + i}`, mine: false }));
 const gapOf = () => 4;
@@ -222,7 +223,7 @@ describe("the rows' places", () => {
   const observer = stubbedLayout();
 
   /** A list of rows of 48 px in a 520 px window, and what each row's box holds. */
-  function placedList() {
+  function placedList(gaps: GapOf<Msg> = gapOf, joins?: Joins<Msg>) {
     const scroller = document.createElement("div");
     let top = 0;
     Object.defineProperty(scroller, "scrollTop", { get: () => top, set: (value: number) => (top = value) });
@@ -231,7 +232,7 @@ describe("the rows' places", () => {
     const boxes = new Map<string, HTMLElement>();
     const contents = new Map<string, HTMLElement>();
     const show = (messages: Msg[]) => {
-      engine.setMessages(messages, gapOf, undefined, 8);
+      engine.setMessages(messages, gaps, joins, 8);
       for (const { key } of messages) {
         if (boxes.has(key)) continue;
         boxes.set(key, document.createElement("div"));
@@ -300,6 +301,47 @@ describe("the rows' places", () => {
     const before = places();
     observer.report([{ target: contents.get("m0"), borderBoxSize: [{ blockSize: 90 }] }]);
     expect(rewritten(before)).toEqual(["m0"]);
+  });
+
+  describe("after a change, every row stands as in a list built afresh from the same messages", () => {
+    // Margins that hang on the neighbours, as a premium bubble's ornaments do at the ends of its group.
+    const edgeGaps: GapOf<Msg> = (m, older, newer) => 4 + (older ? 0 : 5) + (newer ? 0 : 3) + (m.group ? 1 : 0);
+    const sameGroup: Joins<Msg> = (a, b) => a.group === "a" && b.group === "a";
+    const msg = (key: string, group?: string): Msg => ({ key, mine: false, group });
+    const start = [msg("m0", "a"), msg("m1", "a"), msg("m2"), msg("m3", "b"), msg("m4", "b")];
+    const [m0, m1, m2, m3, m4] = start as [Msg, Msg, Msg, Msg, Msg];
+    const cases: [string, Msg[]][] = [
+      ["one arrival that joins the newest's group", [...start, msg("m5", "b")]],
+      ["one arrival of another group", [...start, msg("m5", "c")]],
+      ["several arrivals at once", [...start, msg("m5", "b"), msg("m6", "c"), msg("m7", "c")]],
+      ["the oldest leaving as one arrives, as a full list does", [m1, m2, m3, m4, msg("m5", "b")]],
+      ["the oldest two leaving and the new oldest alone", [m2, m3, m4, msg("m5")]],
+      ["the oldest leaving alone", [m1, m2, m3, m4]],
+      ["a message replaced inside as another arrives", [m0, m1, msg("m2", "a"), m3, m4, msg("m5", "b")]],
+      ["an older page in front", [msg("m-1", "a"), ...start]],
+      ["the same messages in a new list", [...start]],
+    ];
+    const heights = (messages: Msg[][], edit?: (first: Msg[]) => void) => {
+      const { scroller, inner, boxes, show } = placedList(edgeGaps, sameGroup);
+      for (const step of messages) {
+        show(step);
+        edit?.(step);
+      }
+      observer.report([{ target: scroller, contentRect: { height: 520 } }]);
+      return [inner.style.height, ...messages.at(-1)!.map(({ key }) => boxes.get(key)!.style.height)];
+    };
+    it.each(cases)("%s", (_, next) => {
+      expect(heights([start, next])).toEqual(heights([next]));
+    });
+
+    it("a list edited in place and then copied", () => {
+      const first = [...start];
+      const edited = [m0, m1, msg("m2", "a"), m3, m4];
+      const edit = (list: Msg[]) => {
+        if (list === first) list[2] = edited[2]!;
+      };
+      expect(heights([first, edited.slice()], edit)).toEqual(heights([edited]));
+    });
   });
 });
 

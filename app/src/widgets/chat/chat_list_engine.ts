@@ -15,7 +15,16 @@ import { afterNextFrame } from "../../design/frame_loop";
 import { Broadcast } from "../../state/broadcast";
 import { ValueStore } from "../../state/store";
 import { bottomSlack, ChatListLayout, childrenIn, type LayoutChild, type Placement, snap } from "./chat_list_layout";
-import { arrived, type ChatListMessage, endGap, type GapOf, gapAbove, type Joins } from "./chat_list_rules";
+import {
+  type Appended,
+  appendedTo,
+  arrived,
+  type ChatListMessage,
+  endGap,
+  type GapOf,
+  gapAbove,
+  type Joins,
+} from "./chat_list_rules";
 
 export type Coming = "fading" | "opaque";
 
@@ -26,6 +35,13 @@ export interface ChatScrollEvent {
 }
 
 export const endKey = "\u0000end";
+
+/** How the gaps are read from the messages. */
+interface Rules<M> {
+  readonly gapOf: GapOf<M>;
+  readonly joins: Joins<M> | undefined;
+  readonly topGap: number;
+}
 
 interface Line {
   readonly box: HTMLElement;
@@ -90,10 +106,14 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _scroller: HTMLElement | null = null;
   private _inner: HTMLElement | null = null;
   private _messages: readonly M[] = [];
-  /** What the children were last built from. */
-  private _inputs: readonly unknown[] = [];
+  /** The messages as they were when last taken: an arrival is told from them, even after an edit in place. */
+  private _seen: readonly M[] = [];
+  /** The rules the children were last built by, with `_messages`; none before the first build. */
+  private _rules: Rules<M> | null = null;
   private _children: LayoutChild[] = [{ key: endKey, gap: 8 }];
-  private _indexes = new Map<string, number>();
+  /** Each message's place in the order of arrival, which an arrival leaves alone for every older message. */
+  private readonly _order = new Map<string, number>();
+  private _newestOrder = -1;
   /** How far arrivals since the last settle moved the rows of the range up. */
   private _shift = 0;
   private _placement: Placement | null = null;
@@ -174,24 +194,75 @@ export class ChatListEngine<M extends ChatListMessage> {
 
   /** The list's messages and how much room each wants; called on every render, and free when nothing changed. */
   setMessages(messages: readonly M[], gapOf: GapOf<M>, joins: Joins<M> | undefined, topGap: number): void {
-    const inputs = [messages, gapOf, joins, topGap] as const;
-    if (inputs.every((input, i) => input === this._inputs[i])) return;
-    this._inputs = inputs;
+    const rules = this._rules;
+    const sameRules = rules?.gapOf === gapOf && rules.joins === joins && rules.topGap === topGap;
+    if (sameRules && messages === this._messages) return;
+    this._rules = { gapOf, joins, topGap };
     const old = this._messages;
-    if (old !== messages) this._messagesChanged(old, messages);
+    const seen = this._seen;
+    this._seen = messages.slice();
+    if (old === messages) {
+      this._buildChildren();
+      return;
+    }
+    this._messagesChanged(old, messages);
     this._messages = messages;
+    const step = sameRules ? appendedTo(seen, messages) : null;
+    if (step) this._appendChildren(step);
+    else this._buildChildren();
+    const newest = old.at(-1);
+    const at = newest && this._childOf(newest.key);
+    if (at) this._shift += at - 1;
+  }
+
+  /** Every child read anew from the messages. */
+  private _buildChildren(): void {
+    const messages = this._messages;
     const n = messages.length;
     const children: LayoutChild[] = new Array(n + 1);
-    children[0] = { key: endKey, gap: endGap(messages, gapOf) };
-    for (let k = 0; k < n; k++)
-      children[n - k] = { key: messages[k]!.key, gap: gapAbove(messages, k, gapOf, topGap, joins) };
-    this._children = children;
-    if (old !== messages) {
-      this._indexes = new Map(children.map((child, c) => [child.key, c]));
-      const newest = old.at(-1);
-      const at = newest && this._indexes.get(newest.key);
-      if (at) this._shift += at - 1;
+    this._order.clear();
+    for (let k = 0; k < n; k++) {
+      children[n - k] = this._childAt(k);
+      this._order.set(messages[k]!.key, k);
     }
+    this._newestOrder = n - 1;
+    children[0] = this._endChild();
+    this._children = children;
+  }
+
+  /**
+   * The children after messages left the oldest end and arrived at the newest: only the new ones, and the
+   * neighbours whose gaps hang on them, are read, so an arrival costs the same in a long chat as in a short one.
+   */
+  private _appendChildren({ dropped, added }: Appended): void {
+    const messages = this._messages;
+    const n = messages.length;
+    const children = this._children;
+    for (let c = children.length - dropped; c < children.length; c++) this._order.delete(children[c]!.key);
+    children.length -= dropped;
+    const first = n - added;
+    for (let k = first; k < n; k++) this._order.set(messages[k]!.key, this._newestOrder + 1 + k - first);
+    this._newestOrder += added;
+    children.splice(1, 0, ...messages.slice(first).map((_, i) => this._childAt(n - 1 - i)));
+    // The oldest two hang on what left before them, the old newest and its new neighbour on what came after.
+    if (dropped > 0) for (let k = 0; k < Math.min(2, n); k++) children[n - k] = this._childAt(k);
+    if (added > 0) children[n - first + 1] = this._childAt(first - 1);
+    children[0] = this._endChild();
+  }
+
+  private _childAt(k: number): LayoutChild {
+    const { gapOf, topGap, joins } = this._rules!;
+    return { key: this._messages[k]!.key, gap: gapAbove(this._messages, k, gapOf, topGap, joins) };
+  }
+
+  private _endChild(): LayoutChild {
+    return { key: endKey, gap: endGap(this._messages, this._rules!.gapOf) };
+  }
+
+  /** The child that shows a message's key: 1 for the newest. */
+  private _childOf(key: string): number | undefined {
+    const order = this._order.get(key);
+    return order === undefined ? undefined : this._newestOrder - order + 1;
   }
 
   /**
@@ -414,7 +485,7 @@ export class ChatListEngine<M extends ChatListMessage> {
 
   private _position(key: string): void {
     const line = this._lines.get(key);
-    const c = this._indexes.get(key);
+    const c = this._childOf(key);
     const placement = this._placement;
     if (!line || c === undefined || !placement || c >= placement.bottoms.length) return;
     // While the list follows the newest message, rows are placed from the top, so that an arrival below rewrites
@@ -527,7 +598,7 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _tellVisible(placement: Placement, p: number): void {
     const to = p + this._viewport + this._glideReach();
     for (const [key, line] of this._lines) {
-      const c = this._indexes.get(key);
+      const c = this._childOf(key);
       if (c === undefined || c >= placement.bottoms.length) continue;
       const x = placement.bottoms[c]!;
       const visible = to > x && x + placement.heights[c]! > p;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { arrived, endGap, gapAbove } from "./chat_list_rules";
+import { type Appended, appendedTo, arrived, endGap, gapAbove } from "./chat_list_rules";
 
-const m = (key: string, mine = false) => ({ key, mine });
+type Item = { readonly key: string; readonly mine: boolean };
+const m = (key: string, mine = false): Item => ({ key, mine });
 const list = (...keys: string[]) => keys.map((key) => m(key));
 const keys = (ms: readonly { key: string }[]) => ms.map((x) => x.key);
 
@@ -41,5 +42,25 @@ describe("gaps", () => {
   it("the end spacer is 8 and the newest message's margin", () => {
     expect(endGap(ms, gapOf)).toBe(12);
     expect(endGap([], gapOf)).toBe(8);
+  });
+});
+
+describe("how a list moved on at its ends", () => {
+  const [a, b, c, d] = list("a", "b", "c", "d") as [Item, Item, Item, Item];
+  const cases: [string, Item[], Item[], Appended | null][] = [
+    ["arrivals after the newest", [a, b], [a, b, c, d], { dropped: 0, added: 2 }],
+    ["the oldest gone as one arrives", [a, b, c], [b, c, d], { dropped: 1, added: 1 }],
+    ["the oldest gone alone", [a, b, c], [c], { dropped: 2, added: 0 }],
+    ["the same messages in a new list", [a, b], [a, b], { dropped: 0, added: 0 }],
+    ["a first fill", [], [a, b], null],
+    ["an emptied list", [a, b], [], null],
+    ["an older page in front", [b, c], [a, b, c], null],
+    ["one replaced inside by a copy", [a, b, c], [a, m("b"), c, d], null],
+    ["one removed inside", [a, b, c], [a, c, d], null],
+    ["the newest removed", [a, b, c], [a, b], null],
+    ["nothing shared", [a, b], [c, d], null],
+  ];
+  it.each(cases)("%s", (_, old, next, want) => {
+    expect(appendedTo(old, next)).toEqual(want);
   });
 });

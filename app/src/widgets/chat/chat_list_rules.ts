@@ -8,7 +8,8 @@ export interface ChatListMessage {
   readonly mine: boolean;
 }
 
-export type GapOf<M> = (message: M) => number;
+/** The margin a message wants, which may hang on its neighbours (undefined at either end of the list). */
+export type GapOf<M> = (message: M, older: M | undefined, newer: M | undefined) => number;
 export type Joins<M> = (older: M, newer: M) => boolean;
 
 /** The space above messages[k]: the top gap over the oldest, 2 inside a group, else the larger margin. */
@@ -20,16 +21,38 @@ export function gapAbove<M>(
   joins: Joins<M> | undefined,
 ): number {
   const message = messages[k]!;
-  if (k === 0) return topGap + gapOf(message);
+  const own = () => gapOf(message, messages[k - 1], messages[k + 1]);
+  if (k === 0) return topGap + own();
   const older = messages[k - 1]!;
   if (joins?.(older, message)) return 2;
-  return Math.max(gapOf(older), gapOf(message));
+  return Math.max(gapOf(older, messages[k - 2], message), own());
 }
 
 /** The space under the newest message. */
 export function endGap<M>(messages: readonly M[], gapOf: GapOf<M>): number {
   const newest = messages.at(-1);
-  return newest === undefined ? 8 : 8 + gapOf(newest);
+  return newest === undefined ? 8 : 8 + gapOf(newest, messages.at(-2), undefined);
+}
+
+/** How a list moved on: its oldest `dropped` messages gone and `added` new ones after its newest. */
+export interface Appended {
+  readonly dropped: number;
+  readonly added: number;
+}
+
+/**
+ * How `next` follows `old` when every message they share is the same object in the same order, the shared ones
+ * being the newest of `old`; null for any other change (an edit, a removal inside, an older page, a first fill).
+ */
+export function appendedTo<M>(old: readonly M[], next: readonly M[]): Appended | null {
+  if (old.length === 0 || next.length === 0) return null;
+  const dropped = old.indexOf(next[0]!);
+  if (dropped < 0) return null;
+  const kept = old.length - dropped;
+  if (kept > next.length) return null;
+  // A pointer comparison per kept message: an edit anywhere among them needs its gaps read again.
+  for (let i = 0; i < kept; i++) if (next[i] !== old[dropped + i]) return null;
+  return { dropped, added: next.length - kept };
 }
 
 /** How far back a list that lost its last key is searched for the new last key. */

@@ -42,6 +42,30 @@ describe("chat groups", () => {
     expect(list.map((m) => groups.ends(list, m))).toEqual([false, true, true, true, false, true]);
   });
 
+  describe("after a list moved on, answer as for the same messages read afresh", () => {
+    const [a1, a2, gift, a3, b1, b2] = list as [ChatMsg, ChatMsg, ChatMsg, ChatMsg, ChatMsg, ChatMsg];
+    const cases: [string, ChatMsg[]][] = [
+      ["an arrival that joins the newest's group", [...list, msg("b")]],
+      ["an arrival of another sender", [...list, msg("c")]],
+      ["arrivals of two groups", [...list, msg("b"), msg("c"), msg("c")]],
+      ["the oldest leaving, the new oldest inside a group before", [a2, gift, a3, b1, b2, msg("b")]],
+      ["several leaving as one arrives", [a3, b1, b2, msg("c")]],
+      ["a message replaced inside", [a1, a2, msg("a"), a3, b1, b2]],
+      ["an older page in front", [msg("a"), ...list]],
+    ];
+    it.each(cases)("%s", (_, next) => {
+      const moved = new ChatGroups();
+      moved.continues(list, a1);
+      const fresh = new ChatGroups();
+      const answers = (groups: ChatGroups) => next.map((m) => [groups.continues(next, m), groups.ends(next, m)]);
+      expect(answers(moved)).toEqual(answers(fresh));
+      // What left is no longer in a group.
+      expect(list.filter((m) => !next.includes(m)).map((m) => moved.continues(next, m) || moved.ends(next, m))).toEqual(
+        list.filter((m) => !next.includes(m)).map(() => false),
+      );
+    });
+  });
+
   it("read a list object once, and read an equal new list again", () => {
     const groups = new ChatGroups();
     const first = [msg("a"), msg("a")];

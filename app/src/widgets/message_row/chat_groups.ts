@@ -3,12 +3,14 @@
  * row is known to be stale.
  *
  * `ChatGroups` reads a list once per list object: the chat state replaces its message list whenever a message
- * changes and never edits one in place, so a list edited in place would keep its stale groups.
+ * changes and never edits one in place, so a list edited in place would keep its stale groups. A list that only
+ * lost its oldest messages or gained new ones after its newest is read at those ends alone.
  */
 import type { ChatMsg, MsgKind } from "../../data/chat/chat_msg";
 import type { Person } from "../../data/people/person";
 import { PrimeColours, primeBubbleOf } from "../../design/looks/prime_bubbles";
 import { overBottom, overTop, primeOrnaments } from "../../design/looks/prime_ornaments";
+import { appendedTo } from "../chat/chat_list_rules";
 
 /** Kinds that join a run of one sender; any other kind stands alone. */
 const groupKinds: ReadonlySet<MsgKind> = new Set(["text", "image", "sticker", "gif", "voice"]);
@@ -23,8 +25,10 @@ export function joinsGroup(a: ChatMsg, b: ChatMsg): boolean {
 
 export class ChatGroups {
   private _list: readonly ChatMsg[] | null = null;
-  private _continuing: ReadonlySet<string> = new Set();
-  private _ending: ReadonlySet<string> = new Set();
+  /** The messages of `_list` as they were read: a list edited in place is told from them. */
+  private _seen: readonly ChatMsg[] = [];
+  private readonly _continuing = new Set<string>();
+  private readonly _ending = new Set<string>();
 
   continues(list: readonly ChatMsg[], message: ChatMsg): boolean {
     this._read(list);
@@ -38,16 +42,36 @@ export class ChatGroups {
 
   private _read(list: readonly ChatMsg[]): void {
     if (list === this._list) return;
+    const old = this._seen;
     this._list = list;
-    const continuing = new Set<string>();
-    const ending = new Set<string>();
-    for (let i = 0; i < list.length; i++) {
-      const joinsNext = i < list.length - 1 && joinsGroup(list[i]!, list[i + 1]!);
-      if (joinsNext) continuing.add(list[i + 1]!.key);
-      else ending.add(list[i]!.key);
+    this._seen = list.slice();
+    const step = appendedTo(old, list);
+    if (!step) {
+      this._continuing.clear();
+      this._ending.clear();
+      this._mark(list, 0);
+      return;
     }
-    this._continuing = continuing;
-    this._ending = ending;
+    for (let i = 0; i < step.dropped; i++) this._forget(old[i]!.key);
+    // The new oldest continues nothing; the old newest may now continue into the first arrival.
+    this._continuing.delete(list[0]!.key);
+    const oldNewest = list.length - step.added - 1;
+    this._ending.delete(list[oldNewest]!.key);
+    this._mark(list, oldNewest);
+  }
+
+  /** Marks the messages from `from` on by whether each joins the next. */
+  private _mark(list: readonly ChatMsg[], from: number): void {
+    for (let i = from; i < list.length; i++) {
+      const joinsNext = i < list.length - 1 && joinsGroup(list[i]!, list[i + 1]!);
+      if (joinsNext) this._continuing.add(list[i + 1]!.key);
+      else this._ending.add(list[i]!.key);
+    }
+  }
+
+  private _forget(key: string): void {
+    this._continuing.delete(key);
+    this._ending.delete(key);
   }
 }
 

@@ -107,8 +107,13 @@ const lowly = (role: string) => role === "none" || role === "member";
 
 /** The person a room view shows for a name: my own record for me, else the room's card or a placeholder. */
 export function personIn(chat: RoomChat | null, session: Session, name: string): Person {
+  return personAmong(chat?.people ?? null, session, name);
+}
+
+/** The same from the room's cards alone, for a view that outlives one state of the room. */
+export function personAmong(people: ReadonlyMap<string, Person> | null, session: Session, name: string): Person {
   if (name === session.username && Object.keys(session.me).length > 0) return myCard(session) ?? Person.named(name);
-  return chat ? chat.person(name) : Person.named(name);
+  return people?.get(name) ?? Person.named(name);
 }
 
 /** Whether the user may promote the room: the app owner and full staff, its creator, and its owners. */

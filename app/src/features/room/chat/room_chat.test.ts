@@ -2,9 +2,7 @@ import { describe, expect, it } from "vitest";
 import { unevenPrime } from "../../../../test/prime_fixtures";
 import { ChatMsg } from "../../../data/chat/chat_msg";
 import { Person } from "../../../data/people/person";
-import { RoomChat } from "../../../data/room/live/room_chat";
 import { Session } from "../../../data/session/session";
-import { ChatGroups } from "../../../widgets/message_row/chat_groups";
 import { roomGapOf, starColourOf } from "./room_chat";
 
 const official = Person.fromCard({ name: "tesk", official: true });
@@ -30,13 +28,11 @@ describe("the room below a room message", () => {
       kind,
     });
   const msgs = [msg("pia"), msg("pia"), msg("pia"), msg("pia", "gift"), msg("bo")];
-  const chat = RoomChat.empty(1).copyWith({
-    msgs,
-    people: new Map([["pia", Person.fromCard({ name: "pia", bubs: unevenPrime.style })]]),
-  });
-  const gapOf = roomGapOf(chat, Session.signedIn("t", { name: "me" }), new ChatGroups());
+  const people = new Map([["pia", Person.fromCard({ name: "pia", bubs: unevenPrime.style })]]);
+  const gapOf = roomGapOf(people, Session.signedIn("t", { name: "me" }));
 
   it("gives a premium bubble's group its ornaments' room at its ends only; lines and plain bubbles their margin", () => {
-    expect(msgs.map(gapOf)).toEqual([6 + unevenPrime.above, 6, 6 + unevenPrime.below, 8, 6]);
+    const gaps = msgs.map((m, k) => gapOf(m, msgs[k - 1], msgs[k + 1]));
+    expect(gaps).toEqual([6 + unevenPrime.above, 6, 6 + unevenPrime.below, 8, 6]);
   });
 });

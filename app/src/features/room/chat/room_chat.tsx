@@ -12,12 +12,13 @@ import { sessionProvider } from "../../../data/providers";
 import { playsInAnotherMatch } from "../../../data/room/live/cricket_view";
 import type { RoomChat } from "../../../data/room/live/room_chat";
 import type { Room } from "../../../data/room/rooms/room";
-import { personIn, RoomRules } from "../../../data/room/rules/room_rules";
+import { personAmong, personIn, RoomRules } from "../../../data/room/rules/room_rules";
 import type { Session } from "../../../data/session/session";
 import type { Color } from "../../../design/color";
 import { primeBubbleOf } from "../../../design/looks/prime_bubbles";
 import { usePacedStore, useRead, useWatch } from "../../../state/react";
 import { ChatList } from "../../../widgets/chat/chat_list";
+import type { GapOf } from "../../../widgets/chat/chat_list_rules";
 import { ChatRows } from "../../../widgets/chat/chat_rows";
 import type { GiftEvent } from "../../../widgets/effects/player/gift_show";
 import { giftShowProvider } from "../../../widgets/effects/player/gift_show_provider";
@@ -77,7 +78,9 @@ export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
   const fun = useWatch(roomFunProvider, (state) => state.get(id) ?? null);
   const rows = useRef(new ChatRows<ChatMsg>((a, b) => a.drawnAs(b))).current;
   const groups = useRef(new ChatGroups()).current;
-  const gapOf = useMemo(() => (chat ? roomGapOf(chat, session, groups) : messageMargin), [chat, session, groups]);
+  // Kept while the room's cards stay, so that an arrival reads the gaps of its neighbours alone.
+  const people = chat?.people ?? null;
+  const gapOf = useMemo(() => (people ? roomGapOf(people, session) : messageMargin), [people, session]);
   // The cards' person and room actions serve the rows' pictures and names too.
   const actions = useBotCardActions(id);
   const giftShow = useRead(giftShowProvider);
@@ -131,17 +134,19 @@ export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
  * The room below a room message: its margin, and for a person's message in a premium bubble the room that the
  * bubble's ornaments need above the first and below the last message of its group.
  */
-export function roomGapOf(chat: RoomChat, session: Session, groups: ChatGroups): (m: ChatMsg) => number {
+export function roomGapOf(cards: ReadonlyMap<string, Person>, session: Session): GapOf<ChatMsg> {
   const people = new Map<string, Person>();
-  return (m) => {
+  return (m, older, newer) => {
     const margin = messageMargin(m);
     if (m.name === "" || m.kind === "system" || m.kind === "gift") return margin;
     let person = people.get(m.name);
     if (!person) {
-      person = personIn(chat, session, m.name);
+      person = personAmong(cards, session, m.name);
       people.set(m.name, person);
     }
-    return margin + primeRoom(person, !groups.continues(chat.msgs, m), groups.ends(chat.msgs, m));
+    const first = older === undefined || !joinsGroup(older, m);
+    const last = newer === undefined || !joinsGroup(m, newer);
+    return margin + primeRoom(person, first, last);
   };
 }
 
