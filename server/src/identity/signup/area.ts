@@ -89,11 +89,11 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
         if (store.withEmail(email).length > 0) throw emailTaken();
       };
 
-      /** One more wrong password against the sign-up waiting at the address, while it is the one that was asked. */
-      const countMiss = (email: string, passwordHash: string) => {
+      /** Moves the count of wrong passwords of the sign-up waiting at the address, while it is the one that was asked. */
+      const shiftMisses = (email: string, passwordHash: string, by: 1 | -1) => {
         const waiting = codes.pending<Pending>("signup", email);
         if (waiting?.passwordHash !== passwordHash) return;
-        codes.carry("signup", email, { ...waiting, misses: (waiting.misses ?? 0) + 1 });
+        codes.carry("signup", email, { ...waiting, misses: (waiting.misses ?? 0) + by });
       };
 
       route(app, register, { config: routeLimit(20) }).handle(async (request) => {
@@ -115,12 +115,12 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
           if (!waiting) return null;
           // Only its starter, whom its password tells, changes it. The same sign-up sent again still waits for the
           // code already sent; a new name or birth date goes out in a new code. Wrong passwords count as wrong codes
-          // do: after the last one its password is no longer asked, so nobody guesses it here.
-          const missed = (waiting.misses ?? 0) >= maxWrongTries;
-          if (missed || !(await checkPassword(request.body.password, waiting.passwordHash))) {
-            countMiss(form.email, waiting.passwordHash);
-            throw signUpWaiting();
-          }
+          // do: after the last one its password is no longer asked, so nobody guesses it here. Each try is counted
+          // before its check and given back when right, so tries sent at once cannot all get past the count.
+          if ((waiting.misses ?? 0) >= maxWrongTries) throw signUpWaiting();
+          shiftMisses(form.email, waiting.passwordHash, 1);
+          if (!(await checkPassword(request.body.password, waiting.passwordHash))) throw signUpWaiting();
+          shiftMisses(form.email, waiting.passwordHash, -1);
           return waiting.name === form.name && waiting.dob === form.dob
             ? { pending: true as const, email: form.email }
             : null;

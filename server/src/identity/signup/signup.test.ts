@@ -348,6 +348,16 @@ describe("signing up with an e-mailed code", () => {
     expect((await verify(t.codeTo("sara@example.com"))).json().me).toMatchObject({ name: "sara12", emailOk: true });
   });
 
+  it("lets no more than five wrong passwords be tried against a waiting sign-up, even sent all at once", async () => {
+    await register();
+    // The right password rides behind the guesses: it would pass if each guess was let through before any counted.
+    const answers = await Promise.all([
+      ...Array.from({ length: 8 }, (_, i) => register({ password: `guess-${i}` })),
+      register(),
+    ]);
+    expect(answers.map((answer) => answer.json().error ?? "pending")).toEqual(Array(9).fill("signup_waiting"));
+  });
+
   it("refuses the code when the name was taken meanwhile, keeping the code", async () => {
     await register();
     await t.account({ name: "sara12" });
