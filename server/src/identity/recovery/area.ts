@@ -92,7 +92,7 @@ export const recoveryArea: Area = {
         ? ({ via: "mail", email, n: target.accounts.length } as const)
         : ({ via: "account", email, n: 1, acc: { name: target.account.name, id: target.account.userId } } as const);
       // The same request sent again, its answer lost on the way: the code mailed moments ago answers it.
-      const justSent = codes.justSent<ResetCode>("reset", target.email);
+      const justSent = await codes.justSent<ResetCode>("reset", target.email);
       if (justSent && sameAccounts(justSent.accounts, trier.accounts)) return answer;
       budget.assertLeft(trier);
       const data: ResetCode = { accounts: trier.accounts };

@@ -144,7 +144,7 @@ export const accountArea: Area<{
       if (!account.email) throw refusals.noEmail();
       if (emailStateOf(account.id).verified) return { verified: true };
       // The same request sent again, its answer lost on the way: the code mailed moments ago answers it.
-      if (codes.justSent("verify", String(account.id))) return { verified: false };
+      if (await codes.justSent("verify", String(account.id))) return { verified: false };
       const lang = mailLanguageOf(ctx.storage, request, account.id);
       await codes.issue("verify", String(account.id), {
         to: account.email,
@@ -160,7 +160,7 @@ export const accountArea: Area<{
       if (!codes.canSend) throw refusals.changeOff();
       const key = String(account.id);
       // The same address sent again, its answer lost on the way: its code is on its way.
-      if (codes.justSent<{ email: string }>("change", key)?.email === email) return {};
+      if ((await codes.justSent<{ email: string }>("change", key))?.email === email) return {};
       const lang = mailLanguageOf(ctx.storage, request, account.id);
       await codes.issue("change", key, { to: email, lang, words: mailWords[lang].verify(account.name) }, { email });
       return {};
@@ -200,7 +200,7 @@ export const accountArea: Area<{
       if (!account.email) throw refusals.noEmail();
       const email = maskEmail(account.email);
       // The same request sent again, its answer lost on the way: the code mailed moments ago answers it.
-      if (codes.justSent("delete", String(account.id))) return { email };
+      if (await codes.justSent("delete", String(account.id))) return { email };
       const lang = mailLanguageOf(ctx.storage, request, account.id);
       await codes.issue("delete", String(account.id), {
         to: account.email,

@@ -115,27 +115,52 @@ describe("e-mail codes", () => {
   });
 
   it("names the live code mailed within the spacing, while it still works, for a request sent again", async () => {
-    expect(codes.justSent("verify", "1")).toBeNull();
+    expect(await codes.justSent("verify", "1")).toBeNull();
     await codes.issue("verify", "1", mail, { email: "new@example.com" });
     now = start + resendSpacingMs - 1;
-    expect(codes.justSent("verify", "1")).toEqual({ email: "new@example.com" });
-    expect(codes.justSent("verify", "2")).toBeNull();
-    expect(codes.justSent("change", "1")).toBeNull();
+    expect(await codes.justSent("verify", "1")).toEqual({ email: "new@example.com" });
+    expect(await codes.justSent("verify", "2")).toBeNull();
+    expect(await codes.justSent("change", "1")).toBeNull();
     now = start + resendSpacingMs;
-    expect(codes.justSent("verify", "1")).toBeNull();
+    expect(await codes.justSent("verify", "1")).toBeNull();
 
     await codes.issue("verify", "1", mail);
     for (let i = 0; i < maxWrongTries; i++) expect(() => codes.check("verify", "1", wrongOf(lastCode()))).toThrow();
-    expect(codes.justSent("verify", "1")).toBeNull();
+    expect(await codes.justSent("verify", "1")).toBeNull();
 
     now += resendSpacingMs;
     await codes.issue("verify", "1", mail);
     vi.resetModules();
     const restarted = await import("./email_codes");
     expect(
-      new restarted.EmailCodes({ storage, now: () => now, mail: outbox, settings: inMemory }).justSent("verify", "1"),
+      await new restarted.EmailCodes({ storage, now: () => now, mail: outbox, settings: inMemory }).justSent(
+        "verify",
+        "1",
+      ),
     ).toBeNull();
-    expect(codes.justSent("verify", "1")).toEqual({});
+    expect(await codes.justSent("verify", "1")).toEqual({});
+  });
+
+  it.each([
+    { mail: "taken", again: { resolves: { n: 1 } } },
+    { mail: "refused", again: { resolves: null } },
+  ])("answers a request sent again while its code's mail is on its way as that mail: $mail", async (row) => {
+    let hand: (taken: boolean) => void = () => {};
+    const onItsWay = new Promise<void>((resolve, reject) => {
+      hand = (taken) => (taken ? resolve() : reject(new Error("smtp down")));
+    });
+    const slow = new EmailCodes({ storage, now: () => now, settings: inMemory, mail: { send: () => onItsWay } });
+    const first = slow.issue("verify", "1", mail, { n: 1 }).then(
+      () => "sent",
+      (error: { code: string }) => error.code,
+    );
+    const again = slow.justSent("verify", "1").then(
+      (data) => ({ resolves: data }),
+      (error: { code: string }) => ({ rejects: error.code }),
+    );
+    hand(row.mail === "taken");
+    expect(await first).toBe(row.mail === "taken" ? "sent" : "mail");
+    expect(await again).toEqual(row.again);
   });
 
   it.each([
@@ -198,7 +223,7 @@ describe("e-mail codes", () => {
       expect.objectContaining({ message: "We could not send the email right now. Please try again in a minute" }),
     );
     // The code mailed before still works, and asking again is not "too soon" for a mail that never went.
-    expect(codes.justSent("verify", "1")).toBeNull();
+    expect(await codes.justSent("verify", "1")).toBeNull();
     expect(codes.matches("verify", "1", first)).toEqual({ n: 1 });
     await expect(broken.issue("reset", "1", mail)).rejects.toThrow(expect.objectContaining({ code: "mail" }));
     expect(codes.pending("reset", "1")).toBeNull();

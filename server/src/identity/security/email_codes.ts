@@ -4,6 +4,7 @@ import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core"
 import { codeLifetimeMs } from "../../../../app/src/protocol/account";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
+import { UnderWay } from "../../platform/core/under_way";
 import { composeMail } from "../../platform/mail/compose";
 import type { MailLanguage } from "../../platform/mail/languages";
 import type { WrittenMail } from "../../platform/mail/mail_words";
@@ -57,6 +58,8 @@ export interface CodeMail {
 
 export type CodeData = Readonly<Record<string, unknown>>;
 
+const sendingKey = (purpose: CodePurpose, key: string) => `${purpose}\n${key}`;
+
 /** The key's mark, which begins each stored hash: a code hashed with another key reads as expired, not wrong. */
 const markOf = (key: Buffer) => `${createHmac("sha256", key).update("key-mark").digest("hex").slice(0, 16)}:`;
 
@@ -69,6 +72,8 @@ export class EmailCodes {
    */
   private readonly _key: Buffer;
   private readonly _keyMark: string;
+  /** The mails of new codes the mail server has not yet taken, by purpose and key. */
+  private readonly _sending = new UnderWay<void>();
 
   constructor(private readonly _ctx: CodesContext) {
     this._key = codeKeyOf(_ctx.settings.dataDir);
@@ -95,7 +100,7 @@ export class EmailCodes {
     this._write(purpose, key, row);
     try {
       const words = { ...mail.words, text: mail.words.text.replaceAll("{code}", code) };
-      await mailer.send(composeMail(mail.to, mail.lang, words, code));
+      await this._sending.run(sendingKey(purpose, key), mailer.send(composeMail(mail.to, mail.lang, words, code)));
     } catch {
       // Only while nothing newer took its place.
       if (this._row(purpose, key)?.hash === row.hash) {
@@ -113,10 +118,21 @@ export class EmailCodes {
   }
 
   /**
-   * The data of the live code when it was mailed less than the spacing ago and still works: the same request sent
-   * again, its answer lost on the way, is answered by that code instead of being refused as too soon.
+   * Waits for the mail of a new code still on its way to the mail server, so that a request sent again meanwhile
+   * reads the codes as that mail left them, and is not told of a mail that never went. Its failure is its own
+   * request's to tell.
    */
-  justSent<T = CodeData>(purpose: CodePurpose, key: string): T | null {
+  async settled(purpose: CodePurpose, key: string): Promise<void> {
+    await this._sending.get(sendingKey(purpose, key))?.catch(() => {});
+  }
+
+  /**
+   * The data of the live code when it was mailed less than the spacing ago and still works: the same request sent
+   * again, its answer lost on the way, is answered by that code instead of being refused as too soon. A mail still
+   * on its way is waited for.
+   */
+  async justSent<T = CodeData>(purpose: CodePurpose, key: string): Promise<T | null> {
+    await this.settled(purpose, key);
     const row = this._row(purpose, key);
     if (!row || !this._tooSoon(row.sentAt) || !row.hash.startsWith(this._keyMark) || row.wrongTries >= maxWrongTries)
       return null;

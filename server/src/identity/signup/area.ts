@@ -110,8 +110,11 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
           const again = await made.sameAgain(form.email, asked, proven);
           if (again) return madeAgain(again);
           assertFree(form.name, form.email);
+          if (!withCodes) return null;
+          // The same form sent again while its code's mail is on its way answers as that mail does.
+          await codes.settled("signup", form.email);
           // The pending sign-up is its starter's until its code dies: a newer one would take the account over.
-          const waiting = withCodes ? codes.pending<Pending>("signup", form.email) : null;
+          const waiting = codes.pending<Pending>("signup", form.email);
           if (!waiting) return null;
           // Only its starter, whom its password tells, changes it. The same sign-up sent again still waits for the
           // code already sent; a new name or birth date goes out in a new code. Wrong passwords count as wrong codes
@@ -169,10 +172,10 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
         // A paused sign-up mails no code that the verify step would then refuse.
         gates.assertSignUpOpen();
         const email = emailKey(request.body.email);
+        // The same request sent again, its answer lost on the way: the code mailed moments ago answers it.
+        if (await codes.justSent("signup", email)) return {};
         const waiting = codes.pending<Pending>("signup", email);
         if (!waiting) throw startAgain();
-        // The same request sent again, its answer lost on the way: the code mailed moments ago answers it.
-        if (codes.justSent("signup", email)) return {};
         const pending = { ...waiting, lang: toldLanguage(request) ?? waiting.lang };
         await codes.issue("signup", email, signUpMail(email, pending), pending);
         return {};

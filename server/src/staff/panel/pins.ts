@@ -138,7 +138,7 @@ export class PanelPins {
   async forgot(account: Account, lang: MailLanguage): Promise<string> {
     if (!account.email) throw refusals.noEmail();
     // The same request sent again, its answer lost on the way: the code mailed moments ago answers it.
-    if (this._codes.justSent("pin", String(account.id))) return maskEmail(account.email);
+    if (await this._codes.justSent("pin", String(account.id))) return maskEmail(account.email);
     await this._codes.issue("pin", String(account.id), { to: account.email, lang, words: mailWords[lang].pin() });
     return maskEmail(account.email);
   }
