@@ -1,5 +1,5 @@
 import { createHmac, randomInt, timingSafeEqual } from "node:crypto";
-import { and, eq, ne } from "drizzle-orm";
+import { and, eq, lt, ne } from "drizzle-orm";
 import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { codeLifetimeMs } from "../../../../app/src/protocol/account";
 import type { ServerContext } from "../../platform/core/area";
@@ -172,12 +172,17 @@ export class EmailCodes {
       .run();
   }
 
-  /** Drops the codes of the purpose under other keys whose data `matches`: what a newer code has replaced. */
+  /**
+   * Drops the codes of the purpose under other keys whose data `matches` and that were made before the live code of
+   * the key: what it replaced. A newer one, made while this one's mail was on its way, replaces this one instead.
+   */
   dropOthers(purpose: CodePurpose, key: string, matches: (data: CodeData) => boolean): void {
+    const own = this._row(purpose, key);
+    if (!own) return;
     const rows = this._ctx.storage.db
       .select({ key: emailCodes.key, data: emailCodes.data })
       .from(emailCodes)
-      .where(and(eq(emailCodes.purpose, purpose), ne(emailCodes.key, key)))
+      .where(and(eq(emailCodes.purpose, purpose), ne(emailCodes.key, key), lt(emailCodes.sentAt, own.sentAt)))
       .all();
     for (const row of rows) if (matches(JSON.parse(row.data) as CodeData)) this.drop(purpose, row.key);
   }
