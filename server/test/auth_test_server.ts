@@ -1,5 +1,6 @@
 import type { AddressInfo } from "node:net";
 import type { InjectOptions, LightMyRequestResponse } from "fastify";
+import { vi } from "vitest";
 import { buildServer, type Server } from "../src/app";
 import { areas as allAreas } from "../src/areas";
 import { type SignUpOptions, signUpArea } from "../src/identity/signup/area";
@@ -16,10 +17,45 @@ export interface AuthTestServer {
   /** The code of the newest mail to the address. */
   codeTo(address: string): string;
   mailsTo(address: string): ReturnType<Outbox["latest"]>;
+  /** From now on each mail waits until the test lets it go, as at a slow mail server. */
+  holdMails(): HeldMails;
   account(body?: Record<string, unknown>): ReturnType<typeof testAccount>;
   /** A realtime socket opened with the token, its "ready" already read; the server listens from the first one. */
   live(token: string): Promise<TestSocket>;
   close(): Promise<void>;
+}
+
+export interface HeldMails {
+  /** Settles once `n` mails are held. */
+  arrived(n: number): Promise<void>;
+  /** Lets the `i`th mail held go. */
+  release(i: number): void;
+  held(): number;
+}
+
+function holdMails(outbox: Outbox): HeldMails {
+  const send = outbox.send.bind(outbox);
+  const held: (() => void)[] = [];
+  let heard = () => {};
+  vi.spyOn(outbox, "send").mockImplementation(
+    (mail) =>
+      new Promise<void>((resolve) => {
+        held.push(() => resolve(send(mail)));
+        heard();
+      }),
+  );
+  return {
+    arrived: (n) =>
+      new Promise<void>((resolve) => {
+        const look = () => {
+          if (held.length >= n) resolve();
+          else heard = look;
+        };
+        look();
+      }),
+    release: (i) => held[i]!(),
+    held: () => held.length,
+  };
 }
 
 export const testStart = 1_750_000_000_000;
@@ -49,6 +85,7 @@ export async function authTestServer(options: { signUp?: SignUpOptions } = {}): 
       return mail.code;
     },
     mailsTo: (address) => outbox.latest(address),
+    holdMails: () => holdMails(outbox),
     account: (body) => testAccount(server, body),
     async live(token) {
       const socket = await TestSocket.open(await listening(), token);

@@ -98,8 +98,19 @@ export const recoveryArea: Area = {
       const data: ResetCode = { accounts: trier.accounts };
       // Nobody has proved to own the accounts yet: the mail takes the app's language, and keeps it for none of them.
       const lang = toldLanguage(request) ?? keptLanguage(ctx.storage, covered[0]!.id);
-      await codes.issue("reset", target.email, { to: target.email, lang, words: mailWords[lang].reset(covered) }, data);
-      budget.spend(trier);
+      // Spent before the mail goes, so that asks sent together while it is on its way see it spent.
+      const day = budget.spend(trier);
+      try {
+        await codes.issue(
+          "reset",
+          target.email,
+          { to: target.email, lang, words: mailWords[lang].reset(covered) },
+          data,
+        );
+      } catch (error) {
+        budget.giveBack(trier, day);
+        throw error;
+      }
       return answer;
     });
 

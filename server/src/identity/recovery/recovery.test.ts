@@ -6,6 +6,7 @@ import { AccountStore } from "../accounts/store";
 import { freeTries } from "../auth/login_backoff";
 import { resendSpacingMs } from "../security/email_codes";
 import { recoveryArea } from "./area";
+import { resetTriesPerAddress } from "./reset_budget";
 import { ticketLifetimeMs } from "./reset_tickets";
 
 let t: AuthTestServer;
@@ -222,6 +223,51 @@ describe("the day's budget of reset tries", () => {
     expect((await from("10.0.0.3")("/auth/forgot", { q: "omar12" })).statusCode).toBe(200);
     t.clock.now += 24 * 60 * 60_000;
     expect((await from("10.0.0.3")("/auth/forgot", { q: "sara12" })).statusCode).toBe(200);
+  });
+});
+
+describe("the day's budget of an address, asked at once while the mails are on their way", () => {
+  it("lets only as many codes go as tries are left", async () => {
+    const names = ["rina12", "tala12", "yara12", "zaid12"];
+    for (const name of names) await t.account({ name, email: `${name}@example.com` });
+    const day = Math.floor(t.clock.now / (24 * 60 * 60_000));
+    const { sqlite } = t.server.ctx.storage;
+    sqlite
+      .prepare("INSERT INTO reset_budget (subject, day, spent) VALUES (?, ?, ?)")
+      .run("address:127.0.0.1", day, resetTriesPerAddress - 2);
+    const mails = t.holdMails();
+    const answered: number[] = [];
+    let heard = () => {};
+    const asks = names.map((name) =>
+      forgot(name).then((answer) => {
+        answered.push(answer.statusCode);
+        heard();
+        return answer.statusCode;
+      }),
+    );
+    // Either two are refused at once, or all four mails are on their way together.
+    const twoRefused = new Promise<void>((resolve) => {
+      const look = () => {
+        if (answered.length >= 2) resolve();
+        else heard = look;
+      };
+      look();
+    });
+    await Promise.race([twoRefused, mails.arrived(names.length)]);
+    for (let i = 0; i < mails.held(); i++) mails.release(i);
+    expect((await Promise.all(asks)).sort()).toEqual([200, 200, 429, 429]);
+    const spent = sqlite.prepare("SELECT spent FROM reset_budget WHERE subject = ?").get("address:127.0.0.1");
+    expect(spent).toEqual({ spent: resetTriesPerAddress });
+  });
+
+  it("gives the try back when the mail server does not take the code's mail", async () => {
+    await t.account({ name: "rina12", email: "rina12@example.com" });
+    vi.spyOn(t.server.ctx.mail!, "send").mockRejectedValueOnce(new Error("mail server down"));
+    const refused = await forgot("rina12");
+    expect([refused.statusCode, refused.json().error]).toEqual([503, "mail"]);
+    const spent = t.server.ctx.storage.sqlite.prepare("SELECT coalesce(sum(spent), 0) AS n FROM reset_budget").get();
+    expect(spent).toEqual({ n: 0 });
+    expect((await forgot("rina12")).statusCode).toBe(200);
   });
 });
 

@@ -36,6 +36,7 @@ export class ResetBudget {
   private readonly _now: () => number;
   private readonly _spent;
   private readonly _spend;
+  private readonly _giveBack;
   private readonly _forget;
 
   constructor(ctx: Pick<ServerContext, "storage" | "now">) {
@@ -48,6 +49,9 @@ export class ResetBudget {
       `INSERT INTO reset_budget (subject, day, spent) VALUES (?, ?, 1)
        ON CONFLICT (subject, day) DO UPDATE SET spent = spent + 1`,
     );
+    this._giveBack = sqlite.prepare<[string, number]>(
+      "UPDATE reset_budget SET spent = spent - 1 WHERE subject = ? AND day = ? AND spent > 0",
+    );
     this._forget = sqlite.prepare<[number]>("DELETE FROM reset_budget WHERE day < ?");
   }
 
@@ -59,10 +63,17 @@ export class ResetBudget {
     }
   }
 
-  spend(trier: ResetTrier): void {
+  /** Spends a try of each of the trier's budgets; answers the day spent, for a `giveBack`. */
+  spend(trier: ResetTrier): number {
     const day = this._day();
     this._forget.run(day);
     for (const [subject] of this._subjects(trier)) this._spend.run(subject, day);
+    return day;
+  }
+
+  /** Undoes a `spend` on the day it answered, for a try that did not happen after all (its mail did not go). */
+  giveBack(trier: ResetTrier, day: number): void {
+    for (const [subject] of this._subjects(trier)) this._giveBack.run(subject, day);
   }
 
   private _subjects(trier: ResetTrier): [subject: string, cap: number][] {

@@ -1,9 +1,8 @@
 import { eq } from "drizzle-orm";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AuthTestServer, authTestServer, testStart, wrongCode } from "../../../test/auth_test_server";
 import { wordKeys } from "../../../test/word_rows";
 import { acceptedKeepMs } from "../../platform/core/accepted_ids";
-import type { Outbox } from "../../platform/mail/outbox";
 import { AccountStore } from "../accounts/store";
 import { loginHistory } from "../auth/login_history";
 import { codeLifetimeMs, resendSpacingMs } from "../security/email_codes";
@@ -30,33 +29,6 @@ const form = (change: Record<string, unknown> = {}) => ({
 
 const register = (change?: Record<string, unknown>) => t.post("/auth/register", form(change));
 const verify = (code: string, email = "sara@example.com") => t.post("/auth/verify", { email, code, ...device });
-
-/** Holds each mail until the test lets it go, as a slow mail server does. */
-function holdMails() {
-  const outbox = t.server.ctx.mail as Outbox;
-  const send = outbox.send.bind(outbox);
-  const held: (() => void)[] = [];
-  let heard = () => {};
-  vi.spyOn(outbox, "send").mockImplementation(
-    (mail) =>
-      new Promise<void>((resolve) => {
-        held.push(() => resolve(send(mail)));
-        heard();
-      }),
-  );
-  return {
-    /** Settles once `n` mails are held. */
-    arrived: (n: number) =>
-      new Promise<void>((resolve) => {
-        const look = () => {
-          if (held.length >= n) resolve();
-          else heard = look;
-        };
-        look();
-      }),
-    release: (i: number) => held[i]!(),
-  };
-}
 
 describe("signing up with an e-mailed code", () => {
   it("holds the sign-up until the code comes back, then makes the verified account with its first token", async () => {
@@ -127,7 +99,7 @@ describe("signing up with an e-mailed code", () => {
     { taken: "in the order sent", order: [0, 1] },
     { taken: "the later first", order: [1, 0] },
   ])("keeps the later of two sign-ups of the name to two addresses mailed at once, mails taken $taken", async (row) => {
-    const mails = holdMails();
+    const mails = t.holdMails();
     const first = register({ email: "sarra@example.com" });
     await mails.arrived(1);
     t.clock.now += 1000;
