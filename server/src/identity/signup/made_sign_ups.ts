@@ -53,8 +53,13 @@ export class MadeSignUps {
       this._made.delete(email);
       return null;
     }
-    if (kept.asked.includes(asked) && (await proven(kept.account))) return { account: kept.account, token: kept.token };
+    if (kept.misses >= maxWrongTries) return null;
+    // Counted before the slow check and given back when right, so tries sent at once cannot all get past the count.
     kept.misses += 1;
+    if (kept.asked.includes(asked) && (await proven(kept.account))) {
+      kept.misses -= 1;
+      return { account: kept.account, token: kept.token };
+    }
     if (kept.misses >= maxWrongTries) this._made.delete(email);
     return null;
   }

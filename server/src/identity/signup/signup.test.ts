@@ -191,6 +191,17 @@ describe("signing up with an e-mailed code", () => {
     );
   });
 
+  it("lets no more than five wrong passwords at a made sign-up's answer, even sent all at once", async () => {
+    await register();
+    await verify(t.codeTo("sara@example.com"));
+    // The right password rides behind the guesses: it would get the token if each guess was let through at once.
+    const answers = await Promise.all([
+      ...Array.from({ length: 8 }, (_, i) => register({ password: `guess-${i}` })),
+      register(),
+    ]);
+    expect(answers.map((answer) => answer.json().error ?? "token")).toEqual(Array(9).fill("taken"));
+  });
+
   /** What the new account's own session changes, and the password it has then. */
   const ownChanges = {
     password: async (token: string) => {
