@@ -58,6 +58,8 @@ for (const language of languages) {
     await page.locator('[data-cricket-strip="folded"]').click();
     const open = page.locator('[data-cricket-strip="open"]');
     await expect(open.locator(".g-strip-button.g-strip-off", { hasText: say(language, "Join") })).toHaveCount(1);
+    // A screen reader hears it as a button that takes no tap, not as a word.
+    await expect(open.getByRole("button", { name: say(language, "Join") })).toBeDisabled();
     await expect(open.getByText(say(language, "Tap to join"))).toHaveCount(0);
     await open.getByRole("button", { name: say(language, "Fold") }).click();
 

@@ -137,6 +137,25 @@ describe("the cricket strip", () => {
     expect(sent).toEqual(["join"]);
   });
 
+  const elsewhere = { n: 3, st: "live", us: [player("sam")], opp: { room: "Oval", players: [player("cy")] } };
+  const full = { us: [player("ann"), player("bob"), player("dan")] };
+  it.each([
+    ["a side with free places", match(), null, { Invite: null, Join: null }],
+    ["a player of another room's side", match(), elsewhere, { Invite: null, Join: "true" }],
+    ["a full side", match(full), null, { Invite: "true", Join: "true" }],
+  ])(
+    "keeps the open strip's buttons as buttons for %s, said disabled while they take no tap",
+    async (_, value, other, off) => {
+      strip("cy", value, other);
+      await act(async () => fireEvent.click(screen.getAllByRole("button", { name: "Open" })[0] as HTMLElement));
+      for (const [name, disabled] of Object.entries(off)) {
+        const button = screen.getByRole("button", { name });
+        expect(button.getAttribute("aria-disabled")).toBe(disabled);
+        expect(button.tabIndex).toBe(0);
+      }
+    },
+  );
+
   it("reads the search for an opponent without places to take or people to invite", async () => {
     strip("cy", match({ st: "search" }));
     expect(screen.getByText("Looking for an opponent")).toBeTruthy();

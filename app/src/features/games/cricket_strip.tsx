@@ -197,13 +197,14 @@ export function CricketStrip({ room }: { room: number }) {
           ))}
           {lobby && (
             <div className="g-strip-actions">
-              <StripButton label="Invite" icon="invite" {...(joined < n ? { onTap: invite } : {})} />
+              <StripButton label="Invite" icon="invite" onTap={invite} enabled={joined < n} />
               {action && (
                 <StripButton
                   label={action.label}
                   primary={action.act === "join"}
                   soft={action.act === "stop"}
-                  {...(action.enabled ? { onTap: action.act === "join" ? join : stop } : {})}
+                  onTap={action.act === "join" ? join : stop}
+                  enabled={action.enabled}
                 />
               )}
             </div>

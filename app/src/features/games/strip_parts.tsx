@@ -65,16 +65,19 @@ export function SeatFace({ seat, host, size }: { seat: GameSeat; host: boolean; 
   );
 }
 
+/** A strip's action; one that takes no tap for now stays a button in its place, said disabled. */
 export function StripButton({
   label,
   onTap,
+  enabled = true,
   primary = false,
   soft = false,
   icon,
   amount,
 }: {
   label: string;
-  onTap?: (() => void) | undefined;
+  onTap: () => void;
+  enabled?: boolean;
   primary?: boolean;
   soft?: boolean;
   icon?: string;
@@ -84,10 +87,11 @@ export function StripButton({
   return (
     <Pressable
       onTap={onTap}
+      enabled={enabled}
       className={classNames(
         "g-strip-button",
         primary ? "g-strip-primary" : soft ? "g-strip-soft" : "g-strip-plain",
-        !onTap && "g-strip-off",
+        !enabled && "g-strip-off",
       )}
     >
       {icon && <GameIcon name={icon} size={16} stroke={2.1} />}

@@ -237,14 +237,16 @@ export function WaitStrip({ game, mySeat, me, open, onInvite }: WaitStripProps) 
             <StripButton
               label="Invite"
               icon="invite"
-              {...(game.open >= 1 && onInvite ? { onTap: () => onInvite(game) } : {})}
+              onTap={() => onInvite?.(game)}
+              enabled={game.open >= 1 && onInvite !== undefined}
             />
             <StripButton
               label={actions.label}
               primary={actions.primary}
               soft={actions.soft}
               {...(actions.amount !== undefined ? { amount: actions.amount } : {})}
-              {...(actions.enabled ? { onTap: () => run(actions.act) } : {})}
+              onTap={() => run(actions.act)}
+              enabled={actions.enabled}
             />
           </div>
         )}
