@@ -328,6 +328,7 @@ for (const [width, language] of [
     await openRoute(page, `/profile/${friendsPhone.name}`);
     const profile = profileOf(page, friendsPhone.name);
     await expect(profile.getByText(t("Online"), { exact: true })).toBeVisible();
+    await profile.getByRole("button", { name: t("Message") }).focus();
     const banned = await request.post("/admin/ban", {
       headers: auth(await owner(request)),
       data: { user: friendsPhone.name, reason: "abuse" },
@@ -336,6 +337,8 @@ for (const [width, language] of [
     const stamp = profile.locator("[data-banned-stamp]");
     await expect(stamp).toContainText(t("BANNED"));
     await expect(stamp).toContainText(t("Abuse or harassment"));
+    // The focus left on Message, now under the stamp, is on the stamp, whose words a screen reader says.
+    await expect(stamp.locator("..")).toBeFocused();
   });
 
   test(`another's photo opens whole in the viewer on a ${width} px phone ${inLanguage(language)}`, async ({

@@ -2,10 +2,11 @@
  * The views the full profile stacks. Each draws the person's card or a few values the page hands it, and requests
  * nothing; taps go back to the page through the functions it gives.
  */
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { countryName, flagOf } from "../../data/people/countries";
 import type { Person } from "../../data/people/person";
 import { configProvider } from "../../data/providers";
+import { classNames } from "../../design/class_names";
 import { cssColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import type { IconName } from "../../design/icon_table";
@@ -15,6 +16,7 @@ import { useRead } from "../../state/react";
 import { BannedStamp } from "../../widgets/banned_stamp";
 import { Dp } from "../../widgets/dp";
 import { FitLine } from "../../widgets/fit_line";
+import { focusLost } from "../../widgets/focus_trap";
 import { CreatorStar, nameSpans } from "../../widgets/looks/name_line";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { Tappable } from "../../widgets/pressable";
@@ -268,16 +270,27 @@ export function Small({
   );
 }
 
+/**
+ * The actions, laid under the stamp while the person is banned. The same boxes stay drawn as a ban comes while the
+ * page shows, so a focus left on an action, now inert, is handed to the stamp, whose words a screen reader then says.
+ */
 export function BannedOver({ banned, reason, children }: { banned: boolean; reason: string; children: ReactNode }) {
-  if (!banned) return children;
+  const stamp = useRef<HTMLDivElement>(null);
+  const bannedBefore = useRef(banned);
+  useLayoutEffect(() => {
+    if (banned && !bannedBefore.current && focusLost()) stamp.current?.focus({ preventScroll: true });
+    bannedBefore.current = banned;
+  }, [banned]);
   return (
-    <div className="z-fp-banned">
-      <div className="z-fp-banned-row" inert>
+    <div className={classNames(banned && "z-fp-banned")}>
+      <div className={classNames(banned && "z-fp-banned-row")} inert={banned}>
         {children}
       </div>
-      <div className="z-fp-banned-stamp">
-        <BannedStamp reason={reason} />
-      </div>
+      {banned && (
+        <div ref={stamp} className="z-fp-banned-stamp" tabIndex={-1}>
+          <BannedStamp reason={reason} />
+        </div>
+      )}
     </div>
   );
 }
