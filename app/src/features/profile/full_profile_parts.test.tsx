@@ -17,19 +17,22 @@ function actions(banned: boolean, arabic: boolean) {
   );
 }
 
-describe("a ban arriving under the open profile's actions", () => {
+const stampBox = () => document.querySelector("[data-banned-stamp]")?.parentElement as HTMLElement;
+
+describe("a ban coming or going under the open profile's actions", () => {
   it.each([
-    ["on an action, in English", "Message", false, "stamp"],
-    ["on an action, in Arabic", "Message", true, "stamp"],
-    ["outside the actions", "Outside", false, "Outside"],
-  ])("with the focus %s leaves it where a screen reader hears the ban", (_, focused, arabic, after) => {
-    const { rerender } = render(actions(false, arabic));
-    screen.getByRole("button", { name: focused }).focus();
-    rerender(actions(true, arabic));
-    const stamp = document.querySelector("[data-banned-stamp]")?.parentElement;
-    const expected = after === "stamp" ? stamp : screen.getByRole("button", { name: after });
-    expect(document.activeElement).toBe(expected);
-    expect(stamp?.textContent).toContain(arabic ? "محظور" : "BANNED");
+    ["a ban, with the focus on an action, in English", false, "Message", false, "stamp"],
+    ["a ban, with the focus on an action, in Arabic", false, "Message", true, "stamp"],
+    ["a ban, with the focus outside the actions", false, "Outside", false, "Outside"],
+    ["an unban, with the focus on the stamp", true, "stamp", false, "Message"],
+  ])("%s leaves the focus where a screen reader hears the change", (_, bannedAtFirst, focused, arabic, after) => {
+    const { rerender } = render(actions(bannedAtFirst, arabic));
+    const target = (name: string) => (name === "stamp" ? stampBox() : screen.getByRole("button", { name }));
+    target(focused).focus();
+    rerender(actions(!bannedAtFirst, arabic));
+    expect(document.activeElement).toBe(target(after));
+    if (bannedAtFirst) return;
+    expect(stampBox().textContent).toContain(arabic ? "محظور" : "BANNED");
     // The same button stays drawn, only made inert under the stamp.
     expect(screen.getByText("Message").closest("[inert]")).toBeTruthy();
   });

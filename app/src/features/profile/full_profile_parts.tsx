@@ -16,7 +16,7 @@ import { useRead } from "../../state/react";
 import { BannedStamp } from "../../widgets/banned_stamp";
 import { Dp } from "../../widgets/dp";
 import { FitLine } from "../../widgets/fit_line";
-import { focusLost } from "../../widgets/focus_trap";
+import { focusLost, tabStopsIn } from "../../widgets/focus_trap";
 import { CreatorStar, nameSpans } from "../../widgets/looks/name_line";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { Tappable } from "../../widgets/pressable";
@@ -276,14 +276,19 @@ export function Small({
  */
 export function BannedOver({ banned, reason, children }: { banned: boolean; reason: string; children: ReactNode }) {
   const stamp = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
   const bannedBefore = useRef(banned);
   useLayoutEffect(() => {
-    if (banned && !bannedBefore.current && focusLost()) stamp.current?.focus({ preventScroll: true });
+    const turned = banned !== bannedBefore.current;
     bannedBefore.current = banned;
+    if (!turned || !focusLost()) return;
+    // An unban takes the stamp away: its focus goes to the first action, free again.
+    const to = banned ? stamp.current : row.current && tabStopsIn(row.current)[0];
+    to?.focus({ preventScroll: true });
   }, [banned]);
   return (
     <div className={classNames(banned && "z-fp-banned")}>
-      <div className={classNames(banned && "z-fp-banned-row")} inert={banned}>
+      <div ref={row} className={classNames(banned && "z-fp-banned-row")} inert={banned}>
         {children}
       </div>
       {banned && (
