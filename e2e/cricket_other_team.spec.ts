@@ -66,8 +66,10 @@ for (const language of languages) {
     // The first room's match is called off: Join comes back, and the server takes it.
     sockets[0]!.send(JSON.stringify({ t: "ckstop", room: oval.id }));
     await expect(offers.pill).toBeVisible();
-    await offers.card.click();
+    // Joined from the keys: the focus stays on the card, on the state that took Join's place.
+    await offers.card.press("Enter");
     await expect(lordsCard.locator(".z-ck-lobby-state")).toHaveText(say(language, "Joined ✓"));
+    await expect(lordsCard.locator(".z-ck-lobby-state")).toBeFocused();
     for (const socket of sockets) socket.close();
   });
 }

@@ -61,6 +61,32 @@ describe("the lobby", () => {
     expect(state(lobby(extra).card)).toBe(text);
   });
 
+  it.each([
+    ["joining from the keys", "Join", { us: team("ann", "bob") }, false, false, "Joined ✓"],
+    ["a match elsewhere taking Join away", "Join", {}, true, false, "In another team"],
+    ["a match elsewhere taking Join away, in Arabic", "Join", {}, true, true, "في فريق آخر"],
+    ["a change while the focus is outside the card", "Outside", { us: team("ann", "bob") }, false, false, "Outside"],
+  ])("after %s leaves the focus on what a screen reader should hear", (_, focused, extra, elsewhere, arabic, heard) => {
+    const view = (more: Record<string, unknown>, away: boolean) => (
+      <>
+        <button type="button">Outside</button>
+        <CkLobby
+          match={CkMatch.of({ n: 3, st: "lobby", room: "Cats", us: team("ann"), ...more })!}
+          roomName="Here"
+          me="bob"
+          elsewhere={away}
+          join={() => {}}
+          {...people}
+        />
+      </>
+    );
+    const { card, rerender } = ckDraw(view({}, false), arabic);
+    const outside = card.querySelector("button") as HTMLElement;
+    (focused === "Outside" ? outside : (card.querySelector(".z-ck-btn") as HTMLElement)).focus();
+    rerender(view(extra, elsewhere));
+    expect(document.activeElement?.textContent).toBe(heard);
+  });
+
   it("draws no more places than the team, and one place for a team of 0", () => {
     const full = lobby({ us: team("a", "b", "c", "d") }).card;
     expect(full.querySelectorAll(".z-ck-slot").length).toBe(3);
