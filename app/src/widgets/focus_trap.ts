@@ -104,6 +104,25 @@ export function useFocusTakenAndGivenBack(
 }
 
 /**
+ * When a control goes (`shown` turns false) with the focus on it, `to` gives what takes the focus, so the keys and a
+ * screen reader carry on there rather than from the page's start or a fallback far off.
+ */
+export function useFocusOnceGone(shown: boolean, to: () => HTMLElement | null | undefined): void {
+  const shownBefore = useRef(shown);
+  const target = useRef(to);
+  target.current = to;
+  useLayoutEffect(() => {
+    const gone = shownBefore.current && !shown;
+    shownBefore.current = shown;
+    if (gone && focusLost()) target.current()?.focus({ preventScroll: true });
+  }, [shown]);
+}
+
+/** The first control left in a part, to take the focus of one of it that went. */
+export const firstStopIn = (part: HTMLElement | null): HTMLElement | undefined =>
+  part ? tabStopsIn(part)[0] : undefined;
+
+/**
  * A control that goes away or stops being one under the focus leaves the focus on the page, where Tab starts over
  * and a screen reader loses its place: the box (focusable, tabIndex -1) takes it back. Listened to natively, as the
  * view system hears no blur while it changes the page.

@@ -91,7 +91,7 @@ function strip(me: string, value: Record<string, unknown>, other: Record<string,
   };
   const chat = RoomChat.empty(40).copyWith({ members: new Set(["ann", "bob", "cy", "dan"]), ck: () => value });
   const second = RoomChat.empty(41).copyWith({ ck: () => other });
-  gamesScope(<CricketStrip room={40} />, {
+  const { c } = gamesScope(<CricketStrip room={40} />, {
     me,
     chats: new Map([
       [40, chat],
@@ -99,7 +99,11 @@ function strip(me: string, value: Record<string, unknown>, other: Record<string,
     ]),
     cards,
   });
-  return { sent };
+  const chats = c.read(roomChatsProvider) as unknown as ValueStore<ReadonlyMap<number, RoomChat>>;
+  /** The room's match as the server tells it next. */
+  const told = (next: Record<string, unknown>) =>
+    act(() => chats.set(new Map([...chats.value, [40, chats.value.get(40)!.copyWith({ ck: () => next })]])));
+  return { sent, told };
 }
 
 describe("the cricket strip", () => {
@@ -155,6 +159,22 @@ describe("the cricket strip", () => {
       }
     },
   );
+
+  it.each([
+    ["the folded strip's pill", false, "Join", "Open"],
+    ["the open strip's Join", true, "Join", "Invite"],
+  ])("keeps the focus in the strip when joining from the keys takes away %s", async (_, opened, pressed, kept) => {
+    const { sent, told } = strip("cy", match());
+    if (opened)
+      await act(async () => fireEvent.click(screen.getAllByRole("button", { name: "Open" })[0] as HTMLElement));
+    const join = screen.getByRole("button", { name: pressed });
+    join.focus();
+    await act(async () => fireEvent.keyDown(join, { key: "Enter" }));
+    expect(sent).toEqual(["join"]);
+    told(match({ us: [player("ann"), player("cy")] }));
+    expect(screen.queryByRole("button", { name: pressed })).toBeNull();
+    expect(document.activeElement).toBe(screen.getAllByRole("button", { name: kept })[0]);
+  });
 
   it("reads the search for an opponent without places to take or people to invite", async () => {
     strip("cy", match({ st: "search" }));

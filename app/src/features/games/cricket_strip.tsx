@@ -3,7 +3,7 @@
  * left; people join, invite, read the rules, and the starter stops the match. Everything it shows is the room's
  * match as the live room state keeps it; everything it does is one realtime request.
  */
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { roomCardsProvider, roomChatsProvider } from "../../data/account_providers";
 import { pkClock } from "../../data/events/pk/pk_clock";
 import { GameSeat } from "../../data/games/game";
@@ -13,6 +13,7 @@ import { playsInAnotherMatch } from "../../data/room/live/cricket_view";
 import { GameMark } from "../../design/art";
 import type { CkMatch } from "../../protocol/cricket_match";
 import { useRead, useWatch } from "../../state/react";
+import { firstStopIn, useFocusOnceGone } from "../../widgets/focus_trap";
 import { Pressable } from "../../widgets/pressable";
 import { useWords } from "../../words/words";
 import { showCricketInvite } from "./cricket_invite_sheet";
@@ -73,6 +74,12 @@ export function CricketStrip({ room }: { room: number }) {
   const elsewhere = useWatch(roomChatsProvider, (state) => playsInAnotherMatch(state, room, me));
   const [open, setOpen] = useState(false);
   const shows = stripShows(match);
+  const lobbyShown = shows && match.status === "lobby";
+  // Joining takes the pill or the Join button away under the focus: it stays in the strip.
+  const foldedRow = useRef<HTMLDivElement>(null);
+  const actionsRow = useRef<HTMLDivElement>(null);
+  useFocusOnceGone(lobbyShown && mayJoin(match, me, elsewhere), () => firstStopIn(foldedRow.current));
+  useFocusOnceGone(lobbyShown && cricketAction(match, me, elsewhere) !== null, () => firstStopIn(actionsRow.current));
 
   useEffect(() => {
     if (shows && views.takeOpen(room)) setOpen(true);
@@ -117,7 +124,7 @@ export function CricketStrip({ room }: { room: number }) {
         {/* The strip holds the Join pill and its own Open button: a tap anywhere opens it, the keys use the button. */}
         <Pressable className="g-strip g-strip-folded" onTap={() => setOpen(true)} role="none">
           <GameStripLine />
-          <div className="g-strip-folded-row" data-cricket-strip="folded">
+          <div ref={foldedRow} className="g-strip-folded-row" data-cricket-strip="folded">
             {mark(false)}
             {lobby ? (
               <>
@@ -196,7 +203,7 @@ export function CricketStrip({ room }: { room: number }) {
             </div>
           ))}
           {lobby && (
-            <div className="g-strip-actions">
+            <div ref={actionsRow} className="g-strip-actions">
               <StripButton label="Invite" icon="invite" onTap={invite} enabled={joined < n} />
               {action && (
                 <StripButton

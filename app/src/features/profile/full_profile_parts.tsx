@@ -2,7 +2,7 @@
  * The views the full profile stacks. Each draws the person's card or a few values the page hands it, and requests
  * nothing; taps go back to the page through the functions it gives.
  */
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { countryName, flagOf } from "../../data/people/countries";
 import type { Person } from "../../data/people/person";
 import { configProvider } from "../../data/providers";
@@ -16,7 +16,7 @@ import { useRead } from "../../state/react";
 import { BannedStamp } from "../../widgets/banned_stamp";
 import { Dp } from "../../widgets/dp";
 import { FitLine } from "../../widgets/fit_line";
-import { focusLost, tabStopsIn } from "../../widgets/focus_trap";
+import { firstStopIn, useFocusOnceGone } from "../../widgets/focus_trap";
 import { CreatorStar, nameSpans } from "../../widgets/looks/name_line";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { Tappable } from "../../widgets/pressable";
@@ -277,15 +277,9 @@ export function Small({
 export function BannedOver({ banned, reason, children }: { banned: boolean; reason: string; children: ReactNode }) {
   const stamp = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
-  const bannedBefore = useRef(banned);
-  useLayoutEffect(() => {
-    const turned = banned !== bannedBefore.current;
-    bannedBefore.current = banned;
-    if (!turned || !focusLost()) return;
-    // An unban takes the stamp away: its focus goes to the first action, free again.
-    const to = banned ? stamp.current : row.current && tabStopsIn(row.current)[0];
-    to?.focus({ preventScroll: true });
-  }, [banned]);
+  useFocusOnceGone(!banned, () => stamp.current);
+  // An unban takes the stamp away: its focus goes to the first action, free again.
+  useFocusOnceGone(banned, () => firstStopIn(row.current));
   return (
     <div className={classNames(banned && "z-fp-banned")}>
       <div ref={row} className={classNames(banned && "z-fp-banned-row")} inert={banned}>

@@ -3,12 +3,12 @@
  * an opponent, and the match-found card with both line-ups. They hold no match state; Join and the taps on players are
  * the room screen's callbacks.
  */
-import { type RefObject, useLayoutEffect, useRef } from "react";
+import { useRef } from "react";
 import type { Person } from "../../../data/people/person";
 import { cssColor, withOpacity } from "../../../design/color";
 import { usePalette } from "../../../design/palette_scope";
 import type { CkMatch, CkPlayer } from "../../../protocol/cricket_match";
-import { focusLost } from "../../../widgets/focus_trap";
+import { useFocusOnceGone } from "../../../widgets/focus_trap";
 import { DashedBox } from "../../../widgets/small_views";
 import { useWords, type Words } from "../../../words/words";
 import { Btn, CkRecordRow, Flag, Lab, Panel, Pic, tapped, teal } from "./kit";
@@ -94,26 +94,15 @@ export function lobbyWords(words: Words, match: CkMatch, roomName: string, me: s
   return [heading, room, count, words.tr(state === "join" ? "Join" : state)].join(". ");
 }
 
-/**
- * The state line that takes Join's place takes its focus too: a Join pressed from the keys, or one that a match
- * elsewhere takes away, leaves the focus on what a screen reader then says ("Joined ✓", "In another team").
- */
-function useStateTakesJoinsFocus(joinShown: boolean): RefObject<HTMLElement | null> {
-  const stateLine = useRef<HTMLElement>(null);
-  const joinBefore = useRef(joinShown);
-  useLayoutEffect(() => {
-    if (joinBefore.current && !joinShown && focusLost()) stateLine.current?.focus({ preventScroll: true });
-    joinBefore.current = joinShown;
-  }, [joinShown]);
-  return stateLine;
-}
-
 export function CkLobby({ match, roomName, me, elsewhere, join, ...ports }: CkLobbyProps) {
   const words = useWords();
   const { size, heading, room, count: joined, state } = lobbyLines(words, match, roomName, me, elsewhere);
   const count = match.us.length;
   const places = Array.from({ length: size }, (_, i) => match.us[i] ?? null);
-  const stateLine = useStateTakesJoinsFocus(state === "join");
+  // The state that takes Join's place takes its focus too ("Joined ✓" after a Join from the keys, "In another
+  // team" when a match elsewhere takes Join away), so a screen reader says it.
+  const stateLine = useRef<HTMLElement>(null);
+  useFocusOnceGone(state === "join", () => stateLine.current);
   return (
     <div className="z-ck-lobby">
       <Lab text={heading} color={teal} />
