@@ -115,6 +115,11 @@ for (const language of languages) {
       await deleteChat(phone, language, bob);
       await expect(toastSaid(phone)).toHaveText(t("Chat deleted"));
       await expect(chatsRow(phone, bob)).toHaveCount(0);
+      // Its only chat gone, the list keeps the focus and says it is empty.
+      await expect(phone.locator(".z-chats")).toBeFocused();
+      await expect(phone.locator(".z-chats")).toHaveText(
+        t("No chats yet. Open a room and tap a user to message them."),
+      );
     });
 
     test("a text to a peer whose account went the moment before is not sent, and says why", async ({

@@ -229,7 +229,7 @@ describe("the chats tab", () => {
     fireEvent.pointerUp(front("amy"), { pointerId: 2, clientX: 200 });
     expect(opened.mock.calls).toEqual([["amy"]]);
   });
-  it("gives the focus to the row that takes a deleted one's place, or to the last row", async () => {
+  it("gives the focus to the row that takes a deleted one's place, to the last row, or to the emptied list", async () => {
     chats.seed(["amy", "bob", "cat"].map((name) => new DmChat(name, null, [], 0, null)));
     show();
     api.answer = () => ({});
@@ -245,5 +245,8 @@ describe("the chats tab", () => {
     expect(document.activeElement).toBe(front("bob"));
     await deleteFromKeys("cat");
     expect(document.activeElement).toBe(front("bob"));
+    await deleteFromKeys("bob");
+    // The list itself, which a screen reader hears say it is empty.
+    expect(document.activeElement?.textContent).toBe("No chats yet. Open a room and tap a user to message them.");
   });
 });

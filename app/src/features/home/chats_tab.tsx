@@ -51,10 +51,10 @@ export function ChatsTab({ onOpen, shown = true }: { onOpen: (name: string) => v
   const [openRow] = useState(() => new ValueStore<string | null>(null));
   const kept = useFocusKeptInRows("[data-chat]");
   useTick(30_000);
-  if (chats.length === 0) return <ZNote text="No chats yet. Open a room and tap a user to message them." />;
   const now = Date.now();
   return (
     <div className="z-chats" {...kept} onScroll={() => openRow.set(null)}>
+      {chats.length === 0 ? <ZNote text="No chats yet. Open a room and tap a user to message them." /> : null}
       {chats.map((chat) => (
         <SwipeRow
           key={chat.name}

@@ -119,6 +119,18 @@ describe("the friends tab", () => {
     ]);
   });
 
+  it("gives the focus to Add friend when the last row goes from the keys", async () => {
+    const { friends } = await tabWith((path) =>
+      path === "/friends" ? { friends: [], requests: [{ name: "cat" }] } : {},
+    );
+    await act(() => friends.load());
+    const decline = screen.getByRole("button", { name: "Decline" });
+    act(() => decline.focus());
+    await act(async () => fireEvent.click(decline));
+    expect(rowOf("cat")).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Add friend" }));
+  });
+
   it("says so when the request was withdrawn just before the tap, and shows the request the tap sent", async () => {
     const { friends } = await tabWith((path, method) =>
       method === "POST" ? { status: "sent" } : friendsAnswer(path, method),
