@@ -89,7 +89,7 @@ export function signUpArea(options: SignUpOptions = {}): Area<SignUpParts> {
         if (store.withEmail(email).length > 0) throw emailTaken();
       };
 
-      /** Moves the count of wrong passwords of the sign-up waiting at the address, while it is the one that was asked. */
+      /** Moves the count of wrong passwords of the sign-up waiting at the address, while it is the one asked. */
       const shiftMisses = (email: string, passwordHash: string, by: 1 | -1) => {
         const waiting = codes.pending<Pending>("signup", email);
         if (waiting?.passwordHash !== passwordHash) return;

@@ -1,7 +1,7 @@
 /**
  * Who may be called: never an empty name, the official account or a banned account (its phones are signed out);
- * otherwise a friend who is not blocked, while the server offers calls. Calls are not offered until the call controller reports them available, so until then
- * nobody is callable and no call button shows.
+ * otherwise a friend who is not blocked, while the server offers calls. Calls are not offered until the call
+ * controller reports them available, so until then nobody is callable and no call button shows.
  */
 
 import { officialName } from "../../../protocol/users";
