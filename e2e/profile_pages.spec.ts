@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { auth, owner } from "./panel_steps";
 import { openOwnFullProfile, wearPhoto } from "./profile_steps";
@@ -13,6 +13,13 @@ const png = Buffer.from(
 
 const profileOf = (page: Page, name: string) => page.locator(`[data-profile="${name}"]`);
 const stat = (page: Page, name: string, label: string) => profileOf(page, name).locator(`[data-stat="${label}"]`);
+
+/** The app owner bans the person; gives the stamp their open profile should show. */
+async function banned(request: APIRequestContext, profile: Locator, name: string, reason: string) {
+  const ban = await request.post("/admin/ban", { headers: auth(await owner(request)), data: { user: name, reason } });
+  expect(ban.ok()).toBe(true);
+  return profile.locator("[data-banned-stamp]");
+}
 
 /** Whether an action button's label, its last part, shows whole: an ellipsis hides the rest of a wider one. */
 const labelWhole = (action: Locator) =>
@@ -288,12 +295,7 @@ for (const [width, language] of [
     await openRoute(a.page, `/profile/${b.name}?room=${room.id}`);
     const profile = profileOf(a.page, b.name);
     await expect(profile.getByRole("button", { name: t("Add friend"), exact: true })).toBeVisible();
-    const banned = await request.post("/admin/ban", {
-      headers: auth(await owner(request)),
-      data: { user: b.name, reason: "scam" },
-    });
-    expect(banned.ok()).toBe(true);
-    const stamp = profile.locator("[data-banned-stamp]");
+    const stamp = await banned(request, profile, b.name, "scam");
     await expect(stamp).toContainText(t("BANNED"));
     await expect(stamp).toContainText(t("Scam or cheating"));
   });
@@ -329,12 +331,7 @@ for (const [width, language] of [
     const profile = profileOf(page, friendsPhone.name);
     await expect(profile.getByText(t("Online"), { exact: true })).toBeVisible();
     await profile.getByRole("button", { name: t("Message") }).focus();
-    const banned = await request.post("/admin/ban", {
-      headers: auth(await owner(request)),
-      data: { user: friendsPhone.name, reason: "abuse" },
-    });
-    expect(banned.ok()).toBe(true);
-    const stamp = profile.locator("[data-banned-stamp]");
+    const stamp = await banned(request, profile, friendsPhone.name, "abuse");
     await expect(stamp).toContainText(t("BANNED"));
     await expect(stamp).toContainText(t("Abuse or harassment"));
     // The focus left on Message, now under the stamp, is on the stamp, whose words a screen reader says.
