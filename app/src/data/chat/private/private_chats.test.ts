@@ -130,6 +130,48 @@ describe("loading the list", () => {
     expect(state.unread).toBe(3);
   });
 
+  describe("a read while the list is on its way, whose count the list may have made before it", () => {
+    const lists = {
+      first: null,
+      held: [listEntry("bob", wire(4, "bob"), 2), listEntry("amy", wire(3, "amy"), 1)],
+    };
+    const cases = [
+      ["nothing read: the list's counts stand", lists.first, () => {}, [3, 2]],
+      [
+        "read on another phone at the first load",
+        lists.first,
+        () => h.live.receive({ t: "dmread", with: "bob" }),
+        [0, 2],
+      ],
+      [
+        "read on another phone at a reload, then a new message",
+        lists.held,
+        () => {
+          h.live.receive({ t: "dmread", with: "bob" });
+          h.live.receive({ t: "dm", m: wire(6, "bob") });
+        },
+        [1, 2],
+      ],
+      ["opened here at a reload, its page back first", lists.held, () => h.chats.open("bob"), [0, 2]],
+    ] as const;
+    it.each(cases)("%s", async (_, held, meanwhile, [bob, amy]) => {
+      h.live.status.set("ready");
+      for (const name of ["amy", "bob"]) h.routes.set(`GET /chats/${name}?peek=1`, hold);
+      h.routes.set("GET /chats/bob", () => ({ messages: page(1, 5) }));
+      if (held) {
+        h.routes.set("GET /chats", () => ({ chats: held }));
+        await h.chats.load();
+      }
+      const answer = deferred<object>();
+      h.routes.set("GET /chats", () => answer.promise as never);
+      const loading = h.chats.load();
+      await meanwhile();
+      answer.resolve({ chats: [listEntry("bob", wire(5, "bob"), 3), listEntry("amy", wire(3, "amy"), 2)] });
+      await loading;
+      expect([chat("bob")?.unread, chat("amy")?.unread]).toEqual([bob, amy]);
+    });
+  });
+
   it("leaves the state as it was when the list fails, and tells the caller", async () => {
     h.routes.set("GET /chats", () => {
       throw new ApiError(500, "server", "Something went wrong. Please try again");

@@ -94,6 +94,11 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
    * may have read the page before the peer's phone reported, and the report would be lost.
    */
   private readonly _statesMeanwhile = new HeardMeanwhile<(chat: DmChat) => DmChat>();
+  /**
+   * The conversations read, here or on another phone, while lists are on their way: the server may have counted
+   * the list's unread messages before the read, and the old count would come back.
+   */
+  private readonly _readsMeanwhile = new HeardMeanwhile<string>();
   /** How many "dmgone" each conversation heard: the server's word that it cleared it, for a delete's lost answer. */
   private readonly _goneHeard = new Map<string, number>();
   /** The app's last reported lifecycle state; none yet counts as on screen. */
@@ -170,8 +175,9 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     void this.restore();
     const epoch = this.epoch;
     const asked = this.value;
-    const answer = await this._s.api.call(listChats);
+    const { answer, heard } = await this._readsMeanwhile.during(() => this._s.api.call(listChats));
     if (!epoch.current) return;
+    const readMeanwhile = new Set(heard);
     const me = this._s.me();
     const before = this.value;
     const chats: DmChat[] = [];
@@ -188,7 +194,10 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       const listedLast = this._read({ ...last, from: last.mine === true ? me : person.name }, chat);
       const live = old !== undefined && old.newestId > Math.max(listedLast.id, then?.newestId ?? 0);
       // What came live meanwhile is counted on top of the list's count, which was made before it.
-      const unread = wholeOr(entry.unread, 0) + (live ? Math.max(0, old.unread - (then?.unread ?? 0)) : 0);
+      // Read meanwhile, only what came live since counts, and this phone counted that itself.
+      const unread = readMeanwhile.has(person.name)
+        ? (old?.unread ?? 0)
+        : wholeOr(entry.unread, 0) + (live ? Math.max(0, old.unread - (then?.unread ?? 0)) : 0);
       const msg = live ? (old.last ?? listedLast) : listedLast;
       if (person.official && unread > 0 && this._missedInvite(msg)) this._s.sounds.play(inviteSound);
       const saved = !old?.loaded ? this._cache.takeSaved(person.name) : undefined;
@@ -481,6 +490,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
 
   /** The user read the conversation on another phone: it has nothing unread here either. */
   private _readElsewhere(name: string): void {
+    this._readsMeanwhile.heard(name);
     const chat = this.value.chat(name);
     if (chat && chat.unread !== 0) this._put(chat.copyWith({ unread: 0 }));
   }
@@ -501,6 +511,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   private _markRead(name: string, always = false): void {
     const chat = this.value.chat(name);
     if (!chat || (chat.official && chat.unread === 0 && !always) || !this._onScreen) return;
+    this._readsMeanwhile.heard(name);
     if (chat.unread !== 0) this._put(chat.copyWith({ unread: 0 }));
     this._s.api.call(markChatRead, undefined, { params: { name } }).catch(() => {});
   }
