@@ -1,7 +1,7 @@
 /**
- * Private chats where answers go astray and people go: what comes while a chat's page is on its way, a delete
- * whose answer was lost, a peer gone the moment before a send, a chat deleted on a phone whose line was down, a list
- * whose first answer was lost. English on a 360 px phone, Arabic on a 320 px one.
+ * Private chats where answers go astray and people go: what comes while a chat's page or the list is on its way, a
+ * delete whose answer was lost, a peer gone the moment before a send, a chat deleted on a phone whose line was down,
+ * a list whose first answer was lost. English on a 360 px phone, Arabic on a 320 px one.
  */
 import { expect, type Page } from "@playwright/test";
 import { phoneOf, wrote } from "./phone_steps";
@@ -92,6 +92,37 @@ for (const language of languages) {
       await openRoute(phone, `/home/chat/${bob.user.name}`);
       const row = phone.locator(".z-msg-row[data-mine]", { hasText: "read me" });
       await expect(row.locator(".z-dm-meta")).toHaveAttribute("data-mark", "read");
+    });
+
+    test("a chat read on the other phone while this one's list is on its way shows no unread count", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const ann = await account(request, { password: "pw-123456" });
+      const bob = await account(request);
+      await wrote(baseURL!, bob, ann, "read elsewhere");
+      let read: Promise<void> = Promise.resolve();
+      let list = { reached: Promise.resolve(), release: () => {} };
+      // This phone's first list, written by the server while the chat was unread, is held on its way.
+      const behind = await phoneOf(browser, ann, language, (page) => {
+        read = heard(page, "dmread");
+        list = holdAnswer(page, "/chats");
+      });
+      await list.reached;
+      const reader = await phoneOf(browser, ann, language);
+      await openRoute(reader, `/home/chat/${bob.user.name}`);
+      await expect(reader.locator(".z-msg-row")).toHaveText([/read elsewhere/]);
+      await read;
+      // Any later list is lost, so only the held answer can fill the tab.
+      await behind.route(
+        (url) => url.pathname === "/chats",
+        (route) => route.abort("internetdisconnected"),
+      );
+      list.release();
+      await openTab(behind, language, "Chats");
+      await expect(chatsRow(behind, bob)).toContainText("read elsewhere");
+      await expect(chatsRow(behind, bob).locator(".z-chats-pill")).toHaveCount(0);
     });
 
     test("a chat whose delete answer was lost on the way back is deleted, and says so", async ({
