@@ -4,7 +4,7 @@
  * meanwhile with its like, in English at 360 px and in Arabic at 320 px.
  */
 import { expect, type Page } from "@playwright/test";
-import { twoInRoom, writePost } from "./room_screen_steps";
+import { rowsWith, twoInRoom, writePost } from "./room_screen_steps";
 import { inLanguage, languages, test, wordsIn } from "./support";
 
 /** The card of the post whose words are given, found by its post id, so that it is found once deleted too. */
@@ -37,8 +37,10 @@ for (const language of languages) {
     await context.setOffline(true);
     const dropped = await request.post("/__test/live/drop", { data: { name: b.made.user.name } });
     expect(dropped.ok()).toBe(true);
-    // The writer's own list has both cards standing before the tap, or the second one's arrival moves the first.
+    // The writer's own list has both cards, and the bot's word after each, standing before the tap: an arrival
+    // moves the list, and the tap would fall where the button was.
     await expect(a.page.locator("article.z-post", { hasText: taken })).toBeVisible();
+    await expect(rowsWith(a.page, t(`${a.made.user.name}: Your post has been sent ✉️`))).toHaveCount(2);
     const liked = (await cardOf(a.page, kept)).getByRole("button", { name: t("Like") });
     await liked.click();
     await expect(liked).toHaveText("1");
@@ -68,6 +70,7 @@ for (const language of languages) {
     const dropped = await request.post("/__test/live/drop", { data: { name: b.made.user.name } });
     expect(dropped.ok()).toBe(true);
     await writePost(a.page, language, words);
+    await expect(rowsWith(a.page, t(`${a.made.user.name}: Your post has been sent ✉️`))).toHaveCount(1);
     const liked = (await cardOf(a.page, words)).getByRole("button", { name: t("Like") });
     await liked.click();
     await expect(liked).toHaveText("1");
