@@ -334,8 +334,9 @@ export class RoomLive {
       count: this.runtimes.count(room.id),
     });
     if (refused) {
-      // Back after a dropped line and refused: the socket the phone gave up on must not keep it counted inside.
-      if (frame.again === true) this._sessionLeaves(room.id, client);
+      // A refused phone holds itself out of the room, whether back after a dropped line or sending again a join whose
+      // "joined" the drop lost: a socket of its sign-in that it gave up on must not keep it counted inside.
+      this._sessionLeaves(room.id, client);
       throw refusedIn(room.id, refused);
     }
     const first = this.runtimes.enter(room.id, client);

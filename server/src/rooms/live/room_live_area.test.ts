@@ -502,11 +502,18 @@ describe("sockets that go", () => {
   });
 
   // Back on line after the room shut its door to him: refused, his phone is out, and so is the socket it gave up on.
+  // A phone that lost the answer to its join sends it again without "again": it never knew it was in.
+  const gaveUp = "the socket his phone gave up on";
+  const again = { after: 0, pafter: 0, again: true };
+  const [members, locked] = [{ memberOnly: true }, { lock: true, password: "abc" }];
   it.each([
-    { other: "the socket his phone gave up on", anew: false, shut: { memberOnly: true }, stays: false },
-    { other: "the socket his phone gave up on", anew: false, shut: { lock: true, password: "abc" }, stays: false },
-    { other: "his other phone", anew: true, shut: { memberOnly: true }, stays: true },
-  ])("a join again refused with $other inside keeps him counted in the room: $stays", async ({ anew, shut, stays }) => {
+    { other: gaveUp, anew: false, shut: members, join: "again", sent: again, stays: false },
+    { other: gaveUp, anew: false, shut: locked, join: "again", sent: again, stays: false },
+    { other: gaveUp, anew: false, shut: members, join: "plain", sent: {}, stays: false },
+    { other: gaveUp, anew: false, shut: locked, join: "plain", sent: {}, stays: false },
+    { other: "his other phone", anew: true, shut: members, join: "again", sent: again, stays: true },
+    { other: "his other phone", anew: true, shut: locked, join: "plain", sent: {}, stays: true },
+  ])("a $join join refused with $other inside keeps him counted: $stays", async ({ anew, shut, sent, stays }) => {
     const ann = await someone();
     const bob = await someone();
     const room = await roomOf(ann);
@@ -518,7 +525,7 @@ describe("sockets that go", () => {
     expect(await annSocket.nextOf("presence")).toMatchObject({ room, count: 2, on: true });
     expect((await call(ann, "PATCH", `/rooms/${room}`, shut)).statusCode).toBe(200);
     const current = await socketOf(bob);
-    expect(await joined(current, { room, after: 0, pafter: 0, again: true })).toMatchObject({ t: "err", room });
+    expect(await joined(current, { room, ...sent })).toMatchObject({ t: "err", room });
     const told = await heard(annSocket, ["presence"]);
     expect(told).toEqual(stays ? [] : [expect.objectContaining({ room, name: bob.user.name, count: 1 })]);
     expect(server.services.live.runtimes.has(room, bob.account)).toBe(stays);
