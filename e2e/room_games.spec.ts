@@ -79,10 +79,15 @@ for (const language of languages) {
       await createGame(page, language, "Snakes & Ladders");
       await expect(page.getByRole("dialog")).toHaveCount(0);
 
-      // The guest sees the folded strip and takes the open seat from its pill.
+      // The guest sees the folded strip and takes the open seat from its pill by the keys; the pill goes, and the
+      // focus stays in the strip, on its Open button.
       const strip = guest.page.locator(".g-strip-folded");
       await expect(strip).toBeVisible();
-      await strip.getByText(t("Join"), { exact: true }).click();
+      const pill = strip.getByText(t("Join"), { exact: true });
+      await pill.focus();
+      await pill.press("Enter");
+      await expect(pill).toHaveCount(0);
+      await expect(strip.getByRole("button", { name: t("Open") })).toBeFocused();
 
       // The host opens the strip and starts the game for the two players there are; it plays from the host's seat.
       await page.locator(".g-strip-folded").click();

@@ -4,12 +4,14 @@
  * leaves, anyone else joins or invites). Folded to one line or open; the choice lives in the game's record.
  */
 
+import { useRef } from "react";
 import { gamesProvider } from "../../data/account_providers";
 import { pkClock } from "../../data/events/pk/pk_clock";
 import type { Game } from "../../data/games/game";
 import { GameMark } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { useContainer, useRead } from "../../state/react";
+import { firstStopIn, useFocusOnceGone } from "../../widgets/focus_trap";
 import { Pressable } from "../../widgets/pressable";
 import { useWords } from "../../words/words";
 import { GameName } from "./game_controls";
@@ -179,6 +181,13 @@ export function WaitStrip({ game, mySeat, me, open, onInvite }: WaitStripProps) 
     else fold(false);
   };
   const tapSeat = (seat: number) => (seated ? onInvite?.(game) : joinGame(c, game, seat));
+  // Taking a seat takes the Join pill, or the open seat pressed, away under the focus: it stays in the strip.
+  const foldedRow = useRef<HTMLDivElement>(null);
+  const actionsRow = useRef<HTMLDivElement>(null);
+  const topRow = useRef<HTMLDivElement>(null);
+  useFocusOnceGone(!open && !seated && game.state === "wait", () => firstStopIn(foldedRow.current));
+  // The last seat taken starts the count-down, which takes the actions away too.
+  useFocusOnceGone(open && !seated, () => firstStopIn(actionsRow.current) ?? firstStopIn(topRow.current));
 
   const timeBar = (
     <GameTicking
@@ -196,7 +205,7 @@ export function WaitStrip({ game, mySeat, me, open, onInvite }: WaitStripProps) 
       // The strip holds the Join pill and its own Open button: a tap anywhere opens it, the keys use the button.
       <Pressable className="g-strip g-strip-folded" onTap={() => fold(true)} role="none">
         <GameStripLine />
-        <div className="g-strip-folded-row">
+        <div ref={foldedRow} className="g-strip-folded-row">
           <Mark game={game} />
           <span className="g-grow" />
           <FaceStack game={game} />
@@ -220,7 +229,7 @@ export function WaitStrip({ game, mySeat, me, open, onInvite }: WaitStripProps) 
     <div className="g-strip g-strip-open">
       <GameStripLine />
       <div className="g-strip-open-body">
-        <div className="g-strip-top">
+        <div ref={topRow} className="g-strip-top">
           <Mark game={game} />
           <span className="g-grow" />
           <GameBarButton icon="q" label="Rules" size={28} plain onTap={() => void showGameRules(game.kind)} />
@@ -233,7 +242,7 @@ export function WaitStrip({ game, mySeat, me, open, onInvite }: WaitStripProps) 
           <SeatsRow game={game} onSeat={tapSeat} />
         )}
         {game.state !== "start" && (
-          <div className="g-strip-actions">
+          <div ref={actionsRow} className="g-strip-actions">
             <StripButton
               label="Invite"
               icon="invite"
