@@ -70,8 +70,10 @@ for (const language of languages) {
       const folded = panel.locator('[data-cricket-strip="folded"]');
       await folded.getByRole("button", { name: t("Join"), exact: true }).press("Enter");
       await expect(folded.getByRole("button", { name: t("Join"), exact: true })).toHaveCount(0);
-      await expect(panel).toBeFocused();
-      await panel.getByRole("button", { name: t("Open"), exact: true }).press("Enter");
+      // The pill's place goes to the strip's next control.
+      const open = panel.getByRole("button", { name: t("Open"), exact: true });
+      await expect(open).toBeFocused();
+      await open.press("Enter");
       await expect(panel.locator('[data-cricket-strip="open"]')).toBeVisible();
       await expect(panel).toBeFocused();
       // Tab goes on inside the strip, from its first control.
