@@ -36,6 +36,7 @@ import { type Api, ApiError } from "../../core/api";
 import type { AppDatabase } from "../../core/database";
 import { HeardMeanwhile } from "../../core/heard_meanwhile";
 import type { LiveConnection, LiveStatus } from "../../core/live";
+import { PushesMeanwhile } from "../../core/pushes_meanwhile";
 import type { VoiceTake } from "../../media/voice_notes/voice_take";
 import { Person } from "../../people/person";
 import { type ChatMsg, GiftShown } from "../chat_msg";
@@ -100,7 +101,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
    */
   private readonly _readsMeanwhile = new HeardMeanwhile<string>();
   /** How many "dmgone" each conversation heard: the server's word that it cleared it, for a delete's lost answer. */
-  private readonly _goneHeard = new Map<string, number>();
+  private readonly _goneHeard = new PushesMeanwhile<string>();
   /** The app's last reported lifecycle state; none yet counts as on screen. */
   private _lifecycle: LifecycleState | null = null;
 
@@ -283,12 +284,12 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   async delete(name: string): Promise<void> {
     const epoch = this.epoch;
     const newest = this.value.chat(name)?.newestId ?? 0;
-    const gone = this._goneHeard.get(name) ?? 0;
+    const gone = this._goneHeard.mark(name);
     try {
       await this._s.api.call(deleteChat, undefined, { params: { name } });
     } catch (error) {
       // The answer was lost on its way back, but the server said it cleared the chat: it is deleted.
-      const cleared = (this._goneHeard.get(name) ?? 0) > gone;
+      const cleared = !this._goneHeard.unchangedSince(name, gone);
       if (!(error instanceof ApiError && error.isNetwork && cleared)) throw error;
     }
     if (!epoch.current) return;
@@ -500,7 +501,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
    * empty, keeping only the unsettled sends: the next message goes on there.
    */
   private _deletedElsewhere(name: string): void {
-    this._goneHeard.set(name, (this._goneHeard.get(name) ?? 0) + 1);
+    this._goneHeard.pushed(name);
     const chat = this.value.chat(name);
     if (!chat) return;
     if (name !== this._openName) this._drop(name);

@@ -26,6 +26,7 @@ import type { Store } from "../../../state/store";
 import { type Api, ApiError } from "../../core/api";
 import { HeardMeanwhile } from "../../core/heard_meanwhile";
 import type { LiveConnection, LiveStatus } from "../../core/live";
+import { PushesMeanwhile } from "../../core/pushes_meanwhile";
 import { Person } from "../person";
 import { FriendsState, without, withPerson } from "./friends_state";
 
@@ -57,16 +58,14 @@ function personOf(card: FrameOf<typeof friendChanged>["user"]): Person | null {
   }
 }
 
-const raise = (counts: Map<string, number>, name: string) => counts.set(name, (counts.get(name) ?? 0) + 1);
-
 /** One pushed step, applied to whichever lists are current. */
 type FriendsChange = (now: FriendsState) => FriendsState;
 
 export class FriendsController extends Notifier<FriendsState> {
   private readonly _notices = new Broadcast<string>();
-  private readonly _pushes = new Map<string, number>();
+  private readonly _pushes = new PushesMeanwhile<string>();
   /** The pushes of the user's own steps about each person, the server's word that a step was taken. */
-  private readonly _ownPushes = new Map<string, number>();
+  private readonly _ownPushes = new PushesMeanwhile<string>();
   /**
    * The changes pushed while the lists are asked for, one list per load under way, put again over its answer: the
    * server may have read the lists before them, and a request or a removal heard meanwhile would be lost.
@@ -167,23 +166,23 @@ export class FriendsController extends Notifier<FriendsState> {
     change: (now: FriendsState, answer: T) => FriendsState,
   ): Promise<T | null> {
     const epoch = this.epoch;
-    const pushes = this._pushes.get(name) ?? 0;
-    const own = this._ownPushes.get(name) ?? 0;
+    const pushes = this._pushes.mark(name);
+    const own = this._ownPushes.mark(name);
     let answer: T;
     try {
       answer = await request();
     } catch (error) {
-      const told = epoch.current && (this._ownPushes.get(name) ?? 0) > own;
+      const told = epoch.current && !this._ownPushes.unchangedSince(name, own);
       if (told && error instanceof ApiError && error.isNetwork) return null;
       throw error;
     }
-    if (epoch.current && (this._pushes.get(name) ?? 0) === pushes) this.set(change(this.value, answer));
+    if (epoch.current && this._pushes.unchangedSince(name, pushes)) this.set(change(this.value, answer));
     return answer;
   }
 
   /** Counts a push about the person, which every answer to a request sent before it is older than. */
   private _pushed(name: string): void {
-    raise(this._pushes, name);
+    this._pushes.pushed(name);
   }
 
   private static _forget(now: FriendsState, name: string): FriendsState {
@@ -225,7 +224,7 @@ export class FriendsController extends Notifier<FriendsState> {
     const person = personOf(event.user);
     if (!person) return;
     this._pushed(person.name);
-    raise(this._ownPushes, person.name);
+    this._ownPushes.pushed(person.name);
     this._heard((state) => {
       const now = FriendsController._forget(state, person.name);
       if (event.rel === "friends") return now.copyWith({ friends: withPerson(now.friends, person) });
