@@ -1,10 +1,21 @@
-import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { auth, owner } from "./panel_steps";
 import { openOwnFullProfile, wearPhoto } from "./profile_steps";
 import { inRoom, openFromTab, rowsWith, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, otherPhoneOf, roomOf, signedInHome, signedInPage } from "./rooms_steps";
-import { account, befriend, inLanguage, languages, openRoute, say, test, toastSaid, wordsIn } from "./support";
+import {
+  account,
+  befriend,
+  inLanguage,
+  type Language,
+  languages,
+  openRoute,
+  say,
+  test,
+  toastSaid,
+  wordsIn,
+} from "./support";
 
 const png = Buffer.from(
   "iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DA0PCfAUIBACFyBP1TVaZ3AAAAAElFTkSuQmCC",
@@ -13,6 +24,22 @@ const png = Buffer.from(
 
 const profileOf = (page: Page, name: string) => page.locator(`[data-profile="${name}"]`);
 const stat = (page: Page, name: string, label: string) => profileOf(page, name).locator(`[data-stat="${label}"]`);
+
+/** The user on `page`, signed in on a phone `width` px wide, with a friend's full profile open; the friend online. */
+async function friendsProfileOpen(
+  page: Page,
+  browser: Browser,
+  request: APIRequestContext,
+  language: Language,
+  width: number,
+) {
+  await page.setViewportSize({ width, height: 700 });
+  const me = await signedInHome(page, request, language);
+  const friendsPhone = await signedInPage(browser, request, language);
+  await befriend(request, me, friendsPhone.made);
+  await openRoute(page, `/profile/${friendsPhone.name}`);
+  return { friendsPhone, profile: profileOf(page, friendsPhone.name) };
+}
 
 /** The app owner bans the person; gives the stamp their open profile should show. */
 async function banned(request: APIRequestContext, profile: Locator, name: string, reason: string) {
@@ -235,12 +262,7 @@ for (const [width, language] of [
   }) => {
     test.slow();
     const t = wordsIn(language);
-    await page.setViewportSize({ width, height: 700 });
-    const me = await signedInHome(page, request, language);
-    const friendsPhone = await signedInPage(browser, request, language);
-    await befriend(request, me, friendsPhone.made);
-    await openRoute(page, `/profile/${friendsPhone.name}`);
-    const profile = profileOf(page, friendsPhone.name);
+    const { friendsPhone, profile } = await friendsProfileOpen(page, browser, request, language, width);
     await expect(profile.getByRole("button", { name: t("Friends"), exact: true })).toBeVisible();
     const online = profile.getByText(t("Online"), { exact: true });
     await expect(online).toBeVisible();
@@ -323,12 +345,7 @@ for (const [width, language] of [
     request,
   }) => {
     const t = wordsIn(language);
-    await page.setViewportSize({ width, height: 700 });
-    const me = await signedInHome(page, request, language);
-    const friendsPhone = await signedInPage(browser, request, language);
-    await befriend(request, me, friendsPhone.made);
-    await openRoute(page, `/profile/${friendsPhone.name}`);
-    const profile = profileOf(page, friendsPhone.name);
+    const { friendsPhone, profile } = await friendsProfileOpen(page, browser, request, language, width);
     await expect(profile.getByText(t("Online"), { exact: true })).toBeVisible();
     await profile.getByRole("button", { name: t("Message") }).focus();
     const stamp = await banned(request, profile, friendsPhone.name, "abuse");

@@ -476,12 +476,11 @@ describe("sockets that go", () => {
     expect(server.services.live.runtimes.has(room, bob.account)).toBe(false);
   });
 
-  // Bob's phone gave up on a socket and came back on a new one, which the server holds until it misses a heartbeat;
-  // another phone of his is a sign-in of its own.
-  it.each([
-    { other: "the socket his phone gave up on", anew: false, stays: false },
-    { other: "his other phone", anew: true, stays: true },
-  ])("a leave with $other still inside keeps him counted in the room: $stays", async ({ anew, stays }) => {
+  /**
+   * Ann's room with Bob inside on another socket: one his phone gave up on (`anew` false), which the server holds
+   * until it misses a heartbeat, or one of his other phone, a sign-in of its own.
+   */
+  async function bobInsideElsewhere(anew: boolean) {
     const ann = await someone();
     const bob = await someone();
     const room = await roomOf(ann);
@@ -489,16 +488,28 @@ describe("sockets that go", () => {
     await joined(annSocket, { room });
     await heard(annSocket, []);
     const other = await socketOf(anew ? await signedInAnew(server, bob) : bob);
-    const current = await socketOf(bob);
     await joined(other, { room });
+    /** Whether Bob still counts in the room once his current socket is out, as Ann hears it. */
+    const counted = async (stays: boolean) => {
+      const told = await heard(annSocket, ["presence"]);
+      expect(told).toEqual(stays ? [] : [expect.objectContaining({ room, name: bob.user.name, count: 1 })]);
+      expect(server.services.live.runtimes.has(room, bob.account)).toBe(stays);
+      expect(server.services.rooms.people.count(room)).toBe(stays ? 2 : 1);
+    };
+    return { ann, bob, room, annSocket, counted };
+  }
+
+  it.each([
+    { other: "the socket his phone gave up on", anew: false, stays: false },
+    { other: "his other phone", anew: true, stays: true },
+  ])("a leave with $other still inside keeps him counted in the room: $stays", async ({ anew, stays }) => {
+    const { bob, room, annSocket, counted } = await bobInsideElsewhere(anew);
+    const current = await socketOf(bob);
     await joined(current, { room, again: true });
     expect(await annSocket.nextOf("presence")).toMatchObject({ room, count: 2, on: true });
     current.sendJson({ t: "leave", room });
     expect(await current.nextOf("left")).toEqual({ t: "left", room });
-    const told = await heard(annSocket, ["presence"]);
-    expect(told).toEqual(stays ? [] : [expect.objectContaining({ room, name: bob.user.name, count: 1 })]);
-    expect(server.services.live.runtimes.has(room, bob.account)).toBe(stays);
-    expect(server.services.rooms.people.count(room)).toBe(stays ? 2 : 1);
+    await counted(stays);
   });
 
   // Back on line after the room shut its door to him: refused, his phone is out, and so is the socket it gave up on.
@@ -514,22 +525,12 @@ describe("sockets that go", () => {
     { other: "his other phone", anew: true, shut: members, join: "again", sent: again, stays: true },
     { other: "his other phone", anew: true, shut: locked, join: "plain", sent: {}, stays: true },
   ])("a $join join refused with $other inside keeps him counted: $stays", async ({ anew, shut, sent, stays }) => {
-    const ann = await someone();
-    const bob = await someone();
-    const room = await roomOf(ann);
-    const annSocket = await socketOf(ann);
-    await joined(annSocket, { room });
-    await heard(annSocket, []);
-    const other = await socketOf(anew ? await signedInAnew(server, bob) : bob);
-    await joined(other, { room });
+    const { ann, bob, room, annSocket, counted } = await bobInsideElsewhere(anew);
     expect(await annSocket.nextOf("presence")).toMatchObject({ room, count: 2, on: true });
     expect((await call(ann, "PATCH", `/rooms/${room}`, shut)).statusCode).toBe(200);
     const current = await socketOf(bob);
     expect(await joined(current, { room, ...sent })).toMatchObject({ t: "err", room });
-    const told = await heard(annSocket, ["presence"]);
-    expect(told).toEqual(stays ? [] : [expect.objectContaining({ room, name: bob.user.name, count: 1 })]);
-    expect(server.services.live.runtimes.has(room, bob.account)).toBe(stays);
-    expect(server.services.rooms.people.count(room)).toBe(stays ? 2 : 1);
+    await counted(stays);
   });
 
   it("leaves nobody inside whose socket closed while the room's password was being checked", async () => {
