@@ -1,7 +1,8 @@
 /**
  * The README's first path, as a newcomer takes it: a development backend started on an empty data folder prints its
  * start block; two demo accounts sign in with the passwords of the file it names, open the first demo room, one
- * takes a mic while the other listens, sends the other a gift, and the two play a game of snakes and ladders.
+ * takes a mic while the other listens, sends the other a gift, and the two play a game of snakes and ladders. A new
+ * account signs up and resets its password with the codes that the server prints in place of sending mail.
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -9,11 +10,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
-import { logIn } from "./auth_steps";
+import { fillSignUp, logIn, openSignIn, typeCode } from "./auth_steps";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { startNow } from "./games_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
-import { say, test } from "./support";
+import { freshName, say, test } from "./support";
 
 test.use(fakeMediaLaunch(toneFile()));
 
@@ -69,6 +70,16 @@ async function demoSignedIn(browser: Browser, started: Started, name: string): P
   await expect(page).toHaveURL(/\/home$/);
   await page.getByRole("button", { name: t("Got it") }).click();
   return page;
+}
+
+/** The code of the newest mail the server printed since `from` characters of its output, as a developer reads it. */
+async function printedCode(started: Started, from: number): Promise<string> {
+  const code = () => {
+    const since = started.output().slice(from);
+    return [...since.matchAll(/^ *code: (\d{6})$/gm)].at(-1)?.[1] ?? "";
+  };
+  await expect.poll(code).toMatch(/^\d{6}$/);
+  return code();
 }
 
 const onStrip = (page: Page, name: string) => page.locator(`[data-mic-strip] [data-on-mic="${name}"]`);
@@ -136,6 +147,42 @@ test("two demo accounts take the README's first path: a demo room, a mic, a gift
     const before = await avasSquare(sam).textContent();
     await ava.locator(".g-roll-box").click();
     for (const page of [ava, sam]) await expect(avasSquare(page)).not.toHaveText(before ?? "");
+  } finally {
+    await started.stop();
+  }
+});
+
+test("a new account signs up and resets its password with the codes the server prints", async ({ browser }) => {
+  test.setTimeout(120_000);
+  const started = await startDevelopment();
+  try {
+    const name = freshName();
+    let page = await (await browser.newContext({ baseURL: started.address })).newPage();
+    await openSignIn(page, "en");
+    await page.getByRole("button", { name: t("Create account") }).click();
+    await fillSignUp(page, "en", { name, email: `${name}@example.com`, password: "first-pass1" });
+    let from = started.output().length;
+    await page.getByRole("button", { name: t("Create account") }).click();
+    await expect(page.getByRole("heading", { name: t("Verify your email") })).toBeVisible();
+    await typeCode(page, "en", await printedCode(started, from));
+    await expect(page.getByRole("heading", { name: t("You’re all set") })).toBeVisible();
+
+    // The password reset, from another browser signed out.
+    page = await (await browser.newContext({ baseURL: started.address })).newPage();
+    await openSignIn(page, "en");
+    await page.getByLabel(t("Username or User ID")).fill(name);
+    await page.getByRole("button", { name: t("Forgot password?") }).click();
+    from = started.output().length;
+    await page.getByRole("button", { name: t("Send code") }).click();
+    await expect(page.getByRole("heading", { name: t("Check your email") })).toBeVisible();
+    await typeCode(page, "en", await printedCode(started, from));
+    await page.getByRole("button", { name: t("Verify code") }).click();
+    await page.getByLabel(t("New password"), { exact: true }).fill("second-pass1");
+    await page.getByLabel(t("Confirm new password")).fill("second-pass1");
+    await page.getByRole("button", { name: t("Reset password") }).click();
+    await page.getByLabel(t("Password"), { exact: true }).fill("second-pass1");
+    await page.getByRole("button", { name: t("Log in") }).click();
+    await expect(page).toHaveURL(/\/home$/);
   } finally {
     await started.stop();
   }
