@@ -9,7 +9,7 @@ import { build } from "vite";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
 import { type Frames, measureFrames, type TraceEvent, throttle, throttleRates, workerTime } from "./frames";
-import { type Benchmark, type Line, median, ms } from "./measure";
+import { type Benchmark, goalAtRate, type Line, median, ms } from "./measure";
 
 /**
  * The effect stage at its particle cap against an empty stage, in one Chromium, as it is and slowed four times:
@@ -262,14 +262,14 @@ export const effectStage: Benchmark = {
         const at = `${rate}x CPU`;
         lines.push(
           `${at}: the empty stage's callback ${ms(empty)} a frame; ${fulls.at(-1)!.alive} particles and 12 nodes ${ms(full)}, ${(full / Math.max(empty, 0.001)).toFixed(1)}x`,
-          {
+          goalAtRate(1, rate, {
             measure: `the full stage's own script a frame, ${at}`,
             value: ms(full - empty),
             baseline: `the empty stage's ${ms(empty)}`,
             ratio: full / Math.max(empty, 0.001),
             goal: `under ${scriptGoal} ms at 1x`,
-            met: rate > 1 || full - empty < scriptGoal,
-          },
+            met: full - empty < scriptGoal,
+          }),
           {
             measure: `the full stage's whole frame (script, style, layout, paint), ${at}`,
             value: `${ms(whole.full)}, ${perSecond.toFixed(0)} frames a second, worst ${ms(of(fulls, (t) => t.whole.worst))}, ${of(fulls, (t) => t.whole.dropped)} dropped in ${wholeMs / 1000} s; beside it ${ms(of(fulls, (t) => t.worker))} a frame on the particle worker`,
@@ -278,14 +278,14 @@ export const effectStage: Benchmark = {
             goal: `under ${wholeGoal.toFixed(1)} ms`,
             met: whole.full < wholeGoal,
           },
-          {
+          goalAtRate(4, rate, {
             measure: `a list scrolling under the full stage, ${at}`,
             value: `${scrolledRate.full.toFixed(0)} frames a second, worst ${ms(median(scrolled.map((s) => s.full.worst)))}`,
             baseline: `under the empty stage ${scrolledRate.empty.toFixed(0)} frames a second`,
             ratio: scrolledRate.full / scrolledRate.empty,
             goal: `at least ${scrollGoal} frames a second at 4x`,
-            met: rate < 4 || scrolledRate.full >= scrollGoal,
-          },
+            met: scrolledRate.full >= scrollGoal,
+          }),
         );
       }
       await throttle(page, 1);

@@ -3,7 +3,7 @@ import type { ThemesFixture } from "../app/fixtures/themes";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
 import { measureFrames, throttle, throttleRates } from "./frames";
-import { type Benchmark, type Line, median, ms } from "./measure";
+import { type Benchmark, goalAtRate, type Line, median, ms } from "./measure";
 import { serveTestPages, unbuiltTestPage } from "./test_pages";
 
 /**
@@ -89,14 +89,14 @@ export const headwearFrames: Benchmark = {
         const own = median(worn) - median(empty);
         const at = `${rate}x CPU`;
         lines.push(
-          {
+          goalAtRate(1, rate, {
             measure: `${onScreen} headwear pictures on screen, their own script a frame, ${at}`,
             value: ms(own),
             baseline: `an empty frame's ${ms(median(empty))} (with the pictures ${ms(median(worn))})`,
             ratio: median(worn) / Math.max(median(empty), 0.001),
             goal: `under ${scriptGoal} ms at 1x`,
-            met: rate > 1 || own < scriptGoal,
-          },
+            met: own < scriptGoal,
+          }),
           {
             measure: `${onScreen} headwear pictures on screen, the whole frame (script, style, layout, paint), ${at}`,
             value: `${ms(wornWhole.wholeFrame)}, ${wornWhole.perSecond.toFixed(0)} frames a second; beside it ${ms(wornWhole.workerFrame)} a frame on the headwear worker`,

@@ -23,8 +23,18 @@ export function isVerdict(line: Line): line is Verdict {
 }
 
 export function verdictText(v: Verdict): string {
+  return `${figureText(v)}; goal ${v.goal}: ${v.met ? "met" : "MISSED"}`;
+}
+
+/** A measure against its baseline, without a goal. */
+export function figureText(v: Omit<Verdict, "goal" | "met">): string {
   const ratio = v.ratio === null ? "" : `, ${ratioText(v.ratio)} the baseline`;
-  return `${v.measure}: ${v.value} against ${v.baseline}${ratio}; goal ${v.goal}: ${v.met ? "met" : "MISSED"}`;
+  return `${v.measure}: ${v.value} against ${v.baseline}${ratio}`;
+}
+
+/** A verdict whose goal holds at one CPU rate only; at the other rates the measure is shown as a figure. */
+export function goalAtRate(goalRate: number, rate: number, verdict: Verdict): Line {
+  return rate === goalRate ? verdict : figureText(verdict);
 }
 
 export function ratioText(ratio: number): string {

@@ -6,7 +6,7 @@ import { build } from "vite";
 // @ts-expect-error: a plain script shared with the test runner
 import { findChromium } from "../scripts/chromium.mjs";
 import { measureFrames, type TraceEvent, throttle, throttleRates } from "./frames";
-import { type Benchmark, type Line, median, ms } from "./measure";
+import { type Benchmark, goalAtRate, type Line, median, ms } from "./measure";
 import { serveTestPages } from "./test_pages";
 
 /**
@@ -97,14 +97,14 @@ export const movingBadges: Benchmark = {
         const whole = { empty: of(empties, (t) => t.whole), full: of(fulls, (t) => t.whole) };
         const at = `${rate}x CPU`;
         lines.push(
-          {
+          goalAtRate(1, rate, {
             measure: `${fulls.at(-1)!.moving} badges ticking, their own script a frame, ${at}`,
             value: ms(own),
             baseline: `an empty frame's ${ms(empty)} (with the badges ${ms(full)})`,
             ratio: full / Math.max(empty, 0.001),
             goal: `under ${scriptGoal} ms at 1x`,
-            met: rate > 1 || own < scriptGoal,
-          },
+            met: own < scriptGoal,
+          }),
           {
             measure: `${badges} badges ticking, the whole frame (script, style, layout, paint), ${at}`,
             value: `${ms(whole.full)}, ${of(fulls, (t) => t.perSecond).toFixed(0)} frames a second`,

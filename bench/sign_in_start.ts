@@ -12,7 +12,7 @@ import { findChromium } from "../scripts/chromium.mjs";
 import { buildServer } from "../server/src/app";
 import { testSettings } from "../server/src/settings";
 import { throttle, throttleRates, traceMainThread } from "./frames";
-import { type Benchmark, kb, type Line, median, ms } from "./measure";
+import { type Benchmark, goalAtRate, kb, type Line, median, ms } from "./measure";
 
 /**
  * A first visit to the app, signed out, in a fresh Chromium profile: it lands on the log-in form. Measured until
@@ -218,14 +218,14 @@ export const signInStart: Benchmark = {
             goal: "after the form is usable",
             met: app.databaseEarly === 0,
           },
-          {
+          goalAtRate(4, rate, {
             measure: `the longest task until the form is usable, ${at}`,
             value: ms(app.longestTask),
             baseline: `the bare app's ${ms(base.longestTask)}`,
             ratio: app.longestTask / base.longestTask,
             goal: `no task over ${longTask} ms at 4x`,
-            met: rate < 4 || app.longestTask <= longTask,
-          },
+            met: app.longestTask <= longTask,
+          }),
         );
       }
       return lines;
