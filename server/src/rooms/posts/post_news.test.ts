@@ -611,6 +611,26 @@ describe("the Post of the Day", () => {
     expect((await cardsOf(ann)).map((card) => card.winner)).toEqual([ann.user.name]);
   });
 
+  it("counts no like of a banned account, for the day's pick and for the leaders in the winners' window", async () => {
+    const { ann, bob, cat, write, likedBy } = await morning();
+    // Written first, so it wins a tie.
+    likedBy(write(cat, "liked once"), [ann]);
+    likedBy(write(ann, "liked by a spammer too"), [bob, cat]);
+    clock += 86_400_000;
+    likedBy(write(cat, "today's, liked once"), [ann]);
+    likedBy(write(ann, "today's, liked by a spammer too"), [bob, cat]);
+    const admin = await panelAccount(server, "admin", {}, { at: clock });
+    const payload = { user: bob.user.name, reason: "spam" };
+    expect((await injectAs(server, admin.token, { method: "POST", url: "/admin/ban", payload })).statusCode).toBe(200);
+    const bot = [...server.services.live.followers].find((follower) => follower instanceof PostBot);
+    expect(bot?.winners().L).toEqual([
+      { n: cat.user.name, d: "Fri 6 Mar" },
+      { n: cat.user.name, d: "Thu 5 Mar" },
+    ]);
+    server.services.postOfTheDay.pickDue();
+    expect([coinsOf(ann), coinsOf(cat)]).toEqual([0, postOfTheDayCoins]);
+  });
+
   it("goes to nobody on a day without a liked post", async () => {
     const { ann, write } = await morning();
     write(ann, "nobody liked it");

@@ -130,19 +130,29 @@ export class PostStore {
 
   /**
    * The Post of the Day of each day (UTC) since the time's day, by the day's start: the most liked post written
-   * that day, the earlier one on a tie; a day whose posts have no like has none. A banned author wins nothing.
+   * that day, the earlier one on a tie; a day whose posts have no like has none. A banned author wins nothing, and a
+   * banned account's likes lift no post, as its gifts rank nobody.
    */
   bestByDay(since: number): Map<number, PostRow> {
     const best = new Map<number, { post: PostRow; likes: number }>();
-    const banned = new Set(this._bans.bannedAccounts());
+    const banned = [...this._bans.bannedAccounts()];
     for (const post of this.since(Math.floor(since / dayMs) * dayMs)) {
-      if (banned.has(post.author)) continue;
+      if (banned.includes(post.author)) continue;
       const day = Math.floor(post.at / dayMs) * dayMs;
-      const likes = this.counts(post.id).lk;
+      const likes = this._likesBesides(post.id, banned);
       const held = best.get(day);
       if (likes > 0 && (!held || likes > held.likes)) best.set(day, { post, likes });
     }
     return new Map([...best].map(([day, { post }]) => [day, post]));
+  }
+
+  private _likesBesides(post: number, accounts: readonly number[]): number {
+    const rows = this._db
+      .select({ n: count() })
+      .from(postLikes)
+      .where(and(eq(postLikes.post, post), notInArray(postLikes.account, [...accounts])))
+      .all();
+    return rows[0]?.n ?? 0;
   }
 
   /** The picked Post of the Day of each day since the time's day, by the day's start; null for a day of none. */
