@@ -12,8 +12,6 @@ export type PasswordCheck = "right" | "missing" | "wrong" | "tooMany";
 export interface EntryFacts {
   readonly rank: Rank;
   readonly banned: boolean;
-  /** The room's creator, whom nobody may ban: a ban of theirs could only be left from before the room was theirs. */
-  readonly creator: boolean;
   readonly mustVerify: boolean;
   /** Whether the room has a password. */
   readonly locked: boolean;
@@ -40,13 +38,13 @@ const passwordRefusals: Readonly<Record<Exclude<PasswordCheck, "right">, string>
 
 /**
  * The rules of coming in, in the order they are checked; the first that fails refuses. Owners pass every rule
- * but the ban and the password; only the creator passes a ban, and only the creator, the app owner and full staff
- * need not give the password; staff settings never lock the room's owner out.
+ * but the ban and the password; only the creator, the app owner and full staff need not give the password; staff
+ * settings never lock the room's owner out.
  */
 const rules: readonly ((facts: EntryFacts) => HttpError | null)[] = [
   // Anyone banned is banned like anyone, owners and full staff (whom the app owner may ban) too: coming back at
   // once, they would hold their rights in a room whose lists count them as out.
-  (f) => (f.banned && !f.creator ? refusal("banned", "You are banned from this room") : null),
+  (f) => (f.banned ? refusal("banned", "You are banned from this room") : null),
   (f) => (f.mustVerify ? refusal("verify", "Verify your email to enter chat rooms") : null),
   (f) =>
     f.kickWaitMs > 0 && f.rank !== "owner"

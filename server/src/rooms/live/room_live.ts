@@ -32,6 +32,7 @@ import type { Rooms } from "../rooms/rooms";
 import type { RoomRow } from "../rooms/store";
 import type { GiftLedger } from "../rules/rankings";
 import {
+  appOwnerRole,
   deleteRefusal,
   type PersonAct,
   personRefusal,
@@ -317,11 +318,13 @@ export class RoomLive {
       return;
     }
     if (ban) throw new HttpError(403, "room_banned", "This room was banned", { room: room.id });
+    // Nobody may ban the room's creator or the app owner, so a ban of theirs was made before they were one, and
+    // nobody could lift it: it goes as they come in, from the lists of those inside too.
+    if (this._aboveBans(room, account) && this.store.unban(room.id, account.id)) this._rolesChanged(room.id);
     const rank = this.rankOf(room, account);
     const refused = entryRefusal({
       rank,
       banned: this.store.isBanned(room.id, account.id),
-      creator: room.creator === account.id,
       mustVerify: this._emailState(account.id).mustVerify,
       locked: room.password !== "",
       aboveRoom: this._aboveRoom(room, account),
@@ -744,6 +747,11 @@ export class RoomLive {
    */
   private _aboveRoom(room: RoomRow, account: Account): boolean {
     return room.creator === account.id || this._rules.isAppFull(account);
+  }
+
+  /** The room's creator and the app owner, whom nobody may ban from it. */
+  private _aboveBans(room: RoomRow, account: Account): boolean {
+    return room.creator === account.id || account.role === appOwnerRole;
   }
 
   private _socketLeft(room: number, client: HubClient, dropped: boolean): void {

@@ -187,6 +187,24 @@ describe("coming in", () => {
     }
   });
 
+  // Nobody may ban either of them, so such a ban is left from before they were one, and nobody could lift it.
+  it.each([
+    ["a creator given the room by the panel", "creator"],
+    ["an app owner made one after the ban", "app owner"],
+  ])("lets in %s, past a ban made before, and takes it off the lists", async (_, who) => {
+    const live = server.services.live;
+    const creator = await someone();
+    const room = await roomOf(creator);
+    const inside = await socketOf(await someone());
+    expect((await joined(inside, { room })).t).toBe("joined");
+    const asker = who === "creator" ? creator : await someone({ role: "admin" });
+    live.store.ban(room, asker.account, 1);
+    expect(live.namedRoles(room).bn).toEqual({ [asker.user.name]: 1 });
+    expect(await joined(await socketOf(asker), { room })).toMatchObject({ t: "joined", role: "owner", bn: {} });
+    expect(await inside.nextOf("roles")).toMatchObject({ room, bn: {} });
+    expect(live.store.isBanned(room, asker.account)).toBe(false);
+  });
+
   it("refuses a room that does not exist with its id, and answers every join with joined or err", async () => {
     const socket = await socketOf(await someone());
     expect(await joined(socket, { room: 999 })).toMatchObject({ t: "err", room: 999, code: "no_room" });

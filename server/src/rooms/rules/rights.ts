@@ -31,7 +31,9 @@ export type RoomAct = "announce" | "logs" | "settings" | "photo";
 
 const notAllowed = "You are not allowed to do this";
 
-const isOwnerOfApp = (s: Standing) => s.appRole === "admin";
+/** The app role of the app owner. */
+export const appOwnerRole = "admin";
+const isOwnerOfApp = (s: Standing) => s.appRole === appOwnerRole;
 const isFullStaff = (s: Standing) => s.appRole === "staff" && s.full;
 const isStaff = (s: Standing) => s.appRole === "staff";
 /** The app owner and full staff: owners of every room. */
