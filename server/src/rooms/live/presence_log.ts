@@ -50,6 +50,12 @@ export class PresenceLog {
     return recent.length >= shownComings.count;
   }
 
+  /** Forgets the user's comings and goings: a deleted account's name is free, and would read as its next holder's. */
+  forget(name: string): void {
+    const kept = this._items.filter((one) => one.name !== name);
+    this._items.splice(0, this._items.length, ...kept);
+  }
+
   after(pafter: number): PresenceItem[] {
     return this._items.filter((item) => item.p > pafter && !item.quiet).map(({ quiet: _, ...item }) => item);
   }

@@ -434,10 +434,13 @@ export class RoomLive {
 
   /**
    * An account about to be deleted takes its messages with it: those inside the rooms where it spoke see its lines
-   * go now, rather than keep them until they leave.
+   * go now, rather than keep them until they leave. Its comings and goings go too, so that a phone back after a
+   * dropped line is not told them under a name someone else may hold by then.
    */
   takeMessagesOut(user: number): void {
     for (const { room, id } of this.store.messagesBy(user)) this.tell(room, messageRemoved, { room, id });
+    const account = this._accounts.byId(user);
+    if (account) for (const runtime of this.runtimes.all()) runtime.presence.forget(account.name);
   }
 
   /** The rooms whose lists name the account: those inside are told them again once it is gone. */

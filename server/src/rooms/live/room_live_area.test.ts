@@ -622,6 +622,18 @@ describe("an account that is deleted", () => {
     ]);
   });
 
+  it.each(Object.keys(ways))("is not among the comings and goings a join again is told when %s", async (way) => {
+    const ann = await someone();
+    const room = await roomOf(ann);
+    await joined(await socketOf(ann), { room });
+    const gone = await ways[way]!.made();
+    await joined(await socketOf(gone), { room });
+    await ways[way]!.deleted(gone);
+    await someone({ name: gone.user.name });
+    const back = await joined(await socketOf(await someone()), { room, again: true, after: 0, pafter: 0 });
+    expect((back.pres as { name: string }[]).map(({ name }) => name)).toEqual([ann.user.name]);
+  });
+
   // Its name is free for anyone at once: the room's log must not tell the owners that the newcomer did what it did.
   it.each(Object.keys(ways))("leaves the room's log without their name when %s", async (way) => {
     const owner = await someone();
