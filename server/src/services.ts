@@ -127,7 +127,14 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
   const privateSends = new PrivateSends(ctx, { accounts, chats, privacy, friends, blocks, rules });
 
   const events = {
-    gifts: new GiftSends(ctx, { ...roomParts, blocks, chats, privately: privateSends, official: social.official }),
+    gifts: new GiftSends(ctx, {
+      ...roomParts,
+      blocks,
+      chats,
+      privately: privateSends,
+      official: social.official,
+      bans: staff.bans,
+    }),
     chests: new Chests(ctx, roomParts),
     planes: new Planes(ctx, roomParts),
     treasure: new Treasure(ctx, { ...roomParts, bans: staff.bans }),

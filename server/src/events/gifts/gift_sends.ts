@@ -42,6 +42,7 @@ export interface GiftParts {
   readonly privately: Pick<PrivateSends, "refusal">;
   readonly experience: Experience;
   readonly official: OfficialAccount;
+  readonly bans: { isAccountBanned(account: number): boolean };
 }
 
 /** A gift given, wherever it was given. */
@@ -56,10 +57,10 @@ type LevelChanges = readonly (readonly [Account, LevelChange])[];
 
 /**
  * Gifts sent over the socket. Each is checked against the server's own records, in this order: the gift exists, the
- * recipient exists and is not the sender, a bot or the official account, neither blocked the other, in a room the
- * sender is inside and the recipient present, and outside a room the recipient's message privacy lets the sender write
- * to them; only then are count × price coins taken, in one statement, so a balance that is short is refused with
- * nothing changed. A refusal throws, which the hub answers as "err" with the frame's "cid". A gift given counts on
+ * recipient exists and is not the sender, a bot, the official account or banned, neither blocked the other, in a
+ * room the sender is inside and the recipient present, and outside a room the recipient's message privacy lets the
+ * sender write to them; only then are count × price coins taken, in one statement, so a balance that is short is
+ * refused with nothing changed. A refusal throws, which the hub answers as "err" with the frame's "cid". A gift given counts on
  * both sides' totals and earns both experience, and gives the receiver its share in coins; a level reached brings the
  * official account's card.
  */
@@ -90,8 +91,9 @@ export class GiftSends {
     if (!sender) throw unauthorized();
     const recipient = this._accounts.named(frame.to);
     if (recipient.id === sender.id) throw refused(400, "self", "You cannot send a gift to yourself");
-    // Bots and the official account take no gifts: nobody is behind them to receive one.
-    if (recipient.bot || recipient.name === officialName) {
+    // Bots and the official account take no gifts: nobody is behind them to receive one. Nor does a banned account,
+    // signed out until unbanned and with a profile that takes no taps; a profile loaded before the ban still offers it.
+    if (recipient.bot || recipient.name === officialName || this._parts.bans.isAccountBanned(recipient.id)) {
       throw refused(403, "recipient", "You cannot send a gift to this user");
     }
     if (this._parts.blocks.eitherBlocked(sender.id, recipient.id)) {
