@@ -7,6 +7,7 @@ import { type APIRequestContext, type Browser, expect, type Page } from "@playwr
 import WebSocket from "ws";
 import { giftNamed } from "../app/src/data/chat/gifts/gifts";
 import { trfIn } from "../app/src/words/words";
+import { auth, owner } from "./panel_steps";
 import { twoInRoom } from "./room_screen_steps";
 import { signedInPage } from "./rooms_steps";
 import {
@@ -60,6 +61,14 @@ const refusals = [
     closes: (request: APIRequestContext, _a: Made, b: Made) =>
       request.patch("/me", { headers: bearer(b), data: { pm: "friends" } }),
     said: (name: string) => `${name} accepts messages from friends only`,
+  },
+  {
+    // Nothing tells a page of a stranger's ban, so its Gift button still takes taps.
+    why: "one to an account banned after the profile was opened",
+    closes: async (request: APIRequestContext, _a: Made, b: Made) =>
+      request.post("/admin/ban", { headers: auth(await owner(request)), data: { user: b.user.name, reason: "spam" } }),
+    said: () => "You cannot send a gift to this user",
+    onceOpen: true,
   },
 ];
 
@@ -276,16 +285,20 @@ for (const language of languages) {
       expect(place).toEqual({ gap: 14, centred: true });
     });
 
-    for (const { why, closes, said } of refusals) {
+    for (const { why, closes, said, onceOpen } of refusals) {
       test(`a gift the server refuses as ${why} says so on a profile opened by its address, with no home under it`, async ({
         browser,
         request,
       }) => {
         const a = await signedInPage(browser, request, language, 500);
         const b = await account(request);
-        expect((await closes(request, a.made, b)).ok()).toBe(true);
+        if (!onceOpen) expect((await closes(request, a.made, b)).ok()).toBe(true);
         await a.page.goto(`/profile/${b.user.name}`);
-        await a.page.getByRole("button", { name: t("Gift") }).click();
+        // The fetched card, with its ID, is in: a ban made after it reaches the page no more.
+        await expect(a.page.locator(`[data-profile="${b.user.name}"]`)).toContainText(String(b.user.id));
+        const gift = a.page.getByRole("button", { name: t("Gift") });
+        if (onceOpen) expect((await closes(request, a.made, b)).ok()).toBe(true);
+        await gift.click();
         await window(a.page).locator('[data-gift="Coffee"]').click();
         await window(a.page)
           .getByText(`${t("Send")} · 300`)
