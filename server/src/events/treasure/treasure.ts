@@ -49,7 +49,6 @@ interface Coming {
   readonly week: number;
   readonly until: number;
   readonly ms: number;
-  readonly mvp: Account | null;
   readonly timer: Timer;
 }
 
@@ -157,15 +156,7 @@ export class Treasure implements RoomGlows {
     // A gift counted without anybody inside (the tests count them so) still bursts its diamond.
     const runtime = this._live.runtimes.open(room);
     const timer = runtime.after(ms, () => this._burst(room));
-    const mvp = this.store.mvp(room, week, this._parts.bans.bannedAccounts());
-    const coming: Coming = {
-      level: done,
-      week,
-      until: now + ms,
-      ms,
-      mvp: mvp === null ? null : (this._accounts.byId(mvp) ?? null),
-      timer,
-    };
+    const coming: Coming = { level: done, week, until: now + ms, ms, timer };
     runtime.set(comingSlot, coming);
     const users = runtime.users();
     this._ctx.hub.broadcast(users, burstComing, this._comingFrame(room, coming, now));
@@ -219,9 +210,17 @@ export class Treasure implements RoomGlows {
     return coming ? this._comingFrame(room, coming, this._ctx.now()) : null;
   }
 
+  /** The MVP as the week stands now: one banned during the countdown is named to nobody who joins after. */
   private _comingFrame(room: number, coming: Coming, now: number) {
-    const { level, until, ms, mvp } = coming;
+    const { level, until, ms, week } = coming;
+    const mvp = this._mvpOf(room, week);
     return { room, lv: level, now, until, ms, ...(mvp ? { mvp: this._parts.cards.of(mvp) } : {}) };
+  }
+
+  /** The week's biggest gifter in the room who is neither banned nor deleted. */
+  private _mvpOf(room: number, week: number): Account | null {
+    const mvp = this.store.mvp(room, week, this._parts.bans.bannedAccounts());
+    return mvp === null ? null : (this._accounts.byId(mvp) ?? null);
   }
 
   /** A deleted room's diamond never bursts: nobody is left inside to draw, and the room can no longer be told. */
@@ -244,13 +243,13 @@ export class Treasure implements RoomGlows {
     // Results kept from earlier bursts go once their minute is over, in every room, so none is kept for good.
     for (const kept of [...this._told.keys()]) this._keptIn(kept);
     this.store.burst(room, week);
-    const mvp = this.store.mvp(room, week, this._parts.bans.bannedAccounts());
+    const mvp = this._mvpOf(room, week)?.id ?? null;
     let pool = coinPool(treasureLevels, level);
     const plan: DrawnPrize = { k: "plan", n: 0, v: treasurePlanOf(level) };
     const inside = this._live.runtimes.users(room);
     // The MVP's plan is theirs even when they left before the burst; their phones hear it as won away.
     const burst = { room, lv: level, at };
-    if (mvp !== null && !inside.includes(mvp) && this._accounts.byId(mvp)) {
+    if (mvp !== null && !inside.includes(mvp)) {
       this._give(burst, mvp, plan, { mvp: true, away: true });
     }
     for (const user of inside) {

@@ -205,6 +205,21 @@ describe("the room treasure", () => {
     expect((await b.nextOf("trw")).away).toBeUndefined();
   });
 
+  it("names to a socket that joins during the countdown no MVP banned since it began", async () => {
+    const { ann, bob, room, a, b, c } = await world();
+    env.server.services.treasure.countdownMs = 5_000;
+    a.sendJson(rockets(bob.user.name, room, 15));
+    expect(await b.nextOf("trs")).toMatchObject({ room, mvp: { name: ann.user.name } });
+    const admin = await panelAccount(env.server, "admin", {}, { at: env.server.ctx.now() });
+    const payload = { user: ann.user.name, reason: "spam" };
+    const ban = await injectAs(env.server, admin.token, { method: "POST", url: "/admin/ban", payload });
+    expect(ban.statusCode).toBe(200);
+    c.sendJson({ t: "join", room });
+    const joined = await c.nextOf("trs");
+    expect(joined).toMatchObject({ room, lv: 0 });
+    expect(joined).not.toHaveProperty("mvp");
+  });
+
   it("names and gives the plan to the biggest gifter not banned, when the week's biggest was banned", async () => {
     const { ann, bob, cat, room, a, b, c } = await world();
     await inside(c, room);
