@@ -366,6 +366,23 @@ describe("the room tools", () => {
     inside.close();
   });
 
+  it("lifts the room's ban of the account it makes the creator, and tells the people inside", async () => {
+    await boot();
+    const owner = await member("admin");
+    const old = await testAccount(server, { name: "olduser" });
+    const next = await testAccount(server, { name: "newuser" });
+    const room = roomOf(old).id;
+    rooms().entries.ban(room, next.account, now);
+    const inside = await TestSocket.open(`${server.ws}/live`, old.token);
+    await inside.next();
+    inside.sendJson({ t: "join", room });
+    expect(await inside.nextOf("joined")).toMatchObject({ bn: { newuser: 1 } });
+    await call(owner, "POST", `/admin/rooms/${room}/creator`, { user: "newuser", keep: true });
+    expect(await inside.nextOf("roles")).toEqual({ t: "roles", room, rl: { olduser: "owner" }, bn: {} });
+    expect(rooms().entries.isBanned(room, next.account)).toBe(false);
+    inside.close();
+  });
+
   it("bans a room with its reason, lists it, unbans it, and deletes it for good when the ban runs out", async () => {
     await boot();
     const owner = await member("admin");
