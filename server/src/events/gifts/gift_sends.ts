@@ -60,9 +60,9 @@ type LevelChanges = readonly (readonly [Account, LevelChange])[];
  * recipient exists and is not the sender, a bot, the official account or banned, neither blocked the other, in a
  * room the sender is inside and the recipient present, and outside a room the recipient's message privacy lets the
  * sender write to them; only then are count × price coins taken, in one statement, so a balance that is short is
- * refused with nothing changed. A refusal throws, which the hub answers as "err" with the frame's "cid". A gift given counts on
- * both sides' totals and earns both experience, and gives the receiver its share in coins; a level reached brings the
- * official account's card.
+ * refused with nothing changed. A refusal throws, which the hub answers as "err" with the frame's "cid". A gift
+ * given counts on both sides' totals and earns both experience, and gives the receiver its share in coins; a level
+ * reached brings the official account's card.
  */
 export class GiftSends {
   readonly totals: GiftTotals;
