@@ -50,3 +50,10 @@ export async function panelAccount(
   }
   return who;
 }
+
+/** The app owner bans the account for spam through the panel, as staff do. */
+export async function bannedByPanel(server: Server, name: string): Promise<void> {
+  const owner = await panelAccount(server, "admin", {}, { at: server.ctx.now() });
+  const payload = { user: name, reason: "spam" };
+  expect((await injectAs(server, owner.token, { method: "POST", url: "/admin/ban", payload })).statusCode).toBe(200);
+}

@@ -1,7 +1,6 @@
 import type { sendGiftKind } from "../../../../app/src/protocol/gifts";
 import { cleanGiftLine, giftPrices, playsEverywhere } from "../../../../app/src/protocol/gifts";
 import type { FrameOf } from "../../../../app/src/protocol/live_kind";
-import { officialName } from "../../../../app/src/protocol/users";
 import type { Coins } from "../../identity/accounts/coins";
 import { isUnlimited } from "../../identity/accounts/coins";
 import type { MeRecords } from "../../identity/accounts/me";
@@ -18,6 +17,7 @@ import type { BlockStore } from "../../social/blocks/block_store";
 import type { OfficialAccount } from "../../social/chats/official_account";
 import type { PrivateChats } from "../../social/chats/private_chats";
 import type { PrivateSends } from "../../social/chats/private_sends";
+import { takesNoGifts } from "./gift_takers";
 import { GiftTotals } from "./gift_totals";
 
 const prices = new Map(giftPrices.map((gift) => [gift.name, gift]));
@@ -91,9 +91,7 @@ export class GiftSends {
     if (!sender) throw unauthorized();
     const recipient = this._accounts.named(frame.to);
     if (recipient.id === sender.id) throw refused(400, "self", "You cannot send a gift to yourself");
-    // Bots and the official account take no gifts: nobody is behind them to receive one. Nor does a banned account,
-    // signed out until unbanned and with a profile that takes no taps; a profile loaded before the ban still offers it.
-    if (recipient.bot || recipient.name === officialName || this._parts.bans.isAccountBanned(recipient.id)) {
+    if (takesNoGifts(recipient, this._parts.bans)) {
       throw refused(403, "recipient", "You cannot send a gift to this user");
     }
     if (this._parts.blocks.eitherBlocked(sender.id, recipient.id)) {

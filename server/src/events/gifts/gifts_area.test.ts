@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
-import { panelAccount } from "../../../test/panel_members";
+import { bannedByPanel } from "../../../test/panel_members";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount } from "../../../test/test_server";
 import type { MessagePrivacy } from "../../social/chats/message_privacy";
@@ -17,15 +17,6 @@ const gift = (to: string, body: Record<string, unknown> = {}) => ({
   cid: "g1_1",
   ...body,
 });
-
-async function bannedSomeone(): Promise<TestAccount> {
-  const banned = await someone();
-  const admin = await panelAccount(env.server, "admin", {}, { at: Date.now() });
-  const payload = { user: banned.user.name, reason: "spam" };
-  const ban = await injectAs(env.server, admin.token, { method: "POST", url: "/admin/ban", payload });
-  expect(ban.statusCode).toBe(200);
-  return banned;
-}
 
 /** Ann and Bob in Ann's room, and Cat in a room of her own; Ann has coins. */
 async function roomWorld(coins = 1000) {
@@ -153,7 +144,14 @@ describe("a gift outside a room", () => {
     ["a bot ID", async () => (await someone({ bot: true })).user.name],
     ["the room's main bot", async (w) => (await withMainBot(w.room)).user.name],
     ["the official account", async () => officialName],
-    ["a banned account", async () => (await bannedSomeone()).user.name],
+    [
+      "a banned account",
+      async () => {
+        const banned = await someone();
+        await bannedByPanel(env.server, banned.user.name);
+        return banned.user.name;
+      },
+    ],
   ])("is refused to %s, in private and in a room, with nothing changed", async (_, recipient) => {
     const world = await roomWorld();
     const to = await recipient(world);

@@ -6,7 +6,6 @@ import {
   sendItem,
   useItem,
 } from "../../../../app/src/protocol/prizes";
-import { officialName } from "../../../../app/src/protocol/users";
 import type { MeRecords } from "../../identity/accounts/me";
 import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
@@ -18,6 +17,7 @@ import { inOneGo } from "../../platform/core/storage";
 import type { RoomLive } from "../../rooms/live/room_live";
 import type { BlockStore } from "../../social/blocks/block_store";
 import type { PlanStore } from "../../social/calls/plans";
+import { takesNoGifts } from "../gifts/gift_takers";
 import { type PrizeUse, usePrize } from "./prize_uses";
 import { itemOnWire, WalletStore } from "./wallet_store";
 
@@ -34,9 +34,10 @@ export const prizesArea: Area<{
   readonly live: RoomLive;
   readonly blocks: BlockStore;
   readonly plans: PlanStore;
+  readonly bans: { isAccountBanned(account: number): boolean };
 }> = {
   name: "prizes",
-  register(app, ctx, { meRecords, live, blocks, plans }) {
+  register(app, ctx, { meRecords, live, blocks, plans, bans }) {
     const accounts = new AccountStore(ctx);
     const wallet = new WalletStore(ctx.storage);
     // An item is used once, so its id names the use; a retry gets the first answer with a fresh record.
@@ -78,10 +79,7 @@ export const prizesArea: Area<{
       if (!sender || !wallet.held(sender.id, frame.id)) throw notHeld();
       const recipient = accounts.named(frame.to);
       if (recipient.id === sender.id) throw new HttpError(400, "self", "You cannot send a prize to yourself");
-      // As with gifts: nobody is behind a bot ID or the official account to take a prize.
-      if (recipient.bot || recipient.name === officialName) {
-        throw new HttpError(403, "recipient", "You cannot send a prize to this user");
-      }
+      if (takesNoGifts(recipient, bans)) throw new HttpError(403, "recipient", "You cannot send a prize to this user");
       if (blocks.eitherBlocked(sender.id, recipient.id)) {
         throw new HttpError(403, "blocked", "You cannot send a prize to this user");
       }

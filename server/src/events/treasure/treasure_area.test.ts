@@ -2,7 +2,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { unlimitedFrom } from "../../../../app/src/protocol/store";
 import { officialName } from "../../../../app/src/protocol/users";
-import { panelAccount } from "../../../test/panel_members";
+import { bannedByPanel, panelAccount } from "../../../test/panel_members";
 import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, signedInAnew, type TestAccount } from "../../../test/test_server";
@@ -210,10 +210,7 @@ describe("the room treasure", () => {
     env.server.services.treasure.countdownMs = 5_000;
     a.sendJson(rockets(bob.user.name, room, 15));
     expect(await b.nextOf("trs")).toMatchObject({ room, mvp: { name: ann.user.name } });
-    const admin = await panelAccount(env.server, "admin", {}, { at: env.server.ctx.now() });
-    const payload = { user: ann.user.name, reason: "spam" };
-    const ban = await injectAs(env.server, admin.token, { method: "POST", url: "/admin/ban", payload });
-    expect(ban.statusCode).toBe(200);
+    await bannedByPanel(env.server, ann.user.name);
     c.sendJson({ t: "join", room });
     const joined = await c.nextOf("trs");
     expect(joined).toMatchObject({ room, lv: 0 });
@@ -370,6 +367,15 @@ describe("wallet prizes", () => {
     [
       "a prize to a bot ID",
       async (w) => ({ id: w.bubble.id, to: (await someone({ bot: true })).user.name }),
+      "recipient",
+    ],
+    [
+      "a prize to a banned account",
+      async (w) => {
+        const banned = await someone();
+        await bannedByPanel(env.server, banned.user.name);
+        return { id: w.bubble.id, to: banned.user.name };
+      },
       "recipient",
     ],
   ])("refuses %s and moves nothing", async (_name, frame, code) => {

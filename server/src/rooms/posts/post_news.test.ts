@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { roomHistoryLimit } from "../../../../app/src/protocol/room_live";
 import { deletionWays } from "../../../test/account_deletions";
-import { panelAccount } from "../../../test/panel_members";
+import { bannedByPanel, panelAccount } from "../../../test/panel_members";
 import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount, testAccount } from "../../../test/test_server";
@@ -619,9 +619,7 @@ describe("the Post of the Day", () => {
     clock += 86_400_000;
     likedBy(write(cat, "today's, liked once"), [ann]);
     likedBy(write(ann, "today's, liked by a spammer too"), [bob, cat]);
-    const admin = await panelAccount(server, "admin", {}, { at: clock });
-    const payload = { user: bob.user.name, reason: "spam" };
-    expect((await injectAs(server, admin.token, { method: "POST", url: "/admin/ban", payload })).statusCode).toBe(200);
+    await bannedByPanel(server, bob.user.name);
     const bot = [...server.services.live.followers].find((follower) => follower instanceof PostBot);
     expect(bot?.winners().L).toEqual([
       { n: cat.user.name, d: "Fri 6 Mar" },
