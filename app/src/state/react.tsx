@@ -86,9 +86,11 @@ export function usePacedStore<S, R>(
       setDrawn({ store, value: shown });
     };
     const changed = () => {
-      if (Object.is(store.value, shown)) return;
       const { select, urgent } = latest.current;
-      if (urgent(select(shown), select(store.value)) || performance.now() - last >= pace) draw();
+      // A change elsewhere in the store (another room's chat) is nothing this view draws.
+      const [drawnPart, nextPart] = [select(shown), select(store.value)];
+      if (Object.is(drawnPart, nextPart)) return;
+      if (urgent(drawnPart, nextPart) || performance.now() - last >= pace) draw();
       else timer ??= setTimeout(draw, last + pace - performance.now());
     };
     const stop = store.subscribe(changed);

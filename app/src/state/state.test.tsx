@@ -224,6 +224,7 @@ describe("react bindings", () => {
 
 /** Shows the counter's label; a label in capitals is urgent. */
 function Paced({ counter }: { counter: Counter }) {
+  draws.count++;
   const label = usePacedStore(
     counter,
     (s) => s.label,
@@ -260,6 +261,20 @@ describe("a paced view", () => {
     wait(400);
     act(() => counter.rename("e"));
     expect(text()).toBe("e");
+  });
+
+  it("draws nothing for changes outside its selection, quiet or in a burst", () => {
+    const { counter, text, wait } = shown();
+    wait(400);
+    draws.count = 0;
+    act(() => counter.bump());
+    act(() => counter.rename("b"));
+    act(() => counter.bump());
+    wait(400);
+    act(() => counter.bump());
+    wait(400);
+    expect(text()).toBe("b");
+    expect(draws.count).toBe(1);
   });
 
   it("draws an urgent change at once, in the middle of a burst", () => {
