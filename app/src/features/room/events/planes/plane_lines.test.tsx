@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { Profiler, type ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../../../test/test_kit";
 import { roomChatsProvider } from "../../../../data/account_providers";
 import { ChatMsg } from "../../../../data/chat/chat_msg";
 import { Person } from "../../../../data/people/person";
 import { sessionProvider } from "../../../../data/providers";
+import { RoomChat } from "../../../../data/room/live/room_chat";
 import { Session } from "../../../../data/session/session";
 import { Container } from "../../../../state/container";
 import { ContainerScope } from "../../../../state/react";
@@ -18,16 +19,16 @@ import { PlaneLanded, PlaneLine } from "./plane_lines";
 
 afterEach(() => cleanup());
 
-function show(view: ReactNode, { arabic = false } = {}) {
+function show(view: ReactNode, { arabic = false, chats = new Map<number, RoomChat>() } = {}) {
   const session = new ValueStore(Session.signedIn("t", { name: "sara" }));
-  const c = new Container()
-    .override(sessionProvider, session as never)
-    .override(roomChatsProvider, new ValueStore(new Map()) as never);
+  const rooms = new ValueStore<ReadonlyMap<number, RoomChat>>(chats);
+  const c = new Container().override(sessionProvider, session as never).override(roomChatsProvider, rooms as never);
   render(
     <ContainerScope container={c}>
       <Kit arabic={arabic}>{view}</Kit>
     </ContainerScope>,
   );
+  return rooms;
 }
 
 const text = (selector: string) => document.querySelector(selector)?.textContent ?? null;
@@ -57,6 +58,28 @@ describe("a plane line", () => {
     show(<PlaneLine meta={{ pl: "caught", n: 3, each: 1200, who: ["a", 7, "sara"] }} room={1} />);
     expect(text(".z-plane-caught")).toBe("✈️ 3 caught ·  1,200 each");
     expect(all(".z-plane-pill-name")).toEqual(["a", "you"]);
+  });
+});
+
+describe("a landing line in a room that talks on", () => {
+  const landing = { pl: "land", from: "ann", fuel: 10000, caught: 1, rooms: [{ name: "Tea", who: ["bob"], each: 5 }] };
+  const said = ChatMsg.fromServer({ id: 2, u: { name: "bob" }, body: "hi", at: 2 }, "sara");
+  const bob = Person.named("bob");
+
+  it.each<[string, (chat: RoomChat) => RoomChat, number]>([
+    ["is not drawn again for a message", (chat) => chat.copyWith({ msgs: [...chat.msgs, said] }), 0],
+    ["is drawn again for a new card of a catcher", (chat) => chat.copyWith({ people: new Map([["bob", bob]]) }), 1],
+  ])("%s", (_, change, draws) => {
+    let drawn = 0;
+    const rooms = show(
+      <Profiler id="line" onRender={() => drawn++}>
+        <PlaneLine meta={landing} room={1} />
+      </Profiler>,
+      { chats: new Map([[1, RoomChat.empty(1)]]) },
+    );
+    const before = drawn;
+    act(() => rooms.set(new Map([[1, change(rooms.value.get(1)!)]])));
+    expect(drawn - before).toBe(draws);
   });
 });
 

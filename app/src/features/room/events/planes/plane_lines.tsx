@@ -9,7 +9,7 @@ import type { ChatMsg } from "../../../../data/chat/chat_msg";
 import { fmtCoins } from "../../../../data/core/fmt_coins";
 import type { Person } from "../../../../data/people/person";
 import { configProvider, sessionProvider } from "../../../../data/providers";
-import { personIn } from "../../../../data/room/rules/room_rules";
+import { personAmong } from "../../../../data/room/rules/room_rules";
 import { ZCoin } from "../../../../design/art";
 import { ZIcon } from "../../../../design/icon";
 import { catchWord } from "../../../../protocol/planes";
@@ -31,11 +31,14 @@ import "./plane_lines.css";
 
 type Lookup = (name: string) => Person;
 
-/** The person of a name as the room knows it. */
+/**
+ * The person of a name as the room knows it. Only the room's cards are watched: a message arriving in the room
+ * is no reason to draw the line again.
+ */
 function useRoomLookup(room: number): Lookup {
-  const chat = useWatch(roomChatsProvider, (state) => state.get(room) ?? null);
+  const people = useWatch(roomChatsProvider, (state) => state.get(room)?.people ?? null);
   const session = useWatch(sessionProvider);
-  return (name) => personIn(chat, session, name);
+  return (name) => personAmong(people, session, name);
 }
 
 export function PlaneLine({ meta, room }: { meta: JsonObject; room: number }) {
