@@ -706,18 +706,18 @@ describe("a room deleted or banned during its match", () => {
 });
 
 describe("the lobby cards", () => {
-  /** The lobby card's state of its match once the server rewrites it to the toss. */
-  async function lobbyAtToss(socket: TestSocket, id: number): Promise<Frame> {
+  /** The lobby card's state of its match once the server rewrites it to that status. */
+  async function lobbyAt(socket: TestSocket, id: number, status = "toss"): Promise<Frame> {
     for (;;) {
       const frame = await socket.nextOf("upd", { id });
       const m = metaOf(frame).m as Frame;
-      if (m.st === "toss") return m;
+      if (m.st === status) return m;
     }
   }
 
   it("of both rooms say their match is on once it starts, each from its own side", async () => {
     const { ann, cal, a, c, lobbies } = await twoRoomsSearching();
-    const [hosting, joining] = [await lobbyAtToss(a, lobbies[0]!), await lobbyAtToss(c, lobbies[1]!)];
+    const [hosting, joining] = [await lobbyAt(a, lobbies[0]!), await lobbyAt(c, lobbies[1]!)];
     for (const [m, own, other] of [
       [hosting, ann, cal],
       [joining, cal, ann],
@@ -727,6 +727,16 @@ describe("the lobby cards", () => {
       expect(match.us.map((p) => p.name)).toEqual([own.user.name, `${own.user.name}_bot1`, `${own.user.name}_bot2`]);
       expect(match.cancelled).toBe(false);
     }
+  });
+
+  it("of both rooms say their match is over once its result comes, so that no old card says it is played", async () => {
+    env.server.services.cricket.times.pickMs = 80;
+    const { a, c, lobbies } = await twoRoomsSearching();
+    // Nobody chooses or picks: the first ball's time runs out and the match ends.
+    const [hosting, joining] = [await lobbyAt(a, lobbies[0]!, "over"), await lobbyAt(c, lobbies[1]!, "over")];
+    for (const m of [hosting, joining]) expect(CkMatch.of(m)).toMatchObject({ status: "over", top: false });
+    const stored = env.server.services.live.store.message(lobbies[1]!);
+    expect(JSON.parse(stored!.meta)).toMatchObject({ b: "lobby", m: { st: "over" } });
   });
 });
 

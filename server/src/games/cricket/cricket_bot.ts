@@ -388,7 +388,7 @@ export class CricketBot implements RoomFollower {
 
   private _toss(game: Game): void {
     game.status = "toss";
-    this._lobbiesPlaying(game);
+    this._lobbiesFollow(game);
     const win = this.random() < 0.5 ? 0 : 1;
     game.toss = { win, seed: Math.floor(this.random() * 1e9), choice: "", card: new Map() };
     const winners = game.team(win).players;
@@ -406,9 +406,13 @@ export class CricketBot implements RoomFollower {
     else this._after(game, this.times.pickMs, () => this._chosen(game, "bat"));
   }
 
-  /** Each room's lobby card says its match is on: the lobby no longer waits for players or an opponent. */
-  private _lobbiesPlaying(game: Game): void {
-    const match = this._matchOf(game)!;
+  /**
+   * Each room's lobby card follows its match: on at the toss, when it no longer waits for players or an opponent,
+   * and over at the result, or an old card would still say the match is being played.
+   */
+  private _lobbiesFollow(game: Game): void {
+    const match = this._matchOf(game);
+    if (!match) return;
     const lobbies = [
       [game.teams[0].room, match.lobby],
       [game.teams[1]?.room, match.joinedLobby],
@@ -559,6 +563,7 @@ export class CricketBot implements RoomFollower {
       });
       if (res !== "tie") this._toRoom(room, cricketFx, { room, n: res === "win" ? "WIN" : "LOSE" });
     }
+    this._lobbiesFollow(game);
     this._end(game);
   }
 
@@ -862,10 +867,10 @@ export class CricketBot implements RoomFollower {
     return matches.map((match) => match.game);
   }
 
-  /** The bot's record of a match, kept by the room that started it. */
+  /** The bot's record of a match, kept by the room that started it and by the room that joined it. */
   private _matchOf(game: Game): Match | undefined {
-    const match = this._live.runtimes.of(game.teams[0].room!)?.get(matchSlot);
-    return match?.game === game ? match : undefined;
+    const held = game.rooms.map((room) => this._live.runtimes.of(room)?.get(matchSlot));
+    return held.find((match) => match?.game === game);
   }
 
   private _after(game: Game, ms: number, step: () => void): void {
