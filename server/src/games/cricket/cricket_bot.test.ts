@@ -282,6 +282,33 @@ describe("a player who steps out of the room", () => {
   const cardOf = (heard: Frame[], id: unknown) =>
     heard.find((frame) => frame.t === "msg" && (frame.m as Frame).id === id)?.m as Frame | undefined;
 
+  it.each([
+    [
+      "gives back their place in the team being made on leaving the room",
+      (socket: TestSocket, room: number) => socket.sendJson({ t: "leave", room }),
+      ["ann"],
+    ],
+    ["keeps their place in it when only their line drops", (socket: TestSocket) => socket.close(), ["bob", "ann"]],
+  ])("%s", async (_, out, team) => {
+    const [ann, bob] = [await someone(), await someone()];
+    const room = await roomOf(ann);
+    const [a, b] = [await inside(ann, room), await inside(bob, room)];
+    a.sendJson({ t: "ckstart", room, n: 3 });
+    const lobby = ((await a.nextOf("msg")).m as Frame).id;
+    for (const socket of [b, a]) {
+      socket.sendJson({ t: "ckjoin", room });
+      await socket.nextOf("upd");
+    }
+    out(b, room);
+    await a.nextOf("presence");
+    const names = { ann: ann.user.name, bob: bob.user.name };
+    const expected = team.map((who) => names[who as keyof typeof names]);
+    const players = env.server.services.cricket.gameOf(room)?.teams[0].players.map((p) => p.name);
+    expect(players).toEqual(expected);
+    const card = JSON.parse(env.server.services.live.store.message(lobby as number)!.meta) as Frame;
+    expect(CkMatch.of(card.m)?.us.map((p) => p.name)).toEqual(expected);
+  });
+
   it("finds, on coming in again, the toss and the ball still waiting for them, and plays them", async () => {
     const { ann, room, a, b } = await matchUpToToss();
     const toss = await nextToss(b);

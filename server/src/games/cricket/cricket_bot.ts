@@ -164,7 +164,16 @@ export class CricketBot implements RoomFollower {
       client.send(messageUpdated, { room, id, meta });
   }
 
-  left(): void {}
+  /**
+   * A player who goes out of the room while its team is made gives their place back: a pick is taken only from
+   * inside the room, so a team waiting on them would lose its match. A dropped line keeps it, as the app comes back.
+   */
+  left(room: number, user: number, dropped: boolean): void {
+    const game = this._gameIn(room);
+    const name = this._accounts.byId(user)?.name;
+    if (dropped || game?.status !== "lobby" || game.sideOf(room) !== 0 || name === undefined) return;
+    if (game.leave(name)) this._lobbyChanged(game);
+  }
 
   said(room: number, author: number, row: MessageRow): void {
     if (row.kind !== "text") return;

@@ -116,6 +116,14 @@ export class Game {
     return "joined";
   }
 
+  /** Takes the member out of the team that is being made; whether they were in it. */
+  leave(name: string): boolean {
+    const players = this.teams[0].players;
+    const at = players.findIndex((p) => !p.bot && p.name === name);
+    if (at >= 0) players.splice(at, 1);
+    return at >= 0;
+  }
+
   get current(): Innings | null {
     return this.innings[this.innings.length - 1] ?? null;
   }
