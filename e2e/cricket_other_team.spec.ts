@@ -1,7 +1,8 @@
 /**
- * Someone on one room's cricket side walks into a second room whose side is being made. The server takes nobody
- * into two teams, so the second room's strip and lobby card must not offer them Join while their first match
- * runs, and offer it again once that match is called off.
+ * Someone on one room's cricket side walks into a second room whose side is being made, on the same phone or on
+ * one that was never in the first room. The server takes nobody into two teams, so the second room's strip and
+ * lobby card must not offer them Join while their first match runs, and offer it again once that match is called
+ * off.
  */
 import { expect, type Page } from "@playwright/test";
 import { inRoom, openFromTab, socketInRoom } from "./room_screen_steps";
@@ -71,5 +72,44 @@ for (const language of languages) {
     await expect(lordsCard.locator(".z-ck-lobby-state")).toHaveText(say(language, "Joined ✓"));
     await expect(lordsCard.locator(".z-ck-lobby-state")).toBeFocused();
     for (const socket of sockets) socket.close();
+  });
+}
+
+for (const language of languages) {
+  test(`a phone that never saw the user's team is not offered Join, ${inLanguage(language)}`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    test.slow();
+    await page.setViewportSize(phones[language]);
+    const tag = freshTag();
+    const me = await signedInHome(page, request, language);
+    const first = await account(request);
+    const second = await account(request);
+    const oval = await roomOf(request, first, `${tag} Oval`);
+    const lords = await roomOf(request, second, `${tag} Lords`);
+    const sockets = [await socketInRoom(baseURL!, first, oval.id), await socketInRoom(baseURL!, second, lords.id)];
+    sockets[0]!.send(JSON.stringify({ t: "ckstart", room: oval.id, n: 3 }));
+    // My other phone joins the first room's side; this one never goes into that room.
+    const otherPhone = await socketInRoom(baseURL!, me, oval.id);
+    otherPhone.send(JSON.stringify({ t: "ckjoin", room: oval.id }));
+
+    await openFromTab(page, language, tag, lords.name);
+    await inRoom(page, language, lords.name);
+    sockets[1]!.send(JSON.stringify({ t: "ckstart", room: lords.id, n: 3 }));
+    const offers = joinOffers(page, language);
+    const lordsCard = page.locator(".z-msg-row .z-ck-lobby").first();
+    await expect(lordsCard.locator(".z-ck-lobby-state")).toHaveText(say(language, "In another team"));
+    await expect(offers.card).toHaveCount(0);
+    await expect(page.locator('[data-cricket-strip="folded"]')).toBeVisible();
+    await expect(offers.pill).toHaveCount(0);
+
+    // The first room's match is called off: this phone hears it though it is not in that room.
+    sockets[0]!.send(JSON.stringify({ t: "ckstop", room: oval.id }));
+    await expect(offers.pill).toBeVisible();
+    await offers.card.click();
+    await expect(lordsCard.locator(".z-ck-lobby-state")).toHaveText(say(language, "Joined ✓"));
+    for (const socket of [...sockets, otherPhone]) socket.close();
   });
 }

@@ -71,6 +71,7 @@ import {
   settingsProvider,
 } from "./providers";
 import { Bots } from "./room/live/bots";
+import { CricketTeam } from "./room/live/cricket_team";
 import { RoomChats } from "./room/live/room_chats";
 import { RoomUploads } from "./room/live/room_uploads";
 import { MicsController } from "./room/mics/mics_controller";
@@ -132,6 +133,12 @@ export const prizesProvider = disposingAccountProvider(
 /** The PK battles the server lists; the root view reads it at every sign-in. */
 export const pkProvider = disposingAccountProvider("pk", (c) => new PkBattles(c.read(liveProvider)));
 
+/** The room of the cricket team the signed-in account plays on. */
+export const cricketTeamProvider = disposingAccountProvider(
+  "cricketTeam",
+  (c) => new CricketTeam(c.read(liveProvider)),
+);
+
 /** The joined rooms of the signed-in account. */
 export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
   const config = c.read(configProvider);
@@ -146,6 +153,8 @@ export const roomChatsProvider = disposingAccountProvider("roomChats", (c) => {
   c.read(prizesProvider);
   // A plane over a room is told right after its "joined", before the room's plane layer is there.
   c.read(planesProvider);
+  // Whose cricket team the account is on comes right after a "joined" too.
+  c.read(cricketTeamProvider);
   return new RoomChats({
     live: c.read(liveProvider),
     api: c.read(apiProvider),

@@ -13,6 +13,11 @@ const read = { room: neededWhole };
 
 /** The room's match map ("left": ms until the timed step ends); none when the room has no match any more. */
 export const cricketView = liveKind("ck", Type.Object({ room, m: Type.Optional(openObject<unknown>({})) }), { read });
+/**
+ * To each phone of a user: the room of the team they play on, in its lobby or its match; none when they play in no
+ * match. It comes as a phone joins a room and whenever it changes, so that no other room offers them Join.
+ */
+export const cricketTeam = liveKind("ckteam", Type.Object({ room: Type.Optional(room) }));
 /** Fresh data "d" for the cricket-now window "cid". */
 export const cricketData = liveKind("ckdata", Type.Object({ room, cid: Type.String(), d: openObject<unknown>({}) }), {
   read: { ...read, d: neededRecord },

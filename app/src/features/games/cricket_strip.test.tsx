@@ -81,8 +81,8 @@ describe("the cricket strip's rules", () => {
   });
 });
 
-/** The strip of room 40 with that match; `other` is the match of a second joined room, 41. */
-function strip(me: string, value: Record<string, unknown>, other: Record<string, unknown> | null = null) {
+/** The strip of room 40 with that match; `team`: the room whose team the server says the user plays on. */
+function strip(me: string, value: Record<string, unknown>, team: number | null = null) {
   const sent: string[] = [];
   const cards = {
     cricketJoin: vi.fn(() => sent.push("join") > 0),
@@ -90,20 +90,15 @@ function strip(me: string, value: Record<string, unknown>, other: Record<string,
     cricketInvite: vi.fn((_room: number, to: string[]) => sent.push(`invite ${to.join()}`) > 0),
   };
   const chat = RoomChat.empty(40).copyWith({ members: new Set(["ann", "bob", "cy", "dan"]), ck: () => value });
-  const second = RoomChat.empty(41).copyWith({ ck: () => other });
-  const { c } = gamesScope(<CricketStrip room={40} />, {
-    me,
-    chats: new Map([
-      [40, chat],
-      [41, second],
-    ]),
-    cards,
-  });
+  const { c, live } = gamesScope(<CricketStrip room={40} />, { me, chats: new Map([[40, chat]]), cards });
+  /** The server tells the room of the user's team, or none. */
+  const teamTold = (room: number | null) => act(() => live.receive({ t: "ckteam", ...(room ? { room } : {}) }));
+  if (team !== null) teamTold(team);
   const chats = c.read(roomChatsProvider) as unknown as ValueStore<ReadonlyMap<number, RoomChat>>;
   /** The room's match as the server tells it next. */
   const told = (next: Record<string, unknown>) =>
     act(() => chats.set(new Map([...chats.value, [40, chats.value.get(40)!.copyWith({ ck: () => next })]])));
-  return { sent, told };
+  return { sent, told, teamTold };
 }
 
 describe("the cricket strip", () => {
@@ -126,22 +121,21 @@ describe("the cricket strip", () => {
     expect(screen.getByText(/1 of 3 joined · Ends in 0:00/)).toBeTruthy();
   });
 
-  it("offers no Join to a player of another room's side, and offers it again when that match is called off", async () => {
-    const elsewhere = { n: 3, st: "live", us: [player("sam")], opp: { room: "Oval", players: [player("cy")] } };
-    strip("cy", match(), elsewhere);
+  it("offers no Join to a player of another room's side, and offers it again when that match is over", async () => {
+    const { sent, teamTold } = strip("cy", match(), 41);
     expect(screen.queryByText("Join")).toBeNull();
     await act(async () => fireEvent.click(screen.getAllByRole("button", { name: "Open" })[0] as HTMLElement));
     // The Join button stays in its place, taking no tap.
     expect(screen.getByText("Join").closest(".g-strip-button")?.classList.contains("g-strip-off")).toBe(true);
     expect(screen.getAllByText("In another team")).toHaveLength(2);
     expect(screen.queryByText("Tap to join")).toBeNull();
-    cleanup();
-    const { sent } = strip("cy", match(), { ...elsewhere, cx: true });
+    teamTold(null);
+    expect(screen.getAllByText("Tap to join")).toHaveLength(2);
     await act(async () => fireEvent.click(screen.getByText("Join")));
     expect(sent).toEqual(["join"]);
   });
 
-  const elsewhere = { n: 3, st: "live", us: [player("sam")], opp: { room: "Oval", players: [player("cy")] } };
+  const elsewhere = 41;
   const full = { us: [player("ann"), player("bob"), player("dan")] };
   it.each([
     ["a side with free places", match(), null, { Invite: null, Join: null }],

@@ -4,12 +4,12 @@
  * match as the live room state keeps it; everything it does is one realtime request.
  */
 import { useEffect, useRef, useState } from "react";
-import { roomCardsProvider, roomChatsProvider } from "../../data/account_providers";
+import { cricketTeamProvider, roomCardsProvider, roomChatsProvider } from "../../data/account_providers";
 import { pkClock } from "../../data/events/pk/pk_clock";
 import { GameSeat } from "../../data/games/game";
 import { Person } from "../../data/people/person";
 import { sessionProvider } from "../../data/providers";
-import { playsInAnotherMatch } from "../../data/room/live/cricket_view";
+import { playsElsewhere } from "../../data/room/live/cricket_team";
 import { GameMark } from "../../design/art";
 import type { CkMatch } from "../../protocol/cricket_match";
 import { useRead, useWatch } from "../../state/react";
@@ -71,7 +71,7 @@ export function CricketStrip({ room }: { room: number }) {
   const match = useRoomCricketMatch(room);
   const chat = useRead(roomChatsProvider).value.get(room) ?? null;
   const me = useWatch(sessionProvider, (session) => session.username);
-  const elsewhere = useWatch(roomChatsProvider, (state) => playsInAnotherMatch(state, room, me));
+  const elsewhere = useWatch(cricketTeamProvider, (team) => playsElsewhere(team, room));
   const [open, setOpen] = useState(false);
   const shows = stripShows(match);
   const lobbyShown = shows && match.status === "lobby";

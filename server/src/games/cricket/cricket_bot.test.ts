@@ -767,6 +767,44 @@ describe("the lobby cards", () => {
   });
 });
 
+describe("the team a user plays on", () => {
+  /** The rooms of the teams the socket was told of up to now, none as null. */
+  const teamsHeard = async (socket: TestSocket) =>
+    (await socket.roundTrip()).filter((frame) => frame.t === "ckteam").map((frame) => frame.room ?? null);
+
+  it.each([
+    ["the match is stopped", (a: TestSocket, room: number) => a.sendJson({ t: "ckstop", room }), "upd"],
+    ["the player leaves its room", (a: TestSocket, room: number) => a.sendJson({ t: "leave", room }), "left"],
+  ])("is told to each of their phones, in any room, until %s", async (_, end, done) => {
+    const [ann, bob] = [await someone(), await someone()];
+    const [home, other] = [await roomOf(ann), await roomOf(bob)];
+    const a = await inside(ann, home);
+    // Her second phone stands in a room with no match.
+    const away = await inside(ann, other);
+    expect(await teamsHeard(away)).toEqual([null]);
+    a.sendJson({ t: "ckstart", room: home, n: 3 });
+    a.sendJson({ t: "ckjoin", room: home });
+    await a.nextOf("upd");
+    expect(await teamsHeard(away)).toEqual([home]);
+    // A phone that starts afresh learns it as it comes into a room.
+    const fresh = await inside(ann, other);
+    expect(await teamsHeard(fresh)).toEqual([home]);
+    end(a, home);
+    await a.nextOf(done);
+    for (const socket of [away, fresh]) expect(await teamsHeard(socket)).toEqual([null]);
+  });
+
+  it("is the player's own room on the side that joined another room's match, until its result", async () => {
+    env.server.services.cricket.times.pickMs = 80;
+    const { cal, r1, r2, c } = await twoRoomsSearching();
+    const fresh = await inside(cal, r1);
+    expect(await teamsHeard(fresh)).toEqual([r2]);
+    // Nobody picks: the first ball's time runs out and the match ends.
+    while (metaOf(await c.nextOf("msg")).b !== "result");
+    expect(await teamsHeard(fresh)).toEqual([null]);
+  });
+});
+
 describe("the room's cricket strip", () => {
   it("offers the match while its team is made and while an opponent is looked for, and no longer once it starts", async () => {
     const ann = await someone();

@@ -8,7 +8,7 @@
  */
 import { randomBytes } from "node:crypto";
 import { keptWords } from "../../../../app/src/protocol/characters";
-import { cricketData, cricketFx, cricketView, cricketWalk } from "../../../../app/src/protocol/cricket";
+import { cricketData, cricketFx, cricketTeam, cricketView, cricketWalk } from "../../../../app/src/protocol/cricket";
 import { ckFilmMs } from "../../../../app/src/protocol/cricket_film_time";
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
 import { asciiDigits } from "../../../../app/src/protocol/names";
@@ -152,6 +152,8 @@ export class CricketBot implements RoomFollower {
   // —— what a room tells the bot ——
 
   joined(room: number, client: HubClient): void {
+    // A phone that came back or is new knows no other room's match: it learns here whose team its user is on.
+    client.send(cricketTeam, this._teamOf(this._live.account(client.user).name));
     const game = this._gameIn(room);
     if (game) {
       client.send(cricketView, { room, m: this._view(game, room) });
@@ -172,7 +174,9 @@ export class CricketBot implements RoomFollower {
     const game = this._gameIn(room);
     const name = this._accounts.byId(user)?.name;
     if (dropped || game?.status !== "lobby" || game.sideOf(room) !== 0 || name === undefined) return;
-    if (game.leave(name)) this._lobbyChanged(game);
+    if (!game.leave(name)) return;
+    this._lobbyChanged(game);
+    this._tellTeam(name);
   }
 
   said(room: number, author: number, row: MessageRow): void {
@@ -264,6 +268,7 @@ export class CricketBot implements RoomFollower {
     if (joined === "in") throw refused(room, "You already joined");
     if (joined === "full") throw refused(room, "The team is full");
     this._lobbyChanged(game);
+    this._tellTeam(account.name);
   }
 
   /**
@@ -641,6 +646,21 @@ export class CricketBot implements RoomFollower {
       if (runtime?.get(matchSlot)?.game === game) runtime.clear(matchSlot);
       this._toRoom(room, cricketView, { room });
     }
+    const members = game.teams.flatMap((team) => team?.players.filter((p) => !p.bot) ?? []);
+    for (const { name } of members) this._tellTeam(name);
+  }
+
+  /** The room of the team the user plays on, in any match; none when they play in none. */
+  private _teamOf(name: string): { room?: number } {
+    const teams = this._allGames().flatMap((game) => game.teams);
+    const room = teams.find((team) => team?.players.some((p) => !p.bot && p.name === name))?.room;
+    return room == null ? {} : { room };
+  }
+
+  /** Every phone of the user hears whose team they are on now, also those in no room of the match. */
+  private _tellTeam(name: string): void {
+    const account = this._accounts.byName(name);
+    if (account) this._ctx.hub.send(account.id, cricketTeam, this._teamOf(name));
   }
 
   // —— what the rooms are told ——

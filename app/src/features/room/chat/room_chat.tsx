@@ -4,12 +4,17 @@
  * are built anew on every draw, since their cards read the clock and the room.
  */
 import { useDeferredValue, useMemo, useRef } from "react";
-import { roomChatsProvider, roomFunProvider, roomsProvider } from "../../../data/account_providers";
+import {
+  cricketTeamProvider,
+  roomChatsProvider,
+  roomFunProvider,
+  roomsProvider,
+} from "../../../data/account_providers";
 import { type ChatMsg, GiftShown } from "../../../data/chat/chat_msg";
 import { giftNamed } from "../../../data/chat/gifts/gifts";
 import type { Person } from "../../../data/people/person";
 import { sessionProvider } from "../../../data/providers";
-import { playsInAnotherMatch } from "../../../data/room/live/cricket_view";
+import { playsElsewhere } from "../../../data/room/live/cricket_team";
 import type { RoomChat } from "../../../data/room/live/room_chat";
 import type { Room } from "../../../data/room/rooms/room";
 import { personAmong, personIn, RoomRules } from "../../../data/room/rules/room_rules";
@@ -91,7 +96,7 @@ export function RoomChatArea({ id, look, onReport }: RoomChatProps) {
   const myName = session.username;
   const roomName = room?.name ?? "";
   const cricketView = chat?.ck ?? null;
-  const cricketElsewhere = useWatch(roomChatsProvider, (state) => playsInAnotherMatch(state, id, myName));
+  const cricketElsewhere = useWatch(cricketTeamProvider, (team) => playsElsewhere(team, id));
   const wordsOf = useMemo(
     () => roomArrivalWords({ myName, roomName, cricketView, cricketElsewhere }),
     [myName, roomName, cricketView, cricketElsewhere],
