@@ -895,9 +895,10 @@ for (const row of lineDrops) {
 
 /**
  * The phone's realtime line, cut and mended by the test: while it is cut, each try of the app to connect again
- * waits, and goes through once the line is mended.
+ * waits, and goes through once the line is mended. With `cutOn`, the line is also cut the first time the server
+ * sends a frame it picks, which is lost with the line.
  */
-function lineSwitch() {
+function lineSwitch(cutOn?: (frame: Frame) => boolean) {
   let down = false;
   let close = () => {};
   const waiting = new Set<WebSocketRoute>();
@@ -905,6 +906,10 @@ function lineSwitch() {
   const tried = new Promise<void>((resolve) => {
     parked = resolve;
   });
+  const cut = () => {
+    down = true;
+    close();
+  };
   const route = (context: BrowserContext) =>
     context.routeWebSocket(/\/live$/, (line) => {
       if (!down) {
@@ -913,6 +918,16 @@ function lineSwitch() {
           void server.close();
           void line.close();
         };
+        const picks = cutOn;
+        if (picks) {
+          line.onMessage((message) => server.send(message));
+          server.onMessage((message) => {
+            if (cutOn === picks && picks(JSON.parse(String(message)))) {
+              cutOn = undefined;
+              cut();
+            } else line.send(message);
+          });
+        }
         return;
       }
       waiting.add(line);
@@ -923,10 +938,7 @@ function lineSwitch() {
     route,
     /** Settles once the app, its line cut, tries to connect again. */
     tried,
-    cut: () => {
-      down = true;
-      close();
-    },
+    cut,
     mend: () => {
       down = false;
       for (const line of waiting) line.connectToServer();
@@ -960,6 +972,28 @@ test("a callee who declines while its line is down is not rung again once back, 
   await expect(screenA.getByRole("status")).toHaveText("Call declined");
   await expect(screenB).toHaveCount(0);
 });
+
+for (const language of languages) {
+  test(`a caller whose line drops as its call's answer comes hears the decline made before it is back, ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const line = lineSwitch((frame) => frame.t === "call" && frame.q !== undefined);
+    const a = await signedIn(browser, request, true, { language, line: line.route });
+    const b = await signedIn(browser, request, false, { language });
+    await befriend(request, a.made, b.made);
+    for (const { page } of [a, b]) await page.setViewportSize({ width: language === "ar" ? 320 : 360, height: 720 });
+    const screenA = a.page.getByRole("region", { name: say(language, "Voice call") });
+    const screenB = await call(a, b, language);
+    await line.tried;
+    await expect(screenB.getByRole("status")).toHaveText(say(language, "Incoming call"));
+    await screenB.getByRole("button", { name: say(language, "Decline") }).click();
+    await expect(screenB).toHaveCount(0);
+    line.mend();
+    await expect(screenA.getByRole("status")).toHaveText(say(language, "Call declined"));
+  });
+}
 
 test("a caller on a room's mic leaves it as the call begins, and after the call hears the room again", async ({
   browser,

@@ -58,9 +58,20 @@ export const callDeclineAnswer = liveKind("calldec", Type.Object({ ok: flag }));
 export const askCallDecline = liveKind("calldec", Type.Object({ id }), { answer: callDeclineAnswer });
 
 /** The answer of an ask "callend" and the push of an end alike: the push has "id" and "why" and no "q". */
+/**
+ * A call's end; told again to a phone back on the line, it also names the other side ("with") and whether this user
+ * placed the call ("out"), for a phone whose answer to its call went with the line and so never knew the call's id.
+ */
 export const callEnded = liveKind(
   "callend",
-  Type.Object({ ok: optional(flag), id: optional(text), why: optional(text), q: optional(Type.Integer()) }),
+  Type.Object({
+    ok: optional(flag),
+    id: optional(text),
+    why: optional(text),
+    with: optional(text),
+    out: optional(flag),
+    q: optional(Type.Integer()),
+  }),
 );
 export const askCallEnd = liveKind("callend", Type.Object({ id }), { answer: callEnded });
 

@@ -144,6 +144,7 @@ function harness(options: { plan?: boolean; on?: boolean } = {}) {
 type Harness = ReturnType<typeof harness>;
 let h: Harness;
 const sam = Person.named("sam");
+const noLine = callTexts.noConnection;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -514,6 +515,28 @@ describe("the answer to this phone's own call lost with the line", () => {
     await h.push({ t: "callst", id: "c7", st: "ringing" });
     expect(h.calls.value).toMatchObject({ phase, id });
     expect(h.sent.filter((object) => object.t === "callend")).toEqual(ends);
+  });
+
+  it.each([
+    ["says how the call to the same person ended", { with: "sam", out: true }, callTexts.declined],
+    ["keeps to its own when the end told is of a call with somebody else", { with: "lina", out: true }, noLine],
+    ["keeps to its own when the end told is of a call it did not place", { with: "sam", out: false }, noLine],
+  ])("once back, %s", async (_case, told, note) => {
+    await started();
+    let lose = () => {};
+    h.answers.call = () =>
+      new Promise<Answer>((resolve) => {
+        lose = () => resolve(undefined);
+      });
+    const placing = h.calls.call(sam);
+    await vi.advanceTimersByTimeAsync(0);
+    // The friend declined while the line was down: the server holds no call, and tells again how it ended.
+    h.answers.callnow = () => ({ on: true });
+    await h.push({ t: "callend", id: "c7", why: "declined", ...told });
+    await h.push({ t: "ready" });
+    lose();
+    expect(await placing).toBeUndefined();
+    expect(h.calls.value).toMatchObject({ phase: "ended", note });
   });
 });
 

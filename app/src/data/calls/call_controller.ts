@@ -401,6 +401,11 @@ export class CallController extends Notifier<CallState> {
   }
 
   private _onEnd(event: FrameOf<typeof callEnded>): void {
+    const id = event.id ?? "";
+    // The end of the call this phone is placing, told again once back on the line that lost the call's answer.
+    if (id !== "" && this._placedMeanwhile(event.out === true, Person.named(event.with ?? ""))) {
+      this.set({ ...this.value, id });
+    }
     const state = this.value;
     if (event.id !== state.id || !isLive(state.phase)) return;
     const why = event.why ?? "";

@@ -144,7 +144,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
        * How each user's last call ended, as they were told: a phone whose line was down then hears it again once
        * back, and says why the call ended. A new call of the user replaces it.
        */
-      const lastEnds = new Map<number, { id: string; why: string }>();
+      const lastEnds = new Map<number, { id: string; why: string; with: string; out: boolean }>();
       const placing = new KeyedAllowances<number>(placingRate, ctx.now);
       const onRecord = new OpenCalls(ctx.storage);
 
@@ -212,7 +212,8 @@ export function callsArea(times = callTimes): Area<CallParts> {
           seconds,
         });
         for (const { user, why } of tell) {
-          lastEnds.set(user, { id: call.id, why });
+          const out = user === call.caller.id;
+          lastEnds.set(user, { id: call.id, why, with: (out ? call.callee : call.caller).name, out });
           ctx.hub.send(user, callEnded, { id: call.id, why });
         }
         // Last: a write that fails here leaves both users free, not held busy by a call that is over.

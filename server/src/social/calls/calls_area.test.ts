@@ -573,7 +573,15 @@ describe("catching up", () => {
 /** What the server sends a phone that asks what became of its call, as a phone back on the line does. */
 async function caughtUp(socket: TestSocket, dev: string) {
   socket.sendJson({ t: "callnow", q: 900, dev });
-  return (await socket.roundTrip()).map(({ t, id, why, st, q }) => ({ t, id, why, st, q }));
+  return (await socket.roundTrip()).map(({ t, id, why, st, q, with: other, out }) => ({
+    t,
+    id,
+    why,
+    st,
+    q,
+    other,
+    out,
+  }));
 }
 
 describe("a phone back on the line", () => {
@@ -587,7 +595,8 @@ describe("a phone back on the line", () => {
     else await a.socket.ask("callend", { id });
     const back = sides[told].socket;
     await back.nextOf("callend", { id });
-    const end = { t: "callend", id, why, st: undefined, q: undefined };
+    // It names the other side, so that a phone whose answer to its call was lost knows the end is its call's.
+    const end = { t: "callend", id, why, st: undefined, q: undefined, other: sides[by].name, out: told === "a" };
     const answer = { t: "callnow", id: undefined, why: undefined, st: undefined, q: 900 };
     expect(await caughtUp(back, "phone")).toEqual([end, answer]);
     // The side that ended the call knows how.
