@@ -12,7 +12,16 @@ const { someone, socketOf } = env;
 beforeEach(() => {
   const bot = env.server.services.cricket;
   // No wait for the balls' films, so a whole match plays in moments; the tests of the pause after a ball set it.
-  Object.assign(bot.times, { lobbyMs: 60_000, searchMs: 20, pickMs: 5000, gapMs: 1, filmScale: 0, tossMs: 1 });
+  // A lobby keeps a dropped player's place half a second.
+  Object.assign(bot.times, {
+    lobbyMs: 60_000,
+    searchMs: 20,
+    pickMs: 5000,
+    gapMs: 1,
+    filmScale: 0,
+    tossMs: 1,
+    awayMs: 500,
+  });
   // The server's own bots always pick 0, and side 0 wins every toss.
   bot.random = () => 0.1;
 });
@@ -283,13 +292,10 @@ describe("a player who steps out of the room", () => {
     heard.find((frame) => frame.t === "msg" && (frame.m as Frame).id === id)?.m as Frame | undefined;
 
   it.each([
-    [
-      "gives back their place in the team being made on leaving the room",
-      (socket: TestSocket, room: number) => socket.sendJson({ t: "leave", room }),
-      ["ann"],
-    ],
-    ["keeps their place in it when only their line drops", (socket: TestSocket) => socket.close(), ["bob", "ann"]],
-  ])("%s", async (_, out, team) => {
+    ["gives back their place in the team being made on leaving the room", "leave", false, ["ann"]],
+    ["keeps their place in it when their line drops and comes back", "drop", true, ["bob", "ann"]],
+    ["gives it back when their dropped line does not come back in time", "drop", false, ["ann"]],
+  ] as const)("%s", async (_, way, back, team) => {
     const [ann, bob] = [await someone(), await someone()];
     const room = await roomOf(ann);
     const [a, b] = [await inside(ann, room), await inside(bob, room)];
@@ -299,8 +305,15 @@ describe("a player who steps out of the room", () => {
       socket.sendJson({ t: "ckjoin", room });
       await socket.nextOf("upd");
     }
-    out(b, room);
+    // The phone that comes back is on the line already, so that it is back well within the wait.
+    const again = await socketOf(bob);
+    if (way === "leave") b.sendJson({ t: "leave", room });
+    else b.close();
     await a.nextOf("presence");
+    if (back) await env.inside(again, room);
+    // Past the wait for a dropped line: the lobby card is rewritten when the place goes.
+    if (way === "drop" && !back) await a.nextOf("upd", { id: lobby });
+    else if (way === "drop") await new Promise((resolve) => setTimeout(resolve, 800));
     const names = { ann: ann.user.name, bob: bob.user.name };
     const expected = team.map((who) => names[who as keyof typeof names]);
     const players = env.server.services.cricket.gameOf(room)?.teams[0].players.map((p) => p.name);

@@ -49,6 +49,8 @@ export interface CricketTimes {
   filmScale: number;
   /** The pause after the toss's choice, while the coin plays. */
   tossMs: number;
+  /** How long a place in a lobby waits for a player whose line dropped to come back into the room. */
+  awayMs: number;
 }
 
 export const cricketTimeDefaults: CricketTimes = {
@@ -58,6 +60,7 @@ export const cricketTimeDefaults: CricketTimes = {
   gapMs: 2500,
   filmScale: 1,
   tossMs: 5000,
+  awayMs: 30_000,
 };
 
 export const teamSizes: readonly number[] = [3, 5, 7];
@@ -168,12 +171,24 @@ export class CricketBot implements RoomFollower {
 
   /**
    * A player who goes out of the room while its team is made gives their place back: a pick is taken only from
-   * inside the room, so a team waiting on them would lose its match. A dropped line keeps it, as the app comes back.
+   * inside the room, so a team waiting on them would lose its match. A dropped line keeps it a while, as the app
+   * comes back.
    */
   left(room: number, user: number, dropped: boolean): void {
     const game = this._gameIn(room);
     const name = this._accounts.byId(user)?.name;
-    if (dropped || game?.status !== "lobby" || game.sideOf(room) !== 0 || name === undefined) return;
+    if (game?.status !== "lobby" || game.sideOf(room) !== 0 || name === undefined) return;
+    if (!dropped) {
+      this._placeBack(game, name);
+      return;
+    }
+    this._live.runtimes.of(room)?.after(this.times.awayMs, () => {
+      const still = this._gameIn(room) === game && game.status === "lobby";
+      if (still && this._ctx.storage.sqlite.open && !this._live.runtimes.has(room, user)) this._placeBack(game, name);
+    });
+  }
+
+  private _placeBack(game: Game, name: string): void {
     if (!game.leave(name)) return;
     this._lobbyChanged(game);
     this._tellTeam(name);
