@@ -322,6 +322,27 @@ describe("a player who steps out of the room", () => {
     expect(CkMatch.of(card.m)?.us.map((p) => p.name)).toEqual(expected);
   });
 
+  it("takes a team that looks for an opponent back to its lobby when one of its players leaves the room", async () => {
+    env.server.services.cricket.times.searchMs = 5000;
+    const [ann, bob] = [await someone(), await someone()];
+    const room = await roomOf(ann);
+    const [a, b] = [await inside(ann, room), await inside(bob, room)];
+    a.sendJson({ t: "ckstart", room, n: 3 });
+    const lobby = ((await a.nextOf("msg")).m as Frame).id;
+    b.sendJson({ t: "ckjoin", room });
+    await b.nextOf("upd");
+    env.server.services.cricket.addBots(room, ann.user.name);
+    expect(metaOf(await a.nextOf("msg"))).toMatchObject({ b: "find" });
+    b.sendJson({ t: "leave", room });
+    const card = metaOf(await a.nextOf("upd", { id: lobby })).m as Frame;
+    expect(CkMatch.of(card)).toMatchObject({ status: "lobby", top: true });
+    expect(CkMatch.of(card)?.us.map((p) => p.name)).toEqual([`${ann.user.name}_bot1`, `${ann.user.name}_bot2`]);
+    // The search's end no longer comes: the team waits for players, and another may join.
+    const c = await inside(await someone(), room);
+    c.sendJson({ t: "ckjoin", room });
+    expect(metaOf(await c.nextOf("msg"))).toMatchObject({ b: "find" });
+  });
+
   it("finds, on coming in again, the toss and the ball still waiting for them, and plays them", async () => {
     const { ann, room, a, b } = await matchUpToToss();
     const toss = await nextToss(b);

@@ -117,6 +117,9 @@ const matchSlot = new RoomSlot<Match>("cricket match", { running: () => true });
 const rewrittenSlot = new RoomSlot<Map<number, Record<string, unknown>>>("cricket rewrites");
 const rewritesKept = 8;
 
+/** Whether the match's team is still being made or looks for an opponent, so that no other room plays it yet. */
+const gathering = (game: Game) => game.status === "lobby" || game.status === "search";
+
 /** Whether a lobby card's match still waits for players or an opponent, and was not called off. */
 const stillWaiting = (view: unknown): boolean => {
   const match = view as { st?: unknown; cx?: unknown } | null;
@@ -170,26 +173,30 @@ export class CricketBot implements RoomFollower {
   }
 
   /**
-   * A player who goes out of the room while its team is made gives their place back: a pick is taken only from
-   * inside the room, so a team waiting on them would lose its match. A dropped line keeps it a while, as the app
-   * comes back.
+   * A player who goes out of the room while its team is made, or looks for an opponent, gives their place back: a
+   * pick is taken only from inside the room, so a team waiting on them would lose its match. A team that looked
+   * for an opponent gathers again. A dropped line keeps the place a while, as the app comes back.
    */
   left(room: number, user: number, dropped: boolean): void {
     const game = this._gameIn(room);
     const name = this._accounts.byId(user)?.name;
-    if (game?.status !== "lobby" || game.sideOf(room) !== 0 || name === undefined) return;
+    if (!game || !gathering(game) || game.sideOf(room) !== 0 || name === undefined) return;
     if (!dropped) {
       this._placeBack(game, name);
       return;
     }
     this._live.runtimes.of(room)?.after(this.times.awayMs, () => {
-      const still = this._gameIn(room) === game && game.status === "lobby";
+      const still = this._gameIn(room) === game && gathering(game);
       if (still && this._ctx.storage.sqlite.open && !this._live.runtimes.has(room, user)) this._placeBack(game, name);
     });
   }
 
   private _placeBack(game: Game, name: string): void {
     if (!game.leave(name)) return;
+    if (game.status === "search") {
+      game.status = "lobby";
+      this._awaitPlayers(game);
+    }
     this._lobbyChanged(game);
     this._tellTeam(name);
   }
@@ -246,8 +253,13 @@ export class CricketBot implements RoomFollower {
     home.set(matchSlot, match);
     match.lobby = this._post(room, "", { b: "lobby", m: this._view(game, room) });
     this._openLobbies.opened({ message: match.lobby.id, room });
-    this._after(game, this.times.lobbyMs, () => this._cancel(game, "⌛ Not enough players joined. Match cancelled."));
+    this._awaitPlayers(game);
     this._tell(game);
+  }
+
+  /** The lobby's time: a team not full by its end is called off. */
+  private _awaitPlayers(game: Game): void {
+    this._after(game, this.times.lobbyMs, () => this._cancel(game, "⌛ Not enough players joined. Match cancelled."));
   }
 
   stop(account: Account, room: number, client?: HubClient): void {
