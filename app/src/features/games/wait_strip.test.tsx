@@ -10,49 +10,74 @@ afterEach(cleanup);
 const waiting = { state: "wait", left: 60_000, closes: 60_000 };
 
 describe("the waiting strip", () => {
-  // Cy takes a seat from the keys; the server then tells the game with Cy seated.
+  // Cy presses a control from the keys, or has the focus on it; the server then tells the game as it became.
   it.each([
     {
-      pressed: "the folded strip's pill",
+      pressed: "joining from the folded strip's pill",
+      me: "cy",
       opened: false,
       seats: [seatCard("ann"), null],
       key: () => screen.getByRole("button", { name: "Join" }),
-      taken: 1,
-      after: { state: "wait" },
+      sends: "gjoin",
+      after: { state: "wait", P: [seatCard("ann"), seatCard("cy")] },
       kept: "Open",
     },
     {
-      pressed: "an open seat, with another still open",
+      pressed: "joining from an open seat, with another still open",
+      me: "cy",
       opened: true,
       seats: [seatCard("ann"), null, null],
       key: () => screen.getAllByRole("button", { name: "Open" }).at(-1) as HTMLElement,
-      taken: 2,
-      after: { state: "wait" },
+      sends: "gjoin",
+      after: { state: "wait", P: [seatCard("ann"), null, seatCard("cy")] },
       kept: "Invite",
     },
     {
-      pressed: "the last open seat, which starts the count-down",
+      pressed: "joining from the last open seat, which starts the count-down",
+      me: "cy",
       opened: true,
       seats: [seatCard("ann"), null],
       key: () => screen.getByRole("button", { name: /Open seat/ }),
-      taken: 1,
-      after: { state: "start" },
+      sends: "gjoin",
+      after: { state: "start", P: [seatCard("ann"), seatCard("cy")] },
       kept: "Rules",
     },
-  ])("keeps the focus in the strip when joining from $pressed takes it away", (row) => {
-    const { opened, seats, key, taken, after, kept } = row;
-    const { arrive, live } = gamesScope(<RoomGamePanel room={40} />, { me: "cy" });
+    {
+      pressed: "Join, when somebody else takes the last seat",
+      me: "cy",
+      opened: true,
+      seats: [seatCard("ann"), null],
+      key: () => screen.getByRole("button", { name: /^Join/ }),
+      sends: null,
+      after: { state: "start", P: [seatCard("ann"), seatCard("bob")] },
+      kept: "Rules",
+    },
+    {
+      pressed: "the host's Start now",
+      me: "ann",
+      opened: true,
+      seats: [seatCard("ann"), seatCard("bob"), null],
+      key: () => screen.getByRole("button", { name: "Start now" }),
+      sends: "gstart",
+      after: { state: "start", P: [seatCard("ann"), seatCard("bob"), null] },
+      kept: "Rules",
+    },
+  ])("keeps the focus in the strip when $pressed takes it away", (row) => {
+    const { me, opened, seats, key, sends, after, kept } = row;
+    const { arrive, live } = gamesScope(<RoomGamePanel room={40} />, { me });
     const game = { ...waiting, seats: seats.length, P: seats };
     arrive(game);
     if (opened) fireEvent.click(screen.getByRole("button", { name: "Open" }));
-    const join = key();
-    join.focus();
-    act(() => {
-      fireEvent.keyDown(join, { key: "Enter" });
-    });
-    expect(live.sentOf("gjoin")).toHaveLength(1);
-    arrive({ ...game, ...after, P: seats.map((seat, i) => (i === taken ? seatCard("cy") : seat)) });
-    expect(join.isConnected).toBe(false);
+    const control = key();
+    control.focus();
+    if (sends) {
+      act(() => {
+        fireEvent.keyDown(control, { key: "Enter" });
+      });
+      expect(live.sentOf(sends)).toHaveLength(1);
+    }
+    arrive({ ...game, ...after });
+    expect(control.isConnected).toBe(false);
     expect(document.activeElement).toBe(screen.getByRole("button", { name: kept }));
   });
 });

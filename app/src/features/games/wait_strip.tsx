@@ -188,6 +188,8 @@ export function WaitStrip({ game, mySeat, me, open, onInvite }: WaitStripProps) 
   useFocusOnceGone(!open && !seated && game.state === "wait", () => firstStopIn(foldedRow.current));
   // The last seat taken starts the count-down, which takes the actions away too.
   useFocusOnceGone(open && !seated, () => firstStopIn(actionsRow.current) ?? firstStopIn(topRow.current));
+  // So does the count-down that another's last seat or the host's Start now begins, under whoever is on the row.
+  useFocusOnceGone(open && game.state !== "start", () => firstStopIn(topRow.current));
 
   const timeBar = (
     <GameTicking
