@@ -151,6 +151,25 @@ for (const language of languages) {
       await actionsWhole(profileOf(a.page, b.name));
     });
 
+    test("the toast of another's Add friend stands clear of the half profile's actions", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 0, "Ledge");
+      await a.page.setViewportSize({ width: language === "ar" ? 320 : 360, height: 700 });
+      await write(b.page, language, `hi from ${b.name}`);
+      await rowsWith(a.page, `hi from ${b.name}`).locator(".z-msg-name-tap").click();
+      const sheet = a.page.locator(`[data-half-profile="${b.name}"]`);
+      await sheet.getByRole("button", { name: t("Add friend"), exact: true }).click();
+      const toast = toastSaid(a.page);
+      await expect(toast).toHaveText(t("Friend request sent"));
+      await expect(sheet.getByRole("button", { name: t("Requested"), exact: true })).toBeVisible();
+      const toastBottom = await toast.evaluate((el) => el.getBoundingClientRect().bottom);
+      const actionsTop = await sheet.locator(".z-hp-buttons").evaluate((el) => el.getBoundingClientRect().top);
+      expect(toastBottom).toBeLessThanOrEqual(actionsTop);
+    });
+
     test("the own profile shows Edit profile instead of the actions and changes its cover through the framing", async ({
       page,
       request,

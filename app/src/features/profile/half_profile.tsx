@@ -186,7 +186,8 @@ export function HalfProfile({
           {person.mainBot !== "" ? (
             <MainBotLine text={person.mainBot} />
           ) : (
-            <div className="z-hp-buttons">
+            // The toast of Add friend or of a closed Message would stand over this row, at the sheet's foot.
+            <div className="z-hp-buttons" data-toast-clear="">
               {buttons.map((button) => (
                 <button
                   key={button.slot}
