@@ -4,11 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames, wait } from "../../test/fake_frames";
 import { countSaid } from "../../test/said_count";
 import { Kit } from "../../test/test_kit";
-import { roomChatsProvider } from "../data/account_providers";
+import { roomChatsProvider, roomsProvider } from "../data/account_providers";
 import { configProvider } from "../data/providers";
 import type { JoinResult } from "../data/room/live/room_chats";
 import { Container } from "../state/container";
 import { ContainerScope } from "../state/react";
+import { ValueStore } from "../state/store";
 import { showZSheet } from "../widgets/sheet_route";
 import { pagesProvider } from "./providers";
 import { RoomClosedSheet, RoomPasswordSheet } from "./room_door";
@@ -29,9 +30,13 @@ function joins(answers: JoinResult[]) {
   return { chats, asked, answerNext };
 }
 
-function open(chats: object, sheet: () => React.ReactNode, verified = false) {
+/** The room list as the sheet watches it: the room's card, or none when the list does not hold it. */
+const listOf = (card: { lock: boolean } | null) => ({ room: (id: number) => (id === room.id ? card : undefined) });
+
+function open(chats: object, sheet: () => React.ReactNode, verified = false, list = new ValueStore(listOf(room))) {
   const container = new Container()
     .override(roomChatsProvider, chats as never)
+    .override(roomsProvider, list as never)
     .override(configProvider, { abs: (path: string) => path } as never)
     .override(pagesProvider, { showVerifyEmail: async () => verified } as never);
   render(
@@ -128,6 +133,22 @@ describe("the password sheet", () => {
     await wait(400);
     expect(result()).toBe("open");
     expect(screen.getByRole("status").textContent).toBe("");
+  });
+
+  // The owner changes the room's entry while the sheet is open; the server tells every signed-in app.
+  it.each([
+    { change: "the lock is taken off", listed: room, after: { ...room, lock: false }, closes: true },
+    { change: "the room leaves the list", listed: room, after: null, closes: true },
+    { change: "the password is changed", listed: room, after: { ...room }, closes: false },
+    { change: "a list without the lock changes", listed: null, after: { ...room, lock: false }, closes: false },
+  ])("when $change, the sheet closes: $closes", async ({ listed, after, closes }) => {
+    const list = new ValueStore(listOf(listed));
+    const result = open(joins([]).chats, () => <RoomPasswordSheet room={room} why="" />, false, list);
+    await wait(16);
+    act(() => list.set(listOf(after)));
+    await wait(400);
+    expect(result()).toBe(closes ? undefined : "open");
+    expect(screen.queryAllByRole("dialog")).toHaveLength(closes ? 0 : 1);
   });
 });
 

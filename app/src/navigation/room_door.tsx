@@ -1,18 +1,18 @@
 /** The password sheet and the closed sheet of a room, and `openRoom` bound to the app's services. */
 import { useEffect, useRef, useState } from "react";
-import { roomChatsProvider } from "../data/account_providers";
+import { roomChatsProvider, roomsProvider } from "../data/account_providers";
 import { configProvider, sessionProvider } from "../data/providers";
 import { ZIcon } from "../design/icon";
 import type { IconName } from "../design/icon_table";
 import { usePalette } from "../design/palette_scope";
 import type { Container } from "../state/container";
-import { useRead } from "../state/react";
+import { useRead, useWatch } from "../state/react";
 import { ZButton } from "../widgets/button";
 import { ZInput } from "../widgets/input";
 import { RoomPicture } from "../widgets/room_picture";
 import { SaidTextLine, useSaidLine } from "../widgets/said_line";
 import { ZSheet, ZSub } from "../widgets/sheet";
-import { showZSheet, useSheetRoute, useSheetTitleId } from "../widgets/sheet_route";
+import { showZSheet, useCloseWhenGone, useSheetRoute, useSheetTitleId } from "../widgets/sheet_route";
 import { toastProvider } from "../widgets/toast";
 import { useMounted } from "../widgets/use_mounted";
 import { useWords } from "../words/words";
@@ -83,6 +83,18 @@ function RoomDoorHead({ room, icon, label }: { room: DoorRoom; icon: IconName; l
 
 const joinFocusMs = 200;
 
+/**
+ * Closes the password sheet once the room list, having shown the room locked, shows it open or no longer holds it:
+ * its owner took the password away or the room went, and the sheet would go on asking for what nobody needs. A list
+ * that never showed the lock (the sheet opened on the server's word) closes nothing.
+ */
+function useCloseOnceUnlocked(room: number): void {
+  const locked = useWatch(roomsProvider, (state) => state.room(room)?.lock ?? false);
+  const seenLocked = useRef(false);
+  if (locked) seenLocked.current = true;
+  useCloseWhenGone(seenLocked.current && !locked);
+}
+
 export function RoomPasswordSheet({ room, why }: { room: DoorRoom; why: string }) {
   const route = useSheetRoute<"joined">();
   const chats = useRead(roomChatsProvider);
@@ -94,6 +106,7 @@ export function RoomPasswordSheet({ room, why }: { room: DoorRoom; why: string }
   const [text, setText] = useState("");
   // A second wrong password is said again.
   const [shown, setShown] = useSaidLine(passwordWhy(why));
+  useCloseOnceUnlocked(room.id);
   useEffect(() => {
     const timer = setTimeout(() => field.current?.focus(), joinFocusMs);
     return () => clearTimeout(timer);
