@@ -31,7 +31,7 @@ function joins(answers: JoinResult[]) {
 }
 
 /** The room list as the sheet watches it: the room's card, or none when the list does not hold it. */
-const listOf = (card: { lock: boolean } | null) => ({ room: (id: number) => (id === room.id ? card : undefined) });
+const listOf = (card: object | null) => ({ room: (id: number) => (id === room.id ? card : undefined) });
 
 function open(chats: object, sheet: () => React.ReactNode, verified = false, list = new ValueStore(listOf(room))) {
   const container = new Container()
@@ -134,22 +134,6 @@ describe("the password sheet", () => {
     expect(result()).toBe("open");
     expect(screen.getByRole("status").textContent).toBe("");
   });
-
-  // The owner changes the room's entry while the sheet is open; the server tells every signed-in app.
-  it.each([
-    { change: "the lock is taken off", listed: room, after: { ...room, lock: false }, closes: true },
-    { change: "the room leaves the list", listed: room, after: null, closes: true },
-    { change: "the password is changed", listed: room, after: { ...room }, closes: false },
-    { change: "a list without the lock changes", listed: null, after: { ...room, lock: false }, closes: false },
-  ])("when $change, the sheet closes: $closes", async ({ listed, after, closes }) => {
-    const list = new ValueStore(listOf(listed));
-    const result = open(joins([]).chats, () => <RoomPasswordSheet room={room} why="" />, false, list);
-    await wait(16);
-    act(() => list.set(listOf(after)));
-    await wait(400);
-    expect(result()).toBe(closes ? undefined : "open");
-    expect(screen.queryAllByRole("dialog")).toHaveLength(closes ? 0 : 1);
-  });
 });
 
 describe("the closed sheet", () => {
@@ -177,5 +161,41 @@ describe("the door's sheets", () => {
     await wait(16);
     const dialog = screen.getByRole("dialog", { name: "Vault" });
     expect(within(dialog).getByRole("heading", { name: "Vault" })).toBeTruthy();
+  });
+
+  // The owner changes the room's entry while the sheet is open; the server tells every signed-in app.
+  const shut = { ...room, lock: false, memberOnly: false, modOnly: false };
+  const password = () => <RoomPasswordSheet room={room} why="" />;
+  const members = () => <RoomClosedSheet room={room} adminsOnly={false} />;
+  const admins = () => <RoomClosedSheet room={room} adminsOnly />;
+  it.each([
+    { sheet: password, change: "the lock taken off", listed: room, after: shut, closes: true },
+    { sheet: password, change: "the room gone from the list", listed: room, after: null, closes: true },
+    { sheet: password, change: "a new password", listed: room, after: { ...room }, closes: false },
+    { sheet: password, change: "a list that never had the lock", listed: null, after: shut, closes: false },
+    {
+      sheet: members,
+      change: "members only taken off",
+      listed: { ...shut, memberOnly: true },
+      after: shut,
+      closes: true,
+    },
+    { sheet: members, change: "a list that never had the rule", listed: shut, after: shut, closes: false },
+    { sheet: admins, change: "admins only taken off", listed: { ...shut, modOnly: true }, after: shut, closes: true },
+    {
+      sheet: admins,
+      change: "admins only kept",
+      listed: { ...shut, modOnly: true },
+      after: { ...shut, modOnly: true, status: "new" },
+      closes: false,
+    },
+  ])("with $change, closes: $closes", async ({ sheet, listed, after, closes }) => {
+    const list = new ValueStore(listOf(listed));
+    const result = open(joins([]).chats, sheet, false, list);
+    await wait(16);
+    act(() => list.set(listOf(after)));
+    await wait(400);
+    expect(result()).toBe(closes ? undefined : "open");
+    expect(screen.queryAllByRole("dialog")).toHaveLength(closes ? 0 : 1);
   });
 });

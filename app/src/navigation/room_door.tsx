@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from "react";
 import { roomChatsProvider, roomsProvider } from "../data/account_providers";
 import { configProvider, sessionProvider } from "../data/providers";
+import type { Room } from "../data/room/rooms/room";
 import { ZIcon } from "../design/icon";
 import type { IconName } from "../design/icon_table";
 import { usePalette } from "../design/palette_scope";
@@ -84,15 +85,18 @@ function RoomDoorHead({ room, icon, label }: { room: DoorRoom; icon: IconName; l
 const joinFocusMs = 200;
 
 /**
- * Closes the password sheet once the room list, having shown the room locked, shows it open or no longer holds it:
- * its owner took the password away or the room went, and the sheet would go on asking for what nobody needs. A list
- * that never showed the lock (the sheet opened on the server's word) closes nothing.
+ * Closes a door's sheet once the room list, having shown the room shut the sheet's way, shows it open or no longer
+ * holds it: its owner changed the room's entry or the room went, and the sheet would go on saying what is no longer
+ * so. A list that never showed it shut (the sheet opened on the server's word) closes nothing.
  */
-function useCloseOnceUnlocked(room: number): void {
-  const locked = useWatch(roomsProvider, (state) => state.room(room)?.lock ?? false);
-  const seenLocked = useRef(false);
-  if (locked) seenLocked.current = true;
-  useCloseWhenGone(seenLocked.current && !locked);
+function useCloseOnceOpened(room: number, shut: (card: Room) => boolean): void {
+  const shutNow = useWatch(roomsProvider, (state) => {
+    const card = state.room(room);
+    return card ? shut(card) : false;
+  });
+  const seenShut = useRef(false);
+  if (shutNow) seenShut.current = true;
+  useCloseWhenGone(seenShut.current && !shutNow);
 }
 
 export function RoomPasswordSheet({ room, why }: { room: DoorRoom; why: string }) {
@@ -106,7 +110,7 @@ export function RoomPasswordSheet({ room, why }: { room: DoorRoom; why: string }
   const [text, setText] = useState("");
   // A second wrong password is said again.
   const [shown, setShown] = useSaidLine(passwordWhy(why));
-  useCloseOnceUnlocked(room.id);
+  useCloseOnceOpened(room.id, (card) => card.lock);
   useEffect(() => {
     const timer = setTimeout(() => field.current?.focus(), joinFocusMs);
     return () => clearTimeout(timer);
@@ -149,13 +153,24 @@ export function RoomPasswordSheet({ room, why }: { room: DoorRoom; why: string }
 }
 
 const closedLooks = {
-  members: { icon: "users", label: "Members only", text: "This room is for members only." },
-  admins: { icon: "shield2", label: "Admins only", text: "This room is for admins only." },
+  members: {
+    icon: "users",
+    label: "Members only",
+    text: "This room is for members only.",
+    shut: (card: Room) => card.memberOnly,
+  },
+  admins: {
+    icon: "shield2",
+    label: "Admins only",
+    text: "This room is for admins only.",
+    shut: (card: Room) => card.modOnly,
+  },
 } as const;
 
 export function RoomClosedSheet({ room, adminsOnly }: { room: DoorRoom; adminsOnly: boolean }) {
   const route = useSheetRoute();
   const look = closedLooks[adminsOnly ? "admins" : "members"];
+  useCloseOnceOpened(room.id, look.shut);
   return (
     <ZSheet>
       <RoomDoorHead room={room} icon={look.icon} label={look.label} />
