@@ -111,6 +111,18 @@ describe("the cricket strip", () => {
     expect(document.querySelector('[data-cricket-strip="open"]')).toBeNull();
   });
 
+  it.each([
+    { us: [player("ann"), player("bob")], said: ["ann", "bob", "Open seat"] },
+    { us: [player("ann"), player("bob"), player("dan")], said: ["ann", "bob", "dan"] },
+  ])("says who joined in the folded strip's faces: $said", ({ us, said }) => {
+    strip("cy", match({ us }));
+    const folded = document.querySelector('[data-cricket-strip="folded"]') as HTMLElement;
+    const faces = [...folded.querySelectorAll(".g-face-stack-at")];
+    expect(faces.map((face) => [face.getAttribute("role"), face.getAttribute("aria-label")])).toEqual(
+      said.map((name) => ["img", name]),
+    );
+  });
+
   it("opens to the places, where the starter may cancel or close and invites from a free place", async () => {
     const { sent } = strip("ann", match());
     await act(async () => fireEvent.click(screen.getAllByRole("button", { name: "Open" })[0] as HTMLElement));

@@ -18,12 +18,11 @@ import { Pressable } from "../../widgets/pressable";
 import { useWords } from "../../words/words";
 import { showCricketInvite } from "./cricket_invite_sheet";
 import { GameName } from "./game_controls";
-import { SeatPicture } from "./game_parts";
 import { GameBarButton, GameTicking } from "./game_play_parts";
 import { showGameRules } from "./game_rules_sheet";
 import { useRoomCricketMatch } from "./room_cricket_match";
 import { roomGameViewsProvider } from "./room_game_views";
-import { GameStripLine, OpenMark, Ringed, RoomPanelBox, SeatFace, StripButton } from "./strip_parts";
+import { FaceStack, GameStripLine, OpenMark, RoomPanelBox, SeatFace, StripButton } from "./strip_parts";
 import "./wait_strip.css";
 
 const lobbyMs = 300_000;
@@ -115,10 +114,7 @@ export function CricketStrip({ room }: { room: number }) {
   );
 
   if (!open) {
-    const faces = match.us.map((player) => (
-      <SeatPicture key={player.name} person={person(player.name)} size={28} away={false} />
-    ));
-    if (joined < n) faces.push(<OpenMark key="open" size={28} />);
+    const faces = match.us.map((player) => ({ u: person(player.name), away: false }));
     return (
       <RoomPanelBox>
         {/* The strip holds the Join pill and its own Open button: a tap anywhere opens it, the keys use the button. */}
@@ -129,13 +125,7 @@ export function CricketStrip({ room }: { room: number }) {
             {lobby ? (
               <>
                 <span className="g-grow" />
-                <span className="g-face-stack" style={{ width: (faces.length - 1) * 24 + 32 }}>
-                  {faces.map((face, k) => (
-                    <span key={face.key} className="g-face-stack-at" style={{ insetInlineStart: k * 24 }}>
-                      <Ringed size={28}>{face}</Ringed>
-                    </span>
-                  ))}
-                </span>
+                <FaceStack seats={faces} open={joined < n} />
                 {mayJoin(match, me, elsewhere) && (
                   // The pill's own tap joins; it must not also open the strip around it.
                   // biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the strip

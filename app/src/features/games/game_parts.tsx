@@ -96,6 +96,13 @@ export function GameTile({ icon, background, color }: { icon: string; background
   );
 }
 
+/**
+ * What a seat's face says to a screen reader where only faces show who sits: the player's name, or that the seat
+ * is open. The pictures themselves are unnamed.
+ */
+export const seatSaid = (name: string | null, tr: (english: string) => string) =>
+  ({ role: "img", "aria-label": name ?? tr("Open seat") }) as const;
+
 export function SeatPicture({ person, size, away }: { person: Person; size: number; away: boolean }) {
   return (
     <span className={classNames("g-seat-picture", away && "g-away")} style={{ width: size, height: size }}>

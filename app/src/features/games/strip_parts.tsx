@@ -11,7 +11,7 @@ import { AnimatedSize } from "../../widgets/animated_size";
 import { useFocusKeptIn } from "../../widgets/focus_trap";
 import { Pressable } from "../../widgets/pressable";
 import { useWords } from "../../words/words";
-import { EntryText, GameIcon, OpenSeat, SeatPicture } from "./game_parts";
+import { EntryText, GameIcon, OpenSeat, SeatPicture, seatSaid } from "./game_parts";
 import { GameBarButton, GamePot, GameTitleMark } from "./game_play_parts";
 import { showGameRules } from "./game_rules_sheet";
 import "./strip_parts.css";
@@ -47,6 +47,32 @@ export function Ringed({ size, children }: { size: number; children: ReactNode }
   return (
     <span className="g-ringed" style={{ width: size + 4, height: size + 4 }}>
       {children}
+    </span>
+  );
+}
+
+/**
+ * The folded strip's faces: every taken seat in order, then one open-seat mark when a seat is open, each drawn over
+ * the one before. Only faces show who sits, so each says its player's name, or that a seat is open.
+ */
+export function FaceStack({ seats, open }: { seats: readonly Pick<GameSeat, "u" | "away">[]; open: boolean }) {
+  const { tr } = useWords();
+  const items = [...seats, ...(open ? [null] : [])];
+  const width = items.length === 0 ? 0 : (items.length - 1) * 24 + 32;
+  return (
+    <span className="g-face-stack" style={{ width }}>
+      {items.map((seat, k) => (
+        <span
+          key={seat ? seat.u.name : "open"}
+          className="g-face-stack-at"
+          style={{ insetInlineStart: k * 24 }}
+          {...seatSaid(seat?.u.name ?? null, tr)}
+        >
+          <Ringed size={28}>
+            {seat ? <SeatPicture person={seat.u} size={28} away={seat.away} /> : <OpenMark size={28} />}
+          </Ringed>
+        </span>
+      ))}
     </span>
   );
 }

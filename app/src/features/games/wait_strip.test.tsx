@@ -80,4 +80,13 @@ describe("the waiting strip", () => {
     expect(control.isConnected).toBe(false);
     expect(document.activeElement).toBe(screen.getByRole("button", { name: kept }));
   });
+
+  it.each([
+    { seats: [seatCard("ann"), null, null], said: ["ann", "Open seat"] },
+    { seats: [seatCard("ann"), seatCard("bob")], said: ["ann", "bob"] },
+  ])("says who sits in the folded strip's faces: $said", ({ seats, said }) => {
+    const { arrive } = gamesScope(<RoomGamePanel room={40} />, { me: "cy" });
+    arrive({ ...waiting, seats: seats.length, P: seats });
+    expect(screen.getAllByRole("img").map((face) => face.getAttribute("aria-label"))).toEqual(said);
+  });
 });

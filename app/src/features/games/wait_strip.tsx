@@ -15,13 +15,13 @@ import { firstStopIn, useFocusOnceGone } from "../../widgets/focus_trap";
 import { Pressable } from "../../widgets/pressable";
 import { useWords } from "../../words/words";
 import { GameName } from "./game_controls";
-import { EntryText, SeatPicture } from "./game_parts";
+import { EntryText } from "./game_parts";
 import { GameBarButton, GameTicking } from "./game_play_parts";
 import { showGameRules } from "./game_rules_sheet";
 import { startingIn, waitLeft } from "./game_view_rules";
 import { joinGame } from "./join_game";
 import { roomGameViewsProvider } from "./room_game_views";
-import { GameStripLine, OpenMark, Ringed, SeatFace, StripButton } from "./strip_parts";
+import { FaceStack, GameStripLine, OpenMark, SeatFace, StripButton } from "./strip_parts";
 import "./wait_strip.css";
 
 export interface WaitStripProps {
@@ -76,23 +76,6 @@ function Mark({ game }: { game: Game }) {
       <span className="g-entry-pill">
         <EntryText amount={game.entry} size={11.5} />
       </span>
-    </span>
-  );
-}
-
-function FaceStack({ game }: { game: Game }) {
-  const faces = game.P.flatMap((seat) =>
-    seat ? [<SeatPicture key={seat.u.name} person={seat.u} size={28} away={seat.away} />] : [],
-  );
-  if (game.open > 0) faces.push(<OpenMark key="open" size={28} />);
-  const width = faces.length === 0 ? 0 : (faces.length - 1) * 24 + 32;
-  return (
-    <span className="g-face-stack" style={{ width }}>
-      {faces.map((face, k) => (
-        <span key={face.key} className="g-face-stack-at" style={{ insetInlineStart: k * 24 }}>
-          <Ringed size={28}>{face}</Ringed>
-        </span>
-      ))}
     </span>
   );
 }
@@ -210,7 +193,7 @@ export function WaitStrip({ game, mySeat, me, open, onInvite }: WaitStripProps) 
         <div ref={foldedRow} className="g-strip-folded-row">
           <Mark game={game} />
           <span className="g-grow" />
-          <FaceStack game={game} />
+          <FaceStack seats={game.P.filter((seat) => seat !== null)} open={game.open > 0} />
           {!seated && game.state === "wait" && (
             // The pill's own tap joins; it must not also open the strip around it.
             // biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the strip

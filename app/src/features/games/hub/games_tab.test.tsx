@@ -84,6 +84,15 @@ describe("the games tab", () => {
     expect(liveCards()).toHaveLength(2);
     expect(within(liveCards()[0]!).getByText("Live")).toBeTruthy();
     expect(within(liveCards()[1]!).getByText("Waiting")).toBeTruthy();
+    // Only faces show who plays: a screen reader hears each player's name, and an open seat as one.
+    const faces = (card: HTMLElement) =>
+      within(card)
+        .getAllByRole("img")
+        .map((face) => face.getAttribute("aria-label"));
+    expect(liveCards().map(faces)).toEqual([
+      ["ann", "bob"],
+      ["cy", "Open seat"],
+    ]);
     // The user plays in the first (the fixture seats "ann"), and only watches the second.
     expect(liveCards().map((card) => within(card).getByRole("button").textContent)).toEqual(["Open", "Watch"]);
     expect(within(screen.getByRole("button", { name: /^Snakes & Ladders/ })).getByText("2 playing")).toBeTruthy();

@@ -6,7 +6,7 @@ import { GameMark } from "../../../design/art";
 import { useWatch } from "../../../state/react";
 import { useWords } from "../../../words/words";
 import { GamePill } from "../game_controls";
-import { OpenSeat, SeatPicture } from "../game_parts";
+import { OpenSeat, SeatPicture, seatSaid } from "../game_parts";
 import { gameLine } from "../game_view_rules";
 
 export function LiveNone({ space }: { space: number }) {
@@ -53,7 +53,7 @@ function LiveCard({ game, onOpen }: { game: Game; onOpen: () => void }) {
         <div className="gh-live-seats">
           {game.P.map((seat, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a seat is known by its place in the game
-            <span key={i} className="gh-live-seat">
+            <span key={i} className="gh-live-seat" {...seatSaid(seat?.u.name ?? null, words.tr)}>
               {seat ? <SeatPicture person={seat.u} size={24} away={seat.away} /> : <OpenSeat size={24} />}
             </span>
           ))}
