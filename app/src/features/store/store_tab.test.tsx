@@ -125,6 +125,15 @@ describe("the store page", () => {
     expect(pro!.textContent).toContain("1,20,000 coins");
   });
 
+  it("names each plan card by its name once, its price and whether it is the active one", () => {
+    drawStore(onPro);
+    const cards = ["star", "pro", "prime"].map((tier) => screen.getByTestId(`tier-${tier}`));
+    // The test document sets no space between a card's lines; the app's layout does.
+    const names = [/^Star\s*70,000 coins$/, /^Pro\s*1,20,000 coins\s*Active$/, /^Prime\s*2,00,000 coins$/];
+    const named = names.map((name) => screen.getByRole("button", { name }));
+    expect(named).toEqual(cards);
+  });
+
   it("follows the clock while it is open: a day of the plan passes, then the plan and its looks run out", () => {
     vi.useFakeTimers({ now, toFake: ["Date", "setTimeout", "clearTimeout"] });
     try {

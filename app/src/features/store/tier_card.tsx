@@ -28,7 +28,10 @@ export function TierCard({ tier, free, current, dimmed, showActive, onTap }: Tie
       onClick={onTap}
     >
       <span className="z-tier-band" />
-      <span className={`z-tier-label z-tier-label-${tier}`}>{plan.name.toUpperCase()}</span>
+      {/* The plan's name again, drawn as a tag: said once, by the name under it. */}
+      <span className={`z-tier-label z-tier-label-${tier}`} aria-hidden="true">
+        {plan.name.toUpperCase()}
+      </span>
       <span className="z-tier-name">{plan.name}</span>
       <span className="z-tier-value">{free ? words.tr("Free") : coinsText(words, plan.coins)}</span>
       {current && showActive && <span className="z-tier-active">{storeWord(words, "Active")}</span>}
