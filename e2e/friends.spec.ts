@@ -16,6 +16,7 @@ import {
   nameInLine,
   say,
   test,
+  toastGapAbove,
   toastSaid,
   wideArabicName,
   wideName,
@@ -62,6 +63,8 @@ for (const language of languages) {
       await found.getByRole("button", { name: t("Add friend") }).click();
       await expect(toastSaid(page)).toHaveText(t("Friend request sent"));
       await expect(found).toContainText(t("Request sent"));
+      // The toast stands over the sheet's foot, where the found card is: it moves up to leave the card whole.
+      expect(await toastGapAbove(page, found)).toBeGreaterThanOrEqual(0);
       // The label in the button's place takes the focus, so keys stay in the sheet.
       await expect(found.getByText(t("Request sent"))).toBeFocused();
       await page.keyboard.press("Tab");

@@ -13,6 +13,7 @@ import {
   openRoute,
   say,
   test,
+  toastGapAbove,
   toastSaid,
   wordsIn,
 } from "./support";
@@ -165,9 +166,7 @@ for (const language of languages) {
       const toast = toastSaid(a.page);
       await expect(toast).toHaveText(t("Friend request sent"));
       await expect(sheet.getByRole("button", { name: t("Requested"), exact: true })).toBeVisible();
-      const toastBottom = await toast.evaluate((el) => el.getBoundingClientRect().bottom);
-      const actionsTop = await sheet.locator(".z-hp-buttons").evaluate((el) => el.getBoundingClientRect().top);
-      expect(toastBottom).toBeLessThanOrEqual(actionsTop);
+      expect(await toastGapAbove(a.page, sheet.locator(".z-hp-buttons"))).toBeGreaterThanOrEqual(0);
     });
 
     test("the own profile shows Edit profile instead of the actions and changes its cover through the framing", async ({

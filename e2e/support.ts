@@ -278,6 +278,12 @@ export const namesInLine = (line: Locator, names: readonly string[]) =>
 export const toastSaid = (page: Page, { error = false } = {}): Locator =>
   page.locator(`[aria-live=${error ? "assertive" : "polite"}] [data-toast]`);
 
+/** How far the toast on screen stands above the top of `below` (negative when it covers it). */
+export async function toastGapAbove(page: Page, below: Locator): Promise<number> {
+  const toastBottom = await toastSaid(page).evaluate((el) => el.getBoundingClientRect().bottom);
+  return (await below.evaluate((el) => el.getBoundingClientRect().top)) - toastBottom;
+}
+
 /**
  * A finger's sideways swipe of `dx` pixels from (x, y), as a touch screen sends it (the page's context needs
  * `hasTouch`): unlike a mouse drag, the browser may take such a touch for its own panning and cancel it.

@@ -153,7 +153,8 @@ function FoundCard({ person }: { person: Person }) {
       </span>
     );
   return (
-    <div className="z-add-friend-card" data-found={name}>
+    // The sheet's last part, at its foot: the toast of Add friend would stand over it.
+    <div className="z-add-friend-card" data-found={name} data-toast-clear="">
       {pictureUrl ? (
         <button
           type="button"
