@@ -191,6 +191,22 @@ test.describe("chat list", () => {
     for (const key of keys) expect(Math.abs(after[key]! - before[key]!), key).toBeLessThan(1);
   });
 
+  test("a press in the ease just after a scroll to the oldest message holds the rows where the ease drew them", async ({
+    page,
+  }) => {
+    // Few messages, so that every row is drawn wherever the list stands.
+    await open(page, "?n=14");
+    await settled(page);
+    await call(page, "add", false, "a long line of words ".repeat(20));
+    await page.waitForTimeout(60);
+    // At the top the ease draws the content's top edge below the box's, where no scroll position holds the rows.
+    const [before, after] = await pressedInEase(page, 100_000);
+    await page.evaluate(() => window.dispatchEvent(new PointerEvent("pointerup", { pointerType: "mouse" })));
+    const keys = Object.keys(before).filter((key) => key !== "m14");
+    expect(keys.length).toBeGreaterThan(2);
+    for (const key of keys) expect(Math.abs(after[key]! - before[key]!), key).toBeLessThan(1);
+  });
+
   test("a press holds the list while the newest row grows, and lets it follow once it lets go", async ({ page }) => {
     await open(page);
     await settled(page);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fakeFrames } from "../../../test/fake_frames";
+import { cubicBezier } from "../../design/curves";
 import { ChatListEngine } from "./chat_list_engine";
 import type { GapOf, Joins } from "./chat_list_rules";
 
@@ -8,16 +9,20 @@ type Msg = { readonly key: string; readonly mine: boolean; readonly group?: stri
 const list = (from: number, to: number): Msg[] =>
   Array.from({ length: to - from }, (_, i) => ({ key: `m${from + i}`, mine: false }));
 const gapOf = () => 4;
+/** The browser's "cubic-bezier(0, 0, 0.58, 1)". */
+const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 interface Played {
   readonly target: Element;
-  readonly start: number;
+  /** When it started, moved on by the time it stood paused. */
+  start: number;
   frames: Keyframe[];
   duration: number;
   cancelled: boolean;
+  pausedAt: number | null;
 }
 
-/** Element.animate, which jsdom lacks, recording each animation, the changes of its timing and its end. */
+/** Element.animate, which jsdom lacks, recording each animation, the changes of its timing, its pauses and its end. */
 function stubAnimate(): Played[] {
   const played: Played[] = [];
   Element.prototype.animate = function (frames, options) {
@@ -27,22 +32,42 @@ function stubAnimate(): Played[] {
       frames: frames as Keyframe[],
       duration: typeof options === "number" ? options : Number(options?.duration),
       cancelled: false,
+      pausedAt: null,
     };
     played.push(record);
     return {
       startTime: record.start,
       get currentTime() {
-        return performance.now() - record.start;
+        return (record.pausedAt ?? performance.now()) - record.start;
       },
-      playState: "running",
+      get playState() {
+        return record.pausedAt === null ? "running" : "paused";
+      },
       effect: {
         setKeyframes: (next: Keyframe[]) => (record.frames = next),
         updateTiming: ({ duration }: { duration: number }) => (record.duration = duration),
       },
       cancel: () => (record.cancelled = true),
+      pause: () => (record.pausedAt = performance.now()),
+      play: () => {
+        if (record.pausedAt !== null) record.start += performance.now() - record.pausedAt;
+        record.pausedAt = null;
+      },
     } as unknown as Animation;
   };
   return played;
+}
+
+/** How far down the element's running slides (from `translateY(n px)` to none, eased out) draw it now. */
+function slidOf(played: Played[], target: Element): number {
+  let down = 0;
+  for (const record of played) {
+    const from = /translateY\((-?[\d.]+)px\)/.exec(String(record.frames[0]?.transform));
+    if (record.target !== target || record.cancelled || !from) continue;
+    const t = Math.min(((record.pausedAt ?? performance.now()) - record.start) / record.duration, 1);
+    down += Number(from[1]) * (1 - easeOut(t));
+  }
+  return down;
 }
 
 const unstubAnimate = () => delete (Element.prototype as Partial<Element>).animate;
@@ -427,11 +452,12 @@ describe("an arriving row's rise", () => {
 
 describe("a press while the list eases to the newest", () => {
   let report: (entries: unknown[]) => void = () => {};
+  let played: Played[] = [];
 
   beforeEach(() => {
     vi.useFakeTimers(fakeFrames);
     report = stubResizeObserver();
-    stubAnimate();
+    played = stubAnimate();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -440,17 +466,18 @@ describe("a press while the list eases to the newest", () => {
   });
 
   /**
-   * Where the box stands after a press in the ease to a new row, when the browser had scrolled it `unheard` px up
-   * before the press and sent no scroll event yet.
+   * A list of 20 rows of 60 px in a 520 px box, 20 ms into its ease to a new row `newest` px tall; `bottom` is where
+   * the box stands at the newest message, and `shown` where the content's top edge is drawn in the box.
    */
-  function pressedAfter(unheard: number): number {
+  function easingToNewRow(newest: number) {
     // A clock of its own, so that every press comes as long after its frame as the others.
     vi.useRealTimers();
     vi.useFakeTimers(fakeFrames);
     const scroller = document.createElement("div");
     let top = 0;
     Object.defineProperty(scroller, "scrollTop", { get: () => top, set: (value: number) => (top = value) });
-    const engine = attachedEngine(scroller, document.createElement("div"));
+    const inner = document.createElement("div");
+    const engine = attachedEngine(scroller, inner);
     const contents = new Map<string, HTMLElement>();
     const show = (messages: Msg[]) => {
       engine.setMessages(messages, gapOf, undefined, 8);
@@ -462,19 +489,65 @@ describe("a press while the list eases to the newest", () => {
       engine.relayout();
       report([
         { target: scroller, contentRect: { height: 520 } },
-        ...[...contents.values()].map((target) => ({ target, borderBoxSize: [{ blockSize: 60 }] })),
+        ...[...contents].map(([key, target]) => ({
+          target,
+          borderBoxSize: [{ blockSize: key === "m20" ? newest : 60 }],
+        })),
       ]);
     };
     show(list(0, 20));
     show(list(0, 21));
     vi.advanceTimersByTime(20);
-    top -= unheard;
-    scroller.dispatchEvent(new PointerEvent("pointerdown", { pointerType: "mouse" }));
-    return top;
+    return {
+      bottom: top,
+      top: () => top,
+      /** The browser scrolls the box without telling yet, as a tap's or a focus's scroll into view does. */
+      scrollTo: (at: number) => (top = at),
+      shown: () => slidOf(played, inner) - top,
+      press: () => scroller.dispatchEvent(new PointerEvent("pointerdown", { pointerType: "mouse" })),
+      release: () => window.dispatchEvent(new PointerEvent("pointerup", { pointerType: "mouse" })),
+    };
+  }
+
+  /**
+   * Where the box stands after a press in the ease to a new row, when the browser had scrolled it `unheard` px up
+   * before the press and sent no scroll event yet.
+   */
+  function pressedAfter(unheard: number): number {
+    const list = easingToNewRow(60);
+    list.scrollTo(list.bottom - unheard);
+    list.press();
+    return list.top();
   }
 
   it("keeps a scroll the browser made and has not told of yet, so the rows stay under the finger", () => {
     const still = pressedAfter(0);
     for (const unheard of [2, 100, 300]) expect(pressedAfter(unheard), `${unheard} px`).toBe(still - unheard);
+  });
+
+  // The new row is 400 px tall: the ease has some 400 px to go, and a scroll the browser made meanwhile can show the
+  // content's top edge below the box's top, or its bottom edge above the box's bottom, where no scroll position
+  // holds the rows. They stay under the press all the same, and slide within the box's ends once it lets go.
+  const cases: [string, (bottom: number) => number, (bottom: number, shown: number) => number][] = [
+    ["a scroll up that the box can hold", (bottom) => bottom - 100, (_, shown) => shown],
+    ["a scroll up to near the content's top edge", () => 50, () => 0],
+    ["a scroll down into the room the slide made below the newest row", (bottom) => bottom + 380, (b) => -b],
+  ];
+  it.each(cases)("%s: the rows stay under the press", (_, scrolled, settled) => {
+    const list = easingToNewRow(400);
+    list.scrollTo(scrolled(list.bottom));
+    vi.advanceTimersByTime(30);
+    const shown = list.shown();
+    // The box keeps whole pixels: the rows may stand a fraction of one off where the ease drew them.
+    const expectShownAt = (at: number) => expect(Math.abs(list.shown() - at)).toBeLessThan(1);
+    list.press();
+    expectShownAt(shown);
+    vi.advanceTimersByTime(200);
+    expectShownAt(shown);
+    list.release();
+    vi.advanceTimersByTime(400);
+    expectShownAt(settled(list.bottom, shown));
+    expect(list.top()).toBeGreaterThanOrEqual(0);
+    expect(list.top()).toBeLessThanOrEqual(list.bottom);
   });
 });

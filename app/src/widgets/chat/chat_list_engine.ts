@@ -64,12 +64,14 @@ const riseMs = 200;
 const toNewestCurve = cubicBezier(0, 0, 0.58, 1);
 const toNewestMs = 300;
 
-/** The ease to the newest message as the compositor draws it: the content slides up from `from` px below. */
+/** An ease as the compositor draws it: the content slides into its place from `from` px below it. */
 interface Glide {
   readonly animation: Animation;
   readonly from: number;
   /** When it ends, by `performance.now()`. */
   readonly end: number;
+  /** It brings the newest message; otherwise it brings rows shown past the box's ends back within them. */
+  readonly toNewest: boolean;
 }
 
 /** An arriving row's rise: 12 px up into its place in 200 ms, faded in unless it is the user's own. */
@@ -331,7 +333,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     inner.style.height = `${placement.inner}px`;
     for (const key of this._lines.keys()) this._position(key);
     // A correction on the way to the newest message (a row measured taller than its estimate) is eased too.
-    if (this._glide && this.layout.offset > 0) this._animateToNewest();
+    if (this._glide?.toNewest && this.layout.offset > 0) this._animateToNewest();
     else {
       if (this._measuredViewport) this._writeOffset();
       this._settle();
@@ -364,24 +366,31 @@ export class ChatListEngine<M extends ChatListMessage> {
    */
   private _animateToNewest(): void {
     const placement = this._placement;
-    const inner = this._inner;
-    if (!placement || !inner) return;
+    if (!placement || !this._inner) return;
     const from = this.layout.offset + this._cancelGlide();
     this.layout.scrollTo(0, placement, this._viewport);
+    this._slide(from, true);
+    for (const rise of this._rises) this._holdRise(rise);
+    this._writeOffset();
+    this._settle();
+  }
+
+  /** Slides the content into its place from `from` px below it; one that is not to the newest waits for a finger. */
+  private _slide(from: number, toNewest: boolean): void {
+    const inner = this._inner;
+    if (!inner) return;
     const animation = inner.animate([{ transform: `translateY(${from}px)` }, { transform: "none" }], {
       duration: toNewestMs,
       easing: cssCurve.easeOut,
     });
-    const glide = { animation, from, end: performance.now() + toNewestMs };
+    if (!toNewest && this._fingers > 0) animation.pause();
+    const glide = { animation, from, end: performance.now() + toNewestMs, toNewest };
     this._glide = glide;
     animation.onfinish = () => {
       if (this._glide !== glide) return;
       this._glide = null;
       this._settle();
     };
-    for (const rise of this._rises) this._holdRise(rise);
-    this._writeOffset();
-    this._settle();
   }
 
   private _rise(content: HTMLElement, coming: Coming): void {
@@ -440,18 +449,29 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _stopGlide(): void {
     const scroller = this._scroller;
     const placement = this._placement;
-    if (this._glide && scroller && placement && !this._isWritten(scroller.scrollTop)) {
-      this._userScrolledTo(scroller.scrollTop, placement);
-      this._settle();
-      return;
-    }
-    const left = this._cancelGlide();
-    if (left <= 0 || !placement) return;
-    this.layout.scrollTo(this.layout.offset + left, placement, this._viewport);
-    // The list stood there on screen already: no movement of the user's, which would stop the following.
-    this._lastOffset += left;
-    this._writeOffset();
+    if (!this._glide || !scroller || !placement) return;
+    const top = scroller.scrollTop;
+    if (this._isWritten(top)) this._stopShown(this.layout.offset, placement);
+    else this._userScrolledTo(top, placement);
     this._settle();
+  }
+
+  /**
+   * Ends the ease with the rows where it showed them, `offset` being where the box alone shows them. A scroll that
+   * the browser made during the ease (a tap's or a focus's scroll into view) can show them past the box's ends,
+   * where no scroll position holds them: that rest slides back within them once no finger is down, and the rows
+   * never jump under a press.
+   */
+  private _stopShown(offset: number, placement: Placement): void {
+    const left = this._cancelGlide();
+    const shown = offset + left;
+    this.layout.scrollTo(shown, placement, this._viewport);
+    if (left === 0) return;
+    const rest = shown - this.layout.offset;
+    // The list stood there on screen already: no movement of the user's, which would stop the following.
+    this._lastOffset += left - rest;
+    this._writeOffset();
+    if (rest !== 0) this._slide(rest, false);
   }
 
   private _messagesChanged(old: readonly M[], next: readonly M[]): void {
@@ -537,14 +557,10 @@ export class ChatListEngine<M extends ChatListMessage> {
 
   /** The user scrolled to `top` from where the list was shown, an ease on its way included. */
   private _userScrolledTo(top: number, placement: Placement): void {
-    const left = this._cancelGlide();
     const from = this.layout.offset;
-    this.layout.scrollTo(placement.inner - this._viewport - top + left, placement, this._viewport);
-    if (this.layout.offset !== from) this._heading = this.layout.offset > from ? 1 : -1;
-    // Only what the user moved counts as their scroll.
-    this._lastOffset += left;
     this._written = top;
-    if (left > 0) this._writeOffset();
+    this._stopShown(placement.inner - this._viewport - top, placement);
+    if (this.layout.offset !== from) this._heading = this.layout.offset > from ? 1 : -1;
   }
 
   /** After any change of the offset: following, pill, older pages, visibility and the rendered range. */
@@ -705,6 +721,8 @@ export class ChatListEngine<M extends ChatListMessage> {
 
   private _fingerUp(count: number): void {
     this._fingers = Math.max(this._fingers - count, 0);
+    const held = this._glide?.animation;
+    if (this._fingers === 0 && held?.playState === "paused") held.play();
     if (this._fingers === 0 && this._followOnUp) {
       this._followOnUp = false;
       if (this._following) this.toNewest();
