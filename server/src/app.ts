@@ -11,6 +11,7 @@ import { shareConnectionsByAddress } from "./platform/core/address_share";
 import type { Area, ServerContext } from "./platform/core/area";
 import { boundBodies } from "./platform/core/body_deadline";
 import { HttpError } from "./platform/core/errors";
+import { plainPathIds } from "./platform/core/path_ids";
 import { answerClientError, badRequestRefusal, refusalsByStatus } from "./platform/core/socket_refusals";
 import { openStorage } from "./platform/core/storage";
 import { Hub } from "./platform/hub/hub";
@@ -112,7 +113,7 @@ async function readText(path: string) {
 /**
  * Bodies are checked as sent: Fastify's defaults would turn 5 into "5" and quietly drop unknown keys, so a client
  * with the wrong types would be answered as if it were right. Query strings and path parts are text by nature and
- * keep the usual coercion.
+ * keep the usual coercion, ids in paths only from plain decimal digits.
  */
 const validatorPool = AjvCompiler();
 const strictBodies: typeof validatorPool = (externalSchemas, options = {}) => {
@@ -122,7 +123,11 @@ const strictBodies: typeof validatorPool = (externalSchemas, options = {}) => {
     customOptions: { ...options.customOptions, coerceTypes: false, removeAdditional: false },
   };
   const strict = validatorPool(externalSchemas, strictOptions as typeof options);
-  return (route) => (route.httpPart === "body" ? strict : lenient)(route);
+  return (route) => {
+    if (route.httpPart === "body") return strict(route);
+    if (route.httpPart !== "params") return lenient(route);
+    return plainPathIds(lenient(route), route.schema) as ReturnType<typeof lenient>;
+  };
 };
 
 /** Every failure leaves as a JSON object with "error" and "msg"; nothing of a 500's cause goes to the client. */
