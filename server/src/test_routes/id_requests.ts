@@ -50,8 +50,8 @@ export function idRequestTestRoutes(app: FastifyInstance, ctx: ServerContext, pa
         ctx.settings.idRequests.waitingShotBytes,
       );
       if (seed.status === "approved" || seed.status === "back") await decisions.approve(id, () => decider, true);
-      if (seed.status === "back") decisions.takeBack(id, decider, "fake_shot");
-      if (seed.status === "rejected") decisions.reject(id, decider, "unclear", "");
+      if (seed.status === "back") await decisions.takeBack(id, decider, "fake_shot");
+      if (seed.status === "rejected") await decisions.reject(id, decider, "unclear", "");
       if (seed.status === "done") decisions.store.setStatus(id, "done");
       ids.push(id);
     }

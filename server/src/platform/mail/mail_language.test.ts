@@ -164,11 +164,11 @@ describe("mails", () => {
     expect([mail.lang, mail.subject]).toEqual(["ar", `معرّفك ${isolated("layla_real")} في زورفانكس جاهز`]);
     expect(mail.text).toContain(`كلمة المرور ${isolated(mail.code)}`);
     expect(keptLanguage(t.server.ctx.storage, accounts.byName("layla_real")!.id)).toBe("ar");
-    decisions.takeBack(approved, decider, "owner");
+    await decisions.takeBack(approved, decider, "owner");
     expect(newest("layla_real@example.com")!.text).toContain("طلبه المالك الحقيقي");
 
     const rejected = decisions.store.add(form("omar_real"), [], t.server.ctx.settings.idRequests.waitingShotBytes);
-    decisions.reject(rejected, decider, "unclear", "");
+    await decisions.reject(rejected, decider, "unclear", "");
     expect(newest("omar_real@example.com")!.text).toContain("لقطة الشاشة غير واضحة");
   });
 

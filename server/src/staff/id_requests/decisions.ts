@@ -8,6 +8,7 @@ import { acceptedKeepMs } from "../../platform/core/accepted_ids";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import type { MailLanguage } from "../../platform/mail/languages";
+import type { Mail } from "../../platform/mail/outbox";
 import type { Rooms } from "../../rooms/rooms/rooms";
 import { PanelLogs } from "../panel/panel_logs";
 import { reservedNames } from "../tools/schema";
@@ -28,7 +29,8 @@ export interface DecisionParts extends AccountLeaving {
 /**
  * The decisions on a request. Each reads the request's status inside its transaction and is refused unless the
  * status is the one it decides from, so two staff deciding at once cannot both win; what it makes or deletes is
- * part of that transaction. The e-mail goes after the commit, and whether it went out is kept with the request.
+ * part of that transaction. The e-mail goes after the commit, and whether the mail server took it is kept with the
+ * request.
  */
 export class IdDecisions {
   readonly store: IdRequestStore;
@@ -37,6 +39,8 @@ export class IdDecisions {
   private readonly _leaving: AccountLeaving;
   private readonly _logs: PanelLogs;
   private readonly _kept: KeptNames;
+  /** The decision mails still on their way, by request: the same decision sent again waits for its answer. */
+  private readonly _mailing = new Map<number, Promise<boolean>>();
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -70,8 +74,21 @@ export class IdDecisions {
     return row.status === status && row.by === decider.name && lately ? row : null;
   }
 
-  private _keepMailed(id: number, mailed: boolean): void {
-    this._db.update(idRequests).set({ mailed }).where(eq(idRequests.id, id)).run();
+  /** Sends the decision's mail and keeps with the request whether the mail server took it. */
+  private async _mailDecision(id: number, mail: Mail): Promise<boolean> {
+    const sending = sendIdMail(this._ctx.mail, mail);
+    this._mailing.set(id, sending);
+    try {
+      const mailed = await sending;
+      this._db.update(idRequests).set({ mailed }).where(eq(idRequests.id, id)).run();
+      return mailed;
+    } finally {
+      if (this._mailing.get(id) === sending) this._mailing.delete(id);
+    }
+  }
+
+  private _mailedOf(row: { readonly id: number; readonly mailed: boolean | null }): Promise<boolean> {
+    return this._mailing.get(row.id) ?? Promise.resolve(row.mailed === true);
   }
 
   /**
@@ -87,7 +104,7 @@ export class IdDecisions {
     // The same choice of a room: the room was made with the account exactly when one was asked for and named.
     if (again && (room && again.room !== "") === (again.madeRoom !== "")) {
       const madeRoom = again.madeRoom === "" ? null : again.madeRoom;
-      return { id: again.madeId, mailed: again.mailed === true, name: again.madeName, room: madeRoom };
+      return { id: again.madeId, mailed: await this._mailedOf(again), name: again.madeName, room: madeRoom };
     }
     const now = this._ctx.now();
     const { row, made, madeRoom } = this._db.transaction((tx) => {
@@ -129,17 +146,20 @@ export class IdDecisions {
         .run();
       return { row, made, madeRoom };
     });
-    const mailed = sendIdMail(
-      this._ctx.mail,
-      idRequestMails.approved(row.email, languageOfRequest(row), made.name, madeRoom?.name ?? null, password),
+    const mail = idRequestMails.approved(
+      row.email,
+      languageOfRequest(row),
+      made.name,
+      madeRoom?.name ?? null,
+      password,
     );
-    this._keepMailed(id, mailed);
+    const mailed = await this._mailDecision(id, mail);
     return { id: made.userId, mailed, name: made.name, room: madeRoom?.name ?? null };
   }
 
-  reject(id: number, decider: Account, reason: string, note: string) {
+  async reject(id: number, decider: Account, reason: string, note: string) {
     const again = this._decidedLatelyBy(id, "rejected", decider);
-    if (again && again.reason === reason && again.reasonNote === note) return { mailed: again.mailed === true };
+    if (again && again.reason === reason && again.reasonNote === note) return { mailed: await this._mailedOf(again) };
     const row = this._db.transaction((tx) => {
       const row = this._decidedFrom(id, "new");
       tx.update(idRequests)
@@ -149,13 +169,11 @@ export class IdDecisions {
       return row;
     });
     const mail = idRequestMails.rejected(row.email, languageOfRequest(row), row.wanted, reason, note);
-    const mailed = sendIdMail(this._ctx.mail, mail);
-    this._keepMailed(id, mailed);
-    return { mailed };
+    return { mailed: await this._mailDecision(id, mail) };
   }
 
   /** Closes the made account for good, which frees its name, and deletes its room. */
-  takeBack(id: number, decider: Account, reason: string) {
+  async takeBack(id: number, decider: Account, reason: string) {
     const { row, roomName } = this._db.transaction((tx) => {
       const row = this._decidedFrom(id, "approved");
       const rooms = this._rooms;
@@ -179,7 +197,6 @@ export class IdDecisions {
     });
     if (row.madeAccount !== null) this._ctx.hub.kick(row.madeAccount, "deleted");
     const mail = idRequestMails.takenBack(row.email, languageOfRequest(row), row.madeName, reason);
-    const mailed = sendIdMail(this._ctx.mail, mail);
-    return { mailed, room: roomName };
+    return { mailed: await sendIdMail(this._ctx.mail, mail), room: roomName };
   }
 }

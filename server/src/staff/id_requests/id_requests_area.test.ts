@@ -322,6 +322,25 @@ describe("deciding a request", () => {
     expect(outbox().latest("w0new@example.com")).toHaveLength(1);
   });
 
+  it.each([
+    // A take-back's mail is not the decision's: the record keeps whether the approval's went out. A take-back is
+    // not answered again, as the request is no longer approved.
+    { act: "approve", kept: false, again: 200 },
+    { act: "reject", kept: false, again: 200 },
+    { act: "takeBack", kept: true, again: 409 },
+  ])("answers $act whose mail the mail server refused as not mailed, sent again too", async ({ act, kept, again }) => {
+    await boot();
+    const owner = await member("admin");
+    const [id] = await seed(acts[act]!.from);
+    vi.spyOn(outbox(), "send").mockRejectedValue(new Error("550 mailbox unavailable"));
+    const first = await acts[act]!.send(owner, id!);
+    expect([first.statusCode, first.json().mailed]).toEqual([200, false]);
+    expect(row(id!)!.mailed).toBe(kept);
+    const repeated = await acts[act]!.send(owner, id!);
+    expect(repeated.statusCode).toBe(again);
+    if (again === 200) expect(repeated.json()).toEqual(first.json());
+  });
+
   it("refuses an approval sent again by another decider, with another room choice, or a while later", async () => {
     await boot();
     const owner = await member("admin");

@@ -13,10 +13,16 @@ export const idRequestMails = {
     composeMail(to, lang, mailWords[lang].idTakenBack(name, reason)),
 };
 
-/** Whether the mail was sent off: a request without an address or a server without a mailer is no. */
-export function sendIdMail(mailer: Mailer | null, mail: Mail): boolean {
+/**
+ * Whether the mail server took the mail: a request without an address, a server without a mailer or a mail the
+ * mail server refused is no. The decision stands either way; the mailer logs a refusal.
+ */
+export async function sendIdMail(mailer: Mailer | null, mail: Mail): Promise<boolean> {
   if (!mailer || mail.to === "") return false;
-  // Not awaited: a decision is made whether or not its mail goes out, and a mail server's refusal is logged there.
-  mailer.send(mail).catch(() => {});
-  return true;
+  try {
+    await mailer.send(mail);
+    return true;
+  } catch {
+    return false;
+  }
 }
