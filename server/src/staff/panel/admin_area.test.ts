@@ -745,11 +745,12 @@ describe("the panel's acts", () => {
   });
 
   it.each([
-    ["ends in 10 days", "pro", 10, 30],
-    ["ends in 50 days", "pro", 50, 50],
+    ["ends in 10 days", "pro", 10, 40],
+    ["ends in 50 days", "pro", 50, 80],
+    ["ended 5 days ago", "pro", -5, 30],
     ["is a lower plan for 50 days", "star", 50, 30],
   ])(
-    "gives 30 days of Pro to a person whose plan %s, never cutting a longer one short",
+    "gives 30 days of Pro to a person whose plan %s, after the days left of the same plan",
     async (_, tier, days, left) => {
       await boot();
       const owner = await member("admin");

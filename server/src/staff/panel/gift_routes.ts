@@ -125,11 +125,11 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
       throw badRequest(`${to.name} already has a higher plan (${heldPlan.name})`);
     }
     const coins = plans[tier].coins + extra;
-    // The same plan given again never ends sooner than it would have.
-    const ends = now + panelPlanDays * dayMs;
+    // A gift is 30 days of the plan: given again, they follow the days still left; a higher plan starts anew.
+    const ends = (active && held.tier === tier ? held.texp : now) + panelPlanDays * dayMs;
     inOneGo(ctx.storage, () => {
       if (!panelMay(viewer, "freePlans") && !wallet.spend(account.id, coins)) throw badRequest("Not enough coins");
-      panel.parts.plans.set(to.id, tier, active && held.tier === tier ? Math.max(held.texp, ends) : ends);
+      panel.parts.plans.set(to.id, tier, ends);
       wallet.give(to.id, coins);
       db.insert(premiumLog).values({ receiver: to.id, giver: account.id, tier, coins: extra, at: now }).run();
     });
