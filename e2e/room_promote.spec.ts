@@ -7,6 +7,7 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { trnIn } from "../app/src/words/words";
 import { owner as panelOwner } from "./panel_steps";
+import { viewports } from "./phone_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, promoteRoom, roomOf, searchFor, signedInHome } from "./rooms_steps";
 import { listenTo, saidLines } from "./said_lines";
@@ -119,6 +120,39 @@ for (const language of languages) {
       await expect(row(other, "Promote room")).toHaveCount(0);
       await expect(row(other, "Extend promotion")).toHaveCount(0);
       await other.context().close();
+    });
+
+    test("a promotion whose request another phone's promotion overtook is confirmed as an extension", async ({
+      page,
+      request,
+    }) => {
+      await endPromotions(request);
+      await page.setViewportSize(viewports[language]);
+      const tag = freshTag();
+      const owner = await signedInHome(page, request, language, 1000);
+      const room = await roomOf(request, owner, `${tag} Stage`);
+      // The tap's request waits on its way to the server until the owner's other phone has promoted the room.
+      let letGo = () => {};
+      const held = new Promise<void>((resolve) => (letGo = resolve));
+      let asked = () => {};
+      const sent = new Promise<void>((resolve) => (asked = resolve));
+      await page.route("**/rooms/*/promote", async (route) => {
+        asked();
+        await held;
+        await route.continue();
+      });
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      await page.getByRole("button", { name: t("Room menu") }).click();
+      await page.getByRole("button", { name: t("Promote room") }).click();
+      await page
+        .getByRole("dialog", { name: t("Promote room") })
+        .getByRole("button", { name: counted(500, "Promote for 1 hour · {price} coins", { price: 500 }) })
+        .click();
+      await sent;
+      await promoteRoom(request, owner, room);
+      letGo();
+      await expect(page.getByText(t("Promotion extended · +1 hour"))).toBeVisible();
     });
   });
 }

@@ -288,6 +288,11 @@ describe("the room changes", () => {
     expect(rooms.value.tab).toBe("popular");
   });
 
+  it("promote answers the promotion the server now has, which may be longer than the one asked for", async () => {
+    api.answer = () => ({ room: { id: 4, top: now + 7_200_000, topAt: now }, me: { coins: 0 } });
+    expect(await rooms.promote(4)).toEqual({ top: now + 7_200_000, topAt: now });
+  });
+
   it("sends each change to its path and passes the API's error on, changing nothing", async () => {
     api.answer = ({ path }) => ({ room: { id: 4, fav: path.endsWith("/fav"), pkOff: true }, me: { coins: 1 } });
     await rooms.setFavourite(4, true);

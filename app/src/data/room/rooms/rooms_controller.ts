@@ -198,10 +198,13 @@ export class RoomsController extends Notifier<RoomsState> {
     return this.patchRoom(id, { pkOff: off });
   }
 
-  async promote(id: number): Promise<void> {
+  /** Promotes the room; answers its promotion as the server now has it: since when and until when it runs. */
+  async promote(id: number): Promise<Pick<Room, "top" | "topAt">> {
     const sent = this._services.session.sentNow();
     const answer = await this._answered(id, () => this._services.api.call(promoteRoom, undefined, { params: { id } }));
     if (isObject(answer.me)) this._services.session.takeMe(answer.me, sent);
+    const room = isObject(answer.room) ? answer.room : {};
+    return { top: wholeOr(room.top, 0), topAt: wholeOr(room.topAt, 0) };
   }
 
   async reportRoom(id: number, reason: ReportReason): Promise<void> {

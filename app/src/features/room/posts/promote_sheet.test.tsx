@@ -36,14 +36,18 @@ describe("the promotion's facts", () => {
   });
 });
 
+type Promotion = Pick<Room, "top" | "topAt">;
+/** A promotion that began just now, as the server answers a room that was not featured. */
+const begun = (): Promotion => ({ top: Date.now() + hour, topAt: Date.now() });
+
 /** The sheet over a list of rooms (the first is promoted) for an account with the record given. */
-function sheetFor(me: Record<string, unknown>, tops: readonly number[], promote: () => Promise<void>) {
+function sheetFor(me: Record<string, unknown>, tops: readonly number[], promote: () => Promise<Promotion>) {
   const list = tops.map((top, i) => Room.of({ id: i + 1, name: `Room ${i + 1}`, top }));
   const rooms = Object.assign(new ValueStore({ rooms: list, room: (id: number) => list.find((r) => r.id === id) }), {
     promote: vi.fn(promote),
   });
   const session = Object.assign(new ValueStore(Session.signedIn("t", { name: "sara", ...me })), {
-    refreshMe: vi.fn(async () => {}),
+    refreshMe: vi.fn(async () => begun()),
   });
   const c = new Container().override(sessionProvider, session as never).override(roomsProvider, rooms as never);
   render(
@@ -66,7 +70,7 @@ const line = (label: string) =>
 
 describe("the promotion sheet", () => {
   it("refreshes the account as it opens and shows what a promotion gives", async () => {
-    const { session } = sheetFor({ coins: 1200 }, [0, Date.now() + hour], async () => {});
+    const { session } = sheetFor({ coins: 1200 }, [0, Date.now() + hour], async () => begun());
     await screen.findByText("Promote room");
     expect(session.refreshMe).toHaveBeenCalledTimes(1);
     expect(["Placement", "Duration", "Free slots", "Cost", "Your coins"].map(line)).toEqual([
@@ -80,7 +84,7 @@ describe("the promotion sheet", () => {
   });
 
   it("with 499 coins names the 1 missing in bold and offers no promotion", async () => {
-    sheetFor({ coins: 499 }, [0], async () => {});
+    sheetFor({ coins: 499 }, [0], async () => begun());
     await screen.findByText("Promote room");
     expect(document.querySelector(".z-promote-short")?.textContent).toBe("You need 1 more coin");
     expect(document.querySelector(".z-promote-short b")?.textContent).toBe("1");
@@ -89,7 +93,7 @@ describe("the promotion sheet", () => {
 
   it("with every slot taken by others names the 3 slots and offers no promotion", async () => {
     const later = Date.now() + hour;
-    sheetFor({ coins: 9000 }, [0, later, later, later], async () => {});
+    sheetFor({ coins: 9000 }, [0, later, later, later], async () => begun());
     await screen.findByText("All 3 promotion slots are taken right now");
     expect(line("Free slots")).toBe("0 of 3");
     expect(enabled("Promote for 500 coins")).toBe(false);
@@ -97,7 +101,7 @@ describe("the promotion sheet", () => {
 
   it("offers a featured room its extension even while three others are featured", async () => {
     const later = Date.now() + hour;
-    sheetFor({ unlimited: true }, [later, later, later, later], async () => {});
+    sheetFor({ unlimited: true }, [later, later, later, later], async () => begun());
     await screen.findByText("Extend promotion");
     expect([line("Duration"), line("Free slots"), line("Your coins")]).toEqual([
       "+1 hour",
@@ -122,7 +126,7 @@ describe("the promotion sheet", () => {
     ],
   ])("redraws when %s runs out, which nothing is pushed for", async (_, tops, before, after) => {
     vi.useFakeTimers({ now, toFake: ["Date", "setTimeout", "clearTimeout"] });
-    sheetFor({ coins: 500 }, tops, async () => {});
+    sheetFor({ coins: 500 }, tops, async () => begun());
     const shown = () => [screen.getByRole("heading").textContent, line("Duration"), line("Free slots")];
     expect(shown()).toEqual(before);
     act(() => vi.advanceTimersByTime(hour));
@@ -131,7 +135,7 @@ describe("the promotion sheet", () => {
   });
 
   it("sends once for taps in one frame, keeps the sheet open while asking, then closes and confirms in the gold plan toast", async () => {
-    const answer = deferred<void>();
+    const answer = deferred<Promotion>();
     const sheet = sheetFor({ coins: 500 }, [0], () => answer.promise);
     await screen.findByText("Promote room");
     const promote = button("Promote for 1 hour · 500 coins");
@@ -145,9 +149,9 @@ describe("the promotion sheet", () => {
     fireEvent.click(button("Cancel"));
     fireEvent.click(document.querySelector("[data-barrier]") as Element);
     fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
-    await act(async () => {});
+    await act(async () => begun());
     expect(sheet.closed()).toBe(false);
-    await act(async () => answer.resolve());
+    await act(async () => answer.resolve(begun()));
     expect(sheet.rooms.promote).toHaveBeenCalledTimes(1);
     expect(sheet.rooms.promote).toHaveBeenCalledWith(1);
     await waitFor(() => expect(sheet.closed()).toBe(true));
@@ -159,7 +163,7 @@ describe("the promotion sheet", () => {
   });
 
   it("while asking keeps showing a promotion, though the list hears of it before the answer", async () => {
-    const answer = deferred<void>();
+    const answer = deferred<Promotion>();
     const sheet = sheetFor({ coins: 500 }, [0], () => answer.promise);
     await screen.findByText("Promote room");
     fireEvent.click(button("Promote for 1 hour · 500 coins"));
@@ -170,8 +174,24 @@ describe("the promotion sheet", () => {
       "1 hour",
       ["", "Promoting…"],
     ]);
-    await act(async () => answer.resolve());
+    await act(async () => answer.resolve(begun()));
     expect((await screen.findByTestId("plan-toast")).textContent).toBe("Room promoted · 1 hour");
+  });
+
+  // The list's promotion as drawn (time left), and the one answered: until when and since when, from now.
+  it.each([
+    ["not featured, promoted", 0, hour, 0, "Room promoted · 1 hour"],
+    ["not featured, extended after another phone promoted it first", 0, 2 * hour, 0, "Promotion extended · +1 hour"],
+    ["featured for half an hour more, extended", hour / 2, 1.5 * hour, hour / 2, "Promotion extended · +1 hour"],
+    ["featured, promoted anew as its promotion ran out first", 1000, hour, 0, "Room promoted · 1 hour"],
+  ])("drawn %s, confirms what the server did", async (_, left, until, since, toast) => {
+    const offered = left > 0 ? "Extend by 1 hour · 500 coins" : "Promote for 1 hour · 500 coins";
+    sheetFor({ coins: 500 }, [left > 0 ? Date.now() + left : 0], async () => ({
+      top: Date.now() + until,
+      topAt: Date.now() - since,
+    }));
+    fireEvent.click(await screen.findByRole("button", { name: offered }));
+    expect((await screen.findByTestId("plan-toast")).textContent).toBe(toast);
   });
 
   it.each([

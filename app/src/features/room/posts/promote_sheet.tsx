@@ -30,6 +30,13 @@ import "./promote_sheet.css";
 /** Fixed in the app; the server checks the coins and the slots itself. */
 export const promotionPrice = 500;
 export const promotionSlots = 3;
+const promotionMs = 3_600_000;
+
+/**
+ * Whether the promotion the server answered with was an extension: it has run for more than one hour since it
+ * began. Another phone may have promoted the room after this sheet was drawn, or its promotion may have run out.
+ */
+const extendedIn = (promotion: Pick<Room, "top" | "topAt">) => promotion.top - promotion.topAt > promotionMs;
 
 const picture = { width: 56, height: 56 };
 
@@ -110,8 +117,9 @@ export function PromoteSheet({ id }: { id: number }) {
       // The coins are being spent: neither the barrier nor the back action closes the sheet until the answer.
       route.hold(true);
       const overlay = rootOverlay();
+      let promotion: Pick<Room, "top" | "topAt">;
       try {
-        await rooms.promote(room.id);
+        promotion = await rooms.promote(room.id);
       } catch (error) {
         route.hold(false);
         const quiet = error instanceof ApiError && (error.error === "coins" || error.error === "full");
@@ -119,7 +127,7 @@ export function PromoteSheet({ id }: { id: number }) {
         return;
       }
       route.close();
-      const done = wasFeatured ? "Promotion extended · +1 hour" : "Room promoted · 1 hour";
+      const done = extendedIn(promotion) ? "Promotion extended · +1 hour" : "Room promoted · 1 hour";
       if (overlay) PlanToast.show(overlay, done, "prime");
     });
 
