@@ -1,5 +1,5 @@
 import { createHmac, randomInt, timingSafeEqual } from "node:crypto";
-import { and, eq, lt, ne } from "drizzle-orm";
+import { and, eq, lt, ne, or, sql } from "drizzle-orm";
 import { integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { codeLifetimeMs } from "../../../../app/src/protocol/account";
 import type { ServerContext } from "../../platform/core/area";
@@ -39,6 +39,10 @@ export const emailCodes = sqliteTable(
   },
   (table) => [primaryKey({ columns: [table.purpose, table.key] })],
 );
+
+type CodeRow = Omit<typeof emailCodes.$inferInsert, "purpose" | "key">;
+/** The row id SQLite gives each stored row, larger for every new one. */
+const rowId = sql<number>`rowid`;
 
 export const codeRefusals = {
   wrong: () => new HttpError(400, "wrong_code", "Wrong code. Check your email and try again"),
@@ -97,7 +101,7 @@ export class EmailCodes {
     if (live && this._tooSoon(live.sentAt)) throw codeRefusals.tooSoon();
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     const row = { hash: this._hashOf(purpose, key, code), sentAt: now, wrongTries: 0, data: JSON.stringify(data) };
-    this._write(purpose, key, row);
+    this._writeNew(purpose, key, row);
     try {
       const words = { ...mail.words, text: mail.words.text.replaceAll("{code}", code) };
       await this._sending.run(sendingKey(purpose, key), mailer.send(composeMail(mail.to, mail.lang, words, code)));
@@ -175,14 +179,21 @@ export class EmailCodes {
   /**
    * Drops the codes of the purpose under other keys whose data `matches` and that were made before the live code of
    * the key: what it replaced. A newer one, made while this one's mail was on its way, replaces this one instead.
+   * Of two codes made in one millisecond, the one stored later is the newer.
    */
   dropOthers(purpose: CodePurpose, key: string, matches: (data: CodeData) => boolean): void {
-    const own = this._row(purpose, key);
+    const db = this._ctx.storage.db;
+    const own = db
+      .select({ sentAt: emailCodes.sentAt, stored: rowId })
+      .from(emailCodes)
+      .where(this._where(purpose, key))
+      .get();
     if (!own) return;
-    const rows = this._ctx.storage.db
+    const older = or(lt(emailCodes.sentAt, own.sentAt), and(eq(emailCodes.sentAt, own.sentAt), lt(rowId, own.stored)));
+    const rows = db
       .select({ key: emailCodes.key, data: emailCodes.data })
       .from(emailCodes)
-      .where(and(eq(emailCodes.purpose, purpose), ne(emailCodes.key, key), lt(emailCodes.sentAt, own.sentAt)))
+      .where(and(eq(emailCodes.purpose, purpose), ne(emailCodes.key, key), older))
       .all();
     for (const row of rows) if (matches(JSON.parse(row.data) as CodeData)) this.drop(purpose, row.key);
   }
@@ -191,7 +202,17 @@ export class EmailCodes {
     this._ctx.storage.db.delete(emailCodes).where(this._where(purpose, key)).run();
   }
 
-  private _write(purpose: CodePurpose, key: string, row: Omit<typeof emailCodes.$inferInsert, "purpose" | "key">) {
+  /** A new code's row, stored afresh: SQLite gives it a row id above every other row's, so the order of storing. */
+  private _writeNew(purpose: CodePurpose, key: string, row: CodeRow) {
+    this._ctx.storage.db.transaction((tx) => {
+      tx.delete(emailCodes).where(this._where(purpose, key)).run();
+      tx.insert(emailCodes)
+        .values({ purpose, key, ...row })
+        .run();
+    });
+  }
+
+  private _write(purpose: CodePurpose, key: string, row: CodeRow) {
     this._ctx.storage.db
       .insert(emailCodes)
       .values({ purpose, key, ...row })

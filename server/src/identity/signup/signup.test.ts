@@ -96,21 +96,26 @@ describe("signing up with an e-mailed code", () => {
   });
 
   it.each([
-    { taken: "in the order sent", order: [0, 1] },
-    { taken: "the later first", order: [1, 0] },
-  ])("keeps the later of two sign-ups of the name to two addresses mailed at once, mails taken $taken", async (row) => {
-    const mails = t.holdMails();
-    const first = register({ email: "sarra@example.com" });
-    await mails.arrived(1);
-    t.clock.now += 1000;
-    const second = register();
-    await mails.arrived(2);
-    for (const i of row.order) mails.release(i);
-    expect((await Promise.all([first, second])).map((answer) => answer.statusCode)).toEqual([200, 200]);
-    const stale = await verify(t.codeTo("sarra@example.com"), "sarra@example.com");
-    expect([stale.statusCode, stale.json().msg]).toEqual([400, "Start again"]);
-    expect((await verify(t.codeTo("sara@example.com"))).json().me.name).toBe("sara12");
-  });
+    { taken: "in the order sent", order: [0, 1], apart: 1000 },
+    { taken: "the later first", order: [1, 0], apart: 1000 },
+    { taken: "in the order sent", order: [0, 1], apart: 0 },
+    { taken: "the later first", order: [1, 0], apart: 0 },
+  ])(
+    "keeps the later of two sign-ups of the name to two addresses mailed at once, $apart ms apart, mails taken $taken",
+    async (row) => {
+      const mails = t.holdMails();
+      const first = register({ email: "sarra@example.com" });
+      await mails.arrived(1);
+      t.clock.now += row.apart;
+      const second = register();
+      await mails.arrived(2);
+      for (const i of row.order) mails.release(i);
+      expect((await Promise.all([first, second])).map((answer) => answer.statusCode)).toEqual([200, 200]);
+      const stale = await verify(t.codeTo("sarra@example.com"), "sarra@example.com");
+      expect([stale.statusCode, stale.json().msg]).toEqual([400, "Start again"]);
+      expect((await verify(t.codeTo("sara@example.com"))).json().me.name).toBe("sara12");
+    },
+  );
 
   it("answers the same sign-up sent again, its answer lost, as waiting for the code already sent", async () => {
     await register();
