@@ -11,6 +11,7 @@ import {
   holdNotice,
   noticeTags,
   readyWorker,
+  showListed,
 } from "../../platform/voice_notice/worker_notices";
 import type { CallPhone } from "./call_engine";
 
@@ -39,7 +40,8 @@ export function browserCallPhone(
     await leftOver;
     const registration = await readyWorker(base);
     if (ringing !== name) return;
-    await registration?.showNotification(name, { body: say("Incoming call"), tag, requireInteraction: true });
+    const options = { body: say("Incoming call"), tag, requireInteraction: true };
+    await showListed(registration, name, options, () => ringing === name);
     // A stop that came while it was being shown found nothing to close yet.
     if (ringing === undefined) await closeNotices(tag);
   };

@@ -25,14 +25,22 @@ type Shown = { title: string; options: NotificationOptions & { actions?: unknown
 
 /**
  * A browser with a service worker, the Media Session and Web Locks, notifications allowed or not; `left` is what an
- * earlier page's worker still shows.
+ * earlier page's worker still shows; the first `dropped` notifications it is given it answers as shown but keeps not.
  */
-function browserWith(permission: NotificationPermission, left: Shown[] = [], locks: Locks | null = fakeLocks()) {
+function browserWith(
+  permission: NotificationPermission,
+  left: Shown[] = [],
+  locks: Locks | null = fakeLocks(),
+  dropped = 0,
+) {
   let shown: Shown[] = [...left];
   let registered = left.length > 0;
   const closed: string[] = [];
+  let given = 0;
   const registration = {
-    showNotification: vi.fn(async (title: string, options: NotificationOptions) => void shown.push({ title, options })),
+    showNotification: vi.fn(async (title: string, options: NotificationOptions) => {
+      if (++given > dropped) shown.push({ title, options });
+    }),
     getNotifications: vi.fn(async () =>
       shown.map((notice) => ({
         close: () => {
@@ -111,6 +119,12 @@ describe("the browser's voice notification", () => {
     await b.phone.stop();
     expect(b.closed).toEqual(["Tea"]);
     expect(b.mediaSession).toMatchObject({ playbackState: "none", metadata: null });
+  });
+
+  it("shows the notification again when the browser answered the first as shown but dropped it", async () => {
+    const b = browserWith("granted", [], fakeLocks(), 1);
+    await b.phone.keepOn(notice);
+    expect(b.shown().map(({ title, options }) => [title, options.body])).toEqual([["Tea", notice.text]]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import type { Haptics } from "../haptics/haptics";
 import { noPhoneCalls, tapOf, type VoiceNotice, type VoicePhone, type VoiceTap } from "./voice_phone";
-import { closeLeftOver, closeShown, holdNotice, noticeTags, readyWorker } from "./worker_notices";
+import { closeLeftOver, closeShown, holdNotice, noticeTags, readyWorker, showListed } from "./worker_notices";
 
 const tag = noticeTags.voice;
 /** The video-conferencing action of the Media Session, which the DOM types do not list yet. */
@@ -58,14 +58,15 @@ export function browserVoicePhone(haptics: Haptics, base: string = import.meta.e
     const ready = await worker();
     await leftOver;
     if (kept !== notice) return;
-    await ready?.showNotification(notice.roomName || notice.words.voice, {
+    const options = {
       body: notice.text,
       tag,
       silent: true,
       requireInteraction: true,
       data: { room: notice.room },
       actions: [{ action: "leave", title: notice.words.leave }],
-    } as NotificationOptions);
+    };
+    await showListed(ready, notice.roomName || notice.words.voice, options, () => kept === notice);
     // A stop that came while it was being shown found nothing to close yet.
     if (kept === undefined) await closeShown(ready, tag);
   };

@@ -40,6 +40,23 @@ export async function readyWorker(
   }
 }
 
+/**
+ * Shows the notification through the worker, and once more when the worker then lists none under its tag: a browser
+ * whose notifications have only just started may drop the first one it is given while answering it as shown. The
+ * second show is left out when `still` says the notification is no longer wanted.
+ */
+export async function showListed(
+  registration: ServiceWorkerRegistration | undefined,
+  title: string,
+  options: NotificationOptions & { readonly tag: string },
+  still: () => boolean,
+): Promise<void> {
+  if (!registration) return;
+  await registration.showNotification(title, options);
+  const listed = await registration.getNotifications({ tag: options.tag });
+  if (listed.length === 0 && still()) await registration.showNotification(title, options);
+}
+
 /** Closes what the worker shows under the tag; never fails. */
 export async function closeShown(registration: ServiceWorkerRegistration | undefined, tag: string): Promise<void> {
   for (const shown of (await registration?.getNotifications({ tag }).catch(() => [])) ?? []) shown.close();
