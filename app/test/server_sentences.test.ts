@@ -51,6 +51,8 @@ const notSentences = new Set([
   ...["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"],
   ...["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"],
   "Lv {…}",
+  // A refusal's detail for developers, worded as the schema checks word theirs: people read its own message.
+  "must be integer",
 ]);
 
 /** What the server fills into its sentences: a name, counts of each plural form, a date, a level, a plan, a reason. */
