@@ -4,12 +4,34 @@
  * lobby card must not offer them Join while their first match runs, and offer it again once that match is called
  * off.
  */
-import { expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { inRoom, openFromTab, socketInRoom } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
 import { account, inLanguage, languages, say, test } from "./support";
 
 const phones = { en: { width: 360, height: 760 }, ar: { width: 320, height: 760 } } as const;
+
+/**
+ * Two rooms of other people, each with its creator's line in it, the first one's lobby of three opened; the second
+ * one's opens when `openSecond` is called, once the phone is in that room.
+ */
+async function twoRooms(request: APIRequestContext, baseURL: string) {
+  const tag = freshTag();
+  const first = await account(request);
+  const second = await account(request);
+  const oval = await roomOf(request, first, `${tag} Oval`);
+  const lords = await roomOf(request, second, `${tag} Lords`);
+  const sockets = [await socketInRoom(baseURL, first, oval.id), await socketInRoom(baseURL, second, lords.id)];
+  sockets[0]!.send(JSON.stringify({ t: "ckstart", room: oval.id, n: 3 }));
+  return {
+    tag,
+    oval,
+    lords,
+    sockets,
+    openSecond: () => sockets[1]!.send(JSON.stringify({ t: "ckstart", room: lords.id, n: 3 })),
+    stopFirst: () => sockets[0]!.send(JSON.stringify({ t: "ckstop", room: oval.id })),
+  };
+}
 
 /** The Join offers of the room on screen: the folded strip's pill and the lobby card's button. */
 const joinOffers = (page: Page, language: "en" | "ar") => ({
@@ -28,15 +50,8 @@ for (const language of languages) {
   }) => {
     test.slow();
     await page.setViewportSize(phones[language]);
-    const tag = freshTag();
     await signedInHome(page, request, language);
-    const first = await account(request);
-    const second = await account(request);
-    const oval = await roomOf(request, first, `${tag} Oval`);
-    const lords = await roomOf(request, second, `${tag} Lords`);
-    // Each room's creator opens a lobby of three over a line of their own; the second once I am in that room.
-    const sockets = [await socketInRoom(baseURL!, first, oval.id), await socketInRoom(baseURL!, second, lords.id)];
-    sockets[0]!.send(JSON.stringify({ t: "ckstart", room: oval.id, n: 3 }));
+    const { tag, oval, lords, sockets, openSecond, stopFirst } = await twoRooms(request, baseURL!);
 
     await openFromTab(page, language, tag, oval.name);
     await inRoom(page, language, oval.name);
@@ -49,7 +64,7 @@ for (const language of languages) {
     await inRoom(page, language, lords.name);
     // A second joined room brings the guide to switching rooms.
     await page.getByRole("button", { name: say(language, "Got it") }).click();
-    sockets[1]!.send(JSON.stringify({ t: "ckstart", room: lords.id, n: 3 }));
+    openSecond();
     const offers = joinOffers(page, language);
     const lordsCard = page.locator(".z-msg-row .z-ck-lobby").first();
     await expect(lordsCard.locator(".z-ck-lobby-state")).toHaveText(say(language, "In another team"));
@@ -65,7 +80,7 @@ for (const language of languages) {
     await open.getByRole("button", { name: say(language, "Fold") }).click();
 
     // The first room's match is called off: Join comes back, and the server takes it.
-    sockets[0]!.send(JSON.stringify({ t: "ckstop", room: oval.id }));
+    stopFirst();
     await expect(offers.pill).toBeVisible();
     // Joined from the keys: the focus stays on the card, on the state that took Join's place.
     await offers.card.press("Enter");
@@ -83,21 +98,15 @@ for (const language of languages) {
   }) => {
     test.slow();
     await page.setViewportSize(phones[language]);
-    const tag = freshTag();
     const me = await signedInHome(page, request, language);
-    const first = await account(request);
-    const second = await account(request);
-    const oval = await roomOf(request, first, `${tag} Oval`);
-    const lords = await roomOf(request, second, `${tag} Lords`);
-    const sockets = [await socketInRoom(baseURL!, first, oval.id), await socketInRoom(baseURL!, second, lords.id)];
-    sockets[0]!.send(JSON.stringify({ t: "ckstart", room: oval.id, n: 3 }));
+    const { tag, oval, lords, sockets, openSecond, stopFirst } = await twoRooms(request, baseURL!);
     // My other phone joins the first room's side; this one never goes into that room.
     const otherPhone = await socketInRoom(baseURL!, me, oval.id);
     otherPhone.send(JSON.stringify({ t: "ckjoin", room: oval.id }));
 
     await openFromTab(page, language, tag, lords.name);
     await inRoom(page, language, lords.name);
-    sockets[1]!.send(JSON.stringify({ t: "ckstart", room: lords.id, n: 3 }));
+    openSecond();
     const offers = joinOffers(page, language);
     const lordsCard = page.locator(".z-msg-row .z-ck-lobby").first();
     await expect(lordsCard.locator(".z-ck-lobby-state")).toHaveText(say(language, "In another team"));
@@ -106,7 +115,7 @@ for (const language of languages) {
     await expect(offers.pill).toHaveCount(0);
 
     // The first room's match is called off: this phone hears it though it is not in that room.
-    sockets[0]!.send(JSON.stringify({ t: "ckstop", room: oval.id }));
+    stopFirst();
     await expect(offers.pill).toBeVisible();
     await offers.card.click();
     await expect(lordsCard.locator(".z-ck-lobby-state")).toHaveText(say(language, "Joined ✓"));
