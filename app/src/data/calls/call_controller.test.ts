@@ -496,10 +496,8 @@ describe("the line comes back during this phone's own call", () => {
 });
 
 describe("the answer to this phone's own call lost with the line", () => {
-  it.each([
-    ["takes up the call the server made to the same person", "sam", "c7", "ringing", []],
-    ["ends a call the server holds with somebody else", "lina", "", "ended", [{ t: "callend", id: "c7" }]],
-  ])("%s", async (_case, name, id, phase, ends) => {
+  /** Calls sam with the answer held until `lose` says the line dropped with it. */
+  async function callingSamWithAnswerHeld() {
     await started();
     let lose = () => {};
     h.answers.call = () =>
@@ -508,6 +506,14 @@ describe("the answer to this phone's own call lost with the line", () => {
       });
     const placing = h.calls.call(sam);
     await vi.advanceTimersByTimeAsync(0);
+    return { placing, lose: () => lose() };
+  }
+
+  it.each([
+    ["takes up the call the server made to the same person", "sam", "c7", "ringing", []],
+    ["ends a call the server holds with somebody else", "lina", "", "ended", [{ t: "callend", id: "c7" }]],
+  ])("%s", async (_case, name, id, phase, ends) => {
+    const { placing, lose } = await callingSamWithAnswerHeld();
     h.answers.callnow = () => ({ on: true, call: { id: "c7", user: { name }, out: true, st: "ringing" } });
     await h.push({ t: "ready" });
     lose();
@@ -522,14 +528,7 @@ describe("the answer to this phone's own call lost with the line", () => {
     ["keeps to its own when the end told is of a call with somebody else", { with: "lina", out: true }, noLine],
     ["keeps to its own when the end told is of a call it did not place", { with: "sam", out: false }, noLine],
   ])("once back, %s", async (_case, told, note) => {
-    await started();
-    let lose = () => {};
-    h.answers.call = () =>
-      new Promise<Answer>((resolve) => {
-        lose = () => resolve(undefined);
-      });
-    const placing = h.calls.call(sam);
-    await vi.advanceTimersByTimeAsync(0);
+    const { placing, lose } = await callingSamWithAnswerHeld();
     // The friend declined while the line was down: the server holds no call, and tells again how it ended.
     h.answers.callnow = () => ({ on: true });
     await h.push({ t: "callend", id: "c7", why: "declined", ...told });
