@@ -1,7 +1,8 @@
 /**
  * A quick match between two people of long, wide Latin names, on a phone of 360 px in English and of 320 px in
  * Arabic: the microphone tip that names the other player, the winner's line and the other player's prize line stay
- * on the screen, each name cut after its first letters and the words around it whole.
+ * on the screen, each name cut after its first letters and the words around it whole. A player's ID on a carrom card,
+ * cut in an Arabic line of 360 px, keeps its first digits.
  */
 import { type Browser, expect, type Page } from "@playwright/test";
 import { quickMatch } from "./games_steps";
@@ -19,17 +20,17 @@ import {
 
 const widths: Record<Language, number> = { en: 360, ar: 320 };
 
-async function onGamesTab(browser: Browser, language: Language) {
-  const context = await browser.newContext({ viewport: { width: widths[language], height: 720 } });
+async function onGamesTab(browser: Browser, language: Language, width = widths[language]) {
+  const context = await browser.newContext({ viewport: { width, height: 720 } });
   const page = await context.newPage();
   // In Arabic the right-to-left line's own cut would take a Latin name's first letters.
   const name = wideName();
-  await signedInHome(page, context.request, language, 0, name);
+  const made = await signedInHome(page, context.request, language, 0, name);
   await page
     .locator("nav.z-home-bar")
     .getByRole("button", { name: wordsIn(language)("Games"), exact: true })
     .click();
-  return { page, name };
+  return { page, name, id: made.user.id };
 }
 
 for (const language of languages) {
@@ -72,3 +73,15 @@ for (const language of languages) {
     }
   });
 }
+
+test("a player's ID cut on a carrom card keeps its first digits in Arabic", async ({ browser }) => {
+  const players = [await onGamesTab(browser, "ar", 360), await onGamesTab(browser, "ar", 360)];
+  await quickMatch(players[0]!.page, players[1]!.page, "ar", "Carrom");
+  for (const { page } of players) {
+    await expect(page).toHaveURL(/\/home\/game\/\d+$/);
+    for (const { id } of players) {
+      const line = page.locator(".g-card-sub-parts", { hasText: String(id) });
+      expect(await namesInLine(line, [String(id)])).toEqual({ cut: true, starts: [true] });
+    }
+  }
+});

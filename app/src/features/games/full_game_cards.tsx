@@ -57,10 +57,17 @@ function CardName({ name, me }: { name: string; me: boolean }) {
 }
 
 /** The line under a card's name, "ID {id} · …" on one line: the ID gives way, and what follows it stays whole. */
-function CardSub({ id, then }: { id: string; then: string }) {
+function CardSub({ id, then }: { id: number; then: string }) {
+  const { trSpans } = useWords();
+  // The number is cut at its own end: in a right-to-left line the line's cut would take its first digits.
+  const number = (
+    <span className="g-ellipsis" dir="ltr">
+      {id}
+    </span>
+  );
   return (
     <div className="g-card-sub g-card-sub-parts">
-      <span className="g-ellipsis">{id}</span>
+      <span className="g-card-sub-id">{trSpans("ID {id}", { id: number })}</span>
       <span className="g-card-sub-then">{` · ${then}`}</span>
     </div>
   );
@@ -119,7 +126,7 @@ export function CarromCard({ seat, index, pocketed, turn, me, left, clock, bubbl
             />
             <div className="g-card-texts">
               <CardName name={seat.u.name} me={me} />
-              <CardSub id={trf("ID {id}", { id: seat.u.id })} then={trf("Level {n}", { n: seat.u.level })} />
+              <CardSub id={seat.u.id} then={trf("Level {n}", { n: seat.u.level })} />
             </div>
             <div className="g-card-coins">
               <div className="g-card-coins-label">{`${tr(index === 0 ? "WHITE" : "BLACK")} · ${trf("{n} of 9", { n: pocketed })}`}</div>
@@ -246,10 +253,7 @@ export function SnlMe({ game, mySeat, msLeft, play, myTurn, busy, bubble, onRoll
             <Voiced person={seat.u} size={42} fraction={1} color={colour} dim={false} />
             <div className="g-card-texts">
               <CardName name={seat.u.name} me />
-              <CardSub
-                id={trf("ID {id}", { id: seat.u.id })}
-                then={trf("on {n}", { n: play.positions[mySeat] ?? 0 })}
-              />
+              <CardSub id={seat.u.id} then={trf("on {n}", { n: play.positions[mySeat] ?? 0 })} />
               {myTurn ? (
                 <div className="g-card-turn g-card-mine">
                   <GameIcon name="clock" size={12} stroke={2.4} />
