@@ -416,4 +416,45 @@ test.describe("chat list", () => {
     await settled(page);
     expect((await tops(page))[top[0]]).toBe(top[1]);
   });
+
+  /** The row that holds the focus, and where its top edge stands; null when the focus is on no row. */
+  const focusedRow = (page: Page) =>
+    page.evaluate(() => {
+      const row = document.activeElement?.closest<HTMLElement>("[data-line] [data-key]");
+      return row ? { key: row.dataset.key!, top: row.getBoundingClientRect().top } : null;
+    });
+  const eased = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+
+  // A row the keys moved the focus into stays where it is while others arrive, as under a finger; once the focus
+  // leaves the list it follows them. A click's focus, which shows no ring, holds nothing.
+  test("arrivals move no row that holds the keyboard's focus, and are followed once it leaves", async ({ page }) => {
+    await open(page, "?buttons=1&composer=plain");
+    await settled(page);
+    // Back from the message field past the photo button, into the newest row.
+    await page.locator("textarea").focus();
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Shift+Tab");
+    await eased(page);
+    const held = await focusedRow(page);
+    expect(held?.key).toBe("m999");
+    const arrived: string[] = [];
+    for (const text of ["one", "two", "three"]) {
+      arrived.push(await call(page, "add", false, text));
+      await settled(page);
+      await eased(page);
+      expect(await focusedRow(page)).toEqual(held);
+    }
+    // The focus leaves for the message field: the list goes on to the newest of them.
+    await page.locator("textarea").click();
+    expect(await focusedRow(page)).toBeNull();
+    await expect.poll(async () => (await newestGap(page, arrived.at(-1)!))! <= 16).toBe(true);
+  });
+
+  test("after a click on a row the list still follows arrivals", async ({ page }) => {
+    await open(page, "?buttons=1");
+    await settled(page);
+    await page.locator('[data-line="m999"] button').click();
+    const key = await call(page, "add", false, "one");
+    await expect.poll(async () => (await newestGap(page, key))! <= 16).toBe(true);
+  });
 });

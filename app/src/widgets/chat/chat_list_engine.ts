@@ -133,6 +133,8 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _lastCorrections = 0;
   private _following = true;
   private _fingers = 0;
+  /** A row holds the keyboard's focus, shown as such: the list holds still under it as under a finger. */
+  private _keyFocus = false;
   private _followOnUp = false;
   private _unseen = false;
   private _olderAsked = false;
@@ -158,6 +160,8 @@ export class ChatListEngine<M extends ChatListMessage> {
     scroller.addEventListener("wheel", this._onWheel, { passive: true });
     scroller.addEventListener("pointerdown", this._onPointerDown);
     scroller.addEventListener("touchstart", this._onTouchStart, { passive: true });
+    scroller.addEventListener("focusin", this._onFocusIn);
+    scroller.addEventListener("focusout", this._onFocusOut);
     window.addEventListener("pointerup", this._onPointerUp);
     window.addEventListener("pointercancel", this._onPointerUp);
     window.addEventListener("touchend", this._onTouchEnd);
@@ -176,6 +180,8 @@ export class ChatListEngine<M extends ChatListMessage> {
       scroller.removeEventListener("wheel", this._onWheel);
       scroller.removeEventListener("pointerdown", this._onPointerDown);
       scroller.removeEventListener("touchstart", this._onTouchStart);
+      scroller.removeEventListener("focusin", this._onFocusIn);
+      scroller.removeEventListener("focusout", this._onFocusOut);
     }
     window.removeEventListener("pointerup", this._onPointerUp);
     window.removeEventListener("pointercancel", this._onPointerUp);
@@ -183,6 +189,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     window.removeEventListener("touchcancel", this._onTouchEnd);
     this._scroller = null;
     this._inner = null;
+    this._keyFocus = false;
   }
 
   set ratio(ratio: number) {
@@ -325,7 +332,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     this._readUserScroll();
     // Following with no arrival on its way, rows measured anew keep the newest message at the bottom: only an
     // arrival's own follow eases the list there. A press holds the list where it is shown until it lets go.
-    const held = this._fingers > 0;
+    const held = this._held();
     if (held && this._following) this._followOnUp = true;
     const pinned = this._following && !this._glide && !this._stopFrame && !held;
     const placement = this.layout.place(this._children, this._viewport, pinned);
@@ -383,7 +390,7 @@ export class ChatListEngine<M extends ChatListMessage> {
       duration: toNewestMs,
       easing: cssCurve.easeOut,
     });
-    if (!toNewest && this._fingers > 0) animation.pause();
+    if (!toNewest && this._held()) animation.pause();
     const glide = { animation, from, end: performance.now() + toNewestMs, toNewest };
     this._glide = glide;
     animation.onfinish = () => {
@@ -497,7 +504,7 @@ export class ChatListEngine<M extends ChatListMessage> {
       if (!this._scroller) return;
       if (anyMine) this.toNewest();
       else if (wasFollowing) {
-        if (this._fingers < 1) this.toNewest();
+        if (!this._held()) this.toNewest();
         else this._followOnUp = true;
       } else if (!this.pill.value) this.pill.set(true);
     });
@@ -721,11 +728,45 @@ export class ChatListEngine<M extends ChatListMessage> {
 
   private _fingerUp(count: number): void {
     this._fingers = Math.max(this._fingers - count, 0);
-    const held = this._glide?.animation;
-    if (this._fingers === 0 && held?.playState === "paused") held.play();
-    if (this._fingers === 0 && this._followOnUp) {
+    this._letGo();
+  }
+
+  /** A finger down or a row with the keyboard's focus: arrivals wait, and the rows stay where they are shown. */
+  private _held(): boolean {
+    // A row that left the page took its focus along without a word.
+    return this._fingers > 0 || (this._keyFocus && !!this._inner?.contains(document.activeElement));
+  }
+
+  /** Once nothing holds the list, a slide that waited goes on and arrivals that waited are followed. */
+  private _letGo(): void {
+    if (this._held()) return;
+    const waiting = this._glide?.animation;
+    if (waiting?.playState === "paused") waiting.play();
+    if (this._followOnUp) {
       this._followOnUp = false;
       if (this._following) this.toNewest();
     }
   }
+
+  /** Whether the keyboard's focus, shown as such, is on something in a row (not on the scroll box itself). */
+  private _keyFocusIn(target: EventTarget | null): boolean {
+    const inner = this._inner;
+    if (!(target instanceof Element) || !inner?.contains(target) || target === inner) return false;
+    return target.matches(":focus-visible");
+  }
+
+  // Keys that move the focus into a row must find it where it is: the ease stops there as under a press.
+  private readonly _onFocusIn = (event: FocusEvent) => {
+    this._keyFocus = this._keyFocusIn(event.target);
+    if (this._keyFocus) this._stopGlide();
+    else this._letGo();
+  };
+
+  private readonly _onFocusOut = (event: FocusEvent) => {
+    // A focus moving on to another row is told by its own focusin.
+    const next = event.relatedTarget;
+    if (next instanceof Node && this._inner?.contains(next)) return;
+    this._keyFocus = false;
+    this._letGo();
+  };
 }
