@@ -427,27 +427,52 @@ test.describe("chat list", () => {
 
   // A row the keys moved the focus into stays where it is while others arrive, as under a finger; once the focus
   // leaves the list it follows them. A click's focus, which shows no ring, holds nothing.
-  test("arrivals move no row that holds the keyboard's focus, and are followed once it leaves", async ({ page }) => {
+  test("arrivals move no row the keys focus, and are followed once the focus leaves", async ({ page }) => {
     await open(page, "?buttons=1&composer=plain");
     await settled(page);
+    await eased(page);
     // Back from the message field past the photo button, into the newest row.
     await page.locator("textarea").focus();
-    await page.keyboard.press("Shift+Tab");
-    await page.keyboard.press("Shift+Tab");
-    await eased(page);
+    for (const _ of ["photo", "newest"]) await page.keyboard.press("Shift+Tab");
     const held = await focusedRow(page);
     expect(held?.key).toBe("m999");
+    const stays = async (what: string) => {
+      await settled(page);
+      await eased(page);
+      // The box keeps whole pixels: a row stopped mid-ease may stand a fraction of one off where it was drawn.
+      const now = await focusedRow(page);
+      expect(now?.key, what).toBe(held!.key);
+      expect(Math.abs(now!.top - held!.top), what).toBeLessThan(1);
+    };
     const arrived: string[] = [];
     for (const text of ["one", "two", "three"]) {
       arrived.push(await call(page, "add", false, text));
-      await settled(page);
-      await eased(page);
-      expect(await focusedRow(page)).toEqual(held);
+      await stays(`after "${text}"`);
     }
     // The focus leaves for the message field: the list goes on to the newest of them.
     await page.locator("textarea").click();
     expect(await focusedRow(page)).toBeNull();
     await expect.poll(async () => (await newestGap(page, arrived.at(-1)!))! <= 16).toBe(true);
+  });
+
+  // The keys come into a row while an arrival's ease is on its way (programmatic focus after a key press shows its
+  // ring as the keys' own does): the rows stop where they are drawn.
+  test("a row the keys focus during an arrival's ease stops there", async ({ page }) => {
+    await open(page, "?buttons=1&composer=plain");
+    await settled(page);
+    await page.locator("textarea").focus();
+    await page.keyboard.press("Shift+Tab");
+    const [ringed, drawn, after] = await page.evaluate(async () => {
+      (window as unknown as { fixture: ChatFixture }).fixture.add(false, "zero");
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const button = document.querySelector<HTMLElement>('[data-line="m999"] button')!;
+      button.focus();
+      const drawn = button.getBoundingClientRect().top;
+      await Promise.all(document.getAnimations().map((a) => a.finished));
+      return [button.matches(":focus-visible"), drawn, button.getBoundingClientRect().top];
+    });
+    expect(ringed).toBe(true);
+    expect(Math.abs(after - drawn)).toBeLessThan(1);
   });
 
   test("after a click on a row the list still follows arrivals", async ({ page }) => {
