@@ -322,6 +322,38 @@ describe("a player who steps out of the room", () => {
     expect(CkMatch.of(card.m)?.us.map((p) => p.name)).toEqual(expected);
   });
 
+  it("waits the whole time again for a line that drops a second time after coming back", async () => {
+    const { awayMs } = env.server.services.cricket.times;
+    const [ann, bob] = [await someone(), await someone()];
+    const room = await roomOf(ann);
+    const [a, b] = [await inside(ann, room), await inside(bob, room)];
+    a.sendJson({ t: "ckstart", room, n: 3 });
+    await a.nextOf("msg");
+    for (const socket of [b, a]) {
+      socket.sendJson({ t: "ckjoin", room });
+      await socket.nextOf("upd");
+    }
+    const team = () => env.server.services.cricket.gameOf(room)?.teams[0].players.map((p) => p.name);
+    const gone = () => expect(env.server.services.live.runtimes.has(room, bob.account)).toBe(false);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    try {
+      const back = await socketOf(bob);
+      b.close();
+      await vi.waitFor(gone);
+      await env.inside(back, room);
+      vi.advanceTimersByTime(awayMs * 0.6);
+      back.close();
+      await vi.waitFor(gone);
+      // Past the end of the first wait, not of the second.
+      vi.advanceTimersByTime(awayMs * 0.6);
+      expect(team()).toEqual([bob.user.name, ann.user.name]);
+      vi.advanceTimersByTime(awayMs * 0.6);
+      expect(team()).toEqual([ann.user.name]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("takes a team that looks for an opponent back to its lobby when one of its players leaves the room", async () => {
     env.server.services.cricket.times.searchMs = 5000;
     const [ann, bob] = [await someone(), await someone()];

@@ -116,6 +116,8 @@ const matchSlot = new RoomSlot<Match>("cricket match", { running: () => true });
  */
 const rewrittenSlot = new RoomSlot<Map<number, Record<string, unknown>>>("cricket rewrites");
 const rewritesKept = 8;
+/** The waits of the places held for players whose line dropped, by user: one coming back stops theirs. */
+const heldPlacesSlot = new RoomSlot<Map<number, Timer>>("cricket held places");
 
 /** Whether the match's team is still being made or looks for an opponent, so that no other room plays it yet. */
 const gathering = (game: Game) => game.status === "lobby" || game.status === "search";
@@ -158,6 +160,7 @@ export class CricketBot implements RoomFollower {
   // —— what a room tells the bot ——
 
   joined(room: number, client: HubClient): void {
+    this._stopHolding(room, client.user);
     // A phone that came back or is new knows no other room's match: it learns here whose team its user is on.
     client.send(cricketTeam, this._teamOf(this._live.account(client.user).name));
     const game = this._gameIn(room);
@@ -185,10 +188,28 @@ export class CricketBot implements RoomFollower {
       this._placeBack(game, name);
       return;
     }
-    this._live.runtimes.of(room)?.after(this.times.awayMs, () => {
-      const still = this._gameIn(room) === game && gathering(game);
-      if (still && this._ctx.storage.sqlite.open && !this._live.runtimes.has(room, user)) this._placeBack(game, name);
-    });
+    const runtime = this._live.runtimes.of(room);
+    if (!runtime) return;
+    // A line that drops again after coming back waits the whole time anew, not what was left of the first wait.
+    this._stopHolding(room, user);
+    const held = runtime.take(heldPlacesSlot, () => new Map());
+    held.set(
+      user,
+      runtime.after(this.times.awayMs, () => {
+        held.delete(user);
+        const still = this._gameIn(room) === game && gathering(game);
+        if (still && this._ctx.storage.sqlite.open && !this._live.runtimes.has(room, user)) this._placeBack(game, name);
+      }),
+    );
+  }
+
+  private _stopHolding(room: number, user: number): void {
+    const runtime = this._live.runtimes.of(room);
+    const held = runtime?.get(heldPlacesSlot);
+    const timer = held?.get(user);
+    if (!runtime || !held || timer === undefined) return;
+    held.delete(user);
+    runtime.stop(timer);
   }
 
   private _placeBack(game: Game, name: string): void {
