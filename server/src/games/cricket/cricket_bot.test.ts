@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CkMatch } from "../../../../app/src/protocol/cricket_match";
 import { cricketInviteNames } from "../../../../app/src/protocol/room_rules";
+import { bannedByPanel, panelAccount } from "../../../test/panel_members";
 import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount, type TestSocket } from "../../../test/test_server";
@@ -352,6 +353,41 @@ describe("a player who steps out of the room", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  const putOutWays: Record<string, (owner: TestAccount, gone: TestAccount, room: number) => Promise<void>> = {
+    "the room's owner bans them": async (owner, gone, room) => {
+      const payload = { user: gone.user.name };
+      const answer = await injectAs(env.server, owner.token, { method: "POST", url: `/rooms/${room}/ban`, payload });
+      expect(answer.statusCode).toBe(200);
+    },
+    "the panel bans the account": (_, gone) => bannedByPanel(env.server, gone.user.name),
+    "the panel deletes the account": async (_, gone) => {
+      const staff = await panelAccount(env.server, "admin", {}, { at: Date.now() });
+      const url = `/admin/users/${gone.user.name}`;
+      expect((await injectAs(env.server, staff.token, { method: "DELETE", url })).statusCode).toBe(200);
+    },
+  };
+
+  it.each(Object.keys(putOutWays))("gives back at once a place held for a dropped line when %s", async (way) => {
+    // Longer than the test: only the put-out can give the place back.
+    env.server.services.cricket.times.awayMs = 60_000;
+    const [ann, bob] = [await someone(), await someone()];
+    const room = await roomOf(ann);
+    const [a, b] = [await inside(ann, room), await inside(bob, room)];
+    a.sendJson({ t: "ckstart", room, n: 3 });
+    const lobby = ((await a.nextOf("msg")).m as Frame).id;
+    for (const socket of [b, a]) {
+      socket.sendJson({ t: "ckjoin", room });
+      await socket.nextOf("upd");
+    }
+    await a.roundTrip();
+    b.close();
+    await a.nextOf("presence");
+    await putOutWays[way]!(ann, bob, room);
+    expect(env.server.services.cricket.gameOf(room)?.teams[0].players.map((p) => p.name)).toEqual([ann.user.name]);
+    const card = metaOf(await a.nextOf("upd", { id: lobby })).m;
+    expect(CkMatch.of(card)?.us.map((p) => p.name)).toEqual([ann.user.name]);
   });
 
   it("takes a team that looks for an opponent back to its lobby when one of its players leaves the room", async () => {

@@ -150,6 +150,12 @@ export class CricketBot implements RoomFollower {
     _parts.rooms.removalFollowers.add((room) => this._roomGone(room));
     this._openLobbies = new OpenLobbies(_ctx.storage);
     this._openLobbies.closeLeftOpen(({ message, room }) => this._callOffLeftOpen(room, message));
+    // Someone put out (a kick, a ban, an account gone) never comes back to a place held for their dropped line.
+    this._live.removalFollowers.add((room, target) => this._heldPlaceGone(room, target));
+    this._live.putOutFollowers.add((user) => {
+      const account = this._accounts.byId(user);
+      if (account) for (const runtime of [...this._live.runtimes.all()]) this._heldPlaceGone(runtime.id, account);
+    });
   }
 
   /** The room's match, for the test routes. */
@@ -203,13 +209,21 @@ export class CricketBot implements RoomFollower {
     );
   }
 
-  private _stopHolding(room: number, user: number): void {
+  /** Stops the wait of the place held for the user's dropped line; whether there was one. */
+  private _stopHolding(room: number, user: number): boolean {
     const runtime = this._live.runtimes.of(room);
     const held = runtime?.get(heldPlacesSlot);
     const timer = held?.get(user);
-    if (!runtime || !held || timer === undefined) return;
+    if (!runtime || !held || timer === undefined) return false;
     held.delete(user);
     runtime.stop(timer);
+    return true;
+  }
+
+  private _heldPlaceGone(room: number, account: Account): void {
+    if (!this._stopHolding(room, account.id)) return;
+    const game = this._gameIn(room);
+    if (game && gathering(game) && game.sideOf(room) === 0) this._placeBack(game, account.name);
   }
 
   private _placeBack(game: Game, name: string): void {
