@@ -47,6 +47,10 @@ export const micsArea: Area<{ readonly live: RoomLive; readonly mics: Mics }> = 
   register(_app, ctx, { live, mics }) {
     live.followers.add(mics.follower);
     live.removalFollowers.add((room, target) => mics.putOut(room, target.id));
+    // An account banned or deleted leaves only the rooms it is in: a seat held for its dropped line goes too.
+    live.putOutFollowers.add((user) => {
+      for (const runtime of [...live.runtimes.all()]) mics.putOut(runtime.id, user);
+    });
     ctx.hub.onSignedOut((user, session) => mics.signedOut(user, session));
     const opening = new AccountAllowances(openingPace, undefined, ctx.now);
     ctx.hub.on(askMic, (client, frame) => {

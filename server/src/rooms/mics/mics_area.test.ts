@@ -320,21 +320,30 @@ describe("taking a seat", () => {
     expect((await pushes(owner.socket)).map(seated)).toEqual([[bob.account.user.name], []]);
   });
 
-  it.each(["kick", "ban"])(
-    "frees at once the seat held for a user whose line dropped when the owner's %s puts them out",
-    async (act) => {
+  /** Who puts the user out, and the request they send: the room's owner for the room, the app owner for the app. */
+  interface PutOut {
+    readonly method?: "DELETE";
+    readonly url: string;
+    readonly payload?: object;
+  }
+  const putOuts: Record<string, (room: number, name: string) => PutOut> = {
+    "the owner's kick": (room, user) => ({ url: `/rooms/${room}/kick`, payload: { user } }),
+    "the owner's ban": (room, user) => ({ url: `/rooms/${room}/ban`, payload: { user } }),
+    "the panel's ban of the account": (_, user) => ({ url: "/admin/ban", payload: { user, reason: "spam" } }),
+    "the panel's deletion of the account": (_, user) => ({ method: "DELETE", url: `/admin/users/${user}` }),
+  };
+  it.each(Object.keys(putOuts))(
+    "frees at once the seat held for a user whose line dropped when %s puts them out",
+    async (way) => {
       const { room, owner, people } = await roomWith("member");
       const [bob] = people;
       if (!bob) throw new Error("no member");
       await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
       bob.socket.close();
       await vi.waitFor(() => expect(server.services.live.runtimes.has(room, bob.account.account)).toBe(false));
-      const url = `/rooms/${room}/${act}`;
-      const put = await injectAs(server, owner.account.token, {
-        method: "POST",
-        url,
-        payload: { user: bob.account.user.name },
-      });
+      const { method = "POST", url, payload } = putOuts[way]!(room, bob.account.user.name);
+      const by = url.startsWith("/admin") ? await panelAccount(server, "admin", {}, { at: Date.now() }) : owner.account;
+      const put = await injectAs(server, by.token, { method, url, ...(payload ? { payload } : {}) });
       expect(put.statusCode, put.body).toBe(200);
       expect((await pushes(owner.socket)).map(seated)).toEqual([[bob.account.user.name], []]);
     },
