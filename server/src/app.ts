@@ -11,7 +11,7 @@ import { shareConnectionsByAddress } from "./platform/core/address_share";
 import type { Area, ServerContext } from "./platform/core/area";
 import { boundBodies } from "./platform/core/body_deadline";
 import { HttpError } from "./platform/core/errors";
-import { plainPathIds } from "./platform/core/path_ids";
+import { plainWholeNumbers } from "./platform/core/plain_numbers";
 import { answerClientError, badRequestRefusal, refusalsByStatus } from "./platform/core/socket_refusals";
 import { openStorage } from "./platform/core/storage";
 import { Hub } from "./platform/hub/hub";
@@ -113,7 +113,7 @@ async function readText(path: string) {
 /**
  * Bodies are checked as sent: Fastify's defaults would turn 5 into "5" and quietly drop unknown keys, so a client
  * with the wrong types would be answered as if it were right. Query strings and path parts are text by nature and
- * keep the usual coercion, ids in paths only from plain decimal digits.
+ * keep the usual coercion, whole numbers in them only from plain decimal digits.
  */
 const validatorPool = AjvCompiler();
 const strictBodies: typeof validatorPool = (externalSchemas, options = {}) => {
@@ -125,8 +125,8 @@ const strictBodies: typeof validatorPool = (externalSchemas, options = {}) => {
   const strict = validatorPool(externalSchemas, strictOptions as typeof options);
   return (route) => {
     if (route.httpPart === "body") return strict(route);
-    if (route.httpPart !== "params") return lenient(route);
-    return plainPathIds(lenient(route), route.schema) as ReturnType<typeof lenient>;
+    if (route.httpPart !== "params" && route.httpPart !== "querystring") return lenient(route);
+    return plainWholeNumbers(lenient(route), route.schema) as ReturnType<typeof lenient>;
   };
 };
 

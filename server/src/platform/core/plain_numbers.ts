@@ -1,6 +1,6 @@
 import type { ErrorObject } from "ajv";
 
-/** How a whole number is written in a path: decimal digits, a minus at most, no blank, point or leading zero. */
+/** How a whole number is written in a path or query: decimal digits, a minus at most, no blank, point or lead zero. */
 const plainDecimal = /^(0|-?[1-9][0-9]*)$/;
 
 interface Validate {
@@ -8,16 +8,17 @@ interface Validate {
   errors?: ErrorObject[] | null;
 }
 
-interface ParamsSchema {
+interface PartSchema {
   readonly properties?: Record<string, { readonly type?: unknown }>;
 }
 
 /**
- * Path parts are text, which the usual coercion turns into numbers the way JavaScript does: "0x10", "1e1", " 16"
- * and "016" would all name 16. A whole-number part of another form is refused as "abc" is, before that coercion.
+ * Path parts and query values are text, which the usual coercion turns into numbers the way JavaScript does: "0x10",
+ * "1e1", " 16" and "016" would all read 16. A whole number of another form is refused as "abc" is, before that
+ * coercion.
  */
-export function plainPathIds(validate: Validate, schema: unknown): Validate {
-  const properties = (schema as ParamsSchema | null)?.properties ?? {};
+export function plainWholeNumbers(validate: Validate, schema: unknown): Validate {
+  const properties = (schema as PartSchema | null)?.properties ?? {};
   const wholes = Object.keys(properties).filter((key) => properties[key]?.type === "integer");
   if (wholes.length === 0) return validate;
   const checked: Validate = (data) => {
