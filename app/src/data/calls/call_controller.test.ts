@@ -4,7 +4,7 @@ import { Broadcast } from "../../state/broadcast";
 import { ValueStore } from "../../state/store";
 import { kindListener, type LiveEvent } from "../core/live";
 import { Person } from "../people/person";
-import { CallController, callTexts } from "./call_controller";
+import { CallController, callTexts, callTimes } from "./call_controller";
 import type { CallEngine, CallSignal } from "./call_engine";
 
 type Answer = Record<string, unknown> | undefined;
@@ -498,7 +498,6 @@ describe("the line comes back during this phone's own call", () => {
 describe("the answer to this phone's own call lost with the line", () => {
   /** Calls sam with the answer held until `lose` says the line dropped with it. */
   async function callingSamWithAnswerHeld() {
-    await started();
     let lose = () => {};
     h.answers.call = () =>
       new Promise<Answer>((resolve) => {
@@ -513,6 +512,7 @@ describe("the answer to this phone's own call lost with the line", () => {
     ["takes up the call the server made to the same person", "sam", "c7", "ringing", []],
     ["ends a call the server holds with somebody else", "lina", "", "ended", [{ t: "callend", id: "c7" }]],
   ])("%s", async (_case, name, id, phase, ends) => {
+    await started();
     const { placing, lose } = await callingSamWithAnswerHeld();
     h.answers.callnow = () => ({ on: true, call: { id: "c7", user: { name }, out: true, st: "ringing" } });
     await h.push({ t: "ready" });
@@ -523,11 +523,21 @@ describe("the answer to this phone's own call lost with the line", () => {
     expect(h.sent.filter((object) => object.t === "callend")).toEqual(ends);
   });
 
+  const sameCall = { with: "sam", out: true };
   it.each([
-    ["says how the call to the same person ended", { with: "sam", out: true }, callTexts.declined],
-    ["keeps to its own when the end told is of a call with somebody else", { with: "lina", out: true }, noLine],
-    ["keeps to its own when the end told is of a call it did not place", { with: "sam", out: false }, noLine],
-  ])("once back, %s", async (_case, told, note) => {
+    ["says how the call to the same person ended", sameCall, callTexts.declined, false],
+    ["says so too after an earlier call to them", sameCall, callTexts.declined, true],
+    ["keeps to its own when the end told is of a call with somebody else", { with: "lina", out: true }, noLine, false],
+    ["keeps to its own when the end told is of a call it did not place", { with: "sam", out: false }, noLine, false],
+    ["keeps to its own when the end told is of its earlier call", { ...sameCall, id: "c1" }, noLine, true],
+  ])("once back, %s", async (_case, told, note, earlier) => {
+    await started();
+    if (earlier) {
+      await h.calls.call(sam);
+      await h.push({ t: "callend", id: "c1", why: "declined" });
+      await vi.advanceTimersByTimeAsync(callTimes.endMs);
+      expect(h.calls.value.phase).toBe("none");
+    }
     const { placing, lose } = await callingSamWithAnswerHeld();
     // The friend declined while the line was down: the server holds no call, and tells again how it ended.
     h.answers.callnow = () => ({ on: true });

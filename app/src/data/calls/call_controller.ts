@@ -126,6 +126,8 @@ export class CallController extends Notifier<CallState> {
   private _lineReady = false;
   /** The last call this phone declined: with the line down the server was not told, and still rings it. */
   private _declined = "";
+  /** The last call this phone held to its end: told of that end again, it is not a call being placed. */
+  private _held = "";
 
   constructor(private readonly _s: CallServices) {
     super(idleCall(false));
@@ -331,7 +333,7 @@ export class CallController extends Notifier<CallState> {
     if (isObject(call)) {
       const id = textOf(call.id);
       const user = isObject(call.user) ? Person.fromCard(call.user as Card) : Person.named(textOf(call.with));
-      if (id !== "" && this._placedMeanwhile(call.out === true, user)) this.set({ ...this.value, id });
+      if (this._placedMeanwhile(id, call.out === true, user)) this.set({ ...this.value, id });
       if (id !== "" && id === this.value.id && unanswered(this.value.phase) && call.st === "active") {
         void this._answeredMeanwhile(id);
       }
@@ -345,12 +347,13 @@ export class CallController extends Notifier<CallState> {
   }
 
   /**
-   * The server's call is the one this phone is placing, whose answer was lost with the line: the same person, and
-   * no id known yet.
+   * The server's call is the one this phone is placing, whose answer was lost with the line: placed by this user to
+   * the same person, no id known yet, and not a call this phone already held.
    */
-  private _placedMeanwhile(out: boolean, user: Person): boolean {
+  private _placedMeanwhile(callId: string, out: boolean, user: Person): boolean {
     const { phase, id, peer } = this.value;
-    return out && phase === "calling" && id === "" && user.name !== "" && user.name === peer?.name;
+    if (callId === "" || callId === this._held || !out || phase !== "calling" || id !== "") return false;
+    return user.name !== "" && user.name === peer?.name;
   }
 
   private _onRing({ id, from, user }: FrameOf<typeof callRing>): void {
@@ -403,7 +406,7 @@ export class CallController extends Notifier<CallState> {
   private _onEnd(event: FrameOf<typeof callEnded>): void {
     const id = event.id ?? "";
     // The end of the call this phone is placing, told again once back on the line that lost the call's answer.
-    if (id !== "" && this._placedMeanwhile(event.out === true, Person.named(event.with ?? ""))) {
+    if (this._placedMeanwhile(id, event.out === true, Person.named(event.with ?? ""))) {
       this.set({ ...this.value, id });
     }
     const state = this.value;
@@ -596,6 +599,7 @@ export class CallController extends Notifier<CallState> {
 
   private _stop(release = true): void {
     const wasLive = isLive(this.value.phase);
+    if (this.value.id !== "") this._held = this.value.id;
     this.renew();
     for (const timer of this._timers.values()) clearTimeout(timer);
     this._timers.clear();
