@@ -122,9 +122,10 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
       const made = inOneGo(ctx.storage, () => {
         if (coins > 0 && !wallet.spend(account.id, coins)) throw badRequest("Not enough coins");
         const made = store.createHashed({ name, passwordHash, bot: bot === true && !asMerchant }, panel.parts.bans);
-        // The cards promise the maker that the person adds an e-mail address of their own at the first login; a bot
-        // ID never logs in, and it must still be able to enter rooms. A server that sends no mail could never send
-        // them the code, so there they start unverified, as a sign-up does.
+        // The cards promise the maker that the person adds an e-mail address of their own at the first login. A bot
+        // ID is nobody's own: whoever runs it signs in to answer its main bot requests and to enter rooms, which the
+        // e-mail screen would hold up. A server that sends no mail could never send the code, so there an ID starts
+        // unverified, as a sign-up does.
         if (!made.bot && ctx.mail !== null) requireVerification(db, made.id);
         panel.logs.made(made.id, account.id, coins, ctx.now());
         return made;

@@ -630,7 +630,7 @@ describe("the panel's acts", () => {
     expect(coinsOf(maker)).toBe(400_000);
   });
 
-  it("makes a bot ID when staff ask for one, and never for a merchant's paid ID", async () => {
+  it("makes a bot ID when staff ask for one, which signs in, and never for a merchant's paid ID", async () => {
     await boot();
     const staff = await member("staff", { powers: ["create"] });
     const made = await call(staff, "POST", "/admin/users", {
@@ -640,6 +640,11 @@ describe("the panel's acts", () => {
       bot: true,
     });
     expect(made.json().user).toMatchObject({ name: "helper1", bot: true });
+    // Whoever runs the bot ID signs in to it, to answer the rooms that ask it to be their main bot.
+    const runner = { username: "helper1", password: "secret1", device: "bot1" };
+    const signIn = await server.app.inject({ method: "POST", url: "/auth/login", payload: runner });
+    expect(signIn.statusCode, signIn.body).toBe(200);
+    expect(signIn.json().token).toEqual(expect.any(String));
     const plain = await call(staff, "POST", "/admin/users", { username: "plain1", password: "secret1", role: "user" });
     expect(plain.json().user).toMatchObject({ bot: false });
     const merchant = await member("dealer", { mpowers: ["create"], mspecial: ["short"] });
