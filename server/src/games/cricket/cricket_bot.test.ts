@@ -400,8 +400,13 @@ describe("a player who steps out of the room", () => {
     b.sendJson({ t: "ckjoin", room });
     await b.nextOf("upd");
     env.server.services.cricket.addBots(room, ann.user.name);
-    expect(metaOf(await a.nextOf("msg"))).toMatchObject({ b: "find" });
+    const search = await a.nextOf("msg");
+    expect(metaOf(search)).toMatchObject({ b: "find" });
     b.sendJson({ t: "leave", room });
+    // The search card goes, here and in the room's history, rather than say the team still looks.
+    const find = (search.m as Frame).id as number;
+    await a.nextOf("rm", { id: find });
+    expect(env.server.services.live.store.message(find)).toBeFalsy();
     const card = metaOf(await a.nextOf("upd", { id: lobby })).m as Frame;
     expect(CkMatch.of(card)).toMatchObject({ status: "lobby", top: true });
     expect(CkMatch.of(card)?.us.map((p) => p.name)).toEqual([`${ann.user.name}_bot1`, `${ann.user.name}_bot2`]);

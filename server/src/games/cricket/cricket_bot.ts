@@ -98,6 +98,8 @@ interface Match {
   /** The room that started it, whose runtime times its steps; a room that joins it hosts nothing. */
   readonly home: RoomRuntime;
   lobby: MessageRow | null;
+  /** The search card of the team while it looks for an opponent. */
+  find: MessageRow | null;
   /** The lobby card of the room that joined this match, which its card follows from then on. */
   joinedLobby: MessageRow | null;
   /** Who was invited to the open lobby, so a lobby invites a person once. */
@@ -230,6 +232,7 @@ export class CricketBot implements RoomFollower {
     if (!game.leave(name)) return;
     if (game.status === "search") {
       game.status = "lobby";
+      this._searchStopped(game);
       this._awaitPlayers(game);
     }
     this._lobbyChanged(game);
@@ -281,6 +284,7 @@ export class CricketBot implements RoomFollower {
       seq: ++this._started,
       home,
       lobby: null,
+      find: null,
       joinedLobby: null,
       invited: new Set(),
       timer: null,
@@ -436,7 +440,7 @@ export class CricketBot implements RoomFollower {
 
   private _search(game: Game): void {
     const room = game.teams[0].room!;
-    this._post(room, "", { b: "find", n: game.size });
+    this._matchOf(game)!.find = this._post(room, "", { b: "find", n: game.size });
     const other = this._allGames().find(
       (g) => g !== game && g.status === "search" && g.size === game.size && g.teams[1] === null,
     );
@@ -460,6 +464,14 @@ export class CricketBot implements RoomFollower {
       game.teams[1] = { room: null, name: serverTeamName, players: bots };
       this._toss(game);
     });
+  }
+
+  /** The search card goes with the search it stood for: left in the chat, it would say the team still looks. */
+  private _searchStopped(game: Game): void {
+    const match = this._matchOf(game);
+    if (!match?.find) return;
+    this._live.removeMessage(match.find);
+    match.find = null;
   }
 
   private _toss(game: Game): void {

@@ -519,6 +519,12 @@ export class RoomLive {
     this.runtimes.tell(room, kind, body);
   }
 
+  /** Takes the message out of its room's history altogether, here and on the phones inside. */
+  removeMessage(row: Pick<MessageRow, "room" | "id">): void {
+    this.store.removeMessage(row.id);
+    this.tell(row.room, messageRemoved, { room: row.room, id: row.id });
+  }
+
   deleteMessage(client: HubClient, room: number, id: number): void {
     this.mustBeIn(room, client);
     const row = this.store.message(id);

@@ -1,5 +1,5 @@
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
-import { messageRemoved, messageUpdated } from "../../../../app/src/protocol/room_live";
+import { messageUpdated } from "../../../../app/src/protocol/room_live";
 import {
   mediaWord,
   postCountsChanged,
@@ -169,10 +169,7 @@ export class RoomPosts {
 
   /** The messages leave their rooms' history, here and on the phones there. */
   private _remove(rows: readonly MessageRow[]): void {
-    for (const row of rows) {
-      this._live.store.removeMessage(row.id);
-      this._live.tell(row.room, messageRemoved, { room: row.room, id: row.id });
-    }
+    for (const row of rows) this._live.removeMessage(row);
   }
 
   /** The post's replies get the quote given, or none, here and on the phones in their rooms. */
