@@ -793,22 +793,23 @@ for (const { ends, act, ...tones } of ringEnds) {
 type Frame = { t?: string; st?: string; q?: number };
 
 /**
- * The phone's realtime line drops the first time the server sends it a frame that `drops` picks: the frame is
- * lost with the line, and the app connects again by itself.
+ * The phone's realtime line drops the first time the server sends it a frame that `drops` picks (with `sent`, the
+ * first time the phone sends one): the frame is lost with the line, and the app connects again by itself.
  */
-const dropsOn = (drops: (frame: Frame) => boolean) => {
+const dropsOn = (drops: (frame: Frame) => boolean, sent = false) => {
   let dropped = false;
   return (context: BrowserContext) =>
     context.routeWebSocket(/\/live$/, (line) => {
       const server = line.connectToServer();
-      line.onMessage((message) => server.send(message));
-      server.onMessage((message) => {
+      const pass = (message: string | Buffer, on: (message: string | Buffer) => void) => {
         if (!dropped && drops(JSON.parse(String(message)))) {
           dropped = true;
           void server.close();
           void line.close();
-        } else line.send(message);
-      });
+        } else on(message);
+      };
+      line.onMessage((message) => (sent ? pass(message, (m) => server.send(m)) : server.send(message)));
+      server.onMessage((message) => (sent ? line.send(message) : pass(message, (m) => line.send(m))));
     });
 };
 
@@ -890,6 +891,32 @@ for (const row of lineDrops) {
     await expect(screenB.getByRole("status")).toHaveText(say(language, "Incoming call"));
     await act({ ...screens, screenB });
     await seen({ ...screens, screenB });
+  });
+}
+
+for (const language of languages) {
+  test(`a second call lost with the line says No connection, not how the first call ended, ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    test.slow();
+    let calls = 0;
+    // The second call's ask goes with the line as it is sent: the server never hears of that call.
+    const line = dropsOn((frame) => frame.t === "call" && ++calls === 2, true);
+    const a = await signedIn(browser, request, true, { language, line });
+    const b = await signedIn(browser, request, false, { language });
+    await befriend(request, a.made, b.made);
+    for (const { page } of [a, b]) await page.setViewportSize({ width: language === "ar" ? 320 : 360, height: 720 });
+    const screenA = a.page.getByRole("region", { name: say(language, "Voice call") });
+    const screenB = await call(a, b, language);
+    await screenB.getByRole("button", { name: say(language, "Decline") }).click();
+    await expect(screenA.getByRole("status")).toHaveText(say(language, "Call declined"));
+    await expect(screenA).toHaveCount(0);
+    await call(a, b, language);
+    await expect(screenA.getByRole("status")).toHaveText(say(language, "No connection. Try again in a moment."), {
+      timeout: 15_000,
+    });
+    await expect(screenB).toHaveCount(0);
   });
 }
 
