@@ -316,15 +316,18 @@ describe("a PK battle", () => {
     expect(env.server.services.pk.listFor(w.cat.who.account)).toMatchObject([{ id: open!.id, st: "open" }]);
   });
 
-  it.each<[string, (ann: Player, cat: Player) => Promise<string>]>([
-    ["the official account", async () => officialName],
-    ["a bot ID", async () => (await someone({ bot: true })).user.name],
-    ["someone who blocked the challenger", (ann, cat) => blocked(cat, ann)],
-    ["someone the challenger blocked", (ann, cat) => blocked(ann, cat).then(() => cat.who.user.name)],
-  ])("refuses a named challenge to %s", async (_name, named) => {
+  const cannot = "You cannot challenge this user";
+  it.each<[string, (ann: Player, cat: Player) => Promise<string>, string]>([
+    ["the official account", async () => officialName, cannot],
+    ["a bot ID", async () => (await someone({ bot: true })).user.name, cannot],
+    ["someone who blocked the challenger", (ann, cat) => blocked(cat, ann), cannot],
+    ["someone the challenger blocked", (ann, cat) => blocked(ann, cat).then(() => cat.who.user.name), cannot],
+    // A mistyped name is no open challenge that anyone may take.
+    ["a name nobody has", async (_ann, cat) => `${cat.who.user.name}x`, "User not found"],
+  ])("refuses a named challenge to %s", async (_name, named, msg) => {
     const { ann, cat } = await world();
     ann.socket.sendJson({ t: "pk", room: ann.room, u: await named(ann, cat) });
-    expect(await ann.socket.nextOf("err")).toMatchObject({ msg: "You cannot challenge this user" });
+    expect(await ann.socket.nextOf("err")).toMatchObject({ msg });
     expect(env.server.services.pk.listFor(ann.who.account)).toEqual([]);
     expect(env.server.services.pk.listFor(cat.who.account)).toEqual([]);
   });
