@@ -234,6 +234,19 @@ describe("a move's script", () => {
     );
   });
 
+  it.each([
+    ["snaps to a snapshot of a move lost with the line once the queue is played", 2, [10, 2]],
+    ["keeps the played squares over a snapshot no newer than the moves played", 1, [10, 0]],
+  ] as const)("%s", async (_, n, shown) => {
+    const h = harness([7, 0]);
+    h.play.onMove(roll(0, 3, 7, 10));
+    h.play.sync(snlGame(n === 2 ? [10, 2] : [7, 0], { n }));
+    expect(h.play.positions).toEqual([7, 0]);
+    await h.frames(2500);
+    expect(h.play).toMatchObject({ playing: false, positions: shown });
+    expect(h.play.points).toEqual([snlSpot(0, shown), snlSpot(1, shown)]);
+  });
+
   it("stops the die of a roll cut short by another game", async () => {
     const h = harness([7, 0]);
     h.play.onMove(roll(0, 3, 7, 10));

@@ -6,7 +6,8 @@
  * - The play clock (`now`) runs only while a run, a step mark or a note exists, and resumes from where it
  *   stopped; every wait and glide is a run on it.
  * - Moves play one after another in arrival order; `sync` never snaps the tokens while moves wait or play, so
- *   a snapshot that already holds a queued move's result does not cut its animation short.
+ *   a snapshot that already holds a queued move's result does not cut its animation short. A snapshot of later
+ *   moves than those played (moves lost with the line) is snapped to once the queue is played.
  * - `_generation` is the one guard against stale scripts: a new game, or disposal, raises it, and every script
  *   ends at its next check without changing anything more.
  */
@@ -83,6 +84,11 @@ export class SnlPlay {
   private readonly _listeners = new Set<() => void>();
   private _runs: Run[] = [];
   private _queue: GameMove[] = [];
+  /**
+   * The newest snapshot that came while moves played: a line that dropped can bring squares of moves the board is
+   * never told of, and once the queue is played they are the truth.
+   */
+  private _ahead: { readonly n: number; readonly at: readonly number[] } | null = null;
   private _gameId = 0;
   private _generation = 0;
   private _clockBase = 0;
@@ -104,15 +110,14 @@ export class SnlPlay {
   sync(game: Game): void {
     this.names = game.P.map((seat) => seat?.u.name ?? "");
     if (game.id === this._gameId) {
-      if (this.playing || this._queue.length > 0) return;
-      const same =
-        this.positions.length === game.at.length && this.positions.every((square, i) => square === game.at[i]);
-      if (!same) this._snap(game.at);
+      if (this.playing || this._queue.length > 0) this._ahead = { n: game.n, at: game.at };
+      else this._snapUnlessShown(game.at);
       return;
     }
     this._gameId = game.id;
     this._generation += 1;
     this._queue = [];
+    this._ahead = null;
     this.lastRolls.clear();
     this.playing = false;
     // An ended script resets nothing, so the die and the walk of the old game stop here.
@@ -246,8 +251,10 @@ export class SnlPlay {
   private async _playAll(): Promise<void> {
     this.playing = true;
     const g = this._generation;
+    let played = 0;
     while (this._queue.length > 0 && this._generation === g) {
       const move = this._queue.shift()!;
+      played = move.n;
       const from = whole(move.out.from) ?? -1;
       if (move.by >= 0 && move.by < this.positions.length && this.positions[move.by] === from) {
         await this._play(move, g);
@@ -255,8 +262,16 @@ export class SnlPlay {
     }
     if (this._generation === g) {
       this.playing = false;
+      const ahead = this._ahead;
+      this._ahead = null;
+      if (ahead && ahead.n > played) this._snapUnlessShown(ahead.at);
       this._notify();
     }
+  }
+
+  private _snapUnlessShown(squares: readonly number[]): void {
+    const same = this.positions.length === squares.length && this.positions.every((square, i) => square === squares[i]);
+    if (!same) this._snap(squares);
   }
 
   private _snapTo(move: GameMove): void {
