@@ -470,6 +470,16 @@ describe("turns and the ticker", () => {
     expect(h.table.pieces[1]).toMatchObject({ x: 0.6, y: 0.25 });
   });
 
+  it("ends a move on the game's board when the game came during it with a move lost with the line", () => {
+    const h = harness({ seat: -1, game: carromGame({ b: boardJson() }) });
+    h.moves.add(shot(1, 0));
+    h.table.update({ ...h.table.props, game: carromGame({ b: boardJson([0.6, 0.25]), n: 2, turn: 0 }) });
+    expect(h.table.phase).toBe("move");
+    untilPlaced(h);
+    expect(h.table.pieces[1]).toMatchObject({ x: 0.6, y: 0.25 });
+    expect(h.table.placing).toBe(true);
+  });
+
   it("starts over on the board of another game", () => {
     const h = harness({ seat: -1, game: carromGame({ b: boardJson() }) });
     h.moves.add(shot(1, 0));

@@ -461,7 +461,10 @@ export class CarromTableModel {
 
   private _playNext(): void {
     const next = this._queue.shift();
+    const game = this.game;
     if (next) this._play(next);
+    // Moves lost with a dropped line come back in the game alone, whose board is then ahead of the last one played.
+    else if (game && game.n > this._n) this._take(game.b, game.n);
     else this._placeForTurn();
   }
 
