@@ -152,7 +152,8 @@ for (const language of languages) {
       await sent;
       await promoteRoom(request, owner, room);
       letGo();
-      await expect(page.getByText(t("Promotion extended · +1 hour"))).toBeVisible();
+      // Said by a reader: the words come into a live region the page held before them.
+      await expect(page.locator("[aria-live=polite]").getByText(t("Promotion extended · +1 hour"))).toBeVisible();
     });
   });
 }

@@ -3,6 +3,7 @@
  * staying and fading, one at a time.
  */
 import { type CSSProperties, useEffect, useState } from "react";
+import { createPortal } from "react-dom";
 import { cubicBezier, ease } from "../design/curves";
 import { frameLoop } from "../design/frame_loop";
 import { ZIcon } from "../design/icon";
@@ -25,6 +26,7 @@ export const PlanToast = {
       <PlanToastView
         text={text}
         tier={tier}
+        region={overlay.regions.polite}
         onDone={() => {
           entry.remove();
           if (shownPlanToast === entry) shownPlanToast = null;
@@ -44,7 +46,14 @@ export function planToastFrame(i: number, o: number) {
   };
 }
 
-function PlanToastView({ text, tier, onDone }: { text: string; tier: string; onDone: () => void }) {
+interface PlanToastProps {
+  readonly text: string;
+  readonly tier: string;
+  readonly region: HTMLElement | null;
+  readonly onDone: () => void;
+}
+
+function PlanToastView({ text, tier, region, onDone }: PlanToastProps) {
   const { tr } = useWords();
   const [started] = useState(() => performance.now());
   const [now, setNow] = useState(started);
@@ -66,9 +75,9 @@ function PlanToastView({ text, tier, onDone }: { text: string; tier: string; onD
   const { opacity, shift, scale } = planToastFrame(i, o);
   const look = { opacity, transform: `translateY(${shift}px) scale(${scale})` } as CSSProperties;
   const colours = tier === "star" || tier === "prime" ? tier : "pro";
-  return (
+  const toast = (
     <div className="z-plan-toast-place">
-      <div role="status" data-testid="plan-toast" className={`z-plan-toast z-plan-toast-${colours}`} style={look}>
+      <div data-testid="plan-toast" className={`z-plan-toast z-plan-toast-${colours}`} style={look}>
         <span className="z-plan-toast-check">
           <ZIcon name="check" size={14} strokeWidth={2.6} color={0xffffffff} />
         </span>
@@ -76,4 +85,7 @@ function PlanToastView({ text, tier, onDone }: { text: string; tier: string; onD
       </div>
     </div>
   );
+  // Drawn in the overlay's polite region, which a reader knows before the words come: one that comes with its words
+  // is not said by every reader.
+  return region ? createPortal(toast, region) : toast;
 }

@@ -296,4 +296,15 @@ describe("the plan toast", () => {
       "Pro plan active · Unlimited",
     ]);
   });
+
+  it("comes into the polite live region that was there before it, the only live one", () => {
+    render(<Kit>{null}</Kit>);
+    const overlay = rootOverlay()!;
+    const polite = document.querySelector<HTMLElement>("[aria-live=polite]")!;
+    expect(polite.textContent).toBe("");
+    act(() => PlanToast.show(overlay, "Promotion extended · +1 hour", "prime"));
+    expect(polite.querySelector("[data-testid=plan-toast]")?.textContent).toBe("Promotion extended · +1 hour");
+    // A second live element round the words would have them said twice.
+    expect(document.querySelectorAll("[role=status], [role=alert], [aria-live]")).toHaveLength(2);
+  });
 });
