@@ -122,3 +122,32 @@ for (const language of languages) {
     for (const socket of [...sockets, otherPhone]) socket.close();
   });
 }
+
+for (const language of languages) {
+  test(`a free place with the keys' focus that stops offering Join keeps the focus in the strip, ${inLanguage(language)}`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    test.slow();
+    await page.setViewportSize(phones[language]);
+    const me = await signedInHome(page, request, language);
+    const { tag, oval, lords, sockets, openSecond } = await twoRooms(request, baseURL!);
+    await openFromTab(page, language, tag, lords.name);
+    await inRoom(page, language, lords.name);
+    openSecond();
+    await page
+      .locator('[data-cricket-strip="folded"]')
+      .getByRole("button", { name: say(language, "Open") })
+      .click();
+    const open = page.locator('[data-cricket-strip="open"]');
+    const place = open.getByRole("button", { name: say(language, "Tap to join") }).first();
+    await place.focus();
+    // My other phone joins the first room's side: this one hears it while the focus is on the free place.
+    const otherPhone = await socketInRoom(baseURL!, me, oval.id);
+    otherPhone.send(JSON.stringify({ t: "ckjoin", room: oval.id }));
+    await expect(open.getByText(say(language, "In another team"))).toHaveCount(3);
+    await expect(open.getByRole("button", { name: say(language, "Invite") })).toBeFocused();
+    for (const socket of [...sockets, otherPhone]) socket.close();
+  });
+}

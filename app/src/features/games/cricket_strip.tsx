@@ -74,10 +74,13 @@ export function CricketStrip({ room }: { room: number }) {
   const [open, setOpen] = useState(false);
   const shows = stripShows(match);
   const lobbyShown = shows && match.status === "lobby";
-  // Joining takes the pill or the Join button away under the focus: it stays in the strip.
+  // Joining takes the pill or the Join button away under the focus, and a match elsewhere the free places' Join:
+  // it stays in the strip.
   const foldedRow = useRef<HTMLDivElement>(null);
   const actionsRow = useRef<HTMLDivElement>(null);
-  useFocusOnceGone(lobbyShown && mayJoin(match, me, elsewhere), () => firstStopIn(foldedRow.current));
+  useFocusOnceGone(lobbyShown && mayJoin(match, me, elsewhere), () =>
+    firstStopIn(foldedRow.current ?? actionsRow.current),
+  );
   useFocusOnceGone(lobbyShown && cricketAction(match, me, elsewhere) !== null, () => firstStopIn(actionsRow.current));
 
   useEffect(() => {
