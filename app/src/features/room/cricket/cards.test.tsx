@@ -66,6 +66,7 @@ describe("the lobby", () => {
     ["a match elsewhere taking Join away", "Join", {}, true, false, "In another team"],
     ["a match elsewhere taking Join away, in Arabic", "Join", {}, true, true, "في فريق آخر"],
     ["a change while the focus is outside the card", "Outside", { us: team("ann", "bob") }, false, false, "Outside"],
+    ["a match elsewhere while nothing holds the focus", "Nothing", {}, true, false, "Nothing"],
   ])("after %s leaves the focus on what a screen reader should hear", (_, focused, extra, elsewhere, arabic, heard) => {
     const view = (more: Record<string, unknown>, away: boolean) => (
       <>
@@ -82,9 +83,10 @@ describe("the lobby", () => {
     );
     const { card, rerender } = ckDraw(view({}, false), arabic);
     const outside = card.querySelector("button") as HTMLElement;
-    (focused === "Outside" ? outside : (card.querySelector(".z-ck-btn") as HTMLElement)).focus();
+    if (focused !== "Nothing")
+      (focused === "Outside" ? outside : (card.querySelector(".z-ck-btn") as HTMLElement)).focus();
     rerender(view(extra, elsewhere));
-    expect(document.activeElement?.textContent).toBe(heard);
+    expect(document.activeElement === document.body ? "Nothing" : document.activeElement?.textContent).toBe(heard);
   });
 
   it("draws no more places than the team, and one place for a team of 0", () => {

@@ -102,7 +102,11 @@ export function CkLobby({ match, roomName, me, elsewhere, join, ...ports }: CkLo
   // The state that takes Join's place takes its focus too ("Joined ✓" after a Join from the keys, "In another
   // team" when a match elsewhere takes Join away), so a screen reader says it.
   const stateLine = useRef<HTMLElement>(null);
-  useFocusOnceGone(state === "join", () => stateLine.current);
+  // Read as the card is drawn again, while Join is still on the page: only a Join that held the focus hands it on,
+  // so a change with the focus nowhere or elsewhere does not pull a reader to this card.
+  const foot = useRef<HTMLDivElement>(null);
+  const joinFocused = foot.current?.contains(document.activeElement) === true;
+  useFocusOnceGone(state === "join", () => (joinFocused ? stateLine.current : null));
   return (
     <div className="z-ck-lobby">
       <Lab text={heading} color={teal} />
@@ -116,7 +120,7 @@ export function CkLobby({ match, roomName, me, elsewhere, join, ...ports }: CkLo
           <Slot key={i} player={player} ports={ports} />
         ))}
       </div>
-      <div className="z-ck-lobby-foot">
+      <div ref={foot} className="z-ck-lobby-foot">
         <span className="z-ck-num" style={{ color: ambient(60) }}>
           {joined}
         </span>
