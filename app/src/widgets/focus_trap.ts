@@ -118,6 +118,13 @@ export function useFocusOnceGone(shown: boolean, to: () => HTMLElement | null | 
   }, [shown]);
 }
 
+/**
+ * Whether the focus is in a part. Read as a view is drawn again, while a control about to go is still on the page:
+ * only a part that held the focus hands it on, so a change with the focus nowhere or elsewhere pulls nobody there.
+ */
+export const holdsFocus = (part: Element | null | undefined): boolean =>
+  part?.contains(document.activeElement) === true;
+
 /** The first control left in a part, to take the focus of one of it that went. */
 export const firstStopIn = (part: HTMLElement | null): HTMLElement | undefined =>
   part ? tabStopsIn(part)[0] : undefined;

@@ -182,6 +182,20 @@ describe("the cricket strip", () => {
     expect(document.activeElement).toBe(screen.getAllByRole("button", { name: kept })[0]);
   });
 
+  it.each([
+    ["the folded strip's pill goes with a match elsewhere", false],
+    ["the open strip's free places fill", true],
+  ])("leaves the focus where it is when %s while the strip does not hold it", async (_, opened) => {
+    const { told, teamTold } = strip("cy", match());
+    if (opened)
+      await act(async () => fireEvent.click(screen.getAllByRole("button", { name: "Open" })[0] as HTMLElement));
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (opened) told(match({ us: [player("ann"), player("bob"), player("dan")] }));
+    else teamTold(41);
+    expect(screen.queryByText(opened ? "Tap to join" : "Join")).toBeNull();
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it("reads the search for an opponent without places to take or people to invite", async () => {
     strip("cy", match({ st: "search" }));
     expect(screen.getByText("Looking for an opponent")).toBeTruthy();

@@ -8,7 +8,7 @@ import type { Person } from "../../../data/people/person";
 import { cssColor, withOpacity } from "../../../design/color";
 import { usePalette } from "../../../design/palette_scope";
 import type { CkMatch, CkPlayer } from "../../../protocol/cricket_match";
-import { useFocusOnceGone } from "../../../widgets/focus_trap";
+import { holdsFocus, useFocusOnceGone } from "../../../widgets/focus_trap";
 import { DashedBox } from "../../../widgets/small_views";
 import { useWords, type Words } from "../../../words/words";
 import { Btn, CkRecordRow, Flag, Lab, Panel, Pic, tapped, teal } from "./kit";
@@ -102,10 +102,8 @@ export function CkLobby({ match, roomName, me, elsewhere, join, ...ports }: CkLo
   // The state that takes Join's place takes its focus too ("Joined ✓" after a Join from the keys, "In another
   // team" when a match elsewhere takes Join away), so a screen reader says it.
   const stateLine = useRef<HTMLElement>(null);
-  // Read as the card is drawn again, while Join is still on the page: only a Join that held the focus hands it on,
-  // so a change with the focus nowhere or elsewhere does not pull a reader to this card.
   const foot = useRef<HTMLDivElement>(null);
-  const joinFocused = foot.current?.contains(document.activeElement) === true;
+  const joinFocused = holdsFocus(foot.current);
   useFocusOnceGone(state === "join", () => (joinFocused ? stateLine.current : null));
   return (
     <div className="z-ck-lobby">
