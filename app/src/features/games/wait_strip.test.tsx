@@ -82,6 +82,23 @@ describe("the waiting strip", () => {
   });
 
   it.each([
+    { strip: "folded", opened: false },
+    { strip: "open", opened: true },
+  ])(
+    "leaves the focus where it is when another takes the last seat while the $strip strip does not hold it",
+    ({ opened }) => {
+      const { arrive } = gamesScope(<RoomGamePanel room={40} />, { me: "cy" });
+      const game = { ...waiting, seats: 2, P: [seatCard("ann"), null] };
+      arrive(game);
+      if (opened) fireEvent.click(screen.getByRole("button", { name: "Open" }));
+      (document.activeElement as HTMLElement | null)?.blur();
+      arrive({ ...game, state: "start", P: [seatCard("ann"), seatCard("bob")] });
+      expect(screen.queryByRole("button", { name: /^Join/ })).toBeNull();
+      expect(document.activeElement).toBe(document.body);
+    },
+  );
+
+  it.each([
     { seats: [seatCard("ann"), null, null], said: ["ann", "Open seat"] },
     { seats: [seatCard("ann"), seatCard("bob")], said: ["ann", "bob"] },
   ])("says who sits in the folded strip's faces: $said", ({ seats, said }) => {
