@@ -94,11 +94,17 @@ async function prizeOnALosingLine(
   const card = a.page.locator("[data-treasure-result]");
   await card.getByRole("button", { name: wordsIn(language)("Collect") }).click({ timeout: 20_000 });
   giver.close();
-  const line = { losing: true };
+  let itemsLost = () => {};
+  // `walletLost` settles once the server's word that the wallet changed has been lost, so a test that stops losing
+  // does not let that word through late.
+  const line = { losing: true, walletLost: new Promise<void>((resolve) => (itemsLost = resolve)) };
   await a.page.routeWebSocket(/\/live$/, (socket) => {
     const server = socket.connectToServer();
     server.onMessage((frame) => {
-      if (line.losing && /"t":"(isent|items)"/.test(String(frame))) return;
+      if (line.losing && /"t":"(isent|items)"/.test(String(frame))) {
+        if (String(frame).includes('"t":"items"')) itemsLost();
+        return;
+      }
       socket.send(frame);
     });
   });
@@ -238,6 +244,7 @@ for (const language of languages) {
         await window.locator("[data-prize]").click();
         await window.getByRole("button", { name: t(button), exact: true }).click();
         await expect(toastSaid(a.page, { error: true })).toBeVisible({ timeout: 20_000 });
+        await line.walletLost;
         line.losing = false;
         await window.getByRole("button", { name: t(button), exact: true }).click();
         await expect(window).toBeHidden();
