@@ -12,6 +12,7 @@ import { plans } from "../../../../app/src/protocol/store";
 import { officialName } from "../../../../app/src/protocol/users";
 import { tellAccountGone } from "../../identity/accounts/account_leaving";
 import { hashPassword } from "../../identity/accounts/password";
+import type { Account } from "../../identity/accounts/store";
 import { requireVerification } from "../../identity/security/email_state";
 import { assertPasswordLength } from "../../identity/security/passwords";
 import { AcceptedAnswers } from "../../platform/core/accepted_ids";
@@ -82,6 +83,9 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
   const { rooms } = panel.parts;
   // The accounts made lately, by the maker's id of the request: one sent again after a lost answer is made once.
   const madeIds = new AcceptedAnswers<Record<string, unknown>>(() => ctx.now());
+  // The accounts deleted lately, by the deleter and the user as typed: one sent again after a lost answer finds
+  // nobody, and is answered as deleted rather than as not found.
+  const deletedLately = new AcceptedAnswers<{ id: number; name: string }>(() => ctx.now());
 
   route(app, adminGiftIdWord).handle(async (request) => {
     const { viewer } = panel.may(request, "giftId");
@@ -166,7 +170,15 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
 
   route(app, adminDeleteUser).handle(async (request) => {
     const { account, viewer } = panel.may(request, "delete");
-    const gone = panel.find(request.params.user);
+    const typed = request.params.user;
+    let gone: Account;
+    try {
+      gone = panel.find(typed);
+    } catch (error) {
+      const again = deletedLately.answerOf(account.id, typed, []);
+      if (again) return again;
+      throw error;
+    }
     if (gone.id === account.id) throw badRequest("You can’t delete your own ID");
     if (gone.role === "admin") throw forbidden("Admin accounts cannot be deleted here");
     // The app's own messages and the official room belong to it; nothing would write them after it went.
@@ -188,6 +200,8 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     // Every list shows their new creator, as a change of creator in the panel does.
     for (const id of given) rooms.changed(rooms.store.found(id));
     ctx.hub.kick(gone.id, "deleted");
-    return { id: gone.userId, name: gone.name };
+    const answer = { id: gone.userId, name: gone.name };
+    deletedLately.keep(account.id, typed, [], answer);
+    return answer;
   });
 }

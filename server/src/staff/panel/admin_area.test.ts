@@ -673,6 +673,30 @@ describe("the panel's acts", () => {
     ]);
   });
 
+  it.each([
+    // Its answer lost on the way: the deleter asks again with the same words and hears it was deleted.
+    { again: "the same deleter", typed: "name", status: 200 },
+    { again: "the same deleter", typed: "id", status: 200 },
+    // Someone else asking after it went finds nobody, as do other words for the same account.
+    { again: "other full staff", typed: "name", status: 404 },
+    { again: "the same deleter, typing the ID after the name", typed: "mixed", status: 404 },
+  ] as const)("answers a deletion asked again by $again ($typed) with $status", async ({ again, typed, status }) => {
+    await boot();
+    const owner = await member("admin");
+    const other = await member("staff", { full: true });
+    const target = await member("user");
+    const first = typed === "id" ? String(target.user.id) : target.user.name;
+    const second = typed === "mixed" ? String(target.user.id) : first;
+    const deleted = await call(owner, "DELETE", `/admin/users/${encodeURIComponent(first)}`);
+    expect(deleted.json()).toEqual({ id: target.user.id, name: target.user.name });
+    const by = again === "other full staff" ? other : owner;
+    const repeated = await call(by, "DELETE", `/admin/users/${encodeURIComponent(second)}`);
+    expect(repeated.statusCode).toBe(status);
+    expect(repeated.json()).toEqual(
+      status === 200 ? deleted.json() : expect.objectContaining({ msg: "User not found" }),
+    );
+  });
+
   it("refuses to delete the official account, which keeps its room and the app's messages", async () => {
     await boot();
     const owner = await member("admin");
