@@ -292,6 +292,24 @@ describe("the room tools", () => {
   });
 
   it.each([
+    // Its answer lost on the way: the deleter asks again and hears it was deleted.
+    { again: "its deleter", status: 200 },
+    // Another staff member asking after it went finds no room.
+    { again: "other full staff", status: 404 },
+  ])("answers a room deletion asked again by $again with $status", async ({ again, status }) => {
+    await boot();
+    const owner = await member("admin");
+    const other = await member("staff", { full: true });
+    const room = roomOf(await testAccount(server)).id;
+    const first = await call(owner, "POST", `/admin/rooms/${room}/delete`, { name: "Tea house" });
+    expect([first.statusCode, roomRow(room)]).toEqual([200, null]);
+    const by = again === "its deleter" ? owner : other;
+    const repeated = await call(by, "POST", `/admin/rooms/${room}/delete`, { name: "Tea house" });
+    expect(repeated.statusCode).toBe(status);
+    if (status === 404) expect(repeated.json()).toMatchObject({ msg: "Room not found" });
+  });
+
+  it.each([
     ["too short", "ab", 400],
     ["too long", "x".repeat(25), 400],
     ["only spaces", "    ", 400],

@@ -19,6 +19,7 @@ import { characterCount } from "../../../../app/src/protocol/characters";
 import { foldText } from "../../../../app/src/protocol/names";
 import { roomRemoved } from "../../../../app/src/protocol/room_live";
 import { officialName } from "../../../../app/src/protocol/users";
+import { AcceptedIds } from "../../platform/core/accepted_ids";
 import { dayMonthYear } from "../../platform/core/dates";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { likeText } from "../../platform/core/folded_text";
@@ -243,13 +244,18 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     return changed(room);
   });
 
+  // The rooms deleted lately, by deleter: one sent again after a lost answer is answered as deleted, not as not found.
+  const deletedRooms = new AcceptedIds(() => ctx.now());
   route(app, adminDeleteRoom).handle(async (request) => {
-    toolCaller(panel, request, "rooms");
+    const { account } = toolCaller(panel, request, "rooms");
+    const asked = String(request.params.id);
+    if (deletedRooms.has(account.id, asked, []) && !rooms.store.byId(request.params.id)) return {};
     const room = roomToChange(request.params.id);
     if (request.body.name.trim().toLowerCase() !== room.name.trim().toLowerCase()) {
       throw badRequest("Type the room’s name to delete it");
     }
     rooms.remove(room.id);
+    deletedRooms.accept(account.id, asked, []);
     return {};
   });
 }
