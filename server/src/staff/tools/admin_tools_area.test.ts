@@ -975,6 +975,24 @@ describe("open reports", () => {
 });
 
 describe("reserved IDs", () => {
+  it.each([
+    // Its answer lost on the way: the caller asks again, in capitals too, and hears it was released.
+    { again: "its releaser", typed: "Kept1", status: 200 },
+    // Another staff member asking after it went finds the name no longer reserved.
+    { again: "other full staff", typed: "kept1", status: 404 },
+  ])("answers a release asked again by $again ($typed) with $status", async ({ again, typed, status }) => {
+    await boot();
+    const owner = await member("admin");
+    const other = await member("staff", { full: true });
+    await call(owner, "POST", "/admin/reserved", { names: "kept1" });
+    const release = (by: TestAccount, name: string) => call(by, "DELETE", `/admin/reserved/${name}`);
+    expect((await release(owner, "kept1")).statusCode).toBe(200);
+    const repeated = await release(again === "its releaser" ? owner : other, typed);
+    expect(repeated.statusCode).toBe(status);
+    if (status === 404) expect(repeated.json()).toMatchObject({ msg: "This name is not reserved" });
+    expect(db().select().from(reservedNames).all()).toEqual([]);
+  });
+
   it("sorts typed names, reserves the new ones, makes an account under one and releases another", async () => {
     await boot();
     const owner = await member("admin");

@@ -10,6 +10,7 @@ import {
 import { nameForm, specialNameProblem } from "../../../../app/src/protocol/names";
 import { hashPassword } from "../../identity/accounts/password";
 import { assertPasswordLength } from "../../identity/security/passwords";
+import { AcceptedIds } from "../../platform/core/accepted_ids";
 import { badRequest, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { Panel } from "../panel/panel";
@@ -34,6 +35,8 @@ export interface ReservedSort {
 export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx, accounts } = panel;
   const db = ctx.storage.db;
+  // The names each caller released lately: one released again after a lost answer is answered as released.
+  const releasedLately = new AcceptedIds(() => ctx.now());
   const rowOf = (name: string) => db.select().from(reservedNames).where(eq(reservedNames.name, name)).get();
 
   const sort = (typed: string): ReservedSort => {
@@ -119,11 +122,13 @@ export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
   });
 
   route(app, adminReleaseReserved).handle(async (request) => {
-    toolCaller(panel, request, "reserved");
+    const { account } = toolCaller(panel, request, "reserved");
     const name = nameForm(request.params.name);
     if (db.delete(reservedNames).where(eq(reservedNames.name, name)).run().changes === 0) {
+      if (releasedLately.has(account.id, name, [])) return {};
       throw notFound("This name is not reserved");
     }
+    releasedLately.accept(account.id, name, []);
     return {};
   });
 }
