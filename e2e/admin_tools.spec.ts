@@ -715,3 +715,24 @@ test("an account ban whose answer was lost is done when the staff member asks ag
   const facts = await request.get(`/admin/ban/${sara.user.name}`, { headers: auth(await owner(request)) });
   expect((await facts.json()).ban).toMatchObject({ r: "spam" });
 });
+
+test("an account deletion whose answer was lost is reported done when the staff member asks again", async ({
+  page,
+  request,
+}) => {
+  const sara = await account(request, { password });
+  await ownerOnPanel(page, request, "Users");
+  const card = await lookUpIn(page, "DeleteAccountCard", "Delete account", "en", sara.user.name);
+  await card.getByPlaceholder(sara.user.name, { exact: true }).fill(sara.user.name);
+  // The server deletes the account, but its answer never reaches the phone.
+  await page.route(`**/admin/users/${sara.user.name}`, async (route) => {
+    await route.fetch();
+    await route.abort();
+  });
+  const remove = card.getByRole("button", { name: `Delete ${sara.user.name} permanently` });
+  await remove.click();
+  await expect(page.getByText("No internet connection")).toBeVisible();
+  await page.unroute(`**/admin/users/${sara.user.name}`);
+  await remove.click();
+  await expect(card.getByRole("status")).toHaveText(`${sara.user.name} was deleted permanently`);
+});
