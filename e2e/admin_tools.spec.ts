@@ -3,6 +3,7 @@ import { type APIRequestContext, expect, type Locator, type Page } from "@playwr
 import sharp from "sharp";
 import WebSocket from "ws";
 import { fill } from "../app/src/words/translate";
+import { trfIn } from "../app/src/words/words";
 import { auth, home, onPanelTab, owner, ownerOnPanel, ownerPin, password, secondPage } from "./panel_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
@@ -736,3 +737,40 @@ test("an account deletion whose answer was lost is reported done when the staff 
   await remove.click();
   await expect(card.getByRole("status")).toHaveText(`${sara.user.name} was deleted permanently`);
 });
+
+for (const [language, width] of [
+  ["en", 360],
+  ["ar", 320],
+] as const) {
+  test(`a room deletion whose answer was lost is reported done when asked again, at ${width} px ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const tag = freshTag();
+    const name = `Den ${tag}`;
+    const room = await roomOf(request, await account(request, { password }), name);
+    await page.setViewportSize({ width, height: 780 });
+    await ownerOnPanel(page, request, "Rooms", language);
+    const find = page.getByTestId("FindRoomCard");
+    await find.getByPlaceholder(say(language, "Room name or number")).fill(tag);
+    await find.getByRole("button", { name: new RegExp(name) }).click();
+    await page
+      .getByTestId("AdminRoomPage")
+      .getByRole("button", { name: say(language, "Delete room") })
+      .click();
+    const sheet = page.getByRole("dialog").filter({ hasText: say(language, "Delete for good") });
+    await sheet.getByRole("textbox").fill(name);
+    // The server deletes the room, but its answer never reaches the phone.
+    await page.route(`**/admin/rooms/${room.id}/delete`, async (route) => {
+      await route.fetch();
+      await route.abort();
+    });
+    const remove = sheet.getByRole("button", { name: say(language, "Delete for good") });
+    await remove.click();
+    await expect(sheet).toContainText(say(language, "No internet connection"));
+    await page.unroute(`**/admin/rooms/${room.id}/delete`);
+    await remove.click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText(trfIn(language === "ar", "{room} was deleted", { room: name }))).toBeVisible();
+  });
+}
