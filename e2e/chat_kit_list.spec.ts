@@ -475,6 +475,36 @@ test.describe("chat list", () => {
     expect(Math.abs(after - drawn)).toBeLessThan(1);
   });
 
+  // Tab from the scroll box goes to the oldest row drawn, above the screen, and the browser scrolls it into view at
+  // once but tells of that scroll only with the next frame: a message arriving in between keeps that row in sight.
+  // The focus that a key press moves there is given in the page's own task, so that the arrival surely comes first.
+  test("a message arriving before a focus's scroll into view is told keeps the focused row", async ({ page }) => {
+    await open(page, "?buttons=1");
+    await settled(page);
+    await eased(page);
+    await scroller(page).focus();
+    await page.keyboard.press("Shift");
+    const race = await scroller(page).evaluate((box) => {
+      let heard = false;
+      box.addEventListener("scroll", () => (heard = true), { once: true });
+      const from = box.scrollTop;
+      const button = box.querySelector<HTMLElement>("[data-line] button")!;
+      const above = button.getBoundingClientRect().bottom <= box.getBoundingClientRect().top;
+      button.focus();
+      const key = button.closest<HTMLElement>("[data-key]")!.dataset.key!;
+      const race = { above, moved: box.scrollTop !== from, heard, ringed: button.matches(":focus-visible") };
+      (window as unknown as { fixture: ChatFixture }).fixture.add(false, "in the gap");
+      return { ...race, key, top: button.getBoundingClientRect().top };
+    });
+    // The row stood above the screen and came into view, and the arrival came before the scroll's event.
+    expect(race).toMatchObject({ above: true, moved: true, heard: false, ringed: true });
+    await settled(page);
+    await eased(page);
+    const now = await focusedRow(page);
+    expect(now?.key).toBe(race.key);
+    expect(Math.abs(now!.top - race.top)).toBeLessThan(1);
+  });
+
   test("after a click on a row the list still follows arrivals", async ({ page }) => {
     await open(page, "?buttons=1");
     await settled(page);

@@ -88,11 +88,10 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
     engine.inEffect = false;
   });
 
-  const n = messages.length;
   // The page holds the lines oldest first, as they stand from the top, so a screen reader and Tab read down the
   // screen; the engine counts from the newest end, and places each line itself.
   const lines: ReactNode[] = [];
-  for (let c = Math.min(hi, n); c >= Math.max(lo, 0); c--) {
+  for (const c of engine.drawn([lo, hi])) {
     if (c === 0) {
       lines.push(<ChatLine key={`${generation}${endKey}`} lineKey={endKey} engine={engine} row={null} />);
       continue;

@@ -551,3 +551,61 @@ describe("a press while the list eases to the newest", () => {
     expect(list.top()).toBeLessThanOrEqual(list.bottom);
   });
 });
+
+describe("a row the keys focus, scrolled into view before the list hears of it", () => {
+  const observer = stubbedLayout();
+  afterEach(() => document.body.replaceChildren());
+
+  /**
+   * 200 rows of 48 px under gaps of 4 in a 520 px box at the newest message. The keys move the focus into a row
+   * `beyond` children older than the range's oldest (a row drawn before stays on the page until the next render),
+   * and the browser scrolls that row's top edge to `at` px below the box's top without telling yet; then a message
+   * arrives. Answers where the row's top edge stands in the box after that, whether it stays drawn through the
+   * arrival's render and layout, and whether the rows below it in the box are drawn.
+   */
+  function arrivalAfterFocus(beyond: number, at: number) {
+    const scroller = document.createElement("div");
+    let top = 0;
+    Object.defineProperty(scroller, "scrollTop", { get: () => top, set: (value: number) => (top = value) });
+    const inner = document.createElement("div");
+    scroller.append(inner);
+    document.body.append(scroller);
+    const engine = attachedEngine(scroller, inner);
+    engine.setMessages(list(0, 200), gapOf, undefined, 8);
+    // Measured rows, as those painted are: only they hold the rows on screen still when others arrive below.
+    for (const { key } of list(0, 200)) engine.layout.measured(key, 48);
+    engine.relayout();
+    observer.report([{ target: scroller, contentRect: { height: 520 } }]);
+    const key = engine.messageAt(engine.range.value[1] + beyond)!.key;
+    const box = document.createElement("div");
+    const button = document.createElement("button");
+    box.append(button);
+    inner.append(box);
+    engine.addLine(key, box, document.createElement("div"), () => {});
+    const px = (value: string) => Number.parseFloat(value);
+    // Placed from either edge of the content, as the list follows the newest message or not.
+    const rowTop = () =>
+      box.style.top ? px(box.style.top) : px(inner.style.height) - px(box.style.bottom) - px(box.style.height);
+    top = rowTop() - at;
+    button.focus();
+    const drawnKeys = () => engine.drawn(engine.shown()).map((c) => engine.messageAt(c)?.key);
+    // The render that takes the arrival draws before its layout effect places the list.
+    engine.setMessages(list(0, 201), gapOf, undefined, 8);
+    const rendered = drawnKeys();
+    engine.relayout();
+    const drawn = drawnKeys();
+    const c = list(0, 201).length - list(0, 201).findIndex((m) => m.key === key);
+    const inBox = Array.from({ length: Math.floor((520 - at) / 52) }, (_, i) => engine.messageAt(c - i)!.key);
+    const kept = rendered.includes(key) && drawn.includes(key);
+    return { at: rowTop() - top, kept, belowDrawn: inBox.every((k) => drawn.includes(k)) };
+  }
+
+  const cases: [string, number, number][] = [
+    ["the range's oldest row, scrolled to the box's top edge", 0, 0],
+    ["the range's oldest row, scrolled further down", 0, 200],
+    ["a row drawn beyond the range, scrolled to the box's top edge", 6, 0],
+  ];
+  it.each(cases)("%s: it stays there, drawn, with the rows below it", (_, beyond, at) => {
+    expect(arrivalAfterFocus(beyond, at)).toEqual({ at, kept: true, belowDrawn: true });
+  });
+});

@@ -135,6 +135,8 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _fingers = 0;
   /** A row holds the keyboard's focus, shown as such: the list holds still under it as under a finger. */
   private _keyFocus = false;
+  /** The row that holds the focus, by any means: it stays on the page while it does. */
+  private _focusKey: string | null = null;
   private _followOnUp = false;
   private _unseen = false;
   private _olderAsked = false;
@@ -190,6 +192,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     this._scroller = null;
     this._inner = null;
     this._keyFocus = false;
+    this._focusKey = null;
   }
 
   set ratio(ratio: number) {
@@ -284,6 +287,24 @@ export class ChatListEngine<M extends ChatListMessage> {
     const shift = this._shift;
     if (shift === 0) return this.range.value;
     return [lo <= 1 ? lo : lo + shift, hi + shift];
+  }
+
+  /**
+   * The children to draw, oldest first: those of the shown range, and the row that holds the focus wherever it
+   * stands, as taking it off the page would drop the focus to the page's body.
+   */
+  drawn([lo, hi]: readonly [number, number]): number[] {
+    const newest = Math.max(lo, 0);
+    const oldest = Math.min(hi, this._messages.length);
+    const key = this._focusKey;
+    // A row taken off the page some other way took its focus along without a word.
+    const holds = key !== null && !!this._lines.get(key)?.box.contains(document.activeElement);
+    const kept = holds ? this._childOf(key) : undefined;
+    const children: number[] = [];
+    if (kept !== undefined && kept > oldest) children.push(kept);
+    for (let c = oldest; c >= newest; c--) children.push(c);
+    if (kept !== undefined && kept < newest) children.push(kept);
+    return children;
   }
 
   /** A row built: placed, measured from now on, and risen into its place when it is an arrival built the first time. */
@@ -543,13 +564,14 @@ export class ChatListEngine<M extends ChatListMessage> {
 
   /**
    * Takes the user's scroll that the browser applied but whose event has not come yet. Only while the user is
-   * scrolling: reading the position lays the page out, which a list that stands still need not pay for.
+   * scrolling or holds the list: reading the position lays the page out, which a list that stands still need not
+   * pay for. A focus the keys moved into a row has scrolled it into view at once, and its event comes a frame later.
    */
   private _readUserScroll(): void {
     const scroller = this._scroller;
     const placement = this._placement;
     if (!scroller || !placement || Number.isNaN(this._written)) return;
-    if (this._fingers === 0 && performance.now() > this._activeUntil) return;
+    if (!this._held() && performance.now() > this._activeUntil) return;
     if (this._isWritten(scroller.scrollTop)) return;
     this._userScrolledTo(scroller.scrollTop, placement);
   }
@@ -748,6 +770,12 @@ export class ChatListEngine<M extends ChatListMessage> {
     }
   }
 
+  private _lineKeyOf(target: EventTarget | null): string | null {
+    if (!(target instanceof Node)) return null;
+    for (const [key, line] of this._lines) if (line.box.contains(target)) return key;
+    return null;
+  }
+
   /** Whether the keyboard's focus, shown as such, is on something in a row (not on the scroll box itself). */
   private _keyFocusIn(target: EventTarget | null): boolean {
     const inner = this._inner;
@@ -757,6 +785,7 @@ export class ChatListEngine<M extends ChatListMessage> {
 
   // Keys that move the focus into a row must find it where it is: the ease stops there as under a press.
   private readonly _onFocusIn = (event: FocusEvent) => {
+    this._focusKey = this._lineKeyOf(event.target);
     this._keyFocus = this._keyFocusIn(event.target);
     if (this._keyFocus) this._stopGlide();
     else this._letGo();
@@ -767,6 +796,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     const next = event.relatedTarget;
     if (next instanceof Node && this._inner?.contains(next)) return;
     this._keyFocus = false;
+    this._focusKey = null;
     this._letGo();
   };
 }
