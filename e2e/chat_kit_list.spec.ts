@@ -476,7 +476,8 @@ test.describe("chat list", () => {
   });
 
   // Tab from the scroll box goes to the oldest row drawn, above the screen, and the browser scrolls it into view at
-  // once but tells of that scroll only with the next frame: a message arriving in between keeps that row in sight.
+  // once but tells of that scroll only with the next frame: a message arriving in between keeps that row in sight,
+  // and raises the pill as one arriving after the scroll does.
   // The focus that a key press moves there is given in the page's own task, so that the arrival surely comes first.
   test("a message arriving before a focus's scroll into view is told keeps the focused row", async ({ page }) => {
     await open(page, "?buttons=1");
@@ -503,6 +504,8 @@ test.describe("chat list", () => {
     const now = await focusedRow(page);
     expect(now?.key).toBe(race.key);
     expect(Math.abs(now!.top - race.top)).toBeLessThan(1);
+    // The list stands away from the message that came: the pill tells of it.
+    await expect(page.getByRole("button", { name: say("en", "New messages") })).toBeVisible();
   });
 
   test("after a click on a row the list still follows arrivals", async ({ page }) => {

@@ -554,14 +554,19 @@ describe("a press while the list eases to the newest", () => {
 
 describe("a row the keys focus, scrolled into view before the list hears of it", () => {
   const observer = stubbedLayout();
-  afterEach(() => document.body.replaceChildren());
+  beforeEach(() => vi.useFakeTimers(fakeFrames));
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
 
   /**
    * 200 rows of 48 px under gaps of 4 in a 520 px box at the newest message. The keys move the focus into a row
    * `beyond` children older than the range's oldest (a row drawn before stays on the page until the next render),
    * and the browser scrolls that row's top edge to `at` px below the box's top without telling yet; then a message
    * arrives. Answers where the row's top edge stands in the box after that, whether it stays drawn through the
-   * arrival's render and layout, and whether the rows below it in the box are drawn.
+   * arrival's render and layout, whether the rows below it in the box are drawn, and whether the arrival's frame
+   * raises the pill, the list standing away from the newest message.
    */
   function arrivalAfterFocus(beyond: number, at: number) {
     const scroller = document.createElement("div");
@@ -597,7 +602,8 @@ describe("a row the keys focus, scrolled into view before the list hears of it",
     const c = list(0, 201).length - list(0, 201).findIndex((m) => m.key === key);
     const inBox = Array.from({ length: Math.floor((520 - at) / 52) }, (_, i) => engine.messageAt(c - i)!.key);
     const kept = rendered.includes(key) && drawn.includes(key);
-    return { at: rowTop() - top, kept, belowDrawn: inBox.every((k) => drawn.includes(k)) };
+    vi.advanceTimersByTime(20);
+    return { at: rowTop() - top, kept, belowDrawn: inBox.every((k) => drawn.includes(k)), pill: engine.pill.value };
   }
 
   const cases: [string, number, number][] = [
@@ -605,7 +611,7 @@ describe("a row the keys focus, scrolled into view before the list hears of it",
     ["the range's oldest row, scrolled further down", 0, 200],
     ["a row drawn beyond the range, scrolled to the box's top edge", 6, 0],
   ];
-  it.each(cases)("%s: it stays there, drawn, with the rows below it", (_, beyond, at) => {
-    expect(arrivalAfterFocus(beyond, at)).toEqual({ at, kept: true, belowDrawn: true });
+  it.each(cases)("%s: it stays there, drawn, with the rows below it, and the pill shows", (_, beyond, at) => {
+    expect(arrivalAfterFocus(beyond, at)).toEqual({ at, kept: true, belowDrawn: true, pill: true });
   });
 });

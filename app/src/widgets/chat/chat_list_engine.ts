@@ -523,8 +523,10 @@ export class ChatListEngine<M extends ChatListMessage> {
     this._stopFrame = afterNextFrame(() => {
       this._stopFrame = null;
       if (!this._scroller) return;
+      // A list held still may have left the newest message meanwhile (a focus's scroll into view told late).
+      const following = wasFollowing && (!this._held() || this._following);
       if (anyMine) this.toNewest();
-      else if (wasFollowing) {
+      else if (following) {
         if (!this._held()) this.toNewest();
         else this._followOnUp = true;
       } else if (!this.pill.value) this.pill.set(true);
