@@ -25,10 +25,16 @@ describe("a ban coming or going under the open profile's actions", () => {
     ["a ban, with the focus on an action, in Arabic", false, "Message", true, "stamp"],
     ["a ban, with the focus outside the actions", false, "Outside", false, "Outside"],
     ["an unban, with the focus on the stamp", true, "stamp", false, "Message"],
+    ["a ban, with the focus on nothing, in English", false, "nothing", false, "nothing"],
+    ["a ban, with the focus on nothing, in Arabic", false, "nothing", true, "nothing"],
+    ["an unban, with the focus on nothing", true, "nothing", false, "nothing"],
+    ["an unban, with the focus outside the actions", true, "Outside", false, "Outside"],
   ])("%s leaves the focus where a screen reader hears the change", (_, bannedAtFirst, focused, arabic, after) => {
     const { rerender } = render(actions(bannedAtFirst, arabic));
-    const target = (name: string) => (name === "stamp" ? stampBox() : screen.getByRole("button", { name }));
-    target(focused).focus();
+    const target = (name: string) =>
+      name === "nothing" ? document.body : name === "stamp" ? stampBox() : screen.getByRole("button", { name });
+    if (focused === "nothing") (document.activeElement as HTMLElement | null)?.blur();
+    else target(focused).focus();
     rerender(actions(!bannedAtFirst, arabic));
     expect(document.activeElement).toBe(target(after));
     if (bannedAtFirst) return;

@@ -16,7 +16,7 @@ import { useRead } from "../../state/react";
 import { BannedStamp } from "../../widgets/banned_stamp";
 import { Dp } from "../../widgets/dp";
 import { FitLine } from "../../widgets/fit_line";
-import { firstStopIn, useFocusOnceGone } from "../../widgets/focus_trap";
+import { firstStopIn, holdsFocus, useFocusOnceGone } from "../../widgets/focus_trap";
 import { CreatorStar, nameSpans } from "../../widgets/looks/name_line";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { Tappable } from "../../widgets/pressable";
@@ -275,13 +275,16 @@ export function Small({
  * page shows, so a focus left on an action, now inert, is handed to the stamp, whose words a screen reader then says.
  */
 export function BannedOver({ banned, reason, children }: { banned: boolean; reason: string; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
   const stamp = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
-  useFocusOnceGone(!banned, () => stamp.current);
+  // A ban or unban is pushed by the server: it moves the focus only if it was here, not from the page or elsewhere.
+  const held = holdsFocus(box.current);
+  useFocusOnceGone(!banned, () => (held ? stamp.current : undefined));
   // An unban takes the stamp away: its focus goes to the first action, free again.
-  useFocusOnceGone(banned, () => firstStopIn(row.current));
+  useFocusOnceGone(banned, () => (held ? firstStopIn(row.current) : undefined));
   return (
-    <div className={classNames(banned && "z-fp-banned")}>
+    <div ref={box} className={classNames(banned && "z-fp-banned")}>
       <div ref={row} className={classNames(banned && "z-fp-banned-row")} inert={banned}>
         {children}
       </div>
