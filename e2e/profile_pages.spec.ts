@@ -335,9 +335,12 @@ for (const [width, language] of [
     await openRoute(a.page, `/profile/${b.name}?room=${room.id}`);
     const profile = profileOf(a.page, b.name);
     await expect(profile.getByRole("button", { name: t("Add friend"), exact: true })).toBeVisible();
+    await a.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     const stamp = await banned(request, profile, b.name, "scam");
     await expect(stamp).toContainText(t("BANNED"));
     await expect(stamp).toContainText(t("Scam or cheating"));
+    // The ban came from the server with the focus on nothing: a screen reader is not pulled to the stamp.
+    expect(await a.page.evaluate(() => document.activeElement === document.body)).toBe(true);
   });
 
   test(`the own profile left open counts a new viewer's look at once, on a ${width} px phone ${inLanguage(language)}`, async ({
