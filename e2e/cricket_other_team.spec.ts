@@ -7,7 +7,7 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { inRoom, openFromTab, socketInRoom } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { account, inLanguage, languages, say, test } from "./support";
+import { account, inLanguage, type Language, languages, type Made, say, test } from "./support";
 
 const phones = { en: { width: 360, height: 760 }, ar: { width: 320, height: 760 } } as const;
 
@@ -30,6 +30,18 @@ async function twoRooms(request: APIRequestContext, baseURL: string) {
     sockets,
     openSecond: () => sockets[1]!.send(JSON.stringify({ t: "ckstart", room: lords.id, n: 3 })),
     stopFirst: () => sockets[0]!.send(JSON.stringify({ t: "ckstop", room: oval.id })),
+    /** The phone goes into the second room, whose lobby then opens. */
+    async enterSecond(page: Page, language: Language) {
+      await openFromTab(page, language, tag, lords.name);
+      await inRoom(page, language, lords.name);
+      this.openSecond();
+    },
+    /** The user's other phone, never this one, joins the first room's side. */
+    async otherPhoneJoinsFirst(me: Made) {
+      const otherPhone = await socketInRoom(baseURL, me, oval.id);
+      otherPhone.send(JSON.stringify({ t: "ckjoin", room: oval.id }));
+      sockets.push(otherPhone);
+    },
   };
 }
 
@@ -99,14 +111,9 @@ for (const language of languages) {
     test.slow();
     await page.setViewportSize(phones[language]);
     const me = await signedInHome(page, request, language);
-    const { tag, oval, lords, sockets, openSecond, stopFirst } = await twoRooms(request, baseURL!);
-    // My other phone joins the first room's side; this one never goes into that room.
-    const otherPhone = await socketInRoom(baseURL!, me, oval.id);
-    otherPhone.send(JSON.stringify({ t: "ckjoin", room: oval.id }));
-
-    await openFromTab(page, language, tag, lords.name);
-    await inRoom(page, language, lords.name);
-    openSecond();
+    const rooms = await twoRooms(request, baseURL!);
+    await rooms.otherPhoneJoinsFirst(me);
+    await rooms.enterSecond(page, language);
     const offers = joinOffers(page, language);
     const lordsCard = page.locator(".z-msg-row .z-ck-lobby").first();
     await expect(lordsCard.locator(".z-ck-lobby-state")).toHaveText(say(language, "In another team"));
@@ -115,11 +122,11 @@ for (const language of languages) {
     await expect(offers.pill).toHaveCount(0);
 
     // The first room's match is called off: this phone hears it though it is not in that room.
-    stopFirst();
+    rooms.stopFirst();
     await expect(offers.pill).toBeVisible();
     await offers.card.click();
     await expect(lordsCard.locator(".z-ck-lobby-state")).toHaveText(say(language, "Joined ✓"));
-    for (const socket of [...sockets, otherPhone]) socket.close();
+    for (const socket of rooms.sockets) socket.close();
   });
 }
 
@@ -132,10 +139,8 @@ for (const language of languages) {
     test.slow();
     await page.setViewportSize(phones[language]);
     const me = await signedInHome(page, request, language);
-    const { tag, oval, lords, sockets, openSecond } = await twoRooms(request, baseURL!);
-    await openFromTab(page, language, tag, lords.name);
-    await inRoom(page, language, lords.name);
-    openSecond();
+    const rooms = await twoRooms(request, baseURL!);
+    await rooms.enterSecond(page, language);
     await page
       .locator('[data-cricket-strip="folded"]')
       .getByRole("button", { name: say(language, "Open") })
@@ -144,10 +149,9 @@ for (const language of languages) {
     const place = open.getByRole("button", { name: say(language, "Tap to join") }).first();
     await place.focus();
     // My other phone joins the first room's side: this one hears it while the focus is on the free place.
-    const otherPhone = await socketInRoom(baseURL!, me, oval.id);
-    otherPhone.send(JSON.stringify({ t: "ckjoin", room: oval.id }));
+    await rooms.otherPhoneJoinsFirst(me);
     await expect(open.getByText(say(language, "In another team"))).toHaveCount(3);
     await expect(open.getByRole("button", { name: say(language, "Invite") })).toBeFocused();
-    for (const socket of [...sockets, otherPhone]) socket.close();
+    for (const socket of rooms.sockets) socket.close();
   });
 }

@@ -289,14 +289,8 @@ describe("a player who steps out of the room", () => {
     return socket.roundTrip();
   }
 
-  const cardOf = (heard: Frame[], id: unknown) =>
-    heard.find((frame) => frame.t === "msg" && (frame.m as Frame).id === id)?.m as Frame | undefined;
-
-  it.each([
-    ["gives back their place in the team being made on leaving the room", "leave", false, ["ann"]],
-    ["keeps their place in it when their line drops and comes back", "drop", true, ["bob", "ann"]],
-    ["gives it back when their dropped line does not come back in time", "drop", false, ["ann"]],
-  ] as const)("%s", async (_, way, back, team) => {
+  /** Ann's room with a lobby of three, bob and then ann on its team; `lobby` is the lobby card's message id. */
+  async function bobAndAnnOnTeam() {
     const [ann, bob] = [await someone(), await someone()];
     const room = await roomOf(ann);
     const [a, b] = [await inside(ann, room), await inside(bob, room)];
@@ -306,6 +300,18 @@ describe("a player who steps out of the room", () => {
       socket.sendJson({ t: "ckjoin", room });
       await socket.nextOf("upd");
     }
+    return { ann, bob, room, a, b, lobby };
+  }
+
+  const cardOf = (heard: Frame[], id: unknown) =>
+    heard.find((frame) => frame.t === "msg" && (frame.m as Frame).id === id)?.m as Frame | undefined;
+
+  it.each([
+    ["gives back their place in the team being made on leaving the room", "leave", false, ["ann"]],
+    ["keeps their place in it when their line drops and comes back", "drop", true, ["bob", "ann"]],
+    ["gives it back when their dropped line does not come back in time", "drop", false, ["ann"]],
+  ] as const)("%s", async (_, way, back, team) => {
+    const { ann, bob, room, a, b, lobby } = await bobAndAnnOnTeam();
     // The phone that comes back is on the line already, so that it is back well within the wait.
     const again = await socketOf(bob);
     if (way === "leave") b.sendJson({ t: "leave", room });
@@ -325,15 +331,7 @@ describe("a player who steps out of the room", () => {
 
   it("waits the whole time again for a line that drops a second time after coming back", async () => {
     const { awayMs } = env.server.services.cricket.times;
-    const [ann, bob] = [await someone(), await someone()];
-    const room = await roomOf(ann);
-    const [a, b] = [await inside(ann, room), await inside(bob, room)];
-    a.sendJson({ t: "ckstart", room, n: 3 });
-    await a.nextOf("msg");
-    for (const socket of [b, a]) {
-      socket.sendJson({ t: "ckjoin", room });
-      await socket.nextOf("upd");
-    }
+    const { ann, bob, room, b } = await bobAndAnnOnTeam();
     const team = () => env.server.services.cricket.gameOf(room)?.teams[0].players.map((p) => p.name);
     const gone = () => expect(env.server.services.live.runtimes.has(room, bob.account)).toBe(false);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
@@ -372,15 +370,7 @@ describe("a player who steps out of the room", () => {
   it.each(Object.keys(putOutWays))("gives back at once a place held for a dropped line when %s", async (way) => {
     // Longer than the test: only the put-out can give the place back.
     env.server.services.cricket.times.awayMs = 60_000;
-    const [ann, bob] = [await someone(), await someone()];
-    const room = await roomOf(ann);
-    const [a, b] = [await inside(ann, room), await inside(bob, room)];
-    a.sendJson({ t: "ckstart", room, n: 3 });
-    const lobby = ((await a.nextOf("msg")).m as Frame).id;
-    for (const socket of [b, a]) {
-      socket.sendJson({ t: "ckjoin", room });
-      await socket.nextOf("upd");
-    }
+    const { ann, bob, room, a, b, lobby } = await bobAndAnnOnTeam();
     await a.roundTrip();
     b.close();
     await a.nextOf("presence");
