@@ -105,25 +105,29 @@ export function useFocusTakenAndGivenBack(
 
 /**
  * When a control goes (`shown` turns false) with the focus on it, `to` gives what takes the focus, so the keys and a
- * screen reader carry on there rather than from the page's start or a fallback far off.
+ * screen reader carry on there rather than from the page's start or a fallback far off. Only a focus that `holder`
+ * held as the view was drawn again is handed on: a change made elsewhere, with the focus nowhere or in another part,
+ * pulls nobody there.
  */
-export function useFocusOnceGone(shown: boolean, to: () => HTMLElement | null | undefined): void {
+export function useFocusOnceGone(
+  shown: boolean,
+  to: () => HTMLElement | null | undefined,
+  holder: () => Element | null | undefined,
+): void {
   const shownBefore = useRef(shown);
   const target = useRef(to);
   target.current = to;
+  const held = useRef(false);
+  held.current = holdsFocus(holder());
   useLayoutEffect(() => {
     const gone = shownBefore.current && !shown;
     shownBefore.current = shown;
-    if (gone && focusLost()) target.current()?.focus({ preventScroll: true });
+    if (gone && held.current && focusLost()) target.current()?.focus({ preventScroll: true });
   }, [shown]);
 }
 
-/**
- * Whether the focus is in a part. Read as a view is drawn again, while a control about to go is still on the page:
- * only a part that held the focus hands it on, so a change with the focus nowhere or elsewhere pulls nobody there.
- */
-export const holdsFocus = (part: Element | null | undefined): boolean =>
-  part?.contains(document.activeElement) === true;
+/** Whether the focus is in a part. */
+const holdsFocus = (part: Element | null | undefined): boolean => part?.contains(document.activeElement) === true;
 
 /** The first control left in a part, to take the focus of one of it that went. */
 export const firstStopIn = (part: HTMLElement | null): HTMLElement | undefined =>

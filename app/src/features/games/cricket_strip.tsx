@@ -13,7 +13,7 @@ import { playsElsewhere } from "../../data/room/live/cricket_team";
 import { GameMark } from "../../design/art";
 import type { CkMatch } from "../../protocol/cricket_match";
 import { useRead, useWatch } from "../../state/react";
-import { firstStopIn, holdsFocus, useFocusOnceGone } from "../../widgets/focus_trap";
+import { firstStopIn, useFocusOnceGone } from "../../widgets/focus_trap";
 import { Pressable } from "../../widgets/pressable";
 import { useWords } from "../../words/words";
 import { showCricketInvite } from "./cricket_invite_sheet";
@@ -78,12 +78,16 @@ export function CricketStrip({ room }: { room: number }) {
   // it stays in the strip.
   const foldedRow = useRef<HTMLDivElement>(null);
   const actionsRow = useRef<HTMLDivElement>(null);
-  const held = [foldedRow.current, actionsRow.current].some((part) => holdsFocus(part?.closest(".g-strip")));
-  useFocusOnceGone(lobbyShown && mayJoin(match, me, elsewhere), () =>
-    held ? firstStopIn(foldedRow.current ?? actionsRow.current) : undefined,
+  const strip = () => (foldedRow.current ?? actionsRow.current)?.closest(".g-strip");
+  useFocusOnceGone(
+    lobbyShown && mayJoin(match, me, elsewhere),
+    () => firstStopIn(foldedRow.current ?? actionsRow.current),
+    strip,
   );
-  useFocusOnceGone(lobbyShown && cricketAction(match, me, elsewhere) !== null, () =>
-    held ? firstStopIn(actionsRow.current) : undefined,
+  useFocusOnceGone(
+    lobbyShown && cricketAction(match, me, elsewhere) !== null,
+    () => firstStopIn(actionsRow.current),
+    strip,
   );
 
   useEffect(() => {

@@ -11,7 +11,7 @@ import type { Game } from "../../data/games/game";
 import { GameMark } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { useContainer, useRead } from "../../state/react";
-import { firstStopIn, holdsFocus, useFocusOnceGone } from "../../widgets/focus_trap";
+import { firstStopIn, useFocusOnceGone } from "../../widgets/focus_trap";
 import { Pressable } from "../../widgets/pressable";
 import { useWords } from "../../words/words";
 import { GameName } from "./game_controls";
@@ -168,16 +168,12 @@ export function WaitStrip({ game, mySeat, me, open, onInvite }: WaitStripProps) 
   const foldedRow = useRef<HTMLDivElement>(null);
   const actionsRow = useRef<HTMLDivElement>(null);
   const topRow = useRef<HTMLDivElement>(null);
-  const held = [foldedRow.current, topRow.current].some((part) => holdsFocus(part?.closest(".g-strip")));
-  useFocusOnceGone(!open && !seated && game.state === "wait", () =>
-    held ? firstStopIn(foldedRow.current) : undefined,
-  );
+  const strip = () => (foldedRow.current ?? topRow.current)?.closest(".g-strip");
+  useFocusOnceGone(!open && !seated && game.state === "wait", () => firstStopIn(foldedRow.current), strip);
   // The last seat taken starts the count-down, which takes the actions away too.
-  useFocusOnceGone(open && !seated, () =>
-    held ? (firstStopIn(actionsRow.current) ?? firstStopIn(topRow.current)) : undefined,
-  );
+  useFocusOnceGone(open && !seated, () => firstStopIn(actionsRow.current) ?? firstStopIn(topRow.current), strip);
   // So does the count-down that another's last seat or the host's Start now begins, under whoever is on the row.
-  useFocusOnceGone(open && game.state !== "start", () => (held ? firstStopIn(topRow.current) : undefined));
+  useFocusOnceGone(open && game.state !== "start", () => firstStopIn(topRow.current), strip);
 
   const timeBar = (
     <GameTicking

@@ -16,7 +16,7 @@ import { useRead } from "../../state/react";
 import { BannedStamp } from "../../widgets/banned_stamp";
 import { Dp } from "../../widgets/dp";
 import { FitLine } from "../../widgets/fit_line";
-import { firstStopIn, holdsFocus, useFocusOnceGone } from "../../widgets/focus_trap";
+import { firstStopIn, useFocusOnceGone } from "../../widgets/focus_trap";
 import { CreatorStar, nameSpans } from "../../widgets/looks/name_line";
 import { withHeadwear } from "../../widgets/person_picture_headwear";
 import { Tappable } from "../../widgets/pressable";
@@ -279,10 +279,17 @@ export function BannedOver({ banned, reason, children }: { banned: boolean; reas
   const stamp = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   // A ban or unban is pushed by the server: it moves the focus only if it was here, not from the page or elsewhere.
-  const held = holdsFocus(box.current);
-  useFocusOnceGone(!banned, () => (held ? stamp.current : undefined));
+  useFocusOnceGone(
+    !banned,
+    () => stamp.current,
+    () => box.current,
+  );
   // An unban takes the stamp away: its focus goes to the first action, free again.
-  useFocusOnceGone(banned, () => (held ? firstStopIn(row.current) : undefined));
+  useFocusOnceGone(
+    banned,
+    () => firstStopIn(row.current),
+    () => box.current,
+  );
   return (
     <div ref={box} className={classNames(banned && "z-fp-banned")}>
       <div ref={row} className={classNames(banned && "z-fp-banned-row")} inert={banned}>

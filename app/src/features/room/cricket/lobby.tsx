@@ -8,7 +8,7 @@ import type { Person } from "../../../data/people/person";
 import { cssColor, withOpacity } from "../../../design/color";
 import { usePalette } from "../../../design/palette_scope";
 import type { CkMatch, CkPlayer } from "../../../protocol/cricket_match";
-import { holdsFocus, useFocusOnceGone } from "../../../widgets/focus_trap";
+import { useFocusOnceGone } from "../../../widgets/focus_trap";
 import { DashedBox } from "../../../widgets/small_views";
 import { useWords, type Words } from "../../../words/words";
 import { Btn, CkRecordRow, Flag, Lab, Panel, Pic, tapped, teal } from "./kit";
@@ -103,8 +103,11 @@ export function CkLobby({ match, roomName, me, elsewhere, join, ...ports }: CkLo
   // team" when a match elsewhere takes Join away), so a screen reader says it.
   const stateLine = useRef<HTMLElement>(null);
   const foot = useRef<HTMLDivElement>(null);
-  const joinFocused = holdsFocus(foot.current);
-  useFocusOnceGone(state === "join", () => (joinFocused ? stateLine.current : null));
+  useFocusOnceGone(
+    state === "join",
+    () => stateLine.current,
+    () => foot.current,
+  );
   return (
     <div className="z-ck-lobby">
       <Lab text={heading} color={teal} />
