@@ -61,6 +61,7 @@ export const askCallDecline = liveKind("calldec", Type.Object({ id }), { answer:
 /**
  * A call's end; told again to a phone back on the line, it also names the other side ("with") and whether this user
  * placed the call ("out"), for a phone whose answer to its call went with the line and so never knew the call's id.
+ * An end with "out" is told again only to the phone that placed that call.
  */
 export const callEnded = liveKind(
   "callend",

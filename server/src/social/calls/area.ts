@@ -142,9 +142,11 @@ export function callsArea(times = callTimes): Area<CallParts> {
       const byUser = new Map<number, LiveCall>();
       /**
        * How each user's last call ended, as they were told: a phone whose line was down then hears it again once
-       * back, and says why the call ended. A new call of the user replaces it.
+       * back, and says why the call ended. A new call of the user replaces it. The end of a call the user placed
+       * goes only to the phone that placed it (`dev`): another of their phones, placing a call to the same person
+       * with its answer lost, would take that earlier end for its own call's.
        */
-      const lastEnds = new Map<number, { id: string; why: string; with: string; out: boolean }>();
+      const lastEnds = new Map<number, { end: { id: string; why: string; with: string; out: boolean }; dev: string }>();
       const placing = new KeyedAllowances<number>(placingRate, ctx.now);
       const onRecord = new OpenCalls(ctx.storage);
 
@@ -213,7 +215,8 @@ export function callsArea(times = callTimes): Area<CallParts> {
         });
         for (const { user, why } of tell) {
           const out = user === call.caller.id;
-          lastEnds.set(user, { id: call.id, why, with: (out ? call.callee : call.caller).name, out });
+          const end = { id: call.id, why, with: (out ? call.callee : call.caller).name, out };
+          lastEnds.set(user, { end, dev: call.callerDev });
           ctx.hub.send(user, callEnded, { id: call.id, why });
         }
         // Last: a write that fails here leaves both users free, not held busy by a call that is over.
@@ -481,8 +484,8 @@ export function callsArea(times = callTimes): Area<CallParts> {
               call.calleeSession === client.session);
         if (!call) {
           // Told before the answer, so that the phone still holds the call the end is about.
-          const end = lastEnds.get(client.user);
-          if (end) client.send(callEnded, end);
+          const last = lastEnds.get(client.user);
+          if (last && (!last.end.out || last.dev === frame.dev)) client.send(callEnded, last.end);
         }
         if (!call || !mayAct) return client.send(callNowAnswer, { ...keys, on: true });
         const other = out ? call.callee : call.caller;

@@ -598,13 +598,23 @@ describe("a phone back on the line", () => {
     // It names the other side, so that a phone whose answer to its call was lost knows the end is its call's.
     const end = { t: "callend", id, why, st: undefined, q: undefined, other: sides[by].name, out: told === "a" };
     const answer = { t: "callnow", id: undefined, why: undefined, st: undefined, q: 900 };
-    expect(await caughtUp(back, "phone")).toEqual([end, answer]);
+    // A callee's phone hears it whichever it is; a caller's, only the one that placed the call.
+    expect(await caughtUp(back, told === "a" ? "phoneA" : "phone")).toEqual([end, answer]);
     // The side that ended the call knows how.
     expect(await caughtUp(sides[by].socket, "phone")).toEqual([answer]);
 
     const again = await a.socket.ask("call", { to: b.name, dev: "again" });
     await b.socket.nextOf("ring", { id: again.id });
     expect((await caughtUp(back, "again")).filter((frame) => frame.t === "callend")).toEqual([]);
+  });
+
+  it("keeps the end of a call from the caller's other phones, which may be placing a call of their own", async () => {
+    const { a, b, id } = await ringing();
+    await b.socket.ask("calldec", { id });
+    await a.socket.nextOf("callend", { id });
+    const answer = { t: "callnow", id: undefined, why: undefined, st: undefined, q: 900 };
+    expect(await caughtUp(a.socket, "otherPhone")).toEqual([answer]);
+    expect((await caughtUp(a.socket, "phoneA")).map((frame) => frame.t)).toEqual(["callend", "callnow"]);
   });
 
   it("tells the caller again that the call rings, only once a phone of the callee rang and while it rings", async () => {
