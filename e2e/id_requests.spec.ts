@@ -111,3 +111,29 @@ test("an approval whose answer the line lost, sent again, tells the owner what i
   await expect(card.getByTestId(`IdRow-${id}`)).toBeHidden();
   expect(await mailsTo(request, `${name}@example.com`)).toHaveLength(1);
 });
+
+test("a take-back whose answer the line lost, sent again, tells the owner the ID was closed", async ({
+  page,
+  request,
+}) => {
+  const tag = freshName().slice(1, 7);
+  const name = `lb${tag}`;
+  const [id] = await seed(request, [{ status: "approved", wanted: name, room: `Lost ${tag}` }]);
+  await ownerOnPanel(page, request, "Users", "en");
+  const card = page.getByTestId("IdRequestsCard");
+  await card.getByRole("button", { name: /^ID requests/ }).click();
+  await card.getByText("Approved", { exact: true }).click();
+  const row = card.getByTestId(`IdRow-${id}`);
+  await row.getByRole("button", { name: "Take back" }).click();
+  await page.getByRole("button", { name: "Fake screenshot" }).click();
+  // The server takes the ID back; its answer never reaches the phone.
+  await loseFirstAnswer(page, `**/admin/id-requests/${id}/takeback`);
+  const close = page.getByRole("button", { name: "Close the ID and delete the room" });
+  await close.click();
+  await expect(page.getByText("No internet connection")).toBeVisible();
+  await close.click();
+  await expect(page.getByText(`@${name} closed · room deleted · email sent`)).toBeVisible();
+  await expect(row).toContainText("TAKEN BACK");
+  const mails = await mailsTo(request, `${name}@example.com`);
+  expect(mails.filter((mail) => mail.text.includes("Fake screenshot"))).toHaveLength(1);
+});

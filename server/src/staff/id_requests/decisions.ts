@@ -19,6 +19,9 @@ import { alreadyDecided, IdRequestStore } from "./store";
 /** The language of the app the form was sent from: its mails', the made room's and the made account's. */
 const languageOfRequest = (row: { readonly lang: string }): MailLanguage => (row.lang === "ar" ? "ar" : "en");
 
+/** Where a decision's mail is kept: a take-back's beside the approval's, which the record still shows. */
+type MailedColumn = "mailed" | "backMailed";
+
 /** The services a decision acts through; a taken-back account leaves as every deleted one does. */
 export interface DecisionParts extends AccountLeaving {
   readonly accounts: AccountStore;
@@ -70,25 +73,33 @@ export class IdDecisions {
    */
   private _decidedLatelyBy(id: number, status: string, decider: Account) {
     const row = this.store.byId(id);
-    const lately = this._ctx.now() - row.decidedAt <= acceptedKeepMs;
-    return row.status === status && row.by === decider.name && lately ? row : null;
+    const [by, at] = status === "back" ? [row.backBy, row.backAt] : [row.by, row.decidedAt];
+    const lately = this._ctx.now() - at <= acceptedKeepMs;
+    return row.status === status && by === decider.name && lately ? row : null;
   }
 
   /** Sends the decision's mail and keeps with the request whether the mail server took it. */
-  private async _mailDecision(id: number, mail: Mail): Promise<boolean> {
+  private async _mailDecision(id: number, mail: Mail, column: MailedColumn = "mailed"): Promise<boolean> {
     const sending = sendIdMail(this._ctx.mail, mail);
     this._mailing.set(id, sending);
     try {
       const mailed = await sending;
-      this._db.update(idRequests).set({ mailed }).where(eq(idRequests.id, id)).run();
+      this._db
+        .update(idRequests)
+        .set({ [column]: mailed })
+        .where(eq(idRequests.id, id))
+        .run();
       return mailed;
     } finally {
       if (this._mailing.get(id) === sending) this._mailing.delete(id);
     }
   }
 
-  private _mailedOf(row: { readonly id: number; readonly mailed: boolean | null }): Promise<boolean> {
-    return this._mailing.get(row.id) ?? Promise.resolve(row.mailed === true);
+  private _mailedOf(
+    row: { readonly id: number } & Record<MailedColumn, boolean | null>,
+    column: MailedColumn = "mailed",
+  ) {
+    return this._mailing.get(row.id) ?? Promise.resolve(row[column] === true);
   }
 
   /**
@@ -174,6 +185,10 @@ export class IdDecisions {
 
   /** Closes the made account for good, which frees its name, and deletes its room. */
   async takeBack(id: number, decider: Account, reason: string) {
+    const again = this._decidedLatelyBy(id, "back", decider);
+    if (again && again.backReason === reason) {
+      return { mailed: await this._mailedOf(again, "backMailed"), room: again.backRoom === "" ? null : again.backRoom };
+    }
     const { row, roomName } = this._db.transaction((tx) => {
       const row = this._decidedFrom(id, "approved");
       const rooms = this._rooms;
@@ -190,13 +205,19 @@ export class IdDecisions {
         });
       } else removeRoom();
       tx.update(idRequests)
-        .set({ status: "back", backAt: this._ctx.now(), backBy: decider.name, backReason: reason })
+        .set({
+          status: "back",
+          backAt: this._ctx.now(),
+          backBy: decider.name,
+          backReason: reason,
+          backRoom: room?.name ?? "",
+        })
         .where(eq(idRequests.id, id))
         .run();
       return { row, roomName: room?.name ?? null };
     });
     if (row.madeAccount !== null) this._ctx.hub.kick(row.madeAccount, "deleted");
     const mail = idRequestMails.takenBack(row.email, languageOfRequest(row), row.madeName, reason);
-    return { mailed: await sendIdMail(this._ctx.mail, mail), room: roomName };
+    return { mailed: await this._mailDecision(id, mail, "backMailed"), room: roomName };
   }
 }

@@ -311,24 +311,28 @@ describe("deciding a request", () => {
     { act: "approve", together: false },
     { act: "approve", together: true },
     { act: "reject", together: false },
+    { act: "takeBack", together: false },
+    { act: "takeBack", together: true },
   ])("answers $act sent again by its decider (together: $together) as the first, deciding once", async (row) => {
     await boot();
     const owner = await member("admin");
-    const [id] = await seed("new");
+    const { from } = acts[row.act]!;
+    const [id] = await seed(from);
+    const mails = () => outbox().latest(`w0${from}@example.com`).length;
+    const mailsBefore = mails();
     const send = () => acts[row.act]!.send(owner, id!);
     const answers = row.together ? await Promise.all([send(), send()]) : [await send(), await send()];
     expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200]);
     expect(answers[1]!.json()).toEqual(answers[0]!.json());
-    expect(outbox().latest("w0new@example.com")).toHaveLength(1);
+    expect(mails()).toBe(mailsBefore + 1);
   });
 
   it.each([
-    // A take-back's mail is not the decision's: the record keeps whether the approval's went out. A take-back is
-    // not answered again, as the request is no longer approved.
-    { act: "approve", kept: false, again: 200 },
-    { act: "reject", kept: false, again: 200 },
-    { act: "takeBack", kept: true, again: 409 },
-  ])("answers $act whose mail the mail server refused as not mailed, sent again too", async ({ act, kept, again }) => {
+    // A take-back's mail is not the decision's: the record keeps whether the approval's went out.
+    { act: "approve", kept: false },
+    { act: "reject", kept: false },
+    { act: "takeBack", kept: true },
+  ])("answers $act whose mail the mail server refused as not mailed, sent again too", async ({ act, kept }) => {
     await boot();
     const owner = await member("admin");
     const [id] = await seed(acts[act]!.from);
@@ -337,8 +341,7 @@ describe("deciding a request", () => {
     expect([first.statusCode, first.json().mailed]).toEqual([200, false]);
     expect(row(id!)!.mailed).toBe(kept);
     const repeated = await acts[act]!.send(owner, id!);
-    expect(repeated.statusCode).toBe(again);
-    if (again === 200) expect(repeated.json()).toEqual(first.json());
+    expect([repeated.statusCode, repeated.json()]).toEqual([200, first.json()]);
   });
 
   it("refuses an approval sent again by another decider, with another room choice, or a while later", async () => {
@@ -360,6 +363,25 @@ describe("deciding a request", () => {
       .run();
     refusals.push(await acts.approve!.send(owner, id!));
     expect(refusals.map((answer) => [answer.statusCode, answer.json().error])).toEqual(Array(4).fill([409, "decided"]));
+  });
+
+  it("refuses a take-back sent again by another decider, with another reason, or a while later", async () => {
+    await boot();
+    const owner = await member("admin");
+    const staff = await member("staff", { full: true });
+    const [id] = await seed("approved");
+    expect((await acts.takeBack!.send(owner, id!)).statusCode).toBe(200);
+    const refusals = [
+      await acts.takeBack!.send(staff, id!),
+      await call(owner, "POST", `/admin/id-requests/${id}/takeback`, { reason: "fake_shot" }),
+    ];
+    const db = server.ctx.storage.db;
+    db.update(idRequests)
+      .set({ backAt: now - acceptedKeepMs - 1 })
+      .where(eq(idRequests.id, id!))
+      .run();
+    refusals.push(await acts.takeBack!.send(owner, id!));
+    expect(refusals.map((answer) => [answer.statusCode, answer.json().error])).toEqual(Array(3).fill([409, "decided"]));
   });
 
   it("decides a request once when two decisions race", async () => {

@@ -37,6 +37,9 @@ export const idRequests = sqliteTable(
     backAt: integer("back_at").notNull().default(0),
     backBy: text("back_by").notNull().default(""),
     backReason: text("back_reason").notNull().default(""),
+    /** What the take-back answered: whether its mail went out, and the room it deleted ("" for none). */
+    backMailed: integer("back_mailed", { mode: "boolean" }),
+    backRoom: text("back_room").notNull().default(""),
   },
   (table) => [index("id_requests_status").on(table.status, table.id), index("id_requests_wanted").on(table.wanted)],
 );
