@@ -920,6 +920,33 @@ for (const language of languages) {
   });
 }
 
+for (const language of languages) {
+  test(`a call lost with the line says No connection, not how a call from the caller's other phone ended, ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    test.slow();
+    // The call's ask goes with the line as it is sent: the server never hears of that call.
+    const line = dropsOn((frame) => frame.t === "call", true);
+    const a = await signedIn(browser, request, true, { language });
+    const b = await signedIn(browser, request, false, { language });
+    await befriend(request, a.made, b.made);
+    const otherA = { page: await phoneOf(browser, a.made.user.name, language, line), made: a.made };
+    for (const { page } of [otherA, b]) {
+      await page.setViewportSize({ width: language === "ar" ? 320 : 360, height: 720 });
+    }
+    const screenB = await call(a, b, language);
+    await screenB.getByRole("button", { name: say(language, "Decline") }).click();
+    await expect(a.page.getByRole("region", { name: say(language, "Voice call") })).toHaveCount(0);
+    await call(otherA, b, language);
+    const screenOther = otherA.page.getByRole("region", { name: say(language, "Voice call") });
+    await expect(screenOther.getByRole("status")).toHaveText(say(language, "No connection. Try again in a moment."), {
+      timeout: 15_000,
+    });
+    await expect(screenB).toHaveCount(0);
+  });
+}
+
 /**
  * The phone's realtime line, cut and mended by the test: while it is cut, each try of the app to connect again
  * waits, and goes through once the line is mended. With `cutOn`, the line is also cut the first time the server
