@@ -10,7 +10,7 @@ import { classNames } from "../../design/class_names";
 import { cssColor, lerpColor } from "../../design/color";
 import { ZIcon } from "../../design/icon";
 import { usePalette } from "../../design/palette_scope";
-import { shownPrize } from "../../protocol/games/game_rules";
+import { gameEntries, shownPrize } from "../../protocol/games/game_rules";
 import { BusyRing } from "../../widgets/busy_ring";
 import { FitLine } from "../../widgets/fit_line";
 import { Pressable } from "../../widgets/pressable";
@@ -298,8 +298,6 @@ export function GameSegments({
   );
 }
 
-export const entries = [0, 100, 500, 1000] as const;
-
 /** The entry picker of a new game: each tile shows what the winner takes. */
 export function EntryTiles({
   entry,
@@ -313,7 +311,7 @@ export function EntryTiles({
   const { tr, trAs } = useWords();
   return (
     <div className="g-entry-tiles">
-      {entries.map((value) => (
+      {gameEntries.map((value) => (
         <button
           type="button"
           key={value}

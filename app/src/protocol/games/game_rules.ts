@@ -10,6 +10,9 @@ export const seatRange: Readonly<Record<GameKind, { readonly min: number; readon
   snl: { min: 2, max: 4 },
 };
 
+/** The diamond entries a new game may ask of each player; 0 is a free game. */
+export const gameEntries = [0, 100, 500, 1000] as const;
+
 /** A turn's time in ms: 15 s in snakes and ladders, 30 s in every other kind. */
 export const turnMs = (kind: string) => (kind === "snl" ? 15_000 : 30_000);
 

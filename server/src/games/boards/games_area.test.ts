@@ -349,7 +349,12 @@ describe("a room's game that is over", () => {
 
 describe("refusals", () => {
   const shot = { x: 0.5, dx: 0, dy: -1, p: 1 };
+  /** What the asker sends, given the game and the room; a case's last number is what they spent before. */
   type Ask = (id: number, room: number) => Frame;
+  const notOffered = { code: "dia", msg: "Choose an entry of Free, 100, 500 or 1,000 diamonds" };
+  const newSnl =
+    (entry: number): Ask =>
+    (_id, room) => ({ t: "gnew", room, kind: "snl", entry, seats: 3 });
   it.each([
     ["a move out of turn", "play", 1, (id) => ({ t: "gmove", id, mv: { ...shot, dy: 1 } }), { code: "not_turn" }],
     ["a move by someone not seated", "play", 2, (id) => ({ t: "gmove", id, mv: shot }), { code: "not_seated" }],
@@ -371,15 +376,20 @@ describe("refusals", () => {
       "a game with an entry above the diamonds one has",
       "play",
       2,
-      (_id, room) => ({ t: "gnew", room, kind: "snl", entry: 1500, seats: 3 }),
-      { code: "dia", kind: "snl", have: 1000, need: 1500, msg: "Not enough diamonds" },
+      newSnl(1000),
+      { code: "dia", kind: "snl", have: 500, need: 1000, msg: "Not enough diamonds" },
+      500,
     ],
-  ] as [string, "start" | "play", number, Ask, Frame][])(
+    ["a game with an entry the app does not offer", "play", 2, newSnl(250), notOffered],
+    ["a game with an entry past the ones offered", "play", 2, newSnl(1500), notOffered],
+  ] as [string, "start" | "play", number, Ask, Frame, number?][])(
     "%s changes nothing",
-    async (_case, state, who, ask, refusal) => {
+    async (_case, state, who, ask, refusal, spent = 0) => {
       const people = await roomWith(3);
       const room = roomIdOf(people);
       const [host, guest] = people;
+      if (spent > 0)
+        expect(server.services.diamonds.take(people[who]!.account.account, spent, "entry", "snl")).toBe(true);
       host!.socket.sendJson({ t: "gnew", room, kind: "carrom", entry: 0, seats: 2 });
       const id = (await snapshotIn(host!.socket, "wait")).id as number;
       guest!.socket.sendJson({ t: "gjoin", id });

@@ -203,15 +203,23 @@ describe("quick matches", () => {
     expect(await kindsOf(a!.socket)).not.toContain("game");
   });
 
+  const notOffered = { code: "dia", msg: "Choose an entry of Free, 100, 500 or 1,000 diamonds" };
   it.each([
     [
       "an entry above the diamonds one has",
-      { entry: 1500, playing: false },
-      { code: "dia", kind: "snl", have: 1000, need: 1500 },
+      { entry: 1000, spent: 500, playing: false },
+      { code: "dia", kind: "snl", have: 500, need: 1000 },
     ],
-    ["a player still in a game", { entry: 0, playing: true }, { code: "other_game" }],
-  ])("refuse %s", async (_, { entry, playing }, refusal) => {
+    ["a player still in a game", { entry: 0, spent: 0, playing: true }, { code: "other_game" }],
+    [
+      "an entry the app does not offer, within the diamonds one has",
+      { entry: 250, spent: 0, playing: false },
+      notOffered,
+    ],
+    ["an entry past the ones offered", { entry: 1500, spent: 0, playing: false }, notOffered],
+  ])("refuse %s", async (_, { entry, spent, playing }, refusal) => {
     const [a, b] = await people(2);
+    if (spent > 0) expect(env.server.services.diamonds.take(a!.account.account, spent, "entry", "snl")).toBe(true);
     if (playing) await quickPair(a!, b!);
     a!.socket.sendJson({ t: "gquick", kind: "snl", entry, on: true });
     const answers = await a!.socket.roundTrip();

@@ -3,7 +3,7 @@ import type { GameKind } from "../../../../app/src/protocol/games/game_rules";
 import type { ServerContext } from "../../platform/core/area";
 import type { HubClient } from "../../platform/hub/hub";
 import { freshCarrom } from "./carrom_shot";
-import { diamondGamesOffWords, type RoomGames, waitMs } from "./room_games";
+import { checkEntry, diamondGamesOffWords, type RoomGames, waitMs } from "./room_games";
 
 interface Search {
   readonly user: number;
@@ -40,6 +40,7 @@ export class QuickMatches {
     const user = client.user;
     this._searching.delete(user);
     if (!frame.on) return;
+    checkEntry(frame.entry);
     this._games.freeToPlay(user, frame);
     // Someone who took a seat elsewhere while waiting, or whose diamonds went meanwhile (a game played on their
     // other phone), is no longer searching: paired, their seat would be dropped and the match left waiting.

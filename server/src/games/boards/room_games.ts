@@ -10,7 +10,13 @@ import {
   gameReaction,
   gameSnapshot,
 } from "../../../../app/src/protocol/games";
-import { type GameKind, seatRange, shownPrize, turnMs } from "../../../../app/src/protocol/games/game_rules";
+import {
+  type GameKind,
+  gameEntries,
+  seatRange,
+  shownPrize,
+  turnMs,
+} from "../../../../app/src/protocol/games/game_rules";
 import { nextTurn, snlLast, snlThrow } from "../../../../app/src/protocol/games/snl_rules";
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
 import { officialName } from "../../../../app/src/protocol/users";
@@ -56,6 +62,13 @@ const refusal = (code: GameErrorCode, msg: string, extra: Record<string, unknown
 export const diamondGamesOffWords = { code: "dia", msg: "Diamond games are off right now. Play Free" } as const;
 const diamondGamesOff = (extra: Record<string, unknown> = {}) =>
   refusal(diamondGamesOffWords.code, diamondGamesOffWords.msg, extra);
+
+/** A new game asks one of the entries the app offers, whose prizes its tiles promise. */
+export function checkEntry(entry: number): void {
+  if (!(gameEntries as readonly number[]).includes(entry)) {
+    throw refusal("dia", "Choose an entry of Free, 100, 500 or 1,000 diamonds");
+  }
+}
 
 /** A player's entry held by a game is on record under this key. */
 const heldKey = (game: Game, user: number) => `game ${game.id} ${user}`;
@@ -195,6 +208,7 @@ export class RoomGames {
     this._inRoom(client, frame.room);
     const range = seatRange[frame.kind];
     if (frame.seats < range.min || frame.seats > range.max) throw new HttpError(400, "bad_request", "Bad request");
+    checkEntry(frame.entry);
     this.freeToPlay(client.user, frame);
     const busy = this.ofRoom(frame.room);
     if (busy && busy.state !== "done") {
