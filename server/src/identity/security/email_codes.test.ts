@@ -208,6 +208,30 @@ describe("e-mail codes", () => {
     );
   });
 
+  it("keeps the wrong tries made while a mail that then fails was on its way", async () => {
+    await codes.issue("verify", "1", mail, { n: 1 });
+    const first = lastCode();
+    wrongTries("verify", 2);
+    now = start + resendSpacingMs;
+    let refuse: () => void = () => {};
+    const failing = new Promise<void>((_, reject) => {
+      refuse = () => reject(new Error("smtp down"));
+    });
+    let onItsWay = "";
+    const send = (sent: { code: string }) => {
+      onItsWay = sent.code;
+      return failing;
+    };
+    const slow = new EmailCodes({ storage, now: () => now, settings: inMemory, mail: { send } });
+    const second = slow.issue("verify", "1", mail, { n: 2 });
+    // Guesses meanwhile are checked against the code on its way, which nobody has.
+    for (let i = 0; i < 2; i++) expect(() => codes.check("verify", "1", wrongOf(onItsWay))).toThrow();
+    refuse();
+    await expect(second).rejects.toThrow(expect.objectContaining({ code: "mail" }));
+    expect(() => codes.check("verify", "1", wrongOf(first))).toThrow(expect.objectContaining({ code: "code_tries" }));
+    expect(() => codes.check("verify", "1", first)).toThrow(expect.objectContaining({ code: "code_tries" }));
+  });
+
   const refusedSends = {
     "throws at once": () => {
       throw new Error("smtp down");

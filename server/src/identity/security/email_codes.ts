@@ -106,9 +106,10 @@ export class EmailCodes {
       const words = { ...mail.words, text: mail.words.text.replaceAll("{code}", code) };
       await this._sending.run(sendingKey(purpose, key), mailer.send(composeMail(mail.to, mail.lang, words, code)));
     } catch {
-      // Only while nothing newer took its place.
-      if (this._row(purpose, key)?.hash === row.hash) {
-        if (live) this._write(purpose, key, live);
+      // Only while nothing newer took its place; the wrong tries made meanwhile stay counted.
+      const meanwhile = this._row(purpose, key);
+      if (meanwhile?.hash === row.hash) {
+        if (live) this._write(purpose, key, { ...live, wrongTries: Math.max(live.wrongTries, meanwhile.wrongTries) });
         else this.drop(purpose, key);
       }
       throw codeRefusals.notSent();
