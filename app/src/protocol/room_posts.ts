@@ -56,15 +56,20 @@ export const likePost = endpoint({
   answer: Type.Object({ n: postCounts, me: postMarks }),
 });
 export const deletePost = endpoint({ method: "DELETE", path: "/posts/:id", params: postParams, answer: nothing });
+/** How many replies one page holds. */
+export const postRepliesPage = 30;
+/** A post's replies, oldest first, a page at a time: "after" is the id of the last reply already shown. */
 export const postReplies = endpoint({
   method: "GET",
   path: "/posts/:id/replies",
   params: postParams,
+  query: Type.Object({ after: Type.Optional(Type.Integer({ minimum: 1 })) }, { additionalProperties: false }),
   answer: Type.Object({
     n: postCounts,
     replies: Type.Array(
       Type.Object({ id: whole, u: Type.Optional(userCard), text: Type.String(), room: Type.String(), at: whole }),
     ),
+    more: Type.Boolean(),
   }),
 });
 

@@ -112,9 +112,14 @@ export class RoomLiveStore {
       .flatMap((row) => (typeof row.post === "number" ? [row.post] : []));
   }
 
-  /** The room messages that reply to the post, oldest first. */
-  repliesTo(post: number): MessageRow[] {
-    return this._db.select().from(roomMessages).where(replyTo(post)).orderBy(asc(roomMessages.id)).all();
+  /** The room messages that reply to the post, oldest first; with `after`, only the next `limit` after that id. */
+  repliesTo(post: number, after?: { id: number; limit: number }): MessageRow[] {
+    const read = this._db
+      .select()
+      .from(roomMessages)
+      .where(and(replyTo(post), gt(roomMessages.id, after?.id ?? 0)))
+      .orderBy(asc(roomMessages.id));
+    return (after ? read.limit(after.limit) : read).all();
   }
 
   /** The posts whose cards stand in the room's chat, oldest card first: read at every join, by the database alone. */

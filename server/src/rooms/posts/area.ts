@@ -47,7 +47,9 @@ export const roomPostsArea: Area<{
       posts.delete(who(request), request.params.id);
       return {};
     });
-    route(app, postReplies).handle(async (request) => posts.replies(who(request), request.params.id));
+    route(app, postReplies).handle(async (request) =>
+      posts.replies(who(request), request.params.id, request.query.after),
+    );
     ctx.hub.on(repostPost, (client, frame) => posts.repost(client, frame.id, frame.room));
     const bot = new PostBot(ctx, live, posts, cards, accounts);
     live.followers.add(bot);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { roomHistoryLimit } from "../../../../app/src/protocol/room_live";
+import { postRepliesPage } from "../../../../app/src/protocol/room_posts";
 import { deletionWays } from "../../../test/account_deletions";
 import { bannedByPanel, panelAccount } from "../../../test/panel_members";
 import { shuttingWays } from "../../../test/room_shuttings";
@@ -150,6 +151,60 @@ describe("a post's replies", () => {
     // The rest of what was said is still swept past the room's history: only the replies outlive it.
     expect(store.messagesBy(bob.account).length).toBeLessThan(2 * roomHistoryLimit);
     expect(store.messagesAfter(room, 0).some((row) => row.body === "first")).toBe(false);
+  });
+});
+
+describe("a post's replies a page at a time", () => {
+  const page = postRepliesPage;
+  it.each([
+    { case: "no reply", said: [], pages: [0] },
+    { case: "exactly a page", said: [["cat", page]], pages: [page] },
+    { case: "one more than a page", said: [["cat", page + 1]], pages: [page, 1] },
+    {
+      case: "left-out replies across a page's end",
+      said: [
+        ["cat", page],
+        ["bob", page + 10],
+        ["cat", 1],
+      ],
+      pages: [page, 1],
+    },
+    {
+      case: "only left-out replies after a full page",
+      said: [
+        ["cat", page],
+        ["bob", page + 10],
+      ],
+      pages: [page],
+    },
+  ] as const)("$case", async ({ said, pages }) => {
+    const [ann, bob, cat] = [await someone(), await someone(), await someone()];
+    const room = await roomOf(ann);
+    const post = env.server.services.posts.create(accountOf(ann), room, "sunny day").id;
+    await inside(await socketOf(ann), room);
+    const blocked = await injectAs(env.server, ann.token, { method: "POST", url: `/blocks/${bob.user.name}` });
+    expect(blocked.statusCode, blocked.body).toBe(200);
+    const authors = { bob, cat };
+    const meta = JSON.stringify({ pr: { id: post } });
+    const visible: string[] = [];
+    for (const [name, times] of said) {
+      for (let i = 0; i < times; i++) {
+        const body = `${name} ${visible.length} ${i}`;
+        const row = { room, author: authors[name].account, kind: "text", body, meta, at: Date.now() };
+        env.server.services.live.store.addMessage(row);
+        if (name === "cat") visible.push(body);
+      }
+    }
+    const read: string[][] = [];
+    for (let after = "", more = true; more; ) {
+      const answer = await get(ann, `/posts/${post}/replies${after}`);
+      const replies = answer.replies as { id: number; text: string }[];
+      read.push(replies.map((reply) => reply.text));
+      more = answer.more;
+      after = `?after=${replies.at(-1)?.id}`;
+    }
+    expect(read.map((texts) => texts.length)).toEqual(pages);
+    expect(read.flat()).toEqual(visible);
   });
 });
 

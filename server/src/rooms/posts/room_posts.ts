@@ -4,6 +4,7 @@ import {
   mediaWord,
   postCountsChanged,
   postDeleted,
+  postRepliesPage,
   postReposted,
   snippetWords,
 } from "../../../../app/src/protocol/room_posts";
@@ -187,12 +188,20 @@ export class RoomPosts {
     this._live.tell(row.room, messageUpdated, { room: row.room, id: row.id, meta });
   }
 
-  /** The post's replies as the account may read them: without those of people it blocked, as its room chat. */
-  replies(account: Account, id: number) {
+  /**
+   * A page of the post's replies after the reply `after`, as the account may read them: without those of people it
+   * blocked, as its room chat. The page is filled past the left-out ones, so only the last page has fewer.
+   */
+  replies(account: Account, id: number, after = 0) {
     const post = this._post(id);
     this._mustSee(post, account);
-    const read = this.store.replies(post.id).filter((row) => !this._blocks.hasBlocked(account.id, row.author));
-    const replies = read.map((row) => {
+    const read: MessageRow[] = [];
+    for (const row of this._readableReplies(account, post.id, after)) {
+      read.push(row);
+      if (read.length > postRepliesPage) break;
+    }
+    const more = read.length > postRepliesPage;
+    const replies = read.slice(0, postRepliesPage).map((row) => {
       const author = this._accounts.byId(row.author);
       return {
         id: row.id,
@@ -202,7 +211,15 @@ export class RoomPosts {
         at: row.at,
       };
     });
-    return { n: this.store.counts(post.id), replies };
+    return { n: this.store.counts(post.id), replies, more };
+  }
+
+  /** The post's replies after the reply `after` that the account may read, read from storage a page at a time. */
+  private *_readableReplies(account: Account, post: number, after: number): Generator<MessageRow> {
+    const next = (id: number) => this.store.replies(post, { id, limit: postRepliesPage });
+    for (let rows = next(after); rows.length > 0; rows = next(rows.at(-1)!.id)) {
+      for (const row of rows) if (!this._blocks.hasBlocked(account.id, row.author)) yield row;
+    }
   }
 
   /**

@@ -209,8 +209,8 @@ export class PostStore {
       .map((row) => row.room);
   }
 
-  replies(post: number) {
-    return this._messages.repliesTo(post);
+  replies(post: number, after?: { id: number; limit: number }) {
+    return this._messages.repliesTo(post, after);
   }
 
   /** Keeps the device id as sent now; of an account's ids only the most recently sent `devicesKept` stay. */

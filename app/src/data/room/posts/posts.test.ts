@@ -133,6 +133,47 @@ describe("likes", () => {
   });
 });
 
+describe("a post's replies", () => {
+  const reply = (id: unknown) => ({ id, text: `reply ${id}`, room: "Lounge", at: 1 });
+  it.each([
+    {
+      case: "a first page with more",
+      after: undefined,
+      answer: { replies: [reply(4), reply(9)], more: true },
+      page: { more: true, next: 9 },
+    },
+    { case: "the last page", after: 9, answer: { replies: [reply(12)], more: false }, page: { more: false, next: 12 } },
+    {
+      case: "more said, but no reply to follow",
+      after: 9,
+      answer: { replies: [], more: true },
+      page: { more: false, next: 0 },
+    },
+    {
+      case: "more said, but a last reply without an id",
+      after: undefined,
+      answer: { replies: [reply("x")], more: true },
+      page: { more: false, next: 0 },
+    },
+    {
+      case: "an answer that says nothing of more",
+      after: undefined,
+      answer: { replies: [reply(4)] },
+      page: { more: false, next: 4 },
+    },
+  ])("reads $case", async ({ after, answer, page }) => {
+    let query: unknown = null;
+    const { posts } = postsWith({
+      "/posts/:id/replies": async (_, options) => {
+        query = (options as { query: unknown }).query;
+        return { n: { rp: 3, rt: 0, lk: 0 }, ...answer };
+      },
+    });
+    expect(await posts.replies(7, after)).toEqual({ replies: answer.replies, ...page });
+    expect(query).toEqual(after ? { after } : {});
+  });
+});
+
 describe("counts pushed while an answer was on its way", () => {
   // The answer was read before the pushes: someone else liked the post, or the user reposted it.
   const answered = { n: { rp: 1, rt: 0, lk: 5 }, me: { lk: 1, rt: 0 } };

@@ -72,6 +72,13 @@ export class PostView {
   }
 }
 
+export interface RepliesPage {
+  readonly replies: JsonObject[];
+  readonly more: boolean;
+  /** The id of the page's last reply, which the next page follows; 0 when it has none. */
+  readonly next: number;
+}
+
 export interface PostRef {
   readonly id: number;
   readonly user: string;
@@ -279,14 +286,22 @@ export class Posts extends Notifier<PostsState> {
     if (epoch.current) this._put(id, this._view(id).copyWith({ gone: true }));
   }
 
-  async replies(id: number): Promise<JsonObject[]> {
+  /** A page of the post's replies, oldest first: the first without `after`, the next after the last reply shown. */
+  async replies(id: number, after?: number): Promise<RepliesPage> {
     const epoch = this.epoch;
     const asked = this._marks(id);
-    const answer: JsonObject = await this._services.api.call(postReplies, undefined, { params: { id } });
+    const answer: JsonObject = await this._services.api.call(postReplies, undefined, {
+      params: { id },
+      query: after ? { after } : {},
+    });
     if (epoch.current && isObject(answer.n) && this._freshSince(id, asked).counts) {
       this._put(id, PostView.of(answer.n, null, this._view(id)));
     }
-    return Array.isArray(answer.replies) ? answer.replies.filter(isObject) : [];
+    const replies = Array.isArray(answer.replies) ? answer.replies.filter(isObject) : [];
+    const last = replies.at(-1)?.id;
+    // Without a last reply's id there is no page to ask next.
+    const next = typeof last === "number" && last >= 1 ? Math.trunc(last) : 0;
+    return { replies, more: answer.more === true && next > 0, next };
   }
 
   replyTo(room: number, post: PostRef): PostsState {

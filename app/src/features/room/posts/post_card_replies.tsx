@@ -1,5 +1,5 @@
 /** The replies of a post in a sheet, with "Write a reply" for everyone but the author. */
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { postsProvider } from "../../../data/account_providers";
 import { errorSentence } from "../../../data/core/api";
 import { Person } from "../../../data/people/person";
@@ -14,6 +14,7 @@ import { readableOn } from "../../../widgets/message_row/bot_words";
 import { PersonPicture } from "../../../widgets/person_picture";
 import { ZSheet, ZSheetTitle, ZSub } from "../../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../../widgets/sheet_route";
+import { useMounted } from "../../../widgets/use_mounted";
 import { useWords } from "../../../words/words";
 import { postSnippet } from "./post_card_words";
 
@@ -21,23 +22,39 @@ export function showPostReplies(room: number, post: JsonObject): Promise<unknown
   return showZSheet(() => <Replies room={room} post={post} />);
 }
 
+/** The replies shown so far, and whether the next page is still to come or failed to. */
+interface Shown {
+  readonly replies: readonly JsonObject[];
+  readonly more: boolean;
+  readonly next: number;
+  readonly moreFailed: boolean;
+}
+
+/** How close to the list's end, in pixels, a scroll asks for the next page. */
+const nearEndPx = 200;
+
 function Replies({ room, post }: { room: number; post: JsonObject }) {
   const { tr } = useWords();
   const palette = usePalette();
   const posts = useRead(postsProvider);
   const me = useWatch(sessionProvider, (session) => session.username);
   const route = useSheetRoute();
+  const mounted = useMounted();
   const id = wholeOr(post.id, 0);
   const author = isObject(post.u) ? textOf(post.u.name) : "";
   // A post known to have no replies shows so at once, and a failed load then says nothing.
   const [knownEmpty] = useState(() => posts.value.posts.get(id)?.replies === 0);
-  const [replies, setReplies] = useState<readonly JsonObject[] | null>(knownEmpty ? [] : null);
+  const [shown, setShown] = useState<Shown | null>(
+    knownEmpty ? { replies: [], more: false, next: 0, moreFailed: false } : null,
+  );
   const [error, setError] = useState<string | null>(null);
+  const list = useRef<HTMLElement>(null);
+  const loadingMore = useRef(false);
 
   useEffect(() => {
     let open = true;
     posts.replies(id).then(
-      (list) => open && setReplies(list),
+      (page) => open && setShown({ ...page, moreFailed: false }),
       (failure) => open && !knownEmpty && setError(errorSentence(failure)),
     );
     return () => {
@@ -45,23 +62,68 @@ function Replies({ room, post }: { room: number; post: JsonObject }) {
     };
   }, [posts, id, knownEmpty]);
 
+  const loadMore = useCallback(
+    async (from: Shown) => {
+      if (loadingMore.current) return;
+      loadingMore.current = true;
+      setShown((now) => now && { ...now, moreFailed: false });
+      try {
+        const page = await posts.replies(id, from.next);
+        if (mounted.current) {
+          setShown((now) => now && { ...page, replies: [...now.replies, ...page.replies], moreFailed: false });
+        }
+      } catch {
+        if (mounted.current) setShown((now) => now && { ...now, moreFailed: true });
+      } finally {
+        loadingMore.current = false;
+      }
+    },
+    [posts, id, mounted],
+  );
+
+  const nearEnd = useCallback(() => {
+    const box = list.current;
+    if (!shown?.more || shown.moreFailed || !box) return;
+    if (box.scrollHeight - box.scrollTop - box.clientHeight < nearEndPx) void loadMore(shown);
+  }, [shown, loadMore]);
+  // A page that does not fill the box asks for the next one without a scroll.
+  useEffect(nearEnd, [nearEnd]);
+
   return (
     <ZSheet>
       <ZSheetTitle text="Replies" />
       {error !== null ? (
         <ZSub text={tr(error)} />
-      ) : replies === null ? (
+      ) : shown === null ? (
         <div className="z-post-replies-busy">
           <BusyRing size={22} strokeWidth={2} color={palette.brand} />
         </div>
-      ) : replies.length === 0 ? (
+      ) : shown.replies.length === 0 ? (
         <ZSub text={tr("No replies yet")} />
       ) : (
-        <div className="z-post-replies">
-          {replies.map((reply, index) => (
+        // Focusable, so the keys scroll the replies and reach the later pages: the rows hold nothing to focus.
+        <section
+          className="z-post-replies"
+          ref={list}
+          aria-label={tr("Replies")}
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region takes the focus that scrolls it
+          tabIndex={0}
+          onScroll={nearEnd}
+        >
+          {shown.replies.map((reply, index) => (
             <ReplyRow key={textOf(reply.id) || index} reply={reply} />
           ))}
-        </div>
+          {shown.moreFailed ? (
+            <div className="z-post-replies-more">
+              {tr("Could not load more")}{" "}
+              <button type="button" className="z-post-replies-retry" onClick={() => void loadMore(shown)}>
+                {tr("Try again")}
+              </button>
+            </div>
+          ) : shown.more ? (
+            <div className="z-post-replies-more">{tr("Loading…")}</div>
+          ) : null}
+        </section>
       )}
       {author !== me && error === null ? (
         <ZButton
