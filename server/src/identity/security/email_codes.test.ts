@@ -211,7 +211,7 @@ describe("e-mail codes", () => {
   it("keeps the wrong tries made while a mail that then fails was on its way", async () => {
     await codes.issue("verify", "1", mail, { n: 1 });
     const first = lastCode();
-    wrongTries("verify", 2);
+    for (let i = 0; i < 2; i++) expect(() => codes.check("verify", "1", wrongOf(first))).toThrow();
     now = start + resendSpacingMs;
     let refuse: () => void = () => {};
     const failing = new Promise<void>((_, reject) => {

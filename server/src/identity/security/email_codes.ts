@@ -109,7 +109,7 @@ export class EmailCodes {
       // Only while nothing newer took its place; the wrong tries made meanwhile stay counted.
       const meanwhile = this._row(purpose, key);
       if (meanwhile?.hash === row.hash) {
-        if (live) this._write(purpose, key, { ...live, wrongTries: Math.max(live.wrongTries, meanwhile.wrongTries) });
+        if (live) this._write(purpose, key, { ...live, wrongTries: live.wrongTries + meanwhile.wrongTries });
         else this.drop(purpose, key);
       }
       throw codeRefusals.notSent();
