@@ -71,10 +71,10 @@ describe("a game for diamonds", () => {
   it.each([
     ["the host cancels", ["host"], [1000, 1000]],
     ["the host leaves", ["hostLeaves"], [1000, 1000]],
-    ["the guest leaves while it counts down", ["guestLeaves"], [750, 1000]],
+    ["the guest leaves while it counts down", ["guestLeaves"], [900, 1000]],
     ["the guest leaves, then the host cancels", ["guestLeaves", "host"], [1000, 1000]],
   ] as const)("gives the held entries back when %s before it starts", async (_case, acts, balances) => {
-    const { id, host, guest } = await countingDown("snl", 250);
+    const { id, host, guest } = await countingDown("snl", 100);
     for (const act of acts) {
       if (act === "host") host.socket.sendJson({ t: "gcancel", id });
       if (act === "hostLeaves") host.socket.sendJson({ t: "gleave", id });
