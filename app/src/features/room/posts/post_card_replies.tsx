@@ -50,6 +50,9 @@ function Replies({ room, post }: { room: number; post: JsonObject }) {
   const [error, setError] = useState<string | null>(null);
   const list = useRef<HTMLElement>(null);
   const loadingMore = useRef(false);
+  // Set at once on a failed page, where the state may reach an effect of an older render only later: only
+  // "Try again" asks for that page again.
+  const failedMore = useRef(false);
 
   useEffect(() => {
     let open = true;
@@ -63,9 +66,10 @@ function Replies({ room, post }: { room: number; post: JsonObject }) {
   }, [posts, id, knownEmpty]);
 
   const loadMore = useCallback(
-    async (from: Shown) => {
-      if (loadingMore.current) return;
+    async (from: Shown, again = false) => {
+      if (loadingMore.current || (failedMore.current && !again)) return;
       loadingMore.current = true;
+      failedMore.current = false;
       setShown((now) => now && { ...now, moreFailed: false });
       try {
         const page = await posts.replies(id, from.next);
@@ -73,6 +77,7 @@ function Replies({ room, post }: { room: number; post: JsonObject }) {
           setShown((now) => now && { ...page, replies: [...now.replies, ...page.replies], moreFailed: false });
         }
       } catch {
+        failedMore.current = true;
         if (mounted.current) setShown((now) => now && { ...now, moreFailed: true });
       } finally {
         loadingMore.current = false;
@@ -116,7 +121,7 @@ function Replies({ room, post }: { room: number; post: JsonObject }) {
           {shown.moreFailed ? (
             <div className="z-post-replies-more">
               {tr("Could not load more")}{" "}
-              <button type="button" className="z-post-replies-retry" onClick={() => void loadMore(shown)}>
+              <button type="button" className="z-post-replies-retry" onClick={() => void loadMore(shown, true)}>
                 {tr("Try again")}
               </button>
             </div>
