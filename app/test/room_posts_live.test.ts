@@ -142,9 +142,10 @@ describe("room posts against the server", () => {
     );
     bobDevice.app.chats.sendReply(tea, "well said", "ann", liked, "liked one");
     await vi.waitFor(() => expect(annDevice.posts.value.posts.get(liked)?.replies).toBe(1));
-    expect(await annDevice.posts.replies(liked)).toMatchObject([
-      { text: "well said", room: "Tea", u: { name: "bob" } },
-    ]);
+    expect(await annDevice.posts.replies(liked)).toMatchObject({
+      replies: [{ text: "well said", room: "Tea", u: { name: "bob" } }],
+      more: false,
+    });
     bobDevice.app.chats.send(tea, ".pd");
     await vi.waitFor(() => expect(bobDevice.app.chats.value.get(tea)?.msgs.at(-1)?.meta.b).toBe("pdl"));
     const card = bobDevice.app.chats.value.get(tea)?.msgs.at(-1)?.meta;
