@@ -406,6 +406,22 @@ describe("a player who steps out of the room", () => {
     expect(metaOf(await c.nextOf("msg"))).toMatchObject({ b: "find" });
   });
 
+  it.each([
+    ["leaves the room", "leave"],
+    ["drops the line and does not come back", "drop"],
+  ] as const)("takes out of the team every bot of a player who %s", async (_, way) => {
+    env.server.services.cricket.times.searchMs = 5000;
+    const { ann, bob, room, a, b, lobby } = await bobAndAnnOnTeam();
+    await a.roundTrip();
+    env.server.services.cricket.addBots(room, bob.user.name);
+    expect(metaOf(await a.nextOf("msg"))).toMatchObject({ b: "find" });
+    if (way === "leave") b.sendJson({ t: "leave", room });
+    else b.close();
+    const card = metaOf(await a.nextOf("upd", { id: lobby })).m;
+    expect(CkMatch.of(card)).toMatchObject({ status: "lobby", us: [{ name: ann.user.name }] });
+    expect(env.server.services.cricket.gameOf(room)?.teams[0].players.map((p) => p.name)).toEqual([ann.user.name]);
+  });
+
   it("finds, on coming in again, the toss and the ball still waiting for them, and plays them", async () => {
     const { ann, room, a, b } = await matchUpToToss();
     const toss = await nextToss(b);

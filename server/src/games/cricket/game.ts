@@ -116,12 +116,16 @@ export class Game {
     return "joined";
   }
 
-  /** Takes the member out of the team that is being made; whether they were in it. */
+  /**
+   * Takes the member out of the team that is being made, with the bots they added: nobody else may pick for
+   * those. Whether the team changed.
+   */
   leave(name: string): boolean {
-    const players = this.teams[0].players;
-    const at = players.findIndex((p) => !p.bot && p.name === name);
-    if (at >= 0) players.splice(at, 1);
-    return at >= 0;
+    const team = this.teams[0];
+    const staying = team.players.filter((p) => (p.bot ? p.by !== name : p.name !== name));
+    const changed = staying.length < team.players.length;
+    team.players.splice(0, team.players.length, ...staying);
+    return changed;
   }
 
   get current(): Innings | null {
