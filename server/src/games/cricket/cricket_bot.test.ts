@@ -402,6 +402,8 @@ describe("a player who steps out of the room", () => {
     expect(CkMatch.of(card)?.us.map((p) => p.name)).toEqual([`${ann.user.name}_bot1`, `${ann.user.name}_bot2`]);
     // The search's end no longer comes: the team waits for players, and another may join.
     const c = await inside(await someone(), room);
+    // Past the lobby card a newcomer is given.
+    await c.roundTrip();
     c.sendJson({ t: "ckjoin", room });
     expect(metaOf(await c.nextOf("msg"))).toMatchObject({ b: "find" });
   });
@@ -854,6 +856,25 @@ describe("the lobby cards", () => {
       if (m.st === status) return m;
     }
   }
+
+  it.each([
+    ["its team is made", false, "lobby"],
+    ["its team looks for an opponent", true, "search"],
+  ])("reach someone who comes into the room while %s", async (_, full, status) => {
+    env.server.services.cricket.times.searchMs = 5000;
+    const ann = await someone();
+    const room = await roomOf(ann);
+    const a = await inside(ann, room);
+    a.sendJson({ t: "ckstart", room, n: 3 });
+    const lobby = ((await a.nextOf("msg")).m as Frame).id;
+    a.sendJson({ t: "ckjoin", room });
+    await a.nextOf("upd", { id: lobby });
+    if (full) env.server.services.cricket.addBots(room, ann.user.name);
+    const late = await inside(await someone(), room);
+    const cards = (await late.roundTrip()).filter((frame) => frame.t === "msg").map((frame) => frame.m as Frame);
+    const match = CkMatch.of((cards.find((m) => m.id === lobby)?.meta as Frame | undefined)?.m);
+    expect({ status: match?.status, first: match?.us[0]?.name }).toEqual({ status, first: ann.user.name });
+  });
 
   it("of both rooms say their match is on once it starts, each from its own side", async () => {
     const { ann, cal, a, c, lobbies } = await twoRoomsSearching();

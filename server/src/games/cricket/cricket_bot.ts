@@ -174,7 +174,7 @@ export class CricketBot implements RoomFollower {
     const game = this._gameIn(room);
     if (game) {
       client.send(cricketView, { room, m: this._view(game, room) });
-      // Someone who stepped out comes back to an empty chat: the toss or ball waiting for them must be in it.
+      // Someone who comes in, or back, finds an empty chat: the lobby, toss or ball waiting for them must be in it.
       for (const id of this._waitingCards(game, room)) this._live.resend(client, room, id);
     }
     const rewritten = this._live.runtimes.of(room)?.get(rewrittenSlot);
@@ -897,9 +897,16 @@ export class CricketBot implements RoomFollower {
 
   // —— small helpers ——
 
-  /** The room's cards that still wait for an act: the toss before its choice, and the ball before its pick. */
+  /**
+   * The room's cards that still wait for an act: the lobby while its team is made or looks for an opponent (only
+   * the room that started the match has one then), the toss before its choice, and the ball before its pick.
+   */
   private _waitingCards(game: Game, room: number): number[] {
-    const cards = [game.toss?.choice === "" ? game.toss.card.get(room) : undefined, game.ball?.cards.get(room)];
+    const cards = [
+      gathering(game) ? this._matchOf(game)?.lobby?.id : undefined,
+      game.toss?.choice === "" ? game.toss.card.get(room) : undefined,
+      game.ball?.cards.get(room),
+    ];
     return cards.filter((id) => id !== undefined);
   }
 
