@@ -246,6 +246,32 @@ describe("a lost line", () => {
     expect(latest((toss.m as Frame).id)).toMatchObject({ b: "toss", choice: "bat" });
   });
 
+  it("takes out of a phone joining again the search card that went while its line was down", async () => {
+    env.server.services.cricket.times.searchMs = 5000;
+    const [ann, bob, dan] = [await someone(), await someone(), await someone()];
+    const room = await roomOf(ann);
+    const [a, b, d] = [await inside(ann, room), await inside(bob, room), await inside(dan, room)];
+    a.sendJson({ t: "ckstart", room, n: 3 });
+    for (const socket of [a, b]) {
+      socket.sendJson({ t: "ckjoin", room });
+      await socket.roundTrip();
+    }
+    env.server.services.cricket.addBots(room, ann.user.name);
+    let search: Frame;
+    do search = await d.nextOf("msg");
+    while (metaOf(search).b !== "find");
+    const find = (search.m as Frame).id;
+    // Dan's line drops while the team looks for an opponent; Bob leaves, and the search card goes meanwhile.
+    d.close();
+    b.sendJson({ t: "leave", room });
+    await a.nextOf("rm", { id: find });
+    const again = await socketOf(dan);
+    again.sendJson({ t: "join", room, again: true, after: find });
+    await again.nextOf("joined");
+    const removed = (await again.roundTrip()).filter((frame) => frame.t === "rm").map((frame) => frame.id);
+    expect(removed).toEqual([find]);
+  });
+
   it("tells a phone joining again the toss still waiting for the choice the dropped line never brought", async () => {
     const { ann, room, a } = await matchUpToToss();
     const toss = await nextToss(a);

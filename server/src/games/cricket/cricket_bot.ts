@@ -12,7 +12,7 @@ import { cricketData, cricketFx, cricketTeam, cricketView, cricketWalk } from ".
 import { ckFilmMs } from "../../../../app/src/protocol/cricket_film_time";
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
 import { asciiDigits } from "../../../../app/src/protocol/names";
-import { messageUpdated } from "../../../../app/src/protocol/room_live";
+import { messageRemoved, messageUpdated } from "../../../../app/src/protocol/room_live";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
@@ -111,12 +111,13 @@ interface Match {
 const matchSlot = new RoomSlot<Match>("cricket match", { running: () => true });
 
 /**
- * The room's cards the bot rewrote last, and each new toss and ball card, by message id, with their newest meta. A
- * phone that lost its line gets back only the messages posted since, so it hears these again when it joins again:
- * a toss or ball told again while it waits opens the keys of a choice or pick the dropped line lost. A card stays
- * open (a lobby, a toss, a ball) for a few rewrites at most.
+ * The room's cards the bot rewrote or took out last, and each new toss and ball card, by message id, with their
+ * newest meta, or none for a card taken out. A phone that lost its line gets back only the messages posted since,
+ * so it hears these again when it joins again: a toss or ball told again while it waits opens the keys of a choice
+ * or pick the dropped line lost, and a card taken out goes from it too. A card stays open (a lobby, a toss, a ball)
+ * for a few rewrites at most.
  */
-const rewrittenSlot = new RoomSlot<Map<number, Record<string, unknown>>>("cricket rewrites");
+const rewrittenSlot = new RoomSlot<Map<number, Record<string, unknown> | null>>("cricket rewrites");
 const rewritesKept = 8;
 /** The waits of the places held for players whose line dropped, by user: one coming back stops theirs. */
 const heldPlacesSlot = new RoomSlot<Map<number, Timer>>("cricket held places");
@@ -179,8 +180,10 @@ export class CricketBot implements RoomFollower {
     }
     const rewritten = this._live.runtimes.of(room)?.get(rewrittenSlot);
     const calledOff = this._calledOffAtStart.get(room);
-    for (const [id, meta] of [...(calledOff ?? []), ...(rewritten ?? [])])
-      client.send(messageUpdated, { room, id, meta });
+    for (const [id, meta] of [...(calledOff ?? []), ...(rewritten ?? [])]) {
+      if (meta) client.send(messageUpdated, { room, id, meta });
+      else client.send(messageRemoved, { room, id });
+    }
   }
 
   /**
@@ -471,6 +474,7 @@ export class CricketBot implements RoomFollower {
     const match = this._matchOf(game);
     if (!match?.find) return;
     this._live.removeMessage(match.find);
+    this._remember(match.find.room, match.find.id, null);
     match.find = null;
   }
 
@@ -938,8 +942,8 @@ export class CricketBot implements RoomFollower {
     this._remember(room, id, meta);
   }
 
-  /** A card's newest meta, told again to a phone that joins the room again. */
-  private _remember(room: number, id: number, meta: Record<string, unknown>): void {
+  /** A card's newest meta, or none once it was taken out, told again to a phone that joins the room again. */
+  private _remember(room: number, id: number, meta: Record<string, unknown> | null): void {
     const runtime = this._live.runtimes.of(room);
     if (!runtime) return;
     const rewritten = runtime.take(rewrittenSlot, () => new Map());
