@@ -434,6 +434,23 @@ describe("a player who steps out of the room", () => {
     expect(metaOf(await c.nextOf("msg"))).toMatchObject({ b: "find" });
   });
 
+  it("gives a team back from its search only what was left of its lobby's time", async () => {
+    Object.assign(env.server.services.cricket.times, { searchMs: 60_000, lobbyMs: 60_000 });
+    const { ann, room, a, b } = await bobAndAnnOnTeam();
+    const opened = env.server.services.cricket.gameOf(room)!.deadline;
+    await a.roundTrip();
+    env.server.services.cricket.addBots(room, ann.user.name);
+    expect(metaOf(await a.nextOf("msg"))).toMatchObject({ b: "find" });
+    // The clock moves on while the team looks for an opponent, so that a lobby's time begun anew would show.
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    b.sendJson({ t: "leave", room });
+    let view: Frame;
+    do view = (await a.nextOf("ck")).m as Frame;
+    while (view.st !== "lobby");
+    expect(env.server.services.cricket.gameOf(room)!.deadline).toBe(opened);
+    expect(view.left as number).toBeLessThanOrEqual(60_000 - 30);
+  });
+
   it.each([
     ["leaves the room", "leave"],
     ["drops the line and does not come back", "drop"],

@@ -104,6 +104,8 @@ interface Match {
   joinedLobby: MessageRow | null;
   /** Who was invited to the open lobby, so a lobby invites a person once. */
   readonly invited: Set<number>;
+  /** When the lobby's time ends: a team back from its search has what was left of it, or it could wait forever. */
+  readonly lobbyEnds: number;
   timer: Timer | null;
 }
 
@@ -290,6 +292,7 @@ export class CricketBot implements RoomFollower {
       find: null,
       joinedLobby: null,
       invited: new Set(),
+      lobbyEnds: this._ctx.now() + this.times.lobbyMs,
       timer: null,
     };
     home.set(matchSlot, match);
@@ -301,7 +304,8 @@ export class CricketBot implements RoomFollower {
 
   /** The lobby's time: a team not full by its end is called off. */
   private _awaitPlayers(game: Game): void {
-    this._after(game, this.times.lobbyMs, () => this._cancel(game, "⌛ Not enough players joined. Match cancelled."));
+    const left = Math.max(0, this._matchOf(game)!.lobbyEnds - this._ctx.now());
+    this._after(game, left, () => this._cancel(game, "⌛ Not enough players joined. Match cancelled."));
   }
 
   stop(account: Account, room: number, client?: HubClient): void {
