@@ -727,6 +727,28 @@ describe("invitations to a lobby", () => {
       expect((await socket.roundTrip()).filter((f) => f.t === "dm")).toEqual([]);
     }
   });
+
+  it("go once also to a lobby its team came back to from its search", async () => {
+    env.server.services.cricket.times.searchMs = 60_000;
+    const [ann, bob, dan] = [await someone(), await someone(), await someone()];
+    const room = await roomOf(ann);
+    const [a, b, d] = [await inside(ann, room), await inside(bob, room), await inside(dan, room)];
+    a.sendJson({ t: "ckstart", room, n: 3 });
+    const lobby = ((await a.nextOf("msg")).m as Frame).id;
+    a.sendJson({ t: "ckinvite", room, to: [dan.user.name] });
+    expect((await d.nextOf("dm")).m).toMatchObject({ kind: "card", meta: { card: "invite", room } });
+    b.sendJson({ t: "ckjoin", room });
+    await b.roundTrip();
+    env.server.services.cricket.addBots(room, ann.user.name);
+    b.sendJson({ t: "leave", room });
+    // The lobby card looks for an opponent, then is back in its lobby.
+    for (const status of ["search", "lobby"]) {
+      while ((metaOf(await a.nextOf("upd", { id: lobby })).m as Frame).st !== status);
+    }
+    a.sendJson({ t: "ckinvite", room, to: [dan.user.name] });
+    await a.roundTrip();
+    expect((await d.roundTrip()).filter((f) => f.t === "dm")).toEqual([]);
+  });
 });
 
 describe("a list of invitations", () => {

@@ -102,7 +102,7 @@ interface Match {
   find: MessageRow | null;
   /** The lobby card of the room that joined this match, which its card follows from then on. */
   joinedLobby: MessageRow | null;
-  /** Who was invited to the open lobby, so a lobby invites a person once. */
+  /** Who was invited to the open lobby, so a lobby invites a person once, also once back from its search. */
   readonly invited: Set<number>;
   /** When the lobby's time ends: a team back from its search has what was left of it, or it could wait forever. */
   readonly lobbyEnds: number;
@@ -436,10 +436,7 @@ export class CricketBot implements RoomFollower {
     const { lobby } = match;
     const room = game.teams[0].room!;
     const full = game.teams[0].players.length >= game.size;
-    if (full) {
-      game.status = "search";
-      match.invited.clear();
-    }
+    if (full) game.status = "search";
     if (lobby) this._rewrite(room, lobby.id, { b: "lobby", m: this._view(game, room) });
     if (full) this._search(game);
     else this._tell(game);
