@@ -246,6 +246,31 @@ describe("a lost line", () => {
     expect(latest((toss.m as Frame).id)).toMatchObject({ b: "toss", choice: "bat" });
   });
 
+  /** The message id of a card still waiting for the returning phone, and that phone's user. */
+  const waitingCards: Record<string, () => Promise<{ who: TestAccount; room: number; id: unknown }>> = {
+    lobby: async () => {
+      const ann = await someone();
+      const room = await roomOf(ann);
+      const a = await inside(ann, room);
+      a.sendJson({ t: "ckstart", room, n: 3 });
+      return { who: ann, room, id: ((await a.nextOf("msg")).m as Frame).id };
+    },
+    toss: async () => {
+      const { ann, room, a } = await matchUpToToss();
+      return { who: ann, room, id: ((await nextToss(a)).m as Frame).id };
+    },
+  };
+
+  // The phone holds the card already: sent again as a message, it would come twice once the chat moved on.
+  it.each(Object.keys(waitingCards))("sends a phone joining again no second %s card", async (card) => {
+    const { who, room, id } = await waitingCards[card]!();
+    const again = await socketOf(who);
+    again.sendJson({ t: "join", room, again: true, after: id });
+    await again.nextOf("joined");
+    const resent = (await again.roundTrip()).filter((frame) => frame.t === "msg" && (frame.m as Frame).id === id);
+    expect(resent).toEqual([]);
+  });
+
   it("takes out of a phone joining again the search card that went while its line was down", async () => {
     env.server.services.cricket.times.searchMs = 5000;
     const [ann, bob, dan] = [await someone(), await someone(), await someone()];

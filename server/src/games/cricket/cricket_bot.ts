@@ -170,7 +170,7 @@ export class CricketBot implements RoomFollower {
 
   // —— what a room tells the bot ——
 
-  joined(room: number, client: HubClient): void {
+  joined(room: number, client: HubClient, rejoin: boolean): void {
     this._stopHolding(room, client.user);
     // A phone that came back or is new knows no other room's match: it learns here whose team its user is on.
     client.send(cricketTeam, this._teamOf(this._live.account(client.user).name));
@@ -178,7 +178,8 @@ export class CricketBot implements RoomFollower {
     if (game) {
       client.send(cricketView, { room, m: this._view(game, room) });
       // Someone who comes in, or back, finds an empty chat: the lobby, toss or ball waiting for them must be in it.
-      for (const id of this._waitingCards(game, room)) this._live.resend(client, room, id);
+      // A phone back on its line holds them, or gets them with what it missed, and their changes come below.
+      if (!rejoin) for (const id of this._waitingCards(game, room)) this._live.resend(client, room, id);
     }
     const rewritten = this._live.runtimes.of(room)?.get(rewrittenSlot);
     const calledOff = this._calledOffAtStart.get(room);
