@@ -343,6 +343,32 @@ for (const [width, language] of [
     expect(await a.page.evaluate(() => document.activeElement === document.body)).toBe(true);
   });
 
+  test(`a stranger's open full profile gets the ban stamp and loses it at the unban, on a ${width} px phone ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    await page.setViewportSize({ width, height: 700 });
+    await signedInHome(page, request, language);
+    // Neither a friend nor in a room with the viewer: nothing else would tell the phone of the ban.
+    const stranger = await account(request);
+    await openRoute(page, `/profile/${stranger.user.name}`);
+    const profile = profileOf(page, stranger.user.name);
+    const addFriend = profile.getByRole("button", { name: t("Add friend"), exact: true });
+    await expect(addFriend).toBeVisible();
+    const stamp = await banned(request, profile, stranger.user.name, "fake");
+    await expect(stamp).toContainText(t("BANNED"));
+    await expect(stamp).toContainText(t("Fake account or pretending to be someone"));
+    const unban = await request.post("/admin/unban", {
+      headers: auth(await owner(request)),
+      data: { user: stranger.user.name },
+    });
+    expect(unban.ok()).toBe(true);
+    await expect(stamp).toHaveCount(0);
+    await addFriend.click();
+    await expect(profile.getByRole("button", { name: t("Requested"), exact: true })).toBeVisible();
+  });
+
   test(`the own profile left open counts a new viewer's look at once, on a ${width} px phone ${inLanguage(language)}`, async ({
     page,
     request,

@@ -19,6 +19,7 @@ import { browserVoicePhone } from "../platform/voice_notice/browser_voice_phone"
 import type { VoicePhone } from "../platform/voice_notice/voice_phone";
 import { sendGiftKind } from "../protocol/gifts";
 import { ready } from "../protocol/live_kinds";
+import { userChanged } from "../protocol/users";
 import type { Container } from "../state/container";
 import { accountProvider, disposingAccountProvider, disposingProvider, provider } from "../state/container";
 import { arabicText } from "../words/arabic_text";
@@ -463,6 +464,7 @@ export const peopleSourcesProvider = accountProvider<PeopleSources>("peopleSourc
 export const peopleProvider = disposingAccountProvider("people", (c) => {
   const directory = new PeopleDirectory(c.read(apiProvider), c.read(peopleSourcesProvider));
   directory.askAgainOn((again) => c.read(liveProvider).on(ready, again));
+  directory.takePushedOn((take) => c.read(liveProvider).on(userChanged, ({ user }) => take({ ...user })));
   return directory;
 });
 

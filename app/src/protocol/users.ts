@@ -1,6 +1,10 @@
-/** People by name: one user card by name, and the search by name or User ID. Signed-in users only. */
+/**
+ * People by name: one user card by name, and the search by name or User ID. Signed-in users only. A ban or an
+ * unban is pushed to every phone as the account's new card.
+ */
 import { type Static, Type } from "typebox";
 import { endpoint, openObject } from "./endpoint";
+import { liveKind } from "./live_kind";
 
 /** The official account: its messages come from the app itself, and nobody moderates it. */
 export const officialName = "tesk";
@@ -57,6 +61,12 @@ export const userCard = Type.Object({
   ban: Type.Optional(Type.Object({ r: Type.Optional(text), at: Type.Optional(whole) })),
 });
 export type UserCard = Static<typeof userCard>;
+
+/**
+ * From the server: a user's card changed in a way every phone shows (a ban or its end), whoever holds it: a
+ * profile left open.
+ */
+export const userChanged = liveKind("user", Type.Object({ user: userCard }));
 
 export const userByName = endpoint({
   method: "GET",

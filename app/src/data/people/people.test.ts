@@ -175,6 +175,26 @@ describe("PeopleDirectory.fetch", () => {
     });
   });
 
+  it("takes a ban or an unban pushed for everyone for the people it holds, until it is disposed", () => {
+    let take!: (card: Record<string, unknown>) => void;
+    const stop = vi.fn();
+    directory.takePushedOn((taker) => {
+      take = taker;
+      return stop;
+    });
+    directory.put(Person.fromCard(card("sara", { views: 3 })));
+    take(card("sara", { ban: { r: "scam" } }));
+    take(card("omar", { ban: { r: "spam" } }));
+    take({ name: 5 });
+    expect([...directory.value.values()].map((one) => [one.name, one.banReason, one.views])).toEqual([
+      ["sara", "scam", 3],
+    ]);
+    take(card("sara"));
+    expect(directory.value.get("sara")?.banned).toBe(false);
+    directory.dispose();
+    expect(stop).toHaveBeenCalledOnce();
+  });
+
   it("keeps the latest person of a name and ignores people without one", () => {
     directory.put(p("sara", 1));
     directory.put(p("sara", 2));

@@ -8,6 +8,7 @@
  * - It is per-account: the next account gets a new, empty directory, and an answer that comes back after this one
  *   was disposed is dropped, so one account's people (and its block marks) never reach the next.
  * - Entries are replaced, never removed one by one; the state is a new map on every change.
+ * - A card pushed for everyone (a ban or an unban) replaces the kept card of its name, as a room's newer card does.
  */
 
 import { foldText, nameForm } from "../../protocol/names";
@@ -28,6 +29,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   /** The names whose last ask found no connection. */
   private readonly _unreached = new Set<string>();
   private _stopAgain: (() => void) | null = null;
+  private _stopPushed: (() => void) | null = null;
 
   constructor(
     private readonly _api: PeopleApi,
@@ -57,9 +59,23 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     this._stopAgain = listen(() => this.askAgain());
   }
 
+  /** Takes each card that `listen` hears pushed until the directory is disposed. */
+  takePushedOn(listen: (take: (card: Record<string, unknown>) => void) => () => void): void {
+    this._stopPushed?.();
+    this._stopPushed = listen((card) => {
+      try {
+        this.refresh([Person.fromCard(card)]);
+      } catch {
+        // A card that does not read changes nothing.
+      }
+    });
+  }
+
   override dispose(): void {
     this._stopAgain?.();
     this._stopAgain = null;
+    this._stopPushed?.();
+    this._stopPushed = null;
     super.dispose();
   }
 

@@ -129,8 +129,6 @@ export function FullProfileScreen({
   const friend = !me && friends.isFriend(name);
   useFreshCardOn(name, friends.loaded ? friend : null);
   useFreshCardOn(name, typeof session.me.sent === "number" ? session.me.sent : null);
-  // A friend put offline by a ban: the card with the ban comes only when asked for.
-  useFreshCardOn(name, friend ? (friends.card(name)?.online ?? null) : null);
   const rules = chat && room ? RoomRules.of(chat, room, session) : null;
   const roomRole = rules ? rules.role(name) : "none";
   const privileged = session.isOwner || session.isFull;

@@ -672,6 +672,25 @@ describe("account bans", () => {
     for (const socket of sockets) socket.close();
   });
 
+  it("tells every phone, sharing no room with the account, its card with the ban and again after the unban", async () => {
+    await boot();
+    const owner = await member("admin");
+    const stranger = await testAccount(server);
+    await testAccount(server, { name: "baduser" });
+    const socket = await TestSocket.open(`${server.ws}/live`, stranger.token);
+    await socket.next();
+    const toldCard = async () => {
+      const told = (await socket.roundTrip()).filter((o) => o.t === "user");
+      return told.map((o) => o.user as { name: string; ban?: unknown });
+    };
+    await call(owner, "POST", "/admin/ban", { user: "baduser", reason: "scam" });
+    expect(await toldCard()).toMatchObject([{ name: "baduser", ban: { r: "scam", at: now } }]);
+    await call(owner, "POST", "/admin/unban", { user: "baduser" });
+    const unbanned = await toldCard();
+    expect(unbanned.map((card) => [card.name, card.ban])).toEqual([["baduser", undefined]]);
+    socket.close();
+  });
+
   it.each([
     ["their own account", "staff", "self", 403],
     ["the owner", "admin", "admin", 403],

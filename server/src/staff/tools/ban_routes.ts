@@ -2,7 +2,7 @@ import { desc, eq, sql } from "drizzle-orm";
 import type { FastifyInstance } from "fastify";
 import { adminBans } from "../../../../app/src/protocol/admin";
 import { adminBanFacts, adminBanUser, adminUnbanUser } from "../../../../app/src/protocol/admin_tools";
-import { officialName } from "../../../../app/src/protocol/users";
+import { officialName, userChanged } from "../../../../app/src/protocol/users";
 import type { Account } from "../../identity/accounts/store";
 import { forbidden } from "../../platform/core/errors";
 import { preparedOnce } from "../../platform/core/prepared";
@@ -93,6 +93,7 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
     db.delete(accountBans).where(eq(accountBans.account, found.id)).run();
     panel.accounts.banLifted(found.id);
     panel.parts.live.tellHonours(panel.parts.live.roomsHonouring(found.id));
+    tellEveryone(panel, found);
     return {};
   });
 }
@@ -128,4 +129,14 @@ export function banAccount(
   panel.parts.live.putOut(found.id);
   panel.parts.live.tellHonours(honouring);
   ctx.hub.kick(found.id, "banned");
+  tellEveryone(panel, found);
+}
+
+/**
+ * Every phone hears the account's card with or without its ban: a profile left open shows it at once rather than
+ * at the next look. Bans are rare enough to tell everyone.
+ */
+function tellEveryone(panel: Panel, found: Account): void {
+  const { hub } = panel.ctx;
+  hub.broadcast([...hub.onlineUsers], userChanged, { user: panel.cards.of(found) });
 }
