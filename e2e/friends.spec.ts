@@ -1,5 +1,7 @@
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
+import { auth, owner } from "./panel_steps";
 import { phoneOf } from "./phone_steps";
 import { wearPhoto } from "./profile_steps";
 import { signedInHome } from "./rooms_steps";
@@ -312,6 +314,33 @@ test("a friend who deletes their account leaves the friends list and the chat's 
   // The chats tab, kept beside, still lists the conversation: the friends tab has no row left.
   await expect(page.getByText("No friends yet. Tap the add friend icon above.")).toBeVisible();
 });
+
+for (const [width, language] of [
+  [360, "en"],
+  [320, "ar"],
+] as const) {
+  test(`a friend banned loses the call button in the friends list at once, and gets it back unbanned, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width, height: 700 });
+    const ann = await signedInHome(page, request, language);
+    const bob = await account(request);
+    await befriend(request, ann, bob);
+    await openFriends(page, language);
+    const call = page
+      .locator(`[data-person="${bob.user.name}"]`)
+      .getByRole("button", { name: trfIn(language === "ar", "Call {name}", { name: bob.user.name }) });
+    await expect(call).toBeVisible();
+    const staff = { headers: auth(await owner(request)) };
+    const banned = await request.post("/admin/ban", { ...staff, data: { user: bob.user.name, reason: "abuse" } });
+    expect(banned.ok()).toBe(true);
+    await expect(call).toHaveCount(0);
+    const unbanned = await request.post("/admin/unban", { ...staff, data: { user: bob.user.name } });
+    expect(unbanned.ok()).toBe(true);
+    await expect(call).toBeVisible();
+  });
+}
 
 test("the store opened by the premium sheet of calls stays on screen as its own sheets close", async ({
   page,

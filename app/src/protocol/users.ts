@@ -64,7 +64,7 @@ export type UserCard = Static<typeof userCard>;
 
 /**
  * From the server: a user's card changed in a way every phone shows (a ban or its end), whoever holds it: a
- * profile left open.
+ * profile left open, a friend's row.
  */
 export const userChanged = liveKind("user", Type.Object({ user: userCard }));
 

@@ -44,6 +44,7 @@ function bubbleColours(value: unknown): ReadonlyMap<string, string> {
 
 /** The fields that `copyWith` may change. */
 export interface PersonChanges {
+  readonly banReason?: string;
   readonly bubble?: string;
   readonly bubbleColours?: ReadonlyMap<string, string>;
   readonly bubbleStyle?: string;

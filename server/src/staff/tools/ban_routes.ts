@@ -133,8 +133,8 @@ export function banAccount(
 }
 
 /**
- * Every phone hears the account's card with or without its ban: a profile left open shows it at once rather than
- * at the next look. Bans are rare enough to tell everyone.
+ * Every phone hears the account's card with or without its ban: a profile left open, or a friend's row with its
+ * call button, shows it at once rather than at the next look. Bans are rare enough to tell everyone.
  */
 function tellEveryone(panel: Panel, found: Account): void {
   const { hub } = panel.ctx;

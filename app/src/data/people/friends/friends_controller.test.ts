@@ -362,3 +362,47 @@ describe("friends going online and offline", () => {
     expect(seen(friends)).toEqual(after);
   });
 });
+
+describe("a ban or an unban pushed for everyone", () => {
+  const lists = {
+    friends: [card("amy", { on: true }), card("bob", { ban: { r: "spam" }, ls: 500 })],
+    requests: [card("cat")],
+    sent: [card("dan")],
+  };
+  const bans = (friends: FriendsController) => {
+    const { friends: f, requests, sent } = friends.value;
+    return [...f, ...requests, ...sent].map((p) => `${p.name} ${p.banReason || "-"}`);
+  };
+
+  it.each([
+    [
+      "a friend's ban, keeping their presence",
+      card("amy", { ban: { r: "scam" } }),
+      ["amy scam", "bob spam", "cat -", "dan -"],
+    ],
+    ["a friend's unban", card("bob"), ["amy -", "bob -", "cat -", "dan -"]],
+    ["the ban of one who asked", card("cat", { ban: { r: "fake" } }), ["amy -", "bob spam", "cat fake", "dan -"]],
+    ["the ban of one asked", card("dan", { ban: {} }), ["amy -", "bob spam", "cat -", "dan tos"]],
+    ["nothing for someone in no list", card("zed", { ban: { r: "spam" } }), ["amy -", "bob spam", "cat -", "dan -"]],
+  ])("%s", async (_case, user, after) => {
+    const { friends, push } = friendsOf(lists);
+    await friends.load();
+    push({ t: "user", user });
+    expect(bans(friends)).toEqual(after);
+    expect(friends.value.friends.map((p) => `${p.name} ${p.online} ${p.lastSeen}`)).toEqual([
+      "amy true 0",
+      "bob false 500",
+    ]);
+  });
+
+  it("keeps a ban heard while the lists are on their way over their answer", async () => {
+    const { api, friends, push } = friendsOf();
+    const answer = deferred<Json>();
+    api.answer = () => answer.promise;
+    const loading = friends.load();
+    push({ t: "user", user: card("amy", { ban: { r: "hate" } }) });
+    answer.resolve(lists);
+    await loading;
+    expect(bans(friends)[0]).toBe("amy hate");
+  });
+});

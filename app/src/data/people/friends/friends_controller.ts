@@ -20,6 +20,7 @@ import {
 import type { FrameOf } from "../../../protocol/live_kind";
 import { ready } from "../../../protocol/live_kinds";
 import { isObject } from "../../../protocol/readers";
+import { userChanged } from "../../../protocol/users";
 import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
 import type { Store } from "../../../state/store";
@@ -89,6 +90,7 @@ export class FriendsController extends Notifier<FriendsState> {
     this.own(live.on(ownFriendship, (event) => this._mine(event)));
     this.own(live.on(friendChanged, (event) => this._friend(event)));
     this.own(live.on(friendOnline, (event) => this._online(event)));
+    this.own(live.on(userChanged, (event) => this._banChanged(event)));
     if (live.status.value === "ready") queueMicrotask(() => void this.load().catch(() => {}));
   }
 
@@ -242,6 +244,22 @@ export class FriendsController extends Notifier<FriendsState> {
           : friend,
       );
       return now.copyWith({ friends });
+    });
+  }
+
+  /**
+   * A ban or unban of someone in the lists: their card takes it, so a banned friend's row offers no call. Only the
+   * ban is taken; presence comes with "fon".
+   */
+  private _banChanged(event: FrameOf<typeof userChanged>): void {
+    const pushed = personOf(event.user);
+    if (!pushed) return;
+    const { name, banReason } = pushed;
+    this._heard((now) => {
+      if (now.card(name)?.banReason === banReason) return now;
+      const marked = (list: readonly Person[]) =>
+        list.map((person) => (person.name === name ? person.copyWith({ banReason }) : person));
+      return now.copyWith({ friends: marked(now.friends), requests: marked(now.requests), sent: marked(now.sent) });
     });
   }
 
