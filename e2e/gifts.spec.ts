@@ -8,7 +8,7 @@ import WebSocket from "ws";
 import { giftNamed } from "../app/src/data/chat/gifts/gifts";
 import { trfIn } from "../app/src/words/words";
 import { auth, owner } from "./panel_steps";
-import { twoInRoom } from "./room_screen_steps";
+import { socketInRoom, twoInRoom } from "./room_screen_steps";
 import { signedInPage } from "./rooms_steps";
 import {
   account,
@@ -413,5 +413,35 @@ for (const language of languages) {
       await expect(a.page.locator(".z-dm-gift-row.z-mine")).toHaveCount(1);
       await expect(b.page.locator(".z-dm-gift-row.z-mine")).toHaveCount(0);
     });
+  });
+}
+
+// A deleted account's name is free at once: the gifts it was given must not read as given to the next holder.
+for (const [width, language] of [
+  [360, "en"],
+  [320, "ar"],
+] as const) {
+  test(`a gift line given to an account deleted since reads as given to a deleted account, ${inLanguage(language)}`, async ({
+    browser,
+    request,
+    baseURL,
+  }) => {
+    const arabic = language === "ar";
+    const { a, b, room } = await twoInRoom(browser, request, language, 1000, "Gone");
+    await a.page.setViewportSize({ width, height: 700 });
+    const giver = await socketInRoom(baseURL!, a.made, room.id);
+    giver.send(JSON.stringify({ t: "gift", to: b.name, gift: "Rose", room: room.id, msg: "", cid: "e2e1" }));
+    const rose = giftNamed("Rose");
+    if (!rose) throw new Error("no Rose");
+    const lineTo = (to: string) =>
+      a.page.locator(".z-chat-line", {
+        hasText: trfIn(arabic, "{name} sent {gift} to {to}", { name: a.name, gift: rose.nameIn(arabic), to }),
+      });
+    await expect(lineTo(b.name)).toBeVisible();
+    const gone = await request.delete(`/admin/users/${b.name}`, { headers: auth(await owner(request)) });
+    expect(gone.ok(), await gone.text()).toBe(true);
+    await expect(lineTo(trfIn(arabic, "a deleted account", {}))).toBeVisible();
+    await expect(a.page.locator(".z-chat-line", { hasText: b.name })).toHaveCount(0);
+    giver.close();
   });
 }

@@ -33,7 +33,8 @@ describe("gift lines", () => {
     ],
     ["a gift that plays everywhere", { gift: "Castle", to: "Mona" }, true, "Sami sent Castle to Mona (all rooms)"],
     ["all rooms in a private chat", { gift: "Castle", to: "Mona", global: true }, false, "Sami sent Castle to Mona"],
-    ["no receiver", { gift: "Rose" }, true, "Sami sent Rose to "],
+    ["a receiver whose account was deleted", { gift: "Rose", to: "" }, true, "Sami sent Rose to a deleted account"],
+    ["no receiver", { gift: "Rose" }, true, "Sami sent Rose to a deleted account"],
   ])("%s", (_, meta, inRoom, words) => {
     expect(lineText(line("gift", meta), false, inRoom, gifts)).toBe(words);
   });
@@ -43,6 +44,9 @@ describe("gift lines", () => {
       `${isolate("Sami")} أرسل وردة ×2 إلى ${isolate("Mona")}`,
     );
     expect(lineText(line("gift", { gift: "x" }), true, true, gifts)).toBe(`${isolate("Sami")} أرسل هدية`);
+    expect(lineText(line("gift", { gift: "Rose", to: "" }), true, true, gifts)).toBe(
+      `${isolate("Sami")} أرسل وردة إلى حساب محذوف`,
+    );
   });
 });
 

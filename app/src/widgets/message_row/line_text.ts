@@ -36,7 +36,8 @@ function giftWords(message: ChatMsg, arabic: boolean, inRoom: boolean, giftNamed
   const values = {
     name,
     gift: count < 2 ? gift.nameIn(arabic) : `${gift.nameIn(arabic)} ×${count}`,
-    to: textOf(meta.to),
+    // The server leaves the receiver out once their account is deleted: its name may be someone else's by then.
+    to: textOf(meta.to) || arabicForm(arabic, "a deleted account"),
   };
   return allRooms
     ? trfIn(arabic, "{name} sent {gift} to {to} (all rooms)", values)

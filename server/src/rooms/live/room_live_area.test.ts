@@ -13,6 +13,7 @@ import {
 } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
 import { floodRefusals, refusalWords } from "../../../test/writing_flood";
+import { Coins } from "../../identity/accounts/coins";
 import { hashGate } from "../../identity/accounts/hash_gate";
 import { requireVerification } from "../../identity/security/email_state";
 import { writingPace } from "../../platform/hub/kind_allowance";
@@ -671,6 +672,28 @@ describe("an account that is deleted", () => {
     await heard(annSocket, []);
     await ways[way]!.deleted(gone);
     expect(await heard(annSocket, ["rm"])).toEqual(ids.map((id) => ({ t: "rm", room, id })));
+  });
+
+  // Its name is free for anyone at once: the gifts it was given must not read as given to the newcomer.
+  it.each(Object.keys(ways))("leaves the gift lines given to them without their name when %s", async (way) => {
+    const ann = await someone();
+    const room = await roomOf(ann);
+    new Coins(server.ctx).give(ann.account, 1000);
+    const annSocket = await socketOf(ann);
+    await joined(annSocket, { room });
+    const gone = await ways[way]!.made();
+    await joined(await socketOf(gone), { room });
+    annSocket.sendJson({ t: "gift", to: gone.user.name, gift: "Rose", room, msg: "", cid: "g1" });
+    const given = (await annSocket.nextOf("msg")).m as { id: number; meta: Record<string, unknown> };
+    expect(given.meta.to).toBe(gone.user.name);
+    await heard(annSocket, []);
+    await ways[way]!.deleted(gone);
+    const told = await heard(annSocket, ["upd"]);
+    expect(told).toEqual([{ t: "upd", room, id: given.id, meta: { ...given.meta, to: "" } }]);
+    await someone({ name: gone.user.name });
+    const newcomer = await joined(await socketOf(await someone()), { room, again: true, after: 0 });
+    const history = newcomer.history as { id: number; meta: Record<string, unknown> }[];
+    expect(history.filter(({ id }) => id === given.id).map(({ meta }) => meta.to)).toEqual([""]);
   });
 
   // Inside or not, a role or a ban it held stays in the lists of those inside unless the room hears they changed.

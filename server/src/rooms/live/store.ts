@@ -84,6 +84,20 @@ export class RoomLiveStore {
       .all();
   }
 
+  /**
+   * Takes the name out of the gift lines given to it, leaving "to" empty, and answers them as they stand now: a
+   * deleted account's name is free, and the lines would read as given to its next holder.
+   */
+  unnameReceiver(name: string): Pick<MessageRow, "room" | "id" | "meta">[] {
+    const to = sql`json_extract(${roomMessages.meta}, '$.to')`;
+    return this._db
+      .update(roomMessages)
+      .set({ meta: sql`json_set(${roomMessages.meta}, '$.to', '')` })
+      .where(and(eq(roomMessages.kind, "gift"), sql`${to} = ${name}`))
+      .returning({ room: roomMessages.room, id: roomMessages.id, meta: roomMessages.meta })
+      .all();
+  }
+
   message(id: number): MessageRow | null {
     return this._db.select().from(roomMessages).where(eq(roomMessages.id, id)).get() ?? null;
   }
