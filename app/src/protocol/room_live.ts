@@ -163,6 +163,11 @@ export const roomPresence = liveKind(
 /** A new message; "cid" reaches the author's own sockets only. */
 export const roomMessage = liveKind("msg", Type.Object({ room: whole, m: chatMessage, cid: Type.Optional(text) }));
 export const messageRemoved = liveKind("rm", Type.Object({ room: whole, id: whole }));
+/**
+ * An account of this name was deleted: the room's comings and goings that name it are a deleted account's now, as
+ * the name is free for anyone at once.
+ */
+export const nameGone = liveKind("gone", Type.Object({ room: whole, name: text }));
 export const messageUpdated = liveKind("upd", Type.Object({ room: whole, id: whole, meta: openObject<unknown>({}) }));
 export const roomRoles = liveKind("roles", Type.Object({ room: whole, rl: roleMap, bn: banMap }));
 /** A sentence for the user, shown as text. */

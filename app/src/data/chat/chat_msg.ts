@@ -60,7 +60,7 @@ export interface ChatMsgFields {
 }
 
 export type ChatMsgChanges = Partial<
-  Pick<ChatMsgFields, "at" | "failed" | "kind" | "meta" | "pending" | "seen" | "st" | "text">
+  Pick<ChatMsgFields, "at" | "failed" | "kind" | "meta" | "name" | "pending" | "seen" | "st" | "text">
 >;
 
 export interface FromServerOptions {

@@ -56,8 +56,10 @@ export interface EntryLineProps {
   readonly autokick: boolean;
 }
 
-export function EntryLine({ name, entry, autokick }: EntryLineProps) {
+export function EntryLine({ name: given, entry, autokick }: EntryLineProps) {
   const { tr, trf } = useWords();
+  // A deleted account's comings and goings name nobody: its name may be someone else's by now.
+  const name = given === "" ? tr("A deleted account") : given;
   const palette = usePalette();
   const colour = entry ? palette.brand : palette.dark ? 0xff7f8a93 : 0xffa7afb7;
   const style = { color: cssColor(colour) };

@@ -313,6 +313,20 @@ describe("chat lines", () => {
     expect(note.getAttribute("aria-label")).toBe(label);
     expect(note.textContent).toBe("Sami");
   });
+
+  it.each([
+    [false, false, "A deleted account left", "A deleted account"],
+    [true, false, "A deleted account came in", "A deleted account"],
+    [false, true, "A deleted account kicked · by autokick", "A deleted account kicked · by autokick"],
+  ])(
+    "name a deleted account's line (came in: %s, autokick: %s) as a deleted account",
+    (entry, autokick, label, shown) => {
+      show(<EntryLine name="" entry={entry} autokick={autokick} />);
+      const note = screen.getByRole("note");
+      expect(note.getAttribute("aria-label")).toBe(label);
+      expect(note.textContent).toContain(shown);
+    },
+  );
 });
 
 describe("media", () => {

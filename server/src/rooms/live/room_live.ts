@@ -8,6 +8,7 @@ import {
   deleteMessage,
   messageRemoved,
   messageUpdated,
+  nameGone,
   roomAnnouncement,
   roomJoined,
   roomLeft,
@@ -437,13 +438,17 @@ export class RoomLive {
    * An account about to be deleted takes its messages with it: those inside the rooms where it spoke see its lines
    * go now, rather than keep them until they leave. Its comings and goings go too, so that a phone back after a
    * dropped line is not told them under a name someone else may hold by then, and the gift lines given to it lose
-   * its name for the same reason: those inside see them given to a deleted account at once.
+   * its name for the same reason: those inside see them given to a deleted account at once, and its comings and
+   * goings they were shown as a deleted account's.
    */
   takeMessagesOut(user: number): void {
     for (const { room, id } of this.store.messagesBy(user)) this.tell(room, messageRemoved, { room, id });
     const account = this._accounts.byId(user);
     if (!account) return;
-    for (const runtime of this.runtimes.all()) runtime.presence.forget(account.name);
+    for (const runtime of this.runtimes.all()) {
+      runtime.presence.forget(account.name);
+      this.tell(runtime.id, nameGone, { room: runtime.id, name: account.name });
+    }
     for (const { room, id, meta } of this.store.unnameReceiver(account.name)) {
       this.tell(room, messageUpdated, { room, id, meta: JSON.parse(meta) as Record<string, unknown> });
     }

@@ -674,6 +674,27 @@ describe("an account that is deleted", () => {
     expect(await heard(annSocket, ["rm"])).toEqual(ids.map((id) => ({ t: "rm", room, id })));
   });
 
+  // Its name is free for anyone at once: the comings and goings shown inside must not read as the newcomer's.
+  it.each(Object.keys(ways))(
+    "tells those inside, after it left, that its comings and goings name nobody when %s",
+    async (way) => {
+      const ann = await someone();
+      const room = await roomOf(ann);
+      const annSocket = await socketOf(ann);
+      await joined(annSocket, { room });
+      const gone = await ways[way]!.made();
+      await joined(await socketOf(gone), { room });
+      await heard(annSocket, []);
+      await ways[way]!.deleted(gone);
+      const told = await heard(annSocket, ["presence", "gone"]);
+      expect(told.map(({ t, name }) => [t, name])).toEqual([
+        ["presence", gone.user.name],
+        ["gone", gone.user.name],
+      ]);
+      expect(told[1]).toEqual({ t: "gone", room, name: gone.user.name });
+    },
+  );
+
   // Its name is free for anyone at once: the gifts it was given must not read as given to the newcomer.
   it.each(Object.keys(ways))("leaves the gift lines given to them without their name when %s", async (way) => {
     const ann = await someone();

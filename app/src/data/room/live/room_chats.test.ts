@@ -488,6 +488,22 @@ describe("incoming", () => {
     expect(arrivals).toEqual([{ person: expect.objectContaining({ name: "cy" }), room }]);
   });
 
+  it("names nobody in the comings and goings of a deleted account, and leaves its other lines to their own news", async () => {
+    await joinedRoom();
+    live.receive({ t: "msg", room, m: message(1, "cy", { kind: "gift", meta: { gift: "Rose", to: "bob" } }) });
+    live.receive({ t: "presence", room, p: 5, on: true, user: user("cy") });
+    live.receive({ t: "presence", room, p: 6, on: true, user: user("dee") });
+    live.receive({ t: "presence", room, p: 7, name: "cy", ak: true });
+    live.receive({ t: "gone", room, name: "cy" });
+    expect(msgs().map((msg) => [msg.name, msg.entry, msg.meta.k])).toEqual([
+      ["cy", undefined, undefined],
+      ["", true, undefined],
+      ["dee", true, undefined],
+      ["", true, undefined],
+      ["", false, "ak"],
+    ]);
+  });
+
   it("hands on the cards a room tells: its members on a join, and someone's changed card, such as a new ID", async () => {
     await joinedRoom({ members: [user("ann"), { name: "bob", id: 7 }] });
     expect(cardsCame.map((person) => [person.name, person.id])).toEqual([

@@ -23,6 +23,7 @@ import {
   leaveRoom,
   messageRemoved,
   messageUpdated,
+  nameGone,
   removeRoomAnnouncement,
   roomAnnouncement,
   roomJoined,
@@ -68,6 +69,7 @@ import {
   withLivePresence,
   withLostEchoes,
   withMessage,
+  withNameGone,
   withPresence,
   withRoles,
   withRowsOf,
@@ -396,6 +398,10 @@ export class RoomChats extends Notifier<RoomChatsState> {
       live.on(deleteMessage, (event) => this._rows(event, deletedRow)),
       live.on(messageRemoved, (event) => this._rows(event, () => null)),
       live.on(messageUpdated, (event) => this._updated(event)),
+      live.on(nameGone, (event) => {
+        const chat = this._chatOf(event);
+        if (chat) this._put(withNameGone(chat, textOf(event.name)));
+      }),
       live.on(roomRoles, (event) => this._roles(event)),
       live.on(roomNotice, (event) => this._notice(textOf(event.msg))),
       live.on(roomAnnouncement, (event) => this._announceLive(event)),

@@ -226,6 +226,13 @@ export function withLivePresence(
   return { chat: record, arrived: null, card: null };
 }
 
+/** The comings and goings of a deleted account, named by nobody now: its name may be someone else's already. */
+export function withNameGone(chat: RoomChat, name: string): RoomChat {
+  const named = (row: ChatMsg) => row.entry !== undefined && row.name === name;
+  if (name === "" || !chat.msgs.some(named)) return chat;
+  return chat.copyWith({ msgs: chat.msgs.map((row) => (named(row) ? row.copyWith({ name: "", text: "" }) : row)) });
+}
+
 /** Every row of the id changed by `change` (or dropped when it gives null); the list is not capped again. */
 export function withRowsOf(chat: RoomChat, id: number, change: (row: ChatMsg) => ChatMsg | null): RoomChat {
   const msgs = chat.msgs.flatMap((row) => {
