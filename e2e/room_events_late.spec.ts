@@ -2,11 +2,12 @@
  * Room events met late: someone who comes into a room while a plane crosses it, and someone who reloads the page
  * under it and comes back in, see its banner for the rest of its pass. A phone whose line died unnoticed just
  * before a diamond burst shows its result once it is back in the room; one who reloads during the countdown lands
- * home, where the diamond's band leads back in before it bursts.
+ * home, where the diamond's band leads back in before it bursts. A plane whose answer was lost and which landed
+ * before the sheet gave up on it is not paid twice when the user presses the button again.
  */
 import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
-import { inRoom, intoRoomByItsBand, openFromTab, socketInRoom, twoInRoom } from "./room_screen_steps";
+import { inRoom, intoRoomByItsBand, openFromTab, socketInRoom, twoInRoom, write } from "./room_screen_steps";
 import { signedInPage } from "./rooms_steps";
 import { test, wordsIn } from "./support";
 
@@ -91,4 +92,44 @@ test("someone who reloads the room during a diamond's countdown lands home, sees
   await expect(b.page).toHaveURL(/\/home$/);
   await intoRoomByItsBand(b.page, room.name);
   giver.close();
+});
+
+test("a plane whose answer was lost is paid once when the user tries again after it landed", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const t = wordsIn("en");
+  const { a, b, tag, room } = await twoInRoom(browser, request, "en", 30_000, "Lost");
+  // The server's first word that the plane flies never reaches A's phone; everything else does.
+  let lost = false;
+  await a.page.routeWebSocket(/\/live$/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((message) => server.send(message));
+    server.onMessage((message) => {
+      if (!lost && JSON.parse(String(message)).t === "flyok") lost = true;
+      else ws.send(message);
+    });
+  });
+  // The route takes the lines opened from now on.
+  await a.page.reload();
+  await openFromTab(a.page, "en", tag, room.name);
+  await inRoom(a.page, "en", room.name);
+  await a.page.getByRole("button", { name: t("Room tools") }).click();
+  await a.page.getByRole("button", { name: t("Fly"), exact: true }).click();
+  const sheet = a.page.getByRole("dialog", { name: t("Fly a plane") });
+  await sheet.getByText(`${t("Fly Now")} · `).click();
+  const banner = trfIn(false, "{name}'s plane is flying over! Type catch", { name: a.name });
+  await expect(b.page.getByRole("status", { name: banner })).toBeVisible();
+  await write(b.page, "en", "catch");
+  await expect(b.page.getByText(t("Caught! Your coins arrive when it has passed"))).toBeVisible();
+  // The plane passes in 8 s, long before the sheet stops waiting for its answer.
+  await expect(a.page.locator(".z-plane-landed-title")).toBeVisible({ timeout: 15_000 });
+  await expect(sheet.locator(".z-fun-error")).toHaveText(t("No connection"), { timeout: 20_000 });
+  await sheet.getByText(`${t("Fly Now")} · `).click();
+  await expect(sheet).toHaveCount(0);
+  // The coins are taken before the answer goes out; B's catch took the first plane's.
+  const me = await request.get("/me", { headers: { authorization: `Bearer ${a.made.token}` } });
+  expect((await me.json()).me.coins).toBe(20_000);
+  await expect(b.page.getByRole("status", { name: banner })).toHaveCount(0);
 });

@@ -482,10 +482,5 @@ export const walletProvider = provider(
 /** The planes of the signed-in account; made with the joined rooms, which it follows from the same moment. */
 export const planesProvider = disposingAccountProvider(
   "planes",
-  (c) =>
-    new PlanesController({
-      live: c.read(liveProvider),
-      now: () => Date.now(),
-      me: () => c.read(sessionProvider).value.username,
-    }),
+  (c) => new PlanesController({ live: c.read(liveProvider), now: () => Date.now() }),
 );

@@ -32,10 +32,6 @@ export const cleanBanner = (text: string): string => characters(text.trim()).sli
 /** Whether a chat line is an attempt to catch a plane. */
 export const isCatchLine = (text: string): boolean => text.trim().toLowerCase() === catchWord;
 
-/** Whether a chat message's meta is the line of a plane flying over: a plane line that is no catch result or landing. */
-export const isFlyingLine = (meta: Readonly<Record<string, unknown>>): boolean =>
-  typeof meta.pl === "string" && meta.pl !== "caught" && meta.pl !== "land";
-
 /** From the app: fly a plane. Answered with "flyok" or "err", both carrying "cid". */
 export const flyPlane = liveKind(
   "fly",

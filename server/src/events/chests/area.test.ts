@@ -622,18 +622,27 @@ describe("a chest whose room the staff take away", () => {
 });
 
 describe("a request sent again with its client id", () => {
+  // A chest runs for longer than the phone waits for its answer, a plane passes in less: its retry comes after.
   it.each([
     [
       "a chest",
+      true,
       (room: number) => drop(room),
       "chestok",
       "chest",
       (id: number) => env.server.services.chests.end(id, "time"),
     ],
-    ["a plane", (room: number) => fly(room), "flyok", "plane", (id: number) => env.server.services.planes.land(id)],
+    [
+      "a plane",
+      false,
+      (room: number) => fly(room),
+      "flyok",
+      "plane",
+      (id: number) => env.server.services.planes.land(id),
+    ],
   ] as const)(
-    "%s is answered as accepted again and paid once while it runs, and made anew once it is over",
-    async (_, ask, ok, shown, end) => {
+    "%s is answered as accepted again and paid once while it runs; once it is over, made anew: %s",
+    async (_, anew, ask, ok, shown, end) => {
       const w = await world();
       w.a.sendJson(ask(w.room));
       const cid = (await w.a.nextOf(ok)).cid;
@@ -644,11 +653,11 @@ describe("a request sent again with its client id", () => {
       expect([coinsOf(w.ann), await heard(w.b, [shown])]).toEqual([paid, []]);
       end(first);
       const settled = coinsOf(w.ann);
-      // Ended before the phone was back, the first is nothing it could show: the same id asks for a new one.
       w.a.sendJson(ask(w.room));
       expect(await w.a.nextOf(ok)).toEqual({ t: ok, cid });
-      expect(Number((await w.b.nextOf(shown)).id)).toBeGreaterThan(first);
-      expect(coinsOf(w.ann)).toBeLessThan(settled);
+      const again = await heard(w.b, [shown]);
+      expect(again.length === 1 && Number(again[0]!.id) > first).toBe(anew);
+      expect(coinsOf(w.ann) < settled).toBe(anew);
     },
   );
 

@@ -29,8 +29,8 @@ export interface PaidEventParts {
  * What the room events someone pays for (chests, planes) share: they follow the live rooms, and one is paid only
  * from a socket inside the room, while none of its kind runs there, in one statement that cannot go below zero.
  * The app owner pays nothing. A request whose client id ("cid") this account had accepted lately is answered
- * again as accepted and changes nothing while what it started still runs: the app sends a timed-out request again
- * with the same id. Once that is over, the phone cannot show it any more, so the same id asks for a new one.
+ * again as accepted and changes nothing: the app sends a timed-out request again with the same id. An event may
+ * let its ids go once it is over (`accept`'s `running`); then the same id asks for a new one.
  */
 export abstract class PaidRoomEvent implements RoomFollower {
   /** Each account's accepted client ids, with when they were accepted and whether what they started still runs. */
@@ -88,7 +88,7 @@ export abstract class PaidRoomEvent implements RoomFollower {
   }
 
   /** Keeps an accepted request's client id for `acceptedKeepMs`, or until what it started has stopped running. */
-  protected accept(user: number, cid: string, asked: Asked, running: () => boolean): void {
+  protected accept(user: number, cid: string, asked: Asked, running?: () => boolean): void {
     this._accepted.accept(user, cid, asked, running);
   }
 

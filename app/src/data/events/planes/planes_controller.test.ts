@@ -11,7 +11,7 @@ let catches: CatchAnswer[];
 beforeEach(() => {
   vi.useFakeTimers({ now });
   live = new FakeConnection();
-  planes = new PlanesController({ live, now: () => Date.now(), me: () => "ann" });
+  planes = new PlanesController({ live, now: () => Date.now() });
   flights = [];
   catches = [];
   planes.flights.listen((flight) => flights.push(flight));
@@ -91,7 +91,7 @@ describe("the plane over a room", () => {
 
 describe("flying a plane", () => {
   it("sends the request with a random client id", () => {
-    void planes.fly(3, 10000, "Good luck", "room");
+    void planes.fly(3, 10000, "Good luck", "room", "sheet");
     const cid = live.sentOf("fly")[0]?.cid as string;
     expect(live.sentOf("fly")).toEqual([{ t: "fly", room: 3, fuel: 10000, where: "room", msg: "Good luck", cid }]);
     expect(cid).toMatch(/^fly[0-9a-f]{18}$/);
@@ -110,7 +110,7 @@ describe("flying a plane", () => {
     ["refused without a message", (cid) => [{ t: "err", cid }], "The plane could not fly"],
     ["answered for another request", () => [{ t: "flyok", cid: "chest1" }], "No connection"],
   ])("%s", async (_, answers, expected) => {
-    const result = planes.fly(3, 10000, "", "room");
+    const result = planes.fly(3, 10000, "", "room", "sheet");
     for (const answer of answers(live.sentOf("fly")[0]?.cid as string)) live.receive(answer);
     vi.advanceTimersByTime(15_000);
     await expect(result).resolves.toBe(expected);
@@ -118,10 +118,10 @@ describe("flying a plane", () => {
 
   it("answers No connection at once when the send is refused, and ignores an answer after 16 s", async () => {
     live.refusing = true;
-    await expect(planes.fly(3, 10000, "", "room")).resolves.toBe("No connection");
+    await expect(planes.fly(3, 10000, "", "room", "sheet")).resolves.toBe("No connection");
     expect(live.sent).toEqual([]);
     live.refusing = false;
-    const late = planes.fly(3, 10000, "", "room");
+    const late = planes.fly(3, 10000, "", "room", "sheet");
     vi.advanceTimersByTime(16_000);
     live.receive({ t: "flyok", cid: live.sentOf("fly")[0]?.cid });
     await expect(late).resolves.toBe("No connection");
@@ -130,11 +130,11 @@ describe("flying a plane", () => {
   it("sends a timed-out plane again with its client id, and tells of its room when it was accepted late", async () => {
     const lateRooms: number[] = [];
     planes.lateFlights.listen((room) => lateRooms.push(room));
-    const first = planes.fly(3, 10000, "hi", "room");
+    const first = planes.fly(3, 10000, "hi", "room", "sheet");
     vi.advanceTimersByTime(15_000);
     await expect(first).resolves.toBe("No connection");
-    const retry = planes.fly(3, 10000, "hi", "room");
-    void planes.fly(3, 25000, "hi", "room");
+    const retry = planes.fly(3, 10000, "hi", "room", "sheet");
+    void planes.fly(3, 25000, "hi", "room", "sheet");
     const [lost, retried, other] = live.sentOf("fly").map((sent) => sent.cid);
     expect(retried).toBe(lost);
     expect(other).not.toBe(lost);
@@ -143,27 +143,29 @@ describe("flying a plane", () => {
     live.receive({ t: "flyok", cid: lost });
     live.receive({ t: "flyok", cid: lost });
     expect(lateRooms).toEqual([3]);
-    void planes.fly(3, 10000, "hi", "room");
+    void planes.fly(3, 10000, "hi", "room", "sheet");
     expect([lost, other]).not.toContain(live.sentOf("fly").at(-1)?.cid);
   });
 
   const flyLine = (from: string) => ({ kind: "sys", body: "", meta: { pl: "fly", from }, id: 9, at: 1 });
-  it.each<[string, boolean, Record<string, unknown>]>([
-    ["the user's plane flies over the room", false, { t: "plane", room: 3, from: { name: "ann" } }],
-    ["the user's flying line comes", false, { t: "msg", room: 3, m: flyLine("ann") }],
+  // The plane passes before the fly times out, so its own plane and lines are often seen first.
+  it.each<[string, string, boolean, Record<string, unknown>]>([
+    ["the user's plane flies over the room", "sheet", true, { t: "plane", room: 3, from: { name: "ann" } }],
+    ["the user's flying line comes", "sheet", true, { t: "msg", room: 3, m: flyLine("ann") }],
     [
       "a rejoin's history holds the user's flying line",
-      false,
+      "sheet",
+      true,
       { t: "joined", room: { id: 3 }, history: [flyLine("ann")] },
     ],
-    ["another's plane flies over the room", true, { t: "plane", room: 3, from: { name: "bob" } }],
-    ["the user's flying line comes from another room", true, { t: "msg", room: 4, m: flyLine("ann") }],
-  ])("when, after a fly timed out, %s, the same fly again reuses its id: %s", async (_, reused, event) => {
-    const first = planes.fly(3, 10000, "", "room");
+    ["the user's flying line comes", "another sheet", false, { t: "msg", room: 3, m: flyLine("ann") }],
+    ["nothing comes", "another sheet", false, { t: "ready" }],
+  ])("when, after a fly timed out, %s, the same fly from %s reuses its id: %s", async (_, intent, reused, event) => {
+    const first = planes.fly(3, 10000, "", "room", "sheet");
     vi.advanceTimersByTime(15_000);
     await expect(first).resolves.toBe("No connection");
     live.receive(event);
-    void planes.fly(3, 10000, "", "room");
+    void planes.fly(3, 10000, "", "room", intent);
     const [sent, again] = live.sentOf("fly").map((frame) => frame.cid);
     expect(again === sent).toBe(reused);
   });

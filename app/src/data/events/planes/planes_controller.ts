@@ -3,13 +3,14 @@
  * they arrive. The plane layer of the open room queues its room's flights. A room's last plane is kept until it
  * has passed, on the phone's clock: the server tells it to a phone that comes into the room under it, often before
  * the room's layer is there, and the layer takes it from here when it comes (`aloft`). The same plane told again
- * (a rejoin while it flies) is not passed on twice.
+ * (a rejoin while it flies) is not passed on twice. A fly that got no answer, asked again by the same opening of the
+ * sheet, goes with its id: the server answers it as flown and takes no coins twice, even when the plane has landed.
  */
 import type { FrameOf, LiveKind } from "../../../protocol/live_kind";
 import { refused } from "../../../protocol/live_kinds";
-import { catchAnswer, flyPlane, isFlyingLine, planeFlown, planeFlying } from "../../../protocol/planes";
+import { catchAnswer, flyPlane, planeFlown, planeFlying } from "../../../protocol/planes";
 import { textOf } from "../../../protocol/readers";
-import { roomJoined, roomLeft, roomMessage, roomRemoved } from "../../../protocol/room_live";
+import { roomLeft, roomRemoved } from "../../../protocol/room_live";
 import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
 import type { LiveConnection } from "../../core/live";
@@ -34,8 +35,6 @@ export interface CatchAnswer {
 export interface PlanesDeps {
   readonly live: Pick<LiveConnection, "on"> & { send(kind: LiveKind, body: object): boolean };
   readonly now: () => number;
-  /** The signed-in user's name. */
-  readonly me: () => string;
 }
 
 export function flightFrom({ room, from, msg, pool, pass }: FrameOf<typeof planeFlying>): Flight {
@@ -87,12 +86,15 @@ export class PlanesController extends Notifier<number> {
     return over && left > 0 ? { ...over.flight, pass: left } : null;
   }
 
-  /** None when the plane flies, else the text to show. */
-  fly(room: number, fuel: number, msg: string, where: string): Promise<string | null> {
+  /**
+   * None when the plane flies, else the text to show. `intent` names the user's one wish for a plane (an opening of
+   * the sheet): the same fly asked again under it is that plane, another intent asks for a new one.
+   */
+  fly(room: number, fuel: number, msg: string, where: string, intent: string): Promise<string | null> {
     return this._requests.ask(
       (cid) => this._deps.live.send(flyPlane, { room, fuel, where, msg, cid }),
       { after: (ms, run) => this.after(ms, run) },
-      { key: JSON.stringify([room, fuel, msg, where]), room },
+      { key: JSON.stringify([intent, room, fuel, msg, where]), room },
     );
   }
 
@@ -101,7 +103,6 @@ export class PlanesController extends Notifier<number> {
     this.own(
       live.on(planeFlying, (event) => {
         const flight = flightFrom(event);
-        this._mineIf(flight.room, flight.from.name);
         // A plane without an id cannot be known as the same one.
         const told =
           event.id !== 0 && this.aloft(flight.room) !== null && this._aloft.get(flight.room)?.id === event.id;
@@ -110,13 +111,6 @@ export class PlanesController extends Notifier<number> {
       }),
       live.on(roomLeft, ({ room }) => this._aloft.delete(room)),
       live.on(roomRemoved, ({ room }) => this._aloft.delete(room)),
-      // A rejoin's history may hold the line of the user's plane whose answer was lost with the line.
-      live.on(roomJoined, ({ room, history }) => {
-        for (const m of history ?? []) if (m.kind === "sys" && isFlyingLine(m.meta)) this._mineIf(room.id, m.meta.from);
-      }),
-      live.on(roomMessage, ({ room, m }) => {
-        if (m.kind === "sys" && isFlyingLine(m.meta)) this._mineIf(room, m.meta.from);
-      }),
       live.on(catchAnswer, ({ room, ok, why }) => this._catches.add({ room, ok, why: why ?? "" })),
       live.on(planeFlown, (event) => {
         if (this._requests.settle(event.cid, null)) return;
@@ -125,14 +119,5 @@ export class PlanesController extends Notifier<number> {
       }),
       live.on(refused, (event) => this._requests.settle(textOf(event.cid), event.msg || "The plane could not fly")),
     );
-  }
-
-  /**
-   * The user's own plane over the room: a fly there that got no answer went through, so the same fly asked again
-   * is a new plane, not a retry the server would only answer as accepted once more.
-   */
-  private _mineIf(room: number, from: unknown): void {
-    const me = this._deps.me();
-    if (me !== "" && from === me) this._requests.seenIn(room);
   }
 }

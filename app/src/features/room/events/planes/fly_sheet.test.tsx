@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeConnection } from "../../../../../test/fake_connection";
+import { fakeFrames, wait } from "../../../../../test/fake_frames";
 import { Kit } from "../../../../../test/test_kit";
 import { planesProvider } from "../../../../data/account_providers";
 import { PlanesController } from "../../../../data/events/planes/planes_controller";
@@ -10,6 +11,7 @@ import { Session } from "../../../../data/session/session";
 import { Container } from "../../../../state/container";
 import { ContainerScope } from "../../../../state/react";
 import { ValueStore } from "../../../../state/store";
+import { closeTopSheet } from "../../../../widgets/sheet_route";
 import { bannerToSend, showFlySheet } from "./fly_sheet";
 
 afterEach(() => cleanup());
@@ -18,7 +20,7 @@ const room = 5;
 
 function sheetFor(me: Record<string, unknown>) {
   const live = new FakeConnection();
-  const planes = new PlanesController({ live, now: () => 1000, me: () => "me" });
+  const planes = new PlanesController({ live, now: () => 1000 });
   const session = new ValueStore(Session.signedIn("t", { name: "sara", ...me }));
   const c = new Container().override(sessionProvider, session as never).override(planesProvider, planes);
   render(
@@ -110,6 +112,27 @@ describe("the fly sheet", () => {
     expect(error()).toBe("");
     fireEvent.keyDown(field(), { key: "Enter" });
     expect(live.sentOf("fly")).toHaveLength(2);
+  });
+
+  it("pressed again after no answer asks for the same plane, and opened anew asks for a new one", async () => {
+    vi.useFakeTimers(fakeFrames);
+    try {
+      const { live } = sheetFor({ unlimited: true });
+      await wait(400);
+      send();
+      await wait(15_000);
+      expect(error()).toBe("No connection");
+      send();
+      closeTopSheet();
+      await wait(400);
+      act(() => void showFlySheet(room));
+      await wait(400);
+      send();
+      const [first, again, anew] = live.sentOf("fly").map((frame) => frame.cid);
+      expect([again === first, anew === first]).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("closes when the server accepts", async () => {

@@ -1,11 +1,13 @@
 /**
  * The sheet that flies a plane over rooms: the banner text (at most 25 characters), the coins it carries and
  * where it flies, with a live preview. It checks the coins before it sends anything, closes when the server
- * accepts, and shows any refusal in red with the text and every choice kept.
+ * accepts, and shows any refusal in red with the text and every choice kept. Pressed again after no answer, it asks
+ * for the same plane, which the server does not fly or charge twice; a new opening of the sheet is a new plane.
  */
 import { useLayoutEffect, useRef, useState } from "react";
 import { planesProvider } from "../../../../data/account_providers";
 import { fmtCoins } from "../../../../data/core/fmt_coins";
+import { randomId } from "../../../../data/core/random_ids";
 import { Person } from "../../../../data/people/person";
 import { sessionProvider } from "../../../../data/providers";
 import { classNames } from "../../../../design/class_names";
@@ -80,6 +82,7 @@ export function FlySheet({ id }: { id: number }) {
   const [text, setText] = useState("");
   const [fuel, setFuel] = useState(10000);
   const [place, setPlace] = useState<"room" | "all">("room");
+  const [intent] = useState(() => randomId("sheet"));
   const { busy, error, setError, send } = useCoinSheetSend();
 
   const choose = (amount: number) => {
@@ -95,7 +98,7 @@ export function FlySheet({ id }: { id: number }) {
       setError(trf("Not enough coins. You need {n} more coins for this giveaway.", { n: fmtCoins(missing) }));
       return;
     }
-    await send(() => planes.fly(id, fuel, bannerToSend(text), place));
+    await send(() => planes.fly(id, fuel, bannerToSend(text), place, intent));
   };
 
   return (

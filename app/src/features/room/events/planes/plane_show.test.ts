@@ -14,7 +14,7 @@ let me: string;
 beforeEach(() => {
   vi.useFakeTimers();
   live = new FakeConnection();
-  planes = new PlanesController({ live, now: () => Date.now(), me: () => "me" });
+  planes = new PlanesController({ live, now: () => Date.now() });
   sounds = [];
   toasts = [];
   me = "bob";
@@ -138,7 +138,7 @@ describe("a plane accepted after its request timed out", () => {
     [room, ["Your plane is flying"]],
     [room + 1, []],
   ])("flown from room %i tells this room's flyer %j", async (from, told) => {
-    const flown = planes.fly(from, 10000, "", "room");
+    const flown = planes.fly(from, 10000, "", "room", "sheet");
     vi.advanceTimersByTime(15_000);
     await expect(flown).resolves.toBe("No connection");
     live.receive({ t: "flyok", cid: String(live.sentOf("fly")[0]?.cid) });
