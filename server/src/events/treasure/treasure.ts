@@ -14,6 +14,7 @@ import type { Account, AccountStore } from "../../identity/accounts/store";
 import { emailStateReader } from "../../identity/security/email_state";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
+import { inOneGo } from "../../platform/core/storage";
 import type { Timer } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
 import type { RoomLive } from "../../rooms/live/room_live";
@@ -56,6 +57,20 @@ interface Coming {
 export const resultKeepMs = 60_000;
 
 type WonFrame = BodyOfKind<typeof treasureWon>;
+
+/** A diamond's burst: its room, its level and when. */
+interface Burst {
+  readonly room: number;
+  readonly lv: number;
+  readonly at: number;
+}
+
+/** One user's result of a burst, written and not yet told; `item` when the prize went to the wallet. */
+interface Result {
+  readonly user: number;
+  readonly frame: WonFrame;
+  readonly item: boolean;
+}
 
 /** One user's result of a burst, as it was sent, and the sign-ins of theirs that were inside the room to hear it. */
 interface Told {
@@ -238,38 +253,50 @@ export class Treasure implements RoomGlows {
     runtime?.clear(comingSlot);
     // The server may be closing: its storage then is gone.
     if (!coming || !this._ctx.storage.sqlite.open) return;
-    const { level, week } = coming;
-    const at = this._ctx.now();
     // Results kept from earlier bursts go once their minute is over, in every room, so none is kept for good.
     for (const kept of [...this._told.keys()]) this._keptIn(kept);
+    const burst = { room, lv: coming.level, at: this._ctx.now() };
+    // The diamond and every prize of it are written together, and told only once they are: a write that fails
+    // half-way leaves the diamond whole, to burst again, with nobody told of a prize they do not have.
+    const results = inOneGo(this._ctx.storage, () => this._draws(burst, coming.week));
+    for (const { user, frame, item } of results) {
+      const account = frame.prize?.k === "coins" ? this._accounts.byId(user) : undefined;
+      if (account) this._ctx.hub.pushMe(user, this._parts.meRecords.of(account));
+      this._tell(user, frame);
+      // The user's other phones may have the wallet open.
+      if (item) this._ctx.hub.send(user, itemsChanged, {});
+    }
+    this._toRoom(room);
+    this._parts.rooms.totalsChanged(room);
+    this.burstIfDue(room);
+  }
+
+  /** Counts the diamond as burst and writes each result of it: the MVP's plan and everyone else's draw. */
+  private _draws(burst: Burst, week: number): Result[] {
+    const { room, lv: level } = burst;
     this.store.burst(room, week);
     const mvp = this._mvpOf(room, week)?.id ?? null;
     let pool = coinPool(treasureLevels, level);
     const plan: DrawnPrize = { k: "plan", n: 0, v: treasurePlanOf(level) };
     const inside = this._live.runtimes.users(room);
+    const results: Result[] = [];
     // The MVP's plan is theirs even when they left before the burst; their phones hear it as won away.
-    const burst = { room, lv: level, at };
-    if (mvp !== null && !inside.includes(mvp)) {
-      this._give(burst, mvp, plan, { mvp: true, away: true });
-    }
+    if (mvp !== null && !inside.includes(mvp)) results.push(this._give(burst, mvp, plan, { mvp: true, away: true }));
     for (const user of inside) {
       if (user === mvp) {
-        this._give(burst, user, plan, { mvp: true });
+        results.push(this._give(burst, user, plan, { mvp: true }));
         continue;
       }
       const why = this._noDraw(user);
       if (why) {
-        this._tell(user, { ...burst, why });
+        results.push({ user, frame: { ...burst, why }, item: false });
         continue;
       }
       const prize = drawPrize(level, pool, this.random);
       if (prize?.k === "coins") pool -= prize.n;
-      if (prize) this._give(burst, user, prize);
-      else this._tell(user, burst);
+      results.push(prize ? this._give(burst, user, prize) : { user, frame: burst, item: false });
     }
-    this._toRoom(room);
-    this._parts.rooms.totalsChanged(room);
-    this.burstIfDue(room);
+    return results;
   }
 
   /** Why the user draws no prize: an account under three days old, an address not verified, or today's cap. */
@@ -291,30 +318,21 @@ export class Treasure implements RoomGlows {
     this._told.set(frame.room, kept);
   }
 
+  /** Writes the user's prize: coins to the account, anything else to the wallet. */
   private _give(
-    burst: { readonly room: number; readonly lv: number; readonly at: number },
+    burst: Burst,
     user: number,
     prize: DrawnPrize,
     flags: { readonly mvp?: true; readonly away?: true } = {},
-  ): void {
+  ): Result {
     const { lv: level } = burst;
     const now = this._ctx.now();
     const days = treasureDays[level]!;
     this.store.won(user, now);
     let id = 0;
-    if (prize.k === "coins") {
-      this._coins.give(user, prize.n);
-      const account = this._accounts.byId(user);
-      if (account) this._ctx.hub.pushMe(user, this._parts.meRecords.of(account));
-    } else {
-      id = this._wallet.add({ owner: user, k: prize.k, v: prize.v, d: days, lv: level, from: "" }, now).id;
-    }
-    this._tell(user, {
-      ...burst,
-      prize: { k: prize.k, n: prize.n, v: prize.v, d: prize.k === "coins" ? 0 : days, ...(id ? { id } : {}) },
-      ...flags,
-    });
-    // The user's other phones may have the wallet open.
-    if (id) this._ctx.hub.send(user, itemsChanged, {});
+    if (prize.k === "coins") this._coins.give(user, prize.n);
+    else id = this._wallet.add({ owner: user, k: prize.k, v: prize.v, d: days, lv: level, from: "" }, now).id;
+    const won = { k: prize.k, n: prize.n, v: prize.v, d: prize.k === "coins" ? 0 : days, ...(id ? { id } : {}) };
+    return { user, frame: { ...burst, prize: won, ...flags }, item: id !== 0 };
   }
 }

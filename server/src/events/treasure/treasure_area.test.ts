@@ -181,6 +181,35 @@ describe("the room treasure", () => {
     expect(await itemsOf(ann)).toHaveLength(1);
   });
 
+  it("writes a burst whole or not at all: a write failing half-way leaves the diamond to burst again", async () => {
+    const { ann, bob, room, a, b } = await world();
+    const { treasure } = env.server.services;
+    treasure.random = () => 0.1;
+    // Ann's plan is written first; Bob's win is the write that fails.
+    const won = vi.spyOn(treasure.store, "won");
+    won
+      .mockImplementationOnce(() => {})
+      .mockImplementationOnce(() => {
+        throw new Error("disk I/O error");
+      });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      a.sendJson(rockets(bob.user.name, room, 15));
+      await b.nextOf("trs");
+      expect(() => vi.advanceTimersByTime(treasure.countdownMs)).toThrow("disk I/O error");
+    } finally {
+      vi.useRealTimers();
+      won.mockRestore();
+    }
+    expect(treasure.record(room).done).toBe(0);
+    expect([await itemsOf(ann), await env.heard(a, ["trw"]), await env.heard(b, ["trw"])]).toEqual([[], [], []]);
+    // The next gift finds the diamond due, and it bursts with everyone's prize.
+    a.sendJson({ ...rockets(bob.user.name, room, 2), cid: "g2" });
+    expect(await b.nextOf("trw")).toMatchObject({ prize: { k: "coins", n: 19 } });
+    expect(await a.nextOf("trw")).toMatchObject({ mvp: true, prize: { k: "plan" } });
+    expect([treasure.record(room).done, (await itemsOf(ann)).length]).toEqual([1, 1]);
+  });
+
   it("gives no prize past three treasure prizes today, saying why, while the MVP still gets the plan", async () => {
     const { ann, bob, room, a, b } = await world();
     env.server.services.treasure.random = () => 0.65;
