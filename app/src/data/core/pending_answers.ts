@@ -59,20 +59,6 @@ export class PendingAnswers {
     return answer;
   }
 
-  /**
-   * What was asked for the room is there to be seen, so it went through: a request for it that timed out, or
-   * times out later, is not sent again with its id. Its id would only be answered as accepted once more, and the
-   * next request, which asks for something new, would do nothing.
-   */
-  seenIn(room: number): void {
-    for (const [cid, request] of this._retryable) if (request.room === room) this._retryable.delete(cid);
-    for (const [cid, request] of this._timedOutIds) {
-      if (request.room !== room) continue;
-      this._timedOutIds.delete(cid);
-      this._timedOut.delete(request.key);
-    }
-  }
-
   /** The room of a timed-out request that the server accepted after all, once; none for any other id. */
   lateAccepted(cid: string): number | null {
     const request = this._timedOutIds.get(cid);

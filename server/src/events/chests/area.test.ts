@@ -622,27 +622,19 @@ describe("a chest whose room the staff take away", () => {
 });
 
 describe("a request sent again with its client id", () => {
-  // A chest runs for longer than the phone waits for its answer, a plane passes in less: its retry comes after.
+  // The phone may try again only after what it asked for is over: a plane passes before the phone stops waiting.
   it.each([
     [
       "a chest",
-      true,
       (room: number) => drop(room),
       "chestok",
       "chest",
       (id: number) => env.server.services.chests.end(id, "time"),
     ],
-    [
-      "a plane",
-      false,
-      (room: number) => fly(room),
-      "flyok",
-      "plane",
-      (id: number) => env.server.services.planes.land(id),
-    ],
+    ["a plane", (room: number) => fly(room), "flyok", "plane", (id: number) => env.server.services.planes.land(id)],
   ] as const)(
-    "%s is answered as accepted again and paid once while it runs; once it is over, made anew: %s",
-    async (_, anew, ask, ok, shown, end) => {
+    "%s is answered as accepted again and paid once, while it runs and once it is over",
+    async (_, ask, ok, shown, end) => {
       const w = await world();
       w.a.sendJson(ask(w.room));
       const cid = (await w.a.nextOf(ok)).cid;
@@ -655,9 +647,7 @@ describe("a request sent again with its client id", () => {
       const settled = coinsOf(w.ann);
       w.a.sendJson(ask(w.room));
       expect(await w.a.nextOf(ok)).toEqual({ t: ok, cid });
-      const again = await heard(w.b, [shown]);
-      expect(again.length === 1 && Number(again[0]!.id) > first).toBe(anew);
-      expect(coinsOf(w.ann) < settled).toBe(anew);
+      expect([coinsOf(w.ann), await heard(w.b, [shown])]).toEqual([settled, []]);
     },
   );
 

@@ -127,7 +127,7 @@ export class Chests extends PaidRoomEvent {
       // The storage closes before the timers at shutdown: nobody is left to tell.
       if (this.ctx.storage.sqlite.open) this.end(chest.id, "time");
     });
-    this.accept(client.user, frame.cid, asked, () => chest.done === "");
+    this.accept(client.user, frame.cid, asked);
     client.send(chestDropped, { cid: frame.cid });
     if (!unlimited) this.ctx.hub.pushMe(from.id, this.records.of(from));
     for (const id of chest.rooms) this.live.tell(id, chestShown, this._shown(chest, id));

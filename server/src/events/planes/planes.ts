@@ -88,7 +88,6 @@ export class Planes extends PaidRoomEvent {
       home: this.live.runtimes.open(room.id),
       timer: null,
     };
-    // Kept after it lands: it passes well before the phone stops waiting, so a retry of a lost answer comes after.
     this.accept(client.user, frame.cid, asked);
     client.send(planeFlown, { cid: frame.cid });
     if (!unlimited) this.ctx.hub.pushMe(from.id, this.records.of(from));

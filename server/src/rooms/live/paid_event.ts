@@ -29,11 +29,11 @@ export interface PaidEventParts {
  * What the room events someone pays for (chests, planes) share: they follow the live rooms, and one is paid only
  * from a socket inside the room, while none of its kind runs there, in one statement that cannot go below zero.
  * The app owner pays nothing. A request whose client id ("cid") this account had accepted lately is answered
- * again as accepted and changes nothing: the app sends a timed-out request again with the same id. An event may
- * let its ids go once it is over (`accept`'s `running`); then the same id asks for a new one.
+ * again as accepted and changes nothing: the app sends a timed-out request again with the same id, also after
+ * what it started is over (a plane passes before the phone stops waiting for its answer).
  */
 export abstract class PaidRoomEvent implements RoomFollower {
-  /** Each account's accepted client ids, with when they were accepted and whether what they started still runs. */
+  /** Each account's accepted client ids, with when they were accepted. */
   private readonly _accepted: AcceptedIds;
   protected readonly accounts: AccountStore;
   protected readonly coins: Coins;
@@ -87,9 +87,9 @@ export abstract class PaidRoomEvent implements RoomFollower {
     return this._accepted.has(user, cid, asked);
   }
 
-  /** Keeps an accepted request's client id for `acceptedKeepMs`, or until what it started has stopped running. */
-  protected accept(user: number, cid: string, asked: Asked, running?: () => boolean): void {
-    this._accepted.accept(user, cid, asked, running);
+  /** Keeps an accepted request's client id for `acceptedKeepMs`. */
+  protected accept(user: number, cid: string, asked: Asked): void {
+    this._accepted.accept(user, cid, asked);
   }
 
   /**

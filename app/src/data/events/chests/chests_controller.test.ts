@@ -139,8 +139,8 @@ describe("the chest's later objects", () => {
 
 describe("dropping a chest", () => {
   it("sends the choices with a random client id of its own each", () => {
-    void chests.drop(7, 25000, 20, "all");
-    void chests.drop(7, 10000, 10, "room");
+    void chests.drop(7, 25000, 20, "all", "sheet");
+    void chests.drop(7, 10000, 10, "room", "sheet");
     const [first, second] = live.sentOf("chest").map((frame) => frame.cid as string);
     expect(live.sentOf("chest")).toEqual([
       { t: "chest", room: 7, amt: 25000, n: 20, where: "all", cid: first },
@@ -156,7 +156,7 @@ describe("dropping a chest", () => {
     ["refused without a message", (cid) => ({ t: "err", cid }), "The chest could not drop"],
     ["unanswered for 15 s", () => null, "No connection"],
   ])("%s", async (_, answer, expected) => {
-    const result = chests.drop(7, 10000, 10, "room");
+    const result = chests.drop(7, 10000, 10, "room", "sheet");
     const frame = answer(live.sentOf("chest")[0]?.cid as string);
     live.receive({ t: "err", cid: "fly123", msg: "not ours" });
     if (frame) live.receive(frame);
@@ -166,27 +166,27 @@ describe("dropping a chest", () => {
 
   it("answers No connection at once when the send is refused, and a late answer changes nothing", async () => {
     live.refusing = true;
-    await expect(chests.drop(7, 10000, 10, "room")).resolves.toBe("No connection");
+    await expect(chests.drop(7, 10000, 10, "room", "sheet")).resolves.toBe("No connection");
     live.refusing = false;
-    const late = chests.drop(7, 10000, 10, "room");
+    const late = chests.drop(7, 10000, 10, "room", "sheet");
     vi.advanceTimersByTime(15_000);
     live.receive({ t: "chestok", cid: live.sentOf("chest")[0]?.cid });
     await expect(late).resolves.toBe("No connection");
   });
 
-  // A drop whose answer was lost with the line went through when the user's chest shows in the room: the same
-  // choices afterwards are a new chest, which the server would answer as the old one and never drop.
-  it.each<[string, string, "waiting" | "timed out", boolean]>([
-    ["the user's chest shows after the drop timed out", "me", "timed out", false],
-    ["the user's chest shows while the drop waits", "me", "waiting", false],
-    ["another's chest shows", "bob", "timed out", true],
-  ])("when %s, the same drop again reuses its id: %s", async (_, from, when, reused) => {
-    const first = chests.drop(7, 10000, 10, "room");
+  // A chest may end before the user tries again, so its own chest is often seen first.
+  it.each<[string, string, boolean, string, "waiting" | "timed out"]>([
+    ["the user's chest shows after the drop timed out", "sheet", true, "me", "timed out"],
+    ["the user's chest shows while the drop waits", "sheet", true, "me", "waiting"],
+    ["the user's chest shows after the drop timed out", "another sheet", false, "me", "timed out"],
+    ["another's chest shows", "another sheet", false, "bob", "timed out"],
+  ])("when %s, the same drop again from %s reuses its id: %s", async (_, intent, reused, from, when) => {
+    const first = chests.drop(7, 10000, 10, "room", "sheet");
     if (when === "timed out") vi.advanceTimersByTime(15_000);
     live.receive(chest({ from: { name: from } }));
     if (when === "waiting") vi.advanceTimersByTime(15_000);
     await expect(first).resolves.toBe("No connection");
-    void chests.drop(7, 10000, 10, "room");
+    void chests.drop(7, 10000, 10, "room", intent);
     const [sent, again] = live.sentOf("chest").map((frame) => frame.cid);
     expect(again === sent).toBe(reused);
   });

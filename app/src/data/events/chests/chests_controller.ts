@@ -5,7 +5,9 @@
  * - A "chest" replaces the room's chest; the same id again (a rejoin) keeps `mine` and `skipped`.
  * - The countdown runs on the phone's clock: `until` is the phone's now plus the server's "until" − "now".
  * - Opening answers ("grabbed") reach the chest layer on `grabs` only after the state that they change.
- * - A drop waits for its own "cid" for 15 s; the server's "err" of another request is left to its owner.
+ * - A drop waits for its own "cid" for 15 s; the server's "err" of another request is left to its owner. Asked
+ *   again under the same intent (an opening of the sheet) after no answer, it goes with its id, so the server
+ *   answers it as dropped and takes no coins twice, even when that chest has ended.
  */
 import {
   chestDropped,
@@ -147,12 +149,12 @@ export class ChestsController extends Notifier<ChestsState> {
     return this._lateDrops;
   }
 
-  /** None when the chest dropped, else the text to show. */
-  drop(room: number, amt: number, n: number, where: string): Promise<string | null> {
+  /** None when the chest dropped, else the text to show; `intent` as for `PlanesController.fly`. */
+  drop(room: number, amt: number, n: number, where: string, intent: string): Promise<string | null> {
     return this._drops.ask(
       (cid) => this._deps.live.send(dropChest, { room, amt, n, where, cid }),
       { after: (ms, run) => this.after(ms, run) },
-      { key: JSON.stringify([room, amt, n, where]), room },
+      { key: JSON.stringify([intent, room, amt, n, where]), room },
     );
   }
 
@@ -180,8 +182,6 @@ export class ChestsController extends Notifier<ChestsState> {
     this.own(
       live.on(chestShown, (event) => {
         const chest = chestFrom(event, this.value.get(event.room), this._deps.me(), this._deps.now());
-        // The user's own chest in the room: a drop there that got no answer went through.
-        if (chest.from.name === this._deps.me()) this._drops.seenIn(event.room);
         this._put(event.room, chest);
       }),
       live.on(chestGrabbed, (event) => {

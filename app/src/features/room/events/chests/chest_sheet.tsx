@@ -70,7 +70,7 @@ export function ChestSheet({ id }: { id: number }) {
       setError(tr("A chest is already open. Wait until it is finished."));
       return;
     }
-    await send(() => chests.drop(id, amount, people, place));
+    await send((intent) => chests.drop(id, amount, people, place, intent));
   };
 
   return (

@@ -142,7 +142,7 @@ describe("grabbing the chest", () => {
   });
 
   it("tells the dropper when a drop that had timed out was accepted after all", async () => {
-    const dropped = chests.drop(room, 10_000, 10, "room");
+    const dropped = chests.drop(room, 10_000, 10, "room", "sheet");
     vi.advanceTimersByTime(15_000);
     await expect(dropped).resolves.toBe("No connection");
     live.receive({ t: "chestok", cid: String(live.sentOf("chest")[0]?.cid) });

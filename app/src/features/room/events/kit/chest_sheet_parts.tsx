@@ -5,6 +5,7 @@
  */
 import { type CSSProperties, type ReactNode, useId, useState } from "react";
 import { fmtCoins } from "../../../../data/core/fmt_coins";
+import { randomId } from "../../../../data/core/random_ids";
 import type { Session } from "../../../../data/session/session";
 import { ZCoin } from "../../../../design/art";
 import { classNames } from "../../../../design/class_names";
@@ -34,6 +35,8 @@ export function coinsMissing(session: Session, amount: number): number {
 /**
  * The busy flag and the error line of a coin sheet's send: the sheet closes when the server accepts (the request
  * answers null) and shows the refusal's words otherwise, every choice kept. A second tap while busy sends nothing.
+ * Each opening of the sheet is one intent, handed to the request: pressed again after no answer, the sheet asks
+ * for what it asked before, which the server neither makes nor charges twice.
  */
 export function useCoinSheetSend() {
   const { tr } = useWords();
@@ -41,9 +44,10 @@ export function useCoinSheetSend() {
   const mounted = useMounted();
   const [error, setError] = useSaidLine();
   const [busy, setBusy] = useState(false);
-  const send = async (request: () => Promise<string | null>) => {
+  const [intent] = useState(() => randomId("sheet"));
+  const send = async (request: (intent: string) => Promise<string | null>) => {
     setBusy(true);
-    const answer = await request();
+    const answer = await request(intent);
     if (!mounted.current) return;
     if (answer === null) {
       route.close();

@@ -7,7 +7,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { planesProvider } from "../../../../data/account_providers";
 import { fmtCoins } from "../../../../data/core/fmt_coins";
-import { randomId } from "../../../../data/core/random_ids";
 import { Person } from "../../../../data/people/person";
 import { sessionProvider } from "../../../../data/providers";
 import { classNames } from "../../../../design/class_names";
@@ -82,7 +81,6 @@ export function FlySheet({ id }: { id: number }) {
   const [text, setText] = useState("");
   const [fuel, setFuel] = useState(10000);
   const [place, setPlace] = useState<"room" | "all">("room");
-  const [intent] = useState(() => randomId("sheet"));
   const { busy, error, setError, send } = useCoinSheetSend();
 
   const choose = (amount: number) => {
@@ -98,7 +96,7 @@ export function FlySheet({ id }: { id: number }) {
       setError(trf("Not enough coins. You need {n} more coins for this giveaway.", { n: fmtCoins(missing) }));
       return;
     }
-    await send(() => planes.fly(id, fuel, bannerToSend(text), place, intent));
+    await send((intent) => planes.fly(id, fuel, bannerToSend(text), place, intent));
   };
 
   return (
