@@ -460,7 +460,8 @@ describe("a post whose room is deleted", () => {
       await b.roundTrip();
 
       await roomGoes[way]!.gone(creator, room);
-      const heard = (await b.roundTrip()).filter((frame) => frame.room === bobRoom);
+      // A creator's account that goes is also told to the rooms on its own ("gone"), which is not this test's.
+      const heard = (await b.roundTrip()).filter((frame) => frame.room === bobRoom && frame.t !== "gone");
       expect(heard).toEqual([
         { t: "upd", room: bobRoom, id: reply, meta: {} },
         { t: "rm", room: bobRoom, id: card },
