@@ -12,12 +12,13 @@ import { cricketData, cricketFx, cricketTeam, cricketView, cricketWalk } from ".
 import { ckFilmMs } from "../../../../app/src/protocol/cricket_film_time";
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
 import { asciiDigits } from "../../../../app/src/protocol/names";
-import { messageRemoved, messageUpdated } from "../../../../app/src/protocol/room_live";
+import { messageUpdated } from "../../../../app/src/protocol/room_live";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import type { Timer } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
+import { MissedChanges } from "../../rooms/live/missed_changes";
 import type { RoomFollower, RoomLive } from "../../rooms/live/room_live";
 import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
 import type { MessageRow } from "../../rooms/live/store";
@@ -113,13 +114,11 @@ interface Match {
 const matchSlot = new RoomSlot<Match>("cricket match", { running: () => true });
 
 /**
- * The room's cards the bot rewrote or took out last, and each new toss and ball card, by message id, with their
- * newest meta, or none for a card taken out. A phone that lost its line gets back only the messages posted since,
- * so it hears these again when it joins again: a toss or ball told again while it waits opens the keys of a choice
- * or pick the dropped line lost, and a card taken out goes from it too. A card stays open (a lobby, a toss, a ball)
- * for a few rewrites at most.
+ * The room's cards the bot rewrote last, and each new toss and ball card, with their newest meta, told again to a
+ * phone that joins the room: a toss or ball told again while it waits opens the keys of a choice or pick the dropped
+ * line lost. A card stays open (a lobby, a toss, a ball) for a few rewrites at most.
  */
-const rewrittenSlot = new RoomSlot<Map<number, Record<string, unknown> | null>>("cricket rewrites");
+const rewrittenSlot = new RoomSlot<MissedChanges>("cricket rewrites");
 const rewritesKept = 8;
 /** The waits of the places held for players whose line dropped, by user: one coming back stops theirs. */
 const heldPlacesSlot = new RoomSlot<Map<number, Timer>>("cricket held places");
@@ -142,7 +141,7 @@ export class CricketBot implements RoomFollower {
   private readonly _accounts: AccountStore;
   private readonly _openLobbies: OpenLobbies;
   /** The lobby cards an earlier process left offering Join, called off at this start, by room. */
-  private readonly _calledOffAtStart = new Map<number, Map<number, Record<string, unknown>>>();
+  private readonly _calledOffAtStart = new Map<number, MissedChanges>();
   private _started = 0;
 
   constructor(
@@ -183,10 +182,7 @@ export class CricketBot implements RoomFollower {
     }
     const rewritten = this._live.runtimes.of(room)?.get(rewrittenSlot);
     const calledOff = this._calledOffAtStart.get(room);
-    for (const [id, meta] of [...(calledOff ?? []), ...(rewritten ?? [])]) {
-      if (meta) client.send(messageUpdated, { room, id, meta });
-      else client.send(messageRemoved, { room, id });
-    }
+    for (const changes of [calledOff, rewritten]) changes?.tell(client, room);
   }
 
   /**
@@ -476,7 +472,6 @@ export class CricketBot implements RoomFollower {
     const match = this._matchOf(game);
     if (!match?.find) return;
     this._live.removeMessage(match.find);
-    this._remember(match.find.room, match.find.id, null);
     match.find = null;
   }
 
@@ -944,14 +939,12 @@ export class CricketBot implements RoomFollower {
     this._remember(room, id, meta);
   }
 
-  /** A card's newest meta, or none once it was taken out, told again to a phone that joins the room again. */
-  private _remember(room: number, id: number, meta: Record<string, unknown> | null): void {
-    const runtime = this._live.runtimes.of(room);
-    if (!runtime) return;
-    const rewritten = runtime.take(rewrittenSlot, () => new Map());
-    rewritten.delete(id);
-    rewritten.set(id, meta);
-    if (rewritten.size > rewritesKept) rewritten.delete(rewritten.keys().next().value!);
+  /** A card's newest meta, told again to a phone that joins the room. */
+  private _remember(room: number, id: number, meta: Record<string, unknown>): void {
+    this._live.runtimes
+      .of(room)
+      ?.take(rewrittenSlot, () => new MissedChanges(rewritesKept))
+      .note(id, meta);
   }
 
   /**
@@ -964,8 +957,9 @@ export class CricketBot implements RoomFollower {
     if (!row || meta?.b !== "lobby" || typeof meta.m !== "object" || meta.m === null) return;
     const calledOff = { ...meta, m: { ...meta.m, cx: true } };
     this._live.store.rewriteMeta(room, id, calledOff);
-    const cards = this._calledOffAtStart.get(room) ?? new Map<number, Record<string, unknown>>();
-    this._calledOffAtStart.set(room, cards.set(id, calledOff));
+    const cards = this._calledOffAtStart.get(room) ?? new MissedChanges();
+    cards.note(id, calledOff);
+    this._calledOffAtStart.set(room, cards);
   }
 
   private _toRoom<K extends LiveKind>(room: number, kind: K, body: BodyOfKind<K>): void {

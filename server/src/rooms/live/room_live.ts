@@ -10,6 +10,7 @@ import {
   messageUpdated,
   nameGone,
   roomAnnouncement,
+  roomHistoryLimit,
   roomJoined,
   roomLeft,
   roomMessage,
@@ -46,8 +47,9 @@ import { roomFunOf } from "../rules/room_fun";
 import type { RoomRulesStore } from "../rules/store";
 import { entryRefusal, type PasswordCheck, type Rank } from "./entry";
 import { MemberCards, memberCardsSlot } from "./member_cards";
+import { MissedChanges } from "./missed_changes";
 import { RoomKeys } from "./room_keys";
-import type { RoomRuntime } from "./room_runtime";
+import { type RoomRuntime, RoomSlot } from "./room_runtime";
 import { RoomRuntimes } from "./room_runtimes";
 import { type AnnouncementRow, type MessageRow, RoomLiveStore } from "./store";
 import { WaitingJoins } from "./waiting_joins";
@@ -90,6 +92,12 @@ export interface CountedGift {
   readonly receiver: number;
   readonly coins: number;
 }
+
+/**
+ * The messages taken out of the room lately: a phone back after a dropped line may hold them, and the history it gets
+ * holds only newer ones. As many are kept as a history brings.
+ */
+const removedSlot = new RoomSlot<MissedChanges>("removed messages");
 
 type JoinFrame = { room: number; password?: string; after?: number; pafter?: number; again?: boolean };
 
@@ -368,10 +376,12 @@ export class RoomLive {
         : {}),
     });
     // The history holds only newer messages: a deletion of one the phone already had, made while it was away,
-    // comes as the "del" it missed.
-    if (rejoin)
+    // comes as the "del" it missed, and a message taken out meanwhile as its "rm".
+    if (rejoin) {
       for (const id of this.store.deletedUpTo(room.id, frame.after ?? 0))
         client.send(deleteMessage, { room: room.id, id });
+      runtime.get(removedSlot)?.tell(client, room.id);
+    }
     for (const follower of this.followers) follower.joined(room.id, client, rejoin);
     if (!first) return;
     if (!rejoin) for (const follower of this.followers) follower.cameIn?.(room.id, account.id);
@@ -442,7 +452,7 @@ export class RoomLive {
    * goings they were shown as a deleted account's.
    */
   takeMessagesOut(user: number): void {
-    for (const { room, id } of this.store.messagesBy(user)) this.tell(room, messageRemoved, { room, id });
+    for (const row of this.store.messagesBy(user)) this._removed(row);
     const account = this._accounts.byId(user);
     if (!account) return;
     for (const runtime of this.runtimes.all()) {
@@ -533,7 +543,16 @@ export class RoomLive {
   /** Takes the message out of its room's history altogether, here and on the phones inside. */
   removeMessage(row: Pick<MessageRow, "room" | "id">): void {
     this.store.removeMessage(row.id);
-    this.tell(row.room, messageRemoved, { room: row.room, id: row.id });
+    this._removed(row);
+  }
+
+  /** The phones inside drop the message now, and those whose line is down as they join again. */
+  private _removed({ room, id }: Pick<MessageRow, "room" | "id">): void {
+    this.runtimes
+      .of(room)
+      ?.take(removedSlot, () => new MissedChanges(roomHistoryLimit))
+      .note(id, null);
+    this.tell(room, messageRemoved, { room, id });
   }
 
   deleteMessage(client: HubClient, room: number, id: number): void {

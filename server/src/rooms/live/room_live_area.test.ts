@@ -803,6 +803,49 @@ describe("joining again", () => {
   }
 });
 
+describe("messages taken out while a line was down", () => {
+  const deletion = deletionWays(() => server)["the panel deletes it"]!;
+
+  /** Each puts a message in the room, the id the socket inside got it with, and the way it is taken out. */
+  type Removal = (room: number, inside: TestSocket) => Promise<{ id: number; takeOut: () => Promise<void> }>;
+  const removals: Record<string, Removal> = {
+    "the account that said it is deleted": async (room, inside) => {
+      const gone = await deletion.made();
+      const goneSocket = await socketOf(gone);
+      await joined(goneSocket, { room });
+      goneSocket.sendJson({ t: "say", room, text: "soon gone" });
+      const id = ((await inside.nextOf("msg", { room })).m as { id: number }).id;
+      return { id, takeOut: () => deletion.deleted(gone) };
+    },
+    "the room of the post reposted here is deleted": async (room, inside) => {
+      const [carl, dora] = [await someone(), await someone()];
+      const from = await roomOf(carl);
+      const post = server.services.posts.create(server.services.live.account(carl.account), from, "fresh bread").id;
+      const dorasSocket = await socketOf(dora);
+      // Only a post one saw can be reposted.
+      for (const at of [from, room]) await joined(dorasSocket, { room: at });
+      dorasSocket.sendJson({ t: "repost", id: post, room, on: true });
+      const id = ((await inside.nextOf("msg", { room })).m as { id: number }).id;
+      return { id, takeOut: async () => expect(server.services.rooms.remove(from)).toBe(true) };
+    },
+  };
+
+  it.each(Object.keys(removals))("takes it out of a phone joining again when %s", async (way) => {
+    const [ann, bob] = [await someone(), await someone()];
+    const room = await roomOf(ann);
+    await joined(await socketOf(ann), { room });
+    const bobSocket = await socketOf(bob);
+    await joined(bobSocket, { room });
+    const { id, takeOut } = await removals[way]!(room, bobSocket);
+    bobSocket.close();
+    await takeOut();
+    const again = await socketOf(bob);
+    const back = await joined(again, { room, after: id, pafter: 0, again: true });
+    expect(back).toMatchObject({ t: "joined", rejoin: true });
+    expect(await heard(again, ["rm"])).toEqual([{ t: "rm", room, id }]);
+  });
+});
+
 describe("moderating", () => {
   it("kicks, bans and changes roles, and everyone inside hears of it", async () => {
     const owner = await someone();
