@@ -272,6 +272,26 @@ for (const language of languages) {
       }
     });
 
+    test("a reply's quote loses the words of a post deleted while the phone's line was down, once it is back", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await replyingToPost(browser, request, "words taken back");
+      await b.page.setViewportSize(language === "ar" ? { width: 320, height: 700 } : { width: 360, height: 780 });
+      await write(b.page, language, "said in time");
+      const quote = b.page.locator(".z-msg-row", { hasText: "said in time" }).locator(".z-post-quote");
+      await expect(quote.locator(".z-post-quote-words")).toHaveText("words taken back");
+      await b.page.context().setOffline(true);
+      const dropped = await request.post("/__test/live/drop", { data: { name: b.made.user.name } });
+      expect(dropped.ok()).toBe(true);
+      await deleteTheirPost(a.page);
+      await expect(a.page.locator("article.z-post")).toContainText(t("This post was deleted"));
+      await b.page.context().setOffline(false);
+      await expect(quote.locator(".z-post-quote-words")).toHaveCount(0, { timeout: 20_000 });
+      await expect(quote.locator(".z-post-quote-title")).toContainText(a.name);
+    });
+
     test("a reply sent before its post's author deleted the account loses the whole quote, at a phone's width", async ({
       page,
       browser,

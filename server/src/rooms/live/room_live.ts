@@ -47,7 +47,7 @@ import { roomFunOf } from "../rules/room_fun";
 import type { RoomRulesStore } from "../rules/store";
 import { entryRefusal, type PasswordCheck, type Rank } from "./entry";
 import { MemberCards, memberCardsSlot } from "./member_cards";
-import { MissedChanges } from "./missed_changes";
+import { type MessageChange, MissedChanges } from "./missed_changes";
 import { RoomKeys } from "./room_keys";
 import { type RoomRuntime, RoomSlot } from "./room_runtime";
 import { RoomRuntimes } from "./room_runtimes";
@@ -94,10 +94,10 @@ export interface CountedGift {
 }
 
 /**
- * The messages taken out of the room lately: a phone back after a dropped line may hold them, and the history it gets
- * holds only newer ones. As many are kept as a history brings.
+ * The messages taken out of the room or given a new meta lately: a phone back after a dropped line may hold them as
+ * they were, and the history it gets holds only newer ones. As many are kept as a history brings.
  */
-const removedSlot = new RoomSlot<MissedChanges>("removed messages");
+const changedSlot = new RoomSlot<MissedChanges>("changed messages");
 
 type JoinFrame = { room: number; password?: string; after?: number; pafter?: number; again?: boolean };
 
@@ -376,11 +376,11 @@ export class RoomLive {
         : {}),
     });
     // The history holds only newer messages: a deletion of one the phone already had, made while it was away,
-    // comes as the "del" it missed, and a message taken out meanwhile as its "rm".
+    // comes as the "del" it missed, and a message taken out or rewritten meanwhile as its "rm" or "upd".
     if (rejoin) {
       for (const id of this.store.deletedUpTo(room.id, frame.after ?? 0))
         client.send(deleteMessage, { room: room.id, id });
-      runtime.get(removedSlot)?.tell(client, room.id);
+      runtime.get(changedSlot)?.tell(client, room.id);
     }
     for (const follower of this.followers) follower.joined(room.id, client, rejoin);
     if (!first) return;
@@ -452,15 +452,15 @@ export class RoomLive {
    * goings they were shown as a deleted account's.
    */
   takeMessagesOut(user: number): void {
-    for (const row of this.store.messagesBy(user)) this._removed(row);
+    for (const row of this.store.messagesBy(user)) this._changed(row, null);
     const account = this._accounts.byId(user);
     if (!account) return;
     for (const runtime of this.runtimes.all()) {
       runtime.presence.forget(account.name);
       this.tell(runtime.id, nameGone, { room: runtime.id, name: account.name });
     }
-    for (const { room, id, meta } of this.store.unnameReceiver(account.name)) {
-      this.tell(room, messageUpdated, { room, id, meta: JSON.parse(meta) as Record<string, unknown> });
+    for (const row of this.store.unnameReceiver(account.name)) {
+      this._changed(row, JSON.parse(row.meta) as Record<string, unknown>);
     }
   }
 
@@ -543,16 +543,23 @@ export class RoomLive {
   /** Takes the message out of its room's history altogether, here and on the phones inside. */
   removeMessage(row: Pick<MessageRow, "room" | "id">): void {
     this.store.removeMessage(row.id);
-    this._removed(row);
+    this._changed(row, null);
   }
 
-  /** The phones inside drop the message now, and those whose line is down as they join again. */
-  private _removed({ room, id }: Pick<MessageRow, "room" | "id">): void {
+  /** Gives the message a new meta, here and on the phones inside. */
+  rewriteMessage(row: Pick<MessageRow, "room" | "id">, meta: Record<string, unknown>): void {
+    this.store.rewriteMeta(row.room, row.id, meta);
+    this._changed(row, meta);
+  }
+
+  /** The phones inside hear of the change now, and those whose line is down as they join again. */
+  private _changed({ room, id }: Pick<MessageRow, "room" | "id">, change: MessageChange): void {
     this.runtimes
       .of(room)
-      ?.take(removedSlot, () => new MissedChanges(roomHistoryLimit))
-      .note(id, null);
-    this.tell(room, messageRemoved, { room, id });
+      ?.take(changedSlot, () => new MissedChanges(roomHistoryLimit))
+      .note(id, change);
+    if (change) this.tell(room, messageUpdated, { room, id, meta: change });
+    else this.tell(room, messageRemoved, { room, id });
   }
 
   deleteMessage(client: HubClient, room: number, id: number): void {

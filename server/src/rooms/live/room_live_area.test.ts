@@ -803,46 +803,79 @@ describe("joining again", () => {
   }
 });
 
-describe("messages taken out while a line was down", () => {
+describe("messages changed while a line was down", () => {
   const deletion = deletionWays(() => server)["the panel deletes it"]!;
+  const accountOf = (who: TestAccount) => server.services.live.account(who.account);
 
-  /** Each puts a message in the room, the id the socket inside got it with, and the way it is taken out. */
-  type Removal = (room: number, inside: TestSocket) => Promise<{ id: number; takeOut: () => Promise<void> }>;
-  const removals: Record<string, Removal> = {
-    "the account that said it is deleted": async (room, inside) => {
-      const gone = await deletion.made();
-      const goneSocket = await socketOf(gone);
-      await joined(goneSocket, { room });
-      goneSocket.sendJson({ t: "say", room, text: "soon gone" });
-      const id = ((await inside.nextOf("msg", { room })).m as { id: number }).id;
-      return { id, takeOut: () => deletion.deleted(gone) };
+  /** The next text said in the room, as the socket inside got it. */
+  async function nextText(inside: TestSocket, room: number): Promise<number> {
+    for (;;) {
+      const { m } = (await inside.nextOf("msg", { room })) as { m: { id: number; kind: string } };
+      if (m.kind === "text") return m.id;
+    }
+  }
+
+  /**
+   * Each puts a message in the room, the id the socket inside got it with, and the way it is changed: taken out
+   * ("rm"), or given a new meta ("upd").
+   */
+  type Change = (room: number, inside: TestSocket) => Promise<{ id: number; change: () => Promise<void> }>;
+  const changes: Record<string, { kind: "rm" | "upd"; made: Change }> = {
+    "the account that said it is deleted": {
+      kind: "rm",
+      made: async (room, inside) => {
+        const gone = await deletion.made();
+        const goneSocket = await socketOf(gone);
+        await joined(goneSocket, { room });
+        goneSocket.sendJson({ t: "say", room, text: "soon gone" });
+        return { id: await nextText(inside, room), change: () => deletion.deleted(gone) };
+      },
     },
-    "the room of the post reposted here is deleted": async (room, inside) => {
-      const [carl, dora] = [await someone(), await someone()];
-      const from = await roomOf(carl);
-      const post = server.services.posts.create(server.services.live.account(carl.account), from, "fresh bread").id;
-      const dorasSocket = await socketOf(dora);
-      // Only a post one saw can be reposted.
-      for (const at of [from, room]) await joined(dorasSocket, { room: at });
-      dorasSocket.sendJson({ t: "repost", id: post, room, on: true });
-      const id = ((await inside.nextOf("msg", { room })).m as { id: number }).id;
-      return { id, takeOut: async () => expect(server.services.rooms.remove(from)).toBe(true) };
+    "the room of the post reposted here is deleted": {
+      kind: "rm",
+      made: async (room, inside) => {
+        const [carl, dora] = [await someone(), await someone()];
+        const from = await roomOf(carl);
+        const post = server.services.posts.create(accountOf(carl), from, "fresh bread").id;
+        const dorasSocket = await socketOf(dora);
+        // Only a post one saw can be reposted.
+        for (const at of [from, room]) await joined(dorasSocket, { room: at });
+        dorasSocket.sendJson({ t: "repost", id: post, room, on: true });
+        const id = ((await inside.nextOf("msg", { room })).m as { id: number }).id;
+        return { id, change: async () => expect(server.services.rooms.remove(from)).toBe(true) };
+      },
+    },
+    // The reply keeps quoting the post's words on that phone otherwise, after the post went.
+    "the post a reply quotes is deleted": {
+      kind: "upd",
+      made: async (room, inside) => {
+        const [carl, dora] = [await someone(), await someone()];
+        const post = server.services.posts.create(accountOf(carl), room, "fresh bread").id;
+        const dorasSocket = await socketOf(dora);
+        await joined(dorasSocket, { room });
+        dorasSocket.sendJson({ t: "say", room, text: "on my way", pr: post });
+        const id = await nextText(inside, room);
+        return { id, change: async () => server.services.posts.delete(accountOf(carl), post) };
+      },
     },
   };
 
-  it.each(Object.keys(removals))("takes it out of a phone joining again when %s", async (way) => {
+  it.each(Object.keys(changes))("tells a phone joining again of it when %s", async (way) => {
     const [ann, bob] = [await someone(), await someone()];
     const room = await roomOf(ann);
     await joined(await socketOf(ann), { room });
     const bobSocket = await socketOf(bob);
     await joined(bobSocket, { room });
-    const { id, takeOut } = await removals[way]!(room, bobSocket);
+    const { kind, made } = changes[way]!;
+    const { id, change } = await made(room, bobSocket);
     bobSocket.close();
-    await takeOut();
+    await change();
     const again = await socketOf(bob);
     const back = await joined(again, { room, after: id, pafter: 0, again: true });
     expect(back).toMatchObject({ t: "joined", rejoin: true });
-    expect(await heard(again, ["rm"])).toEqual([{ t: "rm", room, id }]);
+    const stored = server.services.live.store.message(id);
+    const told = kind === "rm" ? { t: "rm", room, id } : { t: "upd", room, id, meta: JSON.parse(stored!.meta) };
+    expect(await heard(again, ["rm", "upd"])).toEqual([told]);
   });
 });
 

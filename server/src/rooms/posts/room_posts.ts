@@ -1,5 +1,4 @@
 import type { BodyOfKind, LiveKind } from "../../../../app/src/protocol/live_kind";
-import { messageUpdated } from "../../../../app/src/protocol/room_live";
 import {
   mediaWord,
   postCountsChanged,
@@ -125,7 +124,7 @@ export class RoomPosts {
     // Its repost notices keep who reposted whose post, without its words.
     for (const row of this._live.store.postCardsOf("rpn", post.id)) {
       const { s: _words, ...meta } = JSON.parse(row.meta) as Record<string, unknown>;
-      this._rewrite(row, meta);
+      this._live.rewriteMessage(row, meta);
     }
   }
 
@@ -178,14 +177,8 @@ export class RoomPosts {
     for (const row of this.store.replies(post)) {
       if (row.kind === "deleted") continue;
       const { pr: _old, ...rest } = JSON.parse(row.meta) as Record<string, unknown>;
-      this._rewrite(row, pr ? { ...rest, pr } : rest);
+      this._live.rewriteMessage(row, pr ? { ...rest, pr } : rest);
     }
-  }
-
-  /** The message gets the meta given, here and on the phones in its room. */
-  private _rewrite(row: MessageRow, meta: Record<string, unknown>): void {
-    this._live.store.rewriteMeta(row.room, row.id, meta);
-    this._live.tell(row.room, messageUpdated, { room: row.room, id: row.id, meta });
   }
 
   /**
