@@ -15,6 +15,7 @@ import {
   inLanguage,
   type Language,
   languages,
+  loseFirstAnswer,
   type Made,
   nameInLine,
   openRoute,
@@ -772,5 +773,61 @@ for (const [language, width] of [
     await remove.click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByText(trfIn(language === "ar", "{room} was deleted", { room: name }))).toBeVisible();
+  });
+}
+
+/** Gives the room a plain photo, uploaded by its creator. */
+async function photoOnRoom(request: APIRequestContext, by: Made, room: number): Promise<void> {
+  const photo = await sharp({ create: { width: 200, height: 200, channels: 3, background: "#a60" } })
+    .jpeg()
+    .toBuffer();
+  const headers = { authorization: `Bearer ${by.token}` };
+  const sent = await request.post("/upload", {
+    headers: { ...headers, "content-type": "application/octet-stream" },
+    data: photo,
+  });
+  expect(sent.ok()).toBe(true);
+  const saved = await request.patch(`/rooms/${room}`, { headers, data: { img: (await sent.json()).url } });
+  expect(saved.ok()).toBe(true);
+}
+
+/** A fresh room of a fresh account with a photo, opened on its admin page by the owner on a phone of that width. */
+async function roomPageAt(page: Page, request: APIRequestContext, language: Language, width: number) {
+  const tag = freshTag();
+  const maker = await account(request, { password });
+  const room = await roomOf(request, maker, `Nook ${tag}`);
+  await photoOnRoom(request, maker, room.id);
+  await page.setViewportSize({ width, height: 780 });
+  await ownerOnPanel(page, request, "Rooms", language);
+  const find = page.getByTestId("FindRoomCard");
+  await find.getByPlaceholder(say(language, "Room name or number")).fill(tag);
+  await find.getByRole("button", { name: new RegExp(room.name) }).click();
+  return { room, roomPage: page.getByTestId("AdminRoomPage") };
+}
+
+for (const [language, width] of [
+  ["en", 360],
+  ["ar", 320],
+] as const) {
+  test(`a creator change whose answer was lost is reported done when asked again, at ${width} px ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const taker = await account(request, { password });
+    const { room, roomPage } = await roomPageAt(page, request, language, width);
+    await roomPage.getByRole("button", { name: say(language, "Change creator") }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("textbox").fill(taker.user.name);
+    await expect(sheet).toContainText(say(language, "has no room"));
+    await sheet.getByRole("button", { name: say(language, "Change creator") }).click();
+    await loseFirstAnswer(page, `**/admin/rooms/${room.id}/creator`);
+    const change = sheet.getByRole("button", { name: say(language, "Change"), exact: true });
+    await change.click();
+    await expect(sheet).toContainText(say(language, "No internet connection"));
+    await change.click();
+    await expect(sheet).toHaveCount(0);
+    const told = trfIn(language === "ar", "{room} now belongs to {name}", { room: room.name, name: taker.user.name });
+    await expect(page.getByText(told)).toBeVisible();
+    await expect(roomPage).toContainText(taker.user.name);
   });
 }

@@ -572,7 +572,37 @@ describe("the room tools", () => {
     const owner = await member("admin");
     const room = roomOf(await testAccount(server)).id;
     expect((await call(owner, "POST", `/admin/rooms/${room}/photo-off`, {})).json().room.img).toBeNull();
-    expect((await call(owner, "POST", `/admin/rooms/${room}/photo-off`, {})).json().msg).toBe("This room has no photo");
+    const plain = rooms().create({ name: "Plain room", lang: "en", password: "", creator: owner.account }).id;
+    expect((await call(owner, "POST", `/admin/rooms/${plain}/photo-off`, {})).json().msg).toBe(
+      "This room has no photo",
+    );
+  });
+
+  it.each([
+    ["by its maker", "maker", true, 200, undefined],
+    ["by its maker with the old creator kept otherwise", "maker", false, 400, "Already its creator"],
+    ["by another staff member", "other", true, 400, "Already its creator"],
+  ] as const)("answers a creator change sent again %s, as after a lost answer, logging it once", async (...row) => {
+    const [, who, keep, status, msg] = row;
+    await boot();
+    const maker = await member("admin");
+    const other = await member("staff", { full: true });
+    const old = await testAccount(server, { name: "olduser" });
+    const next = await testAccount(server, { name: "newuser" });
+    const room = roomOf(old).id;
+    const give = (by: TestAccount, keepOld: boolean) =>
+      call(by, "POST", `/admin/rooms/${room}/creator`, { user: "newuser", keep: keepOld });
+    expect((await give(maker, true)).statusCode).toBe(200);
+    now += 60_000;
+    const again = await give({ maker, other }[who], keep);
+    expect([again.statusCode, again.json().msg, again.json().room?.creator?.name]).toEqual([
+      status,
+      msg,
+      status === 200 ? "newuser" : undefined,
+    ]);
+    expect([roomRow(room)?.creator, rooms().entries.roles(room).get(old.account)]).toEqual([next.account, "owner"]);
+    const logs = (await call(old, "GET", `/rooms/${room}/logs`)).json().logs;
+    expect(logs.map((line: { kind: string }) => line.kind)).toEqual(["creator"]);
   });
 
   it.each([

@@ -19,7 +19,7 @@ import { characterCount } from "../../../../app/src/protocol/characters";
 import { foldText } from "../../../../app/src/protocol/names";
 import { roomRemoved } from "../../../../app/src/protocol/room_live";
 import { officialName } from "../../../../app/src/protocol/users";
-import { AcceptedIds } from "../../platform/core/accepted_ids";
+import { AcceptedIds, type Asked } from "../../platform/core/accepted_ids";
 import { dayMonthYear } from "../../platform/core/dates";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { likeText } from "../../platform/core/folded_text";
@@ -169,6 +169,8 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     return { user: card, rooms: owned, banned, bot };
   });
 
+  // The creator changes made lately, by staff member: one sent again after a lost answer is answered as made.
+  const creatorChanges = new AcceptedIds(() => ctx.now());
   route(app, adminRoomCreator).handle(async (request) => {
     const { account } = toolCaller(panel, request, "rooms");
     const room = roomToChange(request.params.id);
@@ -177,7 +179,11 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     if (facts.bot) throw badRequest("A bot ID can’t be a room’s creator");
     // The official account's rooms are all the official room: one given to it could never be changed again.
     if (facts.user.name === officialName) throw badRequest("The official account can’t be a room’s creator");
-    if (facts.user.id === room.creator) throw badRequest("Already its creator");
+    const asked: Asked = [facts.user.id, request.body.keep];
+    if (facts.user.id === room.creator) {
+      if (creatorChanges.has(account.id, String(room.id), asked)) return { room: roomJson(room) };
+      throw badRequest("Already its creator");
+    }
     const old = room.creator;
     const row = db.transaction(() => {
       const moved = setRow(room.id, { creator: facts.user.id });
@@ -192,6 +198,7 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     panel.parts.live.logActs(room.id, account, [{ kind: "creator", to: facts.user.name }]);
     // Those inside hold the roles they joined with, the old creator as the owner, until they are told again.
     panel.parts.live.listsChanged([room.id]);
+    creatorChanges.accept(account.id, String(room.id), asked);
     return answer;
   });
 
