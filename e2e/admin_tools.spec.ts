@@ -830,4 +830,22 @@ for (const [language, width] of [
     await expect(page.getByText(told)).toBeVisible();
     await expect(roomPage).toContainText(taker.user.name);
   });
+
+  test(`a room photo removal whose answer was lost is reported done when asked again, at ${width} px ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const { room, roomPage } = await roomPageAt(page, request, language, width);
+    await expect(roomPage.locator(".z-aroom-top img")).toBeVisible();
+    await roomPage.getByRole("button", { name: say(language, "Remove photo") }).click();
+    const sheet = page.getByRole("dialog");
+    await loseFirstAnswer(page, `**/admin/rooms/${room.id}/photo-off`);
+    const remove = sheet.getByRole("button", { name: say(language, "Remove"), exact: true });
+    await remove.click();
+    await expect(page.getByText(say(language, "No internet connection"))).toBeVisible();
+    await remove.click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByText(say(language, "Room photo removed"))).toBeVisible();
+    await expect(roomPage.locator(".z-aroom-top img")).toHaveCount(0);
+  });
 }

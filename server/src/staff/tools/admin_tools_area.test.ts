@@ -579,6 +579,24 @@ describe("the room tools", () => {
   });
 
   it.each([
+    ["by its remover", "remover", 200, undefined],
+    ["by another staff member", "other", 400, "This room has no photo"],
+  ] as const)("answers a photo removal sent again %s, as after a lost answer, logging it once", async (...row) => {
+    const [, who, status, msg] = row;
+    await boot();
+    const remover = await member("admin");
+    const other = await member("staff", { full: true });
+    const creator = await testAccount(server);
+    const room = roomOf(creator).id;
+    expect((await call(remover, "POST", `/admin/rooms/${room}/photo-off`, {})).statusCode).toBe(200);
+    now += 60_000;
+    const again = await call({ remover, other }[who], "POST", `/admin/rooms/${room}/photo-off`, {});
+    expect([again.statusCode, again.json().msg, roomRow(room)?.img]).toEqual([status, msg, null]);
+    const logs = (await call(creator, "GET", `/rooms/${room}/logs`)).json().logs;
+    expect(logs.map((line: { kind: string }) => line.kind)).toEqual(["photo"]);
+  });
+
+  it.each([
     ["by its maker", "maker", true, 200, undefined],
     ["by its maker with the old creator kept otherwise", "maker", false, 400, "Already its creator"],
     ["by another staff member", "other", true, 400, "Already its creator"],

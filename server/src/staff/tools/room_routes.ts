@@ -215,12 +215,18 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     return answer;
   });
 
+  // The photos taken away lately, by staff member: a removal sent again after a lost answer is answered as done.
+  const photoRemovals = new AcceptedIds(() => ctx.now());
   route(app, adminRoomPhotoOff).handle(async (request) => {
     const { account } = toolCaller(panel, request, "rooms");
     const room = roomToChange(request.params.id, "allowed");
-    if (room.img === null) throw badRequest("This room has no photo");
+    if (room.img === null) {
+      if (photoRemovals.has(account.id, String(room.id), [])) return { room: roomJson(room) };
+      throw badRequest("This room has no photo");
+    }
     const answer = changed(setRow(room.id, { img: null }));
     panel.parts.live.logActs(room.id, account, [{ kind: "photo", detail: "removed" }]);
+    photoRemovals.accept(account.id, String(room.id), []);
     return answer;
   });
 
