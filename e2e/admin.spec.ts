@@ -714,6 +714,40 @@ for (const [language, width] of [
   ["en", 360],
   ["ar", 320],
 ] as const) {
+  test(`a reserved name's account made again after a lost answer is reported made, at ${width} px ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    const boss = await owner(request);
+    const name = `kept${freshTag()}`;
+    const kept = await request.post("/admin/reserved", { headers: auth(boss), data: { names: name } });
+    expect(kept.ok(), await kept.text()).toBe(true);
+    await page.setViewportSize({ width, height: 780 });
+    await ownerOnPanel(page, request, "Users", language);
+    const card = page.getByTestId("ReservedIdsCard");
+    await card.getByRole("button", { name: new RegExp(`^${t("Reserved IDs")}`) }).click();
+    await card.getByRole("button", { name: new RegExp(`^${name}`) }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByPlaceholder(t("Password"), { exact: true }).fill(password);
+    await sheet.getByPlaceholder(t("Verify password")).fill(password);
+    await loseFirstAnswer(page, `**/admin/reserved/${name}/create`);
+    const create = sheet.getByRole("button", { name: t("Create ID"), exact: true });
+    await create.click();
+    await expect(toastSaid(page, { error: true })).toHaveText(t("No internet connection"));
+    await create.click();
+    await expect(sheet).toHaveCount(0);
+    const login = await request.post("/auth/login", { data: { username: name, password, device: "test" } });
+    const { me } = await login.json();
+    const made = trfIn(language === "ar", "Account created: {name} · User ID {id}", { name, id: String(me.id) });
+    await expect(toastSaid(page)).toHaveText(made);
+  });
+}
+
+for (const [language, width] of [
+  ["en", 360],
+  ["ar", 320],
+] as const) {
   test(`an ID a merchant gifts again after a lost answer is reported gifted and paid once, at ${width} px ${inLanguage(language)}`, async ({
     page,
     request,

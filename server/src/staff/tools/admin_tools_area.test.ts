@@ -1060,6 +1060,25 @@ describe("reserved IDs", () => {
     expect(db().select().from(reservedNames).all()).toEqual([]);
   });
 
+  it.each([
+    { again: "its maker", status: 200, msg: undefined },
+    { again: "other full staff", status: 400, msg: "An account was already made with this name" },
+  ])("answers an account of a reserved name made again by $again with $status, making one", async (row) => {
+    await boot();
+    const owner = await member("admin");
+    const other = await member("staff", { full: true });
+    await call(owner, "POST", "/admin/reserved", { names: "kept2" });
+    const create = (by: TestAccount) =>
+      call(by, "POST", "/admin/reserved/kept2/create", { password: "secret12", note: "for the shop" });
+    const made = (await create(owner)).json();
+    now += 60_000;
+    const repeated = await create(row.again === "its maker" ? owner : other);
+    expect([repeated.statusCode, repeated.json().msg]).toEqual([row.status, row.msg]);
+    if (row.status === 200) expect(repeated.json()).toEqual(made);
+    const ids = db().select({ id: accounts.id }).from(accounts).where(eq(accounts.name, "kept2")).all();
+    expect(ids).toHaveLength(1);
+  });
+
   it("sorts typed names, reserves the new ones, makes an account under one and releases another", async () => {
     await boot();
     const owner = await member("admin");
@@ -1083,8 +1102,9 @@ describe("reserved IDs", () => {
       note: "for the shop",
     });
     expect(made.json().user.name).toBe("brand1");
+    // Sent again by its maker, as after a lost answer: answered as made, and the note stays the first one's.
     const again = await call(owner, "POST", "/admin/reserved/brand1/create", { password: "secret12", note: "" });
-    expect(again.statusCode).toBe(400);
+    expect([again.statusCode, again.json().id]).toEqual([200, made.json().id]);
     expect(
       (await call(owner, "POST", "/admin/reserved/nothere/create", { password: "secret12", note: "" })).statusCode,
     ).toBe(404);

@@ -10,7 +10,7 @@ import {
 import { nameForm, specialNameProblem } from "../../../../app/src/protocol/names";
 import { hashPassword } from "../../identity/accounts/password";
 import { assertPasswordLength } from "../../identity/security/passwords";
-import { AcceptedIds } from "../../platform/core/accepted_ids";
+import { AcceptedAnswers, AcceptedIds } from "../../platform/core/accepted_ids";
 import { badRequest, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { Panel } from "../panel/panel";
@@ -37,6 +37,8 @@ export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
   const db = ctx.storage.db;
   // The names each caller released lately: one released again after a lost answer is answered as released.
   const releasedLately = new AcceptedIds(() => ctx.now());
+  // The names each caller made an account of lately: one made again after a lost answer is answered as made.
+  const createdLately = new AcceptedAnswers<{ user: Record<string, unknown>; id: number }>(() => ctx.now());
   const rowOf = (name: string) => db.select().from(reservedNames).where(eq(reservedNames.name, name)).get();
 
   const sort = (typed: string): ReservedSort => {
@@ -105,20 +107,25 @@ export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
       if (row.made !== null && accounts.byId(row.made)) throw badRequest("An account was already made with this name");
       return account;
     };
-    maker();
-    assertPasswordLength(request.body.password);
-    const passwordHash = await hashPassword(request.body.password);
-    // Read again after the hash: the caller's right and the name may have changed while it waited in line.
-    const account = maker();
-    const made = accounts.createHashed({ name, passwordHash }, panel.parts.bans);
-    db.transaction((tx) => {
-      tx.update(reservedNames)
-        .set({ made: made.id, note: request.body.note.trim() })
-        .where(eq(reservedNames.name, name))
-        .run();
-      panel.logs.made(made.id, account.id, 0, ctx.now());
-    });
-    return { user: panel.cards.of(made), id: made.userId };
+    const make = async () => {
+      maker();
+      assertPasswordLength(request.body.password);
+      const passwordHash = await hashPassword(request.body.password);
+      // Read again after the hash: the caller's right and the name may have changed while it waited in line.
+      const account = maker();
+      const made = accounts.createHashed({ name, passwordHash }, panel.parts.bans);
+      db.transaction((tx) => {
+        tx.update(reservedNames)
+          .set({ made: made.id, note: request.body.note.trim() })
+          .where(eq(reservedNames.name, name))
+          .run();
+        panel.logs.made(made.id, account.id, 0, ctx.now());
+      });
+      return { user: panel.cards.of(made), id: made.userId };
+    };
+    const { account } = toolCaller(panel, request, "reserved");
+    // The password is left out: it is not kept in memory, and the name alone is made once.
+    return createdLately.once(account.id, name, [], make);
   });
 
   route(app, adminReleaseReserved).handle(async (request) => {
