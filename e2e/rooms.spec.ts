@@ -26,6 +26,7 @@ import {
   freshName,
   inLanguage,
   languages,
+  loseFirstAnswer,
   settled,
   test,
   toastSaid,
@@ -404,6 +405,27 @@ for (const language of languages) {
         .click();
       await expect(toastSaid(page)).toHaveText(t("Room created"));
       await expect(page.getByRole("dialog")).toHaveCount(0);
+    });
+
+    test("a room made again after its answer was lost is reported made, and only one is made", async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width: language === "ar" ? 320 : 360, height: 780 });
+      await signedInHome(page, request, language);
+      await page.locator(".z-rooms-add").click();
+      const tag = freshTag();
+      const sheet = page.getByRole("dialog");
+      await sheet.getByRole("textbox", { name: t("Room name") }).fill(`${tag} Hall`);
+      await loseFirstAnswer(page, "**/rooms");
+      const create = sheet.getByRole("button", { name: t("Create room") });
+      await create.click();
+      await expect(toastSaid(page, { error: true })).toHaveText(t("No internet connection"));
+      await create.click();
+      await expect(toastSaid(page)).toHaveText(t("Room created"));
+      await expect(sheet).toHaveCount(0);
+      await searchFor(page, language, tag);
+      await expect(page.locator(".z-room-card-box", { hasText: `${tag} Hall` })).toHaveCount(1);
     });
 
     test("a log-out while the server is asked whether rooms may be made opens no sheet over the log-in page", async ({

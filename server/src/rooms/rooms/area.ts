@@ -12,6 +12,7 @@ import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
 import { heardByMany, limited } from "../../identity/security/limits";
 import { movingUpload, uploadedBy } from "../../identity/uploads/owners";
+import { AcceptedAnswers } from "../../platform/core/accepted_ids";
 import type { Area } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
@@ -76,11 +77,17 @@ export const roomsArea: Area<{
       if (rooms.store.nameTaken(name)) throw new HttpError(409, "taken", "A room with this name already exists");
     };
 
+    // The rooms made lately, by maker and name: one asked again after a lost answer is answered as made, not
+    // refused as a second room. Whether it has a password stands for the password, which is not kept in memory.
+    const madeLately = new AcceptedAnswers<number>(() => ctx.now());
     route(app, createRoom).handle(async (request) => {
       const asked = signedIn(request, accounts).account;
       if (asked.bot) throw forbidden("A bot ID can’t be a room’s creator");
       const typed = roomPassword(request.body.password);
       const name = roomName(request.body.name);
+      const same = [request.body.lang, typed !== ""];
+      const again = rooms.store.byId(madeLately.answerOf(asked.id, name, same) ?? 0);
+      if (again?.creator === asked.id) return { room: rooms.cardFor(again, asked.id) };
       // Hashes wait in the log-ins' line: a room that would be refused costs none.
       mayCreate(asked, name);
       const password = typed === "" ? "" : await hashRoomPassword(typed);
@@ -89,6 +96,7 @@ export const roomsArea: Area<{
       const { account } = signedIn(request, accounts);
       mayCreate(account, name);
       const room = rooms.create({ name, password, lang: request.body.lang, creator: account.id });
+      madeLately.keep(account.id, name, same, room.id);
       return { room: rooms.cardFor(room, account.id) };
     });
 

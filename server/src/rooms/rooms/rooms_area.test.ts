@@ -123,6 +123,32 @@ describe("creating a room", () => {
     );
   });
 
+  const first = { name: "Tea time", password: "abc", lang: "en" };
+  it.each([
+    ["a user, the same room", () => ann, first, 200, undefined],
+    ["the app owner, the same room", () => owner, first, 200, undefined],
+    ["a user, another name", () => ann, { ...first, name: "Tea room" }, 409, "You can create only one room"],
+    ["a user, without its password", () => ann, { ...first, password: "" }, 409, "You can create only one room"],
+    [
+      "the app owner, in another language",
+      () => owner,
+      { ...first, lang: "ar" },
+      409,
+      "A room with this name already exists",
+    ],
+  ])("answers a room asked again after a lost answer as made, once: %s", async (_case, who, body, status, msg) => {
+    const asker = who();
+    const room = await made(asker, first.name, first.password);
+    const again = await call(asker, "POST", "/rooms", body);
+    expect([again.statusCode, again.json().msg, again.json().room?.id]).toEqual([
+      status,
+      msg,
+      status === 200 ? room.id : undefined,
+    ]);
+    const list = (await call(bob, "GET", "/rooms")).json().rooms;
+    expect(list.map((r: { id: number }) => r.id)).toEqual([room.id]);
+  });
+
   // The app owner too: the panel's rename refuses a taken name to everyone, and the official room's is taken.
   it.each([
     ["a member", () => ann],
