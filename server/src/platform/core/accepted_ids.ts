@@ -50,16 +50,23 @@ export class AcceptedAnswers<Answer> {
 
   /**
    * The answer of the account's request with this id and these arguments: the one kept, the one still being made
-   * (a retry sent before the first was answered waits for it), or a new one from `make`, kept once it is made.
+   * (a retry sent before the first was answered waits for it), or a new one from `make`, kept once it is made and
+   * for as long as `running` says what it made is still there.
    */
-  async once(user: number, id: string, asked: Asked, make: () => Promise<Answer>): Promise<Answer> {
+  async once(
+    user: number,
+    id: string,
+    asked: Asked,
+    make: () => Promise<Answer>,
+    running: () => boolean = () => true,
+  ): Promise<Answer> {
     const kept = this.answerOf(user, id, asked);
     if (kept !== undefined) return kept;
     const key = JSON.stringify([user, keyOf(id, asked)]);
     const making = this._making.get(key);
     if (making) return making;
     const made = make().then((answer) => {
-      this.keep(user, id, asked, answer);
+      this.keep(user, id, asked, answer, running);
       return answer;
     });
     return this._making.run(key, made);

@@ -1061,8 +1061,9 @@ describe("reserved IDs", () => {
   });
 
   it.each([
-    { again: "its maker", status: 200, msg: undefined },
-    { again: "other full staff", status: 400, msg: "An account was already made with this name" },
+    { again: "its maker", deleted: false, status: 200, msg: undefined, same: true },
+    { again: "its maker, its account deleted since,", deleted: true, status: 200, msg: undefined, same: false },
+    { again: "other full staff", deleted: false, status: 400, msg: "An account was already made with this name" },
   ])("answers an account of a reserved name made again by $again with $status, making one", async (row) => {
     await boot();
     const owner = await member("admin");
@@ -1071,10 +1072,11 @@ describe("reserved IDs", () => {
     const create = (by: TestAccount) =>
       call(by, "POST", "/admin/reserved/kept2/create", { password: "secret12", note: "for the shop" });
     const made = (await create(owner)).json();
+    if (row.deleted) expect((await call(owner, "DELETE", "/admin/users/kept2")).statusCode).toBe(200);
     now += 60_000;
-    const repeated = await create(row.again === "its maker" ? owner : other);
+    const repeated = await create(row.again === "other full staff" ? other : owner);
     expect([repeated.statusCode, repeated.json().msg]).toEqual([row.status, row.msg]);
-    if (row.status === 200) expect(repeated.json()).toEqual(made);
+    if (row.status === 200) expect(repeated.json().id === made.id).toBe(row.same);
     const ids = db().select({ id: accounts.id }).from(accounts).where(eq(accounts.name, "kept2")).all();
     expect(ids).toHaveLength(1);
   });

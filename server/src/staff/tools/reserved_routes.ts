@@ -40,6 +40,9 @@ export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
   // The names each caller made an account of lately: one made again after a lost answer is answered as made.
   const createdLately = new AcceptedAnswers<{ user: Record<string, unknown>; id: number }>(() => ctx.now());
   const rowOf = (name: string) => db.select().from(reservedNames).where(eq(reservedNames.name, name)).get();
+  /** Whether the reserved name's account was made and still lives. */
+  const hasAccount = (row: { readonly made: number | null } | undefined) =>
+    row !== undefined && row.made !== null && accounts.byId(row.made) !== null;
 
   const sort = (typed: string): ReservedSort => {
     const names = [
@@ -104,7 +107,7 @@ export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
       const { account } = toolCaller(panel, request, "reserved");
       const row = rowOf(name);
       if (!row) throw notFound("This name is not reserved");
-      if (row.made !== null && accounts.byId(row.made)) throw badRequest("An account was already made with this name");
+      if (hasAccount(row)) throw badRequest("An account was already made with this name");
       return account;
     };
     const make = async () => {
@@ -124,8 +127,8 @@ export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
       return { user: panel.cards.of(made), id: made.userId };
     };
     const { account } = toolCaller(panel, request, "reserved");
-    // The password is left out: it is not kept in memory, and the name alone is made once.
-    return createdLately.once(account.id, name, [], make);
+    // The password is left out: it is not kept in memory, and the name alone is made once while its account lives.
+    return createdLately.once(account.id, name, [], make, () => hasAccount(rowOf(name)));
   });
 
   route(app, adminReleaseReserved).handle(async (request) => {
