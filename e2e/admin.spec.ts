@@ -25,6 +25,7 @@ import {
   languages,
   loseFirstAnswer,
   type Made,
+  say,
   test,
   toastSaid,
   wordsIn,
@@ -707,6 +708,34 @@ for (const [language, width] of [
     // The account is the one made by the first tap: it opens with the password typed then.
     const login = await request.post("/auth/login", { data: { username: name, password, device: "test" } });
     expect(login.ok()).toBe(true);
+  });
+}
+
+for (const [language, width] of [
+  ["en", 360],
+  ["ar", 320],
+] as const) {
+  test(`names reserved again after a lost answer are reported added, at ${width} px ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const tag = freshTag();
+    const names = [`kept${tag}a`, `kept${tag}b`];
+    await page.setViewportSize({ width, height: 780 });
+    await ownerOnPanel(page, request, "Users", language);
+    const card = page.getByTestId("ReservedIdsCard");
+    await card.getByRole("button", { name: new RegExp(`^${say(language, "Reserved IDs")}`) }).click();
+    await card.getByRole("button", { name: say(language, "Add names") }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("textbox").fill(names.join("\n"));
+    const add = sheet.getByRole("button", { name: trnIn(language === "ar", 2, "Add {n} name", "Add {n} names") });
+    await expect(add).toBeEnabled();
+    await loseFirstAnswer(page, "**/admin/reserved");
+    await add.click();
+    await expect(toastSaid(page, { error: true })).toHaveText(say(language, "No internet connection"));
+    await add.click();
+    await expect(sheet).toHaveCount(0);
+    await expect(toastSaid(page)).toHaveText(trnIn(language === "ar", 2, "{n} name added", "{n} names added"));
   });
 }
 

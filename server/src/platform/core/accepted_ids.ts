@@ -58,7 +58,7 @@ export class AcceptedAnswers<Answer> {
     id: string,
     asked: Asked,
     make: () => Promise<Answer>,
-    running: () => boolean = () => true,
+    running: (answer: Answer) => boolean = () => true,
   ): Promise<Answer> {
     const kept = this.answerOf(user, id, asked);
     if (kept !== undefined) return kept;
@@ -66,7 +66,7 @@ export class AcceptedAnswers<Answer> {
     const making = this._making.get(key);
     if (making) return making;
     const made = make().then((answer) => {
-      this.keep(user, id, asked, answer, running);
+      this.keep(user, id, asked, answer, () => running(answer));
       return answer;
     });
     return this._making.run(key, made);

@@ -1061,6 +1061,24 @@ describe("reserved IDs", () => {
   });
 
   it.each([
+    { again: "its sender", released: false, add: ["kept3", "kept4"], already: [] },
+    { again: "its sender, one released since,", released: true, add: ["kept3"], already: ["kept4"] },
+    { again: "other full staff", released: false, add: [], already: ["kept3", "kept4"] },
+  ])("answers names reserved again by $again with what that adds", async (row) => {
+    await boot();
+    const owner = await member("admin");
+    const other = await member("staff", { full: true });
+    const reserve = (by: TestAccount) => call(by, "POST", "/admin/reserved", { names: "kept3, kept4" });
+    expect((await reserve(owner)).json().add).toEqual(["kept3", "kept4"]);
+    if (row.released) expect((await call(owner, "DELETE", "/admin/reserved/kept3")).statusCode).toBe(200);
+    now += 60_000;
+    const repeated = (await reserve(row.again === "other full staff" ? other : owner)).json();
+    expect([repeated.add, repeated.already]).toEqual([row.add, row.already]);
+    const names = db().select({ name: reservedNames.name }).from(reservedNames).all();
+    expect(names.map((kept) => kept.name).sort()).toEqual(["kept3", "kept4"]);
+  });
+
+  it.each([
     { again: "its maker", deleted: false, status: 200, msg: undefined, same: true },
     { again: "its maker, its account deleted since,", deleted: true, status: 200, msg: undefined, same: false },
     { again: "other full staff", deleted: false, status: 400, msg: "An account was already made with this name" },

@@ -37,6 +37,8 @@ export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
   const db = ctx.storage.db;
   // The names each caller released lately: one released again after a lost answer is answered as released.
   const releasedLately = new AcceptedIds(() => ctx.now());
+  // The typed names each caller reserved lately, with what each text added.
+  const reservedLately = new AcceptedAnswers<ReservedSort>(() => ctx.now());
   // The names each caller made an account of lately: one made again after a lost answer is answered as made.
   const createdLately = new AcceptedAnswers<{ user: Record<string, unknown>; id: number }>(() => ctx.now());
   const rowOf = (name: string) => db.select().from(reservedNames).where(eq(reservedNames.name, name)).get();
@@ -90,14 +92,19 @@ export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
   });
 
   route(app, adminReserveNames).handle(async (request) => {
-    toolCaller(panel, request, "reserved");
-    const sorted = sort(request.body.names);
-    const at = ctx.now();
-    // A row at a time in one transaction: a full batch as one statement would pass SQLite's limit of variables.
-    db.transaction((tx) => {
-      for (const name of sorted.add) tx.insert(reservedNames).values({ name, note: "", made: null, at }).run();
-    });
-    return { ...sorted };
+    const { account } = toolCaller(panel, request, "reserved");
+    const reserve = async () => {
+      const sorted = sort(request.body.names);
+      const at = ctx.now();
+      // A row at a time in one transaction: a full batch as one statement would pass SQLite's limit of variables.
+      db.transaction((tx) => {
+        for (const name of sorted.add) tx.insert(reservedNames).values({ name, note: "", made: null, at }).run();
+      });
+      return sorted;
+    };
+    // The same text sent again after a lost answer hears what it added, while those names are still reserved.
+    const stillReserved = (sorted: ReservedSort) => sorted.add.every((name) => rowOf(name) !== undefined);
+    return { ...(await reservedLately.once(account.id, request.body.names, [], reserve, stillReserved)) };
   });
 
   route(app, adminCreateReserved).handle(async (request) => {
