@@ -77,27 +77,28 @@ export const roomsArea: Area<{
       if (rooms.store.nameTaken(name)) throw new HttpError(409, "taken", "A room with this name already exists");
     };
 
-    // The rooms made lately, by maker and name: one asked again after a lost answer is answered as made, not
-    // refused as a second room. Whether it has a password stands for the password, which is not kept in memory.
+    // The rooms made lately, by maker and name: one asked again after a lost answer, or while the first is still
+    // being made, is answered as made rather than refused as a second room, while it is still the maker's. Whether
+    // it has a password stands for the password, which is not kept in memory.
     const madeLately = new AcceptedAnswers<number>(() => ctx.now());
     route(app, createRoom).handle(async (request) => {
       const asked = signedIn(request, accounts).account;
       if (asked.bot) throw forbidden("A bot ID can’t be a room’s creator");
       const typed = roomPassword(request.body.password);
       const name = roomName(request.body.name);
-      const same = [request.body.lang, typed !== ""];
-      const again = rooms.store.byId(madeLately.answerOf(asked.id, name, same) ?? 0);
-      if (again?.creator === asked.id) return { room: rooms.cardFor(again, asked.id) };
-      // Hashes wait in the log-ins' line: a room that would be refused costs none.
-      mayCreate(asked, name);
-      const password = typed === "" ? "" : await hashRoomPassword(typed);
-      // Read again after the hash, the session too: from here to the insert nothing waits, so two at once make
-      // one room, and an account deleted or signed out meanwhile makes none.
-      const { account } = signedIn(request, accounts);
-      mayCreate(account, name);
-      const room = rooms.create({ name, password, lang: request.body.lang, creator: account.id });
-      madeLately.keep(account.id, name, same, room.id);
-      return { room: rooms.cardFor(room, account.id) };
+      const make = async () => {
+        // Hashes wait in the log-ins' line: a room that would be refused costs none.
+        mayCreate(asked, name);
+        const password = typed === "" ? "" : await hashRoomPassword(typed);
+        // Read again after the hash, the session too: from here to the insert nothing waits, so two at once make
+        // one room, and an account deleted or signed out meanwhile makes none.
+        const { account } = signedIn(request, accounts);
+        mayCreate(account, name);
+        return rooms.create({ name, password, lang: request.body.lang, creator: account.id }).id;
+      };
+      const stillMine = (id: number) => rooms.store.byId(id)?.creator === asked.id;
+      const made = await madeLately.once(asked.id, name, [request.body.lang, typed !== ""], make, stillMine);
+      return { room: rooms.cardFor(rooms.store.found(made), asked.id) };
     });
 
     route(app, patchRoom, heardByMany(accounts)).handle(async (request) => {

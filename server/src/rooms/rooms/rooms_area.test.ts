@@ -149,6 +149,27 @@ describe("creating a room", () => {
     expect(list.map((r: { id: number }) => r.id)).toEqual([room.id]);
   });
 
+  it.each([
+    ["a user", () => ann],
+    ["the app owner", () => owner],
+  ])("answers a locked room asked again by %s while its password is still hashed as the one made", async (_, who) => {
+    const asker = who();
+    const body = { name: "Slow room", password: "abcd", lang: "en" };
+    const busy = holdHashing(hashGate.limit);
+    const hashing = hashingAsked();
+    const first = call(asker, "POST", "/rooms", body);
+    await hashing;
+    const again = call(asker, "POST", "/rooms", body);
+    busy.release();
+    const answers = await Promise.all([first, again]);
+    expect(answers.map((answer) => [answer.statusCode, answer.json().room?.name])).toEqual([
+      [200, "Slow room"],
+      [200, "Slow room"],
+    ]);
+    const list = (await call(bob, "GET", "/rooms")).json().rooms;
+    expect(list.map((r: { id: number }) => r.id)).toEqual([answers[0]!.json().room.id]);
+  });
+
   // The app owner too: the panel's rename refuses a taken name to everyone, and the official room's is taken.
   it.each([
     ["a member", () => ann],
