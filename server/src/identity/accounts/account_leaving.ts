@@ -8,6 +8,7 @@ export interface AccountLeaving {
   readonly live: {
     putOut(user: number): void;
     takeMessagesOut(user: number): void;
+    unnameGifts(name: string): void;
     listingRooms(user: number): number[];
     listsChanged(rooms: readonly number[]): void;
     roomsHonouring(user: number): number[];
@@ -27,7 +28,8 @@ export interface AccountLeaving {
  * takes its posts out of the replies that quote them, whichever way it is deleted; `remove` deletes its row. The
  * rooms that listed it in their roles or bans are told once it is gone, as their lists leave out only accounts that
  * no longer exist, and so are those that show the posts it liked, reposted or replied to, whose counts drop then;
- * the live rooms where it wore a crown or a heart hear their honours without it.
+ * the live rooms where it wore a crown or a heart hear their honours without it. The gift lines given to it lose
+ * its name only then too: a deletion that fails leaves them as they were.
  */
 export function tellAccountGone(parts: AccountLeaving, account: Account, remove: () => void): void {
   const listing = parts.live.listingRooms(account.id);
@@ -39,6 +41,7 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, remove:
   parts.chats.tellGone(account);
   parts.posts.tellGone(account);
   remove();
+  parts.live.unnameGifts(account.name);
   parts.live.listsChanged(listing);
   parts.live.tellHonours(honouring);
   parts.posts.recount(counted);

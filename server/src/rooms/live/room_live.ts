@@ -447,8 +447,7 @@ export class RoomLive {
   /**
    * An account about to be deleted takes its messages with it: those inside the rooms where it spoke see its lines
    * go now, rather than keep them until they leave. Its comings and goings go too, so that a phone back after a
-   * dropped line is not told them under a name someone else may hold by then, and the gift lines given to it lose
-   * its name for the same reason: those inside see them given to a deleted account at once, and its comings and
+   * dropped line is not told them under a name someone else may hold by then: those inside see the comings and
    * goings they were shown as a deleted account's.
    */
   takeMessagesOut(user: number): void {
@@ -459,7 +458,14 @@ export class RoomLive {
       runtime.presence.forget(account.name);
       this.tell(runtime.id, nameGone, { room: runtime.id, name: account.name });
     }
-    for (const row of this.store.unnameReceiver(account.name)) {
+  }
+
+  /**
+   * The gift lines given to a deleted account lose its name, which is free for anyone now: those inside see them
+   * given to a deleted account at once. Only once its row is gone, so a deletion that fails leaves them as they were.
+   */
+  unnameGifts(name: string): void {
+    for (const row of this.store.unnameReceiver(name)) {
       this._changed(row, JSON.parse(row.meta) as Record<string, unknown>);
     }
   }

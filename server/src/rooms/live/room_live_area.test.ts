@@ -1,5 +1,5 @@
 import sharp from "sharp";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deletionWays } from "../../../test/account_deletions";
 import { holdHashing } from "../../../test/hash_slots";
 import {
@@ -15,6 +15,7 @@ import { wordKeys } from "../../../test/word_rows";
 import { floodRefusals, refusalWords } from "../../../test/writing_flood";
 import { Coins } from "../../identity/accounts/coins";
 import { hashGate } from "../../identity/accounts/hash_gate";
+import { AccountStore } from "../../identity/accounts/store";
 import { requireVerification } from "../../identity/security/email_state";
 import { writingPace } from "../../platform/hub/kind_allowance";
 import type { Outbox } from "../../platform/mail/outbox";
@@ -716,6 +717,33 @@ describe("an account that is deleted", () => {
     const history = newcomer.history as { id: number; meta: Record<string, unknown> }[];
     expect(history.filter(({ id }) => id === given.id).map(({ meta }) => meta.to)).toEqual([""]);
   });
+
+  // A deletion that fails to remove the row leaves the account, and the gifts it was given, as they were.
+  it.each(["its owner deletes it", "the panel deletes it"])(
+    "keeps its name on the gift lines given to it when %s and the row cannot be removed",
+    async (way) => {
+      const ann = await someone();
+      const room = await roomOf(ann);
+      new Coins(server.ctx).give(ann.account, 1000);
+      const annSocket = await socketOf(ann);
+      await joined(annSocket, { room });
+      const kept = await ways[way]!.made();
+      await joined(await socketOf(kept), { room });
+      annSocket.sendJson({ t: "gift", to: kept.user.name, gift: "Rose", room, msg: "", cid: "g1" });
+      const given = (await annSocket.nextOf("msg")).m as { id: number };
+      const remove = vi.spyOn(AccountStore.prototype, "remove").mockImplementation(() => {
+        throw new Error("disk I/O error");
+      });
+      try {
+        await expect(ways[way]!.deleted(kept)).rejects.toThrow("expected 500 to be 200");
+      } finally {
+        remove.mockRestore();
+      }
+      const back = await joined(await socketOf(await someone()), { room, again: true, after: 0 });
+      const history = back.history as { id: number; meta: Record<string, unknown> }[];
+      expect(history.filter(({ id }) => id === given.id).map(({ meta }) => meta.to)).toEqual([kept.user.name]);
+    },
+  );
 
   // Inside or not, a role or a ban it held stays in the lists of those inside unless the room hears they changed.
   it.each(Object.keys(ways))("takes its role and its ban out of the lists of those inside when %s", async (way) => {
