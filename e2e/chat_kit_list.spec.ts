@@ -51,6 +51,13 @@ function newestGap(page: Page, key: string) {
   }, key);
 }
 
+/** A finger on the page's touch screen at x 200: down, moved or lifted at a height. */
+async function fingerOn(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }] });
+}
+
 const settled = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
@@ -379,14 +386,35 @@ test.describe("chat list", () => {
     await settled(page);
     const probe = page.getByTestId("scrolling");
     await expect(probe).toHaveAttribute("data-scrolling", "false");
-    const cdp = await context.newCDPSession(page);
-    const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
-      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }] });
+    const touch = await fingerOn(page);
     await touch("touchStart", 300);
     for (let y = 310; y <= 500; y += 10) await touch("touchMove", y);
     await expect(probe).toHaveAttribute("data-scrolling", "true");
     await touch("touchEnd", 500);
     await expect(probe).toHaveAttribute("data-scrolling", "false");
+    await context.close();
+  });
+
+  // The arrival waits for the finger; the finger then takes the list away from it, so it was never seen.
+  test("a message arriving under a finger that then drags the list up raises the pill", async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, viewport: { width: 400, height: 700 } });
+    const page = await context.newPage();
+    await open(page);
+    await settled(page);
+    const touch = await fingerOn(page);
+    await touch("touchStart", 300);
+    const key = await call(page, "add", false, "under the finger");
+    await settled(page);
+    for (let y = 310; y <= 600; y += 10) await touch("touchMove", y);
+    await touch("touchEnd", 600);
+    await settled(page);
+    expect((await call(page, "seen")).away).toEqual([true]);
+    const pill = page.getByRole("button", { name: say("en", "New messages") });
+    await expect(pill).toBeVisible();
+    // The fling the drag left goes on to its end first: a tap on the pill during it would only stop it.
+    await expect(page.getByTestId("scrolling")).toHaveAttribute("data-scrolling", "false");
+    await pill.click();
+    await expect.poll(async () => (await newestGap(page, key)) ?? -1).toBeGreaterThanOrEqual(8);
     await context.close();
   });
 

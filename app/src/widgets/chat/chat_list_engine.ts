@@ -138,6 +138,8 @@ export class ChatListEngine<M extends ChatListMessage> {
   /** The row that holds the focus, by any means: it stays on the page while it does. */
   private _focusKey: string | null = null;
   private _followOnUp = false;
+  /** An arrival waits for the hold to end before it is followed: it is not on screen yet. */
+  private _arrivalOnUp = false;
   private _unseen = false;
   private _olderAsked = false;
   private _userScroll = false;
@@ -372,6 +374,7 @@ export class ChatListEngine<M extends ChatListMessage> {
   toNewest = (): void => {
     if (!this._scroller || !this._placement) return;
     this._follow(true);
+    this._arrivalOnUp = false;
     const offset = this.layout.offset;
     if (this._unseen || offset > 3 * this._viewport) {
       this._unseen = false;
@@ -528,7 +531,7 @@ export class ChatListEngine<M extends ChatListMessage> {
       if (anyMine) this.toNewest();
       else if (following) {
         if (!this._held()) this.toNewest();
-        else this._followOnUp = true;
+        else this._followOnUp = this._arrivalOnUp = true;
       } else if (!this.pill.value) this.pill.set(true);
     });
   }
@@ -606,6 +609,12 @@ export class ChatListEngine<M extends ChatListMessage> {
     const atBottom = p <= bottomSlack;
     if (atBottom) this._unseen = false;
     this._follow(atBottom || (this._following && delta <= 1e-10));
+    // The user took the list away from an arrival that waited for them: it was never shown.
+    if (!this._following && this._arrivalOnUp) {
+      this._arrivalOnUp = false;
+      this._unseen = true;
+      this.pill.set(true);
+    }
     if (this.pill.value && (atBottom || (p < 120 && delta < 0))) this.pill.set(false);
     this._checkOlder(placement, p);
     this._tellVisible(placement, p);
