@@ -246,6 +246,21 @@ test.describe("chat list", () => {
     expect(await newestGap(page, key)).toBeLessThanOrEqual(16);
   });
 
+  // What was said while the line was down comes in at once, far more than the screen holds: the list jumps to the
+  // newest and draws only the rows round it again, as it did on opening.
+  test("a burst of arrivals far taller than the screen leaves only a window of rows drawn", async ({ page }) => {
+    await open(page);
+    await settled(page);
+    const key = await page.evaluate(() => {
+      const { fixture } = window as unknown as { fixture: ChatFixture };
+      let key = "";
+      for (let i = 0; i < 300; i++) key = fixture.add(false);
+      return key;
+    });
+    await expect.poll(async () => (await newestGap(page, key)) ?? -1).toBeGreaterThanOrEqual(8);
+    await expect.poll(() => page.locator("[data-line]").count()).toBeLessThan(100);
+  });
+
   test("an older page comes in above without moving the first visible row", async ({ page }) => {
     await open(page, "?n=60");
     await settled(page);
@@ -481,6 +496,24 @@ test.describe("chat list", () => {
     await page.locator("textarea").click();
     expect(await focusedRow(page)).toBeNull();
     await expect.poll(async () => (await newestGap(page, arrived.at(-1)!))! <= 16).toBe(true);
+  });
+
+  // A row's own button may send a message of the user's while they read far above the newest: the list jumps there
+  // and the button keeps the focus, whether its row is still on screen or not.
+  test("a jump to the newest keeps the focus where the keys left it", async ({ page }) => {
+    await open(page, "?buttons=1&composer=plain");
+    await settled(page);
+    await eased(page);
+    await page.locator("textarea").focus();
+    for (const _ of ["photo", "newest"]) await page.keyboard.press("Shift+Tab");
+    expect((await focusedRow(page))?.key).toBe("m999");
+    await scrollUpBy(page, 3000);
+    const key = await call(page, "add", true, "sent from the row");
+    await expect.poll(async () => (await newestGap(page, key)) ?? -1).toBeGreaterThanOrEqual(8);
+    expect((await focusedRow(page))?.key).toBe("m999");
+    // The keys go on from there, down to the row that came.
+    await page.keyboard.press("Tab");
+    expect((await focusedRow(page))?.key).toBe(key);
   });
 
   // The keys come into a row while an arrival's ease is on its way (programmatic focus after a key press shows its

@@ -63,7 +63,6 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
   engine.ratio = ratio;
   engine.setMessages(messages, gapOf, joins, topGap);
   const [lo, hi] = useShownRange(engine);
-  const generation = useStore(engine.generation);
 
   useLayoutEffect(() => {
     engine.attach(scroller.current!, inner.current!);
@@ -93,13 +92,11 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
   const lines: ReactNode[] = [];
   for (const c of engine.drawn([lo, hi])) {
     if (c === 0) {
-      lines.push(<ChatLine key={`${generation}${endKey}`} lineKey={endKey} engine={engine} row={null} />);
+      lines.push(<ChatLine key={endKey} lineKey={endKey} engine={engine} row={null} />);
       continue;
     }
     const message = engine.messageAt(c)!;
-    lines.push(
-      <ChatLine key={`${generation}:${message.key}`} lineKey={message.key} engine={engine} row={rowOf(message)} />,
-    );
+    lines.push(<ChatLine key={message.key} lineKey={message.key} engine={engine} row={rowOf(message)} />);
   }
 
   const list = (
@@ -135,7 +132,8 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
  * drawn in a transition, in slices between other work, so that a fling's rows ahead never hold a frame and never
  * pile onto the commit that measured the last ones. A range that is already on screen draws nothing again, nor
  * does one that only lets rows go: they stand unseen beyond the margin until the next render takes them, so that
- * arrivals pushing older rows out of the margin cost no render and frame of their own.
+ * arrivals pushing older rows out of the margin cost no render and frame of their own. A jump to the newest message
+ * is urgent even so: it leaves every row drawn behind, however many.
  */
 function useShownRange<M extends ChatListMessage>(engine: ChatListEngine<M>): readonly [number, number] {
   const shown = engine.shown();
@@ -146,7 +144,7 @@ function useShownRange<M extends ChatListMessage>(engine: ChatListEngine<M>): re
     () =>
       engine.range.subscribe(() => {
         const [lo, hi] = engine.shown();
-        if (lo >= drawn.current[0] && hi <= drawn.current[1]) return;
+        if (!engine.urgent && lo >= drawn.current[0] && hi <= drawn.current[1]) return;
         if (!engine.urgent) startTransition(redraw);
         else if (engine.inEffect) redraw();
         else flushSync(redraw);

@@ -97,12 +97,10 @@ export class ChatListEngine<M extends ChatListMessage> {
   readonly pill = new ValueStore(false);
   readonly scrolling = new ValueStore(false);
   readonly scrollEvents = new Broadcast<ChatScrollEvent>();
-  /** Raised by a jump to the newest message: the rows start afresh. */
-  readonly generation = new ValueStore(0);
   hooks: ChatListHooks = {};
   /** Set while React's layout effects run the layout: updates there need no flush. */
   inEffect = false;
-  /** The last range change uncovered part of the visible window. */
+  /** The last range change is drawn before the frame: it uncovered part of the window, or jumped off every row. */
   urgent = true;
 
   private _scroller: HTMLElement | null = null;
@@ -379,10 +377,13 @@ export class ChatListEngine<M extends ChatListMessage> {
     if (this._unseen || offset > 3 * this._viewport) {
       this._unseen = false;
       this._cancelGlide();
+      // The layout forgets where rows stood; the rows keep their elements, so one the keys focus keeps the focus.
       this.layout.restart();
       this.layout.scrollTo(0, this._placement, this._viewport);
-      this.generation.set(this.generation.value + 1);
+      // The rows at the newest message are drawn, and those left behind let go, before the frame.
+      this.urgent = true;
       this._setRange(this._wantedRange(true));
+      this.urgent = false;
       this.relayout();
     } else if (offset > 0) {
       this._animateToNewest();
