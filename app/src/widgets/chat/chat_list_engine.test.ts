@@ -359,6 +359,16 @@ describe("the rows' places", () => {
       expect(heights([start, next])).toEqual(heights([next]));
     });
 
+    it("a full list over a run of arrivals, each pushing out the oldest", () => {
+      const groups = [undefined, "a", "a", "b"];
+      const steps = Array.from({ length: 12 }, (_, s) =>
+        Array.from({ length: 5 }, (_, i) => msg(`m${s + i}`, groups[(s + i) % 4])),
+      );
+      // Each step keeps the very objects of the one before it, as a store that appends does.
+      for (let s = 1; s < steps.length; s++) steps[s] = [...steps[s - 1]!.slice(1), steps[s]!.at(-1)!];
+      expect(heights(steps)).toEqual(heights([steps.at(-1)!]));
+    });
+
     it("a list edited in place and then copied", () => {
       const first = [...start];
       const edited = [m0, m1, msg("m2", "a"), m3, m4];

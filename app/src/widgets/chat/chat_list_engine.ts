@@ -24,6 +24,7 @@ import {
   type GapOf,
   gapAbove,
   type Joins,
+  type Taken,
 } from "./chat_list_rules";
 
 export type Coming = "fading" | "opaque";
@@ -107,13 +108,9 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _inner: HTMLElement | null = null;
   private _messages: readonly M[] = [];
   /** The messages as they were when last taken: an arrival is told from them, even after an edit in place. */
-  private _seen: readonly M[] = [];
+  private readonly _seen = new TakenMessages<M>(this.layout);
   /** The rules the children were last built by, with `_messages`; none before the first build. */
   private _rules: Rules<M> | null = null;
-  private _children: LayoutChild[] = [{ key: endKey, gap: 8 }];
-  /** Each message's place in the order of arrival, which an arrival leaves alone for every older message. */
-  private readonly _order = new Map<string, number>();
-  private _newestOrder = -1;
   /** How far arrivals since the last settle moved the rows of the range up. */
   private _shift = 0;
   private _placement: Placement | null = null;
@@ -211,35 +208,28 @@ export class ChatListEngine<M extends ChatListMessage> {
     if (sameRules && messages === this._messages) return;
     this._rules = { gapOf, joins, topGap };
     const old = this._messages;
-    const seen = this._seen;
-    this._seen = messages.slice();
     if (old === messages) {
       this._buildChildren();
       return;
     }
     this._messagesChanged(old, messages);
     this._messages = messages;
-    const step = sameRules ? appendedTo(seen, messages) : null;
+    const step = sameRules ? appendedTo(this._seen, messages) : null;
     if (step) this._appendChildren(step);
     else this._buildChildren();
     const newest = old.at(-1);
-    const at = newest && this._childOf(newest.key);
+    const at = newest && this.layout.childOf(newest.key);
     if (at) this._shift += at - 1;
   }
 
   /** Every child read anew from the messages. */
   private _buildChildren(): void {
     const messages = this._messages;
-    const n = messages.length;
-    const children: LayoutChild[] = new Array(n + 1);
-    this._order.clear();
-    for (let k = 0; k < n; k++) {
-      children[n - k] = this._childAt(k);
-      this._order.set(messages[k]!.key, k);
-    }
-    this._newestOrder = n - 1;
-    children[0] = this._endChild();
-    this._children = children;
+    this.layout.reset(
+      messages.map((_, k) => this._childAt(k)),
+      endGap(messages, this._rules!.gapOf),
+    );
+    this._seen.reset(messages);
   }
 
   /**
@@ -249,32 +239,22 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _appendChildren({ dropped, added }: Appended): void {
     const messages = this._messages;
     const n = messages.length;
-    const children = this._children;
-    for (let c = children.length - dropped; c < children.length; c++) this._order.delete(children[c]!.key);
-    children.length -= dropped;
+    this._seen.dropOldest(dropped);
+    this.layout.dropOldest(dropped);
     const first = n - added;
-    for (let k = first; k < n; k++) this._order.set(messages[k]!.key, this._newestOrder + 1 + k - first);
-    this._newestOrder += added;
-    children.splice(1, 0, ...messages.slice(first).map((_, i) => this._childAt(n - 1 - i)));
-    // The oldest two hang on what left before them, the old newest and its new neighbour on what came after.
-    if (dropped > 0) for (let k = 0; k < Math.min(2, n); k++) children[n - k] = this._childAt(k);
-    if (added > 0) children[n - first + 1] = this._childAt(first - 1);
-    children[0] = this._endChild();
+    for (let k = first; k < n; k++) {
+      this.layout.append(this._childAt(k));
+      this._seen.add(messages[k]!);
+    }
+    // The oldest two hang on what left before them, the old newest on what came after it.
+    if (dropped > 0) for (let k = 0; k < Math.min(2, n); k++) this.layout.regap(this._childAt(k));
+    if (added > 0) this.layout.regap(this._childAt(first - 1));
+    this.layout.endGap = endGap(messages, this._rules!.gapOf);
   }
 
   private _childAt(k: number): LayoutChild {
     const { gapOf, topGap, joins } = this._rules!;
     return { key: this._messages[k]!.key, gap: gapAbove(this._messages, k, gapOf, topGap, joins) };
-  }
-
-  private _endChild(): LayoutChild {
-    return { key: endKey, gap: endGap(this._messages, this._rules!.gapOf) };
-  }
-
-  /** The child that shows a message's key: 1 for the newest. */
-  private _childOf(key: string): number | undefined {
-    const order = this._order.get(key);
-    return order === undefined ? undefined : this._newestOrder - order + 1;
   }
 
   /**
@@ -299,7 +279,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     const key = this._focusKey;
     // A row taken off the page some other way took its focus along without a word.
     const holds = key !== null && !!this._lines.get(key)?.box.contains(document.activeElement);
-    const kept = holds ? this._childOf(key) : undefined;
+    const kept = holds ? this.layout.childOf(key) : undefined;
     const children: number[] = [];
     if (kept !== undefined && kept > oldest) children.push(kept);
     for (let c = oldest; c >= newest; c--) children.push(c);
@@ -356,7 +336,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     const held = this._held();
     if (held && this._following) this._followOnUp = true;
     const pinned = this._following && !this._glide && !this._stopFrame && !held;
-    const placement = this.layout.place(this._children, this._viewport, pinned);
+    const placement = this.layout.place(this._viewport, pinned);
     this._placement = placement;
     inner.style.height = `${placement.inner}px`;
     for (const key of this._lines.keys()) this._position(key);
@@ -539,16 +519,15 @@ export class ChatListEngine<M extends ChatListMessage> {
 
   private _position(key: string): void {
     const line = this._lines.get(key);
-    const c = this._childOf(key);
+    const c = this.layout.childOf(key);
     const placement = this._placement;
-    if (!line || c === undefined || !placement || c >= placement.bottoms.length) return;
+    if (!line || c === undefined || !placement || c >= placement.count) return;
     // While the list follows the newest message, rows are placed from the top, so that an arrival below rewrites
     // none of the rows above it; while the user reads older ones, from the bottom, so that the rows drawn and
     // measured above the window rewrite none of the rows below them.
     const edge = this._following ? "top" : "bottom";
-    const height = placement.heights[c]!;
-    const bottom = placement.bottoms[c]!;
-    const at = edge === "top" ? placement.inner - bottom - height : bottom;
+    const height = placement.heightOf(c);
+    const at = edge === "top" ? placement.topOf(c) : placement.bottomOf(c);
     const { style } = line.box;
     if (line.edge !== edge && line.edge) style[line.edge] = "";
     if (line.edge !== edge || at !== line.at) style[edge] = `${at}px`;
@@ -655,10 +634,10 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _tellVisible(placement: Placement, p: number): void {
     const to = p + this._viewport + this._glideReach();
     for (const [key, line] of this._lines) {
-      const c = this._childOf(key);
-      if (c === undefined || c >= placement.bottoms.length) continue;
-      const x = placement.bottoms[c]!;
-      const visible = to > x && x + placement.heights[c]! > p;
+      const c = this.layout.childOf(key);
+      if (c === undefined || c >= placement.count) continue;
+      const x = placement.bottomOf(c);
+      const visible = to > x && x + placement.heightOf(c) > p;
       if (visible === line.visible) continue;
       line.visible = visible;
       line.show(visible);
@@ -811,4 +790,46 @@ export class ChatListEngine<M extends ChatListMessage> {
     this._focusKey = null;
     this._letGo();
   };
+}
+
+/**
+ * Messages as the list last took them, oldest first: an arrival adds one and a departure at the oldest end lets
+ * one go, where a copy of the whole list would cost them all. A message is found by the layout's place of its key.
+ */
+class TakenMessages<M extends ChatListMessage> implements Taken<M> {
+  private _messages: M[] = [];
+  /** Those before it left; they are moved out once more have left than stay, so each departure pays one move. */
+  private _first = 0;
+
+  constructor(private readonly _layout: ChatListLayout) {}
+
+  get length(): number {
+    return this._messages.length - this._first;
+  }
+
+  at(index: number): M | undefined {
+    return index < 0 ? undefined : this._messages[this._first + index];
+  }
+
+  indexOf(message: M): number {
+    const c = this._layout.childOf(message.key);
+    const index = c === undefined ? -1 : this.length - c;
+    return this.at(index) === message ? index : -1;
+  }
+
+  reset(messages: readonly M[]): void {
+    this._messages = messages.slice();
+    this._first = 0;
+  }
+
+  add(message: M): void {
+    this._messages.push(message);
+  }
+
+  dropOldest(count: number): void {
+    this._first += count;
+    if (this._first <= this.length) return;
+    this._messages = this._messages.slice(this._first);
+    this._first = 0;
+  }
 }

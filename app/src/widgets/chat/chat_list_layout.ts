@@ -11,7 +11,12 @@
  *   list follows the newest message and nothing arrived) and rows below the anchor change height;
  * - short content stands against the top edge, the empty space (the lead) below it, and does not scroll;
  * - heights and the offset are whole device pixels.
+ *
+ * Children are kept oldest first with the running sums of their heights in device pixels, so that an arrival, a
+ * departure at the oldest end or a row measured anew costs the same in a long chat as in a short one.
  */
+
+import { RunningSums } from "./running_sums";
 
 export interface LayoutChild {
   readonly key: string;
@@ -19,15 +24,24 @@ export interface LayoutChild {
   readonly gap: number;
 }
 
+/** Where the children stood at a pass; the heights are read as they are now. */
 export interface Placement {
-  /** Bottom edge of each child above the content's bottom edge (the lead included), by child index. */
-  readonly bottoms: Float64Array;
-  readonly heights: Float64Array;
+  /** Children, the end spacer included. */
+  readonly count: number;
   /** The content's own height, without the lead. */
   readonly total: number;
   readonly lead: number;
   /** Height of the scrolled area: the content and the lead. */
   readonly inner: number;
+  /** Bottom edge of child c above the content's bottom edge, the lead included. */
+  bottomOf(c: number): number;
+  /** Top edge of child c below the scrolled area's top edge. */
+  topOf(c: number): number;
+  heightOf(c: number): number;
+  /** The highest child whose bottom is below `at`, or -1. */
+  lastBelow(at: number): number;
+  /** The lowest child whose top edge is above `at`, or `count`. */
+  firstAbove(at: number): number;
 }
 
 /** A length on whole device pixels. */
@@ -45,6 +59,15 @@ const estimate = 48;
 export class ChatListLayout {
   /** The measured height of each row without its gap, by key. */
   private readonly _rows = new Map<string, number>();
+  /** The message children by slot, oldest first; slots before `_first` left at the oldest end and weigh nothing. */
+  private _keys: string[] = [];
+  private _gaps: number[] = [];
+  private _first = 0;
+  private readonly _slots = new Map<string, number>();
+  /** Each slot's height with its gap, in device pixels. */
+  private readonly _sums = new RunningSums();
+  private _endGap = 8;
+  private _ratio: number;
   private _offset = 0;
   private _lastViewport: number | null = null;
   /** The anchor of the previous pass and where it stood (lead included). */
@@ -52,10 +75,78 @@ export class ChatListLayout {
   /** Total of every correction applied to the offset, so scrolling can be told from corrections. */
   corrections = 0;
 
-  constructor(public ratio = 1) {}
+  constructor(ratio = 1) {
+    this._ratio = ratio;
+  }
+
+  get ratio(): number {
+    return this._ratio;
+  }
+
+  set ratio(ratio: number) {
+    if (ratio === this._ratio) return;
+    this._ratio = ratio;
+    this._resum();
+  }
 
   get offset(): number {
     return this._offset;
+  }
+
+  /** Children, the end spacer included. */
+  get count(): number {
+    return this._keys.length - this._first + 1;
+  }
+
+  /** The child of a message's key: 1 for the newest. */
+  childOf(key: string): number | undefined {
+    const slot = this._slots.get(key);
+    return slot === undefined ? undefined : this._keys.length - slot;
+  }
+
+  /** Every child anew: the messages' oldest first, and the gap under the newest. */
+  reset(children: readonly LayoutChild[], endGap: number): void {
+    this._keys = children.map((child) => child.key);
+    this._gaps = children.map((child) => child.gap);
+    this._first = 0;
+    this._endGap = endGap;
+    this._resum();
+  }
+
+  /** A message that arrived after the newest. */
+  append({ key, gap }: LayoutChild): void {
+    this._slots.set(key, this._keys.length);
+    this._keys.push(key);
+    this._gaps.push(gap);
+    this._sums.push(this._device(key, gap));
+  }
+
+  /** The oldest `count` messages left. */
+  dropOldest(count: number): void {
+    for (let slot = this._first; slot < this._first + count; slot++) {
+      this._slots.delete(this._keys[slot]!);
+      this._sums.set(slot, 0);
+    }
+    this._first += count;
+    // Once more slots have left than stay, the rest move down: each departure pays for one move.
+    if (this._first > this._keys.length - this._first) {
+      this._keys = this._keys.slice(this._first);
+      this._gaps = this._gaps.slice(this._first);
+      this._first = 0;
+      this._resum();
+    }
+  }
+
+  /** A new gap above a message's row. */
+  regap({ key, gap }: LayoutChild): void {
+    const slot = this._slots.get(key);
+    if (slot === undefined) return;
+    this._gaps[slot] = gap;
+    this._sums.set(slot, this._device(key, gap));
+  }
+
+  set endGap(gap: number) {
+    this._endGap = gap;
   }
 
   /** Forgets where rows stood (a jump to the newest message starts afresh); heights stay known. */
@@ -72,6 +163,8 @@ export class ChatListLayout {
   measured(key: string, height: number): boolean {
     if (this._rows.get(key) === height) return false;
     this._rows.set(key, height);
+    const slot = this._slots.get(key);
+    if (slot !== undefined) this._sums.set(slot, this._device(key, this._gaps[slot]!));
     return true;
   }
 
@@ -86,23 +179,9 @@ export class ChatListLayout {
   }
 
   /** Places every child and corrects the offset (see the header). */
-  place(children: readonly LayoutChild[], viewport: number, pinned = false): Placement {
-    const n = children.length;
-    const heights = new Float64Array(n);
-    const bottoms = new Float64Array(n);
-    let total = 0;
-    for (let c = 0; c < n; c++) {
-      const child = children[c]!;
-      const row = c === 0 ? 0 : (this._rows.get(child.key) ?? estimate);
-      const h = snap(child.gap + row, this.ratio);
-      heights[c] = h;
-      bottoms[c] = total;
-      total += h;
-    }
-    const lead = viewport > total ? viewport - total : 0;
-    if (lead > 0) for (let c = 0; c < n; c++) bottoms[c]! += lead;
-    const inner = total + lead;
-    const placement: Placement = { bottoms, heights, total, lead, inner };
+  place(viewport: number, pinned = false): Placement {
+    const placement = this._placement(viewport);
+    const { bottomOf, lead, inner } = placement;
     const max = Math.max(inner - viewport, 0);
 
     const previous = this._lastViewport ?? viewport;
@@ -110,80 +189,98 @@ export class ChatListLayout {
     if (previous !== viewport) {
       if (this._offset > bottomSlack) this._correct(this._offset + (previous - viewport), max);
     } else if (lead === 0 && this._anchor && !(pinned && this._offset <= bottomSlack)) {
-      const at = this._indexOf(children, this._anchor.key);
-      if (at > 0) this._correct(this._offset + (bottoms[at]! - this._anchor.at), max);
+      const at = this.childOf(this._anchor.key);
+      if (at !== undefined) this._correct(this._offset + (bottomOf(at) - this._anchor.at), max);
     }
     if (this._offset > max) this._correct(max, max);
     // Only a window of measured rows can have been painted: estimates never anchor a correction. A window that
     // holds a row not measured yet is measured before it is painted, so the anchor of the window painted last
     // stays, where this pass put it: the rows shown keep their places once the new row has its height.
-    if (this._measuredWindow(children, placement, viewport))
-      this._anchor = this._anchorOf(children, placement, viewport);
+    if (this._measuredWindow(placement, viewport)) this._anchor = this._anchorOf(placement, viewport);
     else if (this._anchor) {
-      const at = this._indexOf(children, this._anchor.key);
-      this._anchor = at > 0 ? { key: this._anchor.key, at: bottoms[at]! } : null;
+      const at = this.childOf(this._anchor.key);
+      this._anchor = at === undefined ? null : { key: this._anchor.key, at: bottomOf(at) };
     }
     return placement;
   }
 
-  private _measuredWindow(children: readonly LayoutChild[], placement: Placement, viewport: number): boolean {
+  /** The pass's lead over the children's heights as they are. */
+  private _placement(viewport: number): Placement {
+    const sums = this._sums;
+    const endHeight = () => Math.round(this._endGap * this._ratio);
+    const all = () => sums.total + endHeight();
+    const total = all() / this._ratio;
+    const lead = viewport > total ? viewport - total : 0;
+    const slotOf = (c: number) => this._keys.length - c;
+    const count = this.count;
+    return {
+      count,
+      total,
+      lead,
+      inner: total + lead,
+      bottomOf: (c) => (c === 0 ? lead : (all() - sums.sumBefore(slotOf(c) + 1)) / this._ratio + lead),
+      topOf: (c) => (c === 0 ? sums.total : sums.sumBefore(slotOf(c))) / this._ratio,
+      heightOf: (c) => (c === 0 ? endHeight() : sums.at(slotOf(c))) / this._ratio,
+      lastBelow: (at) => {
+        if (!(lead < at)) return -1;
+        const slot = sums.lastAtMost(all() - (at - lead) * this._ratio);
+        return this._keys.length - Math.max(slot, this._first);
+      },
+      firstAbove: (at) => {
+        if (lead + endHeight() / this._ratio > at) return 0;
+        const slot = sums.lastUnder(all() - (at - lead) * this._ratio);
+        // A sum rounded past the newest message's top edge still names the newest message.
+        return slot < 0 ? count : Math.max(this._keys.length - slot, 1);
+      },
+    };
+  }
+
+  private _measuredWindow(placement: Placement, viewport: number): boolean {
     const [from, to] = childrenIn(placement, this._offset, this._offset + viewport);
-    for (let c = Math.max(from, 1); c <= to; c++) if (!this._rows.has(children[c]!.key)) return false;
+    for (let c = Math.max(from, 1); c <= to; c++) if (!this._rows.has(this.keyAt(c))) return false;
     return true;
   }
 
   private _correct(target: number, max: number): void {
-    const next = snap(Math.min(Math.max(target, 0), max), this.ratio);
+    const next = snap(Math.min(Math.max(target, 0), max), this._ratio);
     if (Math.abs(next - this._offset) <= 1e-10) return;
     this.corrections += next - this._offset;
     this._offset = next;
   }
 
   /** The highest message child that starts below the window's top edge. */
-  private _anchorOf(children: readonly LayoutChild[], placement: Placement, viewport: number) {
-    const top = this._offset + viewport;
-    const c = lastBelow(placement.bottoms, top);
+  private _anchorOf(placement: Placement, viewport: number) {
+    const c = placement.lastBelow(this._offset + viewport);
     if (c < 1) return null;
-    return { key: children[c]!.key, at: placement.bottoms[c]! };
+    return { key: this.keyAt(c), at: placement.bottomOf(c) };
   }
 
-  private _indexOf(children: readonly LayoutChild[], key: string): number {
-    // The anchor is usually near where it was: children are searched from the newest end.
-    for (let c = 1; c < children.length; c++) if (children[c]!.key === key) return c;
-    return -1;
+  /** The key of message child c (1 for the newest). */
+  keyAt(c: number): string {
+    return this._keys[this._keys.length - c]!;
   }
-}
 
-/** The highest index whose bottom is below `at`, or -1. */
-export function lastBelow(bottoms: Float64Array, at: number): number {
-  let lo = 0;
-  let hi = bottoms.length - 1;
-  let found = -1;
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1;
-    if (bottoms[mid]! < at) {
-      found = mid;
-      lo = mid + 1;
-    } else hi = mid - 1;
+  private _device(key: string, gap: number): number {
+    return Math.round((gap + (this._rows.get(key) ?? estimate)) * this._ratio);
   }
-  return found;
+
+  /** Every slot's height summed anew, and the slots of the keys. */
+  private _resum(): void {
+    this._slots.clear();
+    const heights = new Float64Array(this._keys.length);
+    for (let slot = this._first; slot < this._keys.length; slot++) {
+      const key = this._keys[slot]!;
+      this._slots.set(key, slot);
+      heights[slot] = this._device(key, this._gaps[slot]!);
+    }
+    this._sums.reset(heights);
+  }
 }
 
 /** The children that overlap [from, to] in offset terms, as an inclusive index range. */
 export function childrenIn(placement: Placement, from: number, to: number): readonly [number, number] {
-  const { bottoms, heights } = placement;
-  const n = bottoms.length;
-  if (n === 0) return [0, -1];
-  let lo = 0;
-  let hi = n - 1;
-  let first = n;
-  while (lo <= hi) {
-    const mid = (lo + hi) >> 1;
-    if (bottoms[mid]! + heights[mid]! > from) {
-      first = mid;
-      hi = mid - 1;
-    } else lo = mid + 1;
-  }
-  const last = Math.max(lastBelow(bottoms, to), first);
+  const n = placement.count;
+  const first = placement.firstAbove(from);
+  const last = Math.max(placement.lastBelow(to), first);
   return [Math.min(first, n - 1), Math.min(last, n - 1)];
 }

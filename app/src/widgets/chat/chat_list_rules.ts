@@ -40,18 +40,25 @@ export interface Appended {
   readonly added: number;
 }
 
+/** A list as `appendedTo` reads the old one: a plain array, or a view that answers in a step each. */
+export interface Taken<M> {
+  readonly length: number;
+  at(index: number): M | undefined;
+  indexOf(message: M): number;
+}
+
 /**
  * How `next` follows `old` when every message they share is the same object in the same order, the shared ones
  * being the newest of `old`; null for any other change (an edit, a removal inside, an older page, a first fill).
  */
-export function appendedTo<M>(old: readonly M[], next: readonly M[]): Appended | null {
+export function appendedTo<M>(old: Taken<M>, next: readonly M[]): Appended | null {
   if (old.length === 0 || next.length === 0) return null;
   const dropped = old.indexOf(next[0]!);
   if (dropped < 0) return null;
   const kept = old.length - dropped;
   if (kept > next.length) return null;
   // A pointer comparison per kept message: an edit anywhere among them needs its gaps read again.
-  for (let i = 0; i < kept; i++) if (next[i] !== old[dropped + i]) return null;
+  for (let i = 0; i < kept; i++) if (next[i] !== old.at(dropped + i)) return null;
   return { dropped, added: next.length - kept };
 }
 
