@@ -136,7 +136,7 @@ for (const language of languages) {
       const held = new Promise<void>((resolve) => (letGo = resolve));
       let asked = () => {};
       const sent = new Promise<void>((resolve) => (asked = resolve));
-      await page.route("**/rooms/*/promote", async (route) => {
+      await page.route("**/rooms/*/promote*", async (route) => {
         asked();
         await held;
         await route.continue();
@@ -154,6 +154,55 @@ for (const language of languages) {
       letGo();
       // Said by a reader: the words come into a live region the page held before them.
       await expect(page.locator("[aria-live=polite]").getByText(t("Promotion extended · +1 hour"))).toBeVisible();
+    });
+
+    test("a press again after a lost answer pays once, and a sheet opened afresh extends", async ({
+      page,
+      request,
+    }) => {
+      await endPromotions(request);
+      await page.setViewportSize(viewports[language]);
+      const tag = freshTag();
+      const owner = await signedInHome(page, request, language, 1000);
+      const room = await roomOf(request, owner, `${tag} Stage`);
+      const coins = async () =>
+        (await (await request.get("/me", { headers: { authorization: `Bearer ${owner.token}` } })).json()).me.coins;
+      // The first promotion reaches the server, but its answer is lost on the way back.
+      let dropped = false;
+      await page.route("**/rooms/*/promote*", async (route) => {
+        if (dropped) return route.continue();
+        dropped = true;
+        await route.fetch();
+        await route.abort("failed");
+      });
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      const openSheet = async () => {
+        await page.getByRole("button", { name: t("Room menu") }).click();
+        await page.getByRole("button", { name: t("Promote room") }).click();
+      };
+      await openSheet();
+      await page
+        .getByRole("dialog", { name: t("Promote room") })
+        .getByRole("button", { name: counted(500, "Promote for 1 hour · {price} coins", { price: 500 }) })
+        .click();
+      await expect(page.getByText(t("No internet connection"))).toBeVisible();
+      // The server's push has come: the open sheet offers an extension, but the same request is sent again.
+      const again = page.getByRole("dialog", { name: t("Extend promotion") });
+      await again
+        .getByRole("button", { name: counted(500, "Extend by 1 hour · {price} coins", { price: 500 }) })
+        .click();
+      await expect(page.getByText(t("Room promoted · 1 hour"))).toBeVisible();
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      expect(await coins()).toBe(500);
+
+      await openSheet();
+      await page
+        .getByRole("dialog", { name: t("Extend promotion") })
+        .getByRole("button", { name: counted(500, "Extend by 1 hour · {price} coins", { price: 500 }) })
+        .click();
+      await expect(page.getByText(t("Promotion extended · +1 hour"))).toBeVisible();
+      expect(await coins()).toBe(0);
     });
   });
 }
@@ -185,7 +234,7 @@ test("a coin gift pushed while a promotion is being answered stays in the owner'
   const held = new Promise<void>((resolve) => (letGo = resolve));
   let answered = () => {};
   const served = new Promise<void>((resolve) => (answered = resolve));
-  await page.route("**/rooms/*/promote", async (route) => {
+  await page.route("**/rooms/*/promote*", async (route) => {
     const response = await route.fetch();
     answered();
     await held;

@@ -7,7 +7,7 @@
 import { Type } from "typebox";
 import { banReasonKeys } from "./admin_tools";
 import { planTiers } from "./calls";
-import { endpoint, nothing, openObject } from "./endpoint";
+import { endpoint, nothing, openObject, requestId } from "./endpoint";
 import { gateState } from "./gates";
 import { meRecord } from "./me";
 
@@ -46,12 +46,6 @@ const pin = Type.String({ pattern: "^[0-9]{4}$" });
 const userText = Type.String({ minLength: 1, maxLength: 64 });
 const userParam = Type.Object({ user: userText });
 const strict = { additionalProperties: false } as const;
-
-/**
- * The app's id of a call that gives coins or plans ("rid"): one sent again with the id of one the server did lately,
- * after its answer was lost, is answered again as done and not done twice.
- */
-const requestId = Type.Optional(Type.String({ minLength: 1, maxLength: 64 }));
 
 // The panel PIN.
 

@@ -61,6 +61,12 @@ export type AnswerOf<E extends Endpoint> = Static<E["answer"]>;
 export type ParamsOf<E extends Endpoint> = StaticOr<E["params"], undefined>;
 export type QueryOf<E extends Endpoint> = StaticOr<E["query"], undefined>;
 
+/**
+ * The app's id of a call that spends or gives ("rid"): one sent again with the id of one the server did lately,
+ * after its answer was lost, is answered again as done and not done twice.
+ */
+export const requestId = Type.Optional(Type.String({ minLength: 1, maxLength: 64 }));
+
 /** The answer of a call that only succeeds or fails. */
 export const nothing = Type.Object({});
 

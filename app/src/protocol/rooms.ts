@@ -4,7 +4,7 @@
  * decimal text; everywhere else they are numbers.
  */
 import { type Static, Type } from "typebox";
-import { endpoint, nothing, openObject } from "./endpoint";
+import { endpoint, nothing, openObject, requestId } from "./endpoint";
 import { liveKind } from "./live_kind";
 import { meRecord } from "./me";
 
@@ -172,11 +172,15 @@ export const favouriteRoom = endpoint({
   answer: roomAnswer,
 });
 
-/** Puts the room at the top of the list for an hour more, paid with the user's coins. */
+/**
+ * Puts the room at the top of the list for an hour more, paid with the user's coins. Sent again with the same "rid"
+ * after its answer was lost, it is answered as done and paid once.
+ */
 export const promoteRoom = endpoint({
   method: "POST",
   path: "/rooms/:id/promote",
   params: roomId,
+  query: Type.Object({ rid: requestId }, { additionalProperties: false }),
   answer: Type.Object({ room: roomCard, me: meRecord }),
 });
 

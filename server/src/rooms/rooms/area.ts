@@ -12,7 +12,7 @@ import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
 import { heardByMany, limited } from "../../identity/security/limits";
 import { movingUpload, uploadedBy } from "../../identity/uploads/owners";
-import { AcceptedAnswers } from "../../platform/core/accepted_ids";
+import { AcceptedAnswers, AcceptedIds } from "../../platform/core/accepted_ids";
 import type { Area } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
@@ -132,9 +132,15 @@ export const roomsArea: Area<{
       return { room: rooms.cardFor(room, account.id) };
     });
 
+    // The promotions paid lately, by payer and room: one asked again after its answer was lost is not paid twice.
+    const paidLately = new AcceptedIds(() => ctx.now());
     route(app, promoteRoom).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const room = rooms.open(request.params.id);
+      const { rid } = request.query;
+      if (rid !== undefined && paidLately.has(account.id, rid, [room.id])) {
+        return { room: rooms.cardFor(room, account.id), me: meRecords.of(account) };
+      }
       const standing = live.standing(room, account);
       if (!isAppFull(standing) && standing.rank !== "creator" && standing.rank !== "owner") {
         throw forbidden("Only the room owner can promote");
@@ -155,6 +161,7 @@ export const roomsArea: Area<{
           topAt: running ? room.topAt : now,
         });
       });
+      if (rid !== undefined) paidLately.accept(account.id, rid, [room.id]);
       rooms.promoted(promoted);
       live.logActs(room.id, account, [{ kind: "promote" }]);
       const me = meRecords.of(account);

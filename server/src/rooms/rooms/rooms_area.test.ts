@@ -327,6 +327,26 @@ describe("promoting a room", () => {
     expect([broke.statusCode, broke.json().msg, broke.json().error]).toEqual([402, "Not enough coins", "coins"]);
   });
 
+  // The first request, "p1" by the creator, has been paid; each second request is sent after its answer was lost.
+  it.each([
+    ["the same id by the same person, answered as the first and paid once", "ann", "?rid=p1", 0],
+    ["a new id by the same person, an extension", "ann", "?rid=p2", 1],
+    ["no id, an extension", "ann", "", 1],
+    ["the same id by another of the room's owners, an extension", "owner", "?rid=p1", 1],
+  ])("takes %s", async (_, who, query, hours) => {
+    const room = await made(ann);
+    new Coins(server.ctx).give(ann.account, promotion.price * 2);
+    const first = (await call(ann, "POST", `/rooms/${room.id}/promote?rid=p1`)).json();
+    const again = await call(who === "ann" ? ann : owner, "POST", `/rooms/${room.id}/promote${query}`);
+    expect(again.statusCode, again.body).toBe(200);
+    expect(again.json().room).toMatchObject({ topAt: first.room.topAt, top: first.room.top + hours * promotion.ms });
+    const paid = who === "ann" ? hours : 0;
+    expect(new Coins(server.ctx).of(ann.account)).toBe(promotion.price * (1 - paid));
+    if (who === "ann") expect(again.json().me.coins).toBe(promotion.price * (1 - paid));
+    const logs = (await call(ann, "GET", `/rooms/${room.id}/logs`)).json().logs as unknown[];
+    expect(logs).toHaveLength(1 + hours);
+  });
+
   it("costs the app owner nothing, however few coins the owner holds", async () => {
     const room = await made(owner);
     new Coins(server.ctx).give(owner.account, promotion.price - 1);

@@ -290,19 +290,19 @@ describe("the room changes", () => {
 
   it("promote answers the promotion the server now has, which may be longer than the one asked for", async () => {
     api.answer = () => ({ room: { id: 4, top: now + 7_200_000, topAt: now }, me: { coins: 0 } });
-    expect(await rooms.promote(4)).toEqual({ top: now + 7_200_000, topAt: now });
+    expect(await rooms.promote(4, "p1")).toEqual({ top: now + 7_200_000, topAt: now });
   });
 
   it("sends each change to its path and passes the API's error on, changing nothing", async () => {
     api.answer = ({ path }) => ({ room: { id: 4, fav: path.endsWith("/fav"), pkOff: true }, me: { coins: 1 } });
     await rooms.setFavourite(4, true);
     await rooms.setPkOff(4, true);
-    await rooms.promote(4);
+    await rooms.promote(4, "p1");
     await rooms.reportRoom(4, "Abuse");
     expect(api.calls.map((c) => [c.method, c.path, c.body])).toEqual([
       ["POST", "/rooms/4/fav", { fav: true }],
       ["PATCH", "/rooms/4", { pkOff: true }],
-      ["POST", "/rooms/4/promote", undefined],
+      ["POST", "/rooms/4/promote?rid=p1", undefined],
       ["POST", "/reports", { room: 4, reason: "Abuse" }],
     ]);
     expect(taken).toContainEqual({ coins: 1 });
@@ -353,7 +353,7 @@ describe("a change's reply and the cards pushed while it was on its way", () => 
   const changes = [
     ["patchRoom", () => rooms.patchRoom(1, { status: "mine" })],
     ["setFavourite", () => rooms.setFavourite(1, true)],
-    ["promote", () => rooms.promote(1)],
+    ["promote", () => rooms.promote(1, "p1")],
   ] as const;
 
   /** The server answers with the room as the asker's change left it, after the push of `pushed` reached the phone. */

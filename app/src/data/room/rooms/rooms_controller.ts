@@ -198,10 +198,15 @@ export class RoomsController extends Notifier<RoomsState> {
     return this.patchRoom(id, { pkOff: off });
   }
 
-  /** Promotes the room; answers its promotion as the server now has it: since when and until when it runs. */
-  async promote(id: number): Promise<Pick<Room, "top" | "topAt">> {
+  /**
+   * Promotes the room; answers its promotion as the server now has it: since when and until when it runs. The same
+   * request id sent again, after a lost answer, is answered as done and paid once.
+   */
+  async promote(id: number, rid: string): Promise<Pick<Room, "top" | "topAt">> {
     const sent = this._services.session.sentNow();
-    const answer = await this._answered(id, () => this._services.api.call(promoteRoom, undefined, { params: { id } }));
+    const answer = await this._answered(id, () =>
+      this._services.api.call(promoteRoom, undefined, { params: { id }, query: { rid } }),
+    );
     if (isObject(answer.me)) this._services.session.takeMe(answer.me, sent);
     const room = isObject(answer.room) ? answer.room : {};
     return { top: wholeOr(room.top, 0), topAt: wholeOr(room.topAt, 0) };

@@ -153,13 +153,31 @@ describe("the promotion sheet", () => {
     expect(sheet.closed()).toBe(false);
     await act(async () => answer.resolve(begun()));
     expect(sheet.rooms.promote).toHaveBeenCalledTimes(1);
-    expect(sheet.rooms.promote).toHaveBeenCalledWith(1);
+    expect(sheet.rooms.promote).toHaveBeenCalledWith(1, expect.stringMatching(/^p[0-9a-f]{18}$/));
     await waitFor(() => expect(sheet.closed()).toBe(true));
     const toast = await screen.findByTestId("plan-toast");
     expect([toast.textContent, toast.classList.contains("z-plan-toast-prime")]).toEqual([
       "Room promoted · 1 hour",
       true,
     ]);
+  });
+
+  it("asks again after a lost answer with the same request id, and a sheet opened afresh with a new one", async () => {
+    let lost = true;
+    const sheet = sheetFor({ coins: 500 }, [0], async () => {
+      if (lost) throw ApiError.network;
+      return begun();
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "Promote for 1 hour · 500 coins" }));
+    await waitFor(() => expect(enabled("Cancel")).toBe(true));
+    lost = false;
+    fireEvent.click(button("Promote for 1 hour · 500 coins"));
+    await waitFor(() => expect(sheet.closed()).toBe(true));
+    act(() => void showPromoteSheet(1));
+    fireEvent.click(await screen.findByRole("button", { name: "Promote for 1 hour · 500 coins" }));
+    await waitFor(() => expect(sheet.rooms.promote).toHaveBeenCalledTimes(3));
+    const [first, again, fresh] = sheet.rooms.promote.mock.calls.map((args: unknown[]) => args[1]);
+    expect([again, fresh === first]).toEqual([first, false]);
   });
 
   it("while asking keeps showing a promotion, though the list hears of it before the answer", async () => {

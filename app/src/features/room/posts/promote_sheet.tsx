@@ -7,6 +7,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { roomsProvider } from "../../../data/account_providers";
 import { ApiError, errorSentence } from "../../../data/core/api";
+import { randomId } from "../../../data/core/random_ids";
 import { configProvider, sessionProvider } from "../../../data/providers";
 import { nfmt } from "../../../data/room/rooms/nfmt";
 import { isFeatured, type Room } from "../../../data/room/rooms/room";
@@ -87,6 +88,8 @@ export function PromoteSheet({ id }: { id: number }) {
   const [opened] = useState(() => rooms.value.room(id));
   const [busy, once] = useBusy();
   const asked = useRef(false);
+  // One promotion per sheet: a press again after a lost answer is the same request, which the server pays once.
+  const [rid] = useState(() => randomId("p"));
   useEffect(() => void session.refreshMe(), [session]);
   const room = listed.find((r) => r.id === id) ?? opened;
   useRedrawAt(nextPromotionEnd(room ? [room, ...listed] : listed, Date.now()));
@@ -119,7 +122,7 @@ export function PromoteSheet({ id }: { id: number }) {
       const overlay = rootOverlay();
       let promotion: Pick<Room, "top" | "topAt">;
       try {
-        promotion = await rooms.promote(room.id);
+        promotion = await rooms.promote(room.id, rid);
       } catch (error) {
         route.hold(false);
         const quiet = error instanceof ApiError && (error.error === "coins" || error.error === "full");
