@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
+import { viewports } from "./phone_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
 import {
@@ -173,6 +174,52 @@ for (const language of languages) {
         .click();
       const removed = say(language, "{plan} plan removed").split("{plan}");
       await expect(page.locator("[data-toast]")).toContainText(removed[0]!.trim() || removed[1]!.trim());
+      await expect(page.getByTestId("tier-pro")).not.toHaveClass(/z-tier-current/);
+    });
+
+    test("a free plan switched on, then off, again after each answer was lost reads as done", async ({ page }) => {
+      const t = (english: string) => say(language, english);
+      await page.setViewportSize(viewports[language]);
+      // While the line is down the switch reaches the server, but neither its answer nor the pushed record come back.
+      let lineDown = false;
+      let dropped = () => {};
+      await page.routeWebSocket(/\/live$/, (line) => {
+        const server = line.connectToServer();
+        line.onMessage((message) => server.send(message));
+        server.onMessage((message) => void (lineDown || line.send(message)));
+      });
+      await page.route(/\/store\/tier(\/remove)?$/, async (route) => {
+        if (!lineDown) return route.continue();
+        await route.fetch();
+        await route.abort("failed");
+        dropped();
+      });
+      const pressWithLostAnswer = async (button: string) => {
+        lineDown = true;
+        const lost = new Promise<void>((resolve) => (dropped = resolve));
+        await sheet(page)
+          .getByRole("button", { name: t(button) })
+          .click();
+        await lost;
+        await expect(page.locator("[data-toast]", { hasText: t("No internet connection") }).last()).toBeVisible();
+        lineDown = false;
+        await sheet(page)
+          .getByRole("button", { name: t(button) })
+          .click();
+      };
+      await inStore(page, language, false, "admin");
+
+      await page.getByTestId("tier-pro").click();
+      await pressWithLostAnswer("Activate · Free");
+      await expect(page.getByTestId("plan-toast")).toContainText("Pro");
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(page.getByTestId("tier-pro")).toHaveClass(/z-tier-current/);
+
+      await page.getByTestId("tier-pro").click();
+      await pressWithLostAnswer("Remove plan");
+      const removed = say(language, "{plan} plan removed").split("{plan}");
+      await expect(page.locator("[data-toast]", { hasText: removed[0]!.trim() || removed[1]!.trim() })).toBeVisible();
+      await expect(sheet(page)).toHaveCount(0);
       await expect(page.getByTestId("tier-pro")).not.toHaveClass(/z-tier-current/);
     });
 

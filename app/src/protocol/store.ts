@@ -5,7 +5,7 @@
  */
 import { Type } from "typebox";
 import { planTiers } from "./calls";
-import { endpoint } from "./endpoint";
+import { endpoint, requestId } from "./endpoint";
 import { meAnswer } from "./me";
 
 export { planTiers };
@@ -225,13 +225,13 @@ export const storeRemove = endpoint({
 export const storeTier = endpoint({
   method: "POST",
   path: "/store/tier",
-  body: Type.Object({ tier: Type.Enum(planTiers) }, { additionalProperties: false }),
+  body: Type.Object({ tier: Type.Enum(planTiers), rid: requestId }, { additionalProperties: false }),
   answer: meAnswer,
 });
 
 export const storeTierRemove = endpoint({
   method: "POST",
   path: "/store/tier/remove",
-  body: Type.Object({}, { additionalProperties: false }),
+  body: Type.Object({ rid: requestId }, { additionalProperties: false }),
   answer: meAnswer,
 });

@@ -13,6 +13,7 @@ import {
   storeTier,
   storeTierRemove,
 } from "../../../../app/src/protocol/store";
+import { AcceptedIds } from "../../platform/core/accepted_ids";
 import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
@@ -155,21 +156,30 @@ export const storeArea: Area<{
       return answer(account);
     });
 
+    // The free plans switched on or off lately: one asked again after its answer was lost is answered as done, not
+    // refused as a plan already on or already off.
+    const switchedLately = new AcceptedIds(() => ctx.now());
     route(app, storeTier, heardByMany(accounts)).handle(async (request) => {
       const { account } = signedIn(request, accounts);
+      const { tier, rid } = request.body;
+      if (rid !== undefined && switchedLately.has(account.id, rid, ["on", tier])) return answer(account);
       if (!rightsOf(account).plans) throw noFreePlans();
       const active = activePlan(ctx, book, account);
-      if (active === request.body.tier) throw new HttpError(409, "same_plan", "You already have this plan");
+      if (active === tier) throw new HttpError(409, "same_plan", "You already have this plan");
       if (active) throw new HttpError(409, "other_plan", "Remove your plan first");
-      book.set(account.id, request.body.tier, freePlanEnd(account.role, team.roleOf(account.id)?.rexp ?? 0));
+      book.set(account.id, tier, freePlanEnd(account.role, team.roleOf(account.id)?.rexp ?? 0));
+      if (rid !== undefined) switchedLately.accept(account.id, rid, ["on", tier]);
       return answer(account);
     });
 
     route(app, storeTierRemove, heardByMany(accounts)).handle(async (request) => {
       const { account } = signedIn(request, accounts);
+      const { rid } = request.body;
+      if (rid !== undefined && switchedLately.has(account.id, rid, ["off"])) return answer(account);
       if (!rightsOf(account).plans) throw noFreePlans();
       if (!activePlan(ctx, book, account)) throw new HttpError(409, "no_plan", "You have no plan");
       book.set(account.id, "", 0);
+      if (rid !== undefined) switchedLately.accept(account.id, rid, ["off"]);
       return answer(account);
     });
   },

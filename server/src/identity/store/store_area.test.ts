@@ -235,6 +235,27 @@ describe("free plans", () => {
     expect((await post(who, "/store/tier/remove", {})).json().me).toMatchObject({ tier: "", texp: 0 });
   });
 
+  // The first switch, with the id "t1", was done; its answer was lost and the second is sent after it.
+  it.each([
+    ["on, the same id again, as done", "/store/tier", { tier: "prime" }, "t1", [200, "prime"]],
+    [
+      "on, a new id, as the plan already on",
+      "/store/tier",
+      { tier: "prime" },
+      "t2",
+      [409, "You already have this plan"],
+    ],
+    ["off, the same id again, as done", "/store/tier/remove", {}, "t1", [200, ""]],
+    ["off, a new id, as no plan to remove", "/store/tier/remove", {}, "t2", [409, "You have no plan"]],
+  ])("answers a plan switched %s", async (_, url, body, rid, [status, said]) => {
+    const who = await person("admin");
+    if (url === "/store/tier/remove") await post(who, "/store/tier", { tier: "prime" });
+    expect((await post(who, url, { ...body, rid: "t1" })).statusCode).toBe(200);
+    const again = await post(who, url, { ...body, rid });
+    expect([again.statusCode, status === 200 ? again.json().me.tier : again.json().msg]).toEqual([status, said]);
+    expect((await meOf(who)).tier).toBe(url === "/store/tier" ? "prime" : "");
+  });
+
   it("needs a sign-in", async () => {
     const answer = await server.app.inject({ method: "POST", url: "/store/tier", payload: { tier: "pro" } });
     expect(answer.statusCode).toBe(401);

@@ -16,6 +16,8 @@ function storeWith(answer: FakeApi["answer"]) {
   return { store: new Store(api, session as never), api, taken };
 }
 
+const switchId = expect.stringMatching(/^t[0-9a-f]{18}$/);
+
 describe("Store", () => {
   it.each([
     ["buy", (s: Store) => s.buy("badge", "B:vip|a"), "/store/buy", { kind: "badge", value: "B:vip|a" }],
@@ -26,8 +28,8 @@ describe("Store", () => {
       { kind: "pbub", value: "prime4", b: "", n: "#111827", t: "" },
     ],
     ["remove", (s: Store) => s.remove("hw"), "/store/remove", { kind: "hw" }],
-    ["plan", (s: Store) => s.plan("prime"), "/store/tier", { tier: "prime" }],
-    ["removePlan", (s: Store) => s.removePlan(), "/store/tier/remove", {}],
+    ["plan", (s: Store) => s.plan("prime"), "/store/tier", { tier: "prime", rid: switchId }],
+    ["removePlan", (s: Store) => s.removePlan(), "/store/tier/remove", { rid: switchId }],
   ])(
     "%s posts its body and hands the fresh record over with the token it was sent with",
     async (_name, act, path, body) => {
@@ -38,6 +40,22 @@ describe("Store", () => {
       expect(taken).toEqual([[{ name: "ann", hw: "echo" }, "tok"]]);
     },
   );
+
+  // Each switch is asked three times: its first answer is lost, the second comes, and the third is asked afresh.
+  it.each([
+    ["plan", (s: Store) => s.plan("pro")],
+    ["removePlan", (s: Store) => s.removePlan()],
+  ])("%s asks again with the id of the ask whose answer was lost, and afresh with a new one", async (_, act) => {
+    let lost = true;
+    const { store, api } = storeWith(() => (lost ? Promise.reject(ApiError.network) : { me: {} }));
+    await expect(act(store)).rejects.toBe(ApiError.network);
+    lost = false;
+    await act(store);
+    await act(store);
+    const [first, again, fresh] = api.calls.map((call) => (call.body as { rid?: string }).rid);
+    expect([again, fresh === first]).toEqual([first, false]);
+    expect(first).toEqual(switchId);
+  });
 
   it("takes nothing from an answer without a record and passes a refusal on untouched", async () => {
     const quiet = storeWith(() => ({ me: "none" }));

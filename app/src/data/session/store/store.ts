@@ -14,9 +14,13 @@ import {
   storeTierRemove,
 } from "../../../protocol/store";
 import type { CallArgs } from "../../core/api";
+import { RetryIds } from "../../core/retry_ids";
 import type { SessionApi, SessionController } from "../session_controller";
 
 export class Store {
+  /** The plan switches whose answer was lost, so that asking the same again is answered as done. */
+  private readonly _switching = new RetryIds("t");
+
   constructor(
     private readonly _api: SessionApi,
     private readonly _session: Pick<SessionController, "sentNow" | "takeMe">,
@@ -48,10 +52,10 @@ export class Store {
   }
 
   plan(tier: PlanTier): Promise<void> {
-    return this._post(storeTier, { tier });
+    return this._switching.run(`on ${tier}`, (rid) => this._post(storeTier, { tier, rid }));
   }
 
   removePlan(): Promise<void> {
-    return this._post(storeTierRemove, {});
+    return this._switching.run("off", (rid) => this._post(storeTierRemove, { rid }));
   }
 }
