@@ -340,6 +340,29 @@ for (const [width, language] of [
     expect(unbanned.ok()).toBe(true);
     await expect(call).toBeVisible();
   });
+
+  test(`a friend banned loses the call button in the chat's header at once, and gets it back unbanned, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width, height: 700 });
+    const ann = await signedInHome(page, request, language);
+    const bob = await account(request);
+    await befriend(request, ann, bob);
+    await openFriends(page, language);
+    await page.locator(`[data-person="${bob.user.name}"]`).click();
+    const call = page
+      .locator(".z-dm-header")
+      .getByRole("button", { name: trfIn(language === "ar", "Call {name}", { name: bob.user.name }) });
+    await expect(call).toBeVisible();
+    const staff = { headers: auth(await owner(request)) };
+    const banned = await request.post("/admin/ban", { ...staff, data: { user: bob.user.name, reason: "abuse" } });
+    expect(banned.ok()).toBe(true);
+    await expect(call).toHaveCount(0);
+    const unbanned = await request.post("/admin/unban", { ...staff, data: { user: bob.user.name } });
+    expect(unbanned.ok()).toBe(true);
+    await expect(call).toBeVisible();
+  });
 }
 
 test("the store opened by the premium sheet of calls stays on screen as its own sheets close", async ({

@@ -178,3 +178,12 @@ export class Person {
     return config.abs(this.cover);
   }
 }
+
+/** A person of a network card, or none when the card does not read. */
+export function personOf(card: Card): Person | null {
+  try {
+    return Person.fromCard(card);
+  } catch {
+    return null;
+  }
+}

@@ -564,3 +564,18 @@ describe("seeing, forgetting and deleting", () => {
     expect([ids("bob"), h.chats.value.chats.map((c) => c.name)]).toEqual([[0, 5], ["bob"]]);
   });
 });
+
+describe("a ban or an unban pushed for everyone", () => {
+  it("reaches the card of the conversation with that person, and makes no conversation with anyone else", async () => {
+    h.routes.set("GET /chats", () => ({ chats: [listEntry("bob", wire(1, "bob"), 0, { lv: 7 })] }));
+    h.routes.set("GET /chats/bob?peek=1", hold);
+    await h.chats.load();
+    const card = () => chat("bob")?.person;
+    h.live.receive({ t: "user", user: { name: "bob", lv: 1, ban: { r: "scam" } } });
+    h.live.receive({ t: "user", user: { name: "amy", ban: { r: "spam" } } });
+    h.live.receive({ t: "user", user: { name: 5 } });
+    expect([card()?.banReason, card()?.level, h.chats.value.chats.map((c) => c.name)]).toEqual(["scam", 7, ["bob"]]);
+    h.live.receive({ t: "user", user: { name: "bob" } });
+    expect(card()?.banned).toBe(false);
+  });
+});

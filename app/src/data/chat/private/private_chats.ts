@@ -29,6 +29,7 @@ import {
 } from "../../../protocol/chats";
 import { ready, refused } from "../../../protocol/live_kinds";
 import { isObject, type JsonObject, textOf, wholeOr } from "../../../protocol/readers";
+import { userChanged } from "../../../protocol/users";
 import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
 import type { Store } from "../../../state/store";
@@ -38,7 +39,7 @@ import { HeardMeanwhile } from "../../core/heard_meanwhile";
 import type { LiveConnection, LiveStatus } from "../../core/live";
 import { PushesMeanwhile } from "../../core/pushes_meanwhile";
 import type { VoiceTake } from "../../media/voice_notes/voice_take";
-import { Person } from "../../people/person";
+import { Person, personOf } from "../../people/person";
 import { type ChatMsg, GiftShown } from "../chat_msg";
 import type { Gif } from "../gif";
 import { type Gift, giftNamed } from "../gifts/gifts";
@@ -156,6 +157,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     this.own(live.on(dmStates, (event) => this._states(event)));
     this.own(live.on(chatRead, (event) => this._readElsewhere(textOf(event.with))));
     this.own(live.on(chatCleared, (event) => this._deletedElsewhere(textOf(event.with))));
+    this.own(live.on(userChanged, (event) => this._banChanged(event.user)));
     this.own(
       live.on(refused, (event) => {
         if (typeof event.cid !== "string") return;
@@ -506,6 +508,15 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     if (!chat) return;
     if (name !== this._openName) this._drop(name);
     else this._put(withThreadPage(chat, [], { person: undefined, peek: false, pictureKey: this._pictureKey }).chat);
+  }
+
+  /** A ban or unban of a peer: the conversation's card takes it, so a banned friend's chat offers no call. */
+  private _banChanged(card: JsonObject): void {
+    const pushed = personOf(card);
+    const chat = pushed && this.value.chat(pushed.name);
+    const person = chat?.person;
+    if (!chat || !person || person.banReason === pushed.banReason) return;
+    this._put(chat.copyWith({ person: person.copyWith({ banReason: pushed.banReason }) }));
   }
 
   /** Marks the conversation read here and on the server, while the app is on screen. */

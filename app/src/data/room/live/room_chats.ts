@@ -54,7 +54,7 @@ import { isSticker, stickerEmoji } from "../../chat/stickers";
 import type { Api } from "../../core/api";
 import { type LiveConnection, type LiveEvent, type LiveStatus, noConnection } from "../../core/live";
 import { PushesMeanwhile } from "../../core/pushes_meanwhile";
-import type { Person } from "../../people/person";
+import { type Person, personOf } from "../../people/person";
 import type { RoomsController } from "../rooms/rooms_controller";
 import { type Announcement, sameAnnouncement } from "./announcement";
 import type { RoomChat } from "./room_chat";
@@ -74,7 +74,7 @@ import {
   withRoles,
   withRowsOf,
 } from "./room_events";
-import { capped, personOf, roomLimits, withFaces } from "./room_lists";
+import { capped, roomLimits, withFaces } from "./room_lists";
 import type { RoomUploads } from "./room_uploads";
 
 export type JoinOutcome = "joined" | "needsPassword" | "needsVerify" | "membersOnly" | "moderatorsOnly" | "failed";

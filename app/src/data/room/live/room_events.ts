@@ -4,10 +4,11 @@
  */
 import { isObject, type JsonObject, textOf, wholeOr } from "../../../protocol/readers";
 import { ChatMsg, type FromServerOptions, type Meta } from "../../chat/chat_msg";
+import { personOf } from "../../people/person";
 import { Announcement } from "./announcement";
 import { cricketViewOf } from "./cricket_view";
 import { banMapOf, RoomChat, roleMapOf } from "./room_chat";
-import { authorOf, capped, insertedAt, personOf, placeOf, stamped, withAuthor } from "./room_lists";
+import { authorOf, capped, insertedAt, placeOf, stamped, withAuthor } from "./room_lists";
 
 /** What reading a room's messages needs to know. */
 export interface Reading {

@@ -2,7 +2,7 @@
 import { isObject, type JsonObject, textOf } from "../../../protocol/readers";
 
 import type { ChatMsg, Meta } from "../../chat/chat_msg";
-import { Person } from "../../people/person";
+import { type Person, personOf } from "../../people/person";
 
 export const roomLimits = { usual: 1000, keepingOlder: 3000 } as const;
 
@@ -46,15 +46,6 @@ export function stamped(old: Meta, next: Meta, now: number): Meta {
   if (next.b !== "bl" || next.ph !== "done") return next;
   if (old.ph !== "done") return { ...next, _got: now };
   return old._got === undefined ? next : { ...next, _got: old._got };
-}
-
-/** A person of a network card, or none when the card does not read. */
-export function personOf(card: JsonObject): Person | null {
-  try {
-    return Person.fromCard(card);
-  } catch {
-    return null;
-  }
 }
 
 /** The people shown in a message's meta "us", added when not known yet. */
