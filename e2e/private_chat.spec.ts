@@ -686,6 +686,22 @@ test("a text whose echo never came on a silent line, retried there, is kept as n
   expect(((await thread.json()).messages as { body: string }[]).map((m) => m.body)).toEqual(["only once"]);
 });
 
+test("a text that fails while the keys are on it keeps the focus on its bubble as the not-sent mark comes", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const { pageA } = await friendsInChat(browser, request, "ar");
+  await pageA.context().setOffline(true);
+  await write(pageA, "ar", "held");
+  const bubble = ownRow(pageA, "text").locator(".z-msg-bubble");
+  await bubble.focus();
+  await expect(pageA.getByRole("button", { name: say("ar", "Not sent. Tap to retry") })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(bubble).toBeFocused();
+});
+
 test("with the friends list's answer lost, a friend who takes friends only keeps the composer, a closed peer not", async ({
   browser,
   request,

@@ -86,11 +86,12 @@ export function dmRow(msg: ChatMsg, rows: ChatRows<ChatMsg>, ports: DmRowPorts):
         card={kind === "card" ? (dmCard(msg, ports.cards) ?? undefined) : undefined}
       />
     );
-    if (kind !== "failed") return row;
+    // One shape whether the message failed or not: a row that fails or goes out again is not drawn anew, and the
+    // focus on its bubble stays.
     return (
-      <div className="z-dm-failed">
+      <div className="z-dm-line">
         {row}
-        <DmNotSent onTap={() => ports.notSent(msg)} />
+        {kind === "failed" && <DmNotSent onTap={() => ports.notSent(msg)} />}
       </div>
     );
   };
