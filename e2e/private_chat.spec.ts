@@ -659,6 +659,31 @@ for (const language of languages) {
       // Bob's newer chat stood first; Amy's row stands there now, with the focus.
       await expect(page.locator(`.z-chats [data-chat="${amy.user.name}"] .z-swipe-front`)).toBeFocused();
     });
+
+    test("a message not sent, deleted or retried from the keys, leaves the focus on the row in its place", async ({
+      browser,
+      request,
+    }) => {
+      const { a, b, pageA } = await friendsInChat(browser, request, language);
+      // B blocks A: the server refuses what A writes, and each row stays as not sent.
+      expect((await request.post(`/blocks/${a.user.name}`, { headers: bearer(b) })).ok()).toBe(true);
+      for (const text of ["first", "second"]) await write(pageA, language, text);
+      const notSent = pageA.getByRole("button", { name: t("Not sent. Tap to retry") });
+      await expect(notSent).toHaveCount(2);
+      const bubble = (text: string) => ownRow(pageA, "text").filter({ hasText: text }).locator(".z-msg-bubble");
+      const answer = async (english: string) => {
+        await notSent.first().focus();
+        await pageA.keyboard.press("Enter");
+        await pageA.getByRole("button", { name: t(english), exact: true }).press("Enter");
+      };
+      await answer("Delete");
+      await expect(bubble("first")).toHaveCount(0);
+      await expect(bubble("second")).toBeFocused();
+      // Sent again, the row goes to the end as a new one, refused again: the last row takes the focus.
+      await answer("Retry");
+      await expect(notSent).toHaveCount(1);
+      await expect(bubble("second")).toBeFocused();
+    });
   });
 }
 

@@ -42,6 +42,7 @@ import { DayMarks } from "../../widgets/chat/day_markers";
 import { useDraftedText } from "../../widgets/chat/drafted_text";
 import { RoomPanel } from "../../widgets/chat/room_panel";
 import { confirmPhoto } from "../../widgets/confirm_photo";
+import { focusLost } from "../../widgets/focus_trap";
 import { TapClosesKeyboard } from "../../widgets/keyboard";
 import { ArrivalNotice } from "../../widgets/message_row/arrival_notice";
 import { showChatPhoto } from "../../widgets/message_row/chat_media";
@@ -244,9 +245,14 @@ function Messages({ name, peerCard }: { name: string; peerCard: Person | null })
         toast: (text) => toast.show(text),
       }),
     notSent: async (m) => {
+      // Tapped from the keys, the mark held the focus; its row goes with either answer.
+      const list = document.activeElement?.closest<HTMLElement>(".z-chat-inner") ?? null;
+      const place = chats.value.chat(name)?.msgs.findIndex((msg) => msg.key === m.key) ?? -1;
       const retry = await askNotSent(name, m.key);
       if (retry === true) await chats.retry(name, m.key);
       else if (retry === false) chats.discard(name, m.key);
+      else return;
+      if (list) await focusRowAt(list, chats.value.chat(name)?.msgs ?? [], place);
     },
   };
   return (
@@ -264,6 +270,18 @@ function Messages({ name, peerCard }: { name: string; peerCard: Person | null })
       <ArrivalNotice messages={chat.msgs} />
     </>
   );
+}
+
+/**
+ * Once the list has drawn its change: when the focus fell to the page, the bubble of the message now at the place,
+ * or of the last one, takes it.
+ */
+async function focusRowAt(list: HTMLElement, msgs: readonly ChatMsg[], place: number): Promise<void> {
+  await new Promise(requestAnimationFrame);
+  const msg = msgs[Math.min(place, msgs.length - 1)];
+  if (!msg || !focusLost()) return;
+  const bubble = list.querySelector<HTMLElement>(`[data-line="${CSS.escape(msg.key)}"] .z-msg-bubble`);
+  bubble?.focus({ preventScroll: true });
 }
 
 function ClosedBar({ reason }: { reason: string }) {
