@@ -398,12 +398,22 @@ test("a mic tapped in a room under a folded call says why it stays off, just und
   expect(noteBox!.y).toBeLessThanOrEqual(header!.y + header!.height + 24);
 });
 
+/** The phone's line drops the cards pushed to every phone, as for a phone whose line was down when a ban went out. */
+const missesCardPushes = (context: BrowserContext) =>
+  context.routeWebSocket(/\/live$/, (line) => {
+    const server = line.connectToServer();
+    line.onMessage((frame) => server.send(frame));
+    server.onMessage((frame) => {
+      if (JSON.parse(String(frame)).t !== "user") line.send(frame);
+    });
+  });
+
 for (const language of languages) {
   test(`a banned friend has no call button in a chat's header or the friends list, and an older list's call is refused (${inLanguage(language)})`, async ({
     browser,
     request,
   }) => {
-    const a = await signedIn(browser, request, true, { language });
+    const a = await signedIn(browser, request, true, { language, line: missesCardPushes });
     await a.page.setViewportSize({ width: language === "ar" ? 320 : 360, height: 720 });
     const [friend, banned] = [await account(request), await account(request)];
     for (const other of [friend, banned]) await befriend(request, a.made, other);

@@ -63,7 +63,7 @@ const refusals = [
     said: (name: string) => `${name} accepts messages from friends only`,
   },
   {
-    // Nothing tells a page of a stranger's ban, so its Gift button still takes taps.
+    // The ban lands while the gift window is open, its Send still taking taps.
     why: "one to an account banned after the profile was opened",
     closes: async (request: APIRequestContext, _a: Made, b: Made) =>
       request.post("/admin/ban", { headers: auth(await owner(request)), data: { user: b.user.name, reason: "spam" } }),
@@ -294,12 +294,10 @@ for (const language of languages) {
         const b = await account(request);
         if (!onceOpen) expect((await closes(request, a.made, b)).ok()).toBe(true);
         await a.page.goto(`/profile/${b.user.name}`);
-        // The fetched card, with its ID, is in: a ban made after it reaches the page no more.
         await expect(a.page.locator(`[data-profile="${b.user.name}"]`)).toContainText(String(b.user.id));
-        const gift = a.page.getByRole("button", { name: t("Gift") });
-        if (onceOpen) expect((await closes(request, a.made, b)).ok()).toBe(true);
-        await gift.click();
+        await a.page.getByRole("button", { name: t("Gift") }).click();
         await window(a.page).locator('[data-gift="Coffee"]').click();
+        if (onceOpen) expect((await closes(request, a.made, b)).ok()).toBe(true);
         await window(a.page)
           .getByText(`${t("Send")} · 300`)
           .click();
