@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { auth, owner } from "./panel_steps";
-import { openOwnFullProfile, wearPhoto } from "./profile_steps";
+import { openOwnFullProfile, profileRow, wearPhoto } from "./profile_steps";
 import { inRoom, openFromTab, rowsWith, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, otherPhoneOf, roomOf, signedInHome, signedInPage } from "./rooms_steps";
 import {
@@ -367,6 +367,47 @@ for (const [width, language] of [
     await expect(stamp).toHaveCount(0);
     await addFriend.click();
     await expect(profile.getByRole("button", { name: t("Requested"), exact: true })).toBeVisible();
+  });
+
+  test(`an open profile of someone who takes messages from friends only says so still after a ban and an unban, on a ${width} px phone ${inLanguage(language)}`, async ({
+    page,
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const t = wordsIn(language);
+    await page.setViewportSize({ width, height: 700 });
+    await signedInHome(page, request, language);
+    // The other person chooses on their own phone, through the privacy sheet.
+    const other = await signedInPage(browser, request, language);
+    await (await profileRow(other.page, language, "Profile & privacy")).click();
+    await other.page
+      .getByRole("dialog")
+      .getByRole("button", { name: new RegExp(`^${t("Who can message me?")}`) })
+      .click();
+    const sheet = other.page.getByRole("dialog", { name: t("Who can message me?") });
+    await sheet.getByRole("button", { name: new RegExp(`^${t("Friends only")}`) }).click();
+    await sheet.getByRole("button", { name: t("Save") }).click();
+    await expect(toastSaid(other.page)).toHaveText(t("Only friends can message you"));
+
+    await openRoute(page, `/profile/${other.name}`);
+    const profile = profileOf(page, other.name);
+    const note = profile.getByText(t("Accepts messages from friends only"), { exact: true });
+    const message = profile.getByRole("button", { name: t("Message"), exact: true });
+    await expect(note).toBeVisible();
+    await expect(message).toHaveCSS("opacity", "0.45");
+    // The ban and the unban each bring the person's card to every phone, which the open profile redraws from.
+    const stamp = await banned(request, profile, other.name, "spam");
+    await expect(stamp).toContainText(t("BANNED"));
+    await expect(note).toBeVisible();
+    const unban = await request.post("/admin/unban", {
+      headers: auth(await owner(request)),
+      data: { user: other.name },
+    });
+    expect(unban.ok()).toBe(true);
+    await expect(stamp).toHaveCount(0);
+    await expect(note).toBeVisible();
+    await expect(message).toHaveCSS("opacity", "0.45");
   });
 
   test(`the own profile left open counts a new viewer's look at once, on a ${width} px phone ${inLanguage(language)}`, async ({

@@ -86,7 +86,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
 
   const blocks = new BlockStore(ctx.storage);
   const friends = new FriendStore(ctx, cards);
-  const privacy = new MessagePrivacyStore(ctx.storage, cards);
+  const privacy = new MessagePrivacyStore(ctx.storage);
   const chats = new PrivateChats(ctx);
   const social = {
     blocks,

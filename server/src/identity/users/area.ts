@@ -1,4 +1,4 @@
-import { searchLimit, searchUsers, type UserCard, userByName, viewProfile } from "../../../../app/src/protocol/users";
+import { searchLimit, searchUsers, userByName, viewProfile } from "../../../../app/src/protocol/users";
 import type { Area } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
@@ -8,14 +8,10 @@ import { signedIn } from "../me/signed_in";
 import { countView, picturesOf, profilePictures, profileViews, viewsOf } from "./profile_store";
 import type { UserCards } from "./user_cards";
 
-/**
- * What the people directory takes from the areas above: the card that says who may write to the person, how many
- * friends they have, and whether the asker blocked them.
- */
+/** What the people directory takes from the areas above: how many friends a person has and whom the asker blocked. */
 export interface DirectoryParts {
   readonly meRecords: MeRecords;
   readonly cards: UserCards;
-  readonly privacy: { cardOf(account: Account): UserCard };
   readonly friends: { countOf(account: number): number };
   readonly blocks: { hasBlocked(account: number, other: number): boolean };
 }
@@ -30,10 +26,10 @@ export interface DirectoryParts {
  */
 export const usersArea: Area<DirectoryParts> = {
   name: "users",
-  register(app, ctx, { meRecords, cards, privacy, friends, blocks }) {
+  register(app, ctx, { meRecords, cards, friends, blocks }) {
     const store = new AccountStore(ctx);
     const db = ctx.storage.db;
-    const card = (account: Account) => privacy.cardOf(account);
+    const card = (account: Account) => cards.of(account);
     const profileCard = (account: Account) => ({
       ...card(account),
       views: viewsOf(db, account.id),

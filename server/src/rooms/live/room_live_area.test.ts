@@ -310,6 +310,17 @@ describe("saying", () => {
     expect(after.u).toEqual({ ...before.u, st: "out walking" });
   });
 
+  // A profile opened from the room draws its message button from the card the room gave.
+  it.each(["friends", "nobody"])("tells those inside a member's choice to take messages from %s", async (pm) => {
+    await bobSocket.roundTrip();
+    expect((await call(ann, "PATCH", "/me", { pm })).statusCode).toBe(200);
+    const told = (await bobSocket.roundTrip()).filter((o) => o.t === "presence");
+    const card = (o: Record<string, unknown>) => o.user as { name: string; pm: string };
+    expect(told.map((o) => [card(o).name, card(o).pm, o.quiet])).toEqual([[ann.user.name, pm, true]]);
+    annSocket.sendJson({ t: "say", room, text: "closed now" });
+    expect(((await bobSocket.nextOf("msg")).m as { u: { pm: string } }).u.pm).toBe(pm);
+  });
+
   it("stores stickers, GIFs and photos in their checked forms", async () => {
     const url = await pictureUploadedBy(ann);
     const gif = { p: "g", id: "abc", url: "https://media.giphy.com/a.gif", w: 200, h: 100 };

@@ -9,9 +9,9 @@ import {
   sendTyping,
   sendVoiceNote,
 } from "../../../../app/src/protocol/chats";
-import type { MeRecords } from "../../identity/accounts/me";
 import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
+import type { UserCards } from "../../identity/users/user_cards";
 import type { Area } from "../../platform/core/area";
 import { unauthorized } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
@@ -41,7 +41,7 @@ const typingRate = { framesPerSecond: 2, frameBurst: 10 } as const;
  * "dmack" and "typing".
  */
 export const chatsArea: Area<{
-  readonly meRecords: MeRecords;
+  readonly cards: UserCards;
   readonly chats: PrivateChats;
   readonly privateSends: PrivateSends;
   readonly privacy: MessagePrivacyStore;
@@ -49,14 +49,15 @@ export const chatsArea: Area<{
   readonly blocks: BlockStore;
 }> = {
   name: "chats",
-  async register(app, ctx, { meRecords, chats, privateSends: sends, privacy, friends, blocks }) {
+  async register(app, ctx, { cards, chats, privateSends: sends, privacy, friends, blocks }) {
     const accounts = new AccountStore(ctx);
     await ensureOfficialAccount(accounts);
-    meRecords.add((account) => ({ pm: privacy.of(account.id) }), { rows: [messagePrivacy.account] });
+    // Every card says who may write to the person, so a profile shows a message button only where a send is taken.
+    cards.add((account) => ({ pm: privacy.of(account.id) }), { rows: [messagePrivacy.account] });
     const { store } = chats;
     const delivery = new Delivery(store, ctx.hub);
 
-    const card = (account: Account) => privacy.cardOf(account);
+    const card = (account: Account) => cards.of(account);
     const names = (me: Account, partner: Account) => ({
       viewer: me.id,
       nameOf: (account: number) => (account === me.id ? me.name : partner.name),

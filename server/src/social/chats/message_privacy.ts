@@ -1,8 +1,6 @@
 import { eq, sql } from "drizzle-orm";
 import { sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { accountKey } from "../../identity/accounts/schema";
-import type { Account } from "../../identity/accounts/store";
-import type { UserCards } from "../../identity/users/user_cards";
 import { preparedOnce } from "../../platform/core/prepared";
 import type { Storage } from "../../platform/core/storage";
 
@@ -27,10 +25,7 @@ const privacyRow = preparedOnce((db) =>
 );
 
 export class MessagePrivacyStore {
-  constructor(
-    private readonly _storage: Storage,
-    private readonly _cards: UserCards,
-  ) {}
+  constructor(private readonly _storage: Storage) {}
 
   of(account: number): MessagePrivacy {
     const row = privacyRow(this._storage.db).get({ account });
@@ -43,10 +38,5 @@ export class MessagePrivacyStore {
       .values({ account, pm })
       .onConflictDoUpdate({ target: messagePrivacy.account, set: { pm } })
       .run();
-  }
-
-  /** A user's card with the privacy choice that decides who may write to them. */
-  cardOf(account: Account) {
-    return { ...this._cards.of(account), pm: this.of(account.id) };
   }
 }

@@ -739,6 +739,26 @@ describe("account bans", () => {
     socket.close();
   });
 
+  it.each(["friends", "nobody"])(
+    "keeps the choice to take messages from %s on the ban's and unban's card",
+    async (pm) => {
+      await boot();
+      const owner = await member("admin");
+      const stranger = await testAccount(server);
+      const bad = await testAccount(server, { name: "baduser" });
+      expect((await call(bad, "PATCH", "/me", { pm })).statusCode).toBe(200);
+      const socket = await TestSocket.open(`${server.ws}/live`, stranger.token);
+      await socket.next();
+      const toldPrivacy = async () =>
+        (await socket.roundTrip()).filter((o) => o.t === "user").map((o) => (o.user as { pm: string }).pm);
+      await call(owner, "POST", "/admin/ban", { user: "baduser", reason: "spam" });
+      expect(await toldPrivacy()).toEqual([pm]);
+      await call(owner, "POST", "/admin/unban", { user: "baduser" });
+      expect(await toldPrivacy()).toEqual([pm]);
+      socket.close();
+    },
+  );
+
   it.each([
     ["their own account", "staff", "self", 403],
     ["the owner", "admin", "admin", 403],
