@@ -343,6 +343,27 @@ for (const [width, language] of [
     expect(await a.page.evaluate(() => document.activeElement === document.body)).toBe(true);
   });
 
+  test(`a profile open from a room keeps its friends-only note when the room tells of a new status, on a ${width} px phone ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    const { a, b, room } = await twoInRoom(browser, request, language, 0, "Note");
+    const patchB = (data: Record<string, unknown>) =>
+      request.patch("/me", { headers: { authorization: `Bearer ${b.made.token}` }, data });
+    expect((await patchB({ pm: "friends" })).ok()).toBe(true);
+    await a.page.setViewportSize({ width, height: 700 });
+    await openRoute(a.page, `/profile/${b.name}?room=${room.id}`);
+    const profile = profileOf(a.page, b.name);
+    const note = profile.getByText(t("Accepts messages from friends only"), { exact: true });
+    await expect(note).toBeVisible();
+    // The room hands its members' new cards to the open profile.
+    expect((await patchB({ st: "on the road" })).ok()).toBe(true);
+    await expect(profile.getByText("on the road", { exact: true })).toBeVisible();
+    await expect(note).toBeVisible();
+    await expect(profile.getByRole("button", { name: t("Message"), exact: true })).toHaveCSS("opacity", "0.45");
+  });
+
   test(`a stranger's open full profile gets the ban stamp and loses it at the unban, on a ${width} px phone ${inLanguage(language)}`, async ({
     page,
     request,
