@@ -163,6 +163,28 @@ test.describe("chat list", () => {
     await expect.poll(async () => (await call(page, "seen")).away).toEqual([true, false]);
   });
 
+  // The pill hides once pressed: the keys' focus must not stay on a control no one sees.
+  for (const key of ["Enter", " "]) {
+    test(`the pill pressed with ${JSON.stringify(key)} hands the focus to the messages, which follow`, async ({
+      page,
+    }) => {
+      await open(page, "?buttons=1");
+      await settled(page);
+      await scrollUpBy(page, 1500);
+      await call(page, "add", false);
+      const pill = page.getByRole("button", { name: say("en", "New messages") });
+      await expect(pill).toBeVisible();
+      await pill.focus();
+      await page.keyboard.press(key);
+      await expect(pill).toBeHidden();
+      await expect(scroller(page)).toBeFocused();
+      await expect.poll(async () => (await newestGap(page, "m1000")) ?? -1).toBeGreaterThanOrEqual(8);
+      // Still following: the next message comes into view by itself.
+      const next = await call(page, "add", false);
+      await expect.poll(async () => (await newestGap(page, next)) ?? -1).toBeGreaterThanOrEqual(8);
+    });
+  }
+
   test("a press while it eases to the newest holds the list where it is shown, still following", async ({ page }) => {
     await open(page);
     await settled(page);

@@ -6,8 +6,10 @@
  */
 import {
   createContext,
+  type MouseEvent,
   memo,
   type ReactNode,
+  type RefObject,
   startTransition,
   useContext,
   useLayoutEffect,
@@ -120,7 +122,7 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
   return (
     <div className="z-chat-list">
       {swipeLook ? <Swiped look={swipeLook}>{list}</Swiped> : list}
-      <NewMessages engine={engine} />
+      <NewMessages engine={engine} list={scroller} />
     </div>
   );
 }
@@ -184,9 +186,20 @@ function ChatLineOf<M extends ChatListMessage>({ lineKey, engine, row }: ChatLin
 
 const ChatLine = memo(ChatLineOf) as typeof ChatLineOf;
 
-function NewMessages<M extends ChatListMessage>({ engine }: { engine: ChatListEngine<M> }) {
+interface NewMessagesProps<M extends ChatListMessage> {
+  readonly engine: ChatListEngine<M>;
+  readonly list: RefObject<HTMLElement | null>;
+}
+
+function NewMessages<M extends ChatListMessage>({ engine, list }: NewMessagesProps<M>) {
   const { tr } = useWords();
   const shown = useStore(engine.pill);
+  const toNewest = (event: MouseEvent<HTMLButtonElement>) => {
+    const hadFocus = event.currentTarget === document.activeElement;
+    engine.toNewest();
+    // The pill hides: its focus goes on to the messages it brought into view, not to a control no one sees.
+    if (hadFocus) list.current?.focus({ preventScroll: true });
+  };
   return (
     <div className="z-chat-pill-place">
       <NoSwipe>
@@ -196,7 +209,7 @@ function NewMessages<M extends ChatListMessage>({ engine }: { engine: ChatListEn
           data-shown={shown}
           tabIndex={shown ? 0 : -1}
           aria-hidden={!shown}
-          onClick={engine.toNewest}
+          onClick={toNewest}
         >
           <svg className="z-chat-pill-arrow" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M12 5v14M6 13l6 6 6-6" />
