@@ -51,9 +51,14 @@ describe("the replies sheet", () => {
       },
       async () => page([12], false),
     ]);
-    await screen.findByText("Could not load more");
+    const failed = await screen.findByText("Could not load more");
     expect(shownTexts()).toEqual(["reply 4", "reply 9"]);
-    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    // Said by a screen reader where it shows, and the keys' focus stays in the replies as the button goes.
+    expect(failed.closest('[role="status"]')).not.toBeNull();
+    const again = screen.getByRole("button", { name: "Try again" });
+    again.focus();
+    fireEvent.click(again);
+    expect(document.activeElement).toBe(screen.getByRole("region", { name: "Replies" }));
     await waitFor(() => expect(shownTexts()).toEqual(["reply 4", "reply 9", "reply 12"]));
     expect(screen.queryByText("Could not load more")).toBeNull();
     expect(screen.queryByText("Loading…")).toBeNull();

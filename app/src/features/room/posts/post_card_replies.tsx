@@ -1,5 +1,5 @@
 /** The replies of a post in a sheet, with "Write a reply" for everyone but the author. */
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
 import { postsProvider } from "../../../data/account_providers";
 import { errorSentence } from "../../../data/core/api";
 import { Person } from "../../../data/people/person";
@@ -94,6 +94,12 @@ function Replies({ room, post }: { room: number; post: JsonObject }) {
   // A page that does not fill the box asks for the next one without a scroll.
   useEffect(nearEnd, [nearEnd]);
 
+  const tryAgain = (event: MouseEvent<HTMLButtonElement>) => {
+    // The button goes as the page is asked for: its focus goes on to the replies, not to the page's start.
+    if (event.currentTarget === document.activeElement) list.current?.focus({ preventScroll: true });
+    if (shown) void loadMore(shown, true);
+  };
+
   return (
     <ZSheet>
       <ZSheetTitle text="Replies" />
@@ -118,15 +124,20 @@ function Replies({ room, post }: { room: number; post: JsonObject }) {
           {shown.replies.map((reply, index) => (
             <ReplyRow key={textOf(reply.id) || index} reply={reply} />
           ))}
-          {shown.moreFailed ? (
-            <div className="z-post-replies-more">
-              {tr("Could not load more")}{" "}
-              <button type="button" className="z-post-replies-retry" onClick={() => void loadMore(shown, true)}>
-                {tr("Try again")}
-              </button>
+          {shown.more ? (
+            // A status line, so a failed page is said where it shows.
+            <div className="z-post-replies-more" role="status">
+              {shown.moreFailed ? (
+                <>
+                  {tr("Could not load more")}{" "}
+                  <button type="button" className="z-post-replies-retry" onClick={tryAgain}>
+                    {tr("Try again")}
+                  </button>
+                </>
+              ) : (
+                tr("Loading…")
+              )}
             </div>
-          ) : shown.more ? (
-            <div className="z-post-replies-more">{tr("Loading…")}</div>
           ) : null}
         </section>
       )}
