@@ -19,9 +19,9 @@ export interface DirectoryParts {
 /**
  * People by name: GET "/users/" + name gives one user card, GET "/users?q=" finds users whose name holds the text
  * (Arabic letter forms and vowel marks folded alike) or whose User ID begins with it (with "exact=1": whose name or
- * User ID is the text). POST "/users/" + name + "/view" counts a view of the full profile. The one card carries the
- * profile's picture, cover, views and friends and the asker's block; the user's own record carries the card, the
- * views and the friends.
+ * User ID is the text). POST "/users/" + name + "/view" counts a view of the full profile. The one card and the found
+ * cards carry the profile's picture, cover, views and friends, the one card also the asker's block; the user's own
+ * record carries the card, the views and the friends.
  * Signed-in users only.
  */
 export const usersArea: Area<DirectoryParts> = {
@@ -64,7 +64,8 @@ export const usersArea: Area<DirectoryParts> = {
       const q = request.query.q.trim().toLowerCase();
       if (q === "") return { users: [] };
       const found = store.search(q, request.query.exact === "1", searchLimit);
-      return { users: found.map(card) };
+      // The phone keeps a found card in place of the one it held: it must drop nothing a profile shows.
+      return { users: found.map(profileCard) };
     });
   },
 };

@@ -171,6 +171,24 @@ describe("GET /users?q=", () => {
     expect(await names("q=ali")).toEqual(["ali", "alia", "bali", "khalid"]);
   });
 
+  // The phone stores a found card over the one a profile fetched: a missing count would show as 0 there.
+  it.each([
+    ["a search", "q=nad"],
+    ["an exact search", "q=nadia&exact=1"],
+  ])("answers in %s the cards the names give, friends and views counted", async (_, query) => {
+    const [nadia, nadim] = [await testAccount(server, { name: "nadia" }), await testAccount(server, { name: "nadim" })];
+    await injectAs(server, nadia.token, { method: "POST", url: "/friends/nadim" });
+    await injectAs(server, nadim.token, { method: "POST", url: "/friends/nadia" });
+    await injectAs(server, me.token, { method: "POST", url: "/users/nadia/view", payload: { room: "" } });
+    const found = (await get(`/users?${query}`)).json().users as { name: string }[];
+    expect(found.map((card) => card.name)).toContain("nadia");
+    for (const card of found) {
+      const { blocked: _, ...named } = (await get(`/users/${card.name}`)).json().user;
+      expect(card).toEqual(named);
+    }
+    expect(found.find((card) => card.name === "nadia")).toMatchObject({ fc: 1, views: 1 });
+  });
+
   it("takes LIKE's own characters as themselves", async () => {
     expect(await names("q=a_b")).toEqual(["a_b"]);
     expect(await names("q=%25")).toEqual([]);
