@@ -315,54 +315,48 @@ test("a friend who deletes their account leaves the friends list and the chat's 
   await expect(page.getByText("No friends yet. Tap the add friend icon above.")).toBeVisible();
 });
 
+/** Where a friend's call button shows, reached from the friends tab. */
+const callPlaces = [
+  {
+    place: "the friends list",
+    open: async () => {},
+    within: (page: Page, name: string) => page.locator(`[data-person="${name}"]`),
+  },
+  {
+    place: "the chat's header",
+    open: (page: Page, name: string) => page.locator(`[data-person="${name}"]`).click(),
+    within: (page: Page) => page.locator(".z-dm-header"),
+  },
+];
+
 for (const [width, language] of [
   [360, "en"],
   [320, "ar"],
 ] as const) {
-  test(`a friend banned loses the call button in the friends list at once, and gets it back unbanned, ${inLanguage(language)}`, async ({
-    page,
-    request,
-  }) => {
-    await page.setViewportSize({ width, height: 700 });
-    const ann = await signedInHome(page, request, language);
-    const bob = await account(request);
-    await befriend(request, ann, bob);
-    await openFriends(page, language);
-    const call = page
-      .locator(`[data-person="${bob.user.name}"]`)
-      .getByRole("button", { name: trfIn(language === "ar", "Call {name}", { name: bob.user.name }) });
-    await expect(call).toBeVisible();
-    const staff = { headers: auth(await owner(request)) };
-    const banned = await request.post("/admin/ban", { ...staff, data: { user: bob.user.name, reason: "abuse" } });
-    expect(banned.ok()).toBe(true);
-    await expect(call).toHaveCount(0);
-    const unbanned = await request.post("/admin/unban", { ...staff, data: { user: bob.user.name } });
-    expect(unbanned.ok()).toBe(true);
-    await expect(call).toBeVisible();
-  });
-
-  test(`a friend banned loses the call button in the chat's header at once, and gets it back unbanned, ${inLanguage(language)}`, async ({
-    page,
-    request,
-  }) => {
-    await page.setViewportSize({ width, height: 700 });
-    const ann = await signedInHome(page, request, language);
-    const bob = await account(request);
-    await befriend(request, ann, bob);
-    await openFriends(page, language);
-    await page.locator(`[data-person="${bob.user.name}"]`).click();
-    const call = page
-      .locator(".z-dm-header")
-      .getByRole("button", { name: trfIn(language === "ar", "Call {name}", { name: bob.user.name }) });
-    await expect(call).toBeVisible();
-    const staff = { headers: auth(await owner(request)) };
-    const banned = await request.post("/admin/ban", { ...staff, data: { user: bob.user.name, reason: "abuse" } });
-    expect(banned.ok()).toBe(true);
-    await expect(call).toHaveCount(0);
-    const unbanned = await request.post("/admin/unban", { ...staff, data: { user: bob.user.name } });
-    expect(unbanned.ok()).toBe(true);
-    await expect(call).toBeVisible();
-  });
+  for (const { place, open, within } of callPlaces) {
+    test(`a friend banned loses the call button in ${place} at once, and gets it back unbanned, ${inLanguage(language)}`, async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width, height: 700 });
+      const ann = await signedInHome(page, request, language);
+      const bob = await account(request);
+      await befriend(request, ann, bob);
+      await openFriends(page, language);
+      await open(page, bob.user.name);
+      const call = within(page, bob.user.name).getByRole("button", {
+        name: trfIn(language === "ar", "Call {name}", { name: bob.user.name }),
+      });
+      await expect(call).toBeVisible();
+      const staff = { headers: auth(await owner(request)) };
+      const banned = await request.post("/admin/ban", { ...staff, data: { user: bob.user.name, reason: "abuse" } });
+      expect(banned.ok()).toBe(true);
+      await expect(call).toHaveCount(0);
+      const unbanned = await request.post("/admin/unban", { ...staff, data: { user: bob.user.name } });
+      expect(unbanned.ok()).toBe(true);
+      await expect(call).toBeVisible();
+    });
+  }
 }
 
 test("the store opened by the premium sheet of calls stays on screen as its own sheets close", async ({
