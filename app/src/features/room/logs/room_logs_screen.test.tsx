@@ -99,7 +99,7 @@ describe("the room logs screen", () => {
     await act(async () => {});
     await wait(20);
     await act(async () => {});
-    const footer = () => document.querySelector(".z-logs-footer")?.textContent ?? null;
+    const footer = () => document.querySelector(".z-paged-footer")?.textContent ?? null;
     expect(footer()).toBe("Could not load more Try again");
     expect(rowsText()).toEqual(["olga kicked a", "olga kicked b"]);
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Try again" })));

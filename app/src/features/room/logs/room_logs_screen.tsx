@@ -12,6 +12,7 @@ import { loadRoomLogs, mayReadLogs, type RoomLog, RoomLogsAccess } from "../../.
 import { afterNextFrame } from "../../../design/frame_loop";
 import { SvgLines } from "../../../design/icon";
 import { useRead } from "../../../state/react";
+import { PagedList } from "../../../widgets/paged_list";
 import { BackBarButton, EmptyState, IconTile, ScreenBar } from "../../../widgets/small_views";
 import { useMounted } from "../../../widgets/use_mounted";
 import { useWords } from "../../../words/words";
@@ -150,34 +151,20 @@ export function RoomLogsScreen({ room, onBack }: { room: number; onBack: () => v
     );
   } else {
     body = (
-      // Focusable, so the keys scroll the lines and reach the older pages: the lines hold nothing to focus.
-      <section
+      <PagedList
+        label="Chatroom Logs"
         className="z-logs-list"
-        ref={list}
-        aria-label={tr("Chatroom Logs")}
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region takes the focus that scrolls it
-        tabIndex={0}
+        listRef={list}
         onScroll={nearEnd}
+        more={logs.more}
+        failed={logs.moreFailed}
+        onTryAgain={() => void load(true)}
       >
         {logs.entries.map((log, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: pages only ever add older lines at the end
           <RoomLogRow key={`${index} ${log.at}`} log={log} />
         ))}
-        {logs.more || logs.moreFailed ? (
-          <div className="z-logs-footer">
-            {logs.moreFailed ? (
-              <>
-                {tr("Could not load more")}{" "}
-                <button type="button" className="z-logs-retry" onClick={() => void load(true)}>
-                  {tr("Try again")}
-                </button>
-              </>
-            ) : (
-              tr("Loading…")
-            )}
-          </div>
-        ) : null}
-      </section>
+      </PagedList>
     );
   }
   return (

@@ -1,5 +1,5 @@
 /** The replies of a post in a sheet, with "Write a reply" for everyone but the author. */
-import { type MouseEvent, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { postsProvider } from "../../../data/account_providers";
 import { errorSentence } from "../../../data/core/api";
 import { Person } from "../../../data/people/person";
@@ -11,6 +11,7 @@ import { BusyRing } from "../../../widgets/busy_ring";
 import { ZButton } from "../../../widgets/button";
 import { oneLineName } from "../../../widgets/looks/name_line";
 import { readableOn } from "../../../widgets/message_row/bot_words";
+import { PagedList } from "../../../widgets/paged_list";
 import { PersonPicture } from "../../../widgets/person_picture";
 import { ZSheet, ZSheetTitle, ZSub } from "../../../widgets/sheet";
 import { showZSheet, useSheetRoute } from "../../../widgets/sheet_route";
@@ -94,12 +95,6 @@ function Replies({ room, post }: { room: number; post: JsonObject }) {
   // A page that does not fill the box asks for the next one without a scroll.
   useEffect(nearEnd, [nearEnd]);
 
-  const tryAgain = (event: MouseEvent<HTMLButtonElement>) => {
-    // The button goes as the page is asked for: its focus goes on to the replies, not to the page's start.
-    if (event.currentTarget === document.activeElement) list.current?.focus({ preventScroll: true });
-    if (shown) void loadMore(shown, true);
-  };
-
   return (
     <ZSheet>
       <ZSheetTitle text="Replies" />
@@ -112,34 +107,19 @@ function Replies({ room, post }: { room: number; post: JsonObject }) {
       ) : shown.replies.length === 0 ? (
         <ZSub text={tr("No replies yet")} />
       ) : (
-        // Focusable, so the keys scroll the replies and reach the later pages: the rows hold nothing to focus.
-        <section
+        <PagedList
+          label="Replies"
           className="z-post-replies"
-          ref={list}
-          aria-label={tr("Replies")}
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region takes the focus that scrolls it
-          tabIndex={0}
+          listRef={list}
           onScroll={nearEnd}
+          more={shown.more}
+          failed={shown.moreFailed}
+          onTryAgain={() => void loadMore(shown, true)}
         >
           {shown.replies.map((reply, index) => (
             <ReplyRow key={textOf(reply.id) || index} reply={reply} />
           ))}
-          {shown.more ? (
-            // A status line, so a failed page is said where it shows.
-            <div className="z-post-replies-more" role="status">
-              {shown.moreFailed ? (
-                <>
-                  {tr("Could not load more")}{" "}
-                  <button type="button" className="z-post-replies-retry" onClick={tryAgain}>
-                    {tr("Try again")}
-                  </button>
-                </>
-              ) : (
-                tr("Loading…")
-              )}
-            </div>
-          ) : null}
-        </section>
+        </PagedList>
       )}
       {author !== me && error === null ? (
         <ZButton
