@@ -24,6 +24,31 @@ for (const language of languages) {
     /** The app's counted text for the count, with the values filled in. */
     const counted = (count: number, text: string, values: Record<string, string | number>) =>
       trnIn(language === "ar", count, text, text, values);
+    /** The promotion sheet's one-hour button: a first promotion's, or an extension's. */
+    const hourButton = (page: Page, extend = false) =>
+      page.getByRole("dialog", { name: t(extend ? "Extend promotion" : "Promote room") }).getByRole("button", {
+        name: counted(500, extend ? "Extend by 1 hour · {price} coins" : "Promote for 1 hour · {price} coins", {
+          price: 500,
+        }),
+      });
+    /** Opens the promotion sheet from the room screen's menu. */
+    const openSheet = async (page: Page) => {
+      await page.getByRole("button", { name: t("Room menu") }).click();
+      await page.getByRole("button", { name: t("Promote room") }).click();
+    };
+    /** A fresh owner with 1,000 coins, on the room screen of a room of theirs, the promotion slots free. */
+    const inOwnRoom = async (page: Page, request: APIRequestContext) => {
+      await endPromotions(request);
+      await page.setViewportSize(viewports[language]);
+      const tag = freshTag();
+      const owner = await signedInHome(page, request, language, 1000);
+      const room = await roomOf(request, owner, `${tag} Stage`);
+      return {
+        owner,
+        room,
+        enter: () => openFromTab(page, language, tag, room.name).then(() => inRoom(page, language, room.name)),
+      };
+    };
 
     test("an owner promotes the room from its menu, and another person sees it trending", async ({
       page,
@@ -41,11 +66,7 @@ for (const language of languages) {
       await openFromTab(page, language, tag, room.name);
       await inRoom(page, language, room.name);
 
-      const openSheet = async () => {
-        await page.getByRole("button", { name: t("Room menu") }).click();
-        await page.getByRole("button", { name: t("Promote room") }).click();
-      };
-      await openSheet();
+      await openSheet(page);
       const sheet = page.getByRole("dialog", { name: t("Promote room") });
       await expect(sheet.locator(".z-promote-short")).toHaveText(
         trnIn(language === "ar", 1, "You need {c} more coin", "You need {c} more coins", { c: 1 }),
@@ -57,11 +78,9 @@ for (const language of languages) {
 
       // The coin that was missing arrives; the sheet reads the account afresh as it opens.
       expect((await request.post("/__test/coins", { data: { name: owner.user.name, coins: 1 } })).ok()).toBe(true);
-      await openSheet();
+      await openSheet(page);
       await expect(sheet.locator(".z-promote-line").last()).toContainText("500");
-      await sheet
-        .getByRole("button", { name: counted(500, "Promote for 1 hour · {price} coins", { price: 500 }) })
-        .click();
+      await hourButton(page).click();
       await expect(page.getByText(t("Room promoted · 1 hour"))).toBeVisible();
       await expect(page.getByRole("dialog")).toHaveCount(0);
 
@@ -101,9 +120,7 @@ for (const language of languages) {
       const sheet = page.getByRole("dialog", { name: t("Promote room") });
       await expect(sheet).toBeVisible();
       await expect(page.getByRole("dialog")).toHaveCount(1);
-      await sheet
-        .getByRole("button", { name: counted(500, "Promote for 1 hour · {price} coins", { price: 500 }) })
-        .click();
+      await hourButton(page).click();
       await expect(page.getByText(t("Room promoted · 1 hour"))).toBeVisible();
       await expect(page.getByRole("dialog")).toHaveCount(0);
 
@@ -126,11 +143,7 @@ for (const language of languages) {
       page,
       request,
     }) => {
-      await endPromotions(request);
-      await page.setViewportSize(viewports[language]);
-      const tag = freshTag();
-      const owner = await signedInHome(page, request, language, 1000);
-      const room = await roomOf(request, owner, `${tag} Stage`);
+      const { owner, room, enter } = await inOwnRoom(page, request);
       // The tap's request waits on its way to the server until the owner's other phone has promoted the room.
       let letGo = () => {};
       const held = new Promise<void>((resolve) => (letGo = resolve));
@@ -141,14 +154,9 @@ for (const language of languages) {
         await held;
         await route.continue();
       });
-      await openFromTab(page, language, tag, room.name);
-      await inRoom(page, language, room.name);
-      await page.getByRole("button", { name: t("Room menu") }).click();
-      await page.getByRole("button", { name: t("Promote room") }).click();
-      await page
-        .getByRole("dialog", { name: t("Promote room") })
-        .getByRole("button", { name: counted(500, "Promote for 1 hour · {price} coins", { price: 500 }) })
-        .click();
+      await enter();
+      await openSheet(page);
+      await hourButton(page).click();
       await sent;
       await promoteRoom(request, owner, room);
       letGo();
@@ -160,11 +168,7 @@ for (const language of languages) {
       page,
       request,
     }) => {
-      await endPromotions(request);
-      await page.setViewportSize(viewports[language]);
-      const tag = freshTag();
-      const owner = await signedInHome(page, request, language, 1000);
-      const room = await roomOf(request, owner, `${tag} Stage`);
+      const { owner, enter } = await inOwnRoom(page, request);
       const coins = async () =>
         (await (await request.get("/me", { headers: { authorization: `Bearer ${owner.token}` } })).json()).me.coins;
       // The first promotion reaches the server, but its answer is lost on the way back.
@@ -175,32 +179,18 @@ for (const language of languages) {
         await route.fetch();
         await route.abort("failed");
       });
-      await openFromTab(page, language, tag, room.name);
-      await inRoom(page, language, room.name);
-      const openSheet = async () => {
-        await page.getByRole("button", { name: t("Room menu") }).click();
-        await page.getByRole("button", { name: t("Promote room") }).click();
-      };
-      await openSheet();
-      await page
-        .getByRole("dialog", { name: t("Promote room") })
-        .getByRole("button", { name: counted(500, "Promote for 1 hour · {price} coins", { price: 500 }) })
-        .click();
+      await enter();
+      await openSheet(page);
+      await hourButton(page).click();
       await expect(page.getByText(t("No internet connection"))).toBeVisible();
       // The server's push has come: the open sheet offers an extension, but the same request is sent again.
-      const again = page.getByRole("dialog", { name: t("Extend promotion") });
-      await again
-        .getByRole("button", { name: counted(500, "Extend by 1 hour · {price} coins", { price: 500 }) })
-        .click();
+      await hourButton(page, true).click();
       await expect(page.getByText(t("Room promoted · 1 hour"))).toBeVisible();
       await expect(page.getByRole("dialog")).toHaveCount(0);
       expect(await coins()).toBe(500);
 
-      await openSheet();
-      await page
-        .getByRole("dialog", { name: t("Extend promotion") })
-        .getByRole("button", { name: counted(500, "Extend by 1 hour · {price} coins", { price: 500 }) })
-        .click();
+      await openSheet(page);
+      await hourButton(page, true).click();
       await expect(page.getByText(t("Promotion extended · +1 hour"))).toBeVisible();
       expect(await coins()).toBe(0);
     });
