@@ -807,6 +807,21 @@ describe("a room that goes", () => {
     expect(server.services.live.runtimes.has(room, guest.account)).toBe(false);
     expect(await heard(socket, ["roomgone"])).toEqual([{ t: "roomgone", id: room }]);
   });
+
+  // The rooms and the row go together: a deletion answered 500 leaves the account, so its rooms stay too.
+  it("stays when its creator deletes their account and the row cannot be removed", async () => {
+    const creator = await someone({ email: `maker${names}@example.com` });
+    const room = await roomOf(creator);
+    const remove = vi.spyOn(AccountStore.prototype, "remove").mockImplementation(() => {
+      throw new Error("disk I/O error");
+    });
+    try {
+      await expect(ways["its creator deletes their account"](creator)).rejects.toThrow("expected 500 to be 200");
+    } finally {
+      remove.mockRestore();
+    }
+    expect(server.services.rooms.store.byId(room)?.id).toBe(room);
+  });
 });
 
 describe("joining again", () => {
