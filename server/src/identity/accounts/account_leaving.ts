@@ -7,7 +7,8 @@ import type { Account } from "./store";
 export interface AccountLeaving {
   readonly live: {
     putOut(user: number): void;
-    takeMessagesOut(user: number): void;
+    messagesOf(user: number): readonly { room: number; id: number }[];
+    takeMessagesOut(lines: readonly { room: number; id: number }[], name: string): void;
     unnameGifts(name: string): void;
     listingRooms(user: number): number[];
     listsChanged(rooms: readonly number[]): void;
@@ -24,8 +25,9 @@ export interface AccountLeaving {
 }
 
 /**
- * Takes the account and its messages out of the live rooms, tells its friends and the other side of its chats, and
- * takes its posts out of the replies that quote them, whichever way it is deleted; `remove` deletes its row. The
+ * Takes the account out of the live rooms, tells its friends and the other side of its chats, and takes its posts
+ * out of the replies that quote them, whichever way it is deleted; `remove` deletes its row. Its messages and its
+ * comings and goings leave the rooms once the row is gone, so a deletion that fails leaves them as they were. The
  * rooms that listed it in their roles or bans are told once it is gone, as their lists leave out only accounts that
  * no longer exist, and so are those that show the posts it liked, reposted or replied to, whose counts drop then;
  * the live rooms where it wore a crown or a heart hear their honours without it. The gift lines given to it lose
@@ -35,12 +37,13 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, remove:
   const listing = parts.live.listingRooms(account.id);
   const counted = parts.posts.countedBy(account.id);
   const honouring = parts.live.roomsHonouring(account.id);
+  const lines = parts.live.messagesOf(account.id);
   parts.live.putOut(account.id);
-  parts.live.takeMessagesOut(account.id);
   parts.friends.tellGone(account);
   parts.chats.tellGone(account);
   parts.posts.tellGone(account);
   remove();
+  parts.live.takeMessagesOut(lines, account.name);
   parts.live.unnameGifts(account.name);
   parts.live.listsChanged(listing);
   parts.live.tellHonours(honouring);

@@ -444,19 +444,22 @@ export class RoomLive {
     }
   }
 
+  /** The lines the account wrote, read before its row goes and takes them along. */
+  messagesOf(user: number): Pick<MessageRow, "room" | "id">[] {
+    return this.store.messagesBy(user);
+  }
+
   /**
-   * An account about to be deleted takes its messages with it: those inside the rooms where it spoke see its lines
-   * go now, rather than keep them until they leave. Its comings and goings go too, so that a phone back after a
-   * dropped line is not told them under a name someone else may hold by then: those inside see the comings and
-   * goings they were shown as a deleted account's.
+   * A deleted account takes its messages with it: those inside the rooms where it spoke see its lines go now,
+   * rather than keep them until they leave. Its comings and goings go too, so that a phone back after a dropped
+   * line is not told them under a name someone else may hold by then: those inside see the comings and goings they
+   * were shown as a deleted account's. Only once its row is gone, so a deletion that fails leaves them as they were.
    */
-  takeMessagesOut(user: number): void {
-    for (const row of this.store.messagesBy(user)) this._changed(row, null);
-    const account = this._accounts.byId(user);
-    if (!account) return;
+  takeMessagesOut(lines: readonly Pick<MessageRow, "room" | "id">[], name: string): void {
+    for (const row of lines) this._changed(row, null);
     for (const runtime of this.runtimes.all()) {
-      runtime.presence.forget(account.name);
-      this.tell(runtime.id, nameGone, { room: runtime.id, name: account.name });
+      runtime.presence.forget(name);
+      this.tell(runtime.id, nameGone, { room: runtime.id, name });
     }
   }
 

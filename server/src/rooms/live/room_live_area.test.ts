@@ -756,6 +756,35 @@ describe("an account that is deleted", () => {
     },
   );
 
+  // Nor do its lines and its comings and goings read as a deleted account's while the account is still there.
+  it.each(["its owner deletes it", "the panel deletes it"])(
+    "keeps its lines and its comings and goings when %s and the row cannot be removed",
+    async (way) => {
+      const ann = await someone();
+      const room = await roomOf(ann);
+      const annSocket = await socketOf(ann);
+      await joined(annSocket, { room });
+      const kept = await ways[way]!.made();
+      const keptSocket = await socketOf(kept);
+      await joined(keptSocket, { room });
+      keptSocket.sendJson({ t: "say", room, text: "still here", cid: "s1" });
+      const said = (await annSocket.nextOf("msg")).m as { id: number };
+      await heard(annSocket, []);
+      const remove = vi.spyOn(AccountStore.prototype, "remove").mockImplementation(() => {
+        throw new Error("disk I/O error");
+      });
+      try {
+        await expect(ways[way]!.deleted(kept)).rejects.toThrow("expected 500 to be 200");
+      } finally {
+        remove.mockRestore();
+      }
+      expect(await heard(annSocket, ["gone", "rm"])).toEqual([]);
+      const back = await joined(await socketOf(await someone()), { room, again: true, after: 0, pafter: 0 });
+      expect((back.history as { id: number }[]).map(({ id }) => id)).toContain(said.id);
+      expect((back.pres as { name: string }[]).map(({ name }) => name)).toContain(kept.user.name);
+    },
+  );
+
   // Inside or not, a role or a ban it held stays in the lists of those inside unless the room hears they changed.
   it.each(Object.keys(ways))("takes its role and its ban out of the lists of those inside when %s", async (way) => {
     const [ann, bob, kept] = [await someone(), await someone(), await someone()];
