@@ -15,8 +15,11 @@ export interface AccountLeaving {
     roomsHonouring(user: number): number[];
     tellHonours(rooms: readonly number[]): void;
   };
-  readonly friends: { tellGone(account: Account): void };
-  readonly chats: { tellGone(account: Account): void };
+  readonly friends: { sidesOf(account: number): number[]; tellGone(account: Account, sides: readonly number[]): void };
+  readonly chats: {
+    partnersOf(account: number): number[];
+    tellGone(account: Account, partners: readonly number[]): void;
+  };
   readonly posts: {
     tellGone(account: Account): void;
     countedBy(account: number): number[];
@@ -25,9 +28,9 @@ export interface AccountLeaving {
 }
 
 /**
- * Takes the account out of the live rooms, tells its friends and the other side of its chats, and takes its posts
- * out of the replies that quote them, whichever way it is deleted; `remove` deletes its row. Its messages and its
- * comings and goings leave the rooms once the row is gone, so a deletion that fails leaves them as they were. The
+ * Takes the account out of the live rooms and its posts out of the replies that quote them, whichever way it is
+ * deleted; `remove` deletes its row. Its messages and its comings and goings leave the rooms, and its friends and
+ * the other side of its chats are told, once the row is gone, so a deletion that fails leaves them as they were. The
  * rooms that listed it in their roles or bans are told once it is gone, as their lists leave out only accounts that
  * no longer exist, and so are those that show the posts it liked, reposted or replied to, whose counts drop then;
  * the live rooms where it wore a crown or a heart hear their honours without it. The gift lines given to it lose
@@ -37,13 +40,16 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, remove:
   const listing = parts.live.listingRooms(account.id);
   const counted = parts.posts.countedBy(account.id);
   const honouring = parts.live.roomsHonouring(account.id);
-  const lines = parts.live.messagesOf(account.id);
   parts.live.putOut(account.id);
-  parts.friends.tellGone(account);
-  parts.chats.tellGone(account);
+  // Read now, told once the row is gone: its lines, friendships and chats go with it.
+  const lines = parts.live.messagesOf(account.id);
+  const sides = parts.friends.sidesOf(account.id);
+  const partners = parts.chats.partnersOf(account.id);
   parts.posts.tellGone(account);
   remove();
   parts.live.takeMessagesOut(lines, account.name);
+  parts.friends.tellGone(account, sides);
+  parts.chats.tellGone(account, partners);
   parts.live.unnameGifts(account.name);
   parts.live.listsChanged(listing);
   parts.live.tellHonours(honouring);

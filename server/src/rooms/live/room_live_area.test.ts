@@ -1,6 +1,6 @@
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { deletionWays } from "../../../test/account_deletions";
+import { deletedWhileRowStays, deletionWays, failingWays } from "../../../test/account_deletions";
 import { holdHashing } from "../../../test/hash_slots";
 import {
   injectAs,
@@ -757,7 +757,7 @@ describe("an account that is deleted", () => {
   );
 
   // Nor do its lines and its comings and goings read as a deleted account's while the account is still there.
-  it.each(["its owner deletes it", "the panel deletes it"])(
+  it.each(failingWays)(
     "keeps its lines and its comings and goings when %s and the row cannot be removed",
     async (way) => {
       const ann = await someone();
@@ -770,14 +770,7 @@ describe("an account that is deleted", () => {
       keptSocket.sendJson({ t: "say", room, text: "still here", cid: "s1" });
       const said = (await annSocket.nextOf("msg")).m as { id: number };
       await heard(annSocket, []);
-      const remove = vi.spyOn(AccountStore.prototype, "remove").mockImplementation(() => {
-        throw new Error("disk I/O error");
-      });
-      try {
-        await expect(ways[way]!.deleted(kept)).rejects.toThrow("expected 500 to be 200");
-      } finally {
-        remove.mockRestore();
-      }
+      await deletedWhileRowStays(ways[way]!, kept);
       expect(await heard(annSocket, ["gone", "rm"])).toEqual([]);
       const back = await joined(await socketOf(await someone()), { room, again: true, after: 0, pafter: 0 });
       expect((back.history as { id: number }[]).map(({ id }) => id)).toContain(said.id);

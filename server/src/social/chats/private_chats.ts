@@ -48,12 +48,17 @@ export class PrivateChats {
     this._ctx.hub.send(recipient.id, dmReceived, { m: messageObject(row, { viewer: recipient.id, nameOf }) });
   }
 
+  /** Those the account chatted with, read before its row takes the chats along. */
+  partnersOf(account: number): number[] {
+    return this.store.partnersOf(account);
+  }
+
   /**
-   * An account about to be deleted takes its chats with it: the other side of each drops the conversation now, or
-   * whoever takes the name next would write into it, under the old account's messages.
+   * A deleted account takes its chats with it: the other side of each drops the conversation now, or whoever takes
+   * the name next would write into it, under the old account's messages.
    */
-  tellGone(account: Account): void {
-    this._ctx.hub.broadcast(this.store.partnersOf(account.id), chatCleared, { with: account.name });
+  tellGone(account: Account, partners: readonly number[]): void {
+    this._ctx.hub.broadcast(partners, chatCleared, { with: account.name });
   }
 
   /** One call message in the chat of its two parties, written by the caller. */

@@ -1,6 +1,6 @@
 import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { deletionWays } from "../../../test/account_deletions";
+import { deletedWhileRowStays, deletionWays, failingWays } from "../../../test/account_deletions";
 import { voiceNote } from "../../../test/mp4_fixture";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
@@ -565,6 +565,18 @@ describe("an account that goes", () => {
       write(again, ann, "new hello");
       expect(await summary(ann)).toEqual([[gone.user.name, "new hello", false, 1]]);
       expect(bodies((await pageOf(ann, gone.user.name)).messages)).toEqual(["new hello"]);
+    },
+  );
+
+  it.each(failingWays)(
+    "leaves its chats on every partner's phone when %s and the row cannot be removed",
+    async (way) => {
+      const gone = await ways[way]!.made();
+      write(gone, ann, "still here");
+      const annSocket = await socketOf(ann);
+      await deletedWhileRowStays(ways[way]!, gone);
+      expect(await heard(annSocket!, ["dmgone"])).toEqual([]);
+      expect(bodies((await pageOf(ann, gone.user.name)).messages)).toEqual(["still here"]);
     },
   );
 });

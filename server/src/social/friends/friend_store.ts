@@ -22,18 +22,22 @@ export class FriendStore {
     this._cards = cards;
   }
 
-  /**
-   * Before an account's row goes: its friendships and requests go with it, so each other side hears "removed", as
-   * an unfriend tells it. Its sockets close only after the row is gone, too late to say it went offline.
-   */
-  tellGone(account: Account): void {
+  /** The other side of each of the account's friendships and requests, read before its row takes them along. */
+  sidesOf(account: number): number[] {
     const rows = this._db
       .select()
       .from(friendAsks)
-      .where(or(eq(friendAsks.asker, account.id), eq(friendAsks.asked, account.id)))
+      .where(or(eq(friendAsks.asker, account), eq(friendAsks.asked, account)))
       .all();
-    const others = new Set(rows.map((row) => (row.asker === account.id ? row.asked : row.asker)));
-    this._hub.broadcast(others, friendChanged, { user: this._cards.of(account), kind: "removed" });
+    return [...new Set(rows.map((row) => (row.asker === account ? row.asked : row.asker)))];
+  }
+
+  /**
+   * Once an account's row is gone, with its friendships and requests: each other side hears "removed", as an
+   * unfriend tells it. Its sockets close only after the row is gone, too late to say it went offline.
+   */
+  tellGone(account: Account, sides: readonly number[]): void {
+    this._hub.broadcast(sides, friendChanged, { user: this._cards.of(account), kind: "removed" });
   }
 
   /** Whether two users are friends: each asked the other. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
-import { deletionWays } from "../../../test/account_deletions";
+import { deletedWhileRowStays, deletionWays, failingWays } from "../../../test/account_deletions";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 
 let server: Listening;
@@ -211,6 +211,16 @@ describe("an account that is deleted", () => {
     await ways[way]!.deleted(gone);
     for (const socket of [anns, bobs, cats]) expect(await pushes(socket)).toEqual([`friend removed ${gone.user.name}`]);
     for (const who of [ann, bob, cat]) expect(await lists(who)).toEqual({ friends: [], requests: [], sent: [] });
+  });
+
+  it.each(failingWays)("tells its friends nothing when %s and the row cannot be removed", async (way) => {
+    const gone = await ways[way]!.made();
+    await call(ann, "POST", `/friends/${gone.user.name}`);
+    await call(gone, "POST", "/friends/ann");
+    const anns = await socketOf(ann);
+    await deletedWhileRowStays(ways[way]!, gone);
+    expect(await pushes(anns)).toEqual([]);
+    expect(await lists(ann)).toEqual({ friends: [gone.user.name], requests: [], sent: [] });
   });
 });
 
