@@ -29,14 +29,19 @@ export interface AccountLeaving {
 
 /**
  * Takes the account out of the live rooms and its posts out of the replies that quote them, whichever way it is
- * deleted; `remove` deletes its row. Its messages and its comings and goings leave the rooms, and its friends and
- * the other side of its chats are told, once the row is gone, so a deletion that fails leaves them as they were. The
- * rooms that listed it in their roles or bans are told once it is gone, as their lists leave out only accounts that
- * no longer exist, and so are those that show the posts it liked, reposted or replied to, whose counts drop then;
- * the live rooms where it wore a crown or a heart hear their honours without it. The gift lines given to it lose
- * its name only then too: a deletion that fails leaves them as they were.
+ * deleted; `remove` deletes its row, in one `transaction` with the posts' writes. Its messages and its comings and
+ * goings leave the rooms, and its friends and the other side of its chats are told, once the row is gone, so a
+ * deletion that fails leaves them as they were. The rooms that listed it in their roles or bans are told once it is
+ * gone, as their lists leave out only accounts that no longer exist, and so are those that show the posts it liked,
+ * reposted or replied to, whose counts drop then; the live rooms where it wore a crown or a heart hear their honours
+ * without it. The gift lines given to it lose its name only then too.
  */
-export function tellAccountGone(parts: AccountLeaving, account: Account, remove: () => void): void {
+export function tellAccountGone(
+  parts: AccountLeaving,
+  account: Account,
+  transaction: (writes: () => void) => void,
+  remove: () => void,
+): void {
   const listing = parts.live.listingRooms(account.id);
   const counted = parts.posts.countedBy(account.id);
   const honouring = parts.live.roomsHonouring(account.id);
@@ -45,8 +50,11 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, remove:
   const lines = parts.live.messagesOf(account.id);
   const sides = parts.friends.sidesOf(account.id);
   const partners = parts.chats.partnersOf(account.id);
-  parts.posts.tellGone(account);
-  remove();
+  // Its posts leave the replies in the row's transaction: a deletion that fails keeps their quotes.
+  transaction(() => {
+    parts.posts.tellGone(account);
+    remove();
+  });
   parts.live.takeMessagesOut(lines, account.name);
   parts.friends.tellGone(account, sides);
   parts.chats.tellGone(account, partners);

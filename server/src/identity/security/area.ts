@@ -217,13 +217,16 @@ export const accountArea: Area<{
       // This session's sockets too: no socket may outlive its account.
       ctx.hub.kick(account.id, "deleted");
       // Its rooms go as deleted rooms do, their people put out; tokens, history and every other row go with it. The
-      // rooms go last, as their posts go with them: replies in other rooms must be told of those posts first. Both
+      // rooms go last, as their posts go with them: replies in other rooms must be told of those posts first. All
       // in one transaction, so a row that cannot go keeps its rooms too.
-      tellAccountGone({ live, friends, chats, posts }, account, () =>
-        db.transaction(() => {
+      tellAccountGone(
+        { live, friends, chats, posts },
+        account,
+        (writes) => db.transaction(writes),
+        () => {
           rooms.removeCreatedBy(account.id);
           store.remove(account.id);
-        }),
+        },
       );
       return {};
     });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { roomHistoryLimit } from "../../../../app/src/protocol/room_live";
 import { postRepliesPage } from "../../../../app/src/protocol/room_posts";
-import { deletionWays } from "../../../test/account_deletions";
+import { deletedWhileRowStays, deletionWays, failingWays } from "../../../test/account_deletions";
 import { bannedByPanel, panelAccount } from "../../../test/panel_members";
 import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
@@ -359,6 +359,21 @@ describe("a reply's quote of its post", () => {
       expect(JSON.parse(env.server.services.live.store.message(reply)?.meta ?? "{}")).toEqual({});
     },
   );
+
+  it.each(failingWays)("keeps its quote in the replies when %s and the row cannot be removed", async (way) => {
+    const gone = await ways[way]!.made();
+    const bob = await someone();
+    const room = await roomOf(bob);
+    const post = env.server.services.posts.create(accountOf(gone), room, "still mine").id;
+    const b = await socketOf(bob);
+    await inside(b, room);
+    b.sendJson({ t: "say", room, text: "noted", pr: post, cid: "r" });
+    const reply = ((await b.nextOf("msg", { room, cid: "r" })).m as { id: number }).id;
+    const quoted = env.server.services.live.store.message(reply)?.meta;
+    expect(JSON.parse(quoted ?? "{}")).toHaveProperty("pr");
+    await deletedWhileRowStays(ways[way]!, gone);
+    expect(env.server.services.live.store.message(reply)?.meta).toBe(quoted);
+  });
 
   // The ways by which the account's rooms go with it.
   it.each(["its owner deletes it", "the panel takes its ID back"])(

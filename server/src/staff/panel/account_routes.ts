@@ -190,12 +190,15 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     }
     if (!panelMay(viewer, "delete")) throw forbidden();
     const given = rooms.store.idsCreatedBy(gone.id);
-    tellAccountGone(panel.parts, gone, () =>
-      db.transaction(() => {
+    tellAccountGone(
+      panel.parts,
+      gone,
+      (writes) => db.transaction(writes),
+      () => {
         // The rooms of a deleted account stay, with the one who deleted it as their creator.
         rooms.store.giveAway(gone.id, account.id);
         store.remove(gone.id);
-      }),
+      },
     );
     // Every list shows their new creator, as a change of creator in the panel does.
     for (const id of given) rooms.changed(rooms.store.found(id));
