@@ -33,7 +33,7 @@ async function lineLostAt(page: Page, context: BrowserContext, files: RegExp) {
 for (const { language, width } of phones) {
   const viewport = { width, height: 740 };
 
-  test(`a room whose code is cut off by a lost line gives the app back once the line is back, and opens at the next tap, ${inLanguage(language)} at ${width} px`, async ({
+  test(`a room whose code is cut off by a lost line opens once the line is back, ${inLanguage(language)} at ${width} px`, async ({
     browser,
     request,
   }) => {
@@ -52,10 +52,7 @@ for (const { language, width } of phones) {
     await expect(guest.page.locator(".z-page-waiting")).toBeVisible();
     await line.back();
 
-    // The page comes back on the home screen: the room was left with the page it could not open in.
-    await expect(guest.page).toHaveURL(/\/home$/);
-    await searchFor(guest.page, language, tag);
-    await guest.page.locator(".z-room-card-box", { hasText: room.name }).click();
+    // The code is asked for again once the line is back, and the room the tap asked for opens.
     await inRoom(guest.page, language, room.name);
     await write(guest.page, language, `${tag} back`);
     await expect(rowsWith(owner.page, `${tag} back`)).toBeVisible();
