@@ -311,11 +311,7 @@ test("Arabic chosen while its words cannot come says so, and is chosen once the 
   await expect(page.getByText("No internet connection")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
   lineDown = false;
-  // The page keeps the failed words: the next tap brings the page back, where the one after chooses Arabic.
-  const reloaded = page.waitForEvent("load");
-  await page.locator("label", { hasText: "العربية" }).click();
-  await reloaded;
-  await expect(page.getByRole("heading", { name: "Welcome back" })).toBeVisible();
+  // The words are asked for again at the next tap, which chooses Arabic.
   await page.locator("label", { hasText: "العربية" }).click();
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
 });
