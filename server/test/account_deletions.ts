@@ -59,14 +59,19 @@ export function deletionWays(serverNow: () => Listening): Record<string, Deletio
 /** The ways that answer 500 when the account's row cannot be removed. */
 export const failingWays = ["its owner deletes it", "the panel deletes it"] as const;
 
-/** Deletes by `way` while the account's row cannot be removed: the request answers 500 and the account stays. */
-export async function deletedWhileRowStays(way: DeletionWay, gone: TestAccount): Promise<void> {
+/** Runs a deletion while account rows cannot be removed: the request answers 500 and the account stays. */
+export async function whileRowStays(deletion: () => Promise<unknown>): Promise<void> {
   const remove = vi.spyOn(AccountStore.prototype, "remove").mockImplementation(() => {
     throw new Error("disk I/O error");
   });
   try {
-    await expect(way.deleted(gone)).rejects.toThrow("expected 500 to be 200");
+    await expect(deletion()).rejects.toThrow("expected 500 to be 200");
   } finally {
     remove.mockRestore();
   }
+}
+
+/** Deletes by `way` while the account's row cannot be removed. */
+export function deletedWhileRowStays(way: DeletionWay, gone: TestAccount): Promise<void> {
+  return whileRowStays(() => way.deleted(gone));
 }

@@ -1,6 +1,6 @@
 import sharp from "sharp";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { deletedWhileRowStays, deletionWays, failingWays } from "../../../test/account_deletions";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { deletedWhileRowStays, deletionWays, failingWays, whileRowStays } from "../../../test/account_deletions";
 import { holdHashing } from "../../../test/hash_slots";
 import {
   injectAs,
@@ -15,7 +15,6 @@ import { wordKeys } from "../../../test/word_rows";
 import { floodRefusals, refusalWords } from "../../../test/writing_flood";
 import { Coins } from "../../identity/accounts/coins";
 import { hashGate } from "../../identity/accounts/hash_gate";
-import { AccountStore } from "../../identity/accounts/store";
 import { requireVerification } from "../../identity/security/email_state";
 import { writingPace } from "../../platform/hub/kind_allowance";
 import type { Outbox } from "../../platform/mail/outbox";
@@ -730,7 +729,7 @@ describe("an account that is deleted", () => {
   });
 
   // A deletion that fails to remove the row leaves the account, and the gifts it was given, as they were.
-  it.each(["its owner deletes it", "the panel deletes it"])(
+  it.each(failingWays)(
     "keeps its name on the gift lines given to it when %s and the row cannot be removed",
     async (way) => {
       const ann = await someone();
@@ -742,14 +741,7 @@ describe("an account that is deleted", () => {
       await joined(await socketOf(kept), { room });
       annSocket.sendJson({ t: "gift", to: kept.user.name, gift: "Rose", room, msg: "", cid: "g1" });
       const given = (await annSocket.nextOf("msg")).m as { id: number };
-      const remove = vi.spyOn(AccountStore.prototype, "remove").mockImplementation(() => {
-        throw new Error("disk I/O error");
-      });
-      try {
-        await expect(ways[way]!.deleted(kept)).rejects.toThrow("expected 500 to be 200");
-      } finally {
-        remove.mockRestore();
-      }
+      await deletedWhileRowStays(ways[way]!, kept);
       const back = await joined(await socketOf(await someone()), { room, again: true, after: 0 });
       const history = back.history as { id: number; meta: Record<string, unknown> }[];
       expect(history.filter(({ id }) => id === given.id).map(({ meta }) => meta.to)).toEqual([kept.user.name]);
@@ -834,14 +826,7 @@ describe("a room that goes", () => {
   it("stays when its creator deletes their account and the row cannot be removed", async () => {
     const creator = await someone({ email: `maker${names}@example.com` });
     const room = await roomOf(creator);
-    const remove = vi.spyOn(AccountStore.prototype, "remove").mockImplementation(() => {
-      throw new Error("disk I/O error");
-    });
-    try {
-      await expect(ways["its creator deletes their account"](creator)).rejects.toThrow("expected 500 to be 200");
-    } finally {
-      remove.mockRestore();
-    }
+    await whileRowStays(() => ways["its creator deletes their account"]!(creator));
     expect(server.services.rooms.store.byId(room)?.id).toBe(room);
   });
 });
