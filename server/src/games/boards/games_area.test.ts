@@ -247,7 +247,7 @@ describe("a game of carrom", () => {
     expect(await people[0]!.socket.nextOf("err")).toMatchObject({ code: "not_turn", id });
   });
 
-  it("drops a player after three turns run out, even when each had a refused shot", async () => {
+  it("drops a player after three turns run out, even when each had a refused shot, and tells them", async () => {
     const people = await roomWith(2);
     const { id } = await running("carrom", people);
     const backward = { x: 0.5, dx: 0, dy: 1, p: 1 };
@@ -259,6 +259,7 @@ describe("a game of carrom", () => {
       await test("/__test/games/clock", { id });
     }
     expect(await people[1]!.socket.nextOf("gnote")).toMatchObject({ id, text: `${people[0]!.account.user.name} left` });
+    expect(await people[0]!.socket.nextOf("gnote")).toMatchObject({ id, text: "You left" });
     expect(await snapshotIn(people[1]!.socket, "done")).toMatchObject({ res: { w: 1 } });
   });
 

@@ -507,6 +507,8 @@ export class RoomGames {
     player.misses += 1;
     if (player.misses >= missesAllowed) {
       this._note(game, `${this._name(player.user)} left`, player.user);
+      // The clock put them out, perhaps while they were on another page: they hear it wherever they are.
+      this._ctx.hub.broadcast([player.user], gameNote, { id: game.id, text: "You left" });
       this._drop(game, seat);
     } else if (game.kind === "snl") this._roll(game, seat);
     else this._passTurn(game, seat);
