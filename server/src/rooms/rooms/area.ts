@@ -21,7 +21,7 @@ import type { PlanStore } from "../../social/calls/plans";
 import type { RoomLive } from "../live/room_live";
 import { isAppFull } from "../rules/rights";
 import type { RoomRulesStore } from "../rules/store";
-import { hashRoomPassword } from "./room_password";
+import { hashRoomPassword, typedPasswordMark } from "./room_password";
 import type { Rooms } from "./rooms";
 import { roomName, roomPassword } from "./rules";
 import { lockOf, settingsChange, settingsLog } from "./settings";
@@ -78,8 +78,8 @@ export const roomsArea: Area<{
     };
 
     // The rooms made lately, by maker and name: one asked again after a lost answer, or while the first is still
-    // being made, is answered as made rather than refused as a second room, while it is still the maker's. Whether
-    // it has a password stands for the password, which is not kept in memory.
+    // being made, is answered as made rather than refused as a second room, while it is still the maker's. Only
+    // the same request is: one with another language or password is another room, refused or made as such.
     const madeLately = new AcceptedAnswers<number>(() => ctx.now());
     route(app, createRoom).handle(async (request) => {
       const asked = signedIn(request, accounts).account;
@@ -97,7 +97,13 @@ export const roomsArea: Area<{
         return rooms.create({ name, password, lang: request.body.lang, creator: account.id }).id;
       };
       const stillMine = (id: number) => rooms.store.byId(id)?.creator === asked.id;
-      const made = await madeLately.once(asked.id, name, [request.body.lang, typed !== ""], make, stillMine);
+      const made = await madeLately.once(
+        asked.id,
+        name,
+        [request.body.lang, typedPasswordMark(typed)],
+        make,
+        stillMine,
+      );
       return { room: rooms.cardFor(rooms.store.found(made), asked.id) };
     });
 

@@ -129,6 +129,14 @@ describe("creating a room", () => {
     ["the app owner, the same room", () => owner, first, 200, undefined],
     ["a user, another name", () => ann, { ...first, name: "Tea room" }, 409, "You can create only one room"],
     ["a user, without its password", () => ann, { ...first, password: "" }, 409, "You can create only one room"],
+    ["a user, with another password", () => ann, { ...first, password: "abd" }, 409, "You can create only one room"],
+    [
+      "the app owner, with another password",
+      () => owner,
+      { ...first, password: "xyz" },
+      409,
+      "A room with this name already exists",
+    ],
     [
       "the app owner, in another language",
       () => owner,
@@ -149,26 +157,31 @@ describe("creating a room", () => {
     expect(list.map((r: { id: number }) => r.id)).toEqual([room.id]);
   });
 
+  const slow = { name: "Slow room", password: "abcd", lang: "en" };
+  // Two different requests hashed at once: the one whose hash is done first makes the room.
   it.each([
-    ["a user", () => ann],
-    ["the app owner", () => owner],
-  ])("answers a locked room asked again by %s while its password is still hashed as the one made", async (_, who) => {
-    const asker = who();
-    const body = { name: "Slow room", password: "abcd", lang: "en" };
-    const busy = holdHashing(hashGate.limit);
-    const hashing = hashingAsked();
-    const first = call(asker, "POST", "/rooms", body);
-    await hashing;
-    const again = call(asker, "POST", "/rooms", body);
-    busy.release();
-    const answers = await Promise.all([first, again]);
-    expect(answers.map((answer) => [answer.statusCode, answer.json().room?.name])).toEqual([
-      [200, "Slow room"],
-      [200, "Slow room"],
-    ]);
-    const list = (await call(bob, "GET", "/rooms")).json().rooms;
-    expect(list.map((r: { id: number }) => r.id)).toEqual([answers[0]!.json().room.id]);
-  });
+    ["a user", () => ann, slow, [200, 200]],
+    ["the app owner", () => owner, slow, [200, 200]],
+    ["a user, with another password", () => ann, { ...slow, password: "abce" }, [200, 409]],
+    ["the app owner, with another password", () => owner, { ...slow, password: "abce" }, [200, 409]],
+  ])(
+    "answers a locked room asked again by %s while the first one's password is still hashed",
+    async (_, who, body, codes) => {
+      const asker = who();
+      const busy = holdHashing(hashGate.limit);
+      const hashing = hashingAsked();
+      const first = call(asker, "POST", "/rooms", slow);
+      await hashing;
+      const again = call(asker, "POST", "/rooms", body);
+      busy.release();
+      const answers = await Promise.all([first, again]);
+      expect(answers.map((answer) => answer.statusCode).sort()).toEqual(codes);
+      const list = (await call(bob, "GET", "/rooms")).json().rooms;
+      const made = answers.filter((answer) => answer.statusCode === 200).map((answer) => answer.json().room.id);
+      expect(list.map((r: { id: number }) => r.id)).toEqual([made[0]]);
+      expect(new Set(made).size).toBe(1);
+    },
+  );
 
   // The app owner too: the panel's rename refuses a taken name to everyone, and the official room's is taken.
   it.each([
