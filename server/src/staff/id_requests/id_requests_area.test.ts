@@ -494,6 +494,36 @@ describe("the form", () => {
     expect((await page(owner, "tab=new")).waiting).toBe(0);
   });
 
+  // The first form is sent signed in from 10.0.5.1; the second is sent after its answer was lost, or is another.
+  it.each([
+    { again: "at once", later: 0, signedIn: true, fields: {}, from: "10.0.5.1", same: true },
+    { again: "from another address", later: 0, signedIn: true, fields: {}, from: "10.0.5.2", same: true },
+    { again: "at the end of the keep time", later: acceptedKeepMs, signedIn: true, fields: {}, from: "", same: true },
+    { again: "past the keep time", later: acceptedKeepMs + 1, signedIn: true, fields: {}, from: "", same: false },
+    { again: "signed out", later: 0, signedIn: false, fields: {}, from: "10.0.5.1", same: false },
+    { again: "with another note", later: 0, signedIn: true, fields: { note: "Me" }, from: "10.0.5.1", same: false },
+    { again: "with another room", later: 0, signedIn: true, fields: { room: "" }, from: "10.0.5.1", same: false },
+    { again: "with another screenshot", later: 0, signedIn: true, fields: "shot", from: "10.0.5.1", same: false },
+  ])("answers a form sent again $again as the first when it is the same: $same", async (form) => {
+    await boot();
+    const sender = await testAccount(server);
+    const first = await sendForm(sender, {}, "10.0.5.1");
+    now += form.later;
+    const fields = typeof form.fields === "string" ? { roomShot: await shotText(200) } : form.fields;
+    const again = await sendForm(form.signedIn ? sender : null, fields, form.from || "10.0.5.1");
+    expect([first.statusCode, again.statusCode]).toEqual([200, 200]);
+    expect(again.json().id === first.json().id).toBe(form.same);
+    expect(server.ctx.storage.db.select().from(idRequests).all()).toHaveLength(form.same ? 1 : 2);
+  });
+
+  it("stores one request for a form sent again while the first's screenshots are shrunk", async () => {
+    await boot();
+    const answers = await Promise.all([sendForm(null), sendForm(null)]);
+    const ids = answers.map((answer) => [answer.statusCode, answer.json().id]);
+    expect(ids).toEqual([ids[0], ids[0]]);
+    expect(server.ctx.storage.db.select().from(idRequests).all()).toHaveLength(1);
+  });
+
   it("serves the screenshots to the panel until 90 days after the request", async () => {
     await boot();
     const owner = await member("admin");

@@ -14,6 +14,7 @@ import type { Account } from "../../identity/accounts/store";
 import { bearerOf, signedIn } from "../../identity/me/signed_in";
 import { routeLimit } from "../../identity/security/limits";
 import { checkedPicture, variants, webpWithin } from "../../identity/uploads/pictures";
+import { acceptedKeepMs } from "../../platform/core/accepted_ids";
 import type { ServerContext } from "../../platform/core/area";
 import { DayCounts, dayStartOf } from "../../platform/core/day_counts";
 import { badRequest, forbidden, HttpError, notFound } from "../../platform/core/errors";
@@ -95,7 +96,7 @@ export function idRequestRoutes(app: FastifyInstance, ctx: ServerContext, panel:
       room,
       account,
     };
-    return { id: store.add(fields, shots, limits.waitingShotBytes) };
+    return { id: store.add(fields, shots, limits.waitingShotBytes, ctx.now() - acceptedKeepMs) };
   });
 
   route(app, adminIdRequests).handle(async (request) => {

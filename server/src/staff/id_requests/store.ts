@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { and, eq, gte, inArray, lt, ne, notInArray, or, sql } from "drizzle-orm";
+import { and, eq, gte, inArray, isNull, lt, ne, notInArray, or, sql } from "drizzle-orm";
 import { idShotDays, type idShotKeys, idShotPath } from "../../../../app/src/protocol/id_requests";
 import type { AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
@@ -62,24 +62,27 @@ export class IdRequestStore {
 
   /**
    * Stores a request with its screenshots, in one transaction, unless the screenshots of the waiting requests
-   * would then hold more than `waitingBytes`.
+   * would then hold more than `waitingBytes`. Given `sameSince`, the same request from the same sender stored since
+   * then is a form sent again after its answer was lost: it is answered with the first's id and not stored twice.
    */
-  add(request: NewIdRequest, shots: readonly StoredShot[], waitingBytes: number): number {
+  add(request: NewIdRequest, shots: readonly StoredShot[], waitingBytes: number, sameSince?: number): number {
     const hashOf = (which: ShotKey) => {
       const shot = shots.find((s) => s.which === which);
       return shot ? shotHash(shot.bytes) : "";
     };
+    const hashes = { shotHash: hashOf("shot"), roomShotHash: hashOf("roomShot") };
     const adding = shots.reduce((sum, shot) => sum + shot.bytes.length, 0);
     return this._db.transaction((tx) => {
+      const same = sameSince === undefined ? null : this._sameRequest({ ...request, ...hashes }, sameSince);
+      if (same !== null) return same;
       if (this._waitingShotBytes() + adding > waitingBytes) throw formsFull();
       const [row] = tx
         .insert(idRequests)
         .values({
           ...request,
+          ...hashes,
           status: "new",
           at: this._ctx.now(),
-          shotHash: hashOf("shot"),
-          roomShotHash: hashOf("roomShot"),
           by: "",
           decidedAt: 0,
           reason: "",
@@ -140,6 +143,19 @@ export class IdRequestStore {
   /** The requests sent for the e-mail address since the instant. */
   sentFor(email: string, since: number): number {
     return countRows(this._db, idRequests, and(eq(idRequests.email, email), gte(idRequests.at, since)));
+  }
+
+  /** The id of a request stored since the instant with every field the same, the sender's account too. */
+  private _sameRequest(request: NewIdRequest & { shotHash: string; roomShotHash: string }, since: number) {
+    const { account, ...fields } = request;
+    const same = Object.entries(fields).map(([key, value]) => eq(idRequests[key as keyof typeof fields], value));
+    const sender = account === null ? isNull(idRequests.account) : eq(idRequests.account, account);
+    const row = this._db
+      .select({ id: idRequests.id })
+      .from(idRequests)
+      .where(and(...same, sender, gte(idRequests.at, since)))
+      .get();
+    return row?.id ?? null;
   }
 
   private _waitingShotBytes(): number {
