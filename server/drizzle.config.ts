@@ -30,6 +30,7 @@ export const schemaFiles = [
   "server/src/identity/signup/birth_dates.ts",
   "server/src/identity/store/looks.ts",
   "server/src/identity/users/profile_store.ts",
+  "server/src/platform/core/stored_accepted_ids.ts",
   "server/src/platform/crash/crash_table.ts",
   "server/src/identity/uploads/owners.ts",
   "server/src/rooms/bots/schema.ts",

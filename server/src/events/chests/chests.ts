@@ -15,11 +15,12 @@ import type { UserCard } from "../../../../app/src/protocol/users";
 import { isUnlimited } from "../../identity/accounts/coins";
 import type { HeldRow } from "../../identity/accounts/held_money";
 import type { Account } from "../../identity/accounts/store";
+import type { ServerContext } from "../../platform/core/area";
 import { idsBefore } from "../../platform/core/start_ids";
 import { inOneGo } from "../../platform/core/storage";
 import type { Timer } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
-import { PaidRoomEvent } from "../../rooms/live/paid_event";
+import { type PaidEventParts, PaidRoomEvent } from "../../rooms/live/paid_event";
 import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
 
 interface Share {
@@ -77,8 +78,8 @@ export class Chests extends PaidRoomEvent {
   /** The chests an earlier process was killed with, by id: what went back to their droppers, and till when to tell. */
   private readonly _leftByKilled = new Map<number, { readonly back: number; readonly until: number }>();
 
-  constructor(...args: ConstructorParameters<typeof PaidRoomEvent>) {
-    super(...args);
+  constructor(ctx: ServerContext, parts: PaidEventParts) {
+    super(ctx, parts, "chest");
     this._lastId = idsBefore(this.ctx.now());
     // Nobody comes back into a deleted or banned room to open its chest: what it holds goes back now. A chest for
     // all rooms runs on where others still show it.

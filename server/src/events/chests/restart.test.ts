@@ -62,19 +62,20 @@ describe("a server closed while coins are held in a room", () => {
   });
 });
 
+// Each is made anew after the restart, with a new client id: the old one would be the first sent again.
 describe("a server started again", () => {
-  it.each<[string, (w: World) => Promise<number>]>([
+  it.each<[string, (w: World, cid: string) => Promise<number>]>([
     [
       "a chest",
-      async (w) => {
-        w.a.sendJson({ t: "chest", room: w.room, amt: 10_000, n: 10, where: "room", cid: "chest1" });
+      async (w, cid) => {
+        w.a.sendJson({ t: "chest", room: w.room, amt: 10_000, n: 10, where: "room", cid });
         return Number((await w.b.nextOf("chest")).id);
       },
     ],
     [
       "a plane",
-      async (w) => {
-        w.a.sendJson({ t: "fly", room: w.room, fuel: 10_000, where: "room", msg: "hi", cid: "fly1" });
+      async (w, cid) => {
+        w.a.sendJson({ t: "fly", room: w.room, fuel: 10_000, where: "room", msg: "hi", cid });
         return Number((await w.b.nextOf("plane")).id);
       },
     ],
@@ -87,13 +88,13 @@ describe("a server started again", () => {
     ],
   ])("never gives %s an id of one before, which phones still hold", async (_, make) => {
     const w = await world();
-    const before = await make(w);
+    const before = await make(w, "before");
     await env.again();
     const a = await socketOf(w.ann);
     const b = await socketOf(w.bob);
     await inside(a, w.room);
     await inside(b, w.room);
-    const after = await make({ ...w, a, b });
+    const after = await make({ ...w, a, b }, "after");
     expect(after).toBeGreaterThan(before);
   });
 });

@@ -11,11 +11,12 @@ import {
 } from "../../../../app/src/protocol/planes";
 import { isUnlimited } from "../../identity/accounts/coins";
 import type { Account } from "../../identity/accounts/store";
+import type { ServerContext } from "../../platform/core/area";
 import { idsBefore } from "../../platform/core/start_ids";
 import { inOneGo } from "../../platform/core/storage";
 import type { Timer } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
-import { PaidRoomEvent } from "../../rooms/live/paid_event";
+import { type PaidEventParts, PaidRoomEvent } from "../../rooms/live/paid_event";
 import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
 import type { MessageRow } from "../../rooms/live/store";
 
@@ -54,8 +55,8 @@ const planeSlot = new RoomSlot<Plane>("plane", { running: (plane) => !plane.land
 export class Planes extends PaidRoomEvent {
   private _lastId: number;
 
-  constructor(...args: ConstructorParameters<typeof PaidRoomEvent>) {
-    super(...args);
+  constructor(ctx: ServerContext, parts: PaidEventParts) {
+    super(ctx, parts, "plane");
     this._lastId = idsBefore(this.ctx.now());
     // The planes live in memory only: at shutdown each lands now, paying its catchers and giving back the rest.
     this.ctx.hub.onClosing(() => {

@@ -13,11 +13,11 @@ import {
   storeTier,
   storeTierRemove,
 } from "../../../../app/src/protocol/store";
-import { AcceptedIds } from "../../platform/core/accepted_ids";
 import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { WatchedRows } from "../../platform/core/row_watch";
+import { StoredAcceptedIds } from "../../platform/core/stored_accepted_ids";
 import type { MeRecords } from "../accounts/me";
 import { type Account, AccountStore } from "../accounts/store";
 import { signedIn } from "../me/signed_in";
@@ -158,7 +158,7 @@ export const storeArea: Area<{
 
     // The free plans switched on or off lately: one asked again after its answer was lost is answered as done, not
     // refused as a plan already on or already off.
-    const switchedLately = new AcceptedIds(() => ctx.now());
+    const switchedLately = new StoredAcceptedIds(ctx.storage, "plan", () => ctx.now());
     route(app, storeTier, heardByMany(accounts)).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const { tier, rid } = request.body;

@@ -18,7 +18,7 @@ interface Accepted<Answer> {
 /** What a request asked besides its id, in a fixed order: the values that make it the same request again. */
 export type Asked = readonly unknown[];
 
-const keyOf = (id: string, asked: Asked) => JSON.stringify([id, ...asked]);
+export const keyOf = (id: string, asked: Asked) => JSON.stringify([id, ...asked]);
 
 /** Accepted ids with what each was answered, for a retry to be answered the same. */
 export class AcceptedAnswers<Answer> {

@@ -3,10 +3,11 @@ import type { HeldMoney } from "../../identity/accounts/held_money";
 import type { MeRecords } from "../../identity/accounts/me";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
-import { AcceptedIds, type Asked } from "../../platform/core/accepted_ids";
+import type { Asked } from "../../platform/core/accepted_ids";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError, unauthorized } from "../../platform/core/errors";
 import { inOneGo } from "../../platform/core/storage";
+import { StoredAcceptedIds } from "../../platform/core/stored_accepted_ids";
 import type { HubClient } from "../../platform/hub/hub";
 import type { Rooms } from "../rooms/rooms";
 import type { RoomFollower, RoomLive } from "./room_live";
@@ -33,8 +34,8 @@ export interface PaidEventParts {
  * what it started is over (a plane passes before the phone stops waiting for its answer).
  */
 export abstract class PaidRoomEvent implements RoomFollower {
-  /** Each account's accepted client ids, with when they were accepted. */
-  private readonly _accepted: AcceptedIds;
+  /** Each account's accepted client ids, with when they were accepted, kept over a restart. */
+  private readonly _accepted: StoredAcceptedIds;
   protected readonly accounts: AccountStore;
   protected readonly coins: Coins;
   /** What a running event holds of its payer's coins, on record until it settles. */
@@ -47,6 +48,7 @@ export abstract class PaidRoomEvent implements RoomFollower {
   constructor(
     protected readonly ctx: ServerContext,
     parts: PaidEventParts,
+    kind: string,
   ) {
     this.accounts = parts.accounts;
     this.coins = parts.coins;
@@ -55,7 +57,7 @@ export abstract class PaidRoomEvent implements RoomFollower {
     this.rooms = parts.rooms;
     this.records = parts.meRecords;
     this.cards = parts.cards;
-    this._accepted = new AcceptedIds(() => ctx.now());
+    this._accepted = new StoredAcceptedIds(ctx.storage, kind, () => ctx.now());
   }
 
   /**

@@ -12,11 +12,12 @@ import { type Account, AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
 import { heardByMany, limited } from "../../identity/security/limits";
 import { movingUpload, uploadedBy } from "../../identity/uploads/owners";
-import { AcceptedAnswers, AcceptedIds } from "../../platform/core/accepted_ids";
+import { AcceptedAnswers } from "../../platform/core/accepted_ids";
 import type { Area } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { inOneGo } from "../../platform/core/storage";
+import { StoredAcceptedIds } from "../../platform/core/stored_accepted_ids";
 import type { PlanStore } from "../../social/calls/plans";
 import type { RoomLive } from "../live/room_live";
 import { isAppFull } from "../rules/rights";
@@ -139,7 +140,7 @@ export const roomsArea: Area<{
     });
 
     // The promotions paid lately, by payer and room: one asked again after its answer was lost is not paid twice.
-    const paidLately = new AcceptedIds(() => ctx.now());
+    const paidLately = new StoredAcceptedIds(ctx.storage, "promotion", () => ctx.now());
     route(app, promoteRoom).handle(async (request) => {
       const { account } = signedIn(request, accounts);
       const room = rooms.open(request.params.id);

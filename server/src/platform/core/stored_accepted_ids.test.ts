@@ -1,0 +1,105 @@
+import { eq } from "drizzle-orm";
+import { describe, expect, it } from "vitest";
+import { roomTestBed } from "../../../test/room_world";
+import { injectAs, type TestAccount } from "../../../test/test_server";
+import { accounts } from "../../identity/accounts/schema";
+import { promotion } from "../../rooms/rooms/area";
+import { acceptedKeepMs } from "./accepted_ids";
+import { openStorage } from "./storage";
+import { acceptedRequests, StoredAcceptedIds } from "./stored_accepted_ids";
+
+const env = roomTestBed("again", { onDisk: true });
+const { someone, coinsOf, give, socketOf, roomOf, inside } = env;
+
+interface World {
+  readonly ann: TestAccount;
+  readonly room: number;
+}
+
+const post = (who: TestAccount, url: string, payload?: object) =>
+  injectAs(env.server, who.token, { method: "POST", url, ...(payload && { payload }) });
+
+/** Sends a room event from a socket of Ann's inside her room, and answers the kind of its answer. */
+async function sentFrom(w: World, frame: Record<string, unknown>, answer: string) {
+  const socket = await socketOf(w.ann);
+  await inside(socket, w.room);
+  socket.sendJson({ ...frame, room: w.room });
+  return (await socket.nextOf(answer)).t;
+}
+
+// Each request is sent, the server is started again, and the same request is sent again: its answer was lost.
+// A running chest or plane gives back all it holds when the server closes; the retry must not pay for it again.
+describe("a request sent again after the server was started again", () => {
+  it.each<[string, (w: World) => Promise<unknown>, unknown, number]>([
+    [
+      "a room promotion",
+      async (w) => (await post(w.ann, `/rooms/${w.room}/promote?rid=p1`)).statusCode,
+      200,
+      60_000 - promotion.price,
+    ],
+    [
+      "a free plan switched on",
+      async (w) => {
+        env.server.ctx.storage.db.update(accounts).set({ role: "admin" }).where(eq(accounts.id, w.ann.account)).run();
+        const answer = await post(w.ann, "/store/tier", { tier: "prime", rid: "t1" });
+        return [answer.statusCode, answer.json().me?.tier];
+      },
+      [200, "prime"],
+      60_000,
+    ],
+    [
+      "a chest",
+      (w) => sentFrom(w, { t: "chest", amt: 10_000, n: 10, where: "room", cid: "chest1" }, "chestok"),
+      "chestok",
+      60_000,
+    ],
+    [
+      "a plane",
+      (w) => sentFrom(w, { t: "fly", fuel: 10_000, where: "room", msg: "hi", cid: "fly1" }, "flyok"),
+      "flyok",
+      60_000,
+    ],
+  ])("answers %s as the first, and does it once", async (_, send, answer, coins) => {
+    const ann = await someone();
+    const w = { ann, room: await roomOf(ann) };
+    give(ann, 60_000);
+    expect(await send(w)).toEqual(answer);
+    await env.again();
+    expect(await send(w)).toEqual(answer);
+    expect(coinsOf(ann)).toBe(coins);
+  });
+});
+
+describe("stored accepted request ids", () => {
+  it.each([
+    { when: "just after", later: 1, kind: "plane", asker: 7, asks: [5], known: true },
+    { when: "at the end of the keep time", later: acceptedKeepMs, kind: "plane", asker: 7, asks: [5], known: true },
+    { when: "past the keep time", later: acceptedKeepMs + 1, kind: "plane", asker: 7, asks: [5], known: false },
+    { when: "for another kind of request", later: 1, kind: "chest", asker: 7, asks: [5], known: false },
+    { when: "for another account", later: 1, kind: "plane", asker: 8, asks: [5], known: false },
+    { when: "with another amount", later: 1, kind: "plane", asker: 7, asks: [6], known: false },
+    { when: "with an argument added", later: 1, kind: "plane", asker: 7, asks: [5, "room"], known: false },
+  ])("knows an accepted id $when: $known", async ({ later, kind, asker, asks, known }) => {
+    const storage = openStorage(":memory:");
+    let now = 1_000;
+    new StoredAcceptedIds(storage, "plane", () => now).accept(7, "a1", [5]);
+    now += later;
+    const ids = new StoredAcceptedIds(storage, kind, () => now);
+    expect([ids.has(asker, "a1", asks), ids.has(asker, "a2", asks)]).toEqual([known, false]);
+    await storage.close();
+  });
+
+  it("drops the rows past their keep time as new ids are accepted", async () => {
+    const storage = openStorage(":memory:");
+    let now = 0;
+    const ids = new StoredAcceptedIds(storage, "plan", () => now);
+    for (const user of [1, 2]) ids.accept(user, "old", []);
+    now = acceptedKeepMs;
+    ids.accept(3, "kept", []);
+    now = acceptedKeepMs + 1;
+    ids.accept(4, "new", []);
+    const rows = storage.db.select({ account: acceptedRequests.account }).from(acceptedRequests).all();
+    expect(rows.map((row) => row.account).sort()).toEqual([3, 4]);
+    await storage.close();
+  });
+});
