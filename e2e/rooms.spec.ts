@@ -428,6 +428,29 @@ for (const language of languages) {
       await expect(page.locator(".z-room-card-box", { hasText: `${tag} Hall` })).toHaveCount(1);
     });
 
+    test("a room asked again with another password after its answer was lost is refused as a second room", async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize({ width: language === "ar" ? 320 : 360, height: 780 });
+      await signedInHome(page, request, language);
+      await page.locator(".z-rooms-add").click();
+      const tag = freshTag();
+      const sheet = page.getByRole("dialog");
+      await sheet.getByRole("textbox", { name: t("Room name") }).fill(`${tag} Hall`);
+      await sheet.getByRole("button", { name: t("Private") }).click();
+      await sheet.getByLabel(t("Room password")).fill("1234");
+      await loseFirstAnswer(page, "**/rooms");
+      const create = sheet.getByRole("button", { name: t("Create room") });
+      await create.click();
+      await expect(toastSaid(page, { error: true })).toHaveText(t("No internet connection"));
+      await sheet.getByLabel(t("Room password")).fill("5678");
+      await create.click();
+      await expect(toastSaid(page, { error: true })).toHaveText(t("You can create only one room"));
+      await searchFor(page, language, tag);
+      await expect(page.locator(".z-room-card-box", { hasText: `${tag} Hall` })).toHaveCount(1);
+    });
+
     test("a log-out while the server is asked whether rooms may be made opens no sheet over the log-in page", async ({
       page,
       request,
