@@ -777,6 +777,48 @@ for (const [language, width] of [
   ["en", 360],
   ["ar", 320],
 ] as const) {
+  test(`a reserved name's account asked again with another password is refused, at ${width} px ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    const boss = await owner(request);
+    const name = `kept${freshTag()}`;
+    const kept = await request.post("/admin/reserved", { headers: auth(boss), data: { names: name } });
+    expect(kept.ok(), await kept.text()).toBe(true);
+    await page.setViewportSize({ width, height: 780 });
+    await ownerOnPanel(page, request, "Users", language);
+    const card = page.getByTestId("ReservedIdsCard");
+    await card.getByRole("button", { name: new RegExp(`^${t("Reserved IDs")}`) }).click();
+    await card.getByRole("button", { name: new RegExp(`^${name}`) }).click();
+    const sheet = page.getByRole("dialog");
+    const typed = async (word: string) => {
+      await sheet.getByPlaceholder(t("Password"), { exact: true }).fill(word);
+      await sheet.getByPlaceholder(t("Verify password")).fill(word);
+    };
+    await typed(password);
+    await loseFirstAnswer(page, `**/admin/reserved/${name}/create`);
+    const create = sheet.getByRole("button", { name: t("Create ID"), exact: true });
+    await create.click();
+    await expect(toastSaid(page, { error: true })).toHaveText(t("No internet connection"));
+    const other = `${password}x`;
+    await typed(other);
+    await create.click();
+    await expect(toastSaid(page, { error: true })).toHaveText(t("An account was already made with this name"));
+    const logins = [password, other].map(async (word) => {
+      const login = await request.post("/auth/login", { data: { username: name, password: word, device: "test" } });
+      return login.status();
+    });
+    expect(await Promise.all(logins)).toEqual([200, 401]);
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+  });
+}
+
+for (const [language, width] of [
+  ["en", 360],
+  ["ar", 320],
+] as const) {
   test(`an ID a merchant gifts again after a lost answer is reported gifted and paid once, at ${width} px ${inLanguage(language)}`, async ({
     page,
     request,

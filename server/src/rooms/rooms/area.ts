@@ -16,13 +16,14 @@ import { AcceptedAnswers } from "../../platform/core/accepted_ids";
 import type { Area } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
+import { secretMark } from "../../platform/core/secret_marks";
 import { inOneGo } from "../../platform/core/storage";
 import { StoredAcceptedIds } from "../../platform/core/stored_accepted_ids";
 import type { PlanStore } from "../../social/calls/plans";
 import type { RoomLive } from "../live/room_live";
 import { isAppFull } from "../rules/rights";
 import type { RoomRulesStore } from "../rules/store";
-import { hashRoomPassword, typedPasswordMark } from "./room_password";
+import { hashRoomPassword } from "./room_password";
 import type { Rooms } from "./rooms";
 import { roomName, roomPassword } from "./rules";
 import { lockOf, settingsChange, settingsLog } from "./settings";
@@ -98,13 +99,7 @@ export const roomsArea: Area<{
         return rooms.create({ name, password, lang: request.body.lang, creator: account.id }).id;
       };
       const stillMine = (id: number) => rooms.store.byId(id)?.creator === asked.id;
-      const made = await madeLately.once(
-        asked.id,
-        name,
-        [request.body.lang, typedPasswordMark(typed)],
-        make,
-        stillMine,
-      );
+      const made = await madeLately.once(asked.id, name, [request.body.lang, secretMark(typed)], make, stillMine);
       return { room: rooms.cardFor(rooms.store.found(made), asked.id) };
     });
 

@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import { hashGate } from "../../identity/accounts/hash_gate";
 
 /**
@@ -42,11 +42,3 @@ export async function roomPasswordMatches(stored: string, given: string): Promis
   const expected = Buffer.from(key, "base64url");
   return timingSafeEqual(await derive(given, Buffer.from(salt, "base64url"), expected.length), expected);
 }
-
-/**
- * What tells two typed passwords apart while this process runs, for a room asked again to be the same request only
- * with the same password: a keyed digest whose key never leaves memory, so the password itself is not kept.
- */
-const typedMarkKey = randomBytes(32);
-export const typedPasswordMark = (typed: string) =>
-  createHmac("sha256", typedMarkKey).update(typed).digest("base64url");

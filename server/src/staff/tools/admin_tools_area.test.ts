@@ -1098,21 +1098,36 @@ describe("reserved IDs", () => {
     expect(names.map((kept) => kept.name).sort()).toEqual(["kept3", "kept4"]);
   });
 
+  const taken = "An account was already made with this name";
+  const first = { password: "secret12", note: "for the shop" };
   it.each([
-    { again: "its maker", deleted: false, status: 200, msg: undefined, same: true },
-    { again: "its maker, its account deleted since,", deleted: true, status: 200, msg: undefined, same: false },
-    { again: "other full staff", deleted: false, status: 400, msg: "An account was already made with this name" },
+    { again: "its maker", deleted: false, body: first, status: 200, msg: undefined, same: true },
+    {
+      again: "its maker, its account deleted since,",
+      deleted: true,
+      body: first,
+      status: 200,
+      msg: undefined,
+      same: false,
+    },
+    { again: "other full staff", deleted: false, body: first, status: 400, msg: taken },
+    {
+      again: "its maker, another password,",
+      deleted: false,
+      body: { ...first, password: "secret13" },
+      status: 400,
+      msg: taken,
+    },
   ])("answers an account of a reserved name made again by $again with $status, making one", async (row) => {
     await boot();
     const owner = await member("admin");
     const other = await member("staff", { full: true });
     await call(owner, "POST", "/admin/reserved", { names: "kept2" });
-    const create = (by: TestAccount) =>
-      call(by, "POST", "/admin/reserved/kept2/create", { password: "secret12", note: "for the shop" });
+    const create = (by: TestAccount, body = first) => call(by, "POST", "/admin/reserved/kept2/create", body);
     const made = (await create(owner)).json();
     if (row.deleted) expect((await call(owner, "DELETE", "/admin/users/kept2")).statusCode).toBe(200);
     now += 60_000;
-    const repeated = await create(row.again === "other full staff" ? other : owner);
+    const repeated = await create(row.again === "other full staff" ? other : owner, row.body);
     expect([repeated.statusCode, repeated.json().msg]).toEqual([row.status, row.msg]);
     if (row.status === 200) expect(repeated.json().id === made.id).toBe(row.same);
     const ids = db().select({ id: accounts.id }).from(accounts).where(eq(accounts.name, "kept2")).all();

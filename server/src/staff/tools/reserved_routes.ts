@@ -13,6 +13,7 @@ import { assertPasswordLength } from "../../identity/security/passwords";
 import { AcceptedAnswers, AcceptedIds } from "../../platform/core/accepted_ids";
 import { badRequest, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
+import { secretMark } from "../../platform/core/secret_marks";
 import type { Panel } from "../panel/panel";
 import { reservedNames } from "./schema";
 import { toolCaller } from "./tools";
@@ -134,8 +135,9 @@ export function reservedRoutes(app: FastifyInstance, panel: Panel): void {
       return { user: panel.cards.of(made), id: made.userId };
     };
     const { account } = toolCaller(panel, request, "reserved");
-    // The password is left out: it is not kept in memory, and the name alone is made once while its account lives.
-    return createdLately.once(account.id, name, [], make, () => hasAccount(rowOf(name)));
+    // Made once while its account lives; asked again with another password, it is another request.
+    const asked = [secretMark(request.body.password)];
+    return createdLately.once(account.id, name, asked, make, () => hasAccount(rowOf(name)));
   });
 
   route(app, adminReleaseReserved).handle(async (request) => {
