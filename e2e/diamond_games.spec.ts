@@ -2,7 +2,7 @@
  * Diamonds and game invitations between live users, in both languages. Two players play carrom for 100 diamonds in
  * a room: the one who stays wins the pot of both entries and the one who left loses theirs. An invitation to a
  * friend, declined in private chat, shows so on the inviter's sheet; the inviter then claims the day's sign-in and
- * the task of inviting a friend.
+ * the task of inviting a friend. A friend made while the invite sheet is open shows on it without opening it again.
  */
 import { type APIRequestContext, expect, type Locator } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
@@ -108,6 +108,24 @@ for (const language of languages) {
       // Its progress and its reward still read whole beside that pill.
       expect(await cutTexts(daily.locator(".g-row-sub"))).toEqual([]);
       expect(await diamondsOf(request, a.made)).toBe(1030);
+    });
+
+    test("a friendship made while the invite sheet is open puts the new friend on its Friends tab at once", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 0, "Friends");
+      await newCarrom(a.page, language, 0);
+      await a.page.locator(".g-strip-folded").click();
+      await a.page.getByRole("button", { name: t("Invite"), exact: true }).click();
+      const sheet = a.page.getByRole("dialog");
+      await sheet.getByRole("tab", { name: t("Friends") }).click();
+      await expect(sheet).toContainText(t("No friends to invite yet"));
+      await befriend(request, a.made, b.made);
+      const row = sheet.locator(".g-row", { hasText: b.name });
+      await row.getByRole("button", { name: t("Invite"), exact: true }).click();
+      await expect(row).toContainText(t("Invited"));
     });
   });
 }
