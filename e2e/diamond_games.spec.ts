@@ -2,7 +2,8 @@
  * Diamonds and game invitations between live users, in both languages. Two players play carrom for 100 diamonds in
  * a room: the one who stays wins the pot of both entries and the one who left loses theirs. An invitation to a
  * friend, declined in private chat, shows so on the inviter's sheet; the inviter then claims the day's sign-in and
- * the task of inviting a friend. A friend made while the invite sheet is open shows on it without opening it again.
+ * the task of inviting a friend. The invite sheet opened as the games sheet closes stays open on a phone slow to take
+ * the games sheet's step back, and a friend made while it is open shows on it without opening it again.
  */
 import { type APIRequestContext, expect, type Locator } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
@@ -108,6 +109,43 @@ for (const language of languages) {
       // Its progress and its reward still read whole beside that pill.
       expect(await cutTexts(daily.locator(".g-row-sub"))).toEqual([]);
       expect(await diamondsOf(request, a.made)).toBe(1030);
+    });
+
+    test("on a phone slow to step back, the invite sheet opened as the games sheet closes stays open", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 0, "Slow");
+      // The browser takes each step back two seconds after it is asked, as a busy phone may.
+      await a.page.evaluate(() => {
+        const steps = { asked: 0, taken: 0 };
+        Object.assign(window, { steps });
+        const go = history.go.bind(history);
+        history.go = (delta?: number) => {
+          steps.asked++;
+          setTimeout(() => go(delta), 2000);
+        };
+        addEventListener("popstate", () => steps.taken++);
+      });
+      const steps = () =>
+        a.page.evaluate(() => (window as unknown as { steps: { asked: number; taken: number } }).steps);
+      await newCarrom(a.page, language, 0);
+      await a.page.locator(".g-strip-folded").click();
+      await a.page.getByRole("button", { name: t("Invite"), exact: true }).click();
+      const sheet = a.page.getByRole("dialog");
+      await expect(sheet).toBeVisible();
+      // Every step back asked has been taken by now, the games sheet's among them.
+      await expect
+        .poll(async () => {
+          const { asked, taken } = await steps();
+          return asked > 0 && taken === asked;
+        })
+        .toBe(true);
+      await expect(sheet).toBeVisible();
+      const row = sheet.locator(".g-row", { hasText: b.name });
+      await row.getByRole("button", { name: t("Invite"), exact: true }).click();
+      await expect(row).toContainText(t("Invited"));
     });
 
     test("a friendship made while the invite sheet is open puts the new friend on its Friends tab at once", async ({

@@ -19,6 +19,15 @@ interface Pending {
 
 const pathOf = (location: { pathname: string; search: string }) => location.pathname + location.search;
 
+/**
+ * How many entries the browser's history holds below the current one, as the router numbers them; a router of its
+ * own (a test's, in memory) keeps no number there and tells every step back.
+ */
+function entriesBelow(): number {
+  const index: unknown = globalThis.history?.state?.idx;
+  return typeof index === "number" ? index : Number.POSITIVE_INFINITY;
+}
+
 export class AppNavigator implements BackButton {
   private readonly _pending = new Map<string, Pending>();
   private readonly _claims = new Map<string, { onBack: () => void; shown: boolean; kept: boolean }>();
@@ -26,7 +35,6 @@ export class AppNavigator implements BackButton {
   /** Steps back asked of the browser that have not arrived yet, and the navigations waiting for them. */
   private _backs = 0;
   private readonly _waiting: (() => void)[] = [];
-  private _backTimer: ReturnType<typeof setTimeout> | undefined;
   /** The router is telling its subscribers of a navigation, whose end it has not written yet. */
   private _settling = false;
   private readonly _unsubscribe: () => void;
@@ -143,7 +151,6 @@ export class AppNavigator implements BackButton {
 
   dispose(): void {
     this._unsubscribe();
-    clearTimeout(this._backTimer);
     this._claims.clear();
     for (const id of [...this._pending.keys()]) this._close(id);
   }
@@ -162,16 +169,14 @@ export class AppNavigator implements BackButton {
   }
 
   private _back(steps = 1): void {
-    this._backs++;
-    // A step back that never arrives (no entry to go back to) must not hold the navigations after it for ever.
-    clearTimeout(this._backTimer);
-    this._backTimer = setTimeout(() => this._backArrived(true), 1000);
+    // A step back past the first entry goes nowhere and is never told, so nothing waits for it. Any other arrives,
+    // however late on a busy phone: a navigation let go before it would be the entry it takes away.
+    if (entriesBelow() >= steps) this._backs++;
     void this.router.navigate(-steps);
   }
 
-  private _backArrived(all = false): void {
-    this._backs = all ? 0 : Math.max(0, this._backs - 1);
-    if (this._backs === 0) clearTimeout(this._backTimer);
+  private _backArrived(): void {
+    this._backs = Math.max(0, this._backs - 1);
     while (this._backs === 0 && this._waiting.length > 0) this._waiting.shift()?.();
   }
 
