@@ -399,6 +399,28 @@ describe("the back button", () => {
     await a.step(() => a.router.router.navigate(-1));
     expect([closed, a.path()]).toEqual([[], "/home"]);
   });
+
+  it("lets the navigations held for a step back go, a while later, when the browser never tells of the step", async () => {
+    const a = await app(undefined, "/home");
+    let release = () => {};
+    await a.step(() => {
+      release = a.nav.claim(() => {});
+    });
+    const navigate = a.router.router.navigate;
+    vi.spyOn(a.router.router, "navigate").mockImplementation((to, ...rest) =>
+      typeof to === "number" ? Promise.resolve() : navigate(to, ...rest),
+    );
+    vi.useFakeTimers();
+    try {
+      await a.step(() => release());
+      await a.step(() => showRoom(a.nav, 8));
+      expect(a.path()).toBe("/home");
+      await a.step(() => vi.advanceTimersByTime(10_000));
+      expect(a.path()).toBe("/home/room/8");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe("redirects and the on-screen room", () => {

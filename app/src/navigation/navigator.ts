@@ -17,6 +17,9 @@ interface Pending {
   value: unknown;
 }
 
+/** Long past any step back a busy phone is slow to take. */
+const lostBackMs = 10_000;
+
 const pathOf = (location: { pathname: string; search: string }) => location.pathname + location.search;
 
 /**
@@ -35,6 +38,7 @@ export class AppNavigator implements BackButton {
   /** Steps back asked of the browser that have not arrived yet, and the navigations waiting for them. */
   private _backs = 0;
   private readonly _waiting: (() => void)[] = [];
+  private _backTimer: ReturnType<typeof setTimeout> | undefined;
   /** The router is telling its subscribers of a navigation, whose end it has not written yet. */
   private _settling = false;
   private readonly _unsubscribe: () => void;
@@ -151,6 +155,7 @@ export class AppNavigator implements BackButton {
 
   dispose(): void {
     this._unsubscribe();
+    clearTimeout(this._backTimer);
     this._claims.clear();
     for (const id of [...this._pending.keys()]) this._close(id);
   }
@@ -171,12 +176,18 @@ export class AppNavigator implements BackButton {
   private _back(steps = 1): void {
     // A step back past the first entry goes nowhere and is never told, so nothing waits for it. Any other arrives,
     // however late on a busy phone: a navigation let go before it would be the entry it takes away.
-    if (entriesBelow() >= steps) this._backs++;
+    if (entriesBelow() >= steps) {
+      this._backs++;
+      // Still, a step the browser drops without a word must not hold every navigation after it for ever.
+      clearTimeout(this._backTimer);
+      this._backTimer = setTimeout(() => this._backArrived(true), lostBackMs);
+    }
     void this.router.navigate(-steps);
   }
 
-  private _backArrived(): void {
-    this._backs = Math.max(0, this._backs - 1);
+  private _backArrived(all = false): void {
+    this._backs = all ? 0 : Math.max(0, this._backs - 1);
+    if (this._backs === 0) clearTimeout(this._backTimer);
     while (this._backs === 0 && this._waiting.length > 0) this._waiting.shift()?.();
   }
 
