@@ -21,7 +21,7 @@ export interface AccountLeaving {
     tellGone(account: Account, partners: readonly number[]): void;
   };
   readonly posts: {
-    tellGone(account: Account): void;
+    takeOutOf(account: Account): () => void;
     countedBy(account: number): number[];
     recount(ids: readonly number[]): void;
   };
@@ -29,7 +29,8 @@ export interface AccountLeaving {
 
 /**
  * Takes the account out of the live rooms and its posts out of the replies that quote them, whichever way it is
- * deleted; `remove` deletes its row, in one `transaction` with the posts' writes. Its messages and its comings and
+ * deleted; `remove` deletes its row, in one `transaction` with the posts' writes, which the phones hear of only
+ * once it holds. Its messages and its comings and
  * goings leave the rooms, and its friends and the other side of its chats are told, once the row is gone, so a
  * deletion that fails leaves them as they were. The rooms that listed it in their roles or bans are told once it is
  * gone, as their lists leave out only accounts that no longer exist, and so are those that show the posts it liked,
@@ -50,11 +51,13 @@ export function tellAccountGone(
   const lines = parts.live.messagesOf(account.id);
   const sides = parts.friends.sidesOf(account.id);
   const partners = parts.chats.partnersOf(account.id);
-  // Its posts leave the replies in the row's transaction: a deletion that fails keeps their quotes.
+  // Its posts leave the replies in the row's transaction: a deletion that fails keeps their quotes, untold.
+  let tellPostsGone = () => {};
   transaction(() => {
-    parts.posts.tellGone(account);
+    tellPostsGone = parts.posts.takeOutOf(account);
     remove();
   });
+  tellPostsGone();
   parts.live.takeMessagesOut(lines, account.name);
   parts.friends.tellGone(account, sides);
   parts.chats.tellGone(account, partners);

@@ -166,6 +166,8 @@ export class RoomLive {
   private readonly _chatPace: AccountAllowances;
   /** The accounts whose cards were written since the rooms were last told. */
   private readonly _cardsToTell = new Set<number>();
+  /** The changes to lines kept from the phones while `heldChanges` runs, else null. */
+  private _heldTells: (() => void)[] | null = null;
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -561,8 +563,30 @@ export class RoomLive {
     this._changed(row, meta);
   }
 
+  /**
+   * Runs `writes`, keeping the changes they make to lines from the phones: the call it returns tells them, once
+   * the transaction the writes are in holds, so that one rolled back tells nothing.
+   */
+  heldChanges(writes: () => void): () => void {
+    const held: (() => void)[] = [];
+    this._heldTells = held;
+    try {
+      writes();
+    } finally {
+      this._heldTells = null;
+    }
+    return () => {
+      for (const tell of held) tell();
+    };
+  }
+
   /** The phones inside hear of the change now, and those whose line is down as they join again. */
-  private _changed({ room, id }: Pick<MessageRow, "room" | "id">, change: MessageChange): void {
+  private _changed(row: Pick<MessageRow, "room" | "id">, change: MessageChange): void {
+    if (this._heldTells) this._heldTells.push(() => this._tellChange(row, change));
+    else this._tellChange(row, change);
+  }
+
+  private _tellChange({ room, id }: Pick<MessageRow, "room" | "id">, change: MessageChange): void {
     this.runtimes
       .of(room)
       ?.take(changedSlot, () => new MissedChanges(roomHistoryLimit))

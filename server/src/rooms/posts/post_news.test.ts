@@ -373,6 +373,8 @@ describe("a reply's quote of its post", () => {
     expect(JSON.parse(quoted ?? "{}")).toHaveProperty("pr");
     await deletedWhileRowStays(ways[way]!, gone);
     expect(env.server.services.live.store.message(reply)?.meta).toBe(quoted);
+    // Nor do the phones inside hear the quote go: they would show it gone until they came back.
+    expect((await b.roundTrip()).filter((frame) => ["upd", "rm"].includes(String(frame.t)))).toEqual([]);
   });
 
   // The ways by which the account's rooms go with it.

@@ -131,15 +131,17 @@ export class RoomPosts {
   /**
    * An account about to be deleted takes its posts along: the replies quoting them quote nothing, as a reply to
    * an unknown post does, and the notices of their reposts go as their cards do, since its name is soon free for
-   * someone else.
+   * someone else. It writes now; the phones are told by the call it returns, once the account's row is gone.
    */
-  tellGone(account: Account): void {
-    for (const id of this.store.idsBy(account.id)) this._takeOut(id, "rpn");
-    // Its reposts go with it too: their cards would name someone who is no more, and soon maybe someone else.
-    for (const { post, room } of this.store.repostsBy(account.id)) {
-      const cards = this._live.store.postCardsOf("post", post);
-      this._remove(cards.filter((row) => row.room === room && JSON.parse(row.meta).by === account.name));
-    }
+  takeOutOf(account: Account): () => void {
+    return this._live.heldChanges(() => {
+      for (const id of this.store.idsBy(account.id)) this._takeOut(id, "rpn");
+      // Its reposts go with it too: their cards would name someone who is no more, and soon maybe someone else.
+      for (const { post, room } of this.store.repostsBy(account.id)) {
+        const cards = this._live.store.postCardsOf("post", post);
+        this._remove(cards.filter((row) => row.room === room && JSON.parse(row.meta).by === account.name));
+      }
+    });
   }
 
   /** The posts whose counts the account is in: those it liked, reposted or replied to. */
