@@ -31,6 +31,7 @@ import { GiftLedger } from "./rooms/rules/rankings";
 import { RoomRulesStore } from "./rooms/rules/store";
 import { liveKitRemoval } from "./rooms/voice/livekit_rights";
 import { BlockStore } from "./social/blocks/block_store";
+import { LastCallEnds } from "./social/calls/last_call_ends";
 import { PlanStore } from "./social/calls/plans";
 import { MessagePrivacyStore } from "./social/chats/message_privacy";
 import { OfficialAccount } from "./social/chats/official_account";
@@ -94,6 +95,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     privacy,
     chats,
     plans: new PlanStore(ctx),
+    lastEnds: new LastCallEnds(),
     official: new OfficialAccount(accounts, chats),
     privateFiles: new PrivateFiles(ctx.storage),
   };

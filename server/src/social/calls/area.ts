@@ -36,6 +36,7 @@ import { kindRateSentence } from "../../platform/hub/kind_allowance";
 import type { BlockStore } from "../blocks/block_store";
 import type { PrivateChats } from "../chats/private_chats";
 import type { FriendStore } from "../friends/friend_store";
+import type { LastCallEnds } from "./last_call_ends";
 import { OpenCalls } from "./open_calls";
 import { type PlanStore, planEnd, plans as planRows } from "./plans";
 
@@ -129,6 +130,7 @@ export interface CallParts {
   readonly plans: PlanStore;
   readonly blocks: BlockStore;
   readonly friends: FriendStore;
+  readonly lastEnds: LastCallEnds;
   /** The live rooms, a group above: they tell of an account about to be deleted, or banned, while its row is there. */
   readonly live: { readonly putOutFollowers: Set<(user: number) => void> };
 }
@@ -136,17 +138,10 @@ export interface CallParts {
 export function callsArea(times = callTimes): Area<CallParts> {
   return {
     name: "calls",
-    register(app, ctx, { meRecords, cards, mediaKeys, chats, plans, blocks, friends, live }) {
+    register(app, ctx, { meRecords, cards, mediaKeys, chats, plans, blocks, friends, lastEnds, live }) {
       const store = new AccountStore(ctx);
       const book = new Map<string, LiveCall>();
       const byUser = new Map<number, LiveCall>();
-      /**
-       * How each user's last call ended, as they were told: a phone whose line was down then hears it again once
-       * back, and says why the call ended. A new call of the user replaces it. The end of a call the user placed
-       * goes only to the phone that placed it (`dev`): another of their phones, placing a call to the same person
-       * with its answer lost, would take that earlier end for its own call's.
-       */
-      const lastEnds = new Map<number, { end: { id: string; why: string; with: string; out: boolean }; dev: string }>();
       const placing = new KeyedAllowances<number>(placingRate, ctx.now);
       const onRecord = new OpenCalls(ctx.storage);
 
@@ -216,7 +211,7 @@ export function callsArea(times = callTimes): Area<CallParts> {
         for (const { user, why } of tell) {
           const out = user === call.caller.id;
           const end = { id: call.id, why, with: (out ? call.callee : call.caller).name, out };
-          lastEnds.set(user, { end, dev: call.callerDev });
+          lastEnds.told(user, end, call.callerDev);
           ctx.hub.send(user, callEnded, { id: call.id, why });
         }
         // Last: a write that fails here leaves both users free, not held busy by a call that is over.
@@ -265,8 +260,8 @@ export function callsArea(times = callTimes): Area<CallParts> {
         book.set(call.id, call);
         byUser.set(caller.id, call);
         byUser.set(callee.id, call);
-        lastEnds.delete(caller.id);
-        lastEnds.delete(callee.id);
+        lastEnds.forget(caller.id);
+        lastEnds.forget(callee.id);
         call.timer = setTimeout(() => unanswered(call), times.ringMs);
         call.timer.unref?.();
         void token(call, caller, frame.dev).then((pre) => {
@@ -398,9 +393,10 @@ export function callsArea(times = callTimes): Area<CallParts> {
       // missed, as for a callee whose last phone signed out.
       live.putOutFollowers.add((user) => {
         const call = byUser.get(user);
-        if (!call) return;
-        if (call.st === "ringing" && call.callee.id === user) unanswered(call);
-        else hangUp(call, call.caller.id === user ? "caller" : "callee");
+        if (call?.st === "ringing" && call.callee.id === user) unanswered(call);
+        else if (call) hangUp(call, call.caller.id === user ? "caller" : "callee");
+        // No phone of it comes back to hear how its last call ended.
+        lastEnds.forget(user);
       });
 
       // The calls live in memory only: at shutdown each ends now, with its line in the chat and both phones told
@@ -484,8 +480,8 @@ export function callsArea(times = callTimes): Area<CallParts> {
               call.calleeSession === client.session);
         if (!call) {
           // Told before the answer, so that the phone still holds the call the end is about.
-          const last = lastEnds.get(client.user);
-          if (last && (!last.end.out || last.dev === frame.dev)) client.send(callEnded, last.end);
+          const last = lastEnds.heardOn(client.user, frame.dev);
+          if (last) client.send(callEnded, last);
         }
         if (!call || !mayAct) return client.send(callNowAnswer, { ...keys, on: true });
         const other = out ? call.callee : call.caller;

@@ -489,6 +489,29 @@ describe("an account that goes under its call", () => {
       expect(await staying.socket.ask("callnow", { dev: "phoneX" })).not.toHaveProperty("call");
     },
   );
+
+  // The staying side rings the leaving one; having hung up itself, it hears of no end.
+  const ends = Object.keys(ways).flatMap((way) => [
+    { way, hungUpBefore: false, stayingHeard: "missed" },
+    { way, hungUpBefore: true, stayingHeard: undefined },
+  ]);
+  it.each(ends)(
+    "forgets how the gone account's last call ended (hung up before: $hungUpBefore, $way)",
+    async ({ way, hungUpBefore, stayingHeard }) => {
+      const leaving = await phoneOf(await ways[way]!.made());
+      const staying = await person();
+      await befriend(leaving.account, staying.account);
+      const { id } = await ringing({ a: staying, b: leaving });
+      const lastEnds = server.services.lastEnds;
+      if (hungUpBefore) {
+        await staying.socket.ask("callend", { id });
+        expect(lastEnds.heardOn(leaving.account.account, "phoneB")).toMatchObject({ id, why: "cancelled" });
+      }
+      await ways[way]!.deleted(leaving.account);
+      expect(lastEnds.heardOn(leaving.account.account, "phoneB")).toBeUndefined();
+      expect(lastEnds.heardOn(staying.account.account, "phoneA")?.why).toBe(stayingHeard);
+    },
+  );
 });
 
 describe("a ring whose side left the line", () => {
