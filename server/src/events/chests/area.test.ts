@@ -588,6 +588,75 @@ describe("an event whose payer's account is deleted while it runs", () => {
   });
 });
 
+describe("plane lines that name an account deleted since", () => {
+  const say = (socket: TestSocket, room: number, text: string) => socket.sendJson({ t: "say", room, text, cid: "c1" });
+  const deleted = deletionWays(() => env.server)["the panel deletes it"]!.deleted;
+  type Meta = Record<string, unknown>;
+  /** The metas of the lines the frames put into the room and left there, each rewrite applied. */
+  const shown = (frames: readonly Record<string, unknown>[]) => {
+    const lines = new Map<unknown, Meta>();
+    for (const frame of frames) {
+      const m = frame.m as { id: number; meta: Meta } | undefined;
+      if (frame.t === "msg" && m) lines.set(m.id, m.meta);
+      if (frame.t === "upd") lines.set(frame.id, frame.meta as Meta);
+      if (frame.t === "rm") lines.delete(frame.id);
+    }
+    return [...lines.values()];
+  };
+  /** The catch line and the landing card, with the names they show. */
+  const named = (metas: readonly Meta[]) =>
+    metas.map((meta) =>
+      meta.pl === "caught"
+        ? { caught: meta.who }
+        : { landed: meta.from, who: (meta.rooms as { who: string[] }[]).map((room) => room.who) },
+    );
+
+  // Ann flies over her room, Bob and Dan catch it; Dan's phone watches, and Cat comes in afterwards.
+  it.each([
+    { gone: "bob", when: "after it landed", shows: [{ caught: ["", "dan"] }, { landed: "ann", who: [["", "dan"]] }] },
+    { gone: "ann", when: "after it landed", shows: [{ landed: "", who: [["bob", "dan"]] }] },
+    {
+      gone: "ann",
+      when: "while it flies",
+      shows: [{ caught: ["bob", "dan"] }, { landed: "", who: [["bob", "dan"]] }],
+    },
+  ] as const)(
+    "show $gone, deleted $when, as a deleted account, live and to whoever comes in",
+    async ({ gone, when, shows }) => {
+      const w = await world();
+      w.a.sendJson(fly(w.room));
+      const id = Number((await w.d.nextOf("plane")).id);
+      for (const socket of [w.b, w.d]) {
+        say(socket, w.room, "catch");
+        await socket.nextOf("catch");
+      }
+      await w.d.roundTrip();
+      const names = { ann: w.ann.user.name, bob: w.bob.user.name, dan: w.dan.user.name };
+      const byName = (name: string) => (name === "" ? "" : Object.keys(names).find((k) => names[k as "ann"] === name));
+      const read = (metas: readonly Meta[]) =>
+        named(metas).map((line) =>
+          "caught" in line
+            ? { caught: (line.caught as string[]).map(byName) }
+            : { landed: byName(String(line.landed)), who: line.who.map((who) => who.map(byName)) },
+        );
+      const land = () => env.server.services.planes.land(id);
+      if (when === "while it flies") {
+        await deleted(w[gone]);
+        land();
+      } else {
+        land();
+        await deleted(w[gone]);
+      }
+      const live = shown(await w.d.roundTrip()).filter((meta) => meta.pl === "caught" || meta.b === "pland");
+      expect(read(live)).toEqual(shows);
+      const late = await socketOf(w.cat);
+      late.sendJson({ t: "join", room: w.room, again: true, after: 0 });
+      const history = ((await late.nextOf("joined")).history as { meta: Meta }[]).map((m) => m.meta);
+      expect(read(history.filter((meta) => meta.pl === "caught" || meta.b === "pland"))).toEqual(shows);
+    },
+  );
+});
+
 describe("a chest whose room the staff take away", () => {
   const shut = shuttingWays(() => env.server);
 

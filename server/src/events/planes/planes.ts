@@ -140,9 +140,11 @@ export class Planes extends PaidRoomEvent {
       if (back > 0) this.pay(plane.from, back);
     });
     const caughtIn = (room: number) => catchers.map((c) => ({ ...c, coins: each })).filter((c) => c.room === room);
+    // A flyer deleted meanwhile is named by nobody: its name is free for someone else.
+    const flyerStays = this.accounts.byId(plane.from.id) !== null;
     const landing = {
       b: "pland",
-      from: plane.from.name,
+      from: flyerStays ? plane.from.name : "",
       fuel: plane.fuel,
       back,
       caught: catchers.length,
@@ -159,8 +161,8 @@ export class Planes extends PaidRoomEvent {
         };
       }),
     };
-    // A flyer deleted meanwhile can no longer author a line: the catch line is the server's own then.
-    const author = this.accounts.byId(plane.from.id) ? plane.from.id : this.accounts.official().id;
+    // Nor can it author a line: the catch line is the server's own then.
+    const author = flyerStays ? plane.from.id : this.accounts.official().id;
     for (const room of still) {
       const who = caughtIn(room).map((c) => c.account.name);
       const caught = { pl: "caught", n: who.length, each, who };

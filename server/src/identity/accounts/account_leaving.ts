@@ -9,7 +9,7 @@ export interface AccountLeaving {
     putOut(user: number): void;
     messagesOf(user: number): readonly { room: number; id: number }[];
     takeMessagesOut(lines: readonly { room: number; id: number }[], name: string): void;
-    unnameGifts(name: string): void;
+    unnameLines(name: string): void;
     listingRooms(user: number): number[];
     listsChanged(rooms: readonly number[]): void;
     roomsHonouring(user: number): number[];
@@ -35,7 +35,7 @@ export interface AccountLeaving {
  * deletion that fails leaves them as they were. The rooms that listed it in their roles or bans are told once it is
  * gone, as their lists leave out only accounts that no longer exist, and so are those that show the posts it liked,
  * reposted or replied to, whose counts drop then; the live rooms where it wore a crown or a heart hear their honours
- * without it. The gift lines given to it lose its name only then too.
+ * without it. The gift and plane lines naming it lose its name only then too.
  */
 export function tellAccountGone(
   parts: AccountLeaving,
@@ -61,7 +61,7 @@ export function tellAccountGone(
   parts.live.takeMessagesOut(lines, account.name);
   parts.friends.tellGone(account, sides);
   parts.chats.tellGone(account, partners);
-  parts.live.unnameGifts(account.name);
+  parts.live.unnameLines(account.name);
   parts.live.listsChanged(listing);
   parts.live.tellHonours(honouring);
   parts.posts.recount(counted);

@@ -52,6 +52,7 @@ import { RoomKeys } from "./room_keys";
 import { type RoomRuntime, RoomSlot } from "./room_runtime";
 import { RoomRuntimes } from "./room_runtimes";
 import { type AnnouncementRow, type MessageRow, RoomLiveStore } from "./store";
+import { unnamedPlaneLine } from "./unnamed_plane_lines";
 import { WaitingJoins } from "./waiting_joins";
 
 /** One line of the room's log: what was done, to whom when to anyone, and its detail. */
@@ -466,12 +467,16 @@ export class RoomLive {
   }
 
   /**
-   * The gift lines given to a deleted account lose its name, which is free for anyone now: those inside see them
-   * given to a deleted account at once. Only once its row is gone, so a deletion that fails leaves them as they were.
+   * The gift lines given to a deleted account, and the plane lines naming it as flyer or catcher, lose its name,
+   * which is free for anyone now: those inside see them as a deleted account's at once. Only once its row is gone,
+   * so a deletion that fails leaves them as they were.
    */
-  unnameGifts(name: string): void {
+  unnameLines(name: string): void {
     for (const row of this.store.unnameReceiver(name)) {
       this._changed(row, JSON.parse(row.meta) as Record<string, unknown>);
+    }
+    for (const row of this.store.planeLinesNaming(name)) {
+      this.rewriteMessage(row, unnamedPlaneLine(JSON.parse(row.meta) as Record<string, unknown>, name));
     }
   }
 

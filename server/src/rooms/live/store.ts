@@ -98,6 +98,21 @@ export class RoomLiveStore {
       .all();
   }
 
+  /** The plane lines that may name the account: the catch lines, which list their catchers, and landing cards. */
+  planeLinesNaming(name: string): Pick<MessageRow, "room" | "id" | "meta">[] {
+    const meta = roomMessages.meta;
+    return this._db
+      .select({ room: roomMessages.room, id: roomMessages.id, meta })
+      .from(roomMessages)
+      .where(
+        and(
+          sql`(json_extract(${meta}, '$.pl') = 'caught' or json_extract(${meta}, '$.b') = 'pland')`,
+          sql`instr(${meta}, json_quote(${name})) > 0`,
+        ),
+      )
+      .all();
+  }
+
   message(id: number): MessageRow | null {
     return this._db.select().from(roomMessages).where(eq(roomMessages.id, id)).get() ?? null;
   }

@@ -59,6 +59,14 @@ describe("a plane line", () => {
     expect(text(".z-plane-caught")).toBe("✈️ 3 caught ·  1,200 each");
     expect(all(".z-plane-pill-name")).toEqual(["a", "you"]);
   });
+
+  it.each([
+    [false, ["a deleted account", "you"]],
+    [true, ["حساب محذوف", "أنت"]],
+  ])("of a catch names a catcher deleted since as a deleted account (Arabic: %s)", (arabic, pills) => {
+    show(<PlaneLine meta={{ pl: "caught", n: 2, each: 5, who: ["", "sara"] }} room={1} />, { arabic });
+    expect(all(".z-plane-pill-name")).toEqual(pills);
+  });
 });
 
 describe("a landing line in a room that talks on", () => {
@@ -123,6 +131,32 @@ describe("a landing card", () => {
     landed(meta);
     expect(text(".z-plane-landed-title")).toBe(`✈️ ann's plane landed · ${rooms}`);
     expect(text(".z-plane-landed-foot")).toBe(foot);
+  });
+
+  it.each([
+    [false, "✈️ A deleted account's plane landed · This room", " 10,000 giveaway · 300 back to a deleted account"],
+    [true, "✈️ هبطت طائرة حساب محذوف · هذه الغرفة", " هدية 10,000 · عاد 300 إلى حساب محذوف"],
+  ])("of a flyer deleted since names a deleted account (Arabic: %s)", (arabic, title, foot) => {
+    show(<PlaneLanded meta={{ from: "", fuel: 10000, back: 300, caught: 0, k: 1 }} room={1} lookup={lookup} />, {
+      arabic,
+    });
+    expect([text(".z-plane-landed-title"), text(".z-plane-landed-foot")]).toEqual([title, foot]);
+  });
+
+  it("lists catchers deleted since as deleted accounts, with no profile to open", async () => {
+    landed({ caught: 3, k: 1, rooms: [room(["", "b", ""])] });
+    fireEvent.click(screen.getByRole("button", { name: /^Caught ann's plane / }));
+    await screen.findByText("3 people", { exact: false });
+    const rows = [...document.querySelectorAll(".z-plane-list-row")];
+    const read = (row: Element) => [
+      row.querySelector(".z-plane-list-gone")?.textContent ?? null,
+      row.querySelectorAll("button").length,
+    ];
+    expect(rows.map(read)).toEqual([
+      ["A deleted account", 0],
+      [null, 2],
+      ["A deleted account", 0],
+    ]);
   });
 
   it("opens the list of catchers with each one's coins and room", async () => {

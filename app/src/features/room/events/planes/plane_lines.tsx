@@ -32,6 +32,13 @@ import "./plane_lines.css";
 type Lookup = (name: string) => Person;
 
 /**
+ * A name of the plane's lines, or a deleted account for one the server left empty: its name may be someone else's
+ * by now. "A deleted account" when it opens the sentence.
+ */
+const nameIn = (words: Pick<Words, "tr">, name: string, opening = false) =>
+  name !== "" ? name : words.tr(opening ? "A deleted account" : "a deleted account");
+
+/**
  * The person of a name as the room knows it. Only the room's cards are watched: a message arriving in the room
  * is no reason to draw the line again.
  */
@@ -73,7 +80,8 @@ function Flying({ meta }: { meta: JsonObject }) {
 }
 
 function CatchResult({ meta }: { meta: JsonObject }) {
-  const { tr, trf } = useWords();
+  const words = useWords();
+  const { tr, trf } = words;
   const me = useWatch(sessionProvider, (s) => s.username);
   const n = typeof meta.n === "number" ? Math.trunc(meta.n) : 0;
   if (n === 0) return <span>{tr("✈️ Nobody caught it")}</span>;
@@ -89,7 +97,7 @@ function CatchResult({ meta }: { meta: JsonObject }) {
         {catchersOf(meta).map((name, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a name may stand twice in the server's list
           <span key={`${name}.${i}`} className="z-plane-pill-name">
-            {name === me ? tr("you") : name}
+            {name !== "" && name === me ? tr("you") : nameIn(words, name)}
           </span>
         ))}
       </span>
@@ -104,10 +112,12 @@ const roomsText = (words: Words, rooms: number) =>
 /** The landing card's title line and its footer parts. */
 function landingLines(words: Words, landing: Landing): { title: string; parts: string[] } {
   const { trf } = words;
-  const sender = landing.name;
   const parts = [trf("{coins} giveaway", { coins: fmtCoins(landing.fuel) })];
-  if (landing.back > 0) parts.push(trf("{coins} back to {name}", { coins: fmtCoins(landing.back), name: sender }));
-  return { title: `✈️ ${trf("{name}'s plane landed", { name: sender })} · ${roomsText(words, landing.rooms)}`, parts };
+  if (landing.back > 0) {
+    parts.push(trf("{coins} back to {name}", { coins: fmtCoins(landing.back), name: nameIn(words, landing.name) }));
+  }
+  const title = trf("{name}'s plane landed", { name: nameIn(words, landing.name, true) });
+  return { title: `✈️ ${title} · ${roomsText(words, landing.rooms)}`, parts };
 }
 
 const nobodyCaught = (landing: Landing) => landing.caught === 0 && landing.catches.length === 0;
@@ -140,7 +150,7 @@ export function PlaneLanded({ meta, room, lookup }: { meta: JsonObject; room: nu
   const { shown, more } = facesOf(landing);
   const { title, parts } = landingLines(words, landing);
   const nobody = nobodyCaught(landing);
-  const caught = useDoesThenShows(trf("Caught {name}'s plane", { name: landing.name }));
+  const caught = useDoesThenShows(trf("Caught {name}'s plane", { name: nameIn(words, landing.name) }));
   return (
     <div className="z-plane-landed">
       <div className="z-plane-landed-title">{title}</div>
@@ -156,7 +166,12 @@ export function PlaneLanded({ meta, room, lookup }: { meta: JsonObject; room: nu
             {shown.map((one, j) => {
               const person = lookup(one.name);
               return (
-                <span key={`${one.name}.${one.room}`} className="z-plane-face" style={{ insetInlineStart: 21 * j }}>
+                <span
+                  // biome-ignore lint/suspicious/noArrayIndexKey: deleted catchers of one room share the empty name
+                  key={`${one.name}.${one.room}.${j}`}
+                  className="z-plane-face"
+                  style={{ insetInlineStart: 21 * j }}
+                >
                   <Dp name={person.name} size={24} url={config.abs(person.img)} />
                 </span>
               );
@@ -204,9 +219,9 @@ function PlaneList({ landing, lookup, room }: { landing: Landing; lookup: Lookup
           {/* The sheet is named by the sentence whole: the pieces drawn apart would read with gaps between them. */}
           <h2 id={useSheetTitleId()} className="z-plane-list-title">
             <span className="z-plane-list-title-line" aria-hidden="true">
-              <NameSentence template="Caught {name}'s plane" name={landing.name} />
+              <NameSentence template="Caught {name}'s plane" name={nameIn(words, landing.name)} />
             </span>
-            <Unseen text={trf("Caught {name}'s plane", { name: landing.name })} />
+            <Unseen text={trf("Caught {name}'s plane", { name: nameIn(words, landing.name) })} />
           </h2>
           <div className="z-plane-list-sub">
             {`${trn(landing.caught, "{n} person", "{n} people")} · ${roomsText(words, landing.rooms)} · `}
@@ -219,9 +234,10 @@ function PlaneList({ landing, lookup, room }: { landing: Landing; lookup: Lookup
         </button>
       </div>
       <div className="z-plane-list-rows">
-        {landing.catches.map((one) => (
+        {landing.catches.map((one, i) => (
           <CatcherRow
-            key={`${one.name}.${one.room}`}
+            // biome-ignore lint/suspicious/noArrayIndexKey: deleted catchers of one room share the empty name
+            key={`${one.name}.${one.room}.${i}`}
             one={one}
             person={lookup(one.name)}
             me={me}
@@ -253,6 +269,33 @@ function CatcherRow({
 }) {
   const words = useWords();
   const label = giftLabel(words, me, person);
+  const where = (
+    <span className="z-plane-list-room">
+      <span className="z-plane-list-room-picture">{children}</span>
+      <span className="z-plane-list-room-name">{one.room}</span>
+    </span>
+  );
+  const coins = (
+    <span className="z-plane-list-coins">
+      <ZCoin size={13} />
+      {fmtCoins(one.coins)}
+    </span>
+  );
+  // A deleted account has no profile to open, and its name may be someone else's by now.
+  if (one.name === "") {
+    return (
+      <div className="z-plane-list-row">
+        <span className="z-plane-list-picture">
+          <PersonPicture person={person} size={40} />
+        </span>
+        <span className="z-plane-list-who">
+          <span className="z-plane-list-gone">{nameIn(words, one.name, true)}</span>
+          {where}
+        </span>
+        {coins}
+      </div>
+    );
+  }
   return (
     <div className="z-plane-list-row">
       <button
@@ -272,15 +315,9 @@ function CatcherRow({
         }}
       >
         <NameLine person={person} weight={400} styled me={one.name === me} />
-        <span className="z-plane-list-room">
-          <span className="z-plane-list-room-picture">{children}</span>
-          <span className="z-plane-list-room-name">{one.room}</span>
-        </span>
+        {where}
       </button>
-      <span className="z-plane-list-coins">
-        <ZCoin size={13} />
-        {fmtCoins(one.coins)}
-      </span>
+      {coins}
     </div>
   );
 }
