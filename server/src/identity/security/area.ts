@@ -214,8 +214,6 @@ export const accountArea: Area<{
       const { account } = signedIn(request, store);
       if (undeletableRoles.has(account.role)) throw refusals.undeletable();
       codes.check("delete", String(account.id), request.body.code);
-      // This session's sockets too: no socket may outlive its account.
-      ctx.hub.kick(account.id, "deleted");
       // Its rooms go as deleted rooms do, their people put out; tokens, history and every other row go with it. The
       // rooms go last, as their posts go with them: replies in other rooms must be told of those posts first. All
       // in one transaction, so a row that cannot go keeps its rooms too.
@@ -228,6 +226,8 @@ export const accountArea: Area<{
           store.remove(account.id);
         },
       );
+      // This session's sockets too, once the row is gone: no socket may outlive its account.
+      ctx.hub.kick(account.id, "deleted");
       return {};
     });
 

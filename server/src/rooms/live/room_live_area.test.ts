@@ -770,6 +770,16 @@ describe("an account that is deleted", () => {
     },
   );
 
+  it.each(failingWays)("keeps its own phone signed in when %s and the row cannot be removed", async (way) => {
+    const kept = await ways[way]!.made();
+    const keptSocket = await socketOf(kept);
+    await heard(keptSocket, []);
+    await deletedWhileRowStays(ways[way]!, kept);
+    // A kicked socket closes before it could answer the ping.
+    const kicks = heard(keptSocket, ["kicked"]);
+    expect(await Promise.race([kicks, keptSocket.closed.then((code) => `closed with ${code}`)])).toEqual([]);
+  });
+
   // Inside or not, a role or a ban it held stays in the lists of those inside unless the room hears they changed.
   it.each(Object.keys(ways))("takes its role and its ban out of the lists of those inside when %s", async (way) => {
     const [ann, bob, kept] = [await someone(), await someone(), await someone()];
