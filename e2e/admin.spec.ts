@@ -792,6 +792,7 @@ for (const [language, width] of [
     await card.getByRole("button", { name: new RegExp(`^${t("Reserved IDs")}`) }).click();
     await card.getByRole("button", { name: new RegExp(`^${name}`) }).click();
     const sheet = page.getByRole("dialog");
+    await expect(sheet).toHaveAccessibleName(name);
     const typed = async (word: string) => {
       await sheet.getByPlaceholder(t("Password"), { exact: true }).fill(word);
       await sheet.getByPlaceholder(t("Verify password")).fill(word);

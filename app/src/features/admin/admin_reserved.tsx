@@ -23,7 +23,7 @@ import { ZInput, ZTextArea } from "../../widgets/input";
 import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_card";
 import { SaidTextLine, useSaidLine } from "../../widgets/said_line";
 import { ZSheet, ZSheetTitle, ZSub } from "../../widgets/sheet";
-import { useSheetRoute } from "../../widgets/sheet_route";
+import { useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useBusy } from "../../widgets/use_busy";
 import { useWords } from "../../words/words";
@@ -243,6 +243,7 @@ function NameSheet({ name }: { name: ReservedName }) {
   const people = useRead(peopleProvider);
   const toasts = useRead(toastProvider);
   const route = useSheetRoute<boolean>();
+  const titleId = useSheetTitleId();
   const [password, setPassword] = useState("");
   const [again, setAgain] = useState("");
   const [note, setNote] = useState("");
@@ -285,7 +286,8 @@ function NameSheet({ name }: { name: ReservedName }) {
   return (
     <ZSheet>
       <div className="z-reserved-head">
-        <strong>{name.name}</strong>
+        {/* The name is the sheet's title, which the dialog is named by. */}
+        <strong id={titleId}>{name.name}</strong>
         <span>
           <Pill name={name} accent /> <Letters name={name.name} />
         </span>
