@@ -200,6 +200,29 @@ export const cutLine = (element: Locator, letter: string) =>
     return { cut: whole.width > box.width, firstShown: drawn.left >= box.left && drawn.right <= box.right };
   }, letter);
 
+/**
+ * How far right of its sign the first digit of each signed number in the element is drawn: about 0 when the sign
+ * stands glued to the left of its number, negative when it is drawn on the number's right.
+ */
+export const signGaps = (element: Locator) =>
+  element.evaluate((node) => {
+    const gaps: number[] = [];
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const boxOf = (text: Text, at: number) => {
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + 1);
+      return range.getBoundingClientRect();
+    };
+    for (let text = walker.nextNode() as Text | null; text; text = walker.nextNode() as Text | null) {
+      for (const match of text.data.matchAll(/[+\u2212-][\u2066-\u2069]*(?=\p{Nd})/gu)) {
+        const digit = match.index + match[0].length;
+        gaps.push(boxOf(text, digit).left - boxOf(text, match.index).right);
+      }
+    }
+    return gaps;
+  });
+
 /** Whether a name in the line is wider than the line, and whether its first letter is drawn inside the line. */
 export const nameInLine = (line: Locator, name: string) =>
   line.evaluate((node, name) => {

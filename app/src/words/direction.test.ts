@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { hasArabicScript, latinRunsOf, ownWordsIn, wordsDirection } from "./direction";
+import { hasArabicScript, latinRunsOf, ownWordsIn, signsKeptIn, wordsDirection } from "./direction";
 
 describe("user text in sentences", () => {
   it("is isolated in Arabic when it is not empty, and untouched in English", () => {
@@ -31,6 +31,30 @@ describe("user text in sentences", () => {
     ["abc ٪", true],
   ])("%j has Arabic script: %s", (text, expected) => {
     expect(hasArabicScript(text)).toBe(expected);
+  });
+});
+
+describe("signed numbers in right-to-left sentences", () => {
+  const kept = (run: string) => `\u2066${run}\u2069`;
+  it.each([
+    ["+30 ماس", `${kept("+30")} ماس`],
+    ["· +5 نقطة", `· ${kept("+5")} نقطة`],
+    ["+1,250 عملة", `${kept("+1,250")} عملة`],
+    ["−40", kept("−40")],
+    ["رصيد -7.5.", `رصيد ${kept("-7.5")}.`],
+    ["+٣٠ ماس", `${kept("+٣٠")} ماس`],
+    ["+2 و -3", `${kept("+2")} و ${kept("-3")}`],
+    ["3–4 لاعبين", "3–4 لاعبين"],
+    ["1-4 أحرف", "1-4 أحرف"],
+    ["UTC+5", "UTC+5"],
+    ["+ساعة واحدة", "+ساعة واحدة"],
+    ["مثال -", "مثال -"],
+  ])("%j reads as %j", (text, expected) => {
+    expect(signsKeptIn(true, text)).toBe(expected);
+  });
+
+  it("leaves left-to-right text as it is", () => {
+    expect(signsKeptIn(false, "+30 diamonds · −4")).toBe("+30 diamonds · −4");
   });
 });
 

@@ -10,6 +10,19 @@ export function ownWordsIn(rtl: boolean, text: string): string {
   return rtl && text ? firstStrongIsolate + text + popDirectionalIsolate : text;
 }
 
+const leftToRightIsolate = "\u2066";
+
+/** A plus or minus sign that starts a number: not a dash between numbers ("1-4") or after a word ("UTC+5"). */
+const signedNumber = /(?<![\p{L}\p{N}])[+\-\u2212]\p{Nd}(?:[.,]?\p{Nd})*/gu;
+
+/**
+ * In a right-to-left context each signed number becomes a left-to-right run, so "+30" keeps its sign on the left
+ * of its digits; on its own the sign would take the sentence's direction and read "30+", as in "30 or more".
+ */
+export function signsKeptIn(rtl: boolean, text: string): string {
+  return rtl ? text.replace(signedNumber, (run) => leftToRightIsolate + run + popDirectionalIsolate) : text;
+}
+
 const letter = /\p{L}/u;
 
 function rightToLeft(codePoint: number): boolean {

@@ -7,7 +7,7 @@
  */
 import { createContext, createElement, Fragment, type ReactNode, useContext } from "react";
 import { clockIn, dateIn } from "./dates";
-import { filledIn, ownWordsIn, type TextDirection, wordsDirection } from "./direction";
+import { filledIn, ownWordsIn, signsKeptIn, type TextDirection, wordsDirection } from "./direction";
 import { splitSpans, trAsIn, trfIn, trIn, trnIn, type Values } from "./translate";
 
 export { arabicText } from "./arabic_text";
@@ -43,6 +43,8 @@ export interface Words {
   trClock(time: Date): string;
   /** A user's own text standing alone, isolated from what is around it in right-to-left layouts. */
   ownWords(text: string): string;
+  /** The text with each signed number ("+30", "−4") kept as one left-to-right run in right-to-left layouts. */
+  keepSigns(text: string): string;
   /** The direction for a view of user text: its own in right-to-left layouts, else inherited (undefined). */
   ownDirection(text: string): TextDirection | undefined;
   ownAlign(): TextAlign | undefined;
@@ -62,6 +64,7 @@ export function wordsFor(arabic: boolean): Words {
     trDate: (time, options) => dateIn(arabic, time, { year: options?.year ?? false }),
     trClock: (time) => clockIn(arabic, time),
     ownWords: (text) => ownWordsIn(arabic, text),
+    keepSigns: (text) => signsKeptIn(arabic, text),
     ownDirection: (text) => (arabic ? wordsDirection(text) : undefined),
     ownAlign: () => (arabic ? "right" : undefined),
   };

@@ -178,7 +178,7 @@ export function FullGameResult({ game, me, onClose }: { game: Game; me: string; 
               <DiaAmount amount={res.won} fontSize={22} iconSize={20} weight={800} label="+ " />
             </span>
           )}
-          <span>{`· ${trf("+{n} points", { n: res.pts })}`}</span>
+          <span>{`· ${words.keepSigns(trf("+{n} points", { n: res.pts }))}`}</span>
         </div>
         {rematch && !rematch.has(me) && (
           <div className="g-rematch-note">{trf("{name} wants to play again", { name: rematch.host })}</div>

@@ -38,15 +38,18 @@ export interface DiaAmountProps {
   color?: string;
   weight: number;
   label?: string;
+  /** Written with the number, after the diamond, for amounts that come in or go out. */
+  sign?: "+" | "−";
 }
 
-export function DiaAmount({ amount, fontSize, iconSize, color, weight, label = "" }: DiaAmountProps) {
+export function DiaAmount({ amount, fontSize, iconSize, color, weight, label = "", sign }: DiaAmountProps) {
+  const { keepSigns } = useWords();
   const style = { fontSize, fontWeight: weight, color } as CSSProperties;
   return (
     <span className="g-dia-amount" style={style}>
       {label !== "" && <span>{label}</span>}
       <DiamondIcon size={iconSize} />
-      <span className="g-dia-number">{nfmt(amount)}</span>
+      <span className="g-dia-number">{sign ? keepSigns(sign + nfmt(amount)) : nfmt(amount)}</span>
     </span>
   );
 }

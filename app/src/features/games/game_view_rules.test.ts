@@ -136,6 +136,11 @@ describe("the result", () => {
     expect([scoreText(en, game, 1), scoreText(en, game, 0)]).toEqual(["9", "4"]);
   });
 
+  it("keeps the sign of the points on the left of their digits in Arabic", () => {
+    const game = gameOf({ kind: "carrom", state: "done", res: { w: 0, order: [0, 1], pts: 8, won: 0 } });
+    expect(resultFacts(wordsFor(true), game)?.points).toBe("\u2066+8\u2069 نقطة");
+  });
+
   it("has no runner-up with a short order, and no queen in snakes and ladders", () => {
     const game = gameOf({ state: "done", b: { at: [100, 37] }, res: { w: 0, order: [0], pts: 0, won: 0 } });
     expect(resultFacts(en, game)).toMatchObject({ runnerUp: -1, points: "+0 points" });

@@ -7,7 +7,7 @@ import { kindName } from "../../data/games/game_line";
 import { turnMs } from "../../protocol/games/game_rules";
 import type { Words } from "../../words/words";
 
-type Say = Pick<Words, "tr" | "trf">;
+type Say = Pick<Words, "tr" | "trf" | "keepSigns">;
 
 const clamp01 = (value: number) => Math.max(0, Math.min(1, value));
 
@@ -87,7 +87,7 @@ export function resultFacts(words: Say, game: Game): ResultFacts | null {
   const res = game.res;
   if (!res) return null;
   const covered = game.kind !== "snl" && game.b !== null && game.b.coveredBy(res.w);
-  const points = words.trf("+{n} points", { n: res.pts });
+  const points = words.keepSigns(words.trf("+{n} points", { n: res.pts }));
   return {
     winner: res.w,
     runnerUp: res.order.length >= 2 ? (res.order[1] as number) : -1,

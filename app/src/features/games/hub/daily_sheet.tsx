@@ -81,7 +81,7 @@ function DailySheet() {
     setBusy(key);
     try {
       const { got } = await run();
-      c.read(toastProvider).show(words.trf("+{n} diamonds", { n: got }));
+      c.read(toastProvider).show(words.keepSigns(words.trf("+{n} diamonds", { n: got })));
     } catch (error) {
       c.read(toastProvider).show(errorSentence(error), { error: true });
     } finally {
@@ -145,7 +145,7 @@ function DailySheet() {
                 subtitle={
                   <span className="gh-task-sub">
                     <span>{words.trf("{n} of {m}", counted(task))}</span>
-                    <span>{words.trf("+{n} diamonds", { n: task.reward })}</span>
+                    <span>{words.keepSigns(words.trf("+{n} diamonds", { n: task.reward }))}</span>
                   </span>
                 }
                 trailing={

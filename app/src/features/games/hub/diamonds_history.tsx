@@ -102,8 +102,13 @@ function DiamondsHistory() {
                   subtitle={`${words.trDate(new Date(move.at))} · ${words.trClock(new Date(move.at))}`}
                   trailing={
                     <span className={move.amount < 0 ? "gh-history-out" : "gh-history-in"}>
-                      {move.amount < 0 ? "−" : "+"}
-                      <DiaAmount amount={Math.abs(move.amount)} fontSize={14} iconSize={13} weight={700} />
+                      <DiaAmount
+                        amount={Math.abs(move.amount)}
+                        sign={move.amount < 0 ? "−" : "+"}
+                        fontSize={14}
+                        iconSize={13}
+                        weight={700}
+                      />
                     </span>
                   }
                 />

@@ -86,6 +86,10 @@ describe("prize notes", () => {
     expect(resultNote(en, result, where)).toMatchObject({ headline, detail, level: result.level });
   });
 
+  it("keeps the sign of the coins won on the left of their digits in Arabic", () => {
+    expect(resultNote(wordsFor(true), coins, { room: 2, roomHosts: 1 })?.headline).toMatch(/^\u2066\+1,500\u2069 \S/);
+  });
+
   it("the home band leaves results to an open room's band, and a result without a prize says nothing", () => {
     expect(resultNote(en, coins, { room: null, roomHosts: 1 })).toBeNull();
     expect(resultNote(en, treasureResultOf({ room: 2, lv: 0 }), { room: 2, roomHosts: 1 })).toBeNull();

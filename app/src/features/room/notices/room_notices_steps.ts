@@ -45,7 +45,7 @@ const inWallet = "In your wallet: Gifts › Wallet, to use or send";
 
 /** The note of a burst's result, or null when there is nothing to tell here. */
 export function resultNote(
-  words: Pick<Words, "tr" | "trf" | "trn">,
+  words: Pick<Words, "tr" | "trf" | "trn" | "keepSigns">,
   result: TreasureResult,
   where: { readonly room: number | null; readonly roomHosts: number },
 ): PrizeNote | null {
@@ -56,7 +56,7 @@ export function resultNote(
     itemKind: prize.kind,
     itemValue: prize.value,
     headline: coins
-      ? `+${fmtThousands(prize.amount)} ${words.trn(prize.amount, "coin", "coins")}`
+      ? words.keepSigns(`+${fmtThousands(prize.amount)} ${words.trn(prize.amount, "coin", "coins")}`)
       : [
           ...(result.mvp ? [words.tr("MVP prize")] : []),
           prizeName(words, prize.kind, prize.value),

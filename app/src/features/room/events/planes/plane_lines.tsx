@@ -178,7 +178,7 @@ export function PlaneLanded({ meta, room, lookup }: { meta: JsonObject; room: nu
             })}
             {more > 0 && (
               <span className="z-plane-face z-plane-more" style={{ insetInlineStart: 21 * shown.length }}>
-                {`+${more}`}
+                {words.keepSigns(`+${more}`)}
               </span>
             )}
           </span>

@@ -100,14 +100,18 @@ function pictureOf(svg: string): HTMLImageElement | null {
 }
 
 /** The prize note a collected result publishes. */
-export function collectNote(words: Pick<Words, "tr" | "trf" | "trn">, result: TreasureResult, coins: number) {
+export function collectNote(
+  words: Pick<Words, "tr" | "trf" | "trn" | "keepSigns">,
+  result: TreasureResult,
+  coins: number,
+) {
   const prize = result.prize!;
   const isCoins = prize.kind === "coins";
   return {
     itemKind: prize.kind,
     itemValue: prize.value,
     headline: isCoins
-      ? `+${fmtCoins(prize.amount)} ${words.trn(prize.amount, "coin", "coins")}`
+      ? words.keepSigns(`+${fmtCoins(prize.amount)} ${words.trn(prize.amount, "coin", "coins")}`)
       : `${prizeName(words, prize.kind, prize.value)} · ${dayText(words, prize.days)}`,
     detail: isCoins
       ? words.trf("Added to your wallet · you have {n}", { n: fmtCoins(coins) })

@@ -84,12 +84,13 @@ describe("the result card's words", () => {
   });
 
   // "+10 coins" takes the counted word in Arabic: coins after 3 to 10 is the plural, never the singular.
+  // The signed number is one left-to-right run there, so its sign stays on the left.
   it.each([
-    [1, "+1 coin", "+1 عملة"],
-    [5, "+5 coins", "+5 عملات"],
-    [10, "+10 coins", "+10 عملات"],
-    [50, "+50 coins", "+50 عملة"],
-    [5000, "+5,000 coins", "+5,000 عملة"],
+    [1, "+1 coin", "\u2066+1\u2069 عملة"],
+    [5, "+5 coins", "\u2066+5\u2069 عملات"],
+    [10, "+10 coins", "\u2066+10\u2069 عملات"],
+    [50, "+50 coins", "\u2066+50\u2069 عملة"],
+    [5000, "+5,000 coins", "\u2066+5,000\u2069 عملة"],
   ])("names %i coins with the word for that count", (amount, english, arabic) => {
     const won = result({ prize: { kind: "coins", amount, value: "", days: 0 } });
     expect(resultWords(en, won, week, now).headline).toBe(english);

@@ -19,7 +19,7 @@ import { PrizeArt } from "../../../../widgets/prizes/prize_art";
 import { dayText, diamondNames, prizeName, shadesOf } from "../../../../widgets/prizes/prize_names";
 import { useWords, type Words } from "../../../../words/words";
 
-type Naming = Pick<Words, "arabic" | "tr" | "trf" | "trn">;
+type Naming = Pick<Words, "arabic" | "tr" | "trf" | "trn" | "keepSigns">;
 
 const whyLines: Readonly<Record<string, string>> = {
   cap: "You've had 3 treasure prizes today. More tomorrow.",
@@ -62,7 +62,7 @@ export function resultWords(words: Naming, result: TreasureResult, treasure: Roo
   }
   const headline =
     prize.kind === "coins"
-      ? `+${fmtCoins(prize.amount)} ${words.trn(prize.amount, "coin", "coins")}`
+      ? words.keepSigns(`+${fmtCoins(prize.amount)} ${words.trn(prize.amount, "coin", "coins")}`)
       : prize.kind === "entry"
         ? words.trf("{entry} effect", { entry: prizeName(words, "entry", prize.value) })
         : prizeName(words, prize.kind, prize.value);
