@@ -118,6 +118,12 @@ describe("a landing card", () => {
     expect(text(".z-plane-more")).toBe(more);
   });
 
+  it("keeps the plus of the faces not shown on the left of their number in Arabic", () => {
+    const meta = { from: "ann", fuel: 10000, caught: 7, rooms: [room(["a", "b"])] };
+    show(<PlaneLanded meta={meta} room={1} lookup={lookup} />, { arabic: true });
+    expect(text(".z-plane-more")).toBe("\u2066+5\u2069");
+  });
+
   it.each<[string, Record<string, unknown>, string, string]>([
     ["nobody caught, all back", { caught: 0, back: 10000, k: 1 }, "This room", " 10,000 giveaway · 10,000 back to ann"],
     [
