@@ -103,6 +103,12 @@ describe("the full-screen game", () => {
     expect(screen.queryAllByRole("button", { name: /^Play again/ })).toHaveLength(1);
   });
 
+  it("keeps the plus of the points on the left of their digits in Arabic", () => {
+    const { arrive } = gamesScope(<FullGameScreen id={1} />, { arabic: true });
+    arrive({ mode: "friend", state: "done", res: { w: 0, order: [0, 1], pts: 3, won: 0 }, b: { at: [100, 30] } });
+    expect(document.querySelector(".g-prize-box")?.textContent).toContain("· \u2066+3\u2069 ");
+  });
+
   it.each([
     ["a match again outside rooms", { mode: "friend" }],
     ["the room's new game", { mode: "room", room: 7 }],

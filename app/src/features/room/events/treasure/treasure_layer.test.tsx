@@ -226,4 +226,10 @@ describe("the show's clock", () => {
       "In your wallet: Gifts › Wallet, to use or send",
     ]);
   });
+
+  it("keeps the plus of the coins collected on the left of their digits in Arabic", () => {
+    const prize = { kind: "coins", amount: 1500, value: "", days: 0 } as const;
+    const note = collectNote(wordsFor(true), { room: 7, level: 2, prize, why: "", mvp: false, away: false }, 0);
+    expect(note.headline).toMatch(/^\u2066\+1,500\u2069 \S/);
+  });
 });
