@@ -1,10 +1,12 @@
 /**
  * Amounts that come in or go out, on a narrow phone in both languages: the sign of "+10 diamonds" stays glued to
  * the left of its digits, in the daily tasks, the toast of a claim and the diamonds history, where the diamond
- * stands beside the signed number instead of between the sign and its digits.
+ * stands beside the signed number instead of between the sign and its digits; and in the example of the owner's
+ * note on taking coins back.
  */
 import { expect, type Locator } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
+import { ownerOnPanel } from "./panel_steps";
 import { signedInHome } from "./rooms_steps";
 import { inLanguage, languages, signGaps, test, toastSaid, wordsIn } from "./support";
 
@@ -49,5 +51,17 @@ for (const language of languages) {
     const history = page.getByRole("dialog", { name: t("Diamonds history") });
     await expect(history.locator(".g-row-title")).toHaveCount(2);
     await signsGlued(history.locator(".g-dia-amount"), 2);
+  });
+
+  test(`the owner's take-back note keeps the minus of its example on the left, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    await page.setViewportSize({ width: widths[language], height: 780 });
+    await ownerOnPanel(page, request, t("Coins"), language);
+    const card = page.getByTestId("GiftCoinsCard");
+    await card.getByRole("button", { name: new RegExp(`^${t("Gift coins")}`) }).click();
+    await signsGlued(card.locator(".z-panel-note").filter({ hasText: "500" }), 1);
   });
 }

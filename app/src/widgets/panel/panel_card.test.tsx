@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { OneFoldOpen, PanelCard, usePanelFold } from "./panel_card";
+import { OneFoldOpen, PanelCard, PanelNote, usePanelFold } from "./panel_card";
 import { FoldScope, PanelFold } from "./panel_fold";
 
 afterEach(cleanup);
@@ -185,6 +185,22 @@ describe("a card's head in either direction", () => {
     const line = document.querySelector(".z-panel-subtitle")!;
     expect(line.textContent).toBe(shown);
     expect([...line.querySelectorAll(".z-panel-run")].map((run) => run.textContent)).toEqual(boxed);
+  });
+});
+
+describe("a note", () => {
+  const takeBack =
+    "Type a minus number, for example -500, to take back coins gifted by mistake. Only the main admin can do this. The user is not notified.";
+  it.each([
+    ["English", false, "for example -500,"],
+    ["Arabic", true, "مثل \u2066-500\u2069،"],
+  ])("in %s keeps the minus of its example on the left of the digits", (_, arabic, example) => {
+    render(
+      <Kit arabic={arabic}>
+        <PanelNote text={takeBack} />
+      </Kit>,
+    );
+    expect(document.querySelector(".z-panel-note")?.textContent).toContain(example);
   });
 });
 

@@ -178,5 +178,6 @@ export function PanelDone({ text }: { text: string }) {
 
 /** The panel's note box for empty lists, errors and hints. */
 export function PanelNote({ text }: { text: string }) {
-  return <div className="z-panel-note">{useWords().tr(text)}</div>;
+  const { tr, keepSigns } = useWords();
+  return <div className="z-panel-note">{keepSigns(tr(text))}</div>;
 }
