@@ -1,12 +1,14 @@
 /**
  * Private chats where answers go astray and people go: what comes while a chat's page or the list is on its way, a
  * delete whose answer was lost, a peer gone the moment before a send, a chat deleted on a phone whose line was down,
- * a list whose first answer was lost. English on a 360 px phone, Arabic on a 320 px one.
+ * a list whose first answer was lost, a peer's message that comes in while the phone's own send waits for the line.
+ * English on a 360 px phone, Arabic on a 320 px one.
  */
 import { expect, type Page } from "@playwright/test";
 import { phoneOf, wrote } from "./phone_steps";
 import {
   account,
+  befriend,
   deletedByCode,
   freshName,
   inLanguage,
@@ -219,6 +221,32 @@ for (const language of languages) {
       line.cut();
       await expect(chatsRow(second, bob)).toHaveCount(0);
       await expect(chatsRow(second, amy)).toContainText("from amy");
+    });
+
+    test("a message that came while the line was down stands above the text sent meanwhile, as the server keeps them", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const ann = await account(request, { password: "pw-123456" });
+      const bob = await account(request);
+      await befriend(request, ann, bob);
+      const phone = await phoneOf(browser, ann, language);
+      await openRoute(phone, `/home/chat/${bob.user.name}`);
+      const rows = phone.locator(".z-msg-row");
+      await expect(phone.getByRole("textbox", { name: t("Write a message") })).toBeVisible();
+      await phone.context().setOffline(true);
+      await phone.getByRole("textbox", { name: t("Write a message") }).fill("mine");
+      await phone.getByRole("button", { name: t("Send"), exact: true }).click();
+      await expect(rows).toHaveText([/mine/]);
+      // Bob's text reaches the server first; Ann's goes out once her line is back.
+      await wrote(baseURL!, bob, ann, "yours");
+      await phone.context().setOffline(false);
+      await expect(phone.locator(".z-msg-row[data-mine] .z-dm-meta")).toHaveAttribute(
+        "data-mark",
+        /^(sent|delivered)$/,
+      );
+      await expect(rows).toHaveText([/yours/, /mine/]);
     });
 
     test("chats whose first list was lost on its way show once the chats tab opens", async ({

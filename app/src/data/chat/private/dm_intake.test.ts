@@ -64,6 +64,25 @@ describe("where a message goes", () => {
     expect([chat("amy")?.unread, order()]).toEqual([1, ["amy", "bob"]]);
   });
 
+  it.each([
+    ["still on its way", 0],
+    ["failed by the timer", 15_000],
+  ])("puts the peer's message above the user's send %s, which its echo confirms below it", async (_case, wait) => {
+    await h.chats.open("bob");
+    h.chats.send("bob", "hello");
+    const cid = chat("bob")!.msgs.at(-1)!.key;
+    await vi.advanceTimersByTimeAsync(wait);
+    dm(wire(3, "bob"));
+    expect(chat("bob")?.msgs.map((m) => m.key)).toEqual(["d1", "d2", "d3", cid]);
+    dm({ ...wire(4, me, { to: "bob", body: "hello" }), cid });
+    expect(chat("bob")?.msgs.map((m) => [m.id, m.pending || m.failed])).toEqual([
+      [1, false],
+      [2, false],
+      [3, false],
+      [4, false],
+    ]);
+  });
+
   it("shows a message twice over only once, and acknowledges it each time", async () => {
     await h.chats.open("bob");
     h.chats.close("bob");

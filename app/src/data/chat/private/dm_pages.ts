@@ -102,6 +102,16 @@ export function withThreadPage(
   };
 }
 
+/**
+ * A message that came live, put before the user's unsent rows, which stay at the end: the server stores a send
+ * still on its way after everything it delivers before the send's echo.
+ */
+export function withArrived(msgs: readonly ChatMsg[], msg: ChatMsg): readonly ChatMsg[] {
+  let at = msgs.length;
+  while (at > 0 && unsent(msgs[at - 1]!)) at--;
+  return msgs.toSpliced(at, 0, msg);
+}
+
 /** An older page put in front of the loaded messages, without the ones already held. */
 export function withOlderPage(chat: DmChat, fetched: readonly ChatMsg[]): DmChat {
   const ids = new Set(chat.msgs.map((msg) => msg.id));

@@ -561,7 +561,7 @@ describe("seeing, forgetting and deleting", () => {
       { loaded: true, older: false, fresh: true, current: true },
     ]);
     h.live.receive({ t: "dm", m: wire(5, "bob") });
-    expect([ids("bob"), h.chats.value.chats.map((c) => c.name)]).toEqual([[0, 5], ["bob"]]);
+    expect([ids("bob"), h.chats.value.chats.map((c) => c.name)]).toEqual([[5, 0], ["bob"]]);
   });
 });
 

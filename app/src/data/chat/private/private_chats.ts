@@ -48,7 +48,16 @@ import { DmChat, PrivateChatsState } from "./dm_chat";
 import { AckBatch, countsAsUnread, inviteSound, isInvite, peerOf } from "./dm_intake";
 import { dmMessage } from "./dm_message";
 import { DmOutbox, type OutboxServices } from "./dm_outbox";
-import { type PictureKey, placed, reached, withOlderPage, withSaved, withStates, withThreadPage } from "./dm_pages";
+import {
+  type PictureKey,
+  placed,
+  reached,
+  withArrived,
+  withOlderPage,
+  withSaved,
+  withStates,
+  withThreadPage,
+} from "./dm_pages";
 import { type TypingOptions, TypingSigns } from "./typing";
 
 export { DmChat, PrivateChatsState } from "./dm_chat";
@@ -463,7 +472,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     const counts = countsAsUnread(msg, own);
     this._put(
       chat.copyWith({
-        msgs: append ? [...chat.msgs, msg] : chat.msgs,
+        msgs: append ? withArrived(chat.msgs, msg) : chat.msgs,
         latest: () => (append ? null : msg),
         unread: counts && !viewing ? chat.unread + 1 : chat.unread,
       }),
