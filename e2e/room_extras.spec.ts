@@ -306,7 +306,10 @@ test("the notice band fades in, and a new prize takes a shown band over at once"
     expect((await answer.json()).sockets).toBe(1);
     await expect(band).toContainText(`${from} sent you`);
     await expect.poll(() => band.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
-    const opacities = (await frames()).filter((frame) => frame.includes(`${from} sent you`)).map(parseFloat);
+    // A loaded machine may not have drawn a frame of it yet when the poll above read the band.
+    const framesOf = async () => (await frames()).filter((frame) => frame.includes(`${from} sent you`));
+    await expect.poll(async () => (await framesOf()).length).toBeGreaterThan(0);
+    const opacities = (await framesOf()).map(parseFloat);
     // The first comes in from hidden; the second changes the band in place, already in full.
     if (from === "ann") expect(opacities[0]).toBeLessThan(0.5);
     else expect(Math.min(...opacities)).toBe(1);
