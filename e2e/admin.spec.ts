@@ -739,6 +739,21 @@ for (const [language, width] of [
   });
 }
 
+/** A new reserved name, and its sheet opened from the owner's panel. */
+async function reservedNameSheet(page: Page, request: APIRequestContext, language: Language, width: number) {
+  const t = wordsIn(language);
+  const boss = await owner(request);
+  const name = `kept${freshTag()}`;
+  const kept = await request.post("/admin/reserved", { headers: auth(boss), data: { names: name } });
+  expect(kept.ok(), await kept.text()).toBe(true);
+  await page.setViewportSize({ width, height: 780 });
+  await ownerOnPanel(page, request, "Users", language);
+  const card = page.getByTestId("ReservedIdsCard");
+  await card.getByRole("button", { name: new RegExp(`^${t("Reserved IDs")}`) }).click();
+  await card.getByRole("button", { name: new RegExp(`^${name}`) }).click();
+  return { name, sheet: page.getByRole("dialog") };
+}
+
 for (const [language, width] of [
   ["en", 360],
   ["ar", 320],
@@ -748,16 +763,7 @@ for (const [language, width] of [
     request,
   }) => {
     const t = wordsIn(language);
-    const boss = await owner(request);
-    const name = `kept${freshTag()}`;
-    const kept = await request.post("/admin/reserved", { headers: auth(boss), data: { names: name } });
-    expect(kept.ok(), await kept.text()).toBe(true);
-    await page.setViewportSize({ width, height: 780 });
-    await ownerOnPanel(page, request, "Users", language);
-    const card = page.getByTestId("ReservedIdsCard");
-    await card.getByRole("button", { name: new RegExp(`^${t("Reserved IDs")}`) }).click();
-    await card.getByRole("button", { name: new RegExp(`^${name}`) }).click();
-    const sheet = page.getByRole("dialog");
+    const { name, sheet } = await reservedNameSheet(page, request, language, width);
     await sheet.getByPlaceholder(t("Password"), { exact: true }).fill(password);
     await sheet.getByPlaceholder(t("Verify password")).fill(password);
     await loseFirstAnswer(page, `**/admin/reserved/${name}/create`);
@@ -771,27 +777,13 @@ for (const [language, width] of [
     const made = trfIn(language === "ar", "Account created: {name} · User ID {id}", { name, id: String(me.id) });
     await expect(toastSaid(page)).toHaveText(made);
   });
-}
 
-for (const [language, width] of [
-  ["en", 360],
-  ["ar", 320],
-] as const) {
   test(`a reserved name's account asked again with another password is refused, at ${width} px ${inLanguage(language)}`, async ({
     page,
     request,
   }) => {
     const t = wordsIn(language);
-    const boss = await owner(request);
-    const name = `kept${freshTag()}`;
-    const kept = await request.post("/admin/reserved", { headers: auth(boss), data: { names: name } });
-    expect(kept.ok(), await kept.text()).toBe(true);
-    await page.setViewportSize({ width, height: 780 });
-    await ownerOnPanel(page, request, "Users", language);
-    const card = page.getByTestId("ReservedIdsCard");
-    await card.getByRole("button", { name: new RegExp(`^${t("Reserved IDs")}`) }).click();
-    await card.getByRole("button", { name: new RegExp(`^${name}`) }).click();
-    const sheet = page.getByRole("dialog");
+    const { name, sheet } = await reservedNameSheet(page, request, language, width);
     await expect(sheet).toHaveAccessibleName(name);
     const typed = async (word: string) => {
       await sheet.getByPlaceholder(t("Password"), { exact: true }).fill(word);

@@ -5,6 +5,7 @@
  */
 import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
+import { freeDiamondsSheet } from "./games_steps";
 import { signedInHome } from "./rooms_steps";
 import { cutTexts as cutTitles, inLanguage, languages, test, wordsIn } from "./support";
 
@@ -15,16 +16,7 @@ for (const language of languages) {
   }) => {
     const t = wordsIn(language);
     const tf = (english: string, n: number) => trfIn(language === "ar", english, { n });
-    await page.setViewportSize({ width: 320, height: 780 });
-    await signedInHome(page, request, language);
-    await page
-      .locator("nav.z-home-bar")
-      .getByRole("button", { name: t("Games"), exact: true })
-      .click();
-    await page.getByRole("button", { name: new RegExp(t("Your diamonds")) }).click();
-
-    await page.getByRole("button", { name: t("Get diamonds free") }).click();
-    const daily = page.getByRole("dialog").last();
+    const daily = await freeDiamondsSheet(page, request, language, 320);
     const tasks = daily.locator(".g-row-title");
     // The longest task says how long to watch at its end.
     await expect(tasks).toContainText([t("Watch a game for 5 minutes")]);

@@ -1,6 +1,26 @@
 /** Steps of the board games' browser tests. */
-import { expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+import { signedInHome } from "./rooms_steps";
 import { type Language, wordsIn } from "./support";
+
+/** Someone signed in on a phone of that width opens the free diamonds' sheet from the games tab. */
+export async function freeDiamondsSheet(
+  page: Page,
+  request: APIRequestContext,
+  language: Language,
+  width: number,
+): Promise<Locator> {
+  const t = wordsIn(language);
+  await page.setViewportSize({ width, height: 780 });
+  await signedInHome(page, request, language);
+  await page
+    .locator("nav.z-home-bar")
+    .getByRole("button", { name: t("Games"), exact: true })
+    .click();
+  await page.getByRole("button", { name: new RegExp(t("Your diamonds")) }).click();
+  await page.getByRole("button", { name: t("Get diamonds free") }).click();
+  return page.getByRole("dialog").last();
+}
 
 /** Two players on the games tab meet in a quick match of `kind`: the first searches, and the second finds them. */
 export async function quickMatch(first: Page, second: Page, language: Language, kind: string): Promise<void> {

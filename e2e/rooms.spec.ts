@@ -3,7 +3,7 @@
  * (new rooms, counts, promotions), search, the three lists by tab and by swipe, the empty states, the create-room
  * sheet and the room menu, and an automated audit of each.
  */
-import { expect } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { trfIn, trnIn } from "../app/src/words/translate";
 import { logIn, openSignIn } from "./auth_steps";
 import { profileRow } from "./profile_steps";
@@ -407,16 +407,27 @@ for (const language of languages) {
       await expect(page.getByRole("dialog")).toHaveCount(0);
     });
 
-    test("a room made again after its answer was lost is reported made, and only one is made", async ({
-      page,
-      request,
-    }) => {
+    /** The new room sheet on a phone's width, a fresh room name typed in it. */
+    const newRoomSheet = async (page: Page, request: APIRequestContext) => {
       await page.setViewportSize({ width: language === "ar" ? 320 : 360, height: 780 });
       await signedInHome(page, request, language);
       await page.locator(".z-rooms-add").click();
       const tag = freshTag();
       const sheet = page.getByRole("dialog");
       await sheet.getByRole("textbox", { name: t("Room name") }).fill(`${tag} Hall`);
+      return { sheet, tag };
+    };
+    /** A search finds one room, and only one, of the name the sheet typed. */
+    const oneRoomNamed = async (page: Page, tag: string) => {
+      await searchFor(page, language, tag);
+      await expect(page.locator(".z-room-card-box", { hasText: `${tag} Hall` })).toHaveCount(1);
+    };
+
+    test("a room made again after its answer was lost is reported made, and only one is made", async ({
+      page,
+      request,
+    }) => {
+      const { sheet, tag } = await newRoomSheet(page, request);
       await loseFirstAnswer(page, "**/rooms");
       const create = sheet.getByRole("button", { name: t("Create room") });
       await create.click();
@@ -424,20 +435,14 @@ for (const language of languages) {
       await create.click();
       await expect(toastSaid(page)).toHaveText(t("Room created"));
       await expect(sheet).toHaveCount(0);
-      await searchFor(page, language, tag);
-      await expect(page.locator(".z-room-card-box", { hasText: `${tag} Hall` })).toHaveCount(1);
+      await oneRoomNamed(page, tag);
     });
 
     test("a room asked again with another password after its answer was lost is refused as a second room", async ({
       page,
       request,
     }) => {
-      await page.setViewportSize({ width: language === "ar" ? 320 : 360, height: 780 });
-      await signedInHome(page, request, language);
-      await page.locator(".z-rooms-add").click();
-      const tag = freshTag();
-      const sheet = page.getByRole("dialog");
-      await sheet.getByRole("textbox", { name: t("Room name") }).fill(`${tag} Hall`);
+      const { sheet, tag } = await newRoomSheet(page, request);
       await sheet.getByRole("button", { name: t("Private") }).click();
       await sheet.getByLabel(t("Room password")).fill("1234");
       await loseFirstAnswer(page, "**/rooms");
@@ -447,8 +452,7 @@ for (const language of languages) {
       await sheet.getByLabel(t("Room password")).fill("5678");
       await create.click();
       await expect(toastSaid(page, { error: true })).toHaveText(t("You can create only one room"));
-      await searchFor(page, language, tag);
-      await expect(page.locator(".z-room-card-box", { hasText: `${tag} Hall` })).toHaveCount(1);
+      await oneRoomNamed(page, tag);
     });
 
     test("a log-out while the server is asked whether rooms may be made opens no sheet over the log-in page", async ({

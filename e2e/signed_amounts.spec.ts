@@ -6,8 +6,8 @@
  */
 import { expect, type Locator } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
+import { freeDiamondsSheet } from "./games_steps";
 import { ownerOnPanel } from "./panel_steps";
-import { signedInHome } from "./rooms_steps";
 import { inLanguage, languages, signGaps, test, toastSaid, wordsIn } from "./support";
 
 const widths = { en: 360, ar: 320 } as const;
@@ -29,15 +29,7 @@ for (const language of languages) {
     request,
   }) => {
     const t = wordsIn(language);
-    await page.setViewportSize({ width: widths[language], height: 780 });
-    await signedInHome(page, request, language);
-    await page
-      .locator("nav.z-home-bar")
-      .getByRole("button", { name: t("Games"), exact: true })
-      .click();
-    await page.getByRole("button", { name: new RegExp(t("Your diamonds")) }).click();
-    await page.getByRole("button", { name: t("Get diamonds free") }).click();
-    const daily = page.getByRole("dialog").last();
+    const daily = await freeDiamondsSheet(page, request, language, widths[language]);
     const rewards = daily.locator(".gh-task-sub > span:last-child");
     await signsGlued(rewards, 4);
 
