@@ -11,7 +11,6 @@ import { acceptedKeepMs } from "../../platform/core/accepted_ids";
 import type { Outbox } from "../../platform/mail/outbox";
 import { type IdRequestLimits, idRequestDefaults, testSettings } from "../../settings";
 import { idRequestShots, idRequests } from "./schema";
-import { IdRequestStore } from "./store";
 
 const start = 1_750_000_000_000;
 let now = start;
@@ -479,12 +478,12 @@ describe("the form", () => {
     await boot();
     const owner = await member("admin");
     const sender = await testAccount(server);
-    const sentFor = IdRequestStore.prototype.sentFor;
-    // The form has read its bounds and waits on its screenshots.
+    const lookUpToken = AccountStore.prototype.lookUpToken;
+    // The form has read its sender and waits on its screenshots.
     const checked = new Promise<void>((resolve) => {
-      vi.spyOn(IdRequestStore.prototype, "sentFor").mockImplementation(function (this: IdRequestStore, ...args) {
+      vi.spyOn(AccountStore.prototype, "lookUpToken").mockImplementation(function (this: AccountStore, ...args) {
         resolve();
-        return sentFor.apply(this, args);
+        return lookUpToken.apply(this, args);
       });
     });
     const pending = sendForm(sender);
@@ -591,6 +590,21 @@ describe("the form's bounds", () => {
     const emails = server.ctx.storage.db.select({ email: idRequests.email }).from(idRequests).all();
     expect(emails).toEqual([{ email: "sara@example.com" }]);
   });
+
+  // The day's last form went through but its answer was lost: sent again as it was, it is the same request.
+  it.each([{ perEmailPerDay: 1 }, { perAddressPerDay: 1 }])(
+    "answers the day's last form sent again as it was with its id, within %o",
+    async (bounds) => {
+      await boot(bounds);
+      const first = await sendForm(null, {}, "10.0.6.1");
+      const again = await sendForm(null, {}, "10.0.6.1");
+      expect([first.statusCode, again.statusCode]).toEqual([200, 200]);
+      expect(again.json().id).toBe(first.json().id);
+      const other = await sendForm(null, { note: "Another" }, "10.0.6.1");
+      expect(other.statusCode).toBe(429);
+      expect(server.ctx.storage.db.select().from(idRequests).all()).toHaveLength(1);
+    },
+  );
 
   it("counts forms of one e-mail address sent at once against its day's bound", async () => {
     await boot({ perEmailPerDay: 1 });

@@ -68,14 +68,8 @@ export function idRequestRoutes(app: FastifyInstance, ctx: ServerContext, panel:
   const sendLimits = { bodyLimit: formBodyLimit, config: routeLimit(limits.perMinute) };
   route(app, sendIdRequest, sendLimits).handle(async (request) => {
     const body = request.body;
-    if (!addressToday.take(request.ip)) throw tooManyToday();
     const email = keptWords(body.email).toLowerCase();
-    /** The sender's account, if signed in, when the e-mail address may still send a form today. */
-    const sender = () => {
-      const account = bearerOf(request) ? signedIn(request, panel.accounts).account.id : null;
-      if (store.sentFor(email, dayStartOf(ctx.now())) >= limits.perEmailPerDay) throw tooManyToday();
-      return account;
-    };
+    const sender = () => (bearerOf(request) ? signedIn(request, panel.accounts).account.id : null);
     sender();
     const wanted = nameForm(body.wanted);
     const problem = specialNameProblem(wanted);
@@ -85,7 +79,8 @@ export function idRequestRoutes(app: FastifyInstance, ctx: ServerContext, panel:
       ...(await shotPair(body.shot, "shot", "shotSmall")),
       ...(await shotPair(body.roomShot, "roomShot", "roomShotSmall")),
     ];
-    // Asked again after the screenshots were shrunk: forms sent at once, and a session ended meanwhile.
+    // Read again after the screenshots were shrunk, with nothing awaited until the request is stored: a session
+    // ended meanwhile is seen, and forms sent at once are counted one after the other.
     const account = sender();
     const fields = {
       wanted,
@@ -96,7 +91,12 @@ export function idRequestRoutes(app: FastifyInstance, ctx: ServerContext, panel:
       room,
       account,
     };
-    return { id: store.add(fields, shots, limits.waitingShotBytes, ctx.now() - acceptedKeepMs) };
+    // A form sent again after its answer was lost is the request already stored, even the day's last one.
+    const same = store.sameAs(fields, shots, ctx.now() - acceptedKeepMs);
+    if (same !== null) return { id: same };
+    if (!addressToday.take(request.ip)) throw tooManyToday();
+    if (store.sentFor(email, dayStartOf(ctx.now())) >= limits.perEmailPerDay) throw tooManyToday();
+    return { id: store.add(fields, shots, limits.waitingShotBytes) };
   });
 
   route(app, adminIdRequests).handle(async (request) => {

@@ -41,6 +41,14 @@ export interface StoredShot {
 
 export const shotHash = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
 
+function hashesOf(shots: readonly StoredShot[]) {
+  const hashOf = (which: ShotKey) => {
+    const shot = shots.find((s) => s.which === which);
+    return shot ? shotHash(shot.bytes) : "";
+  };
+  return { shotHash: hashOf("shot"), roomShotHash: hashOf("roomShot") };
+}
+
 export const alreadyDecided = () => new HttpError(409, "decided", "This request was already decided");
 
 export const formsFull = () => new HttpError(503, "full", "Too many ID requests are waiting. Please try again later");
@@ -62,19 +70,12 @@ export class IdRequestStore {
 
   /**
    * Stores a request with its screenshots, in one transaction, unless the screenshots of the waiting requests
-   * would then hold more than `waitingBytes`. Given `sameSince`, the same request from the same sender stored since
-   * then is a form sent again after its answer was lost: it is answered with the first's id and not stored twice.
+   * would then hold more than `waitingBytes`.
    */
-  add(request: NewIdRequest, shots: readonly StoredShot[], waitingBytes: number, sameSince?: number): number {
-    const hashOf = (which: ShotKey) => {
-      const shot = shots.find((s) => s.which === which);
-      return shot ? shotHash(shot.bytes) : "";
-    };
-    const hashes = { shotHash: hashOf("shot"), roomShotHash: hashOf("roomShot") };
+  add(request: NewIdRequest, shots: readonly StoredShot[], waitingBytes: number): number {
+    const hashes = hashesOf(shots);
     const adding = shots.reduce((sum, shot) => sum + shot.bytes.length, 0);
     return this._db.transaction((tx) => {
-      const same = sameSince === undefined ? null : this._sameRequest({ ...request, ...hashes }, sameSince);
-      if (same !== null) return same;
       if (this._waitingShotBytes() + adding > waitingBytes) throw formsFull();
       const [row] = tx
         .insert(idRequests)
@@ -145,9 +146,12 @@ export class IdRequestStore {
     return countRows(this._db, idRequests, and(eq(idRequests.email, email), gte(idRequests.at, since)));
   }
 
-  /** The id of a request stored since the instant with every field the same, the sender's account too. */
-  private _sameRequest(request: NewIdRequest & { shotHash: string; roomShotHash: string }, since: number) {
-    const { account, ...fields } = request;
+  /**
+   * The id of a request stored since the instant with every field and screenshot the same, the sender's account
+   * too: a form sent again after its answer was lost, or null.
+   */
+  sameAs(request: NewIdRequest, shots: readonly StoredShot[], since: number): number | null {
+    const { account, ...fields } = { ...request, ...hashesOf(shots) };
     const same = Object.entries(fields).map(([key, value]) => eq(idRequests[key as keyof typeof fields], value));
     const sender = account === null ? isNull(idRequests.account) : eq(idRequests.account, account);
     const row = this._db
