@@ -1,5 +1,5 @@
 import { eq } from "drizzle-orm";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount } from "../../../test/test_server";
 import { accounts } from "../../identity/accounts/schema";
@@ -67,6 +67,22 @@ describe("a request sent again after the server was started again", () => {
     await env.again();
     expect(await send(w)).toEqual(answer);
     expect(coinsOf(ann)).toBe(coins);
+  });
+});
+
+describe("a room promotion whose accepted id cannot be written", () => {
+  it("is not paid, so its retry pays once", async () => {
+    const ann = await someone();
+    const w = { ann, room: await roomOf(ann) };
+    give(ann, 60_000);
+    vi.spyOn(StoredAcceptedIds.prototype, "accept").mockImplementationOnce(() => {
+      throw new Error("disk I/O error");
+    });
+    const promote = async () => (await post(w.ann, `/rooms/${w.room}/promote?rid=p2`)).statusCode;
+    expect(await promote()).toBe(500);
+    expect(coinsOf(ann)).toBe(60_000);
+    expect(await promote()).toBe(200);
+    expect(coinsOf(ann)).toBe(60_000 - promotion.price);
   });
 });
 

@@ -158,12 +158,13 @@ export const roomsArea: Area<{
         if (!isUnlimited(account) && !coins.spend(account.id, promotion.price)) {
           throw new HttpError(402, "coins", "Not enough coins");
         }
+        // Known as paid in the same write as the payment: a retry after a crash between the two pays nothing.
+        if (rid !== undefined) paidLately.accept(account.id, rid, [room.id]);
         return rooms.store.change(room.id, {
           top: (running ? room.top : now) + promotion.ms,
           topAt: running ? room.topAt : now,
         });
       });
-      if (rid !== undefined) paidLately.accept(account.id, rid, [room.id]);
       rooms.promoted(promoted);
       live.logActs(room.id, account, [{ kind: "promote" }]);
       const me = meRecords.of(account);
