@@ -2,7 +2,7 @@
  * The voice of a full-screen quick match between two phones with Chromium's fake microphone, against the test
  * server's own media server: a player's mic reaches the other player's page as one played audio element, and it
  * leaves that page when the mic goes off, when the other silences them, when they minimise the game and when one
- * of them leaves it.
+ * of them leaves it. The one-time mic tip that comes with the voice lets taps through to the die under it.
  */
 import { type Browser, expect, type Page } from "@playwright/test";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
@@ -12,8 +12,8 @@ import { type Language, test, wordsIn } from "./support";
 
 test.use(fakeMediaLaunch(toneFile()));
 
-async function player(browser: Browser, language: Language) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+async function player(browser: Browser, language: Language, width = 360) {
+  const context = await browser.newContext({ viewport: { width, height: 760 } });
   const page = await context.newPage();
   const made = await signedInHome(page, context.request, language);
   const t = wordsIn(language);
@@ -101,6 +101,48 @@ for (const [language, kind] of cases) {
       await expect.poll(() => played(first.page)).toEqual([]);
     } finally {
       for (const { close } of [first, second]) await close();
+    }
+  });
+}
+
+const phones: readonly (readonly [Language, number])[] = [
+  ["en", 360],
+  ["ar", 320],
+];
+
+for (const [language, width] of phones) {
+  test(`a tap on the die under the mic tip rolls it (${language}, ${width} px)`, async ({ browser }) => {
+    test.slow();
+    const t = wordsIn(language);
+    const [first, second] = [await player(browser, language, width), await player(browser, language, width)];
+    try {
+      await quickMatch(first.page, second.page, language, "Snakes & Ladders");
+      const roll = (page: Page) => page.getByRole("button", { name: new RegExp(t("TAP TO ROLL")) });
+      await expect.poll(async () => (await roll(first.page).count()) + (await roll(second.page).count())).toBe(1);
+      const page = (await roll(first.page).count()) === 1 ? first.page : second.page;
+
+      const card = page.locator(".g-snl-me .g-card-tap");
+      await expect(card).not.toHaveAttribute("aria-disabled", "true");
+      const tip = page.locator(".g-mic-tip");
+      await expect(tip).toBeVisible();
+      const die = page.locator(".g-snl-me .g-die-column");
+      const [over, under] = [await tip.boundingBox(), await die.boundingBox()];
+      if (!over || !under) throw new Error("the tip or the die is not laid out");
+      const left = Math.max(over.x, under.x);
+      const right = Math.min(over.x + over.width, under.x + under.width);
+      const top = Math.max(over.y, under.y);
+      const bottom = Math.min(over.y + over.height, under.y + under.height);
+      // The tip covers part of the die: the tap lands where both are.
+      expect(right - left).toBeGreaterThan(0);
+      expect(bottom - top).toBeGreaterThan(0);
+      await page.mouse.click((left + right) / 2, (top + bottom) / 2);
+      // The roll is sent while the tip is still up: the tap did it, not the clock running out.
+      await expect(card).toHaveAttribute("aria-disabled", "true");
+      await expect(tip).toBeVisible();
+      await expect(page.locator(".g-snl-me")).not.toContainText(t("on {n}").replace("{n}", "0"));
+    } finally {
+      await first.close();
+      await second.close();
     }
   });
 }
