@@ -128,6 +128,8 @@ for (const [language, width] of phones) {
       const die = page.locator(".g-snl-me .g-die-column");
       const [over, under] = [await tip.boundingBox(), await die.boundingBox()];
       if (!over || !under) throw new Error("the tip or the die is not laid out");
+      // At most 230 px wide with its inner space, so it hides no more of the card than that.
+      expect(over.width).toBeLessThanOrEqual(230);
       const left = Math.max(over.x, under.x);
       const right = Math.min(over.x + over.width, under.x + under.width);
       const top = Math.max(over.y, under.y);
