@@ -17,6 +17,7 @@ import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { WatchedRows } from "../../platform/core/row_watch";
+import { inOneGo } from "../../platform/core/storage";
 import { StoredAcceptedIds } from "../../platform/core/stored_accepted_ids";
 import type { MeRecords } from "../accounts/me";
 import { type Account, AccountStore } from "../accounts/store";
@@ -167,8 +168,11 @@ export const storeArea: Area<{
       const active = activePlan(ctx, book, account);
       if (active === tier) throw new HttpError(409, "same_plan", "You already have this plan");
       if (active) throw new HttpError(409, "other_plan", "Remove your plan first");
-      book.set(account.id, tier, freePlanEnd(account.role, team.roleOf(account.id)?.rexp ?? 0));
-      if (rid !== undefined) switchedLately.accept(account.id, rid, ["on", tier]);
+      // The switch and its id are written as one: a retry must never find the plan on and its id unknown.
+      inOneGo(ctx.storage, () => {
+        book.set(account.id, tier, freePlanEnd(account.role, team.roleOf(account.id)?.rexp ?? 0));
+        if (rid !== undefined) switchedLately.accept(account.id, rid, ["on", tier]);
+      });
       return answer(account);
     });
 
@@ -178,8 +182,10 @@ export const storeArea: Area<{
       if (rid !== undefined && switchedLately.has(account.id, rid, ["off"])) return answer(account);
       if (!rightsOf(account).plans) throw noFreePlans();
       if (!activePlan(ctx, book, account)) throw new HttpError(409, "no_plan", "You have no plan");
-      book.set(account.id, "", 0);
-      if (rid !== undefined) switchedLately.accept(account.id, rid, ["off"]);
+      inOneGo(ctx.storage, () => {
+        book.set(account.id, "", 0);
+        if (rid !== undefined) switchedLately.accept(account.id, rid, ["off"]);
+      });
       return answer(account);
     });
   },

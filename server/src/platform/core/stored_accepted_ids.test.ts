@@ -70,19 +70,34 @@ describe("a request sent again after the server was started again", () => {
   });
 });
 
-describe("a room promotion whose accepted id cannot be written", () => {
-  it("is not paid, so its retry pays once", async () => {
+// The request's id is written with what it does: one whose id fails to be written has done nothing, so that
+// its retry is done once, not refused or paid again.
+describe("a request whose accepted id cannot be written", () => {
+  it.each<[string, (w: World) => Promise<number>, number]>([
+    [
+      "a room promotion",
+      async (w) => (await post(w.ann, `/rooms/${w.room}/promote?rid=p2`)).statusCode,
+      promotion.price,
+    ],
+    [
+      "a free plan switched on",
+      async (w) => {
+        env.server.ctx.storage.db.update(accounts).set({ role: "admin" }).where(eq(accounts.id, w.ann.account)).run();
+        return (await post(w.ann, "/store/tier", { tier: "prime", rid: "t2" })).statusCode;
+      },
+      0,
+    ],
+  ])("is not done: %s is done once by its retry", async (_, send, price) => {
     const ann = await someone();
     const w = { ann, room: await roomOf(ann) };
     give(ann, 60_000);
     vi.spyOn(StoredAcceptedIds.prototype, "accept").mockImplementationOnce(() => {
       throw new Error("disk I/O error");
     });
-    const promote = async () => (await post(w.ann, `/rooms/${w.room}/promote?rid=p2`)).statusCode;
-    expect(await promote()).toBe(500);
+    expect(await send(w)).toBe(500);
     expect(coinsOf(ann)).toBe(60_000);
-    expect(await promote()).toBe(200);
-    expect(coinsOf(ann)).toBe(60_000 - promotion.price);
+    expect(await send(w)).toBe(200);
+    expect(coinsOf(ann)).toBe(60_000 - price);
   });
 });
 
