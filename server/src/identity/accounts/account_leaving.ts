@@ -29,13 +29,12 @@ export interface AccountLeaving {
 
 /**
  * Takes the account out of the live rooms and its posts out of the replies that quote them, whichever way it is
- * deleted; `remove` deletes its row, in one `transaction` with the posts' writes, which the phones hear of only
- * once it holds. Its messages and its comings and
- * goings leave the rooms, and its friends and the other side of its chats are told, once the row is gone, so a
- * deletion that fails leaves them as they were. The rooms that listed it in their roles or bans are told once it is
- * gone, as their lists leave out only accounts that no longer exist, and so are those that show the posts it liked,
- * reposted or replied to, whose counts drop then; the live rooms where it wore a crown or a heart hear their honours
- * without it. The gift and plane lines naming it lose its name only then too.
+ * deleted; `remove` deletes its row, in one `transaction` with the posts' writes, which the phones hear of only once it
+ * holds. Its messages and its comings and goings leave the rooms, and its friends and the other side of its chats are
+ * told, once the row is gone, so a deletion that fails leaves them as they were. The rooms that listed it in their
+ * roles or bans are told once it is gone, as their lists leave out only accounts that no longer exist, and so are those
+ * that show the posts it liked, reposted or replied to, whose counts drop then; the live rooms where it wore a crown or
+ * a heart hear their honours without it. The gift and plane lines naming it lose its name only then too.
  */
 export function tellAccountGone(
   parts: AccountLeaving,
