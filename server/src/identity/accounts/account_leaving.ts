@@ -27,24 +27,31 @@ export interface AccountLeaving {
   };
 }
 
+/** What goes in the deletion's one transaction: what leaves with the account first, then its row. */
+export interface AccountRemoval {
+  readonly transaction: (writes: () => void) => void;
+  /** Its rooms, as they go or change hands with it. */
+  readonly withIt: () => void;
+  readonly row: () => void;
+}
+
 /**
  * Takes the account out of the live rooms and its posts out of the replies that quote them, whichever way it is
- * deleted; `remove` deletes its row, in one `transaction` with the posts' writes, which the phones hear of only once it
- * holds. Its messages and its comings and goings leave the rooms, and its friends and the other side of its chats are
- * told, once the row is gone, so a deletion that fails leaves them as they were. The rooms that listed it in their
- * roles or bans are told once it is gone, as their lists leave out only accounts that no longer exist, and so are those
- * that show the posts it liked, reposted or replied to, whose counts drop then; the live rooms where it wore a crown or
- * a heart hear their honours without it. The gift and plane lines naming it lose its name only then too.
+ * deleted; its row goes in one transaction with what goes with it and the posts' writes, which the phones hear of
+ * only once it holds. Its messages and its comings and goings leave the rooms, and its friends and the other side of
+ * its chats are told, once the row is gone, so a deletion that fails leaves them as they were. The rooms that listed
+ * it in their roles or bans are told once it is gone, as their lists leave out only accounts that no longer exist,
+ * and so are those that show the posts it liked, reposted or replied to, whose counts drop then; the live rooms where
+ * it wore a crown or a heart hear their honours without it. The gift and plane lines naming it lose its name only
+ * then too.
  */
-export function tellAccountGone(
-  parts: AccountLeaving,
-  account: Account,
-  transaction: (writes: () => void) => void,
-  remove: () => void,
-): void {
+export function tellAccountGone(parts: AccountLeaving, account: Account, removal: AccountRemoval): void {
   const listing = parts.live.listingRooms(account.id);
   const counted = parts.posts.countedBy(account.id);
   const honouring = parts.live.roomsHonouring(account.id);
+  // Its calls, games and rooms end while its row is still there for their lines and refunds, so the row's removal
+  // is tried first: one that cannot go fails before the account is put out of anything, and it stays as it was.
+  mustBeRemovable(removal);
   parts.live.putOut(account.id);
   // Read now, told once the row is gone: its lines, friendships and chats go with it.
   const lines = parts.live.messagesOf(account.id);
@@ -52,9 +59,10 @@ export function tellAccountGone(
   const partners = parts.chats.partnersOf(account.id);
   // Its posts leave the replies in the row's transaction: a deletion that fails keeps their quotes, untold.
   let tellPostsGone = () => {};
-  transaction(() => {
+  removal.transaction(() => {
     tellPostsGone = parts.posts.takeOutOf(account);
-    remove();
+    removal.withIt();
+    removal.row();
   });
   tellPostsGone();
   parts.live.takeMessagesOut(lines, account.name);
@@ -64,4 +72,18 @@ export function tellAccountGone(
   parts.live.listsChanged(listing);
   parts.live.tellHonours(honouring);
   parts.posts.recount(counted);
+}
+
+class TrialTakenBack extends Error {}
+
+/** Removes the row in a transaction that is then rolled back: a removal that cannot be made throws here. */
+function mustBeRemovable({ transaction, row }: AccountRemoval): void {
+  try {
+    transaction(() => {
+      row();
+      throw new TrialTakenBack();
+    });
+  } catch (error) {
+    if (!(error instanceof TrialTakenBack)) throw error;
+  }
 }

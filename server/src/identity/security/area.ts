@@ -216,16 +216,12 @@ export const accountArea: Area<{
       codes.check("delete", String(account.id), request.body.code);
       // Its rooms go as deleted rooms do, their people put out; tokens, history and every other row go with it. The
       // rooms go last, as their posts go with them: replies in other rooms must be told of those posts first. All
-      // in one transaction, so a row that cannot go keeps its rooms too.
-      tellAccountGone(
-        { live, friends, chats, posts },
-        account,
-        (writes) => db.transaction(writes),
-        () => {
-          rooms.removeCreatedBy(account.id);
-          store.remove(account.id);
-        },
-      );
+      // in one transaction, so a row that cannot go keeps its rooms too, their people told nothing.
+      tellAccountGone({ live, friends, chats, posts }, account, {
+        transaction: (writes) => db.transaction(writes),
+        withIt: () => rooms.removeCreatedBy(account.id),
+        row: () => store.remove(account.id),
+      });
       // This session's sockets too, once the row is gone: no socket may outlive its account.
       ctx.hub.kick(account.id, "deleted");
       return {};

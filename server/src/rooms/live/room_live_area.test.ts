@@ -770,6 +770,19 @@ describe("an account that is deleted", () => {
     },
   );
 
+  it.each(failingWays)("keeps it inside the rooms it is in when %s and the row cannot be removed", async (way) => {
+    const ann = await someone();
+    const room = await roomOf(ann);
+    const annSocket = await socketOf(ann);
+    await joined(annSocket, { room });
+    const kept = await ways[way]!.made();
+    await joined(await socketOf(kept), { room });
+    await heard(annSocket, []);
+    await deletedWhileRowStays(ways[way]!, kept);
+    expect(await heard(annSocket, ["presence", "gone"])).toEqual([]);
+    expect(server.services.live.runtimes.has(room, kept.account)).toBe(true);
+  });
+
   it.each(failingWays)("keeps its own phone signed in when %s and the row cannot be removed", async (way) => {
     const kept = await ways[way]!.made();
     const keptSocket = await socketOf(kept);
@@ -838,6 +851,18 @@ describe("a room that goes", () => {
     const room = await roomOf(creator);
     await whileRowStays(() => ways["its creator deletes their account"]!(creator));
     expect(server.services.rooms.store.byId(room)?.id).toBe(room);
+  });
+
+  it("keeps its people in when its creator deletes their account and the row cannot be removed", async () => {
+    const creator = await someone({ email: `maker${names}@example.com` });
+    const room = await roomOf(creator);
+    const guest = await someone();
+    const socket = await socketOf(guest);
+    await joined(socket, { room });
+    await heard(socket, []);
+    await whileRowStays(() => ways["its creator deletes their account"]!(creator));
+    expect(await heard(socket, ["removed", "roomgone"])).toEqual([]);
+    expect(server.services.live.runtimes.has(room, guest.account)).toBe(true);
   });
 });
 

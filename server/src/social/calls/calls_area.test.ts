@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { deletionWays } from "../../../test/account_deletions";
+import { deletedWhileRowStays, deletionWays, failingWays } from "../../../test/account_deletions";
 import { panelAccount } from "../../../test/panel_members";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { readMediaToken } from "../../media/tokens";
@@ -487,6 +487,27 @@ describe("an account that goes under its call", () => {
       expect(await staying.socket.nextOf("callend", { id })).toMatchObject({ why: heard });
       expect(await staying.socket.nextOf("dmgone")).toEqual({ t: "dmgone", with: leaving.name });
       expect(await staying.socket.ask("callnow", { dev: "phoneX" })).not.toHaveProperty("call");
+    },
+  );
+
+  // A deletion answered 500 leaves the account, so its call goes on, its line unwritten.
+  const kept = failingWays.flatMap((way) => [
+    { way, answered: false, st: "ringing" },
+    { way, answered: true, st: "active" },
+  ]);
+  it.each(kept)(
+    "keeps the call when $way and the row cannot be removed (answered: $answered)",
+    async ({ way, answered, st }) => {
+      const leaving = await phoneOf(await ways[way]!.made());
+      const staying = await person();
+      await befriend(leaving.account, staying.account);
+      const { id } = await ringing({ a: staying, b: leaving });
+      if (answered) await leaving.socket.ask("callacc", { id, dev: "phoneB" });
+      await deletedWhileRowStays(ways[way]!, leaving.account);
+      const told = (await staying.socket.roundTrip()).filter(({ t }) => t === "callend" || t === "dm");
+      expect(told).toEqual([]);
+      expect(callMessages()).toEqual([]);
+      expect(await staying.socket.ask("callnow", { dev: "phoneA" })).toMatchObject({ call: { id, st } });
     },
   );
 

@@ -199,15 +199,11 @@ export class IdDecisions {
       const made = row.madeAccount === null ? null : this._accounts.byId(row.madeAccount);
       // The room goes once the account's leaving was told: its posts go with it, and replies elsewhere quote them.
       if (made) {
-        tellAccountGone(
-          this._leaving,
-          made,
-          (writes) => this._db.transaction(writes),
-          () => {
-            removeRoom();
-            this._accounts.remove(made.id);
-          },
-        );
+        tellAccountGone(this._leaving, made, {
+          transaction: (writes) => this._db.transaction(writes),
+          withIt: removeRoom,
+          row: () => this._accounts.remove(made.id),
+        });
       } else removeRoom();
       tx.update(idRequests)
         .set({

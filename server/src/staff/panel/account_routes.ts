@@ -190,16 +190,12 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     }
     if (!panelMay(viewer, "delete")) throw forbidden();
     const given = rooms.store.idsCreatedBy(gone.id);
-    tellAccountGone(
-      panel.parts,
-      gone,
-      (writes) => db.transaction(writes),
-      () => {
-        // The rooms of a deleted account stay, with the one who deleted it as their creator.
-        rooms.store.giveAway(gone.id, account.id);
-        store.remove(gone.id);
-      },
-    );
+    tellAccountGone(panel.parts, gone, {
+      transaction: (writes) => db.transaction(writes),
+      // The rooms of a deleted account stay, with the one who deleted it as their creator.
+      withIt: () => rooms.store.giveAway(gone.id, account.id),
+      row: () => store.remove(gone.id),
+    });
     // Every list shows their new creator, as a change of creator in the panel does.
     for (const id of given) rooms.changed(rooms.store.found(id));
     ctx.hub.kick(gone.id, "deleted");
