@@ -174,9 +174,10 @@ describe("grabbing a chest", () => {
     );
   });
 
+  // Its name is free for anyone at once: a phone takes an opening under its user's name for its own.
   const goneWays = deletionWays(() => env.server);
   it.each(Object.keys(goneWays))(
-    "counts, for a phone that joins later, an opening whose account went since (%s)",
+    "counts, for a phone that joins later, an opening whose account went since, without its name (%s)",
     async (way) => {
       const w = await dropped();
       const gone = await goneWays[way]!.made();
@@ -188,11 +189,11 @@ describe("grabbing a chest", () => {
       w.b.sendJson({ t: "grab", id: w.id, room: w.room });
       await w.b.nextOf("grabbed");
       await goneWays[way]!.deleted(gone);
-      const late = await socketOf(w.cat);
+      const late = await socketOf(await someone({ name: gone.user.name }));
       await inside(late, w.room);
       const again = await late.nextOf("chest");
       expect((again.taken as { u: { name: string }; c: number }[]).map((s) => [s.u.name, s.c])).toEqual([
-        [gone.user.name, 1000],
+        ["", 1000],
         [w.bob.user.name, 1000],
       ]);
     },

@@ -25,7 +25,7 @@ import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
 
 interface Share {
   readonly user: number;
-  /** The opener's card at the opening, shown once their account is gone: the opening still took its share. */
+  /** The opener's card at the opening, nameless once their account is gone: the opening still took its share. */
   readonly card: UserCard;
   readonly c: number;
   readonly at: number;
@@ -230,10 +230,13 @@ export class Chests extends PaidRoomEvent {
     return null;
   }
 
-  /** An opening as the rooms see it: with the opener's card now, or as it was for an account that is gone since. */
+  /**
+   * An opening as the rooms see it: with the opener's card now, or as it was for an account that is gone since,
+   * without its name: that is free for anyone, and a phone takes an opening under its user's name for its own.
+   */
   private _card(share: Share) {
     const account = this.accounts.byId(share.user);
-    return { u: account ? this.cards.of(account) : share.card, c: share.c, at: share.at };
+    return { u: account ? this.cards.of(account) : { ...share.card, name: "" }, c: share.c, at: share.at };
   }
 
   private _shown(chest: Chest, room: number) {
