@@ -1,7 +1,7 @@
 /**
- * A chest opened by someone whose account is deleted while it runs: a phone that comes into the room afterwards
- * still counts that opening on the chest, and lists it among the openers once it opens the chest itself; in both
- * languages, on a phone's width.
+ * A chest opened by someone whose account is deleted while it runs: a phone that comes into the room afterwards,
+ * signed in as the next holder of that name, still counts that opening on the chest, opens the chest itself and
+ * lists that opening without the name among the openers; in both languages, on a phone's width.
  */
 import { expect } from "@playwright/test";
 import type WebSocket from "ws";
@@ -52,7 +52,7 @@ for (const language of languages) {
     const deleted = await request.delete(`/admin/users/${gone.user.name}`, { headers: auth(await owner(request)) });
     expect(deleted.ok()).toBe(true);
 
-    const late = await signedInPage(browser, request, language, 0, phones[language]);
+    const late = await signedInPage(browser, request, language, 0, phones[language], gone.user.name);
     await openFromTab(late.page, language, tag, room.name);
     await inRoom(late.page, language, room.name);
     const chest = late.page.getByRole("button", { name: t("Grab the treasure chest") });
@@ -60,7 +60,7 @@ for (const language of languages) {
     await chest.click();
     const list = late.page.getByRole("region", { name: t("Who opened the chest") });
     await expect(list).toContainText(trfIn(language === "ar", "Opened ({k}/{n})", { k: 2, n: 10 }));
-    await expect(list.locator(".z-chest-row-name")).toHaveText([gone.user.name, late.name]);
+    await expect(list.locator(".z-chest-row-name")).toHaveText(["", late.name]);
     await late.page.screenshot({ path: test.info().outputPath(`openers-${language}.png`) });
     dropper.close();
     await late.context.close();
