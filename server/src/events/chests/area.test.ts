@@ -612,22 +612,44 @@ describe("plane lines that name an account deleted since", () => {
         : { landed: meta.from, who: (meta.rooms as { who: string[] }[]).map((room) => room.who) },
     );
 
-  // Ann flies over her room, Bob and Dan catch it; Dan's phone watches, and Cat comes in afterwards.
+  // Ann flies over her room and the catchers catch it; Dan's phone watches, and Cat comes in afterwards, who reads
+  // the words of the catch line too, none when it went with its flyer.
   it.each([
-    { gone: "bob", when: "after it landed", shows: [{ caught: ["", "dan"] }, { landed: "ann", who: [["", "dan"]] }] },
-    { gone: "ann", when: "after it landed", shows: [{ landed: "", who: [["bob", "dan"]] }] },
+    {
+      gone: "bob",
+      when: "after it landed",
+      catchers: ["bob", "dan"],
+      shows: [{ caught: ["", "dan"] }, { landed: "ann", who: [["", "dan"]] }],
+      says: ["{dan} caught the plane"],
+    },
+    {
+      gone: "bob",
+      when: "after it landed",
+      catchers: ["bob"],
+      shows: [{ caught: [""] }, { landed: "ann", who: [[""]] }],
+      says: [""],
+    },
+    {
+      gone: "ann",
+      when: "after it landed",
+      catchers: ["bob", "dan"],
+      shows: [{ landed: "", who: [["bob", "dan"]] }],
+      says: [],
+    },
     {
       gone: "ann",
       when: "while it flies",
+      catchers: ["bob", "dan"],
       shows: [{ caught: ["bob", "dan"] }, { landed: "", who: [["bob", "dan"]] }],
+      says: ["{bob}, {dan} caught the plane"],
     },
   ] as const)(
-    "show $gone, deleted $when, as a deleted account, live and to whoever comes in",
-    async ({ gone, when, shows }) => {
+    "show $gone, deleted $when, as a deleted account, live and to whoever comes in (caught by $catchers)",
+    async ({ gone, when, catchers, shows, says }) => {
       const w = await world();
       w.a.sendJson(fly(w.room));
       const id = Number((await w.d.nextOf("plane")).id);
-      for (const socket of [w.b, w.d]) {
+      for (const socket of catchers.map((catcher) => ({ bob: w.b, dan: w.d })[catcher])) {
         say(socket, w.room, "catch");
         await socket.nextOf("catch");
       }
@@ -652,8 +674,11 @@ describe("plane lines that name an account deleted since", () => {
       expect(read(live)).toEqual(shows);
       const late = await socketOf(w.cat);
       late.sendJson({ t: "join", room: w.room, again: true, after: 0 });
-      const history = ((await late.nextOf("joined")).history as { meta: Meta }[]).map((m) => m.meta);
+      const lines = (await late.nextOf("joined")).history as { body: string; meta: Meta }[];
+      const history = lines.map((m) => m.meta);
       expect(read(history.filter((meta) => meta.pl === "caught" || meta.b === "pland"))).toEqual(shows);
+      const words = lines.filter(({ meta }) => meta.pl === "caught").map(({ body }) => body);
+      expect(words).toEqual(says.map((text) => text.replace(/\{(\w+)\}/g, (_, key) => names[key as "ann"])));
     },
   );
 });

@@ -19,6 +19,7 @@ import type { HubClient } from "../../platform/hub/hub";
 import { type PaidEventParts, PaidRoomEvent } from "../../rooms/live/paid_event";
 import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
 import type { MessageRow } from "../../rooms/live/store";
+import { catchLineText } from "../../rooms/live/unnamed_plane_lines";
 
 interface Plane {
   readonly id: number;
@@ -166,8 +167,7 @@ export class Planes extends PaidRoomEvent {
     for (const room of still) {
       const who = caughtIn(room).map((c) => c.account.name);
       const caught = { pl: "caught", n: who.length, each, who };
-      const text = who.length === 0 ? "Nobody caught it" : `${who.join(", ")} caught the plane`;
-      this.live.postCard(room, author, text, caught, "sys");
+      this.live.postCard(room, author, catchLineText(who), caught, "sys");
       // The landing is the server's word, a bot card, not a message of the flyer's own.
       this.live.postCard(room, this.accounts.official().id, "", landing);
     }

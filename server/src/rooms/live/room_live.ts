@@ -476,7 +476,8 @@ export class RoomLive {
       this._changed(row, JSON.parse(row.meta) as Record<string, unknown>);
     }
     for (const row of this.store.planeLinesNaming(name)) {
-      this.rewriteMessage(row, unnamedPlaneLine(JSON.parse(row.meta) as Record<string, unknown>, name));
+      const line = unnamedPlaneLine({ body: row.body, meta: JSON.parse(row.meta) as Record<string, unknown> }, name);
+      this.rewriteMessage(row, line.meta, line.body);
     }
   }
 
@@ -562,9 +563,9 @@ export class RoomLive {
     this._changed(row, null);
   }
 
-  /** Gives the message a new meta, here and on the phones inside. */
-  rewriteMessage(row: Pick<MessageRow, "room" | "id">, meta: Record<string, unknown>): void {
-    this.store.rewriteMeta(row.room, row.id, meta);
+  /** Gives the message a new meta, here and on the phones inside, and new words here when given. */
+  rewriteMessage(row: Pick<MessageRow, "room" | "id">, meta: Record<string, unknown>, body?: string): void {
+    this.store.rewriteMeta(row.room, row.id, meta, body);
     this._changed(row, meta);
   }
 

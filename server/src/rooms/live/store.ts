@@ -99,10 +99,10 @@ export class RoomLiveStore {
   }
 
   /** The plane lines that may name the account: the catch lines, which list their catchers, and landing cards. */
-  planeLinesNaming(name: string): Pick<MessageRow, "room" | "id" | "meta">[] {
+  planeLinesNaming(name: string): Pick<MessageRow, "room" | "id" | "body" | "meta">[] {
     const meta = roomMessages.meta;
     return this._db
-      .select({ room: roomMessages.room, id: roomMessages.id, meta })
+      .select({ room: roomMessages.room, id: roomMessages.id, body: roomMessages.body, meta })
       .from(roomMessages)
       .where(
         and(
@@ -117,11 +117,11 @@ export class RoomLiveStore {
     return this._db.select().from(roomMessages).where(eq(roomMessages.id, id)).get() ?? null;
   }
 
-  /** A card of the server's making, changed in place (a bot's card that follows a match). */
-  rewriteMeta(room: number, id: number, meta: Record<string, unknown>): void {
+  /** A card of the server's making, changed in place (a bot's card that follows a match), and its words if given. */
+  rewriteMeta(room: number, id: number, meta: Record<string, unknown>, body?: string): void {
     this._db
       .update(roomMessages)
-      .set({ meta: JSON.stringify(meta) })
+      .set({ meta: JSON.stringify(meta), ...(body === undefined ? {} : { body }) })
       .where(and(eq(roomMessages.id, id), eq(roomMessages.room, room)))
       .run();
   }
