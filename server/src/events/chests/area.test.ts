@@ -199,6 +199,23 @@ describe("grabbing a chest", () => {
     },
   );
 
+  it.each(Object.keys(goneWays))(
+    "shows a running chest whose dropper went since without its name to the name's next holder (%s)",
+    async (way) => {
+      const w = await world();
+      const gone = await goneWays[way]!.made();
+      give(gone, 10_000);
+      const socket = await socketOf(gone);
+      await inside(socket, w.room);
+      socket.sendJson(drop(w.room));
+      expect(await w.d.nextOf("chest")).toMatchObject({ from: { name: gone.user.name } });
+      await goneWays[way]!.deleted(gone);
+      const late = await socketOf(await someone({ name: gone.user.name }));
+      await inside(late, w.room);
+      expect(await late.nextOf("chest")).toMatchObject({ from: { name: "" }, taken: [] });
+    },
+  );
+
   it.each<
     [
       string,
@@ -611,6 +628,16 @@ describe("plane lines that name an account deleted since", () => {
         ? { caught: meta.who }
         : { landed: meta.from, who: (meta.rooms as { who: string[] }[]).map((room) => room.who) },
     );
+
+  it("shows a plane whose flyer is deleted while it flies without the name to the name's next holder", async () => {
+    const w = await world();
+    w.a.sendJson(fly(w.room));
+    expect(await w.d.nextOf("plane")).toMatchObject({ from: { name: w.ann.user.name } });
+    await deleted(w.ann);
+    const late = await socketOf(await someone({ name: w.ann.user.name }));
+    await inside(late, w.room);
+    expect(await late.nextOf("plane")).toMatchObject({ from: { name: "" } });
+  });
 
   // Ann flies over her room and the catchers catch it; Dan's phone watches, and Cat comes in afterwards, who reads
   // the words of the catch line too, none when it went with its flyer.

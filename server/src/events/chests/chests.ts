@@ -230,20 +230,16 @@ export class Chests extends PaidRoomEvent {
     return null;
   }
 
-  /**
-   * An opening as the rooms see it: with the opener's card now, or as it was for an account that is gone since,
-   * without its name: that is free for anyone, and a phone takes an opening under its user's name for its own.
-   */
+  /** An opening as the rooms see it: with the opener's card now, or as it was, nameless, for an account gone since. */
   private _card(share: Share) {
-    const account = this.accounts.byId(share.user);
-    return { u: account ? this.cards.of(account) : { ...share.card, name: "" }, c: share.c, at: share.at };
+    return { u: this.cardNow(share.user, () => share.card), c: share.c, at: share.at };
   }
 
   private _shown(chest: Chest, room: number) {
     return {
       room,
       id: chest.id,
-      from: this.cards.of(chest.from),
+      from: this.cardNow(chest.from.id, () => this.cards.of(chest.from)),
       amt: chest.amt,
       n: chest.n,
       all: chest.all,

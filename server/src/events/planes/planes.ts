@@ -187,7 +187,7 @@ export class Planes extends PaidRoomEvent {
 
   private _flying(plane: Plane, room: number, pass: number) {
     const { id, msg, fuel, all } = plane;
-    return { room, id, from: this.cards.of(plane.from), msg, pool: fuel, all, pass };
+    return { room, id, from: this.cardNow(plane.from.id, () => this.cards.of(plane.from)), msg, pool: fuel, all, pass };
   }
 
   private _over(room: number): Plane | undefined {

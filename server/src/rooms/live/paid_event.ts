@@ -1,3 +1,4 @@
+import type { UserCard } from "../../../../app/src/protocol/users";
 import { type Coins, isUnlimited } from "../../identity/accounts/coins";
 import type { HeldMoney } from "../../identity/accounts/held_money";
 import type { MeRecords } from "../../identity/accounts/me";
@@ -58,6 +59,15 @@ export abstract class PaidRoomEvent implements RoomFollower {
     this.records = parts.meRecords;
     this.cards = parts.cards;
     this._accepted = new StoredAcceptedIds(ctx.storage, kind, () => ctx.now());
+  }
+
+  /**
+   * The card of the account now, or the one kept of it without the name once it is gone: the name is free for
+   * anyone, and a phone takes an event's payer or opener of its user's name for its user.
+   */
+  protected cardNow(user: number, kept: () => UserCard): UserCard {
+    const account = this.accounts.byId(user);
+    return account ? this.cards.of(account) : { ...kept(), name: "" };
   }
 
   /**
