@@ -57,7 +57,7 @@ export function deletionWays(serverNow: () => Listening): Record<string, Deletio
 }
 
 /** The ways that answer 500 when the account's row cannot be removed. */
-export const failingWays = ["its owner deletes it", "the panel deletes it"] as const;
+export const failingWays = ["its owner deletes it", "the panel deletes it", "the panel takes its ID back"] as const;
 
 /** Runs a deletion while account rows cannot be removed: the request answers 500 and the account stays. */
 export async function whileRowStays(deletion: () => Promise<unknown>): Promise<void> {
