@@ -315,6 +315,25 @@ describe("deleting the account", () => {
     }
   });
 
+  it("keeps the code of a deletion whose row could not be removed, and that code deletes on the next try", async () => {
+    const sara = await t.account({ name: "sara12", email: "sara@example.com" });
+    await t.post("/me/delete-code", undefined, sara.token);
+    const code = t.codeTo("sara@example.com");
+    const remove = vi.spyOn(AccountStore.prototype, "remove").mockImplementationOnce(() => {
+      throw new Error("disk I/O error");
+    });
+    try {
+      const failed = await t.send({ method: "DELETE", url: "/me", payload: { code }, token: sara.token });
+      expect(failed.statusCode).toBe(500);
+      expect(store().byName("sara12")).not.toBeNull();
+    } finally {
+      remove.mockRestore();
+    }
+    const gone = await t.send({ method: "DELETE", url: "/me", payload: { code }, token: sara.token });
+    expect(gone.statusCode).toBe(200);
+    expect(store().byName("sara12")).toBeNull();
+  });
+
   it("answers a code asked again, its answer lost, with the code just mailed, and that code deletes", async () => {
     const sara = await t.account({ name: "sara12", email: "sara@example.com" });
     const first = await t.post("/me/delete-code", undefined, sara.token);
