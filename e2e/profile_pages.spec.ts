@@ -10,6 +10,7 @@ import {
   inLanguage,
   type Language,
   languages,
+  type Made,
   openRoute,
   say,
   test,
@@ -53,9 +54,48 @@ async function banned(request: APIRequestContext, profile: Locator, name: string
 const labelWhole = (action: Locator) =>
   action.locator(":scope > :last-child").evaluate((label) => label.scrollWidth <= label.clientWidth);
 
+/** Addresses of a profile that nobody has: each from an account the test makes, and what becomes of it first. */
+const nobodies: readonly {
+  readonly who: string;
+  readonly named: (made: Made) => string;
+  readonly put?: (request: APIRequestContext, made: Made) => Promise<void>;
+}[] = [
+  // The address takes a name: a number names nobody, even one that is an account's own.
+  { who: "an account's number", named: (made) => String(made.user.id) },
+  {
+    who: "an account the staff deleted",
+    named: (made) => made.user.name,
+    put: async (request, made) => {
+      const gone = await request.delete(`/admin/users/${made.user.name}`, { headers: auth(await owner(request)) });
+      expect(gone.ok()).toBe(true);
+    },
+  },
+];
+
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
+
+    for (const { who, named, put } of nobodies) {
+      test(`the profile address of ${who} says nobody has it and offers only the way back`, async ({
+        page,
+        request,
+      }) => {
+        await page.setViewportSize(language === "ar" ? { width: 320, height: 700 } : { width: 360, height: 740 });
+        const other = await account(request);
+        await put?.(request, other);
+        await signedInHome(page, request, language);
+        const name = named(other);
+        await openRoute(page, `/profile/${name}`);
+        const profile = profileOf(page, name);
+        await expect(profile.getByText(t("User not found"), { exact: true })).toBeVisible();
+        await expect(profile.getByRole("heading")).toHaveText(name);
+        // No action is left that would act on nobody.
+        await expect(profile.getByRole("button")).toHaveCount(1);
+        await profile.getByRole("button", { name: t("Back") }).click();
+        await expect(page).toHaveURL(/\/home$/);
+      });
+    }
 
     test("a profile's address opened before signing in shows that profile once signed in", async ({
       page,

@@ -111,6 +111,28 @@ describe("PeopleDirectory.fetch", () => {
     expect(directory.value.size).toBe(0);
   });
 
+  // A name that was missing and fails again for another reason is still missing: only an answer tells.
+  it.each([
+    ["nobody has it", null, new ApiError(404, "not_found", "User sara not found."), true],
+    ["no connection", null, ApiError.network, false],
+    ["a server failure", null, new ApiError(500, "http", "Server error"), false],
+    ["a card, after nobody had it", new ApiError(404, "not_found", "Not found"), { user: card("sara") }, false],
+    ["no connection, after nobody had it", new ApiError(404, "not_found", "Not found"), ApiError.network, true],
+  ] as const)("counts a name as missing when the last answer says so: %s", async (_case, before, answer, missing) => {
+    const told = vi.fn();
+    if (before) {
+      api.answers["/users/sara"] = before;
+      await directory.fetch("sara");
+    }
+    const was = directory.missing.value.has("sara");
+    directory.missing.subscribe(told);
+    api.answers["/users/sara"] = answer;
+    await directory.fetch("sara", { fresh: true });
+    expect(directory.missing.value.has("sara")).toBe(missing);
+    // A view that watches the name redraws when it changes, and only then.
+    expect(told).toHaveBeenCalledTimes(was === missing ? 0 : 1);
+  });
+
   it("stores the person, and tells the block list only when the card says", async () => {
     api.answers["/users/sara"] = { user: card("sara", { blocked: false }) };
     api.answers["/users/omar"] = { user: card("omar") };

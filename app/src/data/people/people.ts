@@ -9,12 +9,14 @@
  *   was disposed is dropped, so one account's people (and its block marks) never reach the next.
  * - Entries are replaced, never removed one by one; the state is a new map on every change.
  * - A card pushed for everyone (a ban or an unban) replaces the kept card of its name, as a room's newer card does.
+ * - `missing` holds the names whose last answered ask said that nobody has them (never registered, or deleted);
+ *   a failure that is not such an answer leaves a name's place in it as it was.
  */
 
 import { foldText, nameForm } from "../../protocol/names";
 import { isObject } from "../../protocol/readers";
 import { searchLimit, searchUsers, userByName } from "../../protocol/users";
-import { Store } from "../../state/store";
+import { Store, ValueStore } from "../../state/store";
 import { type Api, ApiError } from "../core/api";
 import type { PeopleSources } from "./people_sources";
 import { Person } from "./person";
@@ -28,6 +30,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   private readonly _answers = new Map<string, { answer: Promise<Person | null>; at: number }>();
   /** The names whose last ask found no connection. */
   private readonly _unreached = new Set<string>();
+  private readonly _missing = new ValueStore<ReadonlySet<string>>(new Set());
   private _stopAgain: (() => void) | null = null;
   private _stopPushed: (() => void) | null = null;
 
@@ -37,6 +40,10 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     private readonly _now: () => number = Date.now,
   ) {
     super(new Map());
+  }
+
+  get missing(): Store<ReadonlySet<string>> {
+    return this._missing;
   }
 
   fetch(name: string, { fresh = false }: { fresh?: boolean } = {}): Promise<Person | null> {
@@ -76,6 +83,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     this._stopAgain = null;
     this._stopPushed?.();
     this._stopPushed = null;
+    this._missing.dispose();
     super.dispose();
   }
 
@@ -133,14 +141,25 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
       if (!isObject(user)) return null;
       const person = Person.fromCard({ ...user });
       if (this.disposed) return person;
+      this._markMissing(name, false);
       this.put(person);
       if (typeof user.blocked === "boolean") this._sources.blocks.told(person.name, user.blocked, since);
       return person;
     } catch (error) {
       if (error instanceof ApiError && error.isNetwork) this._unreached.add(name);
       else this._unreached.delete(name);
+      if (error instanceof ApiError && error.status === 404) this._markMissing(name, true);
       return null;
     }
+  }
+
+  private _markMissing(name: string, missing: boolean): void {
+    const names = this._missing.value;
+    if (names.has(name) === missing) return;
+    const next = new Set(names);
+    if (missing) next.add(name);
+    else next.delete(name);
+    this._missing.set(next);
   }
 }
 
