@@ -16,6 +16,7 @@ import {
 import { quickMatch } from "./games_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { listenTo, saidLines } from "./said_lines";
 import { drawnWithin, type Language, test, toastSaid, violations, wordsIn } from "./support";
 
 async function person(
@@ -226,25 +227,34 @@ for (const [language, kind] of cases) {
   });
 }
 
+const gameAddresses = [
+  // As Forward does after the game's page was left: the history holds its address, the app no game.
+  { address: "/home/game/987654", reached: "by Forward once the game is gone" },
+  { address: "/home/game/abc", reached: "by an address whose id is not a number" },
+];
+
 for (const language of ["en", "ar"] as const) {
-  test(`a game's page reached by Forward once the game is gone says it has ended and goes home, in ${language}`, async ({
-    browser,
-  }) => {
-    const t = wordsIn(language);
-    const { page, close } = await person(browser, language);
-    try {
-      // As Forward does after the game's page was left: the history holds its address, the app no game.
-      await page.evaluate(() => {
-        history.pushState(null, "", "/home/game/987654");
-        dispatchEvent(new PopStateEvent("popstate"));
-      });
-      await expect(page).toHaveURL(/\/home\/game\/987654$/);
-      await expect(toastSaid(page)).toHaveText(t("This game has ended"));
-      await expect(page).toHaveURL(/\/home$/);
-    } finally {
-      await close();
-    }
-  });
+  for (const { address, reached } of gameAddresses) {
+    test(`a game's page reached ${reached} says it has ended and goes home, in ${language}`, async ({ browser }) => {
+      const t = wordsIn(language);
+      const { page, close } = await person(browser, language);
+      try {
+        // The greeting of the sign-in has gone first, so what is said from now on is the game page's.
+        await expect(toastSaid(page)).toHaveCount(0);
+        await listenTo(page.locator(".z-overlay").first());
+        await page.evaluate((to) => {
+          history.pushState(null, "", to);
+          dispatchEvent(new PopStateEvent("popstate"));
+        }, address);
+        await expect(toastSaid(page)).toHaveText(t("This game has ended"));
+        await expect(page).toHaveURL(/\/home$/);
+        // Nothing else was said on the way, such as the server's refusal of a game id that no game can have.
+        expect(new Set(await saidLines(page))).toEqual(new Set([t("This game has ended")]));
+      } finally {
+        await close();
+      }
+    });
+  }
 }
 
 for (const language of ["en", "ar"] as const) {

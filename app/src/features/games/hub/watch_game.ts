@@ -88,6 +88,15 @@ export function useGameAskedFor(id: number, held: boolean, close: () => void): v
   useEffect(() => {
     if (heldNow.current) return;
     let left = false;
+    const ended = () => {
+      c.read(toastProvider).show("This game has ended");
+      closeNow.current();
+    };
+    // An address whose id is not a number names no game: the server would only refuse the ask.
+    if (id < 1) {
+      ended();
+      return;
+    }
     void (async () => {
       const live = c.read(liveProvider);
       await whenReady(live.status);
@@ -95,9 +104,7 @@ export function useGameAskedFor(id: number, held: boolean, close: () => void): v
       dropMinimisedWatch(c);
       if (!live.send(watchGame, { id, on: true })) return;
       const arrived = await arrival(c, id, watchWaitMs);
-      if (left || arrived) return;
-      c.read(toastProvider).show("This game has ended");
-      closeNow.current();
+      if (!left && !arrived) ended();
     })();
     return () => {
       left = true;
