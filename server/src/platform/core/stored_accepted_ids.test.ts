@@ -1,5 +1,7 @@
 import { eq } from "drizzle-orm";
 import { describe, expect, it, vi } from "vitest";
+import { plans } from "../../../../app/src/protocol/store";
+import { panelAccount } from "../../../test/panel_members";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount } from "../../../test/test_server";
 import { accounts } from "../../identity/accounts/schema";
@@ -14,10 +16,18 @@ const { someone, coinsOf, give, socketOf, roomOf, inside } = env;
 interface World {
   readonly ann: TestAccount;
   readonly room: number;
+  /** The app owner, in the staff panel. */
+  readonly owner: TestAccount;
 }
 
 const post = (who: TestAccount, url: string, payload?: object) =>
   injectAs(env.server, who.token, { method: "POST", url, ...(payload && { payload }) });
+
+/** The owner's act in the staff panel on Ann, answered with its status and the keys of its answer. */
+async function panelAct(w: World, url: string, payload: object): Promise<[number, string[]]> {
+  const answer = await post(w.owner, url, { user: w.ann.user.name, ...payload });
+  return [answer.statusCode, Object.keys(answer.json())];
+}
 
 /** Sends a room event from a socket of Ann's inside her room, and answers the kind of its answer. */
 async function sentFrom(w: World, frame: Record<string, unknown>, answer: string) {
@@ -25,6 +35,14 @@ async function sentFrom(w: World, frame: Record<string, unknown>, answer: string
   await inside(socket, w.room);
   socket.sendJson({ ...frame, room: w.room });
   return (await socket.nextOf(answer)).t;
+}
+
+/** Ann with 60,000 coins in a room of hers, and the app owner. */
+async function world(): Promise<World> {
+  const ann = await someone();
+  give(ann, 60_000);
+  const owner = await panelAccount(env.server, "admin", {}, { at: env.server.ctx.now() });
+  return { ann, room: await roomOf(ann), owner };
 }
 
 // Each request is sent, the server is started again, and the same request is sent again: its answer was lost.
@@ -59,14 +77,30 @@ describe("a request sent again after the server was started again", () => {
       "flyok",
       60_000,
     ],
+    [
+      "coins given in the staff panel",
+      (w) => panelAct(w, "/admin/coins", { amount: 100, rid: "g1" }),
+      [200, ["me"]],
+      60_100,
+    ],
+    [
+      "coins taken back in the staff panel",
+      (w) => panelAct(w, "/admin/coins", { amount: -100, rid: "g2" }),
+      [200, ["me"]],
+      59_900,
+    ],
+    [
+      "a plan gifted in the staff panel",
+      (w) => panelAct(w, "/admin/premium", { tier: "star", rid: "g3" }),
+      [200, ["me"]],
+      60_000 + plans.star.coins,
+    ],
   ])("answers %s as the first, and does it once", async (_, send, answer, coins) => {
-    const ann = await someone();
-    const w = { ann, room: await roomOf(ann) };
-    give(ann, 60_000);
+    const w = await world();
     expect(await send(w)).toEqual(answer);
     await env.again();
     expect(await send(w)).toEqual(answer);
-    expect(coinsOf(ann)).toBe(coins);
+    expect(coinsOf(w.ann)).toBe(coins);
   });
 });
 
@@ -77,7 +111,7 @@ describe("a request whose accepted id cannot be written", () => {
     [
       "a room promotion",
       async (w) => (await post(w.ann, `/rooms/${w.room}/promote?rid=p2`)).statusCode,
-      promotion.price,
+      60_000 - promotion.price,
     ],
     [
       "a free plan switched on",
@@ -85,19 +119,27 @@ describe("a request whose accepted id cannot be written", () => {
         env.server.ctx.storage.db.update(accounts).set({ role: "admin" }).where(eq(accounts.id, w.ann.account)).run();
         return (await post(w.ann, "/store/tier", { tier: "prime", rid: "t2" })).statusCode;
       },
-      0,
+      60_000,
     ],
-  ])("is not done: %s is done once by its retry", async (_, send, price) => {
-    const ann = await someone();
-    const w = { ann, room: await roomOf(ann) };
-    give(ann, 60_000);
+    [
+      "coins given in the staff panel",
+      async (w) => (await panelAct(w, "/admin/coins", { amount: 100, rid: "g4" }))[0],
+      60_100,
+    ],
+    [
+      "a plan gifted in the staff panel",
+      async (w) => (await panelAct(w, "/admin/premium", { tier: "star", rid: "g5" }))[0],
+      60_000 + plans.star.coins,
+    ],
+  ])("is not done: %s is done once by its retry", async (_, send, coins) => {
+    const w = await world();
     vi.spyOn(StoredAcceptedIds.prototype, "accept").mockImplementationOnce(() => {
       throw new Error("disk I/O error");
     });
     expect(await send(w)).toBe(500);
-    expect(coinsOf(ann)).toBe(60_000);
+    expect(coinsOf(w.ann)).toBe(60_000);
     expect(await send(w)).toBe(200);
-    expect(coinsOf(ann)).toBe(60_000 - price);
+    expect(coinsOf(w.ann)).toBe(coins);
   });
 });
 

@@ -12,10 +12,10 @@ import {
 } from "../../../../app/src/protocol/admin";
 import { plans, unlimitedFrom } from "../../../../app/src/protocol/store";
 import { officialName } from "../../../../app/src/protocol/users";
-import { AcceptedIds } from "../../platform/core/accepted_ids";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { inOneGo } from "../../platform/core/storage";
+import { StoredAcceptedIds } from "../../platform/core/stored_accepted_ids";
 import type { Panel } from "./panel";
 import { isPanelAdmin, panelMay } from "./rights";
 import { coinLog, premiumLog, specialPrices } from "./schema";
@@ -42,8 +42,9 @@ export function specialPricesOf(panel: Panel): Record<string, number> {
 export function giftRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx, wallet } = panel;
   const db = ctx.storage.db;
-  // The ids of coins and plans given lately, one set for both: the app never sends one id for two gifts.
-  const given = new AcceptedIds(() => ctx.now());
+  // The ids of coins and plans given lately, one set for both: the app never sends one id for two gifts. They are
+  // written with the gift itself, so a retry after a restart or a failed write gives it once.
+  const given = new StoredAcceptedIds(ctx.storage, "panel gift", () => ctx.now());
   // Nobody can sign in as the official account: what it were given would be gone, the giver's coins with it.
   const receiver = (user: string) => {
     const to = panel.find(user);
@@ -77,8 +78,8 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
         wallet.give(to.id, amount);
       }
       db.insert(coinLog).values({ giver: account.id, receiver: to.id, amount, at: ctx.now() }).run();
+      if (rid !== undefined) given.accept(account.id, rid, asked);
     });
-    if (rid !== undefined) given.accept(account.id, rid, asked);
     panel.pushMe(to);
     return { me: panel.pushMe(account) };
   });
@@ -132,8 +133,8 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
       panel.parts.plans.set(to.id, tier, ends);
       wallet.give(to.id, coins);
       db.insert(premiumLog).values({ receiver: to.id, giver: account.id, tier, coins: extra, at: now }).run();
+      if (rid !== undefined) given.accept(account.id, rid, asked);
     });
-    if (rid !== undefined) given.accept(account.id, rid, asked);
     panel.pushMe(to);
     return { me: panel.pushMe(account) };
   });
