@@ -29,6 +29,8 @@ async function panelAct(w: World, url: string, payload: object): Promise<[number
   return [answer.statusCode, Object.keys(answer.json())];
 }
 
+const merchantWithCoins = (rid: string) => ({ role: "dealer", mpowers: ["coins"], coins: 3_000, rid });
+
 /** Sends a room event from a socket of Ann's inside her room, and answers the kind of its answer. */
 async function sentFrom(w: World, frame: Record<string, unknown>, answer: string) {
   const socket = await socketOf(w.ann);
@@ -95,6 +97,12 @@ describe("a request sent again after the server was started again", () => {
       [200, ["me"]],
       60_000 + plans.star.coins,
     ],
+    [
+      "a merchant package with coins given in the staff panel",
+      (w) => panelAct(w, "/admin/role", merchantWithCoins("g6")),
+      [200, []],
+      63_000,
+    ],
   ])("answers %s as the first, and does it once", async (_, send, answer, coins) => {
     const w = await world();
     expect(await send(w)).toEqual(answer);
@@ -130,6 +138,11 @@ describe("a request whose accepted id cannot be written", () => {
       "a plan gifted in the staff panel",
       async (w) => (await panelAct(w, "/admin/premium", { tier: "star", rid: "g5" }))[0],
       60_000 + plans.star.coins,
+    ],
+    [
+      "a merchant package with coins given in the staff panel",
+      async (w) => (await panelAct(w, "/admin/role", merchantWithCoins("g7")))[0],
+      63_000,
     ],
   ])("is not done: %s is done once by its retry", async (_, send, coins) => {
     const w = await world();

@@ -19,10 +19,10 @@ import { officialName } from "../../../../app/src/protocol/users";
 import type { Account } from "../../identity/accounts/store";
 import { Looks } from "../../identity/store/looks";
 import { settleRoleLooks, storeRights } from "../../identity/store/rights";
-import { AcceptedIds } from "../../platform/core/accepted_ids";
 import { badRequest, forbidden } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { inOneGo } from "../../platform/core/storage";
+import { StoredAcceptedIds } from "../../platform/core/stored_accepted_ids";
 import { countRows } from "../../platform/core/table_reads";
 import { type Gate, Gates } from "../gates/gates";
 import { countReports } from "../reports/store";
@@ -40,8 +40,9 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx, team } = panel;
   const db = ctx.storage.db;
   const gates = new Gates(ctx);
-  // The ids of role changes made lately: one sent again after a lost answer gives its coins and package once.
-  const madeChanges = new AcceptedIds(() => ctx.now());
+  // The ids of role changes made lately: one sent again after a lost answer gives its coins and package once, also
+  // after a restart, as each is written with its change.
+  const madeChanges = new StoredAcceptedIds(ctx.storage, "panel role", () => ctx.now());
   const rows = (table: SQLiteTable, where?: SQL) => countRows(db, table, where);
 
   route(app, adminStats).handle(async (request) => {
@@ -179,8 +180,8 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
         panel.wallet.give(target.id, coins);
         db.insert(coinLog).values({ giver: by.id, receiver: target.id, amount: coins, at: ctx.now() }).run();
       }
+      if (body.rid !== undefined) madeChanges.accept(by.id, body.rid, asked);
     });
-    if (body.rid !== undefined) madeChanges.accept(by.id, body.rid, asked);
     // Full access ranks above every room's owners: a seat it gave may go with it.
     panel.parts.live.appRoleChanged();
     const changed = panel.accounts.byId(target.id);
