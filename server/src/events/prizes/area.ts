@@ -9,11 +9,12 @@ import {
 import type { MeRecords } from "../../identity/accounts/me";
 import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
-import { AcceptedAnswers, AcceptedIds } from "../../platform/core/accepted_ids";
+import { AcceptedAnswers } from "../../platform/core/accepted_ids";
 import type { Area } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { inOneGo } from "../../platform/core/storage";
+import { StoredAcceptedIds } from "../../platform/core/stored_accepted_ids";
 import type { RoomLive } from "../../rooms/live/room_live";
 import type { BlockStore } from "../../social/blocks/block_store";
 import type { PlanStore } from "../../social/calls/plans";
@@ -42,7 +43,8 @@ export const prizesArea: Area<{
     const wallet = new WalletStore(ctx.storage);
     // An item is used once, so its id names the use; a retry gets the first answer with a fresh record.
     const uses = new AcceptedAnswers<PrizeUse>(() => ctx.now());
-    const sends = new AcceptedIds(() => ctx.now());
+    // A send's id is written with the move of its prize: its retry after a restart is answered as sent, not refused.
+    const sends = new StoredAcceptedIds(ctx.storage, "prize send", () => ctx.now());
 
     route(app, listItems).handle(async (request) => {
       const { account } = signedIn(request, accounts);
@@ -86,8 +88,10 @@ export const prizesArea: Area<{
       if (frame.room !== null && !live.runtimes.isIn(frame.room, client)) {
         throw new HttpError(403, "not_joined", "Join the room first");
       }
-      if (!wallet.give(frame.id, sender, recipient.id)) throw notHeld();
-      if (frame.cid !== "") sends.accept(sender.id, frame.cid, asked);
+      inOneGo(ctx.storage, () => {
+        if (!wallet.give(frame.id, sender, recipient.id)) throw notHeld();
+        if (frame.cid !== "") sends.accept(sender.id, frame.cid, asked);
+      });
       client.send(itemSent, { cid: frame.cid });
       ctx.hub.send(sender.id, itemsChanged, {});
       const item = wallet.held(recipient.id, frame.id);

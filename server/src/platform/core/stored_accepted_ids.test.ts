@@ -4,6 +4,7 @@ import { plans } from "../../../../app/src/protocol/store";
 import { panelAccount } from "../../../test/panel_members";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount } from "../../../test/test_server";
+import { WalletStore } from "../../events/prizes/wallet_store";
 import { accounts } from "../../identity/accounts/schema";
 import { promotion } from "../../rooms/rooms/area";
 import { acceptedKeepMs } from "./accepted_ids";
@@ -18,6 +19,8 @@ interface World {
   readonly room: number;
   /** The app owner, in the staff panel. */
   readonly owner: TestAccount;
+  /** The id of a prize in Ann's wallet. */
+  readonly prize: number;
 }
 
 const post = (who: TestAccount, url: string, payload?: object) =>
@@ -39,12 +42,17 @@ async function sentFrom(w: World, frame: Record<string, unknown>, answer: string
   return (await socket.nextOf(answer)).t;
 }
 
-/** Ann with 60,000 coins in a room of hers, and the app owner. */
+/** Ann with 60,000 coins and a prize in a room of hers, and the app owner. */
 async function world(): Promise<World> {
   const ann = await someone();
   give(ann, 60_000);
-  const owner = await panelAccount(env.server, "admin", {}, { at: env.server.ctx.now() });
-  return { ann, room: await roomOf(ann), owner };
+  const at = env.server.ctx.now();
+  const owner = await panelAccount(env.server, "admin", {}, { at });
+  const prize = new WalletStore(env.server.ctx.storage).add(
+    { owner: ann.account, k: "plan", v: "star", d: 3, lv: 0, from: "" },
+    at,
+  );
+  return { ann, room: await roomOf(ann), owner, prize: prize.id };
 }
 
 // Each request is sent, the server is started again, and the same request is sent again: its answer was lost.
@@ -77,6 +85,12 @@ describe("a request sent again after the server was started again", () => {
       "a plane",
       (w) => sentFrom(w, { t: "fly", fuel: 10_000, where: "room", msg: "hi", cid: "fly1" }, "flyok"),
       "flyok",
+      60_000,
+    ],
+    [
+      "a prize sent from the wallet",
+      (w) => sentFrom(w, { t: "isend", id: w.prize, to: w.owner.user.name, cid: "i1" }, "isent"),
+      "isent",
       60_000,
     ],
     [
@@ -153,6 +167,22 @@ describe("a request whose accepted id cannot be written", () => {
     expect(coinsOf(w.ann)).toBe(60_000);
     expect(await send(w)).toBe(200);
     expect(coinsOf(w.ann)).toBe(coins);
+  });
+
+  it("is not done: a prize sent from the wallet stays there, and its retry sends it once", async () => {
+    const w = await world();
+    const socket = await socketOf(w.ann);
+    const holderOf = () => new WalletStore(env.server.ctx.storage).of(w.owner.account).map((item) => item.id);
+    const frame = { t: "isend", id: w.prize, to: w.owner.user.name, room: null, cid: "i2" };
+    vi.spyOn(StoredAcceptedIds.prototype, "accept").mockImplementationOnce(() => {
+      throw new Error("disk I/O error");
+    });
+    socket.sendJson(frame);
+    await expect(socket.nextOf("isent")).rejects.toThrow(/"code":"server"/);
+    expect(holderOf()).toEqual([]);
+    socket.sendJson(frame);
+    expect(await socket.nextOf("isent")).toEqual({ t: "isent", cid: "i2" });
+    expect(holderOf()).toEqual([w.prize]);
   });
 });
 
