@@ -19,6 +19,8 @@ interface World {
   readonly room: number;
   /** The app owner, in the staff panel. */
   readonly owner: TestAccount;
+  /** A merchant with 500,000 coins who may give short special IDs. */
+  readonly merchant: TestAccount;
   /** The id of a prize in Ann's wallet. */
   readonly prize: number;
 }
@@ -32,6 +34,16 @@ async function panelAct(w: World, url: string, payload: object): Promise<[number
   return [answer.statusCode, Object.keys(answer.json())];
 }
 
+/**
+ * An account made in the staff panel: the answer's status and name, and for a special ID its kind, price and the
+ * merchant's coins left.
+ */
+async function madeInPanel(by: TestAccount, made: object) {
+  const answer = await post(by, "/admin/users", { password: "secret1", role: "user", ...made });
+  const { user, kind, price, me } = answer.json();
+  return [answer.statusCode, user?.name, kind, price, me?.coins];
+}
+
 const merchantWithCoins = (rid: string) => ({ role: "dealer", mpowers: ["coins"], coins: 3_000, rid });
 
 /** Sends a room event from a socket of Ann's inside her room, and answers the kind of its answer. */
@@ -42,7 +54,7 @@ async function sentFrom(w: World, frame: Record<string, unknown>, answer: string
   return (await socket.nextOf(answer)).t;
 }
 
-/** Ann with 60,000 coins and a prize in a room of hers, and the app owner. */
+/** Ann with 60,000 coins and a prize in a room of hers, the app owner and a merchant. */
 async function world(): Promise<World> {
   const ann = await someone();
   give(ann, 60_000);
@@ -52,7 +64,9 @@ async function world(): Promise<World> {
     { owner: ann.account, k: "plan", v: "star", d: 3, lv: 0, from: "" },
     at,
   );
-  return { ann, room: await roomOf(ann), owner, prize: prize.id };
+  const merchant = await panelAccount(env.server, "dealer", { mpowers: ["create"], mspecial: ["short"] }, { at });
+  give(merchant, 500_000);
+  return { ann, room: await roomOf(ann), owner, merchant, prize: prize.id };
 }
 
 // Each request is sent, the server is started again, and the same request is sent again: its answer was lost.
@@ -117,6 +131,18 @@ describe("a request sent again after the server was started again", () => {
       [200, []],
       63_000,
     ],
+    [
+      "an account made in the staff panel",
+      (w) => madeInPanel(w.owner, { username: "made1", rid: "a1" }),
+      [200, "made1", undefined, undefined, undefined],
+      60_000,
+    ],
+    [
+      "a special ID given in the staff panel",
+      (w) => madeInPanel(w.merchant, { username: "ab", price: 1, rid: "a2" }),
+      [200, "ab", "2-character ID", 200_000, 300_000],
+      60_000,
+    ],
   ])("answers %s as the first, and does it once", async (_, send, answer, coins) => {
     const w = await world();
     expect(await send(w)).toEqual(answer);
@@ -157,6 +183,11 @@ describe("a request whose accepted id cannot be written", () => {
       "a merchant package with coins given in the staff panel",
       async (w) => (await panelAct(w, "/admin/role", merchantWithCoins("g7")))[0],
       63_000,
+    ],
+    [
+      "an account made in the staff panel",
+      async (w) => (await madeInPanel(w.owner, { username: "made2", rid: "a3" }))[0],
+      60_000,
     ],
   ])("is not done: %s is done once by its retry", async (_, send, coins) => {
     const w = await world();

@@ -19,6 +19,7 @@ import { AcceptedAnswers } from "../../platform/core/accepted_ids";
 import { badRequest, forbidden, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import { inOneGo } from "../../platform/core/storage";
+import { StoredAcceptedIds } from "../../platform/core/stored_accepted_ids";
 import { specialPricesOf } from "./gift_routes";
 import type { Panel } from "./panel";
 import { isPanelAdmin, type PanelViewer, panelMay } from "./rights";
@@ -82,7 +83,9 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
   const db = ctx.storage.db;
   const { rooms } = panel.parts;
   // The accounts made lately, by the maker's id of the request: one sent again after a lost answer is made once.
+  // The answers are kept while the server runs; the ids are written with the account, for a retry after a restart.
   const madeIds = new AcceptedAnswers<Record<string, unknown>>(() => ctx.now());
+  const madeLately = new StoredAcceptedIds(ctx.storage, "panel account", () => ctx.now());
   // The accounts deleted lately, by the deleter and the user as typed: one sent again after a lost answer finds
   // nobody, and is answered as deleted rather than as not found.
   const deletedLately = new AcceptedAnswers<{ id: number; name: string }>(() => ctx.now());
@@ -114,6 +117,11 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
       if (panel.parts.bans.isNameReserved(name)) throw new HttpError(409, "taken", "This name is reserved");
       return { account, coins: 0, kind: "" };
     };
+    const answerOf = (made: Account, coins: number, kind: string) => ({
+      user: panel.cards.of(made),
+      id: made.userId,
+      ...(asMerchant && { kind, price: coins }),
+    });
     const make = async () => {
       const { account, coins, kind } = maker();
       assertPasswordLength(password);
@@ -132,13 +140,25 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
         // unverified, as a sign-up does.
         if (!made.bot && ctx.mail !== null) requireVerification(db, made.id);
         panel.logs.made(made.id, account.id, coins, ctx.now());
+        if (rid !== undefined) madeLately.accept(account.id, rid, asked);
         return made;
       });
-      return { user: panel.cards.of(made), id: made.userId, ...(asMerchant && { kind, price: coins }) };
+      return answerOf(made, coins, kind);
     };
-    const { account } = panel.may(request, act);
+    const { account, viewer } = panel.may(request, act);
+    /** The answer of the account this request made before the server was started again, when it is still there. */
+    const madeBeforeRestart = (id: string) => {
+      if (!madeLately.has(account.id, id, asked)) return undefined;
+      const made = store.byName(name);
+      const coins = made === null ? undefined : panel.logs.paidFor(made.id);
+      if (made === null || coins === undefined) return undefined;
+      return answerOf(made, coins, idWordOf(panel, viewer, name).kind);
+    };
     // The same request sent again with its id, its answer lost or not yet come, is answered as the first one.
-    const answer = rid === undefined ? await make() : await madeIds.once(account.id, rid, asked, make);
+    const answer =
+      rid === undefined
+        ? await make()
+        : await madeIds.once(account.id, rid, asked, async () => madeBeforeRestart(rid) ?? (await make()));
     return asMerchant ? { ...answer, me: panel.pushMe(account) } : answer;
   });
 

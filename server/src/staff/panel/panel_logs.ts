@@ -29,6 +29,15 @@ export class PanelLogs {
     this._db.insert(madeAccounts).values({ account, maker, coins, at }).run();
   }
 
+  /** The coins an account made in the panel cost its maker; none when it was not made there. */
+  paidFor(account: number): number | undefined {
+    return this._db
+      .select({ coins: madeAccounts.coins })
+      .from(madeAccounts)
+      .where(eq(madeAccounts.account, account))
+      .get()?.coins;
+  }
+
   madeBy(maker: number, page: Page): { total: number; rows: MadeAccountRow[] } {
     const where = eq(madeAccounts.maker, maker);
     const query = this._db.select().from(madeAccounts).$dynamic();
