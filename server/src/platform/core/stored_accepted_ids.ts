@@ -1,8 +1,8 @@
 /**
- * Accepted request ids of the requests that pay or switch something, kept in the database for `acceptedKeepMs`:
- * a server started again between a lost answer and the app's retry of it still knows the retry, and does not
- * charge it twice. A row names its kind of request, the account and the id with what it asked; the same id with
- * other arguments is another request. Rows past their time are dropped as new ones come.
+ * Accepted request ids of the requests that pay, give, make or switch something, kept in the database for
+ * `acceptedKeepMs`: a server started again between a lost answer and the app's retry of it still knows the retry,
+ * and does not do it twice. A row names its kind of request, the account and the id with what it asked; the same
+ * id with other arguments is another request. Rows past their time are dropped as new ones come.
  */
 import { and, eq, gte, lt } from "drizzle-orm";
 import { index, integer, primaryKey, sqliteTable, text } from "drizzle-orm/sqlite-core";
