@@ -44,7 +44,7 @@ export const prizesArea: Area<{
     // An item is used once, so its id names the use; a retry gets the first answer with a fresh record.
     const uses = new AcceptedAnswers<PrizeUse>(() => ctx.now());
     // A send's id is written with the move of its prize: its retry after a restart is answered as sent, not refused.
-    const sends = new StoredAcceptedIds(ctx.storage, "prize send", () => ctx.now());
+    const sends = new StoredAcceptedIds(ctx.storage, "prize-send", () => ctx.now());
 
     route(app, listItems).handle(async (request) => {
       const { account } = signedIn(request, accounts);

@@ -85,7 +85,7 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
   // The accounts made lately, by the maker's id of the request: one sent again after a lost answer is made once.
   // The answers are kept while the server runs; the ids are written with the account, for a retry after a restart.
   const madeIds = new AcceptedAnswers<Record<string, unknown>>(() => ctx.now());
-  const madeLately = new StoredAcceptedIds(ctx.storage, "panel account", () => ctx.now());
+  const madeLately = new StoredAcceptedIds(ctx.storage, "panel-account", () => ctx.now());
   // The accounts deleted lately, by the deleter and the user as typed: one sent again after a lost answer finds
   // nobody, and is answered as deleted rather than as not found.
   const deletedLately = new AcceptedAnswers<{ id: number; name: string }>(() => ctx.now());

@@ -44,7 +44,7 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
   const db = ctx.storage.db;
   // The ids of coins and plans given lately, one set for both: the app never sends one id for two gifts. They are
   // written with the gift itself, so a retry after a restart or a failed write gives it once.
-  const given = new StoredAcceptedIds(ctx.storage, "panel gift", () => ctx.now());
+  const given = new StoredAcceptedIds(ctx.storage, "panel-gift", () => ctx.now());
   // Nobody can sign in as the official account: what it were given would be gone, the giver's coins with it.
   const receiver = (user: string) => {
     const to = panel.find(user);

@@ -42,7 +42,7 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
   const gates = new Gates(ctx);
   // The ids of role changes made lately: one sent again after a lost answer gives its coins and package once, also
   // after a restart, as each is written with its change.
-  const madeChanges = new StoredAcceptedIds(ctx.storage, "panel role", () => ctx.now());
+  const madeChanges = new StoredAcceptedIds(ctx.storage, "panel-role", () => ctx.now());
   const rows = (table: SQLiteTable, where?: SQL) => countRows(db, table, where);
 
   route(app, adminStats).handle(async (request) => {
