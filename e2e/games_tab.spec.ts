@@ -398,3 +398,40 @@ test("a winner whose line was down as the other player left sees the result once
   await winner.close();
   await leaver.close();
 });
+
+test("a player the clock put out while their line was down sees the result once the line is back", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const language = "en";
+  const t = wordsIn(language);
+  const line = droppableLine();
+  const stays = await person(browser, language);
+  const away = await person(browser, language, undefined, line.install);
+  await quickMatch(stays.page, away.page, language, "Snakes & Ladders");
+  await expect(away.page).toHaveURL(/\/home\/game\/\d+$/);
+  const id = Number(stays.page.url().split("/").at(-1));
+  // No six: every throw hands the turn on.
+  expect((await request.post("/__test/games/dice", { data: { dice: [1, 1, 1, 1, 1] } })).ok()).toBe(true);
+  const roll = stays.page.getByRole("button", { name: new RegExp(t("TAP TO ROLL")) });
+  await expect(roll).toBeVisible();
+  const back = await line.cut();
+  // The first asker plays first; each of the other's three turns runs out while their line is down.
+  for (let turn = 1; turn <= 3; turn += 1) {
+    await roll.click();
+    // The throw has reached the server before the other's clock runs out.
+    await expect(stays.page.locator(".g-snl-me .g-card-sub-then")).toContainText(
+      t("on {n}").replace("{n}", String(turn)),
+    );
+    expect((await request.post("/__test/games/clock", { data: { id } })).ok()).toBe(true);
+  }
+  await expect(stays.page.getByText(t("The other player left"))).toBeVisible();
+  await back();
+  // Their screen turns into the result, which says they left, where it stood.
+  await expect(away.page.getByText(t("Game over"), { exact: true })).toBeVisible();
+  await expect(away.page.getByText(t("You left"), { exact: true })).toBeVisible();
+  await expect(away.page).toHaveURL(stays.page.url());
+  await stays.close();
+  await away.close();
+});

@@ -332,22 +332,42 @@ describe("watching a game", () => {
   });
 });
 
+/**
+ * A quick match that the first won as the clock ran out the second's turns, three in a row, while the second's line
+ * was down; the second's phone then comes back on a new socket.
+ */
+async function wonByTheClock(winner: Person, away: Person) {
+  const { id } = await quickPair(winner, away);
+  await env.server.app.inject({ method: "POST", url: "/__test/games/dice", payload: { dice: [1, 1, 1, 1, 1, 1] } });
+  await runClock(id);
+  await winner.socket.nextOf("game", { state: "play" });
+  away.socket.close();
+  await away.socket.closed;
+  for (let turn = 1; turn <= 3; turn += 1) {
+    winner.socket.sendJson({ t: "gmove", id });
+    await winner.socket.nextOf("gmv", { n: 2 * turn - 1 });
+    await runClock(id);
+  }
+  const done = await winner.socket.nextOf("game", { state: "done" });
+  return { id, done, back: { account: away.account, socket: await socketOf(away.account) } };
+}
+
 describe("a player asking for their own game once it has ended", () => {
   it.each([
-    [
-      "gets its last snapshot, with the result, when it is the winner",
-      "winner",
-      { state: "done", res: { w: 0, lost: 1 } },
-    ],
-    ["is refused it when it is the one who left", "leaver", { code: "game_over" }],
-  ] as const)("%s", async (_, who, answer) => {
+    ["the winner", "winner"],
+    ["the one who left it", "leaver"],
+    ["the one the clock put out while their line was down", "put out"],
+  ] as const)("gets its last snapshot, with the result, when it is %s", async (_, who) => {
     const [a, b] = await people(2);
-    const { id } = await wonByLeaving(a!, b!);
-    const asker = who === "winner" ? a! : b!;
+    const { id, asker } =
+      who === "put out"
+        ? await wonByTheClock(a!, b!).then(({ id, back }) => ({ id, asker: back }))
+        : await wonByLeaving(a!, b!).then(({ id }) => ({ id, asker: who === "winner" ? a! : b! }));
     await asker.socket.roundTrip();
     asker.socket.sendJson({ t: "gwatch", id, on: true });
     const answers = await asker.socket.roundTrip();
-    expect(answers.find((object) => object.t === ("code" in answer ? "err" : "game"))).toMatchObject(answer);
+    expect(answers.find((object) => object.t === "err")).toBeUndefined();
+    expect(answers.find((object) => object.t === "game")).toMatchObject({ id, state: "done", res: { w: 0, lost: 1 } });
   });
 });
 

@@ -4,7 +4,7 @@ import { type LiveFilter, liveList, liveRowsMax } from "../../../../app/src/prot
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import type { HubClient } from "../../platform/hub/hub";
-import { type Game, isIn, seatedCount } from "./game";
+import { type Game, seatedCount, seatOf } from "./game";
 import type { RoomGames } from "./room_games";
 
 interface Subscription {
@@ -69,9 +69,10 @@ export class GamesHub {
     }
     if (!game) throw new HttpError(409, "no_game", "This game has ended", { id: frame.id });
     // A player asking for their own game (a page reloaded, a line back) gets it as a player, its end included: a
-    // line lost over the end would otherwise never show them the result. Only the others watch it, and only their
-    // watching counts for the day's task.
-    if (isIn(game, client.user)) {
+    // line lost over the end would otherwise never show them the result. So does one who is out of it, whom the
+    // clock may have put out while their line was down. Only the others watch it, and only their watching counts
+    // for the day's task.
+    if (seatOf(game, client.user) >= 0) {
       client.send(gameSnapshotKind, this._games.snapshot(game));
       return;
     }
