@@ -5,6 +5,7 @@ import {
   gameAim,
   gameChat,
   gameChatLimit,
+  gameError,
   gameMove,
   gameNote,
   gameReaction,
@@ -62,6 +63,9 @@ const refusal = (code: GameErrorCode, msg: string, extra: Record<string, unknown
 export const diamondGamesOffWords = { code: "dia", msg: "Diamond games are off right now. Play Free" } as const;
 const diamondGamesOff = (extra: Record<string, unknown> = {}) =>
   refusal(diamondGamesOffWords.code, diamondGamesOffWords.msg, extra);
+/** What someone short of a game's entry is told: the phone shows what the game needs and what they have. */
+const notEnoughDiamonds = (game: { kind: GameKind; entry: number }, have: number) =>
+  ({ code: "dia", msg: "Not enough diamonds", kind: game.kind, have, need: game.entry }) as const;
 
 /** A new game asks one of the entries the app offers, whose prizes its tiles promise. */
 export function checkEntry(entry: number): void {
@@ -540,8 +544,13 @@ export class RoomGames {
   }
 
   private _countDown(game: Game): void {
-    if (!this._holdEntries(game)) {
-      this._push(game);
+    const unpaid = this._holdEntries(game);
+    if (unpaid.length > 0) {
+      // Wherever they are, they see the game go on without them, and why.
+      this._push(game, unpaid);
+      for (const user of unpaid) {
+        this._ctx.hub.send(user, gameError, { ...notEnoughDiamonds(game, this._parts.diamonds.of(user)), id: game.id });
+      }
       return;
     }
     game.state = "start";
@@ -686,7 +695,10 @@ export class RoomGames {
       if (!this._parts.diamondGamesOn()) return diamondGamesOff();
       if (this._accounts.byId(user)?.bot) return refusal("dia", "Bot IDs can’t play diamond games");
       const have = this._parts.diamonds.of(user);
-      if (have < game.entry) return refusal("dia", "Not enough diamonds", { kind: game.kind, have, need: game.entry });
+      if (have < game.entry) {
+        const { code, msg, ...extra } = notEnoughDiamonds(game, have);
+        return refusal(code, msg, extra);
+      }
     }
     const other = this.playingIn(user);
     return other && other !== leaving
@@ -702,11 +714,11 @@ export class RoomGames {
 
   /**
    * Takes the entry of every seated player whose entry is not held yet. Someone who can no longer pay loses the
-   * seat instead, and the game goes on waiting: false then.
+   * seat instead, and the game goes on waiting: answers who lost their seats.
    */
-  private _holdEntries(game: Game): boolean {
-    if (game.entry === 0) return true;
-    let all = true;
+  private _holdEntries(game: Game): number[] {
+    const unpaid: number[] = [];
+    if (game.entry === 0) return unpaid;
     game.players.forEach((player, seat) => {
       if (!player || game.held.includes(player.user)) return;
       const entry = { key: heldKey(game, player.user), account: player.user, amount: game.entry, about: game.kind };
@@ -718,11 +730,11 @@ export class RoomGames {
       if (taken) game.held.push(player.user);
       else {
         game.players[seat] = null;
-        all = false;
+        unpaid.push(player.user);
       }
       this._tellMe(player.user);
     });
-    return all;
+    return unpaid;
   }
 
   /** The held entries of these players go back to them. */
@@ -803,9 +815,10 @@ export class RoomGames {
     ]);
   }
 
-  private _push(game: Game): void {
+  /** Tells everyone shown the game of its change, and those who have just lost their seats in it. */
+  private _push(game: Game, unseated: readonly number[] = []): void {
     if (game.state === "done") this._invites.delete(game.id);
-    const viewers = this._viewers(game);
+    const viewers = new Set([...this._viewers(game), ...unseated]);
     if (game.state !== "done") for (const user of viewers) game.seen.add(user);
     this._ctx.hub.broadcast(viewers, gameSnapshot, this._snapshot(game));
     for (const then of this.pushed) then(game);

@@ -140,6 +140,34 @@ describe("a game for diamonds", () => {
     expect(balanceOf(host.who)).toBe(1000);
   });
 
+  it.each([
+    ["in the room", false],
+    ["out of the room", true],
+  ])(
+    "tells a seated player %s who can no longer pay as it counts down that they lost the seat, and why",
+    async (_, out) => {
+      const { room, host, guest } = await pair();
+      host.socket.sendJson({ t: "gnew", room, kind: "snl", entry: 100, seats: 4 });
+      const id = (await snapshotIn(host.socket, "wait")).id as number;
+      guest.socket.sendJson({ t: "gjoin", id });
+      await host.socket.roundTrip();
+      if (out) {
+        guest.socket.sendJson({ t: "leave", room });
+        await guest.socket.nextOf("left");
+      }
+      expect(env.server.services.diamonds.take(guest.who.account, 950, "entry", "snl")).toBe(true);
+      await guest.socket.roundTrip();
+      host.socket.sendJson({ t: "gstart", id });
+      expect((await snapshotIn(host.socket, "wait")).P).toEqual([expect.anything(), null, null, null]);
+      const heard = await env.heard(guest.socket, ["game", "err"]);
+      expect(heard).toMatchObject([
+        { t: "game", id, state: "wait", P: [expect.anything(), null, null, null] },
+        { t: "err", code: "dia", msg: "Not enough diamonds", kind: "snl", have: 50, need: 100, id },
+      ]);
+      expect([balanceOf(host.who), balanceOf(guest.who)]).toEqual([900, 50]);
+    },
+  );
+
   it("made before the switch went off cannot be started by its host, and takes no entry", async () => {
     const { room, host, guest } = await pair();
     host.socket.sendJson({ t: "gnew", room, kind: "snl", entry: 100, seats: 4 });
