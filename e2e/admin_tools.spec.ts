@@ -526,6 +526,42 @@ for (const language of languages) {
   });
 }
 
+/** How many lines the piece of the line's words is drawn on; 0 when no single text of the line holds it. */
+const linesUnder = (line: Locator, piece: string) =>
+  line.evaluate((node, piece) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode() as Text | null; text; text = walker.nextNode() as Text | null) {
+      const at = text.data.indexOf(piece);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(text, at);
+      range.setEnd(text, at + piece.length);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    }
+    return 0;
+  }, piece);
+
+for (const language of languages) {
+  test(`at 320 px the ban card's ID, level and role under the longest name each stay whole, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const { sara } = await widestNameOnUsers(page, request, language);
+    const ban = await lookUpIn(page, "BanAccountCard", "Ban account", language, sara.user.name);
+    const line = ban.locator(".z-ban-who .z-admin-muted");
+    const t = (english: string, values: Record<string, string>) => fill(say(language, english), values);
+    const pieces = [
+      t("ID {id}", { id: String(sara.user.id) }),
+      // A new account starts at level 1.
+      t("Lv {n}", { n: "1" }),
+      say(language, "Member"),
+    ];
+    await expect(line).toHaveText(`${pieces[0]} | ${pieces[1]} · ${pieces[2]}`);
+    for (const piece of pieces) expect(await linesUnder(line, piece), piece).toBe(1);
+    await drawnWithin(line, ban.locator(".z-ban-who"));
+  });
+}
+
 for (const language of languages) {
   test(`at 320 px the longest name in a button's words or in the delete warning breaks inside its box, ${inLanguage(language)}`, async ({
     page,

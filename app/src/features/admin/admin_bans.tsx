@@ -2,7 +2,7 @@
  * Account bans: the ban card (look a name or ID up, ban it with a reason or unban it after asking) and the reason
  * picker. Whether the caller may act on the account is the server's word (`BanFacts.no`); a ban has no end.
  */
-import { useEffect, useRef, useState } from "react";
+import { Fragment, useEffect, useRef, useState } from "react";
 import { adminProvider } from "../../data/account_providers";
 import { type BanFacts, isBanned } from "../../data/admin/ban_facts";
 import { errorSentence } from "../../data/core/api";
@@ -157,11 +157,30 @@ function BanWindow({ user, preselected }: { user: string; preselected: string })
 const idAndLevel = (trf: Words["trf"], person: Person) =>
   trf("ID {id} | Lv {n}", { id: String(person.id), n: String(person.level) });
 
+/**
+ * "ID {id} | Lv {n} · role" under the name. Beside the close button a 320 px phone has no room for it on one line in
+ * Arabic, so it breaks only between the ID, the level and the role, never between a word and its number.
+ */
+function WhoLine({ person, role }: { person: Person; role: string | null }) {
+  const { trf } = useWords();
+  const parts = [trf("ID {id}", { id: String(person.id) }), `| ${trf("Lv {n}", { n: String(person.level) })}`];
+  if (role !== null) parts.push(`· ${role}`);
+  return (
+    <span className="z-admin-muted">
+      {parts.map((part, index) => (
+        <Fragment key={part}>
+          {index > 0 && " "}
+          <span className="z-ban-who-part">{part}</span>
+        </Fragment>
+      ))}
+    </span>
+  );
+}
+
 function Who({ facts, onClose }: { facts: BanFacts; onClose: () => void }) {
-  const { tr, trf } = useWords();
+  const { tr } = useWords();
   const banned = isBanned(facts);
   const { person } = facts;
-  const line = `${idAndLevel(trf, person)}${banned ? "" : ` · ${tr(roleWord(person.role))}`}`;
   return (
     <div className="z-ban-who" data-banned={banned}>
       <span className={banned ? "z-ban-grey" : undefined}>
@@ -172,7 +191,7 @@ function Who({ facts, onClose }: { facts: BanFacts; onClose: () => void }) {
           <NameLine person={person} />
           {banned && <span className="z-ban-tag">{tr("BANNED")}</span>}
         </div>
-        <span className="z-admin-muted">{line}</span>
+        <WhoLine person={person} role={banned ? null : tr(roleWord(person.role))} />
       </div>
       <button type="button" className="z-ban-close" aria-label={tr("Close")} onClick={onClose}>
         <ZIcon name="x2" size={18} />
