@@ -304,6 +304,21 @@ for (const language of languages) {
       expect(cut).toEqual([]);
     });
 
+    test("each look's tile is named by the look's name alone, not by the name or the letters of its preview", async ({
+      page,
+    }) => {
+      await inStore(page, language, false);
+      for (const kind of ["color", "badge", "bub", "txt"]) {
+        await openSection(page, kind);
+        const tiles = section(page, kind).locator(".z-store-tile");
+        await expect(tiles.first()).toBeVisible();
+        for (const tile of await tiles.all()) {
+          const label = await tile.locator(".z-store-tile-label").textContent();
+          await expect(tile, kind).toHaveAccessibleName(label ?? "");
+        }
+      }
+    });
+
     test("on a 320 px phone every app colour's name reads whole under its square", async ({ page }) => {
       await page.setViewportSize({ width: 320, height: 700 });
       await inStore(page, language, false);

@@ -49,8 +49,10 @@ export function Tile({ preview, label, selected, onTap, testId }: TileProps) {
       aria-pressed={selected}
       onClick={onTap}
     >
-      {/* Named by all it shows: the look as it would be, then the look's name. */}
-      <span className="z-store-tile-preview">{preview}</span>
+      {/* Named by the look's name; the preview only shows it, and would put the user's name or "Aa" before it. */}
+      <span className="z-store-tile-preview" aria-hidden="true">
+        {preview}
+      </span>
       <span className="z-store-tile-label">{tr(label)}</span>
     </button>
   );
