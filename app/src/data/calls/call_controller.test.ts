@@ -226,9 +226,9 @@ describe("placing a call", () => {
 
   it("plays only the busy tone when the other user is on a call", async () => {
     await started();
-    h.answers.call = () => ({ ok: false, why: "busy", msg: "The user is on another call" });
+    h.answers.call = () => ({ ok: false, why: "busy", msg: "bob is on another call" });
     expect(await h.calls.call(sam)).toBeUndefined();
-    expect(h.calls.value).toMatchObject({ phase: "ended", note: "The user is on another call" });
+    expect(h.calls.value).toMatchObject({ phase: "ended", note: "bob is on another call" });
     expect(h.tones.filter((tone) => tone.startsWith("cue"))).toEqual(["cue busy"]);
   });
 
@@ -362,7 +362,7 @@ describe("an incoming call", () => {
         const placed = h.calls.call(sam);
         await vi.advanceTimersByTimeAsync(0);
         return async () => {
-          answer({ ok: false, why: "busy", msg: "The user is on another call" });
+          answer({ ok: false, why: "busy", msg: "bob is on another call" });
           await placed;
         };
       },

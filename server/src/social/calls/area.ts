@@ -92,7 +92,8 @@ interface LiveCall {
 
 const refusalTexts = {
   premium: "Voice calls are included with Zorvanix Premium",
-  busy: "The user is on another call",
+  /** A caller busy with a call of their own, on this phone or another: the one they call is free. */
+  busy: "You are already on a call",
   friends: "You can only call your friends",
   blocked: "You cannot call this user",
   /** A banned account's phones are all signed out: the call would ring for nobody. */
@@ -108,9 +109,6 @@ const refusalTexts = {
  * would flood both.
  */
 const placingRate = { framesPerSecond: 0.1, frameBurst: 5 } as const;
-
-/** A caller busy with a call of their own, on this phone or another, is told so: the one they call is free. */
-const ownCallText = "You are already on a call";
 
 const dayMs = 24 * 3600 * 1000;
 
@@ -237,8 +235,8 @@ export function callsArea(times = callTimes): Area<CallParts> {
         if (blocks.eitherBlocked(caller.id, callee.id)) return refuse("blocked");
         if (card(callee).ban) return refuse("banned");
         if (!friends.areFriends(caller.id, callee.id)) return refuse("friends");
-        if (byUser.has(caller.id)) return refuse("busy", ownCallText);
-        if (byUser.has(callee.id)) return refuse("busy");
+        if (byUser.has(caller.id)) return refuse("busy");
+        if (byUser.has(callee.id)) return refuse("busy", `${callee.name} is on another call`);
         if (!placing.mayTake(caller.id)) return refuse("rate");
         const call: LiveCall = {
           id: randomBytes(9).toString("base64url"),

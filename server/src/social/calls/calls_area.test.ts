@@ -182,7 +182,7 @@ describe("placing a call", () => {
     expect(await c.socket.ask("call", { to: a.name, dev: "phoneC" })).toMatchObject({
       ok: false,
       why: "busy",
-      msg: "The user is on another call",
+      msg: `${a.name} is on another call`,
     });
   });
 
