@@ -150,6 +150,17 @@ describe("a request sent again after the server was started again", () => {
     expect(await send(w)).toEqual(answer);
     expect(coinsOf(w.ann)).toBe(coins);
   });
+
+  it("does not answer a made account's retry with the same name made since by someone else", async () => {
+    const w = await world();
+    const special = { username: "cd", price: 1, rid: "a4" };
+    expect((await madeInPanel(w.merchant, special))[0]).toBe(200);
+    await env.again();
+    env.server.ctx.storage.db.delete(accounts).where(eq(accounts.name, "cd")).run();
+    expect((await madeInPanel(w.owner, { username: "cd" }))[0]).toBe(200);
+    const [status, name] = await madeInPanel(w.merchant, special);
+    expect([status, name]).toEqual([409, undefined]);
+  });
 });
 
 // The request's id is written with what it does: one whose id fails to be written has done nothing, so that

@@ -150,7 +150,7 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     const madeBeforeRestart = (id: string) => {
       if (!madeLately.has(account.id, id, asked)) return undefined;
       const made = store.byName(name);
-      const coins = made === null ? undefined : panel.logs.paidFor(made.id);
+      const coins = made === null ? undefined : panel.logs.paidFor(made.id, account.id);
       if (made === null || coins === undefined) return undefined;
       return answerOf(made, coins, idWordOf(panel, viewer, name).kind);
     };

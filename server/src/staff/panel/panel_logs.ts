@@ -1,4 +1,4 @@
-import { eq } from "drizzle-orm";
+import { and, eq } from "drizzle-orm";
 import type { Storage } from "../../platform/core/storage";
 import { countRows, newestRows } from "../../platform/core/table_reads";
 import { coinLog, madeAccounts, premiumLog } from "./schema";
@@ -29,12 +29,12 @@ export class PanelLogs {
     this._db.insert(madeAccounts).values({ account, maker, coins, at }).run();
   }
 
-  /** The coins an account made in the panel cost its maker; none when it was not made there. */
-  paidFor(account: number): number | undefined {
+  /** The coins an account made in the panel cost this maker; none when this maker did not make it there. */
+  paidFor(account: number, maker: number): number | undefined {
     return this._db
       .select({ coins: madeAccounts.coins })
       .from(madeAccounts)
-      .where(eq(madeAccounts.account, account))
+      .where(and(eq(madeAccounts.account, account), eq(madeAccounts.maker, maker)))
       .get()?.coins;
   }
 
