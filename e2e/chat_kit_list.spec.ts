@@ -269,18 +269,28 @@ test.describe("chat list", () => {
   });
 
   // What was said while the line was down comes in at once, far more than the screen holds: the list jumps to the
-  // newest and draws only the rows round it again, as it did on opening.
-  test("a burst of arrivals far taller than the screen leaves only a window of rows drawn", async ({ page }) => {
+  // newest and draws only the rows round it again, as it did on opening. It never builds the whole burst on the way,
+  // which would hold the page for as long as the burst is.
+  test("a burst of arrivals far taller than the screen draws only a window of rows, on the way and after", async ({
+    page,
+  }) => {
     await open(page);
     await settled(page);
     const key = await page.evaluate(() => {
       const { fixture } = window as unknown as { fixture: ChatFixture };
+      const lines = () => document.querySelectorAll("[data-line]").length;
+      const most = { lines: lines() };
+      Object.assign(window, { most });
+      new MutationObserver(() => {
+        most.lines = Math.max(most.lines, lines());
+      }).observe(document.body, { childList: true, subtree: true });
       let key = "";
       for (let i = 0; i < 300; i++) key = fixture.add(false);
       return key;
     });
     await expect.poll(async () => (await newestGap(page, key)) ?? -1).toBeGreaterThanOrEqual(8);
     await expect.poll(() => page.locator("[data-line]").count()).toBeLessThan(100);
+    expect(await page.evaluate(() => (window as unknown as { most: { lines: number } }).most.lines)).toBeLessThan(100);
   });
 
   test("an older page comes in above without moving the first visible row", async ({ page }) => {

@@ -121,6 +121,9 @@ describe("the rows rendered across a change of messages", () => {
   const cases: [string, [number, number], Msg[], [number, number]][] = [
     ["arrivals at the newest end join a range that holds the newest", [0, 6], list(0, 12), [0, 8]],
     ["a range from child 1 keeps the arrivals too", [1, 6], list(0, 12), [1, 8]],
+    ["as many arrivals as the range holds rows join it", [0, 6], list(0, 16), [0, 12]],
+    ["a burst of more arrivals than that moves the range up with its rows", [0, 6], list(0, 20), [11, 16]],
+    ["and so it does for a range from child 1", [1, 6], list(0, 20), [11, 16]],
     ["a range of older rows moves up with them", [4, 9], list(0, 12), [6, 11]],
     ["an older page in front moves nothing", [0, 6], list(-5, 10), [0, 6]],
     ["a list without the old newest moves nothing", [0, 6], list(20, 30), [0, 6]],
@@ -457,6 +460,42 @@ describe("an arriving row's rise", () => {
     vi.advanceTimersByTime(20);
     expect(first.cancelled).toBe(true);
     expectHeldTo(riseOf("m21"), easeOf());
+  });
+
+  it("of a burst that the list jumps over rises only at the newest: one reached later stands still", () => {
+    const scroller = document.createElement("div");
+    const engine = attachedEngine(scroller, document.createElement("div"));
+    const contents = new Map<string, HTMLElement>();
+    /** Builds the rows of the range not built yet, as the list's render does. */
+    const build = () => {
+      for (const c of engine.drawn(engine.shown())) {
+        const key = engine.messageAt(c)?.key;
+        if (key === undefined || contents.has(key)) continue;
+        const content = document.createElement("div");
+        contents.set(key, content);
+        engine.addLine(key, document.createElement("div"), content, () => {});
+      }
+    };
+    const rose = (key: string) => played.some((p) => p.target === contents.get(key));
+    engine.setMessages(list(0, 20), gapOf, undefined, 8);
+    build();
+    engine.relayout();
+    // Every row measures 60 px: once the window's rows are measured, the list keeps them in place for arrivals.
+    const measured = () => [...contents.values()].map((target) => ({ target, borderBoxSize: [{ blockSize: 60 }] }));
+    report([{ target: scroller, contentRect: { height: 520 } }, ...measured()]);
+    build();
+    report(measured());
+    // Far more than three screens arrive at once; the next frame jumps to the newest.
+    engine.setMessages(list(0, 220), gapOf, undefined, 8);
+    build();
+    engine.relayout();
+    vi.advanceTimersByTime(20);
+    build();
+    expect(rose("m219")).toBe(true);
+    engine.range.set([95, 105]);
+    build();
+    expect(contents.has("m120")).toBe(true);
+    expect(rose("m120")).toBe(false);
   });
 });
 

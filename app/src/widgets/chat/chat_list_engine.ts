@@ -260,13 +260,17 @@ export class ChatListEngine<M extends ChatListMessage> {
   /**
    * The children to render: the range, with the rows it held still in it after arrivals moved them up, and the
    * arrivals in it when it reached the newest row. Without this, every arrival would drop the top row for one
-   * render and build it again in the next.
+   * render and build it again in the next. A burst of more arrivals than the range holds rows (what a dropped
+   * line missed) stays out of it: the list shows its rows where they were until the next frame takes it to the
+   * newest, and building the whole burst at once would hold the page for as long as the burst is.
    */
   shown(): readonly [number, number] {
     const [lo, hi] = this.range.value;
     const shift = this._shift;
     if (shift === 0) return this.range.value;
-    return [lo <= 1 ? lo : lo + shift, hi + shift];
+    const first = Math.max(lo, 1);
+    const joined = lo <= 1 && shift <= hi - first + 1;
+    return [joined ? lo : first + shift, hi + shift];
   }
 
   /**
@@ -361,8 +365,10 @@ export class ChatListEngine<M extends ChatListMessage> {
       this.layout.restart();
       this.layout.scrollTo(0, this._placement, this._viewport);
       // The rows at the newest message are drawn, and those left behind let go, before the frame.
+      const range = this._wantedRange(true);
+      this._forgetArrivalsBeyond(range[1]);
       this.urgent = true;
-      this._setRange(this._wantedRange(true));
+      this._setRange(range);
       this.urgent = false;
       this.relayout();
     } else if (offset > 0) {
@@ -440,6 +446,13 @@ export class ChatListEngine<M extends ChatListMessage> {
       if (Number(rise.animation.currentTime ?? 0) < riseMs) continue;
       this._rises.delete(rise);
       rise.animation.cancel();
+    }
+  }
+
+  /** Arrivals a jump leaves behind were never seen coming: one that the user scrolls to later stands still. */
+  private _forgetArrivalsBeyond(c: number): void {
+    for (const key of this._arrivals.keys()) {
+      if ((this.layout.childOf(key) ?? Number.POSITIVE_INFINITY) > c) this._arrivals.delete(key);
     }
   }
 
