@@ -1,4 +1,5 @@
 import type { Browser, Page } from "@playwright/test";
+import { roomHistoryLimit } from "../app/src/protocol/room_live";
 import { type MainThread, throttle, throttleRates, traceMainThread } from "./frames";
 import { type Benchmark, type Line, median, ms } from "./measure";
 import { frames, testPagesInChromium, within } from "./test_pages";
@@ -7,10 +8,11 @@ import { frames, testPagesInChromium, within } from "./test_pages";
  * The room screen with 1,000 messages in Chromium, on its test page (the real screen over a fake connection), at
  * each CPU rate: the longest task of the page's main thread while the screen opens and while its chat is scrolled
  * to the oldest message, against the longest task of opening an empty page in the same browser (and, to tell the
- * chat's share from the screen's, the screen of an empty room); the main thread's work per message while 20
- * messages a second arrive, against the same flood into an empty room; and the memory each arriving message
- * keeps, with 1,000 messages before it against 250. Tasks come from Chromium's own trace (every task it ran); the
- * longest tasks of the opening and the scroll are medians of a few runs.
+ * chat's share from the screen's, the screen of an empty room); the longest task while a rejoin brings the most
+ * missed messages its answer holds at once, against one that brings a single one; the main thread's work per
+ * message while 20 messages a second arrive, against the same flood into an empty room; and the memory each
+ * arriving message keeps, with 1,000 messages before it against 250. Tasks come from Chromium's own trace (every
+ * task it ran); the longest tasks of the opening, the scroll and the rejoins are medians of a few runs.
  */
 const messages = 1000;
 const longTask = 50;
@@ -22,7 +24,7 @@ const floodMs = 3000;
 const memoryMessages = 200;
 const memoryGoal = 1.5;
 
-type Fixture = { fixture?: { show(): Promise<void>; add(): void } };
+type Fixture = { fixture?: { show(): Promise<void>; add(): void; rejoin(missed: number): void } };
 
 /** Mounts the room screen on its test page, then waits two frames; fails when the page did not start. */
 async function show(page: Page): Promise<void> {
@@ -98,7 +100,24 @@ async function atRate(browser: Browser, page: Page, url: (n: number) => string, 
   await throttle(page, rate);
   const longest = async (act: () => Promise<void>) => (await traceMainThread(browser, page, act)).longestTask;
   // One run's longest task moves with whatever else the machine does: each is the median of a few runs.
-  const taken = { emptyPage: [] as number[], bare: [] as number[], opening: [] as number[], scrolling: [] as number[] };
+  const taken = {
+    emptyPage: [] as number[],
+    bare: [] as number[],
+    opening: [] as number[],
+    scrolling: [] as number[],
+    rejoinOne: [] as number[],
+    rejoinAll: [] as number[],
+  };
+  /** The longest task from a rejoin's answer with `missed` messages until the list has drawn its new rows. */
+  const rejoined = async (missed: number) => {
+    await opened(page, url, messages);
+    return longest(async () => {
+      await page.evaluate((n) => (window as unknown as Fixture).fixture!.rejoin(n), missed);
+      // The list jumps to the newest in the frame after, and draws the margin round it in the next task.
+      await frames(page);
+      await frames(page);
+    });
+  };
   for (let run = 0; run < openingRuns; run++) {
     taken.emptyPage.push(
       await longest(async () => {
@@ -140,12 +159,17 @@ async function atRate(browser: Browser, page: Page, url: (n: number) => string, 
         }
       }),
     );
+    taken.rejoinOne.push(await rejoined(1));
+    taken.rejoinAll.push(await rejoined(roomHistoryLimit));
+    step("rejoined");
   }
-  const [emptyPage, bare, opening, scrolling] = [
+  const [emptyPage, bare, opening, scrolling, rejoinOne, rejoinAll] = [
     median(taken.emptyPage),
     median(taken.bare),
     median(taken.opening),
     median(taken.scrolling),
+    median(taken.rejoinOne),
+    median(taken.rejoinAll),
   ];
   step("scrolled");
   const flooded = async (history: number): Promise<MainThread & { perMessage: number }> => {
@@ -178,6 +202,14 @@ async function atRate(browser: Browser, page: Page, url: (n: number) => string, 
     noLongTask("opening the screen of an empty room", bare),
     noLongTask(`opening at the newest of ${messages} messages`, opening),
     noLongTask("scrolling to the oldest message", scrolling),
+    {
+      measure: `a rejoin bringing ${roomHistoryLimit} missed messages at once into ${messages}, ${at}: longest task`,
+      value: ms(rejoinAll),
+      baseline: `one bringing a single message ${ms(rejoinOne)}`,
+      ratio: rejoinAll / rejoinOne,
+      goal: `no task over ${longTask} ms`,
+      met: rejoinAll <= longTask,
+    },
     {
       measure: `${floodRate} messages a second into ${messages}, ${at}: main thread per message`,
       value: `${ms(floodFull.perMessage)} (longest task ${ms(floodFull.longestTask)}, ${floodFull.longTasks} over ${longTask} ms)`,
