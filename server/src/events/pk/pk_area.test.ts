@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
+import { deletionWays } from "../../../test/account_deletions";
 import { panelAccount } from "../../../test/panel_members";
 import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
@@ -661,5 +662,53 @@ describe("a PK whose player's account is deleted or banned", () => {
     const [again] = await listOf(ann, (l) => l.L.length === 1);
     eve.socket.sendJson({ t: "pkacc", id: again!.id, room: eve.room });
     expect((await listOf(ann, (l) => l.L[0]?.st === "found"))[0]).toMatchObject({ ub: eve.who.user.name });
+  });
+});
+
+describe("a PK result card naming an account deleted since", () => {
+  const deleted = deletionWays(() => env.server)["the panel deletes it"]!.deleted;
+  type Meta = Record<string, unknown>;
+  /** The result card's names and what it counted, as a phone reads them. */
+  const read = (meta: Meta) => {
+    const side = (entry: unknown) => {
+      const { n, s, v, u } = entry as Meta;
+      return { n, score: s ?? v, pictured: typeof u === "object" && u !== null };
+    };
+    return { res: meta.res, me: side(meta.me), ot: side(meta.ot), top: (meta.top as unknown[]).map(side) };
+  };
+
+  // Ann's room sees Cat beat her 300 to 100, Bob giving Ann her points; Eve watches there and whoever takes the
+  // freed name comes in later.
+  it.each([
+    { gone: "ann", place: "its own player" },
+    { gone: "cat", place: "the opponent" },
+    { gone: "bob", place: "a supporter" },
+  ] as const)("shows $place, deleted, without the name, live and to whoever comes in", async ({ gone }) => {
+    const w = await world();
+    const eve = await player(w.ann.room);
+    w.ann.socket.sendJson({ t: "pk", room: w.ann.room, u: "" });
+    const [open] = await listOf(w.cat, (l) => l.L.length === 1);
+    w.cat.socket.sendJson({ t: "pkacc", id: open!.id, room: w.cat.room });
+    await listOf(w.ann, (l) => l.L[0]?.st === "live");
+    gift(w.dan, w.cat.who, 3);
+    gift(w.bob, w.ann.who, 1);
+    await listOf(w.ann, (l) => l.L[0]?.sa === 100 && l.L[0]?.sb === 300);
+    let card = (await eve.socket.nextOf("msg")).m as { id: number; meta: Meta };
+    while (card.meta.b !== "pkres") card = (await eve.socket.nextOf("msg")).m as typeof card;
+    const name = (who: "ann" | "bob" | "cat") => (who === gone ? "" : w[who].who.user.name);
+    const shown = {
+      res: "lose",
+      me: { n: name("ann"), score: 100, pictured: true },
+      ot: { n: name("cat"), score: 300, pictured: true },
+      top: [{ n: name("bob"), score: 100, pictured: true }],
+    };
+    expect(read(card.meta)).not.toEqual(shown);
+    await deleted(w[gone].who);
+    const live = (await eve.socket.roundTrip()).find((f) => f.t === "upd" && f.id === card.id);
+    expect(read(live?.meta as Meta)).toEqual(shown);
+    const late = await socketOf(await someone({ name: w[gone].who.user.name }));
+    late.sendJson({ t: "join", room: w.ann.room, again: true, after: 0 });
+    const history = (await late.nextOf("joined")).history as { id: number; meta: Meta }[];
+    expect(read(history.find((m) => m.id === card.id)!.meta)).toEqual(shown);
   });
 });

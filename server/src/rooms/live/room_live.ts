@@ -52,6 +52,7 @@ import { RoomKeys } from "./room_keys";
 import { type RoomRuntime, RoomSlot } from "./room_runtime";
 import { RoomRuntimes } from "./room_runtimes";
 import { type AnnouncementRow, type MessageRow, RoomLiveStore } from "./store";
+import { namingCardKinds, unnamedCard } from "./unnamed_cards";
 import { unnamedPlaneLine } from "./unnamed_plane_lines";
 import { WaitingJoins } from "./waiting_joins";
 
@@ -467,9 +468,9 @@ export class RoomLive {
   }
 
   /**
-   * The gift lines given to a deleted account, and the plane lines naming it as flyer or catcher, lose its name,
-   * which is free for anyone now: those inside see them as a deleted account's at once. Only once its row is gone,
-   * so a deletion that fails leaves them as they were.
+   * The gift lines given to a deleted account, the plane lines naming it as flyer or catcher, and the PK results
+   * naming it lose its name, which is free for anyone now: those inside see them as a deleted account's at once.
+   * Only once its row is gone, so a deletion that fails leaves them as they were.
    */
   unnameLines(name: string): void {
     for (const row of this.store.unnameReceiver(name)) {
@@ -478,6 +479,9 @@ export class RoomLive {
     for (const row of this.store.planeLinesNaming(name)) {
       const line = unnamedPlaneLine({ body: row.body, meta: JSON.parse(row.meta) as Record<string, unknown> }, name);
       this.rewriteMessage(row, line.meta, line.body);
+    }
+    for (const row of this.store.cardsNaming(namingCardKinds, name)) {
+      this.rewriteMessage(row, unnamedCard(JSON.parse(row.meta) as Record<string, unknown>, name));
     }
   }
 

@@ -113,6 +113,22 @@ export class RoomLiveStore {
       .all();
   }
 
+  /** The bot cards of the kinds given that may name the account. */
+  cardsNaming(kinds: readonly string[], name: string): Pick<MessageRow, "room" | "id" | "meta">[] {
+    const meta = roomMessages.meta;
+    return this._db
+      .select({ room: roomMessages.room, id: roomMessages.id, meta })
+      .from(roomMessages)
+      .where(
+        and(
+          eq(roomMessages.kind, "bot"),
+          inArray(sql`json_extract(${meta}, '$.b')`, [...kinds]),
+          sql`instr(${meta}, json_quote(${name})) > 0`,
+        ),
+      )
+      .all();
+  }
+
   message(id: number): MessageRow | null {
     return this._db.select().from(roomMessages).where(eq(roomMessages.id, id)).get() ?? null;
   }
