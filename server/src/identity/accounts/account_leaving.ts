@@ -42,8 +42,8 @@ export interface AccountRemoval {
  * its chats are told, once the row is gone, so a deletion that fails leaves them as they were. The rooms that listed
  * it in their roles or bans are told once it is gone, as their lists leave out only accounts that no longer exist,
  * and so are those that show the posts it liked, reposted or replied to, whose counts drop then; the live rooms where
- * it wore a crown or a heart hear their honours without it. The gift and plane lines and PK results naming it lose
- * its name only then too.
+ * it wore a crown or a heart hear their honours without it. The gift and plane lines, PK results and Post of the
+ * Day winners naming it lose its name only then too.
  */
 export function tellAccountGone(parts: AccountLeaving, account: Account, removal: AccountRemoval): void {
   const listing = parts.live.listingRooms(account.id);

@@ -469,8 +469,8 @@ export class RoomLive {
 
   /**
    * The gift lines given to a deleted account, the plane lines naming it as flyer or catcher, and the PK results
-   * naming it lose its name, which is free for anyone now: those inside see them as a deleted account's at once.
-   * Only once its row is gone, so a deletion that fails leaves them as they were.
+   * and Post of the Day winners naming it lose its name, which is free for anyone now: those inside see them as a
+   * deleted account's at once. Only once its row is gone, so a deletion that fails leaves them as they were.
    */
   unnameLines(name: string): void {
     for (const row of this.store.unnameReceiver(name)) {

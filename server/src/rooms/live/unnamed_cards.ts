@@ -17,6 +17,11 @@ const unnamers: Readonly<Record<string, (meta: Meta, name: string) => Meta>> = {
     ot: unnamedEntry(meta.ot, name),
     top: unnamedEntries(meta.top, name),
   }),
+  // The day stays, won by nobody that can be named; the user card kept under the name goes.
+  pdl: (meta, name) => {
+    const { [name]: _gone, ...us } = isObject(meta.us) ? meta.us : {};
+    return { ...meta, L: unnamedEntries(meta.L, name), us };
+  },
 };
 
 /** The kinds of bot cards that keep the names of the people they show. */

@@ -438,6 +438,57 @@ describe("a post whose liker, reposter and replier's account goes", () => {
   );
 });
 
+describe("a winners' window naming an account deleted since", () => {
+  const deleted = deletionWays(() => env.server)["the panel deletes it"]!.deleted;
+  type Meta = Record<string, unknown>;
+  /** The window's days with the names on them, and the names it holds cards for. */
+  const read = (meta: Meta) => ({ L: meta.L, us: Object.keys(meta.us as Meta).sort() });
+
+  // Ann's post won the day before yesterday and Bob's leads today; Cat watches in her room, and whoever takes the freed name comes
+  // in later.
+  it.each(["ann", "bob"] as const)(
+    "shows %s's day, once deleted, without the name, live and to whoever comes in",
+    async (gone) => {
+      const [ann, bob, cat] = [await someone(), await someone(), await someone()];
+      const room = await roomOf(cat, "Cat's");
+      const c = await socketOf(cat);
+      await inside(c, room);
+      const { posts } = env.server.services;
+      const dayMs = 86_400_000;
+      const today = Math.floor(Date.now() / dayMs) * dayMs;
+      for (const [who, at] of [
+        [ann, today - 2 * dayMs],
+        [bob, today],
+      ] as const) {
+        const post = posts.store.add({ room, author: who.account, text: "sunny day", at }).id;
+        posts.store.like(post, cat.account, true);
+        if (at < today) posts.store.pickDay(at, post, 0);
+      }
+      c.sendJson({ t: "say", room, text: ".pd" });
+      let card = (await c.nextOf("msg")).m as { id: number; meta: Meta };
+      while (card.meta.b !== "pdl") card = (await c.nextOf("msg")).m as typeof card;
+      const days = (card.meta.L as { d: string }[]).map(({ d }) => d);
+      const names = { ann: ann.user.name, bob: bob.user.name };
+      const name = (who: "ann" | "bob") => (who === gone ? "" : names[who]);
+      const shown = {
+        L: [
+          { n: name("bob"), d: days[0] },
+          { n: name("ann"), d: days[1] },
+        ],
+        us: [names[gone === "ann" ? "bob" : "ann"]],
+      };
+      expect(read(card.meta)).not.toEqual(shown);
+      await deleted({ ann, bob }[gone]);
+      const live = (await c.roundTrip()).find((f) => f.t === "upd" && f.id === card.id);
+      expect(read(live?.meta as Meta)).toEqual(shown);
+      const late = await socketOf(await someone({ name: names[gone] }));
+      late.sendJson({ t: "join", room, again: true, after: 0 });
+      const history = (await late.nextOf("joined")).history as { id: number; meta: Meta }[];
+      expect(read(history.find((m) => m.id === card.id)!.meta)).toEqual(shown);
+    },
+  );
+});
+
 describe("a post whose room is deleted", () => {
   const ways = deletionWays(() => env.server);
   // The room goes on its own, or with its creator's account; the post's author stays either way.
