@@ -9,6 +9,7 @@ import { isObject, type JsonObject, textOf, wholeOr } from "../../../../protocol
 import { PersonPicture } from "../../../../widgets/person_picture";
 import { saidTogether, useWords, type Words, wordsDirection } from "../../../../words/words";
 import { CkResultHead } from "../../cricket/result";
+import { nameIn } from "../deleted_names";
 import "./pk.css";
 
 interface Side {
@@ -25,6 +26,9 @@ function sideOf(value: unknown, key: "s" | "v", lookup: (name: string) => Person
   const name = textOf(entry.n);
   return { name, score: wholeOr(entry[key], 0), person: personOf(entry, name, lookup) };
 }
+
+/** A side as the card names it: one the server left nameless went with its account. */
+const shownSide = (words: Pick<Words, "tr">, side: Side): Side => ({ ...side, name: nameIn(words, side.name, true) });
 
 export const pkTopOf = (meta: JsonObject, lookup: (name: string) => Person): Side[] =>
   (Array.isArray(meta.top) ? meta.top.filter(isObject) : []).map((entry) => sideOf(entry, "v", lookup));
@@ -43,8 +47,8 @@ const medals = ["🥇", "🥈", "🥉"];
 /** The card's outcome, its two sides and its headline, as the card draws them and a screen reader hears them. */
 function resultOf(words: Pick<Words, "tr" | "trf">, meta: JsonObject, lookup: (name: string) => Person) {
   const res = meta.res === "win" || meta.res === "tie" ? meta.res : "lose";
-  const me = sideOf(meta.me, "s", lookup);
-  const other = sideOf(meta.ot, "s", lookup);
+  const me = shownSide(words, sideOf(meta.me, "s", lookup));
+  const other = shownSide(words, sideOf(meta.ot, "s", lookup));
   const line =
     res === "tie"
       ? words.tr("Both players finished level")
@@ -67,7 +71,9 @@ export function PkResult({ meta, personOf: lookup }: { meta: JsonObject; personO
   const { tr, trf, arabic } = words;
   const { res, me, other, head, line } = resultOf(words, meta, lookup);
   const winner = res === "win" ? me : res === "lose" ? other : null;
-  const top = pkTopOf(meta, lookup).slice(0, 3);
+  const top = pkTopOf(meta, lookup)
+    .slice(0, 3)
+    .map((fan) => shownSide(words, fan));
   const player = (side: Side) => (
     <div className="z-pkr-player">
       <PersonPicture person={side.person} size={34} />

@@ -183,6 +183,7 @@ describe("the PK result card", () => {
       title: container.querySelector(".z-ck-phead-title")?.textContent,
       line: container.querySelector(".z-ck-phead-lines")?.textContent,
       won: [...container.querySelectorAll(".z-pkr-won")].map((s) => s.textContent),
+      faces: [...container.querySelectorAll(".z-pkr-name")].map((s) => s.textContent),
       fans: [...container.querySelectorAll(".z-pkr-fan")].map((f) =>
         [".z-pkr-medal", ".z-pkr-fan-name", ".z-pkr-fan-points"]
           .map((part) => f.querySelector(part)?.textContent)
@@ -206,5 +207,21 @@ describe("the PK result card", () => {
     const top = ["a", "b", "c", "d", "e"].map((n, i) => ({ n, v: 100 - i }));
     expect(result({ res: "win", me, ot, top: [...top, "junk"] }).fans).toEqual(["🥇 a 100", "🥈 b 99", "🥉 c 98"]);
     expect([pkResultTrailing({ top }), pkResultTrailing({}), pkResultTrailing({ top: ["x"] })]).toEqual([0, 8, 8]);
+  });
+
+  // The server leaves the name of an account deleted since empty: whoever holds it now did not play or give.
+  const gone = { n: "", s: 150_000 };
+  it.each([
+    ["its own player", { res: "win", me: gone, ot }, "A deleted account wins the PK", ["A deleted account", "bob"]],
+    [
+      "the opponent",
+      { res: "lose", me, ot: { ...gone, s: 40 } },
+      "A deleted account wins the PK",
+      ["ann", "A deleted account"],
+    ],
+    ["a supporter", { res: "win", me, ot, top: [{ n: "", v: 30 }] }, "ann wins the PK", ["ann", "bob"]],
+  ])("shows %s, deleted since, as a deleted account", (_name, meta, line, faces) => {
+    const fans = "top" in meta ? ["🥇 A deleted account 30"] : [];
+    expect(result(meta)).toMatchObject({ line, faces, fans });
   });
 });

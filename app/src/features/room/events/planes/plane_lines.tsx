@@ -25,18 +25,12 @@ import { Unseen, useDoesThenShows } from "../../../../widgets/unseen";
 import { useWords, type Words } from "../../../../words/words";
 import { type PersonDoor, showHalfProfileOf, tapPerson, usePersonDoor } from "../../people/person_doors";
 import { giftLabel } from "../../ranking/ranking_lines";
+import { nameIn } from "../deleted_names";
 import { SheetGrab } from "../kit/chest_sheet_parts";
 import { catchersOf, facesOf, isPlaneLine, type Landing, landingOf } from "./plane_landing";
 import "./plane_lines.css";
 
 type Lookup = (name: string) => Person;
-
-/**
- * A name of the plane's lines, or a deleted account for one the server left empty: its name may be someone else's
- * by now. "A deleted account" when it opens the sentence.
- */
-const nameIn = (words: Pick<Words, "tr">, name: string, opening = false) =>
-  name !== "" ? name : words.tr(opening ? "A deleted account" : "a deleted account");
 
 /**
  * The person of a name as the room knows it. Only the room's cards are watched: a message arriving in the room
