@@ -11,8 +11,8 @@ import { AppConfig } from "../../../platform/config/config";
 import { Container } from "../../../state/container";
 import { ContainerScope } from "../../../state/react";
 import { PostActivity, PostOfTheDay } from "../../../widgets/posts/post_news_cards";
-import { trIn } from "../../../words/words";
-import { PdListWindow, RepostNotice } from "./post_day_cards";
+import { trIn, wordsFor } from "../../../words/words";
+import { PdListWindow, pdListWords, RepostNotice } from "./post_day_cards";
 
 afterEach(cleanup);
 
@@ -92,6 +92,25 @@ describe("the winners window", () => {
     // The card's own entry is drawn under the winner's name; only bob is looked up.
     expect(rows[0]?.textContent).toContain("ann");
     expect(new Set(asked)).toEqual(new Set(["bob"]));
+  });
+
+  it("shows a winner the server left nameless as a deleted account, which opens nobody", () => {
+    const opened: string[] = [];
+    const meta = {
+      L: [
+        { n: "", d: "Fri 3 Oct" },
+        { n: "bob", d: "Thu 2 Oct" },
+      ],
+    };
+    const open = (name: string) => opened.push(name);
+    const card = draw(<PdListWindow meta={meta} personOf={Person.named} onPerson={open} onName={open} />);
+    const [gone, bob] = [...card.querySelectorAll<HTMLElement>("[data-winner]")];
+    expect(gone?.querySelector(".z-pdl-name")?.textContent).toBe("A deleted account");
+    for (const row of [gone, bob]) {
+      for (const part of row!.querySelectorAll<HTMLElement>("[role=button], button")) part.click();
+    }
+    expect(opened).toEqual(["bob", "bob"]);
+    expect(pdListWords(wordsFor(false), meta)).toContain("A deleted account");
   });
 });
 

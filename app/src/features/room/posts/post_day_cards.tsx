@@ -15,6 +15,7 @@ import { Mark } from "../../../widgets/post_mark";
 import { postDay } from "../../../widgets/posts/post_day";
 import { dayGold } from "../../../widgets/posts/post_media";
 import { useWords, type Words, wordsDirection } from "../../../words/words";
+import { nameIn } from "../events/deleted_names";
 import { PersonPress } from "./post_card_parts";
 import "./post_day.css";
 
@@ -31,7 +32,9 @@ const winnersOf = (meta: JsonObject) => (Array.isArray(meta.L) ? meta.L : []).fi
 
 /** What a screen reader hears of the winners window: its title, then each winner and day, or that there is none. */
 export function pdListWords(words: Words, meta: JsonObject): string {
-  const winners = winnersOf(meta).map((entry) => `${textOf(entry.n)} ${postDay(words.arabic, textOf(entry.d))}`);
+  const winners = winnersOf(meta).map(
+    (entry) => `${nameIn(words, textOf(entry.n), true)} ${postDay(words.arabic, textOf(entry.d))}`,
+  );
   return [
     words.tr("Post of the Day"),
     words.tr("last 7 days"),
@@ -56,6 +59,8 @@ export function PdListWindow({ meta, personOf, onPerson, onName }: PdListProps) 
       {winners.length === 0 ? <div className="z-pdl-none">{tr("No winners yet")}</div> : null}
       {winners.map((entry, index) => {
         const name = textOf(entry.n);
+        // A winner the server left nameless went with their account: nobody to open, the name may be another's.
+        const gone = name === "";
         const first = index === 0;
         return (
           <div
@@ -65,12 +70,16 @@ export function PdListWindow({ meta, personOf, onPerson, onName }: PdListProps) 
             style={first ? { background: cssColor(withOpacity(gold, 0.12)) } : undefined}
             data-winner={name}
           >
-            <PersonPress onTap={onPerson && (() => onPerson(name))} label={name}>
+            <PersonPress onTap={gone || !onPerson ? undefined : () => onPerson(name)} label={name}>
               <PersonPicture person={personNamed(name)} size={28} />
             </PersonPress>
-            <button type="button" className="z-pdl-name" onClick={() => onName?.(name)}>
-              {oneLineName(language, readableOn(personNamed(name), palette), 14.5)}
-            </button>
+            {gone ? (
+              <span className="z-pdl-name">{tr("A deleted account")}</span>
+            ) : (
+              <button type="button" className="z-pdl-name" onClick={() => onName?.(name)}>
+                {oneLineName(language, readableOn(personNamed(name), palette), 14.5)}
+              </button>
+            )}
             <span className="z-pdl-day" style={first ? { color: cssColor(gold), fontWeight: 600 } : undefined}>
               {postDay(arabic, textOf(entry.d))}
             </span>
