@@ -638,6 +638,19 @@ describe("the room texts", () => {
     expect(said.body).toBe(line);
   });
 
+  it("keeps a lobby that a member tries to stop, and tells the member it is not theirs to stop", async () => {
+    const [owner, member] = [await someone(), await someone()];
+    const room = await roomOf(owner);
+    const owners = await inside(owner, room);
+    await botAfter(owners, room, ".s c 3");
+    const members = await inside(member, room);
+    members.sendJson({ t: "say", room, text: ".stop c", cid: "c2" });
+    let said = (await members.nextOf("msg")).m as Frame;
+    while ((said.meta as Frame | undefined)?.b !== "line") said = (await members.nextOf("msg")).m as Frame;
+    expect(said.meta).toMatchObject({ p: ["You are not allowed to do this"] });
+    expect(env.server.services.cricket.gameOf(room)?.status).toBe("lobby");
+  });
+
   it("stops a lobby: the card says cancelled and the room's match is cleared", async () => {
     const owner = await someone();
     const room = await roomOf(owner);

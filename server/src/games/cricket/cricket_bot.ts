@@ -311,7 +311,7 @@ export class CricketBot implements RoomFollower {
     if (!game) throw refused(room, "No match is running in this room.");
     const row = this._live.room(room);
     if (account.name !== game.starter && this._live.rankOf(row, account) !== "owner") {
-      throw refused(room, "Only the room’s creator and its masters can start a match");
+      throw refused(room, "You are not allowed to do this");
     }
     if (game.status !== "lobby" && game.status !== "search") {
       throw refused(room, "Match is already connected. It cannot be stopped now.");
