@@ -6,8 +6,9 @@ import { frames, longestMainTask, testPagesInChromium } from "./test_pages";
 /**
  * Room message rows of one to four lines, all mounted at once on the rows' test page in Chromium: how many
  * layouts the browser runs and the longest main-thread task while a few rows open and while eight times as
- * many do, as it is and slowed four times. Each row places its time from a measure of its own words; read in one pass for all rows, the
- * layouts stay as few for many rows as for a few. A count that grows with the rows is a layout per row.
+ * many do, as it is and slowed four times. Each row places its time from a measure of its own words; read in one pass
+ * for all rows, the layouts stay as few for many rows as for a few. A count that grows with the rows is a layout per
+ * row.
  */
 const few = 50;
 const many = 400;

@@ -59,7 +59,9 @@ export async function serveTestPages(folder = builtTestPages): Promise<TestPages
 /** The longest task on any page's main thread in a Chromium trace, in milliseconds. */
 export const longestMainTask = (trace: Buffer): number => mainThreadOf(trace).longestTask;
 
-/** The promise's value, or a failure naming what did not finish within `ms` (a page call has no deadline of its own). */
+/**
+ * The promise's value, or a failure naming what did not finish within `ms` (a page call has no deadline of its own).
+ */
 export function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, reject) => {

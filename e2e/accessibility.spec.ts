@@ -165,7 +165,8 @@ for (const language of languages) {
       browser,
       request,
     }) => {
-      // Eight audits in one room, each of a whole screen: more than the threefold time of a slow test on a busy machine.
+      // Eight audits in one room, each of a whole screen: more than the threefold time of a slow test on a busy
+      // machine.
       test.setTimeout(180_000);
       const { a, b, room } = await twoInRoom(browser, request, language, 1000, "Audit");
       const page = a.page;

@@ -63,7 +63,9 @@ const linesOf = (locator: Locator) =>
     };
   });
 
-/** Where a scrolling box's content starts against the box's own top, once scrolled to its top (0 or more: reachable). */
+/**
+ * Where a scrolling box's content starts against the box's own top, once scrolled to its top (0 or more: reachable).
+ */
 const contentTopAtTop = (body: Locator) =>
   body.evaluate((element) => {
     element.scrollTop = 0;

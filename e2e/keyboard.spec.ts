@@ -2,13 +2,13 @@
  * The app by keyboard alone: signing in, opening a room from the rooms tab, sending a message there and opening the
  * sheet of the person who answered it, each control reached with Tab and used with Enter; the sheet keeps
  * Tab inside it and leaves the focus in the room when Escape closes it. The rooms tab's lists change with the
- * arrow keys, and its controls keep the focus when pressed; the first swipe guides take the focus and go with Escape; the room's ranking page closes with Escape. A page
- * that opens takes the focus, and back gives it to what opened it. A gift is chosen and sent by keyboard, Tab
- * passing only the open tab's gifts. A face in the room's people row opens what its long press opens with the menu
- * key or Shift+F10, while Enter keeps its tap. The staff panel that a PIN typed by keys opens takes the focus on its
- * title. Tab walks a half profile and a chest in the room in reading order, and back from a page of the profile
- * sheet lands on its row. A friend request answered by keys leaves the focus on the row now in its place. A text
- * field's box shows when Tab brings the focus in.
+ * arrow keys, and its controls keep the focus when pressed; the first swipe guides take the focus and go with Escape;
+ * the room's ranking page closes with Escape. A page that opens takes the focus, and back gives it to what opened it. A
+ * gift is chosen and sent by keyboard, Tab passing only the open tab's gifts. A face in the room's people row opens
+ * what its long press opens with the menu key or Shift+F10, while Enter keeps its tap. The staff panel that a PIN typed
+ * by keys opens takes the focus on its title. Tab walks a half profile and a chest in the room in reading order, and
+ * back from a page of the profile sheet lands on its row. A friend request answered by keys leaves the focus on the row
+ * now in its place. A text field's box shows when Tab brings the focus in.
  */
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";

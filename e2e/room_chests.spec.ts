@@ -1,11 +1,12 @@
 /**
  * Chests and planes between live users, in both languages. In one room, A (given coins by the test route) drops
- * a chest from the room tools; B hears it land, grabs it and sees the openers list with B's own row, while A's chest counts the
- * opening, and so does someone who comes in while it runs; grabbed by keyboard, its openers list closes with Escape. A flies a plane over the room; both see its banner and chat line, B catches it by typing the word in
- * the chat, and once it has passed both see the catch line and the landing card. On a narrow phone the chest's label
- * and the rows of who opened it, and the title of a plane's catchers list, cut a long name at its end and keep its
- * first letters, in Arabic too; the landing card wraps it. A short opener's name of either script starts beside its
- * picture, over its time.
+ * a chest from the room tools; B hears it land, grabs it and sees the openers list with B's own row, while A's chest
+ * counts the opening, and so does someone who comes in while it runs; grabbed by keyboard, its openers list closes with
+ * Escape. A flies a plane over the room; both see its banner and chat line, B catches it by typing the word in the
+ * chat, and once it has passed both see the catch line and the landing card. On a narrow phone the chest's label and
+ * the rows of who opened it, and the title of a plane's catchers list, cut a long name at its end and keep its first
+ * letters, in Arabic too; the landing card wraps it. A short opener's name of either script starts beside its picture,
+ * over its time.
  */
 import { randomBytes } from "node:crypto";
 import { type APIRequestContext, expect, type Page } from "@playwright/test";

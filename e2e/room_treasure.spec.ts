@@ -1,12 +1,12 @@
 /**
  * The room treasure and PK battles between live users, in both languages. Gifts sent in a room from a socket of
  * the giver fill the room's treasure until its first diamond bursts: both pages play the countdown and the burst,
- * so does someone who comes in during the countdown, and the giver (the week's biggest gifter) collects the sure plan prize and finds it in the gift window's Wallet tab.
- * A prize given while the line loses the server's answers leaves the giver's wallet once the line is back. A prize
- * sent or used whose answer was lost, tried again, is answered as done and goes once.
- * Someone who went home from the room meanwhile sees the diamond's band there and goes back in by it. Someone in
- * another room who takes the band in, opening a second room for the first time, gets the result card over the swipe
- * guide that comes with it.
+ * so does someone who comes in during the countdown, and the giver (the week's biggest gifter) collects the sure plan
+ * prize and finds it in the gift window's Wallet tab. A prize given while the line loses the server's answers leaves
+ * the giver's wallet once the line is back. A prize sent or used whose answer was lost, tried again, is answered as
+ * done and goes once. Someone who went home from the room meanwhile sees the diamond's band there and goes back in by
+ * it. Someone in another room who takes the band in, opening a second room for the first time, gets the result card
+ * over the swipe guide that comes with it.
  * A PK challenge from one room (which has its main bot), accepted from another room's PK list, runs on both
  * pages' bars and ends with each room's result card, won by the player whose supporters gave more; at 320 px the
  * list cuts a long challenger's name before its Accept button, its Watch buttons keep their halves of the row, the

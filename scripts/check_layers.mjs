@@ -145,7 +145,10 @@ function placeOf(file) {
   return dataIndex < 0 ? undefined : { index, area: null, dataIndex };
 }
 
-/** The rank of a server/src file in the groups' order, the composition on top; null outside server/src; undefined in no group. */
+/**
+ * The rank of a server/src file in the groups' order, the composition on top; null outside server/src; undefined in no
+ * group.
+ */
 function serverRankOf(file) {
   if (!file.startsWith("server/src/")) return null;
   const parts = file.slice("server/src/".length).split("/");

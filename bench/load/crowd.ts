@@ -74,7 +74,8 @@ function next(ws: WebSocket, kind: string): Promise<string> {
 
 export const crowdCalls = {
   /**
-   * Opens the sockets, `inFlight` at a time (0: all at once); the time until each has its first frame or failed, and the failures.
+   * Opens the sockets, `inFlight` at a time (0: all at once); the time until each has its first frame or failed, and
+   * the failures.
    */
   async open({ url, list, inFlight }: { url: string; list: readonly CrowdSocket[]; inFlight: number }) {
     const start = performance.now();

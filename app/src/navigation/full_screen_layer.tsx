@@ -6,7 +6,8 @@ import { backButtonProvider } from "./providers";
 
 /**
  * Shows a full-screen layer over everything, outside the page stack, until it closes itself or the back button
- * or Escape closes it; completes then. Without a mounted overlay there is nothing to show it on, and it completes at once.
+ * or Escape closes it; completes then. Without a mounted overlay there is nothing to show it on, and it completes at
+ * once.
  */
 export function showFullScreenLayer(c: Container, layer: (close: () => void) => ReactNode): Promise<void> {
   const overlay = rootOverlay();

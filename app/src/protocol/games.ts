@@ -2,9 +2,9 @@
  * Games in rooms: the realtime kinds of carrom and snakes and ladders.
  *
  * - The app sends intents ("gnew", "gjoin", "gstart", "gcancel", "gleave", "gmove", "gaim", "gchat", "greact",
- *   "grematch", "ginvite", "ginvans"); none is answered by a kind of its own. The server decides and tells: a "game" snapshot to the
- *   room's sockets and the players after every change of seats or state, a "gmv" for every move it applied, the
- *   others' aims ("gaim"), chat and reactions, and notes ("gnote").
+ *   "grematch", "ginvite", "ginvans"); none is answered by a kind of its own. The server decides and tells: a "game"
+ * snapshot to the   room's sockets and the players after every change of seats or state, a "gmv" for every move it
+ * applied, the   others' aims ("gaim"), chat and reactions, and notes ("gnote").
  * - A refused intent is answered with "err" whose code is one of `gameErrorCodes` and whose "msg" is the
  *   sentence for the user; a refusal about diamonds carries "have" and "need".
  * - Times in a snapshot are the milliseconds left when it was sent: "left" to the turn's end, "closes" to the end

@@ -14,7 +14,9 @@ import "./button.css";
 
 /** accent: the brand (or given) fill; grey: a soft fill; outline: a hairline box with a warning label; link: a text. */
 export type ButtonLook = "accent" | "grey" | "outline" | "link";
-/** normal: one text line plus 22 high, full width; large: the sign-in pages' 54-high button; compact: an inline pill. */
+/**
+ * normal: one text line plus 22 high, full width; large: the sign-in pages' 54-high button; compact: an inline pill.
+ */
 export type ButtonSize = "normal" | "large" | "compact";
 
 export interface ZButtonProps {

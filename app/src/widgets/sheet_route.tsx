@@ -1,8 +1,8 @@
 /**
  * Opening bottom sheets: each sheet is an overlay entry with a dimmed barrier, rising from the bottom edge
- * (300 ms in, 260 ms out unless a sheet slides its own way; no motion where the platform asks for none). The promise resolves with the value
- * the sheet closed with, or undefined when the barrier, Escape or the back action closed it. Sheets stack;
- * `replace` closes the open one first, so a sheet that opens another in its place never stacks them.
+ * (300 ms in, 260 ms out unless a sheet slides its own way; no motion where the platform asks for none). The promise
+ * resolves with the value the sheet closed with, or undefined when the barrier, Escape or the back action closed it.
+ * Sheets stack; `replace` closes the open one first, so a sheet that opens another in its place never stacks them.
  */
 import { createContext, type ReactNode, type RefObject, useContext, useEffect, useId, useRef, useState } from "react";
 import { classNames } from "../design/class_names";

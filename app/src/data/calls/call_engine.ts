@@ -1,6 +1,8 @@
 import type { Broadcast } from "../../state/broadcast";
 
-/** What the call's media link reports: the other user came or left, this phone's link dropped, came back or was lost. */
+/**
+ * What the call's media link reports: the other user came or left, this phone's link dropped, came back or was lost.
+ */
 export type CallSignal = "peerIn" | "peerOut" | "away" | "back" | "lost";
 
 /** The media link of one call: the microphone, an optional pre-connection while it rings, and the talk. */

@@ -2,8 +2,8 @@
  * The cards that the server sends as private messages (meta "card"): a welcome, a level reached, someone who
  * looked at the user's status or profile, an invitation to a room, a request to be a room's main bot, an
  * invitation to a game (answered while its minute lasts), what someone did with the user's post and a Post of the
- * Day won. The person a card speaks of is its meta's "by", not the message's author. A card name not listed here is no card,
- * and its bubble shows the message's text.
+ * Day won. The person a card speaks of is its meta's "by", not the message's author. A card name not listed here is no
+ * card, and its bubble shows the message's text.
  */
 
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";

@@ -1,8 +1,8 @@
 /**
  * The cricket sheet of the games: cricket is played in rooms, so the sheet picks a team size and starts a match in
- * a room. Opened from a room's games, in their place, it starts there; opened from the games tab it lists the user's own rooms, and
- * a room's Start opens that room first (once the sheet has gone with its history entry) and starts the match in it.
- * The server decides who may start one; a refusal comes as the bot's line in the room.
+ * a room. Opened from a room's games, in their place, it starts there; opened from the games tab it lists the user's
+ * own rooms, and a room's Start opens that room first (once the sheet has gone with its history entry) and starts the
+ * match in it. The server decides who may start one; a refusal comes as the bot's line in the room.
  */
 import { useState } from "react";
 import { roomCardsProvider, roomChatsProvider, roomsProvider } from "../../data/account_providers";

@@ -42,7 +42,10 @@ export class OperationHost<Operations extends SqlOperations> {
   }
 }
 
-/** Drizzle wraps a single statement's failure in its own error (with the statement and its values); the cause is SQLite's. */
+/**
+ * Drizzle wraps a single statement's failure in its own error (with the statement and its values); the cause is
+ * SQLite's.
+ */
 function rootMessage(error: unknown): string {
   let current = error;
   while (current instanceof Error && current.cause instanceof Error) current = current.cause;

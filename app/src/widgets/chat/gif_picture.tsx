@@ -1,7 +1,7 @@
 /**
- * One GIF drawn with cover fit into the box it fills (`width` × `height`), played by our own frame player at the box's device width: it
- * pauses while the chat list or panel around it is dragged, while its page is covered and, with reduced
- * motion, after its first frame; it stops after `loops`. Where the browser cannot decode it frame by frame a
+ * One GIF drawn with cover fit into the box it fills (`width` × `height`), played by our own frame player at the box's
+ * device width: it pauses while the chat list or panel around it is dragged, while its page is covered and, with
+ * reduced motion, after its first frame; it stops after `loops`. Where the browser cannot decode it frame by frame a
  * plain image stands in. `onFrame` hears the first frame of each picture (and the plain image's load).
  */
 import { useContext, useEffect, useRef, useState } from "react";

@@ -156,7 +156,7 @@ export function BadgeArt({ badge, size, shadow, time, ref }: BadgeArtProps) {
             <g
               strokeLinecap="round"
               strokeLinejoin="round"
-              // biome-ignore lint/security/noDangerouslySetInnerHtml: the SVG fragments come from the app's own glyph table
+              // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own glyph table
               dangerouslySetInnerHTML={{ __html: markup }}
             />
           </g>

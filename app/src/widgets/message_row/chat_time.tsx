@@ -1,4 +1,6 @@
-/** The clock time under or beside a message: on a bubble in the face's muted colour, under a picture in the palette's. */
+/**
+ * The clock time under or beside a message: on a bubble in the face's muted colour, under a picture in the palette's.
+ */
 import { cssColor } from "../../design/color";
 import type { BubbleFace } from "../../design/looks/bubble_face";
 import { useWords } from "../../words/words";

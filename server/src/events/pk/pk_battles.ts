@@ -48,10 +48,11 @@ const refused = (msg: string) => new HttpError(409, "pk", msg);
  * plays one battle at a time, a challenge is taken only while open (or by the user it names), and only from another
  * room, and a named one never to a bot ID, the official account or across a block. A challenge nobody has taken goes
  * when its challenger leaves the room it came from (a dropped phone has a while to come back), or when PK is turned off
- * there; every battle of an account deleted or banned ends at once, without a result. Matched battles count down, then run for their minutes; every gift one of the two players receives meanwhile,
- * in a room or in private, adds its coins to that player's score. At the end each room gets the result as a "pkres" bot
- * card told from its own player's side. Every change sends each online user the list they may see: open challenges,
- * battles under way, their own named challenge, and a named challenge to them as an invitation.
+ * there; every battle of an account deleted or banned ends at once, without a result. Matched battles count down, then
+ * run for their minutes; every gift one of the two players receives meanwhile, in a room or in private, adds its coins
+ * to that player's score. At the end each room gets the result as a "pkres" bot card told from its own player's side.
+ * Every change sends each online user the list they may see: open challenges, battles under way, their own named
+ * challenge, and a named challenge to them as an invitation.
  */
 export class PkBattles {
   /** Tests shorten these. */

@@ -43,7 +43,9 @@ const talkRates = {
   seat: { framesPerSecond: 0.5, frameBurst: 6 },
 } as const;
 
-/** Room games over the realtime socket; see `RoomGames`. Outside production, two routes drive the die and the clocks. */
+/**
+ * Room games over the realtime socket; see `RoomGames`. Outside production, two routes drive the die and the clocks.
+ */
 export const gamesArea: Area<{
   readonly live: RoomLive;
   readonly games: RoomGames;

@@ -26,7 +26,10 @@ async function runClock(id: number) {
 /** The kinds that reached the socket before a ping's pong. */
 const kindsOf = async (socket: TestSocket) => (await socket.roundTrip()).map((object) => object.t);
 
-/** Two people paired for a quick snakes-and-ladders match, free unless an entry is given, and its first snapshot as each got it. */
+/**
+ * Two people paired for a quick snakes-and-ladders match, free unless an entry is given, and its first snapshot as each
+ * got it.
+ */
 async function quickPair(a: Person, b: Person, entry = 0) {
   a.socket.sendJson({ t: "gquick", kind: "snl", entry, on: true });
   expect(await kindsOf(a.socket)).not.toContain("game");

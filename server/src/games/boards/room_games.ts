@@ -79,10 +79,10 @@ const heldKey = (game: Game, user: number) => `game ${game.id} ${user}`;
 
 /**
  * The room games of one server, in memory: each room's games in its runtime (which stays while one of them runs,
- * and takes them along when it goes), the quick matches outside rooms here, and every game by id. Seats, the host's start and cancel, turns and their clock, the
- * server's die and carrom shots played with the shared physics. Every change pushes the game's snapshot to the
- * room's people and the players; every move goes out as "gmv" before the snapshot that follows it, so that a
- * phone applies the move first.
+ * and takes them along when it goes), the quick matches outside rooms here, and every game by id. Seats, the host's
+ * start and cancel, turns and their clock, the server's die and carrom shots played with the shared physics. Every
+ * change pushes the game's snapshot to the room's people and the players; every move goes out as "gmv" before the
+ * snapshot that follows it, so that a phone applies the move first.
  */
 export class RoomGames {
   /** Every game by id: a player acts on it from wherever they are. */

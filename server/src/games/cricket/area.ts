@@ -4,8 +4,8 @@ import type { RoomLive } from "../../rooms/live/room_live";
 import type { CricketBot } from "./cricket_bot";
 
 /**
- * The cricket bot: "ckstart", "ckstop", "ckjoin", "ckinvite", "ckplay", "ckchoose" and "ckcheck" over the socket, and the
- * room texts ".s c 3", ".stop c", ".live c" and ".score c". See `CricketBot` for what it pushes.
+ * The cricket bot: "ckstart", "ckstop", "ckjoin", "ckinvite", "ckplay", "ckchoose" and "ckcheck" over the socket, and
+ * the room texts ".s c 3", ".stop c", ".live c" and ".score c". See `CricketBot` for what it pushes.
  */
 export const cricketArea: Area<{ readonly live: RoomLive; readonly cricket: CricketBot }> = {
   name: "cricket",

@@ -41,7 +41,9 @@ const outOfRangeSentences: Readonly<Record<string, string>> = {
   amount: "This is too large",
 };
 
-/** The sentences of a refused over-long field or out-of-range amount, for the test that finds them in the word table. */
+/**
+ * The sentences of a refused over-long field or out-of-range amount, for the test that finds them in the word table.
+ */
 export const tooLongRefusals = [
   ...new Set([...Object.values(tooLongSentences), ...Object.values(outOfRangeSentences)]),
 ];

@@ -30,8 +30,9 @@ import { textFrame, textFrameOf } from "./text_frame";
  *   allows), so the hub parks with 4004, which the app treats alike.
  * - Bounds (`RealtimeLimits`): an account has at most `socketsPerAccount` sockets, the next handshake gets 429. A
  *   frame over the socket's allowance is answered with err "rate" and not handled; a socket that keeps flooding is
- *   closed with 1008, no longer read, and cut a second later. A socket whose unsent data goes over `sendBufferBytes` is cut, and so is one that has not
- *   answered the previous heartbeat ping. A cut socket ends as any other does: the `onClosed` listeners run.
+ *   closed with 1008, no longer read, and cut a second later. A socket whose unsent data goes over `sendBufferBytes` is
+ * cut, and so is one that has not   answered the previous heartbeat ping. A cut socket ends as any other does: the
+ * `onClosed` listeners run.
  */
 
 export const closeCodes = { bye: 1000, flooding: 1008, kicked: 4000, parked: 4004 } as const;

@@ -7,8 +7,9 @@ import { documentHeaders } from "./page_policy";
 
 /**
  * The web site's pages that the app links to: "/terms/", "/privacy/", "/rules/", "/contact/" and their Arabic
- * forms under "/ar/". Each is the operator's file when there is one (DATA_DIR/site/terms.html, DATA_DIR/site/ar/terms.html …,
- * read on every request so a new file shows without a restart), else the short default page. Never the app.
+ * forms under "/ar/". Each is the operator's file when there is one (DATA_DIR/site/terms.html,
+ * DATA_DIR/site/ar/terms.html …, read on every request so a new file shows without a restart), else the short default
+ * page. Never the app.
  */
 const languages: readonly { prefix: string; language: SiteLanguage }[] = [
   { prefix: "", language: "en" },

@@ -444,8 +444,8 @@ describe("a winners' window naming an account deleted since", () => {
   /** The window's days with the names on them, and the names it holds cards for. */
   const read = (meta: Meta) => ({ L: meta.L, us: Object.keys(meta.us as Meta).sort() });
 
-  // Ann's post won the day before yesterday and Bob's leads today; Cat watches in her room, and whoever takes the freed name comes
-  // in later.
+  // Ann's post won the day before yesterday and Bob's leads today; Cat watches in her room, and whoever takes the freed
+  // name comes in later.
   it.each(["ann", "bob"] as const)(
     "shows %s's day, once deleted, without the name, live and to whoever comes in",
     async (gone) => {

@@ -57,10 +57,11 @@ const creatorRefusals: Readonly<Record<PersonAct, string>> = {
 
 /**
  * Whether the actor may kick, ban, unban or change the room role of the target; `role` is the role to give.
- * Nobody acts on the room's creator, who is always its owner, nor bans the room's main bot. The app owner may act on anyone else; full staff
- * on anyone but the app owner and other full staff; staff with the power "rooms" on anyone without an app role,
- * whatever the room roles; then owners act on anyone below them and moderators on members and guests. Moderators
- * give only the roles "none" and "member"; only owners give the others, and only the creator makes owners.
+ * Nobody acts on the room's creator, who is always its owner, nor bans the room's main bot. The app owner may act on
+ * anyone else; full staff on anyone but the app owner and other full staff; staff with the power "rooms" on anyone
+ * without an app role, whatever the room roles; then owners act on anyone below them and moderators on members and
+ * guests. Moderators give only the roles "none" and "member"; only owners give the others, and only the creator makes
+ * owners.
  */
 export function personRefusal(act: PersonAct, actor: Standing, target: Standing, role?: string): string | null {
   if (actor.name === target.name) return notAllowed;
@@ -97,7 +98,9 @@ export function deleteRefusal(actor: Standing, author: Standing, kind: string): 
   return notAllowed;
 }
 
-/** Whether the actor may delete a post: its author, the app owner and full staff, the owners and moderators of its room. */
+/**
+ * Whether the actor may delete a post: its author, the app owner and full staff, the owners and moderators of its room.
+ */
 export function postDeleteRefusal(actor: Standing, author: string): string | null {
   return actor.name === author || isAppFull(actor) || atLeast(actor, "moderator")
     ? null

@@ -7,7 +7,9 @@ import type { DmContent } from "./private_chats";
 const privatePicture = /^\/p\/[0-9a-f]{40}\.(jpg|png|gif|webp)$/;
 const privateVoiceNote = /^\/p\/[0-9a-f]{40}\.m4a$/;
 
-/** A text as typed, trimmed and not empty; `shown` is what is stored of it (the masked form for the official account). */
+/**
+ * A text as typed, trimmed and not empty; `shown` is what is stored of it (the masked form for the official account).
+ */
 export function textContent(text: string, shown: (text: string) => string = (same) => same): DmContent {
   const body = text.trim();
   if (showsNothing(body)) throw new HttpError(400, "empty", "Type a message first");

@@ -9,8 +9,9 @@ import { reservedRoutes } from "./reserved_routes";
 import { roomRoutes } from "./room_routes";
 
 /**
- * The panel's tools beside its core: rooms, account bans, open reports, the diamond games switch, the full lists, reserved IDs and refunds. Each route checks the
- * caller's role and powers against the server's records and is refused with 403 "pin" while the panel is locked.
+ * The panel's tools beside its core: rooms, account bans, open reports, the diamond games switch, the full lists,
+ * reserved IDs and refunds. Each route checks the caller's role and powers against the server's records and is refused
+ * with 403 "pin" while the panel is locked.
  */
 export const adminToolsArea: Area<PanelParts & { readonly diamondGames: DiamondGamesSwitch }> = {
   name: "admin_tools",

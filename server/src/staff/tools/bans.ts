@@ -5,7 +5,9 @@ import type { WatchedRows } from "../../platform/core/row_watch";
 import type { Storage } from "../../platform/core/storage";
 import { accountBans, reservedNames, roomBans } from "./schema";
 
-/** What the panel's bans and reserved names forbid, for the areas that sign people in, make accounts and let rooms in. */
+/**
+ * What the panel's bans and reserved names forbid, for the areas that sign people in, make accounts and let rooms in.
+ */
 export class Bans {
   private readonly _db: Storage["db"];
 

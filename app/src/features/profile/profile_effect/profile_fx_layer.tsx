@@ -2,9 +2,10 @@
  * `ProfileFxLayer`: one profile effect played over whatever lies under it, on a canvas that takes no touches.
  *
  * It paints only while on screen, and asks for frames only while it moves: animation on, the platform not asking
- * for reduced motion, the app in the foreground, the page not covered and the layer on screen. A held layer keeps its picture and goes on from the same time; a still
- * layer (animation off, or reduced motion) shows the effect's still frame. A layer made moving starts at time 0
- * and fades in; one switched from still to moving goes on from its still frame.
+ * for reduced motion, the app in the foreground, the page not covered and the layer on screen. A held layer keeps its
+ * picture and goes on from the same time; a still layer (animation off, or reduced motion) shows the effect's still
+ * frame. A layer made moving starts at time 0 and fades in; one switched from still to moving goes on from its still
+ * frame.
  */
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { lifecycleProvider } from "../../../data/providers";

@@ -37,7 +37,9 @@ const prizeMs = 3600;
 /** Opens a room from a diamond band; the room screen's own way in. */
 export type OpenRoom = (room: number, name: string) => void;
 
-/** The band over the home screen's tabs: diamonds bursting in any room and prizes; a tap on a diamond opens its room. */
+/**
+ * The band over the home screen's tabs: diamonds bursting in any room and prizes; a tap on a diamond opens its room.
+ */
 export function HomeNoticeHost() {
   const c = useContainer();
   const navigator = useNavigator();

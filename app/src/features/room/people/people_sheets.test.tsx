@@ -21,7 +21,9 @@ afterEach(() => {
 
 const id = 3;
 
-/** Room 3, made by "carl", with moderator mona, member mel and the banned bad; the user and the requests' answer given. */
+/**
+ * Room 3, made by "carl", with moderator mona, member mel and the banned bad; the user and the requests' answer given.
+ */
 function world(
   me: Record<string, unknown>,
   answer: () => Promise<unknown> = async () => ({}),

@@ -1,7 +1,7 @@
 /**
  * The person sheet: the person's head with honours and level, a "Manage" link for those who may manage them in
- * the room, and "Send a gift" with the user's coin balance. A tap on the photo opens the full profile. It keeps no state: it follows
- * the joined room, the room card, the session and the honours.
+ * the room, and "Send a gift" with the user's coin balance. A tap on the photo opens the full profile. It keeps no
+ * state: it follows the joined room, the room card, the session and the honours.
  */
 
 import { roomFunProvider } from "../../../data/account_providers";

@@ -14,7 +14,10 @@ export interface PersonFacts {
   readonly mayManage: boolean;
 }
 
-/** "own": the user's own profile sheet; "sheet": the person sheet; "bot": the bot's half profile; "gift": the gift window. */
+/**
+ * "own": the user's own profile sheet; "sheet": the person sheet; "bot": the bot's half profile; "gift": the gift
+ * window.
+ */
 export type TapAction = "own" | "sheet" | "bot" | "gift";
 
 /** "manage": the manage sheet (or the banned sheet for a banned person); "sheet": the person sheet, or one's own. */

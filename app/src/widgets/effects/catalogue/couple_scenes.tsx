@@ -1,4 +1,7 @@
-/** The scenes of the Couple gifts: Two Hearts, Love Lock, Candle Dinner, Wedding Rings, Hot Air Balloon and Dream Wedding. */
+/**
+ * The scenes of the Couple gifts: Two Hearts, Love Lock, Candle Dinner, Wedding Rings, Hot Air Balloon and Dream
+ * Wedding.
+ */
 import type { ReactElement } from "react";
 import { prop } from "../art/props_view";
 import { downBg, radialBg } from "../kit/backgrounds";

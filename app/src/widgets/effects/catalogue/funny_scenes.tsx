@@ -1,4 +1,6 @@
-/** The first seven Funny scenes: Banana Slip, LOL, Naughty Chicken, Rubber Duck, Pie Face, Dancing Cat, Slippy Penguin. */
+/**
+ * The first seven Funny scenes: Banana Slip, LOL, Naughty Chicken, Rubber Duck, Pie Face, Dancing Cat, Slippy Penguin.
+ */
 import { art } from "../art/art";
 import { downBg, radialBg } from "../kit/backgrounds";
 import { bigText } from "../kit/big_text";

@@ -79,7 +79,8 @@ describe("the split rose drawing", () => {
     expect(names).toEqual([...rosePieces]);
     act(() => stage.tick(16));
     const leaf = view.container.querySelector('[data-part="rz-lf"] .z-stage-piece') as HTMLElement;
-    // The lower leaf's right middle, as a share of the whole drawing (its box 19, 98.91, 30 × 11.77 of 14, 6, 72 × 130).
+    // The lower leaf's right middle, as a share of the whole drawing (its box 19, 98.91, 30 × 11.77 of 14, 6, 72 ×
+    // 130).
     const [x, y] = leaf.style.transformOrigin.split(" ").map((share) => Number.parseFloat(share));
     expect([x, y]).toEqual([
       expect.closeTo((100 * 35) / 72, 2),

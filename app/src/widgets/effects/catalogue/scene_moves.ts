@@ -83,7 +83,9 @@ export function driftingClouds(
   }
 }
 
-/** Light rays at (x, y) that fade in while they rock 30 degrees either way about their centre to the end of the play. */
+/**
+ * Light rays at (x, y) that fade in while they rock 30 degrees either way about their centre to the end of the play.
+ */
 export function swayingRays(
   stage: Stage,
   rays: ReactElement,

@@ -18,7 +18,8 @@ const unset = (v: number) => (Number.isNaN(v) ? undefined : v);
 
 /**
  * Writes what the painter needs of each particle into `buffer`, or into a new one with room for a full stage
- * when it is too small, and returns the buffer written. Shapes travel as their place in `shapeNames`, -1 for a name not there.
+ * when it is too small, and returns the buffer written. Shapes travel as their place in `shapeNames`, -1 for a name not
+ * there.
  */
 export function packParticles(
   particles: readonly Particle[],

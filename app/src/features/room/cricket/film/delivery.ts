@@ -22,7 +22,10 @@ export type Shot =
   | "sweep"
   | "flick";
 
-/** A batting frame: bat angle (0 hangs straight down, positive swings the toe back), length factor, hands dx, dy, crouch. */
+/**
+ * A batting frame: bat angle (0 hangs straight down, positive swings the toe back), length factor, hands dx, dy,
+ * crouch.
+ */
 type BatFrame = readonly [number, number, number, number, number];
 
 interface TableShot {
