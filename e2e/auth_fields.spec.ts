@@ -5,7 +5,7 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { AuthFixture } from "../app/fixtures/auth";
 import { fillSignUp, openSignIn } from "./auth_steps";
-import { account, fixtureOf, freshName, inLanguage, languages, test, wordsIn } from "./support";
+import { account, fixtureOf, freshName, inLanguage, languages, overlaps, test, wordsIn } from "./support";
 
 const authFixture = fixtureOf<AuthFixture>("authFixture");
 const narrow = { width: 320, height: 568 };
@@ -15,9 +15,6 @@ async function paste(page: Page, text: string) {
   await page.evaluate((t) => navigator.clipboard.writeText(t), text);
   await page.keyboard.press("ControlOrMeta+V");
 }
-
-const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
-  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /** The width the placeholder's text takes in its field, against the room the field gives it. */
 const placeholderFit = (field: Locator) =>

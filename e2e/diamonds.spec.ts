@@ -1,13 +1,15 @@
 /**
  * The diamonds' sheets of the games tab on a narrow phone, in both languages: the free diamonds' tasks and the
  * history's rows say what they are only whole, so their titles are never cut. By keyboard, the daily sign-in's
- * button, which stops being one once pressed, leaves the focus in its sheet.
+ * button, which stops being one once pressed, leaves the focus in its sheet. The not-enough sheet of a room's game
+ * keeps its rows and buttons apart on the narrowest and shortest phones.
  */
-import { expect } from "@playwright/test";
+import { expect, type Locator } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
-import { freeDiamondsSheet } from "./games_steps";
-import { signedInHome } from "./rooms_steps";
-import { cutTexts as cutTitles, inLanguage, languages, test, wordsIn } from "./support";
+import { askCarrom, freeDiamondsSheet, seemingDiamonds } from "./games_steps";
+import { inRoom, openFromTab } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { cutTexts as cutTitles, inLanguage, languages, overlaps, settled, test, wordsIn } from "./support";
 
 for (const language of languages) {
   test(`at 320 px the daily tasks and the diamonds history read whole, ${inLanguage(language)}`, async ({
@@ -56,5 +58,41 @@ for (const language of languages) {
     expect(await daily.evaluate((sheet) => sheet.contains(document.activeElement))).toBe(true);
     await page.keyboard.press("Escape");
     await expect(free).toBeFocused();
+  });
+}
+
+for (const [language, width] of [
+  ["en", 360],
+  ["en", 320],
+  ["ar", 360],
+  ["ar", 320],
+] as const) {
+  test(`at ${width} px the not-enough sheet's rows and buttons stand apart, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    await page.setViewportSize({ width, height: 480 });
+    await seemingDiamonds(page, 40);
+    const tag = freshTag();
+    const owner = await signedInHome(page, request, language);
+    const room = await roomOf(request, owner, `${tag} Short`);
+    await openFromTab(page, language, tag, room.name);
+    await inRoom(page, language, room.name);
+    await askCarrom(page, language, 1);
+    const sheet = page.getByRole("dialog", { name: t("Not enough diamonds") });
+    await expect(sheet.getByRole("button", { name: t("Close") })).toBeVisible();
+    await settled(page);
+    const boxOf = async (drawn: Locator) => (await drawn.boundingBox())!;
+    const [have, free, close] = await Promise.all([
+      boxOf(sheet.getByText(t("You have"), { exact: true })),
+      boxOf(sheet.getByRole("button", { name: t("Get diamonds free") })),
+      boxOf(sheet.getByRole("button", { name: t("Close") })),
+    ]);
+    expect(overlaps(have, free)).toBe(false);
+    expect(overlaps(free, close)).toBe(false);
+    // The rows stand as far above the button as the button stands above the two below it.
+    expect(free.y - (have.y + have.height)).toBeCloseTo(close.y - (free.y + free.height), 0);
+    expect(close.y + close.height).toBeLessThanOrEqual(480);
   });
 }

@@ -30,15 +30,37 @@ export async function quickMatch(first: Page, second: Page, language: Language, 
   await second.getByRole("button", { name: t(kind) }).click();
 }
 
-/** The host makes a carrom game of the entry from the room tools: 0 free, else the tile of that entry. */
-export async function newCarrom(page: Page, language: Language, entryTile: number) {
+/** The host asks for a carrom game of the entry from the room tools: 0 free, else the tile of that entry. */
+export async function askCarrom(page: Page, language: Language, entryTile: number) {
   const t = wordsIn(language);
   await page.getByRole("button", { name: t("Room tools") }).click();
   await page.getByRole("button", { name: t("Games"), exact: true }).click();
   await page.getByRole("button", { name: new RegExp(`^${t("Carrom")}`) }).click();
   await page.locator(".g-entry-tile").nth(entryTile).click();
   await page.getByRole("button", { name: t("Create game") }).click();
+}
+
+/** The host makes that carrom game, and the sheets close. */
+export async function newCarrom(page: Page, language: Language, entryTile: number) {
+  await askCarrom(page, language, entryTile);
   await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
+/**
+ * The page is told the user holds that many diamonds, whatever the server keeps: in the answers about the user
+ * and in the realtime frames.
+ */
+export async function seemingDiamonds(page: Page, diamonds: number): Promise<void> {
+  const told = (text: string) => text.replace(/"dia":\d+/g, `"dia":${diamonds}`);
+  await page.route(/\/(me|auth\/login)$/, async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, body: told(await answer.text()) });
+  });
+  await page.routeWebSocket(/./, (socket) => {
+    const server = socket.connectToServer();
+    server.onMessage((frame) => socket.send(typeof frame === "string" ? told(frame) : frame));
+    socket.onMessage((frame) => server.send(frame));
+  });
 }
 
 /** The host starts the waiting game: its "Start now" takes no tap until a second player's seat has reached the host. */

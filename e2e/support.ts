@@ -161,6 +161,10 @@ export async function setGate(request: APIRequestContext, gate: Record<string, u
   expect(answer.ok()).toBe(true);
 }
 
+/** Whether two drawn boxes share any area; boxes that only touch do not. */
+export const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
 /** The texts of the boxes whose content runs past their width, hidden behind an edge or an ellipsis. */
 export const cutTexts = (boxes: Locator) =>
   boxes.evaluateAll((all) => all.filter((box) => box.scrollWidth > box.clientWidth).map((box) => box.textContent));
