@@ -2,7 +2,7 @@
  * The diamonds' sheets of the games tab on a narrow phone, in both languages: the free diamonds' tasks and the
  * history's rows say what they are only whole, so their titles are never cut. By keyboard, the daily sign-in's
  * button, which stops being one once pressed, leaves the focus in its sheet. The not-enough sheet of a room's game
- * keeps its rows and buttons apart on the narrowest and shortest phones.
+ * keeps its rows and buttons apart, and its buttons of one height, on the narrowest and shortest phones.
  */
 import { expect, type Locator } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
@@ -84,11 +84,14 @@ for (const [language, width] of [
     await expect(sheet.getByRole("button", { name: t("Close") })).toBeVisible();
     await settled(page);
     const boxOf = async (drawn: Locator) => (await drawn.boundingBox())!;
-    const [have, free, close] = await Promise.all([
+    const [have, free, play, close] = await Promise.all([
       boxOf(sheet.getByText(t("You have"), { exact: true })),
       boxOf(sheet.getByRole("button", { name: t("Get diamonds free") })),
+      boxOf(sheet.getByRole("button", { name: t("Play free") })),
       boxOf(sheet.getByRole("button", { name: t("Close") })),
     ]);
+    // The bordered "Close" is as high as the filled buttons, beside "Play free" too.
+    expect([free.height, play.height, close.height]).toEqual([44, 44, 44]);
     expect(overlaps(have, free)).toBe(false);
     expect(overlaps(free, close)).toBe(false);
     // The rows stand as far above the button as the button stands above the two below it.
