@@ -1,7 +1,8 @@
 /**
- * A chest opened by someone whose account is deleted while it runs: a phone that comes into the room afterwards,
- * signed in as the next holder of that name, still counts that opening on the chest, opens the chest itself and
- * lists that opening without the name among the openers; in both languages, on a phone's width.
+ * A chest whose dropper and one opener are deleted while it runs: a phone that comes into the room afterwards,
+ * signed in as the next holder of the opener's name, still counts that opening on the chest, opens the chest itself,
+ * and reads the dropper and that opener as deleted accounts whose pictures open nobody; in both languages, on a
+ * phone's width.
  */
 import { expect } from "@playwright/test";
 import type WebSocket from "ws";
@@ -26,7 +27,7 @@ const next = (socket: WebSocket, t: string) =>
   });
 
 for (const language of languages) {
-  test(`a chest counts an opener whose account was deleted since, ${inLanguage(language)}`, async ({
+  test(`a chest reads its dropper and an opener deleted since as deleted accounts, ${inLanguage(language)}`, async ({
     browser,
     request,
     baseURL,
@@ -36,11 +37,11 @@ for (const language of languages) {
     const tag = freshTag();
     const host = await account(request);
     const room = await roomOf(request, host, `${tag} Deck`);
-    const coins = await request.post("/__test/coins", { data: { name: host.user.name, coins: 10_000 } });
+    const [payer, gone] = [await account(request), await account(request)];
+    const coins = await request.post("/__test/coins", { data: { name: payer.user.name, coins: 10_000 } });
     expect(coins.ok()).toBe(true);
-    const gone = await account(request);
     const [dropper, opener] = [
-      await socketInRoom(String(baseURL), host, room.id),
+      await socketInRoom(String(baseURL), payer, room.id),
       await socketInRoom(String(baseURL), gone, room.id),
     ];
     const shown = next(opener, "chest");
@@ -49,18 +50,25 @@ for (const language of languages) {
     const grabbed = next(opener, "grabbed");
     opener.send(JSON.stringify({ t: "grab", id, room: room.id }));
     expect(await grabbed).toMatchObject({ ok: true, c: 1000 });
-    const deleted = await request.delete(`/admin/users/${gone.user.name}`, { headers: auth(await owner(request)) });
-    expect(deleted.ok()).toBe(true);
+    const panel = auth(await owner(request));
+    for (const who of [gone, payer]) {
+      expect((await request.delete(`/admin/users/${who.user.name}`, { headers: panel })).ok()).toBe(true);
+    }
 
     const late = await signedInPage(browser, request, language, 0, phones[language], gone.user.name);
     await openFromTab(late.page, language, tag, room.name);
     await inRoom(late.page, language, room.name);
+    const fromGone = trfIn(language === "ar", "From {name}", { name: t("a deleted account") });
     const chest = late.page.getByRole("button", { name: t("Grab the treasure chest") });
     await expect(chest).toContainText("1/10");
+    await expect(chest).toContainText(fromGone);
+    await expect(late.page.locator(".z-chest-sender")).not.toHaveRole("button");
     await chest.click();
     const list = late.page.getByRole("region", { name: t("Who opened the chest") });
     await expect(list).toContainText(trfIn(language === "ar", "Opened ({k}/{n})", { k: 2, n: 10 }));
-    await expect(list.locator(".z-chest-row-name")).toHaveText(["", late.name]);
+    await expect(list.locator(".z-chest-card-from")).toHaveText(fromGone);
+    await expect(list.locator(".z-chest-row-name")).toHaveText([t("A deleted account"), late.name]);
+    await expect(list.getByRole("button")).toHaveAccessibleName(t("Close"));
     await late.page.screenshot({ path: test.info().outputPath(`openers-${language}.png`) });
     dropper.close();
     await late.context.close();

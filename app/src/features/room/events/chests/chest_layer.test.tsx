@@ -17,19 +17,22 @@ import { ChestList, stamp } from "./chest_list";
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
 const share = (name: string, c: number, at = 0) => ({ u: Person.named(name), c, at });
-const roomChest = (taken: ReturnType<typeof share>[], mine?: number) =>
-  new RoomChest(4, 1, Person.named("ann"), 10000, 10, false, 0, 60000, taken, mine, false, "", 0);
+const roomChest = (taken: ReturnType<typeof share>[], mine?: number, from = "ann") =>
+  new RoomChest(4, 1, Person.named(from), 10000, 10, false, 0, 60000, taken, mine, false, "", 0);
 
 describe("what a screen reader hears as a chest lands", () => {
   it.each([
     ["in English", false, "From ann. Grab the treasure chest"],
     ["in Arabic", true, `من ${"\u2068"}ann${"\u2069"}. احصل على صندوق الكنز`],
-  ])("%s", (_, arabic, said) => {
-    expect(chestLandingWords(wordsFor(arabic), roomChest([]))).toBe(said);
+    ["from a deleted account in English", false, "From a deleted account. Grab the treasure chest", ""],
+    ["from a deleted account in Arabic", true, "من حساب محذوف. احصل على صندوق الكنز", ""],
+  ])("%s", (_, arabic, said, from = "ann") => {
+    expect(chestLandingWords(wordsFor(arabic), roomChest([], undefined, from))).toBe(said);
   });
 });
 
@@ -60,10 +63,10 @@ describe("the chest's countdown", () => {
 });
 
 /** The list on its own, in a container of its own. */
-const list = (chest: RoomChest) => (
+const list = (chest: RoomChest, arabic = false, onPerson = () => {}) => (
   <ContainerScope container={new Container()}>
-    <Kit>
-      <ChestList chest={chest} onClose={() => {}} onPerson={() => {}} />
+    <Kit arabic={arabic}>
+      <ChestList chest={chest} onClose={() => {}} onPerson={onPerson} />
     </Kit>
   </ContainerScope>
 );
@@ -85,6 +88,38 @@ describe("the openers list", () => {
     expect(screen.getByText("Opened (2/10)")).toBeTruthy();
     expect(document.querySelectorAll(".z-chest-row-grow")).toHaveLength(0);
   });
+
+  it.each([
+    [false, "From a deleted account", "A deleted account"],
+    [true, "من حساب محذوف", "حساب محذوف"],
+  ])(
+    "of a sender and openers deleted since names deleted accounts that open nobody (Arabic: %s)",
+    (arabic, from, gone) => {
+      const onPerson = vi.fn();
+      // React says so when rows share a key, as nameless openers would.
+      const complaints = vi.spyOn(console, "error").mockImplementation(() => {});
+      const view = render(
+        list(roomChest([share("", 100, 1), share("a", 100, 2), share("", 100, 3)], 100, ""), arabic, onPerson),
+      );
+      const names = () => [...document.querySelectorAll(".z-chest-row-name")].map((e) => e.textContent);
+      expect(names()).toEqual([gone, "a", gone]);
+      view.rerender(
+        list(
+          roomChest([share("", 100, 1), share("a", 100, 2), share("", 100, 3), share("", 100, 4)], 100, ""),
+          arabic,
+          onPerson,
+        ),
+      );
+      expect(names()).toEqual([gone, "a", gone, gone]);
+      expect(complaints).not.toHaveBeenCalled();
+      expect(document.querySelector(".z-chest-card-from")?.textContent).toBe(from);
+      expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+        arabic ? "إغلاق" : "Close",
+      ]);
+      fireEvent.click(document.querySelector(".z-chest-card-sender")!);
+      expect(onPerson).not.toHaveBeenCalled();
+    },
+  );
 
   it("without openers says so, with the take from mine; openers after the first row drawn grow in", () => {
     const view = render(list(roomChest([], 300)));
@@ -123,13 +158,13 @@ describe("the chest layer", () => {
     );
   });
 
-  const drop = () =>
+  const drop = (from = "ann") =>
     act(() =>
       live.receive({
         t: "chest",
         room: 1,
         id: 4,
-        from: { name: "ann" },
+        from: { name: from },
         amt: 10000,
         n: 10,
         until: 60000,
@@ -144,6 +179,18 @@ describe("the chest layer", () => {
     drop();
     expect(screen.getByRole("button", { name: /^Grab the treasure chest / }).textContent).toBe("From ann0/10 · 60s");
     expect(screen.getByRole("button", { name: "I don't want this chest" })).toBeTruthy();
+  });
+
+  it("shows a chest whose sender was deleted since as a deleted account's, whose picture opens nobody", () => {
+    drop("");
+    expect(screen.getByRole("button", { name: /^Grab the treasure chest / }).textContent).toBe(
+      "From a deleted account0/10 · 60s",
+    );
+    expect(document.querySelector(".z-chest-sender")?.tagName).toBe("SPAN");
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "I don't want this chest",
+      null,
+    ]);
   });
 
   it("says the chest as it lands, in a region that was on the screen before it came", () => {

@@ -15,14 +15,15 @@ import { reducedMotion, useReducedMotion } from "../../../../design/platform_pre
 import { useRead, useStore } from "../../../../state/react";
 import { useStarted } from "../../../../state/use_started";
 import { NameSentence } from "../../../../widgets/name_sentence";
-import { PersonPicture } from "../../../../widgets/person_picture";
 import { toastProvider } from "../../../../widgets/toast";
 import { useDoesThenShows } from "../../../../widgets/unseen";
 import { useWords, type Words } from "../../../../words/words";
+import { nameIn } from "../deleted_names";
 import { chestBowSvg, chestBoxSvg, chestSvg } from "./chest_art";
 import { ChestBits } from "./chest_bits";
 import { ChestList } from "./chest_list";
 import { fallAt, fallMs, fallStopsAt } from "./chest_motion";
+import { ChestSender } from "./chest_sender";
 import { ChestShow, type ChestShowState } from "./chest_show";
 import "./chest_layer.css";
 
@@ -65,7 +66,7 @@ const fromLine = "From {name}";
 
 /** What a screen reader hears as a chest lands in the room: whose it is, and what its button does. */
 export const chestLandingWords = (words: Words, chest: RoomChest) =>
-  `${words.trf(fromLine, { name: chest.from.name })}. ${words.tr("Grab the treasure chest")}`;
+  `${words.trf(fromLine, { name: nameIn(words, chest.from.name) })}. ${words.tr("Grab the treasure chest")}`;
 
 /**
  * The chest said as it lands. The region stays on the screen between chests, so that a reader hears what comes
@@ -112,7 +113,8 @@ function Layer({ state, chest, show, onPerson, pressedWithFocus }: ChestViewProp
 }
 
 function Stage({ state, chest, show, onPerson, pressedWithFocus }: ChestViewProps) {
-  const { tr } = useWords();
+  const words = useWords();
+  const { tr } = words;
   const calm = useReducedMotion();
   const { answer, landed } = state;
   const grab = useDoesThenShows(tr("Grab the treasure chest"));
@@ -125,16 +127,7 @@ function Stage({ state, chest, show, onPerson, pressedWithFocus }: ChestViewProp
           <Ring chest={chest} frozen={answer !== ""} />
         </div>
         {/* The sender at the top and the send-away mark come first, as they are read; they are drawn over the chest. */}
-        <button
-          type="button"
-          className="z-chest-sender"
-          aria-label={chest.from.name}
-          onClick={() => void onPerson(chest.from.name)}
-        >
-          <span className="z-chest-sender-ring">
-            <PersonPicture person={chest.from} size={48} />
-          </span>
-        </button>
+        <ChestSender chest={chest} look="z-chest-sender" size={48} onPerson={() => void onPerson(chest.from.name)} />
         {answer === "" && (
           <button
             type="button"
@@ -164,7 +157,7 @@ function Stage({ state, chest, show, onPerson, pressedWithFocus }: ChestViewProp
             </span>
             <span className="z-chest-plate">
               <span className="z-chest-from">
-                <NameSentence template={fromLine} name={chest.from.name} />
+                <NameSentence template={fromLine} name={nameIn(words, chest.from.name)} />
               </span>
               <Count chest={chest} frozen={answer !== ""} />
             </span>

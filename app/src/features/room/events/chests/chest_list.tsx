@@ -12,6 +12,8 @@ import { useFocusTopPageWhenGone } from "../../../../navigation/page_stack";
 import { NameSentence } from "../../../../widgets/name_sentence";
 import { PersonPicture } from "../../../../widgets/person_picture";
 import { useWords, wordsDirection } from "../../../../words/words";
+import { nameIn } from "../deleted_names";
+import { ChestSender } from "./chest_sender";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -37,7 +39,8 @@ export function ChestList({
   /** The focus was on the chest this list replaces: it moves to the close button instead of being lost. */
   takeFocus?: boolean;
 }) {
-  const { tr, trf } = useWords();
+  const words = useWords();
+  const { tr, trf } = words;
   const calm = useReducedMotion();
   const list = useRef<HTMLDivElement>(null);
   const close = useRef<HTMLButtonElement>(null);
@@ -91,7 +94,7 @@ export function ChestList({
       <div className="z-chest-card-frame">
         <div className="z-chest-card-panel">
           <div className="z-chest-card-from">
-            <NameSentence template="From {name}" name={chest.from.name} />
+            <NameSentence template="From {name}" name={nameIn(words, chest.from.name)} />
           </div>
           <div className="z-chest-card-take">
             <ZCoin size={15} />
@@ -104,18 +107,15 @@ export function ChestList({
             ) : (
               <div ref={list} className="z-chest-card-list">
                 {chest.taken.map((share, i) => (
-                  <Opener key={share.u.name} share={share} grow={!calm && i >= plain} />
+                  // biome-ignore lint/suspicious/noArrayIndexKey: deleted openers share the empty name
+                  <Opener key={`${share.u.name}.${i}`} share={share} grow={!calm && i >= plain} />
                 ))}
               </div>
             )}
           </div>
         </div>
       </div>
-      <button type="button" className="z-chest-card-sender" aria-label={chest.from.name} onClick={onPerson}>
-        <span className="z-chest-card-sender-ring">
-          <PersonPicture person={chest.from} size={44} />
-        </span>
-      </button>
+      <ChestSender chest={chest} look="z-chest-card-sender" size={44} onPerson={onPerson} />
       <button ref={close} type="button" className="z-chest-card-close" aria-label={tr("Close")} onClick={onClose}>
         <ZIcon name="x3" size={16} strokeWidth={1.8} className="z-chest-card-x" />
       </button>
@@ -128,13 +128,14 @@ function stick(box: HTMLElement | null): void {
 }
 
 function Opener({ share, grow }: { share: ChestShare; grow: boolean }) {
+  const name = nameIn(useWords(), share.u.name, true);
   return (
     <div className={grow ? "z-chest-row-grow" : undefined}>
       <div className="z-chest-row">
         <PersonPicture person={share.u} size={34} />
         <div className="z-chest-row-text">
-          <span className="z-chest-row-name" dir={wordsDirection(share.u.name)}>
-            {share.u.name}
+          <span className="z-chest-row-name" dir={wordsDirection(name)}>
+            {name}
           </span>
           <span className="z-chest-row-stamp">{stamp(share.at)}</span>
         </div>
