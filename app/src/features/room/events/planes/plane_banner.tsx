@@ -9,6 +9,7 @@ import { ZCoin } from "../../../../design/art";
 import { classNames } from "../../../../design/class_names";
 import { PersonPicture } from "../../../../widgets/person_picture";
 import { useWords } from "../../../../words/words";
+import { nameIn } from "../deleted_names";
 import "./plane_banner.css";
 
 /** The banner of a plane flown without a text; a greeting that stays as it is in every language. */
@@ -22,16 +23,16 @@ export interface PlaneBannerProps {
 }
 
 export function PlaneBanner({ from, text, coins, small }: PlaneBannerProps) {
-  const { arabic } = useWords();
+  const words = useWords();
   return (
     <div className={classNames("z-plane-banner", small && "z-plane-small")} dir="ltr">
       <span className="z-plane-glyph" aria-hidden="true">
         ✈️
       </span>
       <span className="z-plane-rope" aria-hidden="true" />
-      <div className="z-plane-flag" dir={arabic ? "rtl" : "ltr"}>
+      <div className="z-plane-flag" dir={words.arabic ? "rtl" : "ltr"}>
         <PersonPicture person={from} size={small ? 22 : 26} />
-        <span className="z-plane-name">{from.name}</span>
+        <span className="z-plane-name">{nameIn(words, from.name, true)}</span>
         <span className="z-plane-text" dir="auto">
           {text}
         </span>

@@ -15,6 +15,7 @@ import { useStarted } from "../../../../state/use_started";
 import { paintSparkle } from "../../../../widgets/message_row/sparkle";
 import { toastProvider } from "../../../../widgets/toast";
 import { useWords } from "../../../../words/words";
+import { nameIn } from "../deleted_names";
 import { defaultBanner, PlaneBanner } from "./plane_banner";
 import { coinBit, planeAt, sparkBit, spawnEvery, stepTrail, type TrailBit } from "./plane_motion";
 import { PlaneShow } from "./plane_show";
@@ -25,7 +26,7 @@ const firstBannerWidth = 300;
 const bobMs = 1300;
 
 export function PlaneLayer({ room }: { room: number; top?: number }) {
-  const { trf } = useWords();
+  const words = useWords();
   const planes = useRead(planesProvider);
   const live = useRead(liveProvider);
   const session = useRead(sessionProvider);
@@ -75,7 +76,9 @@ export function PlaneLayer({ room }: { room: number; top?: number }) {
           className="z-plane-at"
           role="status"
           aria-live="polite"
-          aria-label={trf("{name}'s plane is flying over! Type catch", { name: flight.from.name })}
+          aria-label={words.trf("{name}'s plane is flying over! Type catch", {
+            name: nameIn(words, flight.from.name, true),
+          })}
         >
           <PlaneBanner from={flight.from} text={flight.msg || defaultBanner} coins={flight.pool} small={false} />
         </div>
