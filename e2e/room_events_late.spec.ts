@@ -3,13 +3,17 @@
  * under it and comes back in, see its banner for the rest of its pass. A phone whose line died unnoticed just
  * before a diamond burst shows its result once it is back in the room; one who reloads during the countdown lands
  * home, where the diamond's band leads back in before it bursts. A plane whose answer was lost and which landed
- * before the sheet gave up on it is not paid twice when the user presses the button again.
+ * before the sheet gave up on it is not paid twice when the user presses the button again. Someone who comes in under
+ * a plane whose flyer was deleted meanwhile sees it towed and said as a deleted account's, in both languages.
  */
 import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
+import { auth, owner } from "./panel_steps";
 import { inRoom, intoRoomByItsBand, openFromTab, socketInRoom, twoInRoom, write } from "./room_screen_steps";
-import { signedInPage } from "./rooms_steps";
-import { test, wordsIn } from "./support";
+import { freshTag, roomOf, signedInPage } from "./rooms_steps";
+import { account, inLanguage, languages, test, wordsIn } from "./support";
+
+const phones = { en: { width: 360, height: 740 }, ar: { width: 320, height: 700 } } as const;
 
 test("someone who comes in or reloads while a plane crosses the room sees its banner", async ({ browser, request }) => {
   test.slow();
@@ -32,6 +36,41 @@ test("someone who comes in or reloads while a plane crosses the room sees its ba
     await expect(page.getByRole("status", { name: banner })).toContainText("Hello late");
   }
 });
+
+for (const language of languages) {
+  test(`someone who comes in under a plane whose flyer was deleted meanwhile sees a deleted account's, ${inLanguage(
+    language,
+  )}`, async ({ browser, request, baseURL }) => {
+    test.slow();
+    const t = wordsIn(language);
+    const tag = freshTag();
+    const host = await account(request);
+    const room = await roomOf(request, host, `${tag} Hangar`);
+    const late = await signedInPage(browser, request, language, 0, phones[language]);
+    const flyer = await account(request);
+    const coins = await request.post("/__test/coins", { data: { name: flyer.user.name, coins: 10_000 } });
+    expect(coins.ok()).toBe(true);
+    const socket = await socketInRoom(String(baseURL), flyer, room.id);
+    const flying = new Promise((resolve) =>
+      socket.on("message", (data) => JSON.parse(String(data)).t === "plane" && resolve(0)),
+    );
+    socket.send(JSON.stringify({ t: "fly", room: room.id, fuel: 10_000, where: "room", msg: "Hello late", cid: "p1" }));
+    await flying;
+    const deleted = await request.delete(`/admin/users/${flyer.user.name}`, { headers: auth(await owner(request)) });
+    expect(deleted.ok()).toBe(true);
+
+    await openFromTab(late.page, language, tag, room.name);
+    await inRoom(late.page, language, room.name);
+    const gone = trfIn(language === "ar", "{name}'s plane is flying over! Type catch", {
+      name: t("A deleted account"),
+    });
+    const banner = late.page.getByRole("status", { name: gone });
+    await expect(banner).toContainText("Hello late");
+    await expect(banner.locator(".z-plane-name")).toHaveText(t("A deleted account"));
+    socket.close();
+    await late.context.close();
+  });
+}
 
 test("a phone whose line dies just before a diamond bursts shows its result once it is back", async ({
   browser,
