@@ -76,11 +76,9 @@ for (const language of languages) {
         await expect.poll(() => faces(page)).toEqual([b.name, a.name]);
         await expect(count(page)).toHaveText("2");
       }
-      // The trophy pill leads the row, at the start edge. Its name is the sentence alone: the "0" it shows is
-      // already said in it.
+      // The trophy pill leads the row, at the start edge.
       const pill = a.page.getByRole("button", {
         name: t("Gift ranking: {n} coins gifted in {room} of all time", { n: "0", room: room.name }),
-        exact: true,
       });
       await expect(pill).toBeVisible();
       const band = await a.page.locator("[data-people-band]").boundingBox();

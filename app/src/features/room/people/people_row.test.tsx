@@ -164,7 +164,7 @@ describe("the trophy pill", () => {
     show();
     expect(screen.getByText("1.2K")).toBeTruthy();
     const label = "Gift ranking: 1234 coins gifted in Tea of all time, number 4 of the top rooms this week";
-    // The faces' own words are not said: the sentence already gives the exact total and the place.
-    expect(screen.getByRole("button", { name: label })).toBeTruthy();
+    // The faces' words close the name, so that it holds all the pill shows.
+    expect(screen.getByRole("button", { name: `${label}, 1.2K, TOP 4` })).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { RoomFun } from "../../../data/room/rules/room_fun";
 import { wordsFor } from "../../../words/words";
-import { trophyBand, trophyFaces, trophyLabel } from "./trophy_faces";
+import { trophyBand, trophyFaces, trophyLabel, trophyName } from "./trophy_faces";
 
 const funOf = (all: number, top: number) => RoomFun.empty.withTrophy(all, top);
 
@@ -39,6 +39,21 @@ describe("trophyLabel", () => {
     [true, 3, "ترتيب الهدايا: 1234 عملة أُهديت في \u2068Tea\u2069 منذ البداية، المركز 3 بين أفضل الغرف هذا الأسبوع"],
   ])("in Arabic %s at place %i it gives the exact total", (arabic, top, label) => {
     expect(trophyLabel(wordsFor(arabic), funOf(1234, top), "Tea")).toBe(label);
+  });
+});
+
+describe("trophyName", () => {
+  it.each([
+    [false, 0, "Gift ranking: 1234 coins gifted in Tea of all time, 1.2K"],
+    [false, 3, "Gift ranking: 1234 coins gifted in Tea of all time, number 3 of the top rooms this week, 1.2K, TOP 3"],
+    [true, 0, "ترتيب الهدايا: 1234 عملة أُهديت في \u2068Tea\u2069 منذ البداية، 1.2K"],
+    [
+      true,
+      3,
+      "ترتيب الهدايا: 1234 عملة أُهديت في \u2068Tea\u2069 منذ البداية، المركز 3 بين أفضل الغرف هذا الأسبوع، 1.2K، TOP 3",
+    ],
+  ])("in Arabic %s at place %i it ends with what every face shows, after the language's comma", (arabic, top, name) => {
+    expect(trophyName(wordsFor(arabic), funOf(1234, top), "Tea")).toBe(name);
   });
 });
 

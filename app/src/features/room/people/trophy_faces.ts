@@ -4,7 +4,7 @@ import { shortCoins } from "../../../data/room/rules/coin_texts";
 import type { RoomFun } from "../../../data/room/rules/room_fun";
 import { type Color, lerpColor, withOpacity } from "../../../design/color";
 import type { ZPalette } from "../../../design/palette";
-import type { Words } from "../../../words/words";
+import { saidTogether, type Words } from "../../../words/words";
 
 export type TrophyIcon = "trophy" | "flame";
 
@@ -19,12 +19,20 @@ export function trophyFaces(fun: RoomFun): readonly TrophyFace[] {
   return fun.top >= 1 ? [total, { icon: "flame", text: `TOP ${fun.top}` }] : [total];
 }
 
-/** The spoken label gives the exact total, which the face shortens; the faces themselves are not read out. */
+/** The spoken label gives the exact total, which the face shortens. */
 export function trophyLabel(words: Pick<Words, "trf">, fun: RoomFun, room: string): string {
   const values = { n: String(fun.all), room, k: String(fun.top) };
   return fun.top >= 1
     ? words.trf("Gift ranking: {n} coins gifted in {room} of all time, number {k} of the top rooms this week", values)
     : words.trf("Gift ranking: {n} coins gifted in {room} of all time", values);
+}
+
+/**
+ * What the pill is called: the exact label, then what its faces show, so that it can be asked for by them too.
+ * The parts are listed with the comma of the language.
+ */
+export function trophyName(words: Pick<Words, "trf" | "arabic">, fun: RoomFun, room: string): string {
+  return saidTogether(words.arabic, [trophyLabel(words, fun, room), ...trophyFaces(fun).map((face) => face.text)]);
 }
 
 const white: Color = 0xffffffff;

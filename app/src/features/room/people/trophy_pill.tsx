@@ -10,7 +10,7 @@ import { useReducedMotion } from "../../../design/platform_prefs";
 import { useWatch } from "../../../state/react";
 import { useWords } from "../../../words/words";
 import { roomNoticeShowsProvider } from "../notices/room_notices_sources";
-import { trophyFaces, trophyLabel } from "./trophy_faces";
+import { trophyFaces, trophyName } from "./trophy_faces";
 import { TrophyIconView } from "./trophy_icons";
 import "./people_row.css";
 
@@ -50,7 +50,7 @@ export function TrophyPill({ room, onTap }: { room: number; onTap: () => void })
     <button
       type="button"
       className={classNames("z-trophy-pill", hidden && "z-people-hidden")}
-      aria-label={trophyLabel(words, fun, name)}
+      aria-label={trophyName(words, fun, name)}
       onClick={onTap}
     >
       {faces.map((f, index) => {
