@@ -129,6 +129,22 @@ export class RoomLiveStore {
       .all();
   }
 
+  /** The bot lines of the author's that say one of the texts given. */
+  botLinesSaying(author: number, bodies: readonly string[]): MessageRow[] {
+    return this._db
+      .select()
+      .from(roomMessages)
+      .where(
+        and(
+          eq(roomMessages.kind, "bot"),
+          eq(roomMessages.author, author),
+          sql`json_extract(${roomMessages.meta}, '$.b') = 'line'`,
+          inArray(roomMessages.body, [...bodies]),
+        ),
+      )
+      .all();
+  }
+
   message(id: number): MessageRow | null {
     return this._db.select().from(roomMessages).where(eq(roomMessages.id, id)).get() ?? null;
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
+import { deletionWays } from "../../../test/account_deletions";
 import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestSocket } from "../../../test/test_server";
 
@@ -148,4 +149,34 @@ describe("the post bot", () => {
     expect(heard).toEqual(["my words", "my words", `${ann.user.name}: Your post has been sent ✉️`]);
     expect(env.server.services.posts.store.since(0).map((post) => post.text)).toEqual(["my words"]);
   });
+});
+
+describe("the post bot's lines to an account that goes", () => {
+  const ways = deletionWays(() => env.server);
+  it.each(Object.keys(ways))(
+    "leave the room with its post, on the phones there and for whoever takes the name next (%s)",
+    async (way) => {
+      const gone = await ways[way]!.made();
+      const bob = await someone();
+      const room = await roomOf(bob);
+      const [g, b] = [await socketOf(gone), await socketOf(bob)];
+      await inside(g, room);
+      await inside(b, room);
+      for (const text of [".p", "hello world"]) g.sendJson({ t: "say", room, text });
+      const lines: number[] = [];
+      while (lines.length < 2) {
+        const m = (await b.nextOf("msg", { room })).m as { id: number; meta: { b?: string } };
+        if (m.meta.b === "line") lines.push(m.id);
+      }
+      await b.roundTrip();
+
+      await ways[way]!.deleted(gone);
+      const removed = (await b.roundTrip()).filter((frame) => frame.t === "rm" && lines.includes(frame.id as number));
+      expect(removed).toEqual(lines.map((id) => ({ t: "rm", room, id })));
+      const late = await socketOf(await someone({ name: gone.user.name }));
+      late.sendJson({ t: "join", room, again: true, after: 0 });
+      const history = (await late.nextOf("joined")).history as { id: number; body: string }[];
+      expect(history.filter((m) => m.body.startsWith(`${gone.user.name}:`))).toEqual([]);
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { shortMonths } from "../../platform/core/dates";
 import type { HubClient } from "../../platform/hub/hub";
 import type { RoomFollower, RoomLive } from "../live/room_live";
 import type { MessageRow } from "../live/store";
+import { postBotLine } from "./post_bot_lines";
 import { PostWaits } from "./post_waits";
 import type { RoomPosts } from "./room_posts";
 
@@ -101,7 +102,7 @@ export class PostBot implements RoomFollower {
     if (row.kind === "text" && row.body === postCommands.write) {
       const now = this._ctx.now();
       this._waits.wait(room, author, now + postWaitMs, now);
-      this._line(room, `${account.name}: Enter your post ✉️`);
+      this._line(room, postBotLine(account.name, "ask"));
       return;
     }
     if (row.kind === "text" && row.body === postCommands.winners) {
@@ -111,7 +112,7 @@ export class PostBot implements RoomFollower {
     if (until === undefined || this._ctx.now() > until) return;
     const { text, media } = mediaOf(row);
     this._posts.create(account, room, text, media);
-    this._line(room, `${account.name}: Your post has been sent ✉️`);
+    this._line(room, postBotLine(account.name, "sent"));
   }
 
   /** The user stopped writing: the bot stops waiting, quietly. */

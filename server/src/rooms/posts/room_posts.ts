@@ -19,6 +19,7 @@ import type { MessageRow, PostCardKind } from "../live/store";
 import type { Rooms } from "../rooms/rooms";
 import type { BannedAccounts } from "../rules/rankings";
 import { postDeleteRefusal } from "../rules/rights";
+import { postBotLinesTo } from "./post_bot_lines";
 import { type PostRow, PostStore } from "./store";
 
 const gone = () => new HttpError(404, "gone", "This post was deleted");
@@ -131,7 +132,8 @@ export class RoomPosts {
   /**
    * An account about to be deleted takes its posts along: the replies quoting them quote nothing, as a reply to
    * an unknown post does, and the notices of their reposts go as their cards do, since its name is soon free for
-   * someone else. It writes now; the phones are told by the call it returns, once the account's row is gone.
+   * someone else; so do the post bot's lines to it. It writes now; the phones are told by the call it returns, once
+   * the account's row is gone.
    */
   takeOutOf(account: Account): () => void {
     return this._live.heldChanges(() => {
@@ -141,6 +143,8 @@ export class RoomPosts {
         const cards = this._live.store.postCardsOf("post", post);
         this._remove(cards.filter((row) => row.room === room && JSON.parse(row.meta).by === account.name));
       }
+      // The post bot's ask and answer name it, and were about the posts that go with it.
+      this._remove(this._live.store.botLinesSaying(this._accounts.official().id, postBotLinesTo(account.name)));
     });
   }
 
