@@ -541,14 +541,14 @@ describe("a post whose room is deleted", () => {
 });
 
 describe("a repost's notice in the post's room", () => {
-  /** The author's post in Cat's room, reposted by Bob into his own: its notice in Cat's room, and Bob's socket. */
-  async function reposted(author: TestAccount) {
-    const [bob, cat] = [await someone(), await someone()];
-    const [room, bobRoom] = [await roomOf(cat), await roomOf(bob, "Bob's")];
+  /** The author's post in Cat's room, reposted by Bob into Dan's: its notice in Cat's room, and Bob's socket. */
+  async function reposted(author: TestAccount, reposter?: TestAccount) {
+    const [bob, cat, dan] = [reposter ?? (await someone()), await someone(), await someone()];
+    const [room, danRoom] = [await roomOf(cat), await roomOf(dan, "Dan's")];
     const post = env.server.services.posts.create(accountOf(author), room, "my home address").id;
     const b = await socketOf(bob);
-    for (const id of [room, bobRoom]) await inside(b, id);
-    b.sendJson({ t: "repost", id: post, room: bobRoom, on: true });
+    for (const id of [room, danRoom]) await inside(b, id);
+    b.sendJson({ t: "repost", id: post, room: danRoom, on: true });
     await b.nextOf("reposted");
     const notices = () =>
       env.server.services.live.store
@@ -578,6 +578,20 @@ describe("a repost's notice in the post's room", () => {
       const { b, room, notice, notices } = await reposted(gone);
       await ways[way]!.deleted(gone);
       const removed = (await b.roundTrip()).filter((frame) => frame.t === "rm" && frame.id === notice.id);
+      expect(removed).toEqual([{ t: "rm", room, id: notice.id }]);
+      expect(notices()).toEqual([]);
+    },
+  );
+
+  it.each(Object.keys(ways))(
+    "goes, as the reposted card does, when its reposter's account goes, on the phones there too (%s)",
+    async (way) => {
+      const [ann, gone] = [await someone(), await ways[way]!.made()];
+      const { room, notice, notices } = await reposted(ann, gone);
+      const a = await socketOf(ann);
+      await inside(a, room);
+      await ways[way]!.deleted(gone);
+      const removed = (await a.roundTrip()).filter((frame) => frame.t === "rm" && frame.id === notice.id);
       expect(removed).toEqual([{ t: "rm", room, id: notice.id }]);
       expect(notices()).toEqual([]);
     },
