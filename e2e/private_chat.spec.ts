@@ -15,11 +15,11 @@ import {
   type WebSocketRoute,
 } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
-import { trfIn } from "../app/src/words/words";
+import { botHelpText, trfIn } from "../app/src/words/words";
 import { hasAudioTrack } from "../server/src/identity/uploads/mp4_boxes";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch } from "./fake_media";
-import { wrote } from "./phone_steps";
+import { viewports, wrote } from "./phone_steps";
 import { paintAround } from "./pixels";
 import { profileRow } from "./profile_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
@@ -480,6 +480,21 @@ for (const language of languages) {
         });
       }, name);
       expect(drawn).toBe(true);
+    });
+
+    test("a user who writes help to the official account reads how to add a bot to a room", async ({
+      browser,
+      request,
+    }) => {
+      const page = await signedIn(browser, await account(request, { password: "pw-123456" }), language);
+      await page.setViewportSize(viewports[language]);
+      await openRoute(page, `/home/chat/${officialName}`);
+      await write(page, language, " Help ");
+      const answer = peerRow(page, "text");
+      await expect(answer).toContainText(t(botHelpText));
+      await expect(answer).toContainText("MAIN sana_bot 123456 Lahore");
+      // The answer reads in the user's language only: the example lines are the one part both keep.
+      await expect(answer).not.toContainText(language === "ar" ? "To add a bot" : "لإضافة بوت");
     });
 
     test("the panel's switch shrinks to leave the GIF search its room on a 320 px screen", async ({

@@ -59,7 +59,11 @@ const notSentences = new Set([
 const values = ["sara12", "1", "3", "12", dayMonthYear(Date.UTC(2025, 0, 5)), idNext(2), "Pro", "Spam"];
 
 /** Latin words an Arabic sentence keeps: terms, commands and plan names the app writes in Latin, and the name. */
-const keptLatin = new Set(["PK", "GIF", "tesk", "help", "catch", "quit", "Star", "Pro", "Prime", values[0]]);
+const keptLatin = new Set([
+  ...["PK", "GIF", "tesk", "help", "catch", "quit", "Star", "Pro", "Prime", values[0]],
+  // The bot help's bot names and its example lines, which people type as they stand.
+  ...["Tesk", "Hang", "Cricket", "Bot", "MAIN", "HB", "CB", "sana", "ali", "star", "bot", "Lahore"],
+]);
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {

@@ -126,7 +126,15 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     roomTime: new RoomTime(ctx, { ...roomParts, official: social.official }),
   };
   // A private send of the social links asks the rooms' rules who may write to anyone, through its port.
-  const privateSends = new PrivateSends(ctx, { accounts, chats, privacy, friends, blocks, rules });
+  const privateSends = new PrivateSends(ctx, {
+    accounts,
+    chats,
+    privacy,
+    friends,
+    blocks,
+    rules,
+    official: social.official,
+  });
 
   const events = {
     gifts: new GiftSends(ctx, {

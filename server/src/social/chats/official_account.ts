@@ -51,6 +51,11 @@ export class OfficialAccount {
     this._write(account, { kind: "card", body: "Post of the Day", meta: { card: "potd", ...win } });
   }
 
+  /** The answer to "help" written to the official account: how to add a bot to a room. */
+  botHelp(account: Account): void {
+    this.note(account, botHelpText);
+  }
+
   /** A line of the app's own to one account. */
   note(account: Account, text: string): void {
     this._write(account, textContent(text));
@@ -61,6 +66,26 @@ export class OfficialAccount {
     if (official) this._chats.write(official, account, content);
   }
 }
+
+/**
+ * The app's bots words key, word for word, so the app shows it in Arabic: the server reads none of the app's words,
+ * and the sentence scan of the app's tests fails the day the two part.
+ */
+const botHelpText = `To add a bot to your room, send its username, its password and the room’s name.
+
+To connect Tesk Bot:
+MAIN sana_bot 123456 Lahore
+
+To connect Hang Bot:
+HB ali_bot 654321 Lahore
+
+To connect Cricket Bot:
+CB star_bot 112233 Lahore
+
+Replace the examples with your bot’s username, password and room name.`;
+
+/** Whether a text to the official account asks for help: the one word, in any letter case, blanks around it. */
+export const asksForHelp = (text: string): boolean => text.trim().toLowerCase() === "help";
 
 /**
  * The levels an account is told of when it goes up from one level to another: the last one and, before it, each

@@ -353,9 +353,29 @@ describe("writing to the official account", () => {
     privacy(tesk, "nobody");
     const m = await sent(await socketOf(ann), { t: "dm", to: "tesk", text, cid: "c2_1" });
     expect([m.body, m.to]).toEqual([shown, "tesk"]);
-    expect(stored().map((row) => row.body)).toEqual([shown]);
+    expect(stored().flatMap((row) => (row.sender === ann.account ? [row.body] : []))).toEqual([shown]);
     const everything = JSON.stringify(server.ctx.storage.sqlite.prepare("SELECT * FROM private_messages").all());
     expect(everything).not.toContain("hunter2");
+  });
+
+  it.each([
+    ["help", "tesk", true],
+    ["  HELP ", "tesk", true],
+    ["Help", "tesk", true],
+    ["help me", "tesk", false],
+    ["MAIN sana_bot 123456 Lahore", "tesk", false],
+    ["help", "bob", false],
+  ])("answers %j to %s with the bot help: %s", async (text, to, answered) => {
+    privacy(tesk, "nobody");
+    const annSocket = await socketOf(ann);
+    annSocket.sendJson({ t: "dm", to, text, cid: "c4_1" });
+    const heardDms = (await heard(annSocket, ["dm"])).map((frame) => frame.m as Record<string, unknown>);
+    // The app's sentence scan holds the text to its word-table row; here it is the help that arrives.
+    const botHelp = expect.stringMatching(/^To add a bot to your room[^]*\nMAIN [^]*\nHB [^]*\nCB [^]*room name\.$/);
+    const answers = answered ? [{ from: "tesk", kind: "text", body: botHelp }] : [];
+    expect(heardDms.slice(1)).toMatchObject(answers);
+    const replies = stored().filter((row) => row.sender === tesk.account);
+    expect(replies).toMatchObject(answers.map(({ kind, body }) => ({ recipient: ann.account, kind, body })));
   });
 
   it.each([

@@ -14,6 +14,7 @@ import type { FriendStore } from "../friends/friend_store";
 import { localGifOrigins } from "../gifs/own_origins";
 import { gifSaid, stickerSaid } from "./chat_content";
 import type { MessagePrivacyStore } from "./message_privacy";
+import { asksForHelp, type OfficialAccount } from "./official_account";
 import { PictureAllowance } from "./picture_allowance";
 import type { DmContent, PrivateChats } from "./private_chats";
 import { photoContent, textContent, voiceContent } from "./private_content";
@@ -30,6 +31,7 @@ export interface PrivateSendParts {
   readonly blocks: BlockStore;
   /** The app owner and full staff, who may write to anyone; the rooms' rules know them. */
   readonly rules: { isAppFull(account: Account): boolean };
+  readonly official: OfficialAccount;
 }
 
 /**
@@ -55,10 +57,11 @@ export class PrivateSends {
 
   text(client: HubClient, frame: FrameOf<typeof sendDm>): void {
     const official = frame.to === officialName;
-    this._send(client, frame.to, { kind: "text", text: frame.text }, frame.cid, () =>
+    const sender = this._send(client, frame.to, { kind: "text", text: frame.text }, frame.cid, () =>
       // A command to the official account is kept with its password masked; the real text is never stored.
       textContent(frame.text, official ? teskShown : undefined),
     );
+    if (official && asksForHelp(frame.text)) this._parts.official.botHelp(sender);
   }
 
   voice(client: HubClient, frame: FrameOf<typeof sendVoiceNote>): void {
@@ -95,7 +98,7 @@ export class PrivateSends {
     thing: SentThing,
     cid: string | undefined,
     content: () => DmContent,
-  ): void {
+  ): Account {
     const sender = this._parts.accounts.byId(client.user);
     if (!sender) throw unauthorized();
     const recipient = this._parts.accounts.named(to);
@@ -107,6 +110,7 @@ export class PrivateSends {
       throw new HttpError(429, "pictures", "You can send 4 pictures a minute");
     }
     this._parts.chats.write(sender, recipient, made, cid);
+    return sender;
   }
 
   private _facts(sender: Account, recipient: Account): SendFacts {
