@@ -371,7 +371,7 @@ describe("writing to the official account", () => {
     annSocket.sendJson({ t: "dm", to, text, cid: "c4_1" });
     const heardDms = (await heard(annSocket, ["dm"])).map((frame) => frame.m as Record<string, unknown>);
     // The app's sentence scan holds the text to its word-table row; here it is the help that arrives.
-    const botHelp = expect.stringMatching(/^To add a bot to your room[^]*\nMAIN [^]*\nHB [^]*\nCB [^]*room name\.$/);
+    const botHelp = expect.stringMatching(/^To add a bot to your room.*\nMAIN .*\nHB .*\nCB .*room name\.$/s);
     const answers = answered ? [{ from: "tesk", kind: "text", body: botHelp }] : [];
     expect(heardDms.slice(1)).toMatchObject(answers);
     const replies = stored().filter((row) => row.sender === tesk.account);
