@@ -1,8 +1,10 @@
 /** What the post bot says to someone in room chat, after their name. */
-const sayings = { ask: "Enter your post ✉️", sent: "Your post has been sent ✉️" } as const;
+const sayings = {
+  ask: (name: string) => `${name}: Enter your post ✉️`,
+  sent: (name: string) => `${name}: Your post has been sent ✉️`,
+} as const;
 
-export const postBotLine = (name: string, saying: keyof typeof sayings) => `${name}: ${sayings[saying]}`;
+export const postBotLine = (name: string, saying: keyof typeof sayings) => sayings[saying](name);
 
 /** Every line the post bot may have said to the name. */
-export const postBotLinesTo = (name: string) =>
-  Object.keys(sayings).map((saying) => postBotLine(name, saying as keyof typeof sayings));
+export const postBotLinesTo = (name: string) => Object.values(sayings).map((line) => line(name));
