@@ -1003,11 +1003,11 @@ describe("the lobby cards", () => {
   });
 });
 
-describe("the team a user plays on", () => {
-  /** The rooms of the teams the socket was told of up to now, none as null. */
-  const teamsHeard = async (socket: TestSocket) =>
-    (await socket.roundTrip()).filter((frame) => frame.t === "ckteam").map((frame) => frame.room ?? null);
+/** The rooms of the teams the socket was told of up to now, none as null. */
+const teamsHeard = async (socket: TestSocket) =>
+  (await socket.roundTrip()).filter((frame) => frame.t === "ckteam").map((frame) => frame.room ?? null);
 
+describe("the team a user plays on", () => {
   it.each([
     ["the match is stopped", (a: TestSocket, room: number) => a.sendJson({ t: "ckstop", room }), "upd"],
     ["the player leaves its room", (a: TestSocket, room: number) => a.sendJson({ t: "leave", room }), "left"],
@@ -1207,4 +1207,66 @@ describe("the pause after a ball", () => {
     expect(await cardsWithin(a, 5025)).toEqual([]);
     expect(await cardsWithin(a, 1)).toMatchObject([{ b: "bl", ph: "bowl" }]);
   });
+});
+
+describe("a member whose account is deleted during the match", () => {
+  /** The panel deletes the account, someone registers its freed name and comes into the room. */
+  async function deletedAndTaken(gone: TestAccount, room: number): Promise<{ taker: TestAccount; t: TestSocket }> {
+    const staff = await panelAccount(env.server, "admin", {}, { at: Date.now() });
+    const url = `/admin/users/${gone.user.name}`;
+    expect((await injectAs(env.server, staff.token, { method: "DELETE", url })).statusCode).toBe(200);
+    const taker = await someone({ name: gone.user.name });
+    return { taker, t: await inside(taker, room) };
+  }
+
+  /** The name's new holder is no player: a phone coming into the room is told of no team; they may join a lobby. */
+  async function mustBeStranger(taker: TestAccount, t: TestSocket, room: number) {
+    expect(await teamsHeard(await inside(taker, room))).toEqual([null]);
+    const own = await env.roomOf(taker, `${taker.user.name} new room`);
+    await env.inside(t, own);
+    t.sendJson({ t: "ckstart", room: own, n: 3 });
+    await t.nextOf("msg");
+    t.sendJson({ t: "ckjoin", room: own });
+    expect(metaOf(await t.nextOf("upd"))).toMatchObject({ m: { us: [{ name: taker.user.name }] } });
+  }
+
+  it("makes the toss's choice nobody's under the freed name, leaving it to the other captains", async () => {
+    const { ann, bob, room, a, b } = await matchUpToToss();
+    const toss = ((await nextToss(a)).m as Frame).id;
+    const { taker, t } = await deletedAndTaken(ann, room);
+    expect(metaOf(await b.nextOf("upd", { id: toss }))).toMatchObject({ caps: [bob.user.name], cap: bob.user.name });
+    t.sendJson({ t: "ckchoose", room, v: "bowl" });
+    expect(await t.nextOf("err")).toMatchObject({ msg: "It is the other team’s turn" });
+    await mustBeStranger(taker, t, room);
+    b.sendJson({ t: "ckchoose", room, v: "bat" });
+    expect(metaOf(await b.nextOf("upd", { id: toss }))).toMatchObject({ choice: "bat" });
+  });
+
+  it.each([
+    ["their own turn", (ann: TestAccount) => ann.user.name, "bat"],
+    ["the turn of a bot they added", (ann: TestAccount) => `${ann.user.name}_bot1`, "bowl"],
+  ] as const)(
+    "lets %s run out with nobody picking under the freed name, and their side loses",
+    async (_, player, phase) => {
+      env.server.services.cricket.times.pickMs = 1500;
+      const { ann, room, a, b } = await matchUpToToss();
+      await nextToss(a);
+      // Batting first, ann faces the first ball; bowling first, her bot, listed last, bowls the first over.
+      a.sendJson({ t: "ckchoose", room, v: phase === "bat" ? "bat" : "bowl" });
+      for (;;) {
+        const meta = metaOf(await b.next());
+        if (meta.b === "bl" && meta.ph === phase && (meta[phase] as Frame).name === player(ann)) break;
+      }
+      const { taker, t } = await deletedAndTaken(ann, room);
+      t.sendJson({ t: "ckplay", room, v: 3 });
+      expect(await t.nextOf("err")).toMatchObject({ msg: "It is the other team’s turn" });
+      let meta = metaOf(await b.nextOf("upd"));
+      expect(meta).toMatchObject({ ph: phase, ctl: [""] });
+      meta = metaOf(await b.nextOf("upd"));
+      expect(meta).toMatchObject({ ph: "void", who: player(ann) });
+      while (meta.b !== "result") meta = metaOf(await b.nextOf("msg"));
+      expect(meta).toMatchObject({ res: "lose", abd: player(ann), abdRoom: `${ann.user.name} room` });
+      await mustBeStranger(taker, t, room);
+    },
+  );
 });

@@ -158,7 +158,9 @@ export class CricketBot implements RoomFollower {
     this._live.removalFollowers.add((room, target) => this._heldPlaceGone(room, target));
     this._live.putOutFollowers.add((user) => {
       const account = this._accounts.byId(user);
-      if (account) for (const runtime of [...this._live.runtimes.all()]) this._heldPlaceGone(runtime.id, account);
+      if (!account) return;
+      for (const runtime of [...this._live.runtimes.all()]) this._heldPlaceGone(runtime.id, account);
+      for (const game of this._allGames()) this._placeGone(game, account.name);
     });
   }
 
@@ -228,6 +230,20 @@ export class CricketBot implements RoomFollower {
     if (!this._stopHolding(room, account.id)) return;
     const game = this._gameIn(room);
     if (game && gathering(game) && game.sideOf(room) === 0) this._placeBack(game, account.name);
+  }
+
+  /**
+   * A match under way keeps the place of someone put out of every room, as it keeps a player's who left, but under
+   * no name: nobody picks for it any more, and the waiting toss or ball no longer offers its keys to that name.
+   */
+  private _placeGone(game: Game, name: string): void {
+    if (gathering(game) || !game.goneFrom(name)) return;
+    const toss = game.toss;
+    if (game.status === "toss" && toss?.choice === "") {
+      const caps = this._choosers(game.team(toss.win).players);
+      for (const [room, id] of toss.card) this._rewrite(room, id, this._tossMeta(game, game.sideOf(room)!, caps));
+    }
+    if (game.ball) this._rewriteBall(game);
   }
 
   private _placeBack(game: Game, name: string): void {
@@ -662,7 +678,8 @@ export class CricketBot implements RoomFollower {
     if (!ball) return;
     const innings = game.current!;
     const player = ball.phase === "bowl" ? game.bowler(innings) : game.batter(innings);
-    const who = Game.controller(player) ?? player.name;
+    // A gone place's card names the player still: the cards draw no deleted account, only names.
+    const who = Game.controller(player) || player.name;
     const side = ball.phase === "bowl" ? (innings.bat === 0 ? 1 : 0) : innings.bat;
     this._voidBall(game, who);
     this._result(game, { who, side });
@@ -721,14 +738,14 @@ export class CricketBot implements RoomFollower {
       if (runtime?.get(matchSlot)?.game === game) runtime.clear(matchSlot);
       this._toRoom(room, cricketView, { room });
     }
-    const members = game.teams.flatMap((team) => team?.players.filter((p) => !p.bot) ?? []);
+    const members = game.teams.flatMap((team) => team?.players.filter((p) => !p.bot && !p.gone) ?? []);
     for (const { name } of members) this._tellTeam(name);
   }
 
   /** The room of the team the user plays on, in any match; none when they play in none. */
   private _teamOf(name: string): { room?: number } {
     const teams = this._allGames().flatMap((game) => game.teams);
-    const room = teams.find((team) => team?.players.some((p) => !p.bot && p.name === name))?.room;
+    const room = teams.find((team) => team?.players.some((p) => !p.bot && !p.gone && p.name === name))?.room;
     return room == null ? {} : { room };
   }
 
@@ -918,8 +935,9 @@ export class CricketBot implements RoomFollower {
     return Game.controller(player);
   }
 
+  /** Who may make the toss's choice: a gone place's nobody is not named on the card. */
   private _choosers(players: readonly Player[]): string[] {
-    return [...new Set(players.flatMap((p) => Game.controller(p) ?? []))];
+    return [...new Set(players.flatMap((p) => (p.gone ? [] : (Game.controller(p) ?? []))))];
   }
 
   private _post(room: number, body: string, meta: Record<string, unknown>): MessageRow {

@@ -12,6 +12,8 @@ export interface Player {
    * which no user can have (a user name has no spaces).
    */
   readonly by: string;
+  /** The member, or the member who added this bot, was put out of every room for good: nobody picks for it. */
+  gone?: true;
 }
 
 export interface Team {
@@ -105,7 +107,18 @@ export class Game {
 
   /** Whether the name plays in either team, as a member. */
   plays(name: string): boolean {
-    return this.teams.some((team) => team?.players.some((p) => !p.bot && p.name === name) === true);
+    return this.teams.some((team) => team?.players.some((p) => !p.bot && !p.gone && p.name === name) === true);
+  }
+
+  /**
+   * Marks the member's place, and the bots they added, as gone: their name may go to someone else, who is then a
+   * stranger to the match. Their scores stay. Whether any place was theirs.
+   */
+  goneFrom(name: string): boolean {
+    const theirs = this.teams.flatMap((team) => team?.players ?? []).filter((p) => (p.bot ? p.by : p.name) === name);
+    const fresh = theirs.filter((p) => !p.gone);
+    for (const p of fresh) p.gone = true;
+    return fresh.length > 0;
   }
 
   join(player: Player): "full" | "joined" | "in" {
@@ -167,8 +180,12 @@ export class Game {
     return this.team(innings.bat).players[innings.st]!;
   }
 
-  /** The user who picks for a player: the member, the user who added a room's bot, none for the server's bots. */
+  /**
+   * The user who picks for a player: the member, the user who added a room's bot, none for the server's bots. A
+   * gone place is picked for by nobody: no user has an empty name, so its turn runs out as a player's who left.
+   */
   static controller(player: Player): string | null {
+    if (player.gone) return "";
     if (!player.bot) return player.name;
     return player.by === "" || player.by === serverTeamName ? null : player.by;
   }
