@@ -5,6 +5,7 @@
  */
 import { expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
+import { quickCricket } from "./games_steps";
 import { inRoom, openFromTab, ownRoomWithGuest, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
 import { cutTexts, inLanguage, languages, say, test } from "./support";
@@ -46,10 +47,7 @@ for (const language of languages) {
       browser,
     }) => {
       test.slow();
-      const times = await request.post("/__test/cricket/times", {
-        data: { searchMs: 300, gapMs: 300, tossMs: 300, pickMs: 60_000, lobbyMs: 120_000 },
-      });
-      expect(times.ok()).toBe(true);
+      await quickCricket(request);
       const tag = freshTag();
       const {
         owner: a,

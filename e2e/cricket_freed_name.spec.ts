@@ -3,6 +3,7 @@
  * and comes into the room: the match knows them as no player, so their phone is offered no pick keys.
  */
 import { expect } from "@playwright/test";
+import { quickCricket } from "./games_steps";
 import { auth, owner } from "./panel_steps";
 import { inRoom, openFromTab, socketInRoom } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
@@ -18,10 +19,7 @@ for (const language of languages) {
   }) => {
     test.slow();
     await page.setViewportSize(phones[language]);
-    const times = await request.post("/__test/cricket/times", {
-      data: { searchMs: 300, gapMs: 300, tossMs: 300, pickMs: 60_000, lobbyMs: 120_000 },
-    });
-    expect(times.ok()).toBe(true);
+    await quickCricket(request);
     const staff = await owner(request);
     const tag = freshTag();
     const host = await account(request);

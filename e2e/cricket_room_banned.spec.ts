@@ -4,6 +4,7 @@
  */
 import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
+import { quickCricket } from "./games_steps";
 import { auth, owner } from "./panel_steps";
 import { inRoom, openFromTab, socketInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
@@ -19,10 +20,7 @@ for (const language of languages) {
   }) => {
     test.slow();
     await page.setViewportSize(phones[language]);
-    const times = await request.post("/__test/cricket/times", {
-      data: { searchMs: 5000, gapMs: 300, tossMs: 300, pickMs: 60_000, lobbyMs: 120_000 },
-    });
-    expect(times.ok()).toBe(true);
+    await quickCricket(request, 5000);
     const staff = await owner(request);
     const tag = freshTag();
     const me = await signedInHome(page, request, language);

@@ -69,3 +69,11 @@ export async function startNow(host: Page, language: Language): Promise<void> {
   await expect(start).toBeEnabled();
   await start.click();
 }
+
+/** Cricket's waits made short for a test: searches, tosses and gaps quick, while a pick and a lobby wait long. */
+export async function quickCricket(request: APIRequestContext, searchMs = 300): Promise<void> {
+  const times = await request.post("/__test/cricket/times", {
+    data: { searchMs, gapMs: 300, tossMs: 300, pickMs: 60_000, lobbyMs: 120_000 },
+  });
+  expect(times.ok()).toBe(true);
+}
