@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CkMatch } from "../../../../app/src/protocol/cricket_match";
 import { cricketInviteNames } from "../../../../app/src/protocol/room_rules";
+import { deletionWays } from "../../../test/account_deletions";
 import { bannedByPanel, panelAccount } from "../../../test/panel_members";
 import { shuttingWays } from "../../../test/room_shuttings";
 import { roomTestBed } from "../../../test/room_world";
@@ -785,6 +786,30 @@ describe("invitations to a lobby", () => {
     a.sendJson({ t: "ckinvite", room, to: [dan.user.name] });
     await a.roundTrip();
     expect((await d.roundTrip()).filter((f) => f.t === "dm")).toEqual([]);
+  });
+});
+
+describe("an invitation whose sender's account goes", () => {
+  it("is a deleted account's in the chat it was sent to, so the name's next holder is not taken for its sender", async () => {
+    const [ann, dan] = [await someone(), await someone()];
+    const room = await roomOf(ann);
+    const a = await inside(ann, room);
+    await inside(dan, room);
+    a.sendJson({ t: "ckstart", room, n: 3 });
+    await a.nextOf("msg");
+    a.sendJson({ t: "ckinvite", room, to: [dan.user.name] });
+    await a.roundTrip();
+    await deletionWays(() => env.server)["the panel deletes it"]!.deleted(ann);
+    const chat = await injectAs(env.server, dan.token, { method: "GET", url: "/chats/tesk" });
+    const invitations = (chat.json().messages as { body: string; meta: Frame }[]).filter(
+      (m) => m.meta.card === "invite",
+    );
+    expect(invitations).toMatchObject([
+      {
+        body: `A deleted account invited you to ${ann.user.name} room`,
+        meta: { card: "invite", room, roomName: `${ann.user.name} room`, by: "" },
+      },
+    ]);
   });
 });
 

@@ -24,6 +24,7 @@ import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
 import type { MessageRow } from "../../rooms/live/store";
 import type { Rooms } from "../../rooms/rooms/rooms";
 import type { BlockStore } from "../../social/blocks/block_store";
+import { roomInviteLine } from "../../social/chats/official_lines";
 import type { PrivateChats } from "../../social/chats/private_chats";
 import type { FriendStore } from "../../social/friends/friend_store";
 import {
@@ -380,8 +381,7 @@ export class CricketBot implements RoomFollower {
       if (!known || this._parts.blocks.eitherBlocked(sender.id, to.id)) continue;
       invited.add(to.id);
       const meta = { card: "invite", room, roomName: roomRow.name, by: sender.name };
-      const body = `${sender.name} invited you to ${roomRow.name}`;
-      this._parts.chats.write(official, to, { kind: "card", body, meta });
+      this._parts.chats.write(official, to, { kind: "card", body: roomInviteLine(meta), meta });
     }
   }
 

@@ -19,6 +19,7 @@ export interface AccountLeaving {
   readonly chats: {
     partnersOf(account: number): number[];
     tellGone(account: Account, partners: readonly number[]): void;
+    unnameNotices(name: string): void;
   };
   readonly posts: {
     takeOutOf(account: Account): () => void;
@@ -43,7 +44,7 @@ export interface AccountRemoval {
  * it in their roles or bans are told once it is gone, as their lists leave out only accounts that no longer exist,
  * and so are those that show the posts it liked, reposted or replied to, whose counts drop then; the live rooms where
  * it wore a crown or a heart hear their honours without it. The gift and plane lines, PK results and Post of the
- * Day winners naming it lose its name only then too.
+ * Day winners naming it lose its name only then too, and so do the official account's cards to others.
  */
 export function tellAccountGone(parts: AccountLeaving, account: Account, removal: AccountRemoval): void {
   const listing = parts.live.listingRooms(account.id);
@@ -68,6 +69,7 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, removal
   parts.live.takeMessagesOut(lines, account.name);
   parts.friends.tellGone(account, sides);
   parts.chats.tellGone(account, partners);
+  parts.chats.unnameNotices(account.name);
   parts.live.unnameLines(account.name);
   parts.live.listsChanged(listing);
   parts.live.tellHonours(honouring);

@@ -438,6 +438,62 @@ describe("a post whose liker, reposter and replier's account goes", () => {
   );
 });
 
+describe("the official account's cards about a post whose liker, reposter and replier's account goes", () => {
+  const ways = deletionWays(() => env.server);
+  /** The official account's cards in the user's chat with it, oldest first, and the chat list's line for it. */
+  const told = async (who: TestAccount) => {
+    const cards = ((await get(who, "/chats/tesk")).messages as (Card & { body: string })[])
+      .filter((m) => m.kind === "card" && m.meta.card !== "welcome")
+      .map(({ body, meta }) => ({ body, meta }));
+    const chats = (await get(who, "/chats")).chats as { with: { name: string }; last: { body: string } }[];
+    return { cards, line: chats.find((chat) => chat.with.name === "tesk")?.last.body };
+  };
+
+  it.each(Object.keys(ways))(
+    "tell of what it did as a deleted account's, where others' keep their names (%s)",
+    async (way) => {
+      const gone = await ways[way]!.made();
+      const [ann, cat] = [await someone(), await someone()];
+      const [room, catRoom] = [await roomOf(ann), await roomOf(cat, "Cat's")];
+      const post = env.server.services.posts.create(accountOf(ann), room, "sunny day").id;
+      const g = await socketOf(gone);
+      for (const id of [room, catRoom]) await inside(g, id);
+      await allInside(room, [cat]);
+      await like(gone, post, true);
+      await like(cat, post, true);
+      g.sendJson({ t: "say", room, text: "lovely", pr: post, cid: "r" });
+      await g.nextOf("msg", { room, cid: "r" });
+      g.sendJson({ t: "repost", id: post, room: catRoom, on: true });
+      await g.nextOf("reposted");
+      const s = "sunny day";
+      const catLiked = {
+        body: `${cat.user.name} and 1 other liked your post`,
+        meta: { card: "pact", k: "like", who: cat.user.name, others: 1, s },
+      };
+      expect((await told(ann)).cards.map(({ meta }) => meta.who)).toEqual([
+        gone.user.name,
+        cat.user.name,
+        gone.user.name,
+        gone.user.name,
+      ]);
+
+      await ways[way]!.deleted(gone);
+      expect(await told(ann)).toEqual({
+        cards: [
+          { body: "A deleted account liked your post", meta: { card: "pact", k: "like", who: "", others: 0, s } },
+          catLiked,
+          {
+            body: "A deleted account replied to your post",
+            meta: { card: "pact", k: "reply", who: "", text: "lovely", s },
+          },
+          { body: "A deleted account reposted your post", meta: { card: "pact", k: "repost", who: "", s } },
+        ],
+        line: "A deleted account reposted your post",
+      });
+    },
+  );
+});
+
 describe("a winners' window naming an account deleted since", () => {
   const deleted = deletionWays(() => env.server)["the panel deletes it"]!.deleted;
   type Meta = Record<string, unknown>;

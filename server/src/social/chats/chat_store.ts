@@ -164,6 +164,31 @@ export class ChatStore {
       .sort((a, b) => a - b);
   }
 
+  /** The cards of the kinds given that may name the account. */
+  cardsNaming(cards: readonly string[], name: string): Pick<MessageRow, "id" | "body" | "meta">[] {
+    const meta = privateMessages.meta;
+    return this._db
+      .select({ id: privateMessages.id, body: privateMessages.body, meta })
+      .from(privateMessages)
+      .where(
+        and(
+          eq(privateMessages.kind, "card"),
+          inArray(sql`json_extract(${meta}, '$.card')`, [...cards]),
+          sql`instr(${meta}, json_quote(${name})) > 0`,
+        ),
+      )
+      .all();
+  }
+
+  /** Gives the message new words and a new meta. */
+  rewrite(id: number, body: string, meta: Readonly<Record<string, unknown>>): void {
+    this._db
+      .update(privateMessages)
+      .set({ body, meta: JSON.stringify(meta) })
+      .where(eq(privateMessages.id, id))
+      .run();
+  }
+
   private _cut(owner: number, partner: number): number {
     const row = this._db
       .select({ cut: conversations.cut })

@@ -4,6 +4,7 @@ import { officialName } from "../../../../app/src/protocol/users";
 import type { Account } from "../../identity/accounts/store";
 import { levelsToTell, OfficialAccount } from "./official_account";
 import type { DmContent } from "./private_chats";
+import { unnamedNotice } from "./unnamed_notices";
 
 const rowsDir = new URL("../../../../app/src/words/rows/", import.meta.url);
 const rows = readdirSync(rowsDir)
@@ -63,6 +64,32 @@ describe("the official account's cards", () => {
       { from: officialName, to: "sara12", content: { kind: "card", body, meta: { card } } },
     ]);
     expect(hasArabic(body)).toBe(true);
+  });
+});
+
+describe("a card naming an account deleted since", () => {
+  const invite = { card: "invite", room: 4, roomName: "Chill Zone", by: "bob" };
+  // The name is free for anyone now: the card keeps what it told, by a deleted account, on its line too.
+  it.each([
+    ["a like", { card: "pact", ...activity("like") }, "A deleted account liked your post"],
+    ["a like and one more", { card: "pact", ...activity("like", 1) }, "A deleted account and 1 other liked your post"],
+    ["a like and more", { card: "pact", ...activity("like", 4) }, "A deleted account and 4 others liked your post"],
+    ["a repost", { card: "pact", ...activity("repost") }, "A deleted account reposted your post"],
+    ["a reply", { card: "pact", ...activity("reply"), text: "nice" }, "A deleted account replied to your post"],
+    ["a room invitation", invite, "A deleted account invited you to Chill Zone"],
+  ])("names nobody: %s", (_case, meta, body) => {
+    const named = meta.card === "pact" ? "who" : "by";
+    expect(unnamedNotice({ body: "bob did it", meta }, "bob")).toEqual({ body, meta: { ...meta, [named]: "" } });
+    expect(hasArabic(body)).toBe(true);
+  });
+
+  it.each([
+    ["someone else's like", { card: "pact", ...activity("like") }, "bobby"],
+    ["someone else's invitation", invite, "bobby"],
+    ["a card of the account's own", { card: "potd", winner: "bob" }, "bob"],
+  ])("is left as it was when it is %s", (_case, meta, gone) => {
+    const notice = { body: "as it was", meta };
+    expect(unnamedNotice(notice, gone)).toBe(notice);
   });
 });
 

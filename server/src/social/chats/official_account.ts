@@ -3,6 +3,7 @@ import { idLengthRules } from "../../../../app/src/protocol/ids";
 import { officialName } from "../../../../app/src/protocol/users";
 import { type Account, type AccountStore, noKeptNames } from "../../identity/accounts/store";
 import type { LevelChange } from "../../identity/ids/experience";
+import { activityLine } from "./official_lines";
 import type { DmContent, PrivateChats } from "./private_chats";
 import { textContent } from "./private_content";
 
@@ -95,12 +96,4 @@ export function levelsToTell(from: number, to: number): number[] {
   if (to <= from) return [];
   const opening = idLengthRules.map((rule) => rule.level).filter((level) => level > from && level < to);
   return [...opening.sort((a, b) => a - b), to];
-}
-
-/** A post activity's line, in its card's words: who liked (with how many others), reposted or replied. */
-function activityLine({ k, who, others }: Readonly<Record<string, unknown>>): string {
-  const n = typeof others === "number" ? others : 0;
-  if (k === "like" && n > 0) return `${who} and ${n} ${n === 1 ? "other" : "others"} liked your post`;
-  if (k === "like") return `${who} liked your post`;
-  return k === "repost" ? `${who} reposted your post` : `${who} replied to your post`;
 }

@@ -3,6 +3,7 @@ import type { Account } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { ChatStore } from "./chat_store";
 import { messageObject } from "./message_object";
+import { namingNoticeCards, unnamedNotice } from "./unnamed_notices";
 
 /** What a message says: its kind, body and meta, before it is stored. */
 export interface DmContent {
@@ -59,6 +60,18 @@ export class PrivateChats {
    */
   tellGone(account: Account, partners: readonly number[]): void {
     this._ctx.hub.broadcast(partners, chatCleared, { with: account.name });
+  }
+
+  /**
+   * The official account's cards that name a deleted account lose its name, which is free for anyone now: the
+   * chats they are in read them as a deleted account's from then on.
+   */
+  unnameNotices(name: string): void {
+    for (const row of this.store.cardsNaming(namingNoticeCards, name)) {
+      const kept = { body: row.body, meta: JSON.parse(row.meta) as Record<string, unknown> };
+      const notice = unnamedNotice(kept, name);
+      if (notice !== kept) this.store.rewrite(row.id, notice.body, notice.meta);
+    }
   }
 
   /** One call message in the chat of its two parties, written by the caller. */
