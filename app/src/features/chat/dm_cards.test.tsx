@@ -208,9 +208,15 @@ describe("a card message", () => {
     expect(invitePicture(msg, ports)).toBe(shownUrl);
   });
 
-  it("puts the names of an invitation in bold and keeps the Arabic sentence around them", () => {
-    const { root } = card({ card: "invite", by: "lina", room: 7, roomName: "Tea" }, { arabic: true });
-    expect([...root.querySelectorAll(".z-dm-card-bold")].map((b) => b.textContent)).toEqual(["lina", "Tea"]);
-    expect(root.querySelector(".z-dm-room-sentence")!.textContent).toBe("دعاك lina إلى Tea.");
+  it.each([
+    [false, "lina", "lina", "lina invited you to Tea."],
+    [true, "lina", "lina", "دعاك lina إلى Tea."],
+    // The server leaves the name empty once its account is deleted: the name may be someone else's by now.
+    [false, "", "A deleted account", "A deleted account invited you to Tea."],
+    [true, "", "حساب محذوف", "دعاك حساب محذوف إلى Tea."],
+  ])("puts the names of an invitation in bold, in Arabic %s, from %j", (arabic, by, inviter, sentence) => {
+    const { root } = card({ card: "invite", by, room: 7, roomName: "Tea" }, { arabic });
+    expect([...root.querySelectorAll(".z-dm-card-bold")].map((b) => b.textContent)).toEqual([inviter, "Tea"]);
+    expect(root.querySelector(".z-dm-room-sentence")!.textContent).toBe(sentence);
   });
 });

@@ -19,6 +19,7 @@ import { PersonPicture } from "../../widgets/person_picture";
 import { PostActivity, PostOfTheDay } from "../../widgets/posts/post_news_cards";
 import { Pressable } from "../../widgets/pressable";
 import { RoomPicture } from "../../widgets/room_picture";
+import { nameIn } from "../../words/deleted_names";
 import { useWords } from "../../words/words";
 import "./private_chat.css";
 
@@ -131,7 +132,7 @@ export function invitePicture(msg: ChatMsg, ports: Pick<DmCardPorts, "roomPictur
 }
 
 function InviteCard({ msg, ports }: { msg: ChatMsg; ports: DmCardPorts }) {
-  const { trSpans } = useWords();
+  const words = useWords();
   const room = wholeOr(msg.meta.room, 0);
   const roomName = textOf(msg.meta.roomName);
   const bold = (text: string, key: string) => (
@@ -143,8 +144,8 @@ function InviteCard({ msg, ports }: { msg: ChatMsg; ports: DmCardPorts }) {
     <RoomCard
       roomName={roomName}
       picture={invitePicture(msg, ports)}
-      sentence={trSpans("{name} invited you to {room}.", {
-        name: bold(textOf(msg.meta.by), "name"),
+      sentence={words.trSpans("{name} invited you to {room}.", {
+        name: bold(nameIn(words, textOf(msg.meta.by), true), "name"),
         room: bold(roomName, "room"),
       })}
       buttons={[{ label: "Join room", secondary: false, action: () => ports.join(room) }]}

@@ -85,7 +85,14 @@ describe("a conversation's preview", () => {
     ["bob and 4 others liked your post", "أعجب \u2068bob\u2069 و4 أشخاص آخرين بمنشورك"],
     ["bob reposted your post", "أعاد \u2068bob\u2069 نشر منشورك"],
     ["bob replied to your post", "رد \u2068bob\u2069 على منشورك"],
-  ])("shows a post activity card's line %j in Arabic", (body, line) => {
+    // Lines of cards whose actor was deleted since.
+    ["A deleted account liked your post", "أعجب حساب محذوف بمنشورك"],
+    ["A deleted account and 1 other liked your post", "أعجب حساب محذوف وشخص آخر بمنشورك"],
+    ["A deleted account and 4 others liked your post", "أعجب حساب محذوف و4 أشخاص آخرين بمنشورك"],
+    ["A deleted account reposted your post", "أعاد حساب محذوف نشر منشورك"],
+    ["A deleted account replied to your post", "رد حساب محذوف على منشورك"],
+    ["A deleted account invited you to Chill Zone", "دعاك حساب محذوف إلى \u2068Chill Zone\u2069"],
+  ])("shows an official card's line %j in Arabic", (body, line) => {
     expect(chatPreview(arabic, chatWith(message("card", body)), rose)).toBe(line);
   });
 

@@ -10,6 +10,7 @@ import { cssColor, withOpacity } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
 import { isObject, type JsonObject, textOf, wholeOr } from "../../protocol/readers";
 import { useRead } from "../../state/react";
+import { nameIn } from "../../words/deleted_names";
 import { useWords, wordsDirection } from "../../words/words";
 import { oneLineName } from "../looks/name_line";
 import { readableOn } from "../message_row/bot_words";
@@ -75,7 +76,7 @@ const activityIcons: Readonly<Record<string, PostIcon>> = { like: "heart", repos
 function activitySentence(language: ReturnType<typeof useWords>, meta: JsonObject): ReactNode[] {
   const kind = textOf(meta.k);
   const others = wholeOr(meta.others, 0);
-  const who = <b key="who">{textOf(meta.who)}</b>;
+  const who = <b key="who">{nameIn(language, textOf(meta.who), true)}</b>;
   if (kind === "like" && others > 0) {
     const sentence = language.trn(
       others,

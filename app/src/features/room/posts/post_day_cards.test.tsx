@@ -60,6 +60,17 @@ describe("the post activity card", () => {
     expect(card.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe(icon);
   });
 
+  // The server leaves the name empty once its account is deleted: the name may be someone else's by now.
+  it.each([
+    [false, { k: "like", others: 2 }, "A deleted account and 2 others liked your post"],
+    [false, { k: "repost" }, "A deleted account reposted your post"],
+    [true, { k: "like" }, "أعجب حساب محذوف بمنشورك"],
+    [true, { k: "reply", text: "nice" }, "رد حساب محذوف على منشورك"],
+  ])("in Arabic %s, names one deleted since (%j) as a deleted account", (arabic, meta, sentence) => {
+    const card = draw(<PostActivity meta={{ ...meta, who: "" }} />, arabic);
+    expect(card.querySelector(".z-pact-sentence")?.textContent).toBe(sentence);
+  });
+
   it("shows the reply's words and the post's media word in the reader's language", () => {
     const card = draw(<PostActivity meta={{ k: "reply", who: "bob", text: "nice", s: "GIF" }} />, true);
     expect(card.querySelector(".z-pact-reply")?.textContent).toBe("nice");

@@ -14,8 +14,8 @@ import { PersonPicture } from "../../../widgets/person_picture";
 import { Mark } from "../../../widgets/post_mark";
 import { postDay } from "../../../widgets/posts/post_day";
 import { dayGold } from "../../../widgets/posts/post_media";
+import { nameIn } from "../../../words/deleted_names";
 import { useWords, type Words, wordsDirection } from "../../../words/words";
-import { nameIn } from "../events/deleted_names";
 import { PersonPress } from "./post_card_parts";
 import "./post_day.css";
 

@@ -11,8 +11,8 @@ import { useReducedMotion } from "../../../../design/platform_prefs";
 import { useFocusTopPageWhenGone } from "../../../../navigation/page_stack";
 import { NameSentence } from "../../../../widgets/name_sentence";
 import { PersonPicture } from "../../../../widgets/person_picture";
+import { nameIn } from "../../../../words/deleted_names";
 import { useWords, wordsDirection } from "../../../../words/words";
-import { nameIn } from "../deleted_names";
 import { ChestSender } from "./chest_sender";
 
 const two = (n: number) => String(n).padStart(2, "0");

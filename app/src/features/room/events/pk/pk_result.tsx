@@ -7,9 +7,9 @@ import { inr } from "../../../../data/session/store/inr";
 import type { Color } from "../../../../design/color";
 import { isObject, type JsonObject, textOf, wholeOr } from "../../../../protocol/readers";
 import { PersonPicture } from "../../../../widgets/person_picture";
+import { nameIn } from "../../../../words/deleted_names";
 import { saidTogether, useWords, type Words, wordsDirection } from "../../../../words/words";
 import { CkResultHead } from "../../cricket/result";
-import { nameIn } from "../deleted_names";
 import "./pk.css";
 
 interface Side {

@@ -8,8 +8,8 @@ import type { Person } from "../../../../data/people/person";
 import { ZCoin } from "../../../../design/art";
 import { classNames } from "../../../../design/class_names";
 import { PersonPicture } from "../../../../widgets/person_picture";
+import { nameIn } from "../../../../words/deleted_names";
 import { useWords } from "../../../../words/words";
-import { nameIn } from "../deleted_names";
 import "./plane_banner.css";
 
 /** The banner of a plane flown without a text; a greeting that stays as it is in every language. */
