@@ -1,0 +1,60 @@
+/**
+ * Someone likes a post and then deletes their account, and another person registers the freed name: the post's
+ * author, whose phone heard the like's card under that name, finds it a deleted account's the next time the app
+ * starts, in the chats tab and in the official account's chat, with the name's new holder named nowhere. The phone
+ * that heard it is not told while it runs: no live kind rewrites a private message.
+ */
+import { expect } from "@playwright/test";
+import { officialName } from "../app/src/protocol/users";
+import { inRoom, openFromTab, socketInRoom, writePost } from "./room_screen_steps";
+import { freshTag, roomOf, signedInHome } from "./rooms_steps";
+import { account, deletedByCode, freshName, inLanguage, languages, openRoute, openTab, test, wordsIn } from "./support";
+
+const phones = { en: { width: 360, height: 760 }, ar: { width: 320, height: 760 } } as const;
+
+for (const language of languages) {
+  test(`a like whose giver was deleted names nobody in the author's chats, ${inLanguage(language)}`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    test.slow();
+    const t = wordsIn(language);
+    await page.setViewportSize(phones[language]);
+    const tag = freshTag();
+    const author = await signedInHome(page, request, language);
+    const room = await roomOf(request, author, `${tag} Posts`);
+    const name = freshName();
+    const email = `${name}@example.com`;
+    const liker = await account(request, { name, email });
+    const line = await socketInRoom(baseURL!, liker, room.id);
+    const posts: number[] = [];
+    line.on("message", (data) => {
+      const frame = JSON.parse(String(data));
+      if (frame.t === "msg" && frame.m?.meta?.b === "post") posts.push(frame.m.meta.id);
+    });
+    await openFromTab(page, language, tag, room.name);
+    await inRoom(page, language, room.name);
+    await writePost(page, language, "sunny day");
+    await expect.poll(() => posts.length).toBe(1);
+    const headers = { authorization: `Bearer ${liker.token}` };
+    const liked = await request.post(`/posts/${posts[0]}/like`, { headers, data: { on: true, dev: null } });
+    expect(liked.ok(), await liked.text()).toBe(true);
+    await openRoute(page, "/home");
+    await openTab(page, language, "Chats");
+    const row = page.locator(`[data-person="${officialName}"]`);
+    const preview = row.locator(".z-chats-preview");
+    await expect(preview).toContainText(name);
+    line.close();
+
+    await deletedByCode(request, liker, email);
+    await account(request, { name });
+    await page.reload();
+    await openTab(page, language, "Chats");
+    await expect(preview).toHaveText(t("A deleted account liked your post"));
+    await row.click();
+    const sentence = page.locator('[data-card="pact"] .z-pact-sentence');
+    await expect(sentence).toHaveText(t("{who} liked your post").replace("{who}", t("A deleted account")));
+    await expect(page.locator(".z-page").last()).not.toContainText(name);
+  });
+}
