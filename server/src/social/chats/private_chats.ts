@@ -64,7 +64,8 @@ export class PrivateChats {
 
   /**
    * The official account's cards that name a deleted account lose its name, which is free for anyone now: the
-   * chats they are in read them as a deleted account's from then on.
+   * chats they are in read them as a deleted account's from then on. No live kind rewrites a private message, so a
+   * phone that shows one already gets the new card when it next fetches that chat.
    */
   unnameNotices(name: string): void {
     for (const row of this.store.cardsNaming(namingNoticeCards, name)) {
