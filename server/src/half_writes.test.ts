@@ -6,8 +6,10 @@ import { Diamonds } from "./games/diamonds/diamonds";
 import { Coins } from "./identity/accounts/coins";
 import { HeldMoney, heldMoney } from "./identity/accounts/held_money";
 import { AccountStore } from "./identity/accounts/store";
+import { RoomLiveStore } from "./rooms/live/store";
 import { RoomStore } from "./rooms/rooms/store";
 import { PlanStore } from "./social/calls/plans";
+import { ChatStore } from "./social/chats/chat_store";
 
 const env = roomTestBed("halfway");
 const { someone, coinsOf, give, socketOf, roomOf, inside } = env;
@@ -42,6 +44,42 @@ const halfWrites: HalfWrite[] = [
         async act() {
           socket.sendJson({ t: "gift", to: bob.user.name, gift: "Rose", room: null, msg: "", cid: "g1" });
           await socket.roundTrip();
+        },
+        probe: () => [coinsOf(ann), coinsOf(bob)],
+      };
+    },
+  },
+  {
+    // The gift is the message: one that could not be written must not have been paid for.
+    name: "a gift sent in private whose message is not written",
+    breaks: () => vi.spyOn(ChatStore.prototype, "add").mockImplementation(fullDisk),
+    async arrange() {
+      const [ann, bob] = [await someone(), await someone()];
+      const socket = await socketOf(ann);
+      give(ann, 1000);
+      return {
+        async act() {
+          socket.sendJson({ t: "gift", to: bob.user.name, gift: "Rose", room: null, msg: "", cid: "g1" });
+          await socket.roundTrip();
+        },
+        probe: () => [coinsOf(ann), coinsOf(bob)],
+      };
+    },
+  },
+  {
+    name: "a gift in a room whose line is not written",
+    breaks: () => vi.spyOn(RoomLiveStore.prototype, "addMessage").mockImplementation(fullDisk),
+    async arrange() {
+      const [ann, bob] = [await someone(), await someone()];
+      const room = await roomOf(ann);
+      const [a, b] = [await socketOf(ann), await socketOf(bob)];
+      await inside(a, room);
+      await inside(b, room);
+      give(ann, 1000);
+      return {
+        async act() {
+          a.sendJson({ t: "gift", to: bob.user.name, gift: "Rose", room, msg: "", cid: "g1" });
+          await a.roundTrip();
         },
         probe: () => [coinsOf(ann), coinsOf(bob)],
       };

@@ -30,6 +30,9 @@ const refused = (status: number, code: string, msg: string, room?: number) =>
 
 type GiftFrame = FrameOf<typeof sendGiftKind>;
 
+/** A gift's line, in a room's chat or a private one: a message of the sender's, of kind "gift". */
+const lineOf = (meta: Record<string, unknown>) => ({ kind: "gift", body: "", meta });
+
 export interface GiftParts {
   readonly accounts: AccountStore;
   readonly coins: Coins;
@@ -104,10 +107,6 @@ export class GiftSends {
     const room = frame.room === null ? null : this._roomFor(client, frame.room, recipient);
     const count = frame.n ?? 1;
     const cost = count * gift.price;
-    // Counted before the line goes out, so that the sender's card on it carries the level this gift reached; each
-    // side hears of its new figures after it.
-    const levels = this._paid(sender, recipient, cost);
-
     const everywhere = playsEverywhere(gift);
     const meta = {
       gift: gift.name,
@@ -115,41 +114,54 @@ export class GiftSends {
       ...(count > 1 ? { n: count } : {}),
       msg: cleanGiftLine(frame.msg),
     };
+    const shown = room && everywhere ? { ...meta, global: true, room: room.id, roomName: room.name } : meta;
+    // The gift is its line: paid and written as one, so that a line that cannot be written takes no coins. Counted
+    // before the line goes out, so that the sender's card on it carries the level this gift reached; each side
+    // hears of its new figures after it.
+    const { levels, tell } = inOneGo(this._ctx.storage, () => ({
+      levels: this._paid(sender, recipient, cost),
+      tell: room
+        ? this._live.saidHeld(room.id, sender.id, lineOf(shown), frame.cid)
+        : this._parts.chats.writeHeld(
+            sender,
+            recipient,
+            lineOf({ ...meta, ...this._openedFrom(client, frame, everywhere) }),
+            frame.cid,
+          ),
+    }));
+    tell();
     if (room) {
-      const shown = everywhere ? { ...meta, global: true, room: room.id, roomName: room.name } : meta;
-      this._post(room.id, sender, shown, frame.cid);
       this._live.giftCounted({ room: room.id, sender: sender.id, receiver: recipient.id, coins: cost });
       if (everywhere) this._toOtherRooms(room.id, sender, shown);
-    } else {
-      // The room the gift window was opened in is the sender's own: one they are not in is left out.
-      const from =
-        frame.from !== undefined && this._live.runtimes.isIn(frame.from, client)
-          ? this._rooms.store.byId(frame.from)
-          : null;
-      const where = from ? { room: from.id, roomName: from.name, ...(everywhere ? { global: true } : {}) } : {};
-      this._parts.chats.write(sender, recipient, { kind: "gift", body: "", meta: { ...meta, ...where } }, frame.cid);
     }
     this._told(levels);
     for (const follower of this.followers) follower({ sender: sender.id, receiver: recipient.id, coins: cost });
   }
 
   /**
-   * The sender pays, both sides' totals and experience move and the receiver gets its share, all or nothing; answers
-   * each side's level change.
+   * The sender pays, both sides' totals and experience move and the receiver gets its share; answers each side's
+   * level change. Written in the transaction of the gift's line.
    */
   private _paid(sender: Account, recipient: Account, coins: number): LevelChanges {
     const { experience } = this._parts;
-    return inOneGo(this._ctx.storage, () => {
-      if (!isUnlimited(sender) && !this._coins.spend(sender.id, coins)) {
-        throw refused(402, "coins", "Not enough coins");
-      }
-      this._coins.give(recipient.id, Math.floor(coins * receiverShare));
-      const earned = this.totals.count(sender.id, recipient.id, coins);
-      return [
-        [sender, experience.earn(sender.id, earned.sender)],
-        [recipient, experience.earn(recipient.id, earned.receiver)],
-      ] as const;
-    });
+    if (!isUnlimited(sender) && !this._coins.spend(sender.id, coins)) {
+      throw refused(402, "coins", "Not enough coins");
+    }
+    this._coins.give(recipient.id, Math.floor(coins * receiverShare));
+    const earned = this.totals.count(sender.id, recipient.id, coins);
+    return [
+      [sender, experience.earn(sender.id, earned.sender)],
+      [recipient, experience.earn(recipient.id, earned.receiver)],
+    ] as const;
+  }
+
+  /** The room a gift outside a room was given from: the sender's own, as one they are not in is left out. */
+  private _openedFrom(client: HubClient, frame: GiftFrame, everywhere: boolean) {
+    const from =
+      frame.from !== undefined && this._live.runtimes.isIn(frame.from, client)
+        ? this._rooms.store.byId(frame.from)
+        : null;
+    return from ? { room: from.id, roomName: from.name, ...(everywhere ? { global: true } : {}) } : {};
   }
 
   /** Each side gets a fresh record, and the cards of the levels it went up through. */
@@ -169,15 +181,11 @@ export class GiftSends {
     return room;
   }
 
-  /** A gift line in the room: a room message of the sender's, which goes the live rooms' one way. */
-  private _post(room: number, sender: Account, meta: Record<string, unknown>, cid?: string): void {
-    this._live.said(room, sender.id, { kind: "gift", body: "", meta }, cid);
-  }
-
   /** A gift that plays in all rooms is a message of every other room that has people in it. */
   private _toOtherRooms(origin: number, sender: Account, meta: Record<string, unknown>): void {
     for (const other of this._rooms.store.all()) {
-      if (other.id !== origin && this._live.runtimes.count(other.id) > 0) this._post(other.id, sender, meta);
+      if (other.id !== origin && this._live.runtimes.count(other.id) > 0)
+        this._live.said(other.id, sender.id, lineOf(meta));
     }
   }
 }

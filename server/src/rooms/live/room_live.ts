@@ -537,9 +537,20 @@ export class RoomLive {
    * followers; the author's sockets there get the send's "cid" back.
    */
   said(room: number, author: number, said: Said, cid?: string): MessageRow {
-    const row = this._post(room, author, said, cid);
-    for (const follower of this.followers) follower.said?.(room, author, row);
-    return row;
+    return this.saidHeld(room, author, said, cid)();
+  }
+
+  /**
+   * Writes a message of the author's as `said` does, and answers the call that tells it: for a write inside a
+   * transaction, told once the transaction holds, so that one rolled back tells nothing.
+   */
+  saidHeld(room: number, author: number, said: Said, cid?: string): () => MessageRow {
+    const row = this._write(room, author, said);
+    return () => {
+      this._tellPosted(row, cid);
+      for (const follower of this.followers) follower.said?.(room, author, row);
+      return row;
+    };
   }
 
   /**
@@ -547,7 +558,9 @@ export class RoomLive {
    * followers do not hear it: a bot does not answer a card.
    */
   postCard(room: number, author: number, body: string, meta: Record<string, unknown>, kind = "bot"): MessageRow {
-    return this._post(room, author, { kind, body, meta });
+    const row = this._write(room, author, { kind, body, meta });
+    this._tellPosted(row, undefined);
+    return row;
   }
 
   /** One stored message of the room, sent again to one socket that came in after it was posted. */
@@ -713,9 +726,8 @@ export class RoomLive {
     return runtime.users().map((user) => cards.of(user, this._accountOf));
   }
 
-  /** Stores the message and tells the room; the client key goes back to the author alone. */
-  private _post(room: number, author: number, said: Said, cid?: string): MessageRow {
-    const row = this.store.addMessage({
+  private _write(room: number, author: number, said: Said): MessageRow {
+    return this.store.addMessage({
       room,
       author,
       kind: said.kind,
@@ -723,6 +735,11 @@ export class RoomLive {
       meta: JSON.stringify(said.meta),
       at: this._ctx.now(),
     });
+  }
+
+  /** Tells the room of a stored message; the client key goes back to the author alone. */
+  private _tellPosted(row: MessageRow, cid: string | undefined): void {
+    const { room, author } = row;
     const m = this._message(row);
     const users = this.runtimes.users(room);
     // Nobody else can tell which device a message came from.
@@ -733,7 +750,6 @@ export class RoomLive {
     );
     if (users.includes(author))
       this._ctx.hub.send(author, roomMessage, cid === undefined ? { room, m } : { room, m, cid });
-    return row;
   }
 
   private _joinedWith(room: number): Pick<BodyOfKind<typeof roomJoined>, "mic"> {

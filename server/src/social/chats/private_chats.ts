@@ -34,6 +34,14 @@ export class PrivateChats {
   }
 
   write(sender: Account, recipient: Account, content: DmContent, cid?: string): void {
+    this.writeHeld(sender, recipient, content, cid)();
+  }
+
+  /**
+   * Writes the message as `write` does, and answers the call that tells both sides: for a write inside a
+   * transaction, told once the transaction holds, so that one rolled back tells nothing.
+   */
+  writeHeld(sender: Account, recipient: Account, content: DmContent, cid?: string): () => void {
     const meta = cid === undefined ? content.meta : { ...content.meta, c: cid };
     const row = this.store.add({
       sender: sender.id,
@@ -44,9 +52,11 @@ export class PrivateChats {
       at: this._ctx.now(),
     });
     const nameOf = (account: number) => (account === sender.id ? sender.name : recipient.name);
-    const own = messageObject(row, { viewer: sender.id, nameOf });
-    this._ctx.hub.send(sender.id, dmReceived, { m: cid === undefined ? own : { ...own, cid } });
-    this._ctx.hub.send(recipient.id, dmReceived, { m: messageObject(row, { viewer: recipient.id, nameOf }) });
+    return () => {
+      const own = messageObject(row, { viewer: sender.id, nameOf });
+      this._ctx.hub.send(sender.id, dmReceived, { m: cid === undefined ? own : { ...own, cid } });
+      this._ctx.hub.send(recipient.id, dmReceived, { m: messageObject(row, { viewer: recipient.id, nameOf }) });
+    };
   }
 
   /** Those the account chatted with, read before its row takes the chats along. */
