@@ -168,6 +168,25 @@ const halfWrites: HalfWrite[] = [
     },
   },
   {
+    // Paid but never landing, it would keep its coins and the room's sky until the next start.
+    name: "a plane's flight whose line is not written",
+    breaks: () => vi.spyOn(RoomLiveStore.prototype, "addMessage").mockImplementation(fullDisk),
+    async arrange() {
+      const ann = await someone();
+      const room = await roomOf(ann);
+      const socket = await socketOf(ann);
+      await inside(socket, room);
+      give(ann, 20_000);
+      return {
+        async act() {
+          socket.sendJson({ t: "fly", room, fuel: 10_000, where: "room", msg: "hi", cid: "p1" });
+          await socket.roundTrip();
+        },
+        probe: () => [coinsOf(ann), env.server.services.planes.overRoom(room)],
+      };
+    },
+  },
+  {
     // Paid but still held, the share would go back to the dropper at the next start as well.
     name: "a share of a chest opened",
     breaks: () => vi.spyOn(HeldMoney.prototype, "lessen").mockImplementation(fullDisk),

@@ -75,30 +75,38 @@ export class Planes extends PaidRoomEvent {
     const room = this.live.room(frame.room);
     const busy = this._over(room.id) ? "A plane is already over this room. Try again when it has passed." : null;
     const id = ++this._lastId;
-    const { from, unlimited } = this.paid(client, { room: room.id, key: heldKey(id), amount: frame.fuel }, busy);
-    const others = frame.where === "all" ? this.otherRooms(room.id, (id) => !this._over(id)) : [];
+    // The fuel, the request's id and the rooms' lines are written as one: a line that cannot be written takes no
+    // coins, where the plane would have stayed over the room with them, never to land.
+    const { from, unlimited, rooms, lines } = inOneGo(this.ctx.storage, () => {
+      const payer = this.paid(client, { room: room.id, key: heldKey(id), amount: frame.fuel }, busy);
+      const others = frame.where === "all" ? this.otherRooms(room.id, (id) => !this._over(id)) : [];
+      const rooms = [room.id, ...others];
+      const line = `${payer.from.name}'s plane is flying over! Type catch`;
+      const meta = { pl: "fly", from: payer.from.name };
+      const lines = rooms.map((id) => this.live.postCardHeld(id, payer.from.id, line, meta, "sys"));
+      this.accept(client.user, frame.cid, asked);
+      return { ...payer, rooms, lines };
+    });
     const plane: Plane = {
       id,
       from,
       fuel: frame.fuel,
       msg: cleanBanner(frame.msg),
       all: frame.where === "all",
-      rooms: [room.id, ...others],
+      rooms,
       since: this.ctx.now(),
       catchers: [],
       landed: false,
       home: this.live.runtimes.open(room.id),
       timer: null,
     };
-    this.accept(client.user, frame.cid, asked);
     client.send(planeFlown, { cid: frame.cid });
     if (!unlimited) this.ctx.hub.pushMe(from.id, this.records.of(from));
-    for (const id of plane.rooms) {
+    plane.rooms.forEach((id, at) => {
       this.live.runtimes.of(id)?.set(planeSlot, plane);
       this.live.tell(id, planeFlying, this._flying(plane, id, planePassMs));
-      const line = `${from.name}'s plane is flying over! Type catch`;
-      this.live.postCard(id, from.id, line, { pl: "fly", from: from.name }, "sys");
-    }
+      lines[at]!();
+    });
     plane.timer = plane.home.after(planePassMs, () => {
       plane.timer = null;
       // The storage closes before the timers at shutdown: nobody is left to tell.

@@ -558,9 +558,22 @@ export class RoomLive {
    * followers do not hear it: a bot does not answer a card.
    */
   postCard(room: number, author: number, body: string, meta: Record<string, unknown>, kind = "bot"): MessageRow {
+    return this.postCardHeld(room, author, body, meta, kind)();
+  }
+
+  /** Writes a card as `postCard` does, and answers the call that tells it, as `saidHeld` does. */
+  postCardHeld(
+    room: number,
+    author: number,
+    body: string,
+    meta: Record<string, unknown>,
+    kind = "bot",
+  ): () => MessageRow {
     const row = this._write(room, author, { kind, body, meta });
-    this._tellPosted(row, undefined);
-    return row;
+    return () => {
+      this._tellPosted(row, undefined);
+      return row;
+    };
   }
 
   /** One stored message of the room, sent again to one socket that came in after it was posted. */
