@@ -6,6 +6,7 @@ import { Diamonds } from "./games/diamonds/diamonds";
 import { Coins } from "./identity/accounts/coins";
 import { HeldMoney, heldMoney } from "./identity/accounts/held_money";
 import { AccountStore } from "./identity/accounts/store";
+import { StoredAcceptedIds } from "./platform/core/stored_accepted_ids";
 import { RoomLiveStore } from "./rooms/live/store";
 import { RoomStore } from "./rooms/rooms/store";
 import { PlanStore } from "./social/calls/plans";
@@ -183,6 +184,24 @@ const halfWrites: HalfWrite[] = [
           await socket.roundTrip();
         },
         probe: () => [coinsOf(ann), env.server.services.planes.overRoom(room)],
+      };
+    },
+  },
+  {
+    name: "a chest's drop whose request id is not written",
+    breaks: () => vi.spyOn(StoredAcceptedIds.prototype, "accept").mockImplementation(fullDisk),
+    async arrange() {
+      const ann = await someone();
+      const room = await roomOf(ann);
+      const socket = await socketOf(ann);
+      await inside(socket, room);
+      give(ann, 20_000);
+      return {
+        async act() {
+          socket.sendJson({ t: "chest", room, amt: 10_000, n: 10, where: "room", cid: "c1" });
+          await socket.roundTrip();
+        },
+        probe: () => [coinsOf(ann), env.server.services.chests.runningIn(room)],
       };
     },
   },

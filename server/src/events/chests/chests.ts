@@ -104,7 +104,13 @@ export class Chests extends PaidRoomEvent {
     const room = this.live.room(frame.room);
     const busy = this._running(room.id) ? "A chest is already open. Wait until it is finished." : null;
     const id = ++this._lastId;
-    const { from, unlimited } = this.paid(client, { room: room.id, key: heldKey(id), amount: frame.amt }, busy);
+    // Paid with the request's id written: a chest whose id cannot be written is neither paid nor dropped, where it
+    // ran with its coins, shown to nobody inside, and its dropper was told it failed.
+    const { from, unlimited } = inOneGo(this.ctx.storage, () => {
+      const payer = this.paid(client, { room: room.id, key: heldKey(id), amount: frame.amt }, busy);
+      this.accept(client.user, frame.cid, asked);
+      return payer;
+    });
     const others = frame.where === "all" ? this.otherRooms(room.id, (id) => !this._running(id)) : [];
     const now = this.ctx.now();
     const home = this.live.runtimes.open(room.id);
@@ -128,7 +134,6 @@ export class Chests extends PaidRoomEvent {
       // The storage closes before the timers at shutdown: nobody is left to tell.
       if (this.ctx.storage.sqlite.open) this.end(chest.id, "time");
     });
-    this.accept(client.user, frame.cid, asked);
     client.send(chestDropped, { cid: frame.cid });
     if (!unlimited) this.ctx.hub.pushMe(from.id, this.records.of(from));
     for (const id of chest.rooms) this.live.tell(id, chestShown, this._shown(chest, id));
