@@ -1,0 +1,112 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import type { InjectOptions } from "fastify";
+import type { TSchema } from "typebox";
+import { Value } from "typebox/value";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Endpoint } from "../../app/src/protocol/endpoint";
+import { bannedByPanel } from "../test/panel_members";
+import { injectAs, type TestAccount, testAccount } from "../test/test_server";
+import { buildServer, type Server } from "./app";
+import { AccountStore } from "./identity/accounts/store";
+import { testSettings } from "./settings";
+
+/** The routes that people use before they have an account or a session, and the one that ends a session. */
+const openRoutes: ReadonlySet<string> = new Set([
+  "POST /auth/login",
+  "POST /auth/logout",
+  "POST /auth/register",
+  "POST /auth/verify",
+  "POST /auth/resend",
+  "POST /auth/forgot",
+  "POST /auth/forgot/check",
+  "POST /auth/reset",
+  "POST /id-requests",
+  "POST /crash",
+  "GET /config",
+]);
+
+/** Bodies that the schema's own defaults would not make valid, so that the token is what the route judges. */
+const bodies: Readonly<Record<string, Record<string, unknown>>> = {
+  "POST /panel/pin/open": { pin: "2580" },
+  "POST /panel/pin/new": { pin: "2580" },
+  "POST /panel/pin/reset": { code: "123456", pin: "2580" },
+};
+
+const protocolFolder = join(import.meta.dirname, "../../app/src/protocol");
+
+/** Every route of the protocol but the test-only ones, each once. */
+async function protocolRoutes(): Promise<Endpoint[]> {
+  const files = readdirSync(protocolFolder).filter((file) => file.endsWith(".ts") && !file.endsWith(".test.ts"));
+  const modules = await Promise.all(files.map((file) => import(join(protocolFolder, file))));
+  const isEndpoint = (value: unknown): value is Endpoint =>
+    typeof value === "object" && value !== null && "method" in value && "path" in value && "answer" in value;
+  const entries = new Set(
+    modules.flatMap((module: Record<string, unknown>) => Object.values(module).filter(isEndpoint)),
+  );
+  return [...entries].filter((entry) => !entry.path.startsWith("/__test/"));
+}
+
+const nameOf = (entry: Endpoint) => `${entry.method} ${entry.path}`;
+
+/** The schema's own value of an object: its defaults, or the least a value of each key can be. */
+function sample(schema: TSchema | undefined): Record<string, unknown> {
+  return schema ? (Value.Create(schema) as Record<string, unknown>) : {};
+}
+
+/** The route's request with its schemas' own values (an empty path part a name): only the token differs. */
+function requestOf(entry: Endpoint): InjectOptions {
+  const params = sample(entry.params);
+  const part = (key: string) => (params[key] === "" ? "sam" : String(params[key]));
+  const url = entry.path.replace(/:(\w+)/g, (_match, key: string) => encodeURIComponent(part(key)));
+  const query = new URLSearchParams(
+    Object.entries(sample(entry.query)).map(([key, value]): [string, string] => [key, String(value)]),
+  );
+  const body = bodies[nameOf(entry)] ?? (entry.body ? sample(entry.body) : undefined);
+  return {
+    method: entry.method,
+    url: query.size > 0 ? `${url}?${query}` : url,
+    ...(body !== undefined && { payload: body }),
+  };
+}
+
+let server: Server;
+let banned: TestAccount;
+let deleted: TestAccount;
+let routes: Endpoint[];
+
+beforeAll(async () => {
+  server = await buildServer(testSettings());
+  routes = await protocolRoutes();
+  banned = await testAccount(server, { name: "banned1" });
+  await bannedByPanel(server, banned.user.name);
+  deleted = await testAccount(server, { name: "deleted1" });
+  new AccountStore(server.ctx).remove(deleted.account);
+});
+afterAll(() => server.app.close());
+
+describe("a route of a signed-in account", () => {
+  // Each one refuses, with the reason the app signs out for, whoever shows no live session.
+  const callers = [
+    ["no token", () => null, "auth"],
+    ["a token the server never gave", () => "made-up-token", "auth"],
+    ["a banned account's token", () => banned.token, "banned"],
+    ["a deleted account's token", () => deleted.token, "deleted"],
+  ] as const;
+
+  it("is every route of the protocol but the few open to everyone", () => {
+    const names = routes.map(nameOf);
+    for (const open of openRoutes) expect(names).toContain(open);
+    expect(names).toEqual(expect.arrayContaining(["GET /me", "GET /rooms", "POST /upload", "GET /admin/stats"]));
+  });
+
+  it.each(callers)("refuses %s", async (_caller, token, error) => {
+    const answers: Record<string, string> = {};
+    for (const entry of routes.filter((route) => !openRoutes.has(nameOf(route)))) {
+      const answer = await injectAs(server, token(), requestOf(entry));
+      answers[nameOf(entry)] = `${answer.statusCode} ${answer.json().error}`;
+    }
+    const refusedAll = Object.fromEntries(Object.keys(answers).map((name) => [name, `401 ${error}`]));
+    expect(answers).toEqual(refusedAll);
+  });
+});
