@@ -6,10 +6,8 @@ import { Value } from "typebox/value";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Endpoint } from "../../app/src/protocol/endpoint";
 import { bannedByPanel } from "../test/panel_members";
-import { injectAs, type TestAccount, testAccount } from "../test/test_server";
-import { buildServer, type Server } from "./app";
+import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../test/test_server";
 import { AccountStore } from "./identity/accounts/store";
-import { testSettings } from "./settings";
 
 /** The routes that people use before they have an account or a session, and the one that ends a session. */
 const openRoutes: ReadonlySet<string> = new Set([
@@ -70,13 +68,13 @@ function requestOf(entry: Endpoint): InjectOptions {
   };
 }
 
-let server: Server;
+let server: Listening;
 let banned: TestAccount;
 let deleted: TestAccount;
 let routes: Endpoint[];
 
 beforeAll(async () => {
-  server = await buildServer(testSettings());
+  server = await listen();
   routes = await protocolRoutes();
   banned = await testAccount(server, { name: "banned1" });
   await bannedByPanel(server, banned.user.name);
@@ -85,7 +83,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.app.close());
 
-describe("a route of a signed-in account", () => {
+describe("every route of a signed-in account", () => {
   // Each one refuses, with the reason the app signs out for, whoever shows no live session.
   const callers = [
     ["no token", () => null, "auth"],
@@ -108,5 +106,13 @@ describe("a route of a signed-in account", () => {
     }
     const refusedAll = Object.fromEntries(Object.keys(answers).map((name) => [name, `401 ${error}`]));
     expect(answers).toEqual(refusedAll);
+  });
+
+  it.each(callers)("and the realtime socket refuse %s", async (_caller, token) => {
+    const shown = token();
+    const socket = new TestSocket(`${server.ws}/live`, { protocols: shown === null ? [] : ["bearer", shown] });
+    const outcome = await Promise.race([socket.opened.then(() => "opened"), socket.refused]);
+    socket.close();
+    expect(outcome).toBe(401);
   });
 });
