@@ -1,4 +1,5 @@
 import { askVoiceToken, mediaIdentityOf, mediaRoomOf, voiceTokenAnswer } from "../../../../app/src/protocol/room_voice";
+import { AccountStore } from "../../identity/accounts/store";
 import type { MediaKeys } from "../../media/media_keys";
 import type { MediaServer, VoiceEnding } from "../../media/media_server";
 import type { Area } from "../../platform/core/area";
@@ -16,9 +17,10 @@ const refusals = {
 /**
  * The room voice: "vtok" answers a fresh token of the room's media room for one phone (identity: the user name,
  * "~" and the phone's "dev"; name: the user name), allowed to publish only while that phone holds a mic seat that
- * no admin muted. Taking or losing a seat gives or takes the right at the media server, and a kick, a ban, or a
- * change that leaves only the people on mic hearing ends the voice there of whoever it shuts out. The address is
- * the LiveKit deployment's when one is set, else "/": the backend's own, which the app resolves against the API.
+ * no admin muted. Taking or losing a seat gives or takes the right at the media server, and a kick, a ban, a leave,
+ * the end of a session inside, or a change that leaves only the people on mic hearing ends the voice there of whoever
+ * it shuts out. The address is the LiveKit deployment's when one is set, else "/": the backend's own, which the app
+ * resolves against the API.
  */
 export const roomVoiceArea: Area<{
   readonly live: RoomLive;
@@ -38,6 +40,15 @@ export const roomVoiceArea: Area<{
       const end = (room: number, name: string) => endVoice(mediaRoomOf(room), name);
       mics.setEndVoice(end);
       live.removalFollowers.add((room, target) => end(room, target.name));
+      // Someone who left the room, or whose session there ended, hears it no longer; a dropped line comes back.
+      const accounts = new AccountStore(ctx);
+      live.followers.add({
+        joined: () => {},
+        left: (room, user, dropped) => {
+          const name = dropped ? undefined : accounts.byId(user)?.name;
+          if (name !== undefined) end(room, name);
+        },
+      });
     }
     ctx.hub.on(askVoiceToken, async (client, frame) => {
       const name = live.account(client.user).name;

@@ -151,6 +151,36 @@ describe("the room voice's media tokens", () => {
     },
   );
 
+  /** Ways out of a room that leave no socket of the person inside. */
+  const goings: Record<string, (socket: TestSocket, who: TestAccount, room: number) => Promise<unknown>> = {
+    "leaves the room": async (socket, _who, room) => {
+      socket.sendJson({ t: "leave", room });
+      await socket.nextOf("left", { room });
+    },
+    "signs out": (_socket, who) => injectAs(server, who.token, { method: "POST", url: "/auth/logout" }),
+  };
+
+  it.each(Object.keys(goings))("ends the voice of a person who %s, and refuses the token they hold", async (going) => {
+    const { room, guest, guestSocket } = await roomWithGuest();
+    const { token } = await guestSocket.ask("vtok", { room, dev: "g1" });
+    const voice = await MediaSocket.open(server.ws, String(token));
+    await voice.next("join");
+    await goings[going]!(guestSocket, guest, room);
+    expect(await voice.next("leave")).toMatchObject({ canReconnect: false });
+    await voice.closed;
+    expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
+  });
+
+  it("keeps the voice of a person whose socket only dropped, for the app to come back", async () => {
+    const { room, guest, guestSocket } = await roomWithGuest();
+    const { token } = await guestSocket.ask("vtok", { room, dev: "g1" });
+    const voice = await MediaSocket.open(server.ws, String(token));
+    await voice.next("join");
+    guestSocket.close();
+    await vi.waitFor(() => expect(server.services.live.runtimes.has(room, guest.account)).toBe(false));
+    expect(server.media?.rooms.get(`room-${room}`)?.participants.has(`${guest.user.name}~g1`)).toBe(true);
+  });
+
   const panelActs: [string, string, (name: string) => Record<string, unknown>][] = [
     ["bans", "ban", () => ({ reason: "spam" })],
     ["deletes", "delete", (name) => ({ name })],
