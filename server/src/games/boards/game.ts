@@ -51,6 +51,11 @@ export interface Game {
   rematch: number;
   /** Who was shown the game while it was on: only they are shown its end when they enter its room. */
   readonly seen: Set<number>;
+  /**
+   * Who lost their seat for an entry they could no longer pay and may not have heard it, their line down: told
+   * again when their phone asks for the game it still shows them in.
+   */
+  readonly unpaid: Set<number>;
   /** The running clock: what happens when it runs out. */
   clock: { readonly timer: Timer; readonly run: () => void } | null;
 }

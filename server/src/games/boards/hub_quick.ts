@@ -82,6 +82,7 @@ export class QuickMatches {
       held: [],
       rematch: 0,
       seen: new Set(),
+      unpaid: new Set(),
       clock: null,
     });
   }

@@ -197,6 +197,21 @@ export class RoomGames {
     return this._games.get(id);
   }
 
+  /**
+   * Answers a phone that asks for a game whose seat its user lost for want of the entry, unheard perhaps: the game
+   * as it is, and why. Answers whether it was such a phone.
+   */
+  tellUnpaid(client: HubClient, game: Game): boolean {
+    if (!game.unpaid.delete(client.user)) return false;
+    client.send(gameSnapshot, this._snapshot(game));
+    client.send(gameError, this._unpaidError(game, client.user));
+    return true;
+  }
+
+  private _unpaidError(game: Game, user: number) {
+    return { ...notEnoughDiamonds(game, this._parts.diamonds.of(user)), id: game.id };
+  }
+
   /** Whether the user holds a seat in the game and it is not over. */
   plays(id: number, user: number): boolean {
     const game = this._games.get(id);
@@ -247,6 +262,7 @@ export class RoomGames {
       held: [],
       rematch: 0,
       seen: new Set(),
+      unpaid: new Set(),
       clock: null,
     };
     game.players[0] = { user: host, out: false, misses: 0 };
@@ -549,7 +565,8 @@ export class RoomGames {
       // Wherever they are, they see the game go on without them, and why.
       this._push(game, unpaid);
       for (const user of unpaid) {
-        this._ctx.hub.send(user, gameError, { ...notEnoughDiamonds(game, this._parts.diamonds.of(user)), id: game.id });
+        game.unpaid.add(user);
+        this._ctx.hub.send(user, gameError, this._unpaidError(game, user));
       }
       return;
     }

@@ -141,25 +141,34 @@ describe("a game for diamonds", () => {
   });
 
   it.each([
-    ["in the room", false],
-    ["out of the room", true],
-  ])(
+    ["in the room", "in"],
+    ["out of the room", "out"],
+    ["with their line down", "away"],
+  ] as const)(
     "tells a seated player %s who can no longer pay as it counts down that they lost the seat, and why",
-    async (_, out) => {
+    async (_, where) => {
       const { room, host, guest } = await pair();
       host.socket.sendJson({ t: "gnew", room, kind: "snl", entry: 100, seats: 4 });
       const id = (await snapshotIn(host.socket, "wait")).id as number;
       guest.socket.sendJson({ t: "gjoin", id });
       await host.socket.roundTrip();
-      if (out) {
+      if (where === "out") {
         guest.socket.sendJson({ t: "leave", room });
         await guest.socket.nextOf("left");
       }
+      if (where === "away") guest.socket.close();
       expect(env.server.services.diamonds.take(guest.who.account, 950, "entry", "snl")).toBe(true);
-      await guest.socket.roundTrip();
+      if (where !== "away") await guest.socket.roundTrip();
       host.socket.sendJson({ t: "gstart", id });
       expect((await snapshotIn(host.socket, "wait")).P).toEqual([expect.anything(), null, null, null]);
-      const heard = await env.heard(guest.socket, ["game", "err"]);
+      let phone = guest.socket;
+      if (where === "away") {
+        // Back on line, the phone still shows the seat as its own and asks for the game it plays.
+        phone = await socketOf(guest.who);
+        await phone.roundTrip();
+        phone.sendJson({ t: "gwatch", id, on: true });
+      }
+      const heard = await env.heard(phone, ["game", "err"]);
       expect(heard).toMatchObject([
         { t: "game", id, state: "wait", P: [expect.anything(), null, null, null] },
         { t: "err", code: "dia", msg: "Not enough diamonds", kind: "snl", have: 50, need: 100, id },
