@@ -70,3 +70,17 @@ export const diamondsHistory = endpoint({
     rows: Type.Array(Type.Object({ amount: whole, what: Type.Enum(diamondWhats), about: Type.String(), at: whole })),
   }),
 });
+
+/**
+ * Spends the user's diamonds on an entry played elsewhere (test routes only): a test can leave a seated player
+ * short of their game's entry, which no road of the app does between taking the seat and its count-down.
+ */
+export const spendTestDiamonds = endpoint({
+  method: "POST",
+  path: "/__test/diamonds/spend",
+  body: Type.Object(
+    { name: Type.String({ minLength: 1, maxLength: 20 }), diamonds: Type.Integer({ minimum: 1 }) },
+    { additionalProperties: false },
+  ),
+  answer: Type.Object({ dia: whole }),
+});

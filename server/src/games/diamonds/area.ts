@@ -4,11 +4,13 @@ import {
   diamondGroups,
   diamondsHistory,
   signInToday,
+  spendTestDiamonds,
 } from "../../../../app/src/protocol/diamonds";
 import type { MeRecords } from "../../identity/accounts/me";
 import { AccountStore } from "../../identity/accounts/store";
 import { signedIn } from "../../identity/me/signed_in";
 import type { Area } from "../../platform/core/area";
+import { HttpError, notFound } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { RoomGames } from "../boards/room_games";
 import { type DailyRewards, signInDays } from "./daily";
@@ -63,6 +65,16 @@ export const diamondsArea: Area<{
       const { account } = signedIn(request, accounts);
       const of = request.query.of;
       return { rows: diamonds.history(account.id, historyRows, of === undefined ? null : diamondGroups[of]) };
+    });
+
+    if (ctx.settings.mode === "production") return;
+    route(app, spendTestDiamonds).handle(async (request) => {
+      const account = accounts.byName(request.body.name);
+      if (!account) throw notFound();
+      if (!diamonds.take(account.id, request.body.diamonds, "entry"))
+        throw new HttpError(409, "dia", "Not enough diamonds");
+      ctx.hub.pushMe(account.id, meRecords.of(account));
+      return { dia: diamonds.of(account.id) };
     });
   },
 };

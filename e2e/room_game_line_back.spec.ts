@@ -1,0 +1,87 @@
+/**
+ * A room's diamond game that counts down while a player's line is dead: short of the entry by then, they lose the
+ * seat, and once the line is back their phone says why, in English at 360 px and in Arabic at 320 px.
+ */
+import { type BrowserContext, expect, type WebSocketRoute } from "@playwright/test";
+import { startNow } from "./games_steps";
+import { twoInRoom } from "./room_screen_steps";
+import { inLanguage, languages, test, wordsIn } from "./support";
+
+const phones = { en: { width: 360, height: 780 }, ar: { width: 320, height: 700 } } as const;
+
+/**
+ * The context's realtime line from its next socket on. `deafen` lets nothing the server sends reach the page while
+ * both ends still hold the socket open, as on a line gone dead that neither has noticed; `drop` then closes it,
+ * and the app's next socket is carried as usual. `opened` answers once a socket of the line has been told "ready".
+ */
+async function deadLine(context: BrowserContext) {
+  let socket: { page: WebSocketRoute; server: WebSocketRoute } | null = null;
+  let deaf = false;
+  let readyOnce = () => {};
+  const opened = new Promise<void>((resolve) => (readyOnce = resolve));
+  await context.routeWebSocket(/\/live$/, (page) => {
+    const server = page.connectToServer();
+    socket = { page, server };
+    page.onMessage((message) => server.send(message));
+    server.onMessage((message) => {
+      if (deaf && socket?.page === page) return;
+      page.send(message);
+      if (JSON.parse(String(message)).t === "ready") readyOnce();
+    });
+  });
+  return {
+    opened,
+    deafen: () => {
+      deaf = true;
+    },
+    drop: async () => {
+      deaf = false;
+      await socket?.server.close();
+      await socket?.page.close();
+    },
+  };
+}
+
+for (const language of languages) {
+  test(`a player short of the entry when their game counted down through a dead line is told why ${inLanguage(language)}`, async ({
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const t = wordsIn(language);
+    const { a: host, b: guest } = await twoInRoom(browser, request, language, 0, "Dead line");
+    await guest.page.setViewportSize(phones[language]);
+    try {
+      // The guest's phone comes back at once on a line of the test's own.
+      const line = await deadLine(guest.context);
+      expect((await request.post("/__test/live/drop", { data: { name: guest.name } })).ok()).toBe(true);
+      await line.opened;
+
+      await host.page.getByRole("button", { name: t("Room tools") }).click();
+      await host.page.getByRole("button", { name: t("Games"), exact: true }).click();
+      await host.page.getByRole("button", { name: t("Snakes & Ladders") }).click();
+      await host.page.locator(".g-entry-tile").nth(1).click();
+      await host.page.getByRole("button", { name: t("Create game") }).click();
+      await guest.page.locator(".g-strip-folded").getByText(t("Join"), { exact: true }).click();
+      await host.page.locator(".g-strip-folded").click();
+      const start = host.page.getByRole("button", { name: t("Start now") });
+      await expect(start).toBeEnabled();
+
+      line.deafen();
+      // Their diamonds went on an entry elsewhere: the count-down finds 50, short of the 100 it takes.
+      const spent = await request.post("/__test/diamonds/spend", { data: { name: guest.name, diamonds: 950 } });
+      expect(spent.ok()).toBe(true);
+      await startNow(host.page, language);
+      await expect(start).toBeDisabled();
+
+      await line.drop();
+      const sheet = guest.page.getByRole("dialog", { name: t("Not enough diamonds") });
+      await expect(sheet).toBeVisible({ timeout: 20_000 });
+      await expect(sheet).toContainText("50");
+      await guest.page.screenshot({ path: test.info().outputPath(`told-${language}.png`) });
+    } finally {
+      await host.context.close();
+      await guest.context.close();
+    }
+  });
+}
