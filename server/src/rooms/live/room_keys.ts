@@ -3,7 +3,8 @@
  * - wrong passwords: a person gets `wrongPasswordsAllowed` tries at a locked room's password in each
  *   `passwordWindowMs`; each try is counted before its hash is made, so tries sent at once are bounded as well,
  *   and a right one clears the count;
- * - kicks: a kicked person waits `kickWaitMs` before coming back.
+ * - kicks: a kicked person waits `kickWaitMs` before coming back, and the kick is kept until they come in again,
+ *   for a phone that asks to be put back in after a dropped line lost it.
  */
 export const wrongPasswordsAllowed = 5;
 export const passwordWindowMs = 5 * 60_000;
@@ -46,6 +47,16 @@ export class RoomKeys {
   /** How long a kicked person must still wait; 0 when they may come in. */
   kickWaitLeft(room: number, account: number): number {
     return Math.max(0, (this._kicked.get(keyOf(room, account)) ?? 0) - this._now());
+  }
+
+  /** Whether the person was kicked from the room and has not come in since (an old kick may be swept out). */
+  kickedSinceIn(room: number, account: number): boolean {
+    return this._kicked.has(keyOf(room, account));
+  }
+
+  /** The person came into the room: a kick before it is over with. */
+  cameIn(room: number, account: number): void {
+    this._kicked.delete(keyOf(room, account));
   }
 
   private _sweep<V>(entries: Map<string, V>, over: (value: V) => boolean): void {

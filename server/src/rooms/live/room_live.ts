@@ -356,7 +356,14 @@ export class RoomLive {
       this._sessionLeaves(room.id, client);
       throw refusedIn(room.id, refused);
     }
+    if (frame.again === true && this._keys.kickedSinceIn(room.id, account.id)) {
+      // Back after a dropped line that lost its kick: the phone hears it now, as it would have then, rather than
+      // walking back in once the wait is over. Coming in again takes a join of the user's own.
+      client.send(roomRemoved, { room: room.id, reason: "kicked" });
+      return;
+    }
     const first = this.runtimes.enter(room.id, client);
+    this._keys.cameIn(room.id, account.id);
     const runtime = this.runtimes.open(room.id);
     const last = this.store.lastMessageId(room.id);
     const rejoin = frame.again === true;

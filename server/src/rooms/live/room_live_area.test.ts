@@ -975,6 +975,40 @@ describe("messages changed while a line was down", () => {
   });
 });
 
+describe("a kick while the kicked phone's line was down", () => {
+  const clock = { now: Date.now() };
+
+  beforeEach(async () => {
+    await server.app.close();
+    server = await listen({}, { now: () => clock.now });
+  });
+
+  it.each([
+    ["within the wait", 0, { t: "err", code: "kicked" }],
+    ["once the wait is over", kickWaitMs, { t: "removed", reason: "kicked" }],
+  ])("tells the phone back %s that it was kicked, and lets it in only by a fresh join", async (_, later, told) => {
+    const owner = await someone();
+    const guest = await someone();
+    const room = await roomOf(owner);
+    const ownerSocket = await socketOf(owner);
+    await joined(ownerSocket, { room });
+    // The guest's "removed" goes down a line that is gone.
+    await joined(await socketOf(guest), { room });
+    expect((await call(owner, "POST", `/rooms/${room}/kick`, { user: guest.user.name })).statusCode).toBe(200);
+    await ownerSocket.roundTrip();
+    clock.now += later;
+
+    const back = await socketOf(guest);
+    back.sendJson({ t: "join", room, after: 0, pafter: 0, again: true });
+    let answer = await back.next();
+    while (!["joined", "err", "removed"].includes(String(answer.t))) answer = await back.next();
+    expect(answer).toMatchObject({ ...told, room });
+    expect(await heard(ownerSocket, ["presence"])).toEqual([]);
+    clock.now += kickWaitMs;
+    expect(await joined(back, { room })).toMatchObject({ t: "joined" });
+  });
+});
+
 describe("moderating", () => {
   it("kicks, bans and changes roles, and everyone inside hears of it", async () => {
     const owner = await someone();
