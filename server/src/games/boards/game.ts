@@ -56,6 +56,8 @@ export interface Game {
    * again when their phone asks for the game it still shows them in.
    */
   readonly unpaid: Set<number>;
+  /** Why the game was called off before it started, and who left it so (told nothing): none while it is on. */
+  calledOff: { readonly why: string; readonly except: number } | null;
   /** The running clock: what happens when it runs out. */
   clock: { readonly timer: Timer; readonly run: () => void } | null;
 }

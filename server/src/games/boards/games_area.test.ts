@@ -446,6 +446,34 @@ describe("the end of a waiting game", () => {
   });
 });
 
+describe("a waiting game called off while a player's line was down", () => {
+  it.each([
+    ["its host cancels it", "game cancelled", (id: number, host: Person) => host.socket.sendJson({ t: "gcancel", id })],
+    ["its host leaves it", "The host left", (id: number, host: Person) => host.socket.sendJson({ t: "gleave", id })],
+    ["nobody joins in time", "Nobody joined in time", (id: number) => test("/__test/games/clock", { id })],
+  ] as const)("tells them why when %s, once their phone asks for the game again", async (_, why, callOff) => {
+    const people = await roomWith(2);
+    const [host, guest] = people;
+    host!.socket.sendJson({ t: "gnew", room: roomIdOf(people), kind: "snl", entry: 0, seats: 4 });
+    const id = (await snapshotIn(host!.socket, "wait")).id as number;
+    guest!.socket.sendJson({ t: "gjoin", id });
+    await snapshotIn(host!.socket, "wait");
+    guest!.socket.close();
+    await callOff(id, host!);
+    await snapshotIn(host!.socket, "done");
+
+    const phone = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", guest!.account.token] });
+    sockets.push(phone);
+    await phone.opened;
+    await phone.roundTrip();
+    phone.sendJson({ t: "gwatch", id, on: true });
+    expect(await pushesOf(phone, "game", "gnote", "err")).toMatchObject([
+      { t: "game", id, state: "done" },
+      { t: "gnote", id, text: why },
+    ]);
+  });
+});
+
 describe("invitations to a waiting game", () => {
   /** A waiting snakes-and-ladders game of `seats` seats made by the first person of the room. */
   async function waiting(people: Person[], seats: number) {

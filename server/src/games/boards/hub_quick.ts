@@ -83,6 +83,7 @@ export class QuickMatches {
       rematch: 0,
       seen: new Set(),
       unpaid: new Set(),
+      calledOff: null,
       clock: null,
     });
   }

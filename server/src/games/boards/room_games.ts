@@ -208,6 +208,12 @@ export class RoomGames {
     return true;
   }
 
+  /** Tells a player asking for a game called off meanwhile why it was, unless they called it off by leaving. */
+  tellCalledOff(client: HubClient, game: Game): void {
+    const off = game.calledOff;
+    if (off && off.except !== client.user) client.send(gameNote, { id: game.id, text: off.why });
+  }
+
   private _unpaidError(game: Game, user: number) {
     return { ...notEnoughDiamonds(game, this._parts.diamonds.of(user)), id: game.id };
   }
@@ -263,6 +269,7 @@ export class RoomGames {
       rematch: 0,
       seen: new Set(),
       unpaid: new Set(),
+      calledOff: null,
       clock: null,
     };
     game.players[0] = { user: host, out: false, misses: 0 };
@@ -589,6 +596,7 @@ export class RoomGames {
   private _close(game: Game, why: string, except = -1): void {
     this._stopClock(game);
     game.state = "done";
+    game.calledOff = { why, except };
     this._giveBack(game, [...game.held]);
     this._note(game, why, except);
     this._push(game);
