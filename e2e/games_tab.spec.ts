@@ -294,15 +294,19 @@ for (const language of ["en", "ar"] as const) {
 /**
  * The page's realtime line, which the test drops: `drop` closes the socket the page has, and answers once the
  * socket the app opens in its place has been told "ready". `cut` closes it and keeps the line down, every socket
- * the app opens closing at once, until the function it answers is called, which answers as `drop` does.
+ * the app opens closing at once, until the function it answers is called, which answers as `drop` does. `deafen`
+ * lets nothing the server sends reach the page on the socket it has, both ends still holding it open, as on a line
+ * gone dead that neither has noticed yet, until the next `drop` or `cut`.
  */
 function droppableLine() {
   const sockets: WebSocketRoute[] = [];
   let down = false;
+  let deaf = false;
   let readyAgain = () => {};
   const cut = async () => {
     const back = new Promise<void>((resolve) => (readyAgain = resolve));
     down = true;
+    deaf = false;
     await sockets.at(-1)?.close();
     return () => {
       down = false;
@@ -320,12 +324,16 @@ function droppableLine() {
         const server = socket.connectToServer();
         socket.onMessage((message) => server.send(message));
         server.onMessage((message) => {
+          if (deaf && sockets.at(-1) === socket) return;
           socket.send(message);
           if (sockets.length > 1 && JSON.parse(String(message)).t === "ready") readyAgain();
         });
       }),
     drop: async () => (await cut())(),
     cut,
+    deafen: () => {
+      deaf = true;
+    },
   };
 }
 
@@ -344,6 +352,43 @@ test("a quick-match search goes on after the searching phone's line dropped and 
   await expect(first.page).toHaveURL(/\/home\/game\/\d+$/);
   await expect(second.page).toHaveURL(first.page.url());
 });
+
+for (const [language, viewport] of [
+  ["en", { width: 360, height: 780 }],
+  ["ar", { width: 320, height: 700 }],
+] as const) {
+  test(`a searcher whose line went dead as a player was found lands in the match with no refusal (${language})`, async ({
+    browser,
+  }) => {
+    test.slow();
+    const t = wordsIn(language);
+    const line = droppableLine();
+    const searcher = await person(browser, language, viewport, line.install);
+    const found = await person(browser, language, viewport);
+    await searcher.page.getByRole("button", { name: t("Snakes & Ladders") }).click();
+    await expect(searcher.page.getByRole("status").getByText(t("Finding a player"))).toBeVisible();
+    await expect(toastSaid(searcher.page)).toHaveCount(0);
+    await listenTo(searcher.page.locator(".z-overlay").first());
+    line.deafen();
+    await found.page.getByRole("button", { name: t("Snakes & Ladders") }).click();
+    await expect(found.page).toHaveURL(/\/home\/game\/\d+$/);
+    // Back on line, the phone asks for its search again, which the match it missed answers.
+    await line.drop();
+    await expect(searcher.page).toHaveURL(found.page.url());
+    // Whatever answered the search reached the phone before the game's play and the other player's leaving do.
+    const roll = (page: Page) => page.getByRole("button", { name: new RegExp(t("TAP TO ROLL")) });
+    await expect.poll(async () => (await roll(searcher.page).count()) + (await roll(found.page).count())).toBe(1);
+    await found.page.getByRole("button", { name: t("Close"), exact: true }).click();
+    await found.page
+      .getByRole("dialog")
+      .getByRole("button", { name: t("Leave"), exact: true })
+      .click();
+    await expect(searcher.page.getByText(t("The other player left"))).toBeVisible();
+    expect(await saidLines(searcher.page)).not.toContain(t("You are in another game. Finish it first"));
+    await searcher.close();
+    await found.close();
+  });
+}
 
 test("a watcher whose line dropped and came back still sees the game they watch end", async ({ browser }) => {
   test.slow();

@@ -197,6 +197,22 @@ describe("quick matches", () => {
     expect(await free!.socket.nextOf("game")).toMatchObject({ mode: "quick", entry: 0 });
   });
 
+  it("give a searcher whose line went dead as they were paired their match when the phone asks again", async () => {
+    const [a, b] = await people(2);
+    a!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+    await a!.socket.roundTrip();
+    // The server does not know yet that the line is gone: the match's first snapshot goes down a dead socket.
+    b!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+    const { id } = await b!.socket.nextOf("game");
+    a!.socket.close();
+    const phone = await socketOf(a!.account);
+    await phone.roundTrip();
+    phone.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
+    const answers = await phone.roundTrip();
+    expect(answers.find((object) => object.t === "err")).toBeUndefined();
+    expect(answers.find((object) => object.t === "game")).toMatchObject({ id, mode: "quick", state: "start" });
+  });
+
   it("forget a search that was given up", async () => {
     const [a, b] = await people(2);
     a!.socket.sendJson({ t: "gquick", kind: "snl", entry: 0, on: true });
@@ -223,7 +239,8 @@ describe("quick matches", () => {
   ])("refuse %s", async (_, { entry, spent, playing }, refusal) => {
     const [a, b] = await people(2);
     if (spent > 0) expect(env.server.services.diamonds.take(a!.account.account, spent, "entry", "snl")).toBe(true);
-    if (playing) await quickPair(a!, b!);
+    // Still in a match for diamonds, they look for a free one.
+    if (playing) await quickPair(a!, b!, 100);
     a!.socket.sendJson({ t: "gquick", kind: "snl", entry, on: true });
     const answers = await a!.socket.roundTrip();
     expect(answers.find((object) => object.t === "err")).toMatchObject(refusal);

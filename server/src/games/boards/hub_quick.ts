@@ -1,4 +1,4 @@
-import { gameError } from "../../../../app/src/protocol/games";
+import { gameError, gameSnapshot } from "../../../../app/src/protocol/games";
 import type { GameKind } from "../../../../app/src/protocol/games/game_rules";
 import type { ServerContext } from "../../platform/core/area";
 import type { HubClient } from "../../platform/hub/hub";
@@ -40,6 +40,13 @@ export class QuickMatches {
     const user = client.user;
     this._searching.delete(user);
     if (!frame.on) return;
+    // A phone back on its line asks again for the search it still shows: paired meanwhile, it gets its match, whose
+    // first snapshot went down the lost line.
+    const paired = this._games.playingIn(user);
+    if (paired?.mode === "quick" && paired.kind === frame.kind && paired.entry === frame.entry) {
+      client.send(gameSnapshot, this._games.snapshot(paired));
+      return;
+    }
     checkEntry(frame.entry);
     this._games.freeToPlay(user, frame);
     // Someone who took a seat elsewhere while waiting, or whose diamonds went meanwhile (a game played on their
