@@ -8,7 +8,7 @@ import { personOf } from "../../people/person";
 import { Announcement } from "./announcement";
 import { cricketViewOf } from "./cricket_view";
 import { banMapOf, RoomChat, roleMapOf } from "./room_chat";
-import { authorOf, capped, insertedAt, placeOf, stamped, withAuthor } from "./room_lists";
+import { authorOf, capped, insertedAt, placeOf, stamped, withAuthor, withPlaced } from "./room_lists";
 
 /** What reading a room's messages needs to know. */
 export interface Reading {
@@ -134,20 +134,19 @@ const saysTheSame = (row: ChatMsg, msg: ChatMsg) =>
 /** A rejoin's missed messages, each put in its place by id; known ids, id 0 and blocked authors are skipped. */
 export function withHistory(chat: RoomChat, history: unknown, reading: Reading): RoomChat {
   const known = new Set(chat.msgs.flatMap((msg) => (msg.id === 0 ? [] : [msg.id])));
-  let msgs: readonly ChatMsg[] = chat.msgs;
+  const arrivals: ChatMsg[] = [];
   let { people, lastId } = chat;
-  let inserted = false;
   for (const object of listOf(history)) {
     if (!isObject(object) || isBlocked(object, reading)) continue;
     const msg = ChatMsg.fromServer(object, reading.me, reading.read);
     if (msg.id === 0 || known.has(msg.id)) continue;
     known.add(msg.id);
-    msgs = insertedAt(msgs, placeOf(msgs, msg.id), [msg]);
+    arrivals.push(msg);
     people = withAuthor(people, object);
     lastId = Math.max(lastId, msg.id);
-    inserted = true;
   }
-  return inserted ? chat.copyWith({ msgs: capped(msgs, reading.limit), people, lastId }) : chat;
+  if (arrivals.length === 0) return chat;
+  return chat.copyWith({ msgs: capped(withPlaced(chat.msgs, arrivals), reading.limit), people, lastId });
 }
 
 /**

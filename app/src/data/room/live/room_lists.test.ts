@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { ChatMsg } from "../../chat/chat_msg";
 import { Person } from "../../people/person";
-import { withAuthor } from "./room_lists";
+import { withAuthor, withPlaced } from "./room_lists";
 
 const card = { name: "amira", id: 4, lv: 12, color: "#ff0000", pbc: { b: "#111111", n: "#222222" } };
 const people = new Map([
@@ -32,5 +33,26 @@ describe("the author of an arriving message among the room's people", () => {
     expect(next.get(name)).toEqual(Person.fromCard(message.u as Record<string, unknown>));
     expect(next.get(name)).not.toBe(people.get(name));
     expect([...next.keys()].sort()).toEqual([...new Set([...people.keys(), name])].sort());
+  });
+});
+
+describe("missed messages placed among a room's rows by id", () => {
+  /** A number is a message of that id; a word is a row without one (a pending message, someone coming in). */
+  const rowOf = (row: number | string) =>
+    typeof row === "number"
+      ? ChatMsg.fromServer({ id: row, body: `m${row}`, u: { name: "bob" } }, "me")
+      : ChatMsg.entry(row, row, 0, true);
+  const said = (rows: readonly ChatMsg[]) => rows.map((row) => (row.id === 0 ? row.key : row.id));
+
+  const cases: [string, (number | string)[], number[], (number | string)[]][] = [
+    ["newer ones after every row", [10, 30, "cy"], [40, 50], [10, 30, "cy", 40, 50]],
+    ["older ones between the rows they fall between", [10, 30, 50], [20, 40], [10, 20, 30, 40, 50]],
+    ["ones told out of order, each in its place", [10, 30], [40, 20, 35, 5], [5, 10, 20, 30, 35, 40]],
+    ["one older than a row without an id goes before it", [10, "cy", 30], [20], [10, "cy", 20, 30]],
+    ["a newer one goes after the rows without an id", [10, "cy", "me"], [20], [10, "cy", "me", 20]],
+    ["ones into an empty room", [], [30, 10], [10, 30]],
+  ];
+  it.each(cases)("%s", (_, rows, missed, expected) => {
+    expect(said(withPlaced(rows.map(rowOf), missed.map(rowOf)))).toEqual(expected);
   });
 });

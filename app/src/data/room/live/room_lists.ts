@@ -26,6 +26,24 @@ export function placeOf(list: readonly ChatMsg[], id: number): number {
   return place;
 }
 
+/**
+ * The list with `arrivals` (messages with ids not in it) each where `placeOf` puts it, built in one pass: a rejoin's
+ * few hundred missed messages, inserted one by one, would copy the whole list once for each.
+ */
+export function withPlaced(list: readonly ChatMsg[], arrivals: readonly ChatMsg[]): ChatMsg[] {
+  // A higher id never takes a place before a lower one's, so in order of id the places only grow.
+  const byId = [...arrivals].sort((a, b) => a.id - b.id);
+  const merged: ChatMsg[] = [];
+  let next = 0;
+  for (const msg of byId) {
+    const place = placeOf(list, msg.id);
+    while (next < place) merged.push(list[next++]!);
+    merged.push(msg);
+  }
+  while (next < list.length) merged.push(list[next++]!);
+  return merged;
+}
+
 export const insertedAt = <T>(list: readonly T[], place: number, items: readonly T[]): T[] => [
   ...list.slice(0, place),
   ...items,
