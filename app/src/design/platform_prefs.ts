@@ -31,20 +31,34 @@ export function useReducedMotion(): boolean {
   return useSyncExternalStore(subscribeReduced, reducedMotion, () => false);
 }
 
+/**
+ * One resolution query for every view that follows the ratio, while any does: a list mounts a few hundred rows
+ * that each follow it, and a query of their own would be parsed and watched once for each.
+ */
+const ratioWatchers = new Set<() => void>();
+let ratioQuery: MediaQueryList | null = null;
+
+/** A resolution query matches only the current ratio, so it fires once the ratio moves; then it is asked anew. */
+function watchRatio(): void {
+  ratioQuery = matchMedia(`(resolution: ${devicePixelRatio}dppx)`);
+  ratioQuery.addEventListener("change", ratioMoved, { once: true });
+}
+
+function ratioMoved(): void {
+  watchRatio();
+  for (const onChange of [...ratioWatchers]) onChange();
+}
+
 function subscribeRatio(onChange: () => void) {
   if (typeof matchMedia !== "function") return () => {};
-  // A resolution query matches only the current ratio, so it fires once the ratio moves; then watch anew.
-  let query: MediaQueryList;
-  const watch = () => {
-    query = matchMedia(`(resolution: ${devicePixelRatio}dppx)`);
-    query.addEventListener("change", changed, { once: true });
+  ratioWatchers.add(onChange);
+  if (ratioQuery === null) watchRatio();
+  return () => {
+    ratioWatchers.delete(onChange);
+    if (ratioWatchers.size > 0) return;
+    ratioQuery?.removeEventListener("change", ratioMoved);
+    ratioQuery = null;
   };
-  const changed = () => {
-    watch();
-    onChange();
-  };
-  watch();
-  return () => query.removeEventListener("change", changed);
 }
 
 const ratio = () => (typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1);
