@@ -499,6 +499,48 @@ describe("an arriving row's rise", () => {
   });
 });
 
+describe("a jump over a burst to the newest message", () => {
+  beforeEach(() => vi.useFakeTimers(fakeFrames));
+  afterEach(() => vi.useRealTimers());
+  const layout = stubbedLayout();
+
+  it("draws the window's rows before the frame, and the margin's in a task of their own", () => {
+    const scroller = document.createElement("div");
+    const engine = attachedEngine(scroller, document.createElement("div"));
+    const contents = new Map<string, HTMLElement>();
+    /** Builds the rows of the range not built yet, as the list's render does. */
+    const build = () => {
+      for (const c of engine.drawn(engine.shown())) {
+        const key = engine.messageAt(c)?.key;
+        if (key === undefined || contents.has(key)) continue;
+        const content = document.createElement("div");
+        contents.set(key, content);
+        engine.addLine(key, document.createElement("div"), content, () => {});
+      }
+    };
+    engine.setMessages(list(0, 20), gapOf, undefined, 8);
+    build();
+    engine.relayout();
+    // Every row measures 60 px: once the window's rows are measured, the list keeps them in place for arrivals.
+    const measured = () => [...contents.values()].map((target) => ({ target, borderBoxSize: [{ blockSize: 60 }] }));
+    layout.report([{ target: scroller, contentRect: { height: 520 } }, ...measured()]);
+    build();
+    layout.report(measured());
+    // Far more than three screens arrive at once; the next frame jumps to the newest.
+    engine.setMessages(list(0, 220), gapOf, undefined, 8);
+    build();
+    engine.relayout();
+    const drawn: [boolean, readonly [number, number]][] = [];
+    engine.range.subscribe(() => drawn.push([engine.urgent, engine.range.value]));
+    vi.advanceTimersByTime(20);
+    // Ten rows of 52 px fill the 520 px window; a viewport of older ones comes after.
+    expect(drawn).toEqual([
+      [true, [0, 10]],
+      [false, [0, 20]],
+    ]);
+  });
+});
+
 describe("a press while the list eases to the newest", () => {
   let report: (entries: unknown[]) => void = () => {};
   let played: Played[] = [];

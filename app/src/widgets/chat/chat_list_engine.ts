@@ -364,11 +364,11 @@ export class ChatListEngine<M extends ChatListMessage> {
       // The layout forgets where rows stood; the rows keep their elements, so one the keys focus keeps the focus.
       this.layout.restart();
       this.layout.scrollTo(0, this._placement, this._viewport);
-      // The rows at the newest message are drawn, and those left behind let go, before the frame.
-      const range = this._wantedRange(true);
-      this._forgetArrivalsBeyond(range[1]);
+      // The window's rows at the newest message are drawn, and those left behind let go, before the frame; the
+      // margin round them follows in a task of its own, as a scroll's does, so the frame's task builds half the rows.
+      this._forgetArrivalsBeyond(this._wantedRange(true)[1]);
       this.urgent = true;
-      this._setRange(range);
+      this._setRange(this._windowRange(this._placement));
       this.urgent = false;
       this.relayout();
     } else if (offset > 0) {
@@ -617,7 +617,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     const [lo, hi] = this.shown();
     // Rows missing from the visible window must be drawn before this frame, with no more margin than a list
     // standing still has; the rest of the margin may wait a task.
-    const [from, to] = childrenIn(placement, p, p + this._viewport + this._glideReach());
+    const [from, to] = this._windowRange(placement);
     this.urgent = from < lo || to > hi;
     if (this.urgent) {
       this._setRange(this._wantedRange(false));
@@ -675,6 +675,12 @@ export class ChatListEngine<M extends ChatListMessage> {
     const older = heading === 1 ? 2 * margin : margin;
     const newer = heading === -1 ? 2 * margin : margin;
     return childrenIn(placement, p - newer, p + this._viewport + Math.max(older, this._glideReach()));
+  }
+
+  /** The children the window shows, with those an ease on its way may still show above it. */
+  private _windowRange(placement: Placement): readonly [number, number] {
+    const p = this.layout.offset;
+    return childrenIn(placement, p, p + this._viewport + this._glideReach());
   }
 
   /** How far above the window's top edge an ease on its way may still show rows. */
