@@ -79,6 +79,22 @@ describe("headwear painted by the worker", () => {
     ]);
   });
 
+  it("hands a canvas over once the task that asked is done, not amid the page's other work of that task", async () => {
+    const { headwearPainter } = await painting();
+    const handed: HTMLCanvasElement[] = [];
+    const transfer = HTMLCanvasElement.prototype.transferControlToOffscreen;
+    HTMLCanvasElement.prototype.transferControlToOffscreen = function () {
+      handed.push(this);
+      return transfer.call(this);
+    };
+    const canvas = canvasOnPage();
+    headwearPainter(canvas, look, false).paint(0);
+    expect(handed).toEqual([]);
+    await tick();
+    expect(handed).toEqual([canvas]);
+    expect(FakeWorker.last!.sent.map((m) => m.t)).toEqual(["canvas", "look", "paint"]);
+  });
+
   it("while the worker draws, keeps only each canvas's newest time, and sends it when the worker is done", async () => {
     const { headwearPainter } = await painting();
     const [a, b] = [headwearPainter(canvasOnPage(), look, false), headwearPainter(canvasOnPage(), look, false)];

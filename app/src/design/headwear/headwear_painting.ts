@@ -34,10 +34,17 @@ class HeadwearWorker {
     (message, transfer) => this._post(message, transfer),
     () => this._next++,
   );
+  /**
+   * The looks told since the last send, in order, with their canvases. Handing a canvas over lays out the page's
+   * styles, so it waits for the end of the task: in the middle of a commit it would lay out the styles that the
+   * commit's own writes then change, and the page would lay them out a second time.
+   */
+  private readonly _told: { readonly canvas: HTMLCanvasElement; readonly look: HeadwearLook }[] = [];
   /** The paints not sent yet, by canvas: each canvas's newest time. */
-  private readonly _waiting = new Map<number, number>();
+  private readonly _waiting = new Map<HTMLCanvasElement, number>();
   /** A frame's paints are with the worker and it has not said it is done with them. */
   private _busy = false;
+  private _sendQueued = false;
 
   constructor() {
     this._worker.onmessage = () => {
@@ -47,25 +54,45 @@ class HeadwearWorker {
   }
 
   painter(canvas: HTMLCanvasElement, look: HeadwearLook): HeadwearPainter {
-    const id = this._canvases.idOf(canvas);
-    this._post({ t: "look", id, look }, []);
+    this._told.push({ canvas, look });
+    this._sendSoon();
     return {
       paint: (t) => {
-        // Sent once the frame's callbacks are done, all in one message.
-        if (this._waiting.size === 0) queueMicrotask(() => this._send());
-        this._waiting.set(id, t);
+        this._waiting.set(canvas, t);
+        this._sendSoon();
       },
-      dispose: () => this._canvases.release(canvas),
+      dispose: () => {
+        this._sendLooks();
+        this._canvases.release(canvas);
+      },
     };
   }
 
+  /** Sends what waits once the task's other work is done, a frame's paints all in one message. */
+  private _sendSoon(): void {
+    if (this._sendQueued) return;
+    this._sendQueued = true;
+    queueMicrotask(() => {
+      this._sendQueued = false;
+      this._send();
+    });
+  }
+
+  /** Hands over the canvases of the looks told, and sends the looks. */
+  private _sendLooks(): void {
+    for (const { canvas, look } of this._told.splice(0)) {
+      this._post({ t: "look", id: this._canvases.idOf(canvas), look }, []);
+    }
+  }
+
   /**
-   * Sends the waiting paints unless the worker is still drawing the last ones: then only each canvas's newest time
-   * waits, so a slow worker skips frames rather than falling behind.
+   * Sends the looks told and the waiting paints, unless the worker is still drawing the last ones: then only each
+   * canvas's newest time waits, so a slow worker skips frames rather than falling behind.
    */
   private _send(): void {
+    this._sendLooks();
     if (this._busy || this._waiting.size === 0) return;
-    const paints = Float64Array.from([...this._waiting].flat());
+    const paints = Float64Array.from([...this._waiting].flatMap(([canvas, t]) => [this._canvases.idOf(canvas), t]));
     this._waiting.clear();
     this._busy = true;
     this._post({ t: "paint", paints }, [paints.buffer]);
