@@ -24,8 +24,10 @@ export const adminArea: Area<PanelParts & { readonly rankHiding: RankHiding }> =
     // Full access decides whether an admin's hidden identity still holds.
     const hidingRows = [rankHiding.account, staffPowers.account];
     meRecords.add((account) => hiding.inForce(account), { rows: hidingRows });
-    // A hidden rank is hidden from everybody: the account's cards show a member.
-    cards.add((account) => (hiding.hidden(account) ? { role: "user", fa: false } : {}), { rows: hidingRows });
+    // A hidden rank is hidden from everybody: the account's cards show a member, whose links nobody taps.
+    cards.add((account) => (hiding.hidden(account) ? { role: "user", fa: false, lk: false } : {}), {
+      rows: hidingRows,
+    });
     meRecords.add(
       (account) => {
         if (account.role !== "dealer") return {};

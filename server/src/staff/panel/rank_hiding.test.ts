@@ -55,6 +55,21 @@ describe("hiding one's rank", () => {
     expect((await injectAs(server, owner.token, { method: "GET", url: "/me" })).json().me.role).toBe("admin");
   });
 
+  it.each<Who>(["owner", "fullStaff"])("gives a hidden %s's card no mark a member's card lacks", async (who) => {
+    server = await listen();
+    const [hidden, viewer] = [await someone(who), await someone("member")];
+    const marks = async (name: string) => {
+      const { role, fa, lk } = await cardOf(viewer.token, name);
+      return { role, fa, lk };
+    };
+    const shown = await marks(hidden.user.name);
+    await patch(hidden.token, { stealth: true });
+    // Tappable links are an admin's alone: a hidden admin's would give them away.
+    expect(await marks(hidden.user.name)).toEqual(await marks(viewer.user.name));
+    await patch(hidden.token, { stealth: false });
+    expect(await marks(hidden.user.name)).toEqual(shown);
+  });
+
   it.each([
     ["limited staff", { role: "staff", powers: ["ban"] }, "staff"],
     ["a merchant", { role: "dealer", mpowers: ["coins"], mspecial: [] }, "dealer"],
