@@ -31,7 +31,7 @@ import type { HubClient } from "../../platform/hub/hub";
 import { AccountAllowances, writingPace, writingTooFast } from "../../platform/hub/kind_allowance";
 import type { Said } from "../../social/chats/chat_content";
 import { roomPasswordMatches } from "../rooms/room_password";
-import type { Rooms } from "../rooms/rooms";
+import { type Rooms, roomBanned } from "../rooms/rooms";
 import type { RoomRow } from "../rooms/store";
 import type { GiftLedger } from "../rules/rankings";
 import {
@@ -213,6 +213,13 @@ export class RoomLive {
     return room;
   }
 
+  /** A room whose people and words may still be changed: a banned one only waits to be deleted. */
+  private _unbanned(id: number): RoomRow {
+    const room = this.room(id);
+    if (this._parts.bans.roomBanOf(room.id)) throw roomBanned(room.id);
+    return room;
+  }
+
   account(id: number): Account {
     const account = this._accounts.byId(id);
     if (!account) throw new HttpError(404, "not_found", "User not found");
@@ -299,9 +306,9 @@ export class RoomLive {
     });
   }
 
-  /** Refuses a room act the actor may not do. */
+  /** Refuses a room act the actor may not do; its logs are read still while it is banned, nothing changes in it. */
   mayAct(actor: Account, roomId: number, act: RoomAct): RoomRow {
-    const room = this.room(roomId);
+    const room = act === "logs" ? this.room(roomId) : this._unbanned(roomId);
     const refused = roomRefusal(act, this.standing(room, actor));
     if (refused) throw forbidden(refused);
     return room;
@@ -331,7 +338,7 @@ export class RoomLive {
       client.send(roomRemoved, { room: room.id, ban });
       return;
     }
-    if (ban) throw new HttpError(403, "room_banned", "This room was banned", { room: room.id });
+    if (ban) throw roomBanned(room.id);
     // Nobody may ban the room's creator or the app owner, so a ban of theirs was made before they were one, and
     // nobody could lift it: it goes as they come in, from the lists of those inside too.
     if (this._aboveBans(room, account) && this.store.unban(room.id, account.id)) this._rolesChanged(room.id);
@@ -820,7 +827,7 @@ export class RoomLive {
     name: string,
     role?: string,
   ): { room: RoomRow; target: Account } {
-    const room = this.room(roomId);
+    const room = this._unbanned(roomId);
     const target = this._named(name);
     const refused = personRefusal(act, this.standing(room, actor), this._held(room, target), role);
     if (refused) throw forbidden(refused);

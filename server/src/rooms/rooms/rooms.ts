@@ -58,6 +58,9 @@ interface ListFacts {
   readonly entries: Map<number, EntryRow>;
 }
 
+/** The refusal of whatever a banned room is asked: it only waits to be deleted. */
+export const roomBanned = (room: number) => new HttpError(403, "room_banned", "This room was banned", { room });
+
 /**
  * The rooms of one server: their rows, who is in them, and the pushes that keep every signed-in app's list
  * current.
@@ -174,8 +177,7 @@ export class Rooms {
   /** A room whose card may still be changed: a banned one only waits to be deleted, out of every list. */
   open(id: number): RoomRow {
     const room = this.store.found(id);
-    if (this._closed.isRoomBanned(room.id))
-      throw new HttpError(403, "room_banned", "This room was banned", { room: room.id });
+    if (this._closed.isRoomBanned(room.id)) throw roomBanned(room.id);
     return room;
   }
 

@@ -495,6 +495,33 @@ describe("the room tools", () => {
     socket.close();
   });
 
+  it("refuses its creator's moderation of a banned room, whose roles, bans and announcement stay as they were", async () => {
+    await boot();
+    const owner = await member("admin");
+    const maker = await testAccount(server);
+    const [kept, guest] = [await testAccount(server), await testAccount(server)];
+    const room = roomOf(maker).id;
+    await call(maker, "POST", `/rooms/${room}/ban`, { user: kept.user.name });
+    await call(maker, "POST", `/rooms/${room}/announcement`, { text: "Welcome" });
+    await call(owner, "POST", `/admin/rooms/${room}/ban`, { reason: "spam" });
+    const lists = () => server.services.live.namedRoles(room);
+    const before = lists();
+    const acts: [string, string, object?][] = [
+      ["POST", "kick", { user: guest.user.name }],
+      ["POST", "ban", { user: guest.user.name }],
+      ["POST", "unban", { user: kept.user.name }],
+      ["POST", "role", { user: guest.user.name, role: "moderator" }],
+      ["POST", "announcement", { text: "Still open" }],
+      ["DELETE", "announcement"],
+    ];
+    for (const [method, act, payload] of acts) {
+      const answer = await call(maker, method as "POST" | "DELETE", `/rooms/${room}/${act}`, payload);
+      expect([answer.statusCode, answer.json().error], `${method} ${act}`).toEqual([403, "room_banned"]);
+    }
+    expect(lists()).toEqual(before);
+    expect(server.services.live.store.announcement(room)?.text).toBe("Welcome");
+  });
+
   it("answers a ban or an unban asked again, as after a lost answer, with the room as it is and tells nobody", async () => {
     await boot();
     const owner = await member("admin");
