@@ -77,6 +77,12 @@ export class Removals {
     return at !== undefined && at + this._keepMs > now && at >= grant.issuedAt;
   }
 
+  /** The first moment a token made for the person is not refused: the second after their removal, or 0 for none. */
+  freshFrom(room: string, name: string): number {
+    const at = this._at.get(keyOf(room, name));
+    return at === undefined ? 0 : (Math.floor(at / 1000) + 1) * 1000;
+  }
+
   prune(now: number): void {
     for (const [key, at] of this._at) if (at + this._keepMs <= now) this._at.delete(key);
   }

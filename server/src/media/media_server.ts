@@ -58,6 +58,11 @@ export class MediaServer {
     this._loaded?.removeUser(room, name);
   }
 
+  /** The first moment a token made for the person joins the room again after their removal (0: none held). */
+  tokensFreshFrom(room: string, name: string): number {
+    return this._removals.freshFrom(room, name);
+  }
+
   /** Cuts the signalling socket of a participant as a network would (tests of the resume). */
   dropSignal(room: string, identity: string): number {
     return this._loaded?.dropSignal(room, identity) ?? 0;

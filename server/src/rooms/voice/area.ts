@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import { askVoiceToken, mediaIdentityOf, mediaRoomOf, voiceTokenAnswer } from "../../../../app/src/protocol/room_voice";
 import { AccountStore } from "../../identity/accounts/store";
 import type { MediaKeys } from "../../media/media_keys";
@@ -62,6 +63,10 @@ export const roomVoiceArea: Area<{
           name,
           canPublish: access.canPublish,
         };
+        // Tokens carry whole seconds: one made in the second of the person's removal (a leave just before they
+        // came back) would be refused with those it ended, so it waits for the next.
+        const freshFrom = media?.tokensFreshFrom(ticket.room, name) ?? 0;
+        for (let wait = freshFrom - Date.now(); wait > 0; wait = freshFrom - Date.now()) await sleep(wait);
         const { url, token } = await mintMediaToken(mediaKeys, ticket, "/");
         // Someone put out of the room or off the mic while the token was made gets the rights left to them.
         const now = mics.voiceAccess(client, frame.room, frame.dev);

@@ -171,6 +171,20 @@ describe("the room voice's media tokens", () => {
     expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
   });
 
+  it("lets a person who left the room hear it again when they come straight back", async () => {
+    const { room, guestSocket } = await roomWithGuest();
+    // Back within the second of the leave, which a token's whole seconds cannot tell apart.
+    await vi.waitFor(() => expect(Date.now() % 1000).toBeLessThan(200), { timeout: 2000, interval: 5 });
+    guestSocket.sendJson({ t: "leave", room });
+    await guestSocket.nextOf("left", { room });
+    guestSocket.sendJson({ t: "join", room });
+    await guestSocket.nextOf("mics", { room });
+    const { token } = await guestSocket.ask("vtok", { room, dev: "g1" });
+    const voice = new MediaSocket(`${server.ws}/rtc?access_token=${token}`);
+    expect(await Promise.race([voice.opened.then(() => "joined"), voice.refused])).toBe("joined");
+    voice.ws.close();
+  });
+
   it("keeps the voice of a person whose socket only dropped, for the app to come back", async () => {
     const { room, guest, guestSocket } = await roomWithGuest();
     const { token } = await guestSocket.ask("vtok", { room, dev: "g1" });
