@@ -75,7 +75,7 @@ export class PrivateChats {
   /**
    * The official account's cards that name a deleted account lose its name, which is free for anyone now: the
    * chats they are in read them as a deleted account's from then on. No live kind rewrites a private message, so a
-   * phone that shows one already gets the new card when it next fetches that chat.
+   * phone that holds one already keeps the old card until it fetches that card's page again.
    */
   unnameNotices(name: string): void {
     for (const row of this.store.cardsNaming(namingNoticeCards, name)) {
