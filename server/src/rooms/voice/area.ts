@@ -7,6 +7,7 @@ import type { Area } from "../../platform/core/area";
 import { answerKeys } from "../../platform/hub/incoming";
 import type { RoomLive } from "../live/room_live";
 import type { Mics } from "../mics/mics";
+import { DroppedVoices } from "./dropped_voices";
 import { liveKitRights } from "./livekit_rights";
 
 const refusals = {
@@ -19,8 +20,8 @@ const refusals = {
  * The room voice: "vtok" answers a fresh token of the room's media room for one phone (identity: the user name,
  * "~" and the phone's "dev"; name: the user name), allowed to publish only while that phone holds a mic seat that
  * no admin muted. Taking or losing a seat gives or takes the right at the media server, and a kick, a ban, a leave,
- * the end of a session inside, or a change that leaves only the people on mic hearing ends the voice there of whoever
- * it shuts out. The address is the LiveKit deployment's when one is set, else "/": the backend's own, which the app
+ * the end of a session inside, a dropped line not back in time, or a change that leaves only the people on mic
+ * hearing ends the voice there of whoever it shuts out. The address is the LiveKit deployment's when one is set, else "/": the backend's own, which the app
  * resolves against the API.
  */
 export const roomVoiceArea: Area<{
@@ -31,7 +32,7 @@ export const roomVoiceArea: Area<{
   readonly endVoice: VoiceEnding | null;
 }> = {
   name: "room_voice",
-  register(_app, ctx, { live, mics, mediaKeys, media, endVoice }) {
+  register(app, ctx, { live, mics, mediaKeys, media, endVoice }) {
     if (media) {
       mics.setPublishRights((room, name, allowed, dev) =>
         media.setCanPublish(mediaRoomOf(room), mediaIdentityOf(name, dev), allowed),
@@ -41,14 +42,17 @@ export const roomVoiceArea: Area<{
       const end = (room: number, name: string) => endVoice(mediaRoomOf(room), name);
       mics.setEndVoice(end);
       live.removalFollowers.add((room, target) => end(room, target.name));
-      // Someone who left the room, or whose session there ended, hears it no longer; a dropped line comes back.
+      // Someone who left the room, or whose session there ended, hears it no longer; a dropped line has time.
       const accounts = new AccountStore(ctx);
+      const endOf = (room: number, user: number) => {
+        const name = accounts.byId(user)?.name;
+        if (name !== undefined) end(room, name);
+      };
+      const droppedVoices = new DroppedVoices(endOf);
+      app.addHook("onClose", async () => droppedVoices.close());
       live.followers.add({
-        joined: () => {},
-        left: (room, user, dropped) => {
-          const name = dropped ? undefined : accounts.byId(user)?.name;
-          if (name !== undefined) end(room, name);
-        },
+        joined: (room, client) => droppedVoices.back(room, client.user),
+        left: (room, user, dropped) => (dropped ? droppedVoices.dropped(room, user) : endOf(room, user)),
       });
     }
     ctx.hub.on(askVoiceToken, async (client, frame) => {

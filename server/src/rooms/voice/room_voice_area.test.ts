@@ -4,6 +4,7 @@ import { MediaSocket } from "../../../test/media_socket";
 import { panelAccount } from "../../../test/panel_members";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { readMediaToken } from "../../media/tokens";
+import { droppedSeatGraceMs } from "../mics/mics";
 
 let server: Listening;
 const sockets: TestSocket[] = [];
@@ -193,6 +194,38 @@ describe("the room voice's media tokens", () => {
     guestSocket.close();
     await vi.waitFor(() => expect(server.services.live.runtimes.has(room, guest.account)).toBe(false));
     expect(server.media?.rooms.get(`room-${room}`)?.participants.has(`${guest.user.name}~g1`)).toBe(true);
+  });
+
+  it.each([
+    ["ends the voice of a person whose dropped line is not back in the room in time, and refuses their token", false],
+    ["keeps the voice of a person whose dropped line is back in the room in time", true],
+  ])("%s", async (_case, comesBack) => {
+    const { room, guest, guestSocket } = await roomWithGuest();
+    const { token } = await guestSocket.ask("vtok", { room, dev: "g1" });
+    const voice = await MediaSocket.open(server.ws, String(token));
+    await voice.next("join");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    try {
+      guestSocket.close();
+      await vi.waitFor(() => expect(server.services.live.runtimes.has(room, guest.account)).toBe(false));
+      vi.advanceTimersByTime(droppedSeatGraceMs - 1000);
+      if (comesBack) {
+        const back = await socketOf(guest);
+        back.sendJson({ t: "join", room, after: 0, pafter: 0, again: true });
+        await back.nextOf("mics", { room });
+      }
+      vi.advanceTimersByTime(droppedSeatGraceMs);
+    } finally {
+      vi.useRealTimers();
+    }
+    const participants = () => server.media?.rooms.get(`room-${room}`)?.participants;
+    if (comesBack) {
+      expect(participants()?.has(`${guest.user.name}~g1`)).toBe(true);
+      return;
+    }
+    expect(await voice.next("leave")).toMatchObject({ canReconnect: false });
+    await voice.closed;
+    expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
   });
 
   const panelActs: [string, string, (name: string) => Record<string, unknown>][] = [
