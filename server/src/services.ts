@@ -53,7 +53,7 @@ export interface MediaParts {
 
 /** The end of a person's voice at the embedded media server or the LiveKit deployment; none without voice. */
 function voiceEnding(ctx: ServerContext, media: MediaServer | null): VoiceEnding | null {
-  if (media) return (room, name) => media.removeUser(room, name);
+  if (media) return (room, name, identity) => media.removeUser(room, name, identity);
   return ctx.settings.livekit ? liveKitRemoval(ctx.settings.livekit) : null;
 }
 

@@ -90,6 +90,8 @@ describe("removals from a room", () => {
   });
   const removals = new Removals(60_000);
   removals.set("r1", "ann", 5_400);
+  // Only one phone of cy went.
+  removals.set("r1", "cy", 5_400, "cy~dev");
 
   it.each([
     ["a token made before, on any phone", grant("ann", "r1", 4_000), 6_000, true],
@@ -98,6 +100,8 @@ describe("removals from a room", () => {
     ["another room", grant("ann", "r2", 4_000), 6_000, false],
     ["another person", grant("bob", "r1", 4_000), 6_000, false],
     ["once no earlier token can be presented", grant("ann", "r1", 4_000), 65_400, false],
+    ["a token made before, on the one phone that went", grant("cy", "r1", 4_000), 6_000, true],
+    ["a token made before, on another phone", { ...grant("cy", "r1", 4_000), identity: "cy~other" }, 6_000, false],
   ])("%s: refused %s", (_, held, now, refused) => {
     expect(removals.removed(held, now)).toBe(refused);
   });

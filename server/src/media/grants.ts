@@ -58,23 +58,29 @@ export class PublishRights {
 
 /**
  * People taken out of a room (kicked or banned) while tokens of theirs are out: a token made before the removal no
- * longer joins, on any of their phones (the grant's name is the user's). Kept as long as such a token could be
- * presented.
+ * longer joins, on any of their phones (the grant's name is the user's), or on the one phone (the grant's identity)
+ * that went alone. Kept as long as such a token could be presented.
  */
 export class Removals {
-  private readonly _at = new Map<string, number>();
+  private readonly _byName = new Map<string, number>();
+  private readonly _byIdentity = new Map<string, number>();
 
   constructor(private readonly _keepMs: number) {}
 
-  set(room: string, name: string, now: number): void {
-    this._at.set(keyOf(room, name), now);
+  /** `identity`: only that phone of the person was taken out. */
+  set(room: string, name: string, now: number, identity?: string): void {
+    if (identity === undefined) this._byName.set(keyOf(room, name), now);
+    else this._byIdentity.set(keyOf(room, identity), now);
   }
 
-  /** Whether the grant's holder was taken out of its room after the grant was made. */
+  /** Whether the grant's holder, or the grant's phone, was taken out of its room after the grant was made. */
   removed(grant: MediaGrant, now: number): boolean {
-    const at = this._at.get(keyOf(grant.room, grant.name));
+    const times = [
+      this._byName.get(keyOf(grant.room, grant.name)),
+      this._byIdentity.get(keyOf(grant.room, grant.identity)),
+    ];
     // Tokens carry whole seconds: one made in the second of the removal is taken as made before it.
-    return at !== undefined && at + this._keepMs > now && at >= grant.issuedAt;
+    return times.some((at) => at !== undefined && at + this._keepMs > now && at >= grant.issuedAt);
   }
 
   /** The first moment a token made for the person is not refused: the second after their removal, or 0 for none. */
@@ -84,7 +90,9 @@ export class Removals {
   }
 
   prune(now: number): void {
-    for (const [key, at] of this._at) if (at + this._keepMs <= now) this._at.delete(key);
+    for (const removals of [this._byName, this._byIdentity]) {
+      for (const [key, at] of removals) if (at + this._keepMs <= now) removals.delete(key);
+    }
   }
 }
 

@@ -15,8 +15,11 @@ export interface MediaServerOptions {
 
 const noRooms: ReadonlyMap<string, MediaRoom> = new Map();
 
-/** Ends a person's voice in a media room on every phone, and refuses the tokens they still hold where it can. */
-export type VoiceEnding = (mediaRoom: string, name: string) => void;
+/**
+ * Ends a person's voice in a media room on every phone, or on the one phone of `identity`, and refuses the tokens
+ * they still hold there where it can.
+ */
+export type VoiceEnding = (mediaRoom: string, name: string, identity?: string) => void;
 
 /**
  * The embedded audio-only media server, at "/rtc" on the backend's own HTTP server. Its WebRTC stack, the
@@ -52,10 +55,13 @@ export class MediaServer {
     this._loaded?.applyPublishRight(room, identity, allowed);
   }
 
-  /** Ends the voice of a person taken out of the room, on every phone, and refuses the tokens they still hold. */
-  removeUser(room: string, name: string): void {
-    this._removals.set(room, name, Date.now());
-    this._loaded?.removeUser(room, name);
+  /**
+   * Ends the voice of a person taken out of the room, on every phone or on the one of `identity`, and refuses the
+   * tokens they still hold there.
+   */
+  removeUser(room: string, name: string, identity?: string): void {
+    this._removals.set(room, name, Date.now(), identity);
+    this._loaded?.removeUser(room, name, identity);
   }
 
   /** The first moment a token made for the person joins the room again after their removal (0: none held). */

@@ -108,12 +108,14 @@ export class Signalling {
     this._rooms.get(room)?.participants.get(identity)?.setCanPublish(allowed);
   }
 
-  /** Ends the sessions of every phone of the user in the room, parked ones too. */
-  removeUser(room: string, name: string): void {
+  /** Ends the sessions of every phone of the user in the room, or of the one of `identity`, parked ones too. */
+  removeUser(room: string, name: string, identity?: string): void {
     const media = this._rooms.get(room);
     if (!media) return;
     for (const participant of [...media.participants.values()]) {
-      if (participant.grant.name !== name) continue;
+      if (participant.grant.name !== name || (identity !== undefined && participant.grant.identity !== identity)) {
+        continue;
+      }
       participant.close({ reason: DisconnectReason.PARTICIPANT_REMOVED, action: LeaveRequest_Action.DISCONNECT });
       this._end(media, participant);
     }

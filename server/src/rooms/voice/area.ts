@@ -9,6 +9,7 @@ import type { RoomLive } from "../live/room_live";
 import type { Mics } from "../mics/mics";
 import { DroppedVoices } from "./dropped_voices";
 import { liveKitRights } from "./livekit_rights";
+import { PhoneVoices } from "./phone_voices";
 
 const refusals = {
   room: "You are not in this room.",
@@ -38,13 +39,15 @@ export const roomVoiceArea: Area<{
         media.setCanPublish(mediaRoomOf(room), mediaIdentityOf(name, dev), allowed),
       );
     } else if (ctx.settings.livekit) mics.setPublishRights(liveKitRights(ctx.settings.livekit));
-    if (endVoice) {
+    const phoneVoices = endVoice ? new PhoneVoices() : null;
+    if (endVoice && phoneVoices) {
       const end = (room: number, name: string) => endVoice(mediaRoomOf(room), name);
       mics.setEndVoice(end);
       live.removalFollowers.add((room, target) => end(room, target.name));
       // Someone who left the room, or whose session there ended, hears it no longer; a dropped line has time.
       const accounts = new AccountStore(ctx);
       const endOf = (room: number, user: number) => {
+        phoneVoices.forget(room, user);
         const name = accounts.byId(user)?.name;
         if (name !== undefined) end(room, name);
       };
@@ -52,6 +55,15 @@ export const roomVoiceArea: Area<{
       app.addHook("onClose", async () => droppedVoices.close());
       live.followers.add({
         joined: (room, client) => droppedVoices.back(room, client.user),
+        // One phone of the person left while another stays inside: only its voice ends.
+        socketLeft: (room, { user, session }, dropped) => {
+          const runtime = live.runtimes.of(room);
+          if (dropped || !runtime?.has(user) || runtime.hasSession(user, session)) return;
+          const { name } = live.account(user);
+          for (const dev of phoneVoices.left(room, user, session, runtime.sessionsOf(user))) {
+            endVoice(mediaRoomOf(room), name, mediaIdentityOf(name, dev));
+          }
+        },
         left: (room, user, dropped) => (dropped ? droppedVoices.dropped(room, user) : endOf(room, user)),
       });
     }
@@ -75,6 +87,7 @@ export const roomVoiceArea: Area<{
         // Someone put out of the room or off the mic while the token was made gets the rights left to them.
         const now = mics.voiceAccess(client, frame.room, frame.dev);
         if (!("why" in now) && now.canPublish === access.canPublish) {
+          phoneVoices?.asked(frame.room, client.user, client.session, frame.dev);
           return client.send(voiceTokenAnswer, { ...answerKeys(frame), ok: true, url, token });
         }
         access = now;

@@ -20,7 +20,14 @@ describe("publish rights at a LiveKit deployment", () => {
 });
 
 describe("a removal at a LiveKit deployment", () => {
-  it("removes every phone of that user in the room, and no one whose name only begins the same", async () => {
+  it.each([
+    [
+      "every phone of that user in the room, and no one whose name only begins the same",
+      undefined,
+      ["ann~dev1", "ann~dev2"],
+    ],
+    ["only the one phone named", "ann~dev2", ["ann~dev2"]],
+  ])("removes %s", async (_, identity, removed) => {
     const listParticipants = vi.fn(async () => [
       { identity: "ann~dev1" },
       { identity: "ann~dev2" },
@@ -28,12 +35,9 @@ describe("a removal at a LiveKit deployment", () => {
     ]);
     const removeParticipant = vi.fn(async () => {});
     const service = vi.fn(async () => ({ listParticipants, removeParticipant }) as never);
-    liveKitRemoval({ url: "wss://lk.example", apiKey: "k", apiSecret: "s" }, service)("room-7", "ann");
-    await vi.waitFor(() => expect(removeParticipant).toHaveBeenCalledTimes(2));
+    liveKitRemoval({ url: "wss://lk.example", apiKey: "k", apiSecret: "s" }, service)("room-7", "ann", identity);
+    await vi.waitFor(() => expect(removeParticipant).toHaveBeenCalledTimes(removed.length));
     expect(listParticipants.mock.calls).toEqual([["room-7"]]);
-    expect(removeParticipant.mock.calls).toEqual([
-      ["room-7", "ann~dev1"],
-      ["room-7", "ann~dev2"],
-    ]);
+    expect(removeParticipant.mock.calls).toEqual(removed.map((phone) => ["room-7", phone]));
   });
 });

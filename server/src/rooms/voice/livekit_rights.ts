@@ -37,18 +37,18 @@ export function liveKitRights(keys: LiveKitKeys, service: (keys: LiveKitKeys) =>
 }
 
 /**
- * A person taken out of a room or a game leaves its LiveKit room on every phone: the service removes each
- * participant under one of their identities. A token they still hold is not refused by the deployment until it
- * expires.
+ * A person taken out of a room or a game leaves its LiveKit room on every phone, or on the one of `identity`: the
+ * service removes each participant under one of their identities. A token they still hold is not refused by the
+ * deployment until it expires.
  */
 export function liveKitRemoval(keys: LiveKitKeys, service: (keys: LiveKitKeys) => Promise<Updater> = roomService) {
   let client: Promise<Updater> | undefined;
-  return (media: string, name: string): void => {
+  return (media: string, name: string, identity?: string): void => {
     client ??= service(keys);
     void client
       .then(async (made) => {
         const phones = (await made.listParticipants(media)).filter((p) =>
-          p.identity.startsWith(mediaIdentityOf(name, "")),
+          identity === undefined ? p.identity.startsWith(mediaIdentityOf(name, "")) : p.identity === identity,
         );
         await Promise.all(phones.map((p) => made.removeParticipant(media, p.identity)));
       })

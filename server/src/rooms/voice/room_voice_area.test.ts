@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deletionWays } from "../../../test/account_deletions";
 import { MediaSocket } from "../../../test/media_socket";
 import { panelAccount } from "../../../test/panel_members";
-import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
+import {
+  injectAs,
+  type Listening,
+  listen,
+  signedInAnew,
+  type TestAccount,
+  TestSocket,
+  testAccount,
+} from "../../../test/test_server";
 import { readMediaToken } from "../../media/tokens";
 import { droppedSeatGraceMs } from "../mics/mics";
 
@@ -185,6 +193,27 @@ describe("the room voice's media tokens", () => {
     expect(await Promise.race([voice.opened.then(() => "joined"), voice.refused])).toBe("joined");
     voice.ws.close();
   });
+
+  it.each(Object.keys(goings))(
+    "ends only the voice of the phone that %s while another phone of the person stays inside",
+    async (going) => {
+      const { room, guest, guestSocket } = await roomWithGuest();
+      const otherPhone = await socketOf(await signedInAnew(server, guest), room);
+      const tokens = [
+        await guestSocket.ask("vtok", { room, dev: "g1" }),
+        await otherPhone.ask("vtok", { room, dev: "g2" }),
+      ];
+      const [voice, otherVoice] = await Promise.all(
+        tokens.map(({ token }) => MediaSocket.open(server.ws, String(token))),
+      );
+      await Promise.all([voice!.next("join"), otherVoice!.next("join")]);
+      await goings[going]!(guestSocket, guest, room);
+      expect(await voice!.next("leave")).toMatchObject({ canReconnect: false });
+      await voice!.closed;
+      expect(await new MediaSocket(`${server.ws}/rtc?access_token=${tokens[0]!.token}`).refused).toBe(403);
+      expect(server.media?.rooms.get(`room-${room}`)?.participants.has(`${guest.user.name}~g2`)).toBe(true);
+    },
+  );
 
   it("keeps the voice of a person whose socket only dropped, for the app to come back", async () => {
     const { room, guest, guestSocket } = await roomWithGuest();
