@@ -40,7 +40,7 @@ const newName = () => randomBytes(20).toString("hex");
  */
 export interface UploadParts {
   readonly signedInAccount: (request: FastifyRequest) => number;
-  readonly privateFiles: { mayLoad(account: number, url: string): boolean };
+  readonly privateFiles: { mayLoad(request: FastifyRequest, account: number, url: string): boolean };
 }
 
 /**
@@ -88,7 +88,7 @@ export const uploadsArea: Area<UploadParts> = {
 
     // A private file is for its uploader and for the users a private message carrying it was sent to.
     app.get<{ Params: { file: string } }>("/p/:file", async (request, reply) => {
-      if (!privateFiles.mayLoad(signedInAccount(request), `/p/${request.params.file}`)) throw notFound();
+      if (!privateFiles.mayLoad(request, signedInAccount(request), `/p/${request.params.file}`)) throw notFound();
       return serve(reply, files, "p", request.params.file, "private, no-store");
     });
   },

@@ -6,7 +6,7 @@ import { merchantPowerKeys } from "../../../../app/src/protocol/admin";
 import { officialName } from "../../../../app/src/protocol/users";
 import { hashingAsked, holdHashing } from "../../../test/hash_slots";
 import { type PanelPowers, panelAccount } from "../../../test/panel_members";
-import { injectAs, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
+import { injectAs, signedInAnew, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { buildServer, type Server } from "../../app";
 import { Coins } from "../../identity/accounts/coins";
 import { hashGate } from "../../identity/accounts/hash_gate";
@@ -962,12 +962,14 @@ describe("open reports", () => {
     ]);
   });
 
-  it("lets staff who read reports load the photo of a reported private message while the report is open", async () => {
+  it("lets staff who read reports load the photo of a reported private message while the report is open, in a session that opened the panel", async () => {
     await boot();
     const [staff, banner] = [
       await member("staff", { powers: ["reports"] }),
       await member("staff", { powers: ["ban"] }),
     ];
+    // The same staff member signed in on another phone, whose panel is still locked.
+    const locked = await signedInAnew(server, staff);
     const nora = await testAccount(server, { name: "nora7" });
     const reporter = await testAccount(server);
     const bytes = await sharp({ create: { width: 2, height: 2, channels: 3, background: "#0a0" } })
@@ -991,13 +993,13 @@ describe("open reports", () => {
       at: now,
     });
     const loads = async () =>
-      Promise.all([staff, banner, reporter].map(async (who) => (await call(who, "GET", url)).statusCode));
-    expect(await loads()).toEqual([404, 404, 200]);
+      Promise.all([staff, locked, banner, reporter].map(async (who) => (await call(who, "GET", url)).statusCode));
+    expect(await loads()).toEqual([404, 404, 404, 200]);
     reportAbout(reporter, `dm:${row.id}`, nora);
-    expect(await loads()).toEqual([200, 404, 200]);
+    expect(await loads()).toEqual([200, 404, 404, 200]);
     const [report] = (await call(staff, "GET", "/admin/reports")).json().reports;
     expect((await call(staff, "POST", `/admin/reports/${report.id}/dismiss`, {})).statusCode).toBe(200);
-    expect(await loads()).toEqual([404, 404, 200]);
+    expect(await loads()).toEqual([404, 404, 404, 200]);
   });
 
   it("shows the reported profile's photo, cover and status as they were when reported", async () => {

@@ -182,10 +182,12 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
     return { ...base, ...subject, ...profile, what: kind === "post" ? "post" : "profile", msgs: [] };
   };
 
-  // The photo of a reported private message is the evidence: staff who read reports may load it while it is open.
-  panel.parts.privateFiles.grant((account, url) => {
+  // The photo of a reported private message is the evidence: staff who read reports may load it while it is open,
+  // from a session that opened the panel with the PIN, as the rest of the report.
+  panel.parts.privateFiles.grant((request, account, url) => {
     const caller = accounts.byId(account);
     if (!caller || !toolMay(panel.team.viewerOf(caller), "reports")) return false;
+    if (!panel.pins.isOpen(panel.member(request).token)) return false;
     return openReports(ctx.storage).some(({ target }) => {
       const [kind, id = ""] = target.split(":", 2);
       return kind === "dm" && metaOf(chats.store.byId(Number(id))?.meta ?? "{}").url === url;
