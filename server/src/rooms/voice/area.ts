@@ -22,8 +22,8 @@ const refusals = {
  * "~" and the phone's "dev"; name: the user name), allowed to publish only while that phone holds a mic seat that
  * no admin muted. Taking or losing a seat gives or takes the right at the media server, and a kick, a ban, a leave,
  * the end of a session inside, a dropped line not back in time, or a change that leaves only the people on mic
- * hearing ends the voice there of whoever it shuts out. The address is the LiveKit deployment's when one is set, else "/": the backend's own, which the app
- * resolves against the API.
+ * hearing ends the voice there of whoever it shuts out. The address is the LiveKit deployment's when one is set,
+ * else "/": the backend's own, which the app resolves against the API.
  */
 export const roomVoiceArea: Area<{
   readonly live: RoomLive;
