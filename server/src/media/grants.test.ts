@@ -105,4 +105,15 @@ describe("removals from a room", () => {
   ])("%s: refused %s", (_, held, now, refused) => {
     expect(removals.removed(held, now)).toBe(refused);
   });
+
+  // A token made from then on is the first one the removals let join.
+  it.each([
+    ["a removed person's phone", "ann", "ann~dev", 6_000],
+    ["the one phone that went", "cy", "cy~dev", 6_000],
+    ["another phone of the person whose one phone went", "cy", "cy~other", 0],
+    ["someone never removed", "bob", "bob~dev", 0],
+  ])("fresh tokens for %s from %s", (_, name, identity, from) => {
+    expect(removals.freshFrom("r1", name, identity)).toBe(from);
+    if (from > 0) expect(removals.removed({ ...grant(name, "r1", from), identity }, from)).toBe(false);
+  });
 });

@@ -83,10 +83,14 @@ export class Removals {
     return times.some((at) => at !== undefined && at + this._keepMs > now && at >= grant.issuedAt);
   }
 
-  /** The first moment a token made for the person is not refused: the second after their removal, or 0 for none. */
-  freshFrom(room: string, name: string): number {
-    const at = this._at.get(keyOf(room, name));
-    return at === undefined ? 0 : (Math.floor(at / 1000) + 1) * 1000;
+  /**
+   * The first moment a token made for the person's phone is not refused: the second after the latest removal of the
+   * person or of that phone, or 0 for none.
+   */
+  freshFrom(room: string, name: string, identity: string): number {
+    const times = [this._byName.get(keyOf(room, name)), this._byIdentity.get(keyOf(room, identity))];
+    const at = Math.max(...times.map((time) => time ?? -1));
+    return at < 0 ? 0 : (Math.floor(at / 1000) + 1) * 1000;
   }
 
   prune(now: number): void {

@@ -64,9 +64,9 @@ export class MediaServer {
     this._loaded?.removeUser(room, name, identity);
   }
 
-  /** The first moment a token made for the person joins the room again after their removal (0: none held). */
-  tokensFreshFrom(room: string, name: string): number {
-    return this._removals.freshFrom(room, name);
+  /** The first moment a token made for the person's phone joins the room again after a removal (0: none held). */
+  tokensFreshFrom(room: string, name: string, identity: string): number {
+    return this._removals.freshFrom(room, name, identity);
   }
 
   /** Cuts the signalling socket of a participant as a network would (tests of the resume). */

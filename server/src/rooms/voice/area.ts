@@ -81,7 +81,7 @@ export const roomVoiceArea: Area<{
         };
         // Tokens carry whole seconds: one made in the second of the person's removal (a leave just before they
         // came back) would be refused with those it ended, so it waits for the next.
-        const freshFrom = media?.tokensFreshFrom(ticket.room, name) ?? 0;
+        const freshFrom = media?.tokensFreshFrom(ticket.room, name, ticket.identity) ?? 0;
         for (let wait = freshFrom - Date.now(); wait > 0; wait = freshFrom - Date.now()) await sleep(wait);
         const { url, token } = await mintMediaToken(mediaKeys, ticket, "/");
         // Someone put out of the room or off the mic while the token was made gets the rights left to them.
