@@ -154,11 +154,12 @@ function Picture({ path }: { path: string }) {
 }
 
 function Message({ msg }: { msg: ReportedMsg }) {
-  const { tr, trDate, trClock } = useWords();
+  const { tr, trDate, trClock, ownWords } = useWords();
   const at = new Date(msg.at);
   return (
     <div className="z-report-msg" data-reported={msg.reported}>
-      <span className="z-admin-muted">{`${msg.from} · ${trDate(at, { year: true })} ${trClock(at)}`}</span>
+      {/* Isolated: else a Latin name draws the date's day into its own run, away from the month. */}
+      <span className="z-admin-muted">{`${ownWords(msg.from)} · ${trDate(at, { year: true })} ${trClock(at)}`}</span>
       {msg.reported && <span className="z-admin-bad">{tr("Reported")}</span>}
       {msg.deleted && <span>{tr("Deleted in the room")}</span>}
       {msg.body !== "" && msg.kind !== "image" && <span className="z-report-typed">{msg.body}</span>}

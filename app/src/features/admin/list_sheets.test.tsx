@@ -16,7 +16,7 @@ import { Container } from "../../state/container";
 import { ContainerScope } from "../../state/react";
 import { ValueStore } from "../../state/store";
 import { closeTopSheet } from "../../widgets/sheet_route";
-import { showAdminList } from "./admin_lists";
+import { showAdminList, showReportEvidence } from "./admin_lists";
 import { showMerchantList, showMerchantWindow } from "./merchant_lists";
 
 afterEach(() => {
@@ -214,6 +214,19 @@ describe("a long Latin name on a list line in Arabic", () => {
     const named = (name: string) =>
       [...document.querySelectorAll("[dir]")].find((piece) => piece.firstChild?.textContent === name);
     await waitFor(() => expect(names.map((name) => named(name)?.getAttribute("dir"))).toEqual(names.map(() => "ltr")));
+  });
+});
+
+describe("a reported message in the evidence sheet", () => {
+  const at = new Date(2025, 0, 5, 9, 5).getTime();
+  const evidence = adminReportOf({ id: 4, by: "ann", on: "sara", why: "Spam", at, msgs: [{ from: "sara", at }] });
+  it.each([
+    ["English", false, "sara · 5 Jan 2025 9:05 AM"],
+    ["Arabic", true, "\u2068sara\u2069 · 5 يناير 2025 9:05 ص"],
+  ])("in %s keeps the sender's name apart from the day and month of its date", async (_, arabic, line) => {
+    drawPanel({}, {}, arabic);
+    await open(() => showReportEvidence(evidence));
+    expect(document.querySelector(".z-report-msg .z-admin-muted")?.textContent).toBe(line);
   });
 });
 
