@@ -154,7 +154,7 @@ function Picture({ path }: { path: string }) {
 }
 
 function Message({ msg }: { msg: ReportedMsg }) {
-  const { tr, trDate, trClock, ownWords } = useWords();
+  const { tr, trDate, trClock, ownWords, ownDirection } = useWords();
   const at = new Date(msg.at);
   return (
     <div className="z-report-msg" data-reported={msg.reported}>
@@ -162,7 +162,11 @@ function Message({ msg }: { msg: ReportedMsg }) {
       <span className="z-admin-muted">{`${ownWords(msg.from)} · ${trDate(at, { year: true })} ${trClock(at)}`}</span>
       {msg.reported && <span className="z-admin-bad">{tr("Reported")}</span>}
       {msg.deleted && <span>{tr("Deleted in the room")}</span>}
-      {msg.body !== "" && msg.kind !== "image" && <span className="z-report-typed">{msg.body}</span>}
+      {msg.body !== "" && msg.kind !== "image" && (
+        <span className="z-report-typed" dir={ownDirection(msg.body)}>
+          {msg.body}
+        </span>
+      )}
       {msg.photo && <Picture path={msg.photo} />}
       {msg.gif && <Picture path={msg.gif} />}
       {msg.gone && <span className="z-admin-muted">{tr("The photo was no longer there")}</span>}
@@ -182,7 +186,11 @@ function EvidenceSheet({ report }: { report: AdminReport }) {
       )}
       {report.photo && <Picture path={report.photo} />}
       {report.cover && <Picture path={report.cover} />}
-      {report.st !== "" && <span className="z-report-typed">{report.st}</span>}
+      {report.st !== "" && (
+        <span className="z-report-typed" dir={words.ownDirection(report.st)}>
+          {report.st}
+        </span>
+      )}
       {report.roomPhoto && <Picture path={report.roomPhoto} />}
       {report.msgs.map((msg) => (
         <Message key={`${msg.from}-${msg.at}-${msg.body}`} msg={msg} />

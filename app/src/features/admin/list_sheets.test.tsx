@@ -230,6 +230,29 @@ describe("a reported message in the evidence sheet", () => {
   });
 });
 
+describe("the words people typed, in the evidence sheet", () => {
+  const typed = (words: string) =>
+    adminReportOf({
+      id: 4,
+      by: "ann",
+      on: "sara",
+      why: "Spam",
+      at: 0,
+      profile: { st: words },
+      msgs: [{ body: words }],
+    });
+  it.each([
+    ["Latin words in Arabic", true, "see you!", "ltr"],
+    ["Arabic words in Arabic", true, "أهلًا!", "rtl"],
+    ["any words in English", false, "see you!", null],
+  ])("lay %s out in their own direction, the status and the message alike", async (_, arabic, words, direction) => {
+    drawPanel({}, {}, arabic);
+    await open(() => showReportEvidence(typed(words)));
+    const shown = [...document.querySelectorAll(".z-report-typed")].filter((piece) => piece.textContent === words);
+    expect(shown.map((piece) => piece.getAttribute("dir"))).toEqual([direction, direction]);
+  });
+});
+
 describe("the merchant lists", () => {
   it("draws a deleted account without a tap, an account made free and one made for 0 coins, then the end line", async () => {
     drawPanel(
