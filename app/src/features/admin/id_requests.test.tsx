@@ -13,6 +13,7 @@ import { ContainerScope } from "../../state/react";
 import { ValueStore } from "../../state/store";
 import { OneFoldOpen } from "../../widgets/panel/panel_card";
 import { toastProvider } from "../../widgets/toast";
+import { trIn } from "../../words/words";
 import { IdRequestsCard } from "./id_requests";
 
 afterEach(cleanup);
@@ -20,7 +21,7 @@ afterEach(cleanup);
 type Answer = unknown | ((body: unknown, place: unknown) => unknown);
 
 /** The card over a real panel whose API answers from the table by path; every call is kept. */
-async function drawCard(answers: Record<string, Answer>, idNew: Record<string, unknown> | null = null) {
+async function drawCard(answers: Record<string, Answer>, idNew: Record<string, unknown> | null = null, arabic = false) {
   const calls: { path: string; body: unknown; place: unknown }[] = [];
   const toasts: string[] = [];
   const api = {
@@ -53,7 +54,7 @@ async function drawCard(answers: Record<string, Answer>, idNew: Record<string, u
     .override(toastProvider, { showOn: (_: unknown, text: string) => toasts.push(text) } as never);
   render(
     <ContainerScope container={container}>
-      <Kit>
+      <Kit arabic={arabic}>
         <OneFoldOpen>
           <IdRequestsCard />
         </OneFoldOpen>
@@ -61,7 +62,9 @@ async function drawCard(answers: Record<string, Answer>, idNew: Record<string, u
     </ContainerScope>,
   );
   const open = async () => {
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: /ID requests/ })));
+    await act(async () =>
+      fireEvent.click(screen.getByRole("button", { name: new RegExp(trIn(arabic, "ID requests")) })),
+    );
   };
   return { calls, toasts, open, panel };
 }
@@ -176,6 +179,20 @@ describe("the review sheet", () => {
     await act(async () => fireEvent.click(screen.getByTestId("IdRow-7")));
     return drawn;
   };
+
+  it.each([
+    ["the other app's name", { app: "Chat+ Lite!" }, "From", "Chat+ Lite!"],
+    ["the message", { note: "It is mine, see the shot!" }, "Message", "It is mine, see the shot!"],
+    ["a rejection's note", { status: "rejected", reason: "unclear", reasonNote: "Crop it!" }, "Note", "Crop it!"],
+  ])("in Arabic sets %s apart from the sheet's direction, its end marks at its end", async (_, json, label, typed) => {
+    const drawn = await drawCard({ "/admin/id-requests": page([waitingOne(json)]) }, null, true);
+    await drawn.open();
+    await act(async () => fireEvent.click(screen.getByTestId("IdRow-7")));
+    const fact = [...document.querySelectorAll(".z-id-fact")].find(
+      (row) => row.querySelector(".z-id-fact-label")?.textContent === trIn(true, label),
+    );
+    expect(fact?.querySelector(".z-id-fact-value")?.textContent).toBe(`\u2068${typed}\u2069`);
+  });
 
   it.each([
     ["itself", "@sara", []],

@@ -79,6 +79,16 @@ describe("a row's detail line", () => {
     expect(rowDetail(request(json), words, texts)).toBe(line);
   });
 
+  it("sets the other app's name apart in Arabic, its end marks at its end", () => {
+    const arabic = wordsFor(true);
+    const line = rowDetail(
+      request({ status: "new", at, app: "Chat+ Lite!" }),
+      arabic,
+      idTexts(arabic, () => now),
+    );
+    expect(line.split(" · ")[1]).toBe("\u2068Chat+ Lite!\u2069");
+  });
+
   it("joins a decision's day and time with the comma of the language", () => {
     const moment = new Date(now - 86_400_000);
     const when = idTexts(wordsFor(true), () => now).when(moment.getTime());

@@ -77,7 +77,7 @@ export function rowDetail(request: IdRequest, words: Words, texts: IdTexts): str
     new: () => [
       request.room === "" ? tr("No room") : words.ownWords(request.room),
       ...(request.room !== "" && request.roomFree === false ? [tr("room taken")] : []),
-      ...(request.app === "" ? [] : [request.app]),
+      ...(request.app === "" ? [] : [words.ownWords(request.app)]),
       texts.ago(request.at),
     ],
     approved: () => [

@@ -139,8 +139,9 @@ export function ReviewSheet({
       label: "Room",
       value: <Named text={words.ownWords(request.room)} free={waiting ? request.roomFree : null} />,
     });
-  if (request.app !== "") facts.push({ label: "From", value: request.app });
-  if (request.note !== "") facts.push({ label: "Message", value: request.note, wrap: true });
+  // What people typed stands apart from the sheet's direction, as the room's name does.
+  if (request.app !== "") facts.push({ label: "From", value: words.ownWords(request.app) });
+  if (request.note !== "") facts.push({ label: "Message", value: words.ownWords(request.note), wrap: true });
   if (request.account)
     facts.push({
       label: "Sent from",
@@ -164,7 +165,7 @@ export function ReviewSheet({
       label: "Rejected",
       value: [texts.reasonText(idRejectReasons, request.reason), ...byName(request.by)].join(" · "),
     });
-    if (request.reasonNote !== "") facts.push({ label: "Note", value: request.reasonNote });
+    if (request.reasonNote !== "") facts.push({ label: "Note", value: words.ownWords(request.reasonNote) });
   }
   if (request.back)
     facts.push({
