@@ -21,6 +21,7 @@ import { ValueStore } from "../../state/store";
 import { OneFoldOpen } from "../../widgets/panel/panel_card";
 import { closeTopSheet } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
+import { trIn } from "../../words/words";
 import { availability, CreateAccountCard, confirmed, DeleteAccountCard, roleLabel } from "./account_cards";
 import { ReportsCard } from "./admin_lists";
 import { ReservedIdsCard } from "./admin_reserved";
@@ -719,6 +720,18 @@ describe("the reserved IDs card", () => {
     const field = screen.getByRole("textbox", { name: "One per line, or with commas" });
     fireEvent.change(field, { target: { value: "kingzz" } });
     expect((field as HTMLTextAreaElement).value).toBe("kingzz");
+  });
+
+  it.each([
+    ["Latin", "For the shop, 5,000 coins!", "ltr"],
+    ["Arabic", "للمتجر، 5,000 عملة!", "rtl"],
+  ])("lays a made name's %s note out in its own direction in Arabic", async (_, note, direction) => {
+    const panel = { reservedNames: async () => [{ name: "kingzz", note, id: 100020 }] };
+    drawCard(<ReservedIdsCard />, { name: "moon7", role: "admin" }, panel, [], undefined, undefined, { arabic: true });
+    const title = new RegExp(`^${trIn(true, "Reserved IDs")}`);
+    await act(async () => fireEvent.click(screen.getAllByRole("button", { name: title })[0]!));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: /^kingzz/ })));
+    expect(screen.getByText(note).getAttribute("dir")).toBe(direction);
   });
 
   it("takes a note no longer than the server keeps, so a long one is not refused when the account is made", async () => {

@@ -238,7 +238,7 @@ function AddSheet() {
 }
 
 function NameSheet({ name }: { name: ReservedName }) {
-  const { tr, trf } = useWords();
+  const { tr, trf, ownDirection } = useWords();
   const panel = useRead(adminProvider);
   const people = useRead(peopleProvider);
   const toasts = useRead(toastProvider);
@@ -321,7 +321,11 @@ function NameSheet({ name }: { name: ReservedName }) {
           <ZButton label="Create ID" busy={busy} onTap={create} topMargin={12} />
         </>
       ) : (
-        name.note !== "" && <div className="z-admin-muted">{name.note}</div>
+        name.note !== "" && (
+          <div className="z-admin-muted" dir={ownDirection(name.note)}>
+            {name.note}
+          </div>
+        )
       )}
       <button type="button" className="z-reserved-remove" onClick={() => !busy && setConfirming(true)}>
         <ZIcon name="trash" size={16} color={red} />
