@@ -40,9 +40,10 @@ const roomPrefix = "Room: ";
 const goneSuffix = " (deleted account)";
 
 /** A reason "Label: the reporter's words" with the label translated and the words as typed. */
-export function reportWhy(words: Pick<Words, "tr">, why: string): string {
+export function reportWhy(words: Pick<Words, "tr" | "ownWords">, why: string): string {
   const at = why.indexOf(": ");
-  return at < 0 ? words.tr(why) : `${words.tr(why.slice(0, at))}${why.slice(at)}`;
+  // The typed words stand apart: in Arabic their end marks, and a date after them, would otherwise move.
+  return at < 0 ? words.tr(why) : `${words.tr(why.slice(0, at))}: ${words.ownWords(why.slice(at + 2))}`;
 }
 
 /** What the server names a reported account by once the account and its name are gone. */

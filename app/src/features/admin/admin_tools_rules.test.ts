@@ -146,6 +146,13 @@ describe("a report's lines", () => {
   });
 
   it.each([
+    ["Spam: buy coins here!", "رسائل مزعجة: \u2068buy coins here!\u2069"],
+    ["Spam", "رسائل مزعجة"],
+  ])("in Arabic the reason %j reads %j, the words after the label set apart as typed", (why, text) => {
+    expect(reportWhy(wordsFor(true), why)).toBe(text);
+  });
+
+  it.each([
     ["Room: Tea house", "Room: Tea house"],
     ["sara (deleted account)", "sara (deleted account)"],
     [" (deleted account)", " (deleted account)"],
