@@ -16,6 +16,7 @@ import { AppRouterScope } from "../../navigation/page_stack";
 import { backButtonProvider } from "../../navigation/providers";
 import type { Pages } from "../../navigation/routes";
 import { ValueStore } from "../../state/store";
+import { trIn } from "../../words/words";
 import { showPlayerVoice } from "./full_game_bars";
 import { openFullGame } from "./full_game_open";
 import { FullGameScreen } from "./full_game_screen";
@@ -343,6 +344,15 @@ describe("the game chat sheet", () => {
     expect(input.value).toBe(kept);
     fireEvent.click(screen.getByText("Send"));
     expect(live.sentOf("gchat")).toEqual([{ t: "gchat", id: 1, text: kept }]);
+  });
+
+  it.each([
+    ["a typed line", "see you next game!", "see you next game!"],
+    ["a quick line", "Good luck! 🍀", trIn(true, "Good luck! 🍀")],
+  ])("in Arabic keeps the sender's name and %s apart, each in its own direction", (_, text, shown) => {
+    gamesScope(null, { arabic: true });
+    act(() => void showGameChat(1, new ValueStore<readonly Said[]>([{ at: 1, by: "bob", id: 1, text }])));
+    expect(document.querySelector(".g-chat-line")?.textContent).toBe(`\u2068bob\u2069  \u2068${shown}\u2069`);
   });
 
   it("sends a quick line in English and closes", async () => {

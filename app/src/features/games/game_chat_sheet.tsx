@@ -82,8 +82,9 @@ export function GameChatSheet({ id, log }: { id: number; log: Store<readonly Sai
           lines.slice(-shownLines).map((said, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the log only grows at its end
             <div key={`${said.at}-${i}`} className="g-chat-line">
-              <b>{`${said.by}  `}</b>
-              {gameSaidWords(words, said.text)}
+              {/* Each apart, so a Latin name and line keep their order and their end marks in Arabic. */}
+              <b>{`${words.ownWords(said.by)}  `}</b>
+              {words.ownWords(gameSaidWords(words, said.text))}
             </div>
           ))
         )}
