@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../test/deferred";
@@ -7,6 +7,7 @@ import { Kit } from "../../../test/test_kit";
 import { adminProvider, adminRoomsProvider, peopleProvider, peopleSourcesProvider } from "../../data/account_providers";
 import { emptyAdminState } from "../../data/admin/admin";
 import { adminReportOf, type PremiumLine } from "../../data/admin/records";
+import { adminRoomOf, adminRoomRowOf, bannedRoomOf } from "../../data/admin/rooms";
 import { ApiError } from "../../data/core/api";
 import { noPeopleSources } from "../../data/people/people_sources";
 import { Person } from "../../data/people/person";
@@ -25,7 +26,8 @@ import { trIn } from "../../words/words";
 import { availability, CreateAccountCard, confirmed, DeleteAccountCard, roleLabel } from "./account_cards";
 import { ReportsCard } from "./admin_lists";
 import { ReservedIdsCard } from "./admin_reserved";
-import { BannedRoomsCard } from "./admin_rooms";
+import { AdminRoomPage } from "./admin_room_page";
+import { BannedRoomsCard, FindRoomCard } from "./admin_rooms";
 import { AdminScreen } from "./admin_screen";
 import { LoginCard } from "./gate_cards";
 import { GiftCoinsCard } from "./gift_coins_card";
@@ -306,6 +308,35 @@ describe("the cards' own rules", () => {
       "Not enough coins · you need 1,20,000",
       null,
     ]);
+  });
+});
+
+describe("a room's Latin name in the Arabic panel", () => {
+  const name = "99 Lounge!";
+  const open = () => fireEvent.click(screen.getAllByRole("button")[0]!);
+  it.each([
+    [
+      "a found room's row",
+      <FindRoomCard key="card" />,
+      { find: async () => [adminRoomRowOf({ id: 7, num: 435679, name, creator: "lina" })] },
+      () => typeIn(trIn(true, "Room name or number"), "99"),
+    ],
+    [
+      "a banned room's row",
+      <BannedRoomsCard key="card" />,
+      { banned: async () => [bannedRoomOf({ id: 7, name, r: "spam", until: 0 })] },
+      open,
+    ],
+    [
+      "the room's own page",
+      <AdminRoomPage key="page" id={7} onClose={() => {}} />,
+      { room: async () => adminRoomOf({ id: 7, num: 435679, name, made: 1, creator: { name: "lina", id: 3 } }) },
+      () => {},
+    ],
+  ])("reads in its own direction on %s, its digits first and its end mark last", async (_, view, tools, show) => {
+    drawCard(view, { name: "moon7", role: "admin" }, {}, [], new FakeApi(), async () => false, { arabic: true, tools });
+    await act(async () => show());
+    await waitFor(() => expect(screen.getByText(name).getAttribute("dir")).toBe("ltr"));
   });
 });
 

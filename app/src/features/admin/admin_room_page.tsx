@@ -59,7 +59,7 @@ function Group({ children }: { children: ReactNode }) {
 
 export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void }) {
   const words = useWords();
-  const { tr, trf, trn, trDate, trAs } = words;
+  const { tr, trf, trn, trDate, trAs, ownDirection, ownAlign } = words;
   const palette = usePalette();
   // Escape closes the page as its back button does. A deleted room takes the row that opened the page with it.
   const held = useHeldFocus<HTMLElement>(onClose, focusTopPage);
@@ -142,7 +142,12 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
             <div className="z-aroom-card z-aroom-top">
               <RoomPic name={room.name} img={room.img} size={64} />
               <div className="z-admin-picked-words">
-                <strong className="z-admin-one-name" data-testid="AdminRoomName">
+                <strong
+                  className="z-admin-one-name"
+                  data-testid="AdminRoomName"
+                  dir={ownDirection(room.name)}
+                  style={{ textAlign: ownAlign() }}
+                >
                   {room.name}
                 </strong>
                 {/* Each part whole: a narrow card breaks the line after the dot, never inside the date. */}

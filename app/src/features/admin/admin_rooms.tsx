@@ -181,13 +181,15 @@ export function FindRoomCard() {
 
 /** A found room's row: the page it opened may delete the room, and the row goes with the focus it got back. */
 function FoundRoomRow({ row, onTap }: { row: AdminRoomRow; onTap: () => void }) {
-  const { tr, trf } = useWords();
+  const { tr, trf, ownDirection, ownAlign } = useWords();
   const button = useFocusTopPageWhenGone<HTMLButtonElement>();
   return (
     <button ref={button} type="button" className="z-aroom-row" onClick={onTap}>
       <RoomPic name={row.name} img={row.img} size={40} />
       <span className="z-admin-picked-words">
-        <strong className="z-admin-one-name">{row.name}</strong>
+        <strong className="z-admin-one-name" dir={ownDirection(row.name)} style={{ textAlign: ownAlign() }}>
+          {row.name}
+        </strong>
         <span className="z-admin-one-name">
           {[trf("Room {n}", { n: String(row.num) }), row.creator].filter((part) => part !== "").join(" · ")}
           {" · "}
@@ -204,7 +206,7 @@ function FoundRoomRow({ row, onTap }: { row: AdminRoomRow; onTap: () => void }) 
 }
 
 export function BannedRoomsCard() {
-  const { tr, trf, trn } = useWords();
+  const { tr, trf, trn, ownDirection, ownAlign } = useWords();
   const c = useContainer();
   const fold = usePanelFold();
   const tools = useRead(adminRoomsProvider);
@@ -261,7 +263,9 @@ export function BannedRoomsCard() {
           <button type="button" className="z-aroom-row-open" onClick={() => void showAdminRoomPage(c, room.id)}>
             <RoomPic name={room.name} img={room.img} size={40} />
             <span className="z-admin-picked-words">
-              <strong className="z-admin-one-name">{room.name}</strong>
+              <strong className="z-admin-one-name" dir={ownDirection(room.name)} style={{ textAlign: ownAlign() }}>
+                {room.name}
+              </strong>
               <span>
                 {`${tr(roomBanReason(room.reason))} · `}
                 <strong className="z-admin-bad">
