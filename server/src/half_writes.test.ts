@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { panelAccount } from "../test/panel_members";
 import { roomTestBed } from "../test/room_world";
 import { injectAs, type TestAccount } from "../test/test_server";
+import { TreasureStore } from "./events/treasure/treasure_store";
 import { Diamonds } from "./games/diamonds/diamonds";
 import { Coins } from "./identity/accounts/coins";
 import { HeldMoney, heldMoney } from "./identity/accounts/held_money";
@@ -9,6 +10,7 @@ import { AccountStore } from "./identity/accounts/store";
 import { StoredAcceptedIds } from "./platform/core/stored_accepted_ids";
 import { RoomLiveStore } from "./rooms/live/store";
 import { RoomStore } from "./rooms/rooms/store";
+import { GiftLedger } from "./rooms/rules/rankings";
 import { PlanStore } from "./social/calls/plans";
 import { ChatStore } from "./social/chats/chat_store";
 
@@ -80,6 +82,64 @@ const halfWrites: HalfWrite[] = [
       return {
         async act() {
           a.sendJson({ t: "gift", to: bob.user.name, gift: "Rose", room, msg: "", cid: "g1" });
+          await a.roundTrip();
+        },
+        probe: () => [coinsOf(ann), coinsOf(bob)],
+      };
+    },
+  },
+  ...(
+    [
+      ["the room's ranking", () => vi.spyOn(GiftLedger.prototype, "add")],
+      ["the room's weekly treasure", () => vi.spyOn(TreasureStore.prototype, "add")],
+      // The sender's card of the level this gift reached.
+      ["a level's card", () => vi.spyOn(ChatStore.prototype, "add")],
+    ] as const
+  ).map(
+    ([counted, spy]): HalfWrite => ({
+      name: `a gift in a room not counted in ${counted}`,
+      breaks: () => spy().mockImplementation(fullDisk),
+      async arrange() {
+        const [ann, bob] = [await someone(), await someone()];
+        const room = await roomOf(ann);
+        const [a, b] = [await socketOf(ann), await socketOf(bob)];
+        await inside(a, room);
+        await inside(b, room);
+        give(ann, 100_000);
+        const { ledger, treasure } = env.server.services;
+        const counted = () => [ledger.trophy(room, Date.now()).all, treasure.record(room).total];
+        return {
+          async act() {
+            a.sendJson({ t: "gift", to: bob.user.name, gift: "Rocket", n: 10, room, msg: "", cid: "g1" });
+            await a.roundTrip();
+          },
+          probe: () => [coinsOf(ann), coinsOf(bob), counted()],
+        };
+      },
+    }),
+  ),
+  {
+    name: "a gift that plays in all rooms whose line in another room is not written",
+    breaks() {
+      // The gift's own room takes its line; the other room, written next, does not.
+      const write = RoomLiveStore.prototype.addMessage;
+      vi.spyOn(RoomLiveStore.prototype, "addMessage")
+        .mockImplementationOnce(function (this: RoomLiveStore, message) {
+          return write.call(this, message);
+        })
+        .mockImplementation(fullDisk);
+    },
+    async arrange() {
+      const [ann, bob, cat] = [await someone(), await someone(), await someone()];
+      const [room, other] = [await roomOf(ann), await roomOf(cat, "Coffee")];
+      const [a, b, c] = [await socketOf(ann), await socketOf(bob), await socketOf(cat)];
+      await inside(a, room);
+      await inside(b, room);
+      await inside(c, other);
+      give(ann, 100_000);
+      return {
+        async act() {
+          a.sendJson({ t: "gift", to: bob.user.name, gift: "Rocket", room, msg: "", cid: "g1" });
           await a.roundTrip();
         },
         probe: () => [coinsOf(ann), coinsOf(bob)],

@@ -115,26 +115,30 @@ export class GiftSends {
       msg: cleanGiftLine(frame.msg),
     };
     const shown = room && everywhere ? { ...meta, global: true, room: room.id, roomName: room.name } : meta;
-    // The gift is its line: paid and written as one, so that a line that cannot be written takes no coins. Counted
-    // before the line goes out, so that the sender's card on it carries the level this gift reached; each side
-    // hears of its new figures after it.
-    const { levels, tell } = inOneGo(this._ctx.storage, () => ({
-      levels: this._paid(sender, recipient, cost),
-      tell: room
+    // The gift is its line, its counts in the room and its level cards: paid and written as one, so that any of
+    // them that cannot be written takes no coins. Counted before the line goes out, so that the sender's card on
+    // it carries the level this gift reached; each side hears of its new figures after it.
+    const { levels, tells } = inOneGo(this._ctx.storage, () => {
+      const levels = this._paid(sender, recipient, cost);
+      const line = room
         ? this._live.saidHeld(room.id, sender.id, lineOf(shown), frame.cid)
         : this._parts.chats.writeHeld(
             sender,
             recipient,
             lineOf({ ...meta, ...this._openedFrom(client, frame, everywhere) }),
             frame.cid,
-          ),
-    }));
-    tell();
-    if (room) {
-      this._live.giftCounted({ room: room.id, sender: sender.id, receiver: recipient.id, coins: cost });
-      if (everywhere) this._toOtherRooms(room.id, sender, shown);
-    }
-    this._told(levels);
+          );
+      const counted = room
+        ? [
+            this._live.giftCountedHeld({ room: room.id, sender: sender.id, receiver: recipient.id, coins: cost }),
+            ...(everywhere ? this._toOtherRooms(room.id, sender, shown) : []),
+          ]
+        : [];
+      const cards = levels.map(([account, change]) => this._parts.official.levelsPassedHeld(account, change));
+      return { levels, tells: [line, ...counted, ...cards] };
+    });
+    for (const tell of tells) tell();
+    for (const [account] of levels) this._ctx.hub.pushMe(account.id, this._parts.meRecords.of(account));
     for (const follower of this.followers) follower({ sender: sender.id, receiver: recipient.id, coins: cost });
   }
 
@@ -164,14 +168,6 @@ export class GiftSends {
     return from ? { room: from.id, roomName: from.name, ...(everywhere ? { global: true } : {}) } : {};
   }
 
-  /** Each side gets a fresh record, and the cards of the levels it went up through. */
-  private _told(levels: LevelChanges): void {
-    for (const [account, change] of levels) {
-      this._parts.official.levelsPassed(account, change);
-      this._ctx.hub.pushMe(account.id, this._parts.meRecords.of(account));
-    }
-  }
-
   private _roomFor(client: HubClient, id: number, recipient: Account): RoomRow {
     const room = this._live.room(id);
     if (!this._live.runtimes.isIn(room.id, client)) throw refused(403, "not_joined", "Join the room first", room.id);
@@ -181,11 +177,11 @@ export class GiftSends {
     return room;
   }
 
-  /** A gift that plays in all rooms is a message of every other room that has people in it. */
-  private _toOtherRooms(origin: number, sender: Account, meta: Record<string, unknown>): void {
-    for (const other of this._rooms.store.all()) {
-      if (other.id !== origin && this._live.runtimes.count(other.id) > 0)
-        this._live.said(other.id, sender.id, lineOf(meta));
-    }
+  /** A gift that plays in all rooms is a line of every other room with people in it; answers the calls telling them. */
+  private _toOtherRooms(origin: number, sender: Account, meta: Record<string, unknown>): (() => unknown)[] {
+    return this._rooms.store
+      .all()
+      .filter((other) => other.id !== origin && this._live.runtimes.count(other.id) > 0)
+      .map((other) => this._live.saidHeld(other.id, sender.id, lineOf(meta)));
   }
 }

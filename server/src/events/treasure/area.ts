@@ -36,7 +36,7 @@ export const treasureArea: Area<{ readonly live: RoomLive; readonly treasure: Tr
       left: () => {},
     });
     ctx.hub.onOpened((client) => treasure.opened(client));
-    live.giftFollowers.add((gift) => treasure.giftCounted(gift.room, gift.sender, gift.coins));
+    live.giftFollowers.add((gift) => treasure.giftCountedHeld(gift.room, gift.sender, gift.coins));
     const timers = new Timers();
     timers.every(weekTurnCheckMs, () => treasure.weekTurned());
     app.addHook("onClose", async () => timers.clear());

@@ -138,10 +138,13 @@ export class Treasure implements RoomGlows {
     return new Map([...burst].filter(([, done]) => done > 0).map(([room, done]) => [room, Math.min(2, done - 1)]));
   }
 
-  giftCounted(room: number, sender: number, coins: number): void {
+  /** Fills the room's week with a gift, and answers the call that tells the room, for a write in a transaction. */
+  giftCountedHeld(room: number, sender: number, coins: number): () => void {
     this.store.add(room, weekOf(this._ctx.now()), sender, coins);
-    this._toRoom(room);
-    this.burstIfDue(room);
+    return () => {
+      this._toRoom(room);
+      this.burstIfDue(room);
+    };
   }
 
   /**

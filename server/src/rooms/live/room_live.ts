@@ -146,8 +146,11 @@ export class RoomLive {
   readonly followers = new Set<RoomFollower>();
   /** The answer to admin commands typed in a room, set by the area that has them; without it they are refused. */
   commands: ((client: HubClient, room: number, text: string) => void) | null = null;
-  /** Areas that count the gifts given in rooms too (the treasure, the PK battles), told after the ledger. */
-  readonly giftFollowers = new Set<(gift: CountedGift) => void>();
+  /**
+   * Areas that count the gifts given in rooms too (the treasure), after the ledger and in its transaction: each
+   * answers the call that tells of its count once the transaction holds.
+   */
+  readonly giftFollowers = new Set<(gift: CountedGift) => () => void>();
   /**
    * Areas that end what a person put out of the room (kicked, banned, or an account deleted or banned) still holds
    * of it (its voice), told after the removal.
@@ -258,12 +261,20 @@ export class RoomLive {
 
   /** Counts a gift given in the room towards its rankings and trophy, and tells the room its new figures. */
   giftCounted(gift: CountedGift): void {
+    this.giftCountedHeld(gift)();
+  }
+
+  /** Counts a gift as `giftCounted` does, and answers the call that tells of it, as `saidHeld` does. */
+  giftCountedHeld(gift: CountedGift): () => void {
     const now = this._ctx.now();
     const before = this._ledger.topRooms(now);
     this._ledger.add({ ...gift, at: now });
-    // A gift that lifts its room among the week's top rooms moves the rooms it passes down a place.
-    this._tellMovedTop(before, [gift.room]);
-    for (const follower of this.giftFollowers) follower(gift);
+    const tells = [...this.giftFollowers].map((follower) => follower(gift));
+    return () => {
+      // A gift that lifts its room among the week's top rooms moves the rooms it passes down a place.
+      this._tellMovedTop(before, [gift.room]);
+      for (const tell of tells) tell();
+    };
   }
 
   /** Tells the rooms given, and those whose place among the week's top rooms is not what it was, their trophy. */

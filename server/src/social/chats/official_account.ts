@@ -34,12 +34,20 @@ export class OfficialAccount {
 
   /** The account reached a new level. */
   levelReached(account: Account, level: number): void {
-    this._write(account, { kind: "card", body: `You reached Lv ${level}`, meta: { card: "levelup", l: level } });
+    this._write(account, levelCard(level));
   }
 
   /** The cards of the levels an account went up through (`levelsToTell`), in order. */
-  levelsPassed(account: Account, { from, to }: LevelChange): void {
-    for (const level of levelsToTell(from, to)) this.levelReached(account, level);
+  levelsPassed(account: Account, change: LevelChange): void {
+    this.levelsPassedHeld(account, change)();
+  }
+
+  /** Writes the cards as `levelsPassed` does, and answers the call that tells them, for a write in a transaction. */
+  levelsPassedHeld(account: Account, { from, to }: LevelChange): () => void {
+    const tells = levelsToTell(from, to).map((level) => this._writeHeld(account, levelCard(level)));
+    return () => {
+      for (const tell of tells) tell();
+    };
   }
 
   /** Someone liked, reposted or replied to the account's post ("k", "who" and the post's snippet "s"). */
@@ -66,7 +74,18 @@ export class OfficialAccount {
     const official = this._accounts.byName(officialName);
     if (official) this._chats.write(official, account, content);
   }
+
+  private _writeHeld(account: Account, content: DmContent): () => void {
+    const official = this._accounts.byName(officialName);
+    return official ? this._chats.writeHeld(official, account, content) : () => {};
+  }
 }
+
+const levelCard = (level: number): DmContent => ({
+  kind: "card",
+  body: `You reached Lv ${level}`,
+  meta: { card: "levelup", l: level },
+});
 
 /**
  * The app's bots words key, word for word, so the app shows it in Arabic: the server reads none of the app's words,
