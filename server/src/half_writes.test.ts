@@ -11,6 +11,7 @@ import { StoredAcceptedIds } from "./platform/core/stored_accepted_ids";
 import { RoomLiveStore } from "./rooms/live/store";
 import { RoomStore } from "./rooms/rooms/store";
 import { GiftLedger } from "./rooms/rules/rankings";
+import { RoomRulesStore } from "./rooms/rules/store";
 import { PlanStore } from "./social/calls/plans";
 import { ChatStore } from "./social/chats/chat_store";
 
@@ -197,19 +198,26 @@ const halfWrites: HalfWrite[] = [
       };
     },
   },
-  {
-    name: "a room's promotion",
-    breaks: () => vi.spyOn(RoomStore.prototype, "change").mockImplementation(fullDisk),
-    async arrange() {
-      const ann = await someone();
-      const room = await roomOf(ann);
-      give(ann, 1000);
-      return {
-        act: () => post(ann, `/rooms/${room}/promote`),
-        probe: () => [coinsOf(ann), new RoomStore(env.server.ctx).byId(room)?.top],
-      };
-    },
-  },
+  ...(
+    [
+      ["a room's promotion", () => vi.spyOn(RoomStore.prototype, "change")],
+      ["a room's promotion whose log line is not written", () => vi.spyOn(RoomRulesStore.prototype, "addLog")],
+    ] as const
+  ).map(
+    ([name, spy]): HalfWrite => ({
+      name,
+      breaks: () => spy().mockImplementation(fullDisk),
+      async arrange() {
+        const ann = await someone();
+        const room = await roomOf(ann);
+        give(ann, 1000);
+        return {
+          act: () => post(ann, `/rooms/${room}/promote`),
+          probe: () => [coinsOf(ann), new RoomStore(env.server.ctx).byId(room)?.top],
+        };
+      },
+    }),
+  ),
   {
     name: "a chest's drop",
     breaks: () => vi.spyOn(HeldMoney.prototype, "hold").mockImplementation(fullDisk),

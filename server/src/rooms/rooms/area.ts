@@ -160,13 +160,14 @@ export const roomsArea: Area<{
         }
         // Known as paid in the same write as the payment: a retry after a crash between the two pays nothing.
         if (rid !== undefined) paidLately.accept(account.id, rid, [room.id]);
+        // Its line in the room's log is written with the payment too: one that cannot be written takes no coins.
+        live.logActs(room.id, account, [{ kind: "promote" }]);
         return rooms.store.change(room.id, {
           top: (running ? room.top : now) + promotion.ms,
           topAt: running ? room.topAt : now,
         });
       });
       rooms.promoted(promoted);
-      live.logActs(room.id, account, [{ kind: "promote" }]);
       const me = meRecords.of(account);
       ctx.hub.pushMe(account.id, me);
       return { room: rooms.cardFor(promoted, account.id), me };
