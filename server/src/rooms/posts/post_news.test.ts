@@ -10,6 +10,8 @@ import { buildServer, type Server } from "../../app";
 import { Coins } from "../../identity/accounts/coins";
 import { heardByManyPerMinute } from "../../identity/security/limits";
 import { testSettings } from "../../settings";
+import { ChatStore } from "../../social/chats/chat_store";
+import { RoomLiveStore } from "../live/store";
 import { PostBot } from "./post_bot";
 import { postDayCheckMs, postOfTheDayCoins } from "./post_of_the_day";
 
@@ -738,17 +740,26 @@ describe("the Post of the Day", () => {
     expect([coinsOf(ann), coinsOf(cat)]).toEqual([0, 0]);
   });
 
-  it("is still to be picked when paying its author failed, and the next pick pays them", async () => {
-    const { ann, bob, write, likedBy } = await morning();
-    likedBy(write(bob, "best of the day"), [ann]);
+  it.each([
+    ["paying its author", () => vi.spyOn(Coins.prototype, "give")],
+    ["writing its author's card", () => vi.spyOn(ChatStore.prototype, "add")],
+    ["showing it again in its room", () => vi.spyOn(RoomLiveStore.prototype, "addMessage")],
+  ] as const)("is still to be picked when %s failed, and the next pick pays them once", async (_, spy) => {
+    const { ann, bob, room, write, likedBy } = await morning();
+    const best = write(bob, "best of the day");
+    likedBy(best, [ann]);
     clock += 86_400_000;
-    const full = vi.spyOn(Coins.prototype, "give").mockImplementationOnce(() => {
+    const full = spy().mockImplementationOnce(() => {
       throw new Error("database or disk is full");
     });
     expect(() => server.services.postOfTheDay.pickDue()).toThrow("disk is full");
+    expect(coinsOf(bob)).toBe(0);
     full.mockRestore();
     server.services.postOfTheDay.pickDue();
     expect(coinsOf(bob)).toBe(postOfTheDayCoins);
+    expect(await cardsOf(bob)).toHaveLength(1);
+    const shown = server.services.live.store.messagesAfter(room, 0).map((row) => JSON.parse(row.meta));
+    expect(shown.filter((meta) => meta.b === "post" && meta.id === best && meta.day)).toHaveLength(1);
   });
 
   it("stays, in the winners' window, with the post that won its day, whatever likes come after", async () => {

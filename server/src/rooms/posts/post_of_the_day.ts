@@ -41,23 +41,26 @@ export class PostOfTheDay {
     const post = posts.store.bestByDay(day).get(day) ?? null;
     const author = post && accounts.byId(post.author);
     const won = author ? postOfTheDayCoins : 0;
-    // The day is picked only with its coins given: it is never picked again.
-    const picked = inOneGo(this._ctx.storage, () => {
+    // The day is picked only with its coins, its card and its line in the room written: it is never picked again.
+    const tells = inOneGo(this._ctx.storage, () => {
       const first = posts.store.pickDay(day, post?.id ?? null, won);
-      if (first && author) coins.give(author.id, won);
-      return first;
+      if (!first || !post || !author) return [];
+      coins.give(author.id, won);
+      const label = dayLabel(day);
+      const card = posts.meta(post);
+      const { u, text, m } = card;
+      return [
+        official.postOfTheDayHeld(author, {
+          post: { u, text, ...(m ? { m } : {}) },
+          coins: won,
+          winner: author.name,
+          day: label,
+        }),
+        live.postCardHeld(post.room, post.author, post.text, { ...card, day: label }),
+      ];
     });
-    if (!picked || !post || !author) return;
+    if (!author || tells.length === 0) return;
     this._ctx.hub.pushMe(author.id, meRecords.of(author));
-    const label = dayLabel(day);
-    const card = posts.meta(post);
-    const { u, text, m } = card;
-    official.postOfTheDay(author, {
-      post: { u, text, ...(m ? { m } : {}) },
-      coins: won,
-      winner: author.name,
-      day: label,
-    });
-    live.postCard(post.room, post.author, post.text, { ...card, day: label });
+    for (const tell of tells) tell();
   }
 }

@@ -57,7 +57,12 @@ export class OfficialAccount {
 
   /** The account's post won a day: the post's map, the coins won, the winner's name and the day's label. */
   postOfTheDay(account: Account, win: Readonly<Record<string, unknown>>): void {
-    this._write(account, { kind: "card", body: "Post of the Day", meta: { card: "potd", ...win } });
+    this._write(account, dayWonCard(win));
+  }
+
+  /** Writes the card as `postOfTheDay` does, and answers the call that tells it, for a write in a transaction. */
+  postOfTheDayHeld(account: Account, win: Readonly<Record<string, unknown>>): () => void {
+    return this._writeHeld(account, dayWonCard(win));
   }
 
   /** The answer to "help" written to the official account: how to add a bot to a room. */
@@ -80,6 +85,12 @@ export class OfficialAccount {
     return official ? this._chats.writeHeld(official, account, content) : () => {};
   }
 }
+
+const dayWonCard = (win: Readonly<Record<string, unknown>>): DmContent => ({
+  kind: "card",
+  body: "Post of the Day",
+  meta: { card: "potd", ...win },
+});
 
 const levelCard = (level: number): DmContent => ({
   kind: "card",
