@@ -184,20 +184,28 @@ const halfWrites: HalfWrite[] = [
       };
     },
   },
-  {
-    name: "a merchant's role given with coins",
-    breaks: () => vi.spyOn(Coins.prototype, "give").mockImplementation(fullDisk),
-    async arrange() {
-      const full = await panelAccount(env.server, "staff", { full: true }, { at: Date.now() });
-      const bob = await someone();
-      give(full, 150_000);
-      return {
-        act: () =>
-          post(full, "/admin/role", { user: bob.user.name, role: "dealer", mpowers: ["coins"], coins: 50_000 }),
-        probe: () => [coinsOf(full), coinsOf(bob), new AccountStore(env.server.ctx).byId(bob.account)?.role],
-      };
-    },
-  },
+  ...(
+    [
+      ["a merchant's role given with coins", () => vi.spyOn(Coins.prototype, "give")],
+      // The official account's note telling them of their new role.
+      ["a merchant's role given with coins whose note is not written", () => vi.spyOn(ChatStore.prototype, "add")],
+    ] as const
+  ).map(
+    ([name, spy]): HalfWrite => ({
+      name,
+      breaks: () => spy().mockImplementation(fullDisk),
+      async arrange() {
+        const full = await panelAccount(env.server, "staff", { full: true }, { at: Date.now() });
+        const bob = await someone();
+        give(full, 150_000);
+        return {
+          act: () =>
+            post(full, "/admin/role", { user: bob.user.name, role: "dealer", mpowers: ["coins"], coins: 50_000 }),
+          probe: () => [coinsOf(full), coinsOf(bob), new AccountStore(env.server.ctx).byId(bob.account)?.role],
+        };
+      },
+    }),
+  ),
   ...(
     [
       ["a room's promotion", () => vi.spyOn(RoomStore.prototype, "change")],

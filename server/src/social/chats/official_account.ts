@@ -75,6 +75,11 @@ export class OfficialAccount {
     this._write(account, textContent(text));
   }
 
+  /** Writes the line as `note` does, and answers the call that tells it, for a write in a transaction. */
+  noteHeld(account: Account, text: string): () => void {
+    return this._writeHeld(account, textContent(text));
+  }
+
   private _write(account: Account, content: DmContent): void {
     const official = this._accounts.byName(officialName);
     if (official) this._chats.write(official, account, content);

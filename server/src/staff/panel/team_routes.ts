@@ -173,7 +173,7 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
     // The coins that come with the role are the giver's own, as every other gift of the panel: only the owner's
     // are unlimited. A role that cannot be paid for changes nothing.
     const paid = coins > 0 && !panelMay(byViewer, "freePlans");
-    inOneGo(ctx.storage, () => {
+    const tellNote = inOneGo(ctx.storage, () => {
       if (paid && !panel.wallet.spend(by.id, coins)) throw badRequest("Not enough coins");
       applyRole(panel, target, { role: body.role, full, powers, mpowers, mspecial, renew });
       if (coins > 0) {
@@ -181,14 +181,14 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
         db.insert(coinLog).values({ giver: by.id, receiver: target.id, amount: coins, at: ctx.now() }).run();
       }
       if (body.rid !== undefined) madeChanges.accept(by.id, body.rid, asked);
+      // The note telling them is written with the role: one that cannot be written changes nothing, coins included.
+      return panel.parts.official.noteHeld(target, roleNote(now, { role: body.role, full, renew }));
     });
     // Full access ranks above every room's owners: a seat it gave may go with it.
     panel.parts.live.appRoleChanged();
     const changed = panel.accounts.byId(target.id);
-    if (changed) {
-      panel.pushMe(changed);
-      panel.parts.official.note(changed, roleNote(now, { role: body.role, full, renew }));
-    }
+    if (changed) panel.pushMe(changed);
+    tellNote();
     if (paid) panel.pushMe(by);
     return {};
   });
