@@ -775,3 +775,19 @@ describe("a server that closes during a diamond game", () => {
     }),
   );
 });
+
+describe("a diamond game whose plays cannot be counted, as on a full disk", () => {
+  it("pays its winner nothing, and gives both entries back at the next start", () =>
+    onDisk(async (again) => {
+      const people = await roomWith(2);
+      const { id } = await running("snl", people, 100);
+      const refused = "SELECT RAISE(ABORT, 'database or disk is full')";
+      server.ctx.storage.sqlite.exec(`CREATE TEMP TRIGGER full_disk BEFORE INSERT ON game_plays BEGIN ${refused}; END`);
+      people[1]!.socket.sendJson({ t: "gleave", id });
+      await people[1]!.socket.roundTrip();
+      for (const { account } of people) expect(await diamondsOf(account)).toBe(900);
+      await server.app.close();
+      await again();
+      for (const { account } of people) expect(await diamondsOf(account)).toBe(1000);
+    }));
+});

@@ -611,11 +611,8 @@ export class RoomGames {
       .sort((a, b) => Number(a.player!.out) - Number(b.player!.out) || game.at[b.seat]! - game.at[a.seat]!)
       .map(({ seat }) => seat);
     const players = game.players.flatMap((player) => (player ? [player.user] : []));
-    const won = this._payOut(game, game.players[winner]?.user ?? -1, players.length);
+    const won = this._payOut(game, game.players[winner]?.user ?? -1, players);
     game.res = { w: winner, order: [winner, ...rest], won, ...result };
-    // A player whose account went since has no row left to count the game for.
-    const counted = players.filter((user) => this._accounts.byId(user) !== null);
-    recordPlays(this._ctx, game.kind, counted, game.players[winner]?.user ?? -1);
     this._push(game);
   }
 
@@ -780,12 +777,16 @@ export class RoomGames {
 
   /**
    * The winner of a diamond game gets every held entry, leavers' included; the winner of a free game its small
-   * bonus, up to its wins a day. Answers what the winner got.
+   * bonus, up to its wins a day. The game counts among its players' plays in the same write, so that a count that
+   * cannot be written pays nothing. Answers what the winner got.
    */
-  private _payOut(game: Game, winner: number, players: number): number {
+  private _payOut(game: Game, winner: number, players: readonly number[]): number {
     const won = inOneGo(this._ctx.storage, () => {
       for (const user of game.held) this._parts.held.release(heldKey(game, user));
-      return this._winnings(game, winner, players);
+      // A player whose account went since has no row left to count the game for.
+      const counted = players.filter((user) => this._accounts.byId(user) !== null);
+      recordPlays(this._ctx, game.kind, counted, winner);
+      return this._winnings(game, winner, players.length);
     });
     game.held = [];
     if (won > 0) this._tellMe(winner);
