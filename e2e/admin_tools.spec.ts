@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import sharp from "sharp";
 import WebSocket from "ws";
+import { officialName } from "../app/src/protocol/users";
 import { fill } from "../app/src/words/translate";
 import { trfIn } from "../app/src/words/words";
 import { auth, home, onPanelTab, owner, ownerOnPanel, ownerPin, password, secondPage } from "./panel_steps";
@@ -93,6 +94,28 @@ test("an unban from the banned list asks first, and the account can log in again
   });
   expect(logIn.status()).toBe(200);
 });
+
+for (const [language, width] of [
+  ["en", 360],
+  ["ar", 320],
+] as const) {
+  test(`the ban card refuses the official account as soon as it finds it, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width, height: 780 });
+    await ownerOnPanel(page, request, "Users", language);
+    const card = page.getByTestId("BanAccountCard");
+    await card.getByRole("button", { name: new RegExp(`^${say(language, "Ban account")}`) }).click();
+    await card.getByPlaceholder(say(language, "Username or User ID")).fill(officialName);
+    await expect(card.getByText(say(language, "Admin accounts cannot be banned."))).toBeVisible();
+    await expect(card.locator(".z-ban-who")).toContainText(officialName);
+    // No reason to pick and no button for a ban the server would turn down.
+    await expect(card.getByRole("button", { name: say(language, "Spam or advertising") })).toHaveCount(0);
+    const ban = fill(say(language, "Ban {name}"), { name: officialName });
+    await expect(card.getByRole("button", { name: new RegExp(`^${ban}`) })).toHaveCount(0);
+  });
+}
 
 test("a room renamed on its admin page shows its new name in another user's list", async ({
   page,

@@ -833,6 +833,16 @@ describe("account bans", () => {
     }
   });
 
+  it.each<[string, string, PanelPowers]>([
+    ["the owner", "admin", {}],
+    ["staff with the ban power", "staff", { powers: ["ban"] }],
+  ])("tells %s at the look-up that the official account cannot be banned", async (_, role, powers) => {
+    await boot();
+    const staff = await member(role, powers);
+    const facts = (await call(staff, "GET", `/admin/ban/${officialName}`)).json();
+    expect([facts.user.name, facts.no]).toEqual([officialName, "admin"]);
+  });
+
   it("never bans the official account", async () => {
     await boot();
     const owner = await member("admin");

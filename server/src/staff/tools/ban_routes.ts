@@ -71,7 +71,7 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
     const { account, viewer } = toolCaller(panel, request, "ban");
     const found = panel.find(request.params.user);
     const ban = banOf(found.id);
-    const no = banRefusal(viewer, account.id, found);
+    const no = lookupRefusal(viewer, account.id, found);
     return {
       user: panel.cards.of(found),
       no,
@@ -96,6 +96,14 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
     tellEveryone(panel, found);
     return {};
   });
+}
+
+/**
+ * The refusal the ban card shows before anyone picks a reason. Nobody may ban the app's own account, so the card
+ * hears it refused as an admin's account is, rather than offering a ban the server then turns down.
+ */
+function lookupRefusal(viewer: PanelViewer, caller: number, found: Account): string {
+  return banRefusal(viewer, caller, found) || (found.name === officialName ? "admin" : "");
 }
 
 function refuseBan(viewer: PanelViewer, caller: Account, found: Account, act: BanAct = "ban"): void {
