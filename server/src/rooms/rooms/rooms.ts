@@ -58,6 +58,10 @@ interface ListFacts {
   readonly entries: Map<number, EntryRow>;
 }
 
+/** Everyone who belongs to a room: its creator, while their account lasts, and every holder of a room role. */
+const membersOf = (room: RoomRow, facts: Pick<ListFacts, "names" | "members">) =>
+  (facts.names.has(room.creator) ? 1 : 0) + (facts.members.get(room.id) ?? 0);
+
 /** The refusal of whatever a banned room is asked: it only waits to be deleted. */
 export const roomBanned = (room: number) => new HttpError(403, "room_banned", "This room was banned", { room });
 
@@ -148,6 +152,14 @@ export class Rooms {
 
   cardFor(room: RoomRow, account: number): RoomCard {
     return this._cards(this._facts([room]), this.store.favouritesOf(account))[0]!;
+  }
+
+  /** Everyone who belongs to the room, counted as its card in the room list counts them. */
+  memberCount(room: RoomRow): number {
+    return membersOf(room, {
+      names: this._accounts.namesOf([room.creator]),
+      members: this.entries.memberCounts([room.id]),
+    });
   }
 
   create(input: NewRoom): RoomRow {
@@ -252,7 +264,7 @@ export class Rooms {
   }
 
   private _cards(facts: ListFacts, favourites: ReadonlySet<number>): RoomCard[] {
-    const { rows, bots, last, names, fans, members, glows, entries } = facts;
+    const { rows, bots, last, names, fans, glows, entries } = facts;
     const now = this._ctx.now();
     return rows.map((room) => {
       const words = last.get(room.id);
@@ -264,7 +276,7 @@ export class Rooms {
         fans: fans.get(room.id) ?? 0,
         fav: favourites.has(room.id),
         entry: entries.get(room.id)!,
-        members: (names.has(room.creator) ? 1 : 0) + (members.get(room.id) ?? 0),
+        members: membersOf(room, facts),
         last: words && author !== undefined ? { ...words, name: author } : null,
         gem: glows.get(room.id) ?? -1,
         now,

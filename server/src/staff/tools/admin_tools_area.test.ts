@@ -236,6 +236,23 @@ describe("the room tools", () => {
     });
   });
 
+  it.each<[string, readonly ("owner" | "moderator" | "member")[], boolean, number]>([
+    ["only its creator", [], false, 1],
+    ["its creator and a holder of each room role", ["owner", "moderator", "member"], false, 4],
+    ["the deleter it passed to with its creator's account, and a member", ["member"], true, 2],
+  ])("counts as a room's members, as its card does, %s", async (_, roles, creatorDeleted, members) => {
+    await boot();
+    const owner = await member("admin");
+    const room = roomOf(await testAccount(server));
+    for (const role of roles) rooms().entries.setRole(room.id, (await testAccount(server)).account, role);
+    if (creatorDeleted) {
+      const creator = new AccountStore(server.ctx).byId(room.creator)!;
+      expect((await call(owner, "DELETE", `/admin/users/${creator.name}`)).statusCode).toBe(200);
+    }
+    const page = (await call(owner, "GET", `/admin/rooms/${room.id}`)).json().room;
+    expect([page.members, rooms().cardFor(roomRow(room.id)!, owner.account).mc]).toEqual([members, members]);
+  });
+
   it("counts a room with people in it now as used now, though nobody wrote in it", async () => {
     await boot();
     const owner = await member("admin");

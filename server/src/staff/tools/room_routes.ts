@@ -58,7 +58,6 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     rooms.people.count(room) > 0
       ? ctx.now()
       : Math.max(rooms.store.usedAt(room), panel.parts.live.store.lastMessageAt(room));
-  const members = (room: number) => [...rooms.entries.roles(room).values()].filter((role) => role === "member").length;
 
   const roomJson = (room: RoomRow) => {
     const creator = store.byId(room.creator);
@@ -71,7 +70,7 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
       made: room.createdAt,
       ...(creator && { creator: panel.cards.of(creator) }),
       here: rooms.people.count(room.id),
-      members: members(room.id),
+      members: rooms.memberCount(room),
       last: lastUsed(room.id),
       official: isOfficial(room),
       ...(ban && { ban: { r: ban.reason, until: ban.until } }),
