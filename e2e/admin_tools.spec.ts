@@ -117,6 +117,33 @@ for (const [language, width] of [
   });
 }
 
+for (const [language, width] of [
+  ["en", 360],
+  ["ar", 320],
+] as const) {
+  test(`the ban card finds a name typed with a bare alef for its hamza and bans it, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width, height: 780 });
+    const tail = wideArabicName().slice(0, 8);
+    const ahmad = await account(request, { password, name: `أحمد${tail}` });
+    await ownerOnPanel(page, request, "Users", language);
+    const card = page.getByTestId("BanAccountCard");
+    await card.getByRole("button", { name: new RegExp(`^${say(language, "Ban account")}`) }).click();
+    await card.getByPlaceholder(say(language, "Username or User ID")).fill(`احمد${tail}`);
+    await expect(card.locator(".z-ban-who")).toContainText(ahmad.user.name);
+    const reason = say(language, "Spam or advertising");
+    await card.getByRole("button", { name: reason }).click();
+    await card
+      .getByRole("button", { name: `${fill(say(language, "Ban {name}"), { name: ahmad.user.name })} · ${reason}` })
+      .click();
+    await expect(card.getByRole("status")).toHaveText(
+      fill(say(language, "{name} was banned · {reason}"), { name: ahmad.user.name, reason }),
+    );
+  });
+}
+
 test("a room renamed on its admin page shows its new name in another user's list", async ({
   page,
   browser,

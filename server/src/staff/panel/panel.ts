@@ -84,14 +84,29 @@ export class Panel {
 
   /** A user by name or by User ID, as staff type it. */
   find(typed: string): Account {
-    const text = loginName(typed);
-    const digits = asciiDigits(text);
-    const found =
-      this.accounts.byName(text) ??
-      this.accounts.byName(text.toLowerCase()) ??
-      (/^[0-9]+$/.test(digits) ? this.accounts.byUserId(Number(digits)) : null);
+    const found = this._named(typed);
     if (!found) throw notFound("User not found");
     return found;
+  }
+
+  /**
+   * As `find`, else the user whose name folds as the typed text does (Arabic letter forms, vowel marks and case alike),
+   * as the panel's person searches find people.
+   */
+  findFolded(typed: string): Account {
+    const found = this._named(typed) ?? this.accounts.search(loginName(typed).toLowerCase(), true, 1)[0];
+    if (!found) throw notFound("User not found");
+    return found;
+  }
+
+  private _named(typed: string): Account | null {
+    const text = loginName(typed);
+    const digits = asciiDigits(text);
+    return (
+      this.accounts.byName(text) ??
+      this.accounts.byName(text.toLowerCase()) ??
+      (/^[0-9]+$/.test(digits) ? this.accounts.byUserId(Number(digits)) : null)
+    );
   }
 
   /** The account's fresh record, pushed to its sockets and given back. */

@@ -850,6 +850,24 @@ describe("account bans", () => {
     }
   });
 
+  it.each([
+    ["its own letters", "أحمد", 200],
+    ["a bare alef for its hamza", "احمد", 200],
+    ["a tatweel and a vowel mark", "أحـمَد", 200],
+    ["other letters", "أحمدي", 404],
+  ])("finds the account to ban by a name typed in %s, and bans it by the name found", async (_, typed, status) => {
+    await boot();
+    const staff = await member("staff", { powers: ["ban"] });
+    const target = await testAccount(server, { name: "أحمد" });
+    const facts = await call(staff, "GET", `/admin/ban/${encodeURIComponent(typed)}`);
+    expect(facts.statusCode).toBe(status);
+    if (status !== 200) return;
+    expect([facts.json().user.name, facts.json().no]).toEqual(["أحمد", ""]);
+    const ban = await call(staff, "POST", "/admin/ban", { user: facts.json().user.name, reason: "spam" });
+    expect(ban.statusCode).toBe(200);
+    expect(db().select().from(accountBans).where(eq(accountBans.account, target.account)).get()).toBeDefined();
+  });
+
   it.each<[string, string, PanelPowers]>([
     ["the owner", "admin", {}],
     ["staff with the ban power", "staff", { powers: ["ban"] }],

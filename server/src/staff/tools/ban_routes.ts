@@ -69,7 +69,8 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
 
   route(app, adminBanFacts).handle(async (request) => {
     const { account, viewer } = toolCaller(panel, request, "ban");
-    const found = panel.find(request.params.user);
+    // The card then bans by the found name, so a name typed in another letter form finds its account here.
+    const found = panel.findFolded(request.params.user);
     const ban = banOf(found.id);
     const no = lookupRefusal(viewer, account.id, found);
     return {
