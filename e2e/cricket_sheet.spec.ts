@@ -4,11 +4,12 @@
  * the match starts in that room. By keyboard, the room's strip keeps the focus as its Join pill goes and as it
  * opens and folds; once the team is full it stays, looking for an opponent.
  */
-import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
+import { viewports } from "./phone_steps";
 import { inRoom, openFromTab, write } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
-import { inLanguage, type Language, languages, test, wordsIn } from "./support";
+import { inLanguage, type Language, languages, overlaps, test, wordsIn } from "./support";
 
 /** The heading of the newest lobby card in the room's chat says a team of `n`. */
 async function lobbyOf(page: Page, language: Language, n: number): Promise<void> {
@@ -18,8 +19,10 @@ async function lobbyOf(page: Page, language: Language, n: number): Promise<void>
   );
 }
 
-/** From the games tab, the cricket tile's sheet starts a match of `size` in the user's room, which opens. */
-async function startFromTile(page: Page, language: Language, room: { name: string }, size: number): Promise<void> {
+const cricketLine = "Played in rooms, room against room, in teams of 3, 5 or 7.";
+
+/** From the games tab, the cricket tile's sheet, open. */
+async function openCricketTile(page: Page, language: Language): Promise<Locator> {
   const t = wordsIn(language);
   await page
     .locator("nav.z-home-bar")
@@ -28,7 +31,14 @@ async function startFromTile(page: Page, language: Language, room: { name: strin
   // A game tile is named by what it shows: the game, then its line.
   await page.getByRole("button", { name: new RegExp(`^${t("Cricket")}`) }).click();
   const sheet = page.getByRole("dialog");
-  await expect(sheet.getByText(t("Played in rooms, room against room, in teams of 3, 5 or 7."))).toBeVisible();
+  await expect(sheet.getByText(t(cricketLine))).toBeVisible();
+  return sheet;
+}
+
+/** From the games tab, the cricket tile's sheet starts a match of `size` in the user's room, which opens. */
+async function startFromTile(page: Page, language: Language, room: { name: string }, size: number): Promise<void> {
+  const t = wordsIn(language);
+  const sheet = await openCricketTile(page, language);
   await sheet.getByRole("button", { name: String(size), exact: true }).click();
   await sheet
     .locator(".g-row", { hasText: room.name })
@@ -114,6 +124,26 @@ for (const language of languages) {
       await expect(page.getByRole("dialog")).toHaveCount(0);
       await lobbyOf(page, language, 3);
     });
+  });
+  test(`on a 480 px high phone the cricket tile's sheet keeps its head above the team sizes and its room's Start in reach ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = wordsIn(language);
+    await page.setViewportSize({ ...viewports[language], height: 480 });
+    const tag = freshTag();
+    const me = await signedInHome(page, request, language);
+    const room = await roomOf(request, me, `${tag} Pitch`);
+    const sheet = await openCricketTile(page, language);
+    // Taller than the sheet may be, its column scrolls: nothing in it is squeezed under what follows.
+    const line = (await sheet.getByText(t(cricketLine)).boundingBox())!;
+    const sizes = (await sheet.getByText(t("Team size")).boundingBox())!;
+    expect(overlaps(line, sizes)).toBe(false);
+    const start = sheet
+      .locator(".g-row", { hasText: room.name })
+      .getByRole("button", { name: t("Start"), exact: true });
+    await start.click();
+    await inRoom(page, language, room.name);
   });
   test(`every point of the cricket rules starts the same way beside its dot on a 320 px phone ${inLanguage(language)}`, async ({
     page,
