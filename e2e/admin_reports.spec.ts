@@ -1,6 +1,7 @@
 import { expect } from "@playwright/test";
+import { trfIn } from "../app/src/words/translate";
 import { memberPin, onPanelTab, owner, ownerPin, panelMember, password, secondPage } from "./panel_steps";
-import { account, deletedByCode, freshName, inLanguage, languages, say, test } from "./support";
+import { account, deletedByCode, freshName, inLanguage, languages, openRoute, say, test } from "./support";
 
 const widths = { en: 360, ar: 320 } as const;
 
@@ -48,5 +49,36 @@ for (const language of languages) {
       .click();
     await expect(page.getByText(say(language, "This report is already closed"))).toBeVisible();
     await expect(page.getByTestId("ReportsCard")).toContainText(say(language, "No open reports."));
+  });
+}
+
+for (const language of languages) {
+  test(`on a 480 px high phone a report's ban window lists every reason, and the one picked is the ban's, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const t = (english: string) => say(language, english);
+    const fill = (english: string, values: Record<string, string>) => trfIn(language === "ar", english, values);
+    const reporter = await account(request, { password });
+    const offender = await account(request, { password });
+    const filed = await request.post("/reports", {
+      headers: { authorization: `Bearer ${reporter.token}` },
+      data: { user: offender.user.name, reason: "Abuse", text: "rude to everyone" },
+    });
+    expect(filed.ok(), await filed.text()).toBe(true);
+    await page.setViewportSize({ width: widths[language], height: 480 });
+    await onPanelTab(page, await owner(request), ownerPin, "Reports", language);
+    const row = page.getByTestId("ReportsCard").locator(".z-report-row");
+    await row.getByRole("button", { name: t("Ban") }).click();
+    // The window is taller than the phone leaves it: it scrolls, and the reasons are not squeezed out of sight.
+    const window = page.getByRole("dialog");
+    const name = offender.user.name;
+    await window.getByRole("button", { name: t("Hate speech") }).click();
+    const reason = `${fill("Ban {name}", { name })} · ${t("Hate speech")}`;
+    await window.getByRole("button", { name: reason, exact: true }).click();
+    await expect(page.getByText(fill("{name} banned", { name }))).toBeVisible();
+    await expect(row).toHaveCount(0);
+    await openRoute(page, `/profile/${name}`);
+    await expect(page.locator("[data-banned-stamp]")).toContainText(t("Hate speech"));
   });
 }
