@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { fill, fillIn, trnIn } from "../app/src/words/translate";
 import { auth, home, memberPin, onPanelTab, owner, ownerPin, panelMember, password, secondPage } from "./panel_steps";
+import { viewports } from "./phone_steps";
 import { profileRow } from "./profile_steps";
 import { freshTag, roomOf } from "./rooms_steps";
 import {
@@ -41,6 +42,24 @@ async function tapPerson(card: Locator, name: string) {
     )
     .toBe(true);
   await row.click();
+}
+
+/**
+ * Turns the mouse wheel where the pointer is until a tap at the middle of the control, where it is drawn on the
+ * screen, lands on it; fails when no turn brings it there.
+ */
+async function wheelUntilTappable(page: Page, control: Locator): Promise<void> {
+  const tappable = () =>
+    control.evaluate((el) => {
+      const { x, y, width, height } = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+    });
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 400);
+      return tappable();
+    })
+    .toBe(true);
 }
 
 for (const language of languages) {
@@ -120,6 +139,35 @@ for (const language of languages) {
     await openRoleCard(page, language);
     await expect(card.getByRole("button", { name: new RegExp(omar.user.name) })).toBeVisible();
     await expect(await profileRow(omarPage, language, "Admin panel")).toBeVisible();
+  });
+
+  test(`on a 480 px high phone the role window scrolls by the wheel down to its last power and Make Admin, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const boss = await owner(request);
+    const omar = await account(request, { password });
+    await page.setViewportSize({ ...viewports[language], height: 480 });
+    await onPanelTab(page, boss, ownerPin, "Users", language);
+    const card = await openRoleCard(page, language);
+    await card.getByPlaceholder(t("Search username")).fill(omar.user.name);
+    await tapPerson(card, omar.user.name);
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("tab", { name: t("Admin") }).click();
+    const lastPower = sheet.getByRole("switch").last();
+    await expect(lastPower).toHaveAttribute("aria-checked", "false");
+    // The powers run past the sheet's height: the wheel scrolls the sheet until the last one is there to be tapped.
+    await sheet.locator(".z-sheet-scroll").hover();
+    await wheelUntilTappable(page, lastPower);
+    await lastPower.click();
+    const make = sheet.getByRole("button", {
+      name: `${t("Make Admin")} · ${trnIn(language === "ar", 1, "{n} power", "{n} powers")}`,
+    });
+    await wheelUntilTappable(page, make);
+    await make.click();
+    await expect(card.getByRole("status")).toHaveText(
+      fillIn(language === "ar", t("{name} is now an Admin"), { name: omar.user.name }),
+    );
   });
 
   test(`staff with Full access see the owner's note for another Admin with Full access, ${inLanguage(language)}`, async ({
