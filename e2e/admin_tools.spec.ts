@@ -712,6 +712,43 @@ for (const language of languages) {
   });
 }
 
+for (const language of languages) {
+  test(`on a 480 px high phone a report's evidence shows the profile's photo and cover whole, ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    const [sara, omar] = [await account(request, { password }), await account(request, { password })];
+    const upload = async (background: string) => {
+      const bytes = await sharp({ create: { width: 200, height: 200, channels: 3, background } })
+        .png()
+        .toBuffer();
+      const headers = { ...auth(omar), "content-type": "application/octet-stream" };
+      return (await (await request.post("/upload", { headers, data: bytes })).json()).url;
+    };
+    const pictures = { img: await upload("#0a0"), cover: await upload("#00a"), st: "tea at five" };
+    expect((await request.patch("/me", { headers: auth(omar), data: pictures })).ok()).toBe(true);
+    const filed = await request.post("/reports", {
+      headers: auth(sara),
+      data: { user: omar.user.name, reason: "Spam", text: "look" },
+    });
+    expect(filed.ok(), await filed.text()).toBe(true);
+    await page.setViewportSize({ width: language === "ar" ? 320 : 360, height: 480 });
+    await ownerOnPanel(page, request, "Reports", language);
+    const row = page.getByTestId("ReportsCard").locator(".z-report-row", { hasText: omar.user.name });
+    await row.getByRole("button", { name: say(language, "View") }).click();
+    const sheet = page.getByRole("dialog").filter({ hasText: omar.user.name });
+    await expect(sheet.getByText("tea at five")).toBeVisible();
+    // The sheet is taller than the phone leaves it, and scrolls: each picture keeps its 180 px square.
+    const drawn = await sheet
+      .locator(".z-report-picture")
+      .evaluateAll((all) => all.map((box) => [box.clientWidth, box.clientHeight]));
+    expect(drawn).toEqual([
+      [180, 180],
+      [180, 180],
+    ]);
+  });
+}
+
 /** Sends a photo to `to` in a private chat as `from`, over the live socket; answers the message's id. */
 async function sendPrivatePhoto(baseURL: string, request: APIRequestContext, from: Made, to: Made): Promise<number> {
   const bytes = await sharp({ create: { width: 40, height: 40, channels: 3, background: "#0a0" } })
