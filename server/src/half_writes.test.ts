@@ -36,6 +36,32 @@ const fullDisk = () => {
   throw new Error("database or disk is full");
 };
 
+/**
+ * Ann's plane over her room, caught by Bob and Cat, lands in the act. What probe reads holds the balances each
+ * phone was told since it last read them: a landing that fails tells nobody anything.
+ */
+async function caughtPlane() {
+  const [ann, bob, cat] = [await someone(), await someone(), await someone()];
+  const room = await roomOf(ann);
+  const sockets = [await socketOf(ann), await socketOf(bob), await socketOf(cat)];
+  for (const socket of sockets) await inside(socket, room);
+  give(ann, 20_000);
+  const [flyer, ...catchers] = sockets;
+  flyer!.sendJson({ t: "fly", room, fuel: 10_000, where: "room", msg: "hi", cid: "p1" });
+  const id = Number((await catchers[0]!.nextOf("plane")).id);
+  for (const socket of catchers) {
+    socket.sendJson({ t: "say", room, text: "catch", cid: "s1" });
+    await socket.nextOf("catch");
+  }
+  const told = () => Promise.all(sockets.map((socket) => env.heard(socket, ["me"])));
+  // Ann was told her balance after the flight.
+  await told();
+  return {
+    act: async () => expect(() => env.server.services.planes.land(id)).toThrow("disk is full"),
+    probe: async () => [coinsOf(ann), coinsOf(bob), coinsOf(cat), await told()],
+  };
+}
+
 const halfWrites: HalfWrite[] = [
   {
     name: "a gift sent in private",
@@ -262,6 +288,19 @@ const halfWrites: HalfWrite[] = [
         probe: () => [coinsOf(ann), env.server.services.planes.overRoom(room)],
       };
     },
+  },
+  {
+    name: "a plane's landing whose second catcher is not paid",
+    breaks() {
+      // Bob's share is given; Cat's, given next, is not.
+      const paid = Coins.prototype.give;
+      vi.spyOn(Coins.prototype, "give")
+        .mockImplementationOnce(function (this: Coins, ...share) {
+          return paid.apply(this, share);
+        })
+        .mockImplementation(fullDisk);
+    },
+    arrange: caughtPlane,
   },
   {
     name: "a chest's drop whose request id is not written",

@@ -174,10 +174,11 @@ export class Chests extends PaidRoomEvent {
     chest.home.stop(chest.timer);
     chest.timer = null;
     const back = this._back(chest);
-    inOneGo(this.ctx.storage, () => {
+    const tellBack = inOneGo(this.ctx.storage, () => {
       this.held.release(heldKey(chest.id));
-      if (back > 0) this.pay(chest.from, back);
+      return back > 0 ? this.payHeld(chest.from, back) : () => {};
     });
+    tellBack();
     for (const room of chest.rooms) this.live.tell(room, chestEnded, { room, id, why, back });
     for (const room of chest.rooms) this.live.runtimes.settle(room);
   }

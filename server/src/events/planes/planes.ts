@@ -142,12 +142,13 @@ export class Planes extends PaidRoomEvent {
     // Every catcher gets the same share, so each room's "each" is true; what does not divide goes back.
     const each = catchers.length > 0 ? Math.floor(plane.fuel / catchers.length) : 0;
     const back = isUnlimited(plane.from) ? 0 : plane.fuel - each * catchers.length;
-    inOneGo(this.ctx.storage, () => {
+    const tellPaid = inOneGo(this.ctx.storage, () => {
       this.held.release(heldKey(plane.id));
       for (const { user } of plane.catchers) this.held.release(caughtKey(plane.id, user));
-      for (const { account } of catchers) this.pay(account, each);
-      if (back > 0) this.pay(plane.from, back);
+      const paid = catchers.map(({ account }) => this.payHeld(account, each));
+      return back > 0 ? [...paid, this.payHeld(plane.from, back)] : paid;
     });
+    for (const tell of tellPaid) tell();
     const caughtIn = (room: number) => catchers.map((c) => ({ ...c, coins: each })).filter((c) => c.room === room);
     // A flyer deleted meanwhile is named by nobody: its name is free for someone else.
     const flyerStays = this.accounts.byId(plane.from.id) !== null;

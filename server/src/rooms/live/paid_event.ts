@@ -105,13 +105,14 @@ export abstract class PaidRoomEvent implements RoomFollower {
   }
 
   /**
-   * Gives the account coins and tells its sockets the new balance; an account deleted meanwhile has nothing to
-   * take them.
+   * Gives the account coins, and answers the call that tells its sockets the new balance: for a payment inside a
+   * transaction, told once the transaction holds, so that one rolled back tells no balance. An account deleted
+   * meanwhile has nothing to take them.
    */
-  protected pay(account: Account, coins: number): void {
-    if (!this.accounts.byId(account.id)) return;
+  protected payHeld(account: Account, coins: number): () => void {
+    if (!this.accounts.byId(account.id)) return () => {};
     this.coins.give(account.id, coins);
-    this.ctx.hub.pushMe(account.id, this.records.of(account));
+    return () => this.ctx.hub.pushMe(account.id, this.records.of(account));
   }
 
   /** Every other room with people in it that `free` says may take the event too. */
