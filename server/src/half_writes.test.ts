@@ -32,6 +32,8 @@ interface HalfWrite {
   readonly arrange: () => Promise<{ act: () => Promise<unknown>; probe: () => unknown }>;
 }
 
+const held = () => env.server.ctx.storage.db.select().from(heldMoney).all();
+
 const fullDisk = () => {
   throw new Error("database or disk is full");
 };
@@ -58,7 +60,8 @@ async function caughtPlane() {
   await told();
   return {
     act: async () => expect(() => env.server.services.planes.land(id)).toThrow("disk is full"),
-    probe: async () => [coinsOf(ann), coinsOf(bob), coinsOf(cat), await told()],
+    // What the plane holds stays on record, for the next start to pay out.
+    probe: async () => [coinsOf(ann), coinsOf(bob), coinsOf(cat), held(), await told()],
   };
 }
 
@@ -303,6 +306,11 @@ const halfWrites: HalfWrite[] = [
     arrange: caughtPlane,
   },
   {
+    name: "a plane's landing whose catch line is not written",
+    breaks: () => vi.spyOn(RoomLiveStore.prototype, "addMessage").mockImplementation(fullDisk),
+    arrange: caughtPlane,
+  },
+  {
     name: "a chest's drop whose request id is not written",
     breaks: () => vi.spyOn(StoredAcceptedIds.prototype, "accept").mockImplementation(fullDisk),
     async arrange() {
@@ -338,7 +346,7 @@ const halfWrites: HalfWrite[] = [
           b.sendJson({ t: "grab", id, room });
           await b.roundTrip();
         },
-        probe: () => [coinsOf(bob), env.server.ctx.storage.db.select().from(heldMoney).all()],
+        probe: () => [coinsOf(bob), held()],
       };
     },
   },

@@ -142,13 +142,6 @@ export class Planes extends PaidRoomEvent {
     // Every catcher gets the same share, so each room's "each" is true; what does not divide goes back.
     const each = catchers.length > 0 ? Math.floor(plane.fuel / catchers.length) : 0;
     const back = isUnlimited(plane.from) ? 0 : plane.fuel - each * catchers.length;
-    const tellPaid = inOneGo(this.ctx.storage, () => {
-      this.held.release(heldKey(plane.id));
-      for (const { user } of plane.catchers) this.held.release(caughtKey(plane.id, user));
-      const paid = catchers.map(({ account }) => this.payHeld(account, each));
-      return back > 0 ? [...paid, this.payHeld(plane.from, back)] : paid;
-    });
-    for (const tell of tellPaid) tell();
     const caughtIn = (room: number) => catchers.map((c) => ({ ...c, coins: each })).filter((c) => c.room === room);
     // A flyer deleted meanwhile is named by nobody: its name is free for someone else.
     const flyerStays = this.accounts.byId(plane.from.id) !== null;
@@ -173,13 +166,25 @@ export class Planes extends PaidRoomEvent {
     };
     // Nor can it author a line: the catch line is the server's own then.
     const author = flyerStays ? plane.from.id : this.accounts.official().id;
-    for (const room of still) {
-      const who = caughtIn(room).map((c) => c.account.name);
-      const caught = { pl: "caught", n: who.length, each, who };
-      this.live.postCard(room, author, catchLineText(who), caught, "sys");
-      // The landing is the server's word, a bot card, not a message of the flyer's own.
-      this.live.postCard(room, this.accounts.official().id, "", landing);
-    }
+    // Paid with its lines written: a line that cannot be written pays nobody now, where the catchers were paid
+    // with no line of it; what it holds stays on record, paid out at the next start.
+    const tells = inOneGo(this.ctx.storage, () => {
+      this.held.release(heldKey(plane.id));
+      for (const { user } of plane.catchers) this.held.release(caughtKey(plane.id, user));
+      const paid = catchers.map(({ account }) => this.payHeld(account, each));
+      if (back > 0) paid.push(this.payHeld(plane.from, back));
+      const lines = still.flatMap((room) => {
+        const who = caughtIn(room).map((c) => c.account.name);
+        const caught = { pl: "caught", n: who.length, each, who };
+        return [
+          this.live.postCardHeld(room, author, catchLineText(who), caught, "sys"),
+          // The landing is the server's word, a bot card, not a message of the flyer's own.
+          this.live.postCardHeld(room, this.accounts.official().id, "", landing),
+        ];
+      });
+      return [...paid, ...lines];
+    });
+    for (const tell of tells) tell();
   }
 
   /** Someone who comes into a room under a plane sees it for the rest of its pass, and may still catch it. */
