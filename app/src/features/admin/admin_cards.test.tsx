@@ -340,6 +340,66 @@ describe("a room's Latin name in the Arabic panel", () => {
   });
 });
 
+describe("a user's name in the staff panel", () => {
+  // A trailing mark ran to the other side of a Latin name in Arabic, and a name in a line took a count from its words.
+  const names = [
+    ["a Latin name with a trailing mark", "ali_", "ltr"],
+    ["a name led by digits", "12ab", "ltr"],
+    ["an Arabic name", "سارة", "rtl"],
+  ] as const;
+  const cases = names.flatMap(([kind, name, direction]) => [
+    [kind, name, "English", false, undefined],
+    [kind, name, "Arabic", true, direction],
+  ]) as [string, string, string, boolean, string | undefined][];
+  const room = (creator: string) => ({ id: 7, num: 435679, name: "Chill", made: 1, creator: { name: creator, id: 3 } });
+
+  it.each(cases)(
+    "%s (%s) stands in its own direction in the gift premium card in %s",
+    async (_, name, __, arabic, dir) => {
+      drawCard(
+        <GiftPremiumCard />,
+        { name: "moon7", role: "admin" },
+        {},
+        [Person.fromCard({ name, id: 100050 })],
+        new FakeApi(),
+        async () => false,
+        { arabic },
+      );
+      fireEvent.click(screen.getAllByRole("button", { name: new RegExp(`^${trIn(arabic, "Gift premium")}`) })[0]!);
+      await act(async () => typeIn(trIn(arabic, "Username or User ID"), name));
+      await waitFor(() => expect(screen.getByText(name).getAttribute("dir") ?? undefined).toBe(dir));
+    },
+  );
+
+  it.each(cases)("%s (%s) is set apart in the lines that hold it in %s", async (_, name, __, arabic) => {
+    const lines = [
+      {
+        view: <AdminRoomPage key="page" id={7} onClose={() => {}} />,
+        tools: { room: async () => adminRoomOf(room(name)) },
+        show: () => {},
+        line: ".z-aroom-creator .z-admin-one-name",
+      },
+      {
+        view: <FindRoomCard key="card" />,
+        tools: { find: async () => [adminRoomRowOf({ id: 7, num: 435679, name: "Chill", creator: name, here: 3 })] },
+        show: () => typeIn(trIn(arabic, "Room name or number"), "Chill"),
+        line: ".z-aroom-row span.z-admin-one-name",
+      },
+    ];
+    for (const spot of lines) {
+      drawCard(spot.view, { name: "moon7", role: "admin" }, {}, [], new FakeApi(), async () => false, {
+        arabic,
+        tools: spot.tools,
+      });
+      await act(async () => spot.show());
+      const line = await waitFor(() => document.querySelector(spot.line)!.textContent!);
+      expect(line).toContain(name);
+      expect(line.includes(`\u2068${name}\u2069`)).toBe(arabic);
+      cleanup();
+    }
+  });
+});
+
 describe("a card whose list fails to load", () => {
   it.each([
     ["the banned rooms", <BannedRoomsCard key="card" />, "tools", "banned"],

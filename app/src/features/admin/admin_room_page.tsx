@@ -59,7 +59,7 @@ function Group({ children }: { children: ReactNode }) {
 
 export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void }) {
   const words = useWords();
-  const { tr, trf, trn, trDate, trAs, ownDirection, ownAlign } = words;
+  const { tr, trf, trn, trDate, trAs, ownWords, ownDirection, ownAlign } = words;
   const palette = usePalette();
   // Escape closes the page as its back button does. A deleted room takes the row that opened the page with it.
   const held = useHeldFocus<HTMLElement>(onClose, focusTopPage);
@@ -161,7 +161,7 @@ export function AdminRoomPage({ id, onClose }: { id: number; onClose: () => void
                   <span className="z-aroom-creator">
                     <PersonPicture person={room.creator} size={20} />
                     {/* The word alone is also a profile badge's name, a content creator. */}
-                    <span className="z-admin-one-name">{`${room.creator.name} · ${trAs("Creator", "Creator (of a room)")}`}</span>
+                    <span className="z-admin-one-name">{`${ownWords(room.creator.name)} · ${trAs("Creator", "Creator (of a room)")}`}</span>
                   </span>
                 )}
                 {room.banUntil > 0 && (

@@ -181,7 +181,7 @@ export function FindRoomCard() {
 
 /** A found room's row: the page it opened may delete the room, and the row goes with the focus it got back. */
 function FoundRoomRow({ row, onTap }: { row: AdminRoomRow; onTap: () => void }) {
-  const { tr, trf, ownDirection, ownAlign } = useWords();
+  const { tr, trf, ownWords, ownDirection, ownAlign } = useWords();
   const button = useFocusTopPageWhenGone<HTMLButtonElement>();
   return (
     <button ref={button} type="button" className="z-aroom-row" onClick={onTap}>
@@ -191,7 +191,7 @@ function FoundRoomRow({ row, onTap }: { row: AdminRoomRow; onTap: () => void }) 
           {row.name}
         </strong>
         <span className="z-admin-one-name">
-          {[trf("Room {n}", { n: String(row.num) }), row.creator].filter((part) => part !== "").join(" · ")}
+          {[trf("Room {n}", { n: String(row.num) }), ownWords(row.creator)].filter((part) => part !== "").join(" · ")}
           {" · "}
           {row.banned ? (
             <span className="z-admin-bad">{tr("Banned")}</span>

@@ -98,13 +98,15 @@ export function PickedPerson({ person, onChange }: { person: Person; onChange: (
 
 /** The box of the person a typed name or ID found, or "No user found with this name or ID". */
 export function PersonFound({ person, line }: { person: Person | null; line: ReactNode }) {
-  const { tr } = useWords();
+  const { tr, ownDirection, ownAlign } = useWords();
   if (!person) return <div className="z-admin-found-box z-admin-muted">{tr("No user found with this name or ID")}</div>;
   return (
     <div className="z-admin-found-box">
       <PersonPicture person={person} size={30} />
       <div className="z-admin-picked-words">
-        <strong className="z-admin-one-name">{person.name}</strong>
+        <strong className="z-admin-one-name" dir={ownDirection(person.name)} style={{ textAlign: ownAlign() }}>
+          {person.name}
+        </strong>
         <span>{line}</span>
       </div>
     </div>
