@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ckDraw } from "../../../../test/ck_draw";
-import { CkBallMsg } from "./ball";
+import { CkBallMsg, Score } from "./ball";
 import { ballMoment, ckFilmOf } from "./film_window";
 
 beforeEach(() => vi.useFakeTimers({ now: 1_000_000 }));
@@ -167,5 +167,25 @@ describe("the ball card through one ball", () => {
     // A card first built long after its ball, or without "_got", shows the end at once.
     const late = ckDraw(<CkBallMsg meta={meta} me="ann" match={null} play={() => true} moment={ballMoment} />).card;
     expect(late.querySelector(".z-ck-slide")?.classList.contains("z-ck-slide-in")).toBe(true);
+  });
+});
+
+describe("the score line's two players", () => {
+  const pairs = [
+    ["two Latin names", "ann", "bob", ["ltr", "ltr"]],
+    ["a name led by digits", "12ab", "bob", ["ltr", "ltr"]],
+    ["an Arabic bowler", "سارة", "bob", ["rtl", "ltr"]],
+  ] as const;
+  it.each(
+    pairs.flatMap(([kind, bowler, batter, dirs]) => [
+      [kind, "English", bowler, batter, false, [null, null]],
+      [kind, "Arabic", bowler, batter, true, dirs],
+    ]),
+  )("with %s in %s stand apart, each name with its pick, bowler first", (_, __, bowler, batter, arabic, dirs) => {
+    const done = ball({ ph: "done", bowl: { name: bowler }, bat: { name: batter }, runs: 4, bb: 3, a: 4, sc: "4/0" });
+    const { card } = ckDraw(<Score meta={done} />, arabic);
+    const parts = [...card.querySelectorAll(".z-ck-score-words > .z-ck-num > span")];
+    expect(parts.map((part) => part.textContent)).toEqual([`${bowler} 3`, `${batter} 4`]);
+    expect(parts.map((part) => part.getAttribute("dir"))).toEqual(dirs);
   });
 });

@@ -259,7 +259,7 @@ export function Score({ meta }: { meta: JsonObject }) {
       <Chip text={chip} size={26} />
       <div className="z-ck-grow z-ck-score-words">
         <div className="z-ck-num">
-          <b>{bowler.name}</b> {_s(meta.bb)} · <b>{batter.name}</b> {_s(meta.a)}
+          <PlayerPick name={bowler.name} pick={meta.bb} /> · <PlayerPick name={batter.name} pick={meta.a} />
         </div>
         <div className="z-ck-score-txt">{tr(txt)}</div>
       </div>
@@ -268,5 +268,14 @@ export function Score({ meta }: { meta: JsonObject }) {
         <div className="z-ck-score-ov z-ck-num">{ov}</div>
       </div>
     </div>
+  );
+}
+
+/** A player's name and pick, set apart so that two Latin names keep the Arabic order rather than run into one. */
+function PlayerPick({ name, pick }: { name: string; pick: unknown }) {
+  return (
+    <span dir={useWords().ownDirection(name)}>
+      <b>{name}</b> {_s(pick)}
+    </span>
   );
 }
