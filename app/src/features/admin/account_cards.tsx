@@ -168,7 +168,7 @@ interface Deleted {
 const two = (n: number) => String(n).padStart(2, "0");
 
 export function DeleteAccountCard() {
-  const { tr, trf, trSpans, arabic } = useWords();
+  const { tr, trf, trSpans, arabic, ownDirection, ownAlign } = useWords();
   const coinsText = useCoinsText();
   const fold = usePanelFold();
   const search = usePanelSearch();
@@ -256,7 +256,9 @@ export function DeleteAccountCard() {
           <div className="z-admin-found-box">
             <PersonPicture person={person} size={40} />
             <div className="z-admin-picked-words">
-              <strong className="z-admin-one-name">{person.name}</strong>
+              <strong className="z-admin-one-name" dir={ownDirection(person.name)} style={{ textAlign: ownAlign() }}>
+                {person.name}
+              </strong>
               <span>{`${trf("ID {id}", { id: person.id })} · ${role.plan ? trf(role.text, { plan: role.plan }) : tr(role.text)} · ${coinsText(coins)}`}</span>
             </div>
           </div>

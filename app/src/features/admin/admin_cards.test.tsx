@@ -7,7 +7,7 @@ import { Kit } from "../../../test/test_kit";
 import { adminProvider, adminRoomsProvider, peopleProvider, peopleSourcesProvider } from "../../data/account_providers";
 import { emptyAdminState } from "../../data/admin/admin";
 import { adminReportOf, type PremiumLine } from "../../data/admin/records";
-import { adminRoomOf, adminRoomRowOf, bannedRoomOf } from "../../data/admin/rooms";
+import { adminRoomOf, adminRoomRowOf, bannedRoomOf, creatorCheckOf } from "../../data/admin/rooms";
 import { ApiError } from "../../data/core/api";
 import { noPeopleSources } from "../../data/people/people_sources";
 import { Person } from "../../data/people/person";
@@ -353,23 +353,48 @@ describe("a user's name in the staff panel", () => {
   ]) as [string, string, string, boolean, string | undefined][];
   const room = (creator: string) => ({ id: 7, num: 435679, name: "Chill", made: 1, creator: { name: creator, id: 3 } });
 
-  it.each(cases)(
-    "%s (%s) stands in its own direction in the gift premium card in %s",
-    async (_, name, __, arabic, dir) => {
-      drawCard(
-        <GiftPremiumCard />,
-        { name: "moon7", role: "admin" },
-        {},
-        [Person.fromCard({ name, id: 100050 })],
-        new FakeApi(),
-        async () => false,
-        { arabic },
-      );
-      fireEvent.click(screen.getAllByRole("button", { name: new RegExp(`^${trIn(arabic, "Gift premium")}`) })[0]!);
-      await act(async () => typeIn(trIn(arabic, "Username or User ID"), name));
-      await waitFor(() => expect(screen.getByText(name).getAttribute("dir") ?? undefined).toBe(dir));
+  const openCard = (title: string) => async (arabic: boolean) => {
+    fireEvent.click(screen.getAllByRole("button", { name: new RegExp(`^${trIn(arabic, title)}`) })[0]!);
+  };
+  const foundBoxes = (name: string) => [
+    { where: "the gift premium card", view: <GiftPremiumCard key="premium" />, open: openCard("Gift premium") },
+    {
+      where: "the delete account card",
+      view: <DeleteAccountCard key="delete" />,
+      open: openCard("Delete account"),
+      panel: { lookup: async () => ({ coins: 0, rooms: [] }) },
     },
-  );
+    {
+      where: "the change of a room's creator",
+      view: <AdminRoomPage key="page" id={7} onClose={() => {}} />,
+      open: async (arabic: boolean) =>
+        fireEvent.click(await screen.findByRole("button", { name: trIn(arabic, "Change creator") })),
+      hint: "Username or ID",
+      tools: {
+        room: async () => adminRoomOf(room("lina")),
+        who: async () => creatorCheckOf({ user: { name, id: 100050 }, rooms: [] }),
+      },
+    },
+  ];
+  it.each(
+    cases.flatMap(([kind, name, language, arabic, dir]) =>
+      foundBoxes(name).map((box, at) => [kind, name, box.where, language, arabic, dir, at] as const),
+    ),
+  )("%s (%s) stands in its own direction in %s in %s", async (_, name, __, ___, arabic, dir, at) => {
+    const box = foundBoxes(name)[at]!;
+    const person = Person.fromCard({ name, id: 100050 });
+    // The server's search answers with the names it found, as the people search expects.
+    const search = (async () => new Set([name])) as never;
+    drawCard(box.view, { name: "moon7", role: "admin" }, box.panel ?? {}, [person], new FakeApi(), search, {
+      arabic,
+      tools: box.tools ?? {},
+    });
+    await box.open(arabic);
+    await act(async () => typeIn(trIn(arabic, box.hint ?? "Username or User ID"), name));
+    const shown = () => document.querySelector(".z-admin-found-box .z-admin-one-name");
+    await waitFor(() => expect(shown()?.textContent).toBe(name));
+    expect(shown()!.getAttribute("dir") ?? undefined).toBe(dir);
+  });
 
   it.each(cases)("%s (%s) is set apart in the lines that hold it in %s", async (_, name, __, arabic) => {
     const lines = [

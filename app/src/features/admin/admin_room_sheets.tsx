@@ -247,7 +247,7 @@ export function DeleteSheet({ room }: { room: AdminRoom }) {
 }
 
 export function CreatorSheet({ room }: { room: AdminRoom }) {
-  const { tr, trf } = useWords();
+  const { tr, trf, ownDirection, ownAlign } = useWords();
   const tools = useRead(adminRoomsProvider);
   const { busy, error, send } = useSheetRequest<AdminRoom>();
   const [typed, setTyped] = useState("");
@@ -321,7 +321,9 @@ export function CreatorSheet({ room }: { room: AdminRoom }) {
         <div className="z-admin-found-box">
           <PersonPicture person={check.user} size={36} />
           <span className="z-admin-picked-words">
-            <strong className="z-admin-one-name">{check.user.name}</strong>
+            <strong className="z-admin-one-name" dir={ownDirection(check.user.name)} style={{ textAlign: ownAlign() }}>
+              {check.user.name}
+            </strong>
             <span className={refusal ? "z-admin-bad" : undefined}>
               {refusal
                 ? tr(refusal)
