@@ -86,7 +86,7 @@ describe("the admin room page", () => {
 
   it("names the room's creator as its maker in Arabic, not with the content creator badge's word", async () => {
     await drawPage(true);
-    expect(document.querySelector(".z-aroom-creator")?.textContent).toMatch(/lina · المنشئ$/);
+    expect(document.querySelector(".z-aroom-creator")?.textContent).toMatch(/\u2068lina\u2069 · المنشئ$/);
   });
 
   it("is named by its title, a heading for a reader's walk by headings", async () => {
