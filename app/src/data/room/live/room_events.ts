@@ -8,7 +8,17 @@ import { personOf } from "../../people/person";
 import { Announcement } from "./announcement";
 import { cricketViewOf } from "./cricket_view";
 import { banMapOf, RoomChat, roleMapOf } from "./room_chat";
-import { authorOf, capped, insertedAt, placeOf, stamped, withAuthor, withPlaced } from "./room_lists";
+import {
+  authorOf,
+  capped,
+  insertedAt,
+  keptWhenSame,
+  placeOf,
+  stamped,
+  withAuthor,
+  withCards,
+  withPlaced,
+} from "./room_lists";
 
 /** What reading a room's messages needs to know. */
 export interface Reading {
@@ -47,21 +57,14 @@ export function joinedRecord(
   now: number,
 ): RoomChat {
   const record = existing ?? RoomChat.empty(id);
-  const people = new Map(record.people);
-  const members = new Set<string>();
-  for (const card of listOf(event.members)) {
-    if (!isObject(card)) continue;
-    const person = personOf(card);
-    if (!person) continue;
-    people.set(person.name, person);
-    members.add(person.name);
-  }
+  const persons = listOf(event.members).flatMap((card) => (isObject(card) ? (personOf(card) ?? []) : []));
   const last = wholeOr(event.last, 0);
+  // A rejoin mostly says again who is there: what did not change stays, so the views of the people are not redrawn.
   return record.copyWith({
-    people,
-    members,
-    roles: roleMapOf(event.rl, creator),
-    bans: banMapOf(event.bn),
+    people: withCards(record.people, persons),
+    members: keptWhenSame(record.members, new Set(persons.map((person) => person.name))),
+    roles: keptWhenSame(record.roles, roleMapOf(event.rl, creator)),
+    bans: keptWhenSame(record.bans, banMapOf(event.bn)),
     myRole: typeof event.role === "string" ? event.role : "none",
     ck: () => cricketViewOf(event.ck, now),
     ann: () => announcementOf(event.ann),

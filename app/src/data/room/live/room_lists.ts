@@ -102,9 +102,33 @@ export function withAuthor(people: ReadonlyMap<string, Person>, object: JsonObje
   if (!isObject(object.u)) return faced;
   const person = personOf(object.u);
   if (!person || person.name === "") return faced;
-  const known = faced.get(person.name);
-  if (known && sameCard(known, person)) return faced;
-  return new Map(faced).set(person.name, person);
+  return withCards(faced, [person]);
+}
+
+/**
+ * The people with these persons' cards: an entry whose card says the same stays, and so do the people when every
+ * card does, so that the views that compare them are not drawn again.
+ */
+export function withCards(people: ReadonlyMap<string, Person>, persons: Iterable<Person>): ReadonlyMap<string, Person> {
+  let next: Map<string, Person> | null = null;
+  for (const person of persons) {
+    const known = (next ?? people).get(person.name);
+    if (known && sameCard(known, person)) continue;
+    next ??= new Map(people);
+    next.set(person.name, person);
+  }
+  return next ?? people;
+}
+
+/** `next`, or `old` when both hold the same entries in the same order: a view comparing them is not drawn again. */
+export function keptWhenSame<T extends ReadonlySet<unknown> | ReadonlyMap<unknown, unknown>>(old: T, next: T): T {
+  if (old.size !== next.size) return next;
+  const olds = old.entries();
+  for (const [key, value] of next.entries()) {
+    const [oldKey, oldValue] = olds.next().value as [unknown, unknown];
+    if (!Object.is(key, oldKey) || !Object.is(value, oldValue)) return next;
+  }
+  return old;
 }
 
 /** The author's name of a server message, for the blocks check. */
