@@ -541,6 +541,45 @@ describe("a jump over a burst to the newest message", () => {
   });
 });
 
+describe("the rows drawn in the task that brings arrivals, the newest message followed", () => {
+  beforeEach(() => vi.useFakeTimers(fakeFrames));
+  afterEach(() => vi.useRealTimers());
+  const layout = stubbedLayout();
+
+  // A burst the next frame jumps past draws only what the window lacks; a few arrivals it eases to keep the margin.
+  const cases: [string, number, string[]][] = [
+    ["a burst of 200", 200, ["m20"]],
+    ["two messages", 2, ["m20", "m21"]],
+  ];
+  it.each(cases)("%s", (_, arriving, built) => {
+    const scroller = document.createElement("div");
+    const engine = attachedEngine(scroller, document.createElement("div"));
+    const contents = new Map<string, HTMLElement>();
+    const build = () => {
+      const added: string[] = [];
+      for (const c of engine.drawn(engine.shown())) {
+        const key = engine.messageAt(c)?.key;
+        if (key === undefined || contents.has(key)) continue;
+        const content = document.createElement("div");
+        contents.set(key, content);
+        engine.addLine(key, document.createElement("div"), content, () => {});
+        added.push(key);
+      }
+      return added.sort();
+    };
+    engine.setMessages(list(0, 20), gapOf, undefined, 8);
+    build();
+    engine.relayout();
+    const measured = () => [...contents.values()].map((target) => ({ target, borderBoxSize: [{ blockSize: 60 }] }));
+    layout.report([{ target: scroller, contentRect: { height: 520 } }, ...measured()]);
+    build();
+    layout.report(measured());
+    engine.setMessages(list(0, 20 + arriving), gapOf, undefined, 8);
+    engine.relayout();
+    expect(build()).toEqual(built);
+  });
+});
+
 describe("a press while the list eases to the newest", () => {
   let report: (entries: unknown[]) => void = () => {};
   let played: Played[] = [];

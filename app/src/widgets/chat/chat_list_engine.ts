@@ -357,8 +357,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     if (!this._scroller || !this._placement) return;
     this._follow(true);
     this._arrivalOnUp = false;
-    const offset = this.layout.offset;
-    if (this._unseen || offset > 3 * this._viewport) {
+    if (this._jumps()) {
       this._unseen = false;
       this._cancelGlide();
       // The layout forgets where rows stood; the rows keep their elements, so one the keys focus keeps the focus.
@@ -371,11 +370,21 @@ export class ChatListEngine<M extends ChatListMessage> {
       this._setRange(this._windowRange(this._placement));
       this.urgent = false;
       this.relayout();
-    } else if (offset > 0) {
+    } else if (this.layout.offset > 0) {
       this._animateToNewest();
     }
     this.pill.set(false);
   };
+
+  /** The way to the newest message is a jump, not an ease: too far, or past rows the user never saw. */
+  private _jumps(): boolean {
+    return this._unseen || this.layout.offset > 3 * this._viewport;
+  }
+
+  /** The arrivals' follow in the next frame jumps to the newest message, leaving the rows drawn here behind. */
+  private _jumpComing(): boolean {
+    return this._stopFrame !== null && this._following && !this._held() && this._jumps();
+  }
 
   /**
    * Eases to the newest message in 300 ms on the compositor: the offset becomes 0 at once and the content slides
@@ -623,8 +632,9 @@ export class ChatListEngine<M extends ChatListMessage> {
       this._setRange(this._wantedRange(false));
       this.urgent = false;
     }
-    // Set even when it is what is rendered: the range then takes the rows the arrivals moved.
-    this._setRange(this._wantedRange(true));
+    // Set even when it is what is rendered: the range then takes the rows the arrivals moved. The margin is left
+    // out when the next frame jumps past it: its rows would be built in this task only to be let go unseen.
+    this._setRange(this._jumpComing() ? [from, to] : this._wantedRange(true));
   }
 
   /** A range of the current children, which no arrival has moved yet. */
