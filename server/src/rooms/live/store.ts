@@ -264,6 +264,15 @@ export class RoomLiveStore {
       .run();
   }
 
+  /**
+   * The room's new creator is its owner by making: a role of theirs there would be left over, and so would a ban,
+   * which nobody may lift from a creator.
+   */
+  clearForCreator(room: number, account: number): void {
+    this.setRole(room, account, "none");
+    this.unban(room, account);
+  }
+
   /** The rooms whose role or ban list names the account. */
   listingRooms(account: number): number[] {
     const rooms = [roomRoles, roomBans].flatMap((table) =>

@@ -210,14 +210,20 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     }
     if (!panelMay(viewer, "delete")) throw forbidden();
     const given = rooms.store.idsCreatedBy(gone.id);
+    const listingDeleter = new Set(rooms.entries.listingRooms(account.id));
     tellAccountGone(panel.parts, gone, {
       transaction: (writes) => db.transaction(writes),
       // The rooms of a deleted account stay, with the one who deleted it as their creator.
-      withIt: () => rooms.store.giveAway(gone.id, account.id),
+      withIt: () => {
+        rooms.store.giveAway(gone.id, account.id);
+        for (const id of given) rooms.entries.clearForCreator(id, account.id);
+      },
       row: () => store.remove(gone.id),
     });
     // Every list shows their new creator, as a change of creator in the panel does.
     for (const id of given) rooms.changed(rooms.store.found(id));
+    // Then the rooms where the deleter held a role or a ban hear their lists without it.
+    panel.parts.live.listsChanged(given.filter((id) => listingDeleter.has(id)));
     ctx.hub.kick(gone.id, "deleted");
     const answer = { id: gone.userId, name: gone.name };
     deletedLately.keep(account.id, typed, [], answer);

@@ -596,6 +596,37 @@ describe("the room tools", () => {
     outside.close();
   });
 
+  it.each<[string, (room: number, deleter: number) => void]>([
+    ["an Owner there", (room, deleter) => rooms().entries.setRole(room, deleter, "owner")],
+    ["a moderator there", (room, deleter) => rooms().entries.setRole(room, deleter, "moderator")],
+    ["a member there", (room, deleter) => rooms().entries.setRole(room, deleter, "member")],
+    ["banned from it", (room, deleter) => rooms().entries.ban(room, deleter, now)],
+  ])("makes the deleter of a room's creator its creator alone, though they were %s", async (_, held) => {
+    await boot();
+    const owner = await member("admin");
+    const gone = await testAccount(server);
+    const guest = await testAccount(server, { name: "guest1" });
+    const room = roomOf(gone).id;
+    held(room, owner.account);
+    rooms().entries.setRole(room, guest.account, "member");
+    const inside = await TestSocket.open(`${server.ws}/live`, guest.token);
+    await inside.next();
+    inside.sendJson({ t: "join", room });
+    await inside.nextOf("joined");
+    await inside.roundTrip();
+    expect((await call(owner, "DELETE", `/admin/users/${gone.user.name}`)).statusCode).toBe(200);
+    expect([rooms().entries.roles(room).has(owner.account), rooms().entries.isBanned(room, owner.account)]).toEqual([
+      false,
+      false,
+    ]);
+    const page = (await call(owner, "GET", `/admin/rooms/${room}`)).json().room;
+    expect([page.members, rooms().cardFor(roomRow(room)!, owner.account).mc]).toEqual([2, 2]);
+    const told = (await inside.roundTrip()).filter((o) => o.t === "room" || o.t === "roles");
+    expect(told.map((o) => o.t)).toEqual(["room", "roles"]);
+    expect(told[1]).toEqual({ t: "roles", room, rl: { guest1: "member" }, bn: {} });
+    inside.close();
+  });
+
   it("tells every user's list of the new creator of the rooms of an account it deletes", async () => {
     await boot();
     const owner = await member("admin");

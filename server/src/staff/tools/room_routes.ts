@@ -186,10 +186,7 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
     const old = room.creator;
     const row = db.transaction(() => {
       const moved = setRow(room.id, { creator: facts.user.id });
-      // The new creator is the owner by making; a role of theirs in the room would be left over, and so would a ban
-      // from it, which nobody may lift from a creator.
-      rooms.entries.setRole(room.id, facts.user.id, "none");
-      rooms.entries.unban(room.id, facts.user.id);
+      rooms.entries.clearForCreator(room.id, facts.user.id);
       rooms.entries.setRole(room.id, old, request.body.keep ? "owner" : "none");
       return moved;
     });
