@@ -401,6 +401,30 @@ describe("the room tools", () => {
     inside.close();
   });
 
+  it.each(["owner", "moderator", "member"] as const)(
+    "takes the %s role of the account it makes a room's creator, counting and telling its people without it",
+    async (role) => {
+      await boot();
+      const owner = await member("admin");
+      const old = await testAccount(server, { name: "olduser" });
+      const next = await testAccount(server, { name: "newuser" });
+      const room = roomOf(old).id;
+      rooms().entries.setRole(room, next.account, role);
+      const inside = await TestSocket.open(`${server.ws}/live`, old.token);
+      await inside.next();
+      inside.sendJson({ t: "join", room });
+      await inside.nextOf("joined");
+      await inside.roundTrip();
+      expect(
+        (await call(owner, "POST", `/admin/rooms/${room}/creator`, { user: "newuser", keep: true })).statusCode,
+      ).toBe(200);
+      expect(await inside.nextOf("roles")).toEqual({ t: "roles", room, rl: { olduser: "owner" }, bn: {} });
+      const page = (await call(owner, "GET", `/admin/rooms/${room}`)).json().room;
+      expect([page.members, rooms().cardFor(roomRow(room)!, owner.account).mc]).toEqual([2, 2]);
+      inside.close();
+    },
+  );
+
   it("lifts the room's ban of the account it makes the creator, and tells the people inside", async () => {
     await boot();
     const owner = await member("admin");
