@@ -39,6 +39,29 @@ const fullDisk = () => {
 };
 
 /**
+ * Ann, given `coins`, sends Bob a gift: in private, or in her room with both inside. `balances` reads both of theirs.
+ */
+async function giftSent(how: { inRoom: boolean; coins?: number; gift?: string; n?: number }) {
+  const [ann, bob] = [await someone(), await someone()];
+  const room = how.inRoom ? await roomOf(ann) : null;
+  const socket = await socketOf(ann);
+  if (room !== null) {
+    await inside(socket, room);
+    await inside(await socketOf(bob), room);
+  }
+  give(ann, how.coins ?? 1000);
+  const gift = { to: bob.user.name, gift: how.gift ?? "Rose", ...(how.n && { n: how.n }), room, msg: "", cid: "g1" };
+  return {
+    room,
+    async act() {
+      socket.sendJson({ t: "gift", ...gift });
+      await socket.roundTrip();
+    },
+    balances: () => [coinsOf(ann), coinsOf(bob)],
+  };
+}
+
+/**
  * Ann's plane over her room, caught by Bob and Cat, lands in the act. What probe reads holds the balances each
  * phone was told since it last read them: a landing that fails tells nobody anything.
  */
@@ -66,56 +89,28 @@ async function caughtPlane() {
 }
 
 const halfWrites: HalfWrite[] = [
-  {
-    name: "a gift sent in private",
-    breaks: () => vi.spyOn(Coins.prototype, "give").mockImplementation(fullDisk),
-    async arrange() {
-      const [ann, bob] = [await someone(), await someone()];
-      const socket = await socketOf(ann);
-      give(ann, 1000);
-      return {
-        async act() {
-          socket.sendJson({ t: "gift", to: bob.user.name, gift: "Rose", room: null, msg: "", cid: "g1" });
-          await socket.roundTrip();
-        },
-        probe: () => [coinsOf(ann), coinsOf(bob)],
-      };
-    },
-  },
-  {
-    // The gift is the message: one that could not be written must not have been paid for.
-    name: "a gift sent in private whose message is not written",
-    breaks: () => vi.spyOn(ChatStore.prototype, "add").mockImplementation(fullDisk),
-    async arrange() {
-      const [ann, bob] = [await someone(), await someone()];
-      const socket = await socketOf(ann);
-      give(ann, 1000);
-      return {
-        async act() {
-          socket.sendJson({ t: "gift", to: bob.user.name, gift: "Rose", room: null, msg: "", cid: "g1" });
-          await socket.roundTrip();
-        },
-        probe: () => [coinsOf(ann), coinsOf(bob)],
-      };
-    },
-  },
+  ...(
+    [
+      ["a gift sent in private", () => vi.spyOn(Coins.prototype, "give")],
+      // The gift is the message: one that could not be written must not have been paid for.
+      ["a gift sent in private whose message is not written", () => vi.spyOn(ChatStore.prototype, "add")],
+    ] as const
+  ).map(
+    ([name, spy]): HalfWrite => ({
+      name,
+      breaks: () => spy().mockImplementation(fullDisk),
+      async arrange() {
+        const gift = await giftSent({ inRoom: false });
+        return { act: gift.act, probe: gift.balances };
+      },
+    }),
+  ),
   {
     name: "a gift in a room whose line is not written",
     breaks: () => vi.spyOn(RoomLiveStore.prototype, "addMessage").mockImplementation(fullDisk),
     async arrange() {
-      const [ann, bob] = [await someone(), await someone()];
-      const room = await roomOf(ann);
-      const [a, b] = [await socketOf(ann), await socketOf(bob)];
-      await inside(a, room);
-      await inside(b, room);
-      give(ann, 1000);
-      return {
-        async act() {
-          a.sendJson({ t: "gift", to: bob.user.name, gift: "Rose", room, msg: "", cid: "g1" });
-          await a.roundTrip();
-        },
-        probe: () => [coinsOf(ann), coinsOf(bob)],
-      };
+      const gift = await giftSent({ inRoom: true });
+      return { act: gift.act, probe: gift.balances };
     },
   },
   ...(
@@ -130,21 +125,10 @@ const halfWrites: HalfWrite[] = [
       name: `a gift in a room not counted in ${counted}`,
       breaks: () => spy().mockImplementation(fullDisk),
       async arrange() {
-        const [ann, bob] = [await someone(), await someone()];
-        const room = await roomOf(ann);
-        const [a, b] = [await socketOf(ann), await socketOf(bob)];
-        await inside(a, room);
-        await inside(b, room);
-        give(ann, 100_000);
+        const gift = await giftSent({ inRoom: true, coins: 100_000, gift: "Rocket", n: 10 });
         const { ledger, treasure } = env.server.services;
-        const counted = () => [ledger.trophy(room, Date.now()).all, treasure.record(room).total];
-        return {
-          async act() {
-            a.sendJson({ t: "gift", to: bob.user.name, gift: "Rocket", n: 10, room, msg: "", cid: "g1" });
-            await a.roundTrip();
-          },
-          probe: () => [coinsOf(ann), coinsOf(bob), counted()],
-        };
+        const counted = () => [ledger.trophy(gift.room!, Date.now()).all, treasure.record(gift.room!).total];
+        return { act: gift.act, probe: () => [...gift.balances(), counted()] };
       },
     }),
   ),
