@@ -102,6 +102,36 @@ function attachedEngine(scroller: HTMLElement, inner: HTMLElement): ChatListEngi
   return engine;
 }
 
+/**
+ * A list of 20 rows in a 520 px box, every row measured 60 px, so that arrivals keep the window's rows in place.
+ * `build` builds the rows of the range not built yet, as the list's render does, and names them.
+ */
+function measuredList(report: (entries: unknown[]) => void) {
+  const scroller = document.createElement("div");
+  const engine = attachedEngine(scroller, document.createElement("div"));
+  const contents = new Map<string, HTMLElement>();
+  const build = () => {
+    const added: string[] = [];
+    for (const c of engine.drawn(engine.shown())) {
+      const key = engine.messageAt(c)?.key;
+      if (key === undefined || contents.has(key)) continue;
+      const content = document.createElement("div");
+      contents.set(key, content);
+      engine.addLine(key, document.createElement("div"), content, () => {});
+      added.push(key);
+    }
+    return added.sort();
+  };
+  engine.setMessages(list(0, 20), gapOf, undefined, 8);
+  build();
+  engine.relayout();
+  const measured = () => [...contents.values()].map((target) => ({ target, borderBoxSize: [{ blockSize: 60 }] }));
+  report([{ target: scroller, contentRect: { height: 520 } }, ...measured()]);
+  build();
+  report(measured());
+  return { engine, contents, build };
+}
+
 /** For each test of the block, a stubbed resize observer, whose callback `report` is, and stubbed row animations. */
 function stubbedLayout(): { report: (entries: unknown[]) => void } {
   const layout = { report: (_entries: unknown[]) => {} };
@@ -463,28 +493,8 @@ describe("an arriving row's rise", () => {
   });
 
   it("of a burst that the list jumps over rises only at the newest: one reached later stands still", () => {
-    const scroller = document.createElement("div");
-    const engine = attachedEngine(scroller, document.createElement("div"));
-    const contents = new Map<string, HTMLElement>();
-    /** Builds the rows of the range not built yet, as the list's render does. */
-    const build = () => {
-      for (const c of engine.drawn(engine.shown())) {
-        const key = engine.messageAt(c)?.key;
-        if (key === undefined || contents.has(key)) continue;
-        const content = document.createElement("div");
-        contents.set(key, content);
-        engine.addLine(key, document.createElement("div"), content, () => {});
-      }
-    };
+    const { engine, contents, build } = measuredList(report);
     const rose = (key: string) => played.some((p) => p.target === contents.get(key));
-    engine.setMessages(list(0, 20), gapOf, undefined, 8);
-    build();
-    engine.relayout();
-    // Every row measures 60 px: once the window's rows are measured, the list keeps them in place for arrivals.
-    const measured = () => [...contents.values()].map((target) => ({ target, borderBoxSize: [{ blockSize: 60 }] }));
-    report([{ target: scroller, contentRect: { height: 520 } }, ...measured()]);
-    build();
-    report(measured());
     // Far more than three screens arrive at once; the next frame jumps to the newest.
     engine.setMessages(list(0, 220), gapOf, undefined, 8);
     build();
@@ -505,27 +515,7 @@ describe("a jump over a burst to the newest message", () => {
   const layout = stubbedLayout();
 
   it("draws the window's rows before the frame, and the margin's in a task of their own", () => {
-    const scroller = document.createElement("div");
-    const engine = attachedEngine(scroller, document.createElement("div"));
-    const contents = new Map<string, HTMLElement>();
-    /** Builds the rows of the range not built yet, as the list's render does. */
-    const build = () => {
-      for (const c of engine.drawn(engine.shown())) {
-        const key = engine.messageAt(c)?.key;
-        if (key === undefined || contents.has(key)) continue;
-        const content = document.createElement("div");
-        contents.set(key, content);
-        engine.addLine(key, document.createElement("div"), content, () => {});
-      }
-    };
-    engine.setMessages(list(0, 20), gapOf, undefined, 8);
-    build();
-    engine.relayout();
-    // Every row measures 60 px: once the window's rows are measured, the list keeps them in place for arrivals.
-    const measured = () => [...contents.values()].map((target) => ({ target, borderBoxSize: [{ blockSize: 60 }] }));
-    layout.report([{ target: scroller, contentRect: { height: 520 } }, ...measured()]);
-    build();
-    layout.report(measured());
+    const { engine, build } = measuredList(layout.report);
     // Far more than three screens arrive at once; the next frame jumps to the newest.
     engine.setMessages(list(0, 220), gapOf, undefined, 8);
     build();
@@ -552,28 +542,7 @@ describe("the rows drawn in the task that brings arrivals, the newest message fo
     ["two messages", 2, ["m20", "m21"]],
   ];
   it.each(cases)("%s", (_, arriving, built) => {
-    const scroller = document.createElement("div");
-    const engine = attachedEngine(scroller, document.createElement("div"));
-    const contents = new Map<string, HTMLElement>();
-    const build = () => {
-      const added: string[] = [];
-      for (const c of engine.drawn(engine.shown())) {
-        const key = engine.messageAt(c)?.key;
-        if (key === undefined || contents.has(key)) continue;
-        const content = document.createElement("div");
-        contents.set(key, content);
-        engine.addLine(key, document.createElement("div"), content, () => {});
-        added.push(key);
-      }
-      return added.sort();
-    };
-    engine.setMessages(list(0, 20), gapOf, undefined, 8);
-    build();
-    engine.relayout();
-    const measured = () => [...contents.values()].map((target) => ({ target, borderBoxSize: [{ blockSize: 60 }] }));
-    layout.report([{ target: scroller, contentRect: { height: 520 } }, ...measured()]);
-    build();
-    layout.report(measured());
+    const { engine, build } = measuredList(layout.report);
     engine.setMessages(list(0, 20 + arriving), gapOf, undefined, 8);
     engine.relayout();
     expect(build()).toEqual(built);
