@@ -44,6 +44,12 @@ async function tapPerson(card: Locator, name: string) {
   await row.click();
 }
 
+/** Searches the card for a person by username and taps their row. */
+async function findPerson(card: Locator, name: string, language: Language) {
+  await card.getByPlaceholder(say(language, "Search username")).fill(name);
+  await tapPerson(card, name);
+}
+
 /**
  * Turns the mouse wheel where the pointer is until a tap at the middle of the control, where it is drawn on the
  * screen, lands on it; fails when no turn brings it there.
@@ -77,8 +83,7 @@ for (const language of languages) {
 
     await onPanelTab(page, boss, ownerPin, "Users", language);
     const card = await openRoleCard(page, language);
-    await card.getByPlaceholder(t("Search username")).fill(sara.user.name);
-    await tapPerson(card, sara.user.name);
+    await findPerson(card, sara.user.name, language);
     const sheet = page.getByRole("dialog");
     const idLine = fill(t("ID {id} | Lv {n}"), { id: sara.user.id, n: 1 });
     await expect(sheet).toContainText(`${idLine} · ${t("Member")}`);
@@ -120,8 +125,7 @@ for (const language of languages) {
 
     await onPanelTab(page, boss, ownerPin, "Users", language);
     const card = await openRoleCard(page, language);
-    await card.getByPlaceholder(t("Search username")).fill(omar.user.name);
-    await tapPerson(card, omar.user.name);
+    await findPerson(card, omar.user.name, language);
     const sheet = page.getByRole("dialog");
     await sheet.getByRole("tab", { name: t("Admin") }).click();
     await expect(sheet.getByRole("button", { name: t("Make Admin"), exact: true })).toBeDisabled();
@@ -150,8 +154,7 @@ for (const language of languages) {
     await page.setViewportSize({ ...viewports[language], height: 480 });
     await onPanelTab(page, boss, ownerPin, "Users", language);
     const card = await openRoleCard(page, language);
-    await card.getByPlaceholder(t("Search username")).fill(omar.user.name);
-    await tapPerson(card, omar.user.name);
+    await findPerson(card, omar.user.name, language);
     const sheet = page.getByRole("dialog");
     await sheet.getByRole("tab", { name: t("Admin") }).click();
     const lastPower = sheet.getByRole("switch").last();
