@@ -290,8 +290,8 @@ test.describe("Arabic words at 320 px, whole", () => {
     await find.getByRole("button", { name: new RegExp(`Tea ${tag}`) }).click();
     const roomPage = page.getByTestId("AdminRoomPage");
     const figures = roomPage.locator(".z-aroom-stats strong");
-    // A room nobody has come into yet: "Never", the longest of the figures.
-    await expect(figures).toHaveText(["0", "0", say("ar", "Never")]);
+    // A room nobody has come into yet, its creator its one member: "Never", the longest of the figures.
+    await expect(figures).toHaveText(["0", "1", say("ar", "Never")]);
     const linesOf = (parts: Locator) =>
       parts.evaluateAll((all) =>
         all.map((part) => {
