@@ -38,6 +38,16 @@ const fullDisk = () => {
   throw new Error("database or disk is full");
 };
 
+/** Ann, given `coins`, inside her own room. */
+async function annInsideWith(coins: number) {
+  const ann = await someone();
+  const room = await roomOf(ann);
+  const socket = await socketOf(ann);
+  await inside(socket, room);
+  give(ann, coins);
+  return { ann, room, socket };
+}
+
 /**
  * Ann, given `coins`, sends Bob a gift: in private, or in her room with both inside. `balances` reads both of theirs.
  */
@@ -239,34 +249,33 @@ const halfWrites: HalfWrite[] = [
       },
     }),
   ),
-  {
-    name: "a chest's drop",
-    breaks: () => vi.spyOn(HeldMoney.prototype, "hold").mockImplementation(fullDisk),
-    async arrange() {
-      const ann = await someone();
-      const room = await roomOf(ann);
-      const socket = await socketOf(ann);
-      await inside(socket, room);
-      give(ann, 20_000);
-      return {
-        async act() {
-          socket.sendJson({ t: "chest", room, amt: 10_000, n: 10, where: "room", cid: "c1" });
-          await socket.roundTrip();
-        },
-        probe: () => [coinsOf(ann), env.server.services.chests.runningIn(room)],
-      };
-    },
-  },
+  ...(
+    [
+      ["a chest's drop", () => vi.spyOn(HeldMoney.prototype, "hold")],
+      ["a chest's drop whose request id is not written", () => vi.spyOn(StoredAcceptedIds.prototype, "accept")],
+    ] as const
+  ).map(
+    ([name, spy]): HalfWrite => ({
+      name,
+      breaks: () => spy().mockImplementation(fullDisk),
+      async arrange() {
+        const { ann, room, socket } = await annInsideWith(20_000);
+        return {
+          async act() {
+            socket.sendJson({ t: "chest", room, amt: 10_000, n: 10, where: "room", cid: "c1" });
+            await socket.roundTrip();
+          },
+          probe: () => [coinsOf(ann), env.server.services.chests.runningIn(room)],
+        };
+      },
+    }),
+  ),
   {
     // Paid but never landing, it would keep its coins and the room's sky until the next start.
     name: "a plane's flight whose line is not written",
     breaks: () => vi.spyOn(RoomLiveStore.prototype, "addMessage").mockImplementation(fullDisk),
     async arrange() {
-      const ann = await someone();
-      const room = await roomOf(ann);
-      const socket = await socketOf(ann);
-      await inside(socket, room);
-      give(ann, 20_000);
+      const { ann, room, socket } = await annInsideWith(20_000);
       return {
         async act() {
           socket.sendJson({ t: "fly", room, fuel: 10_000, where: "room", msg: "hi", cid: "p1" });
@@ -293,24 +302,6 @@ const halfWrites: HalfWrite[] = [
     name: "a plane's landing whose catch line is not written",
     breaks: () => vi.spyOn(RoomLiveStore.prototype, "addMessage").mockImplementation(fullDisk),
     arrange: caughtPlane,
-  },
-  {
-    name: "a chest's drop whose request id is not written",
-    breaks: () => vi.spyOn(StoredAcceptedIds.prototype, "accept").mockImplementation(fullDisk),
-    async arrange() {
-      const ann = await someone();
-      const room = await roomOf(ann);
-      const socket = await socketOf(ann);
-      await inside(socket, room);
-      give(ann, 20_000);
-      return {
-        async act() {
-          socket.sendJson({ t: "chest", room, amt: 10_000, n: 10, where: "room", cid: "c1" });
-          await socket.roundTrip();
-        },
-        probe: () => [coinsOf(ann), env.server.services.chests.runningIn(room)],
-      };
-    },
   },
   {
     // Paid but still held, the share would go back to the dropper at the next start as well.
