@@ -135,7 +135,9 @@ for (const language of languages) {
     const me = await signedInHome(page, request, language);
     const room = await roomOf(request, me, `${tag} Pitch`);
     const sheet = await openCricketTile(page, language);
-    // Taller than the sheet may be, its column scrolls: nothing in it is squeezed under what follows.
+    // Taller than the sheet may be, its column scrolls: nothing in it is squeezed under what follows. Measured once
+    // the sheet has come to rest.
+    await expect.poll(() => sheet.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
     const line = (await sheet.getByText(t(cricketLine)).boundingBox())!;
     const sizes = (await sheet.getByText(t("Team size")).boundingBox())!;
     expect(overlaps(line, sizes)).toBe(false);
