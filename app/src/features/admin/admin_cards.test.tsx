@@ -86,6 +86,7 @@ describe("the gift coins card", () => {
   it.each([
     ["the own name in capitals", "MOON7"],
     ["the own numeric ID", "100042"],
+    ["the own numeric ID in Arabic-Indic digits", "١٠٠٠٤٢"],
   ])("refuses %s with the red line and a disabled button", (_, typed) => {
     drawCard(<GiftCoinsCard />, owner, { giftCoins: vi.fn() });
     fireEvent.click(button("Gift coins Search a user, enter the amount and gift."));
@@ -120,6 +121,15 @@ describe("the gift coins card", () => {
     expect(tags).toEqual(["PRO", "MERCHANT"]);
     expect(picked.querySelector<HTMLElement>(".z-name-fit-name")!.style.color).toBe("rgb(124, 58, 237)");
     expect(picked.textContent).toContain("ID 100003");
+  });
+
+  it("finds a person by an ID typed in Arabic-Indic digits", () => {
+    const lina = Person.fromCard({ name: "lina", id: 100003 });
+    drawCard(<GiftCoinsCard />, owner, { giftCoins: vi.fn() }, [lina]);
+    fireEvent.click(button("Gift coins Search a user, enter the amount and gift."));
+    typeIn("User ID or username", "١٠٠٠٠٣");
+    expect(screen.getByRole("button", { name: /^lina/ })).toBeTruthy();
+    expect(screen.queryByText("You can’t send coins to your own ID")).toBeNull();
   });
 
   it("keeps the keyboard's focus in the card as a found person is picked and then changed", () => {

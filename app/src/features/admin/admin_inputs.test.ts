@@ -83,6 +83,8 @@ describe("isOwnId", () => {
   it.each([
     ["the own name typed in capitals with blanks", "100042", "moon7", null, "  MOON7 ", true],
     ["the own numeric ID typed", "100042", "moon7", null, "100042", true],
+    ["the own numeric ID typed in Arabic-Indic digits", "100042", "moon7", null, " ١٠٠٠٤٢ ", true],
+    ["the own numeric ID typed in Persian digits", "100042", "moon7", null, "۱۰۰۰۴۲", true],
     ["another name", "100042", "moon7", null, "sara", false],
     ["oneself picked", "100042", "moon7", me, "", true],
     ["oneself picked by ID under another name", "100042", "moon8", me, "", true],

@@ -52,7 +52,8 @@ export function isOwnId(myId: string, myName: string, picked: Person | null, typ
   if (picked) return picked.name === myName || (myId !== "" && String(picked.id) === myId);
   const text = typed.trim();
   if (text === "") return false;
-  return text.toLowerCase() === myName.toLowerCase() || text === myId;
+  // An Arabic keyboard types the ID in its own digits, and the server reads them as 0-9.
+  return text.toLowerCase() === myName.toLowerCase() || asciiDigits(text) === myId;
 }
 
 const int64 = { min: -(2n ** 63n), max: 2n ** 63n - 1n };
