@@ -9,6 +9,7 @@ import { emptyAdminState } from "../../data/admin/admin";
 import { adminReportOf, type PremiumLine } from "../../data/admin/records";
 import { adminRoomOf, adminRoomRowOf, bannedRoomOf, creatorCheckOf } from "../../data/admin/rooms";
 import { ApiError } from "../../data/core/api";
+import type { PeopleDirectory } from "../../data/people/people";
 import { noPeopleSources } from "../../data/people/people_sources";
 import { Person } from "../../data/people/person";
 import { apiProvider, configProvider, sessionProvider } from "../../data/providers";
@@ -46,7 +47,7 @@ function drawCard(
   panel: Record<string, unknown>,
   known: readonly Person[] = [],
   api = new FakeApi(),
-  search: (query: string) => Promise<boolean> = async () => false,
+  search: PeopleDirectory["search"] = async () => new Set(),
   { arabic = false, tools = {} }: { arabic?: boolean; tools?: Record<string, unknown> } = {},
 ) {
   const toasts: string[] = [];
@@ -344,7 +345,7 @@ describe("a room's Latin name in the Arabic panel", () => {
       () => {},
     ],
   ])("reads in its own direction on %s, its digits first and its end mark last", async (_, view, tools, show) => {
-    drawCard(view, { name: "moon7", role: "admin" }, {}, [], new FakeApi(), async () => false, { arabic: true, tools });
+    drawCard(view, { name: "moon7", role: "admin" }, {}, [], new FakeApi(), undefined, { arabic: true, tools });
     await act(async () => show());
     await waitFor(() => expect(screen.getByText(name).getAttribute("dir")).toBe("ltr"));
   });
@@ -422,7 +423,7 @@ describe("a user's name in the staff panel", () => {
       },
     ];
     for (const spot of lines) {
-      drawCard(spot.view, { name: "moon7", role: "admin" }, {}, [], new FakeApi(), async () => false, {
+      drawCard(spot.view, { name: "moon7", role: "admin" }, {}, [], new FakeApi(), undefined, {
         arabic,
         tools: spot.tools,
       });
@@ -444,7 +445,7 @@ describe("a card whose list fails to load", () => {
     const answer = deferred<never>();
     const load = { [ask]: vi.fn(() => answer.promise) };
     const [panel, tools] = on === "panel" ? [load, {}] : [{}, load];
-    drawCard(card, { name: "moon7", role: "admin" }, panel, [], new FakeApi(), async () => false, {
+    drawCard(card, { name: "moon7", role: "admin" }, panel, [], new FakeApi(), undefined, {
       arabic: true,
       tools,
     });
@@ -651,8 +652,8 @@ describe("the cards that find one user by name or ID", () => {
     ["gift premium", <GiftPremiumCard key="premium" />, /^Gift premium/],
   ])("the %s card says nobody was found only once the server answered", async (_, card, title) => {
     vi.useFakeTimers();
-    let answer: (ok: boolean) => void = () => {};
-    const search = () => new Promise<boolean>((resolve) => (answer = resolve));
+    let answer: (names: ReadonlySet<string>) => void = () => {};
+    const search = () => new Promise<ReadonlySet<string> | null>((resolve) => (answer = resolve));
     drawCard(
       card,
       { name: "moon7", id: 100042, role: "admin" },
@@ -665,7 +666,7 @@ describe("the cards that find one user by name or ID", () => {
     typeIn("Username or User ID", "nadia");
     await act(async () => vi.advanceTimersByTime(300));
     expect(screen.queryByText("No user found with this name or ID")).toBeNull();
-    await act(async () => answer(true));
+    await act(async () => answer(new Set()));
     expect(screen.getByText("No user found with this name or ID")).toBeTruthy();
   });
 });
