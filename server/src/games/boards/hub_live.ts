@@ -70,23 +70,25 @@ export class GamesHub {
     if (!game) throw new HttpError(409, "no_game", "This game has ended", { id: frame.id });
     // A player asking for their own game (a page reloaded, a line back) gets it as a player, its end included: a
     // line lost over the end would otherwise never show them the result. So does one who is out of it, whom the
-    // clock may have put out while their line was down; one whose game was called off, or who lost the seat for
-    // want of the entry meanwhile, hears why. Only the others watch it, and only their watching counts for the
-    // day's task.
+    // clock may have put out while their line was down; one whose game was called off meanwhile hears why. Only the
+    // others watch it, and only their watching counts for the day's task; one who lost the seat for want of the
+    // entry is among them, and hears why first.
     if (seatOf(game, client.user) >= 0) {
       client.send(gameSnapshotKind, this._games.snapshot(game));
       this._games.tellCalledOff(client, game);
       return;
     }
-    if (this._games.tellUnpaid(client, game)) return;
-    if (!live(game)) throw new HttpError(409, "game_over", "This game has ended", { id: frame.id });
+    if (!live(game)) {
+      if (this._games.tellUnpaid(client, game)) return;
+      throw new HttpError(409, "game_over", "This game has ended", { id: frame.id });
+    }
     const before = this._watching.get(client);
     if (before !== undefined && before !== game.id) this._stopWatching(before, client.user);
     this._watching.set(client, game.id);
     const watchers = this._watchers.get(game.id) ?? new Map<number, number>();
     if (!watchers.has(client.user)) watchers.set(client.user, this._ctx.now());
     this._watchers.set(game.id, watchers);
-    client.send(gameSnapshotKind, this._games.snapshot(game));
+    if (!this._games.tellUnpaid(client, game)) client.send(gameSnapshotKind, this._games.snapshot(game));
   }
 
   private _changed(game: Game): void {

@@ -177,6 +177,31 @@ describe("a game for diamonds", () => {
     },
   );
 
+  it("goes on showing the game to a player who lost the seat while away and asks for it from outside the room", async () => {
+    const { room, host, guest } = await pair();
+    host.socket.sendJson({ t: "gnew", room, kind: "snl", entry: 100, seats: 4 });
+    const id = (await snapshotIn(host.socket, "wait")).id as number;
+    guest.socket.sendJson({ t: "gjoin", id });
+    await host.socket.roundTrip();
+    guest.socket.close();
+    expect(env.server.services.diamonds.take(guest.who.account, 950, "entry", "snl")).toBe(true);
+    host.socket.sendJson({ t: "gstart", id });
+    await snapshotIn(host.socket, "wait");
+    const phone = await socketOf(guest.who);
+    await phone.roundTrip();
+    phone.sendJson({ t: "gwatch", id, on: true });
+    expect((await env.heard(phone, ["game", "err"])).map((frame) => frame.t)).toEqual(["game", "err"]);
+    // Someone takes the free seat: the phone, watching now, sees it.
+    const newcomer = await someone();
+    const theirs = await socketOf(newcomer);
+    await inside(theirs, room);
+    theirs.sendJson({ t: "gjoin", id });
+    await theirs.roundTrip();
+    expect(await env.heard(phone, ["game"])).toMatchObject([
+      { id, P: [expect.anything(), expect.anything(), null, null] },
+    ]);
+  });
+
   it("made before the switch went off cannot be started by its host, and takes no entry", async () => {
     const { room, host, guest } = await pair();
     host.socket.sendJson({ t: "gnew", room, kind: "snl", entry: 100, seats: 4 });
