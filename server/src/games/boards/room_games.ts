@@ -303,6 +303,8 @@ export class RoomGames {
       throw refusal("seat_taken", "This seat is taken", { id: game.id });
     }
     game.players[seat] = { user: client.user, out: false, misses: 0 };
+    // Seated again, they are past the entry they could not pay: leaving later, they hear nothing of it.
+    game.unpaid.delete(client.user);
     this._seated(game, client.user);
     if (seatedCount(game) === game.seats) this._countDown(game);
     else this._push(game);

@@ -202,6 +202,26 @@ describe("a game for diamonds", () => {
     ]);
   });
 
+  it("tells no want of the entry to a player who took a seat in the game again and left it", async () => {
+    const { room, host, guest } = await pair();
+    host.socket.sendJson({ t: "gnew", room, kind: "snl", entry: 100, seats: 4 });
+    const id = (await snapshotIn(host.socket, "wait")).id as number;
+    guest.socket.sendJson({ t: "gjoin", id });
+    await host.socket.roundTrip();
+    expect(env.server.services.diamonds.take(guest.who.account, 950, "entry", "snl")).toBe(true);
+    host.socket.sendJson({ t: "gstart", id });
+    await guest.socket.nextOf("err", { code: "dia" });
+    env.server.services.diamonds.give(guest.who.account, 950, "welcome");
+    for (const t of ["gjoin", "gleave"]) {
+      guest.socket.sendJson({ t, id });
+      await guest.socket.nextOf("game", { id });
+    }
+    guest.socket.sendJson({ t: "leave", room });
+    await guest.socket.nextOf("left");
+    guest.socket.sendJson({ t: "gwatch", id, on: true });
+    expect((await env.heard(guest.socket, ["game", "err"])).map((frame) => frame.t)).toEqual(["game"]);
+  });
+
   it("made before the switch went off cannot be started by its host, and takes no entry", async () => {
     const { room, host, guest } = await pair();
     host.socket.sendJson({ t: "gnew", room, kind: "snl", entry: 100, seats: 4 });
