@@ -1,19 +1,22 @@
+import { BaseSQLiteDatabase } from "drizzle-orm/sqlite-core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { panelAccount } from "../test/panel_members";
 import { roomTestBed } from "../test/room_world";
-import { injectAs, type TestAccount } from "../test/test_server";
+import { injectAs, type TestAccount, type TestSocket } from "../test/test_server";
 import { TreasureStore } from "./events/treasure/treasure_store";
 import { Diamonds } from "./games/diamonds/diamonds";
 import { Coins } from "./identity/accounts/coins";
 import { HeldMoney, heldMoney } from "./identity/accounts/held_money";
 import { AccountStore } from "./identity/accounts/store";
 import { StoredAcceptedIds } from "./platform/core/stored_accepted_ids";
+import type { Outbox } from "./platform/mail/outbox";
 import { RoomLiveStore } from "./rooms/live/store";
 import { RoomStore } from "./rooms/rooms/store";
 import { GiftLedger } from "./rooms/rules/rankings";
 import { RoomRulesStore } from "./rooms/rules/store";
 import { PlanStore } from "./social/calls/plans";
 import { ChatStore } from "./social/chats/chat_store";
+import { idRequests } from "./staff/id_requests/schema";
 
 const env = roomTestBed("halfway");
 const { someone, coinsOf, give, socketOf, roomOf, inside } = env;
@@ -96,6 +99,19 @@ async function caughtPlane() {
     // What the plane holds stays on record, for the next start to pay out.
     probe: async () => [coinsOf(ann), coinsOf(bob), coinsOf(cat), held(), await told()],
   };
+}
+
+/** A chest of 10,000 coins dropped from the socket inside the room. */
+async function chestDropped(socket: TestSocket, room: number) {
+  socket.sendJson({ t: "chest", room, amt: 10_000, n: 10, where: "room", cid: "c1" });
+  await socket.nextOf("chestok");
+}
+
+/** Deletes the account with the code mailed to it, as its owner does from the profile sheet. */
+async function deletedOwnAccount(who: TestAccount) {
+  await post(who, "/me/delete-code");
+  const [mail] = (env.server.ctx.mail as Outbox).latest(String(who.user.email));
+  return injectAs(env.server, who.token, { method: "DELETE", url: "/me", payload: { code: mail!.code } });
 }
 
 const halfWrites: HalfWrite[] = [
@@ -302,6 +318,93 @@ const halfWrites: HalfWrite[] = [
     name: "a plane's landing whose catch line is not written",
     breaks: () => vi.spyOn(RoomLiveStore.prototype, "addMessage").mockImplementation(fullDisk),
     arrange: caughtPlane,
+  },
+  ...(
+    [
+      ["a chest", chestDropped],
+      [
+        "a board game's entry",
+        async (socket: TestSocket, room: number) => {
+          socket.sendJson({ t: "gnew", room, kind: "snl", entry: 100, seats: 2 });
+          const { id } = await socket.nextOf("game", { state: "wait" });
+          // The entries are taken once a second player has joined.
+          const guest = await someone();
+          new Diamonds(env.server.ctx).give(guest.account, 1000, "free");
+          const joining = await socketOf(guest);
+          await inside(joining, room);
+          joining.sendJson({ t: "gjoin", id });
+          await socket.nextOf("game", { state: "start" });
+        },
+      ],
+    ] as const
+  ).map(
+    ([paid, start]): HalfWrite => ({
+      // Its rooms go with it or not at all: what ended in the room that went first would have told of its refund.
+      name: `an account's deletion whose second room is not removed, ${paid} given back in the first`,
+      breaks() {
+        const remove = RoomStore.prototype.remove;
+        vi.spyOn(RoomStore.prototype, "remove")
+          .mockImplementationOnce(function (this: RoomStore, id) {
+            return remove.call(this, id);
+          })
+          .mockImplementation(fullDisk);
+      },
+      async arrange() {
+        const ann = await someone({ email: "ann@example.com" });
+        const own = await roomOf(ann);
+        // Cat's room became Ann's too, as the staff panel gives a room a new creator.
+        const given = new RoomStore(env.server.ctx).change(await roomOf(await someone(), "Coffee"), {
+          creator: ann.account,
+        }).id;
+        // Bob pays in one of Ann's rooms and Dan in the other, whichever of them goes first.
+        const payers = [await someone(), await someone()];
+        const sockets = await Promise.all(payers.map(socketOf));
+        for (const [at, room] of [own, given].entries()) {
+          give(payers[at]!, 20_000);
+          new Diamonds(env.server.ctx).give(payers[at]!.account, 1000, "free");
+          await inside(sockets[at]!, room);
+          await start(sockets[at]!, room);
+        }
+        const told = () =>
+          Promise.all(sockets.map((socket) => env.heard(socket, ["me", "chestend", "game", "gnote", "roomgone"])));
+        await told();
+        const balances = () => payers.map((who) => [coinsOf(who), new Diamonds(env.server.ctx).of(who.account)]);
+        return { act: () => deletedOwnAccount(ann), probe: async () => [balances(), held(), await told()] };
+      },
+    }),
+  ),
+  {
+    // The room goes with the made account and the request's new status, or neither does.
+    name: "an ID's take-back whose status is not written, a chest given back in its room",
+    breaks() {
+      const update = BaseSQLiteDatabase.prototype.update;
+      vi.spyOn(BaseSQLiteDatabase.prototype, "update").mockImplementation(function (
+        this: BaseSQLiteDatabase<"sync", unknown>,
+        table,
+      ) {
+        return table === idRequests ? fullDisk() : update.call(this, table);
+      });
+    },
+    async arrange() {
+      const seeded = await env.server.app.inject({
+        method: "POST",
+        url: "/__test/id-requests",
+        payload: { requests: [{ status: "approved", wanted: "made", room: "Made" }] },
+      });
+      const [id] = seeded.json().ids as number[];
+      const room = env.server.services.rooms.store.all().find((row) => row.name === "Made")!.id;
+      const [owner, bob] = [await panelAccount(env.server, "admin", {}, { at: Date.now() }), await someone()];
+      const socket = await socketOf(bob);
+      give(bob, 20_000);
+      await inside(socket, room);
+      await chestDropped(socket, room);
+      const told = () => env.heard(socket, ["me", "chestend", "roomgone"]);
+      await told();
+      return {
+        act: () => post(owner, `/admin/id-requests/${id}/takeback`, { reason: "fake_name" }),
+        probe: async () => [coinsOf(bob), held(), await told()],
+      };
+    },
   },
   {
     // Paid but still held, the share would go back to the dropper at the next start as well.

@@ -31,8 +31,11 @@ export interface AccountLeaving {
 /** What goes in the deletion's one transaction: what leaves with the account first, then its row. */
 export interface AccountRemoval {
   readonly transaction: (writes: () => void) => void;
-  /** Its rooms, as they go or change hands with it. */
-  readonly withIt: () => void;
+  /**
+   * Its rooms, as they go or change hands with it; answers the call that ends what ran in those that went and tells
+   * of them, made once the transaction holds.
+   */
+  readonly withIt: () => () => void;
   readonly row: () => void;
 }
 
@@ -50,8 +53,8 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, removal
   const listing = parts.live.listingRooms(account.id);
   const counted = parts.posts.countedBy(account.id);
   const honouring = parts.live.roomsHonouring(account.id);
-  // Its calls, games and rooms end while its row is still there for their lines and refunds, so the row's removal
-  // is tried first: one that cannot go fails before the account is put out of anything, and it stays as it was.
+  // Its calls and games end while its row is still there for their lines and refunds, so the row's removal is
+  // tried first: one that cannot go fails before the account is put out of anything, and it stays as it was.
   mustBeRemovable(removal);
   parts.live.putOut(account.id);
   // Read now, told once the row is gone: its lines, friendships and chats go with it.
@@ -60,11 +63,15 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, removal
   const partners = parts.chats.partnersOf(account.id);
   // Its posts leave the replies in the row's transaction: a deletion that fails keeps their quotes, untold.
   let tellPostsGone = () => {};
+  // Nor do its rooms end their chests, games and battles before it holds: one that fails to go after another
+  // would leave the refunds made there told but rolled back.
+  let endRooms = () => {};
   removal.transaction(() => {
     tellPostsGone = parts.posts.takeOutOf(account);
-    removal.withIt();
+    endRooms = removal.withIt();
     removal.row();
   });
+  endRooms();
   tellPostsGone();
   parts.live.takeMessagesOut(lines, account.name);
   parts.friends.tellGone(account, sides);

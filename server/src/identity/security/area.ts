@@ -62,7 +62,7 @@ const refusals = {
 export const accountArea: Area<{
   readonly meRecords: MeRecords;
   /** The rooms, a group above: a deleted account's rooms go with it. */
-  readonly rooms: { removeCreatedBy(account: number): void };
+  readonly rooms: { removeCreatedByHeld(account: number): () => void };
   /** The live rooms, which a deleted account and its messages leave while its name is still there to tell. */
   readonly live: AccountLeaving["live"];
   /** The friendships, a group above: the other side of each hears that a deleted account went. */
@@ -220,7 +220,7 @@ export const accountArea: Area<{
       // in one transaction, so a row that cannot go keeps its rooms too, their people told nothing.
       tellAccountGone({ live, friends, chats, posts }, account, {
         transaction: (writes) => db.transaction(writes),
-        withIt: () => rooms.removeCreatedBy(account.id),
+        withIt: () => rooms.removeCreatedByHeld(account.id),
         row: () => store.remove(account.id),
       });
       codes.drop("delete", String(account.id));

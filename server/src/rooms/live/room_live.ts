@@ -197,16 +197,11 @@ export class RoomLive {
     _parts.rooms.removalFollowers.add((room) =>
       this.clearOut(room, (user) => _ctx.hub.send(user, roomRemoved, { room, reason: "gone" })),
     );
-    // A deleted room's gifts go with it, so the rooms below it among the week's top rooms move up a place.
-    let topBeforeDeletion: readonly number[] = [];
+    // A deleted room's gifts go with it, so the rooms below it among the week's top rooms move up a place. Its
+    // people are put out by the time they are told: the deleted room itself has nobody left to hear it.
     _parts.rooms.deletionFollowers.add(() => {
-      topBeforeDeletion = this._ledger.topRooms(_ctx.now());
-    });
-    // Its people are put out by then: the deleted room itself has nobody left to hear it.
-    _parts.rooms.removalFollowers.add(() => {
-      const before = topBeforeDeletion;
-      topBeforeDeletion = [];
-      this._tellMovedTop(before, []);
+      const before = this._ledger.topRooms(_ctx.now());
+      return () => this._tellMovedTop(before, []);
     });
   }
 

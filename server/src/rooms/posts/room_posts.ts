@@ -57,7 +57,7 @@ export class RoomPosts {
     this._cards = parts.cards;
     this._official = parts.official;
     this._blocks = parts.blocks;
-    parts.rooms.deletionFollowers.add((room) => this.tellRoomGone(room));
+    parts.rooms.deletionFollowers.add((room) => this.takeOutOfRoom(room));
   }
 
   /** Puts a post into its room as a card; the post bot calls this with what the user wrote. */
@@ -161,10 +161,13 @@ export class RoomPosts {
 
   /**
    * A room about to be deleted takes its posts along, as an account does: their cards reposted into other rooms go
-   * too, rather than show a post there is no more, and the replies quoting them quote nothing.
+   * too, rather than show a post there is no more, and the replies quoting them quote nothing. It writes now; the
+   * phones are told by the call it returns, once the room's row is gone.
    */
-  tellRoomGone(room: number): void {
-    for (const id of this.store.idsIn(room)) this._takeOut(id, "post");
+  takeOutOfRoom(room: number): () => void {
+    return this._live.heldChanges(() => {
+      for (const id of this.store.idsIn(room)) this._takeOut(id, "post");
+    });
   }
 
   /** The post's replies quote nothing, and its cards of that kind go, here and on the phones in their rooms. */

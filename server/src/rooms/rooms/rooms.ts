@@ -76,8 +76,11 @@ export class Rooms {
   });
   /** Told of each room deleted or banned (`shut`), while the people of a deleted one are still inside. */
   readonly removalFollowers = new Set<(room: number) => void>();
-  /** Told of each room about to be deleted, while what goes with its row (its posts) can still be read. */
-  readonly deletionFollowers = new Set<(room: number) => void>();
+  /**
+   * Told of each room about to be deleted, while what goes with its row (its posts) can still be read. Each answers
+   * the call that tells the phones of it, made once the room is gone for good.
+   */
+  readonly deletionFollowers = new Set<(room: number) => () => void>();
   /** Told of each room whose row changed (`changed`), with the row as it is now. */
   readonly changeFollowers = new Set<(room: RoomRow) => void>();
   /** The entry rules of each room, which the room's chat checks on every join and the card shows. */
@@ -211,12 +214,25 @@ export class Rooms {
   }
 
   remove(id: number): boolean {
-    if (!this.store.byId(id)) return false;
-    for (const follower of this.deletionFollowers) follower(id);
-    if (!this.store.remove(id)) return false;
-    this.shut(id);
-    this._everyone(roomGone, { id });
-    return true;
+    const removed = this.removeHeld(id);
+    removed?.();
+    return removed !== null;
+  }
+
+  /**
+   * Removes the room's rows as `remove` does, and answers the call that ends what runs in it and tells everyone, or
+   * null when there is no such room: for a removal inside a transaction, made once the transaction holds, so that
+   * one rolled back ends nothing and tells nobody of refunds that were never made.
+   */
+  removeHeld(id: number): (() => void) | null {
+    if (!this.store.byId(id)) return null;
+    const tells = [...this.deletionFollowers].map((follower) => follower(id));
+    if (!this.store.remove(id)) return null;
+    return () => {
+      this.shut(id);
+      for (const tell of tells) tell();
+      this._everyone(roomGone, { id });
+    };
   }
 
   /**
@@ -228,9 +244,12 @@ export class Rooms {
     this.people.empty(id);
   }
 
-  /** The rooms of an account that is being deleted go first, as any deleted room does. */
-  removeCreatedBy(account: number): void {
-    for (const id of this.store.idsCreatedBy(account)) this.remove(id);
+  /** The rooms of an account that is being deleted go first, as any deleted room does, held as `removeHeld` holds. */
+  removeCreatedByHeld(account: number): () => void {
+    const removed = this.store.idsCreatedBy(account).map((id) => this.removeHeld(id));
+    return () => {
+      for (const end of removed) end?.();
+    };
   }
 
   private _favouritesOf(account: number): ReadonlySet<number> {

@@ -189,34 +189,43 @@ export class IdDecisions {
     if (again && again.backReason === reason) {
       return { mailed: await this._mailedOf(again, "backMailed"), room: again.backRoom === "" ? null : again.backRoom };
     }
-    const { row, roomName } = this._db.transaction((tx) => {
-      const row = this._decidedFrom(id, "approved");
-      const rooms = this._rooms;
-      const room = row.madeRoomId === null ? null : rooms.store.byId(row.madeRoomId);
-      const removeRoom = () => {
-        if (room) rooms.remove(room.id);
-      };
-      const made = row.madeAccount === null ? null : this._accounts.byId(row.madeAccount);
-      // The room goes once the account's leaving was told: its posts go with it, and replies elsewhere quote them.
-      if (made) {
-        tellAccountGone(this._leaving, made, {
-          transaction: (writes) => this._db.transaction(writes),
-          withIt: removeRoom,
-          row: () => this._accounts.remove(made.id),
-        });
-      } else removeRoom();
-      tx.update(idRequests)
+    const row = this._decidedFrom(id, "approved");
+    const rooms = this._rooms;
+    const room = row.madeRoomId === null ? null : rooms.store.byId(row.madeRoomId);
+    const roomName = room?.name ?? null;
+    const removeRoom = () => (room && rooms.removeHeld(room.id)) || (() => {});
+    const markedBack = () =>
+      this._db
+        .update(idRequests)
         .set({
           status: "back",
           backAt: this._ctx.now(),
           backBy: decider.name,
           backReason: reason,
-          backRoom: room?.name ?? "",
+          backRoom: roomName ?? "",
         })
         .where(eq(idRequests.id, id))
         .run();
-      return { row, roomName: room?.name ?? null };
-    });
+    const made = row.madeAccount === null ? null : this._accounts.byId(row.madeAccount);
+    // The room goes once the account's leaving was told: its posts go with it, and replies elsewhere quote them. The
+    // status changes in the same transaction, and what ran in the room ends only once it holds.
+    if (made) {
+      tellAccountGone(this._leaving, made, {
+        transaction: (writes) => this._db.transaction(writes),
+        withIt: removeRoom,
+        row: () => {
+          this._accounts.remove(made.id);
+          markedBack();
+        },
+      });
+    } else {
+      const endRoom = this._db.transaction(() => {
+        const end = removeRoom();
+        markedBack();
+        return end;
+      });
+      endRoom();
+    }
     if (row.madeAccount !== null) this._ctx.hub.kick(row.madeAccount, "deleted");
     const mail = idRequestMails.takenBack(row.email, languageOfRequest(row), row.madeName, reason);
     return { mailed: await this._mailDecision(id, mail, "backMailed"), room: roomName };

@@ -217,11 +217,13 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
       withIt: () => {
         rooms.store.giveAway(gone.id, account.id);
         for (const id of given) rooms.entries.clearForCreator(id, account.id);
+        // Every list shows their new creator, as a change of creator in the panel does.
+        return () => {
+          for (const id of given) rooms.changed(rooms.store.found(id));
+        };
       },
       row: () => store.remove(gone.id),
     });
-    // Every list shows their new creator, as a change of creator in the panel does.
-    for (const id of given) rooms.changed(rooms.store.found(id));
     // Then the rooms where the deleter held a role or a ban hear their lists without it.
     panel.parts.live.listsChanged(given.filter((id) => listingDeleter.has(id)));
     ctx.hub.kick(gone.id, "deleted");
