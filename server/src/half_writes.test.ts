@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { panelAccount } from "../test/panel_members";
 import { roomTestBed } from "../test/room_world";
 import { injectAs, type TestAccount, type TestSocket } from "../test/test_server";
+import { landingRetryMs } from "./events/planes/planes";
 import { TreasureStore } from "./events/treasure/treasure_store";
 import { Diamonds } from "./games/diamonds/diamonds";
 import { Coins } from "./identity/accounts/coins";
@@ -95,8 +96,8 @@ async function caughtPlane() {
   // Ann was told her balance after the flight.
   await told();
   return {
-    act: async () => expect(() => env.server.services.planes.land(id)).toThrow("disk is full"),
-    // What the plane holds stays on record, for the next start to pay out.
+    act: async () => env.server.services.planes.land(id),
+    // What the plane holds stays on record, to be paid out a while later.
     probe: async () => [coinsOf(ann), coinsOf(bob), coinsOf(cat), held(), await told()],
   };
 }
@@ -429,6 +430,27 @@ const halfWrites: HalfWrite[] = [
     },
   },
 ];
+
+describe("a plane whose landing could not be written", () => {
+  it.each([
+    ["at the first try", 0],
+    ["once a try that fails too is over", 1],
+  ])("pays its catchers a while later, %s, telling each their balance", async (_, failing) => {
+    const { act, probe } = await caughtPlane();
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      vi.spyOn(Coins.prototype, "give").mockImplementation(fullDisk);
+      await act();
+      for (let tries = 0; tries < failing; tries += 1) vi.advanceTimersByTime(landingRetryMs);
+      vi.restoreAllMocks();
+      vi.advanceTimersByTime(landingRetryMs);
+    } finally {
+      vi.useRealTimers();
+    }
+    // Ann flew 10,000 coins of her 20,000, shared by Bob and Cat with nothing left over.
+    expect(await probe()).toMatchObject([10_000, 5_000, 5_000, [], [[], [{ t: "me" }], [{ t: "me" }]]]);
+  });
+});
 
 describe("a write that fails half-way, as on a full disk", () => {
   it.each(halfWrites.map((write) => [write.name, write] as const))(

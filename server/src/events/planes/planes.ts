@@ -14,7 +14,7 @@ import type { Account } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { idsBefore } from "../../platform/core/start_ids";
 import { inOneGo } from "../../platform/core/storage";
-import type { Timer } from "../../platform/core/timers";
+import { type Timer, Timers } from "../../platform/core/timers";
 import type { HubClient } from "../../platform/hub/hub";
 import { type PaidEventParts, PaidRoomEvent } from "../../rooms/live/paid_event";
 import { type RoomRuntime, RoomSlot } from "../../rooms/live/room_runtime";
@@ -43,6 +43,9 @@ const heldKey = (id: number) => `plane ${id}`;
 /** A catcher's share as it stands, on record under this key until the plane lands. */
 const caughtKey = (id: number, user: number) => `plane ${id}/${user}`;
 
+/** How long a plane whose landing could not be written waits before what it holds is paid out instead. */
+export const landingRetryMs = 10_000;
+
 /** The plane over a live room, which keeps the room until it has passed. */
 const planeSlot = new RoomSlot<Plane>("plane", { running: (plane) => !plane.landed });
 
@@ -55,6 +58,8 @@ const planeSlot = new RoomSlot<Plane>("plane", { running: (plane) => !plane.land
  */
 export class Planes extends PaidRoomEvent {
   private _lastId: number;
+  /** The payouts of planes whose landing could not be written, waiting to be tried again. */
+  private readonly _payouts = new Timers();
 
   constructor(ctx: ServerContext, parts: PaidEventParts) {
     super(ctx, parts, "plane");
@@ -167,23 +172,58 @@ export class Planes extends PaidRoomEvent {
     // Nor can it author a line: the catch line is the server's own then.
     const author = flyerStays ? plane.from.id : this.accounts.official().id;
     // Paid with its lines written: a line that cannot be written pays nobody now, where the catchers were paid
-    // with no line of it; what it holds stays on record, paid out at the next start.
-    const tells = inOneGo(this.ctx.storage, () => {
-      this.held.release(heldKey(plane.id));
-      for (const { user } of plane.catchers) this.held.release(caughtKey(plane.id, user));
-      const paid = catchers.map(({ account }) => this.payHeld(account, each));
-      if (back > 0) paid.push(this.payHeld(plane.from, back));
-      const lines = still.flatMap((room) => {
-        const who = caughtIn(room).map((c) => c.account.name);
-        const caught = { pl: "caught", n: who.length, each, who };
-        return [
-          this.live.postCardHeld(room, author, catchLineText(who), caught, "sys"),
-          // The landing is the server's word, a bot card, not a message of the flyer's own.
-          this.live.postCardHeld(room, this.accounts.official().id, "", landing),
-        ];
+    // with no line of it; what it holds stays on record, paid out a while later.
+    const landed = () =>
+      inOneGo(this.ctx.storage, () => {
+        this.held.release(heldKey(plane.id));
+        for (const { user } of plane.catchers) this.held.release(caughtKey(plane.id, user));
+        const paid = catchers.map(({ account }) => this.payHeld(account, each));
+        if (back > 0) paid.push(this.payHeld(plane.from, back));
+        const lines = still.flatMap((room) => {
+          const who = caughtIn(room).map((c) => c.account.name);
+          const caught = { pl: "caught", n: who.length, each, who };
+          return [
+            this.live.postCardHeld(room, author, catchLineText(who), caught, "sys"),
+            // The landing is the server's word, a bot card, not a message of the flyer's own.
+            this.live.postCardHeld(room, this.accounts.official().id, "", landing),
+          ];
+        });
+        return [...paid, ...lines];
       });
-      return [...paid, ...lines];
+    this._tellOrPayLater(landed, plane);
+  }
+
+  /**
+   * Pays out what the plane still holds, as a start pays what a killed process left: its catchers were told their
+   * coins come. A payout that cannot be written either is tried again.
+   */
+  private _payOutLater(plane: Plane): void {
+    const keys = [heldKey(plane.id), ...plane.catchers.map(({ user }) => caughtKey(plane.id, user))];
+    this._payouts.after(landingRetryMs, () => {
+      // The storage closes before the timers at shutdown: the next start pays it out.
+      if (!this.ctx.storage.sqlite.open) return;
+      const paidOut = () => {
+        const tells: (() => void)[] = [];
+        this.held.giveBack(keys, (row) => {
+          const account = this.accounts.byId(row.account);
+          if (account) tells.push(this.payHeld(account, row.amount));
+        });
+        return tells;
+      };
+      this._tellOrPayLater(paidOut, plane);
     });
+  }
+
+  /** Tells what the writes made, or, when they cannot be written, leaves it all to the payout later. */
+  private _tellOrPayLater(writes: () => (() => void)[], plane: Plane): void {
+    let tells: (() => void)[];
+    try {
+      tells = writes();
+    } catch (error) {
+      console.error(`Plane ${plane.id} is not paid yet: ${String(error)}`);
+      this._payOutLater(plane);
+      return;
+    }
     for (const tell of tells) tell();
   }
 

@@ -1,4 +1,4 @@
-import { eq, sql } from "drizzle-orm";
+import { eq, inArray, type SQL, sql } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import type { Storage } from "../../platform/core/storage";
 import { takeEveryRow } from "../../platform/core/table_reads";
@@ -61,8 +61,22 @@ export class HeldMoney {
 
   /** Gives back, once, whatever an earlier process left held: `give` pays each row, all in one transaction. */
   giveBackLeft(give: (row: HeldRow) => void): void {
-    takeEveryRow(this._db, heldMoney, (row) => {
-      if (row.amount > 0) give(row);
-    });
+    this._giveBack(give);
+  }
+
+  /** Gives back, once, what these keys hold, as `giveBackLeft` does what an earlier process left. */
+  giveBack(keys: readonly string[], give: (row: HeldRow) => void): void {
+    this._giveBack(give, inArray(heldMoney.key, [...keys]));
+  }
+
+  private _giveBack(give: (row: HeldRow) => void, where?: SQL): void {
+    takeEveryRow(
+      this._db,
+      heldMoney,
+      (row) => {
+        if (row.amount > 0) give(row);
+      },
+      where,
+    );
   }
 }

@@ -22,16 +22,17 @@ export function newestRows<Q extends SQLiteSelect>(
 }
 
 /**
- * Hands every row of the table to `each` and empties it, all in one transaction: what an earlier process left on
- * record is dealt with once, even when this start fails half-way.
+ * Hands every row of the table that passes the filter (all of them without one) to `each` and deletes it, all in
+ * one transaction: what an earlier process left on record is dealt with once, even when this start fails half-way.
  */
 export function takeEveryRow<T extends SQLiteTable>(
   db: BetterSQLite3Database,
   table: T,
   each: (row: T["$inferSelect"]) => void,
+  where?: SQL,
 ): void {
   db.transaction((tx) => {
-    for (const row of tx.select().from(table).all()) each(row as T["$inferSelect"]);
-    tx.delete(table).run();
+    for (const row of tx.select().from(table).where(where).all()) each(row as T["$inferSelect"]);
+    tx.delete(table).where(where).run();
   });
 }
