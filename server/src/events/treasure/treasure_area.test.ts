@@ -192,14 +192,17 @@ describe("the room treasure", () => {
       .mockImplementationOnce(() => {
         throw new Error("disk I/O error");
       });
+    const reported = vi.spyOn(console, "error").mockImplementation(() => {});
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
       a.sendJson(rockets(bob.user.name, room, 15));
       await b.nextOf("trs");
-      expect(() => vi.advanceTimersByTime(treasure.countdownMs)).toThrow("disk I/O error");
+      vi.advanceTimersByTime(treasure.countdownMs);
+      expect(reported).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ message: "disk I/O error" }));
     } finally {
       vi.useRealTimers();
       won.mockRestore();
+      reported.mockRestore();
     }
     expect(treasure.record(room).done).toBe(0);
     expect([await itemsOf(ann), await env.heard(a, ["trw"]), await env.heard(b, ["trw"])]).toEqual([[], [], []]);

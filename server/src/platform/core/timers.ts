@@ -2,7 +2,8 @@ export type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * A set of timers that can all be stopped at once, so that whatever keeps them leaves nothing behind when it goes.
- * None holds the process open; a timer that ran or was stopped is no longer pending.
+ * None holds the process open; a timer that ran or was stopped is no longer pending. A run that throws (a write on a
+ * full disk) is reported and ends only itself: thrown from a timer it would end the server for everyone.
  */
 export class Timers {
   private readonly _pending = new Set<Timer>();
@@ -11,7 +12,7 @@ export class Timers {
   after(ms: number, run: () => void): Timer {
     const timer = setTimeout(() => {
       this._pending.delete(timer);
-      run();
+      reported(run);
     }, ms);
     timer.unref();
     this._pending.add(timer);
@@ -20,7 +21,7 @@ export class Timers {
 
   /** Runs `run` every `ms` until stopped. */
   every(ms: number, run: () => void): Timer {
-    const timer = setInterval(run, ms);
+    const timer = setInterval(() => reported(run), ms);
     timer.unref();
     this._pending.add(timer);
     return timer;
@@ -39,5 +40,13 @@ export class Timers {
   clear(): void {
     for (const timer of this._pending) clearTimeout(timer);
     this._pending.clear();
+  }
+}
+
+function reported(run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    console.error("A timer's run failed:", error);
   }
 }
