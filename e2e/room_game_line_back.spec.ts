@@ -1,12 +1,12 @@
 /**
  * A room's game that leaves a player out while their line is dead: counting down, it takes a seat whose player is
- * short of the entry by then, or its host calls it off. Once the line is back their phone says why, in English at
- * 360 px and in Arabic at 320 px.
+ * short of the entry by then, or its host calls it off, or in play the clock runs out their turns while two others
+ * play on. Once the line is back their phone says why, in English at 360 px and in Arabic at 320 px.
  */
 import { type BrowserContext, expect, type Page, type WebSocketRoute } from "@playwright/test";
 import { startNow } from "./games_steps";
-import { twoInRoom } from "./room_screen_steps";
-import { inLanguage, type Language, languages, test, toastSaid, wordsIn } from "./support";
+import { socketInRoom, twoInRoom } from "./room_screen_steps";
+import { account, inLanguage, type Language, languages, test, toastSaid, wordsIn } from "./support";
 
 const phones = { en: { width: 360, height: 780 }, ar: { width: 320, height: 700 } } as const;
 
@@ -121,4 +121,68 @@ for (const language of languages) {
       }
     });
   }
+}
+
+for (const language of languages) {
+  test(`a player the clock put out through a dead line as two others play on is told they left ${inLanguage(language)}`, async ({
+    browser,
+    request,
+    baseURL,
+  }) => {
+    test.slow();
+    const t = wordsIn(language);
+    const { a: host, b: guest, room } = await twoInRoom(browser, request, language, 0, "Clock out");
+    await guest.page.setViewportSize(phones[language]);
+    // The host's throws and a third player's go through sockets of their own, which hear every move.
+    const hostLine = await socketInRoom(baseURL!, host.made, room.id);
+    const third = await socketInRoom(baseURL!, await account(request), room.id);
+    const heard: Record<string, unknown>[] = [];
+    third.on("message", (data) => heard.push(JSON.parse(String(data))));
+    try {
+      const line = await deadLine(guest.context);
+      expect((await request.post("/__test/live/drop", { data: { name: guest.name } })).ok()).toBe(true);
+      await line.opened;
+
+      await host.page.getByRole("button", { name: t("Room tools") }).click();
+      await host.page.getByRole("button", { name: t("Games"), exact: true }).click();
+      await host.page.getByRole("button", { name: t("Snakes & Ladders") }).click();
+      await host.page.getByRole("button", { name: t("Create game") }).click();
+      await guest.page.locator(".g-strip-folded").getByText(t("Join"), { exact: true }).click();
+      await expect
+        .poll(() => heard.findLast((f) => f.t === "game")?.P)
+        .toEqual([expect.anything(), expect.anything(), null, null]);
+      const id = heard.findLast((f) => f.t === "game")!.id as number;
+      third.send(JSON.stringify({ t: "gjoin", id }));
+      await host.page.locator(".g-strip-folded").click();
+      await startNow(host.page, language);
+      await expect.poll(() => heard.some((f) => f.t === "game" && f.state === "start")).toBe(true);
+      expect((await request.post("/__test/games/clock", { data: { id } })).ok()).toBe(true);
+      await expect.poll(() => heard.some((f) => f.t === "game" && f.state === "play")).toBe(true);
+      // No six: every throw hands the turn on.
+      expect((await request.post("/__test/games/dice", { data: { dice: Array(9).fill(1) } })).ok()).toBe(true);
+
+      line.deafen();
+      // Seats in the order taken: the host, the guest, the third. Each of the guest's turns runs out.
+      let moves = 0;
+      for (let round = 1; round <= 3; round += 1) {
+        for (const seat of [0, 1, 2]) {
+          if (seat === 1) expect((await request.post("/__test/games/clock", { data: { id } })).ok()).toBe(true);
+          else (seat === 0 ? hostLine : third).send(JSON.stringify({ t: "gmove", id }));
+          if (seat === 1 && round === 3) continue;
+          moves += 1;
+          await expect.poll(() => heard.some((f) => f.t === "gmv" && f.n === moves)).toBe(true);
+        }
+      }
+      const seats = heard.findLast((f) => f.t === "game")?.P as ({ out: boolean } | null)[];
+      expect(seats.map((seat) => seat?.out)).toEqual([false, true, false, undefined]);
+      await line.drop();
+      await expect(toastSaid(guest.page)).toHaveText(t("You left"), { timeout: 20_000 });
+      await guest.page.screenshot({ path: test.info().outputPath(`clocked-out-${language}.png`) });
+    } finally {
+      hostLine.close();
+      third.close();
+      await host.context.close();
+      await guest.context.close();
+    }
+  });
 }

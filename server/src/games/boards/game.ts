@@ -56,6 +56,11 @@ export interface Game {
    * again when their phone asks for the game it still shows them in.
    */
   readonly unpaid: Set<number>;
+  /**
+   * Who the clock put out of the game while it went on and may not have heard it, their line down: told again
+   * when their phone asks for the game it still shows them in.
+   */
+  readonly clockedOut: Set<number>;
   /** Why the game was called off before it started, and who left it so (told nothing): none while it is on. */
   calledOff: { readonly why: string; readonly except: number } | null;
   /** The running clock: what happens when it runs out. */

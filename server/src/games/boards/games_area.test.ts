@@ -474,6 +474,49 @@ describe("a waiting game called off while a player's line was down", () => {
   });
 });
 
+describe("a player the clock put out while their line was down", () => {
+  it("hears they left once their phone asks again for the game, which goes on without them", async () => {
+    const goesOn = { state: "play", P: [{ out: false }, { out: true }, { out: false }] };
+    const people = await roomWith(3);
+    const [host, away] = people;
+    host!.socket.sendJson({ t: "gnew", room: roomIdOf(people), kind: "snl", entry: 0, seats: 3 });
+    const id = (await snapshotIn(host!.socket, "wait")).id as number;
+    for (const { socket } of people.slice(1)) socket.sendJson({ t: "gjoin", id });
+    await snapshotIn(host!.socket, "start");
+    await test("/__test/games/clock", { id });
+    await snapshotIn(host!.socket, "play");
+    // No six: every throw hands the turn on.
+    await test("/__test/games/dice", { dice: Array(9).fill(1) });
+    away!.socket.close();
+    await away!.socket.closed;
+    let n = 0;
+    for (let round = 1; round <= 3; round += 1) {
+      for (const [seat, person] of people.entries()) {
+        if (person === away) await test("/__test/games/clock", { id });
+        else person.socket.sendJson({ t: "gmove", id });
+        if (person === away && round === 3) expect(await host!.socket.nextOf("game", { id })).toMatchObject(goesOn);
+        else await host!.socket.nextOf("gmv", { n: ++n, by: seat });
+      }
+    }
+
+    const phone = new TestSocket(`${server.ws}/live`, { protocols: ["bearer", away!.account.token] });
+    sockets.push(phone);
+    await phone.opened;
+    await phone.roundTrip();
+    // Told once: a second ask gets the game alone.
+    for (const answer of [
+      [
+        { t: "game", id, ...goesOn },
+        { t: "gnote", id, text: "You left" },
+      ],
+      [{ t: "game", id }],
+    ]) {
+      phone.sendJson({ t: "gwatch", id, on: true });
+      expect(await pushesOf(phone, "game", "gnote", "err")).toMatchObject(answer);
+    }
+  });
+});
+
 describe("invitations to a waiting game", () => {
   /** A waiting snakes-and-ladders game of `seats` seats made by the first person of the room. */
   async function waiting(people: Person[], seats: number) {

@@ -70,12 +70,13 @@ export class GamesHub {
     if (!game) throw new HttpError(409, "no_game", "This game has ended", { id: frame.id });
     // A player asking for their own game (a page reloaded, a line back) gets it as a player, its end included: a
     // line lost over the end would otherwise never show them the result. So does one who is out of it, whom the
-    // clock may have put out while their line was down; one whose game was called off meanwhile hears why. Only the
-    // others watch it, and only their watching counts for the day's task; one who lost the seat for want of the
-    // entry is among them, and hears why first.
+    // clock may have put out while their line was down, and hears so; one whose game was called off meanwhile hears
+    // why. Only the others watch it, and only their watching counts for the day's task; one who lost the seat for want
+    // of the entry is among them, and hears why first.
     if (seatOf(game, client.user) >= 0) {
       client.send(gameSnapshotKind, this._games.snapshot(game));
       this._games.tellCalledOff(client, game);
+      this._games.tellClockedOut(client, game);
       return;
     }
     if (!live(game)) {

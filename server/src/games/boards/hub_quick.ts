@@ -90,6 +90,7 @@ export class QuickMatches {
       rematch: 0,
       seen: new Set(),
       unpaid: new Set(),
+      clockedOut: new Set(),
       calledOff: null,
       clock: null,
     });

@@ -49,6 +49,7 @@ export const waitMs = 5 * 60_000;
 export const startMs = 3000;
 /** Turns in a row that run out before a player loses their seat. */
 const missesAllowed = 3;
+const youLeft = "You left";
 /** How long an invitation to a game waits for its answer. */
 export const inviteMs = 60_000;
 
@@ -214,6 +215,11 @@ export class RoomGames {
     if (off && off.except !== client.user) client.send(gameNote, { id: game.id, text: off.why });
   }
 
+  /** Tells a player asking for a game that the clock put them out of so, once: their phone may not have heard it. */
+  tellClockedOut(client: HubClient, game: Game): void {
+    if (game.clockedOut.delete(client.user)) client.send(gameNote, { id: game.id, text: youLeft });
+  }
+
   private _unpaidError(game: Game, user: number) {
     return { ...notEnoughDiamonds(game, this._parts.diamonds.of(user)), id: game.id };
   }
@@ -269,6 +275,7 @@ export class RoomGames {
       rematch: 0,
       seen: new Set(),
       unpaid: new Set(),
+      clockedOut: new Set(),
       calledOff: null,
       clock: null,
     };
@@ -536,9 +543,12 @@ export class RoomGames {
     player.misses += 1;
     if (player.misses >= missesAllowed) {
       this._note(game, `${this._name(player.user)} left`, player.user);
-      // The clock put them out, perhaps while they were on another page: they hear it wherever they are.
-      this._ctx.hub.broadcast([player.user], gameNote, { id: game.id, text: "You left" });
+      // The clock put them out, perhaps while they were on another page: they hear it wherever they are. A game
+      // that goes on tells them again when their phone asks for it, as one whose line was down does; an ended
+      // one says so in its result.
+      this._ctx.hub.broadcast([player.user], gameNote, { id: game.id, text: youLeft });
       this._drop(game, seat);
+      if (game.state !== "done") game.clockedOut.add(player.user);
     } else if (game.kind === "snl") this._roll(game, seat);
     else this._passTurn(game, seat);
   }
