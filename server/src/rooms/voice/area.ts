@@ -7,7 +7,7 @@ import type { Area } from "../../platform/core/area";
 import { answerKeys } from "../../platform/hub/incoming";
 import type { RoomLive } from "../live/room_live";
 import type { Mics } from "../mics/mics";
-import { DroppedVoices } from "./dropped_voices";
+import { DroppedVoices, personLine, phoneLine } from "./dropped_voices";
 import { liveKitRights } from "./livekit_rights";
 import { PhoneVoices } from "./phone_voices";
 
@@ -51,20 +51,30 @@ export const roomVoiceArea: Area<{
         const name = accounts.byId(user)?.name;
         if (name !== undefined) end(room, name);
       };
-      const droppedVoices = new DroppedVoices(endOf);
+      const endPhonesOf = (room: number, user: number, session: string) => {
+        const name = accounts.byId(user)?.name;
+        if (name === undefined) return;
+        const inside = live.runtimes.of(room)?.sessionsOf(user) ?? [];
+        for (const dev of phoneVoices.left(room, user, session, inside)) {
+          endVoice(mediaRoomOf(room), name, mediaIdentityOf(name, dev));
+        }
+      };
+      const droppedVoices = new DroppedVoices();
       app.addHook("onClose", async () => droppedVoices.close());
       live.followers.add({
-        joined: (room, client) => droppedVoices.back(room, client.user),
-        // One phone of the person left while another stays inside: only its voice ends.
+        joined: (room, { user, session }) => {
+          droppedVoices.back(personLine(room, user));
+          droppedVoices.back(phoneLine(room, user, session));
+        },
+        // One phone of the person left while another stays inside: only its voice ends, a dropped one's in time.
         socketLeft: (room, { user, session }, dropped) => {
           const runtime = live.runtimes.of(room);
-          if (dropped || !runtime?.has(user) || runtime.hasSession(user, session)) return;
-          const { name } = live.account(user);
-          for (const dev of phoneVoices.left(room, user, session, runtime.sessionsOf(user))) {
-            endVoice(mediaRoomOf(room), name, mediaIdentityOf(name, dev));
-          }
+          if (!runtime?.has(user) || runtime.hasSession(user, session)) return;
+          if (dropped) droppedVoices.dropped(phoneLine(room, user, session), () => endPhonesOf(room, user, session));
+          else endPhonesOf(room, user, session);
         },
-        left: (room, user, dropped) => (dropped ? droppedVoices.dropped(room, user) : endOf(room, user)),
+        left: (room, user, dropped) =>
+          dropped ? droppedVoices.dropped(personLine(room, user), () => endOf(room, user)) : endOf(room, user),
       });
     }
     ctx.hub.on(askVoiceToken, async (client, frame) => {

@@ -1,28 +1,25 @@
 import { droppedSeatGraceMs } from "../mics/mics";
 
 /**
- * The voices of people whose line dropped out of a room: the app comes back on its own, so each is kept as long as
- * a dropped mic seat waits, and ended if its person is not inside again by then.
+ * The voices of lines that dropped out of a room, a person's last one or one phone of theirs: the app comes back on
+ * its own, so each is kept as long as a dropped mic seat waits, and ended if that line is not inside again by then.
  */
 export class DroppedVoices {
   private readonly _waits = new Map<string, ReturnType<typeof setTimeout>>();
 
-  constructor(private readonly _end: (room: number, user: number) => void) {}
-
-  dropped(room: number, user: number): void {
-    this.back(room, user);
-    const key = keyOf(room, user);
+  /** `line`: the person's (`personLine`) or one of their sign-ins' (`phoneLine`). */
+  dropped(line: string, end: () => void): void {
+    this.back(line);
     const wait = setTimeout(() => {
-      this._waits.delete(key);
-      this._end(room, user);
+      this._waits.delete(line);
+      end();
     }, droppedSeatGraceMs);
-    this._waits.set(key, wait);
+    this._waits.set(line, wait);
   }
 
-  back(room: number, user: number): void {
-    const key = keyOf(room, user);
-    clearTimeout(this._waits.get(key));
-    this._waits.delete(key);
+  back(line: string): void {
+    clearTimeout(this._waits.get(line));
+    this._waits.delete(line);
   }
 
   close(): void {
@@ -31,4 +28,5 @@ export class DroppedVoices {
   }
 }
 
-const keyOf = (room: number, user: number) => `${room}:${user}`;
+export const personLine = (room: number, user: number) => `${room}:${user}`;
+export const phoneLine = (room: number, user: number, session: string) => `${room}:${user}:${session}`;

@@ -257,6 +257,42 @@ describe("the room voice's media tokens", () => {
     expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
   });
 
+  it.each([
+    ["ends only the voice of a phone whose dropped line is not back in time, the other phone inside", false],
+    ["keeps the voice of a phone whose dropped line is back in time, the other phone inside", true],
+  ])("%s", async (_case, comesBack) => {
+    const { room, guest, guestSocket } = await roomWithGuest();
+    const otherPhone = await socketOf(await signedInAnew(server, guest), room);
+    const { token } = await guestSocket.ask("vtok", { room, dev: "g1" });
+    const otherToken = (await otherPhone.ask("vtok", { room, dev: "g2" })).token;
+    const [voice, otherVoice] = await Promise.all(
+      [token, otherToken].map((t) => MediaSocket.open(server.ws, String(t))),
+    );
+    await Promise.all([voice!.next("join"), otherVoice!.next("join")]);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+    try {
+      guestSocket.close();
+      await vi.waitFor(() => expect(server.services.live.runtimes.of(room)?.sessionsOf(guest.account)).toHaveLength(1));
+      vi.advanceTimersByTime(droppedSeatGraceMs - 1000);
+      if (comesBack) {
+        const back = await socketOf(guest);
+        back.sendJson({ t: "join", room, after: 0, pafter: 0, again: true });
+        await back.nextOf("mics", { room });
+      }
+      vi.advanceTimersByTime(droppedSeatGraceMs);
+    } finally {
+      vi.useRealTimers();
+    }
+    if (!comesBack) {
+      expect(await voice!.next("leave")).toMatchObject({ canReconnect: false });
+      await voice!.closed;
+      expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
+    }
+    const participants = server.media?.rooms.get(`room-${room}`)?.participants;
+    expect(participants?.has(`${guest.user.name}~g1`)).toBe(comesBack);
+    expect(participants?.has(`${guest.user.name}~g2`)).toBe(true);
+  });
+
   const panelActs: [string, string, (name: string) => Record<string, unknown>][] = [
     ["bans", "ban", () => ({ reason: "spam" })],
     ["deletes", "delete", (name) => ({ name })],
