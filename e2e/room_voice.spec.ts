@@ -1,4 +1,11 @@
-import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
+import {
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  expect,
+  type Page,
+  type WebSocketRoute,
+} from "@playwright/test";
 import type { Inbound, RoomVoiceFixture } from "../app/fixtures/room_voice";
 import type { VoiceFixture } from "../app/fixtures/voice";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
@@ -18,8 +25,14 @@ interface User {
   readonly dev: string;
 }
 
-async function userIn(browser: Browser, made: Made, room: number): Promise<User> {
+async function userIn(
+  browser: Browser,
+  made: Made,
+  room: number,
+  prepare: (context: BrowserContext) => Promise<unknown> = async () => {},
+): Promise<User> {
   const context = await browser.newContext();
+  await prepare(context);
   // Allowed to notify, so the voice notification shows through the service worker.
   await context.grantPermissions(["notifications"]);
   const page = await context.newPage();
@@ -130,6 +143,37 @@ test.describe("the room voice between two users", () => {
     expect(await call(owner.page, "hearOnlyMic")).toBe(true);
     await expect.poll(async () => (await call(guest.page, "state")).connected).toBe(false);
     await expect(played).toHaveCount(0);
+  });
+
+  test("a phone whose line dropped stops hearing the room after 30 s, while the person's other phone inside hears on", async ({
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const { room, owner, guest } = await ownerAndGuest(browser, request);
+    const login = { username: guest.made.user.name, password: guest.made.password, device: "second" };
+    const signedIn = await request.post("/auth/login", { data: login });
+    expect(signedIn.ok()).toBe(true);
+    // The second phone's realtime line can be cut for good: once cut, every socket it opens closes at once.
+    let cut = false;
+    const lines: WebSocketRoute[] = [];
+    const second = await userIn(browser, { ...guest.made, token: (await signedIn.json()).token }, room, (context) =>
+      context.routeWebSocket(/\/live$/, (page) => {
+        if (cut) return void page.close();
+        page.connectToServer();
+        lines.push(page);
+      }),
+    );
+    await onMic(owner);
+    for (const phone of [guest, second]) await expectHearing(phone);
+    cut = true;
+    for (const line of lines) await line.close();
+    // The media server lets it go once a dropped line's 30 s are over.
+    await expect.poll(async () => (await inbound(second)).level, { timeout: 45_000 }).toBeLessThan(0.001);
+    await expectSilence(second);
+    // The phone inside still gets the room's audio.
+    const before = await inbound(guest);
+    await expect.poll(async () => (await inbound(guest)).packets).toBeGreaterThan(before.packets + 25);
   });
 
   test("a killed media link comes back 2 s later, with the mic", async ({ browser, request }) => {
