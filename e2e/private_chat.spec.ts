@@ -21,7 +21,7 @@ import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch } from "./fake_media";
 import { viewports, wrote } from "./phone_steps";
 import { paintAround } from "./pixels";
-import { profileRow } from "./profile_steps";
+import { profileRow, wearPhoto } from "./profile_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf } from "./rooms_steps";
 import {
@@ -649,6 +649,26 @@ for (const language of languages) {
       // The first account's restore showed its row by now; this one has none to show.
       await pageA.waitForTimeout(1000);
       await expect(pageA.locator(".z-msg-row")).toHaveCount(0);
+    });
+
+    test("someone new who writes while the chats tab is open shows there with their photo at once", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const me = await account(request, { password: "pw-123456" });
+      const newcomer = await account(request);
+      await wearPhoto(request, newcomer, "img", { width: 200, height: 200 });
+      const page = await signedIn(browser, me, language);
+      await page.setViewportSize(viewports[language]);
+      await openTab(page, language, "Chats");
+      await expect(page.getByText(t("No chats yet. Open a room and tap a user to message them."))).toBeVisible();
+      await wrote(baseURL!, newcomer, me, "hello from someone new");
+      const row = chatsRow(page, newcomer);
+      await expect(row).toContainText("hello from someone new");
+      // The photo stands where the letter picture was, without the list being asked for again.
+      await expect(row.locator(".z-dp")).toBeVisible();
+      await expect(row.locator(".z-dp-letter")).toHaveCount(0);
     });
 
     test("a chat deleted from the keyboard gives the focus to the row that takes its place", async ({

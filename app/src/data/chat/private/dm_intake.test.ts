@@ -98,6 +98,32 @@ describe("where a message goes", () => {
   });
 });
 
+describe("the card of someone new", () => {
+  it.each([
+    ["their first message", wire(9, "cat"), 1],
+    ["the user's first message to them from another phone", wire(9, me, { to: "cat" }), 0],
+  ])("comes with the newest page after %s, which keeps the unread count", async (_case, m, unread) => {
+    h.routes.set("GET /chats/cat?peek=1", () => ({ with: { name: "cat", img: "/u/cat.jpg" }, messages: [m] }));
+    dm(m);
+    expect(chat("cat")?.person).toBeNull();
+    await flush();
+    const cat = chat("cat");
+    expect([cat?.person?.img, cat?.msgs.map((msg) => msg.id), cat?.latest, cat?.unread]).toEqual([
+      "/u/cat.jpg",
+      [9],
+      null,
+      unread,
+    ]);
+  });
+
+  it("is not asked for in a conversation the phone holds", async () => {
+    const asked = h.made();
+    dm(wire(9, "bob"));
+    await flush();
+    expect(h.made()).toEqual(asked);
+  });
+});
+
 describe("unread counts and notices", () => {
   it.each([
     ["a text", wire(9, "bob"), 1, true],

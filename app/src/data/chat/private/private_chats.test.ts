@@ -531,6 +531,7 @@ describe("seeing, forgetting and deleting", () => {
     h.chats.close("bob");
     const answer = deferred<Record<string, never>>();
     h.routes.set("DELETE /chats/bob", () => answer.promise);
+    h.routes.set("GET /chats/bob?peek=1", hold);
     const deleting = h.chats.delete("bob");
     // The server clears the chat and tells this phone too; then Bob writes again before the answer is back.
     h.live.receive({ t: "dmgone", with: "bob" });

@@ -451,7 +451,8 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     const peer = peerOf(m, me);
     if (peer === "") return;
     if (from !== "" && from !== me && this._s.blocks.value.has(from)) return;
-    const chat = this.value.chat(peer) ?? DmChat.empty(peer);
+    const known = this.value.chat(peer);
+    const chat = known ?? DmChat.empty(peer);
     const cid = m.cid;
     if (typeof cid === "string" && this._outbox.echoed(chat, cid)) {
       const server = this._read(m, chat, cid);
@@ -478,6 +479,9 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       }),
       true,
     );
+    // A conversation first heard live has no card, and its row would show a letter until the next list: its newest
+    // page brings the peer's card.
+    if (!known) void this._loadThread(peer, true);
     if (viewing) {
       if (!own) this._markRead(peer, true);
       const gift = msg.kind === "gift" ? giftNamed(msg.meta.gift) : null;
