@@ -801,6 +801,7 @@ test("a peer who deletes their account takes the chat along at once, and whoever
   const email = `${freshName()}@example.com`;
   const bob = await account(request, { email });
   const amy = await account(request);
+  await wearPhoto(request, bob, "img", { width: 200, height: 200 });
   await wrote(baseURL!, bob, me, "old hello");
   await wrote(baseURL!, me, bob, "old reply");
   await wrote(baseURL!, amy, me, "from amy");
@@ -810,15 +811,20 @@ test("a peer who deletes their account takes the chat along at once, and whoever
   await chatsRow(page, bob).click();
   const thread = page.locator(".z-msg-row");
   await expect(thread).toHaveText([/old hello/, /old reply/]);
+  const photo = page.locator(".z-dm-header-picture .z-dp");
+  await expect(photo).toBeVisible();
 
   await deletedByCode(request, bob, email);
   await expect(thread).toHaveCount(0);
 
+  // The name's next owner has no photo: the old one's stays neither over the chat nor on its row.
   const again = await account(request, { name: bob.user.name });
   await wrote(baseURL!, again, me, "new hello");
   await expect(thread).toHaveText([/new hello/]);
+  await expect(photo).toHaveCount(0);
   await page.goBack();
   await expect(chatsRow(page, bob)).toContainText("new hello");
+  await expect(chatsRow(page, bob).locator(".z-dp")).toHaveCount(0);
   await expect(chatsRow(page, amy)).toContainText("from amy");
   await page.reload();
   await openTab(page, "en", "Chats");

@@ -5,6 +5,7 @@
 import { expect, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
 import { phoneOf } from "./phone_steps";
+import { wearPhoto } from "./profile_steps";
 import { account, befriend, inLanguage, type Language, languages, openRoute, openTab, test, wordsIn } from "./support";
 
 const shownRow = (page: Page, name: string) => page.locator(`.z-home-tab:not([hidden]) [data-person="${name}"]`);
@@ -85,6 +86,7 @@ for (const language of languages) {
     const ann = await account(request, { password: "pw-123456" });
     const bob = await account(request, { password: "pw-123456" });
     await befriend(request, ann, bob);
+    await wearPhoto(request, bob, "img", { width: 200, height: 200 });
     const [first, second, bobs] = [
       await phoneOf(browser, ann, language),
       await phoneOf(browser, ann, language),
@@ -109,6 +111,8 @@ for (const language of languages) {
     await first.getByRole("button", { name: t("Delete chat") }).press("Enter");
     await expect(shownRow(first, bob.user.name)).toHaveCount(0);
     await expect(textRows(second)).toHaveCount(0);
+    // Bob is still there: his photo stays over the emptied chat.
+    await expect(second.locator(".z-dm-header-picture .z-dp")).toBeVisible();
 
     // What the second phone writes there still reaches Bob, and starts the chat anew on the first phone.
     await write(second, language, "after");

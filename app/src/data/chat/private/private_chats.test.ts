@@ -566,6 +566,32 @@ describe("seeing, forgetting and deleting", () => {
   });
 });
 
+describe("the card of the open conversation cleared elsewhere", () => {
+  const img = () => chat("bob")?.person?.img;
+  beforeEach(async () => {
+    h.live.status.set("ready");
+    h.routes.set("GET /chats/bob", () => ({ with: { name: "bob", img: "/u/old.jpg" }, messages: page(1, 2) }));
+    await h.chats.open("bob");
+    expect(img()).toBe("/u/old.jpg");
+  });
+
+  it("comes back from the server while the peer is still there", async () => {
+    h.routes.set("GET /chats/bob?peek=1", () => ({ with: { name: "bob", img: "/u/old.jpg" }, messages: [] }));
+    h.live.receive({ t: "dmgone", with: "bob" });
+    expect(chat("bob")?.person).toBeNull();
+    await flush();
+    expect([img(), ids("bob")]).toEqual(["/u/old.jpg", []]);
+  });
+
+  it("goes with a deleted account, so that whoever takes the name next never writes under it", async () => {
+    h.routes.set("GET /chats/bob?peek=1", notFound);
+    h.live.receive({ t: "dmgone", with: "bob" });
+    await flush();
+    h.live.receive({ t: "dm", m: wire(5, "bob") });
+    expect([chat("bob")?.person, ids("bob"), h.notices]).toEqual([null, [5], []]);
+  });
+});
+
 describe("a ban or an unban pushed for everyone", () => {
   it("reaches the card of the conversation with that person, and makes no conversation with anyone else", async () => {
     h.routes.set("GET /chats", () => ({ chats: [listEntry("bob", wire(1, "bob"), 0, { lv: 7 })] }));

@@ -512,15 +512,20 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   }
 
   /**
-   * The user deleted the conversation on another phone. Open here, it stays and takes the server's page, now
-   * empty, keeping only the unsettled sends: the next message goes on there.
+   * The user deleted the conversation on another phone, or the peer deleted their account. Open here, it stays and
+   * takes the server's page, now empty, keeping only the unsettled sends: the next message goes on there. Its card
+   * goes too, as whoever takes a deleted account's name next is someone else; a peer still there brings it back.
    */
   private _deletedElsewhere(name: string): void {
     this._goneHeard.pushed(name);
     const chat = this.value.chat(name);
     if (!chat) return;
-    if (name !== this._openName) this._drop(name);
-    else this._put(withThreadPage(chat, [], { person: undefined, peek: false, pictureKey: this._pictureKey }).chat);
+    if (name !== this._openName) {
+      this._drop(name);
+      return;
+    }
+    this._put(withThreadPage(chat, [], { person: null, peek: false, pictureKey: this._pictureKey }).chat);
+    void this._loadThread(name, true);
   }
 
   /** A ban or unban of a peer: the conversation's card takes it, so a banned friend's chat offers no call. */
