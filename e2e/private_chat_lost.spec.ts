@@ -1,10 +1,10 @@
 /**
  * Private chats where answers go astray and people go: what comes while a chat's page or the list is on its way, a
- * delete whose answer was lost, a peer gone the moment before a send, a chat deleted on a phone whose line was down,
- * a list whose first answer was lost, a peer's message that comes in while the phone's own send waits for the line.
- * English on a 360 px phone, Arabic on a 320 px one.
+ * delete whose answer was lost, a peer gone the moment before a send or while the line was down, a chat deleted on a
+ * phone whose line was down, a list whose first answer was lost, a peer's message that comes in while the phone's own
+ * send waits for the line. English on a 360 px phone, Arabic on a 320 px one.
  */
-import { expect, type Page } from "@playwright/test";
+import { type Browser, expect, type Page } from "@playwright/test";
 import { phoneOf, wrote } from "./phone_steps";
 import {
   account,
@@ -41,6 +41,32 @@ function heard(page: Page, kind: string): Promise<void> {
       }),
     ),
   );
+}
+
+/**
+ * A phone of the account whose line drops every "dmgone", as a line that was down when it went by; `line.cut` drops
+ * the line, which the phone then opens again.
+ */
+async function phoneMissingDmgone(browser: Browser, who: Made, language: Language) {
+  const line = { cut: () => {} };
+  const page = await phoneOf(
+    browser,
+    who,
+    language,
+    (page) =>
+      void page.routeWebSocket(/\/live$/, (ws) => {
+        const server = ws.connectToServer();
+        ws.onMessage((message) => server.send(message));
+        server.onMessage((message) => {
+          if (!String(message).includes('"t":"dmgone"')) ws.send(message);
+        });
+        line.cut = () => {
+          ws.close({ code: 4000 });
+          server.close();
+        };
+      }),
+  );
+  return { page, line };
 }
 
 /** Holds the server's answer to the first GET of the path, whatever its query, until `release` is called. */
@@ -177,6 +203,28 @@ for (const language of languages) {
       await expect(toastSaid(phone)).toHaveText(t("User not found"));
     });
 
+    test("a chat open while its peer's account went, unheard on a line that was down, starts afresh for the name's next owner", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const ann = await account(request, { password: "pw-123456" });
+      const email = `${freshName()}@example.com`;
+      const bob = await account(request, { email });
+      await wrote(baseURL!, bob, ann, "old hello");
+      const { page: phone, line } = await phoneMissingDmgone(browser, ann, language);
+      await openRoute(phone, `/home/chat/${bob.user.name}`);
+      const rows = phone.locator(".z-msg-row");
+      await expect(rows).toHaveText([/old hello/]);
+      await deletedByCode(request, bob, email);
+      line.cut();
+      await expect(toastSaid(phone)).toHaveText(t("User not found"));
+      await expect(rows).toHaveCount(0);
+      const again = await account(request, { name: bob.user.name });
+      await wrote(baseURL!, again, ann, "new hello");
+      await expect(rows).toHaveText([/new hello/]);
+    });
+
     test("a chat deleted on one phone while the other's line was down leaves the other's list once it is back", async ({
       browser,
       request,
@@ -189,26 +237,7 @@ for (const language of languages) {
       await wrote(baseURL!, bob, ann, "from bob");
       await wrote(baseURL!, amy, ann, "from amy");
       // The second phone's line drops every "dmgone", as a line that was down when it went by.
-      let line: { cut: () => void } = { cut: () => {} };
-      const second = await phoneOf(
-        browser,
-        ann,
-        language,
-        (page) =>
-          void page.routeWebSocket(/\/live$/, (ws) => {
-            const server = ws.connectToServer();
-            ws.onMessage((message) => server.send(message));
-            server.onMessage((message) => {
-              if (!String(message).includes('"t":"dmgone"')) ws.send(message);
-            });
-            line = {
-              cut: () => {
-                ws.close({ code: 4000 });
-                server.close();
-              },
-            };
-          }),
-      );
+      const { page: second, line } = await phoneMissingDmgone(browser, ann, language);
       const first = await phoneOf(browser, ann, language);
       for (const phone of [first, second]) await openTab(phone, language, "Chats");
       // Opened once on the second phone, the chat's messages are held there.

@@ -124,6 +124,11 @@ export function withSaved(chat: DmChat, saved: readonly ChatMsg[]): DmChat {
   return chat.copyWith({ msgs: [...saved, ...chat.msgs], loaded: true, older: saved.length >= chatPageSize });
 }
 
+/** The conversation of a name nobody has now: its messages and card went with the account, the unsettled sends stay. */
+export function withoutHistory(chat: DmChat): DmChat {
+  return chat.copyWith({ person: null, msgs: chat.msgs.filter(unsent), latest: () => null, older: false, unread: 0 });
+}
+
 /** The delivery state raised on the user's messages with these ids; the same conversation when none rises. */
 export function withStates(chat: DmChat, ids: ReadonlySet<number>, st: number): DmChat {
   const rises = (msg: ChatMsg) => msg.mine && ids.has(msg.id) && msg.st < st;

@@ -379,6 +379,21 @@ describe("loading a thread", () => {
     expect(h.notices).toEqual(["User not found"]);
   });
 
+  it("drops what it held of a peer whose account went unheard, so that the name's next owner starts afresh", async () => {
+    h.live.status.set("ready");
+    h.routes.set("GET /chats/bob", () => ({ with: { name: "bob", img: "/u/old.jpg" }, messages: page(1, 2) }));
+    await h.chats.open("bob");
+    await flush();
+    expect([chat("bob")?.person?.img, h.cache.of("bob").length]).toEqual(["/u/old.jpg", 2]);
+    // The word of the deletion went by while the line was down; the line comes back.
+    h.routes.set("GET /chats/bob", notFound);
+    h.live.receive({ t: "ready" });
+    await flush();
+    expect([chat("bob")?.person, ids("bob"), h.cache.of("bob"), h.notices]).toEqual([null, [], [], ["User not found"]]);
+    h.live.receive({ t: "dm", m: wire(5, "bob") });
+    expect(ids("bob")).toEqual([5]);
+  });
+
   it("does not bring back a conversation forgotten while its thread loaded", async () => {
     const answer = deferred<object>();
     h.routes.set("GET /chats/bob", () => answer.promise as never);

@@ -54,6 +54,7 @@ import {
   reached,
   withArrived,
   withOlderPage,
+  withoutHistory,
   withSaved,
   withStates,
   withThreadPage,
@@ -407,6 +408,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     } catch (error) {
       if (epoch.current && !peek && error instanceof ApiError && error.status === 404) {
         this._notices.add(userNotFound);
+        this._peerGone(name);
       }
     }
   }
@@ -526,6 +528,15 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     }
     this._put(withThreadPage(chat, [], { person: null, peek: false, pictureKey: this._pictureKey }).chat);
     void this._loadThread(name, true);
+  }
+
+  /**
+   * Nobody has the name now, though the phone may have missed the deletion's word while its line was down: what it
+   * held goes, or the next owner of the name would write under the old account's messages.
+   */
+  private _peerGone(name: string): void {
+    const chat = this.value.chat(name);
+    if (chat && (chat.person !== null || chat.last !== null)) this._put(withoutHistory(chat));
   }
 
   /** A ban or unban of a peer: the conversation's card takes it, so a banned friend's chat offers no call. */
