@@ -43,7 +43,6 @@ export const roomVoiceArea: Area<{
     if (endVoice && phoneVoices) {
       const end = (room: number, name: string) => endVoice(mediaRoomOf(room), name);
       mics.setEndVoice(end);
-      live.removalFollowers.add((room, target) => end(room, target.name));
       // Someone who left the room, or whose session there ended, hears it no longer; a dropped line has time.
       const accounts = new AccountStore(ctx);
       const endOf = (room: number, user: number) => {
@@ -51,6 +50,8 @@ export const roomVoiceArea: Area<{
         const name = accounts.byId(user)?.name;
         if (name !== undefined) end(room, name);
       };
+      // So does someone put out, a whole room's people at once when it is banned or deleted, with no leave.
+      live.removalFollowers.add((room, target) => endOf(room, target.id));
       const endPhonesOf = (room: number, user: number, session: string) => {
         const name = accounts.byId(user)?.name;
         if (name === undefined) return;

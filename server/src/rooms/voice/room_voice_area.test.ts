@@ -13,6 +13,7 @@ import {
 } from "../../../test/test_server";
 import { readMediaToken } from "../../media/tokens";
 import { droppedSeatGraceMs } from "../mics/mics";
+import { PhoneVoices } from "./phone_voices";
 
 let server: Listening;
 const sockets: TestSocket[] = [];
@@ -343,6 +344,20 @@ describe("the room voice's media tokens", () => {
       expect(await voice.next("leave")).toMatchObject({ canReconnect: false });
       await voice.closed;
       expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
+    },
+  );
+
+  it.each(panelActs)(
+    "forgets the phones each sign-in inside asked for when the panel %s the room",
+    async (_how, act, body) => {
+      const asked = vi.spyOn(PhoneVoices.prototype, "asked");
+      const { room, owner, ownerSocket, guestSocket } = await roomWithGuest();
+      await ownerSocket.ask("vtok", { room, dev: "o1" });
+      await guestSocket.ask("vtok", { room, dev: "g1" });
+      await actOnRoom(room, owner, act, body);
+      // Nothing of theirs is kept for a room they are no longer in.
+      const phones = asked.mock.contexts[0] as PhoneVoices;
+      expect(asked.mock.calls.map(([at, user, session]) => phones.left(at, user, session, []))).toEqual([[], []]);
     },
   );
 
