@@ -1,5 +1,7 @@
+import { eq } from "drizzle-orm";
 import { BaseSQLiteDatabase } from "drizzle-orm/sqlite-core";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { deletionWays } from "../test/account_deletions";
 import { panelAccount } from "../test/panel_members";
 import { roomTestBed } from "../test/room_world";
 import { injectAs, type TestAccount, type TestSocket } from "../test/test_server";
@@ -11,6 +13,7 @@ import { HeldMoney, heldMoney } from "./identity/accounts/held_money";
 import { AccountStore } from "./identity/accounts/store";
 import { StoredAcceptedIds } from "./platform/core/stored_accepted_ids";
 import type { Outbox } from "./platform/mail/outbox";
+import { roomMessages } from "./rooms/live/schema";
 import { RoomLiveStore } from "./rooms/live/store";
 import { RoomStore } from "./rooms/rooms/store";
 import { GiftLedger } from "./rooms/rules/rankings";
@@ -373,6 +376,54 @@ const halfWrites: HalfWrite[] = [
         return { act: () => deletedOwnAccount(ann), probe: async () => [balances(), held(), await told()] };
       },
     }),
+  ),
+  ...Object.entries(deletionWays(() => env.server)).flatMap(([way, { made, deleted }]) =>
+    (
+      [
+        ["the official account's cards naming it", () => vi.spyOn(ChatStore.prototype, "rewrite")],
+        // The gift line given to it loses the name first, which those inside must not hear of then.
+        ["its plane's lines in a room", () => vi.spyOn(RoomLiveStore.prototype, "rewriteMeta")],
+      ] as const
+    ).map(
+      ([lines, spy]): HalfWrite => ({
+        // The name is free once the account goes: what still names it would name whoever takes it next.
+        name: `an account's deletion whose name is not taken out of ${lines} (${way})`,
+        breaks: () => spy().mockImplementation(fullDisk),
+        async arrange() {
+          const [gone, bob] = [await made(), await someone()];
+          const room = await roomOf(bob);
+          const [g, b] = [await socketOf(gone), await socketOf(bob)];
+          await inside(g, room);
+          await inside(b, room);
+          give(bob, 20_000);
+          // Gone liked Bob's post, caught his plane and was given a gift by him.
+          const liked = env.server.services.posts.create(env.server.services.live.account(bob.account), room, "hi").id;
+          await post(gone, `/posts/${liked}/like`, { on: true, dev: null });
+          b.sendJson({ t: "fly", room, fuel: 10_000, where: "room", msg: "hi", cid: "p1" });
+          const plane = Number((await g.nextOf("plane")).id);
+          g.sendJson({ t: "say", room, text: "catch", cid: "s1" });
+          await g.nextOf("catch");
+          env.server.services.planes.land(plane);
+          b.sendJson({ t: "gift", to: gone.user.name, gift: "Rose", room, msg: "", cid: "g1" });
+          await b.roundTrip();
+          const told = () => env.heard(b, ["upd", "rm"]);
+          await told();
+          const chat = async () =>
+            (await injectAs(env.server, bob.token, { method: "GET", url: "/chats/tesk" })).json();
+          const lines = () =>
+            env.server.ctx.storage.db.select().from(roomMessages).where(eq(roomMessages.room, room)).all();
+          return {
+            act: () => expect(deleted(gone)).rejects.toThrow("expected 500 to be 200"),
+            probe: async () => [
+              new AccountStore(env.server.ctx).byId(gone.account)?.name,
+              await chat(),
+              lines(),
+              await told(),
+            ],
+          };
+        },
+      }),
+    ),
   ),
   {
     // The room goes with the made account and the request's new status, or neither does.

@@ -9,7 +9,8 @@ export interface AccountLeaving {
     putOut(user: number): void;
     messagesOf(user: number): readonly { room: number; id: number }[];
     takeMessagesOut(lines: readonly { room: number; id: number }[], name: string): void;
-    unnameLines(name: string): void;
+    /** Answers the call that tells those inside, made once the transaction holds. */
+    unnameLines(name: string): () => void;
     listingRooms(user: number): number[];
     listsChanged(rooms: readonly number[]): void;
     roomsHonouring(user: number): number[];
@@ -47,7 +48,8 @@ export interface AccountRemoval {
  * it in their roles or bans are told once it is gone, as their lists leave out only accounts that no longer exist,
  * and so are those that show the posts it liked, reposted or replied to, whose counts drop then; the live rooms where
  * it wore a crown or a heart hear their honours without it. The gift and plane lines, PK results and Post of the
- * Day winners naming it lose its name only then too, and so do the official account's cards to others.
+ * Day winners naming it, and the official account's cards to others, lose its name in the row's transaction: a
+ * deletion whose renaming fails leaves the account there, and those inside hear of the lines only once it holds.
  */
 export function tellAccountGone(parts: AccountLeaving, account: Account, removal: AccountRemoval): void {
   const listing = parts.live.listingRooms(account.id);
@@ -66,9 +68,12 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, removal
   // Nor do its rooms end their chests, games and battles before it holds: one that fails to go after another
   // would leave the refunds made there told but rolled back.
   let endRooms = () => {};
+  let tellLinesUnnamed = () => {};
   removal.transaction(() => {
     tellPostsGone = parts.posts.takeOutOf(account);
     endRooms = removal.withIt();
+    parts.chats.unnameNotices(account.name);
+    tellLinesUnnamed = parts.live.unnameLines(account.name);
     removal.row();
   });
   endRooms();
@@ -76,8 +81,7 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, removal
   parts.live.takeMessagesOut(lines, account.name);
   parts.friends.tellGone(account, sides);
   parts.chats.tellGone(account, partners);
-  parts.chats.unnameNotices(account.name);
-  parts.live.unnameLines(account.name);
+  tellLinesUnnamed();
   parts.live.listsChanged(listing);
   parts.live.tellHonours(honouring);
   parts.posts.recount(counted);

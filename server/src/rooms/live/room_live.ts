@@ -490,19 +490,22 @@ export class RoomLive {
   /**
    * The gift lines given to a deleted account, the plane lines naming it as flyer or catcher, and the PK results
    * and Post of the Day winners naming it lose its name, which is free for anyone now: those inside see them as a
-   * deleted account's at once. Only once its row is gone, so a deletion that fails leaves them as they were.
+   * deleted account's once the call it answers is made, after the transaction of its row's removal holds.
    */
-  unnameLines(name: string): void {
-    for (const row of this.store.unnameReceiver(name)) {
-      this._changed(row, JSON.parse(row.meta) as Record<string, unknown>);
-    }
-    for (const row of this.store.planeLinesNaming(name)) {
-      const line = unnamedPlaneLine({ body: row.body, meta: JSON.parse(row.meta) as Record<string, unknown> }, name);
-      this.rewriteMessage(row, line.meta, line.body);
-    }
-    for (const row of this.store.cardsNaming(namingCardKinds, name)) {
-      this.rewriteMessage(row, unnamedCard(JSON.parse(row.meta) as Record<string, unknown>, name));
-    }
+  unnameLines(name: string): () => void {
+    return this.heldChanges(() => {
+      for (const row of this.store.unnameReceiver(name)) {
+        this._changed(row, JSON.parse(row.meta) as Record<string, unknown>);
+      }
+      for (const row of this.store.planeLinesNaming(name)) {
+        const meta = JSON.parse(row.meta) as Record<string, unknown>;
+        const line = unnamedPlaneLine({ body: row.body, meta }, name);
+        this.rewriteMessage(row, line.meta, line.body);
+      }
+      for (const row of this.store.cardsNaming(namingCardKinds, name)) {
+        this.rewriteMessage(row, unnamedCard(JSON.parse(row.meta) as Record<string, unknown>, name));
+      }
+    });
   }
 
   /** The rooms whose lists name the account: those inside are told them again once it is gone. */
