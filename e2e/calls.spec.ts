@@ -10,7 +10,7 @@ import {
 import { trfIn } from "../app/src/words/words";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
-import { quickMatch } from "./games_steps";
+import { hearsOne, played, quickMatch } from "./games_steps";
 import { auth, owner } from "./panel_steps";
 import { profileRow } from "./profile_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
@@ -216,6 +216,37 @@ test("a full-screen game under a folded call's bar keeps its bottom bar on scree
   expect(minimize!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 0.5);
   const chat = await b.page.getByRole("button", { name: "Chat", exact: true }).boundingBox();
   expect(chat!.y + chat!.height).toBeLessThanOrEqual(b.page.viewportSize()!.height);
+});
+
+test("a player on a game's mic who is called leaves it while the call runs, and has the game's voice back after", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const { a, b } = await twoFriends(browser, request);
+  const other = await signedIn(browser, request, false);
+  for (const { page } of [b, other])
+    await page.locator("nav.z-home-bar").getByRole("button", { name: "Games" }).click();
+  await quickMatch(b.page, other.page, "en", "Snakes & Ladders");
+  const micOf = (on: boolean) => b.page.getByRole("button", { name: on ? "Mic on" : "Mic off" });
+  await micOf(false).click();
+  await expect.poll(() => played(other.page)).toEqual(hearsOne);
+
+  // Ringing, the call screen hides the game: its mic is off, so the other player hears nothing of the call.
+  const screenB = await call(a, b);
+  await expect(screenB.getByRole("status")).toHaveText("Incoming call");
+  await expect.poll(() => played(other.page)).toEqual([]);
+  await screenB.getByRole("button", { name: "Answer" }).click();
+  await talking(screenB);
+  expect(await played(other.page)).toEqual([]);
+  await screenB.getByRole("button", { name: "End" }).click();
+  await expect(screenB).toHaveCount(0);
+
+  // The game's voice is back, with the mic off until the player turns it on.
+  await expect(micOf(false)).toBeEnabled();
+  expect(await played(other.page)).toEqual([]);
+  await micOf(false).click();
+  await expect.poll(() => played(other.page)).toEqual(hearsOne);
 });
 
 test("a minimised game dragged to the top stays under a folded call's bar", async ({ browser, request }) => {

@@ -6,7 +6,7 @@
  */
 import { type Browser, expect, type Page } from "@playwright/test";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
-import { quickMatch } from "./games_steps";
+import { hearsOne, played, quickMatch } from "./games_steps";
 import { signedInHome } from "./rooms_steps";
 import { type Language, test, wordsIn } from "./support";
 
@@ -23,17 +23,6 @@ async function player(browser: Browser, language: Language, width = 360) {
     .click();
   return { page, name: made.user.name, close: () => context.close() };
 }
-
-/** The remote audio this page plays, with whether each track is live and enabled. */
-const played = (page: Page) =>
-  page.locator("#z-remote-audio audio").evaluateAll((elements) =>
-    elements.map((element) => {
-      const track = ((element as HTMLAudioElement).srcObject as MediaStream | null)?.getAudioTracks()[0];
-      return { live: track?.readyState === "live", enabled: track?.enabled === true };
-    }),
-  );
-
-const hearsOne = [{ live: true, enabled: true }];
 
 const cases: readonly (readonly [Language, string])[] = [
   ["en", "Carrom"],

@@ -30,6 +30,18 @@ export async function quickMatch(first: Page, second: Page, language: Language, 
   await second.getByRole("button", { name: t(kind) }).click();
 }
 
+/** The remote audio this page plays, with whether each track is live and enabled. */
+export const played = (page: Page) =>
+  page.locator("#z-remote-audio audio").evaluateAll((elements) =>
+    elements.map((element) => {
+      const track = ((element as HTMLAudioElement).srcObject as MediaStream | null)?.getAudioTracks()[0];
+      return { live: track?.readyState === "live", enabled: track?.enabled === true };
+    }),
+  );
+
+/** What `played` gives while one other player is heard. */
+export const hearsOne = [{ live: true, enabled: true }];
+
 /** The host asks for a carrom game of the entry from the room tools: 0 free, else the tile of that entry. */
 export async function askCarrom(page: Page, language: Language, entryTile: number) {
   const t = wordsIn(language);

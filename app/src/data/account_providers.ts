@@ -334,8 +334,14 @@ export const callProvider = disposingAccountProvider(
       engine: c.read(callEngineProvider),
       sounds: callSounds(c.read(soundsProvider)),
       phone: c.read(callPhoneProvider),
-      // Read when a call begins or ends, so that signing in does not build the room voice.
-      voice: { hold: (held) => c.read(voiceProvider).hold(held) },
+      // Read when a call begins or ends, so that signing in does not build the room voice. The game's voice is held
+      // too: its mic would stay open under the call's screen, and both would play at once.
+      voice: {
+        hold: (held) => {
+          c.read(voiceProvider).hold(held);
+          c.read(gameVoiceProvider).hold(held);
+        },
+      },
       me: () => c.read(sessionProvider).value.me,
       friends: c.read(friendsProvider),
       blocked: c.read(blocksProvider),

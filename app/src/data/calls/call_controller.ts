@@ -7,7 +7,7 @@
  *   its epoch ended and does nothing.
  * - Media steps run one after another through the serial queue, so a disconnect always follows the connect it
  *   undoes.
- * - While a call is live the room voice is held.
+ * - While a call is live the room's and the game's voice are held.
  */
 import {
   askCall,
@@ -81,7 +81,7 @@ export interface CallServices {
   readonly engine: CallEngine;
   readonly sounds: CallSounds;
   readonly phone: CallPhone;
-  /** The room voice, held while a call is live. */
+  /** The room's and the game's voice, held while a call is live. */
   readonly voice: { hold(held: boolean): void };
   /** The signed-in user's record, for the plan. */
   readonly me: () => Readonly<Record<string, unknown>>;

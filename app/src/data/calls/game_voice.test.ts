@@ -148,4 +148,81 @@ describe("game voice", () => {
     expect(h.voice.value).toMatchObject({ id: 0, connected: false });
     expect(h.engine.log).toEqual(["disconnect"]);
   });
+
+  describe("held by a call", () => {
+    it("drops the link and the mic while the call runs, and asks a fresh ticket once it ends", async () => {
+      h.voice.join(8);
+      await h.answer({ id: 8, ok: true, url: "/", token: "t1" });
+      await h.voice.setMic(true);
+      h.voice.hold(true);
+      expect(h.voice.value).toMatchObject({ id: 8, connected: false, micOn: false, busy: false });
+      expect(h.engine.log.at(-1)).toBe("disconnect");
+      expect(h.sound.at(-1)).toBe(false);
+      await h.voice.setMic(true);
+      expect(h.sent).toHaveLength(1);
+      h.voice.hold(false);
+      expect(h.sent).toEqual([
+        { t: "gvoice", id: 8, dev: "dev123" },
+        { t: "gvoice", id: 8, dev: "dev123" },
+      ]);
+      await h.answer({ id: 8, ok: true, url: "/", token: "t2" });
+      expect(h.voice.value).toMatchObject({ id: 8, connected: true, micOn: false });
+    });
+
+    it.each([
+      [
+        "a ticket answered during the call",
+        async () => {
+          h.voice.join(9);
+          h.voice.hold(true);
+          await h.answer({ id: 9, ok: true, url: "/", token: "t" });
+        },
+      ],
+      [
+        "a connect that finishes during the call",
+        async () => {
+          h.voice.join(9);
+          let release = () => {};
+          h.engine.hold = new Promise((resolve) => (release = resolve));
+          await h.answer({ id: 9, ok: true, url: "/", token: "t" });
+          h.voice.hold(true);
+          release();
+          await vi.advanceTimersByTimeAsync(0);
+        },
+      ],
+      [
+        "a loss's retry that falls during the call",
+        async () => {
+          h.voice.join(9);
+          await h.answer({ id: 9, ok: true, url: "/", token: "t" });
+          h.engine.signals.add({ kind: "lost" });
+          h.voice.hold(true);
+          await vi.advanceTimersByTimeAsync(10_000);
+        },
+      ],
+      [
+        "a mic turned on as the call begins",
+        async () => {
+          h.voice.join(9);
+          await h.answer({ id: 9, ok: true, url: "/", token: "t" });
+          const turning = h.voice.setMic(true);
+          h.voice.hold(true);
+          await turning;
+        },
+      ],
+    ])("leaves the game's voice down through %s", async (_case, during) => {
+      await during();
+      expect(h.voice.value).toMatchObject({ id: 9, connected: false, micOn: false });
+      expect(h.engine.log.at(-1)).toBe("disconnect");
+      expect(h.sent.filter((object) => object.id === 9)).toHaveLength(1);
+    });
+
+    it("asks the ticket of a game opened during the call only once the call ends", () => {
+      h.voice.hold(true);
+      h.voice.join(10);
+      expect(h.sent).toEqual([]);
+      h.voice.hold(false);
+      expect(h.sent).toEqual([{ t: "gvoice", id: 10, dev: "dev123" }]);
+    });
+  });
 });

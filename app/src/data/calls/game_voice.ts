@@ -6,6 +6,7 @@
  *   longer current is dropped or undone.
  * - A loss is retried once, 2 s later, by asking a fresh ticket.
  * - The phone's audio session is held while the mic is on or anybody else sends audio.
+ * - A call holds the game's voice: the link and the mic go while it runs, and the link comes back, mic off, after.
  */
 import { askGameVoice, gameVoiceTicket } from "../../protocol/calls";
 import type { BodyOfKind, FrameOf, LiveKind } from "../../protocol/live_kind";
@@ -61,6 +62,7 @@ export class GameVoice extends Notifier<GameVoiceState> {
   readonly levels = new Broadcast<ReadonlyMap<string, number>>();
   private _levels: ReadonlyMap<string, number> = new Map();
   private _senders = 0;
+  private _held = false;
   private readonly _stops: (() => void)[] = [];
 
   constructor(private readonly _s: GameVoiceServices) {
@@ -75,7 +77,21 @@ export class GameVoice extends Notifier<GameVoiceState> {
     if (this.value.id !== 0) void this.leave();
     this.set({ ...idleGameVoice, id });
     this._report(new Map());
-    this._ask(id);
+    if (!this._held) this._ask(id);
+  }
+
+  /** A call holds the voice while it runs (true) and lets it go when it ends (false). */
+  hold(held: boolean): void {
+    if (held === this._held) return;
+    this._held = held;
+    const { id } = this.value;
+    if (id === 0) return;
+    if (!held) {
+      this._ask(id);
+      return;
+    }
+    this._drop();
+    void this._s.engine.disconnect();
   }
 
   async leave(id?: number): Promise<void> {
@@ -93,7 +109,7 @@ export class GameVoice extends Notifier<GameVoiceState> {
     const { id } = state;
     this.set({ ...state, busy: true });
     const ok = await this._s.engine.mic(on);
-    if (this.value.id !== id) return;
+    if (this.value.id !== id || this._held) return;
     const micOn = ok ? on : this.value.micOn;
     this.set({ ...this.value, micOn, busy: false });
     void this._s.sound.use(this._s.engine, micOn || this._senders >= 1);
@@ -119,6 +135,14 @@ export class GameVoice extends Notifier<GameVoiceState> {
     super.dispose();
   }
 
+  /** The link is gone: the mic with it, nobody is heard, and the audio session is let go. */
+  private _drop(): void {
+    this.set({ ...this.value, connected: false, micOn: false, busy: false });
+    this._report(new Map());
+    this._senders = 0;
+    void this._s.sound.use(this._s.engine, false);
+  }
+
   private _report(levels: ReadonlyMap<string, number>): void {
     this._levels = levels;
     this.levels.add(levels);
@@ -129,7 +153,7 @@ export class GameVoice extends Notifier<GameVoiceState> {
   }
 
   private _onTicket({ id, ok, url, token }: FrameOf<typeof gameVoiceTicket>): void {
-    if (this.value.id === 0 || id !== this.value.id || !ok) return;
+    if (this.value.id === 0 || id !== this.value.id || !ok || this._held) return;
     void this._connect(id, url ?? "", token ?? "");
   }
 
@@ -139,7 +163,7 @@ export class GameVoice extends Notifier<GameVoiceState> {
     } catch {
       return;
     }
-    if (this.value.id !== id) {
+    if (this.value.id !== id || this._held) {
       await this._s.engine.disconnect();
       return;
     }
@@ -154,12 +178,9 @@ export class GameVoice extends Notifier<GameVoiceState> {
       void this._s.sound.use(this._s.engine, this.value.micOn || signal.count >= 1);
     } else if (this.value.id !== 0) {
       const { id } = this.value;
-      this.set({ ...this.value, connected: false, micOn: false, busy: false });
-      this._report(new Map());
-      this._senders = 0;
-      void this._s.sound.use(this._s.engine, false);
+      this._drop();
       this.after(gameVoiceRetryMs, () => {
-        if (this.value.id === id && !this.value.connected) this._ask(id);
+        if (this.value.id === id && !this.value.connected && !this._held) this._ask(id);
       });
     }
   }
