@@ -529,6 +529,23 @@ describe("a jump over a burst to the newest message", () => {
       [false, [0, 20]],
     ]);
   });
+
+  // A jump needs no layout of the frame's, so it is taken in the task after the arrivals'; an ease waits for the frame.
+  const follows: [string, number, boolean][] = [
+    ["a burst of 200 is jumped over in the next task", 200, true],
+    ["two messages are eased to in the frame", 2, false],
+  ];
+  it.each(follows)("%s", (_, arriving, inTask) => {
+    const { engine, build } = measuredList(layout.report);
+    engine.setMessages(list(0, 20 + arriving), gapOf, undefined, 8);
+    build();
+    engine.relayout();
+    expect(engine.layout.offset).toBeGreaterThan(0);
+    vi.advanceTimersByTime(1);
+    expect(engine.layout.offset === 0).toBe(inTask);
+    vi.advanceTimersByTime(20);
+    expect(engine.layout.offset).toBe(0);
+  });
 });
 
 describe("the rows drawn in the task that brings arrivals, the newest message followed", () => {

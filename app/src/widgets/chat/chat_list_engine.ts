@@ -7,7 +7,8 @@
  * Rules it keeps:
  * - the scroll position is written only from the model's offset; a scroll event whose position is not the one
  *   written last is the user's, and only that (never a correction) can stop the following;
- * - decisions that need the new layout (follow an arrival, show the pill) run after the frame;
+ * - decisions that need the new layout (follow an arrival, show the pill) run after the frame; a jump, which
+ *   needs none, in the next task;
  * - late callbacks after `detach` do nothing.
  */
 import { cssCurve, cubicBezier } from "../../design/curves";
@@ -81,6 +82,13 @@ interface Rise {
   readonly coming: Coming;
 }
 
+/** A follow of arrivals that waits: `stop` cancels it, and `inTask` tells that it waits for a task, not a frame. */
+interface WaitingFollow {
+  readonly follow: () => void;
+  stop: () => void;
+  inTask: boolean;
+}
+
 /** A rise whose motion takes its first `until` (0 to 1) and which then stands still in its place. */
 const riseFrames = (coming: Coming, until: number): Keyframe[] => [
   { transform: "translateY(12px)", opacity: coming === "fading" ? 0.25 : 1, easing: arrivalCurve },
@@ -144,7 +152,8 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _glide: Glide | null = null;
   /** The rises not ended yet: each ease takes them along, and the next arrival ends those that stand still. */
   private readonly _rises = new Set<Rise>();
-  private _stopFrame: (() => void) | null = null;
+  /** The follow of the last arrivals, while it waits for the next frame, or for the next task when it jumps. */
+  private _waiting: WaitingFollow | null = null;
   private readonly _observer: ResizeObserver | null =
     typeof ResizeObserver === "function" ? new ResizeObserver((entries) => this._resized(entries)) : null;
 
@@ -171,7 +180,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     const scroller = this._scroller;
     this._cancelGlide();
     this._rises.clear();
-    this._stopFrame?.();
+    this._cancelFollow();
     this._observer?.disconnect();
     if (scroller) {
       scroller.removeEventListener("scroll", this._onScroll);
@@ -261,8 +270,8 @@ export class ChatListEngine<M extends ChatListMessage> {
    * The children to render: the range, with the rows it held still in it after arrivals moved them up, and the
    * arrivals in it when it reached the newest row. Without this, every arrival would drop the top row for one
    * render and build it again in the next. A burst of more arrivals than the range holds rows (what a dropped
-   * line missed) stays out of it: the list shows its rows where they were until the next frame takes it to the
-   * newest, and building the whole burst at once would hold the page for as long as the burst is.
+   * line missed) stays out of it: the list shows its rows where they were until the jump takes it to the newest,
+   * and building the whole burst at once would hold the page for as long as the burst is.
    */
   shown(): readonly [number, number] {
     const [lo, hi] = this.range.value;
@@ -339,7 +348,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     // arrival's own follow eases the list there. A press holds the list where it is shown until it lets go.
     const held = this._held();
     if (held && this._following) this._followOnUp = true;
-    const pinned = this._following && !this._glide && !this._stopFrame && !held;
+    const pinned = this._following && !this._glide && !this._waiting && !held;
     const placement = this.layout.place(this._viewport, pinned);
     this._placement = placement;
     inner.style.height = `${placement.inner}px`;
@@ -381,9 +390,33 @@ export class ChatListEngine<M extends ChatListMessage> {
     return this._unseen || this.layout.offset > 3 * this._viewport;
   }
 
-  /** The arrivals' follow in the next frame jumps to the newest message, leaving the rows drawn here behind. */
+  /** The arrivals' follow jumps to the newest message, leaving the rows drawn here behind. */
   private _jumpComing(): boolean {
-    return this._stopFrame !== null && this._following && !this._held() && this._jumps();
+    return this._waiting !== null && this._following && !this._held() && this._jumps();
+  }
+
+  /**
+   * A jump needs no layout of the frame's: taken in the task after the arrivals', the frame has only the newest
+   * rows to paint, where drawing them in its own task held it for their render, layout and paint together.
+   */
+  private _followInNextTask(): void {
+    const waiting = this._waiting;
+    if (!waiting || waiting.inTask) return;
+    waiting.stop();
+    const timer = setTimeout(() => this._runFollow(), 0);
+    waiting.stop = () => clearTimeout(timer);
+    waiting.inTask = true;
+  }
+
+  private _runFollow(): void {
+    const waiting = this._waiting;
+    this._waiting = null;
+    waiting?.follow();
+  }
+
+  private _cancelFollow(): void {
+    this._waiting?.stop();
+    this._waiting = null;
   }
 
   /**
@@ -522,12 +555,10 @@ export class ChatListEngine<M extends ChatListMessage> {
     const anyMine = arrivals.some((m) => m.mine);
     const wasFollowing = this._following;
     if (!wasFollowing) this._unseen = true;
-    this._stopFrame?.();
-    this._stopFrame = null;
+    this._cancelFollow();
     // A list that is not on the page asks for no frame.
     if (!this._scroller) return;
-    this._stopFrame = afterNextFrame(() => {
-      this._stopFrame = null;
+    const follow = () => {
       if (!this._scroller) return;
       // A list held still may have left the newest message meanwhile (a focus's scroll into view told late).
       const following = wasFollowing && (!this._held() || this._following);
@@ -536,7 +567,8 @@ export class ChatListEngine<M extends ChatListMessage> {
         if (!this._held()) this.toNewest();
         else this._followOnUp = this._arrivalOnUp = true;
       } else if (!this.pill.value) this.pill.set(true);
-    });
+    };
+    this._waiting = { follow, stop: afterNextFrame(() => this._runFollow()), inTask: false };
   }
 
   private _position(key: string): void {
@@ -633,8 +665,10 @@ export class ChatListEngine<M extends ChatListMessage> {
       this.urgent = false;
     }
     // Set even when it is what is rendered: the range then takes the rows the arrivals moved. The margin is left
-    // out when the next frame jumps past it: its rows would be built in this task only to be let go unseen.
-    this._setRange(this._jumpComing() ? [from, to] : this._wantedRange(true));
+    // out when a jump past it comes: its rows would be built in this task only to be let go unseen.
+    const jumpComing = this._jumpComing();
+    if (jumpComing) this._followInNextTask();
+    this._setRange(jumpComing ? [from, to] : this._wantedRange(true));
   }
 
   /** A range of the current children, which no arrival has moved yet. */
