@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
+import { flushSync } from "react-dom";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
 import { ChatMsg } from "../../data/chat/chat_msg";
@@ -129,6 +130,18 @@ describe("the arrival notice", () => {
     const texts = heard();
     arrive(message("sara", { body: "one" }), message("me", { body: "mine" }), message("omar", { body: "two" }));
     expect(await texts()).toEqual(["sara: one", "omar: two"]);
+  });
+
+  // The chat draws a burst in the task that brings it; the reader's lines of it are laid out in a render after that.
+  it("says what came in at once in a render after the one that brought it", () => {
+    const { arrive, said } = notice(message("ali"));
+    let meanwhile: string | null = null;
+    act(() => {
+      flushSync(() => arrive(message("sara", { body: "one" }), message("omar", { body: "two" })));
+      meanwhile = said();
+    });
+    expect(meanwhile).toBe("");
+    expect(said()).toBe("sara: oneomar: two");
   });
 
   it("says the screen's own words for its kinds of message, and nothing where they are empty", async () => {

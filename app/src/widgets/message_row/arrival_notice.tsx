@@ -2,7 +2,7 @@
  * The messages of a chat that someone else sent, said by a screen reader as they arrive without moving the
  * focus. What the chat held when it opened, the user's own messages and people coming and going are not said.
  */
-import { useRef } from "react";
+import { useDeferredValue, useRef } from "react";
 import type { ChatMsg, MsgKind } from "../../data/chat/chat_msg";
 import { giftNamed } from "../../data/chat/gifts/gifts";
 import { textOf } from "../../protocol/readers";
@@ -60,7 +60,11 @@ function arrivedSince(messages: readonly ChatMsg[], before: string | undefined):
  */
 export type ArrivalWords = (words: Words, message: ChatMsg) => string | undefined;
 
-export function ArrivalNotice({ messages, wordsOf }: { messages: readonly ChatMsg[]; wordsOf?: ArrivalWords }) {
+export function ArrivalNotice(props: { messages: readonly ChatMsg[]; wordsOf?: ArrivalWords }) {
+  const { wordsOf } = props;
+  // Taken in a render of their own after the chat's: a burst's lines are laid out apart from the task that shows
+  // the chat, which laying out a line for each of a rejoin's hundreds of missed messages held far too long.
+  const messages = useDeferredValue(props.messages);
   const words = useWords();
   const spoken = (message: ChatMsg) => wordsOf?.(words, message) ?? arrivalWords(words, message);
   const newest = messages.at(-1)?.key;
