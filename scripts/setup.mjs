@@ -6,8 +6,7 @@ export function ensureInstalled() {
   const marker = "node_modules/.package-lock.json";
   const fresh = existsSync(marker) && statSync(marker).mtimeMs >= statSync("package-lock.json").mtimeMs;
   if (fresh) return;
-  console.log("Installing packages (npm ci)…");
-  execSync("npm ci --no-audit --no-fund", { stdio: "inherit" });
+  step("Install the packages (npm ci)", "npm ci --no-audit --no-fund");
 }
 
 /** Runs one step, stopping the whole run with its exit code when it fails. */
