@@ -1,8 +1,9 @@
 /**
  * The README's first path, as a newcomer takes it: a development backend started on an empty data folder prints its
  * start block; two demo accounts sign in with the passwords of the file it names, open the first demo room, one
- * takes a mic while the other listens, sends the other a gift, and the two play a game of snakes and ladders. A new
- * account signs up and resets its password with the codes that the server prints in place of sending mail.
+ * takes a mic while the other listens, sends the other a gift, the two play a game of snakes and ladders and one
+ * writes to the other in private. A new account signs up and resets its password with the codes that the server
+ * prints in place of sending mail.
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -13,8 +14,8 @@ import { trfIn } from "../app/src/words/words";
 import { fillSignUp, logIn, openSignIn, typeCode } from "./auth_steps";
 import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { startNow } from "./games_steps";
-import { inRoom, openFromTab } from "./room_screen_steps";
-import { freshName, say, test } from "./support";
+import { inRoom, openFromTab, rowsWith, write } from "./room_screen_steps";
+import { freshName, openTab, say, test } from "./support";
 
 test.use(fakeMediaLaunch(toneFile()));
 
@@ -84,7 +85,9 @@ async function printedCode(started: Started, from: number): Promise<string> {
 
 const onStrip = (page: Page, name: string) => page.locator(`[data-mic-strip] [data-on-mic="${name}"]`);
 
-test("two demo accounts take the README's first path: a demo room, a mic, a gift and a game", async ({ browser }) => {
+test("two demo accounts take the README's first path: a demo room, a mic, a gift, a game and a private chat", async ({
+  browser,
+}) => {
   test.setTimeout(180_000);
   const started = await startDevelopment();
   try {
@@ -147,6 +150,17 @@ test("two demo accounts take the README's first path: a demo room, a mic, a gift
     const before = await avasSquare(sam).textContent();
     await ava.locator(".g-roll-box").click();
     for (const page of [ava, sam]) await expect(avasSquare(page)).not.toHaveText(before ?? "");
+
+    // The boards folded, sam writes to ava in private from her name over her chat line; ava finds it in her chats.
+    for (const page of [ava, sam]) await page.getByRole("button", { name: t("Fold"), exact: true }).click();
+    await write(ava, "en", "hello from ava");
+    await rowsWith(sam, "hello from ava").locator(".z-msg-name-tap").click();
+    await sam.getByRole("button", { name: t("Message"), exact: true }).click();
+    await expect(sam).toHaveURL(/\/home\/chat\/ava$/);
+    await write(sam, "en", "hello from sam");
+    await ava.goBack();
+    await openTab(ava, "en", "Chats");
+    await expect(ava.locator('.z-chats [data-person="sam"]')).toContainText("hello from sam");
   } finally {
     await started.stop();
   }
