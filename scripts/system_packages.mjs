@@ -11,6 +11,18 @@ const needs = [
 ];
 
 const canInstall = () => process.getuid?.() === 0 && existsSync("/usr/bin/apt-get");
+const installCommand = (names) => `sudo apt-get install -y --no-install-recommends ${names.join(" ")}`;
+
+/**
+ * The sentence that stops the browser tests where no chromium is found, or null: left to itself the test runner
+ * would ask for a browser download of its own.
+ */
+export function missingChromium() {
+  if (findChromium() !== null) return null;
+  const path = process.env.CHROMIUM_PATH;
+  const where = path ? `CHROMIUM_PATH (${path}) is not a program` : "none is on PATH";
+  return `The browser tests run in chromium, and ${where}: install it with ${installCommand(["chromium"])}, or set CHROMIUM_PATH to one.`;
+}
 
 /**
  * Installs the missing packages when this runs as root on a machine with apt-get; anywhere else it stops with the
@@ -20,7 +32,7 @@ export function ensureSystemPackages() {
   const missing = needs.filter((need) => !need.present()).map((need) => need.name);
   if (missing.length > 0 && !canInstall()) {
     console.error(`The browser tests need ${missing.join(", ")}. Install them with:`);
-    console.error(`  sudo apt-get install -y --no-install-recommends ${missing.join(" ")}`);
+    console.error(`  ${installCommand(missing)}`);
     process.exit(1);
   }
   if (missing.length > 0) {

@@ -1,0 +1,2 @@
+export declare function missingChromium(): string | null;
+export declare function ensureSystemPackages(): string | null;
