@@ -177,6 +177,17 @@ for (const language of languages) {
       await expect(page.getByTestId("tier-pro")).not.toHaveClass(/z-tier-current/);
     });
 
+    test("on a 480 px high phone the sheet of an admin's own plan draws Remove plan at its full height", async ({
+      page,
+    }) => {
+      await page.setViewportSize({ ...viewports[language], height: 480 });
+      await inStore(page, language, true, "admin");
+      await page.getByTestId("tier-pro").click();
+      const remove = sheet(page).getByRole("button", { name: say(language, "Remove plan") });
+      // The sheet is taller than the phone leaves it and scrolls: the button is not squeezed to make it fit.
+      expect((await remove.boundingBox())!.height).toBe(46);
+    });
+
     test("a free plan switched on, then off, again after each answer was lost reads as done", async ({ page }) => {
       const t = (english: string) => say(language, english);
       await page.setViewportSize(viewports[language]);
