@@ -587,6 +587,39 @@ for (const language of languages) {
       await audit(page, "country picker");
     });
 
+    test("each sheet the room settings open passes, and Escape gives the focus back to its row", async ({
+      browser,
+      request,
+    }) => {
+      test.slow();
+      const { a, b } = await twoInRoom(browser, request, language, 0, "Sheets");
+      const page = a.page;
+      try {
+        await page.setViewportSize(phones[language]);
+        await openRoomSettings(page, language);
+        // The role names stand twice on the page, first among who can come in: the people's rows are the last.
+        for (const row of [
+          "Status message",
+          "Room theme",
+          "Announcement",
+          "Owners",
+          "Admins",
+          "Members",
+          "Banned users",
+        ]) {
+          const opener = page.getByRole("button", { name: new RegExp(`^${t(row)}`) }).last();
+          await opener.focus();
+          await page.keyboard.press("Enter");
+          await expect(page.getByRole("dialog")).toBeVisible();
+          await audit(page, `room settings, ${row}`);
+          await closeSheet(page);
+          await expect.poll(() => opener.evaluate((button) => button === document.activeElement)).toBe(true);
+        }
+      } finally {
+        await b.page.context().close();
+      }
+    });
+
     test("the half profile, the manage sheet and the person sheet of people in a room pass", async ({
       browser,
       request,
