@@ -305,6 +305,23 @@ for (const language of languages) {
       expect(opened, "the cards opened").toBeGreaterThan(0);
     });
 
+    test("each list the staff panel's head card opens passes, and Escape gives the focus back to its tile", async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(phones[language]);
+      await ownerOnPanel(page, request, "Users", language);
+      for (const label of ["Users", "Rooms", "Reports", "Merchants"]) {
+        const tile = page.getByTestId("head-card").locator(".z-head-tile", { hasText: t(label) });
+        await tile.focus();
+        await page.keyboard.press("Enter");
+        await expect(page.getByRole("dialog")).toBeVisible();
+        await audit(page, `staff panel, list of ${label}`);
+        await closeSheet(page);
+        await expect.poll(() => tile.evaluate((element) => element === document.activeElement)).toBe(true);
+      }
+    });
+
     test("a room's staff page opened by the keyboard from its row gives the focus back to the row", async ({
       page,
       request,
