@@ -738,6 +738,36 @@ for (const language of languages) {
       }
     });
 
+    test("the full-screen game's rules, quick chat and leave sheets pass, and Escape gives the focus back to their buttons", async ({
+      browser,
+    }) => {
+      test.slow();
+      const players = await twoOnGamesTab(browser);
+      const [first, second] = players;
+      try {
+        await first.setViewportSize(phones[language]);
+        await quickMatch(first, second, language, "Snakes & Ladders");
+        await expect(first).toHaveURL(/\/home\/game\/\d+$/);
+        // Close asks before leaving a game at stake.
+        for (const [button, sheet] of [
+          ["Rules", "rules"],
+          ["Chat", "quick chat"],
+          ["Close", "leave"],
+        ] as const) {
+          const opener = first.locator(".g-full").getByRole("button", { name: t(button), exact: true });
+          await opener.focus();
+          await first.keyboard.press("Enter");
+          await expect(first.getByRole("dialog")).toBeVisible();
+          await audit(first, `full-screen game, ${sheet} sheet`);
+          await closeSheet(first);
+          await expect.poll(() => opener.evaluate((element) => element === document.activeElement)).toBe(true);
+        }
+        await expect(first).toHaveURL(/\/home\/game\/\d+$/);
+      } finally {
+        for (const player of players) await player.context().close();
+      }
+    });
+
     test("the full-screen result passes and takes the focus on its title when the other player leaves", async ({
       browser,
     }) => {
