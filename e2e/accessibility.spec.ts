@@ -637,6 +637,32 @@ for (const language of languages) {
       }
     });
 
+    test("a room message's sheet and the report sheet it opens pass, and Escape gives the focus back to the message", async ({
+      browser,
+      request,
+    }) => {
+      const { a, b } = await twoInRoom(browser, request, language, 0, "Report");
+      const page = a.page;
+      try {
+        await page.setViewportSize(phones[language]);
+        await write(b.page, language, `hello from ${b.name}`);
+        const bubble = rowsWith(page, `hello from ${b.name}`).getByRole("article");
+        await bubble.focus();
+        await page.keyboard.press("Shift+F10");
+        await expect(page.getByRole("dialog")).toBeVisible();
+        await audit(page, "room message sheet");
+        await page.getByRole("button", { name: t("Report message") }).focus();
+        await page.keyboard.press("Enter");
+        await expect(page.getByRole("textbox", { name: t("Describe the problem") })).toBeVisible();
+        await audit(page, "report sheet");
+        await closeSheet(page);
+        await expect(page.getByRole("dialog")).toHaveCount(0);
+        await expect.poll(() => bubble.evaluate((element) => element === document.activeElement)).toBe(true);
+      } finally {
+        await b.page.context().close();
+      }
+    });
+
     test("the half profile, the manage sheet and the person sheet of people in a room pass", async ({
       browser,
       request,
