@@ -249,6 +249,34 @@ for (const language of languages) {
       }
     });
 
+    test("a room game's setup sheet and its invite sheet pass, and Escape gives the focus back to Invite", async ({
+      browser,
+      request,
+    }) => {
+      const { a, b } = await twoInRoom(browser, request, language, 0, "Invite");
+      const page = a.page;
+      try {
+        await page.setViewportSize(phones[language]);
+        await page.getByRole("button", { name: t("Room tools") }).click();
+        await page.getByRole("button", { name: t("Games"), exact: true }).click();
+        await page.getByRole("button", { name: t("Snakes & Ladders") }).click();
+        await expect(page.getByRole("button", { name: t("Create game") })).toBeVisible();
+        await audit(page, "game setup sheet");
+        await page.getByRole("button", { name: t("Create game") }).click();
+        await expect(page.getByRole("dialog")).toHaveCount(0);
+        await page.locator(".g-strip-folded").click();
+        const invite = page.locator(".g-strip-actions").getByRole("button", { name: t("Invite"), exact: true });
+        await invite.focus();
+        await page.keyboard.press("Enter");
+        await expect(page.getByRole("dialog")).toBeVisible();
+        await audit(page, "game invite sheet");
+        await closeSheet(page);
+        await expect.poll(() => invite.evaluate((element) => element === document.activeElement)).toBe(true);
+      } finally {
+        await b.page.context().close();
+      }
+    });
+
     test("a private chat and the call screen pass", async ({ browser, request }) => {
       test.slow();
       const { a, b } = await friendsSignedIn(browser, request, language);
