@@ -277,6 +277,26 @@ for (const language of languages) {
       }
     });
 
+    test("a private chat message's sheet passes, and Escape gives the focus back to the message", async ({
+      browser,
+      request,
+    }) => {
+      const { a, b } = await friendsSignedIn(browser, request, language);
+      const page = a.page;
+      await page.setViewportSize(phones[language]);
+      await homeTab(page, "Friends");
+      await page.locator(`.z-home-tab:not([hidden]) [data-person="${b.name}"]`).click();
+      await expect(page).toHaveURL(`/home/chat/${b.name}`);
+      await write(page, language, `hello to ${b.name}`);
+      const bubble = rowsWith(page, `hello to ${b.name}`).getByRole("article");
+      await bubble.focus();
+      await page.keyboard.press("Shift+F10");
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await audit(page, "private chat message sheet");
+      await closeSheet(page);
+      await expect.poll(() => bubble.evaluate((element) => element === document.activeElement)).toBe(true);
+    });
+
     test("a private chat and the call screen pass", async ({ browser, request }) => {
       test.slow();
       const { a, b } = await friendsSignedIn(browser, request, language);
