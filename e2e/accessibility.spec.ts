@@ -781,6 +781,41 @@ for (const language of languages) {
       await audit(page, "cricket window");
     });
 
+    test("the coming-soon sheet and a cricket match's invite sheet pass, and Escape gives the focus back to their buttons", async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(phones[language]);
+      const tag = freshTag();
+      const me = await signedInHome(page, request, language);
+      const room = await roomOf(request, me, `${tag} Pitch`);
+      await homeTab(page, "Games");
+      const ludo = page.getByRole("button", { name: new RegExp(`^${t("Ludo")}`) });
+      await ludo.focus();
+      await page.keyboard.press("Enter");
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await audit(page, "coming-soon sheet");
+      await closeSheet(page);
+      await expect.poll(() => ludo.evaluate((element) => element === document.activeElement)).toBe(true);
+      await page.getByRole("button", { name: new RegExp(`^${t("Cricket")}`) }).click();
+      await page
+        .getByRole("dialog")
+        .locator(".g-row", { hasText: room.name })
+        .getByRole("button", { name: t("Start"), exact: true })
+        .click();
+      await inRoom(page, language, room.name);
+      await page.locator('[data-cricket-strip="folded"]').click();
+      const invite = page
+        .locator('[data-cricket-strip="open"]')
+        .getByRole("button", { name: t("Invite"), exact: true });
+      await invite.focus();
+      await page.keyboard.press("Enter");
+      await expect(page.getByRole("dialog")).toBeVisible();
+      await audit(page, "cricket invite sheet");
+      await closeSheet(page);
+      await expect.poll(() => invite.evaluate((element) => element === document.activeElement)).toBe(true);
+    });
+
     /** Two people signed in on pages of their own, each on the games tab. */
     async function twoOnGamesTab(browser: Browser): Promise<[Page, Page]> {
       const players = [await secondPage(browser), await secondPage(browser)] as [Page, Page];
