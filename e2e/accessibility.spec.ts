@@ -358,6 +358,8 @@ for (const language of languages) {
       request,
     }) => {
       await page.setViewportSize(phones[language]);
+      // More accounts than the list of users shows at once: it scrolls, and its rows take no focus.
+      await Promise.all(Array.from({ length: 16 }, () => account(request)));
       await ownerOnPanel(page, request, "Users", language);
       for (const label of ["Users", "Rooms", "Reports", "Merchants"]) {
         const tile = page.getByTestId("head-card").locator(".z-head-tile", { hasText: t(label) });

@@ -67,18 +67,24 @@ export function ListHead({ kind, total }: { kind: ListKind; total: number }) {
   );
 }
 
-/** The scrolling rows; the end leaves room for the bottom inset. */
+/**
+ * The scrolling rows; the end leaves room for the bottom inset. Focusable and named by the sheet's title, so the keys
+ * scroll it too when its rows hold nothing to focus.
+ */
 export function ListBody({ onNearEnd, children }: { onNearEnd: () => void; children: ReactNode }) {
   return (
-    <div
+    <section
       className="z-list-body"
+      aria-labelledby={useSheetTitleId()}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region takes the focus that scrolls it
+      tabIndex={0}
       style={{ paddingBottom: useViewInsets().bottom }}
       onScroll={(e) => {
         if (nearEnd(e.currentTarget)) onNearEnd();
       }}
     >
       {children}
-    </div>
+    </section>
   );
 }
 
