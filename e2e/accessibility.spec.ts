@@ -52,6 +52,16 @@ async function closeSheet(page: Page): Promise<void> {
   await expect(page.getByRole("dialog")).toHaveCount(count - 1);
 }
 
+/** Opens a sheet from the keyboard on its opener, audits it, closes it with Escape and sees the focus come back. */
+async function auditSheetOf(page: Page, opener: Locator, screen: string, key = "Enter"): Promise<void> {
+  await opener.focus();
+  await page.keyboard.press(key);
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await audit(page, screen);
+  await closeSheet(page);
+  await expect.poll(() => opener.evaluate((element) => element === document.activeElement)).toBe(true);
+}
+
 /** Opens each folded card of the panel's tab in turn, one open at a time, and audits it open. */
 async function auditEachCard(page: Page, tab: string): Promise<number> {
   const heads = page.locator(".z-panel-head-button:visible");
@@ -266,12 +276,7 @@ for (const language of languages) {
         await expect(page.getByRole("dialog")).toHaveCount(0);
         await page.locator(".g-strip-folded").click();
         const invite = page.locator(".g-strip-actions").getByRole("button", { name: t("Invite"), exact: true });
-        await invite.focus();
-        await page.keyboard.press("Enter");
-        await expect(page.getByRole("dialog")).toBeVisible();
-        await audit(page, "game invite sheet");
-        await closeSheet(page);
-        await expect.poll(() => invite.evaluate((element) => element === document.activeElement)).toBe(true);
+        await auditSheetOf(page, invite, "game invite sheet");
       } finally {
         await b.page.context().close();
       }
@@ -289,12 +294,7 @@ for (const language of languages) {
       await expect(page).toHaveURL(`/home/chat/${b.name}`);
       await write(page, language, `hello to ${b.name}`);
       const bubble = rowsWith(page, `hello to ${b.name}`).getByRole("article");
-      await bubble.focus();
-      await page.keyboard.press("Shift+F10");
-      await expect(page.getByRole("dialog")).toBeVisible();
-      await audit(page, "private chat message sheet");
-      await closeSheet(page);
-      await expect.poll(() => bubble.evaluate((element) => element === document.activeElement)).toBe(true);
+      await auditSheetOf(page, bubble, "private chat message sheet", "Shift+F10");
     });
 
     test("a private chat and the call screen pass", async ({ browser, request }) => {
@@ -363,12 +363,7 @@ for (const language of languages) {
       await ownerOnPanel(page, request, "Users", language);
       for (const label of ["Users", "Rooms", "Reports", "Merchants"]) {
         const tile = page.getByTestId("head-card").locator(".z-head-tile", { hasText: t(label) });
-        await tile.focus();
-        await page.keyboard.press("Enter");
-        await expect(page.getByRole("dialog")).toBeVisible();
-        await audit(page, `staff panel, list of ${label}`);
-        await closeSheet(page);
-        await expect.poll(() => tile.evaluate((element) => element === document.activeElement)).toBe(true);
+        await auditSheetOf(page, tile, `staff panel, list of ${label}`);
       }
     });
 
@@ -675,12 +670,7 @@ for (const language of languages) {
           "Banned users",
         ]) {
           const opener = page.getByRole("button", { name: new RegExp(`^${t(row)}`) }).last();
-          await opener.focus();
-          await page.keyboard.press("Enter");
-          await expect(page.getByRole("dialog")).toBeVisible();
-          await audit(page, `room settings, ${row}`);
-          await closeSheet(page);
-          await expect.poll(() => opener.evaluate((button) => button === document.activeElement)).toBe(true);
+          await auditSheetOf(page, opener, `room settings, ${row}`);
         }
       } finally {
         await b.page.context().close();
@@ -793,12 +783,7 @@ for (const language of languages) {
       const room = await roomOf(request, me, `${tag} Pitch`);
       await homeTab(page, "Games");
       const ludo = page.getByRole("button", { name: new RegExp(`^${t("Ludo")}`) });
-      await ludo.focus();
-      await page.keyboard.press("Enter");
-      await expect(page.getByRole("dialog")).toBeVisible();
-      await audit(page, "coming-soon sheet");
-      await closeSheet(page);
-      await expect.poll(() => ludo.evaluate((element) => element === document.activeElement)).toBe(true);
+      await auditSheetOf(page, ludo, "coming-soon sheet");
       await page.getByRole("button", { name: new RegExp(`^${t("Cricket")}`) }).click();
       await page
         .getByRole("dialog")
@@ -810,12 +795,7 @@ for (const language of languages) {
       const invite = page
         .locator('[data-cricket-strip="open"]')
         .getByRole("button", { name: t("Invite"), exact: true });
-      await invite.focus();
-      await page.keyboard.press("Enter");
-      await expect(page.getByRole("dialog")).toBeVisible();
-      await audit(page, "cricket invite sheet");
-      await closeSheet(page);
-      await expect.poll(() => invite.evaluate((element) => element === document.activeElement)).toBe(true);
+      await auditSheetOf(page, invite, "cricket invite sheet");
     });
 
     /** Two people signed in on pages of their own, each on the games tab. */
@@ -866,12 +846,7 @@ for (const language of languages) {
           ["Close", "leave"],
         ] as const) {
           const opener = first.locator(".g-full").getByRole("button", { name: t(button), exact: true });
-          await opener.focus();
-          await first.keyboard.press("Enter");
-          await expect(first.getByRole("dialog")).toBeVisible();
-          await audit(first, `full-screen game, ${sheet} sheet`);
-          await closeSheet(first);
-          await expect.poll(() => opener.evaluate((element) => element === document.activeElement)).toBe(true);
+          await auditSheetOf(first, opener, `full-screen game, ${sheet} sheet`);
         }
         await expect(first).toHaveURL(/\/home\/game\/\d+$/);
       } finally {
