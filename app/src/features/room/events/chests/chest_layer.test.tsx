@@ -213,6 +213,15 @@ describe("the chest layer", () => {
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "Close" }));
   });
 
+  it("lets the keys scroll the openers list, whose rows hold nothing to focus, named by its count", () => {
+    drop();
+    fireEvent.click(screen.getByRole("button", { name: /^Grab the treasure chest / }));
+    act(() => live.receive({ t: "chestgrab", room: 1, id: 4, u: { name: "bob" }, c: 1000, at: 1 }));
+    act(() => live.receive({ t: "grabbed", id: 4, ok: true, c: 1000 }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole("region", { name: "Opened (1/10)" }).tabIndex).toBe(0);
+  });
+
   it("after a refusal by time shows the closing card under the chest and no send-away button", () => {
     drop();
     fireEvent.click(screen.getByRole("button", { name: /^Grab the treasure chest / }));

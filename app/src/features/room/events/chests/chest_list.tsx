@@ -3,7 +3,7 @@
  * openers grow in, and the list follows them while the user looks at its end (within 8 px of it). Escape inside it
  * closes it as its close button does.
  */
-import { type KeyboardEvent, useEffect, useLayoutEffect, useRef } from "react";
+import { type KeyboardEvent, useEffect, useId, useLayoutEffect, useRef } from "react";
 import type { ChestShare, RoomChest } from "../../../../data/events/chests/chests_controller";
 import { ZCoin } from "../../../../design/art";
 import { ZIcon } from "../../../../design/icon";
@@ -42,7 +42,7 @@ export function ChestList({
   const words = useWords();
   const { tr, trf } = words;
   const calm = useReducedMotion();
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLElement>(null);
   const close = useRef<HTMLButtonElement>(null);
   const card = useFocusTopPageWhenGone<HTMLElement>();
   useEffect(() => {
@@ -89,6 +89,7 @@ export function ChestList({
   };
 
   const plain = first.current?.plain ?? 0;
+  const countId = useId();
   return (
     <section ref={card} className="z-chest-card" aria-label={tr("Who opened the chest")} onKeyDown={closeOnEscape}>
       <div className="z-chest-card-frame">
@@ -100,17 +101,26 @@ export function ChestList({
             <ZCoin size={15} />
             <span>{String(chest.mine ?? 0)}</span>
           </div>
-          <div className="z-chest-card-count">{trf("Opened ({k}/{n})", { k: chest.taken.length, n: chest.n })}</div>
+          <div id={countId} className="z-chest-card-count">
+            {trf("Opened ({k}/{n})", { k: chest.taken.length, n: chest.n })}
+          </div>
           <div className="z-chest-card-rest" aria-live="polite">
             {chest.taken.length === 0 ? (
               <div className="z-chest-card-none">{tr("No one has opened it yet")}</div>
             ) : (
-              <div ref={list} className="z-chest-card-list">
+              // Focusable and named by the count, so the keys scroll it: its rows hold nothing to focus.
+              <section
+                ref={list}
+                className="z-chest-card-list"
+                aria-labelledby={countId}
+                // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region takes the focus that scrolls it
+                tabIndex={0}
+              >
                 {chest.taken.map((share, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: deleted openers share the empty name
                   <Opener key={`${share.u.name}.${i}`} share={share} grow={!calm && i >= plain} />
                 ))}
-              </div>
+              </section>
             )}
           </div>
         </div>
