@@ -116,6 +116,26 @@ describe("the card of someone new", () => {
     ]);
   });
 
+  it("is asked for one newcomer at a time when many write at once", async () => {
+    const newcomers = ["cat", "dan", "eve"];
+    const answers: (() => void)[] = [];
+    for (const name of newcomers) {
+      const card = { with: { name, img: `/u/${name}.jpg` }, messages: [] };
+      h.routes.set(`GET /chats/${name}?peek=1`, () => new Promise((resolve) => answers.push(() => resolve(card))));
+    }
+    const peeked = () => newcomers.filter((name) => h.made().includes(`GET /chats/${name}?peek=1`));
+    for (const [i, name] of newcomers.entries()) dm(wire(9 + i, name));
+    const steps: string[][] = [];
+    for (let step = 0; step < newcomers.length; step++) {
+      await flush();
+      steps.push(peeked());
+      answers[step]?.();
+    }
+    await flush();
+    expect(steps).toEqual([["cat"], ["cat", "dan"], ["cat", "dan", "eve"]]);
+    expect(newcomers.map((name) => chat(name)?.person?.img)).toEqual(newcomers.map((name) => `/u/${name}.jpg`));
+  });
+
   it("is not asked for in a conversation the phone holds", async () => {
     const asked = h.made();
     dm(wire(9, "bob"));

@@ -38,6 +38,7 @@ import type { AppDatabase } from "../../core/database";
 import { HeardMeanwhile } from "../../core/heard_meanwhile";
 import type { LiveConnection, LiveStatus } from "../../core/live";
 import { PushesMeanwhile } from "../../core/pushes_meanwhile";
+import { SerialQueue } from "../../core/serial_queue";
 import type { VoiceTake } from "../../media/voice_notes/voice_take";
 import { Person, personOf } from "../../people/person";
 import { type ChatMsg, GiftShown } from "../chat_msg";
@@ -99,6 +100,8 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   private readonly _acks: AckBatch;
   private _openName: string | null = null;
   private _aheadBusy = false;
+  /** The newest pages peeked for the cards of people first heard live, one after another. */
+  private readonly _newcomerPeeks = new SerialQueue();
   private readonly _olderLoading = new Set<string>();
   private _lastInviteId = 0;
   /**
@@ -482,8 +485,8 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       true,
     );
     // A conversation first heard live has no card, and its row would show a letter until the next list: its newest
-    // page brings the peer's card.
-    if (!known) void this._loadThread(peer, true);
+    // page brings the peer's card. A burst of them from many people asks for one page at a time.
+    if (!known) void this._newcomerPeeks.run(() => this._loadThread(peer, true));
     if (viewing) {
       if (!own) this._markRead(peer, true);
       const gift = msg.kind === "gift" ? giftNamed(msg.meta.gift) : null;
