@@ -32,8 +32,8 @@ export interface DecisionParts extends AccountLeaving {
 /**
  * The decisions on a request. Each reads the request's status in the same synchronous step as its transaction and
  * is refused unless the status is the one it decides from, so two staff deciding at once cannot both win; what it
- * makes or deletes is part of that transaction. The e-mail goes after the commit, and whether the mail server took it is kept with the
- * request.
+ * makes or deletes is part of that transaction. The e-mail goes after the commit, and whether the mail server took
+ * it is kept with the request.
  */
 export class IdDecisions {
   readonly store: IdRequestStore;
