@@ -116,15 +116,22 @@ describe("the card of someone new", () => {
     ]);
   });
 
-  it("is asked for one newcomer at a time when many write at once", async () => {
-    const newcomers = ["cat", "dan", "eve"];
+  const newcomers = ["cat", "dan", "eve"];
+  const peeked = () => newcomers.filter((name) => h.made().includes(`GET /chats/${name}?peek=1`));
+
+  /** Each newcomer writes once, their newest pages waiting for `answers` in the order asked. */
+  function newcomersWrite(): (() => void)[] {
     const answers: (() => void)[] = [];
     for (const name of newcomers) {
       const card = { with: { name, img: `/u/${name}.jpg` }, messages: [] };
       h.routes.set(`GET /chats/${name}?peek=1`, () => new Promise((resolve) => answers.push(() => resolve(card))));
     }
-    const peeked = () => newcomers.filter((name) => h.made().includes(`GET /chats/${name}?peek=1`));
     for (const [i, name] of newcomers.entries()) dm(wire(9 + i, name));
+    return answers;
+  }
+
+  it("is asked for one newcomer at a time when many write at once", async () => {
+    const answers = newcomersWrite();
     const steps: string[][] = [];
     for (let step = 0; step < newcomers.length; step++) {
       await flush();
@@ -134,6 +141,15 @@ describe("the card of someone new", () => {
     await flush();
     expect(steps).toEqual([["cat"], ["cat", "dan"], ["cat", "dan", "eve"]]);
     expect(newcomers.map((name) => chat(name)?.person?.img)).toEqual(newcomers.map((name) => `/u/${name}.jpg`));
+  });
+
+  it("is not asked for those still waiting once the user signed out", async () => {
+    const answers = newcomersWrite();
+    await flush();
+    h.chats.dispose();
+    answers[0]?.();
+    await flush();
+    expect(peeked()).toEqual(["cat"]);
   });
 
   it("is not asked for in a conversation the phone holds", async () => {

@@ -485,8 +485,14 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       true,
     );
     // A conversation first heard live has no card, and its row would show a letter until the next list: its newest
-    // page brings the peer's card. A burst of them from many people asks for one page at a time.
-    if (!known) void this._newcomerPeeks.run(() => this._loadThread(peer, true));
+    // page brings the peer's card. A burst of them from many people asks for one page at a time, and those still
+    // waiting when the user signs out are not asked for.
+    if (!known) {
+      const epoch = this.epoch;
+      void this._newcomerPeeks.run(async () => {
+        if (epoch.current) await this._loadThread(peer, true);
+      });
+    }
     if (viewing) {
       if (!own) this._markRead(peer, true);
       const gift = msg.kind === "gift" ? giftNamed(msg.meta.gift) : null;
