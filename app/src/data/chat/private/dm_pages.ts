@@ -119,6 +119,18 @@ export function withOlderPage(chat: DmChat, fetched: readonly ChatMsg[]): DmChat
   return chat.copyWith({ msgs: [...added, ...chat.msgs], older: fetched.length >= chatPageSize });
 }
 
+/**
+ * The held copy of the list's newest message gives way to the list's where the two differ: the server rewrote it
+ * since (a card naming an account deleted meanwhile), and the list's preview would otherwise show the old words.
+ */
+export function withListedLast(chat: DmChat, listed: ChatMsg, pictureKey: PictureKey): DmChat {
+  const at = chat.msgs.findIndex((msg) => msg.id === listed.id);
+  if (at < 0) return chat;
+  const held = chat.msgs[at]!;
+  const kept = merged(held, listed, pictureKey);
+  return kept === held ? chat : chat.copyWith({ msgs: chat.msgs.with(at, kept) });
+}
+
 /** Cached messages in front of the loaded ones, before the server has said more. */
 export function withSaved(chat: DmChat, saved: readonly ChatMsg[]): DmChat {
   return chat.copyWith({ msgs: [...saved, ...chat.msgs], loaded: true, older: saved.length >= chatPageSize });

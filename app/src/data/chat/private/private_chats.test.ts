@@ -112,6 +112,24 @@ describe("loading the list", () => {
     expect([h.cache.of("cat"), h.cache.of("eve").length]).toEqual([[], 3]);
   });
 
+  it.each([
+    ["held since it was opened", false],
+    ["saved by an earlier start", true],
+  ])("previews the list's words of a newest message the server rewrote since, its copy %s", async (_, restarted) => {
+    h.live.status.set("ready");
+    h.routes.set("GET /chats/bob", () => ({ messages: page(1, 2) }));
+    await h.chats.open("bob");
+    h.chats.close("bob");
+    await flush();
+    if (restarted) {
+      h.chats.dispose();
+      h = harness({ status: "ready", cache: h.cache });
+    }
+    h.routes.set("GET /chats", () => ({ chats: [listEntry("bob", { ...wire(2, "bob"), body: "rewritten" })] }));
+    await h.chats.load();
+    expect([chat("bob")?.last?.text, ids("bob")]).toEqual(["rewritten", [1, 2]]);
+  });
+
   it("counts and shows first a message that arrived while the list was on its way, and so is not in it", async () => {
     h.live.status.set("ready");
     const answer = deferred<object>();

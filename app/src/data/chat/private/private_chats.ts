@@ -54,6 +54,7 @@ import {
   placed,
   reached,
   withArrived,
+  withListedLast,
   withOlderPage,
   withoutHistory,
   withSaved,
@@ -219,6 +220,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       const saved = !old?.loaded ? this._cache.takeSaved(person.name) : undefined;
       chat = chat.copyWith({ unread, latest: () => msg });
       if (saved && saved.length > 0) chat = withSaved(chat, saved);
+      if (!live) chat = withListedLast(chat, listedLast, this._pictureKey);
       if (live) newer.set(chat.name, reached(chat));
       else chats.push(reached(chat));
     }
