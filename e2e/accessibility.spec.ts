@@ -52,11 +52,14 @@ async function closeSheet(page: Page): Promise<void> {
   await expect(page.getByRole("dialog")).toHaveCount(count - 1);
 }
 
-/** Opens a sheet from the keyboard on its opener, audits it, closes it with Escape and sees the focus come back. */
-async function auditSheetOf(page: Page, opener: Locator, screen: string, key = "Enter"): Promise<void> {
+/**
+ * Opens a sheet from the keyboard on its opener, audits it, closes it with Escape and sees the focus come back. A
+ * sheet opened over another is found by its name.
+ */
+async function auditSheetOf(page: Page, opener: Locator, screen: string, key = "Enter", name?: string): Promise<void> {
   await opener.focus();
   await page.keyboard.press(key);
-  await expect(page.getByRole("dialog")).toBeVisible();
+  await expect(page.getByRole("dialog", { name, exact: true })).toBeVisible();
   await audit(page, screen);
   await closeSheet(page);
   await expect.poll(() => opener.evaluate((element) => element === document.activeElement)).toBe(true);
@@ -493,6 +496,27 @@ for (const language of languages) {
         }
         await expect(row, presses[0]).toHaveCount(0);
         await expect(title, presses[0]).toBeFocused();
+      }
+    });
+
+    test("an ID request's screenshots opened by the keyboard are named by their tiles and pass, and Escape gives the focus back to the tile", async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(phones[language]);
+      const tag = freshTag();
+      const seeded = await request.post("/__test/id-requests", {
+        data: { requests: [{ status: "new", wanted: `sh${tag}`, room: `Tea ${tag}` }] },
+      });
+      expect(seeded.ok()).toBe(true);
+      const [id]: number[] = (await seeded.json()).ids;
+      await ownerOnPanel(page, request, "Users", language);
+      const card = page.getByTestId("IdRequestsCard");
+      await card.getByRole("button", { name: new RegExp(`^${t("ID requests")}`) }).click();
+      await card.getByTestId(`IdRow-${id}`).click();
+      for (const label of ["Profile", "Room"]) {
+        const tile = page.getByRole("button", { name: t(label), exact: true });
+        await auditSheetOf(page, tile, `ID request, ${label} screenshot`, "Enter", t(label));
       }
     });
 

@@ -47,7 +47,7 @@ for (const language of languages) {
     await expect(tile).toContainText(t("Profile"));
     await expect.poll(() => tile.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(360);
     await tile.click();
-    const viewer = page.getByRole("dialog", { name: t("Close") });
+    const viewer = page.getByRole("dialog", { name: t("Profile"), exact: true });
     await expect(viewer.locator("img")).toBeVisible();
     await viewer.getByRole("button", { name: t("Close") }).click();
     await expect(viewer).toBeHidden();

@@ -245,7 +245,7 @@ function ShotTile({ c, label, path }: { c: Container; label: string; path: strin
   const { tr } = useWords();
   if (path === null) return <div className="z-id-tile-empty" />;
   return (
-    <button type="button" className="z-id-tile" onClick={() => void showIdShot(c, path)}>
+    <button type="button" className="z-id-tile" onClick={() => void showIdShot(c, path, label)}>
       <IdShot path={path} fit="cover" top />
       <span className="z-id-tile-label">{tr(label)}</span>
     </button>
@@ -374,9 +374,12 @@ function TakeBackSheet({ request, onStale }: { request: IdRequest; onStale: () =
   );
 }
 
-/** The screenshot alone over a dimmed screen, to pinch and pan; a tap or the close button ends it. */
-export function showIdShot(c: Container, path: string): Promise<void> {
-  return showFullScreenLayer(c, (close) => <ShotViewer path={path} onClose={close} />);
+/**
+ * The screenshot alone over a dimmed screen, to pinch and pan; a tap or the close button ends it. It is named by its
+ * tile's label, so a reader hears which screenshot it is.
+ */
+export function showIdShot(c: Container, path: string, label: string): Promise<void> {
+  return showFullScreenLayer(c, (close) => <ShotViewer path={path} label={label} onClose={close} />);
 }
 
 const zoomLimits = { min: 1, max: 5 } as const;
@@ -384,7 +387,7 @@ const clampZoom = (scale: number) => Math.min(zoomLimits.max, Math.max(zoomLimit
 /** Moves under this many pixels still count as a tap. */
 const tapSlop = 6;
 
-function ShotViewer({ path, onClose }: { path: string; onClose: () => void }) {
+function ShotViewer({ path, label, onClose }: { path: string; label: string; onClose: () => void }) {
   const { tr } = useWords();
   const [view, setView] = useState({ scale: 1, x: 0, y: 0 });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
@@ -426,7 +429,7 @@ function ShotViewer({ path, onClose }: { path: string; onClose: () => void }) {
     setView(scale === 1 ? { scale, x: 0, y: 0 } : { ...view, scale });
   };
   return (
-    <div className="z-id-viewer" role="dialog" aria-modal="true" aria-label={tr("Close")} {...held}>
+    <div className="z-id-viewer" role="dialog" aria-modal="true" aria-label={tr(label)} {...held}>
       <div
         className="z-id-viewer-stage"
         data-testid="IdShotViewer"
