@@ -13,7 +13,7 @@ import { trfIn } from "../app/src/words/words";
 import { fakeMediaLaunch } from "./fake_media";
 import { quickMatch, startNow } from "./games_steps";
 import { auth, home, onPanelTab, owner, ownerOnPanel, ownerPin, password, secondPage } from "./panel_steps";
-import { openAccountPage, openProfileSheet, sheetRow } from "./profile_steps";
+import { openAccountPage, openProfileSheet, sheetRow, wearPhoto } from "./profile_steps";
 import { inRoom, openRoomSettings, rowsWith, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
 import {
@@ -497,6 +497,33 @@ for (const language of languages) {
         await expect(row, presses[0]).toHaveCount(0);
         await expect(title, presses[0]).toBeFocused();
       }
+    });
+
+    test("a report's evidence window opened by the keyboard names each kept picture and passes, and Escape gives the focus back to View", async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(phones[language]);
+      const [reporter, offender] = [await account(request, { password }), await account(request, { password })];
+      await wearPhoto(request, offender, "img", { width: 200, height: 200 });
+      await wearPhoto(request, offender, "cover", { width: 400, height: 200 });
+      const filed = await request.post("/reports", {
+        headers: auth(reporter),
+        data: { user: offender.user.name, reason: "Abuse", text: "rude to everyone" },
+      });
+      expect(filed.ok()).toBe(true);
+      await ownerOnPanel(page, request, "Reports", language);
+      const row = page.getByTestId("ReportsCard").locator(".z-report-row", { hasText: offender.user.name });
+      const view = row.getByRole("button", { name: t("View"), exact: true });
+      await view.focus();
+      await page.keyboard.press("Enter");
+      const evidence = page.getByRole("dialog");
+      for (const picture of ["Photo", "Cover photo"]) {
+        await expect(evidence.getByRole("img", { name: t(picture), exact: true })).toBeVisible();
+      }
+      await audit(page, "report evidence");
+      await closeSheet(page);
+      await expect(view).toBeFocused();
     });
 
     test("an ID request's screenshots opened by the keyboard are named by their tiles and pass, and Escape gives the focus back to the tile", async ({

@@ -143,12 +143,14 @@ export function showReportEvidence(report: AdminReport): Promise<unknown> {
   return showPanelSheet(() => <EvidenceSheet report={report} />);
 }
 
-function Picture({ path }: { path: string }) {
+/** A kept picture, named for readers by what it was: the picture itself is drawn hidden from them. */
+function Picture({ path, label }: { path: string; label: string }) {
+  const { tr } = useWords();
   const config = useRead(configProvider);
   const url = config.abs(path);
   const box = <span className="z-report-picture-box" />;
   return (
-    <span className="z-report-picture">
+    <span className="z-report-picture" role="img" aria-label={tr(label)}>
       {url ? <NetPicture url={url} size={{ width: 180, height: 180 }} placeholder={box} /> : box}
     </span>
   );
@@ -168,8 +170,8 @@ function Message({ msg }: { msg: ReportedMsg }) {
           {msg.body}
         </span>
       )}
-      {msg.photo && <Picture path={msg.photo} />}
-      {msg.gif && <Picture path={msg.gif} />}
+      {msg.photo && <Picture path={msg.photo} label="Photo" />}
+      {msg.gif && <Picture path={msg.gif} label="GIF" />}
       {msg.gone && <span className="z-admin-muted">{tr("The photo was no longer there")}</span>}
     </div>
   );
@@ -185,14 +187,14 @@ function EvidenceSheet({ report }: { report: AdminReport }) {
       {report.what === "room message" && report.room !== null && (
         <span>{words.trf("In {name}", { name: report.room })}</span>
       )}
-      {report.photo && <Picture path={report.photo} />}
-      {report.cover && <Picture path={report.cover} />}
+      {report.photo && <Picture path={report.photo} label="Photo" />}
+      {report.cover && <Picture path={report.cover} label="Cover photo" />}
       {report.st !== "" && (
         <span className="z-report-typed" dir={words.ownDirection(report.st)}>
           {report.st}
         </span>
       )}
-      {report.roomPhoto && <Picture path={report.roomPhoto} />}
+      {report.roomPhoto && <Picture path={report.roomPhoto} label="Room photo" />}
       {report.msgs.map((msg) => (
         <Message key={`${msg.from}-${msg.at}-${msg.body}`} msg={msg} />
       ))}
