@@ -17,8 +17,10 @@ import { browserSounds } from "../platform/sound/browser_sounds";
 import type { LoopingSounds } from "../platform/sound/sounds";
 import { browserVoicePhone } from "../platform/voice_notice/browser_voice_phone";
 import type { VoicePhone } from "../platform/voice_notice/voice_phone";
+import { chatCleared } from "../protocol/chats";
 import { sendGiftKind } from "../protocol/gifts";
 import { ready } from "../protocol/live_kinds";
+import { nameGone } from "../protocol/room_live";
 import { userChanged } from "../protocol/users";
 import type { Container } from "../state/container";
 import { accountProvider, disposingAccountProvider, disposingProvider, provider } from "../state/container";
@@ -471,6 +473,14 @@ export const peopleProvider = disposingAccountProvider("people", (c) => {
   const directory = new PeopleDirectory(c.read(apiProvider), c.read(peopleSourcesProvider));
   directory.askAgainOn((again) => c.read(liveProvider).on(ready, again));
   directory.takePushedOn((take) => c.read(liveProvider).on(userChanged, ({ user }) => take({ ...user })));
+  // A chat cleared may only have been deleted on another phone of the user's: its card is then just asked again.
+  directory.forgetGoneOn((gone) => {
+    const live = c.read(liveProvider);
+    const stops = [live.on(nameGone, ({ name }) => gone(name)), live.on(chatCleared, (event) => gone(event.with))];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  });
   return directory;
 });
 

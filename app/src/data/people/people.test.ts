@@ -217,6 +217,25 @@ describe("PeopleDirectory.fetch", () => {
     expect(stop).toHaveBeenCalledOnce();
   });
 
+  it("forgets the card and the kept ask of a name whose account went, and only that name's, until disposed", async () => {
+    let gone!: (name: string) => void;
+    const stop = vi.fn();
+    directory.forgetGoneOn((forget) => {
+      gone = forget;
+      return stop;
+    });
+    api.answers["/users/sara"] = { user: card("sara", { id: 1 }) };
+    await directory.fetch("sara");
+    directory.put(p("omar", 2));
+    gone("sara");
+    gone("nobody");
+    expect([...directory.value.keys()]).toEqual(["omar"]);
+    api.answers["/users/sara"] = { user: card("sara", { id: 3 }) };
+    expect((await directory.fetch("sara"))?.id).toBe(3);
+    directory.dispose();
+    expect(stop).toHaveBeenCalledOnce();
+  });
+
   it("keeps the latest person of a name and ignores people without one", () => {
     directory.put(p("sara", 1));
     directory.put(p("sara", 2));

@@ -7,7 +7,8 @@
  *   that a profile opened offline fills in without being opened again.
  * - It is per-account: the next account gets a new, empty directory, and an answer that comes back after this one
  *   was disposed is dropped, so one account's people (and its block marks) never reach the next.
- * - Entries are replaced, never removed one by one; the state is a new map on every change.
+ * - Entries are replaced, and removed only when the phone hears that an account of that name went; the state is a
+ *   new map on every change.
  * - A card pushed for everyone (a ban or an unban) replaces the kept card of its name, as a room's newer card does.
  * - `missing` holds the names whose last answered ask said that nobody has them (never registered, or deleted);
  *   a failure that is not such an answer leaves a name's place in it as it was.
@@ -33,6 +34,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   private readonly _missing = new ValueStore<ReadonlySet<string>>(new Set());
   private _stopAgain: (() => void) | null = null;
   private _stopPushed: (() => void) | null = null;
+  private _stopGone: (() => void) | null = null;
 
   constructor(
     private readonly _api: PeopleApi,
@@ -78,11 +80,22 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     });
   }
 
+  /**
+   * Forgets the card and the kept ask of each name whose account `listen` hears went until the directory is
+   * disposed: the name is free for someone else at once, so the next read of it asks the server afresh.
+   */
+  forgetGoneOn(listen: (gone: (name: string) => void) => () => void): void {
+    this._stopGone?.();
+    this._stopGone = listen((name) => this._forget(name));
+  }
+
   override dispose(): void {
     this._stopAgain?.();
     this._stopAgain = null;
     this._stopPushed?.();
     this._stopPushed = null;
+    this._stopGone?.();
+    this._stopGone = null;
     this._missing.dispose();
     super.dispose();
   }
@@ -151,6 +164,14 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
       if (error instanceof ApiError && error.status === 404) this._markMissing(name, true);
       return null;
     }
+  }
+
+  private _forget(name: string): void {
+    this._answers.delete(name);
+    if (!this.value.has(name)) return;
+    const next = new Map(this.value);
+    next.delete(name);
+    this.set(next);
   }
 
   private _markMissing(name: string, missing: boolean): void {

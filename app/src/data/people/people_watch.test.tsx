@@ -9,10 +9,10 @@ import { Store } from "../../state/store";
 import { peopleProvider, peopleSourcesProvider } from "../account_providers";
 import { type Api, callPath } from "../core/api";
 import { useWatchPerson } from "../provider_hooks";
-import { apiProvider, sessionProvider } from "../providers";
+import { apiProvider, liveProvider, sessionProvider } from "../providers";
 import { Session } from "../session/session";
 import { NewAccount, SessionController } from "../session/session_controller";
-import { fakeServices } from "../session/session_fakes";
+import { FakeLive, fakeServices } from "../session/session_fakes";
 import { noPeopleSources } from "./people_sources";
 import { myCard } from "./people_watch";
 import { Person } from "./person";
@@ -40,9 +40,11 @@ let users: Users;
 let session: SessionController;
 let container: Container;
 let friends: ReturnType<typeof noPeopleSources>["friends"];
+let live: FakeLive;
 
 beforeEach(async () => {
   users = new Users();
+  live = new FakeLive();
   container = new Container();
   session = new SessionController({ ...fakeServices().services, switchAccount: () => container.switchAccount() });
   const sources = noPeopleSources();
@@ -55,6 +57,7 @@ beforeEach(async () => {
   container
     .override(sessionProvider, session)
     .override(apiProvider, users as unknown as Api)
+    .override(liveProvider, live as never)
     .override(peopleSourcesProvider, { ...sources, friends });
   await session.enter(new NewAccount("t1", { name: "sara", lv: 30, role: "admin", stealth: true }));
 });
@@ -124,6 +127,23 @@ describe("useWatchPerson", () => {
     await act(() => session.enter(new NewAccount("t2", { name: "sara" })));
     expect(view.textContent).toBe("omar|1|user");
     expect([first.disposed, container.read(peopleProvider).value.size]).toEqual([true, 0]);
+  });
+});
+
+describe("the card of a name whose account went", () => {
+  it.each([
+    ["a room says so", { t: "gone", room: 4, name: "omar" }],
+    ["the chat with them is cleared", { t: "dmgone", with: "omar" }],
+  ])("is the next owner's, asked afresh, once %s", async (_case, frame) => {
+    users.cards.omar = { name: "omar", lv: 12 };
+    const view = show("omar");
+    await act(async () => users.release());
+    expect(view.textContent).toBe("omar|12|user");
+    users.cards.omar = { name: "omar", lv: 2 };
+    act(() => live.events.add(frame));
+    await act(async () => users.release());
+    expect(view.textContent).toBe("omar|2|user");
+    expect(users.asked).toEqual(["/users/omar", "/users/omar"]);
   });
 });
 
