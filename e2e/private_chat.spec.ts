@@ -831,3 +831,32 @@ test("a peer who deletes their account takes the chat along at once, and whoever
   await chatsRow(page, bob).click();
   await expect(thread).toHaveText([/new hello/]);
 });
+
+test("a chat left open over a deleted account takes the photo of the name's next owner once they write there", async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const me = await account(request);
+  const email = `${freshName()}@example.com`;
+  const bob = await account(request, { email });
+  await wearPhoto(request, bob, "img", { width: 200, height: 200 });
+  await wrote(baseURL!, bob, me, "old hello");
+  const page = await signedIn(browser, me, "ar");
+  await page.setViewportSize({ width: 320, height: 700 });
+  await openTab(page, "ar", "Chats");
+  await chatsRow(page, bob).click();
+  const thread = page.locator(".z-msg-row");
+  await expect(thread).toHaveText([/old hello/]);
+  const photo = page.locator(".z-dm-header-picture .z-dp img");
+  await expect(photo).toBeVisible();
+
+  await deletedByCode(request, bob, email);
+  await expect(thread).toHaveCount(0);
+  await expect(photo).toHaveCount(0);
+  const again = await account(request, { name: bob.user.name });
+  await wearPhoto(request, again, "img", { width: 120, height: 120 });
+  await wrote(baseURL!, again, me, "new hello");
+  await expect(thread).toHaveText([/new hello/]);
+  await expect(photo).toBeVisible();
+});

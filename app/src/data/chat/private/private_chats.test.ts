@@ -623,6 +623,32 @@ describe("the card of the open conversation cleared elsewhere", () => {
     h.live.receive({ t: "dm", m: wire(5, "bob") });
     expect([chat("bob")?.person, ids("bob"), h.notices]).toEqual([null, [5], []]);
   });
+
+  it.each([
+    ["heard as it went", () => h.live.receive({ t: "dmgone", with: "bob" })],
+    [
+      "found when the line came back",
+      () => {
+        h.routes.set("GET /chats/bob", notFound);
+        h.live.receive({ t: "ready" });
+      },
+    ],
+  ])(
+    "is the next owner's once they write there, the deletion %s, without opening the chat again",
+    async (_case, gone) => {
+      h.routes.set("GET /chats/bob?peek=1", notFound);
+      gone();
+      await flush();
+      expect(chat("bob")?.person).toBeNull();
+      h.routes.set("GET /chats/bob?peek=1", () => ({
+        with: { name: "bob", img: "/u/new.jpg" },
+        messages: [wire(5, "bob")],
+      }));
+      h.live.receive({ t: "dm", m: wire(5, "bob") });
+      await flush();
+      expect([img(), ids("bob")]).toEqual(["/u/new.jpg", [5]]);
+    },
+  );
 });
 
 describe("a ban or an unban pushed for everyone", () => {

@@ -487,9 +487,10 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       true,
     );
     // A conversation first heard live has no card, and its row would show a letter until the next list: its newest
-    // page brings the peer's card. A burst of them from many people asks for one page at a time, and those still
-    // waiting when the user signs out are not asked for.
-    if (!known) {
+    // page brings the peer's card. So does one held with neither a card nor a message from the server, as an open
+    // chat emptied when its peer's account went, where the name's next owner writes. A burst of them from many people
+    // asks for one page at a time, and those still waiting when the user signs out are not asked for.
+    if (!known || (known.person === null && known.newestId === 0)) {
       const epoch = this.epoch;
       void this._newcomerPeeks.run(async () => {
         if (epoch.current) await this._loadThread(peer, true);
