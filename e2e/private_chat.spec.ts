@@ -12,6 +12,7 @@ import {
   expect,
   type Locator,
   type Page,
+  type Route,
   type WebSocketRoute,
 } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
@@ -859,4 +860,39 @@ test("a chat left open over a deleted account takes the photo of the name's next
   await wrote(baseURL!, again, me, "new hello");
   await expect(thread).toHaveText([/new hello/]);
   await expect(photo).toBeVisible();
+});
+
+test("a profile opened from a chat whose peer deleted their account is the name's next owner's from the start", async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const me = await account(request);
+  const email = `${freshName()}@example.com`;
+  const bob = await account(request, { email });
+  await wearPhoto(request, bob, "img", { width: 200, height: 200 });
+  await wrote(baseURL!, bob, me, "old hello");
+  const page = await signedIn(browser, me, "en");
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openTab(page, "en", "Chats");
+  await chatsRow(page, bob).click();
+  const header = page.locator(".z-dm-header-picture");
+  const profile = page.locator(`[data-profile="${bob.user.name}"]`);
+  await header.click();
+  await expect(profile.locator(".z-dp img").first()).toBeVisible();
+  await page.goBack();
+
+  await deletedByCode(request, bob, email);
+  const again = await account(request, { name: bob.user.name });
+  await wrote(baseURL!, again, me, "new hello");
+  await expect(page.locator(".z-msg-row")).toHaveText([/new hello/]);
+  // The card asked for as the profile opens is held: what shows meanwhile is what the phone kept.
+  const held: Route[] = [];
+  await page.route(`**/users/${bob.user.name}`, (route) => void held.push(route));
+  await header.click();
+  await expect(profile).toBeVisible();
+  await expect(profile.locator(".z-dp img")).toHaveCount(0);
+  await expect.poll(() => held.length).toBe(1);
+  await held[0]!.continue();
+  await expect(profile.locator(".z-dp-letter").first()).toBeVisible();
 });
