@@ -133,6 +133,18 @@ describe("PeopleDirectory.fetch", () => {
     expect(told).toHaveBeenCalledTimes(was === missing ? 0 : 1);
   });
 
+  it.each([
+    ["nobody has it", new ApiError(404, "not_found", "User sara not found."), []],
+    ["no connection", ApiError.network, ["sara"]],
+    ["a server failure", new ApiError(500, "http", "Server error"), ["sara"]],
+  ] as const)("keeps the card it held of a name only while no answer says that %s", async (_case, answer, kept) => {
+    api.answers["/users/sara"] = { user: card("sara") };
+    await directory.fetch("sara");
+    api.answers["/users/sara"] = answer;
+    await directory.fetch("sara", { fresh: true });
+    expect([...directory.value.keys()]).toEqual(kept);
+  });
+
   it("stores the person, and tells the block list only when the card says", async () => {
     api.answers["/users/sara"] = { user: card("sara", { blocked: false }) };
     api.answers["/users/omar"] = { user: card("omar") };

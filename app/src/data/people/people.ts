@@ -7,8 +7,8 @@
  *   that a profile opened offline fills in without being opened again.
  * - It is per-account: the next account gets a new, empty directory, and an answer that comes back after this one
  *   was disposed is dropped, so one account's people (and its block marks) never reach the next.
- * - Entries are replaced, and removed only when the phone hears that an account of that name went; the state is a
- *   new map on every change.
+ * - Entries are replaced, and removed only when the phone hears that nobody has the name now (an account of it
+ *   went, or an ask found nobody); the state is a new map on every change.
  * - A card pushed for everyone (a ban or an unban) replaces the kept card of its name, as a room's newer card does.
  * - `missing` holds the names whose last answered ask said that nobody has them (never registered, or deleted);
  *   a failure that is not such an answer leaves a name's place in it as it was.
@@ -161,14 +161,21 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     } catch (error) {
       if (error instanceof ApiError && error.isNetwork) this._unreached.add(name);
       else this._unreached.delete(name);
-      if (error instanceof ApiError && error.status === 404) this._markMissing(name, true);
+      if (error instanceof ApiError && error.status === 404) {
+        this._markMissing(name, true);
+        this._dropCard(name);
+      }
       return null;
     }
   }
 
   private _forget(name: string): void {
     this._answers.delete(name);
-    if (!this.value.has(name)) return;
+    this._dropCard(name);
+  }
+
+  private _dropCard(name: string): void {
+    if (this.disposed || !this.value.has(name)) return;
     const next = new Map(this.value);
     next.delete(name);
     this.set(next);
