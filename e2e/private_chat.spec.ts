@@ -833,20 +833,31 @@ test("a peer who deletes their account takes the chat along at once, and whoever
   await expect(thread).toHaveText([/new hello/]);
 });
 
+/** Someone wearing a photo, who can delete their account by mail, wrote first; the user opened the chat with them. */
+async function inChatWithPhotographed(
+  browser: Browser,
+  request: APIRequestContext,
+  baseURL: string,
+  language: Language,
+) {
+  const me = await account(request);
+  const email = `${freshName()}@example.com`;
+  const bob = await account(request, { email });
+  await wearPhoto(request, bob, "img", { width: 200, height: 200 });
+  await wrote(baseURL, bob, me, "old hello");
+  const page = await signedIn(browser, me, language);
+  await page.setViewportSize(language === "ar" ? { width: 320, height: 700 } : { width: 360, height: 780 });
+  await openTab(page, language, "Chats");
+  await chatsRow(page, bob).click();
+  return { me, bob, email, page };
+}
+
 test("a chat left open over a deleted account takes the photo of the name's next owner once they write there", async ({
   browser,
   request,
   baseURL,
 }) => {
-  const me = await account(request);
-  const email = `${freshName()}@example.com`;
-  const bob = await account(request, { email });
-  await wearPhoto(request, bob, "img", { width: 200, height: 200 });
-  await wrote(baseURL!, bob, me, "old hello");
-  const page = await signedIn(browser, me, "ar");
-  await page.setViewportSize({ width: 320, height: 700 });
-  await openTab(page, "ar", "Chats");
-  await chatsRow(page, bob).click();
+  const { me, bob, email, page } = await inChatWithPhotographed(browser, request, baseURL!, "ar");
   const thread = page.locator(".z-msg-row");
   await expect(thread).toHaveText([/old hello/]);
   const photo = page.locator(".z-dm-header-picture .z-dp img");
@@ -867,15 +878,7 @@ test("a profile opened from a chat whose peer deleted their account is the name'
   request,
   baseURL,
 }) => {
-  const me = await account(request);
-  const email = `${freshName()}@example.com`;
-  const bob = await account(request, { email });
-  await wearPhoto(request, bob, "img", { width: 200, height: 200 });
-  await wrote(baseURL!, bob, me, "old hello");
-  const page = await signedIn(browser, me, "en");
-  await page.setViewportSize({ width: 360, height: 780 });
-  await openTab(page, "en", "Chats");
-  await chatsRow(page, bob).click();
+  const { me, bob, email, page } = await inChatWithPhotographed(browser, request, baseURL!, "en");
   const header = page.locator(".z-dm-header-picture");
   const profile = page.locator(`[data-profile="${bob.user.name}"]`);
   await header.click();
