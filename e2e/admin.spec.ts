@@ -245,7 +245,7 @@ const locks: readonly { readonly how: string; readonly lock: (page: Page) => Pro
     how: "after ten minutes away, over a screenshot shown full screen",
     lock: async (page) => {
       await page.locator(".z-id-tile").first().click();
-      await expect(page.getByRole("dialog", { name: "Close" }).locator("img")).toBeVisible();
+      await expect(page.getByRole("dialog", { name: "Profile" }).locator("img")).toBeVisible();
       await awayFor(page, "10:00");
     },
   },
