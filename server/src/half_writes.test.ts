@@ -45,6 +45,16 @@ const fullDisk = () => {
   throw new Error("database or disk is full");
 };
 
+/** The first call of `method` writes as it would; every later one meets the full disk. */
+function failsAfterFirst<T extends object>(owner: T, method: keyof T & string) {
+  const write = Reflect.get(owner, method) as (...args: unknown[]) => unknown;
+  vi.spyOn(owner as Record<string, typeof write>, method)
+    .mockImplementationOnce(function (this: unknown, ...args) {
+      return write.apply(this, args);
+    })
+    .mockImplementation(fullDisk);
+}
+
 /** Ann, given `coins`, inside her own room. */
 async function annInsideWith(coins: number) {
   const ann = await someone();
@@ -166,12 +176,7 @@ const halfWrites: HalfWrite[] = [
     name: "a gift that plays in all rooms whose line in another room is not written",
     breaks() {
       // The gift's own room takes its line; the other room, written next, does not.
-      const write = RoomLiveStore.prototype.addMessage;
-      vi.spyOn(RoomLiveStore.prototype, "addMessage")
-        .mockImplementationOnce(function (this: RoomLiveStore, message) {
-          return write.call(this, message);
-        })
-        .mockImplementation(fullDisk);
+      failsAfterFirst(RoomLiveStore.prototype, "addMessage");
     },
     async arrange() {
       const [ann, bob, cat] = [await someone(), await someone(), await someone()];
@@ -309,12 +314,7 @@ const halfWrites: HalfWrite[] = [
     name: "a plane's landing whose second catcher is not paid",
     breaks() {
       // Bob's share is given; Cat's, given next, is not.
-      const paid = Coins.prototype.give;
-      vi.spyOn(Coins.prototype, "give")
-        .mockImplementationOnce(function (this: Coins, ...share) {
-          return paid.apply(this, share);
-        })
-        .mockImplementation(fullDisk);
+      failsAfterFirst(Coins.prototype, "give");
     },
     arrange: caughtPlane,
   },
@@ -345,14 +345,7 @@ const halfWrites: HalfWrite[] = [
     ([paid, start]): HalfWrite => ({
       // Its rooms go with it or not at all: what ended in the room that went first would have told of its refund.
       name: `an account's deletion whose second room is not removed, ${paid} given back in the first`,
-      breaks() {
-        const remove = RoomStore.prototype.remove;
-        vi.spyOn(RoomStore.prototype, "remove")
-          .mockImplementationOnce(function (this: RoomStore, id) {
-            return remove.call(this, id);
-          })
-          .mockImplementation(fullDisk);
-      },
+      breaks: () => failsAfterFirst(RoomStore.prototype, "remove"),
       async arrange() {
         const ann = await someone({ email: "ann@example.com" });
         const own = await roomOf(ann);
