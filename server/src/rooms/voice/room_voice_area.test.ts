@@ -52,6 +52,40 @@ async function roomWithGuest() {
   return { room, owner, ownerSocket: await socketOf(owner, room), guest, guestSocket: await socketOf(guest, room) };
 }
 
+/**
+ * Drops the guest's line and runs the clock past the seat's grace, the guest back in the room a second before it
+ * ends when `comesBack`; `dropped` holds once the server has seen the line go.
+ */
+async function dropLinePastGrace(
+  guest: TestAccount,
+  line: TestSocket,
+  room: number,
+  comesBack: boolean,
+  dropped: () => void,
+) {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
+  try {
+    line.close();
+    await vi.waitFor(dropped);
+    vi.advanceTimersByTime(droppedSeatGraceMs - 1000);
+    if (comesBack) {
+      const back = await socketOf(guest);
+      back.sendJson({ t: "join", room, after: 0, pafter: 0, again: true });
+      await back.nextOf("mics", { room });
+    }
+    vi.advanceTimersByTime(droppedSeatGraceMs);
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
+/** The media server ended this voice for good and refuses its token from now on. */
+async function expectVoiceEnded(voice: MediaSocket, token: unknown) {
+  expect(await voice.next("leave")).toMatchObject({ canReconnect: false });
+  await voice.closed;
+  expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
+}
+
 async function grantOf(answer: Record<string, unknown>) {
   return readMediaToken(server.mediaKeys, String(answer.token));
 }
@@ -176,9 +210,7 @@ describe("the room voice's media tokens", () => {
     const voice = await MediaSocket.open(server.ws, String(token));
     await voice.next("join");
     await goings[going]!(guestSocket, guest, room);
-    expect(await voice.next("leave")).toMatchObject({ canReconnect: false });
-    await voice.closed;
-    expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
+    await expectVoiceEnded(voice, token);
   });
 
   it("lets a person who left the room hear it again when they come straight back", async () => {
@@ -234,28 +266,15 @@ describe("the room voice's media tokens", () => {
     const { token } = await guestSocket.ask("vtok", { room, dev: "g1" });
     const voice = await MediaSocket.open(server.ws, String(token));
     await voice.next("join");
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
-    try {
-      guestSocket.close();
-      await vi.waitFor(() => expect(server.services.live.runtimes.has(room, guest.account)).toBe(false));
-      vi.advanceTimersByTime(droppedSeatGraceMs - 1000);
-      if (comesBack) {
-        const back = await socketOf(guest);
-        back.sendJson({ t: "join", room, after: 0, pafter: 0, again: true });
-        await back.nextOf("mics", { room });
-      }
-      vi.advanceTimersByTime(droppedSeatGraceMs);
-    } finally {
-      vi.useRealTimers();
-    }
+    await dropLinePastGrace(guest, guestSocket, room, comesBack, () =>
+      expect(server.services.live.runtimes.has(room, guest.account)).toBe(false),
+    );
     const participants = () => server.media?.rooms.get(`room-${room}`)?.participants;
     if (comesBack) {
       expect(participants()?.has(`${guest.user.name}~g1`)).toBe(true);
       return;
     }
-    expect(await voice.next("leave")).toMatchObject({ canReconnect: false });
-    await voice.closed;
-    expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
+    await expectVoiceEnded(voice, token);
   });
 
   it.each([
@@ -270,24 +289,11 @@ describe("the room voice's media tokens", () => {
       [token, otherToken].map((t) => MediaSocket.open(server.ws, String(t))),
     );
     await Promise.all([voice!.next("join"), otherVoice!.next("join")]);
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
-    try {
-      guestSocket.close();
-      await vi.waitFor(() => expect(server.services.live.runtimes.of(room)?.sessionsOf(guest.account)).toHaveLength(1));
-      vi.advanceTimersByTime(droppedSeatGraceMs - 1000);
-      if (comesBack) {
-        const back = await socketOf(guest);
-        back.sendJson({ t: "join", room, after: 0, pafter: 0, again: true });
-        await back.nextOf("mics", { room });
-      }
-      vi.advanceTimersByTime(droppedSeatGraceMs);
-    } finally {
-      vi.useRealTimers();
-    }
+    await dropLinePastGrace(guest, guestSocket, room, comesBack, () =>
+      expect(server.services.live.runtimes.of(room)?.sessionsOf(guest.account)).toHaveLength(1),
+    );
     if (!comesBack) {
-      expect(await voice!.next("leave")).toMatchObject({ canReconnect: false });
-      await voice!.closed;
-      expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
+      await expectVoiceEnded(voice!, token);
     }
     const participants = server.media?.rooms.get(`room-${room}`)?.participants;
     expect(participants?.has(`${guest.user.name}~g1`)).toBe(comesBack);
@@ -341,9 +347,7 @@ describe("the room voice's media tokens", () => {
       ownerSocket.close();
       await vi.waitFor(() => expect(server.services.live.runtimes.has(room, owner.account)).toBe(false));
       await actOnRoom(room, owner, act, body);
-      expect(await voice.next("leave")).toMatchObject({ canReconnect: false });
-      await voice.closed;
-      expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
+      await expectVoiceEnded(voice, token);
     },
   );
 
