@@ -55,7 +55,8 @@ const gameSounds = {
   hit: [{ from: 900, to: 700, ms: 35, gain: 0.55, noise: 0.6 }],
   rail: [{ from: 240, to: 160, ms: 60, gain: 0.55, noise: 0.5 }],
   pocket: [{ from: 200, to: 90, ms: 140, gain: 0.6, noise: 0.3 }],
-  roll: [0, 1, 2, 3, 4].flatMap(() => [{ from: 500, to: 420, ms: 30, gain: 0.45, noise: 0.7 }, quiet(25)]),
+  // Five short knocks with gaps between them: at the other knocks' gain the roll sounds far quieter than they do.
+  roll: [0, 1, 2, 3, 4].flatMap(() => [{ from: 500, to: 420, ms: 30, gain: 0.9, noise: 0.7 }, quiet(25)]),
   step: [{ from: 1040, to: 1040, ms: 45, gain: 0.35 }],
   ladder: [523, 659, 784, 1047].map((pitch) => ({ from: pitch, to: pitch, ms: 80, gain: 0.4 })),
   snake: [{ from: 880, to: 220, ms: 420, gain: 0.4 }],

@@ -134,3 +134,28 @@ describe("the mic cues", () => {
     expect(bytes.length).toBe(44 + bytes.readUInt32LE(40));
   });
 });
+
+/** The samples of a stored 16-bit mono WAV, each in -1..1. */
+function samplesOf(path: string): Float64Array {
+  const bytes = readFileSync(new URL(`app/public/assets/sounds/${path}`, root));
+  const count = bytes.readUInt32LE(40) / 2;
+  return Float64Array.from({ length: count }, (_, i) => bytes.readInt16LE(44 + i * 2) / 32_768);
+}
+
+/** How loud a sound is: the power of its samples over its length, in dB of full scale. */
+const levelOf = (samples: Float64Array) =>
+  10 * Math.log10(samples.reduce((sum, sample) => sum + sample * sample, 0) / samples.length);
+
+describe("the board games' sounds", () => {
+  // Heard one after another in one game, a sound much quieter than its kin is lost under them.
+  it.each([
+    ["knocks", ["strike", "hit", "rail", "pocket", "roll"]],
+    ["tunes", ["step", "ladder", "snake", "win"]],
+  ])("of one kind, the %s, are within 4 dB of one another and none reaches full scale", (_, names) => {
+    const sounds = names.map((name) => [name, samplesOf(`games/${name}.wav`)] as const);
+    const levels = Object.fromEntries(sounds.map(([name, samples]) => [name, levelOf(samples)]));
+    const values = Object.values(levels);
+    expect(Math.max(...values) - Math.min(...values), JSON.stringify(levels)).toBeLessThanOrEqual(4);
+    expect(sounds.filter(([, samples]) => samples.some((sample) => Math.abs(sample) >= 0.99))).toEqual([]);
+  });
+});
