@@ -74,6 +74,39 @@ async function voiceOf(baseURL: string, as: Made, room: number) {
   };
 }
 
+/**
+ * The page's realtime line, cut just as the server's echo of `text` is on its way, so the echo never arrives. With
+ * `heldDown`, the phone's tries to connect again are turned away until the test sets `held` back to false.
+ */
+async function echoLostOnTheLine(page: Page, text: string, { heldDown = false } = {}) {
+  const line = { held: false, cut: false, rejoined: false, says: 0 };
+  await page.routeWebSocket(/\/live$/, (ws) => {
+    if (line.held) {
+      ws.close({ code: 4000 });
+      return;
+    }
+    const server = ws.connectToServer();
+    ws.onMessage((message) => {
+      const frame = JSON.parse(String(message));
+      if (frame.t === "say" && frame.text === text) line.says += 1;
+      server.send(message);
+    });
+    server.onMessage((message) => {
+      const frame = JSON.parse(String(message));
+      if (frame.t === "msg" && frame.cid !== undefined && frame.m?.body === text) {
+        line.cut = true;
+        line.held = heldDown;
+        ws.close({ code: 4000 });
+        server.close();
+        return;
+      }
+      if (frame.t === "joined" && frame.rejoin === true) line.rejoined = true;
+      ws.send(message);
+    });
+  });
+  return line;
+}
+
 const kick = (request: APIRequestContext, by: Made, room: number, user: string) =>
   request.post(`/rooms/${room}/kick`, { headers: { authorization: `Bearer ${by.token}` }, data: { user } });
 
@@ -332,22 +365,8 @@ for (const language of languages) {
     }) => {
       const tag = freshTag();
       const text = `lost echo ${tag}`;
-      // The line drops just as the server's echo of the message is on its way, so the echo never arrives.
-      let rejoined = false;
       await page.clock.install();
-      await page.routeWebSocket(/\/live$/, (ws) => {
-        const server = ws.connectToServer();
-        server.onMessage((message) => {
-          const frame = JSON.parse(String(message));
-          if (frame.t === "msg" && frame.cid !== undefined && frame.m?.body === text) {
-            ws.close({ code: 4000 });
-            server.close();
-            return;
-          }
-          if (frame.t === "joined" && frame.rejoin === true) rejoined = true;
-          ws.send(message);
-        });
-      });
+      const line = await echoLostOnTheLine(page, text);
       const owner = await account(request);
       const room = await roomOf(request, owner, `${tag} Porch`);
       await signedInHome(page, request, language);
@@ -355,7 +374,7 @@ for (const language of languages) {
       await inRoom(page, language, room.name);
       await write(page, language, text);
       // Back in, the room's history brings the message: it is the pending row, not a second copy.
-      await expect.poll(() => rejoined).toBe(true);
+      await expect.poll(() => line.rejoined).toBe(true);
       await expect(rowsWith(page, text)).toHaveCount(1);
       // Past the echo wait, it is neither taken out nor told as not sent.
       await page.clock.fastForward(16_000);
@@ -363,6 +382,43 @@ for (const language of languages) {
       await expect(rowsWith(page, `after ${tag}`)).toHaveCount(1);
       await expect(rowsWith(page, text)).toHaveCount(1);
       await expect(page.getByText(t("Message not sent. Check your connection"))).toHaveCount(0);
+    });
+
+    test("an echo lost on a line held down past the wait: the row goes as not sent, the message comes once", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const text = `held down ${tag}`;
+      await page.clock.install();
+      const line = await echoLostOnTheLine(page, text, { heldDown: true });
+      const owner = await account(request);
+      const room = await roomOf(request, owner, `${tag} Porch`);
+      await signedInHome(page, request, language);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      await write(page, language, text);
+      await expect.poll(() => line.cut).toBe(true);
+      await page.clock.fastForward(16_000);
+      await expect(rowsWith(page, text)).toHaveCount(0);
+      await expect(toastSaid(page)).toHaveText(t("Message not sent. Check your connection"));
+      // Let back in, the phone connects on its next try; the room's history holds the message the server took.
+      line.held = false;
+      await expect
+        .poll(async () => {
+          await page.clock.fastForward(10_000);
+          return line.rejoined;
+        })
+        .toBe(true);
+      const row = rowsWith(page, text);
+      await expect(row).toHaveCount(1);
+      await expect(row).toHaveAttribute("data-mine", "true");
+      // It is the server's message, not a row waiting again: a second wait takes nothing out, and nothing went twice.
+      await page.clock.fastForward(16_000);
+      await write(page, language, `after ${tag}`);
+      await expect(rowsWith(page, `after ${tag}`)).toHaveCount(1);
+      await expect(row).toHaveCount(1);
+      expect(line.says).toBe(1);
     });
 
     test("the room tools rise over the chat, open their sheet and close with a tap outside", async ({
