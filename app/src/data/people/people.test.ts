@@ -248,6 +248,25 @@ describe("PeopleDirectory.fetch", () => {
     expect(stop).toHaveBeenCalledOnce();
   });
 
+  it("asks again for a name whose account went while its card was on its way, and keeps the next owner's", async () => {
+    let gone!: (name: string) => void;
+    directory.forgetGoneOn((forget) => {
+      gone = forget;
+      return () => {};
+    });
+    let answer!: (card: Record<string, unknown>) => void;
+    api.answers["/users/sara"] = new Promise((resolve) => (answer = resolve));
+    const asked = directory.fetch("sara");
+    gone("sara");
+    api.answers["/users/sara"] = { user: card("sara", { id: 3 }) };
+    answer({ user: card("sara", { id: 1 }) });
+    expect([(await asked)?.id, directory.value.get("sara")?.id, api.asked]).toEqual([
+      3,
+      3,
+      ["/users/sara", "/users/sara"],
+    ]);
+  });
+
   it("keeps the latest person of a name and ignores people without one", () => {
     directory.put(p("sara", 1));
     directory.put(p("sara", 2));

@@ -9,6 +9,7 @@
  *   was disposed is dropped, so one account's people (and its block marks) never reach the next.
  * - Entries are replaced, and removed only when the phone hears that nobody has the name now (an account of it
  *   went, or an ask found nobody); the state is a new map on every change.
+ * - An ask still on its way when its name is heard gone is made again: the server may have read the deleted person.
  * - A card pushed for everyone (a ban or an unban) replaces the kept card of its name, as a room's newer card does.
  * - `missing` holds the names whose last answered ask said that nobody has them (never registered, or deleted);
  *   a failure that is not such an answer leaves a name's place in it as it was.
@@ -19,6 +20,7 @@ import { isObject } from "../../protocol/readers";
 import { searchLimit, searchUsers, userByName } from "../../protocol/users";
 import { Store, ValueStore } from "../../state/store";
 import { type Api, ApiError } from "../core/api";
+import { PushesMeanwhile } from "../core/pushes_meanwhile";
 import type { PeopleSources } from "./people_sources";
 import { Person } from "./person";
 
@@ -35,6 +37,8 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   private _stopAgain: (() => void) | null = null;
   private _stopPushed: (() => void) | null = null;
   private _stopGone: (() => void) | null = null;
+  /** How often each name was heard gone: an answer sent before may be the deleted person's card. */
+  private readonly _gone = new PushesMeanwhile<string>();
 
   constructor(
     private readonly _api: PeopleApi,
@@ -147,8 +151,11 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
 
   private async _ask(name: string): Promise<Person | null> {
     const since = this._sources.blocks.mark(name);
+    const before = this._gone.mark(name);
+    const goneMeanwhile = () => !this.disposed && !this._gone.unchangedSince(name, before);
     try {
       const answer = await this._api.call(userByName, undefined, { params: { name } });
+      if (goneMeanwhile()) return this.fetch(name);
       this._unreached.delete(name);
       const user = answer.user;
       if (!isObject(user)) return null;
@@ -159,6 +166,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
       if (typeof user.blocked === "boolean") this._sources.blocks.told(person.name, user.blocked, since);
       return person;
     } catch (error) {
+      if (goneMeanwhile()) return this.fetch(name);
       if (error instanceof ApiError && error.isNetwork) this._unreached.add(name);
       else this._unreached.delete(name);
       if (error instanceof ApiError && error.status === 404) {
@@ -170,6 +178,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   }
 
   private _forget(name: string): void {
+    this._gone.pushed(name);
     this._answers.delete(name);
     this._dropCard(name);
   }
