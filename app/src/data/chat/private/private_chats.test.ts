@@ -624,6 +624,21 @@ describe("the card of the open conversation cleared elsewhere", () => {
     expect([chat("bob")?.person, ids("bob"), h.notices]).toEqual([null, [5], []]);
   });
 
+  it("stays without the deleted account's card and messages when a page asked for before the clear comes after", async () => {
+    const answer = deferred<object>();
+    h.routes.set("GET /chats/bob", () => answer.promise as never);
+    h.routes.set("GET /chats/bob?peek=1", notFound);
+    const asked = h.made().length;
+    h.live.receive({ t: "ready" });
+    await flush();
+    expect(h.made().slice(asked)).toContain("GET /chats/bob");
+    h.live.receive({ t: "dmgone", with: "bob" });
+    await flush();
+    answer.resolve({ with: { name: "bob", img: "/u/old.jpg" }, messages: page(1, 2) });
+    await flush();
+    expect([chat("bob")?.person, ids("bob")]).toEqual([null, []]);
+  });
+
   it.each([
     ["heard as it went", () => h.live.receive({ t: "dmgone", with: "bob" })],
     [

@@ -394,12 +394,14 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   private async _loadThread(name: string, peek = false): Promise<void> {
     const epoch = this.epoch;
     const since = this.value.chat(name)?.newestId ?? 0;
+    const gone = this._goneHeard.mark(name);
     try {
       const { answer, heard } = await this._statesMeanwhile.during(() =>
         this._s.api.call(chatPage, undefined, { params: { name }, query: peek ? { peek: 1 } : {} }),
       );
       const chat = this.value.chat(name);
-      if (!epoch.current || !chat) return;
+      // Cleared meanwhile, the page may hold what the clear took, and is dropped: the open chat's was asked for anew.
+      if (!epoch.current || !chat || !this._goneHeard.unchangedSince(name, gone)) return;
       const page = withThreadPage(chat, this._messages(answer.messages, chat), {
         person: isObject(answer.with) ? Person.fromCard(answer.with) : undefined,
         peek,
