@@ -388,6 +388,9 @@ const halfWrites: HalfWrite[] = [
           const [g, b] = [await socketOf(gone), await socketOf(bob)];
           await inside(g, room);
           await inside(b, room);
+          // A member of Bob's room, on its mic.
+          await post(bob, `/rooms/${room}/role`, { user: gone.user.name, role: "member" });
+          expect(await g.ask("mic", { room, on: true, dev: "d1" })).toMatchObject({ ok: true });
           give(bob, 20_000);
           // Gone liked Bob's post, caught his plane and was given a gift by him.
           const liked = env.server.services.posts.create(env.server.services.live.account(bob.account), room, "hi").id;
@@ -399,8 +402,11 @@ const halfWrites: HalfWrite[] = [
           env.server.services.planes.land(plane);
           b.sendJson({ t: "gift", to: gone.user.name, gift: "Rose", room, msg: "", cid: "g1" });
           await b.roundTrip();
-          const told = () => env.heard(b, ["upd", "rm"]);
+          // Nor does it leave the room and its seat: those inside would hear of it while it is still there.
+          const told = () => env.heard(b, ["upd", "rm", "presence", "mics", "gone"]);
           await told();
+          const { live, mics } = env.server.services;
+          const seated = () => [live.runtimes.has(room, gone.account), mics.follower.joinedWith!(room)];
           const chat = async () =>
             (await injectAs(env.server, bob.token, { method: "GET", url: "/chats/tesk" })).json();
           const lines = () =>
@@ -411,6 +417,7 @@ const halfWrites: HalfWrite[] = [
               new AccountStore(env.server.ctx).byId(gone.account)?.name,
               await chat(),
               lines(),
+              seated(),
               await told(),
             ],
           };

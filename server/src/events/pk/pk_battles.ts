@@ -92,7 +92,7 @@ export class PkBattles {
     // The panel's ban of a room puts everyone out at once, which no leave tells: the challenge goes all the same.
     parts.live.removalFollowers.add((room, target) => this._challengerLeft(room, target.id, false));
     // An account deleted or banned can no longer take a challenge named for it nor play one out: its battles go.
-    parts.live.putOutFollowers.add((user) => this._playerGone(user));
+    parts.live.putOutFollowers.add((account) => this._playerGone(account.id));
     // Battles live in memory only: at shutdown each one running ends now with its result, while the phones can
     // still be told; its supporters' gifts would otherwise have counted for nothing.
     _ctx.hub.onClosing(() => {

@@ -141,10 +141,10 @@ export class RoomGames {
     this._accounts = _parts.accounts;
     this._live = _parts.live;
     this._next = idsBefore(_ctx.now());
-    // An account deleted or banned leaves its game at once, while its row is still there to be paid or refunded.
-    _parts.live.putOutFollowers.add((user) => {
-      const game = this.playingIn(user);
-      if (game) this._leave(game, user);
+    // An account deleted or banned leaves its game at once; a deleted one's entry goes with its row.
+    _parts.live.putOutFollowers.add((account) => {
+      const game = this.playingIn(account.id);
+      if (game) this._leave(game, account);
     });
     // Nobody can come back to a deleted room's game to play it: it is called off, and its entries go back.
     _parts.rooms.removalFollowers.add((room) => {
@@ -338,15 +338,16 @@ export class RoomGames {
   leave(client: HubClient, id: number): void {
     const game = this._game(id);
     if (!isIn(game, client.user)) throw refusal("not_seated", "You are not in this game", { id });
-    this._leave(game, client.user);
+    this._leave(game, this._live.account(client.user));
   }
 
-  private _leave(game: Game, user: number): void {
+  /** The leaver as it was when it left: a deleted account's row is gone by then. */
+  private _leave(game: Game, { id: user, name }: Account): void {
     const seat = seatOf(game, user);
     if (game.state === "done") return;
     if (game.state === "wait" || game.state === "start") {
       // Nobody else can take a quick match's seat: it would wait for no one.
-      if (game.mode === "quick") this._close(game, `${this._name(user)} left`, user);
+      if (game.mode === "quick") this._close(game, `${name} left`, user);
       else if (user === game.host) this._close(game, "The host left");
       else {
         game.players[seat] = null;
@@ -356,7 +357,7 @@ export class RoomGames {
       }
       return;
     }
-    this._note(game, `${this._name(user)} left`, user);
+    this._note(game, `${name} left`, user);
     this._drop(game, seat);
   }
 
@@ -717,7 +718,7 @@ export class RoomGames {
     if (!unseen) return;
     // The one leaving it is not told why: they asked for the game they leave it for.
     if (user === unseen.host) this._close(unseen, "The host left", user);
-    else this._leave(unseen, user);
+    else this._leave(unseen, this._live.account(user));
   }
 
   /**

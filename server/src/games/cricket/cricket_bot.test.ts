@@ -419,13 +419,20 @@ describe("a player who steps out of the room", () => {
     },
   };
 
-  it.each(Object.keys(putOutWays))("gives back at once a place held for a dropped line when %s", async (way) => {
+  // Inside still, or a place held for a dropped line: the account put out, a deleted one's row gone, frees it.
+  const placesGivenBack = Object.keys(putOutWays).flatMap((way) => [
+    { way, place: "a place held for a dropped line", dropped: true },
+    { way, place: "the place of someone inside", dropped: false },
+  ]);
+  it.each(placesGivenBack)("gives back at once $place when $way", async ({ way, dropped }) => {
     // Longer than the test: only the put-out can give the place back.
     env.server.services.cricket.times.awayMs = 60_000;
     const { ann, bob, room, a, b, lobby } = await bobAndAnnOnTeam();
     await a.roundTrip();
-    b.close();
-    await a.nextOf("presence");
+    if (dropped) {
+      b.close();
+      await a.nextOf("presence");
+    }
     await putOutWays[way]!(ann, bob, room);
     expect(env.server.services.cricket.gameOf(room)?.teams[0].players.map((p) => p.name)).toEqual([ann.user.name]);
     const card = metaOf(await a.nextOf("upd", { id: lobby })).m;

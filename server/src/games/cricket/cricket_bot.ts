@@ -157,9 +157,7 @@ export class CricketBot implements RoomFollower {
     this._openLobbies.closeLeftOpen(({ message, room }) => this._callOffLeftOpen(room, message));
     // Someone put out (a kick, a ban, an account gone) never comes back to a place held for their dropped line.
     this._live.removalFollowers.add((room, target) => this._heldPlaceGone(room, target));
-    this._live.putOutFollowers.add((user) => {
-      const account = this._accounts.byId(user);
-      if (!account) return;
+    this._live.putOutFollowers.add((account) => {
       for (const runtime of [...this._live.runtimes.all()]) this._heldPlaceGone(runtime.id, account);
       for (const game of this._allGames()) this._placeGone(game, account.name);
     });
@@ -193,9 +191,9 @@ export class CricketBot implements RoomFollower {
    * pick is taken only from inside the room, so a team waiting on them would lose its match. A team that looked
    * for an opponent gathers again. A dropped line keeps the place a while, as the app comes back.
    */
-  left(room: number, user: number, dropped: boolean): void {
+  left(room: number, user: number, dropped: boolean, account: Account | null): void {
     const game = this._gameIn(room);
-    const name = this._accounts.byId(user)?.name;
+    const name = account?.name;
     if (!game || !gathering(game) || game.sideOf(room) !== 0 || name === undefined) return;
     if (!dropped) {
       this._placeBack(game, name);

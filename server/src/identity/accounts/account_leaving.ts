@@ -1,12 +1,12 @@
 import type { Account } from "./store";
 
 /**
- * Those who must hear of an account before its row goes: its sockets close only after the row is gone, too late
+ * Those who must hear of an account that goes, told by the deletion itself: its sockets close only after, too late
  * for the rooms it sits in and the other side of each friendship or request to be told.
  */
 export interface AccountLeaving {
   readonly live: {
-    putOut(user: number): void;
+    putOut(account: Account): void;
     messagesOf(user: number): readonly { room: number; id: number }[];
     takeMessagesOut(lines: readonly { room: number; id: number }[], name: string): void;
     /** Answers the call that tells those inside, made once the transaction holds. */
@@ -42,23 +42,21 @@ export interface AccountRemoval {
 
 /**
  * Takes the account out of the live rooms and its posts out of the replies that quote them, whichever way it is
- * deleted; its row goes in one transaction with what goes with it and the posts' writes, which the phones hear of
- * only once it holds. Its messages and its comings and goings leave the rooms, and its friends and the other side of
- * its chats are told, once the row is gone, so a deletion that fails leaves them as they were. The rooms that listed
- * it in their roles or bans are told once it is gone, as their lists leave out only accounts that no longer exist,
- * and so are those that show the posts it liked, reposted or replied to, whose counts drop then; the live rooms where
- * it wore a crown or a heart hear their honours without it. The gift and plane lines, PK results and Post of the
- * Day winners naming it, and the official account's cards to others, lose its name in the row's transaction: a
- * deletion whose renaming fails leaves the account there, and those inside hear of the lines only once it holds.
+ * deleted; its row goes in one transaction with what goes with it and the posts' writes, which the phones hear of only
+ * once it holds. It leaves its rooms, seats, voice, calls and games only then too: a deletion that fails leaves it
+ * where it was, heard by nobody as leaving. Its messages and its comings and goings leave the rooms, and its friends
+ * and the other side of its chats are told, once the row is gone, so a deletion that fails leaves them as they were.
+ * The rooms that listed it in their roles or bans are told once it is gone, as their lists leave out only accounts that
+ * no longer exist, and so are those that show the posts it liked, reposted or replied to, whose counts drop then; the
+ * live rooms where it wore a crown or a heart hear their honours without it. The gift and plane lines, PK results and
+ * Post of the Day winners naming it, and the official account's cards to others, lose its name in the row's
+ * transaction: a deletion whose renaming fails leaves the account there, and those inside hear of the lines only once
+ * it holds.
  */
 export function tellAccountGone(parts: AccountLeaving, account: Account, removal: AccountRemoval): void {
   const listing = parts.live.listingRooms(account.id);
   const counted = parts.posts.countedBy(account.id);
   const honouring = parts.live.roomsHonouring(account.id);
-  // Its calls and games end while its row is still there for their lines and refunds, so the row's removal is
-  // tried first: one that cannot go fails before the account is put out of anything, and it stays as it was.
-  mustBeRemovable(removal);
-  parts.live.putOut(account.id);
   // Read now, told once the row is gone: its lines, friendships and chats go with it.
   const lines = parts.live.messagesOf(account.id);
   const sides = parts.friends.sidesOf(account.id);
@@ -76,6 +74,8 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, removal
     tellLinesUnnamed = parts.live.unnameLines(account.name);
     removal.row();
   });
+  // Out of the rooms first: those of its own rooms that went have nobody to tell of its leaving.
+  parts.live.putOut(account);
   endRooms();
   tellPostsGone();
   parts.live.takeMessagesOut(lines, account.name);
@@ -85,18 +85,4 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, removal
   parts.live.listsChanged(listing);
   parts.live.tellHonours(honouring);
   parts.posts.recount(counted);
-}
-
-class TrialTakenBack extends Error {}
-
-/** Removes the row in a transaction that is then rolled back: a removal that cannot be made throws here. */
-function mustBeRemovable({ transaction, row }: AccountRemoval): void {
-  try {
-    transaction(() => {
-      row();
-      throw new TrialTakenBack();
-    });
-  } catch (error) {
-    if (!(error instanceof TrialTakenBack)) throw error;
-  }
 }

@@ -74,8 +74,11 @@ export interface RoomFollower {
   cameIn?(room: number, user: number): void;
   /** What the area adds to every "joined" answer, so that a rejoined room never lacks it for a moment. */
   joinedWith?(room: number): Pick<BodyOfKind<typeof roomJoined>, "mic">;
-  /** `dropped`: the user's last socket there ended without the server closing it: the app will join again soon. */
-  left(room: number, user: number, dropped: boolean): void;
+  /**
+   * `dropped`: the user's last socket there ended without the server closing it: the app will join again soon.
+   * `account` is null when its row is gone by then.
+   */
+  left(room: number, user: number, dropped: boolean, account: Account | null): void;
   /** A socket left the room by itself (a leave, or its end), told before `left` when it was its user's last. */
   socketLeft?(room: number, client: HubClient, dropped: boolean): void;
   /** The room's roles or bans changed, after the room was told; or an app role, which ranks in every room. */
@@ -160,7 +163,7 @@ export class RoomLive {
    * Areas that end what an account put out of every room (deleted or banned) holds outside them (its game, its
    * call).
    */
-  readonly putOutFollowers = new Set<(user: number) => void>();
+  readonly putOutFollowers = new Set<(account: Account) => void>();
   private readonly _rules: RoomRulesStore;
   private readonly _ledger: GiftLedger;
   private readonly _rooms: Rooms;
@@ -452,19 +455,18 @@ export class RoomLive {
   }
 
   /**
-   * An account about to be deleted, or banned, leaves every live room now: its sockets close only after its row is
-   * gone, when the room could no longer tell anyone its name, and it would stay listed inside. Its voice there
-   * ends too: the media connection and the token it holds do not hang on the realtime socket.
+   * A banned account, or one just deleted, leaves every live room now: its sockets close only later, and it would
+   * stay listed inside. Its voice there ends too: the media connection and the token it holds do not hang on the
+   * realtime socket. A deleted one is put out once its row is gone, so what is given here is the account as it was.
    */
-  putOut(user: number): void {
+  putOut(account: Account): void {
     // A card written just before (a ban's) reaches the rooms while the account is still in them to be told.
     this._tellChangedCards();
-    for (const follower of this.putOutFollowers) follower(user);
-    const account = this._accounts.byId(user);
+    for (const follower of this.putOutFollowers) follower(account);
     for (const runtime of [...this.runtimes.all()]) {
-      if (!this.runtimes.remove(runtime.id, user)) continue;
-      if (account) for (const follower of this.removalFollowers) follower(runtime.id, account);
-      this._left(runtime.id, user);
+      if (!this.runtimes.remove(runtime.id, account.id)) continue;
+      for (const follower of this.removalFollowers) follower(runtime.id, account);
+      this._left(runtime.id, account.id, false, account);
     }
   }
 
@@ -858,7 +860,7 @@ export class RoomLive {
     for (const follower of this.removalFollowers) follower(room, target);
     if (!inside) return;
     this._ctx.hub.send(target.id, roomRemoved, { room, reason });
-    this._left(room, target.id);
+    this._left(room, target.id, false, target);
   }
 
   /**
@@ -898,14 +900,13 @@ export class RoomLive {
   private _socketLeft(room: number, client: HubClient, dropped: boolean): void {
     const last = this.runtimes.leave(room, client);
     for (const follower of this.followers) follower.socketLeft?.(room, client, dropped);
-    if (last) this._left(room, client.user, dropped);
+    if (last) this._left(room, client.user, dropped, this._accounts.byId(client.user));
   }
 
   /** The user's last socket left the room: the followers hear it first, then the room; an emptied room goes. */
-  private _left(room: number, user: number, dropped = false): void {
-    for (const follower of this.followers) follower.left(room, user, dropped);
+  private _left(room: number, user: number, dropped: boolean, account: Account | null): void {
+    for (const follower of this.followers) follower.left(room, user, dropped, account);
     this._rooms.people.leave(room, user);
-    const account = this._accounts.byId(user);
     const runtime = this.runtimes.of(room);
     runtime?.get(memberCardsSlot)?.forget(user);
     if (account && runtime) {

@@ -48,8 +48,8 @@ export const micsArea: Area<{ readonly live: RoomLive; readonly mics: Mics }> = 
     live.followers.add(mics.follower);
     live.removalFollowers.add((room, target) => mics.putOut(room, target.id));
     // An account banned or deleted leaves only the rooms it is in: a seat held for its dropped line goes too.
-    live.putOutFollowers.add((user) => {
-      for (const runtime of [...live.runtimes.all()]) mics.putOut(runtime.id, user);
+    live.putOutFollowers.add((account) => {
+      for (const runtime of [...live.runtimes.all()]) mics.putOut(runtime.id, account.id);
     });
     ctx.hub.onSignedOut((user, session) => mics.signedOut(user, session));
     const opening = new AccountAllowances(openingPace, undefined, ctx.now);

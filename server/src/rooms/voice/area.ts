@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import { askVoiceToken, mediaIdentityOf, mediaRoomOf, voiceTokenAnswer } from "../../../../app/src/protocol/room_voice";
-import { AccountStore } from "../../identity/accounts/store";
+import { type Account, AccountStore } from "../../identity/accounts/store";
 import type { MediaKeys } from "../../media/media_keys";
 import type { MediaServer, VoiceEnding } from "../../media/media_server";
 import type { Area } from "../../platform/core/area";
@@ -45,13 +45,12 @@ export const roomVoiceArea: Area<{
       mics.setEndVoice(end);
       // Someone who left the room, or whose session there ended, hears it no longer; a dropped line has time.
       const accounts = new AccountStore(ctx);
-      const endOf = (room: number, user: number) => {
+      const endOf = (room: number, user: number, account: Account | null) => {
         phoneVoices.forget(room, user);
-        const name = accounts.byId(user)?.name;
-        if (name !== undefined) end(room, name);
+        if (account) end(room, account.name);
       };
       // So does someone put out, a whole room's people at once when it is banned or deleted, with no leave.
-      live.removalFollowers.add((room, target) => endOf(room, target.id));
+      live.removalFollowers.add((room, target) => endOf(room, target.id, target));
       const endPhonesOf = (room: number, user: number, session: string) => {
         const name = accounts.byId(user)?.name;
         if (name === undefined) return;
@@ -74,8 +73,10 @@ export const roomVoiceArea: Area<{
           if (dropped) droppedVoices.dropped(phoneLine(room, user, session), () => endPhonesOf(room, user, session));
           else endPhonesOf(room, user, session);
         },
-        left: (room, user, dropped) =>
-          dropped ? droppedVoices.dropped(personLine(room, user), () => endOf(room, user)) : endOf(room, user),
+        left: (room, user, dropped, account) =>
+          dropped
+            ? droppedVoices.dropped(personLine(room, user), () => endOf(room, user, accounts.byId(user)))
+            : endOf(room, user, account),
       });
     }
     ctx.hub.on(askVoiceToken, async (client, frame) => {

@@ -129,8 +129,8 @@ export interface CallParts {
   readonly blocks: BlockStore;
   readonly friends: FriendStore;
   readonly lastEnds: LastCallEnds;
-  /** The live rooms, a group above: they tell of an account about to be deleted, or banned, while its row is there. */
-  readonly live: { readonly putOutFollowers: Set<(user: number) => void> };
+  /** The live rooms, a group above: they tell of an account deleted, or banned, as it was. */
+  readonly live: { readonly putOutFollowers: Set<(account: Account) => void> };
 }
 
 export function callsArea(times = callTimes): Area<CallParts> {
@@ -199,13 +199,16 @@ export function callsArea(times = callTimes): Area<CallParts> {
         byUser.delete(call.caller.id);
         byUser.delete(call.callee.id);
         const seconds = call.talkSince === null ? 0 : talkSeconds(call.talkSince, ctx.now());
-        chats.addCallMessage({
-          caller: call.caller,
-          callee: call.callee,
-          outcome,
-          at: call.began,
-          seconds,
-        });
+        // A side deleted has taken the chat the line would go in along with it.
+        if (store.byId(call.caller.id) && store.byId(call.callee.id)) {
+          chats.addCallMessage({
+            caller: call.caller,
+            callee: call.callee,
+            outcome,
+            at: call.began,
+            seconds,
+          });
+        }
         for (const { user, why } of tell) {
           const out = user === call.caller.id;
           const end = { id: call.id, why, with: (out ? call.callee : call.caller).name, out };
@@ -386,10 +389,9 @@ export function callsArea(times = callTimes): Area<CallParts> {
         client.send(callEnded, { ...answerKeys(frame), ok: party !== null });
       });
 
-      // An account deleted or banned leaves its call at once: its sockets close only after its row is gone, too late
-      // to write the call's line in the chat, and the other side would wait for nobody. A ring it never answered is
-      // missed, as for a callee whose last phone signed out.
-      live.putOutFollowers.add((user) => {
+      // An account deleted or banned leaves its call at once, or the other side would wait for nobody. A ring it never
+      // answered is missed, as for a callee whose last phone signed out.
+      live.putOutFollowers.add(({ id: user }) => {
         const call = byUser.get(user);
         if (call?.st === "ringing" && call.callee.id === user) unanswered(call);
         else if (call) hangUp(call, call.caller.id === user ? "caller" : "callee");

@@ -466,15 +466,15 @@ describe("ending a call", () => {
 describe("an account that goes under its call", () => {
   const ways = deletionWays(() => server);
   const cases = Object.keys(ways).flatMap((way) => [
-    { way, gone: "callee", answered: false, heard: "missed", out: "missed" },
-    { way, gone: "caller", answered: false, heard: "cancelled", out: "cancelled" },
-    { way, gone: "callee", answered: true, heard: "ended", out: "answered" },
-    { way, gone: "caller", answered: true, heard: "ended", out: "answered" },
+    { way, gone: "callee", answered: false, heard: "missed" },
+    { way, gone: "caller", answered: false, heard: "cancelled" },
+    { way, gone: "callee", answered: true, heard: "ended" },
+    { way, gone: "caller", answered: true, heard: "ended" },
   ]);
 
   it.each(cases)(
     "ends the call at once for the other side when the $gone goes (answered: $answered, $way)",
-    async ({ way, gone, answered, heard, out }) => {
+    async ({ way, gone, answered, heard }) => {
       const leaving = await phoneOf(await ways[way]!.made());
       const staying = await person();
       await befriend(leaving.account, staying.account);
@@ -482,10 +482,9 @@ describe("an account that goes under its call", () => {
       const { id } = await ringing({ a, b });
       if (answered) await b.socket.ask("callacc", { id, dev: "phoneB" });
       await ways[way]!.deleted(leaving.account);
-      // The call's line reaches the chat, then the end, before the chat goes with the account.
-      expect(await staying.socket.nextOf("dm")).toMatchObject({ m: { kind: "call", meta: { out } } });
+      // The call ends once the account is gone, and its chats with it: there is nowhere left for the call's line.
       expect(await staying.socket.nextOf("callend", { id })).toMatchObject({ why: heard });
-      expect(await staying.socket.nextOf("dmgone")).toEqual({ t: "dmgone", with: leaving.name });
+      expect(callMessages()).toEqual([]);
       expect(await staying.socket.ask("callnow", { dev: "phoneX" })).not.toHaveProperty("call");
     },
   );

@@ -135,7 +135,7 @@ export function banAccount(
     });
   }
   closeReportsAbout(ctx.storage, found.id);
-  panel.parts.live.putOut(found.id);
+  panel.parts.live.putOut(found);
   panel.parts.live.tellHonours(honouring);
   ctx.hub.kick(found.id, "banned");
   tellEveryone(panel, found);
