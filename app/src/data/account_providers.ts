@@ -18,6 +18,7 @@ import type { LoopingSounds } from "../platform/sound/sounds";
 import { browserVoicePhone } from "../platform/voice_notice/browser_voice_phone";
 import type { VoicePhone } from "../platform/voice_notice/voice_phone";
 import { chatCleared } from "../protocol/chats";
+import { friendChanged, ownFriendship } from "../protocol/friends";
 import { sendGiftKind } from "../protocol/gifts";
 import { ready } from "../protocol/live_kinds";
 import { nameGone } from "../protocol/room_live";
@@ -476,13 +477,29 @@ export const peopleProvider = disposingAccountProvider("people", (c) => {
   // A chat cleared may only have been deleted on another phone of the user's: its card is then just asked again.
   directory.forgetGoneOn((gone) => {
     const live = c.read(liveProvider);
-    const stops = [live.on(nameGone, ({ name }) => gone(name)), live.on(chatCleared, (event) => gone(event.with))];
-    return () => {
-      for (const stop of stops) stop();
-    };
+    return stopsAll([live.on(nameGone, ({ name }) => gone(name)), live.on(chatCleared, (event) => gone(event.with))]);
+  });
+  // The other's side of a friendship is pushed as it starts or ends; the user's own side, from any phone, too.
+  directory.askAfreshOn((changed) => {
+    const live = c.read(liveProvider);
+    return stopsAll([
+      live.on(friendChanged, ({ user, kind }) => {
+        if (kind !== "request") changed(user.name);
+      }),
+      live.on(ownFriendship, ({ user, rel }) => {
+        if (rel !== "asked") changed(user.name);
+      }),
+    ]);
   });
   return directory;
 });
+
+/** One stop for the listenings given. */
+function stopsAll(stops: readonly (() => void)[]): () => void {
+  return () => {
+    for (const stop of stops) stop();
+  };
+}
 
 export const storeProvider = accountProvider("store", (c) => new Store(c.read(apiProvider), c.read(sessionProvider)));
 

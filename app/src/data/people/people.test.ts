@@ -267,6 +267,28 @@ describe("PeopleDirectory.fetch", () => {
     ]);
   });
 
+  it("asks afresh for the card of a name it holds or asked for once told of it, and for no other, until disposed", async () => {
+    let changed!: (name: string) => void;
+    const stop = vi.fn();
+    directory.askAfreshOn((ask) => {
+      changed = ask;
+      return stop;
+    });
+    api.answers["/users/sara"] = { user: card("sara", { fc: 1 }) };
+    api.answers["/users/omar"] = ApiError.network;
+    await directory.fetch("sara");
+    await directory.fetch("omar");
+    api.answers["/users/sara"] = { user: card("sara", { fc: 0 }) };
+    api.answers["/users/omar"] = { user: card("omar", { fc: 4 }) };
+    api.asked.length = 0;
+    for (const name of ["sara", "omar", "zed"]) changed(name);
+    await vi.waitFor(() => expect(directory.value.get("omar")?.friendCount).toBe(4));
+    expect(directory.value.get("sara")?.friendCount).toBe(0);
+    expect(api.asked).toEqual(["/users/sara", "/users/omar"]);
+    directory.dispose();
+    expect(stop).toHaveBeenCalledOnce();
+  });
+
   it("keeps the latest person of a name and ignores people without one", () => {
     directory.put(p("sara", 1));
     directory.put(p("sara", 2));

@@ -37,6 +37,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   private _stopAgain: (() => void) | null = null;
   private _stopPushed: (() => void) | null = null;
   private _stopGone: (() => void) | null = null;
+  private _stopFresh: (() => void) | null = null;
   /** How often each name was heard gone: an answer sent before may be the deleted person's card. */
   private readonly _gone = new PushesMeanwhile<string>();
 
@@ -93,6 +94,18 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     this._stopGone = listen((name) => this._forget(name));
   }
 
+  /**
+   * Asks afresh for the card of each name that `listen` hears of, when the cache holds or asked for one, until the
+   * directory is disposed: a friendship made or ended changes the person's count of friends, which only the
+   * server's card tells.
+   */
+  askAfreshOn(listen: (changed: (name: string) => void) => () => void): void {
+    this._stopFresh?.();
+    this._stopFresh = listen((name) => {
+      if (this.value.has(name) || this._answers.has(name)) void this.fetch(name, { fresh: true });
+    });
+  }
+
   override dispose(): void {
     this._stopAgain?.();
     this._stopAgain = null;
@@ -100,6 +113,8 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     this._stopPushed = null;
     this._stopGone?.();
     this._stopGone = null;
+    this._stopFresh?.();
+    this._stopFresh = null;
     this._missing.dispose();
     super.dispose();
   }
