@@ -452,7 +452,7 @@ describe("the official account's cards about a post whose liker, reposter and re
   };
 
   it.each(Object.keys(ways))(
-    "tell of what it did as a deleted account's, where others' keep their names (%s)",
+    "tell of what it did as a deleted account's, without its reply's words, where others' keep their names (%s)",
     async (way) => {
       const gone = await ways[way]!.made();
       const [ann, cat] = [await someone(), await someone()];
@@ -484,10 +484,7 @@ describe("the official account's cards about a post whose liker, reposter and re
         cards: [
           { body: "A deleted account liked your post", meta: { card: "pact", k: "like", who: "", others: 0, s } },
           catLiked,
-          {
-            body: "A deleted account replied to your post",
-            meta: { card: "pact", k: "reply", who: "", text: "lovely", s },
-          },
+          { body: "A deleted account replied to your post", meta: { card: "pact", k: "reply", who: "", s } },
           { body: "A deleted account reposted your post", meta: { card: "pact", k: "repost", who: "", s } },
         ],
         line: "A deleted account reposted your post",

@@ -69,17 +69,19 @@ describe("the official account's cards", () => {
 
 describe("a card naming an account deleted since", () => {
   const invite = { card: "invite", room: 4, roomName: "Chill Zone", by: "bob" };
-  // The name is free for anyone now: the card keeps what it told, by a deleted account, on its line too.
+  // The name is free for anyone now: the card keeps what it told, by a deleted account, on its line too; the words
+  // of a reply, which left its room with the account, go.
+  const pact = (k: string, others = 0) => ({ card: "pact", ...activity(k, others) });
   it.each([
-    ["a like", { card: "pact", ...activity("like") }, "A deleted account liked your post"],
-    ["a like and one more", { card: "pact", ...activity("like", 1) }, "A deleted account and 1 other liked your post"],
-    ["a like and more", { card: "pact", ...activity("like", 4) }, "A deleted account and 4 others liked your post"],
-    ["a repost", { card: "pact", ...activity("repost") }, "A deleted account reposted your post"],
-    ["a reply", { card: "pact", ...activity("reply"), text: "nice" }, "A deleted account replied to your post"],
-    ["a room invitation", invite, "A deleted account invited you to Chill Zone"],
-  ])("names nobody: %s", (_case, meta, body) => {
+    ["a like", pact("like"), "A deleted account liked your post", pact("like")],
+    ["a like and one more", pact("like", 1), "A deleted account and 1 other liked your post", pact("like", 1)],
+    ["a like and more", pact("like", 4), "A deleted account and 4 others liked your post", pact("like", 4)],
+    ["a repost", pact("repost"), "A deleted account reposted your post", pact("repost")],
+    ["a reply", { ...pact("reply"), text: "nice" }, "A deleted account replied to your post", pact("reply")],
+    ["a room invitation", invite, "A deleted account invited you to Chill Zone", invite],
+  ])("names nobody: %s", (_case, meta, body, left) => {
     const named = meta.card === "pact" ? "who" : "by";
-    expect(unnamedNotice({ body: "bob did it", meta }, "bob")).toEqual({ body, meta: { ...meta, [named]: "" } });
+    expect(unnamedNotice({ body: "bob did it", meta }, "bob")).toEqual({ body, meta: { ...left, [named]: "" } });
     expect(hasArabic(body)).toBe(true);
   });
 

@@ -8,9 +8,17 @@ export interface Notice {
   readonly meta: Meta;
 }
 
-/** The official account's cards that name another account: the meta key holding the name, and the card's line. */
-const namingNotices: Readonly<Record<string, { readonly key: string; readonly line: (meta: Meta) => string }>> = {
-  pact: { key: "who", line: activityLine },
+interface NamingNotice {
+  /** The meta key holding the name. */
+  readonly key: string;
+  /** The meta key holding what the named account wrote in a room, which goes with its messages. */
+  readonly words?: string;
+  readonly line: (meta: Meta) => string;
+}
+
+/** The official account's cards that name another account, and how. */
+const namingNotices: Readonly<Record<string, NamingNotice>> = {
+  pact: { key: "who", words: "text", line: activityLine },
   invite: { key: "by", line: roomInviteLine },
 };
 
@@ -19,11 +27,13 @@ export const namingNoticeCards = Object.keys(namingNotices);
 
 /**
  * The card without the name of an account deleted since, which is free for anyone now: the name is left empty, which
- * the app reads as a deleted account, and the line says a deleted account. A card naming someone else is unchanged.
+ * the app reads as a deleted account, and the line says a deleted account. The words of its reply go too, as the
+ * reply left its room with the account. A card naming someone else is unchanged.
  */
 export function unnamedNotice(notice: Notice, name: string): Notice {
   const naming = namingNotices[String(notice.meta.card)];
   if (!naming || notice.meta[naming.key] !== name) return notice;
-  const meta = { ...notice.meta, [naming.key]: "" };
+  const meta: Meta = { ...notice.meta, [naming.key]: "" };
+  if (naming.words !== undefined) delete meta[naming.words];
   return { body: naming.line(meta), meta };
 }
