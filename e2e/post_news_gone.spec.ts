@@ -1,12 +1,12 @@
 /**
- * Someone likes a post and then deletes their account, and another person registers the freed name: the post's
- * author, whose phone heard the like's card under that name, finds it a deleted account's the next time the app
- * starts, in the chats tab and in the official account's chat, with the name's new holder named nowhere. The phone
- * that heard it is not told while it runs: no live kind rewrites a private message.
+ * Someone likes or replies to a post and then deletes their account, and another person registers the freed name:
+ * the post's author, whose phone heard the card under that name, finds it a deleted account's the next time the app
+ * starts, in the chats tab and in the official account's chat, with the name's new holder named nowhere. A reply's
+ * card loses the reply's words too, which left the room with the account, at once on the phone that holds it.
  */
 import { expect } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
-import { inRoom, openFromTab, socketInRoom, writePost } from "./room_screen_steps";
+import { inRoom, openFromTab, replyInRoom, socketInRoom, writePost } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
 import { account, deletedByCode, freshName, inLanguage, languages, openRoute, openTab, test, wordsIn } from "./support";
 
@@ -56,5 +56,58 @@ for (const language of languages) {
     const sentence = page.locator('[data-card="pact"] .z-pact-sentence');
     await expect(sentence).toHaveText(t("{who} liked your post").replace("{who}", t("A deleted account")));
     await expect(page.locator(".z-page").last()).not.toContainText(name);
+  });
+}
+
+for (const language of languages) {
+  test(`a reply's card whose replier was deleted drops their name and words at once and after a restart, ${inLanguage(language)}`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    test.slow();
+    const t = wordsIn(language);
+    await page.setViewportSize(phones[language]);
+    const tag = freshTag();
+    const author = await signedInHome(page, request, language);
+    const room = await roomOf(request, author, `${tag} Posts`);
+    const name = freshName();
+    const email = `${name}@example.com`;
+    const replier = await account(request, { name, email });
+    const line = await socketInRoom(baseURL!, replier, room.id);
+    const posts: number[] = [];
+    line.on("message", (data) => {
+      const frame = JSON.parse(String(data));
+      if (frame.t === "msg" && frame.m?.meta?.b === "post") posts.push(frame.m.meta.id);
+    });
+    await openFromTab(page, language, tag, room.name);
+    await inRoom(page, language, room.name);
+    await writePost(page, language, "sunny day");
+    await expect.poll(() => posts.length).toBe(1);
+    const words = `lovely ${tag}`;
+    await replyInRoom(line, room.id, posts[0]!, words);
+    line.close();
+    await openRoute(page, "/home");
+    await openTab(page, language, "Chats");
+    const row = page.locator(`[data-person="${officialName}"]`);
+    await row.click();
+    const card = page.locator('[data-card="pact"]');
+    const sentence = card.locator(".z-pact-sentence");
+    await expect(sentence).toHaveText(t("{who} replied to your post").replace("{who}", name));
+    await expect(card).toContainText(words);
+
+    await deletedByCode(request, replier, email);
+    const unnamed = t("{who} replied to your post").replace("{who}", t("A deleted account"));
+    await expect(sentence).toHaveText(unnamed);
+    await expect(card.locator(".z-pact-reply")).toHaveCount(0);
+    await account(request, { name });
+    await page.reload();
+    await openTab(page, language, "Chats");
+    await expect(row.locator(".z-chats-preview")).toHaveText(t("A deleted account replied to your post"));
+    await row.click();
+    await expect(sentence).toHaveText(unnamed);
+    await expect(card.locator(".z-pact-reply")).toHaveCount(0);
+    await expect(page.locator(".z-page").last()).not.toContainText(name);
+    await expect(page.locator(".z-page").last()).not.toContainText(words);
   });
 }

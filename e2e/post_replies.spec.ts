@@ -3,26 +3,10 @@
  * the later replies as the reader scrolls to the end of the list.
  */
 import { expect } from "@playwright/test";
-import type WebSocket from "ws";
 import { postRepliesPage } from "../app/src/protocol/room_posts";
-import { socketInRoom, twoInRoom, writePost } from "./room_screen_steps";
+import { replyInRoom, socketInRoom, twoInRoom, writePost } from "./room_screen_steps";
 import { freshTag } from "./rooms_steps";
 import { account, inLanguage, languages, test, wordsIn } from "./support";
-
-/** Says the reply in the room as a phone would, and waits until the room has it. */
-function reply(socket: WebSocket, room: number, post: number, text: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const heard = (data: WebSocket.RawData) => {
-      const event = JSON.parse(String(data));
-      if (event.cid !== text) return;
-      socket.off("message", heard);
-      if (event.t === "err") reject(new Error(String(event.msg)));
-      else resolve();
-    };
-    socket.on("message", heard);
-    socket.send(JSON.stringify({ t: "say", room, text, pr: post, cid: text }));
-  });
-}
 
 for (const language of languages) {
   test(`${inLanguage(language)}: a post's replies sheet loads the later replies as it is scrolled`, async ({
@@ -43,7 +27,7 @@ for (const language of languages) {
     for (let k = 0; k < repliers; k++) {
       const socket = await socketInRoom(baseURL!, await account(request), room.id);
       try {
-        for (const text of texts.filter((_, i) => i % repliers === k)) await reply(socket, room.id, post, text);
+        for (const text of texts.filter((_, i) => i % repliers === k)) await replyInRoom(socket, room.id, post, text);
       } finally {
         socket.close();
       }

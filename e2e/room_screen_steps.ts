@@ -154,6 +154,21 @@ export async function socketInRoom(baseURL: string, as: Made, room: number): Pro
   return socket;
 }
 
+/** Says the reply to the post in the room as a phone would, and waits until the room has it. */
+export function replyInRoom(socket: WebSocket, room: number, post: number, text: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const heard = (data: WebSocket.RawData) => {
+      const event = JSON.parse(String(data));
+      if (event.cid !== text) return;
+      socket.off("message", heard);
+      if (event.t === "err") reject(new Error(String(event.msg)));
+      else resolve();
+    };
+    socket.on("message", heard);
+    socket.send(JSON.stringify({ t: "say", room, text, pr: post, cid: text }));
+  });
+}
+
 /** What a diamond band is called: the words it shows, without its seconds. */
 export function diamondBandName(language: Language, diamond: string, roomName: string): string {
   const t = wordsIn(language);

@@ -104,6 +104,14 @@ export const dmStates = liveKind(
 );
 /** From the server: the user read the conversation with this peer, maybe on another phone of theirs. */
 export const chatRead = liveKind("dmread", Type.Object({ with: text }));
+/**
+ * From the server: it rewrote a message of the conversation with this peer, as a card naming an account deleted
+ * since: the phone's copy takes the new body and meta, in its place.
+ */
+export const dmRewritten = liveKind(
+  "dmupd",
+  Type.Object({ with: text, id: whole, body: text, meta: openObject<unknown>({}) }),
+);
 /** From the server: the user deleted the conversation with this peer, maybe on another phone of theirs. */
 export const chatCleared = liveKind("dmgone", Type.Object({ with: text }));
 /** From the server: a friend is typing to the user, or stopped. */

@@ -20,7 +20,8 @@ export interface AccountLeaving {
   readonly chats: {
     partnersOf(account: number): number[];
     tellGone(account: Account, partners: readonly number[]): void;
-    unnameNotices(name: string): void;
+    /** Answers the call that tells the phones holding them, made once the transaction holds. */
+    unnameNotices(name: string): () => void;
   };
   readonly posts: {
     takeOutOf(account: Account): () => void;
@@ -67,10 +68,11 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, removal
   // would leave the refunds made there told but rolled back.
   let endRooms = () => {};
   let tellLinesUnnamed = () => {};
+  let tellNoticesUnnamed = () => {};
   removal.transaction(() => {
     tellPostsGone = parts.posts.takeOutOf(account);
     endRooms = removal.withIt();
-    parts.chats.unnameNotices(account.name);
+    tellNoticesUnnamed = parts.chats.unnameNotices(account.name);
     tellLinesUnnamed = parts.live.unnameLines(account.name);
     removal.row();
   });
@@ -82,6 +84,7 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, removal
   parts.friends.tellGone(account, sides);
   parts.chats.tellGone(account, partners);
   tellLinesUnnamed();
+  tellNoticesUnnamed();
   parts.live.listsChanged(listing);
   parts.live.tellHonours(honouring);
   parts.posts.recount(counted);

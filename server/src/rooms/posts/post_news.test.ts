@@ -452,7 +452,7 @@ describe("the official account's cards about a post whose liker, reposter and re
   };
 
   it.each(Object.keys(ways))(
-    "tell of what it did as a deleted account's, without its reply's words, where others' keep their names (%s)",
+    "tell of what it did as a deleted account's, without its reply's words, where others' keep their names, on the author's phone too (%s)",
     async (way) => {
       const gone = await ways[way]!.made();
       const [ann, cat] = [await someone(), await someone()];
@@ -479,8 +479,11 @@ describe("the official account's cards about a post whose liker, reposter and re
         gone.user.name,
       ]);
 
+      const phone = await socketOf(ann);
+      await phone.roundTrip();
       await ways[way]!.deleted(gone);
-      expect(await told(ann)).toEqual({
+      const after = await told(ann);
+      expect(after).toEqual({
         cards: [
           { body: "A deleted account liked your post", meta: { card: "pact", k: "like", who: "", others: 0, s } },
           catLiked,
@@ -489,6 +492,10 @@ describe("the official account's cards about a post whose liker, reposter and re
         ],
         line: "A deleted account reposted your post",
       });
+      const heard = (await phone.roundTrip()).filter((frame) => frame.t === "dmupd");
+      expect(heard.map(({ with: peer, body, meta }) => ({ peer, body, meta }))).toEqual(
+        [after.cards[0], after.cards[2], after.cards[3]].map((card) => ({ peer: "tesk", ...card })),
+      );
     },
   );
 });

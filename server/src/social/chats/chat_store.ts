@@ -165,10 +165,10 @@ export class ChatStore {
   }
 
   /** The cards of the kinds given that may name the account. */
-  cardsNaming(cards: readonly string[], name: string): Pick<MessageRow, "id" | "body" | "meta">[] {
+  cardsNaming(cards: readonly string[], name: string): Pick<MessageRow, "id" | "recipient" | "body" | "meta">[] {
     const meta = privateMessages.meta;
     return this._db
-      .select({ id: privateMessages.id, body: privateMessages.body, meta })
+      .select({ id: privateMessages.id, recipient: privateMessages.recipient, body: privateMessages.body, meta })
       .from(privateMessages)
       .where(
         and(

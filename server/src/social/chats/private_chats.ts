@@ -1,4 +1,6 @@
-import { chatCleared, dmReceived } from "../../../../app/src/protocol/chats";
+import { chatCleared, dmReceived, dmRewritten } from "../../../../app/src/protocol/chats";
+import type { BodyOfKind } from "../../../../app/src/protocol/live_kind";
+import { officialName } from "../../../../app/src/protocol/users";
 import type { Account } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { ChatStore } from "./chat_store";
@@ -74,15 +76,21 @@ export class PrivateChats {
 
   /**
    * The official account's cards that name a deleted account lose its name, which is free for anyone now: the
-   * chats they are in read them as a deleted account's from then on. No live kind rewrites a private message, so a
-   * phone that holds one already keeps the old card until it fetches that card's page again.
+   * chats they are in read them as a deleted account's from then on. It writes now; the phones that may hold them
+   * are told by the call it returns, once the account's row is gone.
    */
-  unnameNotices(name: string): void {
+  unnameNotices(name: string): () => void {
+    const rewritten: { readonly to: number; readonly card: BodyOfKind<typeof dmRewritten> }[] = [];
     for (const row of this.store.cardsNaming(namingNoticeCards, name)) {
       const kept = { body: row.body, meta: JSON.parse(row.meta) as Record<string, unknown> };
       const notice = unnamedNotice(kept, name);
-      if (notice !== kept) this.store.rewrite(row.id, notice.body, notice.meta);
+      if (notice === kept) continue;
+      this.store.rewrite(row.id, notice.body, notice.meta);
+      rewritten.push({ to: row.recipient, card: { with: officialName, id: row.id, ...notice } });
     }
+    return () => {
+      for (const { to, card } of rewritten) this._ctx.hub.send(to, dmRewritten, card);
+    };
   }
 
   /** One call message in the chat of its two parties, written by the caller. */

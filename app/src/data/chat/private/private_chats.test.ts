@@ -680,3 +680,56 @@ describe("a ban or an unban pushed for everyone", () => {
     expect(card()?.banned).toBe(false);
   });
 });
+
+describe("a card the server rewrote", () => {
+  const told = (who: string, text?: string) => ({ card: "pact", k: "reply", who, ...(text ? { text } : {}) });
+  const card = (id: number) =>
+    wire(id, "tesk", { kind: "card", body: "bob replied to your post", meta: told("bob", "nice") });
+  const rewritten = { with: "tesk", id: 2, body: "A deleted account replied to your post", meta: told("") };
+  const shown = () => {
+    const official = chat("tesk");
+    const two = official?.last?.id === 2 ? official.last : official?.msgs.find((msg) => msg.id === 2);
+    return [two?.text, two?.meta, official?.unread, h.chats.value.chats.map((c) => c.name)];
+  };
+
+  it.each([
+    [
+      "loaded",
+      async () => {
+        h.routes.set("GET /chats/tesk", () => ({ messages: [card(1), card(2)] }));
+        await h.chats.open("tesk");
+        h.chats.close("tesk");
+      },
+    ],
+    [
+      "only listed",
+      async () => {
+        h.routes.set("GET /chats/tesk?peek=1", hold);
+        h.routes.set("GET /chats", () => ({ chats: [listEntry("tesk", card(2), 1)] }));
+        await h.chats.load();
+      },
+    ],
+  ])("takes its new words in place, %s, without counting it as new", async (_case, held) => {
+    h.live.status.set("ready");
+    await held();
+    h.live.receive({ t: "dm", m: wire(9, "amy") });
+    const unread = chat("tesk")?.unread;
+    h.live.receive({ t: "dmupd", ...rewritten });
+    // One the phone does not hold changes nothing.
+    h.live.receive({ t: "dmupd", ...rewritten, with: "amy", id: 10 });
+    expect(shown()).toEqual([rewritten.body, rewritten.meta, unread, ["amy", "tesk"]]);
+    expect(chat("amy")?.last?.text).toBe("m9");
+  });
+
+  it("keeps the rewritten card in the phone's cache", async () => {
+    h.live.status.set("ready");
+    h.routes.set("GET /chats/tesk", () => ({ messages: [card(1), card(2)] }));
+    await h.chats.open("tesk");
+    h.live.receive({ t: "dmupd", ...rewritten });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(h.cache.of("tesk").map((saved) => [saved.serverId, saved.body])).toEqual([
+      [1, "bob replied to your post"],
+      [2, rewritten.body],
+    ]);
+  });
+});

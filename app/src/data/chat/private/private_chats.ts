@@ -23,10 +23,12 @@ import {
   chatRead,
   deleteChat,
   dmReceived,
+  dmRewritten,
   dmStates,
   listChats,
   markChatRead,
 } from "../../../protocol/chats";
+import type { FrameOf } from "../../../protocol/live_kind";
 import { ready, refused } from "../../../protocol/live_kinds";
 import { isObject, type JsonObject, textOf, wholeOr } from "../../../protocol/readers";
 import { userChanged } from "../../../protocol/users";
@@ -168,6 +170,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     this.own(lifecycle.listen((state) => (this._lifecycle = state)));
     this.own(live.on(ready, () => this._reconnected()));
     this.own(live.on(dmReceived, (event) => isObject(event.m) && this._message(event.m)));
+    this.own(live.on(dmRewritten, (event) => this._rewritten(event)));
     this.own(live.on(dmStates, (event) => this._states(event)));
     this.own(live.on(chatRead, (event) => this._readElsewhere(textOf(event.with))));
     this.own(live.on(chatCleared, (event) => this._deletedElsewhere(textOf(event.with))));
@@ -505,6 +508,19 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     } else if (!own && msg.kind !== "card" && msg.kind !== "call") {
       this._notices.add(`New message from ${peer}`);
     }
+  }
+
+  /** The server rewrote a message: the copy held of it takes its new words in place, read or not. */
+  private _rewritten({ with: name, id, body, meta }: FrameOf<typeof dmRewritten>): void {
+    const chat = this.value.chat(name);
+    if (!chat) return;
+    const rewrite = (msg: ChatMsg) => (msg.id === id ? msg.copyWith({ text: body, meta: { ...meta } }) : msg);
+    const latest = chat.latest;
+    const held = chat.msgs.some((msg) => msg.id === id);
+    if (!held && latest?.id !== id) return;
+    this._put(
+      chat.copyWith({ msgs: held ? chat.msgs.map(rewrite) : chat.msgs, latest: () => latest && rewrite(latest) }),
+    );
   }
 
   private _states(event: JsonObject): void {
