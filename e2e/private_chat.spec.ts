@@ -899,3 +899,42 @@ test("a profile opened from a chat whose peer deleted their account is the name'
   await held[0]!.continue();
   await expect(profile.locator(".z-dp-letter").first()).toBeVisible();
 });
+
+test("a profile's card asked for before its person deleted their account does not bring their photo back", async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const { me, bob, email, page } = await inChatWithPhotographed(browser, request, baseURL!, "en");
+  const header = page.locator(".z-dm-header-picture");
+  const profile = page.locator(`[data-profile="${bob.user.name}"]`);
+  // The cards asked for as the profile opens are answered by the server at once, as the photographed person's,
+  // but reach the page only after the account went and its name found a new owner.
+  let held: Route[] = [];
+  let holding = true;
+  await page.route(`**/users/${bob.user.name}`, (route) => (holding ? void held.push(route) : route.continue()));
+  await header.click();
+  await expect(profile).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  const late = held;
+  held = [];
+  holding = false;
+  const answers = await Promise.all(late.map((route) => route.fetch()));
+
+  await deletedByCode(request, bob, email);
+  await expect(page.locator(".z-msg-row")).toHaveCount(0);
+  const again = await account(request, { name: bob.user.name });
+  await wrote(baseURL!, again, me, "new hello");
+  await expect(page.locator(".z-msg-row")).toHaveText([/new hello/]);
+  for (const [i, route] of late.entries()) await route.fulfill({ response: answers[i] });
+  await page.goBack();
+
+  // Opened again, it shows what the phone kept while the next owner's card is on its way.
+  holding = true;
+  await header.click();
+  await expect(profile).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await expect(profile.locator(".z-dp img")).toHaveCount(0);
+  for (const route of held) await route.continue();
+  await expect(profile.locator(".z-dp-letter").first()).toBeVisible();
+});
