@@ -12,7 +12,20 @@ import { trfIn } from "../app/src/words/words";
 
 import { fakeMediaLaunch } from "./fake_media";
 import { quickMatch, startNow } from "./games_steps";
-import { auth, home, onPanelTab, owner, ownerOnPanel, ownerPin, password, secondPage } from "./panel_steps";
+import {
+  auth,
+  home,
+  memberPin,
+  onPanelTab,
+  openPanel,
+  owner,
+  ownerOnPanel,
+  ownerPin,
+  panelMember,
+  password,
+  secondPage,
+  typePin,
+} from "./panel_steps";
 import { openAccountPage, openProfileSheet, sheetRow, wearPhoto } from "./profile_steps";
 import { inRoom, openRoomSettings, rowsWith, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
@@ -369,6 +382,51 @@ for (const language of languages) {
         await auditSheetOf(page, tile, `staff panel, list of ${label}`);
       }
     });
+
+    for (const { line, gone, next } of [
+      { line: "a person's line", gone: false, next: "the row" },
+      { line: "a deleted account's line", gone: true, next: "the list" },
+    ]) {
+      test(`a merchant's list of coins sent with ${line}: Tab goes from Close to ${next}, and back`, async ({
+        page,
+        request,
+      }) => {
+        await page.setViewportSize(phones[language]);
+        const boss = await owner(request);
+        const merchant = await panelMember(request, boss, { role: "dealer", mpowers: ["coins"], mspecial: [] });
+        const sara = await account(request);
+        for (const [from, to] of [
+          [boss, merchant],
+          [merchant, sara],
+        ] as const) {
+          const sent = await request.post("/admin/coins", {
+            headers: auth(from),
+            data: { user: to.user.name, amount: 1234 },
+          });
+          expect(sent.ok(), await sent.text()).toBe(true);
+        }
+        if (gone)
+          expect((await request.delete(`/admin/users/${sara.user.name}`, { headers: auth(boss) })).ok()).toBe(true);
+        await home(page, merchant, language);
+        await openPanel(page, "Merchant panel", language);
+        await typePin(page, memberPin);
+        await page
+          .getByTestId("head-card")
+          .getByRole("button", { name: t("Coins") })
+          .click();
+        const sheet = page.getByRole("dialog", { name: t("Coins") });
+        await expect(sheet.locator(".z-list-row")).toContainText(gone ? t("A deleted account") : sara.user.name);
+        const close = sheet.getByRole("button", { name: t("Close") });
+        const after = gone
+          ? sheet.getByRole("region", { name: t("Coins") })
+          : sheet.getByRole("button", { name: new RegExp(sara.user.name) });
+        await close.focus();
+        await page.keyboard.press("Tab");
+        await expect(after).toBeFocused();
+        await page.keyboard.press("Shift+Tab");
+        await expect(close).toBeFocused();
+      });
+    }
 
     test("a room's staff page opened by the keyboard from its row gives the focus back to the row", async ({
       page,

@@ -2,7 +2,7 @@
  * The frame the panel's list sheets share: a panel of a share of the screen's height with its head, a hairline
  * and a scrolling body that asks for more near its end, with the notes and the footer of a paged list.
  */
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { AdminState } from "../../data/admin/admin";
 import { inr } from "../../data/session/store/inr";
 import { ZIcon } from "../../design/icon";
@@ -10,6 +10,7 @@ import type { IconName } from "../../design/icon_table";
 import { usePalette } from "../../design/palette_scope";
 import { BusyRing } from "../../widgets/busy_ring";
 import { ZButton } from "../../widgets/button";
+import { tabStopsIn } from "../../widgets/focus_trap";
 import { PanelNote } from "../../widgets/panel/panel_card";
 import { useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
 import { useViewInsets } from "../../widgets/view_insets";
@@ -68,16 +69,23 @@ export function ListHead({ kind, total }: { kind: ListKind; total: number }) {
 }
 
 /**
- * The scrolling rows; the end leaves room for the bottom inset. Focusable and named by the sheet's title, so the keys
- * scroll it too when its rows hold nothing to focus.
+ * The scrolling rows; the end leaves room for the bottom inset. Named by the sheet's title, and a stop for Tab while
+ * its rows hold nothing to focus, so the keys scroll it then; rows that take the focus scroll it themselves.
  */
 export function ListBody({ onNearEnd, children }: { onNearEnd: () => void; children: ReactNode }) {
+  const body = useRef<HTMLElement>(null);
+  const [rowsTakeFocus, setRowsTakeFocus] = useState(false);
+  // Looked at after every render, as pages come in. Still focusable from code when it is no stop: focus already on
+  // it stays when the rows come.
+  useLayoutEffect(() => {
+    if (body.current) setRowsTakeFocus(tabStopsIn(body.current).length > 0);
+  });
   return (
     <section
+      ref={body}
       className="z-list-body"
       aria-labelledby={useSheetTitleId()}
-      // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region takes the focus that scrolls it
-      tabIndex={0}
+      tabIndex={rowsTakeFocus ? -1 : 0}
       style={{ paddingBottom: useViewInsets().bottom }}
       onScroll={(e) => {
         if (nearEnd(e.currentTarget)) onNearEnd();
