@@ -8,7 +8,7 @@
  */
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { giftNamed } from "../app/src/data/chat/gifts/gifts";
-import { trfIn } from "../app/src/words/words";
+import { trfIn, trnIn } from "../app/src/words/words";
 
 import { fakeMediaLaunch } from "./fake_media";
 import { quickMatch, startNow } from "./games_steps";
@@ -36,6 +36,7 @@ import {
   languages,
   type Made,
   openRoute,
+  say,
   settled,
   test,
   violations,
@@ -152,6 +153,38 @@ async function friendsSignedIn(browser: Browser, request: APIRequestContext, lan
   await home(pages[0], a, language);
   await home(pages[1], b, language);
   return { a: { page: pages[0], name: a.user.name }, b: { page: pages[1], name: b.user.name } };
+}
+
+/**
+ * A merchant who sent 1,234 coins to Sara, whose account is deleted when `gone`, on their list of coins sent, opened
+ * from the panel's head card.
+ */
+async function coinsSentList(page: Page, request: APIRequestContext, language: Language, gone: boolean) {
+  await page.setViewportSize(phones[language]);
+  const boss = await owner(request);
+  const merchant = await panelMember(request, boss, { role: "dealer", mpowers: ["coins"], mspecial: [] });
+  const sara = await account(request);
+  for (const [from, to] of [
+    [boss, merchant],
+    [merchant, sara],
+  ] as const) {
+    const sent = await request.post("/admin/coins", {
+      headers: auth(from),
+      data: { user: to.user.name, amount: 1234 },
+    });
+    expect(sent.ok(), await sent.text()).toBe(true);
+  }
+  if (gone) expect((await request.delete(`/admin/users/${sara.user.name}`, { headers: auth(boss) })).ok()).toBe(true);
+  await home(page, merchant, language);
+  await openPanel(page, "Merchant panel", language);
+  await typePin(page, memberPin);
+  await page
+    .getByTestId("head-card")
+    .getByRole("button", { name: say(language, "Coins") })
+    .click();
+  const sheet = page.getByRole("dialog", { name: say(language, "Coins") });
+  await expect(sheet.locator(".z-list-row")).toContainText(gone ? say(language, "A deleted account") : sara.user.name);
+  return { sheet, sara: sara.user };
 }
 
 for (const language of languages) {
@@ -391,35 +424,11 @@ for (const language of languages) {
         page,
         request,
       }) => {
-        await page.setViewportSize(phones[language]);
-        const boss = await owner(request);
-        const merchant = await panelMember(request, boss, { role: "dealer", mpowers: ["coins"], mspecial: [] });
-        const sara = await account(request);
-        for (const [from, to] of [
-          [boss, merchant],
-          [merchant, sara],
-        ] as const) {
-          const sent = await request.post("/admin/coins", {
-            headers: auth(from),
-            data: { user: to.user.name, amount: 1234 },
-          });
-          expect(sent.ok(), await sent.text()).toBe(true);
-        }
-        if (gone)
-          expect((await request.delete(`/admin/users/${sara.user.name}`, { headers: auth(boss) })).ok()).toBe(true);
-        await home(page, merchant, language);
-        await openPanel(page, "Merchant panel", language);
-        await typePin(page, memberPin);
-        await page
-          .getByTestId("head-card")
-          .getByRole("button", { name: t("Coins") })
-          .click();
-        const sheet = page.getByRole("dialog", { name: t("Coins") });
-        await expect(sheet.locator(".z-list-row")).toContainText(gone ? t("A deleted account") : sara.user.name);
+        const { sheet, sara } = await coinsSentList(page, request, language, gone);
         const close = sheet.getByRole("button", { name: t("Close") });
         const after = gone
           ? sheet.getByRole("region", { name: t("Coins") })
-          : sheet.getByRole("button", { name: new RegExp(sara.user.name) });
+          : sheet.getByRole("button", { name: new RegExp(sara.name) });
         await close.focus();
         await page.keyboard.press("Tab");
         await expect(after).toBeFocused();
@@ -427,6 +436,18 @@ for (const language of languages) {
         await expect(close).toBeFocused();
       });
     }
+
+    test("a merchant's list of coins sent reads a row's amount in words, without its arrow", async ({
+      page,
+      request,
+    }) => {
+      const { sheet, sara } = await coinsSentList(page, request, language, false);
+      const amount = trnIn(language === "ar", 1234, "{amount} coins", "{amount} coins", { amount: "1,234" });
+      // The name, then the time, then the amount: no arrow said anywhere, and the digits said as coins.
+      await expect(sheet.getByRole("button", { name: new RegExp(sara.name) })).toHaveAccessibleName(
+        new RegExp(`^${sara.name} [^→←]+ ${amount}$`),
+      );
+    });
 
     test("a room's staff page opened by the keyboard from its row gives the focus back to the row", async ({
       page,

@@ -253,6 +253,14 @@ describe("the words people typed, in the evidence sheet", () => {
   });
 });
 
+/** What the element draws: its text without the words it holds for screen readers only. */
+function drawnText(element: Element | null): string | null {
+  if (!element) return null;
+  const drawn = element.cloneNode(true) as Element;
+  for (const unseen of drawn.querySelectorAll(".z-unseen")) unseen.remove();
+  return drawn.textContent?.trim() ?? "";
+}
+
 describe("the merchant lists", () => {
   it("draws a deleted account without a tap, an account made free and one made for 0 coins, then the end line", async () => {
     drawPanel(
@@ -269,7 +277,7 @@ describe("the merchant lists", () => {
     expect(screen.getByText("1 account · newest first")).toBeTruthy();
     const rows = [...document.querySelectorAll(".z-list-row")];
     expect(rows.map((row) => row.getAttribute("role"))).toEqual([null, "button", "button"]);
-    const texts = (selector: string) => rows.map((row) => row.querySelector(selector)?.textContent ?? null);
+    const texts = (selector: string) => rows.map((row) => drawnText(row.querySelector(selector)));
     expect(texts(".z-merchant-row-words")).toEqual(["A deleted account", "saraID 100200", "linaID 7"]);
     expect(texts(".z-merchant-free")).toEqual(["Free", "Free", null]);
     expect(texts(".z-merchant-coins")).toEqual([null, null, "0"]);
@@ -282,7 +290,7 @@ describe("the merchant lists", () => {
   ])("points a coins line's arrow the reading way (Arabic %s)", async (arabic, arrow) => {
     drawPanel({}, { mlist: { coins: [{ list: [{ u: { name: "sara" }, coins: 1500 }] }] } }, arabic);
     await open(() => showMerchantList(null, "coins"));
-    expect(document.querySelector(".z-merchant-coins")?.textContent).toBe(`${arrow}1,500`);
+    expect(drawnText(document.querySelector(".z-merchant-coins"))).toBe(`${arrow}1,500`);
   });
 
   it("writes the User ID in Arabic in the accounts rows and in the merchant's head", async () => {

@@ -23,8 +23,10 @@ import { PersonPicture } from "../../widgets/person_picture";
 import { Pressable } from "../../widgets/pressable";
 import { ZSegmented } from "../../widgets/segmented";
 import { useSheetRoute, useSheetTitleId } from "../../widgets/sheet_route";
+import { Unseen } from "../../widgets/unseen";
 import { useMounted } from "../../widgets/use_mounted";
 import { useWords } from "../../words/words";
+import { useCoinsText } from "./admin_sections";
 import { CloseButton, FirstPage, ListBody, ListHead, type ListKind, ListSheet, PageFooter } from "./list_sheet";
 import { usePagedLines } from "./paged_lines";
 import "./admin.css";
@@ -243,6 +245,7 @@ function MerchantRow({
   onTap: (() => void) | undefined;
 }) {
   const { tr, trf, trn, arabic, ownDirection, ownAlign } = useWords();
+  const coinsText = useCoinsText();
   const { person, at, coins, tier, days } = line;
   const when = at >= 1 ? dayTimeText(at, Date.now(), arabic) : "";
   const second = {
@@ -272,9 +275,15 @@ function MerchantRow({
           <span className="z-merchant-free">{tr("Free")}</span>
         ) : (
           <span className="z-merchant-coins">
-            {kind === "coins" && <span className="z-merchant-arrow">{arabic ? "←" : "→"}</span>}
+            {/* Read out as the amount in words: a reader would say the arrow's name and only the digits. */}
+            {kind === "coins" && (
+              <span className="z-merchant-arrow" aria-hidden="true">
+                {arabic ? "←" : "→"}
+              </span>
+            )}
             <ZCoin size={16} />
-            {inr(coins ?? 0)}
+            <span aria-hidden="true">{inr(coins ?? 0)}</span>
+            <Unseen text={coinsText(coins ?? 0)} />
           </span>
         )}
       </div>
