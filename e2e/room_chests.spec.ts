@@ -6,7 +6,7 @@
  * chat, and once it has passed both see the catch line and the landing card. On a narrow phone the chest's label and
  * the rows of who opened it, and the title of a plane's catchers list, cut a long name at its end and keep its first
  * letters, in Arabic too; the landing card wraps it. A short opener's name of either script starts beside its picture,
- * over its time.
+ * over its time. An amount the user cannot pay is named with why, joined by the language's own comma.
  */
 import { randomBytes } from "node:crypto";
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
@@ -118,6 +118,29 @@ for (const language of languages) {
       await a.page.locator(".z-plane-landed-count").first().click();
       const catchers = a.page.getByRole("dialog", { name: trfIn(arabic, "Caught {name}'s plane", { name: a.name }) });
       await expect(catchers).toContainText(b.name);
+    });
+
+    test("a chest's or a plane's amount the user cannot pay is named with why, in the language's own comma", async ({
+      page,
+      request,
+    }) => {
+      const tag = freshTag();
+      const me = await signedInHome(page, request, language);
+      const room = await roomOf(request, me, `${tag} Short`);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      const short = arabic ? "10,000 عملة، العملات لا تكفي" : "10,000 coins, not enough coins";
+      for (const [tile, title] of [
+        ["Chest", "Drop a chest"],
+        ["Fly", "Fly a plane"],
+      ] as const) {
+        await page.getByRole("button", { name: t("Room tools") }).click();
+        await page.getByRole("button", { name: t(tile), exact: true }).click();
+        const sheet = page.getByRole("dialog", { name: t(title) });
+        await expect(sheet.getByRole("button", { name: short, exact: true })).toBeVisible();
+        await page.keyboard.press("Escape");
+        await expect(sheet).toHaveCount(0);
+      }
     });
 
     test("a chest or a plane refused for want of coins says why in a live line that was there before it", async ({

@@ -15,7 +15,7 @@ import { type SaidLine, SaidLineView, useSaidLine } from "../../../../widgets/sa
 import { useSheetRoute, useSheetTitleId } from "../../../../widgets/sheet_route";
 import { useMounted } from "../../../../widgets/use_mounted";
 import { useViewInsets } from "../../../../widgets/view_insets";
-import { useWords } from "../../../../words/words";
+import { saidTogether, useWords } from "../../../../words/words";
 import "./chest_sheet_parts.css";
 
 /** The user's coins and whether they are unlimited, from the session's record. */
@@ -169,11 +169,12 @@ export function CoinRow(props: {
   unlimited: boolean;
   onPick: (amount: number) => void;
 }) {
-  const { tr, trn } = useWords();
+  const { tr, trn, arabic } = useWords();
   const { title, amounts, chosen, coins, unlimited, onPick } = props;
   const options = amounts.map((amount) => {
     const short = isShort(amount, coins, unlimited);
-    const label = `${fmtCoins(amount)} ${trn(amount, "coin", "coins")}${short ? `, ${tr("not enough coins")}` : ""}`;
+    const amountText = `${fmtCoins(amount)} ${trn(amount, "coin", "coins")}`;
+    const label = saidTogether(arabic, short ? [amountText, tr("not enough coins")] : [amountText]);
     return coinOption(amount, chosen, short, () => onPick(amount), label);
   });
   return <OptionRow title={title} tall options={options} />;
