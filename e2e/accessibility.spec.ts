@@ -27,7 +27,7 @@ import {
   typePin,
 } from "./panel_steps";
 import { openAccountPage, openProfileSheet, sheetRow, wearPhoto } from "./profile_steps";
-import { inRoom, openRoomSettings, rowsWith, twoInRoom, write } from "./room_screen_steps";
+import { inRoom, openFromTab, openRoomSettings, rowsWith, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, signedInHome } from "./rooms_steps";
 import {
   account,
@@ -185,6 +185,26 @@ async function coinsSentList(page: Page, request: APIRequestContext, language: L
   const sheet = page.getByRole("dialog", { name: say(language, "Coins") });
   await expect(sheet.locator(".z-list-row")).toContainText(gone ? say(language, "A deleted account") : sara.user.name);
   return { sheet, sara: sara.user };
+}
+
+/**
+ * Someone alone in a room of their own, who gave `coins` there today to a fresh account, on the room's ranking page
+ * opened from the trophy pill.
+ */
+async function rankingOfOwnRoom(page: Page, request: APIRequestContext, language: Language, coins: number) {
+  await page.setViewportSize(phones[language]);
+  const tag = freshTag();
+  const me = await signedInHome(page, request, language);
+  const room = await roomOf(request, me, `${tag} Ranks`);
+  if (coins > 0) {
+    const to = (await account(request)).user.name;
+    const counted = await request.post("/__test/gifts", { data: { room: room.id, from: me.user.name, to, coins } });
+    expect(counted.ok()).toBe(true);
+  }
+  await openFromTab(page, language, tag, room.name);
+  await inRoom(page, language, room.name);
+  await page.locator(".z-trophy-pill").click();
+  return page.getByRole("dialog", { name: say(language, "Room ranking") });
 }
 
 for (const language of languages) {
@@ -447,6 +467,16 @@ for (const language of languages) {
       await expect(sheet.getByRole("button", { name: new RegExp(sara.name) })).toHaveAccessibleName(
         new RegExp(`^${sara.name} [^→←]+ ${amount}$`),
       );
+    });
+
+    test("the ranking's own bar of someone not ranked names them without the dash that stands for no place", async ({
+      page,
+      request,
+    }) => {
+      const ranking = await rankingOfOwnRoom(page, request, language, 0);
+      const mine = ranking.locator("[data-rank-mine]");
+      await expect(mine.locator("[data-rank-place]")).toHaveText("–");
+      await expect(mine).toHaveAccessibleName(new RegExp(`^${t("You")} `));
     });
 
     test("a room's staff page opened by the keyboard from its row gives the focus back to the row", async ({

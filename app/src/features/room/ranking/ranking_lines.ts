@@ -46,9 +46,11 @@ export function mineLine(
   );
 }
 
+/** Whether the answer gives the user a place. */
+export const placed = (ranking: Ranking | null): ranking is Ranking => ranking !== null && ranking.place !== 0;
+
 /** The own bar's place: "–" until the user is ranked. */
-export const minePlace = (ranking: Ranking | null): string =>
-  ranking === null || ranking.place === 0 ? "–" : String(ranking.place);
+export const minePlace = (ranking: Ranking | null): string => (placed(ranking) ? String(ranking.place) : "–");
 
 /** The line above a period's list: since when it counts, or when it starts over; empty until the answer is there. */
 export function aboveLine(words: Texts, period: RankPeriod, ranking: Ranking | null, now: number): string {

@@ -27,7 +27,7 @@ import { RankCoins } from "./rank_coins";
 import { RankList } from "./rank_list";
 import { rankingsLatelyProvider } from "./ranking_cache";
 import { HelpIcon, showRankingHelp } from "./ranking_help";
-import { kindLabels, mineLine, minePlace, periodWords } from "./ranking_lines";
+import { kindLabels, mineLine, minePlace, periodWords, placed } from "./ranking_lines";
 import { RankingPageController } from "./ranking_page_controller";
 import type { RankingPorts } from "./ranking_ports";
 
@@ -203,7 +203,8 @@ function MineBar({
       style={{ paddingBottom: 10 + bottom }}
       onClick={() => showPersonSheet(door, person.name)}
     >
-      <span className="z-rank-mine-place" data-rank-place="">
+      {/* The dash of no place is no word: the line beside it says so. */}
+      <span className="z-rank-mine-place" data-rank-place="" aria-hidden={placed(ranking) ? undefined : true}>
         {minePlace(ranking)}
       </span>
       <PersonPicture person={person} size={40} />
