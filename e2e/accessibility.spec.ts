@@ -479,6 +479,17 @@ for (const language of languages) {
       await expect(mine).toHaveAccessibleName(new RegExp(`^${t("You")} `));
     });
 
+    test("the ranking reads each amount it shows short as the exact coins, in words", async ({ page, request }) => {
+      const ranking = await rankingOfOwnRoom(page, request, language, 1500);
+      const day = ranking.locator('[data-rank-period="day"]');
+      await expect(day.locator("[data-rank-row] [data-rank-coins]")).toContainText("1.5K");
+      const said = trnIn(language === "ar", 1500, "{c} coin", "{c} coins", { c: "1,500" });
+      // The row is no control, so what a reader finds in it stands for its name.
+      const row = await day.locator("[data-rank-row]").ariaSnapshot();
+      expect([row.includes(said), row.includes("1.5K")]).toEqual([true, false]);
+      await expect(ranking.locator("[data-rank-mine]")).toHaveAccessibleName(new RegExp(` ${said}$`));
+    });
+
     test("a room's staff page opened by the keyboard from its row gives the focus back to the row", async ({
       page,
       request,

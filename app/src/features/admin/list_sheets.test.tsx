@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "../../../test/deferred";
+import { drawnText } from "../../../test/drawn_text";
 import { Kit } from "../../../test/test_kit";
 import { adminProvider } from "../../data/account_providers";
 import { type AdminState, emptyAdminState } from "../../data/admin/admin";
@@ -252,14 +253,6 @@ describe("the words people typed, in the evidence sheet", () => {
     expect(shown.map((piece) => piece.getAttribute("dir"))).toEqual([direction, direction]);
   });
 });
-
-/** What the element draws: its text without the words it holds for screen readers only. */
-function drawnText(element: Element | null): string | null {
-  if (!element) return null;
-  const drawn = element.cloneNode(true) as Element;
-  for (const unseen of drawn.querySelectorAll(".z-unseen")) unseen.remove();
-  return drawn.textContent?.trim() ?? "";
-}
 
 describe("the merchant lists", () => {
   it("draws a deleted account without a tap, an account made free and one made for 0 coins, then the end line", async () => {

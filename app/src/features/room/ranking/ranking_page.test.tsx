@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { drawnText } from "../../../../test/drawn_text";
 import { fakeFrames, wait } from "../../../../test/fake_frames";
 import { roomScope } from "../../../../test/room_sheets";
 import { roomFunProvider } from "../../../data/account_providers";
@@ -85,7 +86,7 @@ const pager = () => document.querySelector<HTMLElement>(".z-rank-pager")!;
 const rows = (period: RankPeriod) =>
   [...document.querySelectorAll(`[data-rank-period="${period}"] [data-rank-row]`)].map((row) =>
     [".z-rank-place", ".z-name-line", ".z-rank-id", "[data-rank-coins]"]
-      .map((part) => row.querySelector(part)?.textContent ?? "-")
+      .map((part) => drawnText(row.querySelector(part)) ?? "-")
       .join(" "),
   );
 /** The periods whose pages a screen reader and the keys reach: the others are inert. */
