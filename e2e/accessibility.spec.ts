@@ -457,17 +457,44 @@ for (const language of languages) {
       });
     }
 
-    test("a merchant's list of coins sent reads a row's amount in words, without its arrow", async ({
-      page,
-      request,
-    }) => {
-      const { sheet, sara } = await coinsSentList(page, request, language, false);
-      const amount = trnIn(language === "ar", 1234, "{amount} coins", "{amount} coins", { amount: "1,234" });
-      // The name, then the time, then the amount: no arrow said anywhere, and the digits said as coins.
-      await expect(sheet.getByRole("button", { name: new RegExp(sara.name) })).toHaveAccessibleName(
-        new RegExp(`^${sara.name} [^→←]+ ${amount}$`),
-      );
-    });
+    for (const { list, open } of [
+      {
+        list: "a merchant's list of coins sent",
+        open: async (page: Page, request: APIRequestContext) => {
+          const { sheet, sara } = await coinsSentList(page, request, language, false);
+          return { sheet, name: sara.name, coins: 1234 };
+        },
+      },
+      {
+        list: "the owner's list of merchants",
+        open: async (page: Page, request: APIRequestContext) => {
+          await page.setViewportSize(phones[language]);
+          const boss = await owner(request);
+          const merchant = await panelMember(request, boss, { role: "dealer", mpowers: ["coins"], mspecial: [] });
+          const given = await request.post("/admin/coins", {
+            headers: auth(boss),
+            data: { user: merchant.user.name, amount: 1234 },
+          });
+          expect(given.ok(), await given.text()).toBe(true);
+          await onPanelTab(page, boss, ownerPin, "Users", language);
+          await page
+            .getByTestId("head-card")
+            .locator(".z-head-tile", { hasText: t("Merchants") })
+            .click();
+          return { sheet: page.getByRole("dialog", { name: t("Merchants") }), name: merchant.user.name, coins: 1234 };
+        },
+      },
+    ]) {
+      test(`${list} reads a row's amount in words, without an arrow`, async ({ page, request }) => {
+        const { sheet, name, coins } = await open(page, request);
+        const amount = trnIn(language === "ar", coins, "{amount} coins", "{amount} coins", { amount: "1,234" });
+        // The name, then what the row says of it, then the amount: no arrow said anywhere, and the digits said as
+        // coins.
+        await expect(sheet.getByRole("button", { name: new RegExp(name) })).toHaveAccessibleName(
+          new RegExp(`^${name} [^→←]+ ${amount}$`),
+        );
+      });
+    }
 
     test("the ranking's own bar of someone not ranked names them without the dash that stands for no place", async ({
       page,

@@ -11,7 +11,6 @@ import { errorSentence } from "../../data/core/api";
 import { countryName, flagOf } from "../../data/people/countries";
 import { configProvider, sessionProvider } from "../../data/providers";
 import { inr } from "../../data/session/store/inr";
-import { ZCoin } from "../../design/art";
 import { classNames } from "../../design/class_names";
 import { ZIcon } from "../../design/icon";
 import type { AppNavigator } from "../../navigation/navigator";
@@ -30,7 +29,7 @@ import { useMounted } from "../../widgets/use_mounted";
 import { useWords, type Words, wordsDirection } from "../../words/words";
 import { askBanReason, reportBanReason } from "./admin_bans";
 import { FirstPage, ListBody, ListHead, type ListKind, ListSheet, PageFooter } from "./list_sheet";
-import { showMerchantWindow } from "./merchant_lists";
+import { MerchantCoins, showMerchantWindow } from "./merchant_lists";
 import { hasMore, usePagedLines } from "./paged_lines";
 import { ReportRow } from "./report_row";
 import "./admin_lists.css";
@@ -375,12 +374,7 @@ function Line({
           person={person}
           pictureSize={44}
           {...(country !== undefined && { subtitle: country })}
-          trailing={[
-            <span key="coins" className="z-merchant-coins">
-              <ZCoin size={16} />
-              {inr(line.coins)}
-            </span>,
-          ]}
+          trailing={[<MerchantCoins key="coins" coins={line.coins} />]}
           onTap={() => void showMerchantWindow(navigator, { ...line, person })}
           flat
         />

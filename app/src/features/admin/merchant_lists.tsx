@@ -233,6 +233,26 @@ function MerchantListView({
 
 const unknownPerson = Person.named("?");
 
+/**
+ * A coin and the amount in Indian grouping, read out in words ("1,50,000 coins"): a reader would say only the digits,
+ * and the arrow's name, so the arrow before them is only drawn.
+ */
+export function MerchantCoins({ coins, arrow }: { coins: number; arrow?: string | undefined }) {
+  const coinsText = useCoinsText();
+  return (
+    <span className="z-merchant-coins">
+      {arrow !== undefined && (
+        <span className="z-merchant-arrow" aria-hidden="true">
+          {arrow}
+        </span>
+      )}
+      <ZCoin size={16} />
+      <span aria-hidden="true">{inr(coins)}</span>
+      <Unseen text={coinsText(coins)} />
+    </span>
+  );
+}
+
 function MerchantRow({
   kind,
   line,
@@ -245,7 +265,6 @@ function MerchantRow({
   onTap: (() => void) | undefined;
 }) {
   const { tr, trf, trn, arabic, ownDirection, ownAlign } = useWords();
-  const coinsText = useCoinsText();
   const { person, at, coins, tier, days } = line;
   const when = at >= 1 ? dayTimeText(at, Date.now(), arabic) : "";
   const second = {
@@ -274,17 +293,7 @@ function MerchantRow({
         {kind === "accounts" && coins === null ? (
           <span className="z-merchant-free">{tr("Free")}</span>
         ) : (
-          <span className="z-merchant-coins">
-            {/* Read out as the amount in words: a reader would say the arrow's name and only the digits. */}
-            {kind === "coins" && (
-              <span className="z-merchant-arrow" aria-hidden="true">
-                {arabic ? "←" : "→"}
-              </span>
-            )}
-            <ZCoin size={16} />
-            <span aria-hidden="true">{inr(coins ?? 0)}</span>
-            <Unseen text={coinsText(coins ?? 0)} />
-          </span>
+          <MerchantCoins coins={coins ?? 0} arrow={kind === "coins" ? (arabic ? "←" : "→") : undefined} />
         )}
       </div>
     </Pressable>
