@@ -125,8 +125,7 @@ export function roomLiveArea(): Area<{
       );
 
       route(app, roomPeople).handle(async (request) => {
-        signedIn(request, accounts);
-        return { users: live.people(request.params.id) };
+        return { users: live.people(request.params.id, signedIn(request, accounts).account) };
       });
     },
   };

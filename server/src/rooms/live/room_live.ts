@@ -758,10 +758,11 @@ export class RoomLive {
     };
   }
 
-  people(roomId: number): UserCard[] {
+  /** The cards of the people inside, for one of them: nobody outside the room, the banned included, reads who is in. */
+  people(roomId: number, asker: Account): UserCard[] {
     const room = this.room(roomId);
-    const runtime = this.runtimes.of(room.id);
-    if (!runtime) return [];
+    const runtime = this.runtimes.has(room.id, asker.id) ? this.runtimes.of(room.id) : undefined;
+    if (!runtime) throw notInRoom(room.id);
     const cards = this._memberCards(runtime);
     return runtime.users().map((user) => cards.of(user, this._accountOf));
   }

@@ -581,7 +581,11 @@ describe("sockets that go", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     others.release();
     expect(server.services.live.runtimes.has(room, guest.account)).toBe(false);
-    expect((await call(guest, "GET", `/rooms/${room}/people`)).json().users).toEqual([]);
+    const host = await someone();
+    await joined(await socketOf(host), { room, password: "abc" });
+    expect((await call(host, "GET", `/rooms/${room}/people`)).json().users).toEqual([
+      expect.objectContaining({ name: host.user.name }),
+    ]);
   });
 });
 
@@ -1305,6 +1309,41 @@ describe("moderating", () => {
       expect(server.services.live.store.announcement(room)).toMatchObject({ html: kept, text: kept });
     });
   }
+
+  // The settings page of a joined room asks it; who is in a room is not for those outside it, nor for its banned.
+  it.each([
+    { asker: "someone inside", status: 200 },
+    { asker: "someone who never came in", status: 403 },
+    { asker: "someone who left", status: 403 },
+    { asker: "someone banned from inside", status: 403 },
+    { asker: "full staff outside", status: 403 },
+  ])("lists the people inside to $asker with $status", async (c) => {
+    const owner = await someone();
+    const room = await roomOf(owner);
+    await joined(await socketOf(owner), { room });
+    const asker = await someone(c.asker === "full staff outside" ? { role: "staff" } : {});
+    if (c.asker === "full staff outside") server.services.rules.setPowers(asker.account, { full: true, powers: [] });
+    if (c.asker !== "someone who never came in" && c.asker !== "full staff outside") {
+      const socket = await socketOf(asker);
+      await joined(socket, { room });
+      if (c.asker === "someone who left") {
+        socket.sendJson({ t: "leave", room });
+        await socket.nextOf("left", { room });
+      }
+      if (c.asker === "someone banned from inside") {
+        await call(owner, "POST", `/rooms/${room}/ban`, { user: asker.user.name });
+        await socket.nextOf("removed", { room });
+      }
+    }
+    const answer = await call(asker, "GET", `/rooms/${room}/people`);
+    expect(answer.statusCode).toBe(c.status);
+    if (c.status === 200) {
+      const names = (answer.json().users as { name: string }[]).map(({ name }) => name);
+      expect(names.sort()).toEqual([owner.user.name, asker.user.name].sort());
+    } else {
+      expect(answer.json()).toMatchObject({ error: "not_joined", msg: "Join the room first" });
+    }
+  });
 
   it("lists the people inside, and refuses a bot answer that no request waits for", async () => {
     const owner = await someone();
