@@ -758,13 +758,18 @@ export class RoomLive {
     };
   }
 
-  /** The cards of the people inside, for one of them: nobody outside the room, the banned included, reads who is in. */
+  /**
+   * The cards of the people inside, of the creator and of everyone the room gave a role or banned, for one of those
+   * inside: the room's settings page puts faces to its role lists, whose people are often away. Nobody outside the
+   * room, the banned included, reads them.
+   */
   people(roomId: number, asker: Account): UserCard[] {
     const room = this.room(roomId);
     const runtime = this.runtimes.has(room.id, asker.id) ? this.runtimes.of(room.id) : undefined;
     if (!runtime) throw notInRoom(room.id);
-    const cards = this._memberCards(runtime);
-    return runtime.users().map((user) => cards.of(user, this._accountOf));
+    const roles = this.store.roles(room.id).keys();
+    const listed = new Set([...runtime.users(), room.creator, ...roles, ...this.store.bannedFrom(room.id)]);
+    return [...listed].flatMap((user) => this._authorCard(room.id, user) ?? []);
   }
 
   private _write(room: number, author: number, said: Said): MessageRow {

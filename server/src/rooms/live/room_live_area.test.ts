@@ -583,9 +583,9 @@ describe("sockets that go", () => {
     expect(server.services.live.runtimes.has(room, guest.account)).toBe(false);
     const host = await someone();
     await joined(await socketOf(host), { room, password: "abc" });
-    expect((await call(host, "GET", `/rooms/${room}/people`)).json().users).toEqual([
-      expect.objectContaining({ name: host.user.name }),
-    ]);
+    const users = (await call(host, "GET", `/rooms/${room}/people`)).json().users as { name: string }[];
+    expect(users.map(({ name }) => name)).toContain(host.user.name);
+    expect(users.map(({ name }) => name)).not.toContain(guest.user.name);
   });
 });
 
@@ -1310,16 +1310,20 @@ describe("moderating", () => {
     });
   }
 
-  // The settings page of a joined room asks it; who is in a room is not for those outside it, nor for its banned.
+  // The settings page of a joined room asks it for the faces of its role lists; who is in a room, and who holds its
+  // roles, is not for those outside it, nor for its banned.
   it.each([
     { asker: "someone inside", status: 200 },
     { asker: "someone who never came in", status: 403 },
     { asker: "someone who left", status: 403 },
     { asker: "someone banned from inside", status: 403 },
     { asker: "full staff outside", status: 403 },
-  ])("lists the people inside to $asker with $status", async (c) => {
-    const owner = await someone();
-    const room = await roomOf(owner);
+  ])("lists the people inside and the role holders away to $asker with $status", async (c) => {
+    const [creator, owner, away, outcast] = [await someone(), await someone(), await someone(), await someone()];
+    const room = await roomOf(creator);
+    await call(creator, "POST", `/rooms/${room}/role`, { user: owner.user.name, role: "owner" });
+    await call(creator, "POST", `/rooms/${room}/role`, { user: away.user.name, role: "moderator" });
+    await call(creator, "POST", `/rooms/${room}/ban`, { user: outcast.user.name });
     await joined(await socketOf(owner), { room });
     const asker = await someone(c.asker === "full staff outside" ? { role: "staff" } : {});
     if (c.asker === "full staff outside") server.services.rules.setPowers(asker.account, { full: true, powers: [] });
@@ -1339,7 +1343,7 @@ describe("moderating", () => {
     expect(answer.statusCode).toBe(c.status);
     if (c.status === 200) {
       const names = (answer.json().users as { name: string }[]).map(({ name }) => name);
-      expect(names.sort()).toEqual([owner.user.name, asker.user.name].sort());
+      expect(names.sort()).toEqual([creator, owner, away, outcast, asker].map(({ user }) => user.name).sort());
     } else {
       expect(answer.json()).toMatchObject({ error: "not_joined", msg: "Join the room first" });
     }
