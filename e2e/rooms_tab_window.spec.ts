@@ -71,3 +71,28 @@ test("the list keeps a screen of cards drawn below the one shown, so a quick scr
   await page.evaluate(() => document.querySelector(".z-rooms-scroll")!.scrollBy(0, 3000));
   await expect.poll(drawnBelow).toBeGreaterThanOrEqual(1);
 });
+
+test("the list grows by a few cards a frame, so a quick scroll never lays out many new cards in one frame", async ({
+  page,
+}) => {
+  await showRooms(page);
+  // Cards added to the list in each frame, counted from here on: the list's growth, not its first draw.
+  await page.evaluate(() => {
+    const counts: number[] = [];
+    let added = 0;
+    new MutationObserver((records) => {
+      for (const record of records) added += record.addedNodes.length;
+    }).observe(document.querySelector(".z-rooms-rows")!, { childList: true });
+    const frame = () => {
+      counts.push(added);
+      added = 0;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    Object.assign(window, { addedPerFrame: counts });
+  });
+  await scrollBy(page, 500, 30);
+  const addedPerFrame = await page.evaluate(() => (window as unknown as { addedPerFrame: number[] }).addedPerFrame);
+  expect(addedPerFrame.reduce((total, count) => total + count, 0)).toBeGreaterThan(100);
+  expect(Math.max(...addedPerFrame)).toBeLessThanOrEqual(3);
+});

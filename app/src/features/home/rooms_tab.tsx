@@ -54,10 +54,12 @@ import { RowWindow } from "./row_window";
 /**
  * Rows drawn at first, and added each time the reader nears the end. The first rows fill the top of the screen and
  * the rest come a frame later: the first frame also lays out the head and meets the cards' fonts, and at twelve rows
- * it held a slow phone for about 110 ms against 80 at six.
+ * it held a slow phone for about 110 ms against 80 at six. Later rows come a few a frame, and from two screens ahead:
+ * the browser's style, layout and paint of eight new cards in one frame was a quick scroll's longest task.
  */
 const firstRows = 6;
-const moreRows = 8;
+const moreRows = 3;
+const aheadScreens = 2;
 
 interface Item {
   readonly key: string;
@@ -359,7 +361,7 @@ function GrowingList({
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setShown(shown + moreRows);
       },
-      { root: list.current, rootMargin: "0px 0px 100% 0px" },
+      { root: list.current, rootMargin: `0px 0px ${aheadScreens * 100}% 0px` },
     );
     observer.observe(el);
     return () => observer.disconnect();
