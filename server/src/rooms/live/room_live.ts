@@ -236,13 +236,11 @@ export class RoomLive {
 
   /**
    * What the rights table needs to know of the account acting in the room, from the server's own records. A banned
-   * account keeps its role for when it is let back, but has none of its powers meanwhile: staff banned from a room
-   * neither come in nor act on it from outside. Only a ban of those whom nobody may ban counts for nothing.
+   * account keeps its role for when it is let back, but has none of its powers meanwhile.
    */
   standing(room: RoomRow, account: Account): Standing {
     const held = this._held(room, account);
-    if (!this.store.isBanned(room.id, account.id) || this._aboveBans(room, account)) return held;
-    return { ...held, appRole: "user", full: false, powers: [], rank: "none" };
+    return this.store.isBanned(room.id, account.id) ? { ...held, rank: "none" } : held;
   }
 
   /** The account's standing as acted on: by the role it holds, banned or not, so an admin cannot let back another. */

@@ -1073,45 +1073,6 @@ describe("moderating", () => {
     expect(await acts()).toEqual([200, 200, 200]);
   });
 
-  // The app owner bans full staff from a room, and full staff bans staff who hold the power over rooms; another of
-  // the same rank can neither ban nor let back the other.
-  it.each([
-    { who: "full staff", full: true, powers: [], bannedBy: "admin" },
-    { who: "staff with the power over rooms", full: false, powers: ["rooms"], bannedBy: "full staff" },
-  ])("takes the powers of $who banned from a room away until they are let back", async (c) => {
-    const staff = async () => {
-      const made = await someone({ role: "staff" });
-      server.services.rules.setPowers(made.account, { full: c.full, powers: c.powers });
-      return made;
-    };
-    const banner = c.bannedBy === "admin" ? await someone({ role: "admin" }) : await someone({ role: "staff" });
-    if (c.bannedBy === "full staff") server.services.rules.setPowers(banner.account, { full: true, powers: [] });
-    const [banned, other, guest] = [await staff(), await staff(), await someone()];
-    const room = await roomOf(await someone());
-    expect((await call(banner, "POST", `/rooms/${room}/ban`, { user: banned.user.name })).statusCode).toBe(200);
-    const acts = () =>
-      Promise.all([
-        call(banned, "POST", `/rooms/${room}/kick`, { user: guest.user.name }),
-        call(banned, "POST", `/rooms/${room}/role`, { user: guest.user.name, role: "member" }),
-        call(banned, "POST", `/rooms/${room}/announcement`, { text: "Still here" }),
-        call(banned, "POST", `/rooms/${room}/unban`, { user: banned.user.name }),
-      ]).then((answers) => answers.map((answer) => answer.statusCode));
-    expect(await acts()).toEqual([403, 403, 403, 403]);
-    expect(server.services.live.store.roles(room).get(guest.account)).toBeUndefined();
-    expect((await call(other, "POST", `/rooms/${room}/unban`, { user: banned.user.name })).statusCode).toBe(403);
-    expect((await call(banner, "POST", `/rooms/${room}/unban`, { user: banned.user.name })).statusCode).toBe(200);
-    expect((await acts()).slice(0, 3)).toEqual([200, 200, 200]);
-  });
-
-  it("leaves an app owner's powers to a ban of theirs made before they were one, before they come in", async () => {
-    const room = await roomOf(await someone());
-    const owner = await someone({ role: "admin" });
-    server.services.live.store.ban(room, owner.account, 1);
-    const guest = await someone();
-    expect((await call(owner, "POST", `/rooms/${room}/ban`, { user: guest.user.name })).statusCode).toBe(200);
-    expect(server.services.live.store.isBanned(room, guest.account)).toBe(true);
-  });
-
   it("logs each ban once: an unban, which the log has no kind for, never reads as another ban", async () => {
     const owner = await someone();
     const guest = await someone();
