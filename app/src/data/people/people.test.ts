@@ -289,6 +289,23 @@ describe("PeopleDirectory.fetch", () => {
     expect(stop).toHaveBeenCalledOnce();
   });
 
+  // A friendship made and ended in a breath asks twice; the first answer may come last.
+  it.each([
+    ["an older card", { user: card("sara", { fc: 1 }) }],
+    ["nobody by that name", new ApiError(404, "not_found", "Not found")],
+  ])("keeps the card of the latest ask when an earlier one is answered after it with %s", async (_, late) => {
+    let answerLate!: () => void;
+    api.answers["/users/sara"] = new Promise((resolve, reject) => {
+      answerLate = () => (late instanceof Error ? reject(late) : resolve(late));
+    });
+    const first = directory.fetch("sara", { fresh: true });
+    api.answers["/users/sara"] = { user: card("sara", { fc: 0 }) };
+    expect(await directory.fetch("sara", { fresh: true })).toMatchObject({ friendCount: 0 });
+    answerLate();
+    expect(await first).toMatchObject({ friendCount: 0 });
+    expect(directory.value.get("sara")?.friendCount).toBe(0);
+  });
+
   it("keeps the latest person of a name and ignores people without one", () => {
     directory.put(p("sara", 1));
     directory.put(p("sara", 2));

@@ -40,6 +40,8 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   private _stopFresh: (() => void) | null = null;
   /** How often each name was heard gone: an answer sent before may be the deleted person's card. */
   private readonly _gone = new PushesMeanwhile<string>();
+  /** How often each name was asked for: an answer that a later ask overtook leaves the card to that one. */
+  private readonly _asks = new PushesMeanwhile<string>();
 
   constructor(
     private readonly _api: PeopleApi,
@@ -168,9 +170,12 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     const since = this._sources.blocks.mark(name);
     const before = this._gone.mark(name);
     const goneMeanwhile = () => !this.disposed && !this._gone.unchangedSince(name, before);
+    this._asks.pushed(name);
+    const asked = this._asks.mark(name);
+    const overtaken = () => !this._asks.unchangedSince(name, asked);
     try {
       const answer = await this._api.call(userByName, undefined, { params: { name } });
-      if (goneMeanwhile()) return this.fetch(name);
+      if (goneMeanwhile() || overtaken()) return this.fetch(name);
       this._unreached.delete(name);
       const user = answer.user;
       if (!isObject(user)) return null;
@@ -181,7 +186,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
       if (typeof user.blocked === "boolean") this._sources.blocks.told(person.name, user.blocked, since);
       return person;
     } catch (error) {
-      if (goneMeanwhile()) return this.fetch(name);
+      if (goneMeanwhile() || overtaken()) return this.fetch(name);
       if (error instanceof ApiError && error.isNetwork) this._unreached.add(name);
       else this._unreached.delete(name);
       if (error instanceof ApiError && error.status === 404) {
