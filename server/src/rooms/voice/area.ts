@@ -70,14 +70,21 @@ export const roomVoiceArea: Area<{
         socketLeft: (room, { user, session }, dropped) => {
           const runtime = live.runtimes.of(room);
           if (!runtime?.has(user) || runtime.hasSession(user, session)) return;
-          if (dropped) droppedVoices.dropped(phoneLine(room, user, session), () => endPhonesOf(room, user, session));
-          else endPhonesOf(room, user, session);
+          if (dropped) {
+            droppedVoices.dropped(phoneLine(room, user, session), user, () => endPhonesOf(room, user, session));
+          } else endPhonesOf(room, user, session);
         },
+        // Ended early for an account deleted meanwhile, the voice ends under the name it had.
         left: (room, user, dropped, account) =>
           dropped
-            ? droppedVoices.dropped(personLine(room, user), () => endOf(room, user, accounts.byId(user)))
+            ? droppedVoices.dropped(personLine(room, user), user, () =>
+                endOf(room, user, accounts.byId(user) ?? account),
+              )
             : endOf(room, user, account),
       });
+      // Put out of every room, a person whose line had dropped is in none of them to be put out of: no removal ends
+      // that voice, and no line of theirs comes back to keep it.
+      live.putOutFollowers.add((account) => droppedVoices.endNowOf(account.id));
     }
     ctx.hub.on(askVoiceToken, async (client, frame) => {
       const name = live.account(client.user).name;

@@ -5,27 +5,41 @@ import { droppedSeatGraceMs } from "../mics/mics";
  * its own, so each is kept as long as a dropped mic seat waits, and ended if that line is not inside again by then.
  */
 export class DroppedVoices {
-  private readonly _waits = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly _waits = new Map<string, Wait>();
 
   /** `line`: the person's (`personLine`) or one of their sign-ins' (`phoneLine`). */
-  dropped(line: string, end: () => void): void {
+  dropped(line: string, user: number, end: () => void): void {
     this.back(line);
-    const wait = setTimeout(() => {
-      this._waits.delete(line);
-      end();
-    }, droppedSeatGraceMs);
-    this._waits.set(line, wait);
+    const timer = setTimeout(() => this._end(line), droppedSeatGraceMs);
+    this._waits.set(line, { user, timer, end });
   }
 
   back(line: string): void {
-    clearTimeout(this._waits.get(line));
+    clearTimeout(this._waits.get(line)?.timer);
     this._waits.delete(line);
   }
 
+  /** The user's lines will not come back (put out of every room): their voices end now, not when the wait ends. */
+  endNowOf(user: number): void {
+    for (const [line, wait] of [...this._waits]) if (wait.user === user) this._end(line);
+  }
+
   close(): void {
-    for (const wait of this._waits.values()) clearTimeout(wait);
+    for (const { timer } of this._waits.values()) clearTimeout(timer);
     this._waits.clear();
   }
+
+  private _end(line: string): void {
+    const wait = this._waits.get(line);
+    this.back(line);
+    wait?.end();
+  }
+}
+
+interface Wait {
+  readonly user: number;
+  readonly timer: ReturnType<typeof setTimeout>;
+  readonly end: () => void;
 }
 
 export const personLine = (room: number, user: number) => `${room}:${user}`;
