@@ -1,13 +1,14 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
 import { deletionWays } from "../../../test/account_deletions";
 import { panelAccount } from "../../../test/panel_members";
 import { shuttingWays } from "../../../test/room_shuttings";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 import { wordKeys } from "../../../test/word_rows";
+import { Diamonds } from "../diamonds/diamonds";
 import { carromJson, freshCarrom, playShot } from "./carrom_shot";
 import { recordPlays } from "./game_plays";
 
@@ -766,6 +767,23 @@ describe("a player whose account is deleted during a diamond game", () => {
     expect(await people[0]!.socket.nextOf("gnote", { id })).toMatchObject({ text: `${gone.user.name} left` });
     expect(await snapshotIn(people[0]!.socket, "done")).toMatchObject({ id, res: { w: 0, won: 200, lost: 1 } });
     expect(await diamondsOf(people[0]!.account)).toBe(1100);
+  });
+
+  // The row is gone by then: a payout the full disk refuses cannot undo the deletion, nor keep it in its room.
+  it.each(Object.keys(ways))("answers the deletion as done when the game it leaves cannot pay out, %s", async (way) => {
+    const { people, gone } = await withOneToGo(way, 2);
+    const pay = vi.spyOn(Diamonds.prototype, "give").mockImplementation(() => {
+      throw new Error("database or disk is full");
+    });
+    const failure = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      await ways[way]!.deleted(gone);
+      expect(pay).toHaveBeenCalled();
+    } finally {
+      pay.mockRestore();
+      failure.mockRestore();
+    }
+    expect(server.services.live.runtimes.has(roomIdOf(people), gone.account)).toBe(false);
   });
 
   it("leaves a game of three to the two others, whose winner still gets all three entries", async () => {

@@ -1,3 +1,4 @@
+import { reported } from "../../platform/core/reported";
 import type { Account } from "./store";
 
 /**
@@ -76,16 +77,21 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, removal
     tellLinesUnnamed = parts.live.unnameLines(account.name);
     removal.row();
   });
-  // Out of the rooms first: those of its own rooms that went have nobody to tell of its leaving.
-  parts.live.putOut(account);
-  endRooms();
-  tellPostsGone();
-  parts.live.takeMessagesOut(lines, account.name);
-  parts.friends.tellGone(account, sides);
-  parts.chats.tellGone(account, partners);
-  tellLinesUnnamed();
-  tellNoticesUnnamed();
-  parts.live.listsChanged(listing);
-  parts.live.tellHonours(honouring);
-  parts.posts.recount(counted);
+  // The row is gone for good: a step that fails from here on neither answers the deletion as failed nor keeps the
+  // steps after it from telling their part.
+  const afterwards = [
+    // Out of the rooms first: those of its own rooms that went have nobody to tell of its leaving.
+    () => parts.live.putOut(account),
+    endRooms,
+    tellPostsGone,
+    () => parts.live.takeMessagesOut(lines, account.name),
+    () => parts.friends.tellGone(account, sides),
+    () => parts.chats.tellGone(account, partners),
+    tellLinesUnnamed,
+    tellNoticesUnnamed,
+    () => parts.live.listsChanged(listing),
+    () => parts.live.tellHonours(honouring),
+    () => parts.posts.recount(counted),
+  ];
+  for (const step of afterwards) reported("A step after an account's deletion", step);
 }

@@ -1,3 +1,5 @@
+import { reported } from "./reported";
+
 export type Timer = ReturnType<typeof setTimeout>;
 
 /**
@@ -12,7 +14,7 @@ export class Timers {
   after(ms: number, run: () => void): Timer {
     const timer = setTimeout(() => {
       this._pending.delete(timer);
-      reported(run);
+      reported("A timer's run", run);
     }, ms);
     timer.unref();
     this._pending.add(timer);
@@ -21,7 +23,7 @@ export class Timers {
 
   /** Runs `run` every `ms` until stopped. */
   every(ms: number, run: () => void): Timer {
-    const timer = setInterval(() => reported(run), ms);
+    const timer = setInterval(() => reported("A timer's run", run), ms);
     timer.unref();
     this._pending.add(timer);
     return timer;
@@ -40,13 +42,5 @@ export class Timers {
   clear(): void {
     for (const timer of this._pending) clearTimeout(timer);
     this._pending.clear();
-  }
-}
-
-function reported(run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    console.error("A timer's run failed:", error);
   }
 }

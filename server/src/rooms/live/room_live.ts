@@ -27,6 +27,7 @@ import { emailStateReader } from "../../identity/security/email_state";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
 import { forbidden, HttpError } from "../../platform/core/errors";
+import { reported } from "../../platform/core/reported";
 import type { HubClient } from "../../platform/hub/hub";
 import { AccountAllowances, writingPace, writingTooFast } from "../../platform/hub/kind_allowance";
 import type { Said } from "../../social/chats/chat_content";
@@ -462,7 +463,8 @@ export class RoomLive {
   putOut(account: Account): void {
     // A card written just before (a ban's) reaches the rooms while the account is still in them to be told.
     this._tellChangedCards();
-    for (const follower of this.putOutFollowers) follower(account);
+    // What one area fails to end (a game's payout on a full disk) keeps the account in no room.
+    for (const follower of this.putOutFollowers) reported("Putting an account out", () => follower(account));
     for (const runtime of [...this.runtimes.all()]) {
       if (!this.runtimes.remove(runtime.id, account.id)) continue;
       for (const follower of this.removalFollowers) follower(runtime.id, account);
