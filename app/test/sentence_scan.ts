@@ -93,6 +93,7 @@ const silentCallees = new Set([
   "trace",
   "print",
   "_logFailure",
+  "reported",
   "header",
   "end",
   "prepare",
