@@ -17,7 +17,8 @@
  * once. The rules
  * page's diamond choice centres each name in its segment. At 320 px a won name colour or bubble colour, which
  * shows the user's long name, keeps it inside the result card. The sheet's arrows point from each diamond to the
- * next in both languages.
+ * next in both languages. A reader hears the MVP box and the result card's pill without the crown's place, and
+ * each plan tag once.
  */
 import {
   type APIRequestContext,
@@ -152,7 +153,8 @@ for (const language of languages) {
       await expect(late.page.locator("[data-treasure-result]")).toBeVisible({ timeout: 15_000 });
       const card = a.page.locator("[data-treasure-result]");
       await expect(card.locator("[data-trr-headline]")).toHaveText(starPlan(language), { timeout: 15_000 });
-      await expect(card).toContainText(t("MVP prize"));
+      // The pill's crown is drawn beside the words that say it: a reader hears them alone.
+      expect(await card.locator(".z-trr-pill").ariaSnapshot()).toBe(`- text: ${t("MVP prize")}`);
       await expect(b.page.locator("[data-treasure-result]")).toBeVisible();
       await card.getByRole("button", { name: t("Collect") }).click();
       await expect(card).toBeHidden();
@@ -366,6 +368,21 @@ for (const language of languages) {
         }),
       );
       for (const [segment, label] of middles) expect(Math.abs(segment! - label!)).toBeLessThanOrEqual(1);
+    });
+
+    test("a reader hears the MVP box without the crown's place and each plan tag once, on the sheet and its rules page", async ({
+      browser,
+      request,
+    }) => {
+      const a = await treasureSheetOpen(browser, request, language, "Tags");
+      const sheet = a.page.getByRole("dialog", { name: t("Room treasure") });
+      const days = trnIn(language === "ar", 3, "{n} day", "{n} days");
+      await expect(sheet.locator(".z-tr-mvp")).toHaveAccessibleName(`STAR ${t("MVP")} · ${days} ${t("MVP prize")}`);
+      await expect(sheet.locator('[data-tr-kind="plan"]')).toHaveAccessibleName(starPlan(language));
+      await sheet.getByRole("button", { name: t("Rules and chances") }).click();
+      expect(await a.page.locator('[data-tr-odd="plan"]').ariaSnapshot()).toBe(
+        `- text: ${starPlan(language)} ${days} 0.7%`,
+      );
     });
 
     /** A fresh account with a long name, signed in at 320 px on a page of its own. */

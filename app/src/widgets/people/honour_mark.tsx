@@ -19,7 +19,15 @@ export function honourLabel(tr: (text: string) => string, crown: boolean, place:
   return `${tr(crown ? "Last week's top gifter" : "Last week's top receiver")} ${place + 1}`;
 }
 
-export function HonourMark({ crown, place, size }: { crown: boolean; place: number; size: number }) {
+export interface HonourMarkProps {
+  readonly crown: boolean;
+  readonly place: number;
+  readonly size: number;
+  /** Beside words that already say what it stands for: drawn only, not named again to a reader. */
+  readonly unnamed?: boolean;
+}
+
+export function HonourMark({ crown, place, size, unnamed = false }: HonourMarkProps) {
   const { tr } = useWords();
   const ratio = useDevicePixelRatio();
   const still = useReducedMotion();
@@ -55,8 +63,7 @@ export function HonourMark({ crown, place, size }: { crown: boolean; place: numb
     <canvas
       ref={canvas}
       className="z-honour-mark"
-      role="img"
-      aria-label={honourLabel(tr, crown, place)}
+      {...(unnamed ? { "aria-hidden": true } : { role: "img", "aria-label": honourLabel(tr, crown, place) })}
       width={Math.round(size * ratio)}
       height={Math.round(size * ratio)}
       style={{ width: size, height: size }}

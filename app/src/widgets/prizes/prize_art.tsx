@@ -69,8 +69,9 @@ export function PrizeKindArt({ kind, level, name, size }: { kind: string; level:
         </svg>
       );
     case "plan":
+      // Always beside the plan's name, which says it: the tag is drawn only.
       return (
-        <span data-prize-art="plan">
+        <span data-prize-art="plan" aria-hidden="true">
           <TierTag tier={treasurePlanOf(level)} fontSize={size < 30 ? 9 : 13} gap={0} />
         </span>
       );

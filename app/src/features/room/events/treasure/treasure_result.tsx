@@ -148,7 +148,7 @@ export function TreasureResultCard({
             />
           ))}
           <div className="z-trr-pill" style={{ color: cssColor(shades[3]!) }}>
-            {result.mvp ? <HonourMark crown place={0} size={14} /> : <Gem tier={result.level} size={18} />}
+            {result.mvp ? <HonourMark crown place={0} size={14} unnamed /> : <Gem tier={result.level} size={18} />}
             <span>{text.pill}</span>
           </div>
           <div className="z-trr-art" data-trr-art="">

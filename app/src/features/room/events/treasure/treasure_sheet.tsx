@@ -155,7 +155,7 @@ function TreasureSheet({ room }: { room: number }) {
             aria-pressed={prize === mvpPrize}
             onClick={() => setPrize(prize === mvpPrize ? -1 : mvpPrize)}
           >
-            <HonourMark crown place={0} size={28} />
+            <HonourMark crown place={0} size={28} unnamed />
             <TierTag tier={treasurePlanOf(d)} fontSize={15} gap={0} />
             <span className="z-tr-caption">{mvpCaption(words, days)}</span>
             <Unseen text={tr("MVP prize")} />
