@@ -4,13 +4,49 @@
  * starts, in the chats tab and in the official account's chat, with the name's new holder named nowhere. A reply's
  * card loses the reply's words too, which left the room with the account, at once on the phone that holds it.
  */
-import { expect } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
 import { inRoom, openFromTab, replyInRoom, socketInRoom, writePost } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { account, deletedByCode, freshName, inLanguage, languages, openRoute, openTab, test, wordsIn } from "./support";
+import {
+  account,
+  deletedByCode,
+  freshName,
+  inLanguage,
+  type Language,
+  languages,
+  openRoute,
+  openTab,
+  test,
+  wordsIn,
+} from "./support";
 
 const phones = { en: { width: 360, height: 760 }, ar: { width: 320, height: 760 } } as const;
+
+/**
+ * The author, signed in on `page`, writes a post in a room of theirs where another account with an address is inside
+ * on a socket of its own, `line`, which heard the post go out.
+ */
+async function postSeenByAnother(page: Page, request: APIRequestContext, baseURL: string, language: Language) {
+  await page.setViewportSize(phones[language]);
+  const tag = freshTag();
+  const author = await signedInHome(page, request, language);
+  const room = await roomOf(request, author, `${tag} Posts`);
+  const name = freshName();
+  const email = `${name}@example.com`;
+  const other = await account(request, { name, email });
+  const line = await socketInRoom(baseURL, other, room.id);
+  const posts: number[] = [];
+  line.on("message", (data) => {
+    const frame = JSON.parse(String(data));
+    if (frame.t === "msg" && frame.m?.meta?.b === "post") posts.push(frame.m.meta.id);
+  });
+  await openFromTab(page, language, tag, room.name);
+  await inRoom(page, language, room.name);
+  await writePost(page, language, "sunny day");
+  await expect.poll(() => posts.length).toBe(1);
+  return { tag, room, name, email, other, line, post: posts[0]! };
+}
 
 for (const language of languages) {
   test(`a like whose giver was deleted names nobody in the author's chats, ${inLanguage(language)}`, async ({
@@ -20,25 +56,9 @@ for (const language of languages) {
   }) => {
     test.slow();
     const t = wordsIn(language);
-    await page.setViewportSize(phones[language]);
-    const tag = freshTag();
-    const author = await signedInHome(page, request, language);
-    const room = await roomOf(request, author, `${tag} Posts`);
-    const name = freshName();
-    const email = `${name}@example.com`;
-    const liker = await account(request, { name, email });
-    const line = await socketInRoom(baseURL!, liker, room.id);
-    const posts: number[] = [];
-    line.on("message", (data) => {
-      const frame = JSON.parse(String(data));
-      if (frame.t === "msg" && frame.m?.meta?.b === "post") posts.push(frame.m.meta.id);
-    });
-    await openFromTab(page, language, tag, room.name);
-    await inRoom(page, language, room.name);
-    await writePost(page, language, "sunny day");
-    await expect.poll(() => posts.length).toBe(1);
+    const { name, email, other: liker, line, post } = await postSeenByAnother(page, request, baseURL!, language);
     const headers = { authorization: `Bearer ${liker.token}` };
-    const liked = await request.post(`/posts/${posts[0]}/like`, { headers, data: { on: true, dev: null } });
+    const liked = await request.post(`/posts/${post}/like`, { headers, data: { on: true, dev: null } });
     expect(liked.ok(), await liked.text()).toBe(true);
     await openRoute(page, "/home");
     await openTab(page, language, "Chats");
@@ -67,25 +87,17 @@ for (const language of languages) {
   }) => {
     test.slow();
     const t = wordsIn(language);
-    await page.setViewportSize(phones[language]);
-    const tag = freshTag();
-    const author = await signedInHome(page, request, language);
-    const room = await roomOf(request, author, `${tag} Posts`);
-    const name = freshName();
-    const email = `${name}@example.com`;
-    const replier = await account(request, { name, email });
-    const line = await socketInRoom(baseURL!, replier, room.id);
-    const posts: number[] = [];
-    line.on("message", (data) => {
-      const frame = JSON.parse(String(data));
-      if (frame.t === "msg" && frame.m?.meta?.b === "post") posts.push(frame.m.meta.id);
-    });
-    await openFromTab(page, language, tag, room.name);
-    await inRoom(page, language, room.name);
-    await writePost(page, language, "sunny day");
-    await expect.poll(() => posts.length).toBe(1);
+    const {
+      tag,
+      room,
+      name,
+      email,
+      other: replier,
+      line,
+      post,
+    } = await postSeenByAnother(page, request, baseURL!, language);
     const words = `lovely ${tag}`;
-    await replyInRoom(line, room.id, posts[0]!, words);
+    await replyInRoom(line, room.id, post, words);
     line.close();
     await openRoute(page, "/home");
     await openTab(page, language, "Chats");

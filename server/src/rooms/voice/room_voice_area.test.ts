@@ -380,34 +380,25 @@ describe("the room voice's media tokens", () => {
     ...Object.fromEntries(Object.entries(ways).map(([way, { made, deleted }]) => [way, { made, ended: deleted }])),
   };
 
-  it.each(Object.keys(endings))("ends the voice of an account whose sessions end when %s", async (ending) => {
+  // With its line dropped first, it is in no room to be put out of, and no line of it comes back.
+  it.each(
+    Object.keys(endings).flatMap((ending) => [
+      [ending, "inside"],
+      [ending, "its line dropped"],
+    ]),
+  )("ends the voice of an account whose sessions end when %s, %s", async (ending, where) => {
     const { room } = await roomWithGuest();
     const gone = await endings[ending]!.made();
     const socket = await socketOf(gone, room);
     const { token } = await socket.ask("vtok", { room, dev: "g1" });
     const voice = await MediaSocket.open(server.ws, String(token));
     await voice.next("join");
-    await endings[ending]!.ended(gone);
-    expect(await voice.next("leave")).toMatchObject({ canReconnect: false });
-    await voice.closed;
-    expect(server.media?.rooms.get(`room-${room}`)?.participants.has(`${gone.user.name}~g1`) ?? false).toBe(false);
-    expect(await new MediaSocket(`${server.ws}/rtc?access_token=${token}`).refused).toBe(403);
-  });
-
-  // Its line dropped, it is in no room to be put out of, and no line of it comes back.
-  it.each(Object.keys(endings))(
-    "ends at once the voice of an account whose line had dropped when %s",
-    async (ending) => {
-      const { room } = await roomWithGuest();
-      const gone = await endings[ending]!.made();
-      const socket = await socketOf(gone, room);
-      const { token } = await socket.ask("vtok", { room, dev: "g1" });
-      const voice = await MediaSocket.open(server.ws, String(token));
-      await voice.next("join");
+    if (where === "its line dropped") {
       socket.close();
       await vi.waitFor(() => expect(server.services.live.runtimes.has(room, gone.account)).toBe(false));
-      await endings[ending]!.ended(gone);
-      await expectVoiceEnded(voice, token);
-    },
-  );
+    }
+    await endings[ending]!.ended(gone);
+    await expectVoiceEnded(voice, token);
+    expect(server.media?.rooms.get(`room-${room}`)?.participants.has(`${gone.user.name}~g1`) ?? false).toBe(false);
+  });
 });
