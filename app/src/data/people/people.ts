@@ -38,10 +38,11 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   private _stopPushed: (() => void) | null = null;
   private _stopGone: (() => void) | null = null;
   private _stopFresh: (() => void) | null = null;
-  /** How often each name was heard gone: an answer sent before may be the deleted person's card. */
-  private readonly _gone = new PushesMeanwhile<string>();
-  /** How often each name was asked for: an answer that a later ask overtook leaves the card to that one. */
-  private readonly _asks = new PushesMeanwhile<string>();
+  /**
+   * How often each name was asked for or heard gone: an answer sent before either leaves the card to the later ask,
+   * as it may be older or the deleted person's.
+   */
+  private readonly _turns = new PushesMeanwhile<string>();
 
   constructor(
     private readonly _api: PeopleApi,
@@ -168,14 +169,12 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
 
   private async _ask(name: string): Promise<Person | null> {
     const since = this._sources.blocks.mark(name);
-    const before = this._gone.mark(name);
-    const goneMeanwhile = () => !this.disposed && !this._gone.unchangedSince(name, before);
-    this._asks.pushed(name);
-    const asked = this._asks.mark(name);
-    const overtaken = () => !this._asks.unchangedSince(name, asked);
+    this._turns.pushed(name);
+    const asked = this._turns.mark(name);
+    const overtaken = () => !this.disposed && !this._turns.unchangedSince(name, asked);
     try {
       const answer = await this._api.call(userByName, undefined, { params: { name } });
-      if (goneMeanwhile() || overtaken()) return this.fetch(name);
+      if (overtaken()) return this.fetch(name);
       this._unreached.delete(name);
       const user = answer.user;
       if (!isObject(user)) return null;
@@ -186,7 +185,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
       if (typeof user.blocked === "boolean") this._sources.blocks.told(person.name, user.blocked, since);
       return person;
     } catch (error) {
-      if (goneMeanwhile() || overtaken()) return this.fetch(name);
+      if (overtaken()) return this.fetch(name);
       if (error instanceof ApiError && error.isNetwork) this._unreached.add(name);
       else this._unreached.delete(name);
       if (error instanceof ApiError && error.status === 404) {
@@ -198,7 +197,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   }
 
   private _forget(name: string): void {
-    this._gone.pushed(name);
+    this._turns.pushed(name);
     this._answers.delete(name);
     this._dropCard(name);
   }
