@@ -734,6 +734,25 @@ describe("a room shut during a diamond game", () => {
       for (const { account } of people) expect(await diamondsOf(account)).toBe(1000);
     },
   );
+
+  // The room is shut for good by then: an entry the full disk refuses to give back cannot keep its people inside.
+  it.each(Object.keys(ways))("puts everyone out of a room that %s though its game cannot give back", async (way) => {
+    const people = await roomWith(2);
+    const room = roomIdOf(people);
+    await running("snl", people, 100);
+    const refund = vi.spyOn(Diamonds.prototype, "give").mockImplementation(() => {
+      throw new Error("database or disk is full");
+    });
+    const failure = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      await ways[way]!(room);
+      expect(refund).toHaveBeenCalled();
+    } finally {
+      refund.mockRestore();
+      failure.mockRestore();
+    }
+    for (const { account } of people) expect(server.services.live.runtimes.has(room, account.account)).toBe(false);
+  });
 });
 
 describe("a player whose account is deleted during a diamond game", () => {

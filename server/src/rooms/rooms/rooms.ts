@@ -13,6 +13,7 @@ import type { AccountStore } from "../../identity/accounts/store";
 import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import { gatheredRun } from "../../platform/core/gathered_run";
+import { reported } from "../../platform/core/reported";
 import { type RowWatch, rowWatch, type WatchedRows } from "../../platform/core/row_watch";
 import { roomEntry, roomMessages, roomRoles } from "../live/schema";
 import { type EntryRow, type LastWords, RoomLiveStore } from "../live/store";
@@ -240,7 +241,9 @@ export class Rooms {
    * matches, a treasure's countdown) ends now and gives back what it holds, and its people are put out.
    */
   shut(id: number): void {
-    for (const follower of this.removalFollowers) follower(id);
+    // The room is gone or banned by now: what one area fails to end (a game's refund on a full disk) neither keeps
+    // the others from ending theirs nor answers the deletion or the ban as failed.
+    for (const follower of this.removalFollowers) reported("Shutting a room", () => follower(id));
     this.people.empty(id);
   }
 
