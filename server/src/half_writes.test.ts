@@ -11,6 +11,7 @@ import { Diamonds } from "./games/diamonds/diamonds";
 import { Coins } from "./identity/accounts/coins";
 import { HeldMoney, heldMoney } from "./identity/accounts/held_money";
 import { AccountStore } from "./identity/accounts/store";
+import { EmailCodes } from "./identity/security/email_codes";
 import { StoredAcceptedIds } from "./platform/core/stored_accepted_ids";
 import type { Outbox } from "./platform/mail/outbox";
 import { roomMessages } from "./rooms/live/schema";
@@ -425,6 +426,37 @@ const halfWrites: HalfWrite[] = [
       }),
     ),
   ),
+  {
+    // Used up only with the account gone: a deletion answered as failed must have left it there, to be tried again.
+    name: "an account's deletion by its owner whose code is not used up",
+    breaks: () => vi.spyOn(EmailCodes.prototype, "drop").mockImplementation(fullDisk),
+    async arrange() {
+      const [ann, bob] = [await someone({ email: "ann@example.com" }), await someone()];
+      const room = await roomOf(bob);
+      const [a, b] = [await socketOf(ann), await socketOf(bob)];
+      await inside(a, room);
+      await inside(b, room);
+      await post(ann, "/me/delete-code");
+      const [mail] = (env.server.ctx.mail as Outbox).latest(String(ann.user.email));
+      const told = () => env.heard(b, ["rm", "presence", "gone"]);
+      await told();
+      return {
+        act: async () => {
+          const answer = await injectAs(env.server, ann.token, {
+            method: "DELETE",
+            url: "/me",
+            payload: { code: mail!.code },
+          });
+          expect(answer.statusCode).toBe(500);
+        },
+        probe: async () => [
+          new AccountStore(env.server.ctx).byId(ann.account)?.name,
+          env.server.services.live.runtimes.has(room, ann.account),
+          await told(),
+        ],
+      };
+    },
+  },
   {
     // The room goes with the made account and the request's new status, or neither does.
     name: "an ID's take-back whose status is not written, a chest given back in its room",

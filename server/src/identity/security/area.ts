@@ -213,7 +213,7 @@ export const accountArea: Area<{
     route(app, deleteAccount, { config: routeLimit(20) }).handle(async (request) => {
       const { account } = signedIn(request, store);
       if (undeletableRoles.has(account.role)) throw refusals.undeletable();
-      // The code is used up only once the account is gone: a deletion that fails may be tried again with it.
+      // The code is used up with the account's row: a deletion that fails may be tried again with it.
       codes.matches("delete", String(account.id), request.body.code);
       // Its rooms go as deleted rooms do, their people put out; tokens, history and every other row go with it. The
       // rooms go last, as their posts go with them: replies in other rooms must be told of those posts first. All
@@ -221,9 +221,11 @@ export const accountArea: Area<{
       tellAccountGone({ live, friends, chats, posts }, account, {
         transaction: (writes) => db.transaction(writes),
         withIt: () => rooms.removeCreatedByHeld(account.id),
-        row: () => store.remove(account.id),
+        row: () => {
+          store.remove(account.id);
+          codes.drop("delete", String(account.id));
+        },
       });
-      codes.drop("delete", String(account.id));
       // This session's sockets too, once the row is gone: no socket may outlive its account.
       ctx.hub.kick(account.id, "deleted");
       return {};
