@@ -267,6 +267,25 @@ describe("PeopleDirectory.fetch", () => {
     ]);
   });
 
+  it("keeps out of the cache a search's card of a name whose account went while it was on its way", async () => {
+    let gone!: (name: string) => void;
+    directory.forgetGoneOn((forget) => {
+      gone = forget;
+      return () => {};
+    });
+    let answer!: (found: Record<string, unknown>) => void;
+    api.answers["/users?q=sa"] = new Promise((resolve) => (answer = resolve));
+    const searched = directory.search("sa");
+    gone("sara");
+    answer({ users: [card("sara", { id: 1 }), card("sam", { id: 2 })] });
+    expect([...((await searched) ?? [])]).toEqual(["sam"]);
+    expect([...directory.value.keys()]).toEqual(["sam"]);
+    // The next search reads the name as it is now.
+    api.answers["/users?q=sa"] = { users: [card("sara", { id: 3 })] };
+    await directory.search("sa");
+    expect(directory.value.get("sara")?.id).toBe(3);
+  });
+
   it("asks afresh for the card of a name it holds or asked for once told of it, and for no other, until disposed", async () => {
     let changed!: (name: string) => void;
     const stop = vi.fn();

@@ -10,6 +10,7 @@
  * - Entries are replaced, and removed only when the phone hears that nobody has the name now (an account of it
  *   went, or an ask found nobody); the state is a new map on every change.
  * - An ask still on its way when its name is heard gone is made again: the server may have read the deleted person.
+ *   A search on its way then leaves that name out of what it stores and answers.
  * - A card pushed for everyone (a ban or an unban) replaces the kept card of its name, as a room's newer card does.
  * - `missing` holds the names whose last answered ask said that nobody has them (never registered, or deleted);
  *   a failure that is not such an answer leaves a name's place in it as it was.
@@ -43,6 +44,8 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
    * as it may be older or the deleted person's.
    */
   private readonly _turns = new PushesMeanwhile<string>();
+  /** For each search on its way, the names heard gone meanwhile: the server may have found their deleted people. */
+  private readonly _goneDuringSearches = new Set<Set<string>>();
 
   constructor(
     private readonly _api: PeopleApi,
@@ -154,14 +157,21 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   /** Runs a server search and stores what it finds; resolves to the names it found, or null when it failed. */
   async search(query: string): Promise<ReadonlySet<string> | null> {
     const found: Person[] = [];
+    const gone = new Set<string>();
+    this._goneDuringSearches.add(gone);
     try {
       const answer = await this._api.call(searchUsers, undefined, { query: { q: query } });
       const users = Array.isArray(answer.users) ? answer.users : [];
-      for (const user of users) if (isObject(user)) found.push(Person.fromCard({ ...user }));
+      for (const user of users) {
+        if (!isObject(user)) continue;
+        const person = Person.fromCard({ ...user });
+        if (!gone.has(person.name)) found.push(person);
+      }
       return new Set(found.map((person) => person.name));
     } catch {
       return null;
     } finally {
+      this._goneDuringSearches.delete(gone);
       // The people read before a failure stay.
       this.putAll(found);
     }
@@ -198,6 +208,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
 
   private _forget(name: string): void {
     this._turns.pushed(name);
+    for (const gone of this._goneDuringSearches) gone.add(name);
     this._answers.delete(name);
     this._dropCard(name);
   }
