@@ -229,6 +229,29 @@ describe("PeopleDirectory.fetch", () => {
     expect(stop).toHaveBeenCalledOnce();
   });
 
+  // The server may have read the card before the ban, and its answer come after the push.
+  it.each([
+    ["held", true],
+    ["asked for the first time", false],
+  ])("keeps a ban pushed while the card of a name %s was on its way, with the answer's counts", async (_, held) => {
+    let take!: (card: Record<string, unknown>) => void;
+    directory.takePushedOn((taker) => {
+      take = taker;
+      return () => {};
+    });
+    if (held) directory.put(Person.fromCard(card("sara", { fc: 1 })));
+    let answer!: (found: Record<string, unknown>) => void;
+    api.answers["/users/sara"] = new Promise((resolve) => (answer = resolve));
+    const asked = directory.fetch("sara", { fresh: true });
+    take(card("sara", { ban: { r: "scam" }, fc: 0 }));
+    answer({ user: card("sara", { fc: 2, views: 5 }) });
+    const read = (person: Person | null | undefined) => [person?.banReason, person?.friendCount, person?.views];
+    expect([read(await asked), read(directory.value.get("sara"))]).toEqual([
+      ["scam", 2, 5],
+      ["scam", 2, 5],
+    ]);
+  });
+
   it("forgets the card and the kept ask of a name whose account went, and only that name's, until disposed", async () => {
     let gone!: (name: string) => void;
     const stop = vi.fn();

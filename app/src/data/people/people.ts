@@ -11,7 +11,8 @@
  *   went, or an ask found nobody); the state is a new map on every change.
  * - An ask still on its way when its name is heard gone is made again: the server may have read the deleted person.
  *   A search on its way then leaves that name out of what it stores and answers.
- * - A card pushed for everyone (a ban or an unban) replaces the kept card of its name, as a room's newer card does.
+ * - A card pushed for everyone (a ban or an unban) replaces the kept card of its name, as a room's newer card does,
+ *   and the answer of an ask on its way meanwhile, which the server may have read before it.
  * - `missing` holds the names whose last answered ask said that nobody has them (never registered, or deleted);
  *   a failure that is not such an answer leaves a name's place in it as it was.
  */
@@ -46,6 +47,8 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   private readonly _turns = new PushesMeanwhile<string>();
   /** For each search on its way, the names heard gone meanwhile: the server may have found their deleted people. */
   private readonly _goneDuringSearches = new Set<Set<string>>();
+  /** For each ask on its way, the card last pushed for everyone of its name meanwhile: the answer may be older. */
+  private readonly _pushedDuringAsks = new Set<{ readonly name: string; pushed: Person | null }>();
 
   constructor(
     private readonly _api: PeopleApi,
@@ -83,11 +86,15 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   takePushedOn(listen: (take: (card: Record<string, unknown>) => void) => () => void): void {
     this._stopPushed?.();
     this._stopPushed = listen((card) => {
+      let person: Person;
       try {
-        this.refresh([Person.fromCard(card)]);
+        person = Person.fromCard(card);
       } catch {
         // A card that does not read changes nothing.
+        return;
       }
+      for (const ask of this._pushedDuringAsks) if (ask.name === person.name) ask.pushed = person;
+      this.refresh([person]);
     });
   }
 
@@ -138,9 +145,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     this.putAll(
       people.flatMap((person) => {
         const kept = this.value.get(person.name);
-        if (!kept) return [];
-        const { sent, gifts, views, friendCount } = kept;
-        return [person.copyWith({ sent, gifts, views, friendCount })];
+        return kept ? [withCountsOf(person, kept)] : [];
       }),
     );
   }
@@ -182,13 +187,16 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     this._turns.pushed(name);
     const asked = this._turns.mark(name);
     const overtaken = () => !this.disposed && !this._turns.unchangedSince(name, asked);
+    const during = { name, pushed: null as Person | null };
+    this._pushedDuringAsks.add(during);
     try {
       const answer = await this._api.call(userByName, undefined, { params: { name } });
       if (overtaken()) return this.fetch(name);
       this._unreached.delete(name);
       const user = answer.user;
       if (!isObject(user)) return null;
-      const person = Person.fromCard({ ...user });
+      const read = Person.fromCard({ ...user });
+      const person = during.pushed ? withCountsOf(during.pushed, read) : read;
       if (this.disposed) return person;
       this._markMissing(name, false);
       this.put(person);
@@ -203,6 +211,8 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
         this._dropCard(name);
       }
       return null;
+    } finally {
+      this._pushedDuringAsks.delete(during);
     }
   }
 
@@ -228,6 +238,12 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     else next.delete(name);
     this._missing.set(next);
   }
+}
+
+/** The person with the counts that only a profile's card carries taken from `counted`. */
+function withCountsOf(person: Person, counted: Person): Person {
+  const { sent, gifts, views, friendCount } = counted;
+  return person.copyWith({ sent, gifts, views, friendCount });
 }
 
 /** Every person the phone knows, each name once, in the order names first appear; a later source wins. */
