@@ -22,6 +22,7 @@ import { isObject } from "../../protocol/readers";
 import { searchLimit, searchUsers, userByName } from "../../protocol/users";
 import { Store, ValueStore } from "../../state/store";
 import { type Api, ApiError } from "../core/api";
+import { HeardMeanwhile } from "../core/heard_meanwhile";
 import { PushesMeanwhile } from "../core/pushes_meanwhile";
 import type { PeopleSources } from "./people_sources";
 import { Person } from "./person";
@@ -45,10 +46,10 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
    * as it may be older or the deleted person's.
    */
   private readonly _turns = new PushesMeanwhile<string>();
-  /** For each search on its way, the names heard gone meanwhile: the server may have found their deleted people. */
-  private readonly _goneDuringSearches = new Set<Set<string>>();
-  /** For each ask on its way, the card last pushed for everyone of its name meanwhile: the answer may be older. */
-  private readonly _pushedDuringAsks = new Set<{ readonly name: string; pushed: Person | null }>();
+  /** The names heard gone while searches are on their way: the server may have found their deleted people. */
+  private readonly _goneDuringSearches = new HeardMeanwhile<string>();
+  /** The cards pushed for everyone while asks are on their way: the server may have read an answer before them. */
+  private readonly _pushedDuringAsks = new HeardMeanwhile<Person>();
 
   constructor(
     private readonly _api: PeopleApi,
@@ -93,7 +94,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
         // A card that does not read changes nothing.
         return;
       }
-      for (const ask of this._pushedDuringAsks) if (ask.name === person.name) ask.pushed = person;
+      this._pushedDuringAsks.heard(person);
       this.refresh([person]);
     });
   }
@@ -162,10 +163,11 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   /** Runs a server search and stores what it finds; resolves to the names it found, or null when it failed. */
   async search(query: string): Promise<ReadonlySet<string> | null> {
     const found: Person[] = [];
-    const gone = new Set<string>();
-    this._goneDuringSearches.add(gone);
     try {
-      const answer = await this._api.call(searchUsers, undefined, { query: { q: query } });
+      const { answer, heard } = await this._goneDuringSearches.during(() =>
+        this._api.call(searchUsers, undefined, { query: { q: query } }),
+      );
+      const gone = new Set(heard);
       const users = Array.isArray(answer.users) ? answer.users : [];
       for (const user of users) {
         if (!isObject(user)) continue;
@@ -176,7 +178,6 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     } catch {
       return null;
     } finally {
-      this._goneDuringSearches.delete(gone);
       // The people read before a failure stay.
       this.putAll(found);
     }
@@ -187,16 +188,17 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     this._turns.pushed(name);
     const asked = this._turns.mark(name);
     const overtaken = () => !this.disposed && !this._turns.unchangedSince(name, asked);
-    const during = { name, pushed: null as Person | null };
-    this._pushedDuringAsks.add(during);
     try {
-      const answer = await this._api.call(userByName, undefined, { params: { name } });
+      const { answer, heard } = await this._pushedDuringAsks.during(() =>
+        this._api.call(userByName, undefined, { params: { name } }),
+      );
       if (overtaken()) return this.fetch(name);
       this._unreached.delete(name);
       const user = answer.user;
       if (!isObject(user)) return null;
       const read = Person.fromCard({ ...user });
-      const person = during.pushed ? withCountsOf(during.pushed, read) : read;
+      const pushed = heard.findLast((person) => person.name === read.name);
+      const person = pushed ? withCountsOf(pushed, read) : read;
       if (this.disposed) return person;
       this._markMissing(name, false);
       this.put(person);
@@ -211,14 +213,12 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
         this._dropCard(name);
       }
       return null;
-    } finally {
-      this._pushedDuringAsks.delete(during);
     }
   }
 
   private _forget(name: string): void {
     this._turns.pushed(name);
-    for (const gone of this._goneDuringSearches) gone.add(name);
+    this._goneDuringSearches.heard(name);
     this._answers.delete(name);
     this._dropCard(name);
   }
