@@ -141,6 +141,15 @@ export function withoutHistory(chat: DmChat): DmChat {
   return chat.copyWith({ person: null, msgs: chat.msgs.filter(unsent), latest: () => null, older: false, unread: 0 });
 }
 
+/** The message of this id, held or the latest, with the server's new words; the same conversation without it. */
+export function withRewritten(chat: DmChat, id: number, words: Pick<ChatMsg, "text" | "meta">): DmChat {
+  const latest = chat.latest;
+  const held = chat.msgs.some((msg) => msg.id === id);
+  if (!held && latest?.id !== id) return chat;
+  const rewrite = (msg: ChatMsg) => (msg.id === id ? msg.copyWith({ text: words.text, meta: { ...words.meta } }) : msg);
+  return chat.copyWith({ msgs: held ? chat.msgs.map(rewrite) : chat.msgs, latest: () => latest && rewrite(latest) });
+}
+
 /** The delivery state raised on the user's messages with these ids; the same conversation when none rises. */
 export function withStates(chat: DmChat, ids: ReadonlySet<number>, st: number): DmChat {
   const rises = (msg: ChatMsg) => msg.mine && ids.has(msg.id) && msg.st < st;

@@ -721,6 +721,17 @@ describe("a card the server rewrote", () => {
     expect(chat("amy")?.last?.text).toBe("m9");
   });
 
+  it("takes its new words over a page the server read before it", async () => {
+    h.live.status.set("ready");
+    const answer = deferred<object>();
+    h.routes.set("GET /chats/tesk", () => answer.promise as never);
+    const opening = h.chats.open("tesk");
+    h.live.receive({ t: "dmupd", ...rewritten });
+    answer.resolve({ messages: [card(1), card(2)] });
+    await opening;
+    expect(shown().slice(0, 2)).toEqual([rewritten.body, rewritten.meta]);
+  });
+
   it("keeps the rewritten card in the phone's cache", async () => {
     h.live.status.set("ready");
     h.routes.set("GET /chats/tesk", () => ({ messages: [card(1), card(2)] }));

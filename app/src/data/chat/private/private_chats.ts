@@ -59,6 +59,7 @@ import {
   withListedLast,
   withOlderPage,
   withoutHistory,
+  withRewritten,
   withSaved,
   withStates,
   withThreadPage,
@@ -108,8 +109,8 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   private readonly _olderLoading = new Set<string>();
   private _lastInviteId = 0;
   /**
-   * The delivery and read reports heard while thread pages are on their way, put again over each page: the server
-   * may have read the page before the peer's phone reported, and the report would be lost.
+   * The delivery and read reports and the rewrites heard while thread pages are on their way, put again over each
+   * page: the server may have read the page before them, and they would be lost.
    */
   private readonly _statesMeanwhile = new HeardMeanwhile<(chat: DmChat) => DmChat>();
   /**
@@ -510,17 +511,17 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     }
   }
 
-  /** The server rewrote a message: the copy held of it takes its new words in place, read or not. */
+  /**
+   * The server rewrote a message: the copy held of it takes its new words in place, read or not, and so does the
+   * copy in a page on its way, which the server may have read before.
+   */
   private _rewritten({ with: name, id, body, meta }: FrameOf<typeof dmRewritten>): void {
+    const change = (chat: DmChat) => (chat.name === name ? withRewritten(chat, id, { text: body, meta }) : chat);
+    this._statesMeanwhile.heard(change);
     const chat = this.value.chat(name);
     if (!chat) return;
-    const rewrite = (msg: ChatMsg) => (msg.id === id ? msg.copyWith({ text: body, meta: { ...meta } }) : msg);
-    const latest = chat.latest;
-    const held = chat.msgs.some((msg) => msg.id === id);
-    if (!held && latest?.id !== id) return;
-    this._put(
-      chat.copyWith({ msgs: held ? chat.msgs.map(rewrite) : chat.msgs, latest: () => latest && rewrite(latest) }),
-    );
+    const next = change(chat);
+    if (next !== chat) this._put(next);
   }
 
   private _states(event: JsonObject): void {
