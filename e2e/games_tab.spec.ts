@@ -5,15 +5,9 @@
  * reload; a third sees that game in the tab's live column and watches it. Each language plays its own kind, so that
  * the two tests, running at once, cannot pair across.
  */
-import {
-  type Browser,
-  type BrowserContext,
-  expect,
-  type Locator,
-  type Page,
-  type WebSocketRoute,
-} from "@playwright/test";
+import { type Browser, type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
 import { quickMatch } from "./games_steps";
+import { droppableLine } from "./phone_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
 import { listenTo, saidLines } from "./said_lines";
@@ -289,52 +283,6 @@ for (const language of ["en", "ar"] as const) {
       await hostContext.close();
     }
   });
-}
-
-/**
- * The page's realtime line, which the test drops: `drop` closes the socket the page has, and answers once the
- * socket the app opens in its place has been told "ready". `cut` closes it and keeps the line down, every socket
- * the app opens closing at once, until the function it answers is called, which answers as `drop` does. `deafen`
- * lets nothing the server sends reach the page on the socket it has, both ends still holding it open, as on a line
- * gone dead that neither has noticed yet, until the next `drop` or `cut`.
- */
-function droppableLine() {
-  const sockets: WebSocketRoute[] = [];
-  let down = false;
-  let deaf = false;
-  let readyAgain = () => {};
-  const cut = async () => {
-    const back = new Promise<void>((resolve) => (readyAgain = resolve));
-    down = true;
-    deaf = false;
-    await sockets.at(-1)?.close();
-    return () => {
-      down = false;
-      return back;
-    };
-  };
-  return {
-    install: (context: BrowserContext) =>
-      context.routeWebSocket(/\/live$/, (socket) => {
-        if (down) {
-          void socket.close();
-          return;
-        }
-        sockets.push(socket);
-        const server = socket.connectToServer();
-        socket.onMessage((message) => server.send(message));
-        server.onMessage((message) => {
-          if (deaf && sockets.at(-1) === socket) return;
-          socket.send(message);
-          if (sockets.length > 1 && JSON.parse(String(message)).t === "ready") readyAgain();
-        });
-      }),
-    drop: async () => (await cut())(),
-    cut,
-    deafen: () => {
-      deaf = true;
-    },
-  };
 }
 
 test("a quick-match search goes on after the searching phone's line dropped and came back", async ({ browser }) => {

@@ -1,5 +1,5 @@
-/** Phones of their own for one or more accounts, and messages written by an account without a browser. */
-import { type Browser, expect, type Page } from "@playwright/test";
+/** Phones of their own for accounts, the lines they talk over, and messages an account writes without a browser. */
+import { type Browser, type BrowserContext, expect, type Page, type WebSocketRoute } from "@playwright/test";
 import WebSocket from "ws";
 import { logIn, openSignIn } from "./auth_steps";
 import type { Language, Made } from "./support";
@@ -34,4 +34,50 @@ export async function wrote(baseURL: string, from: Made, to: Made, text: string)
     });
   });
   socket.close();
+}
+
+/**
+ * The page's realtime line, which the test drops: `drop` closes the socket the page has, and answers once the
+ * socket the app opens in its place has been told "ready". `cut` closes it and keeps the line down, every socket
+ * the app opens closing at once, until the function it answers is called, which answers as `drop` does. `deafen`
+ * lets nothing the server sends reach the page on the socket it has, both ends still holding it open, as on a line
+ * gone dead that neither has noticed yet, until the next `drop` or `cut`.
+ */
+export function droppableLine() {
+  const sockets: WebSocketRoute[] = [];
+  let down = false;
+  let deaf = false;
+  let readyAgain = () => {};
+  const cut = async () => {
+    const back = new Promise<void>((resolve) => (readyAgain = resolve));
+    down = true;
+    deaf = false;
+    await sockets.at(-1)?.close();
+    return () => {
+      down = false;
+      return back;
+    };
+  };
+  return {
+    install: (context: BrowserContext) =>
+      context.routeWebSocket(/\/live$/, (socket) => {
+        if (down) {
+          void socket.close();
+          return;
+        }
+        sockets.push(socket);
+        const server = socket.connectToServer();
+        socket.onMessage((message) => server.send(message));
+        server.onMessage((message) => {
+          if (deaf && sockets.at(-1) === socket) return;
+          socket.send(message);
+          if (sockets.length > 1 && JSON.parse(String(message)).t === "ready") readyAgain();
+        });
+      }),
+    drop: async () => (await cut())(),
+    cut,
+    deafen: () => {
+      deaf = true;
+    },
+  };
 }

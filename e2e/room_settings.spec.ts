@@ -1,10 +1,12 @@
 /**
  * The room's settings page in both languages: the owner sets the status and the theme and a second person in the
  * room sees both live; that person has only toasts from the rows; once the owner makes the room private, a newcomer
- * is asked for the password. The people rows put faces to owners and admins who are away. In Arabic an English
- * status stands at the right, as the room's name does, and the room's header cuts it after its first words.
+ * is asked for the password. The people rows put faces to owners and admins who are away, also on a page opened
+ * while the line was down. In Arabic an English status stands at the right, as the room's name does, and the room's
+ * header cuts it after its first words.
  */
-import { expect, type Locator } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { droppableLine } from "./phone_steps";
 import { wearPhoto } from "./profile_steps";
 import { inRoom, openFromTab, openRoomSettings, ownRoomWithGuest, secondUser } from "./room_screen_steps";
 import { freshTag, roomOf, searchFor, setRole, signedInHome } from "./rooms_steps";
@@ -77,23 +79,38 @@ for (const language of languages) {
       }
     });
 
-    test("the people rows show the pictures of the room's owner and admin while both are away", async ({
-      page,
-      request,
-    }) => {
-      const tag = freshTag();
-      const [creator, admin] = [await account(request), await account(request)];
-      for (const who of [creator, admin]) await wearPhoto(request, who, "img", { width: 300, height: 300 });
-      const room = await roomOf(request, creator, `${tag} Porch`);
-      expect((await setRole(request, creator, room.id, admin.user.name, "moderator")).ok()).toBe(true);
-      await signedInHome(page, request, language);
-      await openFromTab(page, language, tag, room.name);
-      await inRoom(page, language, room.name);
-      await openRoomSettings(page, language);
-      const faces = (title: string) =>
-        page.locator(".z-settings-row", { hasText: t(title) }).locator(".z-settings-face");
-      for (const title of ["Owners", "Admins"]) await expect(faces(title).locator("img")).toBeVisible();
-    });
+    for (const [road, open] of [
+      ["", (page: Page) => openRoomSettings(page, language)],
+      [
+        ", on a page opened while the line was down, once the phone is back in the room",
+        async (page: Page, line: ReturnType<typeof droppableLine>) => {
+          // The server lets only those inside read the room's people, and the phone is not back in yet.
+          const back = await line.cut();
+          await openRoomSettings(page, language);
+          await back();
+        },
+      ],
+    ] as const) {
+      test(`the people rows show the pictures of the room's owner and admin while both are away${road}`, async ({
+        page,
+        request,
+      }) => {
+        const tag = freshTag();
+        const line = droppableLine();
+        await line.install(page.context());
+        const [creator, admin] = [await account(request), await account(request)];
+        for (const who of [creator, admin]) await wearPhoto(request, who, "img", { width: 300, height: 300 });
+        const room = await roomOf(request, creator, `${tag} Porch`);
+        expect((await setRole(request, creator, room.id, admin.user.name, "moderator")).ok()).toBe(true);
+        await signedInHome(page, request, language);
+        await openFromTab(page, language, tag, room.name);
+        await inRoom(page, language, room.name);
+        await open(page, line);
+        const faces = (title: string) =>
+          page.locator(".z-settings-row", { hasText: t(title) }).locator(".z-settings-face");
+        for (const title of ["Owners", "Admins"]) await expect(faces(title).locator("img")).toBeVisible();
+      });
+    }
   });
 }
 

@@ -239,6 +239,56 @@ describe("the people's cards", () => {
     expect([people.person("bob").level, people.person("cy").level]).toEqual([4, 7]);
   });
 
+  const joinedAgain = () => live.receive({ t: "joined", room: card(), members: [user("ann")], rejoin: true });
+  const notInYet = new ApiError(403, "not_joined", "Join the room first");
+
+  /** Each road answers the first ask with the refusal, and lets the refusal be heard before what comes next. */
+  const roads: [string, (refuse: () => void) => Promise<void>, number, number | undefined][] = [
+    [
+      "back after the refusal came",
+      async (refuse) => {
+        refuse();
+        await vi.advanceTimersByTimeAsync(0);
+        joinedAgain();
+      },
+      2,
+      7,
+    ],
+    [
+      "back while the refused ask was on its way",
+      async (refuse) => {
+        joinedAgain();
+        refuse();
+      },
+      2,
+      7,
+    ],
+    [
+      "never back, the room left first",
+      async (refuse) => {
+        refuse();
+        await vi.advanceTimersByTimeAsync(0);
+        chats.leave(room);
+      },
+      1,
+      undefined,
+    ],
+  ];
+
+  it.each(roads)(
+    "people refused to a phone not yet back in its room are asked again once its join again lands: %s",
+    async (_, meanwhile, asks, level) => {
+      await joinedRoom();
+      const first = deferred<never>();
+      api.answer = () => (api.calls.length === 1 ? first.promise : { users: [{ name: "cy", lv: 7 }] });
+      const loading = chats.loadPeople(room);
+      await meanwhile(() => first.reject(notInYet));
+      await loading;
+      const asked = api.calls.filter((call) => call.path === `/rooms/${room}/people`).length;
+      expect([asked, chats.value.get(room)?.people.get("cy")?.level]).toEqual([asks, level]);
+    },
+  );
+
   it.each([
     ["the same card again", { name: "bob", lv: 4 }, true],
     ["a new level", { name: "bob", lv: 5 }, false],

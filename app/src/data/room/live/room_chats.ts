@@ -44,6 +44,7 @@ import {
 } from "../../../protocol/room_live";
 import { Broadcast } from "../../../state/broadcast";
 import { Notifier } from "../../../state/notifier";
+import { onceHolds } from "../../../state/once_holds";
 import type { Store } from "../../../state/store";
 import { arabicText, trfIn } from "../../../words/words";
 import { GiftShown } from "../../chat/chat_msg";
@@ -51,7 +52,7 @@ import type { Gif } from "../../chat/gif";
 import { gifMeta } from "../../chat/gif_meta";
 import { notSent, type OutgoingRow, SendQueue } from "../../chat/send_queue";
 import { isSticker, stickerEmoji } from "../../chat/stickers";
-import type { Api } from "../../core/api";
+import { type Api, ApiError } from "../../core/api";
 import { type LiveConnection, type LiveEvent, type LiveStatus, noConnection } from "../../core/live";
 import { PushesMeanwhile } from "../../core/pushes_meanwhile";
 import { type Person, personOf } from "../../people/person";
@@ -164,6 +165,8 @@ export class RoomChats extends Notifier<RoomChatsState> {
   private readonly _joins = new Map<number, PendingJoin>();
   private readonly _passwords = new Map<number, string>();
   private readonly _turns = new Map<number, Promise<void>>();
+  /** How many times each joined room was joined again after the line came back. */
+  private readonly _rejoins = new Map<number, number>();
   /** The announcements pushed to joined rooms, against which the reply of a save or a removal is weighed. */
   private readonly _annPushed = new PushesMeanwhile<number>();
   private readonly _out: SendQueue<number>;
@@ -334,9 +337,9 @@ export class RoomChats extends Notifier<RoomChatsState> {
   async loadPeople(room: number): Promise<void> {
     const epoch = this.epoch;
     const before = this.value.get(room)?.people;
-    const answer = await this._services.api.call(roomPeople, undefined, { params: { id: room } });
+    const answer = await this._peopleOnceIn(room);
     const chat = this.value.get(room);
-    if (!epoch.current || !chat) return;
+    if (!epoch.current || !chat || !answer) return;
     const people = new Map(chat.people);
     for (const card of Array.isArray(answer.users) ? (answer.users as unknown[]) : []) {
       const person = isObject(card) ? personOf(card) : null;
@@ -345,6 +348,39 @@ export class RoomChats extends Notifier<RoomChatsState> {
       }
     }
     this._put(chat.copyWith({ people }));
+  }
+
+  /**
+   * The server's answer about the room's people, which it gives only to those inside. A phone whose line is coming
+   * back is outside until its join again lands: a refusal then is asked again once it has landed. None when the
+   * room is left or the controller ends first.
+   */
+  private async _peopleOnceIn(room: number) {
+    for (;;) {
+      const rejoins = this._rejoins.get(room) ?? 0;
+      try {
+        return await this._services.api.call(roomPeople, undefined, { params: { id: room } });
+      } catch (error) {
+        if (!(error instanceof ApiError && error.error === "not_joined") || !this.value.has(room)) throw error;
+        if (!(await this._joinedAgain(room, rejoins))) return null;
+      }
+    }
+  }
+
+  /** Whether the room was joined again after its first `rejoins`; false when it is left or the epoch ends first. */
+  private _joinedAgain(room: number, rejoins: number): Promise<boolean> {
+    const again = () => (this._rejoins.get(room) ?? 0) > rejoins;
+    return new Promise((resolve) => {
+      const stop = onceHolds(
+        this,
+        () => again() || !this.value.has(room),
+        () => resolve(again()),
+      );
+      this.own(() => {
+        stop();
+        resolve(false);
+      });
+    });
   }
 
   ban(room: number, user: string) {
@@ -448,6 +484,7 @@ export class RoomChats extends Notifier<RoomChatsState> {
       record = withLostEchoes(record, event.history, reading, this._out);
       record = withHistory(record, event.history, reading);
       record = withPresence(record, event.pres, reading, () => this._entryKey());
+      this._rejoins.set(room, (this._rejoins.get(room) ?? 0) + 1);
       this._put(record);
       return;
     }
@@ -629,6 +666,7 @@ export class RoomChats extends Notifier<RoomChatsState> {
     for (const key of this._out.releaseAll(room)) this._services.uploads.end(key);
     this._keepOlder.delete(room);
     this._passwords.delete(room);
+    this._rejoins.delete(room);
   }
 
   private _entryKey(): string {
