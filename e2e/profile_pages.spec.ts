@@ -7,6 +7,8 @@ import { freshTag, otherPhoneOf, roomOf, signedInHome, signedInPage } from "./ro
 import {
   account,
   befriend,
+  deletedByCode,
+  freshName,
   inLanguage,
   type Language,
   languages,
@@ -94,6 +96,27 @@ for (const language of languages) {
         await expect(profile.getByRole("button")).toHaveCount(1);
         await profile.getByRole("button", { name: t("Back") }).click();
         await expect(page).toHaveURL(/\/home$/);
+      });
+    }
+
+    for (const action of ["Add friend", "Block"]) {
+      test(`a stranger's open profile turns into nobody's once "${action}" finds the account deleted meanwhile`, async ({
+        page,
+        request,
+      }) => {
+        await page.setViewportSize(language === "ar" ? { width: 320, height: 700 } : { width: 360, height: 740 });
+        await signedInHome(page, request, language);
+        const email = `${freshName()}@example.com`;
+        const gone = await account(request, { email });
+        await openRoute(page, `/profile/${gone.user.name}`);
+        const profile = profileOf(page, gone.user.name);
+        await expect(profile.locator("[data-id-line]")).toContainText(String(gone.user.id));
+        // Nothing tells a stranger's phone of the deletion: the server's refusal of the tap is the first word of it.
+        await deletedByCode(request, gone, email);
+        await profile.getByRole("button", { name: t(action), exact: true }).click();
+        await expect(toastSaid(page, { error: true })).toHaveText(t("User not found"));
+        await expect(profile.getByText(t("User not found"), { exact: true })).toBeVisible();
+        await expect(profile.getByRole("button")).toHaveCount(1);
       });
     }
 
