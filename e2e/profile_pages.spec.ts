@@ -99,7 +99,28 @@ for (const language of languages) {
       });
     }
 
-    for (const action of ["Add friend", "Block"]) {
+    /** The taps that ask the server about the person, and what its refusal says of a deleted account. */
+    const askingTaps: readonly [string, (page: Page, profile: Locator) => Promise<void>, (name: string) => string][] = [
+      [
+        "Add friend",
+        (_, profile) => profile.getByRole("button", { name: t("Add friend") }).click(),
+        () => t("User not found"),
+      ],
+      ["Block", (_, profile) => profile.getByRole("button", { name: t("Block") }).click(), () => t("User not found")],
+      [
+        "Report",
+        async (page, profile) => {
+          await profile.getByRole("button", { name: t("Report") }).click();
+          await page
+            .getByRole("dialog")
+            .getByRole("button", { name: t("Submit report") })
+            .click();
+        },
+        (name) => name,
+      ],
+    ];
+
+    for (const [action, tap, refusal] of askingTaps) {
       test(`a stranger's open profile turns into nobody's once "${action}" finds the account deleted meanwhile`, async ({
         page,
         request,
@@ -113,8 +134,8 @@ for (const language of languages) {
         await expect(profile.locator("[data-id-line]")).toContainText(String(gone.user.id));
         // Nothing tells a stranger's phone of the deletion: the server's refusal of the tap is the first word of it.
         await deletedByCode(request, gone, email);
-        await profile.getByRole("button", { name: t(action), exact: true }).click();
-        await expect(toastSaid(page, { error: true })).toHaveText(t("User not found"));
+        await tap(page, profile);
+        await expect(toastSaid(page, { error: true })).toContainText(refusal(gone.user.name));
         await expect(profile.getByText(t("User not found"), { exact: true })).toBeVisible();
         await expect(profile.getByRole("button")).toHaveCount(1);
       });

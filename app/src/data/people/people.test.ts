@@ -348,6 +348,26 @@ describe("PeopleDirectory.fetch", () => {
     expect(directory.value.get("sara")?.friendCount).toBe(0);
   });
 
+  it.each([
+    ["nobody has the name", new ApiError(404, "not_found", "User not found"), [], true],
+    ["the line failed", ApiError.network, [card("sara")], false],
+    ["something else was refused", new ApiError(403, "blocked", "You cannot do that"), [card("sara")], false],
+  ])(
+    "a refused call about a name whose card is kept asks it afresh only when %s",
+    async (_, refusal, kept, missing) => {
+      api.answers["/users/sara"] = { user: card("sara") };
+      await directory.fetch("sara");
+      api.answers["/users/sara"] = new ApiError(404, "not_found", "User not found");
+      directory.askAfreshIfGone("sara", refusal);
+      expect(api.asked).toHaveLength(missing ? 2 : 1);
+      await directory.fetch("sara");
+      expect([
+        [...directory.value.values()].map((x) => ({ name: x.name, id: x.id })),
+        directory.missing.value.has("sara"),
+      ]).toEqual([kept, missing]);
+    },
+  );
+
   it("keeps the latest person of a name and ignores people without one", () => {
     directory.put(p("sara", 1));
     directory.put(p("sara", 2));

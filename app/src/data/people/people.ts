@@ -120,6 +120,14 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     });
   }
 
+  /**
+   * Takes the refusal of a call about the name: one that says nobody has it (404) means the account whose card is
+   * kept went since, and the card is asked afresh, so that every view of the name learns it.
+   */
+  askAfreshIfGone(name: string, error: unknown): void {
+    if (error instanceof ApiError && error.status === 404) void this.fetch(name, { fresh: true });
+  }
+
   override dispose(): void {
     this._stopAgain?.();
     this._stopAgain = null;

@@ -13,7 +13,7 @@ import {
   roomChatsProvider,
   roomsProvider,
 } from "../../data/account_providers";
-import { ApiError, errorSentence } from "../../data/core/api";
+import { errorSentence } from "../../data/core/api";
 import type { Person } from "../../data/people/person";
 import { agoText } from "../../data/people/person_times";
 import { useWatchPerson } from "../../data/provider_hooks";
@@ -157,9 +157,7 @@ export function FullProfileScreen({
       if (said) say(said);
     } catch (error) {
       say(errorSentence(error), { error: true });
-      // Nobody has the name now: the account shown went after its card came, and a fresh ask of it tells the page.
-      if (!me && error instanceof ApiError && error.status === 404)
-        void c.read(peopleProvider).fetch(name, { fresh: true });
+      if (!me) c.read(peopleProvider).askAfreshIfGone(name, error);
     } finally {
       busy.current = false;
     }

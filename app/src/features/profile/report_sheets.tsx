@@ -4,6 +4,7 @@
  * opening starts with the first reason and an empty description.
  */
 import { useState } from "react";
+import { peopleProvider } from "../../data/account_providers";
 import { apiProvider } from "../../data/providers";
 import type { BodyOf } from "../../protocol/endpoint";
 import { contentReportReasons, fileReport, userReportReasons } from "../../protocol/reports";
@@ -58,11 +59,19 @@ function open(kind: ReportKind, name: string, replace: boolean) {
 function ReportSheet({ kind, name }: { kind: ReportKind; name: string }) {
   const { trf } = useWords();
   const api = useRead(apiProvider);
+  const people = useRead(peopleProvider);
   const { busy, save } = useProfileSave();
   const [reason, setReason] = useState(0);
   const [text, setText] = useState("");
   const submit = () =>
-    save(() => api.call(fileReport, reportBody(kind.target, kind.reasons[reason] ?? "", text)), "Report submitted");
+    save(async () => {
+      try {
+        return await api.call(fileReport, reportBody(kind.target, kind.reasons[reason] ?? "", text));
+      } catch (error) {
+        if ("user" in kind.target) people.askAfreshIfGone(kind.target.user, error);
+        throw error;
+      }
+    }, "Report submitted");
   return (
     <ZSheet>
       <ZSheetTitle text={trf(kind.title, { name })} gap={6} translate={false} />
