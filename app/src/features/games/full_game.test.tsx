@@ -94,6 +94,41 @@ describe("the full-screen game", () => {
     expect(live.sentOf("grematch")).toEqual([{ t: "grematch", id: 1 }]);
   });
 
+  // The server leaves the seat of an account deleted since without its name, which may be someone else's by now.
+  const gone = seatCard("", { out: true, away: true });
+  const people = [seatCard("ann"), seatCard("bob"), seatCard("cy")];
+  const goneSeats = [
+    [
+      "an opponent's card while the game goes on",
+      { seats: 3, P: [...people.slice(0, 2), gone], b: { at: [4, 9, 2] } },
+      ".g-opponent[data-seat='2'] .g-card-name",
+    ],
+    [
+      "the runner-up's stand of the result",
+      { state: "done", P: [people[0], gone], res: { w: 0, order: [0, 1], pts: 3, won: 0, lost: 1 } },
+      ".g-stand-2 .g-stand-name",
+    ],
+    [
+      "a place below the stands",
+      {
+        state: "done",
+        seats: 4,
+        P: [...people, gone],
+        res: { w: 0, order: [0, 1, 2, 3], pts: 3 },
+        b: { at: [9, 8, 7, 6] },
+      },
+      ".g-place-name",
+    ],
+  ] as const;
+  it.each(goneSeats.flatMap(([label, ...rest]) => [false, true].map((arabic) => [label, arabic, ...rest] as const)))(
+    "names a deleted player on %s as a deleted account, in Arabic too (%s)",
+    (_, arabic, snapshot, where) => {
+      const { arrive } = gamesScope(<FullGameScreen id={1} />, { arabic });
+      arrive({ mode: "friend", ...snapshot });
+      expect(document.querySelector(where)?.textContent).toBe(trIn(arabic, "A deleted account"));
+    },
+  );
+
   it.each([
     ["a free game whose winner got nothing", "friend", 0, "Won· +3 points"],
     ["a quick match", "quick", 40, "Won+ 40· +3 points"],

@@ -18,6 +18,7 @@ import { Voiced } from "./full_game_bars";
 import { gameSaidWords } from "./game_chat_sheet";
 import { GameIcon } from "./game_parts";
 import { CoinDot, GameTurnCard, GameTurnLine, TurnAndClock } from "./game_play_parts";
+import { seatName } from "./game_view_rules";
 
 /** What a player last said or reacted, and until when it shows. */
 export interface Bubble {
@@ -171,8 +172,10 @@ export function SnlOpponent({
   left,
   clock,
 }: SnlOpponentProps) {
-  const { trf } = useWords();
+  const words = useWords();
+  const { trf } = words;
   const colour = colourOf(index);
+  const name = seatName(words, seat.u);
   return (
     <div className="g-player-card g-opponent" style={{ "--g-seat": colour } as CSSProperties} data-seat={index}>
       <Tapped onTap={onTap}>
@@ -187,14 +190,14 @@ export function SnlOpponent({
             <div className="g-card-texts">
               <div
                 className={classNames("g-card-name g-ellipsis", !big && "g-card-name-small")}
-                dir={wordsDirection(seat.u.name)}
+                dir={wordsDirection(name)}
               >
-                {seat.u.name}
+                {name}
               </div>
               {big && turn ? (
                 <div className="g-card-turn">
                   <GameIcon name="clock" size={12} stroke={2.4} />
-                  <TurnAndClock turn={trf("{name}’s turn", { name: seat.u.name })} clock={clock} />
+                  <TurnAndClock turn={trf("{name}’s turn", { name })} clock={clock} />
                 </div>
               ) : (
                 <div className={classNames("g-card-square", !big && "g-card-square-small")}>

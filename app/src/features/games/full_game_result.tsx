@@ -17,7 +17,7 @@ import { CarromBoardPicture } from "./boards/carrom_board";
 import { SnlBoardPicture } from "./boards/snl_board";
 import { DiaAmount, EntryText, GameCrown, GameIcon, SeatPicture } from "./game_parts";
 import { GameBarButton } from "./game_play_parts";
-import { gameLine, reachedLast } from "./game_view_rules";
+import { gameLine, reachedLast, seatName } from "./game_view_rules";
 import { rematchGame } from "./join_game";
 import "./full_game.css";
 
@@ -60,7 +60,9 @@ const seatPerson = (game: Game, seat: number | undefined): Person | null =>
   seat === undefined || seat < 0 ? null : (game.P[seat]?.u ?? null);
 
 function Stand({ person, place, text }: { person: Person | null; place: 1 | 2 | 3; text: string }) {
+  const words = useWords();
   if (!person) return <div className={`g-stand g-stand-${place}`} />;
+  const name = seatName(words, person);
   return (
     <div className={`g-stand g-stand-${place}`}>
       <span className="g-stand-face">
@@ -71,8 +73,8 @@ function Stand({ person, place, text }: { person: Person | null; place: 1 | 2 | 
         )}
         <SeatPicture person={person} size={place === 1 ? 72 : 56} away={false} />
       </span>
-      <span className="g-stand-name g-ellipsis" dir={wordsDirection(person.name)}>
-        {person.name}
+      <span className="g-stand-name g-ellipsis" dir={wordsDirection(name)}>
+        {name}
       </span>
       <span className="g-stand-place">{text}</span>
       <span className="g-stand-block">{place}</span>
@@ -122,7 +124,7 @@ export function FullGameResult({ game, me, onClose }: { game: Game; me: string; 
   const res = game.res;
   if (!res) return null;
   const winner = seatPerson(game, res.w);
-  const name = winner?.name ?? "";
+  const name = winner ? seatName(words, winner) : "";
   const subtitle = resultSubtitle(words, game, me);
   const mine = game.seatOf(me);
   const waiting = rematch?.has(me) === true;
@@ -156,11 +158,11 @@ export function FullGameResult({ game, me, onClose }: { game: Game; me: string; 
           const person = seatPerson(game, seat);
           return (
             person && (
-              <div key={person.name} className="g-place-row">
+              <div key={seat} className="g-place-row">
                 <span className="g-place-number">{i + 4}</span>
                 <SeatPicture person={person} size={34} away={false} />
                 <div>
-                  <div className="g-place-name">{person.name}</div>
+                  <div className="g-place-name">{seatName(words, person)}</div>
                   <div className="g-place-sub">{`${trf("ID {id}", { id: person.id })} · ${placeText(words, game, seat)}`}</div>
                 </div>
               </div>

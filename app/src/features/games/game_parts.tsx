@@ -16,6 +16,7 @@ import { Pressable } from "../../widgets/pressable";
 import { RoomPicture } from "../../widgets/room_picture";
 import { Unseen } from "../../widgets/unseen";
 import { useWords } from "../../words/words";
+import { seatName } from "./game_view_rules";
 import "./game_parts.css";
 
 /** A games icon; without a colour it strokes in the surrounding text colour. Never mirrored. */
@@ -103,8 +104,8 @@ export function GameTile({ icon, background, color }: { icon: string; background
  * What a seat's face says to a screen reader where only faces show who sits: the player's name, or that the seat
  * is open. The pictures themselves are unnamed.
  */
-export const seatSaid = (name: string | null, tr: (english: string) => string) =>
-  ({ role: "img", "aria-label": name ?? tr("Open seat") }) as const;
+export const seatSaid = (person: Person | null, tr: (english: string) => string) =>
+  ({ role: "img", "aria-label": person ? seatName({ tr }, person) : tr("Open seat") }) as const;
 
 export function SeatPicture({ person, size, away }: { person: Person; size: number; away: boolean }) {
   return (

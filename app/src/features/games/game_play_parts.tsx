@@ -13,6 +13,7 @@ import { useNow } from "../../widgets/use_now";
 import { useWords, wordsDirection } from "../../words/words";
 import { seatColour } from "./boards/seat_colours";
 import { DiaAmount, GameIcon, SeatPicture } from "./game_parts";
+import { seatName } from "./game_view_rules";
 import "./game_play_parts.css";
 
 /** The turn ring in a box of side `size`: the track, then the share left, clockwise from the top. */
@@ -232,7 +233,9 @@ export function SnlPlayer({
   me: boolean;
   left: number;
 }) {
-  const { tr } = useWords();
+  const words = useWords();
+  const { tr } = words;
+  const name = seatName(words, seat.u);
   const colour = cssColor(seatColour(index));
   return (
     <div
@@ -259,9 +262,9 @@ export function SnlPlayer({
       </span>
       <span
         className={classNames("g-snl-name g-ellipsis", turn && "g-on-turn")}
-        dir={me ? undefined : wordsDirection(seat.u.name)}
+        dir={me ? undefined : wordsDirection(name)}
       >
-        {me ? tr("You") : seat.u.name}
+        {me ? tr("You") : name}
       </span>
     </div>
   );

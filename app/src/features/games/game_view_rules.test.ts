@@ -83,6 +83,12 @@ describe("the texts of a game", () => {
       "Your turn. ann, score 3. bob, score 7",
     ],
     ["a seat still open", { P: [seatCard("ann"), null] }, -1, "ann’s turn. ann on square 12"],
+    [
+      "the seat of an account deleted since",
+      { P: [seatCard("ann"), seatCard("", { out: true })] },
+      -1,
+      "ann’s turn. ann on square 12. A deleted account on square 40",
+    ],
   ])("the board in words: %s", (_, extra, mySeat, text) => {
     expect(boardText(en, gameOf({ b: { at: [12, 40] }, ...extra }), mySeat)).toBe(text);
   });
@@ -134,6 +140,11 @@ describe("the result", () => {
       points: "+8 points · queen covered",
     });
     expect([scoreText(en, game, 1), scoreText(en, game, 0)]).toEqual(["9", "4"]);
+  });
+
+  it("names a winner whose account was deleted since as a deleted account", () => {
+    const game = gameOf({ state: "done", P: [seatCard(""), seatCard("bob")], res: { w: 0, order: [0, 1], pts: 3 } });
+    expect(resultFacts(en, game)?.winnerName).toBe("A deleted account");
   });
 
   it("keeps the sign of the points on the left of their digits in Arabic", () => {

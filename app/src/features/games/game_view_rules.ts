@@ -4,7 +4,9 @@
  */
 import type { Game } from "../../data/games/game";
 import { kindName } from "../../data/games/game_line";
+import type { Person } from "../../data/people/person";
 import { turnMs } from "../../protocol/games/game_rules";
+import { nameIn } from "../../words/deleted_names";
 import type { Words } from "../../words/words";
 
 type Say = Pick<Words, "tr" | "trf" | "keepSigns">;
@@ -40,6 +42,14 @@ export const gameLine = (words: Say, kind: string, seats: number) =>
 
 const nameAt = (game: Game, seat: number) => game.P[seat]?.u.name ?? "";
 
+/** A seated person's name as shown: the server leaves the seat of an account deleted since without its name. */
+export const seatName = (words: Pick<Words, "tr">, person: Person) => nameIn(words, person.name, true);
+
+const shownNameAt = (words: Pick<Words, "tr">, game: Game, seat: number) => {
+  const held = game.P[seat];
+  return held ? seatName(words, held.u) : "";
+};
+
 /** Whether the viewer's seat is still in the game: one who left it, or lost it, only watches on. */
 export const stillSeated = (game: Game, mySeat: number) => mySeat >= 0 && game.P[mySeat]?.out !== true;
 
@@ -59,7 +69,7 @@ export function turnText(words: Say, game: Game, mySeat: number): string {
 export function boardText(words: Say, game: Game, mySeat: number): string {
   const players = game.P.flatMap((seat, index) => {
     if (!seat) return [];
-    const name = seat.u.name;
+    const name = seatName(words, seat.u);
     return game.kind === "snl"
       ? [words.trf("{name} on square {n}", { name, n: game.at[index] ?? 0 })]
       : [words.trf("{name}, score {n}", { name, n: game.b?.c[index] ?? 0 })];
@@ -91,7 +101,7 @@ export function resultFacts(words: Say, game: Game): ResultFacts | null {
   return {
     winner: res.w,
     runnerUp: res.order.length >= 2 ? (res.order[1] as number) : -1,
-    winnerName: nameAt(game, res.w),
+    winnerName: shownNameAt(words, game, res.w),
     points: covered ? `${points} · ${words.tr("queen covered")}` : points,
   };
 }

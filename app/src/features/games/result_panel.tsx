@@ -12,7 +12,7 @@ import { NameSentence } from "../../widgets/name_sentence";
 import { useWords, wordsDirection } from "../../words/words";
 import { DiaAmount, GameCrown, SeatPicture } from "./game_parts";
 import { GameBarButton, GameTicking, GameTitleMark } from "./game_play_parts";
-import { resultFacts, scoreText } from "./game_view_rules";
+import { resultFacts, scoreText, seatName } from "./game_view_rules";
 import { rematchGame } from "./join_game";
 import { RoundButton } from "./strip_parts";
 import "./result_panel.css";
@@ -23,6 +23,7 @@ function PersonBlock({ game, seat, winner }: { game: Game; seat: number; winner:
   const words = useWords();
   const held = seat >= 0 ? game.P[seat] : null;
   if (!held) return <span className="g-result-person" />;
+  const name = seatName(words, held.u);
   return (
     <div className="g-result-person">
       <span className={classNames("g-result-face", winner && "g-result-winner")}>
@@ -33,8 +34,8 @@ function PersonBlock({ game, seat, winner }: { game: Game; seat: number; winner:
         )}
         <SeatPicture person={held.u} size={44} away={false} />
       </span>
-      <span className="g-result-name g-ellipsis" dir={wordsDirection(held.u.name)}>
-        {held.u.name}
+      <span className="g-result-name g-ellipsis" dir={wordsDirection(name)}>
+        {name}
       </span>
       <span className={classNames("g-result-score", winner && "g-result-gold")}>{scoreText(words, game, seat)}</span>
     </div>

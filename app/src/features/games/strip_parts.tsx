@@ -66,7 +66,7 @@ export function FaceStack({ seats, open }: { seats: readonly Pick<GameSeat, "u" 
           key={seat ? seat.u.name : "open"}
           className="g-face-stack-at"
           style={{ insetInlineStart: k * 24 }}
-          {...seatSaid(seat?.u.name ?? null, tr)}
+          {...seatSaid(seat?.u ?? null, tr)}
         >
           <Ringed size={28}>
             {seat ? <SeatPicture person={seat.u} size={28} away={seat.away} /> : <OpenMark size={28} />}

@@ -1,4 +1,5 @@
 import type { GameKind } from "../../../../app/src/protocol/games/game_rules";
+import type { UserCard } from "../../../../app/src/protocol/users";
 import type { Timer } from "../../platform/core/timers";
 import type { CarromState } from "./carrom_shot";
 
@@ -8,6 +9,11 @@ export interface Player {
   out: boolean;
   /** Turns in a row that ran out on them. */
   misses: number;
+  /**
+   * The card kept of a player whose account was deleted, without its name: the others still see who sat there,
+   * and the name is free for anyone now.
+   */
+  gone?: UserCard;
 }
 
 export type GameState = "wait" | "start" | "play" | "done";

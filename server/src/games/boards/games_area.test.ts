@@ -776,7 +776,7 @@ describe("a player whose account is deleted during a diamond game", () => {
     await snapshotIn(host!.socket, "start");
     await test("/__test/games/clock", { id });
     await snapshotIn(host!.socket, "play");
-    return { id, people, gone };
+    return { id, people, gone, socket };
   }
 
   it.each(Object.keys(ways))("leaves the game to the other player at once when %s", async (way) => {
@@ -803,6 +803,33 @@ describe("a player whose account is deleted during a diamond game", () => {
       failure.mockRestore();
     }
     expect(server.services.live.runtimes.has(roomIdOf(people), gone.account)).toBe(false);
+  });
+
+  // The seat stays the gone player's, out and nameless: a name the others saw would now be free for anyone.
+  it.each([
+    ["ending a game of two", 2, "done", async () => {}],
+    ["in a game of three that goes on", 3, "play", async () => {}],
+    [
+      "after the game it left was over",
+      2,
+      "done",
+      async (id: number, host: TestSocket, socket: TestSocket) => {
+        socket.sendJson({ t: "gleave", id });
+        await snapshotIn(host, "done");
+      },
+    ],
+  ])("shows the seat of a player deleted %s, without its name", async (_, count, state, before) => {
+    const way = Object.keys(ways)[0]!;
+    const { id, people, gone, socket } = await withOneToGo(way, count);
+    const host = people[0]!.socket;
+    await before(id, host, socket);
+    await ways[way]!.deleted(gone);
+    // The host's phone, back on line, asks for its game again.
+    await host.roundTrip();
+    host.sendJson({ t: "gwatch", id, on: true });
+    const others = Array.from({ length: count - 1 }, () => expect.anything());
+    const goneSeat = { u: { name: "", id: gone.user.id }, out: true };
+    expect(await host.nextOf("game", { id, state })).toMatchObject({ P: [...others, goneSeat] });
   });
 
   it("leaves a game of three to the two others, whose winner still gets all three entries", async () => {

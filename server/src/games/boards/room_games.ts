@@ -143,6 +143,7 @@ export class RoomGames {
     this._next = idsBefore(_ctx.now());
     // An account deleted or banned leaves its game at once; a deleted one's entry goes with its row.
     _parts.live.putOutFollowers.add((account) => {
+      if (!this._accounts.byId(account.id)) this._keepGoneSeats(account);
       const game = this.playingIn(account.id);
       if (game) this._leave(game, account);
     });
@@ -863,6 +864,15 @@ export class RoomGames {
     for (const then of this.pushed) then(game);
   }
 
+  /** Every seat the deleted account holds, in a game on or over, keeps its card without the name. */
+  private _keepGoneSeats(account: Account): void {
+    const card = { ...this._parts.cards.of(account), name: "" };
+    for (const game of this._games.values()) {
+      const player = game.players[seatOf(game, account.id)];
+      if (player) player.gone = card;
+    }
+  }
+
   private _name(user: number): string {
     return this._accounts.byId(user)?.name ?? "";
   }
@@ -885,9 +895,10 @@ export class RoomGames {
       prize: shownPrize(game.entry, game.state === "wait" ? game.seats : seatedCount(game)),
       P: game.players.map((player) => {
         const account = player ? this._accounts.byId(player.user) : null;
-        if (!player || !account) return null;
+        const card = account ? this._parts.cards.of(account) : player?.gone;
+        if (!player || !card) return null;
         const online = this._ctx.hub.isOnline(player.user);
-        return { u: this._parts.cards.of(account), away: !online, out: player.out };
+        return { u: card, away: !online, out: player.out };
       }),
       turn: game.turn,
       n: game.n,

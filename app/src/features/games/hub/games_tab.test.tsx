@@ -74,23 +74,25 @@ describe("the games tab", () => {
   it("shows the live games with their players, the counts on the tiles, and the empty line without games", async () => {
     const { list } = tabScope();
     await vi.waitFor(() => expect(screen.getByText("No games going on right now")).toBeTruthy());
+    const players = [seatCard("ann"), seatCard("bob")];
     list({
       counts: { snl: 2 },
       rows: [
-        gameSnapshot({ id: 5, mode: "quick", room: undefined }),
+        gameSnapshot({ id: 5, mode: "quick", room: undefined, seats: 3, P: [...players, seatCard("", { out: true })] }),
         gameSnapshot({ id: 6, state: "wait", P: [seatCard("cy"), null] }),
       ],
     });
     expect(liveCards()).toHaveLength(2);
     expect(within(liveCards()[0]!).getByText("Live")).toBeTruthy();
     expect(within(liveCards()[1]!).getByText("Waiting")).toBeTruthy();
-    // Only faces show who plays: a screen reader hears each player's name, and an open seat as one.
+    // Only faces show who plays: a screen reader hears each player's name, one deleted since as a deleted account,
+    // and an open seat as one.
     const faces = (card: HTMLElement) =>
       within(card)
         .getAllByRole("img")
         .map((face) => face.getAttribute("aria-label"));
     expect(liveCards().map(faces)).toEqual([
-      ["ann", "bob"],
+      ["ann", "bob", "A deleted account"],
       ["cy", "Open seat"],
     ]);
     // The user plays in the first (the fixture seats "ann"), and only watches the second.

@@ -53,7 +53,7 @@ function LiveCard({ game, onOpen }: { game: Game; onOpen: () => void }) {
         <div className="gh-live-seats">
           {game.P.map((seat, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a seat is known by its place in the game
-            <span key={i} className="gh-live-seat" {...seatSaid(seat?.u.name ?? null, words.tr)}>
+            <span key={i} className="gh-live-seat" {...seatSaid(seat?.u ?? null, words.tr)}>
               {seat ? <SeatPicture person={seat.u} size={24} away={seat.away} /> : <OpenSeat size={24} />}
             </span>
           ))}
