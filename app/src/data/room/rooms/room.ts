@@ -57,6 +57,11 @@ export class Room {
     return new Room({ ...blank, ...fields });
   }
 
+  /** Whether every field is alike: a card that says again what the room says leaves it as it is. */
+  same(other: Room): boolean {
+    return (Object.keys(this) as (keyof RoomFields)[]).every((key) => Object.is(this[key], other[key]));
+  }
+
   /** The server's card, at its place `order` in its list; fails on a key of the wrong type or without an id. */
   static fromCard(card: JsonObject, order: number, nowMs: number): Room {
     const read = new StrictReader(card);

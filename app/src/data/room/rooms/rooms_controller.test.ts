@@ -191,6 +191,24 @@ describe("the realtime kinds", () => {
     ]);
   });
 
+  it("a card that says what the list holds already leaves the list as it was, one field off replaces the room", () => {
+    const cases: { readonly put: (card: object) => void; readonly via: string }[] = [
+      { via: "a room push", put: (card) => live.events.add({ t: "room", room: card }) },
+      { via: "a join's card", put: (card) => rooms.putCard(card as never) },
+    ];
+    for (const { via, put } of cases) {
+      const before = rooms.value;
+      put({ id: 2, name: "two", n: 1, order: 7 });
+      expect(rooms.value, via).toBe(before);
+      put({ id: 2, name: "two", n: 2 });
+      expect(rooms.value.rooms.map((r) => [r.name, r.n]), via).toEqual([
+        ["one", 3],
+        ["two", 2],
+      ]);
+      put({ id: 2, name: "two", n: 1 });
+    }
+  });
+
   it("roomgone drops the room and rewrites the cache; roomtop sets the promotion, also for no room", async () => {
     const saves = database.saves;
     live.events.add({ t: "roomgone", id: 1 });

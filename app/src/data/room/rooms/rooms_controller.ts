@@ -260,8 +260,12 @@ export class RoomsController extends Notifier<RoomsState> {
     let next: Room[];
     try {
       if (at >= 0) {
+        const known = rooms[at]!;
+        const fresh = Room.fromCard(card, known.order, nowMs);
+        // Each join and rejoin sends the card again: one that says the same redraws none of the room's views.
+        if (known.same(fresh)) return id;
         next = [...rooms];
-        next[at] = Room.fromCard(card, rooms[at]!.order, nowMs);
+        next[at] = fresh;
       } else {
         const highest = rooms.reduce((max, room) => Math.max(max, room.order), -1);
         next = [...rooms, Room.fromCard(card, highest + 1, nowMs)];
