@@ -81,3 +81,14 @@ export function droppableLine() {
     },
   };
 }
+
+/** Resolves once the page's realtime line has brought an object of that kind. */
+export function heard(page: Page, kind: string): Promise<void> {
+  return new Promise((resolve) =>
+    page.on("websocket", (socket) =>
+      socket.on("framereceived", ({ payload }) => {
+        if (String(payload).includes(`"t":"${kind}"`)) resolve();
+      }),
+    ),
+  );
+}

@@ -2,10 +2,12 @@
  * Someone likes or replies to a post and then deletes their account, and another person registers the freed name:
  * the post's author, whose phone heard the card under that name, finds it a deleted account's the next time the app
  * starts, in the chats tab and in the official account's chat, with the name's new holder named nowhere. A reply's
- * card loses the reply's words too, which left the room with the account, at once on the phone that holds it.
+ * card loses the reply's words too, which left the room with the account, at once on the phone that holds it, and in
+ * the phone's own copy of the chat when the word came before the phone's list.
  */
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
+import { heard } from "./phone_steps";
 import { inRoom, openFromTab, replyInRoom, socketInRoom, writePost } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
 import {
@@ -121,5 +123,77 @@ for (const language of languages) {
     await expect(card.locator(".z-pact-reply")).toHaveCount(0);
     await expect(page.locator(".z-page").last()).not.toContainText(name);
     await expect(page.locator(".z-page").last()).not.toContainText(words);
+  });
+}
+
+/** Holds the first GET of the path, whatever its query, until `release`; the server answers it only then. */
+function holdRequest(page: Page, path: string) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked = () => {};
+  const reached = new Promise<void>((resolve) => (asked = resolve));
+  let held = false;
+  void page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      if (held || route.request().method() !== "GET") return route.continue();
+      held = true;
+      asked();
+      await released;
+      await route.continue();
+    },
+  );
+  return { reached, release };
+}
+
+for (const language of languages) {
+  test(`a reply's card rewritten before the phone's list came reads as a deleted account's from the phone's copy, ${inLanguage(language)}`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    test.slow();
+    const t = wordsIn(language);
+    const { tag, room, name, email, other, line, post } = await postSeenByAnother(page, request, baseURL!, language);
+    const words = `lovely ${tag}`;
+    await replyInRoom(line, room.id, post, words);
+    // A like after the reply: the list brings the newest card anew, the reply's only the phone's copy has.
+    const headers = { authorization: `Bearer ${other.token}` };
+    const liked = await request.post(`/posts/${post}/like`, { headers, data: { on: true, dev: null } });
+    expect(liked.ok(), await liked.text()).toBe(true);
+    line.close();
+    await openRoute(page, "/home");
+    await openTab(page, language, "Chats");
+    const row = page.locator(`[data-person="${officialName}"]`);
+    await row.click();
+    const sentences = page.locator('[data-card="pact"] .z-pact-sentence');
+    const said = (line: string, who: string) => t(line).replace("{who}", who);
+    await expect(sentences).toHaveText([said("{who} replied to your post", name), said("{who} liked your post", name)]);
+
+    // The official chat's pages are lost from now on: what it shows is the phone's copy.
+    await page.route(
+      (url) => url.pathname.startsWith(`/chats/${officialName}`),
+      (route) => route.abort("internetdisconnected"),
+    );
+    const list = holdRequest(page, "/chats");
+    const rewritten = heard(page, "dmupd");
+    await page.reload();
+    await list.reached;
+    await deletedByCode(request, other, email);
+    await rewritten;
+    list.release();
+    const unnamed = [
+      said("{who} replied to your post", t("A deleted account")),
+      said("{who} liked your post", t("A deleted account")),
+    ];
+    for (const restarted of [false, true]) {
+      if (restarted) await page.reload();
+      await openTab(page, language, "Chats");
+      await expect(row.locator(".z-chats-preview")).toHaveText(t("A deleted account liked your post"));
+      await row.click();
+      await expect(sentences).toHaveText(unnamed);
+      await expect(page.locator(".z-page").last()).not.toContainText(name);
+      await expect(page.locator(".z-page").last()).not.toContainText(words);
+    }
   });
 }

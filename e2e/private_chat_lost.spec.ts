@@ -5,7 +5,7 @@
  * send waits for the line. English on a 360 px phone, Arabic on a 320 px one.
  */
 import { type Browser, expect, type Page } from "@playwright/test";
-import { phoneOf, wrote } from "./phone_steps";
+import { heard, phoneOf, wrote } from "./phone_steps";
 import {
   account,
   befriend,
@@ -30,17 +30,6 @@ async function deleteChat(page: Page, language: Language, peer: Made): Promise<v
   await page.locator(`.z-chats [data-chat="${peer.user.name}"] .z-swipe-delete`).focus();
   await page.keyboard.press("Enter");
   await page.getByRole("button", { name: wordsIn(language)("Delete chat") }).press("Enter");
-}
-
-/** Resolves once the page's realtime line has brought an object of that kind. */
-function heard(page: Page, kind: string): Promise<void> {
-  return new Promise((resolve) =>
-    page.on("websocket", (socket) =>
-      socket.on("framereceived", ({ payload }) => {
-        if (String(payload).includes(`"t":"${kind}"`)) resolve();
-      }),
-    ),
-  );
 }
 
 /**

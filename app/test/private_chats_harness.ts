@@ -60,6 +60,26 @@ export class MemoryChatCache {
     }
   }
 
+  async rewriteSaved(
+    me: string,
+    peer: string,
+    serverId: number,
+    words: Pick<ChatMessagesCompanion, "body" | "meta">,
+    stillCurrent: () => boolean,
+  ) {
+    if (this.failing) throw new Error("database closed");
+    if (!stillCurrent()) return;
+    const key = `dm:${me}/${peer}`;
+    const rows = this.rows.get(key);
+    if (!rows?.some((row) => row.serverId === serverId)) return;
+    this.writes += 1;
+    const rewritten = { body: words.body ?? null, meta: words.meta ?? null };
+    this.rows.set(
+      key,
+      rows.map((row) => (row.serverId === serverId ? { ...row, ...rewritten } : row)),
+    );
+  }
+
   async savedChats(me: string) {
     if (this.failing) throw new Error("database closed");
     const prefix = `dm:${me}/`;

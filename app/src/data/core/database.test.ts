@@ -213,6 +213,30 @@ describe("saveChats and savedChats", () => {
     expect(await bodies("ann")).toEqual({ dee: ["m4"], bob: ["m5"] });
   });
 
+  it("rewrites a stored message by its number in its own chat only, and stores nothing for one not held", async () => {
+    await database.saveChats(
+      "ann",
+      new Map([
+        ["bob", [row("dm:ann/bob", 1), { ...row("dm:ann/bob", 2), meta: '{"who":"cy"}' }]],
+        ["cy", [row("dm:ann/cy", 2)]],
+      ]),
+      () => true,
+    );
+    await database.saveChats("bob", new Map([["ann", [row("dm:bob/ann", 2)]]]), () => true);
+    const words = { body: "new", meta: '{"who":""}' };
+    await database.rewriteSaved("ann", "bob", 2, words, () => true);
+    await database.rewriteSaved("ann", "bob", 3, words, () => true);
+    await database.rewriteSaved("ann", "dee", 2, words, () => true);
+    await database.rewriteSaved("ann", "cy", 2, words, () => false);
+    const all = await executor.db.select().from(chatMessages);
+    expect(all.map((r) => [r.chat, r.serverId, r.body, r.meta])).toEqual([
+      ["dm:ann/bob", 1, "m1", null],
+      ["dm:ann/bob", 2, "new", '{"who":""}'],
+      ["dm:ann/cy", 2, "m2", null],
+      ["dm:bob/ann", 2, "m2", null],
+    ]);
+  });
+
   it("groups by the peer after the exact prefix of me", async () => {
     const chats = ["dm:anna/bob", "dm:ann/", "dm:ann/bo/b", "dm:ann/bob", "dm:bob/ann"];
     await executor.db.insert(chatMessages).values(chats.map((chat, i) => row(chat, i, chat)));

@@ -53,6 +53,21 @@ export class AppDatabase {
     await this.executor.run("saveChats", byKey);
   }
 
+  /**
+   * The saved copy of the message numbered `serverId` in the chat of `me` with `peer` takes these words; nothing is
+   * written when the chat holds no such message. `stillCurrent` is asked as for `saveChats`.
+   */
+  async rewriteSaved(
+    me: string,
+    peer: string,
+    serverId: number,
+    words: Pick<ChatMessagesCompanion, "body" | "meta">,
+    stillCurrent: () => boolean,
+  ): Promise<void> {
+    if (!stillCurrent()) return;
+    await this.executor.run("rewriteChatMessage", AppDatabase.dmKey(me, peer), serverId, words);
+  }
+
   /** Every saved chat of `me` by peer, peers in the order of their first row, rows by server number. */
   savedChats(me: string): Promise<Map<string, ChatMessage[]>> {
     return this.executor.run("savedChats", AppDatabase.dmKey(me, ""));

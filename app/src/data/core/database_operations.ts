@@ -56,6 +56,19 @@ async function saveChats(db: SqlDatabase, chats: ReadonlyMap<string, readonly Ch
   if (first) await db.batch([first, ...rest]);
 }
 
+/** The stored copy of one message, by its server number in its chat, takes new words; none stored, none written. */
+async function rewriteChatMessage(
+  db: SqlDatabase,
+  chat: string,
+  serverId: number,
+  words: Pick<ChatMessagesCompanion, "body" | "meta">,
+): Promise<void> {
+  await db
+    .update(chatMessages)
+    .set({ body: words.body ?? null, meta: words.meta ?? null })
+    .where(and(eq(chatMessages.chat, chat), eq(chatMessages.serverId, serverId)));
+}
+
 /** The rows of every chat whose key is `prefix` and more, by the rest of the key, in the order of their first row. */
 async function savedChats(db: SqlDatabase, prefix: string): Promise<Map<string, ChatMessage[]>> {
   // The local number only breaks ties (rows without a server number), keeping them in the order written.
@@ -88,6 +101,7 @@ export const databaseOperations = {
   writeValue,
   clearAll,
   saveChats,
+  rewriteChatMessage,
   savedChats,
   cachedRoomForms,
   replaceCachedRooms,

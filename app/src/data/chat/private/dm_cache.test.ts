@@ -227,3 +227,65 @@ describe("restoring", () => {
     expect([chat("amy")?.msgs.length, cache.of("amy").length]).toEqual([10, 9]);
   });
 });
+
+describe("a conversation changed while its messages are not held", () => {
+  const told = (who: string) => ({ card: "pact", k: "like", who });
+  const card = (id: number) => wire(id, "tesk", { kind: "card", body: "bob liked your post", meta: told("bob") });
+  const unnamed = { body: "A deleted account liked your post", meta: told("") };
+  const words = () => chat("tesk")?.msgs.map((msg) => [msg.id, msg.text, msg.meta.who]);
+  const stored = () => cache.of("tesk").map((saved) => [saved.serverId, saved.body, saved.meta]);
+  const oldRow = [1, "bob liked your post", JSON.stringify(told("bob"))];
+
+  beforeEach(async () => {
+    h.routes.set("GET /chats/tesk", () => ({ messages: [card(1), card(2), wire(3, "tesk")] }));
+    await h.chats.open("tesk");
+    await flush();
+    restart();
+    h.live.status.set("ready");
+    h.routes.set("GET /chats/tesk", hold);
+  });
+
+  /** The cache read at `when`, around a realtime frame; then the conversation opened before its page comes. */
+  const around = async (when: string, frame: Record<string, unknown>) => {
+    const rows = deferred<Map<string, ChatMessage[]>>();
+    const saved = cache.savedChats.bind(cache);
+    if (when === "while the cache is read") cache.savedChats = () => rows.promise;
+    if (when !== "before the cache is read") void h.chats.restore();
+    await flush();
+    // The rows as the read found them, before the frame's change reached the database.
+    const read = await saved(me);
+    h.live.receive(frame);
+    rows.resolve(read);
+    await h.chats.restore();
+    cache.savedChats = saved;
+    void h.chats.open("tesk");
+    await flush();
+  };
+  const times = ["before the cache is read", "while the cache is read", "after the cache is read"];
+
+  it.each(times)("shows the server's new words of a card, heard %s, and keeps them", async (when) => {
+    await around(when, { t: "dmupd", with: "tesk", id: 2, ...unnamed });
+    const rewritten = [
+      [1, "bob liked your post", "bob"],
+      [2, unnamed.body, ""],
+      [3, "m3", undefined],
+    ];
+    expect(words()).toEqual(rewritten);
+    expect(stored()).toEqual([oldRow, [2, unnamed.body, JSON.stringify(unnamed.meta)], [3, "m3", null]]);
+    restart();
+    h.routes.set("GET /chats/tesk", hold);
+    void h.chats.open("tesk");
+    await h.chats.restore();
+    expect(words()).toEqual(rewritten);
+  });
+
+  it("writes nothing for a message or a conversation the phone never held", async () => {
+    const before = structuredClone([...cache.rows]);
+    h.live.receive({ t: "dmupd", with: "tesk", id: 9, ...unnamed });
+    h.live.receive({ t: "dmupd", with: "zed", id: 2, ...unnamed });
+    await h.chats.restore();
+    await flush();
+    expect([...cache.rows]).toEqual(before);
+    expect(h.chats.value.chats).toEqual([]);
+  });
+});

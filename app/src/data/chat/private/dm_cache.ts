@@ -9,14 +9,17 @@
  *   ended (a later sign-in), and a restore that ends after that is dropped.
  * - Restored messages of a conversation that is not known yet wait until the list or `open` asks for them; those
  *   of peers the list no longer has are deleted once both the list and the restore are done.
+ * - A message the server rewrote while its messages are not held reaches the stored rows, the restored copies waiting
+ *   to be attached, and those of a restore on its way, which read the rows before.
  * - Database failures are ignored: the conversation then has no cached history, or keeps its older rows.
  */
 import { chatPageSize } from "../../../protocol/chats";
 import type { JsonObject } from "../../../protocol/readers";
 import type { Epoch } from "../../../state/notifier";
 import { AppDatabase } from "../../core/database";
+import { HeardMeanwhile } from "../../core/heard_meanwhile";
 import type { ChatMessage, ChatMessagesCompanion } from "../../core/schema";
-import type { ChatMsg } from "../chat_msg";
+import type { ChatMsg, Meta } from "../chat_msg";
 import type { DmChat, PrivateChatsState } from "./dm_chat";
 import { shownText } from "./dm_message";
 import { reached, withSaved } from "./dm_pages";
@@ -26,6 +29,8 @@ const storedStates: Readonly<Record<number, string>> = { 2: "delivered", 3: "rea
 const readStates: Readonly<Record<string, string>> = { delivered: "d", read: "r" };
 
 const cacheable = (msg: ChatMsg) => msg.id >= 1 && !msg.pending && !msg.failed;
+/** A message's meta as a row keeps it: JSON text, nothing when empty. */
+const storedMeta = (meta: Meta) => (Object.keys(meta).length > 0 ? JSON.stringify(meta) : null);
 
 /** The rows that stand for a conversation: its last 80 confirmed messages, never a command's password. */
 export function cacheRows(
@@ -44,7 +49,7 @@ export function cacheRows(
       sender: msg.name,
       kind: msg.kind,
       body: msg.kind === "text" ? shownText(msg.text, msg.mine, official) : msg.text,
-      meta: Object.keys(msg.meta).length > 0 ? JSON.stringify(msg.meta) : null,
+      meta: storedMeta(msg.meta),
       at: msg.at,
       state: storedStates[msg.st] ?? "sent",
     }));
@@ -73,7 +78,7 @@ export function rowMessage(row: ChatMessage): JsonObject {
 }
 
 export interface CacheHost {
-  readonly database: Pick<AppDatabase, "saveChats" | "savedChats">;
+  readonly database: Pick<AppDatabase, "saveChats" | "savedChats" | "rewriteSaved">;
   readonly epoch: () => Epoch;
   readonly me: () => string;
   readonly token: () => string;
@@ -84,11 +89,23 @@ export interface CacheHost {
   readonly read: (object: JsonObject, peer: string) => ChatMsg;
 }
 
+/** A change to the restored messages by peer. */
+type SavedChange = (saved: Map<string, readonly ChatMsg[]>) => void;
+
+/** A message's new words, as the server sends them. */
+export interface Rewrite {
+  readonly id: number;
+  readonly body: string;
+  readonly meta: Meta;
+}
+
 export class DmCache {
   private readonly _dirty = new Set<string>();
   private _saveScheduled = false;
   private readonly _savedByPeer = new Map<string, readonly ChatMsg[]>();
   private _restoring: Promise<void> | null = null;
+  /** The changes heard while the rows are being read, which the rows read may be older than. */
+  private readonly _savedMeanwhile = new HeardMeanwhile<SavedChange>();
 
   constructor(private readonly _host: CacheHost) {}
 
@@ -104,6 +121,22 @@ export class DmCache {
   unsave(name: string): void {
     this._dirty.delete(name);
     this._write(new Map([[name, []]]));
+  }
+
+  /**
+   * The server rewrote a message of a conversation whose messages are not held: the stored copy, if any, takes the
+   * new words by its id, and the restored copies by `change`. Nobody waits for it.
+   */
+  rewrite(name: string, { id, body, meta }: Rewrite, change: (msg: ChatMsg) => ChatMsg): void {
+    this._changeSaved((saved) => {
+      const msgs = saved.get(name);
+      if (msgs) saved.set(name, msgs.map(change));
+    });
+    const me = this._host.me();
+    if (me === "") return;
+    const epoch = this._host.epoch();
+    const words = { body, meta: storedMeta(meta) };
+    this._host.database.rewriteSaved(me, name, id, words, () => epoch.current).catch(() => {});
   }
 
   /** Reads the cache once per account's chats; later calls get the same task. */
@@ -125,6 +158,11 @@ export class DmCache {
   dropLeftovers(): void {
     for (const name of [...this._savedByPeer.keys()]) this.unsave(name);
     this._savedByPeer.clear();
+  }
+
+  private _changeSaved(change: SavedChange): void {
+    change(this._savedByPeer);
+    this._savedMeanwhile.heard(change);
   }
 
   private _saveNow(): void {
@@ -150,16 +188,17 @@ export class DmCache {
   }
 
   private async _restore(epoch: Epoch, me: string): Promise<void> {
-    let rows: Map<string, ChatMessage[]>;
+    let read: { readonly answer: Map<string, ChatMessage[]>; readonly heard: readonly SavedChange[] };
     try {
-      rows = await this._host.database.savedChats(me);
+      read = await this._savedMeanwhile.during(() => this._host.database.savedChats(me));
     } catch {
       return;
     }
     if (!epoch.current) return;
-    const saved = new Map(
-      [...rows].map(([peer, list]) => [peer, list.map((row) => this._host.read(rowMessage(row), peer))]),
+    const saved = new Map<string, readonly ChatMsg[]>(
+      [...read.answer].map(([peer, list]) => [peer, list.map((row) => this._host.read(rowMessage(row), peer))]),
     );
+    for (const change of read.heard) change(saved);
     const state = this._host.state();
     let changed = false;
     const chats = state.chats.map((chat) => {

@@ -141,12 +141,17 @@ export function withoutHistory(chat: DmChat): DmChat {
   return chat.copyWith({ person: null, msgs: chat.msgs.filter(unsent), latest: () => null, older: false, unread: 0 });
 }
 
+/** A message with the server's new words if it is the one of this id, else the same message. */
+export function rewriting(id: number, words: Pick<ChatMsg, "text" | "meta">): (msg: ChatMsg) => ChatMsg {
+  return (msg) => (msg.id === id ? msg.copyWith({ text: words.text, meta: { ...words.meta } }) : msg);
+}
+
 /** The message of this id, held or the latest, with the server's new words; the same conversation without it. */
 export function withRewritten(chat: DmChat, id: number, words: Pick<ChatMsg, "text" | "meta">): DmChat {
   const latest = chat.latest;
   const held = chat.msgs.some((msg) => msg.id === id);
   if (!held && latest?.id !== id) return chat;
-  const rewrite = (msg: ChatMsg) => (msg.id === id ? msg.copyWith({ text: words.text, meta: { ...words.meta } }) : msg);
+  const rewrite = rewriting(id, words);
   return chat.copyWith({ msgs: held ? chat.msgs.map(rewrite) : chat.msgs, latest: () => latest && rewrite(latest) });
 }
 

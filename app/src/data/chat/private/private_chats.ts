@@ -59,6 +59,7 @@ import {
   withListedLast,
   withOlderPage,
   withoutHistory,
+  rewriting,
   withRewritten,
   withSaved,
   withStates,
@@ -81,7 +82,7 @@ const forgettingCodes: ReadonlySet<string> = new Set(["botpass", "tesk"]);
 export interface PrivateChatsServices extends Omit<OutboxServices, "me" | "now"> {
   readonly api: Pick<Api, "call">;
   readonly live: Pick<LiveConnection, "send" | "check" | "on"> & { readonly status: Store<LiveStatus> };
-  readonly database: Pick<AppDatabase, "saveChats" | "savedChats">;
+  readonly database: Pick<AppDatabase, "saveChats" | "savedChats" | "rewriteSaved">;
   readonly blocks: Pick<Store<ReadonlySet<string>>, "value">;
   readonly lifecycle: AppLifecycle;
   readonly sounds: Sounds;
@@ -519,6 +520,8 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     const change = (chat: DmChat) => (chat.name === name ? withRewritten(chat, id, { text: body, meta }) : chat);
     this._statesMeanwhile.heard(change);
     const chat = this.value.chat(name);
+    // Messages not held here may still be in the cache, read back later by this or the next session.
+    if (!chat?.loaded) this._cache.rewrite(name, { id, body, meta }, rewriting(id, { text: body, meta }));
     if (!chat) return;
     const next = change(chat);
     if (next !== chat) this._put(next);
