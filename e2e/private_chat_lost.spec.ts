@@ -1,8 +1,9 @@
 /**
  * Private chats where answers go astray and people go: what comes while a chat's page or the list is on its way, a
  * delete whose answer was lost, a peer gone the moment before a send or while the line was down, a chat deleted on a
- * phone whose line was down, a list whose first answer was lost, a peer's message that comes in while the phone's own
- * send waits for the line. English on a 360 px phone, Arabic on a 320 px one.
+ * phone whose line was down, a chat deleted elsewhere before the list came, a list whose first answer was lost, a
+ * peer's message that comes in while the phone's own send waits for the line. English on a 360 px phone, Arabic on a
+ * 320 px one.
  */
 import { type Browser, expect, type Page } from "@playwright/test";
 import { heard, phoneOf, wrote } from "./phone_steps";
@@ -239,6 +240,47 @@ for (const language of languages) {
       line.cut();
       await expect(chatsRow(second, bob)).toHaveCount(0);
       await expect(chatsRow(second, amy)).toContainText("from amy");
+    });
+
+    test("a chat deleted on the other phone before this one's list came shows none of its messages, with the line lost", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const ann = await account(request, { password: "pw-123456" });
+      const bob = await account(request);
+      // Friends, so that the chat stays open for Ann to write in once it is empty.
+      await befriend(request, ann, bob);
+      await wrote(baseURL!, bob, ann, "from bob");
+      const phone = await phoneOf(browser, ann, language);
+      // The first sign-in's guide, put away for good so it does not come back over home at the restart.
+      const guideKept = phone.waitForResponse((answer) => new URL(answer.url()).pathname === "/me/guide");
+      await phone.getByRole("button", { name: t("Got it") }).click();
+      await guideKept;
+      await openRoute(phone, `/home/chat/${bob.user.name}`);
+      const rows = phone.locator(".z-msg-row");
+      await expect(rows).toHaveText([/from bob/]);
+      // From now on the list and the chat's pages are lost: what the chat shows is the phone's own copy.
+      let asked = () => {};
+      const listAsked = new Promise<void>((resolve) => (asked = resolve));
+      await phone.route(
+        (url) => url.pathname === "/chats" || url.pathname.startsWith(`/chats/${bob.user.name}`),
+        (route) => {
+          if (route.request().url().endsWith("/chats")) asked();
+          return route.abort("internetdisconnected");
+        },
+      );
+      const gone = heard(phone, "dmgone");
+      await phone.reload();
+      await listAsked;
+      const deleted = await request.delete(`/chats/${bob.user.name}`, {
+        headers: { authorization: `Bearer ${ann.token}` },
+      });
+      expect(deleted.ok(), await deleted.text()).toBe(true);
+      await gone;
+      await openRoute(phone, `/home/chat/${bob.user.name}`);
+      await expect(phone.getByRole("textbox", { name: t("Write a message") })).toBeVisible();
+      await expect(rows).toHaveCount(0);
     });
 
     test("a message that came while the line was down stands above the text sent meanwhile, as the server keeps them", async ({

@@ -288,4 +288,9 @@ describe("a conversation changed while its messages are not held", () => {
     expect([...cache.rows]).toEqual(before);
     expect(h.chats.value.chats).toEqual([]);
   });
+
+  it.each(times)("shows nothing of a conversation cleared %s, and deletes its rows", async (when) => {
+    await around(when, { t: "dmgone", with: "tesk" });
+    expect([words(), stored()]).toEqual([[], []]);
+  });
 });

@@ -9,8 +9,8 @@
  *   ended (a later sign-in), and a restore that ends after that is dropped.
  * - Restored messages of a conversation that is not known yet wait until the list or `open` asks for them; those
  *   of peers the list no longer has are deleted once both the list and the restore are done.
- * - A message the server rewrote while its messages are not held reaches the stored rows, the restored copies waiting
- *   to be attached, and those of a restore on its way, which read the rows before.
+ * - A message the server rewrote, or a conversation cleared, while its messages are not held reaches the stored rows,
+ *   the restored copies waiting to be attached, and those of a restore on its way, which read the rows before.
  * - Database failures are ignored: the conversation then has no cached history, or keeps its older rows.
  */
 import { chatPageSize } from "../../../protocol/chats";
@@ -120,6 +120,7 @@ export class DmCache {
   /** Deletes the conversation's rows; nobody waits for it. */
   unsave(name: string): void {
     this._dirty.delete(name);
+    this._changeSaved((saved) => saved.delete(name));
     this._write(new Map([[name, []]]));
   }
 

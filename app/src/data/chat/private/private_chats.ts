@@ -555,7 +555,10 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   private _deletedElsewhere(name: string): void {
     this._goneHeard.pushed(name);
     const chat = this.value.chat(name);
-    if (!chat) return;
+    if (!chat) {
+      this._cache.unsave(name);
+      return;
+    }
     if (name !== this._openName) {
       this._drop(name);
       return;
