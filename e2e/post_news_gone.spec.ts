@@ -3,7 +3,8 @@
  * the post's author, whose phone heard the card under that name, finds it a deleted account's the next time the app
  * starts, in the chats tab and in the official account's chat, with the name's new holder named nowhere. A reply's
  * card loses the reply's words too, which left the room with the account, at once on the phone that holds it, and in
- * the phone's own copy of the chat when the word came before the phone's list.
+ * the phone's own copy of the chat when the word came before the phone's list. The copy takes the list's words of its
+ * newest card too, for a start with the line lost.
  */
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
@@ -195,5 +196,50 @@ for (const language of languages) {
       await expect(page.locator(".z-page").last()).not.toContainText(name);
       await expect(page.locator(".z-page").last()).not.toContainText(words);
     }
+  });
+}
+
+for (const language of languages) {
+  test(`a like's card rewritten while the phone was off reads as a deleted account's from its copy once the line is lost, ${inLanguage(language)}`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    test.slow();
+    const t = wordsIn(language);
+    const { name, email, other: liker, line, post } = await postSeenByAnother(page, request, baseURL!, language);
+    const headers = { authorization: `Bearer ${liker.token}` };
+    const liked = await request.post(`/posts/${post}/like`, { headers, data: { on: true, dev: null } });
+    expect(liked.ok(), await liked.text()).toBe(true);
+    line.close();
+    await openRoute(page, "/home");
+    await openTab(page, language, "Chats");
+    const row = page.locator(`[data-person="${officialName}"]`);
+    await row.click();
+    const sentence = page.locator('[data-card="pact"] .z-pact-sentence');
+    const unnamed = t("{who} liked your post").replace("{who}", t("A deleted account"));
+    await expect(sentence).toHaveText(t("{who} liked your post").replace("{who}", name));
+
+    // The phone is off while the account goes, and then the official chat's pages are lost.
+    await page.goto("about:blank");
+    await deletedByCode(request, liker, email);
+    const lost = (path: (pathname: string) => boolean) =>
+      page.route(
+        (url) => path(url.pathname),
+        (route) => route.abort("internetdisconnected"),
+      );
+    await lost((path) => path.startsWith(`/chats/${officialName}`));
+    await page.goto(baseURL!);
+    await openTab(page, language, "Chats");
+    await expect(row.locator(".z-chats-preview")).toHaveText(t("A deleted account liked your post"));
+    await row.click();
+    await expect(sentence).toHaveText(unnamed);
+    // Started again with the list lost too, the chat has only the phone's copy.
+    await lost((path) => path === "/chats");
+    await page.reload();
+    await expect(page.getByRole("navigation")).toBeVisible();
+    await openRoute(page, `/home/chat/${officialName}`);
+    await expect(sentence).toHaveText(unnamed);
+    await expect(page.locator(".z-page").last()).not.toContainText(name);
   });
 }

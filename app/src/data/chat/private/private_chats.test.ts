@@ -126,8 +126,17 @@ describe("loading the list", () => {
       h = harness({ status: "ready", cache: h.cache });
     }
     h.routes.set("GET /chats", () => ({ chats: [listEntry("bob", { ...wire(2, "bob"), body: "rewritten" })] }));
+    h.routes.set("GET /chats/bob?peek=1", hold);
     await h.chats.load();
     expect([chat("bob")?.last?.text, ids("bob")]).toEqual(["rewritten", [1, 2]]);
+    // The phone's copy takes them too: started again with the line down, the chat shows them before its page.
+    await flush();
+    h.chats.dispose();
+    h = harness({ status: "offline", cache: h.cache });
+    h.routes.set("GET /chats/bob", hold);
+    void h.chats.open("bob");
+    await h.chats.restore();
+    expect(chat("bob")?.msgs.map((msg) => msg.text)).toEqual(["m1", "rewritten"]);
   });
 
   it("counts and shows first a message that arrived while the list was on its way, and so is not in it", async () => {

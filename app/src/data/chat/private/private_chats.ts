@@ -205,6 +205,8 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     const chats: DmChat[] = [];
     /** Conversations that heard a message newer than the list while it was on its way. */
     const newer = new Map<string, DmChat>();
+    /** Conversations whose copy of the newest message took the list's words, for the cache to keep too. */
+    const reworded: string[] = [];
     const entries: unknown[] = Array.isArray(answer.chats) ? answer.chats : [];
     for (const entry of entries) {
       if (!isObject(entry) || !isObject(entry.with)) continue;
@@ -225,7 +227,11 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       const saved = !old?.loaded ? this._cache.takeSaved(person.name) : undefined;
       chat = chat.copyWith({ unread, latest: () => msg });
       if (saved && saved.length > 0) chat = withSaved(chat, saved);
-      if (!live) chat = withListedLast(chat, listedLast, this._pictureKey);
+      if (!live) {
+        const listed = withListedLast(chat, listedLast, this._pictureKey);
+        if (listed.msgs !== chat.msgs) reworded.push(chat.name);
+        chat = listed;
+      }
       if (live) newer.set(chat.name, reached(chat));
       else chats.push(reached(chat));
     }
@@ -243,6 +249,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       (chat) => chat.name === this._openName || (chat.loaded && (unsent(chat) || newerThanAsked(chat))),
     );
     this.set(new PrivateChatsState([...chats, ...localOnly], true));
+    for (const name of reworded) this._cache.keep(name);
     for (const chat of unlisted) if (chat.msgs.length > 0 && !localOnly.includes(chat)) this._cache.unsave(chat.name);
     this._cache.dropLeftovers();
     void this._ahead();
