@@ -201,7 +201,10 @@ describe("the realtime kinds", () => {
       put({ id: 2, name: "two", n: 1, order: 7 });
       expect(rooms.value, via).toBe(before);
       put({ id: 2, name: "two", n: 2 });
-      expect(rooms.value.rooms.map((r) => [r.name, r.n]), via).toEqual([
+      expect(
+        rooms.value.rooms.map((r) => [r.name, r.n]),
+        via,
+      ).toEqual([
         ["one", 3],
         ["two", 2],
       ]);
