@@ -486,8 +486,9 @@ export const peopleProvider = disposingAccountProvider("people", (c) => {
       live.on(friendChanged, ({ user, kind }) => {
         if (kind !== "request") changed(user.name);
       }),
+      // A request of the user's may have reached the name's new owner, where the card kept is the gone account's.
       live.on(ownFriendship, ({ user, rel }) => {
-        if (rel !== "asked") changed(user.name);
+        if (rel !== "asked" || directory.keepsAnotherThan(user)) changed(user.name);
       }),
     ]);
   });

@@ -120,6 +120,12 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     });
   }
 
+  /** Whether the card kept of the name is another account's: the account that had the name went, and it was taken. */
+  keepsAnotherThan(card: { readonly name: string; readonly id: number }): boolean {
+    const kept = this.value.get(card.name);
+    return kept !== undefined && kept.id !== card.id;
+  }
+
   /**
    * Takes the refusal of a call about the name: one that says nobody has it (404) means the account whose card is
    * kept went since, and the card is asked afresh, so that every view of the name learns it.
