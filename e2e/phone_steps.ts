@@ -92,3 +92,23 @@ export function heard(page: Page, kind: string): Promise<void> {
     ),
   );
 }
+
+/** Holds the first GET of the path, whatever its query, until `release`; the server answers it only then. */
+export function holdRequest(page: Page, path: string) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked = () => {};
+  const reached = new Promise<void>((resolve) => (asked = resolve));
+  let held = false;
+  void page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      if (held || route.request().method() !== "GET") return route.continue();
+      held = true;
+      asked();
+      await released;
+      await route.continue();
+    },
+  );
+  return { reached, release };
+}

@@ -8,7 +8,7 @@
  */
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import { officialName } from "../app/src/protocol/users";
-import { heard } from "./phone_steps";
+import { heard, holdRequest } from "./phone_steps";
 import { inRoom, openFromTab, replyInRoom, socketInRoom, writePost } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
 import {
@@ -125,26 +125,6 @@ for (const language of languages) {
     await expect(page.locator(".z-page").last()).not.toContainText(name);
     await expect(page.locator(".z-page").last()).not.toContainText(words);
   });
-}
-
-/** Holds the first GET of the path, whatever its query, until `release`; the server answers it only then. */
-function holdRequest(page: Page, path: string) {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let asked = () => {};
-  const reached = new Promise<void>((resolve) => (asked = resolve));
-  let held = false;
-  void page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      if (held || route.request().method() !== "GET") return route.continue();
-      held = true;
-      asked();
-      await released;
-      await route.continue();
-    },
-  );
-  return { reached, release };
 }
 
 for (const language of languages) {

@@ -6,7 +6,7 @@
  * 320 px one.
  */
 import { type Browser, expect, type Page } from "@playwright/test";
-import { heard, phoneOf, wrote } from "./phone_steps";
+import { heard, holdRequest, phoneOf, wrote } from "./phone_steps";
 import {
   account,
   befriend,
@@ -110,6 +110,40 @@ for (const language of languages) {
       await openRoute(phone, `/home/chat/${bob.user.name}`);
       const row = phone.locator(".z-msg-row[data-mine]", { hasText: "read me" });
       await expect(row.locator(".z-dm-meta")).toHaveAttribute("data-mark", "read");
+    });
+
+    test("a read report that comes before the list shows the message read from the phone's copy, with the line lost", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const ann = await account(request, { password: "pw-123456" });
+      const bob = await account(request, { password: "pw-123456" });
+      // The list brings the newest message's mark anew; the first's only the phone's copy has.
+      for (const text of ["read me", "and me"]) await wrote(baseURL!, ann, bob, text);
+      const phone = await phoneOf(browser, ann, language);
+      await openRoute(phone, `/home/chat/${bob.user.name}`);
+      const mark = phone.locator(".z-msg-row[data-mine]", { hasText: "read me" }).locator(".z-dm-meta");
+      await expect(mark).toHaveAttribute("data-mark", "sent");
+      // From now on the chat's pages are lost, and the list waits until Bob has read.
+      await phone.route(
+        (url) => url.pathname.startsWith(`/chats/${bob.user.name}`),
+        (route) => route.abort("internetdisconnected"),
+      );
+      const list = holdRequest(phone, "/chats");
+      const read = heard(phone, "dmst");
+      await phone.reload();
+      await list.reached;
+      const marked = await request.post(`/chats/${ann.user.name}/read`, {
+        headers: { authorization: `Bearer ${bob.token}` },
+      });
+      expect(marked.ok()).toBe(true);
+      await read;
+      list.release();
+      await openTab(phone, language, "Chats");
+      await expect(chatsRow(phone, bob)).toContainText("and me");
+      await chatsRow(phone, bob).click();
+      await expect(mark).toHaveAttribute("data-mark", "read");
     });
 
     test("a chat read on the other phone while this one's list is on its way shows no unread count", async ({

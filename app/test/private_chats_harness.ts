@@ -80,6 +80,27 @@ export class MemoryChatCache {
     );
   }
 
+  async raiseSavedStates(
+    me: string,
+    peer: string,
+    serverIds: readonly number[],
+    { from, to }: { readonly from: readonly string[]; readonly to: string },
+    stillCurrent: () => boolean,
+  ) {
+    if (this.failing) throw new Error("database closed");
+    if (!stillCurrent()) return;
+    const key = `dm:${me}/${peer}`;
+    const rises = (row: ChatMessage) =>
+      row.sender === me && serverIds.includes(row.serverId ?? 0) && from.includes(row.state);
+    const rows = this.rows.get(key);
+    if (!rows?.some(rises)) return;
+    this.writes += 1;
+    this.rows.set(
+      key,
+      rows.map((row) => (rises(row) ? { ...row, state: to } : row)),
+    );
+  }
+
   async savedChats(me: string) {
     if (this.failing) throw new Error("database closed");
     const prefix = `dm:${me}/`;

@@ -237,6 +237,40 @@ describe("saveChats and savedChats", () => {
     ]);
   });
 
+  it("raises the states of me's stored messages named, from the states given only, in that chat only", async () => {
+    const mine = (chat: string, serverId: number, state: string) => ({ ...row(chat, serverId), state });
+    await database.saveChats(
+      "ann",
+      new Map([
+        [
+          "bob",
+          [
+            mine("dm:ann/bob", 1, "sent"),
+            mine("dm:ann/bob", 2, "delivered"),
+            mine("dm:ann/bob", 3, "read"),
+            { ...mine("dm:ann/bob", 4, "sent"), sender: "bob" },
+            mine("dm:ann/bob", 5, "sent"),
+          ],
+        ],
+        ["cy", [mine("dm:ann/cy", 1, "sent")]],
+      ]),
+      () => true,
+    );
+    // More numbers than SQLite binds in one statement.
+    const named = [...Array.from({ length: 40_000 }, (_, i) => 10 + i), 1, 2, 3, 4];
+    await database.raiseSavedStates("ann", "bob", named, { from: ["sent"], to: "delivered" }, () => true);
+    await database.raiseSavedStates("ann", "cy", [1], { from: ["sent"], to: "read" }, () => false);
+    const all = await executor.db.select().from(chatMessages);
+    expect(all.map((r) => [r.chat, r.serverId, r.state])).toEqual([
+      ["dm:ann/bob", 1, "delivered"],
+      ["dm:ann/bob", 2, "delivered"],
+      ["dm:ann/bob", 3, "read"],
+      ["dm:ann/bob", 4, "sent"],
+      ["dm:ann/bob", 5, "sent"],
+      ["dm:ann/cy", 1, "sent"],
+    ]);
+  });
+
   it("groups by the peer after the exact prefix of me", async () => {
     const chats = ["dm:anna/bob", "dm:ann/", "dm:ann/bo/b", "dm:ann/bob", "dm:bob/ann"];
     await executor.db.insert(chatMessages).values(chats.map((chat, i) => row(chat, i, chat)));

@@ -68,6 +68,21 @@ export class AppDatabase {
     await this.executor.run("rewriteChatMessage", AppDatabase.dmKey(me, peer), serverId, words);
   }
 
+  /**
+   * The saved messages of `me` in the chat with `peer` numbered in `serverIds` whose state is one of `from` take the
+   * state `to`; the others, and the peer's, stay. `stillCurrent` is asked as for `saveChats`.
+   */
+  async raiseSavedStates(
+    me: string,
+    peer: string,
+    serverIds: readonly number[],
+    states: { readonly from: readonly string[]; readonly to: string },
+    stillCurrent: () => boolean,
+  ): Promise<void> {
+    if (!stillCurrent()) return;
+    await this.executor.run("raiseChatStates", AppDatabase.dmKey(me, peer), me, serverIds, states);
+  }
+
   /** Every saved chat of `me` by peer, peers in the order of their first row, rows by server number. */
   savedChats(me: string): Promise<Map<string, ChatMessage[]>> {
     return this.executor.run("savedChats", AppDatabase.dmKey(me, ""));

@@ -1,4 +1,4 @@
-import { and, asc, eq, notLike } from "drizzle-orm";
+import { and, asc, eq, inArray, notLike } from "drizzle-orm";
 import type { SqlDatabase, SqlDefinition } from "../../platform/sql/executor";
 import { chunks } from "./chunks";
 import {
@@ -69,6 +69,31 @@ async function rewriteChatMessage(
     .where(and(eq(chatMessages.chat, chat), eq(chatMessages.serverId, serverId)));
 }
 
+/** The sender's messages of a chat with these server numbers, in one of the states `from`, take the state `to`. */
+async function raiseChatStates(
+  db: SqlDatabase,
+  chat: string,
+  sender: string,
+  serverIds: readonly number[],
+  { from, to }: { readonly from: readonly string[]; readonly to: string },
+): Promise<void> {
+  const updates = chunks(serverIds, insertChunk).map((part) =>
+    db
+      .update(chatMessages)
+      .set({ state: to })
+      .where(
+        and(
+          eq(chatMessages.chat, chat),
+          eq(chatMessages.sender, sender),
+          inArray(chatMessages.serverId, part),
+          inArray(chatMessages.state, [...from]),
+        ),
+      ),
+  );
+  const [first, ...rest] = updates;
+  if (first) await db.batch([first, ...rest]);
+}
+
 /** The rows of every chat whose key is `prefix` and more, by the rest of the key, in the order of their first row. */
 async function savedChats(db: SqlDatabase, prefix: string): Promise<Map<string, ChatMessage[]>> {
   // The local number only breaks ties (rows without a server number), keeping them in the order written.
@@ -102,6 +127,7 @@ export const databaseOperations = {
   clearAll,
   saveChats,
   rewriteChatMessage,
+  raiseChatStates,
   savedChats,
   cachedRoomForms,
   replaceCachedRooms,

@@ -239,14 +239,17 @@ describe("a conversation changed while its messages are not held", () => {
   beforeEach(async () => {
     h.routes.set("GET /chats/tesk", () => ({ messages: [card(1), card(2), wire(3, "tesk")] }));
     await h.chats.open("tesk");
+    const sent = [wire(1, me, { st: "d" }), wire(2, me), wire(3, "bob"), wire(4, me, { st: "r" })];
+    h.routes.set("GET /chats/bob", () => ({ messages: sent }));
+    await h.chats.open("bob");
     await flush();
     restart();
     h.live.status.set("ready");
-    h.routes.set("GET /chats/tesk", hold);
+    for (const name of ["tesk", "bob"]) h.routes.set(`GET /chats/${name}`, hold);
   });
 
-  /** The cache read at `when`, around a realtime frame; then the conversation opened before its page comes. */
-  const around = async (when: string, frame: Record<string, unknown>) => {
+  /** The cache read at `when`, around realtime frames; then the conversation opened before its page comes. */
+  const around = async (when: string, ...frames: Record<string, unknown>[]) => {
     const rows = deferred<Map<string, ChatMessage[]>>();
     const saved = cache.savedChats.bind(cache);
     if (when === "while the cache is read") cache.savedChats = () => rows.promise;
@@ -254,11 +257,11 @@ describe("a conversation changed while its messages are not held", () => {
     await flush();
     // The rows as the read found them, before the frame's change reached the database.
     const read = await saved(me);
-    h.live.receive(frame);
+    for (const frame of frames) h.live.receive(frame);
     rows.resolve(read);
     await h.chats.restore();
     cache.savedChats = saved;
-    void h.chats.open("tesk");
+    void h.chats.open(String(frames[0]?.with));
     await flush();
   };
   const times = ["before the cache is read", "while the cache is read", "after the cache is read"];
@@ -288,6 +291,26 @@ describe("a conversation changed while its messages are not held", () => {
     expect([...cache.rows]).toEqual(before);
     expect(h.chats.value.chats).toEqual([]);
   });
+
+  it.each(times)(
+    "raises the marks of the user's messages read or delivered, heard %s, and keeps them",
+    async (when) => {
+      // The peer's own message and one already read keep their marks whatever the report names.
+      await around(
+        when,
+        { t: "dmst", with: "bob", ids: [1, 3, 4], st: "r" },
+        { t: "dmst", with: "bob", ids: [1, 2, 3, 4], st: "d" },
+      );
+      const marks = [3, 2, 0, 3];
+      expect(chat("bob")?.msgs.map((msg) => msg.st)).toEqual(marks);
+      expect(cache.of("bob").map((saved) => saved.state)).toEqual(["read", "delivered", "sent", "read"]);
+      restart();
+      h.routes.set("GET /chats/bob", hold);
+      void h.chats.open("bob");
+      await h.chats.restore();
+      expect(chat("bob")?.msgs.map((msg) => msg.st)).toEqual(marks);
+    },
+  );
 
   it.each(times)("shows nothing of a conversation cleared %s, and deletes its rows", async (when) => {
     await around(when, { t: "dmgone", with: "tesk" });

@@ -9,8 +9,9 @@
  *   ended (a later sign-in), and a restore that ends after that is dropped.
  * - Restored messages of a conversation that is not known yet wait until the list or `open` asks for them; those
  *   of peers the list no longer has are deleted once both the list and the restore are done.
- * - A message the server rewrote, or a conversation cleared, while its messages are not held reaches the stored rows,
- *   the restored copies waiting to be attached, and those of a restore on its way, which read the rows before.
+ * - A message the server rewrote, a delivery or read report, or a conversation cleared, while its messages are not
+ *   held, reaches the stored rows, the restored copies waiting to be attached, and those of a restore on its way,
+ *   which read the rows before.
  * - Database failures are ignored: the conversation then has no cached history, or keeps its older rows.
  */
 import { chatPageSize } from "../../../protocol/chats";
@@ -22,11 +23,13 @@ import type { ChatMessage, ChatMessagesCompanion } from "../../core/schema";
 import type { ChatMsg, Meta } from "../chat_msg";
 import type { DmChat, PrivateChatsState } from "./dm_chat";
 import { shownText } from "./dm_message";
-import { reached, withSaved } from "./dm_pages";
+import { reached, statesRaised, withSaved } from "./dm_pages";
 
 /** The stored word of each delivery state, and the state word of the server it reads back as. */
 const storedStates: Readonly<Record<number, string>> = { 2: "delivered", 3: "read" };
 const readStates: Readonly<Record<string, string>> = { delivered: "d", read: "r" };
+/** The stored words of the states below each delivery state, which a report of it raises. */
+const storedBelow: Readonly<Record<number, readonly string[]>> = { 2: ["sent"], 3: ["sent", "delivered"] };
 
 const cacheable = (msg: ChatMsg) => msg.id >= 1 && !msg.pending && !msg.failed;
 /** A message's meta as a row keeps it: JSON text, nothing when empty. */
@@ -78,7 +81,7 @@ export function rowMessage(row: ChatMessage): JsonObject {
 }
 
 export interface CacheHost {
-  readonly database: Pick<AppDatabase, "saveChats" | "savedChats" | "rewriteSaved">;
+  readonly database: Pick<AppDatabase, "saveChats" | "savedChats" | "rewriteSaved" | "raiseSavedStates">;
   readonly epoch: () => Epoch;
   readonly me: () => string;
   readonly token: () => string;
@@ -129,15 +132,18 @@ export class DmCache {
    * new words by its id, and the restored copies by `change`. Nobody waits for it.
    */
   rewrite(name: string, { id, body, meta }: Rewrite, change: (msg: ChatMsg) => ChatMsg): void {
-    this._changeSaved((saved) => {
-      const msgs = saved.get(name);
-      if (msgs) saved.set(name, msgs.map(change));
-    });
-    const me = this._host.me();
-    if (me === "") return;
-    const epoch = this._host.epoch();
+    this._changeSavedOf(name, (msgs) => msgs.map(change));
     const words = { body, meta: storedMeta(meta) };
-    this._host.database.rewriteSaved(me, name, id, words, () => epoch.current).catch(() => {});
+    this._store((me, current) => this._host.database.rewriteSaved(me, name, id, words, current));
+  }
+
+  /** A delivery or read report for a conversation whose messages are not held: the stored copies rise too. */
+  raiseStates(name: string, ids: ReadonlySet<number>, st: number): void {
+    const to = storedStates[st];
+    const from = storedBelow[st];
+    if (to === undefined || from === undefined) return;
+    this._changeSavedOf(name, (msgs) => statesRaised(msgs, ids, st));
+    this._store((me, current) => this._host.database.raiseSavedStates(me, name, [...ids], { from, to }, current));
   }
 
   /** Reads the cache once per account's chats; later calls get the same task. */
@@ -166,6 +172,13 @@ export class DmCache {
     this._savedMeanwhile.heard(change);
   }
 
+  private _changeSavedOf(name: string, change: (msgs: readonly ChatMsg[]) => readonly ChatMsg[]): void {
+    this._changeSaved((saved) => {
+      const msgs = saved.get(name);
+      if (msgs) saved.set(name, change(msgs));
+    });
+  }
+
   private _saveNow(): void {
     this._saveScheduled = false;
     const names = [...this._dirty];
@@ -182,10 +195,15 @@ export class DmCache {
   }
 
   private _write(rows: ReadonlyMap<string, readonly ChatMessagesCompanion[]>): void {
+    this._store((me, current) => this._host.database.saveChats(me, rows, current));
+  }
+
+  /** One write of the user's rows, refused once the epoch it began in ended; nobody waits for it. */
+  private _store(write: (me: string, current: () => boolean) => Promise<void>): void {
     const me = this._host.me();
     if (me === "") return;
     const epoch = this._host.epoch();
-    this._host.database.saveChats(me, rows, () => epoch.current).catch(() => {});
+    write(me, () => epoch.current).catch(() => {});
   }
 
   private async _restore(epoch: Epoch, me: string): Promise<void> {

@@ -155,9 +155,15 @@ export function withRewritten(chat: DmChat, id: number, words: Pick<ChatMsg, "te
   return chat.copyWith({ msgs: held ? chat.msgs.map(rewrite) : chat.msgs, latest: () => latest && rewrite(latest) });
 }
 
+/** The delivery state raised on the user's messages with these ids; the same list when none rises. */
+export function statesRaised(msgs: readonly ChatMsg[], ids: ReadonlySet<number>, st: number): readonly ChatMsg[] {
+  const rises = (msg: ChatMsg) => msg.mine && ids.has(msg.id) && msg.st < st;
+  if (!msgs.some(rises)) return msgs;
+  return msgs.map((msg) => (rises(msg) ? msg.copyWith({ st }) : msg));
+}
+
 /** The delivery state raised on the user's messages with these ids; the same conversation when none rises. */
 export function withStates(chat: DmChat, ids: ReadonlySet<number>, st: number): DmChat {
-  const rises = (msg: ChatMsg) => msg.mine && ids.has(msg.id) && msg.st < st;
-  if (!chat.msgs.some(rises)) return chat;
-  return chat.copyWith({ msgs: chat.msgs.map((msg) => (rises(msg) ? msg.copyWith({ st }) : msg)) });
+  const msgs = statesRaised(chat.msgs, ids, st);
+  return msgs === chat.msgs ? chat : chat.copyWith({ msgs });
 }

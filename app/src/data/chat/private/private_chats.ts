@@ -82,7 +82,7 @@ const forgettingCodes: ReadonlySet<string> = new Set(["botpass", "tesk"]);
 export interface PrivateChatsServices extends Omit<OutboxServices, "me" | "now"> {
   readonly api: Pick<Api, "call">;
   readonly live: Pick<LiveConnection, "send" | "check" | "on"> & { readonly status: Store<LiveStatus> };
-  readonly database: Pick<AppDatabase, "saveChats" | "savedChats" | "rewriteSaved">;
+  readonly database: Pick<AppDatabase, "saveChats" | "savedChats" | "rewriteSaved" | "raiseSavedStates">;
   readonly blocks: Pick<Store<ReadonlySet<string>>, "value">;
   readonly lifecycle: AppLifecycle;
   readonly sounds: Sounds;
@@ -542,6 +542,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     const change = (chat: DmChat) => (chat.name === name ? withStates(chat, ids, st) : chat);
     this._statesMeanwhile.heard(change);
     const chat = this.value.chat(name);
+    if (!chat?.loaded) this._cache.raiseStates(name, ids, st);
     if (!chat) return;
     const next = change(chat);
     if (next !== chat) this._put(next);
