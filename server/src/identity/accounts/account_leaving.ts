@@ -14,6 +14,8 @@ export interface AccountLeaving {
     unnameLines(name: string): () => void;
     listingRooms(user: number): number[];
     listsChanged(rooms: readonly number[]): void;
+    mainBotRoom(user: number): number | null;
+    mainBotGone(room: number | null): void;
     roomsHonouring(user: number): number[];
     tellHonours(rooms: readonly number[]): void;
   };
@@ -53,12 +55,14 @@ export interface AccountRemoval {
  * live rooms where it wore a crown or a heart hear their honours without it. The gift and plane lines, PK results and
  * Post of the Day winners naming it, and the official account's cards to others, lose its name in the row's
  * transaction: a deletion whose renaming fails leaves the account there, and those inside hear of the lines only once
- * it holds.
+ * it holds. The room it was the main bot of tells everyone its card again once it is gone.
  */
 export function tellAccountGone(parts: AccountLeaving, account: Account, removal: AccountRemoval): void {
   const listing = parts.live.listingRooms(account.id);
   const counted = parts.posts.countedBy(account.id);
   const honouring = parts.live.roomsHonouring(account.id);
+  // A bot ID's row takes its room's main bot with it; the card those online hold would go on naming it.
+  const botOf = parts.live.mainBotRoom(account.id);
   // Read now, told once the row is gone: its lines, friendships and chats go with it.
   const lines = parts.live.messagesOf(account.id);
   const sides = parts.friends.sidesOf(account.id);
@@ -91,6 +95,7 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, removal
     tellNoticesUnnamed,
     () => parts.live.listsChanged(listing),
     () => parts.live.tellHonours(honouring),
+    () => parts.live.mainBotGone(botOf),
     () => parts.posts.recount(counted),
   ];
   for (const step of afterwards) reported("A step after an account's deletion", step);

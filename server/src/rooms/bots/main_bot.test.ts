@@ -5,7 +5,7 @@ import { roomTestBed } from "../../../test/room_world";
 import { injectAs, type TestAccount, type TestSocket } from "../../../test/test_server";
 
 const env = roomTestBed("mb");
-const { someone, socketOf, roomOf, inside, withMainBot } = env;
+const { someone, socketOf, roomOf, inside, withMainBot, heard } = env;
 
 const call = (who: TestAccount, method: "GET" | "POST" | "DELETE", url: string, payload?: object) =>
   injectAs(env.server, who.token, { method, url, ...(payload ? { payload } : {}) });
@@ -254,5 +254,17 @@ describe("a room's main bot", () => {
     const bot = await someone({ bot: true });
     const made = await call(bot, "POST", "/rooms", { name: "Bots", password: "", lang: "en" });
     expect([made.statusCode, made.json().msg]).toEqual([403, "A bot ID can’t be a room’s creator"]);
+  });
+
+  // Its name is free for anyone at once: a newcomer of that name must not pass for the room's main bot.
+  it("leaves its room's card, for those online too, when its bot ID is deleted", async () => {
+    const { creator, socket, room } = await creatorAndBot("Porch");
+    const bot = await withMainBot(room);
+    const staff = await panelAccount(env.server, "admin", {}, { at: Date.now() });
+    expect((await call(staff, "DELETE", `/admin/users/${bot.user.name}`)).statusCode).toBe(200);
+    const told = (await heard(socket, ["room"])).map((frame) => frame.room as Record<string, unknown>);
+    expect(told.filter((card) => card.id === room)).toEqual([expect.not.objectContaining({ mb: expect.anything() })]);
+    await someone({ name: bot.user.name, bot: true });
+    expect(await cardOf(creator, room)).not.toHaveProperty("mb");
   });
 });

@@ -517,6 +517,17 @@ export class RoomLive {
     return this.store.listingRooms(user);
   }
 
+  /** The room whose card names the account as its main bot, if any. */
+  mainBotRoom(user: number): number | null {
+    return this._rooms.store.mainBotRoom(user)?.id ?? null;
+  }
+
+  /** Tells everyone the room's card again, if any, after the account it named as its main bot went. */
+  mainBotGone(room: number | null): void {
+    const row = room === null ? null : this._rooms.store.byId(room);
+    if (row) this._rooms.changed(row);
+  }
+
   /**
    * Tells the rooms given their lists again, and their cards their member counts, after their roles changed from
    * outside the room: an account that held one is gone, or the panel gave the room to a new creator.
