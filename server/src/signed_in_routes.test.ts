@@ -1,11 +1,8 @@
-import { readdirSync } from "node:fs";
-import { join } from "node:path";
 import type { InjectOptions } from "fastify";
-import type { TSchema } from "typebox";
-import { Value } from "typebox/value";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Endpoint } from "../../app/src/protocol/endpoint";
 import { bannedByPanel } from "../test/panel_members";
+import { nameOf, protocolRoutes, sample } from "../test/protocol_entries";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../test/test_server";
 import { AccountStore } from "./identity/accounts/store";
 
@@ -30,27 +27,6 @@ const bodies: Readonly<Record<string, Record<string, unknown>>> = {
   "POST /panel/pin/new": { pin: "2580" },
   "POST /panel/pin/reset": { code: "123456", pin: "2580" },
 };
-
-const protocolFolder = join(import.meta.dirname, "../../app/src/protocol");
-
-/** Every route of the protocol but the test-only ones, each once. */
-async function protocolRoutes(): Promise<Endpoint[]> {
-  const files = readdirSync(protocolFolder).filter((file) => file.endsWith(".ts") && !file.endsWith(".test.ts"));
-  const modules = await Promise.all(files.map((file) => import(join(protocolFolder, file))));
-  const isEndpoint = (value: unknown): value is Endpoint =>
-    typeof value === "object" && value !== null && "method" in value && "path" in value && "answer" in value;
-  const entries = new Set(
-    modules.flatMap((module: Record<string, unknown>) => Object.values(module).filter(isEndpoint)),
-  );
-  return [...entries].filter((entry) => !entry.path.startsWith("/__test/"));
-}
-
-const nameOf = (entry: Endpoint) => `${entry.method} ${entry.path}`;
-
-/** The schema's own value of an object: its defaults, or the least a value of each key can be. */
-function sample(schema: TSchema | undefined): Record<string, unknown> {
-  return schema ? (Value.Create(schema) as Record<string, unknown>) : {};
-}
 
 /** The route's request with its schemas' own values (an empty path part a name): only the token differs. */
 function requestOf(entry: Endpoint): InjectOptions {
