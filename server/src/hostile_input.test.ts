@@ -70,23 +70,29 @@ const validBodies = (shot: string): Readonly<Record<string, Record<string, unkno
   },
 });
 
-const peerName = "peer1";
-
 /** Frames that the schema's own values would not make valid. */
 const validFrames: Readonly<Record<string, Record<string, unknown>>> = {
-  voice: { to: peerName, url: "/p/none.m4a", ms: 1000, w: "123", cid: "c1" },
+  voice: { to: "", url: "/p/none.m4a", ms: 1000, w: "123", cid: "c1" },
 };
 
 /** Kinds whose frame closes the socket, so the frames after them would be lost. */
 const closingKinds: ReadonlySet<string> = new Set(["bye"]);
 
-/** Keys that name a person, given the test's own so that the routes get past "not found"; an id is the room's. */
+/** Keys that name a person, given the scene's own so that the routes get past "not found"; an id is the room's. */
 const personKeys: ReadonlySet<string> = new Set(["user", "name", "to", "username"]);
+
+/**
+ * A person and their room, made anew for each route and kind: one route may delete or ban them (the owner may),
+ * and the routes after it must still find them.
+ */
+interface Scene {
+  readonly peer: TestAccount;
+  readonly room: number;
+}
 
 let server: Listening;
 let owner: TestAccount;
-let peer: TestAccount;
-let room: number;
+let scenes = 0;
 let routes: Endpoint[];
 let bodies: ReturnType<typeof validBodies>;
 let address = 0;
@@ -96,16 +102,20 @@ beforeAll(async () => {
   server = await listen({ realtime: { ...realtimeDefaults, framesPerSecond: 1e6, frameBurst: 1e6 } });
   routes = (await protocolRoutes()).filter((entry) => !endingSession.has(nameOf(entry)));
   owner = await panelAccount(server, "admin", {}, { at: Date.now() });
-  peer = await testAccount(server, { name: peerName });
-  const payload = { name: "Peer room", password: "", lang: "en" };
   const picture = sharp({ create: { width: 30, height: 50, channels: 3, background: { r: 10, g: 40, b: 90 } } });
   bodies = validBodies((await picture.png().toBuffer()).toString("base64"));
-  room = (await injectAs(server, peer.token, { method: "POST", url: "/rooms", payload })).json().room.id;
 });
 afterAll(() => server.app.close());
 
-/** The schema's own values, with the test's person and room where a key names one. */
-function filled(values: Record<string, unknown>): Record<string, unknown> {
+async function newScene(): Promise<Scene> {
+  const peer = await testAccount(server, { name: `peer${++scenes}` });
+  const payload = { name: `Peer room ${scenes}`, password: "", lang: "en" };
+  const made = await injectAs(server, peer.token, { method: "POST", url: "/rooms", payload });
+  return { peer, room: made.json().room.id };
+}
+
+/** The schema's own values, with the scene's person and room where a key names one. */
+function filled(values: Record<string, unknown>, { peer, room }: Scene): Record<string, unknown> {
   const kept = (key: string, value: unknown) => {
     if (personKeys.has(key) && typeof value === "string") return peer.user.name;
     if ((key === "id" || key === "room") && typeof value === "number") return room;
@@ -115,8 +125,8 @@ function filled(values: Record<string, unknown>): Record<string, unknown> {
 }
 
 /** The kind's frame with valid values, and each key in turn replaced by each hostile value. */
-function hostileFrames(kind: KindBase): [label: string, frame: Record<string, unknown>][] {
-  const { t: _t, ...valid } = validFrames[kind.t] ?? filled(sample(kind.body));
+function hostileFrames(kind: KindBase, scene: Scene): [label: string, frame: Record<string, unknown>][] {
+  const { t: _t, ...valid } = filled(validFrames[kind.t] ?? sample(kind.body), scene);
   const keys = Object.keys(kind.body.properties).filter((key) => key !== "t");
   return [
     ["valid values", valid],
@@ -130,12 +140,12 @@ function hostileFrames(kind: KindBase): [label: string, frame: Record<string, un
 }
 
 /** The route's request with valid values, and each field in turn replaced by each hostile value. */
-function hostileRequests(entry: Endpoint): [label: string, request: InjectOptions][] {
-  const params = filled(sample(entry.params));
-  const query = filled(sample(entry.query));
-  const body = bodies[nameOf(entry)] ?? (entry.body ? filled(sample(entry.body)) : undefined);
+function hostileRequests(entry: Endpoint, scene: Scene): [label: string, request: InjectOptions][] {
+  const params = filled(sample(entry.params), scene);
+  const query = filled(sample(entry.query), scene);
+  const body = bodies[nameOf(entry)] ?? (entry.body ? filled(sample(entry.body), scene) : undefined);
   const request = (parts: Record<string, unknown>, search: Record<string, unknown>, payload: unknown) => {
-    const part = (key: string) => String(parts[key] === "" ? peer.user.name : parts[key]);
+    const part = (key: string) => String(parts[key] === "" ? scene.peer.user.name : parts[key]);
     const url = entry.path.replace(/:(\w+)/g, (_match, key: string) => part(key));
     const q = new URLSearchParams(Object.entries(search).map(([key, value]): [string, string] => [key, String(value)]));
     // Each from an address of its own, so that no per-address limit answers before the route reads the value.
@@ -143,7 +153,7 @@ function hostileRequests(entry: Endpoint): [label: string, request: InjectOption
     const sent = payload === undefined ? {} : { payload: payload as object };
     return { method: entry.method, url: q.size > 0 ? `${url}?${q}` : url, remoteAddress, ...sent };
   };
-  const requests: [string, InjectOptions][] = [["valid values", request(params, query, body)]];
+  const requests: [string, InjectOptions][] = [];
   for (const key of Object.keys(params)) {
     for (const [label, value] of Object.entries(hostileParts)) {
       requests.push([`path ${key} as ${label}`, request({ ...params, [key]: value }, query, body)]);
@@ -159,6 +169,8 @@ function hostileRequests(entry: Endpoint): [label: string, request: InjectOption
       requests.push([`body ${key} as ${label}`, request(params, query, { ...body, [key]: value })]);
     }
   }
+  // Last, as the valid request may delete the scene's person or room.
+  requests.push(["valid values", request(params, query, body)]);
   return requests;
 }
 
@@ -171,7 +183,7 @@ describe("hostile input", () => {
   it("never makes a route fail", async () => {
     const failures: string[] = [];
     for (const entry of routes) {
-      for (const [label, request] of hostileRequests(entry)) {
+      for (const [label, request] of hostileRequests(entry, await newScene())) {
         const answer = await injectAs(server, owner.token, request);
         if (answer.statusCode >= 500) failures.push(`${nameOf(entry)} with ${label}: ${answer.statusCode}`);
       }
@@ -186,9 +198,9 @@ describe("hostile input", () => {
     let q = 0;
     const labels = new Map<number, string>();
     for (const kind of kinds) {
-      // In the room again before each kind, as one kind's frames may leave it.
-      socket.sendJson({ t: "join", room });
-      for (const [label, frame] of hostileFrames(kind)) {
+      const scene = await newScene();
+      socket.sendJson({ t: "join", room: scene.room });
+      for (const [label, frame] of hostileFrames(kind, scene)) {
         q += 1;
         labels.set(q, `${kind.t} with ${label}`);
         socket.sendJson({ ...frame, t: kind.t, q });
