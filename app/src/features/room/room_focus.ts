@@ -11,6 +11,23 @@ export function focusStayIn(room: HTMLElement | null): void {
   stay?.focus({ preventScroll: true });
 }
 
+/**
+ * Parts of the room that give way to another as they go: the PK button once its challenge is taken, and each PK
+ * bar as the next one comes, to the PK bar. The focus follows to what took their place.
+ */
+const placeTakers: readonly { readonly gone: string; readonly taker: string }[] = [
+  { gone: "[data-pk-button], [data-pk-bar]", taker: "[data-pk-bar]" },
+];
+
+/** What took the place of the part the lost element was in, at its first control when it has one. */
+function placeTakerOf(lost: Element, room: HTMLElement): HTMLElement | null {
+  for (const { gone, taker } of placeTakers) {
+    const found = lost.closest(gone) ? room.querySelector<HTMLElement>(taker) : null;
+    if (found) return found.querySelector<HTMLElement>("button:not([disabled])") ?? found;
+  }
+  return null;
+}
+
 /** Whether the element can no longer hold the focus: it left the page, or a part that takes no input holds it. */
 const unfocusable = (element: Element) => !element.isConnected || element.closest("[inert]") !== null;
 
@@ -26,7 +43,10 @@ export function useFocusStaysInRoom(box: RefObject<HTMLElement | null>): void {
       held = null;
       // An element just made inert may still be the active one until the browser moves the focus off it.
       const now = document.activeElement;
-      if (now === null || now === document.body || now === lost) focusStayIn(room);
+      if (now !== null && now !== document.body && now !== lost) return;
+      const taker = placeTakerOf(lost, room);
+      if (taker) taker.focus({ preventScroll: true });
+      else focusStayIn(room);
     };
     const onIn = (event: FocusEvent) => {
       held = event.target instanceof Element ? event.target : null;

@@ -63,7 +63,8 @@ function PendingBar({ pk, me }: { pk: Pk; me: string }) {
   const other = pk.userA === me ? (pk.userB ?? "") : pk.userA;
   const waiting = pk.status === "wait";
   return (
-    <div className="z-pk-card z-pk-pending" data-pk-bar="pending">
+    // Focusable for the focus that comes from the PK button it replaces.
+    <div className="z-pk-card z-pk-pending" data-pk-bar="pending" tabIndex={-1}>
       <span className="z-pk-circle" style={{ background: pkGradient }}>
         {waiting ? (
           <span className="z-pk-spin" />
