@@ -129,6 +129,17 @@ describe("the full-screen game", () => {
     },
   );
 
+  it("opens the voice sheet of an opponent, and none of one deleted since, whom nobody can hear or report", () => {
+    const { arrive } = gamesScope(<FullGameScreen id={1} />);
+    arrive({ mode: "friend", seats: 3, P: [...people.slice(0, 2), gone], b: { at: [4, 9, 2] } });
+    const tapOn = (seat: number) => document.querySelector(`.g-opponent[data-seat='${seat}'] .g-card-tap`)!;
+    expect([1, 2].map((seat) => tapOn(seat).getAttribute("role"))).toEqual(["button", null]);
+    fireEvent.click(tapOn(2));
+    expect(screen.queryByText(/^Mute/)).toBeNull();
+    fireEvent.click(tapOn(1));
+    expect(screen.getByText("Mute bob")).toBeTruthy();
+  });
+
   it.each([
     ["a free game whose winner got nothing", "friend", 0, "Won· +3 points"],
     ["a quick match", "quick", 40, "Won+ 40· +3 points"],

@@ -154,7 +154,8 @@ export interface SnlOpponentProps {
   readonly turn: boolean;
   readonly big: boolean;
   readonly bubble: Bubble | null;
-  readonly onTap: () => void;
+  /** None for a player deleted since, whose voice is gone and who is no one to report. */
+  readonly onTap: (() => void) | undefined;
   readonly lastRoll: number | undefined;
   readonly left: number;
   readonly clock: string;

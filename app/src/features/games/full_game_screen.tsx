@@ -360,7 +360,8 @@ function SnlBody({
               turn={game.state === "play" && game.turn === index}
               big={seats.length === 1}
               bubble={bubbleOf(seat.u.name, now)}
-              onTap={() => void showPlayerVoice(seat.u)}
+              // The server leaves a deleted player's seat nameless.
+              onTap={seat.u.name === "" ? undefined : () => void showPlayerVoice(seat.u)}
               lastRoll={play.lastRolls.get(index)}
               left={turnLeft(game, now)}
               clock={pkClock(game.deadline - now)}
