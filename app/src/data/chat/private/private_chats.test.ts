@@ -730,14 +730,31 @@ describe("a card the server rewrote", () => {
     expect(chat("amy")?.last?.text).toBe("m9");
   });
 
-  it("takes its new words over a page the server read before it", async () => {
+  it.each([
+    [
+      "the chat's page",
+      async (answer: Promise<object>) => {
+        h.routes.set("GET /chats/tesk", () => answer as never);
+        return { loading: h.chats.open("tesk"), answered: { messages: [card(1), card(2)] } };
+      },
+    ],
+    [
+      "the list of chats",
+      async (answer: Promise<object>) => {
+        h.routes.set("GET /chats/tesk?peek=1", hold);
+        h.routes.set("GET /chats", () => ({ chats: [listEntry("tesk", card(2))] }));
+        await h.chats.load();
+        h.routes.set("GET /chats", () => answer as never);
+        return { loading: h.chats.load(), answered: { chats: [listEntry("tesk", card(2))] } };
+      },
+    ],
+  ])("takes its new words over %s that the server read before it", async (_, loaded) => {
     h.live.status.set("ready");
     const answer = deferred<object>();
-    h.routes.set("GET /chats/tesk", () => answer.promise as never);
-    const opening = h.chats.open("tesk");
+    const { loading, answered } = await loaded(answer.promise);
     h.live.receive({ t: "dmupd", ...rewritten });
-    answer.resolve({ messages: [card(1), card(2)] });
-    await opening;
+    answer.resolve(answered);
+    await loading;
     expect(shown().slice(0, 2)).toEqual([rewritten.body, rewritten.meta]);
   });
 

@@ -110,8 +110,8 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   private readonly _olderLoading = new Set<string>();
   private _lastInviteId = 0;
   /**
-   * The delivery and read reports and the rewrites heard while thread pages are on their way, put again over each
-   * page: the server may have read the page before them, and they would be lost.
+   * The delivery and read reports and the rewrites heard while thread pages or lists are on their way, put again
+   * over each answer: the server may have read it before them, and they would be lost.
    */
   private readonly _statesMeanwhile = new HeardMeanwhile<(chat: DmChat) => DmChat>();
   /**
@@ -197,8 +197,11 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     void this.restore();
     const epoch = this.epoch;
     const asked = this.value;
-    const { answer, heard } = await this._readsMeanwhile.during(() => this._s.api.call(listChats));
+    const { answer: list, heard } = await this._readsMeanwhile.during(() =>
+      this._statesMeanwhile.during(() => this._s.api.call(listChats)),
+    );
     if (!epoch.current) return;
+    const { answer, heard: changedMeanwhile } = list;
     const readMeanwhile = new Set(heard);
     const me = this._s.me();
     const before = this.value;
@@ -248,7 +251,9 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     const localOnly = unlisted.filter(
       (chat) => chat.name === this._openName || (chat.loaded && (unsent(chat) || newerThanAsked(chat))),
     );
-    this.set(new PrivateChatsState([...chats, ...localOnly], true));
+    // What changed live meanwhile (a card the server rewrote) goes again over what the list said of it.
+    const again = (chat: DmChat) => changedMeanwhile.reduce((folded, change) => change(folded), chat);
+    this.set(new PrivateChatsState([...chats.map(again), ...localOnly], true));
     for (const name of reworded) this._cache.keep(name);
     for (const chat of unlisted) if (chat.msgs.length > 0 && !localOnly.includes(chat)) this._cache.unsave(chat.name);
     this._cache.dropLeftovers();
