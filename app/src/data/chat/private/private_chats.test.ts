@@ -199,6 +199,30 @@ describe("loading the list", () => {
     });
   });
 
+  // The peer's account went, or the user cleared it on another phone, after the server read the list.
+  it.each([
+    ["closed", false],
+    ["open", true],
+  ])("leaves a conversation %s as its clear left it when the list asked for before comes after", async (_, open) => {
+    h.live.status.set("ready");
+    h.routes.set("GET /chats/bob", () => ({ with: { name: "bob", img: "/u/old.jpg" }, messages: page(1, 2) }));
+    h.routes.set("GET /chats/bob?peek=1", () => ({ messages: [] }));
+    const listed = { chats: [listEntry("bob", wire(2, "bob"), 1, { img: "/u/old.jpg" })] };
+    h.routes.set("GET /chats", () => listed);
+    await h.chats.load();
+    if (open) await h.chats.open("bob");
+    const answer = deferred<object>();
+    h.routes.set("GET /chats", () => answer.promise as never);
+    const loading = h.chats.load();
+    h.live.receive({ t: "dmgone", with: "bob" });
+    await flush();
+    answer.resolve(listed);
+    await loading;
+    await flush();
+    const bob = chat("bob");
+    expect(bob && [bob.person, bob.last, ids("bob")]).toEqual(open ? [null, null, []] : undefined);
+  });
+
   it("leaves the state as it was when the list fails, and tells the caller", async () => {
     h.routes.set("GET /chats", () => {
       throw new ApiError(500, "server", "Something went wrong. Please try again");

@@ -119,6 +119,11 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
    * the list's unread messages before the read, and the old count would come back.
    */
   private readonly _readsMeanwhile = new HeardMeanwhile<string>();
+  /**
+   * The conversations cleared (the peer's account went, or the user cleared it elsewhere) while lists are on their
+   * way: the server may have listed them before, with the card and messages the clear took.
+   */
+  private readonly _clearedMeanwhile = new HeardMeanwhile<string>();
   /** How many "dmgone" each conversation heard: the server's word that it cleared it, for a delete's lost answer. */
   private readonly _goneHeard = new PushesMeanwhile<string>();
   /** The app's last reported lifecycle state; none yet counts as on screen. */
@@ -197,12 +202,8 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     void this.restore();
     const epoch = this.epoch;
     const asked = this.value;
-    const { answer: list, heard } = await this._readsMeanwhile.during(() =>
-      this._statesMeanwhile.during(() => this._s.api.call(listChats)),
-    );
+    const { answer, readMeanwhile, clearedMeanwhile, changedMeanwhile } = await this._listAndMeanwhile();
     if (!epoch.current) return;
-    const { answer, heard: changedMeanwhile } = list;
-    const readMeanwhile = new Set(heard);
     const me = this._s.me();
     const before = this.value;
     const chats: DmChat[] = [];
@@ -215,6 +216,11 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       if (!isObject(entry) || !isObject(entry.with)) continue;
       const person = Person.fromCard(entry.with);
       const old = before.chat(person.name);
+      // Cleared after the server read the list: what the phone holds of it since stands.
+      if (clearedMeanwhile.has(person.name)) {
+        if (old) chats.push(old);
+        continue;
+      }
       const then = asked.chat(person.name);
       const last = isObject(entry.last) ? entry.last : {};
       let chat = (old ?? DmChat.empty(person.name)).copyWith({ person });
@@ -258,6 +264,21 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     for (const chat of unlisted) if (chat.msgs.length > 0 && !localOnly.includes(chat)) this._cache.unsave(chat.name);
     this._cache.dropLeftovers();
     void this._ahead();
+  }
+
+  /** The list of conversations, with what was heard while it was on its way: the server may have read it before. */
+  private async _listAndMeanwhile() {
+    const reads = await this._readsMeanwhile.during(() =>
+      this._clearedMeanwhile.during(() => this._statesMeanwhile.during(() => this._s.api.call(listChats))),
+    );
+    const clears = reads.answer;
+    const changes = clears.answer;
+    return {
+      answer: changes.answer,
+      readMeanwhile: new Set(reads.heard),
+      clearedMeanwhile: new Set(clears.heard),
+      changedMeanwhile: changes.heard,
+    };
   }
 
   async open(name: string): Promise<void> {
@@ -567,6 +588,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
    */
   private _deletedElsewhere(name: string): void {
     this._goneHeard.pushed(name);
+    this._clearedMeanwhile.heard(name);
     const chat = this.value.chat(name);
     if (!chat) {
       this._cache.unsave(name);
