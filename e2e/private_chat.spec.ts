@@ -938,3 +938,42 @@ test("a profile's card asked for before its person deleted their account does no
   for (const route of held) await route.continue();
   await expect(profile.locator(".z-dp-letter").first()).toBeVisible();
 });
+
+test("a list of chats the server read before a peer deleted their account does not bring that chat back", async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const me = await account(request);
+  const email = `${freshName()}@example.com`;
+  const [bob, cat] = [await account(request, { email }), await account(request)];
+  await wearPhoto(request, bob, "img", { width: 200, height: 200 });
+  await wrote(baseURL!, bob, me, "old hello");
+  const page = await signedIn(browser, me, "en");
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openTab(page, "en", "Chats");
+  await expect(chatsRow(page, bob)).toContainText("old hello");
+
+  // The line goes down and Cat writes meanwhile: only the list asked for once it is back tells of her chat. The
+  // server answers that list at once, before Bob's account goes, but the answer reaches the page only after.
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(
+    (url) => url.pathname === "/chats",
+    (route) => (holding ? void held.push(route) : route.continue()),
+  );
+  await page.context().setOffline(true);
+  expect((await request.post("/__test/live/drop", { data: { name: me.user.name } })).ok()).toBe(true);
+  await wrote(baseURL!, cat, me, "while away");
+  await page.context().setOffline(false);
+  await expect.poll(() => held.length, { timeout: 20_000 }).toBeGreaterThan(0);
+  const late = [...held];
+  const answers = await Promise.all(late.map((route) => route.fetch()));
+  holding = false;
+
+  await deletedByCode(request, bob, email);
+  await expect(chatsRow(page, bob)).toHaveCount(0);
+  for (const [i, route] of late.entries()) await route.fulfill({ response: answers[i] });
+  await expect(chatsRow(page, cat)).toContainText("while away");
+  await expect(chatsRow(page, bob)).toHaveCount(0);
+});
