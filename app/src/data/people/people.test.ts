@@ -309,6 +309,25 @@ describe("PeopleDirectory.fetch", () => {
     expect(directory.value.get("sara")?.id).toBe(3);
   });
 
+  it("keeps a ban pushed while a search was on its way over the card it found", async () => {
+    let take!: (card: Record<string, unknown>) => void;
+    directory.takePushedOn((taker) => {
+      take = taker;
+      return () => {};
+    });
+    let answer!: (found: Record<string, unknown>) => void;
+    api.answers["/users?q=sa"] = new Promise((resolve) => (answer = resolve));
+    const searched = directory.search("sa");
+    take(card("sara", { ban: { r: "scam" } }));
+    answer({ users: [card("sara", { views: 5 }), card("sam")] });
+    await searched;
+    const read = (name: string) => [directory.value.get(name)?.banReason, directory.value.get(name)?.views];
+    expect([read("sara"), read("sam")]).toEqual([
+      ["scam", 5],
+      ["", 0],
+    ]);
+  });
+
   it("asks afresh for the card of a name it holds or asked for once told of it, and for no other, until disposed", async () => {
     let changed!: (name: string) => void;
     const stop = vi.fn();

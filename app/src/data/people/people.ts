@@ -12,7 +12,7 @@
  * - An ask still on its way when its name is heard gone is made again: the server may have read the deleted person.
  *   A search on its way then leaves that name out of what it stores and answers.
  * - A card pushed for everyone (a ban or an unban) replaces the kept card of its name, as a room's newer card does,
- *   and the answer of an ask on its way meanwhile, which the server may have read before it.
+ *   and the answer of an ask or a search on its way meanwhile, which the server may have read before it.
  * - `missing` holds the names whose last answered ask said that nobody has them (never registered, or deleted);
  *   a failure that is not such an answer leaves a name's place in it as it was.
  */
@@ -48,8 +48,11 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   private readonly _turns = new PushesMeanwhile<string>();
   /** The names heard gone while searches are on their way: the server may have found their deleted people. */
   private readonly _goneDuringSearches = new HeardMeanwhile<string>();
-  /** The cards pushed for everyone while asks are on their way: the server may have read an answer before them. */
-  private readonly _pushedDuringAsks = new HeardMeanwhile<Person>();
+  /**
+   * The cards pushed for everyone while asks and searches are on their way: the server may have read an answer
+   * before them.
+   */
+  private readonly _pushedMeanwhile = new HeardMeanwhile<Person>();
 
   constructor(
     private readonly _api: PeopleApi,
@@ -94,7 +97,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
         // A card that does not read changes nothing.
         return;
       }
-      this._pushedDuringAsks.heard(person);
+      this._pushedMeanwhile.heard(person);
       this.refresh([person]);
     });
   }
@@ -178,15 +181,16 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   async search(query: string): Promise<ReadonlySet<string> | null> {
     const found: Person[] = [];
     try {
-      const { answer, heard } = await this._goneDuringSearches.during(() =>
-        this._api.call(searchUsers, undefined, { query: { q: query } }),
+      const { answer: searched, heard } = await this._goneDuringSearches.during(() =>
+        this._pushedMeanwhile.during(() => this._api.call(searchUsers, undefined, { query: { q: query } })),
       );
       const gone = new Set(heard);
+      const { answer, heard: pushed } = searched;
       const users = Array.isArray(answer.users) ? answer.users : [];
       for (const user of users) {
         if (!isObject(user)) continue;
         const person = Person.fromCard({ ...user });
-        if (!gone.has(person.name)) found.push(person);
+        if (!gone.has(person.name)) found.push(withPushed(person, pushed));
       }
       return new Set(found.map((person) => person.name));
     } catch {
@@ -203,16 +207,14 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     const asked = this._turns.mark(name);
     const overtaken = () => !this.disposed && !this._turns.unchangedSince(name, asked);
     try {
-      const { answer, heard } = await this._pushedDuringAsks.during(() =>
+      const { answer, heard } = await this._pushedMeanwhile.during(() =>
         this._api.call(userByName, undefined, { params: { name } }),
       );
       if (overtaken()) return this.fetch(name);
       this._unreached.delete(name);
       const user = answer.user;
       if (!isObject(user)) return null;
-      const read = Person.fromCard({ ...user });
-      const pushed = heard.findLast((person) => person.name === read.name);
-      const person = pushed ? withCountsOf(pushed, read) : read;
+      const person = withPushed(Person.fromCard({ ...user }), heard);
       if (this.disposed) return person;
       this._markMissing(name, false);
       this.put(person);
@@ -258,6 +260,12 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
 function withCountsOf(person: Person, counted: Person): Person {
   const { sent, gifts, views, friendCount } = counted;
   return person.copyWith({ sent, gifts, views, friendCount });
+}
+
+/** A card read by the server, as the last of these pushed since of its name tells it, with the counts it read. */
+function withPushed(read: Person, pushed: readonly Person[]): Person {
+  const last = pushed.findLast((person) => person.name === read.name);
+  return last ? withCountsOf(last, read) : read;
 }
 
 /** Every person the phone knows, each name once, in the order names first appear; a later source wins. */
