@@ -473,6 +473,18 @@ describe("older pages", () => {
     expect(h.made().filter((call) => call.includes("before"))).toHaveLength(2);
   });
 
+  it("drops an older page asked for before the conversation was cleared and answered after", async () => {
+    const answer = deferred<object>();
+    h.routes.set("GET /chats/bob?before=81", () => answer.promise as never);
+    h.routes.set("GET /chats/bob?peek=1", () => ({ messages: [] }));
+    const older = h.chats.loadOlder("bob");
+    h.live.receive({ t: "dmgone", with: "bob" });
+    await flush();
+    answer.resolve({ messages: page(1, 80) });
+    await older;
+    expect(ids("bob")).toEqual([]);
+  });
+
   it("fetches one older page of a conversation at a time and may ask again after a failure", async () => {
     const answer = deferred<object>();
     h.routes.set("GET /chats/bob?before=81", () => answer.promise as never);

@@ -124,7 +124,10 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
    * way: the server may have listed them before, with the card and messages the clear took.
    */
   private readonly _clearedMeanwhile = new HeardMeanwhile<string>();
-  /** How many "dmgone" each conversation heard: the server's word that it cleared it, for a delete's lost answer. */
+  /**
+   * How many "dmgone" each conversation heard: the server's word that it cleared it, for a delete's lost answer and
+   * the pages asked for before it.
+   */
   private readonly _goneHeard = new PushesMeanwhile<string>();
   /** The app's last reported lifecycle state; none yet counts as on screen. */
   private _lifecycle: LifecycleState | null = null;
@@ -310,10 +313,12 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     if (!oldest) return;
     this._olderLoading.add(name);
     const epoch = this.epoch;
+    const gone = this._goneHeard.mark(name);
     try {
       const answer = await this._s.api.call(chatPage, undefined, { params: { name }, query: { before: oldest.id } });
       const now = this.value.chat(name);
-      if (!epoch.current || !now?.loaded) return;
+      // Cleared meanwhile, the page holds what the clear took.
+      if (!epoch.current || !now?.loaded || !this._goneHeard.unchangedSince(name, gone)) return;
       this._put(withOlderPage(now, this._messages(answer.messages, now)));
     } catch {
       // Asked again when the list nears its top once more.
