@@ -775,6 +775,15 @@ describe("a card the server rewrote", () => {
       },
     ],
     [
+      "an older page",
+      async (answer: Promise<object>) => {
+        h.routes.set("GET /chats/tesk", () => ({ messages: Array.from({ length: 80 }, (_, i) => card(81 + i)) }));
+        await h.chats.open("tesk");
+        h.routes.set("GET /chats/tesk?before=81", () => answer as never);
+        return { loading: h.chats.loadOlder("tesk"), answered: { messages: [card(1), card(2)] } };
+      },
+    ],
+    [
       "the list of chats",
       async (answer: Promise<object>) => {
         h.routes.set("GET /chats/tesk?peek=1", hold);

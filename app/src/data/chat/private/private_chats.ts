@@ -79,6 +79,10 @@ const userNotFound = "User not found";
 const deliveryStates: Readonly<Record<string, number>> = { d: 2, r: 3 };
 const forgettingCodes: ReadonlySet<string> = new Set(["botpass", "tesk"]);
 
+/** The conversation with the changes heard meanwhile put over it, in the order they came. */
+const withChanges = (chat: DmChat, changes: readonly ((chat: DmChat) => DmChat)[]) =>
+  changes.reduce((folded, change) => change(folded), chat);
+
 export interface PrivateChatsServices extends Omit<OutboxServices, "me" | "now"> {
   readonly api: Pick<Api, "call">;
   readonly live: Pick<LiveConnection, "send" | "check" | "on"> & { readonly status: Store<LiveStatus> };
@@ -110,8 +114,8 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   private readonly _olderLoading = new Set<string>();
   private _lastInviteId = 0;
   /**
-   * The delivery and read reports and the rewrites heard while thread pages or lists are on their way, put again
-   * over each answer: the server may have read it before them, and they would be lost.
+   * The delivery and read reports and the rewrites heard while pages or lists are on their way, put again over
+   * each answer: the server may have read it before them, and they would be lost.
    */
   private readonly _statesMeanwhile = new HeardMeanwhile<(chat: DmChat) => DmChat>();
   /**
@@ -261,7 +265,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       (chat) => chat.name === this._openName || (chat.loaded && (unsent(chat) || newerThanAsked(chat))),
     );
     // What changed live meanwhile (a card the server rewrote) goes again over what the list said of it.
-    const again = (chat: DmChat) => changedMeanwhile.reduce((folded, change) => change(folded), chat);
+    const again = (chat: DmChat) => withChanges(chat, changedMeanwhile);
     this.set(new PrivateChatsState([...chats.map(again), ...localOnly], true));
     for (const name of reworded) this._cache.keep(name);
     for (const chat of unlisted) if (chat.msgs.length > 0 && !localOnly.includes(chat)) this._cache.unsave(chat.name);
@@ -315,11 +319,14 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     const epoch = this.epoch;
     const gone = this._goneHeard.mark(name);
     try {
-      const answer = await this._s.api.call(chatPage, undefined, { params: { name }, query: { before: oldest.id } });
+      const { answer, heard } = await this._statesMeanwhile.during(() =>
+        this._s.api.call(chatPage, undefined, { params: { name }, query: { before: oldest.id } }),
+      );
       const now = this.value.chat(name);
       // Cleared meanwhile, the page holds what the clear took.
       if (!epoch.current || !now?.loaded || !this._goneHeard.unchangedSince(name, gone)) return;
-      this._put(withOlderPage(now, this._messages(answer.messages, now)));
+      const paged = withOlderPage(now, this._messages(answer.messages, now));
+      this._put(withChanges(paged, heard));
     } catch {
       // Asked again when the list nears its top once more.
     } finally {
@@ -452,7 +459,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
         since,
       });
       this._outbox.confirmed(page.echoed);
-      this._put(heard.reduce((folded, change) => change(folded), page.chat));
+      this._put(withChanges(page.chat, heard));
       // A message came while the page was on its way and could not join it: the page is asked for again.
       if (!peek && !page.chat.current) await this._loadThread(name);
     } catch (error) {
