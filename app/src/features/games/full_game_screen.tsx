@@ -353,7 +353,7 @@ function SnlBody({
           const seat = game.P[index]!;
           return (
             <SnlOpponent
-              key={seat.u.name}
+              key={index}
               index={index}
               seat={seat}
               square={play.positions[index] ?? 0}

@@ -82,7 +82,8 @@ function SnlRow({ game, mySeat, now, snl }: { game: Game; mySeat: number; now: n
       {game.P.map((seat, index) =>
         seat ? (
           <SnlPlayer
-            key={seat.u.name}
+            // biome-ignore lint/suspicious/noArrayIndexKey: deleted players share the empty name
+            key={index}
             index={index}
             seat={seat}
             square={snl.positions[index] ?? 0}

@@ -63,7 +63,8 @@ export function FaceStack({ seats, open }: { seats: readonly Pick<GameSeat, "u" 
     <span className="g-face-stack" style={{ width }}>
       {items.map((seat, k) => (
         <span
-          key={seat ? seat.u.name : "open"}
+          // biome-ignore lint/suspicious/noArrayIndexKey: deleted players share the empty name
+          key={k}
           className="g-face-stack-at"
           style={{ insetInlineStart: k * 24 }}
           {...seatSaid(seat?.u ?? null, tr)}
