@@ -106,7 +106,7 @@ describe("starting the server", { timeout: startBound }, () => {
     await start("production");
     expect(accountNames()).toEqual(["tesk"]);
     expect(existsSync(join(dataDir, "demo_passwords.txt"))).toBe(false);
-    expect(printed).toContain("npm run owner -- <name> <email>");
+    expect(printed).toContain(`DATA_DIR='${dataDir}' npm run owner -- <name> <email>`);
   });
 
   it("refuses a bad setting, a port that is taken or a second server on its data folder, with one line saying what to do", async () => {

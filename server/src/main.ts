@@ -44,6 +44,7 @@ async function start(): Promise<void> {
       passwordsFile: hasDemoPasswordsFile(settings.dataDir) ? demoPasswordsFile(settings.dataDir) : null,
       requestLog: settings.requestLog === "console" ? null : settings.requestLog.file,
       hasOwner,
+      dataDir: settings.dataDir,
     }),
   );
   // One close for every signal: Ctrl-C or a kill of the process group reaches `npm start` too, which passes its copy

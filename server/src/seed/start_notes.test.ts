@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { describe, expect, it } from "vitest";
 import { addressToOpen, type StartFacts, startNotes } from "./start_notes";
 
@@ -12,6 +13,7 @@ const development: StartFacts = {
   passwordsFile: "/srv/data/demo_passwords.txt",
   requestLog: "/srv/data/requests.log",
   hasOwner: true,
+  dataDir: "/srv/data",
 };
 
 describe("the start notes", () => {
@@ -45,6 +47,19 @@ describe("the start notes", () => {
     ["the request log is printed", { requestLog: null }, /Request log: printed here/],
   ] as const)("say so when %s", (_when, change, line) => {
     expect(startNotes({ ...development, ...change })).toMatch(line);
+  });
+
+  it.each([
+    ["a plain name", "/srv/data"],
+    ["a space and a quote", "/home/o'neil/my data"],
+  ])("give production without an owner the owner command for its data folder, of %s", (_, dataDir) => {
+    const notes = startNotes({ ...development, mode: "production", demoAccounts: [], hasOwner: false, dataDir });
+    const command = /^No owner account yet: make it with {2}(DATA_DIR=.*) npm run owner -- <name> <email>$/m.exec(
+      notes,
+    );
+    // The folder a shell reads out of the printed setting.
+    const read = execFileSync("sh", ["-c", `${command?.[1]}; printf %s "$DATA_DIR"`], { encoding: "utf8" });
+    expect(read).toBe(dataDir);
   });
 
   it.each([

@@ -21,6 +21,8 @@ export interface StartFacts {
   readonly requestLog: string | null;
   /** Whether the data folder has an owner account (production). */
   readonly hasOwner: boolean;
+  /** The data folder, for the owner command: it runs in a shell that lacks the server's settings. */
+  readonly dataDir: string;
 }
 
 const rule = "─".repeat(64);
@@ -54,6 +56,10 @@ export function addressToOpen(listening: string): string {
   return url.origin;
 }
 
+/** The owner command for the data folder, as a shell takes it whatever the folder's name holds. */
+const ownerCommand = (dataDir: string): string =>
+  `DATA_DIR='${dataDir.replaceAll("'", "'\\''")}' npm run owner -- <name> <email>`;
+
 export function startNotes(facts: StartFacts): string {
   const lines = [`Zorvanix is serving at ${addressToOpen(facts.address)} (${facts.mode})`];
   if (facts.mode === "development") {
@@ -70,7 +76,7 @@ export function startNotes(facts: StartFacts): string {
     lines.push('E-mailed codes are printed below, each on a line of its own ("code: …").');
   }
   if (facts.mode === "production" && !facts.hasOwner) {
-    lines.push("No owner account yet: make it with  npm run owner -- <name> <email>");
+    lines.push(`No owner account yet: make it with  ${ownerCommand(facts.dataDir)}`);
   }
   lines.push(facts.requestLog ? `Request log: ${facts.requestLog}` : "Request log: printed here");
   return [rule, ...lines, rule].join("\n");
