@@ -23,7 +23,7 @@ import type { ChatMessage, ChatMessagesCompanion } from "../../core/schema";
 import type { ChatMsg, Meta } from "../chat_msg";
 import type { DmChat, PrivateChatsState } from "./dm_chat";
 import { shownText } from "./dm_message";
-import { reached, statesRaised, withSaved } from "./dm_pages";
+import { type PictureKey, reached, statesRaised, withListedLast, withSaved } from "./dm_pages";
 
 /** The stored word of each delivery state, and the state word of the server it reads back as. */
 const storedStates: Readonly<Record<number, string>> = { 2: "delivered", 3: "read" };
@@ -90,6 +90,7 @@ export interface CacheHost {
   readonly setChats: (chats: readonly DmChat[]) => void;
   /** Reads a stored message of the conversation with `peer`. */
   readonly read: (object: JsonObject, peer: string) => ChatMsg;
+  readonly pictureKey: PictureKey;
 }
 
 /** A change to the restored messages by peer. */
@@ -227,7 +228,11 @@ export class DmCache {
       // What was loaded wins; the next save overwrites the rows.
       if (chat.loaded) return chat;
       changed = true;
-      return reached(withSaved(chat, messages));
+      // The newest message the list told of since has the server's words now, which may be rewritten ones.
+      const attached = withSaved(chat, messages);
+      const worded = chat.latest ? withListedLast(attached, chat.latest, this._host.pictureKey) : attached;
+      if (worded !== attached) this.keep(chat.name);
+      return reached(worded);
     });
     if (changed) this._host.setChats(chats);
     for (const [peer, messages] of saved) {

@@ -113,21 +113,27 @@ describe("loading the list", () => {
   });
 
   it.each([
-    ["held since it was opened", false],
-    ["saved by an earlier start", true],
-  ])("previews the list's words of a newest message the server rewrote since, its copy %s", async (_, restarted) => {
+    ["held since it was opened", "none"],
+    ["saved by an earlier start", "read first"],
+    ["saved by an earlier start and read after the list came", "read last"],
+  ])("previews the list's words of a newest message the server rewrote since, its copy %s", async (_, restart) => {
     h.live.status.set("ready");
     h.routes.set("GET /chats/bob", () => ({ messages: page(1, 2) }));
     await h.chats.open("bob");
     h.chats.close("bob");
     await flush();
-    if (restarted) {
+    if (restart !== "none") {
       h.chats.dispose();
       h = harness({ status: "ready", cache: h.cache });
     }
+    const rows = deferred<void>();
+    const read = h.cache.savedChats.bind(h.cache);
+    if (restart === "read last") h.cache.savedChats = async (owner) => rows.promise.then(() => read(owner));
     h.routes.set("GET /chats", () => ({ chats: [listEntry("bob", { ...wire(2, "bob"), body: "rewritten" })] }));
     h.routes.set("GET /chats/bob?peek=1", hold);
     await h.chats.load();
+    rows.resolve();
+    await h.chats.restore();
     expect([chat("bob")?.last?.text, ids("bob")]).toEqual(["rewritten", [1, 2]]);
     // The phone's copy takes them too: started again with the line down, the chat shows them before its page.
     await flush();

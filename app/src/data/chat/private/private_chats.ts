@@ -158,6 +158,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       state: () => this.value,
       setChats: (chats) => this.set(new PrivateChatsState(chats, this.value.ready)),
       read: (object, peer) => this._read(object, this.value.chat(peer) ?? DmChat.empty(peer)),
+      pictureKey: this._pictureKey,
     });
     this._typing = new TypingSigns(_s.live, this._now);
     this._acks = new AckBatch(_s.live);
