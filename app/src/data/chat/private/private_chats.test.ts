@@ -730,6 +730,46 @@ describe("a ban or an unban pushed for everyone", () => {
     h.live.receive({ t: "user", user: { name: "bob" } });
     expect(card()?.banned).toBe(false);
   });
+
+  type Card = Record<string, unknown>;
+  /** Each load asks for its answer, which comes only when the test gives it. */
+  const loads: [string, (answer: Promise<object>) => Promise<void>, (card: Card) => object][] = [
+    [
+      "the list",
+      (answer) => {
+        h.routes.set("GET /chats", () => answer as never);
+        h.routes.set("GET /chats/bob?peek=1", hold);
+        return h.chats.load();
+      },
+      (card) => ({ chats: [listEntry("bob", wire(1, "bob"), 0, card)] }),
+    ],
+    [
+      "the chat's page",
+      (answer) => {
+        h.routes.set("GET /chats/bob", () => answer as never);
+        return h.chats.open("bob");
+      },
+      (card) => ({ with: { name: "bob", ...card }, messages: [wire(1, "bob")] }),
+    ],
+  ];
+  const pushes: [string, Card, Card, string][] = [
+    ["a ban", {}, { ban: { r: "scam" } }, "scam"],
+    ["an unban", { ban: { r: "scam" } }, {}, ""],
+  ];
+  const cases = loads.flatMap(([load, ask, answered]) =>
+    pushes.map(([push, before, after, reason]) => [push, load, ask, answered, before, after, reason] as const),
+  );
+  it.each(cases)(
+    "keeps %s pushed while %s was on its way, which the server read before it",
+    async (_push, _load, ask, answered, before, after, reason) => {
+      const answer = deferred<object>();
+      const loading = ask(answer.promise);
+      h.live.receive({ t: "user", user: { name: "bob", ...after } });
+      answer.resolve(answered(before));
+      await loading;
+      expect(chat("bob")?.person?.banReason).toBe(reason);
+    },
+  );
 });
 
 describe("a card the server rewrote", () => {

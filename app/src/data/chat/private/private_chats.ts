@@ -114,8 +114,8 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   private readonly _olderLoading = new Set<string>();
   private _lastInviteId = 0;
   /**
-   * The delivery and read reports and the rewrites heard while pages or lists are on their way, put again over
-   * each answer: the server may have read it before them, and they would be lost.
+   * The delivery and read reports, the rewrites and the bans heard while pages or lists are on their way, put again
+   * over each answer: the server may have read it before them, and they would be lost.
    */
   private readonly _statesMeanwhile = new HeardMeanwhile<(chat: DmChat) => DmChat>();
   /**
@@ -563,14 +563,10 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
    * copy in a page on its way, which the server may have read before.
    */
   private _rewritten({ with: name, id, body, meta }: FrameOf<typeof dmRewritten>): void {
-    const change = (chat: DmChat) => (chat.name === name ? withRewritten(chat, id, { text: body, meta }) : chat);
-    this._statesMeanwhile.heard(change);
-    const chat = this.value.chat(name);
     // Messages not held here may still be in the cache, read back later by this or the next session.
-    if (!chat?.loaded) this._cache.rewrite(name, { id, body, meta }, rewriting(id, { text: body, meta }));
-    if (!chat) return;
-    const next = change(chat);
-    if (next !== chat) this._put(next);
+    if (!this.value.chat(name)?.loaded)
+      this._cache.rewrite(name, { id, body, meta }, rewriting(id, { text: body, meta }));
+    this._heardLive(name, (chat) => withRewritten(chat, id, { text: body, meta }));
   }
 
   private _states(event: JsonObject): void {
@@ -578,10 +574,15 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     const ids = new Set((Array.isArray(event.ids) ? event.ids : []).filter(Number.isFinite).map(Math.trunc));
     if (ids.size === 0) return;
     const st = deliveryStates[textOf(event.st)] ?? 1;
-    const change = (chat: DmChat) => (chat.name === name ? withStates(chat, ids, st) : chat);
-    this._statesMeanwhile.heard(change);
+    if (!this.value.chat(name)?.loaded) this._cache.raiseStates(name, ids, st);
+    this._heardLive(name, (chat) => withStates(chat, ids, st));
+  }
+
+  /** A change heard live: the conversation held takes it, and so does each list or page of it on its way. */
+  private _heardLive(name: string, change: (chat: DmChat) => DmChat): void {
+    const ofName = (chat: DmChat) => (chat.name === name ? change(chat) : chat);
+    this._statesMeanwhile.heard(ofName);
     const chat = this.value.chat(name);
-    if (!chat?.loaded) this._cache.raiseStates(name, ids, st);
     if (!chat) return;
     const next = change(chat);
     if (next !== chat) this._put(next);
@@ -627,10 +628,12 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   /** A ban or unban of a peer: the conversation's card takes it, so a banned friend's chat offers no call. */
   private _banChanged(card: JsonObject): void {
     const pushed = personOf(card);
-    const chat = pushed && this.value.chat(pushed.name);
-    const person = chat?.person;
-    if (!chat || !person || person.banReason === pushed.banReason) return;
-    this._put(chat.copyWith({ person: person.copyWith({ banReason: pushed.banReason }) }));
+    if (!pushed) return;
+    this._heardLive(pushed.name, (chat) => {
+      const person = chat.person;
+      if (!person || person.banReason === pushed.banReason) return chat;
+      return chat.copyWith({ person: person.copyWith({ banReason: pushed.banReason }) });
+    });
   }
 
   /** Marks the conversation read here and on the server, while the app is on screen. */
