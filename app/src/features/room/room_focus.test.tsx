@@ -37,31 +37,32 @@ const challenge = (status: Pk["status"]): Pk => ({
   rises: [],
 });
 
-function RoomBox() {
+function RoomBox({ room }: { room: number }) {
   const box = useRef<HTMLDivElement>(null);
   useFocusStaysInRoom(box);
   return (
     <div ref={box}>
-      <PkHeaderButton room={9} onTap={() => {}} />
+      <PkHeaderButton room={room} onTap={() => {}} />
       <button type="button" data-mic-button="">
         mic
       </button>
-      <PkBar room={9} personOf={Person.named} onPlayer={() => {}} />
+      <PkBar room={room} personOf={Person.named} onPlayer={() => {}} />
     </div>
   );
 }
 
-function drawRoom() {
-  const battles = new ValueStore<readonly Pk[]>([challenge("open")]);
-  const rooms = [Room.of({ id: 9, name: "Jazz" })];
+/** The room as bob sees it in room 9, or as ann, the challenger, in room 7. */
+function drawRoom(first: Pk = challenge("open"), { me, room } = { me: "bob", room: 9 }) {
+  const battles = new ValueStore<readonly Pk[]>([first]);
+  const rooms = [Room.of({ id: 7, name: "Tea" }), Room.of({ id: 9, name: "Jazz" })];
   const c = new Container()
     .override(pkProvider, battles as never)
-    .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "bob" })) as never)
+    .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: me })) as never)
     .override(roomsProvider, new ValueStore({ room: (id: number) => rooms.find((r) => r.id === id) }) as never);
   render(
     <ContainerScope container={c}>
       <Kit>
-        <RoomBox />
+        <RoomBox room={room} />
       </Kit>
     </ContainerScope>,
   );
@@ -79,6 +80,13 @@ describe("the focus on the PK button as it goes", () => {
     await focused('[data-pk-bar="pending"]');
     await act(async () => battles.set([challenge("live")]));
     await focused('[data-pk-bar="live"] button');
+  });
+
+  it("follows from the waiting bar's Cancel to the bar that counts down once the challenge is taken", async () => {
+    const battles = drawRoom(challenge("wait"), { me: "ann", room: 7 });
+    document.querySelector<HTMLElement>(".z-pk-cancel")?.focus();
+    await act(async () => battles.set([challenge("found")]));
+    await focused('[data-pk-bar="pending"]');
   });
 
   it("falls to the mic button when no PK bar comes", async () => {

@@ -13,19 +13,22 @@ export function focusStayIn(room: HTMLElement | null): void {
 
 /**
  * Parts of the room that give way to another as they go: the PK button once its challenge is taken, and each PK
- * bar as the next one comes, to the PK bar. The focus follows to what took their place.
+ * bar, or a control in it, as the next one comes, to the PK bar. The focus follows to what took their place.
  */
-const placeTakers: readonly { readonly gone: string; readonly taker: string }[] = [
-  { gone: "[data-pk-button], [data-pk-bar]", taker: "[data-pk-bar]" },
-];
+const placeTakers: readonly PlaceTaker[] = [{ gone: "[data-pk-button], [data-pk-bar]", taker: "[data-pk-bar]" }];
 
-/** What took the place of the part the lost element was in, at its first control when it has one. */
-function placeTakerOf(lost: Element, room: HTMLElement): HTMLElement | null {
-  for (const { gone, taker } of placeTakers) {
-    const found = lost.closest(gone) ? room.querySelector<HTMLElement>(taker) : null;
-    if (found) return found.querySelector<HTMLElement>("button:not([disabled])") ?? found;
-  }
-  return null;
+interface PlaceTaker {
+  readonly gone: string;
+  readonly taker: string;
+}
+
+/** The part the element is in, read while it is on the page: a control that goes alone leaves its part behind. */
+const placeTakerFor = (element: Element) => placeTakers.find(({ gone }) => element.closest(gone)) ?? null;
+
+/** What took the place of the part, at its first control when it has one. */
+function placeTakerOf(part: PlaceTaker | null, room: HTMLElement): HTMLElement | null {
+  const found = part ? room.querySelector<HTMLElement>(part.taker) : null;
+  return found ? (found.querySelector<HTMLElement>("button:not([disabled])") ?? found) : null;
 }
 
 /** Whether the element can no longer hold the focus: it left the page, or a part that takes no input holds it. */
@@ -37,6 +40,7 @@ export function useFocusStaysInRoom(box: RefObject<HTMLElement | null>): void {
     const room = box.current;
     if (!room) return;
     let held: Element | null = null;
+    let heldIn: PlaceTaker | null = null;
     const keep = () => {
       const lost = held;
       if (lost === null || !unfocusable(lost)) return;
@@ -44,12 +48,13 @@ export function useFocusStaysInRoom(box: RefObject<HTMLElement | null>): void {
       // An element just made inert may still be the active one until the browser moves the focus off it.
       const now = document.activeElement;
       if (now !== null && now !== document.body && now !== lost) return;
-      const taker = placeTakerOf(lost, room);
+      const taker = placeTakerOf(heldIn, room);
       if (taker) taker.focus({ preventScroll: true });
       else focusStayIn(room);
     };
     const onIn = (event: FocusEvent) => {
       held = event.target instanceof Element ? event.target : null;
+      heldIn = held ? placeTakerFor(held) : null;
     };
     // Focus the user moved away leaves nothing to keep.
     const onOut = (event: FocusEvent) => {
