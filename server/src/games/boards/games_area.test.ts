@@ -788,6 +788,19 @@ describe("a player whose account is deleted during a diamond game", () => {
     expect(await diamondsOf(people[0]!.account)).toBe(1100);
   });
 
+  it.each(Object.keys(ways))("lets go of its game over that nobody else may play again when %s", async (way) => {
+    const { id, people, gone, socket } = await withOneToGo(way, 2);
+    const [host] = people;
+    host!.socket.sendJson({ t: "gleave", id });
+    await snapshotIn(socket, "done");
+    host!.socket.sendJson({ t: "gnew", room: roomIdOf(people), kind: "snl", entry: 0, seats: 2 });
+    await snapshotIn(host!.socket, "wait");
+    // The gone player may still ask to play it again.
+    expect(server.services.games.byId(id)).toBeDefined();
+    await ways[way]!.deleted(gone);
+    expect(server.services.games.byId(id)).toBeUndefined();
+  });
+
   // The row is gone by then: a payout the full disk refuses cannot undo the deletion, nor keep it in its room.
   it.each(Object.keys(ways))("answers the deletion as done when the game it leaves cannot pay out, %s", async (way) => {
     const { people, gone } = await withOneToGo(way, 2);

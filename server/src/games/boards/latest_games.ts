@@ -13,18 +13,30 @@ export class LatestGames {
     if (before === game) return null;
     this._byUser.set(user, game);
     this._holders.set(game, (this._holders.get(game) ?? 0) + 1);
-    if (before === undefined) return null;
-    const left = this._holders.get(before)! - 1;
-    if (left > 0) {
-      this._holders.set(before, left);
-      return null;
-    }
-    this._holders.delete(before);
-    return before;
+    return before === undefined ? null : this._letGo(before);
+  }
+
+  /** The user is gone for good; answers their newest game when nobody else has it as newest. */
+  forget(user: number): number | null {
+    const newest = this._byUser.get(user);
+    if (newest === undefined) return null;
+    this._byUser.delete(user);
+    return this._letGo(newest);
   }
 
   /** Whether some player has the game as their newest. */
   held(game: number): boolean {
     return this._holders.has(game);
+  }
+
+  /** One holder fewer for the game: answers it once it has none. */
+  private _letGo(game: number): number | null {
+    const left = this._holders.get(game)! - 1;
+    if (left > 0) {
+      this._holders.set(game, left);
+      return null;
+    }
+    this._holders.delete(game);
+    return game;
   }
 }

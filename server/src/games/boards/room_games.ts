@@ -141,11 +141,14 @@ export class RoomGames {
     this._accounts = _parts.accounts;
     this._live = _parts.live;
     this._next = idsBefore(_ctx.now());
-    // An account deleted or banned leaves its game at once; a deleted one's entry goes with its row.
+    // An account deleted or banned leaves its game at once; a deleted one's entry goes with its row, and nobody
+    // is left to ask to play its newest game again.
     _parts.live.putOutFollowers.add((account) => {
-      if (!this._accounts.byId(account.id)) this._keepGoneSeats(account);
+      const deleted = !this._accounts.byId(account.id);
+      if (deleted) this._keepGoneSeats(account);
       const game = this.playingIn(account.id);
       if (game) this._leave(game, account);
+      if (deleted) this._forgotten(account.id);
     });
     // Nobody can come back to a deleted room's game to play it: it is called off, and its entries go back.
     _parts.rooms.removalFollowers.add((room) => {
@@ -655,6 +658,11 @@ export class RoomGames {
 
   private _seated(game: Game, user: number): void {
     const left = this._latest.seated(user, game.id);
+    if (left !== null) this._forgetIfLeft(left);
+  }
+
+  private _forgotten(user: number): void {
+    const left = this._latest.forget(user);
     if (left !== null) this._forgetIfLeft(left);
   }
 
