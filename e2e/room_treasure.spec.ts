@@ -17,8 +17,8 @@
  * once. The rules
  * page's diamond choice centres each name in its segment. At 320 px a won name colour or bubble colour, which
  * shows the user's long name, keeps it inside the result card. The sheet's arrows point from each diamond to the
- * next in both languages. A reader hears the MVP box and the result card's pill without the crown's place, and
- * each plan tag once.
+ * next in both languages. A reader hears the MVP box and the result card's pill without the crown's place, the
+ * box's MVP and each plan tag once.
  */
 import {
   type APIRequestContext,
@@ -370,14 +370,15 @@ for (const language of languages) {
       for (const [segment, label] of middles) expect(Math.abs(segment! - label!)).toBeLessThanOrEqual(1);
     });
 
-    test("a reader hears the MVP box without the crown's place and each plan tag once, on the sheet and its rules page", async ({
+    test("a reader hears the MVP box without the crown's place and with MVP once, and each plan tag once, on the sheet and its rules page", async ({
       browser,
       request,
     }) => {
       const a = await treasureSheetOpen(browser, request, language, "Tags");
       const sheet = a.page.getByRole("dialog", { name: t("Room treasure") });
       const days = trnIn(language === "ar", 3, "{n} day", "{n} days");
-      await expect(sheet.locator(".z-tr-mvp")).toHaveAccessibleName(`STAR ${t("MVP")} · ${days} ${t("MVP prize")}`);
+      // The caption's MVP is said once, in the prize's name.
+      await expect(sheet.locator(".z-tr-mvp")).toHaveAccessibleName(`STAR ${t("MVP prize")} · ${days}`);
       await expect(sheet.locator('[data-tr-kind="plan"]')).toHaveAccessibleName(starPlan(language));
       await sheet.getByRole("button", { name: t("Rules and chances") }).click();
       expect(await a.page.locator('[data-tr-odd="plan"]').ariaSnapshot()).toBe(

@@ -17,7 +17,12 @@ export const pct1 = (x: number) => `${Math.round(x * 10) / 10}%`;
 export const mvpPrize = 9;
 
 /** The caption under the MVP's box: its name and how long the plan lasts. */
-export const mvpCaption = (words: Naming, days: number) => `${words.tr("MVP")} · ${dayText(words, days)}`;
+export const mvpCaption = (words: Naming, days: number) => withDays(words.tr("MVP"), words, days);
+
+/** What a reader hears of the MVP's box after its plan tag, in place of the caption: the prize and its days. */
+export const mvpBoxName = (words: Naming, days: number) => withDays(words.tr("MVP prize"), words, days);
+
+const withDays = (name: string, words: Naming, days: number) => `${name} · ${dayText(words, days)}`;
 
 export const noPrizeChance = (level: number) => 100 - treasureOdds[diamondIndex(level)]!.win;
 

@@ -26,7 +26,7 @@ import { showZSheet, useSheetRoute, useSheetTitleId } from "../../../../widgets/
 import { Unseen } from "../../../../widgets/unseen";
 import { useNow } from "../../../../widgets/use_now";
 import { useWords } from "../../../../words/words";
-import { coinLine, gridNote, mvpCaption, mvpPrize, noPrizeChance, pct1, prizeLabel } from "./treasure_odds";
+import { coinLine, gridNote, mvpBoxName, mvpCaption, mvpPrize, noPrizeChance, pct1, prizeLabel } from "./treasure_odds";
 import "./treasure.css";
 
 export function showTreasureSheet(room: number): Promise<unknown> {
@@ -157,8 +157,11 @@ function TreasureSheet({ room }: { room: number }) {
           >
             <HonourMark crown place={0} size={28} unnamed />
             <TierTag tier={treasurePlanOf(d)} fontSize={15} gap={0} />
-            <span className="z-tr-caption">{mvpCaption(words, days)}</span>
-            <Unseen text={tr("MVP prize")} />
+            {/* Its words are in the box's name, which says MVP once. */}
+            <span className="z-tr-caption" aria-hidden="true">
+              {mvpCaption(words, days)}
+            </span>
+            <Unseen text={mvpBoxName(words, days)} />
           </button>
           <div className="z-tr-kinds">
             {prizeKinds.map((kind, k) => (
