@@ -17,6 +17,7 @@ import { browserSounds } from "../platform/sound/browser_sounds";
 import type { LoopingSounds } from "../platform/sound/sounds";
 import { browserVoicePhone } from "../platform/voice_notice/browser_voice_phone";
 import type { VoicePhone } from "../platform/voice_notice/voice_phone";
+import { blockChanged } from "../protocol/blocks";
 import { chatCleared } from "../protocol/chats";
 import { friendChanged, ownFriendship } from "../protocol/friends";
 import { sendGiftKind } from "../protocol/gifts";
@@ -490,6 +491,8 @@ export const peopleProvider = disposingAccountProvider("people", (c) => {
       live.on(ownFriendship, ({ user, rel }) => {
         if (rel !== "asked" || directory.keepsAnotherThan(user)) changed(user.name);
       }),
+      // A block acts on the name's owner now, maybe another than the card kept, and tells of no card.
+      live.on(blockChanged, ({ name }) => changed(name)),
     ]);
   });
   return directory;
