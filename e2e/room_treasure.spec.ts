@@ -11,7 +11,8 @@
  * pages' bars and ends with each room's result card, won by the player whose supporters gave more; at 320 px the
  * list cuts a long challenger's name before its Accept button, its Watch buttons keep their halves of the row, the
  * card keeps two long names and its supporters' heading inside their boxes, and the bar of a challenge sent to a
- * long name wraps it clear of its Cancel button. While a PK runs, someone else in its room who types a challenge is
+ * long name wraps it clear of its Cancel button; the focus on that Cancel goes on to the bars that follow once the
+ * challenge is taken. While a PK runs, someone else in its room who types a challenge is
  * told one is running, and none starts. PK turned off in the challenger's room ends the challenge there,
  * and the challenger is told why. A challenge's room renamed by the staff takes its new name in an open PK list at
  * once. The rules
@@ -560,6 +561,26 @@ for (const language of languages) {
       await expect(bar.locator(".z-pk-sub")).toContainText(b.made.user.name);
       // Twenty letters without a space ran out of the bar's words and under its Cancel button; they wrap instead.
       expect(await overrun(bar.locator(".z-pk-sub"), ".z-pk-pending-words")).toBeLessThanOrEqual(0.5);
+      challenger.close();
+    });
+
+    test("the focus on the waiting bar's Cancel goes on with the bars once the named room accepts", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const a = await signedInPage(browser, request, language);
+      const b = await signedInPage(browser, request, language);
+      const { challenger } = await challengeBetween(request, baseURL!, a, b, b.made.user.name);
+      const cancel = a.page.locator('[data-pk-bar="pending"]').getByRole("button", { name: t("Cancel") });
+      await cancel.focus();
+      await b.page.locator("[data-pk-button]").click();
+      await b.page
+        .locator("[data-pk-waiting]", { hasText: a.name })
+        .getByRole("button", { name: t("Accept") })
+        .click();
+      // Through the count-down's bar to the live bar's first player, where it fell to the mic button.
+      await expect(a.page.locator('[data-pk-bar="live"] button').first()).toBeFocused();
       challenger.close();
     });
 
