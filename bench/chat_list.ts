@@ -24,7 +24,7 @@ const floodMs = 3000;
 const memoryMessages = 200;
 const memoryGoal = 1.5;
 
-type Fixture = { fixture?: { show(): Promise<void>; add(): void; rejoin(missed: number): void } };
+type Fixture = { fixture?: { show(): Promise<void>; add(): void; rejoin(missed: number): Promise<void> } };
 
 /** Mounts the room screen on its test page, then waits two frames; fails when the page did not start. */
 async function show(page: Page): Promise<void> {
@@ -112,8 +112,10 @@ async function atRate(browser: Browser, page: Page, url: (n: number) => string, 
   const rejoined = async (missed: number) => {
     await opened(page, url, messages);
     return longest(async () => {
-      await page.evaluate((n) => (window as unknown as Fixture).fixture!.rejoin(n), missed);
-      // The list jumps to the newest in the frame after, and draws the margin round it in the next task.
+      // The page answers once the newest message is on screen, however many tasks the jump takes; the margin round
+      // it follows in the next task.
+      const rejoin = page.evaluate((n) => (window as unknown as Fixture).fixture!.rejoin(n), missed);
+      await within(rejoin, 60_000, "the newest message after a rejoin");
       await frames(page);
       await frames(page);
     });
