@@ -65,6 +65,7 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
   engine.ratio = ratio;
   engine.setMessages(messages, gapOf, joins, topGap);
   const [lo, hi] = useShownRange(engine);
+  const landing = useLanding(engine);
 
   useLayoutEffect(() => {
     engine.attach(scroller.current!, inner.current!);
@@ -92,7 +93,7 @@ export function ChatList<M extends ChatListMessage>(props: ChatListProps<M>) {
   // The page holds the lines oldest first, as they stand from the top, so a screen reader and Tab read down the
   // screen; the engine counts from the newest end, and places each line itself.
   const lines: ReactNode[] = [];
-  for (const c of engine.drawn([lo, hi])) {
+  for (const c of engine.drawn([lo, hi], landing)) {
     if (c === 0) {
       lines.push(<ChatLine key={endKey} lineKey={endKey} engine={engine} row={null} />);
       continue;
@@ -154,6 +155,19 @@ function useShownRange<M extends ChatListMessage>(engine: ChatListEngine<M>): re
     [engine],
   );
   return shown;
+}
+
+/**
+ * The rows at the newest message that a coming jump draws ahead, as a transition renders them: an urgent render
+ * before it (a row the window lacks) must not build them all at once.
+ */
+function useLanding<M extends ChatListMessage>(engine: ChatListEngine<M>): readonly [number, number] | null {
+  const [landing, setLanding] = useState(engine.landing.value);
+  useLayoutEffect(
+    () => engine.landing.subscribe(() => startTransition(() => setLanding(engine.landing.value))),
+    [engine],
+  );
+  return landing;
 }
 
 interface ChatLineProps<M extends ChatListMessage> {

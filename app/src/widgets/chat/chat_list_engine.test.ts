@@ -104,15 +104,16 @@ function attachedEngine(scroller: HTMLElement, inner: HTMLElement): ChatListEngi
 
 /**
  * A list of 20 rows in a 520 px box, every row measured 60 px, so that arrivals keep the window's rows in place.
- * `build` builds the rows of the range not built yet, as the list's render does, and names them.
+ * `build` builds the rows of the range not built yet, as the list's render does, and names them; given the
+ * engine's landing, as the transition that takes it renders.
  */
 function measuredList(report: (entries: unknown[]) => void) {
   const scroller = document.createElement("div");
   const engine = attachedEngine(scroller, document.createElement("div"));
   const contents = new Map<string, HTMLElement>();
-  const build = () => {
+  const build = (landing: readonly [number, number] | null = null) => {
     const added: string[] = [];
-    for (const c of engine.drawn(engine.shown())) {
+    for (const c of engine.drawn(engine.shown(), landing)) {
       const key = engine.messageAt(c)?.key;
       if (key === undefined || contents.has(key)) continue;
       const content = document.createElement("div");
@@ -495,10 +496,14 @@ describe("an arriving row's rise", () => {
   it("of a burst that the list jumps over rises only at the newest: one reached later stands still", () => {
     const { engine, contents, build } = measuredList(report);
     const rose = (key: string) => played.some((p) => p.target === contents.get(key));
-    // Far more than three screens arrive at once; the next frame jumps to the newest.
+    // Far more than three screens arrive at once; the list jumps to the newest once its rows there are drawn.
     engine.setMessages(list(0, 220), gapOf, undefined, 8);
     build();
     engine.relayout();
+    build(engine.landing.value);
+    engine.measureBuilt();
+    // Drawn ahead below the rows shown, they rise only as the jump shows them.
+    expect(rose("m219")).toBe(false);
     vi.advanceTimersByTime(20);
     build();
     expect(rose("m219")).toBe(true);
@@ -514,23 +519,49 @@ describe("a jump over a burst to the newest message", () => {
   afterEach(() => vi.useRealTimers());
   const layout = stubbedLayout();
 
-  it("draws the window's rows before the frame, and the margin's in a task of their own", () => {
+  it("draws the rows at the newest ahead, below those shown, then jumps, and draws the margin in a task of its own", () => {
     const { engine, build } = measuredList(layout.report);
-    // Far more than three screens arrive at once; the next frame jumps to the newest.
+    // Far more than three screens arrive at once.
     engine.setMessages(list(0, 220), gapOf, undefined, 8);
     build();
     engine.relayout();
+    // Ten rows of 52 px fill the 520 px window; the urgent render that brought the burst builds none of them.
+    build();
+    expect(engine.landing.value).toEqual([0, 10]);
     const drawn: [boolean, readonly [number, number]][] = [];
     engine.range.subscribe(() => drawn.push([engine.urgent, engine.range.value]));
+    // No jump while they are not drawn: it would show an empty window.
+    vi.advanceTimersByTime(40);
+    expect([drawn, engine.layout.offset > 0]).toEqual([[], true]);
+    expect(build(engine.landing.value)).toEqual(list(210, 220).map((m) => m.key));
+    engine.measureBuilt();
     vi.advanceTimersByTime(20);
-    // Ten rows of 52 px fill the 520 px window; a viewport of older ones comes after.
+    // The jump builds nothing the landing drew; a viewport of older ones comes after.
     expect(drawn).toEqual([
       [true, [0, 10]],
       [false, [0, 20]],
     ]);
+    expect([engine.landing.value, engine.layout.offset]).toEqual([null, 0]);
   });
 
-  // A jump needs no layout of the frame's, so it is taken in the task after the arrivals'; an ease waits for the frame.
+  it("keeps its landing through arrivals that come while it is drawn: only they are built, and the jump comes", () => {
+    const { engine, build } = measuredList(layout.report);
+    engine.setMessages(list(0, 220), gapOf, undefined, 8);
+    build();
+    engine.relayout();
+    build();
+    const landing = engine.landing.value;
+    expect(build(landing)).toEqual(list(210, 220).map((m) => m.key));
+    engine.setMessages(list(0, 222), gapOf, undefined, 8);
+    expect(build(engine.landing.value)).toEqual(["m220", "m221"]);
+    engine.relayout();
+    engine.measureBuilt();
+    vi.advanceTimersByTime(1);
+    expect([landing, engine.landing.value, engine.layout.offset]).toEqual([[0, 10], null, 0]);
+  });
+
+  // A jump needs no layout of the frame's, so it is taken in the task after its rows are drawn; an ease waits for
+  // the frame.
   const follows: [string, number, boolean][] = [
     ["a burst of 200 is jumped over in the next task", 200, true],
     ["two messages are eased to in the frame", 2, false],
@@ -540,6 +571,8 @@ describe("a jump over a burst to the newest message", () => {
     engine.setMessages(list(0, 20 + arriving), gapOf, undefined, 8);
     build();
     engine.relayout();
+    build(engine.landing.value);
+    engine.measureBuilt();
     expect(engine.layout.offset).toBeGreaterThan(0);
     vi.advanceTimersByTime(1);
     expect(engine.layout.offset === 0).toBe(inTask);

@@ -82,11 +82,14 @@ interface Rise {
   readonly coming: Coming;
 }
 
-/** A follow of arrivals that waits: `stop` cancels it, and `inTask` tells that it waits for a task, not a frame. */
+/**
+ * A follow of arrivals that waits: `stop` cancels it. It waits for the next frame, or, when it jumps, for the rows
+ * at the newest message to be drawn and then for the next task.
+ */
 interface WaitingFollow {
   readonly follow: () => void;
   stop: () => void;
-  inTask: boolean;
+  waits: "frame" | "landing" | "task";
 }
 
 /** A rise whose motion takes its first `until` (0 to 1) and which then stands still in its place. */
@@ -106,6 +109,11 @@ export class ChatListEngine<M extends ChatListMessage> {
   readonly pill = new ValueStore(false);
   readonly scrolling = new ValueStore(false);
   readonly scrollEvents = new Broadcast<ChatScrollEvent>();
+  /**
+   * The children at the newest message, drawn ahead of a jump over a burst, below the rows shown, in a render that
+   * may be sliced: the jump then builds none of them in the task that shows them.
+   */
+  readonly landing = new ValueStore<readonly [number, number] | null>(null);
   hooks: ChatListHooks = {};
   /** Set while React's layout effects run the layout: updates there need no flush. */
   inEffect = false;
@@ -181,6 +189,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     this._cancelGlide();
     this._rises.clear();
     this._cancelFollow();
+    this.landing.set(null);
     this._observer?.disconnect();
     if (scroller) {
       scroller.removeEventListener("scroll", this._onScroll);
@@ -283,21 +292,24 @@ export class ChatListEngine<M extends ChatListMessage> {
   }
 
   /**
-   * The children to draw, oldest first: those of the shown range, and the row that holds the focus wherever it
-   * stands, as taking it off the page would drop the focus to the page's body.
+   * The children to draw, oldest first: those of the shown range, the row that holds the focus wherever it
+   * stands, as taking it off the page would drop the focus to the page's body, and the landing a render took.
    */
-  drawn([lo, hi]: readonly [number, number]): number[] {
+  drawn([lo, hi]: readonly [number, number], landing: readonly [number, number] | null = null): number[] {
     const newest = Math.max(lo, 0);
     const oldest = Math.min(hi, this._messages.length);
     const key = this._focusKey;
     // A row taken off the page some other way took its focus along without a word.
     const holds = key !== null && !!this._lines.get(key)?.box.contains(document.activeElement);
     const kept = holds ? this.layout.childOf(key) : undefined;
-    const children: number[] = [];
-    if (kept !== undefined && kept > oldest) children.push(kept);
-    for (let c = oldest; c >= newest; c--) children.push(c);
-    if (kept !== undefined && kept < newest) children.push(kept);
-    return children;
+    const children = new Set<number>();
+    for (let c = oldest; c >= newest; c--) children.add(c);
+    if (kept !== undefined) children.add(kept);
+    // A landing the jump has taken meanwhile is drawn no more.
+    if (landing && landing === this.landing.value) {
+      for (let c = Math.min(landing[1], this._messages.length); c >= landing[0]; c--) children.add(c);
+    }
+    return [...children].sort((a, b) => b - a);
   }
 
   /** A row built: placed, measured from now on, and risen into its place when it is an arrival built the first time. */
@@ -308,9 +320,17 @@ export class ChatListEngine<M extends ChatListMessage> {
     this._built.add(key);
     this._position(key);
     const coming = this._arrivals.get(key);
+    // A row drawn ahead of a jump rises when the jump shows it.
+    if (coming && this._lands(key)) return;
     // The key is taken, so a row built again stays still.
     this._arrivals.delete(key);
     if (coming) this._rise(content, coming);
+  }
+
+  private _lands(key: string): boolean {
+    const landing = this.landing.value;
+    const c = this.layout.childOf(key);
+    return landing !== null && c !== undefined && c >= landing[0] && c <= landing[1];
   }
 
   removeLine(key: string, box: HTMLElement): void {
@@ -336,6 +356,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     }
     this._built.clear();
     if (changed) this.relayout();
+    this._jumpOnceLanded();
   }
 
   /** Places everything and writes the scroll position; the rendered range follows. */
@@ -375,10 +396,16 @@ export class ChatListEngine<M extends ChatListMessage> {
       // The window's rows at the newest message are drawn, and those left behind let go, before the frame; the
       // margin round them follows in a task of its own, as a scroll's does, so the frame's task builds half the rows.
       this._forgetArrivalsBeyond(this._wantedRange(true)[1]);
+      // A follow still waiting (its landing drawn, or its task) is this jump, and the rows drawn ahead stay.
+      this._cancelFollow();
+      const landed = this.landing.value;
+      const [from, to] = this._windowRange(this._placement);
       this.urgent = true;
-      this._setRange(this._windowRange(this._placement));
+      this._setRange([from, Math.max(to, landed?.[1] ?? to)]);
       this.urgent = false;
+      this.landing.set(null);
       this.relayout();
+      this._riseLanded();
     } else if (this.layout.offset > 0) {
       this._animateToNewest();
     }
@@ -396,22 +423,51 @@ export class ChatListEngine<M extends ChatListMessage> {
   }
 
   /**
-   * A jump needs no layout of the frame's: taken in the task after the arrivals', the frame has only the newest
-   * rows to paint, where drawing them in its own task held it for their render, layout and paint together.
+   * A jump needs no layout of the frame's. The rows at the newest message are drawn first, below those shown, and
+   * the jump is taken in the task after they are laid out: building, laying out and showing them in one task held
+   * the page for all three together.
    */
-  private _followInNextTask(): void {
+  private _jumpAfterLanding(): void {
     const waiting = this._waiting;
-    if (!waiting || waiting.inTask) return;
+    const placement = this._placement;
+    if (waiting?.waits !== "frame" || !placement) return;
     waiting.stop();
+    waiting.stop = () => {};
+    waiting.waits = "landing";
+    // Arrivals while it waits keep the landing, which holds the newest rows still: they are not drawn again.
+    const [from, to] = childrenIn(placement, 0, this._viewport);
+    const drawn = this.landing.value;
+    if (drawn?.[0] !== from || drawn[1] !== to) this.landing.set([from, to]);
+    this._jumpOnceLanded();
+  }
+
+  private _jumpOnceLanded(): void {
+    const waiting = this._waiting;
+    const landing = this.landing.value;
+    if (waiting?.waits !== "landing" || !landing) return;
+    for (let c = Math.max(landing[0], 1); c <= Math.min(landing[1], this._messages.length); c++) {
+      if (!this._lines.has(this.messageAt(c)!.key)) return;
+    }
     const timer = setTimeout(() => this._runFollow(), 0);
     waiting.stop = () => clearTimeout(timer);
-    waiting.inTask = true;
+    waiting.waits = "task";
+  }
+
+  /** The rows drawn ahead of the jump rise as it shows them, as those it draws itself do. */
+  private _riseLanded(): void {
+    for (const [key, line] of this._lines) {
+      const coming = this._arrivals.get(key);
+      if (!coming) continue;
+      this._arrivals.delete(key);
+      this._rise(line.content, coming);
+    }
   }
 
   private _runFollow(): void {
     const waiting = this._waiting;
     this._waiting = null;
     waiting?.follow();
+    this.landing.set(null);
   }
 
   private _cancelFollow(): void {
@@ -568,7 +624,7 @@ export class ChatListEngine<M extends ChatListMessage> {
         else this._followOnUp = this._arrivalOnUp = true;
       } else if (!this.pill.value) this.pill.set(true);
     };
-    this._waiting = { follow, stop: afterNextFrame(() => this._runFollow()), inTask: false };
+    this._waiting = { follow, stop: afterNextFrame(() => this._runFollow()), waits: "frame" };
   }
 
   private _position(key: string): void {
@@ -667,7 +723,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     // Set even when it is what is rendered: the range then takes the rows the arrivals moved. The margin is left
     // out when a jump past it comes: its rows would be built in this task only to be let go unseen.
     const jumpComing = this._jumpComing();
-    if (jumpComing) this._followInNextTask();
+    if (jumpComing) this._jumpAfterLanding();
     this._setRange(jumpComing ? [from, to] : this._wantedRange(true));
   }
 
