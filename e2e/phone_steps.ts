@@ -93,8 +93,11 @@ export function heard(page: Page, kind: string): Promise<void> {
   );
 }
 
-/** Holds the first GET of the path, whatever its query, until `release`; the server answers it only then. */
-export function holdRequest(page: Page, path: string) {
+/**
+ * Holds the first GET of the path, whatever its query, until `release`: the server answers it only then, or, with
+ * `answered`, at once, the page getting that answer only then.
+ */
+export function holdRequest(page: Page, path: string, { answered = false } = {}) {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   let asked = () => {};
@@ -105,9 +108,10 @@ export function holdRequest(page: Page, path: string) {
     async (route) => {
       if (held || route.request().method() !== "GET") return route.continue();
       held = true;
+      const response = answered ? await route.fetch() : null;
       asked();
       await released;
-      await route.continue();
+      await (response ? route.fulfill({ response }) : route.continue());
     },
   );
   return { reached, release };

@@ -59,27 +59,6 @@ async function phoneMissingDmgone(browser: Browser, who: Made, language: Languag
   return { page, line };
 }
 
-/** Holds the server's answer to the first GET of the path, whatever its query, until `release` is called. */
-function holdAnswer(page: Page, path: string) {
-  let release = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let asked = () => {};
-  const reached = new Promise<void>((resolve) => (asked = resolve));
-  let held = false;
-  void page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      if (held || route.request().method() !== "GET") return route.continue();
-      held = true;
-      const response = await route.fetch();
-      asked();
-      await released;
-      await route.fulfill({ response });
-    },
-  );
-  return { reached, release };
-}
-
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
@@ -97,7 +76,7 @@ for (const language of languages) {
       // The chat's first page, the preload after the list, is held on its way.
       const phone = await phoneOf(browser, ann, language, (page) => {
         read = heard(page, "dmst");
-        thread = holdAnswer(page, `/chats/${bob.user.name}`);
+        thread = holdRequest(page, `/chats/${bob.user.name}`, { answered: true });
       });
       await thread.reached;
       // Bob reads after the server wrote the page, before it reaches Ann.
@@ -159,7 +138,7 @@ for (const language of languages) {
       // This phone's first list, written by the server while the chat was unread, is held on its way.
       const behind = await phoneOf(browser, ann, language, (page) => {
         read = heard(page, "dmread");
-        list = holdAnswer(page, "/chats");
+        list = holdRequest(page, "/chats", { answered: true });
       });
       await list.reached;
       const reader = await phoneOf(browser, ann, language);
