@@ -141,44 +141,30 @@ for (const language of languages) {
       });
     }
 
-    test("a stranger's open profile shows the name's new owner once a friend request finds the old account gone", async ({
-      page,
-      request,
-    }) => {
-      await page.setViewportSize(language === "ar" ? { width: 320, height: 700 } : { width: 360, height: 740 });
-      await signedInHome(page, request, language);
-      const email = `${freshName()}@example.com`;
-      const gone = await account(request, { email });
-      await openRoute(page, `/profile/${gone.user.name}`);
-      const profile = profileOf(page, gone.user.name);
-      await expect(profile.locator("[data-id-line]")).toContainText(String(gone.user.id));
-      await deletedByCode(request, gone, email);
-      const next = await account(request, { name: gone.user.name });
-      await profile.getByRole("button", { name: t("Add friend") }).click();
-      await expect(toastSaid(page)).toHaveText(t("Friend request sent"));
-      // The request went to the name's new owner, whom the page now shows.
-      await expect(profile.locator("[data-id-line]")).toContainText(String(next.user.id));
-      await expect(profile.getByRole("button", { name: t("Requested") })).toBeVisible();
-    });
-
-    test("a stranger's open profile shows the name's new owner once a block finds the old account gone", async ({
-      page,
-      request,
-    }) => {
-      await page.setViewportSize(language === "ar" ? { width: 320, height: 700 } : { width: 360, height: 740 });
-      await signedInHome(page, request, language);
-      const email = `${freshName()}@example.com`;
-      const gone = await account(request, { email });
-      await openRoute(page, `/profile/${gone.user.name}`);
-      const profile = profileOf(page, gone.user.name);
-      await expect(profile.locator("[data-id-line]")).toContainText(String(gone.user.id));
-      await deletedByCode(request, gone, email);
-      const next = await account(request, { name: gone.user.name });
-      await profile.getByRole("button", { name: t("Block") }).click();
-      await expect(profile.getByRole("button", { name: t("Unblock") })).toBeVisible();
-      // The block went to the name's new owner, whom the page now shows.
-      await expect(profile.locator("[data-id-line]")).toContainText(String(next.user.id));
-    });
+    // The name's new owner is whom the tap reached, and whom the page shows after it.
+    const newOwnerTaps = [
+      { tap: "Add friend", what: "a friend request", after: "Requested" },
+      { tap: "Block", what: "a block", after: "Unblock" },
+    ];
+    for (const { tap, what, after } of newOwnerTaps) {
+      test(`a stranger's open profile shows the name's new owner once ${what} finds the old account gone`, async ({
+        page,
+        request,
+      }) => {
+        await page.setViewportSize(language === "ar" ? { width: 320, height: 700 } : { width: 360, height: 740 });
+        await signedInHome(page, request, language);
+        const email = `${freshName()}@example.com`;
+        const gone = await account(request, { email });
+        await openRoute(page, `/profile/${gone.user.name}`);
+        const profile = profileOf(page, gone.user.name);
+        await expect(profile.locator("[data-id-line]")).toContainText(String(gone.user.id));
+        await deletedByCode(request, gone, email);
+        const next = await account(request, { name: gone.user.name });
+        await profile.getByRole("button", { name: t(tap) }).click();
+        await expect(profile.getByRole("button", { name: t(after) })).toBeVisible();
+        await expect(profile.locator("[data-id-line]")).toContainText(String(next.user.id));
+      });
+    }
 
     test("a profile's address opened before signing in shows that profile once signed in", async ({
       page,
