@@ -26,6 +26,13 @@ import {
 
 const phones = { en: { width: 360, height: 760 }, ar: { width: 320, height: 760 } } as const;
 
+/** The account of the token likes the post. */
+async function likedBy(request: APIRequestContext, token: string, post: number) {
+  const headers = { authorization: `Bearer ${token}` };
+  const liked = await request.post(`/posts/${post}/like`, { headers, data: { on: true, dev: null } });
+  expect(liked.ok(), await liked.text()).toBe(true);
+}
+
 /**
  * The author, signed in on `page`, writes a post in a room of theirs where another account with an address is inside
  * on a socket of its own, `line`, which heard the post go out.
@@ -60,9 +67,7 @@ for (const language of languages) {
     test.slow();
     const t = wordsIn(language);
     const { name, email, other: liker, line, post } = await postSeenByAnother(page, request, baseURL!, language);
-    const headers = { authorization: `Bearer ${liker.token}` };
-    const liked = await request.post(`/posts/${post}/like`, { headers, data: { on: true, dev: null } });
-    expect(liked.ok(), await liked.text()).toBe(true);
+    await likedBy(request, liker.token, post);
     await openRoute(page, "/home");
     await openTab(page, language, "Chats");
     const row = page.locator(`[data-person="${officialName}"]`);
@@ -139,9 +144,7 @@ for (const language of languages) {
     const words = `lovely ${tag}`;
     await replyInRoom(line, room.id, post, words);
     // A like after the reply: the list brings the newest card anew, the reply's only the phone's copy has.
-    const headers = { authorization: `Bearer ${other.token}` };
-    const liked = await request.post(`/posts/${post}/like`, { headers, data: { on: true, dev: null } });
-    expect(liked.ok(), await liked.text()).toBe(true);
+    await likedBy(request, other.token, post);
     line.close();
     await openRoute(page, "/home");
     await openTab(page, language, "Chats");
@@ -188,9 +191,7 @@ for (const language of languages) {
     test.slow();
     const t = wordsIn(language);
     const { name, email, other: liker, line, post } = await postSeenByAnother(page, request, baseURL!, language);
-    const headers = { authorization: `Bearer ${liker.token}` };
-    const liked = await request.post(`/posts/${post}/like`, { headers, data: { on: true, dev: null } });
-    expect(liked.ok(), await liked.text()).toBe(true);
+    await likedBy(request, liker.token, post);
     line.close();
     await openRoute(page, "/home");
     await openTab(page, language, "Chats");
