@@ -30,8 +30,8 @@ class Loader extends Notifier<number> {
     this.after(500, () => this.set(this.value + 100));
   }
 
-  hold(stop: () => void): void {
-    this.own(stop);
+  hold(stop: () => void): () => void {
+    return this.own(stop);
   }
 }
 
@@ -143,6 +143,15 @@ describe("a notifier's timers and subscriptions", () => {
     const stop = vi.fn();
     loader.hold(stop);
     expect(stop).toHaveBeenCalledOnce();
+  });
+
+  it("let go of a stop whose work ended before the epoch, and keep the others", () => {
+    const loader = new Loader();
+    const [kept, letGo] = [vi.fn(), vi.fn()];
+    loader.hold(kept);
+    loader.hold(letGo)();
+    loader.dispose();
+    expect([kept.mock.calls.length, letGo.mock.calls.length]).toEqual([1, 0]);
   });
 });
 

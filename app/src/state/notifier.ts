@@ -88,8 +88,11 @@ export class Notifier<S> extends Store<S> {
     return this._lines.get(line)?.epoch.current ?? false;
   }
 
-  /** Runs each stop when the running epoch ends, or at once if it has ended already. */
-  protected own(...stops: (() => void)[]): void {
+  /**
+   * Runs each stop when the running epoch ends, or at once if it has ended already. Answers the let-go, for a stop
+   * whose work is over before the epoch is: a long epoch would otherwise keep every such stop until its end.
+   */
+  protected own(...stops: (() => void)[]): () => void {
     const { signal } = this._running.epoch;
     // One listener for them all: an area owns a dozen subscriptions at once.
     const stopAll = () => {
@@ -97,6 +100,7 @@ export class Notifier<S> extends Store<S> {
     };
     if (signal.aborted) stopAll();
     else signal.addEventListener("abort", stopAll, { once: true });
+    return () => signal.removeEventListener("abort", stopAll);
   }
 
   /** Runs `run` once after `ms`, unless the running epoch (or the given one of a line) ends first. */

@@ -289,6 +289,40 @@ describe("the people's cards", () => {
     },
   );
 
+  /** The abort listeners `run` added and did not remove: the stops an epoch's end would still hold and call. */
+  async function abortListenersLeftBy(run: () => Promise<void>): Promise<unknown[]> {
+    const left = new Set<unknown>();
+    const { addEventListener, removeEventListener } = EventTarget.prototype;
+    const spies = [
+      vi.spyOn(EventTarget.prototype, "addEventListener").mockImplementation(function (this: EventTarget, ...args) {
+        if (args[0] === "abort") left.add(args[1]);
+        addEventListener.apply(this, args);
+      }),
+      vi.spyOn(EventTarget.prototype, "removeEventListener").mockImplementation(function (this: EventTarget, ...args) {
+        left.delete(args[1]);
+        removeEventListener.apply(this, args);
+      }),
+    ];
+    try {
+      await run();
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    return [...left];
+  }
+
+  it.each(roads)("a refused ask for the people lets go of the session once it is over: %s", async (_, meanwhile) => {
+    await joinedRoom();
+    const first = deferred<never>();
+    api.answer = () => (api.calls.length === 1 ? first.promise : { users: [] });
+    const left = await abortListenersLeftBy(async () => {
+      const loading = chats.loadPeople(room);
+      await meanwhile(() => first.reject(notInYet));
+      await loading;
+    });
+    expect(left).toEqual([]);
+  });
+
   it.each([
     ["the same card again", { name: "bob", lv: 4 }, true],
     ["a new level", { name: "bob", lv: 5 }, false],

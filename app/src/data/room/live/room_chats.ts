@@ -368,19 +368,23 @@ export class RoomChats extends Notifier<RoomChatsState> {
   }
 
   /** Whether the room was joined again after its first `rejoins`; false when it is left or the epoch ends first. */
-  private _joinedAgain(room: number, rejoins: number): Promise<boolean> {
+  private async _joinedAgain(room: number, rejoins: number): Promise<boolean> {
     const again = () => (this._rejoins.get(room) ?? 0) > rejoins;
-    return new Promise((resolve) => {
+    let letGo = () => {};
+    const joined = await new Promise<boolean>((resolve) => {
       const stop = onceHolds(
         this,
         () => again() || !this.value.has(room),
         () => resolve(again()),
       );
-      this.own(() => {
+      letGo = this.own(() => {
         stop();
         resolve(false);
       });
     });
+    // Each refusal of a session would otherwise keep its stop until the session ends.
+    letGo();
+    return joined;
   }
 
   ban(room: number, user: string) {
