@@ -105,6 +105,19 @@ describe("the room card", () => {
   });
 });
 
+describe("a card read again", () => {
+  const base = { name: "Tea", n: 3, agoMin: 2, last: { u: "ann", t: "hi" } };
+  it.each([
+    ["the same card a few seconds later", {}, 20_000, true],
+    ["one whose last message came a minute later", { agoMin: 1 }, 20_000, false],
+    ["one with another count", { n: 4 }, 0, false],
+    ["one with another last line", { last: { u: "ann", t: "bye" } }, 0, false],
+  ])("says the same as before: %s", (_case, change, later, same) => {
+    const again = Room.fromCard(card({ ...base, ...change }), 3, now + later);
+    expect(read(base).same(again)).toBe(same);
+  });
+});
+
 describe("the cache form", () => {
   it("gives back an equal room, agoAt not recomputed", () => {
     const room = read({ name: "X", agoMin: 3, last: { u: "a", t: "b" }, mb: "m", gem: 0, mc: 2, num: 99999 });

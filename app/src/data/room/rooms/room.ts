@@ -57,9 +57,14 @@ export class Room {
     return new Room({ ...blank, ...fields });
   }
 
-  /** Whether every field is alike: a card that says again what the room says leaves it as it is. */
+  /**
+   * Whether every field is alike: a card that says again what the room says leaves it as it is. The last message's
+   * time comes in whole minutes before the reading, so two readings of one time differ by less than a minute.
+   */
   same(other: Room): boolean {
-    return (Object.keys(this) as (keyof RoomFields)[]).every((key) => Object.is(this[key], other[key]));
+    return (Object.keys(this) as (keyof RoomFields)[]).every((key) =>
+      key === "agoAt" ? Math.abs(this.agoAt - other.agoAt) < 60_000 : Object.is(this[key], other[key]),
+    );
   }
 
   /** The server's card, at its place `order` in its list; fails on a key of the wrong type or without an id. */
