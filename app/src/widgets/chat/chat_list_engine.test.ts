@@ -109,6 +109,8 @@ function attachedEngine(scroller: HTMLElement, inner: HTMLElement): ChatListEngi
  */
 function measuredList(report: (entries: unknown[]) => void) {
   const scroller = document.createElement("div");
+  let top = 0;
+  Object.defineProperty(scroller, "scrollTop", { get: () => top, set: (value: number) => (top = value) });
   const engine = attachedEngine(scroller, document.createElement("div"));
   const contents = new Map<string, HTMLElement>();
   const build = (landing: readonly [number, number] | null = null) => {
@@ -130,7 +132,13 @@ function measuredList(report: (entries: unknown[]) => void) {
   report([{ target: scroller, contentRect: { height: 520 } }, ...measured()]);
   build();
   report(measured());
-  return { engine, contents, build };
+  /** The user's wheel moves the list `by` px toward older messages. */
+  const wheelUp = (by: number) => {
+    scroller.dispatchEvent(new Event("wheel"));
+    top -= by;
+    scroller.dispatchEvent(new Event("scroll"));
+  };
+  return { engine, contents, build, wheelUp };
 }
 
 /** For each test of the block, a stubbed resize observer, whose callback `report` is, and stubbed row animations. */
@@ -558,6 +566,20 @@ describe("a jump over a burst to the newest message", () => {
     engine.measureBuilt();
     vi.advanceTimersByTime(1);
     expect([landing, engine.landing.value, engine.layout.offset]).toEqual([[0, 10], null, 0]);
+  });
+
+  it("does not come once the user has scrolled toward older messages while its rows were drawn: the pill shows", () => {
+    const { engine, build, wheelUp } = measuredList(layout.report);
+    engine.setMessages(list(0, 220), gapOf, undefined, 8);
+    build();
+    engine.relayout();
+    build();
+    wheelUp(300);
+    const away = engine.layout.offset;
+    build(engine.landing.value);
+    engine.measureBuilt();
+    vi.advanceTimersByTime(40);
+    expect([engine.layout.offset, engine.pill.value]).toEqual([away, true]);
   });
 
   // A jump needs no layout of the frame's, so it is taken in the task after its rows are drawn; an ease waits for

@@ -616,8 +616,9 @@ export class ChatListEngine<M extends ChatListMessage> {
     if (!this._scroller) return;
     const follow = () => {
       if (!this._scroller) return;
-      // A list held still may have left the newest message meanwhile (a focus's scroll into view told late).
-      const following = wasFollowing && (!this._held() || this._following);
+      // The list may have left the newest message meanwhile: the user scrolled while the jump's rows were drawn, or
+      // a list held still took a focus's scroll into view, told late.
+      const following = wasFollowing && this._following;
       if (anyMine) this.toNewest();
       else if (following) {
         if (!this._held()) this.toNewest();
