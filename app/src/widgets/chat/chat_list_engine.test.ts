@@ -582,6 +582,24 @@ describe("a jump over a burst to the newest message", () => {
     expect([engine.layout.offset, engine.pill.value]).toEqual([away, true]);
   });
 
+  it("comes while arrivals keep coming, each queued before the task the jump waits for", () => {
+    const { engine, build } = measuredList(layout.report);
+    let size = 220;
+    const offsets: number[] = [];
+    const arrive = () => {
+      offsets.push(engine.layout.offset);
+      if (size < 240) setTimeout(arrive, 0);
+      engine.setMessages(list(0, size++), gapOf, undefined, 8);
+      build(engine.landing.value);
+      engine.relayout();
+      engine.measureBuilt();
+    };
+    arrive();
+    vi.advanceTimersByTime(100);
+    // The flood is still coming when the list stands at the newest message.
+    expect(offsets.slice(1, 10)).toContain(0);
+  });
+
   // A jump needs no layout of the frame's, so it is taken in the task after its rows are drawn; an ease waits for
   // the frame.
   const follows: [string, number, boolean][] = [

@@ -84,10 +84,12 @@ interface Rise {
 
 /**
  * A follow of arrivals that waits: `stop` cancels it. It waits for the next frame, or, when it jumps, for the rows
- * at the newest message to be drawn and then for the next task.
+ * at the newest message to be drawn and then for the next task. `mine` tells that the user's own message is among
+ * them, `wasFollowing` that the list followed the newest message as the last of them came.
  */
 interface WaitingFollow {
-  readonly follow: () => void;
+  mine: boolean;
+  wasFollowing: boolean;
   stop: () => void;
   waits: "frame" | "landing" | "task";
 }
@@ -466,7 +468,7 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _runFollow(): void {
     const waiting = this._waiting;
     this._waiting = null;
-    waiting?.follow();
+    if (waiting && this._scroller) this._followArrivals(waiting);
     this.landing.set(null);
   }
 
@@ -608,24 +610,30 @@ export class ChatListEngine<M extends ChatListMessage> {
     const arrivals = arrived(old, next);
     if (arrivals.length === 0) return;
     for (const m of arrivals) this._arrivals.set(m.key, m.mine ? "opaque" : "fading");
-    const anyMine = arrivals.some((m) => m.mine);
+    const mine = arrivals.some((m) => m.mine);
     const wasFollowing = this._following;
     if (!wasFollowing) this._unseen = true;
-    this._cancelFollow();
     // A list that is not on the page asks for no frame.
     if (!this._scroller) return;
-    const follow = () => {
-      if (!this._scroller) return;
-      // The list may have left the newest message meanwhile: the user scrolled while the jump's rows were drawn, or
-      // a list held still took a focus's scroll into view, told late.
-      const following = wasFollowing && this._following;
-      if (anyMine) this.toNewest();
-      else if (following) {
-        if (!this._held()) this.toNewest();
-        else this._followOnUp = this._arrivalOnUp = true;
-      } else if (!this.pill.value) this.pill.set(true);
-    };
-    this._waiting = { follow, stop: afterNextFrame(() => this._runFollow()), waits: "frame" };
+    // Arrivals join a follow still waiting: starting it again at each would put it off for as long as they come.
+    const waiting = this._waiting;
+    if (waiting) {
+      waiting.mine ||= mine;
+      waiting.wasFollowing = wasFollowing;
+      return;
+    }
+    this._waiting = { mine, wasFollowing, stop: afterNextFrame(() => this._runFollow()), waits: "frame" };
+  }
+
+  private _followArrivals({ mine, wasFollowing }: WaitingFollow): void {
+    // The list may have left the newest message meanwhile: the user scrolled while the jump's rows were drawn, or
+    // a list held still took a focus's scroll into view, told late.
+    const following = wasFollowing && this._following;
+    if (mine) this.toNewest();
+    else if (following) {
+      if (!this._held()) this.toNewest();
+      else this._followOnUp = this._arrivalOnUp = true;
+    } else if (!this.pill.value) this.pill.set(true);
   }
 
   private _position(key: string): void {
