@@ -23,7 +23,7 @@ import type { ChatMessage, ChatMessagesCompanion } from "../../core/schema";
 import type { ChatMsg, Meta } from "../chat_msg";
 import type { DmChat, PrivateChatsState } from "./dm_chat";
 import { shownText } from "./dm_message";
-import { type PictureKey, reached, statesRaised, withListedLast, withSaved } from "./dm_pages";
+import { type PictureKey, reached, rewriting, statesRaised, withListedLast, withSaved } from "./dm_pages";
 
 /** The stored word of each delivery state, and the state word of the server it reads back as. */
 const storedStates: Readonly<Record<number, string>> = { 2: "delivered", 3: "read" };
@@ -129,10 +129,11 @@ export class DmCache {
   }
 
   /**
-   * The server rewrote a message of a conversation whose messages are not held: the stored copy, if any, takes the
-   * new words by its id, and the restored copies by `change`. Nobody waits for it.
+   * The server rewrote a message of a conversation whose messages are not held: the stored copy, if any, and the
+   * restored copies take the new words by its id. Nobody waits for it.
    */
-  rewrite(name: string, { id, body, meta }: Rewrite, change: (msg: ChatMsg) => ChatMsg): void {
+  rewrite(name: string, { id, body, meta }: Rewrite): void {
+    const change = rewriting(id, { text: body, meta });
     this._changeSavedOf(name, (msgs) => msgs.map(change));
     const words = { body, meta: storedMeta(meta) };
     this._store((me, current) => this._host.database.rewriteSaved(me, name, id, words, current));

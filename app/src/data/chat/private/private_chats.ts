@@ -55,7 +55,6 @@ import {
   type PictureKey,
   placed,
   reached,
-  rewriting,
   withArrived,
   withListedLast,
   withOlderPage,
@@ -564,8 +563,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
    */
   private _rewritten({ with: name, id, body, meta }: FrameOf<typeof dmRewritten>): void {
     // Messages not held here may still be in the cache, read back later by this or the next session.
-    if (!this.value.chat(name)?.loaded)
-      this._cache.rewrite(name, { id, body, meta }, rewriting(id, { text: body, meta }));
+    if (!this.value.chat(name)?.loaded) this._cache.rewrite(name, { id, body, meta });
     this._heardLive(name, (chat) => withRewritten(chat, id, { text: body, meta }));
   }
 
