@@ -45,6 +45,18 @@ async function friendsProfileOpen(
   return { friendsPhone, profile: profileOf(page, friendsPhone.name) };
 }
 
+/** The user on `page`, signed in on a phone, with the full profile of a stranger who has an address open. */
+async function strangersProfileOpen(page: Page, request: APIRequestContext, language: Language) {
+  await page.setViewportSize(language === "ar" ? { width: 320, height: 700 } : { width: 360, height: 740 });
+  await signedInHome(page, request, language);
+  const email = `${freshName()}@example.com`;
+  const gone = await account(request, { email });
+  await openRoute(page, `/profile/${gone.user.name}`);
+  const profile = profileOf(page, gone.user.name);
+  await expect(profile.locator("[data-id-line]")).toContainText(String(gone.user.id));
+  return { gone, email, profile };
+}
+
 /** The app owner bans the person; gives the stamp their open profile should show. */
 async function banned(request: APIRequestContext, profile: Locator, name: string, reason: string) {
   const ban = await request.post("/admin/ban", { headers: auth(await owner(request)), data: { user: name, reason } });
@@ -125,13 +137,7 @@ for (const language of languages) {
         page,
         request,
       }) => {
-        await page.setViewportSize(language === "ar" ? { width: 320, height: 700 } : { width: 360, height: 740 });
-        await signedInHome(page, request, language);
-        const email = `${freshName()}@example.com`;
-        const gone = await account(request, { email });
-        await openRoute(page, `/profile/${gone.user.name}`);
-        const profile = profileOf(page, gone.user.name);
-        await expect(profile.locator("[data-id-line]")).toContainText(String(gone.user.id));
+        const { gone, email, profile } = await strangersProfileOpen(page, request, language);
         // Nothing tells a stranger's phone of the deletion: the server's refusal of the tap is the first word of it.
         await deletedByCode(request, gone, email);
         await tap(page, profile);
@@ -151,13 +157,7 @@ for (const language of languages) {
         page,
         request,
       }) => {
-        await page.setViewportSize(language === "ar" ? { width: 320, height: 700 } : { width: 360, height: 740 });
-        await signedInHome(page, request, language);
-        const email = `${freshName()}@example.com`;
-        const gone = await account(request, { email });
-        await openRoute(page, `/profile/${gone.user.name}`);
-        const profile = profileOf(page, gone.user.name);
-        await expect(profile.locator("[data-id-line]")).toContainText(String(gone.user.id));
+        const { gone, email, profile } = await strangersProfileOpen(page, request, language);
         await deletedByCode(request, gone, email);
         const next = await account(request, { name: gone.user.name });
         await profile.getByRole("button", { name: t(tap) }).click();
