@@ -209,6 +209,24 @@ describe("restoring", () => {
     expect([reads, chat("amy")?.msgs.map((msg) => msg.id)]).toEqual([1, [7, 8]]);
   });
 
+  it.each([
+    ["names it", [listEntry("amy", wire(3, "amy"))]],
+    ["leaves it out", []],
+  ])("keeps the rows of a conversation loaded live while the list is on its way, when it %s", async (_, listed) => {
+    await h.chats.restore();
+    const list = deferred<{ chats: unknown[] }>();
+    h.routes.set("GET /chats", () => list.promise);
+    const loading = h.chats.load();
+    h.live.status.set("ready");
+    h.routes.set("GET /chats/amy?peek=1", () => ({ messages: page(1, 5, "amy") }));
+    h.live.receive({ t: "dm", m: wire(5, "amy") });
+    await flush();
+    list.resolve({ chats: listed });
+    await loading;
+    await flush();
+    expect(cache.of("amy").map((saved) => saved.serverId)).toEqual([1, 2, 3, 4, 5]);
+  });
+
   it("never shows another account's messages, and refuses the old account's late writes", async () => {
     restart("zoe");
     await h.chats.restore();

@@ -7,8 +7,9 @@
  *   loop are written together.
  * - Every write, delete and restore belongs to the epoch it began in: the database refuses a write whose epoch
  *   ended (a later sign-in), and a restore that ends after that is dropped.
- * - Restored messages of a conversation that is not known yet wait until the list or `open` asks for them; those
- *   of peers the list no longer has are deleted once both the list and the restore are done.
+ * - Restored messages of a conversation that is not known yet wait until the list or `open` asks for them, or are
+ *   dropped once it is loaded otherwise (a message heard live brings its page); those of peers the list no longer
+ *   has are deleted once both the list and the restore are done.
  * - A message the server rewrote, a delivery or read report, or a conversation cleared, while its messages are not
  *   held, reaches the stored rows, the restored copies waiting to be attached, and those of a restore on its way,
  *   which read the rows before.
@@ -113,8 +114,12 @@ export class DmCache {
 
   constructor(private readonly _host: CacheHost) {}
 
-  /** The conversation's messages changed: it is written at the end of this turn. */
+  /**
+   * The conversation's messages changed: it is written at the end of this turn. Its restored copy still waiting is
+   * older than what is held, and left waiting it would have the rows deleted as a leftover.
+   */
   keep(name: string): void {
+    this._savedByPeer.delete(name);
     this._dirty.add(name);
     if (this._saveScheduled) return;
     this._saveScheduled = true;
