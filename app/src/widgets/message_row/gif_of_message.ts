@@ -1,5 +1,4 @@
 /** What a GIF message shows, read through one rule for GIF addresses: the GIF service's hosts or the API's own. */
-import { useMemo } from "react";
 import type { ChatMsg } from "../../data/chat/chat_msg";
 import { GifShown, gifOriginsOf } from "../../data/chat/gifs/gif_shown";
 import { configProvider } from "../../data/providers";
@@ -12,9 +11,7 @@ export function gifOfMessage(message: ChatMsg, ownOrigins: readonly string[]): G
 
 /** `gifOfMessage` with the origins of this app's configuration. */
 export function useGifOfMessage(message: ChatMsg): GifShown | null {
-  const config = useRead(configProvider);
-  const origins = useMemo(() => gifOriginsOf(config), [config]);
-  return gifOfMessage(message, origins);
+  return gifOfMessage(message, gifOriginsOf(useRead(configProvider)));
 }
 
 /** The compact box of a GIF: 180 on its long side, at least 72 on the short one. */

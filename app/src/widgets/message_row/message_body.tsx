@@ -1,7 +1,7 @@
 /** The body of a message by its kind: words in their form, a photo, a GIF, a voice note, a sticker or a card. */
 import type { CSSProperties, ReactNode } from "react";
 import type { ChatMsg } from "../../data/chat/chat_msg";
-import type { Person } from "../../data/people/person";
+import type { GifShown } from "../../data/chat/gifs/gif_shown";
 import { type Color, cssColor } from "../../design/color";
 import { usePalette } from "../../design/palette_scope";
 import { isObject, textOf } from "../../protocol/readers";
@@ -9,18 +9,20 @@ import { useWords } from "../../words/words";
 import { StickerView } from "../sticker_view";
 import { VoiceBubble } from "../voice_note/voice_bubble";
 import { AppName } from "./app_name";
-import { type BodyWords, bodyWordsOf } from "./body_words";
+import type { BodyWords } from "./body_words";
 import { botLineParts } from "./bot_line";
 import { ChatGif, ChatPhoto } from "./chat_media";
 import { roomEmojiParts } from "./emoji_words";
-import { useGifOfMessage } from "./gif_of_message";
 import { LinkedWords } from "./linked_words";
 import { PostQuote } from "./post_quote";
 import "./message_row.css";
 
 export interface MessageBodyProps {
   readonly message: ChatMsg;
-  readonly sender: Person;
+  /** The words the row decided on (`bodyWordsOf`), which its time is placed against; null for other bodies. */
+  readonly words: BodyWords | null;
+  /** The GIF the row shows (`useGifOfMessage`). */
+  readonly gif: GifShown | null;
   readonly inRoom: boolean;
   readonly card?: ReactNode;
   readonly onMedia?: () => void;
@@ -112,10 +114,7 @@ export function Words({
   }
 }
 
-export function MessageBody({ message, sender, inRoom, card, onMedia, colour, bold, showName }: MessageBodyProps) {
-  const { arabic } = useWords();
-  const gif = useGifOfMessage(message);
-  const words = bodyWordsOf(message, sender, inRoom, arabic, card !== undefined, gif !== null);
+export function MessageBody({ message, words, gif, inRoom, card, onMedia, colour, bold, showName }: MessageBodyProps) {
   if (words !== null) {
     const drawn = <Words words={words} message={message} colour={colour} bold={bold} />;
     // A reply to a post carries the post's author and snippet: its quote stands above the words.

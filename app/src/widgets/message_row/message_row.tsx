@@ -31,7 +31,7 @@ import { PrimeShape } from "../looks/prime_shape";
 import { OwnerStar } from "../looks/row_marks";
 import { withHeadwear } from "../person_picture_headwear";
 import { useRedrawAt } from "../use_redraw_at";
-import { bodyWordsOf } from "./body_words";
+import { type BodyWords, bodyWordsOf } from "./body_words";
 import { isPrivateWindow, isWindowCard, WinTail } from "./bot_windows";
 import { ChatGif, ChatPhoto } from "./chat_media";
 import { ChatTime, GifTime } from "./chat_time";
@@ -258,9 +258,21 @@ function Bubble(props: MessageRowProps) {
     />
   );
   if (inRoom)
-    return <RoomBubble {...props} gif={gif} face={face} prime={prime} head={head(face.text)} withMeta={withMeta} />;
+    return (
+      <RoomBubble
+        {...props}
+        gif={gif}
+        words={words}
+        face={face}
+        prime={prime}
+        head={head(face.text)}
+        withMeta={withMeta}
+      />
+    );
   // A chosen text colour is for the sender's words in rooms: a private bubble writes in its face's own colour.
-  const body = <MessageBody {...props} colour={face.text} bold={face.bold} showName={showName} />;
+  const body = (
+    <MessageBody {...props} words={words} gif={gif} colour={face.text} bold={face.bold} showName={showName} />
+  );
   const metaView = meta?.(face);
   return (
     <Shaped face={face} radii={14} themed={false} className="z-msg-box-plain">
@@ -321,9 +333,11 @@ function RoomBubble({
   ends,
   withMeta,
   gif,
+  words,
   ...rest
 }: MessageRowProps & {
   gif: GifShown | null;
+  words: BodyWords | null;
   face: BubbleFace;
   prime: PrimeLook | null;
   head: ReactNode;
@@ -392,7 +406,8 @@ function RoomBubble({
   const body = (
     <MessageBody
       message={message}
-      sender={sender}
+      words={words}
+      gif={gif}
       inRoom
       card={rest.card}
       onMedia={onMedia}

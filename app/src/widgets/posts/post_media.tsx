@@ -2,7 +2,6 @@
  * What a post's card and the cards about a post share: the media of a post, the box of its author and words, and
  * the gold of the Post of the Day.
  */
-import { useMemo } from "react";
 import { ChatMsg, type Meta } from "../../data/chat/chat_msg";
 import { GifShown, gifOriginsOf } from "../../data/chat/gifs/gif_shown";
 import { isSticker } from "../../data/chat/stickers";
@@ -51,8 +50,7 @@ function viewMedia(kind: "image" | "gif", url: string | null, meta: Meta): void 
  */
 export function PostMedia({ media, abs }: { media: unknown; abs: (path: string) => string | null }) {
   const { tr } = useWords();
-  const config = useRead(configProvider);
-  const origins = useMemo(() => gifOriginsOf(config), [config]);
+  const origins = gifOriginsOf(useRead(configProvider));
   if (!isObject(media)) return null;
   if (media.k === "img") {
     const url = abs(textOf(media.url));

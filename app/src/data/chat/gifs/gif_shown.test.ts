@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { GifShown } from "./gif_shown";
+import { AppConfig } from "../../../platform/config/config";
+import { GifShown, gifOriginsOf } from "./gif_shown";
 
 const own = ["http://127.0.0.1:8080"];
 const url = "https://media2.giphy.com/media/x/200w.webp";
@@ -34,5 +35,16 @@ describe("a GIF of a chat message", () => {
     ["an address that is no text", { url: 5, w: 1, h: 1 }],
   ])("shows nothing for %s", (_, meta) => {
     expect(GifShown.of(meta, own)).toBeNull();
+  });
+});
+
+describe("the local GIF service's origins", () => {
+  it("follow each configuration they are read from, also when read again", () => {
+    const here = AppConfig.from({ VITE_API_URL: "http://127.0.0.1:8080/api" }, "http://127.0.0.1:8080");
+    const there = AppConfig.from({ VITE_API_URL: "https://chat.example/api" }, "https://chat.example");
+    for (let round = 0; round < 2; round++) {
+      expect(gifOriginsOf(here)).toEqual(["http://127.0.0.1:8080"]);
+      expect(gifOriginsOf(there)).toEqual(["https://chat.example"]);
+    }
   });
 });

@@ -29,5 +29,17 @@ export class GifShown {
   }
 }
 
-/** The origins a GIF of the local GIF service may come from: the API's own. */
-export const gifOriginsOf = (config: AppConfig): readonly string[] => [new URL(config.api).origin];
+const originsByConfig = new WeakMap<AppConfig, readonly string[]>();
+
+/**
+ * The origins a GIF of the local GIF service may come from: the API's own. Read once per configuration, as every
+ * message row asks for them.
+ */
+export function gifOriginsOf(config: AppConfig): readonly string[] {
+  let origins = originsByConfig.get(config);
+  if (origins === undefined) {
+    origins = [new URL(config.api).origin];
+    originsByConfig.set(config, origins);
+  }
+  return origins;
+}
