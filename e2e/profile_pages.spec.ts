@@ -1,6 +1,7 @@
 import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { auth, owner } from "./panel_steps";
+import { wrote } from "./phone_steps";
 import { openOwnFullProfile, profileRow, wearPhoto } from "./profile_steps";
 import { inRoom, openFromTab, rowsWith, twoInRoom, write } from "./room_screen_steps";
 import { freshTag, otherPhoneOf, roomOf, signedInHome, signedInPage } from "./rooms_steps";
@@ -163,6 +164,78 @@ for (const language of languages) {
         await profile.getByRole("button", { name: t(tap) }).click();
         await expect(profile.getByRole("button", { name: t(after) })).toBeVisible();
         await expect(profile.locator("[data-id-line]")).toContainText(String(next.user.id));
+      });
+    }
+
+    interface Heard {
+      readonly request: APIRequestContext;
+      readonly baseURL: string;
+      readonly me: Made;
+    }
+    // Whom the user knew by the name, and how the phone hears of its new owner while the user sits in a room.
+    const newOwnerRoads: readonly {
+      readonly who: string;
+      readonly road: string;
+      readonly knew: (heard: Heard, gone: Made) => Promise<void>;
+      readonly heard: (
+        heard: Heard,
+        next: { page: Page; made: Made },
+        room: { tag: string; name: string },
+      ) => Promise<void>;
+    }[] = [
+      {
+        who: "friend",
+        road: "send the user a friend request",
+        knew: ({ request, me }, gone) => befriend(request, me, gone),
+        heard: async ({ request, me }, next) => {
+          const asked = await request.post(`/friends/${me.user.name}`, { headers: auth(next.made) });
+          expect(asked.ok()).toBe(true);
+        },
+      },
+      {
+        who: "friend",
+        road: "enter the user's room",
+        knew: ({ request, me }, gone) => befriend(request, me, gone),
+        heard: async (_, next, room) => {
+          await openFromTab(next.page, language, room.tag, room.name);
+          await inRoom(next.page, language, room.name);
+        },
+      },
+      {
+        who: "chat partner",
+        road: "write to the user",
+        knew: ({ baseURL, me }, gone) => wrote(baseURL, gone, me, "hello"),
+        heard: ({ baseURL, me }, next) => wrote(baseURL, next.made, me, "hello again"),
+      },
+    ];
+    for (const { who, road, knew, heard } of newOwnerRoads) {
+      test(`a deleted ${who}'s open profile shows the name's new owner once they ${road}`, async ({
+        page,
+        browser,
+        request,
+        baseURL,
+      }) => {
+        test.slow();
+        await page.setViewportSize(language === "ar" ? { width: 320, height: 700 } : { width: 360, height: 740 });
+        const me = await signedInHome(page, request, language);
+        const known: Heard = { request, baseURL: baseURL!, me };
+        const email = `${freshName()}@example.com`;
+        const gone = await account(request, { email });
+        await knew(known, gone);
+        const tag = freshTag();
+        const room = await roomOf(request, me, `${tag} Porch`);
+        await openFromTab(page, language, tag, room.name);
+        await inRoom(page, language, room.name);
+        await openRoute(page, `/profile/${gone.user.name}`);
+        const profile = profileOf(page, gone.user.name);
+        await expect(profile.locator("[data-id-line]")).toContainText(String(gone.user.id));
+        await deletedByCode(request, gone, email);
+        await expect(profile.getByText(t("User not found"), { exact: true })).toBeVisible();
+
+        const next = await signedInPage(browser, request, language, 0, undefined, gone.user.name);
+        await heard(known, next, { tag, name: room.name });
+        await expect(profile.locator("[data-id-line]")).toContainText(String(next.made.user.id));
+        await expect(profile.getByText(t("User not found"), { exact: true })).toHaveCount(0);
       });
     }
 

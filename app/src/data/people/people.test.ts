@@ -387,6 +387,41 @@ describe("PeopleDirectory.fetch", () => {
     },
   );
 
+  // The name of a deleted account is free: the card heard of it next is its new owner's.
+  it.each([
+    ["a search finds it", () => directory.search("sara"), ["/users?q=sara"], 0],
+    ["a room tells its card", () => directory.refresh([p("sara", 2)]), ["/users/sara"], 7],
+    [
+      "a push tells its card",
+      () =>
+        directory.takePushedOn((take) => {
+          take(card("sara", { id: 2 }));
+          return () => {};
+        }),
+      ["/users/sara"],
+      7,
+    ],
+  ])("a name nobody had is somebody's again once %s", async (_, heard, asked, friendCount) => {
+    api.answers["/users/sara"] = new ApiError(404, "not_found", "User not found");
+    await directory.fetch("sara");
+    expect(directory.missing.value.has("sara")).toBe(true);
+    api.answers["/users/sara"] = { user: card("sara", { id: 2, fc: 7 }) };
+    api.answers["/users?q=sara"] = { users: [card("sara", { id: 2 })] };
+    api.asked.length = 0;
+    await heard();
+    await vi.waitFor(() => expect(directory.missing.value.has("sara")).toBe(false));
+    expect([api.asked, directory.value.get("sara")?.id, directory.value.get("sara")?.friendCount]).toEqual([
+      asked,
+      2,
+      friendCount,
+    ]);
+  });
+
+  it("a card heard of a name that no ask found missing asks nothing and stores nothing new", () => {
+    directory.refresh([p("omar", 2)]);
+    expect([api.asked, [...directory.value.keys()]]).toEqual([[], []]);
+  });
+
   it("keeps the latest person of a name and ignores people without one", () => {
     directory.put(p("sara", 1));
     directory.put(p("sara", 2));

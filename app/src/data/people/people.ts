@@ -14,7 +14,8 @@
  * - A card pushed for everyone (a ban or an unban) replaces the kept card of its name, as a room's newer card does,
  *   and the answer of an ask or a search on its way meanwhile, which the server may have read before it.
  * - `missing` holds the names whose last answered ask said that nobody has them (never registered, or deleted);
- *   a failure that is not such an answer leaves a name's place in it as it was.
+ *   a failure that is not such an answer leaves a name's place in it as it was. A card stored of such a name takes
+ *   it out, and a card heard of it (a room's, a push's) asks it afresh: the name has a new owner.
  */
 
 import { foldText, nameForm } from "../../protocol/names";
@@ -160,6 +161,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
    * fetch of them would bring those counts.
    */
   refresh(people: readonly Person[]): void {
+    for (const person of people) this._askIfTaken(person.name);
     this.putAll(
       people.flatMap((person) => {
         const kept = this.value.get(person.name);
@@ -173,7 +175,10 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     const named = people.filter((p) => p.name !== "");
     if (named.length === 0) return;
     const next = new Map(this.value);
-    for (const person of named) next.set(person.name, person);
+    for (const person of named) {
+      next.set(person.name, person);
+      this._markMissing(person.name, false);
+    }
     this.set(next);
   }
 
@@ -216,7 +221,6 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
       if (!isObject(user)) return null;
       const person = withPushed(Person.fromCard({ ...user }), heard);
       if (this.disposed) return person;
-      this._markMissing(name, false);
       this.put(person);
       if (typeof user.blocked === "boolean") this._sources.blocks.told(person.name, user.blocked, since);
       return person;
@@ -230,6 +234,14 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
       }
       return null;
     }
+  }
+
+  /**
+   * Takes word of a card of the name that is not a profile's (a room's, a push's): when the last ask found nobody
+   * has the name, someone took it since, and their card with its counts is asked for.
+   */
+  private _askIfTaken(name: string): void {
+    if (this._missing.value.has(name)) void this.fetch(name, { fresh: true });
   }
 
   private _forget(name: string): void {

@@ -131,6 +131,8 @@ export function FullProfileScreen({
   const friend = !me && friends.isFriend(name);
   useFreshCardOn(name, friends.loaded ? friend : null);
   useFreshCardOn(name, typeof session.me.sent === "number" ? session.me.sent : null);
+  // A card of a name nobody had, from a friend request or a chat, is the name's new owner's.
+  useFreshCardOn(name, nobody ? card.id : null);
   if (nobody) return <ProfileNotFound name={name} onBack={() => navigator?.pop()} />;
   const rules = chat && room ? RoomRules.of(chat, room, session) : null;
   const roomRole = rules ? rules.role(name) : "none";
