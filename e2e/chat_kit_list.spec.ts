@@ -293,6 +293,28 @@ test.describe("chat list", () => {
     expect(await page.evaluate(() => (window as unknown as { most: { lines: number } }).most.lines)).toBeLessThan(100);
   });
 
+  // Arrivals that keep coming faster than the 300 ms ease moves: once the rows are drawn three screens from their
+  // place the list jumps, where it eased from ever farther and showed the newest message only when they stopped.
+  test("a flood of arrivals that outruns the ease still shows the newest message while it goes on", async ({
+    page,
+  }) => {
+    await open(page);
+    await settled(page);
+    const gaps = await scroller(page).evaluate(async (el) => {
+      const { fixture } = window as unknown as { fixture: ChatFixture };
+      const gaps: number[] = [];
+      for (let round = 0; round < 40; round++) {
+        let key = "";
+        for (let i = 0; i < 8; i++) key = fixture.add(false);
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const line = el.querySelector(`[data-line="${key}"]`);
+        if (line) gaps.push(el.getBoundingClientRect().bottom - line.getBoundingClientRect().bottom);
+      }
+      return gaps;
+    });
+    expect(gaps.some((gap) => gap >= 8 && gap <= 16)).toBe(true);
+  });
+
   test("an older page comes in above without moving the first visible row", async ({ page }) => {
     await open(page, "?n=60");
     await settled(page);

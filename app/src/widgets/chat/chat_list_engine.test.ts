@@ -111,7 +111,8 @@ function measuredList(report: (entries: unknown[]) => void) {
   const scroller = document.createElement("div");
   let top = 0;
   Object.defineProperty(scroller, "scrollTop", { get: () => top, set: (value: number) => (top = value) });
-  const engine = attachedEngine(scroller, document.createElement("div"));
+  const inner = document.createElement("div");
+  const engine = attachedEngine(scroller, inner);
   const contents = new Map<string, HTMLElement>();
   const build = (landing: readonly [number, number] | null = null) => {
     const added: string[] = [];
@@ -138,15 +139,15 @@ function measuredList(report: (entries: unknown[]) => void) {
     top -= by;
     scroller.dispatchEvent(new Event("scroll"));
   };
-  return { engine, contents, build, wheelUp };
+  return { engine, contents, build, wheelUp, inner };
 }
 
 /** For each test of the block, a stubbed resize observer, whose callback `report` is, and stubbed row animations. */
-function stubbedLayout(): { report: (entries: unknown[]) => void } {
-  const layout = { report: (_entries: unknown[]) => {} };
+function stubbedLayout(): { report: (entries: unknown[]) => void; played: Played[] } {
+  const layout = { report: (_entries: unknown[]) => {}, played: [] as Played[] };
   beforeEach(() => {
     layout.report = stubResizeObserver();
-    stubAnimate();
+    layout.played = stubAnimate();
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -598,6 +599,22 @@ describe("a jump over a burst to the newest message", () => {
     vi.advanceTimersByTime(100);
     // The flood is still coming when the list stands at the newest message.
     expect(offsets.slice(1, 10)).toContain(0);
+  });
+
+  it("comes once the rows are drawn more than three screens from their place, as arrivals outrun the ease", () => {
+    const { engine, build, inner } = measuredList(layout.report);
+    // Eight rows of 52 px every 10 ms, each batch well under three screens: the ease alone never catches up.
+    const batch = 8;
+    let farthest = 0;
+    for (let i = 1; i <= 40; i++) {
+      engine.setMessages(list(0, 20 + i * batch), gapOf, undefined, 8);
+      build(engine.landing.value);
+      engine.relayout();
+      engine.measureBuilt();
+      vi.advanceTimersByTime(10);
+      farthest = Math.max(farthest, slidOf(layout.played, inner) + engine.layout.offset);
+    }
+    expect(farthest).toBeLessThanOrEqual(3 * 520 + batch * 52);
   });
 
   // A jump needs no layout of the frame's, so it is taken in the task after its rows are drawn; an ease waits for

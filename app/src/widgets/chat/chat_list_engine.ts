@@ -414,9 +414,12 @@ export class ChatListEngine<M extends ChatListMessage> {
     this.pill.set(false);
   };
 
-  /** The way to the newest message is a jump, not an ease: too far, or past rows the user never saw. */
+  /**
+   * The way to the newest message is a jump, not an ease: too far, or past rows the user never saw. The way is
+   * counted from where the rows are drawn: arrivals that come faster than an ease moves would keep it going for ever.
+   */
   private _jumps(): boolean {
-    return this._unseen || this.layout.offset > 3 * this._viewport;
+    return this._unseen || this.layout.offset + this._glideLeft() > 3 * this._viewport;
   }
 
   /** The arrivals' follow jumps to the newest message, leaving the rows drawn here behind. */
@@ -556,14 +559,20 @@ export class ChatListEngine<M extends ChatListMessage> {
     }
   }
 
-  /** Ends the ease where it is drawn; returns how far the content still stood below its place. */
-  private _cancelGlide(): number {
+  /** How far below its place an ease on its way draws the content now. */
+  private _glideLeft(): number {
     const glide = this._glide;
     if (!glide) return 0;
-    this._glide = null;
     const t = Math.min(Number(glide.animation.currentTime ?? 0) / toNewestMs, 1);
-    glide.animation.cancel();
     return glide.from * (1 - toNewestCurve(t));
+  }
+
+  /** Ends the ease where it is drawn; returns how far the content still stood below its place. */
+  private _cancelGlide(): number {
+    const left = this._glideLeft();
+    this._glide?.animation.cancel();
+    this._glide = null;
+    return left;
   }
 
   /**
