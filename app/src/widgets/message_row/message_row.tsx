@@ -350,13 +350,20 @@ function RoomBubble({
   const corners = roomCorners(message.mine, arabic);
   const rule = prime ? prime.tint : withOpacity(face.text, 0.12);
   const ruleWidth = cssLine(ratio);
-  const shaped = (child: ReactNode, around?: number) =>
+  // The class goes on the shape's own content box, which then needs no box of its own inside it.
+  const shaped = (child: ReactNode, around?: number, className?: string) =>
     prime ? (
-      <PrimeShape look={prime} radii={around ?? primeCorners(message.mine)} showTop={head !== null} showBottom={ends}>
+      <PrimeShape
+        look={prime}
+        radii={around ?? primeCorners(message.mine)}
+        showTop={head !== null}
+        showBottom={ends}
+        className={className}
+      >
         {child}
       </PrimeShape>
     ) : (
-      <Shaped face={face} radii={around ?? corners} themed={themed}>
+      <Shaped face={face} radii={around ?? corners} themed={themed} className={className}>
         {child}
       </Shaped>
     );
@@ -416,7 +423,5 @@ function RoomBubble({
       showName={head !== null}
     />
   );
-  return shaped(
-    <div className="z-msg-content">{withMeta(body, metaView, { rule: head === null ? null : rule, ruleWidth })}</div>,
-  );
+  return shaped(withMeta(body, metaView, { rule: head === null ? null : rule, ruleWidth }), undefined, "z-msg-content");
 }
