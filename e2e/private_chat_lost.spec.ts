@@ -33,6 +33,13 @@ async function deleteChat(page: Page, language: Language, peer: Made): Promise<v
   await page.getByRole("button", { name: wordsIn(language)("Delete chat") }).press("Enter");
 }
 
+/** Puts the first sign-in's guide away for good, so that it does not come back over home at a restart. */
+async function putGuideAway(page: Page, language: Language): Promise<void> {
+  const kept = page.waitForResponse((answer) => new URL(answer.url()).pathname === "/me/guide");
+  await page.getByRole("button", { name: wordsIn(language)("Got it") }).click();
+  await kept;
+}
+
 /**
  * A phone of the account whose line drops every "dmgone", as a line that was down when it went by; `line.cut` drops
  * the line, which the phone then opens again.
@@ -266,10 +273,7 @@ for (const language of languages) {
       await befriend(request, ann, bob);
       await wrote(baseURL!, bob, ann, "from bob");
       const phone = await phoneOf(browser, ann, language);
-      // The first sign-in's guide, put away for good so it does not come back over home at the restart.
-      const guideKept = phone.waitForResponse((answer) => new URL(answer.url()).pathname === "/me/guide");
-      await phone.getByRole("button", { name: t("Got it") }).click();
-      await guideKept;
+      await putGuideAway(phone, language);
       await openRoute(phone, `/home/chat/${bob.user.name}`);
       const rows = phone.locator(".z-msg-row");
       await expect(rows).toHaveText([/from bob/]);
@@ -294,6 +298,40 @@ for (const language of languages) {
       await openRoute(phone, `/home/chat/${bob.user.name}`);
       await expect(phone.getByRole("textbox", { name: t("Write a message") })).toBeVisible();
       await expect(rows).toHaveCount(0);
+    });
+
+    test("a chat its peer writes in while this phone's list is on its way keeps the phone's copy, shown with the line lost", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const ann = await account(request, { password: "pw-123456" });
+      const bob = await account(request);
+      await wrote(baseURL!, bob, ann, "first");
+      const phone = await phoneOf(browser, ann, language);
+      await putGuideAway(phone, language);
+      await openRoute(phone, `/home/chat/${bob.user.name}`);
+      const rows = phone.locator(".z-msg-row");
+      await expect(rows).toHaveText([/first/]);
+      // Started again, the phone hears Bob's next message, and pages the chat, before its list comes.
+      const list = holdRequest(phone, "/chats");
+      await phone.reload();
+      await list.reached;
+      const paged = phone.waitForResponse((answer) => new URL(answer.url()).pathname === `/chats/${bob.user.name}`);
+      await wrote(baseURL!, bob, ann, "second");
+      await paged;
+      list.release();
+      await openTab(phone, language, "Chats");
+      await expect(chatsRow(phone, bob)).toContainText("second");
+      // From now on the list and the chat's pages are lost: what the chat shows is the phone's own copy.
+      await phone.route(
+        (url) => url.pathname === "/chats" || url.pathname.startsWith(`/chats/${bob.user.name}`),
+        (route) => route.abort("internetdisconnected"),
+      );
+      await phone.reload();
+      await expect(phone.getByRole("navigation")).toBeVisible();
+      await openRoute(phone, `/home/chat/${bob.user.name}`);
+      await expect(rows).toHaveText([/first/, /second/]);
     });
 
     test("a message that came while the line was down stands above the text sent meanwhile, as the server keeps them", async ({
