@@ -315,6 +315,46 @@ test.describe("chat list", () => {
     expect(gaps.some((gap) => gap >= 8 && gap <= 16)).toBe(true);
   });
 
+  // Messages keep coming after the burst, quicker than frames: each takes over the ease to the newest while the
+  // compositor runs it, before the page has heard it started.
+  test("a steady flood after a burst is followed as it comes, and leaves only a window of rows drawn", async ({
+    page,
+  }) => {
+    await open(page);
+    await settled(page);
+    const behind = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const { fixture } = window as unknown as { fixture: ChatFixture };
+          const box = document.querySelector<HTMLElement>('[data-testid="chat-scroll"]')!;
+          const number = (key: string) => Number(key.slice(1));
+          const newestInView = () => {
+            const edges = box.getBoundingClientRect();
+            let newest = -1;
+            for (const line of box.querySelectorAll<HTMLElement>("[data-line]")) {
+              const { top, bottom } = line.getBoundingClientRect();
+              if (bottom > edges.top && top < edges.bottom) newest = Math.max(newest, number(line.dataset.line!));
+            }
+            return newest;
+          };
+          let newest = "";
+          for (let i = 0; i < 300; i++) newest = fixture.add(false);
+          let most = 0;
+          let sent = 0;
+          const tick = setInterval(() => {
+            newest = fixture.add(false);
+            // The jump over the burst comes first.
+            if (sent > 40) most = Math.max(most, number(newest) - newestInView());
+            if (++sent < 250) return;
+            clearInterval(tick);
+            done(most);
+          }, 8);
+        }),
+    );
+    expect(behind).toBeLessThan(100);
+    await expect.poll(() => page.locator("[data-line]").count()).toBeLessThan(100);
+  });
+
   test("an older page comes in above without moving the first visible row", async ({ page }) => {
     await open(page, "?n=60");
     await settled(page);

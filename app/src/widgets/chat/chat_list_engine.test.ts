@@ -22,8 +22,12 @@ interface Played {
   pausedAt: number | null;
 }
 
-/** Element.animate, which jsdom lacks, recording each animation, the changes of its timing, its pauses and its end. */
-function stubAnimate(): Played[] {
+/**
+ * Element.animate, which jsdom lacks, recording each animation, the changes of its timing, its pauses and its end.
+ * The browser's compositor runs an animation from when it is made, but tells the page of its start later: until
+ * `toldAfter` ms have passed, it stands pending and its time reads 0.
+ */
+function stubAnimate(toldAfter = 0): Played[] {
   const played: Played[] = [];
   Element.prototype.animate = function (frames, options) {
     const record: Played = {
@@ -35,10 +39,14 @@ function stubAnimate(): Played[] {
       pausedAt: null,
     };
     played.push(record);
+    const pending = () => performance.now() - record.start < toldAfter;
     return {
       startTime: record.start,
+      get pending() {
+        return pending();
+      },
       get currentTime() {
-        return (record.pausedAt ?? performance.now()) - record.start;
+        return pending() ? 0 : (record.pausedAt ?? performance.now()) - record.start;
       },
       get playState() {
         return record.pausedAt === null ? "running" : "paused";
@@ -140,6 +148,33 @@ function measuredList(report: (entries: unknown[]) => void) {
     scroller.dispatchEvent(new Event("scroll"));
   };
   return { engine, contents, build, wheelUp, inner };
+}
+
+/** A list of 20 rows that eases to each arrival, with its rows' animations and the list's last ease. */
+function easingList(report: (entries: unknown[]) => void, played: Played[]) {
+  const scroller = document.createElement("div");
+  const inner = document.createElement("div");
+  const engine = attachedEngine(scroller, inner);
+  const contents = new Map<string, HTMLElement>();
+  const show = (messages: Msg[]) => {
+    engine.setMessages(messages, gapOf, undefined, 8);
+    for (const { key } of messages) {
+      if (contents.has(key)) continue;
+      const content = document.createElement("div");
+      contents.set(key, content);
+      engine.addLine(key, document.createElement("div"), content, () => {});
+    }
+    engine.relayout();
+    // Every row measures 60 px, more than estimated: the list keeps its place until it eases to the newest.
+    report([
+      { target: scroller, contentRect: { height: 520 } },
+      ...[...contents.values()].map((target) => ({ target, borderBoxSize: [{ blockSize: 60 }] })),
+    ]);
+  };
+  const riseOf = (key: string) => played.find((p) => p.target === contents.get(key))!;
+  const easeOf = () => played.filter((p) => p.target === inner).at(-1)!;
+  show(list(0, 20));
+  return { engine, inner, show, riseOf, easeOf };
 }
 
 /** For each test of the block, a stubbed resize observer, whose callback `report` is, and stubbed row animations. */
@@ -438,33 +473,6 @@ describe("an arriving row's rise", () => {
     unstubAnimate();
   });
 
-  /** A list of 20 rows that eases to each arrival, with its rows' animations and the list's last ease. */
-  function easingList() {
-    const scroller = document.createElement("div");
-    const inner = document.createElement("div");
-    const engine = attachedEngine(scroller, inner);
-    const contents = new Map<string, HTMLElement>();
-    const show = (messages: Msg[]) => {
-      engine.setMessages(messages, gapOf, undefined, 8);
-      for (const { key } of messages) {
-        if (contents.has(key)) continue;
-        const content = document.createElement("div");
-        contents.set(key, content);
-        engine.addLine(key, document.createElement("div"), content, () => {});
-      }
-      engine.relayout();
-      // Every row measures 60 px, more than estimated: the list keeps its place until it eases to the newest.
-      report([
-        { target: scroller, contentRect: { height: 520 } },
-        ...[...contents.values()].map((target) => ({ target, borderBoxSize: [{ blockSize: 60 }] })),
-      ]);
-    };
-    const riseOf = (key: string) => played.find((p) => p.target === contents.get(key))!;
-    const easeOf = () => played.filter((p) => p.target === inner).at(-1)!;
-    show(list(0, 20));
-    return { show, riseOf, easeOf };
-  }
-
   /** The rise stands in its place from 200 ms on, until the end of `ease`. */
   const expectHeldTo = (rise: Played, ease: Played) => {
     expect(rise.duration).toBe(ease.start + ease.duration - rise.start);
@@ -474,7 +482,7 @@ describe("an arriving row's rise", () => {
   };
 
   it("lasts until the ease that brings its row ends, and a later ease holds it to its own end", () => {
-    const { show, riseOf, easeOf } = easingList();
+    const { show, riseOf, easeOf } = easingList(report, played);
     show(list(0, 21));
     vi.advanceTimersByTime(20);
     const ease = easeOf();
@@ -489,7 +497,7 @@ describe("an arriving row's rise", () => {
   });
 
   it("that stands still in its place ends when the next row arrives, which rises as before", () => {
-    const { show, riseOf, easeOf } = easingList();
+    const { show, riseOf, easeOf } = easingList(report, played);
     show(list(0, 21));
     vi.advanceTimersByTime(20);
     const first = riseOf("m20");
@@ -653,6 +661,44 @@ describe("the rows drawn in the task that brings arrivals, the newest message fo
     engine.setMessages(list(0, 20 + arriving), gapOf, undefined, 8);
     engine.relayout();
     expect(build()).toEqual(built);
+  });
+});
+
+describe("a steady flood, the newest message followed", () => {
+  let report: (entries: unknown[]) => void = () => {};
+
+  beforeEach(() => {
+    vi.useFakeTimers(fakeFrames);
+    report = stubResizeObserver();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    unstubAnimate();
+  });
+
+  // Rows of 60 px in a 520 px box, arrivals quicker than the compositor tells the page that an ease has started.
+  const floods: [string, number, number][] = [
+    ["a message every 8 ms, each ease's start told 20 ms after it was made", 8, 20],
+    ["a message every 30 ms on a slow phone, each ease's start told 45 ms after", 30, 45],
+  ];
+  it.each(floods)("%s: the ease keeps up, and only a window of rows is rendered", (_, every, told) => {
+    const played = stubAnimate(told);
+    const { engine, inner, show } = easingList(report, played);
+    let farthest = 0;
+    let widest = 0;
+    for (let size = 21; size < 21 + 2000 / every; size++) {
+      show(list(0, size));
+      vi.advanceTimersByTime(every);
+      farthest = Math.max(farthest, slidOf(played, inner) + engine.layout.offset);
+      const [lo, hi] = engine.shown();
+      widest = Math.max(widest, hi - lo);
+    }
+    // The content is drawn no further from the newest message than the rows of one ease's 300 ms; the range holds
+    // the window, a screen of older rows and half a screen of newer ones, or the rows the ease brings.
+    const behind = (300 / every) * 60;
+    expect(farthest).toBeLessThan(behind);
+    expect(widest).toBeLessThan((520 * 1.5 + Math.max(520, behind)) / 60 + 2);
   });
 });
 

@@ -70,7 +70,8 @@ const toNewestMs = 300;
 interface Glide {
   readonly animation: Animation;
   readonly from: number;
-  /** When it ends, by `performance.now()`. */
+  /** When it was made and when it ends, by `performance.now()`. */
+  readonly start: number;
   readonly end: number;
   /** It brings the newest message; otherwise it brings rows shown past the box's ends back within them. */
   readonly toNewest: boolean;
@@ -505,7 +506,8 @@ export class ChatListEngine<M extends ChatListMessage> {
       easing: cssCurve.easeOut,
     });
     if (!toNewest && this._held()) animation.pause();
-    const glide = { animation, from, end: performance.now() + toNewestMs, toNewest };
+    const start = performance.now();
+    const glide = { animation, from, start, end: start + toNewestMs, toNewest };
     this._glide = glide;
     animation.onfinish = () => {
       if (this._glide !== glide) return;
@@ -563,8 +565,13 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _glideLeft(): number {
     const glide = this._glide;
     if (!glide) return 0;
-    const t = Math.min(Number(glide.animation.currentTime ?? 0) / toNewestMs, 1);
-    return glide.from * (1 - toNewestCurve(t));
+    // The compositor runs an ease from the frame it was made for, but the page reads its time as 0 until told of its
+    // start, a frame or two later: arrivals quicker than that would each take the ease over from its very start, and
+    // the list would fall ever further behind the newest message.
+    const { animation, from, start } = glide;
+    const told = !animation.pending || animation.playState !== "running";
+    const elapsed = told ? Number(animation.currentTime ?? 0) : performance.now() - start;
+    return from * (1 - toNewestCurve(Math.min(elapsed / toNewestMs, 1)));
   }
 
   /** Ends the ease where it is drawn; returns how far the content still stood below its place. */
