@@ -244,6 +244,31 @@ for (const language of languages) {
       await online(0);
     });
 
+    test("a room's card counts the one who joined it from the join's own answer", async ({ page, request }) => {
+      // The comings and goings pushed after the join would put a wrong count right: none reach this phone.
+      await page.routeWebSocket(/\/live$/, (line) => {
+        const server = line.connectToServer();
+        line.onMessage((message) => server.send(message));
+        server.onMessage((message) => {
+          if (!["presence", "counts"].includes(JSON.parse(String(message)).t)) line.send(message);
+        });
+      });
+      const tag = freshTag();
+      const room = await freshRoom(request, `${tag} Hall`);
+      await fillRoom(request, room, 1);
+      await signedInHome(page, request, language);
+      await openFromTab(page, language, tag, room.name);
+      await inRoom(page, language, room.name);
+      await page.goBack();
+      await page
+        .locator(`.z-room-card-box[data-room="${room.id}"]`)
+        .getByRole("button", { name: t("Room menu") })
+        .click();
+      await expect(page.getByRole("dialog").locator(".z-menu-head-counts")).toContainText(
+        trnIn(language === "ar", 2, "{n} online", "{n} online"),
+      );
+    });
+
     test("search, the tab strip, the side swipe and the empty states", async ({ page, request }) => {
       await signedInHome(page, request, language);
       const tab = (label: string) => page.getByRole("tab", { name: new RegExp(`^${t(label)}`) });

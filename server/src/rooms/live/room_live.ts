@@ -380,6 +380,8 @@ export class RoomLive {
       return;
     }
     const first = this.runtimes.enter(room.id, client);
+    // Counted before the answer is made: the room card it carries counts the joiner in.
+    if (first) this._rooms.people.enter(room.id, account.id);
     this._keys.cameIn(room.id, account.id);
     const runtime = this.runtimes.open(room.id);
     const last = this.store.lastMessageId(room.id);
@@ -413,7 +415,6 @@ export class RoomLive {
     for (const follower of this.followers) follower.joined(room.id, client, rejoin);
     if (!first) return;
     if (!rejoin) for (const follower of this.followers) follower.cameIn?.(room.id, account.id);
-    this._rooms.people.enter(room.id, account.id);
     // Back after a drop that nobody here was told of as a leave (a restart empties the room's memory): the others
     // still count them in, so it is no arrival, and later rejoins are not told of it either.
     if (rejoin && !runtime.presence.leftLast(account.name)) {

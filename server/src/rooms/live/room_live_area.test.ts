@@ -212,6 +212,19 @@ describe("coming in", () => {
     expect(await joined(socket, { room: "1" })).toMatchObject({ t: "err", code: "bad_request" });
   });
 
+  // The joiner is inside once the answer comes: the card they are shown counts them from the first draw.
+  it.each([
+    { who: "the first one in", before: 0, frame: {} },
+    { who: "one joining two others", before: 2, frame: {} },
+    { who: "one joining again after their line dropped", before: 1, frame: { after: 0, pafter: 0, again: true } },
+  ])("counts $who in the room card of the joined answer", async ({ before, frame }) => {
+    const creator = await someone();
+    const room = await roomOf(creator);
+    for (let i = 0; i < before; i++) await joined(await socketOf(await someone()), { room });
+    const answer = await joined(await socketOf(await someone()), { room, ...frame });
+    expect([answer.t, (answer.room as { n: number }).n]).toEqual(["joined", before + 1]);
+  });
+
   it("counts the people, pushes presence with growing stamps, and answers leave with left", async () => {
     const ann = await someone();
     const bob = await someone();
