@@ -235,6 +235,44 @@ for (const language of languages) {
       await expect(rows).toHaveText([/new hello/]);
     });
 
+    test("a chat whose peer's account went while the phone was off shows the name's next owner none of the old messages, with the line lost", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const ann = await account(request, { password: "pw-123456" });
+      const email = `${freshName()}@example.com`;
+      const bob = await account(request, { email });
+      await wrote(baseURL!, bob, ann, "old hello");
+      const phone = await phoneOf(browser, ann, language);
+      await putGuideAway(phone, language);
+      await openRoute(phone, `/home/chat/${bob.user.name}`);
+      const rows = phone.locator(".z-msg-row");
+      await expect(rows).toHaveText([/old hello/]);
+      // While the phone is off, Bob's account goes, and the name's next owner writes.
+      await phone.goto("about:blank");
+      await deletedByCode(request, bob, email);
+      const again = await account(request, { name: bob.user.name });
+      await wrote(baseURL!, again, ann, "new hello");
+      // From now on the chat's pages are lost: the list tells of the new owner, and the rest is the phone's copy.
+      let asked = () => {};
+      const pageAsked = new Promise<void>((resolve) => (asked = resolve));
+      await phone.route(
+        (url) => url.pathname === `/chats/${bob.user.name}`,
+        (route) => {
+          asked();
+          return route.abort("internetdisconnected");
+        },
+      );
+      await phone.goto(baseURL!);
+      await openTab(phone, language, "Chats");
+      await expect(chatsRow(phone, bob)).toContainText("new hello");
+      await chatsRow(phone, bob).click();
+      await expect(phone.getByRole("textbox", { name: t("Write a message") })).toBeVisible();
+      await pageAsked;
+      await expect(rows.filter({ hasText: "old hello" })).toHaveCount(0);
+    });
+
     test("a chat deleted on one phone while the other's line was down leaves the other's list once it is back", async ({
       browser,
       request,

@@ -186,6 +186,30 @@ describe("restoring", () => {
     ]);
   });
 
+  // The cached messages of bob were written at 1001 to 1003.
+  it.each([
+    ["an account made after them, the list first", 1002, true, []],
+    ["an account made after them, the restore first", 1002, false, []],
+    ["the account they were written with, the list first", 1001, true, [1, 2, 3]],
+    ["the account they were written with, the restore first", 1001, false, [1, 2, 3]],
+    ["a card that does not say when its account was made", 0, false, [1, 2, 3]],
+  ])("shows and keeps the cached messages of a name whose card is of %s", async (_case, joined, listFirst, kept) => {
+    const rows = deferred<Map<string, ChatMessage[]>>();
+    const saved = cache.savedChats.bind(cache);
+    cache.savedChats = () => rows.promise;
+    h.routes.set("GET /chats", () => ({ chats: [listEntry("bob", wire(9, "bob"), 1, { joined })] }));
+    h.routes.set("GET /chats/bob?peek=1", hold);
+    if (listFirst) await h.chats.load();
+    else void h.chats.restore();
+    rows.resolve(await saved(me));
+    await flush();
+    if (!listFirst) await h.chats.load();
+    await flush();
+    // The newest message is the list's, which its own page brings when it comes.
+    expect([chat("bob")?.msgs.map((msg) => msg.id), chat("bob")?.last?.id]).toEqual([kept, 9]);
+    expect(cache.of("bob").map((row) => row.serverId)).toEqual(kept);
+  });
+
   it("shows the cached messages of a conversation the list has not delivered yet", async () => {
     await h.chats.restore();
     h.routes.set("GET /chats/cat", hold);

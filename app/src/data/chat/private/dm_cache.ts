@@ -10,6 +10,8 @@
  * - Restored messages of a conversation that is not known yet wait until the list or `open` asks for them, or are
  *   dropped once it is loaded otherwise (a message heard live brings its page); those of peers the list no longer
  *   has are deleted once both the list and the restore are done.
+ * - Rows are kept by the peer's name, which a deleted account leaves free: restored messages older than the peer
+ *   card's account were written with an earlier owner of the name, and are deleted instead of shown.
  * - A message the server rewrote, a delivery or read report, or a conversation cleared, while its messages are not
  *   held, reaches the stored rows, the restored copies waiting to be attached, and those of a restore on its way,
  *   which read the rows before.
@@ -21,6 +23,7 @@ import type { Epoch } from "../../../state/notifier";
 import { AppDatabase } from "../../core/database";
 import { HeardMeanwhile } from "../../core/heard_meanwhile";
 import type { ChatMessage, ChatMessagesCompanion } from "../../core/schema";
+import type { Person } from "../../people/person";
 import type { ChatMsg, Meta } from "../chat_msg";
 import type { DmChat, PrivateChatsState } from "./dm_chat";
 import { shownText } from "./dm_message";
@@ -31,6 +34,10 @@ const storedStates: Readonly<Record<number, string>> = { 2: "delivered", 3: "rea
 const readStates: Readonly<Record<string, string>> = { delivered: "d", read: "r" };
 /** The stored words of the states below each delivery state, which a report of it raises. */
 const storedBelow: Readonly<Record<number, readonly string[]>> = { 2: ["sent"], 3: ["sent", "delivered"] };
+
+/** No message with an account is older than the account: such messages were the name's earlier owner's. */
+const ofEarlierOwner = (msgs: readonly ChatMsg[], peer: Person | null) =>
+  peer !== null && peer.joined > 0 && msgs.some((msg) => msg.at < peer.joined);
 
 const cacheable = (msg: ChatMsg) => msg.id >= 1 && !msg.pending && !msg.failed;
 /** A message's meta as a row keeps it: JSON text, nothing when empty. */
@@ -161,11 +168,13 @@ export class DmCache {
     return this._restoring;
   }
 
-  /** The restored messages of a conversation not attached yet, taken out. */
-  takeSaved(name: string): readonly ChatMsg[] | undefined {
+  /** The restored messages of a conversation not attached yet, taken out; none when they are not `peer`'s. */
+  takeSaved(name: string, peer: Person | null): readonly ChatMsg[] | undefined {
     const saved = this._savedByPeer.get(name);
     this._savedByPeer.delete(name);
-    return saved;
+    if (!saved || !ofEarlierOwner(saved, peer)) return saved;
+    this.unsave(name);
+    return undefined;
   }
 
   /** The list is loaded: the cached peers it did not name are deleted. */
@@ -233,6 +242,10 @@ export class DmCache {
       saved.delete(chat.name);
       // What was loaded wins; the next save overwrites the rows.
       if (chat.loaded) return chat;
+      if (ofEarlierOwner(messages, chat.person)) {
+        this.unsave(chat.name);
+        return chat;
+      }
       changed = true;
       // The newest message the list told of since has the server's words now, which may be rewritten ones.
       const attached = withSaved(chat, messages);

@@ -240,7 +240,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
         : wholeOr(entry.unread, 0) + (live ? Math.max(0, old.unread - (then?.unread ?? 0)) : 0);
       const msg = live ? (old.last ?? listedLast) : listedLast;
       if (person.official && unread > 0 && this._missedInvite(msg)) this._s.sounds.play(inviteSound);
-      const saved = !old?.loaded ? this._cache.takeSaved(person.name) : undefined;
+      const saved = !old?.loaded ? this._cache.takeSaved(person.name, person) : undefined;
       chat = chat.copyWith({ unread, latest: () => msg });
       if (saved && saved.length > 0) chat = withSaved(chat, saved);
       if (!live) {
@@ -291,7 +291,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   async open(name: string): Promise<void> {
     void this.restore();
     if (!this.value.chat(name)) {
-      const saved = this._cache.takeSaved(name);
+      const saved = this._cache.takeSaved(name, null);
       const chat = saved ? reached(withSaved(DmChat.empty(name), saved)) : DmChat.empty(name);
       this.set(new PrivateChatsState([...this.value.chats, chat], this.value.ready));
     }
