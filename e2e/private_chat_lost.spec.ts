@@ -1,11 +1,11 @@
 /**
  * Private chats where answers go astray and people go: what comes while a chat's page or the list is on its way, a
- * delete whose answer was lost, a peer gone the moment before a send or while the line was down, a chat deleted on a
- * phone whose line was down, a chat deleted elsewhere before the list came, a list whose first answer was lost, a
- * peer's message that comes in while the phone's own send waits for the line. English on a 360 px phone, Arabic on a
- * 320 px one.
+ * delete whose answer was lost, a peer gone the moment before a send, while the line was down or while the phone was
+ * off and the name found a new owner, a chat deleted on a phone whose line was down, a chat deleted elsewhere before
+ * the list came, a list whose first answer was lost, a peer's message that comes in while the phone's own send waits
+ * for the line. English on a 360 px phone, Arabic on a 320 px one.
  */
-import { type Browser, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import { heard, holdRequest, phoneOf, wrote } from "./phone_steps";
 import {
   account,
@@ -64,6 +64,36 @@ async function phoneMissingDmgone(browser: Browser, who: Made, language: Languag
       }),
   );
   return { page, line };
+}
+
+/**
+ * Ann's phone holds her chat with Bob, then is off while Bob's account goes and the name's next owner writes to her.
+ * From then on the chat's pages are lost: the list tells of the new owner, and the rest is the phone's own copy.
+ * `pageAsked` comes once the phone asked for a page of the chat. The phone is left on a blank page, to start again.
+ */
+async function nameTakenWhileOff(browser: Browser, request: APIRequestContext, baseURL: string, language: Language) {
+  const ann = await account(request, { password: "pw-123456" });
+  const email = `${freshName()}@example.com`;
+  const bob = await account(request, { email });
+  await wrote(baseURL, bob, ann, "old hello");
+  const phone = await phoneOf(browser, ann, language);
+  await putGuideAway(phone, language);
+  await openRoute(phone, `/home/chat/${bob.user.name}`);
+  await expect(phone.locator(".z-msg-row")).toHaveText([/old hello/]);
+  await phone.goto("about:blank");
+  await deletedByCode(request, bob, email);
+  const again = await account(request, { name: bob.user.name });
+  await wrote(baseURL, again, ann, "new hello");
+  let asked = () => {};
+  const pageAsked = new Promise<void>((resolve) => (asked = resolve));
+  await phone.route(
+    (url) => url.pathname === `/chats/${bob.user.name}`,
+    (route) => {
+      asked();
+      return route.abort("internetdisconnected");
+    },
+  );
+  return { phone, bob, pageAsked };
 }
 
 for (const language of languages) {
@@ -240,37 +270,32 @@ for (const language of languages) {
       request,
       baseURL,
     }) => {
-      const ann = await account(request, { password: "pw-123456" });
-      const email = `${freshName()}@example.com`;
-      const bob = await account(request, { email });
-      await wrote(baseURL!, bob, ann, "old hello");
-      const phone = await phoneOf(browser, ann, language);
-      await putGuideAway(phone, language);
-      await openRoute(phone, `/home/chat/${bob.user.name}`);
-      const rows = phone.locator(".z-msg-row");
-      await expect(rows).toHaveText([/old hello/]);
-      // While the phone is off, Bob's account goes, and the name's next owner writes.
-      await phone.goto("about:blank");
-      await deletedByCode(request, bob, email);
-      const again = await account(request, { name: bob.user.name });
-      await wrote(baseURL!, again, ann, "new hello");
-      // From now on the chat's pages are lost: the list tells of the new owner, and the rest is the phone's copy.
-      let asked = () => {};
-      const pageAsked = new Promise<void>((resolve) => (asked = resolve));
-      await phone.route(
-        (url) => url.pathname === `/chats/${bob.user.name}`,
-        (route) => {
-          asked();
-          return route.abort("internetdisconnected");
-        },
-      );
+      const { phone, bob, pageAsked } = await nameTakenWhileOff(browser, request, baseURL!, language);
       await phone.goto(baseURL!);
       await openTab(phone, language, "Chats");
       await expect(chatsRow(phone, bob)).toContainText("new hello");
       await chatsRow(phone, bob).click();
       await expect(phone.getByRole("textbox", { name: t("Write a message") })).toBeVisible();
       await pageAsked;
-      await expect(rows.filter({ hasText: "old hello" })).toHaveCount(0);
+      await expect(phone.locator(".z-msg-row", { hasText: "old hello" })).toHaveCount(0);
+    });
+
+    test("a chat opened before the list came, whose peer's account went while the phone was off, drops the old messages once the list tells of the name's next owner, with the line lost", async ({
+      browser,
+      request,
+      baseURL,
+    }) => {
+      const { phone, bob, pageAsked } = await nameTakenWhileOff(browser, request, baseURL!, language);
+      const list = holdRequest(phone, "/chats");
+      await phone.goto(baseURL!);
+      await list.reached;
+      await openRoute(phone, `/home/chat/${bob.user.name}`);
+      await pageAsked;
+      // Until a card comes, nothing tells whose the phone's copy is.
+      const rows = phone.locator(".z-msg-row");
+      await expect(rows).toHaveText([/old hello/]);
+      list.release();
+      await expect(rows).toHaveCount(0);
     });
 
     test("a chat deleted on one phone while the other's line was down leaves the other's list once it is back", async ({

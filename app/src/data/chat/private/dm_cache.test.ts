@@ -210,6 +210,41 @@ describe("restoring", () => {
     expect(cache.of("bob").map((row) => row.serverId)).toEqual(kept);
   });
 
+  const before = {
+    opened: () => {
+      h.routes.set("GET /chats/bob", hold);
+      void h.chats.open("bob");
+    },
+    "heard live": () => {
+      h.live.status.set("ready");
+      h.live.receive({ t: "dm", m: wire(9, "bob") });
+    },
+  };
+  it.each([
+    ["opened", 1002, []],
+    ["opened", 1001, [1, 2, 3]],
+    ["heard live", 1002, []],
+    ["heard live", 1001, [1, 2, 3]],
+  ] as const)(
+    "shows and keeps the cached messages of a name %s before its card came, when the card's account was made at %d",
+    async (way, joined, kept) => {
+      const rows = deferred<Map<string, ChatMessage[]>>();
+      const saved = cache.savedChats.bind(cache);
+      cache.savedChats = () => rows.promise;
+      h.routes.set("GET /chats/bob?peek=1", hold);
+      void h.chats.restore();
+      before[way]();
+      rows.resolve(await saved(me));
+      await flush();
+      expect(chat("bob")?.msgs.map((msg) => msg.id)).toEqual([1, 2, 3]);
+      h.routes.set("GET /chats", () => ({ chats: [listEntry("bob", wire(9, "bob"), 1, { joined })] }));
+      await h.chats.load();
+      await flush();
+      expect([chat("bob")?.msgs.map((msg) => msg.id), chat("bob")?.last?.id]).toEqual([kept, 9]);
+      expect(cache.of("bob").map((row) => row.serverId)).toEqual(kept);
+    },
+  );
+
   it("shows the cached messages of a conversation the list has not delivered yet", async () => {
     await h.chats.restore();
     h.routes.set("GET /chats/cat", hold);

@@ -27,17 +27,21 @@ import type { Person } from "../../people/person";
 import type { ChatMsg, Meta } from "../chat_msg";
 import type { DmChat, PrivateChatsState } from "./dm_chat";
 import { shownText } from "./dm_message";
-import { type PictureKey, reached, rewriting, statesRaised, withListedLast, withSaved } from "./dm_pages";
+import {
+  ofEarlierOwner,
+  type PictureKey,
+  reached,
+  rewriting,
+  statesRaised,
+  withListedLast,
+  withSaved,
+} from "./dm_pages";
 
 /** The stored word of each delivery state, and the state word of the server it reads back as. */
 const storedStates: Readonly<Record<number, string>> = { 2: "delivered", 3: "read" };
 const readStates: Readonly<Record<string, string>> = { delivered: "d", read: "r" };
 /** The stored words of the states below each delivery state, which a report of it raises. */
 const storedBelow: Readonly<Record<number, readonly string[]>> = { 2: ["sent"], 3: ["sent", "delivered"] };
-
-/** No message with an account is older than the account: such messages were the name's earlier owner's. */
-const ofEarlierOwner = (msgs: readonly ChatMsg[], peer: Person | null) =>
-  peer !== null && peer.joined > 0 && msgs.some((msg) => msg.at < peer.joined);
 
 const cacheable = (msg: ChatMsg) => msg.id >= 1 && !msg.pending && !msg.failed;
 /** A message's meta as a row keeps it: JSON text, nothing when empty. */

@@ -6,6 +6,7 @@
  * cache saves only conversations whose `msgs` list changed.
  */
 import { chatPageSize } from "../../../protocol/chats";
+import type { Person } from "../../people/person";
 import { type ChatMsg, sameDetails } from "../chat_msg";
 import type { DmChat } from "./dm_chat";
 
@@ -134,6 +135,14 @@ export function withListedLast(chat: DmChat, listed: ChatMsg, pictureKey: Pictur
 /** Cached messages in front of the loaded ones, before the server has said more. */
 export function withSaved(chat: DmChat, saved: readonly ChatMsg[]): DmChat {
   return chat.copyWith({ msgs: [...saved, ...chat.msgs], loaded: true, older: saved.length >= chatPageSize });
+}
+
+/**
+ * Whether messages known by the peer's name came with an earlier owner of it: none of an account's messages is older
+ * than the account, and a deleted account leaves its name free for anyone.
+ */
+export function ofEarlierOwner(msgs: readonly ChatMsg[], peer: Person | null): boolean {
+  return peer !== null && peer.joined > 0 && msgs.some((msg) => msg.at < peer.joined);
 }
 
 /** The conversation of a name nobody has now: its messages and card went with the account, the unsettled sends stay. */

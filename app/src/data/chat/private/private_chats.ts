@@ -52,6 +52,7 @@ import { AckBatch, countsAsUnread, inviteSound, isInvite, peerOf } from "./dm_in
 import { dmMessage } from "./dm_message";
 import { DmOutbox, type OutboxServices } from "./dm_outbox";
 import {
+  ofEarlierOwner,
   type PictureKey,
   placed,
   reached,
@@ -216,8 +217,11 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     const chats: DmChat[] = [];
     /** Conversations that heard a message newer than the list while it was on its way. */
     const newer = new Map<string, DmChat>();
-    /** Conversations whose copy of the newest message took the list's words, for the cache to keep too. */
-    const reworded: string[] = [];
+    /**
+     * Conversations whose held messages the list changed, for the cache to keep too: the newest message took the
+     * list's words, or the messages of the name's earlier owner went.
+     */
+    const heldChanged: string[] = [];
     const entries: unknown[] = Array.isArray(answer.chats) ? answer.chats : [];
     for (const entry of entries) {
       if (!isObject(entry) || !isObject(entry.with)) continue;
@@ -230,7 +234,10 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       }
       const then = asked.chat(person.name);
       const last = isObject(entry.last) ? entry.last : {};
-      let chat = (old ?? DmChat.empty(person.name)).copyWith({ person });
+      // Messages held by the name before this card came, as the saved copy, may be its earlier owner's.
+      const earlier = old !== undefined && ofEarlierOwner(old.msgs, person);
+      if (earlier) heldChanged.push(person.name);
+      let chat = (earlier ? withoutHistory(old) : (old ?? DmChat.empty(person.name))).copyWith({ person });
       const listedLast = this._read({ ...last, from: last.mine === true ? me : person.name }, chat);
       const live = old !== undefined && old.newestId > Math.max(listedLast.id, then?.newestId ?? 0);
       // What came live meanwhile is counted on top of the list's count, which was made before it.
@@ -245,7 +252,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       if (saved && saved.length > 0) chat = withSaved(chat, saved);
       if (!live) {
         const listed = withListedLast(chat, listedLast, this._pictureKey);
-        if (listed.msgs !== chat.msgs) reworded.push(chat.name);
+        if (listed.msgs !== chat.msgs) heldChanged.push(chat.name);
         chat = listed;
       }
       if (live) newer.set(chat.name, reached(chat));
@@ -267,7 +274,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     // What changed live meanwhile (a card the server rewrote) goes again over what the list said of it.
     const again = (chat: DmChat) => withChanges(chat, changedMeanwhile);
     this.set(new PrivateChatsState([...chats.map(again), ...localOnly], true));
-    for (const name of reworded) this._cache.keep(name);
+    for (const name of heldChanged) this._cache.keep(name);
     for (const chat of unlisted) if (chat.msgs.length > 0 && !localOnly.includes(chat)) this._cache.unsave(chat.name);
     this._cache.dropLeftovers();
     void this._ahead();
