@@ -2,15 +2,28 @@
  * Amounts that come in or go out, on a narrow phone in both languages: the sign of "+10 diamonds" stays glued to
  * the left of its digits, in the daily tasks, the toast of a claim and the diamonds history, where the diamond
  * stands beside the signed number instead of between the sign and its digits; and in the example of the owner's
- * note on taking coins back.
+ * note on taking coins back; and the plus before the diamonds a winner takes, on the left of them in Arabic too.
  */
-import { expect, type Locator } from "@playwright/test";
+import { type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
-import { freeDiamondsSheet } from "./games_steps";
+import { freeDiamondsSheet, quickMatch } from "./games_steps";
 import { ownerOnPanel } from "./panel_steps";
-import { inLanguage, languages, signGaps, test, toastSaid, wordsIn } from "./support";
+import { signedInHome } from "./rooms_steps";
+import { inLanguage, type Language, languages, signGaps, test, toastSaid, wordsIn } from "./support";
 
 const widths = { en: 360, ar: 320 } as const;
+
+/** Someone signed in on a phone of their own, on the games tab. */
+async function onGamesTab(browser: Browser, language: Language): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: widths[language], height: 780 } });
+  const page = await context.newPage();
+  await signedInHome(page, context.request, language);
+  await page
+    .locator("nav.z-home-bar")
+    .getByRole("button", { name: wordsIn(language)("Games"), exact: true })
+    .click();
+  return page;
+}
 
 /** Every signed number in the boxes drawn with its sign just left of its digits. */
 async function signsGlued(boxes: Locator, count: number): Promise<void> {
@@ -55,5 +68,31 @@ for (const language of languages) {
     const card = page.getByTestId("GiftCoinsCard");
     await card.getByRole("button", { name: new RegExp(`^${t("Gift coins")}`) }).click();
     await signsGlued(card.locator(".z-panel-note").filter({ hasText: "500" }), 1);
+  });
+
+  test(`the winner's prize on the result screen has its plus on the left of its diamonds, ${inLanguage(language)}`, async ({
+    browser,
+  }) => {
+    const t = wordsIn(language);
+    const [winner, leaver] = [await onGamesTab(browser, language), await onGamesTab(browser, language)];
+    await quickMatch(winner, leaver, language, "Snakes & Ladders");
+    // Left before its first turn, the game would end with no result.
+    const roll = (page: Page) => page.getByRole("button", { name: new RegExp(t("TAP TO ROLL")) });
+    await expect.poll(async () => (await roll(winner).count()) + (await roll(leaver).count())).toBe(1);
+    await leaver.getByRole("button", { name: t("Close"), exact: true }).click();
+    await leaver
+      .getByRole("dialog")
+      .getByRole("button", { name: t("Leave"), exact: true })
+      .click();
+
+    // A free game's win brings its bonus: the plus, the diamond, then the number, from left to right.
+    const prize = winner.locator(".g-prize-won .g-dia-amount");
+    await expect(prize.locator(".g-dia-number")).toHaveText(/^\d+$/);
+    const parts = prize.locator(":scope > *");
+    await expect(parts.first()).toHaveText("+");
+    const box = async (i: number) => (await parts.nth(i).boundingBox())!;
+    const [plus, diamond, number] = [await box(0), await box(1), await box(2)];
+    expect(plus.x + plus.width).toBeLessThanOrEqual(diamond.x + 0.5);
+    expect(diamond.x + diamond.width).toBeLessThanOrEqual(number.x + 0.5);
   });
 }

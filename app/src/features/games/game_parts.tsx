@@ -38,6 +38,7 @@ export interface DiaAmountProps {
   /** A CSS colour; the surrounding one when absent. */
   color?: string;
   weight: number;
+  /** A sign drawn before the diamond ("+"): on its left in right-to-left layouts too, as a number's sign stands. */
   label?: string;
   /** Written with the number, after the diamond, for amounts that come in or go out. */
   sign?: "+" | "−";
@@ -47,7 +48,7 @@ export function DiaAmount({ amount, fontSize, iconSize, color, weight, label = "
   const { keepSigns } = useWords();
   const style = { fontSize, fontWeight: weight, color } as CSSProperties;
   return (
-    <span className="g-dia-amount" style={style}>
+    <span className="g-dia-amount" style={style} dir={label !== "" ? "ltr" : undefined}>
       {label !== "" && <span>{label}</span>}
       <DiamondIcon size={iconSize} />
       <span className="g-dia-number">{sign ? keepSigns(sign + nfmt(amount)) : nfmt(amount)}</span>
