@@ -244,9 +244,11 @@ test.describe("badges", () => {
           key: el.closest("[data-motion]")!.getAttribute("data-motion")!,
           t: Number(el.getAttribute("data-time")),
           plate: (el.querySelector(".z-badge-moving") as HTMLElement).style.transform,
-          glyph: el.querySelector(".z-badge-svg > g:last-child")!.getAttribute("transform") ?? "",
-          opacity: Number(el.querySelector(".z-badge-svg > g:last-child")!.getAttribute("opacity") ?? 1),
-          band: Number(el.querySelector("rect")!.getAttribute("x")),
+          glyph: (el.querySelector(".z-badge-glyph") as SVGSVGElement).style.transform,
+          opacity: Number((el.querySelector(".z-badge-glyph") as SVGSVGElement).style.opacity || 1),
+          band: Number(
+            /translateX\((.*)px\)/.exec((el.querySelector(".z-badge-band") as HTMLElement).style.transform)?.[1],
+          ),
         })),
       );
     expect(drawn).toHaveLength(badgeTable.length * 5);
@@ -277,6 +279,35 @@ test.describe("badges", () => {
     expect(apart(glowing, 0xfff1f5f4)).toBeGreaterThan(10);
   });
 
+  test("move without laying the page out again", async ({ page }) => {
+    await open(page, "badges", { moving: true });
+    await panel(page, "day").locator("[data-moving]").scrollIntoViewIfNeeded();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const layouts = async () =>
+      (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "LayoutCount")!.value;
+    const frames = (count: number) =>
+      page.evaluate(
+        (count) =>
+          new Promise<void>((done) => {
+            let left = count;
+            const frame = () => (--left > 0 ? requestAnimationFrame(frame) : done());
+            requestAnimationFrame(frame);
+          }),
+        count,
+      );
+    await frames(10);
+    const drawn = () =>
+      panel(page, "day")
+        .locator("[data-moving]")
+        .evaluate((el) => [...el.querySelectorAll<HTMLElement>("[style]")].map((e) => e.style.transform).join());
+    const before = { layouts: await layouts(), drawn: await drawn() };
+    await frames(30);
+    // Plates, glyphs and bands move by transforms and fades, which the browser applies without a layout.
+    expect(await drawn()).not.toBe(before.drawn);
+    expect((await layouts()) - before.layouts).toBe(0);
+  });
+
   test("tick on the shared clock only while on screen, and stand still for reduced motion", async ({ page }) => {
     await page.clock.install();
     await open(page, "names,badges", { moving: true });
@@ -287,7 +318,7 @@ test.describe("badges", () => {
     const moving = panel(page, "day").locator('[data-moving] [data-badge="verified"]');
     await moving.scrollIntoViewIfNeeded();
     await expect.poll(clockSize).toBeGreaterThanOrEqual(48);
-    const band = () => moving.locator("rect").getAttribute("x");
+    const band = () => moving.locator(".z-badge-band").evaluate((el) => (el as HTMLElement).style.transform);
     const before = await band();
     await page.clock.runFor(300);
     await expect.poll(band).not.toBe(before);

@@ -1,7 +1,8 @@
 /**
  * What an animated badge looks like at a clock time: the pure half of the badge's drawing, which the badge
- * view writes into its SVG every frame. Plate motions move the whole badge (glow included) about its centre,
- * glyph motions only the glyph, in the 24-unit box; vertical moves are in CSS pixels.
+ * view writes into its elements every frame. Plate motions move the whole badge (glow included) about its centre,
+ * glyph motions only the glyph about its pivot; vertical moves are in CSS pixels. Both are CSS transforms, which
+ * the browser applies without laying out or repainting the badge.
  */
 import { type BadgeMotion, type BadgeRow, badgeGlows } from "./badge_table";
 import { type Keyframes, keyframeAt, shineX } from "./keyframes";
@@ -9,7 +10,7 @@ import { type Keyframes, keyframeAt, shineX } from "./keyframes";
 export interface BadgeFrame {
   /** CSS transform of the whole badge, or null when the plate stands still. */
   readonly plate: string | null;
-  /** SVG transform of the glyph in the 24-unit box, or null. */
+  /** CSS transform of the glyph about its pivot (`glyphPivot`), or null. */
   readonly glyph: string | null;
   readonly glyphOpacity: number;
   /** The left edge of the light band, or null for a still badge. */
@@ -105,30 +106,29 @@ const rise: Keyframes = [
 ];
 const twinkle = track(rise, "ease-in-out", 1600);
 
-/** A scale about a pivot of the 24-unit box. */
-const scaleAbout = (x: number, y: number, sx: number, sy: number) =>
-  `translate(${x} ${y}) scale(${sx} ${sy}) translate(${-x} ${-y})`;
-
 const motions: Readonly<Record<BadgeMotion, (t: number) => Part>> = {
   beat: (t) => ({ ...rest, plate: `scale(${beat(t)})` }),
   shake: (t) => ({ ...rest, plate: `rotate(${shake(t)}deg)` }),
   bounce: (t) => ({ ...rest, plate: `translateY(${bounce(t)}px)` }),
   float: (t) => ({ ...rest, plate: `translateY(${float(t)}px)` }),
-  spin: (t) => ({ ...rest, glyph: `rotate(${(360 * (t % 3200)) / 3200} 12 12)` }),
+  spin: (t) => ({ ...rest, glyph: `rotate(${(360 * (t % 3200)) / 3200}deg)` }),
   flicker: (t) => {
     const v = flicker(t);
-    return { ...rest, glyph: scaleAbout(12, 18, 1 - 0.08 * v, 1 + 0.1 * v) };
+    return { ...rest, glyph: `scale(${1 - 0.08 * v}, ${1 + 0.1 * v})` };
   },
   blink: (t) => ({ ...rest, glyphOpacity: blink(t) }),
-  sway: (t) => ({ ...rest, glyph: `rotate(${sway(t)} 12 18)` }),
+  sway: (t) => ({ ...rest, glyph: `rotate(${sway(t)}deg)` }),
   twinkle: (t) => {
     const v = twinkle(t);
-    const s = 1 - 0.3 * v;
-    return { ...rest, glyph: `translate(12 12) rotate(${45 * v}) scale(${s}) translate(-12 -12)` };
+    return { ...rest, glyph: `rotate(${45 * v}deg) scale(${1 - 0.3 * v})` };
   },
   pulse: () => rest,
   shine: () => rest,
 };
+
+/** The point of the badge's box the glyph turns and scales about: low on it for the swaying ones, else its centre. */
+export const glyphPivot = (motion: string): string =>
+  motion === "sway" || motion === "flicker" ? "50% 75%" : "50% 50%";
 
 /** The badge at clock `t` in ms; null draws it still. A motion outside the table moves nothing. */
 export function badgeFrameAt(badge: BadgeRow, t: number | null): BadgeFrame {

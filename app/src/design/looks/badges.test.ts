@@ -52,8 +52,8 @@ describe("badgeOf", () => {
 describe("badge motions", () => {
   it.each([
     // badge key, clock, what moves
-    ["star", 800, { glyph: "rotate(90 12 12)" }],
-    ["travel", 3200 + 1600, { glyph: "rotate(180 12 12)" }],
+    ["star", 800, { glyph: "rotate(90deg)" }],
+    ["travel", 3200 + 1600, { glyph: "rotate(180deg)" }],
     ["lover", 0.14 * 1300, { plate: "scale(1.18)" }],
     ["lover", 0.64 * 1300, { plate: "scale(1)" }],
     ["heartbreak", 0.75 * 1800, { plate: "rotate(-12deg)" }],
@@ -61,11 +61,11 @@ describe("badge motions", () => {
     ["music", 0.45 * 1100, { plate: "translateY(-3px)" }],
     ["owl", 1100, { plate: "translateY(-2.5px)" }],
     ["power", 600, { glyphOpacity: 0.45 }],
-    ["nature", 0, { glyph: "rotate(-12 12 18)" }],
-    ["nature", 1400, { glyph: "rotate(12 12 18)" }],
-    ["nature", 2800, { glyph: "rotate(-12 12 18)" }],
-    ["hot", 450, { glyph: "translate(12 18) scale(0.92 1.1) translate(-12 -18)" }],
-    ["sparkle", 800, { glyph: "translate(12 12) rotate(45) scale(0.7) translate(-12 -12)" }],
+    ["nature", 0, { glyph: "rotate(-12deg)" }],
+    ["nature", 1400, { glyph: "rotate(12deg)" }],
+    ["nature", 2800, { glyph: "rotate(-12deg)" }],
+    ["hot", 450, { glyph: "scale(0.92, 1.1)" }],
+    ["sparkle", 800, { glyph: "rotate(45deg) scale(0.7)" }],
   ])("%s at %s ms", (key, t, moved) => {
     const frame = badgeFrameAt(rowOf(key), t) as unknown as Record<string, unknown>;
     for (const [field, value] of Object.entries(moved)) {

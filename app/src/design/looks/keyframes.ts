@@ -22,8 +22,11 @@ export function keyframeAt(frames: Keyframes, easing: string, t: number, period:
 /** The shine period: the band crosses in its first 45 % and waits beyond the plate for the rest. */
 export const shinePeriod = 2600;
 
+/** Where the band waits, past the plate's right edge: out of sight, so a still badge keeps it there too. */
+export const shineRest = 30;
+
 /** The left edge of a badge's light band at clock `t`, in the badge's 24-unit box. */
 export function shineX(t: number): number {
   const q = (t % shinePeriod) / shinePeriod;
-  return q < 0.45 ? (q * 44) / 0.45 - 14 : 30;
+  return q < 0.45 ? (q * 44) / 0.45 - 14 : shineRest;
 }

@@ -7,6 +7,7 @@
 import { type Ref, useEffect, useId, useImperativeHandle, useLayoutEffect, useMemo, useRef } from "react";
 import { type Color, cssColor } from "../../design/color";
 import { textFamilies } from "../../design/fonts";
+import { glyphPivot } from "../../design/looks/badge_motion";
 import { type BadgeRow, badgeGlows, glyphMarkup, plateShapeOf } from "../../design/looks/badge_table";
 import { useDevicePixelRatio, useReducedMotion } from "../../design/platform_prefs";
 import { useTickerMode } from "../../design/ticker_mode";
@@ -83,8 +84,8 @@ export function BadgeArt({ badge, size, shadow, time, ref }: BadgeArtProps) {
   const ratio = useDevicePixelRatio();
   const root = useRef<HTMLSpanElement>(null);
   const moving = useRef<HTMLSpanElement>(null);
-  const glyph = useRef<SVGGElement>(null);
-  const band = useRef<SVGRectElement>(null);
+  const glyph = useRef<SVGSVGElement>(null);
+  const band = useRef<HTMLSpanElement>(null);
   const backs = useRef<HTMLElement[]>([]);
   const shape = plateShapeOf(badge.shape);
   const glow = time === null ? undefined : badgeGlows[badge.motion];
@@ -129,20 +130,12 @@ export function BadgeArt({ badge, size, shadow, time, ref }: BadgeArtProps) {
               <stop offset="0" {...stop(0x8cffffff)} />
               <stop offset="1" {...stop(0x00ffffff)} />
             </linearGradient>
-            <linearGradient id={`${id}b`} x1="0" y1="0" x2="1" y2="0">
-              <stop offset="0" {...stop(0x00ffffff)} />
-              <stop offset="0.5" {...stop(0xd9ffffff)} />
-              <stop offset="1" {...stop(0x00ffffff)} />
-            </linearGradient>
             <clipPath id={`${id}c`}>
               <path d={shape.path} />
             </clipPath>
           </defs>
           <path d={shape.path} fill={`url(#${id}p)`} />
-          <g clipPath={`url(#${id}c)`}>
-            <ellipse cx="12" cy="4.5" rx="11" ry="7" fill={`url(#${id}g)`} />
-            <rect ref={band} y="-4" width="7" height="32" transform="rotate(20 12 12)" fill={`url(#${id}b)`} />
-          </g>
+          <ellipse cx="12" cy="4.5" rx="11" ry="7" fill={`url(#${id}g)`} clipPath={`url(#${id}c)`} />
           <path
             d={shape.path}
             fill="none"
@@ -152,15 +145,33 @@ export function BadgeArt({ badge, size, shadow, time, ref }: BadgeArtProps) {
             strokeLinecap="round"
             strokeLinejoin="round"
           />
-          <g ref={glyph}>
+        </svg>
+        {/* Band and glyph, cut to the badge's box: as they turn, their boxes must not widen the page. */}
+        <span className="z-badge-face">
+          {/* Over the outline, which matters not: both are white. Cut to the plate, in the 24-unit box. */}
+          <span
+            className="z-badge-shine"
+            style={{ clipPath: `path("${shape.path}")`, transform: `scale(${size / 24})` }}
+          >
+            <span ref={band} className="z-badge-band" />
+          </span>
+          <svg
+            ref={glyph}
+            viewBox="0 0 24 24"
+            width={size}
+            height={size}
+            className="z-badge-svg z-badge-glyph"
+            style={{ transformOrigin: glyphPivot(badge.motion) }}
+            role="presentation"
+          >
             <g
               strokeLinecap="round"
               strokeLinejoin="round"
               // biome-ignore lint/security/noDangerouslySetInnerHtml: the app's own glyph table
               dangerouslySetInnerHTML={{ __html: markup }}
             />
-          </g>
-        </svg>
+          </svg>
+        </span>
       </span>
     </span>
   );

@@ -1,16 +1,19 @@
 /**
  * Writes one badge's frames into its elements, touching only what changed since the last frame: moving badges
- * repaint every frame, so a frame costs a few property writes. The shadow is shown once; a glow cross-fades two
- * pictures, each moved to another level only when its level changes, so most frames only set two opacities. The
- * pictures are element backgrounds, not canvases: the browser composites every canvas on a layer of its own, and a
- * page of badges then spends most of each frame building and handing over hundreds of layers. The glow's eight
- * levels are one picture side by side, and a layer shows its level by where it places that picture: changing an
- * image's address instead has the browser fetch, decode and announce it each time.
+ * repaint every frame, so a frame costs a few property writes. Plate, glyph and light band move by CSS transforms
+ * and opacity of elements of their own, which the browser applies without laying out or repainting the badge:
+ * moving them by SVG attributes had it lay out and repaint every badge each frame. The shadow is shown once; a
+ * glow cross-fades two pictures, each moved to another level only when its level changes, so most frames only set
+ * two opacities. The pictures are element backgrounds, not canvases: the browser composites every canvas on a layer
+ * of its own, and a page of badges then spends most of each frame building and handing over hundreds of layers. The
+ * glow's eight levels are one picture side by side, and a layer shows its level by where it places that picture:
+ * changing an image's address instead has the browser fetch, decode and announce it each time.
  */
 import type { Color } from "../../design/color";
 import { withOpacity } from "../../design/color";
 import { badgeFrameAt, glowLevels } from "../../design/looks/badge_motion";
 import type { BadgeRow, GlowRow } from "../../design/looks/badge_table";
+import { shineRest } from "../../design/looks/keyframes";
 import { SoftShadow } from "../../design/soft_shadow";
 
 /** Room around the badge for its shadow or glow: the largest blur's pad plus the shadow's offset. */
@@ -20,8 +23,9 @@ export const badgeLine = { width: 0.7, color: 0x73ffffff as Color } as const;
 
 export interface BadgeElements {
   readonly moving: HTMLElement;
-  readonly glyph: SVGGElement;
-  readonly band: SVGRectElement;
+  readonly glyph: SVGSVGElement;
+  /** The light band, in the 24-unit box. */
+  readonly band: HTMLElement;
   /** The shadow's picture, or the glow's two. */
   readonly backs: readonly HTMLElement[];
 }
@@ -99,11 +103,17 @@ function pictureOf(shadows: readonly SoftShadow[], size: number, ratio: number):
   return url;
 }
 
+/**
+ * The band's transform with its left edge at `x`: turned as it crosses. Always one, for a transform that comes and
+ * goes also has the browser lay the page out.
+ */
+const bandAt = (x: number) => `rotate(20deg) translateX(${x}px)`;
+
 export class BadgeWriter {
   private _plate: string | null = null;
   private _glyph: string | null = null;
   private _opacity = 1;
-  private _shine: number | null = null;
+  private _shine = shineRest;
   /** Each picture with the glow level it shows (0: none yet) and its opacity. */
   private readonly _layers: { image: HTMLElement; level: number; opacity: number }[];
 
@@ -117,9 +127,9 @@ export class BadgeWriter {
     // A writer may take over from one that drew another time: start from the still badge.
     const { moving, glyph, band } = _elements;
     moving.style.transform = "";
-    glyph.removeAttribute("transform");
-    glyph.removeAttribute("opacity");
-    band.setAttribute("visibility", "hidden");
+    glyph.style.transform = "";
+    glyph.style.opacity = "";
+    band.style.transform = bandAt(shineRest);
     this._layers = _elements.backs.map((image) => ({ image, level: 0, opacity: -1 }));
     const shadows = _backdrop === null ? [] : _backdrop.kind === "glow" ? _backdrop.levels : [_backdrop.shadow];
     if (shadows.length > 0) {
@@ -142,20 +152,18 @@ export class BadgeWriter {
     }
     if (frame.glyph !== this._glyph) {
       this._glyph = frame.glyph;
-      if (frame.glyph === null) glyph.removeAttribute("transform");
-      else glyph.setAttribute("transform", frame.glyph);
+      glyph.style.transform = frame.glyph ?? "";
     }
     if (frame.glyphOpacity !== this._opacity) {
       this._opacity = frame.glyphOpacity;
-      glyph.setAttribute("opacity", String(frame.glyphOpacity));
+      glyph.style.opacity = String(frame.glyphOpacity);
     }
-    // A hundredth of a unit is far below a device pixel: shorter texts to write, and fewer writes.
-    const shine = frame.shine === null ? null : Math.round(frame.shine * 100) / 100;
+    // A hundredth of a unit is far below a device pixel: shorter texts to write, and fewer writes. A still badge
+    // hides its band where it waits, beyond the plate: showing and hiding it has the browser lay out the page.
+    const shine = Math.round((frame.shine ?? shineRest) * 100) / 100;
     if (shine !== this._shine) {
-      if ((shine === null) !== (this._shine === null))
-        band.setAttribute("visibility", shine === null ? "hidden" : "visible");
       this._shine = shine;
-      if (shine !== null) band.setAttribute("x", String(shine));
+      band.style.transform = bandAt(shine);
     }
     if (this._backdrop?.kind === "glow") this._glow(frame.glow ?? 0);
   }

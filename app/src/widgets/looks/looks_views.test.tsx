@@ -80,8 +80,9 @@ describe("a badge view", () => {
   it("ticks on the shared clock while animated, and is drawn still once it is not", () => {
     const view = drawn(<BadgeIcon badge={star} animated size={30} shadow />);
     expect(BadgeClock.shared.size).toBe(1);
-    const band = () => view.container.querySelector("rect")!.getAttribute("visibility");
-    expect(band()).toBe("visible");
+    // The band starts its sweep left of the plate, and a still badge keeps it out of sight beyond its right edge.
+    const band = () => view.container.querySelector<HTMLElement>(".z-badge-band")!.style.transform;
+    expect(band()).toBe("rotate(20deg) translateX(-14px)");
     act(() =>
       view.rerender(
         <WordsScope arabic={false}>
@@ -92,8 +93,8 @@ describe("a badge view", () => {
       ),
     );
     expect(BadgeClock.shared.size).toBe(0);
-    expect(band()).toBe("hidden");
-    expect(view.container.querySelector(".z-badge-svg > g:last-child")!.getAttribute("transform")).toBeNull();
+    expect(band()).toBe("rotate(20deg) translateX(30px)");
+    expect(view.container.querySelector<SVGSVGElement>(".z-badge-glyph")!.style.transform).toBe("");
     view.unmount();
     expect(BadgeClock.shared.size).toBe(0);
   });
