@@ -1,13 +1,13 @@
 /**
  * Writes one badge's frames into its elements, touching only what changed since the last frame: moving badges
  * repaint every frame, so a frame costs a few property writes. Plate, glyph and light band move by CSS transforms
- * and opacity of elements of their own, which the browser applies without laying out or repainting the badge:
- * moving them by SVG attributes had it lay out and repaint every badge each frame. The shadow is shown once; a
- * glow cross-fades two pictures, each moved to another level only when its level changes, so most frames only set
- * two opacities. The pictures are element backgrounds, not canvases: the browser composites every canvas on a layer
- * of its own, and a page of badges then spends most of each frame building and handing over hundreds of layers. The
- * glow's eight levels are one picture side by side, and a layer shows its level by where it places that picture:
- * changing an image's address instead has the browser fetch, decode and announce it each time.
+ * and opacity of elements of their own, which the browser applies without laying the page out: moving them by SVG
+ * attributes had it lay out every badge each frame. The shadow is shown once; a glow cross-fades two pictures, each
+ * moved to another level only when its level changes, so most frames only set two opacities. The pictures are
+ * element backgrounds, not canvases: the browser composites every canvas on a layer of its own, and a page of badges
+ * then spends most of each frame building and handing over hundreds of layers. The glow's eight levels are one
+ * picture side by side, and a layer shows its level by where it places that picture: changing an image's address
+ * instead has the browser fetch, decode and announce it each time.
  */
 import type { Color } from "../../design/color";
 import { withOpacity } from "../../design/color";
