@@ -96,3 +96,41 @@ test("the list grows by a few cards a frame, so a quick scroll never lays out ma
   expect(addedPerFrame.reduce((total, count) => total + count, 0)).toBeGreaterThan(100);
   expect(Math.max(...addedPerFrame)).toBeLessThanOrEqual(3);
 });
+
+test("a quick scroll back up draws a few of the cards it let go on screen a frame, not a dozen at once", async ({
+  page,
+}) => {
+  await showRooms(page);
+  await expect.poll(() => cardAt(page, 500)).not.toBeNull();
+  await scrollBy(page, 500, 80);
+  // Cards added to the list in each frame that lie on screen as they are added.
+  await page.evaluate(() => {
+    const list = document.querySelector(".z-rooms-scroll")!;
+    const counts: number[] = [];
+    let onScreen = 0;
+    new MutationObserver((records) => {
+      const screen = list.getBoundingClientRect();
+      for (const record of records) {
+        for (const row of record.addedNodes as NodeListOf<Element>) {
+          const box = row.getBoundingClientRect();
+          if (box.bottom > screen.top && box.top < screen.bottom) onScreen++;
+        }
+      }
+    }).observe(document.querySelector(".z-rooms-rows")!, { childList: true });
+    const frame = () => {
+      counts.push(onScreen);
+      onScreen = 0;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    Object.assign(window, { onScreenPerFrame: counts });
+  });
+  // Each step passes the few screens of cards kept above, so the screen lands in the gap they left.
+  await scrollBy(page, -4000, 6);
+  await expect.poll(() => cardAt(page, 400)).not.toBeNull();
+  const onScreenPerFrame = await page.evaluate(
+    () => (window as unknown as { onScreenPerFrame: number[] }).onScreenPerFrame,
+  );
+  expect(onScreenPerFrame.reduce((total, count) => total + count, 0)).toBeGreaterThan(8);
+  expect(Math.max(...onScreenPerFrame)).toBeLessThanOrEqual(3);
+});

@@ -40,6 +40,7 @@ import { SwipeGuide } from "../../widgets/swipe_guide";
 import { roomsTabSwipe, SwipeLook, settle } from "../../widgets/swipe_look";
 import { moveAmongTabs } from "../../widgets/tab_keys";
 import { useMounted } from "../../widgets/use_mounted";
+import { useNextFrame } from "../../widgets/use_next_frame";
 import { useNow } from "../../widgets/use_now";
 import { useWithFaces } from "../../widgets/use_with_faces";
 import { useViewInsets } from "../../widgets/view_insets";
@@ -366,7 +367,7 @@ function GrowingList({
     observer.observe(el);
     return () => observer.disconnect();
   }, [more, shown]);
-  // The rows' places decide which are let go or drawn again; read on a scroll, when the layout is fresh.
+  // The rows' places decide which are let go or drawn again; read once a frame, as the frame starts.
   const follow = () => {
     const box = list.current;
     if (!box || !rows.current) return;
@@ -383,10 +384,13 @@ function GrowingList({
     for (let i = 0; i < next.from - drawn.from; i++) heights.current.set(items[drawn.from + i]!.key, boxes[i]!.height);
     setKept(next);
   };
-  // Rows drawn again a few at a time go on until the gap is far enough above the screen, scrolled or not.
+  const followSoon = useNextFrame(follow);
+  // Rows drawn again a few at a time go on until the gap is far enough above the screen, scrolled or not. After rows
+  // near the screen the next step waits for the frame that draws them, or several steps would meet in that frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once rows came back
   useEffect(() => {
-    if (drawn.cameBack) follow();
+    if (drawn.cameNear) followSoon();
+    else if (drawn.cameBack) follow();
   }, [drawn]);
   const [scrolling] = useState(() => new ListScrolling());
   useEffect(() => () => scrolling.dispose(), [scrolling]);
@@ -396,7 +400,7 @@ function GrowingList({
       className={classNames("z-rooms-scroll", swipeScroller)}
       onScroll={() => {
         scrolling.scrolled();
-        follow();
+        followSoon();
       }}
     >
       <ListScrollingContext.Provider value={scrolling}>

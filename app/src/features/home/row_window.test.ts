@@ -32,12 +32,26 @@ describe("the drawn rows of a long list", () => {
     // Scrolled back up: the first drawn row is now two screens above, so rows come back until it would be three.
     window = window.next(rows(-1500, 44), screen, -1);
     expect([window.from, window.gap, window.cameBack]).toEqual([27, 2700, true]);
-    // A jump to the top comes back twelve rows at a time.
+    // A jump to the top comes back twelve rows at a time while they land away from the screen.
     window = window.next(rows(2700, 53), screen, -1);
-    expect(window.from).toBe(15);
+    expect([window.from, window.cameNear]).toEqual([15, false]);
+    // Then three at a time, once they land within half a screen of it.
     window = window.next(rows(1500, 65), screen, -1);
-    window = window.next(rows(300, 77), screen, -1);
+    expect([window.from, window.cameNear]).toEqual([9, true]);
+    for (const first of [900, 600, 300]) window = window.next(rows(first, 80), screen, -1);
     expect([window.from, window.gap]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ["all land more than half a screen below the screen", 2700, 12, false],
+    ["the first of them land within that half screen", 1500, 6, true],
+    ["the screen lies inside the gap", 500, 3, true],
+    ["three land within half a screen above it, the rest beyond", -100, 12, true],
+    ["all land more than half a screen above it", -400, 12, false],
+  ])("brings back three rows near the screen at a time, and twelve elsewhere: %s", (_, first, back, near) => {
+    const deep = RowWindow.start.next(rows(-6000, 80), screen, -1);
+    const next = deep.next(rows(first, 44), screen, -1);
+    expect([deep.from - next.from, next.cameBack, next.cameNear]).toEqual([back, true, near]);
   });
 
   it("stays as it is when nothing changes, and starts again when the list is shorter than its gap", () => {

@@ -11,6 +11,13 @@ const keepScreens = 3;
 const returnScreens = 2;
 /** Rows drawn again at one time, so that a jump back to the top fills the screen over a few frames, not in one. */
 const mostBack = 12;
+/**
+ * Of those, the rows whose places lie on the screen or within half a screen of it, where the browser lays them out
+ * and paints them in the next frame: a quick scroll back up ran into the gap, and twelve cards landing on screen at
+ * once held a slow phone for about 100 ms. Rows landing farther away cost little, and still come twelve at a time.
+ */
+const mostNear = 3;
+const nearScreens = 0.5;
 
 export class RowWindow {
   static readonly start = new RowWindow(0, [], 0);
@@ -23,6 +30,8 @@ export class RowWindow {
     readonly gap: number,
     /** Rows came back into the gap: more may follow once they are laid out. */
     readonly cameBack = false,
+    /** Some of them came back near the screen: more follow only after the frame that draws these. */
+    readonly cameNear = false,
   ) {}
 
   /** The window for a list of `count` rows: the start when every row it would draw is gone. */
@@ -51,12 +60,17 @@ export class RowWindow {
   private back(first: number, screen: number): RowWindow {
     let from = this.from;
     let top = first;
+    let near = 0;
     while (from > 0 && top > -keepScreens * screen && this.from - from < mostBack) {
+      const pitch = this.pitches[from - 1]!;
+      const landsNear = top - pitch < (1 + nearScreens) * screen && top > -nearScreens * screen;
+      if (landsNear && near === mostNear) break;
+      if (landsNear) near++;
       from--;
-      top -= this.pitches[from]!;
+      top -= pitch;
     }
     const pitches = this.pitches.slice(0, from);
-    return new RowWindow(from, pitches, sum(pitches), true);
+    return new RowWindow(from, pitches, sum(pitches), true, near > 0);
   }
 }
 
