@@ -8,20 +8,25 @@ import { longestMainTask, serveTestPages, unbuiltTestPage } from "./test_pages";
 /**
  * The rooms tab with 2,000 rooms in Chromium, with their generated art and with photos: the longest task of the
  * page's main thread while the list first draws (from the server's answer to the first cards on screen, the page
- * itself already loaded), and while it is scrolled through, each against the same measure on an empty page of the
- * same column in the same run. The goal is no task over 50 ms. Tasks are read from the browser's own trace, so
- * tasks under 50 ms count too (the page's long-task entries start at 50 ms). The longest task of one run moves with
- * whatever else the machine does, so each figure is the median of a few runs, the pages taken in turns.
+ * itself already loaded), while it is scrolled through, and while it is scrolled back up in long steps, each past
+ * the cards kept drawn above the screen; each against the same measure on an empty page of the same column in the
+ * same run. The goal is no task over 50 ms. Tasks are read from the browser's own trace, so tasks under 50 ms count
+ * too (the page's long-task entries start at 50 ms). The longest task of one run moves with whatever else the
+ * machine does, so each figure is the median of a few runs, the pages taken in turns.
  */
 const rooms = 2000;
 const runs = 3;
 const wheelSteps = 60;
+const backSteps = 15;
+const backStep = 1500;
 const longTask = 50;
 const categories = ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel"];
 const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
-async function measure(browser: Browser, url: string, rate: number): Promise<{ draw: number; scroll: number }> {
+type Taken = { draw: number; scroll: number; back: number };
+
+async function measure(browser: Browser, url: string, rate: number): Promise<Taken> {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   const page = await context.newPage();
   await throttle(page, rate);
@@ -40,8 +45,15 @@ async function measure(browser: Browser, url: string, rate: number): Promise<{ d
     await twoFrames(page);
   }
   const scroll = longestMainTask(await browser.stopTracing());
+
+  await browser.startTracing(page, { categories });
+  for (let step = 0; step < backSteps; step++) {
+    await page.mouse.wheel(0, -backStep);
+    await twoFrames(page);
+  }
+  const back = longestMainTask(await browser.stopTracing());
   await context.close();
-  return { draw, scroll };
+  return { draw, scroll, back };
 }
 
 export const roomsTab: Benchmark = {
@@ -55,7 +67,6 @@ export const roomsTab: Benchmark = {
     const browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
     try {
       const lines: Line[] = [];
-      type Taken = { draw: number; scroll: number };
       const pagesOf = { empty: "rooms=0", plain: `rooms=${rooms}`, photos: `rooms=${rooms}&photos=1` } as const;
       for (const rate of throttleRates) {
         const taken: Record<keyof typeof pagesOf, Taken[]> = { empty: [], plain: [], photos: [] };
@@ -67,6 +78,7 @@ export const roomsTab: Benchmark = {
         const middle = (of: readonly Taken[]) => ({
           draw: median(of.map((x) => x.draw)),
           scroll: median(of.map((x) => x.scroll)),
+          back: median(of.map((x) => x.back)),
         });
         const empty = middle(taken.empty);
         const line = (what: string, value: number, baseline: number): Line => ({
@@ -85,6 +97,7 @@ export const roomsTab: Benchmark = {
           lines.push(
             line(`${named}, first draw`, full.draw, empty.draw),
             line(`${named}, scrolling`, full.scroll, empty.scroll),
+            line(`${named}, scrolling back up`, full.back, empty.back),
           );
         }
       }
