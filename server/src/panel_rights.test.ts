@@ -146,3 +146,46 @@ describe("the panel's tools", () => {
     expect(refusedOrLocked, JSON.stringify(answers)).toBe(true);
   });
 });
+
+describe("the panel's tools aimed at an account the caller may not touch", () => {
+  type Target = "the owner" | "a staff member with full access" | "the caller";
+  type Act = (target: string) => InjectOptions;
+  const ban: Act = (user) => ({ method: "POST", url: "/admin/ban", payload: { user, reason: "spam" } });
+  const remove: Act = (user) => ({ method: "DELETE", url: `/admin/users/${encodeURIComponent(user)}` });
+  const demote: Act = (user) => ({ method: "POST", url: "/admin/role", payload: { user, role: "user" } });
+  const cases: [caller: string, powers: Parameters<typeof panelAccount>[2], target: Target, act: string, Act][] = [
+    ["full-access staff", { full: true }, "the owner", "a ban", ban],
+    ["full-access staff", { full: true }, "the owner", "a deletion", remove],
+    ["full-access staff", { full: true }, "the owner", "a new role", demote],
+    ["full-access staff", { full: true }, "a staff member with full access", "a new role", demote],
+    ["staff who may ban and delete", { powers: ["ban", "delete"] }, "the owner", "a ban", ban],
+    ["staff who may ban and delete", { powers: ["ban", "delete"] }, "the owner", "a deletion", remove],
+    ["staff who may ban and delete", { powers: ["ban", "delete"] }, "the caller", "a ban", ban],
+  ];
+
+  it.each(cases)("refuse %s, with %o, aimed at %s, %s", async (_caller, powers, target, _act, act) => {
+    const at = { at: server.ctx.now() };
+    const caller = await panelAccount(server, "staff", powers, at);
+    const targets: Record<Target, () => Promise<TestAccount>> = {
+      "the owner": () => panelAccount(server, "admin", {}, at),
+      "a staff member with full access": () => panelAccount(server, "staff", { full: true }, at),
+      "the caller": async () => caller,
+    };
+    const aimed = await targets[target]();
+    const answer = await injectAs(server, caller.token, act(aimed.user.name));
+    expect([answer.statusCode, answer.json().error]).toEqual([403, "forbidden"]);
+    const me = await injectAs(server, aimed.token, { method: "GET", url: "/me" });
+    expect([me.statusCode, me.json().me.role]).toEqual([200, aimed.user.role]);
+  });
+
+  it("refuse full-access staff giving full access, which only the owner gives", async () => {
+    const at = { at: server.ctx.now() };
+    const caller = await panelAccount(server, "staff", { full: true }, at);
+    const member = await testAccount(server);
+    const payload = { user: member.user.name, role: "staff", full: true, powers: [], coins: 0 };
+    const answer = await injectAs(server, caller.token, { method: "POST", url: "/admin/role", payload });
+    expect([answer.statusCode, answer.json().error]).toEqual([403, "forbidden"]);
+    const facts = await injectAs(server, caller.token, { method: "GET", url: `/admin/user/${member.user.name}` });
+    expect(facts.json().user).toMatchObject({ role: "user", full: false });
+  });
+});
