@@ -15,6 +15,8 @@ let viewer: TestAccount;
 let person: TestAccount;
 let blockedByPerson: TestAccount;
 let room: number;
+/** The person's room is locked: its password is theirs and their guests' to know. */
+const roomPassword = "k3y7q9";
 
 beforeAll(async () => {
   server = await listen();
@@ -28,6 +30,10 @@ beforeAll(async () => {
     payload: { name: "Person room", password: "", lang: "en" },
   });
   room = made.json().room.id;
+  const lock = { lock: true, password: roomPassword };
+  expect(
+    (await injectAs(server, person.token, { method: "PATCH", url: `/rooms/${room}`, payload: lock })).statusCode,
+  ).toBe(200);
 });
 afterAll(() => server.app.close());
 
@@ -50,7 +56,7 @@ function lookAt(entry: Endpoint): string {
 
 /** What of the person's private facts the answer's body shows. */
 function privateIn(body: string): string[] {
-  const values = [person.token, "person.private", "pw-secret-9", blockedByPerson.user.name];
+  const values = [person.token, "person.private", "pw-secret-9", roomPassword, blockedByPerson.user.name];
   const keys = privateKeys.filter((key) => body.includes(`"${key}":`));
   return [...values.filter((value) => body.includes(value)), ...keys.map((key) => `key ${key}`)];
 }
