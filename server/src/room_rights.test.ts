@@ -1,10 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { Endpoint } from "../../app/src/protocol/endpoint";
+import { panelAccount } from "../test/panel_members";
 import { nameOf, protocolRoutes } from "../test/protocol_entries";
 import { roomTestBed } from "../test/room_world";
 import { injectAs, type TestAccount, type TestSocket } from "../test/test_server";
 
 const world = roomTestBed("rights");
+const outside = { route: "403 forbidden", ask: ["room", "not_joined"] } as const;
 
 /** The room's own tools, with a body that would change something were the caller allowed. */
 const roomTools: readonly [name: string, body: (target: string) => Record<string, unknown> | undefined][] = [
@@ -55,15 +57,28 @@ function refusalOf(answers: Record<string, unknown>[], q: number): string {
   return answer?.ok === false ? String(answer.why) : "done";
 }
 
-const callers = [
-  ["a member of the room without a room role", true, { route: "403 forbidden", ask: ["rank", "forbidden"] }],
-  ["someone outside the room", false, { route: "403 forbidden", ask: ["room", "not_joined"] }],
-] as const;
+const inRoom = { route: "403 forbidden", ask: ["rank", "forbidden"] } as const;
+/** Who asks: made anew for each test, and whether they join the room first. */
+const callers: [
+  label: string,
+  caller: () => Promise<TestAccount>,
+  joins: boolean,
+  refused: typeof inRoom | typeof outside,
+][] = [
+  ["a member of the room without a room role", () => world.someone(), true, inRoom],
+  [
+    "staff whose powers hold no right in rooms",
+    () => panelAccount(world.server, "staff", { powers: ["coins", "ban", "delete"] }, { at: world.server.ctx.now() }),
+    true,
+    inRoom,
+  ],
+  ["someone outside the room", () => world.someone(), false, outside],
+];
 
 describe("the room's own tools", () => {
-  it.each(callers)("refuse %s", async (_label, joins, refused) => {
+  it.each(callers)("refuse %s", async (_label, callerOf, joins, refused) => {
     const scene = await sceneOf(await world.someone());
-    const caller = await world.someone();
+    const caller = await callerOf();
     const target = await world.someone();
     const callerSocket = await world.socketOf(caller);
     if (joins) await world.inside(callerSocket, scene.room);
