@@ -111,3 +111,64 @@ describe("the room's own tools", () => {
     expect(await world.heard(scene.ownerSocket, ["mics", "rm", "del", "gone", "ann"])).toEqual([]);
   });
 });
+
+describe("a room's ranks", () => {
+  type Rank = "a moderator" | "a second owner";
+  type Aim = "the room's creator" | "a second owner" | "themselves";
+  type Act = (user: string) => { path: string; payload: Record<string, unknown> };
+  const kick: Act = (user) => ({ path: "kick", payload: { user } });
+  const ban: Act = (user) => ({ path: "ban", payload: { user } });
+  const demote: Act = (user) => ({ path: "role", payload: { user, role: "member" } });
+  const crown: Act = (user) => ({ path: "role", payload: { user, role: "owner" } });
+  const cases: [rank: Rank, act: string, aim: Aim, Act][] = [
+    ["a moderator", "kick", "the room's creator", kick],
+    ["a moderator", "ban", "the room's creator", ban],
+    ["a moderator", "demote", "the room's creator", demote],
+    ["a moderator", "kick", "a second owner", kick],
+    ["a moderator", "make an owner of", "themselves", crown],
+    ["a second owner", "kick", "the room's creator", kick],
+    ["a second owner", "ban", "the room's creator", ban],
+    ["a second owner", "demote", "the room's creator", demote],
+  ];
+
+  it.each(cases)("refuse %s who would %s %s", async (rank, _act, aim, act) => {
+    const creator = await world.someone();
+    const room = await world.roomOf(creator);
+    const people = { moderator: await world.someone(), owner: await world.someone() };
+    for (const [role, who] of Object.entries(people)) {
+      await world.inside(await world.socketOf(who), room);
+      const payload = { user: who.user.name, role };
+      const given = await injectAs(world.server, creator.token, {
+        method: "POST",
+        url: `/rooms/${room}/role`,
+        payload,
+      });
+      expect(given.statusCode).toBe(200);
+    }
+    const caller = rank === "a moderator" ? people.moderator : people.owner;
+    const aimed = { "the room's creator": creator, "a second owner": people.owner, themselves: caller }[aim];
+    const { path, payload } = act(aimed.user.name);
+    const answer = await injectAs(world.server, caller.token, {
+      method: "POST",
+      url: `/rooms/${room}/${path}`,
+      payload,
+    });
+    expect([answer.statusCode, answer.json().error]).toEqual([403, "forbidden"]);
+  });
+
+  it("refuse a moderator taking the owner off a mic or muting them", async () => {
+    const scene = await sceneOf(await world.someone());
+    const moderator = await world.someone();
+    const socket = await world.socketOf(moderator);
+    await world.inside(socket, scene.room);
+    const payload = { user: moderator.user.name, role: "moderator" };
+    const url = `/rooms/${scene.room}/role`;
+    expect((await injectAs(world.server, scene.owner.token, { method: "POST", url, payload })).statusCode).toBe(200);
+    const owner = scene.owner.user.name;
+    expect(await socket.ask("micoff", { room: scene.room, u: owner })).toMatchObject({ ok: false, why: "rank" });
+    expect(await socket.ask("micmute", { room: scene.room, on: true, u: owner })).toMatchObject({
+      ok: false,
+      why: "rank",
+    });
+  });
+});
