@@ -85,7 +85,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     signedInAccount: signedInAccountOf(accounts),
   };
 
-  const blocks = new BlockStore(ctx.storage);
+  const blocks = new BlockStore(ctx);
   const friends = new FriendStore(ctx, cards);
   const privacy = new MessagePrivacyStore(ctx.storage);
   const chats = new PrivateChats(ctx);

@@ -22,6 +22,7 @@ import type { RoomLive } from "../rooms/live/room_live";
 import type { RoomPosts } from "../rooms/posts/room_posts";
 import type { Rooms } from "../rooms/rooms/rooms";
 import type { GiftLedger } from "../rooms/rules/rankings";
+import type { BlockStore } from "../social/blocks/block_store";
 import type { PrivateChats } from "../social/chats/private_chats";
 import type { FriendStore } from "../social/friends/friend_store";
 import { cricketTestRoutes } from "./cricket";
@@ -46,6 +47,7 @@ export const testingArea: Area<{
   readonly ledger: GiftLedger;
   readonly cricket: CricketBot;
   readonly friends: FriendStore;
+  readonly blocks: BlockStore;
   readonly chats: PrivateChats;
   readonly posts: RoomPosts;
   readonly bans: KeptNames;

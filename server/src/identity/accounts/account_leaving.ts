@@ -19,6 +19,10 @@ export interface AccountLeaving {
     roomsHonouring(user: number): number[];
     tellHonours(rooms: readonly number[]): void;
   };
+  readonly blocks: {
+    blockersOf(account: number): number[];
+    tellGone(account: Account, blockers: readonly number[]): void;
+  };
   readonly friends: { sidesOf(account: number): number[]; tellGone(account: Account, sides: readonly number[]): void };
   readonly chats: {
     partnersOf(account: number): number[];
@@ -48,8 +52,9 @@ export interface AccountRemoval {
  * Takes the account out of the live rooms and its posts out of the replies that quote them, whichever way it is
  * deleted; its row goes in one transaction with what goes with it and the posts' writes, which the phones hear of only
  * once it holds. It leaves its rooms, seats, voice, calls and games only then too: a deletion that fails leaves it
- * where it was, heard by nobody as leaving. Its messages and its comings and goings leave the rooms, and its friends
- * and the other side of its chats are told, once the row is gone, so a deletion that fails leaves them as they were.
+ * where it was, heard by nobody as leaving. Its messages and its comings and goings leave the rooms, and its friends,
+ * those who blocked it and the other side of its chats are told, once the row is gone, so a deletion that fails leaves
+ * them as they were.
  * The rooms that listed it in their roles or bans are told once it is gone, as their lists leave out only accounts that
  * no longer exist, and so are those that show the posts it liked, reposted or replied to, whose counts drop then; the
  * live rooms where it wore a crown or a heart hear their honours without it. The gift and plane lines, PK results and
@@ -63,9 +68,10 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, removal
   const honouring = parts.live.roomsHonouring(account.id);
   // A bot ID's row takes its room's main bot with it; the card those online hold would go on naming it.
   const botOf = parts.live.mainBotRoom(account.id);
-  // Read now, told once the row is gone: its lines, friendships and chats go with it.
+  // Read now, told once the row is gone: its lines, friendships, blocks on it and chats go with it.
   const lines = parts.live.messagesOf(account.id);
   const sides = parts.friends.sidesOf(account.id);
+  const blockers = parts.blocks.blockersOf(account.id);
   const partners = parts.chats.partnersOf(account.id);
   // Its posts leave the replies in the row's transaction: a deletion that fails keeps their quotes, untold.
   let tellPostsGone = () => {};
@@ -90,6 +96,7 @@ export function tellAccountGone(parts: AccountLeaving, account: Account, removal
     tellPostsGone,
     () => parts.live.takeMessagesOut(lines, account.name),
     () => parts.friends.tellGone(account, sides),
+    () => parts.blocks.tellGone(account, blockers),
     () => parts.chats.tellGone(account, partners),
     tellLinesUnnamed,
     tellNoticesUnnamed,

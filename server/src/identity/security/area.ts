@@ -67,13 +67,15 @@ export const accountArea: Area<{
   readonly live: AccountLeaving["live"];
   /** The friendships, a group above: the other side of each hears that a deleted account went. */
   readonly friends: AccountLeaving["friends"];
+  /** The blocks, a group above: who blocked a deleted account hears it unblocked. */
+  readonly blocks: AccountLeaving["blocks"];
   /** The private chats, a group above: the other side of each drops its chat with a deleted account. */
   readonly chats: AccountLeaving["chats"];
   /** The room posts, a group above: replies stop quoting a deleted account's posts. */
   readonly posts: AccountLeaving["posts"];
 }> = {
   name: "account",
-  async register(app, ctx, { meRecords, rooms, live, friends, chats, posts }) {
+  async register(app, ctx, { meRecords, rooms, live, friends, blocks, chats, posts }) {
     const store = new AccountStore(ctx);
     const codes = new EmailCodes(ctx);
     const changes = new PasswordChanges();
@@ -218,7 +220,7 @@ export const accountArea: Area<{
       // Its rooms go as deleted rooms do, their people put out; tokens, history and every other row go with it. The
       // rooms go last, as their posts go with them: replies in other rooms must be told of those posts first. All
       // in one transaction, so a row that cannot go keeps its rooms too, their people told nothing.
-      tellAccountGone({ live, friends, chats, posts }, account, {
+      tellAccountGone({ live, friends, blocks, chats, posts }, account, {
         transaction: (writes) => db.transaction(writes),
         withIt: () => rooms.removeCreatedByHeld(account.id),
         row: () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { deletedWhileRowStays, deletionWays, failingWays } from "../../../test/account_deletions";
 import { injectAs, type Listening, listen, type TestAccount, TestSocket, testAccount } from "../../../test/test_server";
 
 let server: Listening;
@@ -69,6 +70,52 @@ describe("the block list", () => {
     } finally {
       otherPhone.close();
       someoneElse.close();
+    }
+  });
+});
+
+describe("a blocked account that is deleted", () => {
+  // Its blocks go with its row: unless told, the blocker's phones would drop what the name's next owner sends.
+  const ways = deletionWays(() => server);
+  const blockPushes = async (socket: TestSocket) =>
+    (await socket.roundTrip()).filter((object) => object.t === "blocked");
+  const phoneOf = async (token: string) => {
+    const socket = await TestSocket.open(`${server.ws}/live`, token);
+    expect((await socket.next()).t).toBe("ready");
+    return socket;
+  };
+
+  it.each(Object.keys(ways))("tells those who blocked it that it is unblocked, when %s", async (way) => {
+    const gone = await ways[way]!.made();
+    const cat = await testAccount(server, { name: "cat" });
+    await call("POST", `/blocks/${gone.user.name}`);
+    await call("POST", "/blocks/zed");
+    await call("POST", "/blocks/bob", cat.token);
+    const [anns, cats] = [await phoneOf(ann.token), await phoneOf(cat.token)];
+    try {
+      await ways[way]!.deleted(gone);
+      expect(await blockPushes(anns)).toEqual([{ t: "blocked", name: gone.user.name, blocked: false }]);
+      expect(await blockPushes(cats)).toEqual([]);
+      // The blocks of accounts still there stay as they were.
+      expect([await blocked(), (await call("GET", "/blocks", cat.token)).json().users]).toEqual([["zed"], ["bob"]]);
+      const newcomer = await testAccount(server, { name: gone.user.name });
+      expect((await call("GET", `/users/${newcomer.user.name}`)).json().user.blocked).toBe(false);
+    } finally {
+      anns.close();
+      cats.close();
+    }
+  });
+
+  it.each(failingWays)("tells nobody and keeps the block when %s and the row cannot be removed", async (way) => {
+    const gone = await ways[way]!.made();
+    await call("POST", `/blocks/${gone.user.name}`);
+    const anns = await phoneOf(ann.token);
+    try {
+      await deletedWhileRowStays(ways[way]!, gone);
+      expect(await blockPushes(anns)).toEqual([]);
+      expect(await blocked()).toEqual([gone.user.name]);
+    } finally {
+      anns.close();
     }
   });
 });

@@ -10,6 +10,7 @@ import { forbidden, HttpError, notFound } from "../../platform/core/errors";
 import type { RoomLive } from "../../rooms/live/room_live";
 import type { RoomPosts } from "../../rooms/posts/room_posts";
 import type { Rooms } from "../../rooms/rooms/rooms";
+import type { BlockStore } from "../../social/blocks/block_store";
 import type { PlanStore } from "../../social/calls/plans";
 import type { OfficialAccount } from "../../social/chats/official_account";
 import type { PrivateChats } from "../../social/chats/private_chats";
@@ -35,6 +36,7 @@ export interface PanelParts {
   readonly privateFiles: PrivateFiles;
   readonly bans: Bans;
   readonly friends: FriendStore;
+  readonly blocks: BlockStore;
   readonly posts: RoomPosts;
 }
 
