@@ -802,6 +802,22 @@ describe("a press while the list eases to the newest", () => {
     expect(list.top()).toBeGreaterThanOrEqual(0);
     expect(list.top()).toBeLessThanOrEqual(list.bottom);
   });
+
+  // Where the rows stand past the box's ends, their slide back waits under the press; once it lets go, the browser
+  // tells of it going on only a frame or two later, and a press that comes before then finds it where it stood.
+  it.each(cases.slice(1))("%s, pressed again as the press lets go: the rows stay under it", (_, scrolled) => {
+    played = stubAnimate(20);
+    const list = easingToNewRow(400);
+    list.scrollTo(scrolled(list.bottom));
+    vi.advanceTimersByTime(30);
+    list.press();
+    vi.advanceTimersByTime(200);
+    list.release();
+    vi.advanceTimersByTime(5);
+    const shown = list.shown();
+    list.press();
+    expect(Math.abs(list.shown() - shown)).toBeLessThan(1);
+  });
 });
 
 describe("a row the keys focus, scrolled into view before the list hears of it", () => {

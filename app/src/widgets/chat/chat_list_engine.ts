@@ -70,8 +70,8 @@ const toNewestMs = 300;
 interface Glide {
   readonly animation: Animation;
   readonly from: number;
-  /** When it was made and when it ends, by `performance.now()`. */
-  readonly start: number;
+  /** When its time began to run (when made, or going on after a press) and when it ends, by `performance.now()`. */
+  start: number;
   readonly end: number;
   /** It brings the newest message; otherwise it brings rows shown past the box's ends back within them. */
   readonly toNewest: boolean;
@@ -897,8 +897,12 @@ export class ChatListEngine<M extends ChatListMessage> {
   /** Once nothing holds the list, a slide that waited goes on and arrivals that waited are followed. */
   private _letGo(): void {
     if (this._held()) return;
-    const waiting = this._glide?.animation;
-    if (waiting?.playState === "paused") waiting.play();
+    const waiting = this._glide;
+    if (waiting?.animation.playState === "paused") {
+      waiting.animation.play();
+      // It stood at its start: the page hears of it going on only a frame or two later, and counts from here till then.
+      waiting.start = performance.now();
+    }
     if (this._followOnUp) {
       this._followOnUp = false;
       if (this._following) this.toNewest();
