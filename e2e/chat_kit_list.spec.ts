@@ -62,22 +62,27 @@ const settled = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 /**
- * The rows' top edges before and after a press, after the box was scrolled `unheard` px up: scrolled, read, pressed
- * and read again in one task, so the ease cannot move on between the reads and the scroll's event has not come.
+ * The rows' top edges before and after a press, after the box was scrolled `unheard` px up, or after the press
+ * before it let go (`again`): all in one task, so the ease cannot move on between the reads and the scroll's event
+ * has not come.
  */
-const pressedInEase = (page: Page, unheard: number) =>
-  scroller(page).evaluate((el, by) => {
-    const tops = () => {
-      const out: Record<string, number> = {};
-      for (const row of el.querySelectorAll<HTMLElement>("[data-line] [data-key]"))
-        out[row.dataset.key!] = row.getBoundingClientRect().top;
-      return out;
-    };
-    el.scrollTop -= by;
-    const shown = tops();
-    el.dispatchEvent(new PointerEvent("pointerdown", { pointerType: "mouse", bubbles: true }));
-    return [shown, tops()] as const;
-  }, unheard);
+const pressedInEase = (page: Page, unheard: number, again = false) =>
+  scroller(page).evaluate(
+    (el, [by, again]) => {
+      const tops = () => {
+        const out: Record<string, number> = {};
+        for (const row of el.querySelectorAll<HTMLElement>("[data-line] [data-key]"))
+          out[row.dataset.key!] = row.getBoundingClientRect().top;
+        return out;
+      };
+      el.scrollTop -= by;
+      if (again) window.dispatchEvent(new PointerEvent("pointerup", { pointerType: "mouse" }));
+      const shown = tops();
+      el.dispatchEvent(new PointerEvent("pointerdown", { pointerType: "mouse", bubbles: true }));
+      return [shown, tops()] as const;
+    },
+    [unheard, again] as const,
+  );
 
 test.describe("chat list", () => {
   test("opens at the newest message and renders only a window of the 1,000", async ({ page }) => {
@@ -230,6 +235,21 @@ test.describe("chat list", () => {
     await page.waitForTimeout(60);
     // At the top the ease draws the content's top edge below the box's, where no scroll position holds the rows.
     const [before, after] = await pressedInEase(page, 100_000);
+    await page.evaluate(() => window.dispatchEvent(new PointerEvent("pointerup", { pointerType: "mouse" })));
+    const keys = Object.keys(before).filter((key) => key !== "m14");
+    expect(keys.length).toBeGreaterThan(2);
+    for (const key of keys) expect(Math.abs(after[key]! - before[key]!), key).toBeLessThan(1);
+  });
+
+  test("a press again as one lets go holds the rows where their slide back into the box stands", async ({ page }) => {
+    await open(page, "?n=14");
+    await settled(page);
+    await call(page, "add", false, "a long line of words ".repeat(20));
+    await page.waitForTimeout(60);
+    // The first press leaves the content's top edge below the box's: its slide back waits for the press to let go.
+    await pressedInEase(page, 100_000);
+    await page.waitForTimeout(400);
+    const [before, after] = await pressedInEase(page, 0, true);
     await page.evaluate(() => window.dispatchEvent(new PointerEvent("pointerup", { pointerType: "mouse" })));
     const keys = Object.keys(before).filter((key) => key !== "m14");
     expect(keys.length).toBeGreaterThan(2);
