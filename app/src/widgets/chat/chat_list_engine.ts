@@ -70,9 +70,8 @@ const toNewestMs = 300;
 interface Glide {
   readonly animation: Animation;
   readonly from: number;
-  /** When its time began to run (when made, or going on after a press) and when it ends, by `performance.now()`. */
+  /** When its time began to run, by `performance.now()`: when it was made, or went on after a press. */
   start: number;
-  readonly end: number;
   /** It brings the newest message; otherwise it brings rows shown past the box's ends back within them. */
   readonly toNewest: boolean;
 }
@@ -507,7 +506,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     });
     if (!toNewest && this._held()) animation.pause();
     const start = performance.now();
-    const glide = { animation, from, start, end: start + toNewestMs, toNewest };
+    const glide = { animation, from, start, toNewest };
     this._glide = glide;
     animation.onfinish = () => {
       if (this._glide !== glide) return;
@@ -537,7 +536,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     if (!glide || !effect || animation.playState === "finished") return;
     // The document's timeline counts from where `performance.now()` does.
     const start = Number(animation.startTime ?? performance.now());
-    const duration = Math.max(glide.end - start, riseMs);
+    const duration = Math.max(glide.start + toNewestMs - start, riseMs);
     effect.setKeyframes(riseFrames(coming, riseMs / duration));
     effect.updateTiming({ duration });
   }
