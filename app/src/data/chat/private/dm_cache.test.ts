@@ -245,6 +245,22 @@ describe("restoring", () => {
     },
   );
 
+  // Only the server dates a message; the phone's clock, which dates a send until it is echoed, may be far behind.
+  it("keeps the messages of the same account when a send is dated before the account by the phone's clock", async () => {
+    await h.chats.restore();
+    h.routes.set("GET /chats/bob", hold);
+    void h.chats.open("bob");
+    await flush();
+    vi.setSystemTime(500);
+    h.live.status.set("ready");
+    h.chats.send("bob", "not sent yet");
+    h.routes.set("GET /chats", () => ({ chats: [listEntry("bob", wire(3, "bob"), 0, { joined: 1001 })] }));
+    await h.chats.load();
+    await flush();
+    expect(chat("bob")?.msgs.map((msg) => msg.id || msg.text)).toEqual([1, 2, 3, "not sent yet"]);
+    expect(cache.of("bob").map((row) => row.serverId)).toEqual([1, 2, 3]);
+  });
+
   it("shows the cached messages of a conversation the list has not delivered yet", async () => {
     await h.chats.restore();
     h.routes.set("GET /chats/cat", hold);

@@ -139,10 +139,11 @@ export function withSaved(chat: DmChat, saved: readonly ChatMsg[]): DmChat {
 
 /**
  * Whether messages known by the peer's name came with an earlier owner of it: none of an account's messages is older
- * than the account, and a deleted account leaves its name free for anyone.
+ * than the account, and a deleted account leaves its name free for anyone. Only the server's messages count: the
+ * user's unsent rows carry the phone's clock, which may be far behind.
  */
 export function ofEarlierOwner(msgs: readonly ChatMsg[], peer: Person | null): boolean {
-  return peer !== null && peer.joined > 0 && msgs.some((msg) => msg.at < peer.joined);
+  return peer !== null && peer.joined > 0 && msgs.some((msg) => msg.id > 0 && msg.at < peer.joined);
 }
 
 /** The conversation of a name nobody has now: its messages and card went with the account, the unsettled sends stay. */
