@@ -134,3 +134,31 @@ test("a quick scroll back up draws a few of the cards it let go on screen a fram
   expect(onScreenPerFrame.reduce((total, count) => total + count, 0)).toBeGreaterThan(8);
   expect(Math.max(...onScreenPerFrame)).toBeLessThanOrEqual(3);
 });
+
+test("cards a scroll back up was bringing back fill the screen when the tab is shown again", async ({ page }) => {
+  await showRooms(page);
+  await expect.poll(() => cardAt(page, 500)).not.toBeNull();
+  await scrollBy(page, 500, 80);
+  // Another tab is chosen as the scroll lands in the gap, before the cards come back.
+  const scrollTop = await page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const list = document.querySelector<HTMLElement>(".z-rooms-scroll")!;
+        list.addEventListener(
+          "scroll",
+          () => {
+            done(list.scrollTop);
+            list.parentElement!.hidden = true;
+          },
+          { once: true },
+        );
+        list.scrollBy(0, -4000);
+      }),
+  );
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 200)));
+  await page.evaluate(() => {
+    document.querySelector<HTMLElement>(".z-rooms-scroll")!.parentElement!.hidden = false;
+  });
+  expect(await page.evaluate(() => document.querySelector(".z-rooms-scroll")!.scrollTop)).toBe(scrollTop);
+  await expect.poll(() => cardAt(page, 400)).not.toBeNull();
+});

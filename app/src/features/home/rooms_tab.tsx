@@ -385,6 +385,15 @@ function GrowingList({
     setKept(next);
   };
   const followSoon = useNextFrame(follow);
+  // A list hidden with its tab reads no places, so rows on their way back wait; shown again, or resized, it reads
+  // them afresh, or a gap left on screen would stay blank until the next scroll.
+  useEffect(() => {
+    const box = list.current;
+    if (!box || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(followSoon);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [followSoon]);
   // Rows drawn again a few at a time go on until the gap is far enough above the screen, scrolled or not. After rows
   // near the screen the next step waits for the frame that draws them, or several steps would meet in that frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once rows came back
