@@ -1,6 +1,7 @@
 import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/translate";
-import { memberPin, onPanelTab, owner, ownerPin, panelMember, password, secondPage } from "./panel_steps";
+import { auth, memberPin, onPanelTab, owner, ownerPin, panelMember, password, secondPage } from "./panel_steps";
+import { twoInRoom, writePost } from "./room_screen_steps";
 import { account, deletedByCode, freshName, inLanguage, languages, openRoute, say, test } from "./support";
 
 const widths = { en: 360, ar: 320 } as const;
@@ -80,5 +81,41 @@ for (const language of languages) {
     await expect(row).toHaveCount(0);
     await openRoute(page, `/profile/${name}`);
     await expect(page.locator("[data-banned-stamp]")).toContainText(t("Hate speech"));
+  });
+}
+
+for (const language of languages) {
+  test(`a room post a member reports shows its words in the report's evidence, after its author deleted it, ${inLanguage(language)}`, async ({
+    page,
+    browser,
+    request,
+  }) => {
+    test.slow();
+    const t = (english: string) => say(language, english);
+    const { a: author, b: member } = await twoInRoom(browser, request, language, 0, "Board");
+    const words = `a post by ${author.name}`;
+    await writePost(author.page, language, words);
+    const card = member.page.locator("article.z-post", { hasText: words });
+    await card.getByRole("button", { name: t("More") }).click();
+    await member.page
+      .locator(".z-sheet-route")
+      .getByRole("button", { name: t("Report post") })
+      .click();
+    await member.page.getByRole("button", { name: t("Abuse") }).click();
+    await member.page.getByRole("button", { name: t("Submit report") }).click();
+    await expect(member.page.getByText(t("Report submitted"))).toBeVisible();
+    const deleted = await request.delete(`/posts/${await card.getAttribute("data-post")}`, {
+      headers: auth(author.made),
+    });
+    expect(deleted.ok(), await deleted.text()).toBe(true);
+
+    await page.setViewportSize({ width: widths[language], height: 780 });
+    await onPanelTab(page, await owner(request), ownerPin, "Reports", language);
+    const row = page.getByTestId("ReportsCard").locator(".z-report-row");
+    await expect(row).toContainText(author.name);
+    await row.getByRole("button", { name: t("View") }).click();
+    const evidence = page.getByRole("dialog");
+    await expect(evidence).toContainText(words);
+    await expect(evidence).toContainText(t("Reported"));
   });
 }

@@ -34,6 +34,19 @@ function mediaOf(row: MessageRow): { text: string; media?: Record<string, unknow
   return { text: row.body };
 }
 
+/** The media kinds of a post, by the kind of the message that said them. */
+const mediaKinds: Readonly<Record<string, string>> = { img: "image", gif: "gif", stk: "sticker" };
+
+/** A post as the message that said it, the way `mediaOf` read it: for staff who read a report of it. */
+export function saidOfPost(
+  text: string,
+  media: Record<string, unknown> | null,
+): { kind: string; body: string; meta: string } {
+  if (media === null) return { kind: "text", body: text, meta: "{}" };
+  const { k, ...meta } = media;
+  return { kind: mediaKinds[String(k)] ?? "text", body: text, meta: JSON.stringify(meta) };
+}
+
 /** The post a message replies to, as its meta "pr" names it. */
 const replyOf = (row: MessageRow): unknown => (JSON.parse(row.meta) as { pr?: { id?: unknown } }).pr?.id;
 

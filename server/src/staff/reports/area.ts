@@ -14,6 +14,7 @@ import type { Area, ServerContext } from "../../platform/core/area";
 import { badRequest, HttpError } from "../../platform/core/errors";
 import { route } from "../../platform/core/route";
 import type { RoomLive } from "../../rooms/live/room_live";
+import { saidOfPost } from "../../rooms/posts/post_bot";
 import type { RoomPosts } from "../../rooms/posts/room_posts";
 import type { Rooms } from "../../rooms/rooms/rooms";
 import type { PrivateChats } from "../../social/chats/private_chats";
@@ -26,7 +27,7 @@ interface Target {
   readonly target: string;
   readonly user: number | null;
   readonly reasons: readonly string[];
-  /** The reported message as it stands now, kept with the report. */
+  /** The reported message or post as it stands now, kept with the report. */
   readonly said?: string;
 }
 
@@ -92,7 +93,8 @@ export const reportsArea: Area<{
         const row = posts.store.byId(post);
         if (!row || row.gone) throw notFound("Not found");
         if (row.author === reporter.id) throw badRequest("You cannot report your own post");
-        return { target: `post:${row.id}`, user: row.author, reasons: contentReportReasons };
+        const said = keptAsSaid({ ...saidOfPost(row.text, posts.store.media(row.id)), at: row.at });
+        return { target: `post:${row.id}`, user: row.author, reasons: contentReportReasons, said };
       },
     ];
 

@@ -9,10 +9,10 @@ import type { Storage } from "../../platform/core/storage";
  * "post:9"); one reporter has at most one report of a target, so reporting it again replaces the reason and the
  * text rather than counting twice. `user` is the account the report is about, when the target has one, and
  * `userName` its name then: staff still see who it was once the account is deleted. `said` keeps a reported room or
- * private message as it was when reported (its kind, body, details and time, as JSON), since the room deletes its
- * messages and a private chat goes with either of its accounts; `profile` the account's photo, cover and status then
- * (as JSON), since its owner may change them. A report outlives its reporter: `reporter` goes null when that account
- * is deleted, and the offender it names is still reported.
+ * private message or post as it was when reported (its kind, body, details and time, as JSON), since the room
+ * deletes its messages and posts and a private chat goes with either of its accounts; `profile` the account's
+ * photo, cover and status then (as JSON), since its owner may change them. A report outlives its reporter:
+ * `reporter` goes null when that account is deleted, and the offender it names is still reported.
  */
 export const reports = sqliteTable(
   "reports",

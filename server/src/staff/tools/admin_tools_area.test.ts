@@ -1062,6 +1062,29 @@ describe("open reports", () => {
     ]);
   });
 
+  it.each([
+    ["the words", "look at this", null, { kind: "text", body: "look at this" }],
+    ["the photo", "", { k: "img", url: "/u/ef.jpg" }, { kind: "image", body: "", photo: "/u/ef.jpg" }],
+  ] as const)(
+    "shows %s of a reported post as filed, after its author deleted it too",
+    async (_, text, media, shown) => {
+      await boot();
+      const staff = await member("staff", { powers: ["reports"] });
+      const nora = await testAccount(server, { name: "nora7" });
+      const reporter = await testAccount(server);
+      const room = roomOf(await testAccount(server));
+      const { store } = server.services.posts;
+      const post = store.add({ room: room.id, author: nora.account, text, at: now });
+      if (media) store.setMedia(post.id, media);
+      const filed = await call(reporter, "POST", "/reports", { post: post.id, reason: "Abuse" });
+      expect(filed.statusCode).toBe(200);
+      store.markGone(post.id);
+      const [report] = (await call(staff, "GET", "/admin/reports")).json().reports;
+      expect(report).toMatchObject({ on: "nora7", what: "post" });
+      expect(report.msgs).toEqual([{ from: "nora7", at: now, deleted: false, reported: true, ...shown }]);
+    },
+  );
+
   it("lets staff who read reports load the photo of a reported private message while the report is open, in a session that opened the panel", async () => {
     await boot();
     const [staff, banner] = [

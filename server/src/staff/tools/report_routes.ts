@@ -23,7 +23,7 @@ interface OpenReport {
   readonly userName: string | null;
   readonly reason: string;
   readonly text: string;
-  /** The reported message as it was when reported, as JSON; null for other reports and older ones. */
+  /** The reported message or post as it was when reported, as JSON; null for other reports and older ones. */
   readonly said: string | null;
   /** The reported profile's photo, cover and status when reported, as JSON; null for a room or an older report. */
   readonly profile: string | null;
@@ -94,7 +94,7 @@ function placeIn(cursor: string | undefined): Place | null {
 
 /**
  * The open reports, child safety first, then the newest, in pages whose cursor ("next") names the last report
- * shown; each with the evidence still kept (the reported message, the profile, the room's photo). Dismissing
+ * shown; each with the evidence still kept (the reported message or post, the profile, the room's photo). Dismissing
  * closes one report; banning an account closes every report about it.
  */
 export function reportRoutes(app: FastifyInstance, panel: Panel): void {
@@ -179,7 +179,12 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
       const kept = keptMessage(report.said);
       return { ...base, ...subject, ...profile, what: "room message", msgs: [messageOf(row, kept, from)] };
     }
-    return { ...base, ...subject, ...profile, what: kind === "post" ? "post" : "profile", msgs: [] };
+    if (kind === "post") {
+      // Kept as filed: the post may be deleted since, and a report older than the copy has none to show.
+      const kept = keptMessage(report.said);
+      return { ...base, ...subject, ...profile, what: "post", msgs: kept ? [messageOf(undefined, kept, from)] : [] };
+    }
+    return { ...base, ...subject, ...profile, what: "profile", msgs: [] };
   };
 
   // The photo of a reported private message is the evidence: staff who read reports may load it while it is open,
