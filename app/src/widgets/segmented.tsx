@@ -51,6 +51,8 @@ export interface ZSegmentedProps {
   semanticLabel?: (index: number) => string;
   /** The row's own name, said before its segments (the words that stand over it). */
   rowLabel?: string;
+  /** The id of the element whose name the row takes, instead of `rowLabel`. */
+  rowLabelledBy?: string | undefined;
   enabled?: boolean;
   expand?: boolean;
   minWidth?: number;
@@ -109,6 +111,7 @@ export function ZSegmented({
   trackClass,
   semanticLabel,
   rowLabel,
+  rowLabelledBy,
   enabled = true,
   expand = true,
   minWidth = 0,
@@ -241,8 +244,8 @@ export function ZSegmented({
       <div
         ref={row}
         {...(checkbox
-          ? { role: "group", "aria-label": rowLabel }
-          : { role: "tablist", "aria-label": rowLabel, onKeyDown: moveAmongTabs })}
+          ? { role: "group", "aria-label": rowLabel, "aria-labelledby": rowLabelledBy }
+          : { role: "tablist", "aria-label": rowLabel, "aria-labelledby": rowLabelledBy, onKeyDown: moveAmongTabs })}
         className="z-segment-row"
         style={{ gap }}
       >

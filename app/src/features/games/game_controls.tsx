@@ -236,8 +236,9 @@ export function GameSheetHead({
 }
 
 /**
- * The segmented choice at the top of a sheet; a tap reports its index, also the selected one's. Given `page` (the
- * place of the pages it switches, in segments) its thumb stands there, so it slides under a swipe.
+ * The segmented choice at the top of a sheet, named by the sheet's title; a tap reports its index, also the selected
+ * one's. Given `page` (the place of the pages it switches, in segments) its thumb stands there, so it slides under a
+ * swipe.
  */
 export function GameSegments({
   items,
@@ -254,6 +255,7 @@ export function GameSegments({
 }) {
   const { tr } = useWords();
   const palette = usePalette();
+  const titleId = useSheetTitleId();
   const badge = (i: number) => {
     const count = counts.get(i) ?? 0;
     return count > 0 && <span className="g-count">{count}</span>;
@@ -265,6 +267,7 @@ export function GameSegments({
         selected={selected}
         onSelect={onChanged}
         position={page}
+        rowLabelledBy={titleId}
         duration={0}
         thumbClass="g-segments-thumb"
         trackClass="g-segments-track"
@@ -280,7 +283,7 @@ export function GameSegments({
       />
     );
   return (
-    <div className="g-segments" role="tablist" onKeyDown={moveAmongTabs}>
+    <div className="g-segments" role="tablist" aria-labelledby={titleId} onKeyDown={moveAmongTabs}>
       {items.map((item, i) => (
         <button
           type="button"

@@ -2,7 +2,7 @@
  * The room ranking page: Wealth or Charm, three swipeable pages (Daily, Weekly, All time) under their tabs, and
  * the user's own standing at the bottom for the kind and page on screen. It closes itself when the room is left.
  */
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { type RefObject, useEffect, useId, useRef, useState } from "react";
 import { roomChatsProvider, roomFunProvider } from "../../../data/account_providers";
 import { Person } from "../../../data/people/person";
 import { sessionProvider } from "../../../data/providers";
@@ -46,6 +46,8 @@ export function RankingPage({ room, ports, onBack }: { room: number; ports: Rank
   }, [joined, onBack]);
   const { tr } = useWords();
   const pager = useRef<HTMLElement>(null);
+  // The page shows no title: both rows are named by the pages they switch.
+  const pagerId = useId();
   const rtl = useRtl();
   const [position, setPosition] = useState(0);
   const page = Math.round(Math.min(Math.max(position, 0), rankPeriods.length - 1));
@@ -59,12 +61,13 @@ export function RankingPage({ room, ports, onBack }: { room: number; ports: Rank
       <ScreenBar>
         <BackBarButton onTap={onBack} />
         <div className="z-rank-kinds">
-          <KindSwitch kind={kind} onKind={(k) => controller.kindTo(k)} />
+          <KindSwitch kind={kind} onKind={(k) => controller.kindTo(k)} namedBy={pagerId} />
         </div>
         <span className="z-bar-button" />
       </ScreenBar>
       <RankTabs
         position={position}
+        namedBy={pagerId}
         onTab={(index) => {
           if (pager.current) slideTo(pager.current, index, rtl, follow);
         }}
@@ -72,6 +75,7 @@ export function RankingPage({ room, ports, onBack }: { room: number; ports: Rank
       {/* Focusable, so the keys scroll the lists too when a list holds nothing to focus. */}
       <section
         ref={pager}
+        id={pagerId}
         className="z-rank-pager"
         aria-label={tr("Room ranking")}
         // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region takes the focus that scrolls it
@@ -117,7 +121,7 @@ function slideTo(el: HTMLElement, index: number, rtl: boolean, follow: (el: HTML
   });
 }
 
-function KindSwitch({ kind, onKind }: { kind: RankKind; onKind: (kind: RankKind) => void }) {
+function KindSwitch({ kind, onKind, namedBy }: { kind: RankKind; onKind: (kind: RankKind) => void; namedBy: string }) {
   const { tr } = useWords();
   const palette = usePalette();
   return (
@@ -125,6 +129,7 @@ function KindSwitch({ kind, onKind }: { kind: RankKind; onKind: (kind: RankKind)
       count={rankKinds.length}
       selected={rankKinds.indexOf(kind)}
       onSelect={(index) => onKind(rankKinds[index]!)}
+      rowLabelledBy={namedBy}
       semanticLabel={(index) => tr(kindLabels[rankKinds[index]!])}
       expand={false}
       minWidth={96}
@@ -140,13 +145,13 @@ function KindSwitch({ kind, onKind }: { kind: RankKind; onKind: (kind: RankKind)
   );
 }
 
-function RankTabs({ position, onTab }: { position: number; onTab: (index: number) => void }) {
+function RankTabs({ position, onTab, namedBy }: { position: number; onTab: (index: number) => void; namedBy: string }) {
   const { tr } = useWords();
   const palette = usePalette();
   const selected = Math.round(Math.min(Math.max(position, 0), rankPeriods.length - 1));
   return (
     <div className="z-rank-tabs">
-      <div className="z-rank-tab-row" role="tablist" onKeyDown={moveAmongTabs}>
+      <div className="z-rank-tab-row" role="tablist" aria-labelledby={namedBy} onKeyDown={moveAmongTabs}>
         {rankPeriods.map((period, index) => {
           const near = Math.min(Math.max(1 - Math.abs(position - index), 0), 1);
           return (
