@@ -36,6 +36,7 @@ for (const language of languages) {
     await openFromTab(page, language, tag, room.name);
     await inRoom(page, language, room.name);
     const snakes = trfIn(arabic, "Invite to {game}", { game: t("Snakes & Ladders") });
+    const cricket = trfIn(arabic, "Invite to {game}", { game: t("Cricket") });
     const openGames = async () => {
       await page.getByRole("button", { name: t("Room tools") }).click();
       await page.getByRole("button", { name: t("Games"), exact: true }).click();
@@ -103,6 +104,27 @@ for (const language of languages) {
           return page.getByRole("dialog", { name: snakes });
         },
         names: [snakes],
+      },
+      {
+        screen: "cricket invite sheet",
+        open: async () => {
+          await page.keyboard.press("Escape");
+          await expect(page.getByRole("dialog")).toHaveCount(0);
+          await openGames();
+          await topSheet(page)
+            .getByRole("button", { name: new RegExp(`^${t("Cricket")}`) })
+            .click();
+          await topSheet(page)
+            .getByRole("button", { name: t("Start in your room"), exact: true })
+            .click();
+          await page.locator('[data-cricket-strip="folded"]').click();
+          await page
+            .locator('[data-cricket-strip="open"]')
+            .getByRole("button", { name: t("Invite"), exact: true })
+            .click();
+          return page.getByRole("dialog", { name: cricket });
+        },
+        names: [cricket],
       },
     ];
     for (const { screen, open, names } of screens) {
