@@ -117,5 +117,6 @@ for (const language of languages) {
     const evidence = page.getByRole("dialog");
     await expect(evidence).toContainText(words);
     await expect(evidence).toContainText(t("Reported"));
+    await expect(evidence).toContainText(t("Deleted in the room"));
   });
 }

@@ -1081,9 +1081,39 @@ describe("open reports", () => {
       store.markGone(post.id);
       const [report] = (await call(staff, "GET", "/admin/reports")).json().reports;
       expect(report).toMatchObject({ on: "nora7", what: "post" });
-      expect(report.msgs).toEqual([{ from: "nora7", at: now, deleted: false, reported: true, ...shown }]);
+      expect(report.msgs).toEqual([{ from: "nora7", at: now, deleted: true, reported: true, ...shown }]);
     },
   );
+
+  it.each([
+    ["still up", async () => {}, { on: "nora7" }, { from: "nora7", deleted: false }],
+    [
+      "gone with its author's account",
+      async () => {
+        const owner = await member("admin");
+        expect((await call(owner, "DELETE", "/admin/users/nora7")).statusCode).toBe(200);
+      },
+      { on: "nora7 (deleted account)" },
+      { from: "", deleted: false },
+    ],
+  ] as const)("shows a reported post %s as filed, not as deleted in the room", async (_, meanwhile, subject, shown) => {
+    await boot();
+    const staff = await member("staff", { powers: ["reports"] });
+    const nora = await testAccount(server, { name: "nora7" });
+    const reporter = await testAccount(server);
+    const room = roomOf(await testAccount(server));
+    const post = server.services.posts.store.add({
+      room: room.id,
+      author: nora.account,
+      text: "look at this",
+      at: now,
+    });
+    expect((await call(reporter, "POST", "/reports", { post: post.id, reason: "Abuse" })).statusCode).toBe(200);
+    await meanwhile();
+    const [report] = (await call(staff, "GET", "/admin/reports")).json().reports;
+    expect(report).toMatchObject({ ...subject, what: "post" });
+    expect(report.msgs).toEqual([{ kind: "text", body: "look at this", at: now, reported: true, ...shown }]);
+  });
 
   it("lets staff who read reports load the photo of a reported private message while the report is open, in a session that opened the panel", async () => {
     await boot();

@@ -99,7 +99,7 @@ function placeIn(cursor: string | undefined): Place | null {
  */
 export function reportRoutes(app: FastifyInstance, panel: Panel): void {
   const { ctx, accounts } = panel;
-  const { rooms, live, chats } = panel.parts;
+  const { rooms, live, chats, posts } = panel.parts;
 
   const open = (): OpenReport[] => {
     const people = openReports(ctx.storage);
@@ -182,7 +182,9 @@ export function reportRoutes(app: FastifyInstance, panel: Panel): void {
     if (kind === "post") {
       // Kept as filed: the post may be deleted since, and a report older than the copy has none to show.
       const kept = keptMessage(report.said);
-      return { ...base, ...subject, ...profile, what: "post", msgs: kept ? [messageOf(undefined, kept, from)] : [] };
+      const deleted = posts.store.byId(Number(rest))?.gone === true;
+      const msgs = kept ? [{ ...messageOf(undefined, kept, from), deleted }] : [];
+      return { ...base, ...subject, ...profile, what: "post", msgs };
     }
     return { ...base, ...subject, ...profile, what: "profile", msgs: [] };
   };
