@@ -1,6 +1,19 @@
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { fill, fillIn, trnIn } from "../app/src/words/translate";
-import { auth, home, memberPin, onPanelTab, owner, ownerPin, panelMember, password, secondPage } from "./panel_steps";
+import {
+  auth,
+  findPerson,
+  home,
+  memberPin,
+  onPanelTab,
+  openRoleCard,
+  owner,
+  ownerPin,
+  panelMember,
+  password,
+  secondPage,
+  tapPerson,
+} from "./panel_steps";
 import { viewports } from "./phone_steps";
 import { profileRow } from "./profile_steps";
 import { freshTag, roomOf } from "./rooms_steps";
@@ -9,46 +22,13 @@ import {
   drawnWithin,
   focusOnTopPage,
   inLanguage,
-  type Language,
   languages,
   type Made,
-  say,
   test,
   wideArabicName,
   wideName,
   wordsIn,
 } from "./support";
-
-async function openRoleCard(page: Page, language: Language) {
-  const card = page.getByTestId("AssignRoleCard");
-  await card.getByRole("button", { name: new RegExp(`^${say(language, "Assign user role")}`) }).click();
-  return card;
-}
-
-/**
- * Taps the card's row of a person. The card's body grows to its content over a transition, and a row below its
- * moving edge is clipped while its place is already still: tapped then, the tap lands on the card below.
- */
-async function tapPerson(card: Locator, name: string) {
-  const row = card.getByRole("button", { name: new RegExp(name) });
-  await row.waitFor();
-  const body = card.locator(":scope > .z-panel-body");
-  await expect
-    .poll(() =>
-      body.evaluate(
-        (el: HTMLElement) =>
-          el.getAnimations().length === 0 && el.offsetHeight === (el.firstElementChild as HTMLElement).offsetHeight,
-      ),
-    )
-    .toBe(true);
-  await row.click();
-}
-
-/** Searches the card for a person by username and taps their row. */
-async function findPerson(card: Locator, name: string, language: Language) {
-  await card.getByPlaceholder(say(language, "Search username")).fill(name);
-  await tapPerson(card, name);
-}
 
 /**
  * Turns the mouse wheel where the pointer is until a tap at the middle of the control, where it is drawn on the

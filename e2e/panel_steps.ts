@@ -1,5 +1,5 @@
 /** Steps of the staff panel's browser tests: accounts whose PIN is set, signing in, and opening the panel. */
-import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, type Browser, expect, type Locator, type Page } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
 import { profileRow } from "./profile_steps";
 import { account, type Language, type Made, say } from "./support";
@@ -69,4 +69,35 @@ export async function ownerOnPanel(page: Page, request: APIRequestContext, tab: 
   const made = await owner(request);
   await onPanelTab(page, made, ownerPin, tab, language);
   return made;
+}
+
+export async function openRoleCard(page: Page, language: Language) {
+  const card = page.getByTestId("AssignRoleCard");
+  await card.getByRole("button", { name: new RegExp(`^${say(language, "Assign user role")}`) }).click();
+  return card;
+}
+
+/**
+ * Taps the card's row of a person. The card's body grows to its content over a transition, and a row below its
+ * moving edge is clipped while its place is already still: tapped then, the tap lands on the card below.
+ */
+export async function tapPerson(card: Locator, name: string) {
+  const row = card.getByRole("button", { name: new RegExp(name) });
+  await row.waitFor();
+  const body = card.locator(":scope > .z-panel-body");
+  await expect
+    .poll(() =>
+      body.evaluate(
+        (el: HTMLElement) =>
+          el.getAnimations().length === 0 && el.offsetHeight === (el.firstElementChild as HTMLElement).offsetHeight,
+      ),
+    )
+    .toBe(true);
+  await row.click();
+}
+
+/** Searches the card for a person by username and taps their row. */
+export async function findPerson(card: Locator, name: string, language: Language) {
+  await card.getByPlaceholder(say(language, "Search username")).fill(name);
+  await tapPerson(card, name);
 }
