@@ -1,13 +1,15 @@
 /**
  * Each row of tabs is heard with a name its screen already has: a sheet's rows by the sheet's title, the room ranking's
- * two rows by the pages they switch; in both languages, each screen opened the way a user opens it.
+ * two rows by the pages they switch, a staff window's row by the person it is about; in both languages, each screen
+ * opened the way a user opens it.
  */
 import { expect, type Locator, type Page } from "@playwright/test";
 import { trfIn } from "../app/src/words/words";
+import { findPerson, onPanelTab, openRoleCard, owner, ownerPin, panelMember } from "./panel_steps";
 import { viewports } from "./phone_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome } from "./rooms_steps";
-import { inLanguage, languages, test, wordsIn } from "./support";
+import { account, inLanguage, languages, test, wordsIn } from "./support";
 
 /** The names the tab lists inside `scope` are heard with, in order; "" for a list with none. */
 async function tabListNames(scope: Locator): Promise<string[]> {
@@ -19,6 +21,19 @@ async function tabListNames(scope: Locator): Promise<string[]> {
 }
 
 const topSheet = (page: Page) => page.getByRole("dialog").last();
+
+type Screen = { screen: string; open: () => Promise<Locator>; names: readonly string[] };
+
+/** Opens the screens one after another, each from where the last one left, and hears their rows' names. */
+async function hearEach(screens: readonly Screen[]) {
+  for (const { screen, open, names } of screens) {
+    await test.step(screen, async () => {
+      const scope = await open();
+      await expect(scope).toBeVisible();
+      await expect.poll(() => tabListNames(scope)).toEqual(names);
+    });
+  }
+}
 
 for (const language of languages) {
   const t = wordsIn(language);
@@ -43,7 +58,7 @@ for (const language of languages) {
       await expect(topSheet(page)).toBeVisible();
     };
 
-    const screens: readonly { screen: string; open: () => Promise<Locator>; names: readonly string[] }[] = [
+    await hearEach([
       {
         screen: "room ranking page",
         open: async () => {
@@ -126,13 +141,45 @@ for (const language of languages) {
         },
         names: [cricket],
       },
-    ];
-    for (const { screen, open, names } of screens) {
-      await test.step(screen, async () => {
-        const scope = await open();
-        await expect(scope).toBeVisible();
-        await expect.poll(() => tabListNames(scope)).toEqual(names);
-      });
-    }
+    ]);
+  });
+
+  test(`the staff panel's rows of tabs are named by the person their window is about ${inLanguage(language)}`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(viewports[language]);
+    const boss = await owner(request);
+    const member = await account(request);
+    const merchant = await panelMember(request, boss, { role: "dealer", mpowers: ["coins"], mspecial: [] });
+    await onPanelTab(page, boss, ownerPin, "Users", language);
+
+    await hearEach([
+      {
+        screen: "role window",
+        open: async () => {
+          await findPerson(await openRoleCard(page, language), member.user.name, language);
+          return page.getByRole("dialog");
+        },
+        names: [member.user.name],
+      },
+      {
+        screen: "merchant's window",
+        open: async () => {
+          await page.keyboard.press("Escape");
+          await expect(page.getByRole("dialog")).toHaveCount(0);
+          await page
+            .getByTestId("head-card")
+            .getByRole("button", { name: t("Merchants") })
+            .click();
+          await page
+            .getByRole("dialog", { name: t("Merchants") })
+            .getByRole("button", { name: new RegExp(merchant.user.name) })
+            .click();
+          return page.getByRole("dialog", { name: merchant.user.name });
+        },
+        names: [merchant.user.name],
+      },
+    ]);
   });
 }

@@ -189,7 +189,7 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
   }
 
   const shown = facts?.person ?? person;
-  // The person the window is about names it.
+  // The person the window is about names it and its row of panes.
   const titleId = useSheetTitleId();
   const header = (
     <div className="z-role-head">
@@ -210,6 +210,7 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
       {role !== "admin" && !locked && (
         <PaneSwitch
           tab={tab}
+          namedBy={titleId}
           onTab={(index) => {
             setTab(index);
             setAsking(false);
@@ -236,7 +237,15 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
   );
 }
 
-function PaneSwitch({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
+function PaneSwitch({
+  tab,
+  onTab,
+  namedBy,
+}: {
+  tab: number;
+  onTab: (index: number) => void;
+  namedBy: string | undefined;
+}) {
   const { tr } = useWords();
   const palette = usePalette();
   const segments: [IconName, string][] = [
@@ -249,6 +258,7 @@ function PaneSwitch({ tab, onTab }: { tab: number; onTab: (index: number) => voi
         count={2}
         selected={tab === -1 ? 0 : tab}
         onSelect={onTab}
+        rowLabelledBy={namedBy}
         thumbClass={tab === -1 ? "z-role-thumb z-role-thumb-none" : "z-role-thumb"}
         trackClass="z-role-track"
         semanticLabel={(index) => segments[index]![1]}

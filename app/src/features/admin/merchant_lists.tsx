@@ -127,6 +127,8 @@ export function MerchantWindow({
   };
   const term =
     until >= 1 ? ` · ${trf("Merchant until {date}", { date: trDate(new Date(until), { year: true }) })}` : "";
+  // The merchant the sheet is about names it and its row of lists.
+  const titleId = useSheetTitleId();
   return (
     <ListSheet
       share={0.72}
@@ -135,7 +137,7 @@ export function MerchantWindow({
           <PersonPicture person={person} size={48} />
           <div className="z-merchant-head-words">
             <h2
-              id={useSheetTitleId()}
+              id={titleId}
               className="z-list-one-line"
               dir={ownDirection(person.name)}
               style={{ textAlign: ownAlign() }}
@@ -157,6 +159,7 @@ export function MerchantWindow({
           count={merchantListKinds.length}
           selected={merchantListKinds.indexOf(kind)}
           onSelect={(index) => setKind(merchantListKinds[index]!)}
+          rowLabelledBy={titleId}
           thumbClass="z-admin-tab-thumb"
           trackClass="z-admin-tab-track"
           semanticLabel={(index) => label(merchantListKinds[index]!)}
