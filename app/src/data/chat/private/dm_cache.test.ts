@@ -163,21 +163,26 @@ describe("restoring", () => {
     restart();
   });
 
-  it.each([
-    ["the list first", true],
-    ["the restore first", false],
-  ])("deletes the rows of peers the list no longer has once both ended, %s", async (_case, listFirst) => {
+  /** The list and the restore in either order, the cache's read held until both began. */
+  const listAndRestore = async (listFirst: boolean) => {
     const rows = deferred<Map<string, ChatMessage[]>>();
     const saved = cache.savedChats.bind(cache);
     cache.savedChats = () => rows.promise;
-    h.routes.set("GET /chats", () => ({ chats: [listEntry("amy", wire(3, "amy"))] }));
-    h.routes.set("GET /chats/amy?peek=1", hold);
     if (listFirst) await h.chats.load();
     else void h.chats.restore();
     rows.resolve(await saved(me));
     await flush();
     if (!listFirst) await h.chats.load();
     await flush();
+  };
+
+  it.each([
+    ["the list first", true],
+    ["the restore first", false],
+  ])("deletes the rows of peers the list no longer has once both ended, %s", async (_case, listFirst) => {
+    h.routes.set("GET /chats", () => ({ chats: [listEntry("amy", wire(3, "amy"))] }));
+    h.routes.set("GET /chats/amy?peek=1", hold);
+    await listAndRestore(listFirst);
     expect([cache.of("amy").length, cache.of("bob"), cache.of("cat")]).toEqual([3, [], []]);
     expect([chat("amy")?.msgs.length, chat("amy")?.current, h.chats.value.chats.map((c) => c.name)]).toEqual([
       3,
@@ -194,17 +199,9 @@ describe("restoring", () => {
     ["the account they were written with, the restore first", 1001, false, [1, 2, 3]],
     ["a card that does not say when its account was made", 0, false, [1, 2, 3]],
   ])("shows and keeps the cached messages of a name whose card is of %s", async (_case, joined, listFirst, kept) => {
-    const rows = deferred<Map<string, ChatMessage[]>>();
-    const saved = cache.savedChats.bind(cache);
-    cache.savedChats = () => rows.promise;
     h.routes.set("GET /chats", () => ({ chats: [listEntry("bob", wire(9, "bob"), 1, { joined })] }));
     h.routes.set("GET /chats/bob?peek=1", hold);
-    if (listFirst) await h.chats.load();
-    else void h.chats.restore();
-    rows.resolve(await saved(me));
-    await flush();
-    if (!listFirst) await h.chats.load();
-    await flush();
+    await listAndRestore(listFirst);
     // The newest message is the list's, which its own page brings when it comes.
     expect([chat("bob")?.msgs.map((msg) => msg.id), chat("bob")?.last?.id]).toEqual([kept, 9]);
     expect(cache.of("bob").map((row) => row.serverId)).toEqual(kept);
