@@ -4,6 +4,7 @@
  */
 
 import { ChatMsg, type Meta } from "../src/data/chat/chat_msg";
+import { ComposerDrafts } from "../src/data/chat/composer_drafts";
 import { PrivateChats, type PrivateChatsServices } from "../src/data/chat/private/private_chats";
 import { ApiError, type Json } from "../src/data/core/api";
 import type { LiveStatus } from "../src/data/core/live";
@@ -173,6 +174,7 @@ export interface Fakes {
   readonly cache: MemoryChatCache;
   readonly lifecycle: FakeLifecycle;
   readonly blocks: ValueStore<ReadonlySet<string>>;
+  readonly drafts: ComposerDrafts;
   readonly played: string[];
   readonly gifsSent: unknown[];
   readonly uploads: ReturnType<typeof deferred<{ url?: unknown }>>[];
@@ -208,6 +210,7 @@ export function fakes({
   api.answer = (call) => routes.get(`${call.method} ${call.path}`)?.(call) ?? {};
   const lifecycle = new FakeLifecycle();
   const blocks = new ValueStore<ReadonlySet<string>>(new Set());
+  const drafts = new ComposerDrafts();
   const played: string[] = [];
   const gifsSent: unknown[] = [];
   const uploads: Fakes["uploads"] = [];
@@ -219,6 +222,7 @@ export function fakes({
     live,
     database: cache,
     blocks,
+    drafts,
     lifecycle,
     sounds: { play: (path) => played.push(path) },
     me: () => session.me,
@@ -250,6 +254,7 @@ export function fakes({
     cache,
     lifecycle,
     blocks,
+    drafts,
     played,
     gifsSent,
     uploads,

@@ -301,6 +301,7 @@ export const privateChatsProvider = disposingAccountProvider("privateChats", (c)
     live: c.read(liveProvider),
     database: c.read(databaseProvider),
     blocks: c.read(blocksProvider),
+    drafts: c.read(composerDraftsProvider),
     lifecycle: c.read(lifecycleProvider),
     sounds: c.read(soundsProvider),
     me: () => session.value.username,

@@ -16,6 +16,7 @@ import {
   voicePlayerProvider,
 } from "../../data/account_providers";
 import type { ChatMsg } from "../../data/chat/chat_msg";
+import { privateChatDraft } from "../../data/chat/composer_drafts";
 import { DmChat } from "../../data/chat/private/private_chats";
 import { isRoomCommand } from "../../data/events/pk/pk_command";
 import { Photos } from "../../data/media/photos";
@@ -71,7 +72,7 @@ export function PrivateChatScreen({ name, exits }: { name: string; exits?: ChatE
   const player = useRead(voicePlayerProvider);
   const inset = useKeyboardInset();
   const focus = useRef<HTMLTextAreaElement>(null);
-  const input = useDraftedText(`dm:${name}`);
+  const input = useDraftedText(privateChatDraft(name));
   const [closed, setClosed] = useState("");
   const leave = () => (exits ? exits.back() : navigator?.pop());
   const leaveRef = useRef(leave);

@@ -12,6 +12,7 @@ import {
   wire,
 } from "../../../../test/private_chats_harness";
 import { ApiError } from "../../core/api";
+import { privateChatDraft } from "../composer_drafts";
 import { DmChat, PrivateChatsState } from "./private_chats";
 
 let h: Harness;
@@ -715,6 +716,32 @@ describe("the card of the open conversation cleared elsewhere", () => {
       expect([img(), ids("bob")]).toEqual(["/u/new.jpg", [5]]);
     },
   );
+});
+
+describe("the drafts typed to a deleted account", () => {
+  const gone = () => h.live.receive({ t: "dmgone", with: "bob" });
+  it.each([
+    ["open, the deletion heard as it went", true, gone],
+    [
+      "open, the deletion found when the line came back",
+      true,
+      () => {
+        h.routes.set("GET /chats/bob", notFound);
+        h.live.receive({ t: "ready" });
+      },
+    ],
+    ["never opened, the deletion heard", false, gone],
+  ])("go with it, the others' staying: %s", async (_case, open, deleted) => {
+    h.live.status.set("ready");
+    h.routes.set("GET /chats/bob", () => ({ with: { name: "bob" }, messages: page(1, 2) }));
+    h.routes.set("GET /chats/bob?peek=1", notFound);
+    if (open) await h.chats.open("bob");
+    const drafts = [privateChatDraft("bob"), privateChatDraft("amy"), "room:7"];
+    for (const chat of drafts) h.drafts.set(chat, `to ${chat}`);
+    deleted();
+    await flush();
+    expect(drafts.map((chat) => h.drafts.get(chat))).toEqual(["", "to dm:amy", "to room:7"]);
+  });
 });
 
 describe("a ban or an unban pushed for everyone", () => {

@@ -44,6 +44,7 @@ import { SerialQueue } from "../../core/serial_queue";
 import type { VoiceTake } from "../../media/voice_notes/voice_take";
 import { Person, personOf } from "../../people/person";
 import { type ChatMsg, GiftShown } from "../chat_msg";
+import type { ComposerDrafts } from "../composer_drafts";
 import type { Gif } from "../gif";
 import { type Gift, giftNamed } from "../gifts/gifts";
 import { DmCache } from "./dm_cache";
@@ -88,6 +89,7 @@ export interface PrivateChatsServices extends Omit<OutboxServices, "me" | "now">
   readonly live: Pick<LiveConnection, "send" | "check" | "on"> & { readonly status: Store<LiveStatus> };
   readonly database: Pick<AppDatabase, "saveChats" | "savedChats" | "rewriteSaved" | "raiseSavedStates">;
   readonly blocks: Pick<Store<ReadonlySet<string>>, "value">;
+  readonly drafts: Pick<ComposerDrafts, "forgetChatWith">;
   readonly lifecycle: AppLifecycle;
   readonly sounds: Sounds;
   /** The signed-in user's name and token, read when needed. */
@@ -603,11 +605,13 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   /**
    * The user deleted the conversation on another phone, or the peer deleted their account. Open here, it stays and
    * takes the server's page, now empty, keeping only the unsettled sends: the next message goes on there. Its card
-   * goes too, as whoever takes a deleted account's name next is someone else; a peer still there brings it back.
+   * and the draft typed to it go too, as whoever takes a deleted account's name next is someone else; a peer still
+   * there brings the card back.
    */
   private _deletedElsewhere(name: string): void {
     this._goneHeard.pushed(name);
     this._clearedMeanwhile.heard(name);
+    this._s.drafts.forgetChatWith(name);
     const chat = this.value.chat(name);
     if (!chat) {
       this._cache.unsave(name);
@@ -626,6 +630,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
    * held goes, or the next owner of the name would write under the old account's messages.
    */
   private _peerGone(name: string): void {
+    this._s.drafts.forgetChatWith(name);
     const chat = this.value.chat(name);
     if (chat && (chat.person !== null || chat.last !== null)) this._put(withoutHistory(chat));
   }
