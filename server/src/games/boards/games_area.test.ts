@@ -782,8 +782,8 @@ describe("a player whose account is deleted during a diamond game", () => {
   it.each(Object.keys(ways))("leaves the game to the other player at once when %s", async (way) => {
     const { id, people, gone } = await withOneToGo(way, 2);
     await ways[way]!.deleted(gone);
-    // Under the name it had: its row is gone by the time the game hears it left.
-    expect(await people[0]!.socket.nextOf("gnote", { id })).toMatchObject({ text: `${gone.user.name} left` });
+    // Without the name it had, which someone else may take now, as its seat shows it.
+    expect(await people[0]!.socket.nextOf("gnote", { id })).toMatchObject({ text: "A deleted account left" });
     expect(await snapshotIn(people[0]!.socket, "done")).toMatchObject({ id, res: { w: 0, won: 200, lost: 1 } });
     expect(await diamondsOf(people[0]!.account)).toBe(1100);
   });

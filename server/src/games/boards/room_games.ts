@@ -345,9 +345,13 @@ export class RoomGames {
     this._leave(game, this._live.account(client.user));
   }
 
-  /** The leaver as it was when it left: a deleted account's row is gone by then. */
-  private _leave(game: Game, { id: user, name }: Account): void {
+  /**
+   * The leaver as it was when it left: a deleted account's row is gone by then, and its old name may be someone
+   * else's by now, so the others hear of it as the seats show it, without the name.
+   */
+  private _leave(game: Game, { id: user, name: held }: Account): void {
     const seat = seatOf(game, user);
+    const name = this._accounts.byId(user) ? held : "A deleted account";
     if (game.state === "done") return;
     if (game.state === "wait" || game.state === "start") {
       // Nobody else can take a quick match's seat: it would wait for no one.

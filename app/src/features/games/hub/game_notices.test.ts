@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { GameError } from "../../../data/games/game";
+import { trIn } from "../../../words/translate";
 import { errorShown } from "./game_notices";
 
 const error = (extra: Partial<GameError>): GameError => ({
@@ -22,5 +23,14 @@ describe("a game's refusal on the home screen", () => {
     ["anything while a quick match is searched", error({ code: "dia", need: 100 }), true, "nothing"],
   ])("%s", (_, refusal, searching, shown) => {
     expect(errorShown(refusal, searching)).toBe(shown);
+  });
+});
+
+describe("a game's note of a player who left, as its toast reads it", () => {
+  it.each([
+    ["by name", "sara12 left", "غادر \u2068sara12\u2069"],
+    ["without the name of a deleted account", "A deleted account left", "غادر حساب محذوف"],
+  ])("%s", (_, note, arabic) => {
+    expect([trIn(false, note), trIn(true, note)]).toEqual([note, arabic]);
   });
 });
