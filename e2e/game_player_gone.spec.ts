@@ -7,7 +7,7 @@ import { type Browser, expect, type Page } from "@playwright/test";
 import { quickMatch } from "./games_steps";
 import { auth, owner } from "./panel_steps";
 import { signedInHome } from "./rooms_steps";
-import { inLanguage, type Language, languages, test, wordsIn } from "./support";
+import { inLanguage, type Language, languages, test, toastSaid, wordsIn } from "./support";
 
 const widths: Record<Language, number> = { en: 360, ar: 320 };
 
@@ -36,6 +36,8 @@ for (const language of languages) {
     await expect.poll(async () => (await roll(winner.page).count()) + (await roll(gone.page).count())).toBe(1);
     const panel = auth(await owner(request));
     expect((await request.delete(`/admin/users/${gone.made.user.name}`, { headers: panel })).ok()).toBe(true);
+    // The old name may be someone else's by now: the toast names nobody, as the stands do.
+    await expect(toastSaid(winner.page)).toHaveText(t("A deleted account left"));
     await expect(winner.page.locator(".g-result-subtitle")).toHaveText(t("The other player left"));
     await expect(winner.page.locator(".g-stand-1 .g-stand-name")).toHaveText(winner.made.user.name);
     await expect(winner.page.locator(".g-stand-2 .g-stand-name")).toHaveText(t("A deleted account"));
