@@ -19,17 +19,52 @@ async function cardOf(who: TestAccount, room: number): Promise<Record<string, un
 const say = (socket: TestSocket, room: number, text: string) =>
   socket.sendJson({ t: "say", room, text, cid: `c${text.length}` });
 
-/** The next bot line said in the room, as its text. */
-async function lineIn(socket: TestSocket): Promise<string> {
+interface BotLine {
+  readonly id: number;
+  readonly kind: string;
+  readonly body: string;
+  readonly meta: { b?: string; priv?: unknown };
+  readonly u: { name: string };
+}
+
+const isBotLine = (m: BotLine) => m.kind === "bot" && m.meta.b === "line";
+
+/** The next bot line the socket hears in the room. */
+async function botLineIn(socket: TestSocket): Promise<BotLine> {
   for (;;) {
-    const { m } = (await socket.nextOf("msg")) as {
-      m: { kind: string; body: string; meta: { b?: string }; u: { name: string } };
-    };
-    if (m.kind !== "bot" || m.meta.b !== "line") continue;
+    const { m } = (await socket.nextOf("msg")) as { m: BotLine };
+    if (!isBotLine(m)) continue;
     // The bot's answers are the official account's, never the words of whoever typed the command.
     expect(m.u.name).toBe(officialName);
-    return m.body;
+    return m;
   }
+}
+
+/** The next bot line said to everyone in the room, as its text. */
+async function lineIn(socket: TestSocket): Promise<string> {
+  const line = await botLineIn(socket);
+  expect(line.meta.priv).toBeUndefined();
+  return line.body;
+}
+
+/** The next bot line said to the socket's user alone, as its text: never one of the room's stored lines. */
+async function ownLineIn(socket: TestSocket): Promise<string> {
+  const line = await botLineIn(socket);
+  expect([line.meta.priv, line.id < 0]).toEqual([1, true]);
+  return line.body;
+}
+
+/** The bot lines the socket heard since its last look. */
+async function botLinesHeard(socket: TestSocket): Promise<string[]> {
+  const frames = (await heard(socket, ["msg"])) as { m: BotLine }[];
+  return frames.filter(({ m }) => isBotLine(m)).map(({ m }) => m.body);
+}
+
+/** Someone else inside the room, to hear what the whole room is told. */
+async function bystanderIn(room: number): Promise<TestSocket> {
+  const socket = await socketOf(await someone());
+  await inside(socket, room);
+  return socket;
 }
 
 /** A creator inside their own room, and a bot ID with a socket of its own. */
@@ -166,8 +201,9 @@ describe("a room's main bot", () => {
       "elsewhere",
       (_r: string, who: string) => `${who} is already a bot in Yard. Remove it there first.`,
     ],
-  ] as const)("is refused when %s, in a line of the room", async (_case, setup, refusal) => {
+  ] as const)("is refused when %s, in a line to the asker alone", async (_case, setup, refusal) => {
     const { creator, socket, room, bot } = await creatorAndBot("Porch");
+    const bystander = await bystanderIn(room);
     let asker = socket;
     let named = bot.user.name;
     let held = "";
@@ -185,20 +221,32 @@ describe("a room's main bot", () => {
       env.server.services.rooms.store.setMainBot(yard, bot.account);
     }
     say(asker, room, `.main ${named}`);
-    expect(await lineIn(socket)).toBe(refusal("Porch", named, held));
+    expect(await ownLineIn(asker)).toBe(refusal("Porch", named, held));
+    // Neither the rest of the room nor, for a guest's mistake, the creator hears it.
+    expect(await botLinesHeard(bystander)).toEqual([]);
+    if (asker !== socket) expect(await botLinesHeard(socket)).toEqual([]);
     expect(await cardOf(creator, room)).toMatchObject(setup === "taken" ? { mb: held } : {});
+    // Nor does the room keep it for those who come in later.
+    const kept = env.server.services.live.store.messagesAfter(room, 0).map((m) => m.body);
+    expect(kept).toContain(`.main ${named}`);
+    expect(kept).not.toContain(refusal("Porch", named, held));
   });
 
-  it("is removed only by the creator, and only by its own name", async () => {
+  it("is removed only by the creator, and only by its own name, each refusal told to its asker alone", async () => {
     const { creator, socket, room } = await creatorAndBot();
     const bot = await withMainBot(room);
-    const guest = await socketOf(await someone());
-    await inside(guest, room);
+    const guest = await bystanderIn(room);
     say(guest, room, `.quit ${bot.user.name}`);
-    expect(await lineIn(socket)).toBe("⚠️ Only the room creator can set the main bot.");
+    expect(await ownLineIn(guest)).toBe("⚠️ Only the room creator can set the main bot.");
+    expect(await botLinesHeard(socket)).toEqual([]);
     say(socket, room, ".quit someoneelse");
-    expect(await lineIn(socket)).toBe("⚠️ someoneelse is not a bot of this room.");
+    expect(await ownLineIn(socket)).toBe("⚠️ someoneelse is not a bot of this room.");
+    expect(await botLinesHeard(guest)).toEqual([]);
     expect(await cardOf(creator, room)).toMatchObject({ mb: bot.user.name });
+    // Its removal changes the room, so everyone inside is told.
+    say(socket, room, `.quit ${bot.user.name}`);
+    const removed = `👋 ${bot.user.name} is no longer the main bot · by ${creator.user.name}`;
+    expect([await lineIn(socket), await lineIn(guest)]).toEqual([removed, removed]);
   });
 
   // A bot's name as a phone may type it: in capitals, or with the digits of an Arabic keyboard.

@@ -2,6 +2,7 @@ import { keptWords } from "../../../../app/src/protocol/characters";
 import { nameForm } from "../../../../app/src/protocol/names";
 import type { Account, AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
+import type { ServerContext } from "../../platform/core/area";
 import { HttpError } from "../../platform/core/errors";
 import type { PrivateChats } from "../../social/chats/private_chats";
 import type { RoomFollower, RoomLive } from "../live/room_live";
@@ -9,6 +10,7 @@ import type { MessageRow } from "../live/store";
 import type { Rooms } from "../rooms/rooms";
 import { mainBots, rooms } from "../rooms/schema";
 import type { RoomRow } from "../rooms/store";
+import { PrivateLines } from "./private_lines";
 
 /** The room texts of the main bot: the creator asks a bot ID, or removes the room's main bot. */
 const commands = { ask: /^\.main\s+@?(\S+)$/i, quit: /^\.quit\s+@?(\S+)$/i } as const;
@@ -21,7 +23,8 @@ const refused = (msg: string) => new HttpError(409, "main_bot", msg);
  * becomes the main bot once its owner answers the request card in the bot's private chat. ".quit name" takes it
  * away again. A room has one main bot at most, and a bot ID is the main bot of one room at most. What the creator
  * asked waits in memory until it is answered or the server restarts; a later request to another bot ID does not
- * withdraw an earlier one, and the first yes wins. A room that is banned or deleted loses its main bot.
+ * withdraw an earlier one, and the first yes wins. A room that is banned or deleted loses its main bot. A refusal
+ * names the asker's own mistake, so it goes to the asker alone; what changes the room is said to everyone in it.
  */
 export class MainBots implements RoomFollower {
   /** The bot IDs each room's creator asked, by room, each with the creator who asked. */
@@ -30,18 +33,23 @@ export class MainBots implements RoomFollower {
   private readonly _rooms: Rooms;
   private readonly _accounts: AccountStore;
   private readonly _chats: PrivateChats;
+  private readonly _private: PrivateLines;
 
-  constructor(parts: {
-    readonly live: RoomLive;
-    readonly rooms: Rooms;
-    readonly accounts: AccountStore;
-    readonly cards: UserCards;
-    readonly chats: PrivateChats;
-  }) {
+  constructor(
+    ctx: Pick<ServerContext, "hub" | "now">,
+    parts: {
+      readonly live: RoomLive;
+      readonly rooms: Rooms;
+      readonly accounts: AccountStore;
+      readonly cards: UserCards;
+      readonly chats: PrivateChats;
+    },
+  ) {
     this._live = parts.live;
     this._rooms = parts.rooms;
     this._accounts = parts.accounts;
     this._chats = parts.chats;
+    this._private = new PrivateLines(ctx, parts);
     // A bot's profile says which room it is the main bot of.
     parts.cards.add(
       (account) => {
@@ -71,8 +79,8 @@ export class MainBots implements RoomFollower {
     if (ask === undefined && quit === undefined) return;
     const room = this._live.room(roomId);
     const asker = this._live.account(author);
-    const answer = ask === undefined ? this._quit(room, asker, quit!) : this._ask(room, asker, ask);
-    if (answer) this._line(room.id, answer);
+    const refusal = ask === undefined ? this._quit(room, asker, quit!) : this._ask(room, asker, ask);
+    if (refusal) this._private.line(asker.id, room.id, refusal);
   }
 
   /** The bot ID's owner answers the creator's request from the card in the bot's private chat. */
@@ -123,13 +131,15 @@ export class MainBots implements RoomFollower {
     return null;
   }
 
-  private _quit(room: RoomRow, asker: Account, name: string): string {
+  /** The creator takes the main bot away and the room is told; answers the refusal otherwise. */
+  private _quit(room: RoomRow, asker: Account, name: string): string | null {
     if (asker.id !== room.creator) return "⚠️ Only the room creator can set the main bot.";
     const bot = this._mainBot(room);
     if (!bot || bot.name !== nameForm(name)) return `⚠️ ${name} is not a bot of this room.`;
     this._rooms.store.setMainBot(room.id, null);
     this._rooms.changed(room);
-    return `👋 ${bot.name} is no longer the main bot · by ${asker.name}`;
+    this._line(room.id, `👋 ${bot.name} is no longer the main bot · by ${asker.name}`);
+    return null;
   }
 
   /** The refusal of a room that has its main bot already. */

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { chatTextLimit, roomMessage, roomNotice } from "../../../../app/src/protocol/room_live";
+import { chatTextLimit, roomNotice } from "../../../../app/src/protocol/room_live";
 import { postPhotoPick } from "../../../../app/src/protocol/room_posts";
 import { adminCard } from "../../../../app/src/protocol/room_rules";
 import type { Account, AccountStore } from "../../identity/accounts/store";
@@ -13,6 +13,7 @@ import type { RoomLive } from "../live/room_live";
 import { RoomSlot } from "../live/room_runtime";
 import type { Rooms } from "../rooms/rooms";
 import { adminCommandOf, commandsPage, listCommand, mayUseAdminCommands } from "./admin_commands";
+import { PrivateLines } from "./private_lines";
 import { type BroadcastRow, RoomBotsStore } from "./store";
 
 /** How long a photo key of ".post" stays good. */
@@ -49,7 +50,7 @@ export class RoomBots {
   private readonly _live: RoomLive;
   private readonly _rooms: Rooms;
   private readonly _accounts: AccountStore;
-  private readonly _cards: UserCards;
+  private readonly _private: PrivateLines;
 
   constructor(
     private readonly _ctx: ServerContext,
@@ -64,7 +65,7 @@ export class RoomBots {
     this._live = parts.live;
     this._rooms = parts.rooms;
     this._accounts = parts.accounts;
-    this._cards = parts.cards;
+    this._private = new PrivateLines(_ctx, parts);
   }
 
   /** An admin command typed in a room. */
@@ -189,15 +190,7 @@ export class RoomBots {
     cid = `adm_${randomBytes(8).toString("hex")}`,
   ): void {
     const row = this._store.addCard({ cid, account: account.id, room, cmd });
-    const m = {
-      id: -row.id,
-      u: this._cards.of(this._accounts.official()),
-      kind: "bot",
-      body: "",
-      meta: cardMeta(cid, cmd, fields),
-      at: this._ctx.now(),
-    };
-    this._ctx.hub.send(account.id, roomMessage, { room, m });
+    this._private.tell(account.id, room, { id: -row.id, body: "", meta: cardMeta(cid, cmd, fields) });
   }
 }
 
