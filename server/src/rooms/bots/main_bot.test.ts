@@ -315,4 +315,27 @@ describe("a room's main bot", () => {
     await someone({ name: bot.user.name, bot: true });
     expect(await cardOf(creator, room)).not.toHaveProperty("mb");
   });
+
+  // A banned bot ID cannot sign in to answer for the room; its name must not keep the room's main-bot commands on.
+  it("leaves its room when its bot ID is banned from the app, for those online too, and for good", async () => {
+    const { creator, socket, room } = await creatorAndBot("Deck");
+    const bot = await withMainBot(room);
+    const staff = await panelAccount(env.server, "admin", {}, { at: Date.now() });
+    const ban = await call(staff, "POST", "/admin/ban", { user: bot.user.name, reason: "spam" });
+    expect(ban.statusCode).toBe(200);
+    const told = (await heard(socket, ["room"])).map((frame) => frame.room as Record<string, unknown>);
+    expect(told.filter((card) => card.id === room)).toEqual([expect.not.objectContaining({ mb: expect.anything() })]);
+    expect(await cardOf(creator, room)).not.toHaveProperty("mb");
+    expect((await call(creator, "GET", `/users/${bot.user.name}`)).json().user.mbr).toBe("");
+    // The room's main-bot commands are off with it.
+    socket.sendJson({ t: "pk", room, u: "" });
+    expect(await socket.nextOf("err")).toMatchObject({ msg: "This room has no main bot" });
+    // The creator may ask another at once.
+    const next = await someone({ bot: true });
+    const nextSocket = await socketOf(next);
+    say(socket, room, `.main ${next.user.name}`);
+    expect(((await nextSocket.nextOf("dm")) as { m: { meta: unknown } }).m.meta).toMatchObject({ card: "botreq" });
+    expect((await call(staff, "POST", "/admin/unban", { user: bot.user.name })).statusCode).toBe(200);
+    expect(await cardOf(creator, room)).not.toHaveProperty("mb");
+  });
 });

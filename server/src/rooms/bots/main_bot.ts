@@ -23,8 +23,9 @@ const refused = (msg: string) => new HttpError(409, "main_bot", msg);
  * becomes the main bot once its owner answers the request card in the bot's private chat. ".quit name" takes it
  * away again. A room has one main bot at most, and a bot ID is the main bot of one room at most. What the creator
  * asked waits in memory until it is answered or the server restarts; a later request to another bot ID does not
- * withdraw an earlier one, and the first yes wins. A room that is banned or deleted loses its main bot. A refusal
- * names the asker's own mistake, so it goes to the asker alone; what changes the room is said to everyone in it.
+ * withdraw an earlier one, and the first yes wins. A room that is banned or deleted loses its main bot, and so
+ * does a room whose bot ID is banned from the app; neither comes back with the unban. A refusal names the asker's
+ * own mistake, so it goes to the asker alone; what changes the room is said to everyone in it.
  */
 export class MainBots implements RoomFollower {
   /** The bot IDs each room's creator asked, by room, each with the creator who asked. */
@@ -63,6 +64,14 @@ export class MainBots implements RoomFollower {
     parts.rooms.removalFollowers.add((room) => {
       this._asked.delete(room);
       this._rooms.store.setMainBot(room, null);
+    });
+    // A banned bot ID cannot sign in to answer for its room, yet its name would stay on the room's card and keep
+    // the room's main-bot commands on; its creator is free to ask another.
+    parts.live.putOutFollowers.add((account) => {
+      const room = this._rooms.store.mainBotRoom(account.id);
+      if (!room) return;
+      this._rooms.store.setMainBot(room.id, null);
+      this._rooms.changed(room);
     });
   }
 
