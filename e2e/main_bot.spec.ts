@@ -5,9 +5,10 @@
  */
 import { type Browser, expect } from "@playwright/test";
 import { logIn, openSignIn } from "./auth_steps";
-import { inRoom, openFromTab, write } from "./room_screen_steps";
+import { auth, owner } from "./panel_steps";
+import { inRoom, openFromTab, rowsWith, write } from "./room_screen_steps";
 import { freshTag, roomOf, signedInPage } from "./rooms_steps";
-import { account, inLanguage, type Language, languages, openRoute, say, test, wordsIn } from "./support";
+import { account, inLanguage, type Language, languages, type Made, openRoute, say, test, wordsIn } from "./support";
 
 /** A bot ID signed in on a page of its own, on the home screen. */
 async function signedInBot(browser: Browser, request: Parameters<typeof account>[0], language: Language) {
@@ -38,6 +39,12 @@ async function askedOnNarrowPhone(
   await inRoom(a.page, language, room.name);
   await write(a.page, language, `.main ${bot.user.name}`);
   return { a, bot, room };
+}
+
+/** The bot ID says yes to the room's request, once the request has reached it. */
+async function accepted(request: Parameters<typeof account>[0], bot: Made, room: number) {
+  const answer = () => request.post(`/rooms/${room}/bot/answer`, { headers: auth(bot), data: { yes: true } });
+  await expect.poll(async () => (await answer()).ok()).toBe(true);
 }
 
 for (const language of languages) {
@@ -79,6 +86,44 @@ for (const language of languages) {
       for (const { page } of [a, b]) await expect(page.locator('[data-pk-bar="live"]')).toBeVisible();
     });
 
+    test("a guest's .main is refused in a line the guest alone reads, in the guest's language", async ({
+      browser,
+      request,
+    }) => {
+      const tag = freshTag();
+      const a = await signedInPage(browser, request, language);
+      const guest = await signedInPage(browser, request, language);
+      const bot = await account(request, { bot: true });
+      const room = await roomOf(request, a.made, `${tag} Porch`);
+      for (const { page } of [a, guest]) {
+        await openFromTab(page, language, tag, room.name);
+        await inRoom(page, language, room.name);
+      }
+      const asked = `.main ${bot.user.name}`;
+      await write(guest.page, language, asked);
+      const refusal = t(`Only the creator of ${room.name} can add its main bot.`);
+      await expect(rowsWith(guest.page, refusal)).toHaveCount(1);
+      // The creator reads the guest's words, and nothing of the refusal of them.
+      await expect(rowsWith(a.page, asked)).toHaveCount(1);
+      await expect(rowsWith(a.page, refusal)).toHaveCount(0);
+    });
+
+    test("a main bot banned from the app leaves its room: the open room's Start PK finds none", async ({
+      browser,
+      request,
+    }) => {
+      const { a, bot, room } = await askedOnNarrowPhone(browser, request, language, (tag) => `${tag} Deck`);
+      await accepted(request, bot, room.id);
+      const banned = await request.post("/admin/ban", {
+        headers: auth(await owner(request)),
+        data: { user: bot.user.name, reason: "spam" },
+      });
+      expect(banned.ok()).toBe(true);
+      await a.page.getByRole("button", { name: t("Room menu") }).click();
+      await a.page.getByRole("button", { name: t("Start PK") }).click();
+      await expect(a.page.getByText(t("This room has no main bot"))).toBeVisible();
+    });
+
     test("on a narrow phone the request card keeps a long room name of one word inside the card", async ({
       browser,
       request,
@@ -113,16 +158,7 @@ for (const language of languages) {
         language,
         (tag) => `${tag} ${"M".repeat(16)}`,
       );
-      await expect
-        .poll(async () =>
-          (
-            await request.post(`/rooms/${room.id}/bot/answer`, {
-              headers: { authorization: `Bearer ${bot.token}` },
-              data: { yes: true },
-            })
-          ).ok(),
-        )
-        .toBe(true);
+      await accepted(request, bot, room.id);
 
       await openRoute(a.page, `/profile/${bot.user.name}`);
       const pill = a.page.locator(".z-main-bot-pill");
