@@ -1,7 +1,8 @@
 import { expect } from "@playwright/test";
 import { trfIn } from "../app/src/words/translate";
 import { auth, memberPin, onPanelTab, owner, ownerPin, panelMember, password, secondPage } from "./panel_steps";
-import { twoInRoom, writePost } from "./room_screen_steps";
+import { socketInRoom, twoInRoom, writePost } from "./room_screen_steps";
+import { freshTag, roomOf } from "./rooms_steps";
 import { account, deletedByCode, freshName, inLanguage, languages, openRoute, say, test } from "./support";
 
 const widths = { en: 360, ar: 320 } as const;
@@ -118,5 +119,43 @@ for (const language of languages) {
     await expect(evidence).toContainText(words);
     await expect(evidence).toContainText(t("Reported"));
     await expect(evidence).toContainText(t("Deleted in the room"));
+  });
+}
+
+for (const language of languages) {
+  test(`a room post of a sticker a member reports shows the sticker's emoji in the report's evidence, ${inLanguage(language)}`, async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const t = (english: string) => say(language, english);
+    const author = await account(request);
+    const room = await roomOf(request, author, `${freshTag()} Stickers`);
+    // The room's panel offers no stickers: the author's phone sends one as a post, as the app would.
+    const line = await socketInRoom(baseURL!, author, room.id);
+    const cards: { b?: string; id?: number }[] = [];
+    line.on("message", (data) => {
+      const frame = JSON.parse(String(data));
+      if (frame.t === "msg" && frame.m?.meta?.b) cards.push(frame.m.meta);
+    });
+    line.send(JSON.stringify({ t: "say", room: room.id, text: ".p", cid: "p1" }));
+    // The post bot's line that asks for the post: from then on the room waits for it.
+    await expect.poll(() => cards.some((card) => card.b === "line")).toBe(true);
+    line.send(JSON.stringify({ t: "sticker", room: room.id, s: "1f602", cid: "s1" }));
+    await expect.poll(() => cards.some((card) => card.b === "post")).toBe(true);
+    const post = cards.find((card) => card.b === "post")!.id;
+    line.close();
+    const reporter = await account(request);
+    const filed = await request.post("/reports", { headers: auth(reporter), data: { post, reason: "Abuse" } });
+    expect(filed.ok(), await filed.text()).toBe(true);
+
+    await page.setViewportSize({ width: widths[language], height: 780 });
+    await onPanelTab(page, await owner(request), ownerPin, "Reports", language);
+    const row = page.getByTestId("ReportsCard").locator(".z-report-row", { hasText: author.user.name });
+    await row.getByRole("button", { name: t("View") }).click();
+    const evidence = page.getByRole("dialog");
+    const reported = evidence.locator(".z-report-msg");
+    await expect(reported).toContainText(t("Reported"));
+    await expect(reported.locator(".z-report-typed")).toHaveText("\u{1f602}");
   });
 }

@@ -1,4 +1,5 @@
 import { postCountsChanged, postDeleted } from "../../../../app/src/protocol/room_posts";
+import { stickerCodes, stickerEmoji } from "../../../../app/src/protocol/sticker_codes";
 import type { AccountStore } from "../../identity/accounts/store";
 import type { UserCards } from "../../identity/users/user_cards";
 import type { ServerContext } from "../../platform/core/area";
@@ -44,7 +45,11 @@ export function saidOfPost(
 ): { kind: string; body: string; meta: string } {
   if (media === null) return { kind: "text", body: text, meta: "{}" };
   const { k, ...meta } = media;
-  return { kind: mediaKinds[String(k)] ?? "text", body: text, meta: JSON.stringify(meta) };
+  const kind = mediaKinds[String(k)] ?? "text";
+  // A sticker's message said its emoji, and staff read that as what the post showed: a post keeps no words of it.
+  const { s } = meta;
+  const sticker = kind === "sticker" && typeof s === "string" && stickerCodes.includes(s) ? s : null;
+  return { kind, body: sticker === null ? text : stickerEmoji(sticker), meta: JSON.stringify(meta) };
 }
 
 /** The post a message replies to, as its meta "pr" names it. */

@@ -1005,6 +1005,7 @@ describe("open reports", () => {
     ],
     ["a private photo", "dm", { kind: "image", body: "", meta: { url: "/p/cd.jpg" } }, { photo: "/p/cd.jpg" }],
     ["a room text", "room", { kind: "text", body: "hi", meta: {} }, { body: "hi" }],
+    ["a room sticker", "room", { kind: "sticker", body: "\u{1f602}", meta: { s: "1f602" } }, {}],
   ] as const)("shows %s a report is about in its evidence", async (_, where, said, shown) => {
     await boot();
     const staff = await member("staff", { powers: ["reports"] });
@@ -1065,6 +1066,7 @@ describe("open reports", () => {
   it.each([
     ["the words", "look at this", null, { kind: "text", body: "look at this" }],
     ["the photo", "", { k: "img", url: "/u/ef.jpg" }, { kind: "image", body: "", photo: "/u/ef.jpg" }],
+    ["the sticker", "", { k: "stk", s: "1f602" }, { kind: "sticker", body: "\u{1f602}" }],
   ] as const)(
     "shows %s of a reported post as filed, after its author deleted it too",
     async (_, text, media, shown) => {
