@@ -6,7 +6,8 @@ export function ensureInstalled() {
   const marker = "node_modules/.package-lock.json";
   const fresh = existsSync(marker) && statSync(marker).mtimeMs >= statSync("package-lock.json").mtimeMs;
   if (fresh) return;
-  step("Install the packages (npm ci)", "npm ci --no-audit --no-fund");
+  // With NODE_ENV=production npm leaves out the dev packages, and the build and the server's loader are among them.
+  step("Install the packages (npm ci)", "npm ci --include=dev --no-audit --no-fund");
 }
 
 /** Runs one step, stopping the whole run with its exit code when it fails. */

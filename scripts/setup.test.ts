@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
@@ -19,10 +19,33 @@ function projectOutOfSync(): string {
   return folder;
 }
 
+/** A project folder whose one dependency, a build tool, is a folder beside it: `npm ci` installs it offline. */
+function projectWithBuildTool(): string {
+  folder = mkdtempSync(join(tmpdir(), "zorvanix-setup-"));
+  mkdirSync(join(folder, "tool"));
+  writeFileSync(join(folder, "tool/package.json"), JSON.stringify({ name: "tool", version: "1.0.0" }));
+  const manifest = { name: "p", version: "1.0.0", devDependencies: { tool: "file:tool" } };
+  const lock = {
+    name: "p",
+    version: "1.0.0",
+    lockfileVersion: 3,
+    requires: true,
+    packages: {
+      "": { ...manifest },
+      "node_modules/tool": { resolved: "tool", link: true },
+      tool: { version: "1.0.0", dev: true },
+    },
+  };
+  writeFileSync(join(folder, "package.json"), JSON.stringify(manifest));
+  writeFileSync(join(folder, "package-lock.json"), JSON.stringify(lock));
+  return folder;
+}
+
 /** `ensureInstalled()` run in the folder, as `npm start` and `npm test` run it first. */
-function ensureInstalledIn(cwd: string) {
+function ensureInstalledIn(cwd: string, env: Record<string, string> = {}) {
   const code = `import { ensureInstalled } from ${JSON.stringify(setup)}; ensureInstalled();`;
-  return spawnSync(process.execPath, ["--input-type=module", "-e", code], { cwd, encoding: "utf8" });
+  const options = { cwd, encoding: "utf8", env: { ...process.env, ...env } } as const;
+  return spawnSync(process.execPath, ["--input-type=module", "-e", code], options);
 }
 
 describe("installing the packages before a command", () => {
@@ -32,6 +55,16 @@ describe("installing the packages before a command", () => {
     expect(run.stderr).toContain("npm ci");
     expect(run.stderr).toContain("✖ Install the packages (npm ci) failed");
     expect(run.stderr).not.toMatch(/Command failed|at ensureInstalled|node:internal/);
+  });
+
+  it.each([
+    ["development", "development"],
+    ["production, as `NODE_ENV=production npm start` runs it", "production"],
+  ])("installs the build's tools in %s", (_, mode) => {
+    const cwd = projectWithBuildTool();
+    const run = ensureInstalledIn(cwd, { NODE_ENV: mode });
+    expect(run.status, run.stderr).toBe(0);
+    expect(existsSync(join(cwd, "node_modules/tool/package.json"))).toBe(true);
   });
 
   it("runs nothing when the installed packages are as new as the lockfile", () => {
