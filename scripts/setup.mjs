@@ -1,11 +1,30 @@
 import { execSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 
-/** Installs the packages when node_modules is missing or older than the lockfile. */
+const lockfile = "package-lock.json";
+const installed = "node_modules/.package-lock.json";
+
+/** The packages of a lockfile that every install has: those npm may skip are optional or a peer's. */
+const neededPackages = (lock) =>
+  Object.entries(lock.packages ?? {})
+    .filter(([path, entry]) => path !== "" && !entry.optional && !entry.devOptional && !entry.peer)
+    .map(([path]) => path);
+
+/** Whether node_modules is as new as the lockfile and holds all it needs, dev packages too. */
+function upToDate() {
+  if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lockfile).mtimeMs) return false;
+  // A record npm left half written is an install to make again.
+  try {
+    const has = JSON.parse(readFileSync(installed, "utf8")).packages ?? {};
+    return neededPackages(JSON.parse(readFileSync(lockfile, "utf8"))).every((path) => path in has);
+  } catch {
+    return false;
+  }
+}
+
+/** Installs the packages when node_modules is missing, older than the lockfile or lacks some of them. */
 export function ensureInstalled() {
-  const marker = "node_modules/.package-lock.json";
-  const fresh = existsSync(marker) && statSync(marker).mtimeMs >= statSync("package-lock.json").mtimeMs;
-  if (fresh) return;
+  if (upToDate()) return;
   // With NODE_ENV=production npm leaves out the dev packages, and the build and the server's loader are among them.
   step("Install the packages (npm ci)", "npm ci --include=dev --no-audit --no-fund");
 }

@@ -67,6 +67,18 @@ describe("installing the packages before a command", () => {
     expect(existsSync(join(cwd, "node_modules/tool/package.json"))).toBe(true);
   });
 
+  it("installs again where an install without the dev packages left the build's tools out", () => {
+    const cwd = projectWithBuildTool();
+    // As `npm ci --omit=dev` leaves it: the record of the install is newer than the lockfile, and names no tool.
+    mkdirSync(join(cwd, "node_modules"));
+    writeFileSync(join(cwd, "node_modules/.package-lock.json"), JSON.stringify({ name: "p", packages: {} }));
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(join(cwd, "node_modules/.package-lock.json"), later, later);
+    const run = ensureInstalledIn(cwd);
+    expect(run.status, run.stderr).toBe(0);
+    expect(existsSync(join(cwd, "node_modules/tool/package.json"))).toBe(true);
+  });
+
   it("runs nothing when the installed packages are as new as the lockfile", () => {
     const cwd = projectOutOfSync();
     mkdirSync(join(cwd, "node_modules"));
