@@ -1,5 +1,6 @@
 import { execSync } from "node:child_process";
 import { existsSync, readFileSync, statSync } from "node:fs";
+import { constants } from "node:os";
 
 const lockfile = "package-lock.json";
 const installed = "node_modules/.package-lock.json";
@@ -38,4 +39,9 @@ export function step(title, command, env = {}) {
     console.error(`\n✖ ${title} failed`);
     process.exit(typeof error.status === "number" && error.status > 0 ? error.status : 1);
   }
+}
+
+/** Ends this process as the child ended: a child killed by a signal (the out-of-memory killer's, say) is a failure. */
+export function exitAsChild(child) {
+  child.on("exit", (code, signal) => process.exit(code ?? 128 + (constants.signals[signal] ?? 0)));
 }

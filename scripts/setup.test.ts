@@ -90,3 +90,20 @@ describe("installing the packages before a command", () => {
     expect(run.stdout + run.stderr).toBe("");
   });
 });
+
+describe("ending as the started server ends", () => {
+  // The child ends by the given script; the parent passes its end on through exitAsChild.
+  it.each([
+    ["a clean end", "process.exit(0)", 0],
+    ["a failing code", "process.exit(3)", 3],
+    ["a kill by a signal", "process.kill(process.pid, 'SIGKILL')", 137],
+  ])("%s", (_, childScript, status) => {
+    const parent = [
+      `import { spawn } from "node:child_process";`,
+      `import { exitAsChild } from ${JSON.stringify(setup)};`,
+      `exitAsChild(spawn(process.execPath, ["-e", ${JSON.stringify(childScript)}]));`,
+    ].join("\n");
+    const run = spawnSync(process.execPath, ["--input-type=module", "-e", parent], { encoding: "utf8" });
+    expect(run.status, run.stderr).toBe(status);
+  });
+});
