@@ -290,24 +290,29 @@ describe("PeopleDirectory.fetch", () => {
     ]);
   });
 
-  it("keeps out of the cache a search's card of a name whose account went while it was on its way", async () => {
-    let gone!: (name: string) => void;
-    directory.forgetGoneOn((forget) => {
-      gone = forget;
-      return () => {};
-    });
-    let answer!: (found: Record<string, unknown>) => void;
-    api.answers["/users?q=sa"] = new Promise((resolve) => (answer = resolve));
-    const searched = directory.search("sa");
-    gone("sara");
-    answer({ users: [card("sara", { id: 1 }), card("sam", { id: 2 })] });
-    expect([...((await searched) ?? [])]).toEqual(["sam"]);
-    expect([...directory.value.keys()]).toEqual(["sam"]);
-    // The next search reads the name as it is now.
-    api.answers["/users?q=sa"] = { users: [card("sara", { id: 3 })] };
-    await directory.search("sa");
-    expect(directory.value.get("sara")?.id).toBe(3);
-  });
+  // "dmgone" is heard both when the peer's account went and when the user cleared the chat on another phone.
+  it.each([
+    ["went, its name free", new ApiError(404, "not_found", "User not found"), ["sam"], undefined],
+    ["went, its name taken again", { user: card("sara", { id: 3 }) }, ["sam", "sara"], 3],
+    ["stayed, only its chat cleared elsewhere", { user: card("sara", { id: 1 }) }, ["sam", "sara"], 1],
+  ])(
+    "finds the name heard gone while a search was on its way as it is then, when its account %s",
+    async (_, afresh, names, id) => {
+      let gone!: (name: string) => void;
+      directory.forgetGoneOn((forget) => {
+        gone = forget;
+        return () => {};
+      });
+      let answer!: (found: Record<string, unknown>) => void;
+      api.answers["/users?q=sa"] = new Promise((resolve) => (answer = resolve));
+      const searched = directory.search("sa");
+      gone("sara");
+      api.answers["/users/sara"] = afresh;
+      answer({ users: [card("sara", { id: 1 }), card("sam", { id: 2 })] });
+      expect([[...((await searched) ?? [])].sort(), directory.value.get("sara")?.id]).toEqual([names, id]);
+      expect(api.asked).toEqual(["/users?q=sa", "/users/sara"]);
+    },
+  );
 
   it("keeps a ban pushed while a search was on its way over the card it found", async () => {
     let take!: (card: Record<string, unknown>) => void;

@@ -10,7 +10,7 @@
  * - Entries are replaced, and removed only when the phone hears that nobody has the name now (an account of it
  *   went, or an ask found nobody); the state is a new map on every change.
  * - An ask still on its way when its name is heard gone is made again: the server may have read the deleted person.
- *   A search on its way then leaves that name out of what it stores and answers.
+ *   A search on its way then stores and answers that name only as an ask made afresh finds it.
  * - A card pushed for everyone (a ban or an unban) replaces the kept card of its name, as a room's newer card does,
  *   and the answer of an ask or a search on its way meanwhile, which the server may have read before it.
  * - `missing` holds the names whose last answered ask said that nobody has them (never registered, or deleted);
@@ -182,9 +182,14 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
     this.set(next);
   }
 
-  /** Runs a server search and stores what it finds; resolves to the names it found, or null when it failed. */
+  /**
+   * Runs a server search and stores what it finds; resolves to the names it found, or null when it failed. A name
+   * heard gone while it was on its way is asked afresh: its account may have gone, its name with a new owner, or
+   * only its chat been cleared on another phone, and the search may have read it before.
+   */
   async search(query: string): Promise<ReadonlySet<string> | null> {
     const found: Person[] = [];
+    const heardGone: string[] = [];
     try {
       const { answer: searched, heard } = await this._goneDuringSearches.during(() =>
         this._pushedMeanwhile.during(() => this._api.call(searchUsers, undefined, { query: { q: query } })),
@@ -195,15 +200,17 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
       for (const user of users) {
         if (!isObject(user)) continue;
         const person = Person.fromCard({ ...user });
-        if (!gone.has(person.name)) found.push(withPushed(person, pushed));
+        if (gone.has(person.name)) heardGone.push(person.name);
+        else found.push(withPushed(person, pushed));
       }
-      return new Set(found.map((person) => person.name));
     } catch {
       return null;
     } finally {
       // The people read before a failure stay.
       this.putAll(found);
     }
+    const again = await Promise.all(heardGone.map((name) => this.fetch(name, { fresh: true })));
+    return new Set([...found, ...again].flatMap((person) => (person ? [person.name] : [])));
   }
 
   private async _ask(name: string): Promise<Person | null> {
