@@ -720,27 +720,62 @@ describe("the card of the open conversation cleared elsewhere", () => {
 
 describe("the drafts typed to a deleted account", () => {
   const gone = () => h.live.receive({ t: "dmgone", with: "bob" });
+  const held = {
+    open: () => h.chats.open("bob"),
+    listed: () => {
+      h.routes.set("GET /chats", () => ({
+        chats: [listEntry("bob", wire(2, "bob")), listEntry("amy", wire(3, "amy"))],
+      }));
+      h.routes.set("GET /chats/amy?peek=1", notFound);
+      return h.chats.load();
+    },
+    unknown: async () => {},
+  };
   it.each([
-    ["open, the deletion heard as it went", true, gone],
+    ["open, the deletion heard as it went", "open", gone],
     [
       "open, the deletion found when the line came back",
-      true,
+      "open",
       () => {
         h.routes.set("GET /chats/bob", notFound);
         h.live.receive({ t: "ready" });
       },
     ],
-    ["never opened, the deletion heard", false, gone],
-  ])("go with it, the others' staying: %s", async (_case, open, deleted) => {
+    ["never opened, the deletion heard", "unknown", gone],
+    [
+      "listed, never opened, the deletion found when the line came back",
+      "listed",
+      () => {
+        h.routes.set("GET /chats", () => ({ chats: [listEntry("amy", wire(3, "amy"))] }));
+        h.live.receive({ t: "ready" });
+      },
+    ],
+  ] as const)("go with it, the others' staying: %s", async (_case, way, deleted) => {
     h.live.status.set("ready");
     h.routes.set("GET /chats/bob", () => ({ with: { name: "bob" }, messages: page(1, 2) }));
     h.routes.set("GET /chats/bob?peek=1", notFound);
-    if (open) await h.chats.open("bob");
+    await held[way]();
     const drafts = [privateChatDraft("bob"), privateChatDraft("amy"), "room:7"];
     for (const chat of drafts) h.drafts.set(chat, `to ${chat}`);
     deleted();
     await flush();
     expect(drafts.map((chat) => h.drafts.get(chat))).toEqual(["", "to dm:amy", "to room:7"]);
+  });
+  it("stay for a conversation the list leaves out as it holds no message yet, or one heard while it was asked", async () => {
+    h.live.status.set("ready");
+    h.routes.set("GET /chats/cat", () => ({ with: { name: "cat" }, messages: [] }));
+    h.routes.set("GET /chats/dan?peek=1", hold);
+    await h.chats.open("cat");
+    h.chats.close("cat");
+    const list = deferred<{ chats: unknown[] }>();
+    h.routes.set("GET /chats", () => list.promise);
+    const loading = h.chats.load();
+    h.live.receive({ t: "dm", m: wire(4, "dan") });
+    const drafts = [privateChatDraft("cat"), privateChatDraft("dan")];
+    for (const chat of drafts) h.drafts.set(chat, `to ${chat}`);
+    list.resolve({ chats: [] });
+    await loading;
+    expect(drafts.map((chat) => h.drafts.get(chat))).toEqual(["to dm:cat", "to dm:dan"]);
   });
 });
 

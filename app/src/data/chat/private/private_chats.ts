@@ -277,7 +277,12 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     const again = (chat: DmChat) => withChanges(chat, changedMeanwhile);
     this.set(new PrivateChatsState([...chats.map(again), ...localOnly], true));
     for (const name of heldChanged) this._cache.keep(name);
-    for (const chat of unlisted) if (chat.msgs.length > 0 && !localOnly.includes(chat)) this._cache.unsave(chat.name);
+    for (const chat of unlisted) {
+      if (localOnly.includes(chat)) continue;
+      if (chat.msgs.length > 0) this._cache.unsave(chat.name);
+      // Its messages were the server's when the list was asked: the chat went, deleted elsewhere or with the peer.
+      if (chat.newestId > 0 && !newerThanAsked(chat)) this._s.drafts.forgetChatWith(chat.name);
+    }
     this._cache.dropLeftovers();
     void this._ahead();
   }
