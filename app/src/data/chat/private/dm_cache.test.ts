@@ -218,9 +218,9 @@ describe("restoring", () => {
     },
   };
   it.each([
-    ["opened", 1002, []],
+    ["opened", 1004, []],
     ["opened", 1001, [1, 2, 3]],
-    ["heard live", 1002, []],
+    ["heard live", 1004, []],
     ["heard live", 1001, [1, 2, 3]],
   ] as const)(
     "shows and keeps the cached messages of a name %s before its card came, when the card's account was made at %d",
@@ -241,6 +241,32 @@ describe("restoring", () => {
       expect(cache.of("bob").map((row) => row.serverId)).toEqual(kept);
     },
   );
+
+  // The cached messages of bob, from 1 to 3, were written before the account now named bob was made, at 1005.
+  it.each([
+    ["its page and then the list name the account", true, [8, 9]],
+    ["the list names the account, its page still on its way", false, [9]],
+  ])("an open chat that heard the new owner live shows only their messages once %s", async (_case, paged, shown) => {
+    await h.chats.restore();
+    const thread = deferred<Record<string, unknown>>();
+    h.routes.set("GET /chats/bob", () => thread.promise as never);
+    const opening = h.chats.open("bob");
+    h.live.status.set("ready");
+    h.live.receive({ t: "dm", m: wire(9, "bob") });
+    await flush();
+    if (paged) {
+      thread.resolve({ with: { name: "bob", joined: 1005 }, messages: page(8, 9) });
+      await opening;
+      expect(chat("bob")?.msgs.map((msg) => msg.id)).toEqual([8, 9]);
+    }
+    h.routes.set("GET /chats", () => ({ chats: [listEntry("bob", wire(9, "bob"), 0, { joined: 1005 })] }));
+    await h.chats.load();
+    await flush();
+    expect([chat("bob")?.msgs.map((msg) => msg.id), cache.of("bob").map((row) => row.serverId)]).toEqual([
+      shown,
+      shown,
+    ]);
+  });
 
   // Only the server dates a message; the phone's clock, which dates a send until it is echoed, may be far behind.
   it("keeps the messages of the same account when a send is dated before the account by the phone's clock", async () => {

@@ -143,8 +143,18 @@ export function withSaved(chat: DmChat, saved: readonly ChatMsg[]): DmChat {
  * user's unsent rows carry the phone's clock, which may be far behind.
  */
 export function ofEarlierOwner(msgs: readonly ChatMsg[], peer: Person | null): boolean {
-  return peer !== null && peer.joined > 0 && msgs.some((msg) => msg.id > 0 && msg.at < peer.joined);
+  return peer !== null && msgs.some(olderThan(peer));
 }
+
+/** The conversation without the messages of the name's earlier owners, the peer's own and the unsent staying. */
+export function withoutEarlierOwner(chat: DmChat, peer: Person): DmChat {
+  if (!ofEarlierOwner(chat.msgs, peer)) return chat;
+  const older = olderThan(peer);
+  const msgs = chat.msgs.filter((msg) => !older(msg));
+  return chat.copyWith({ msgs, older: chat.older && msgs.some((msg) => msg.id > 0) });
+}
+
+const olderThan = (peer: Person) => (msg: ChatMsg) => peer.joined > 0 && msg.id > 0 && msg.at < peer.joined;
 
 /** The conversation of a name nobody has now: its messages and card went with the account, the unsettled sends stay. */
 export function withoutHistory(chat: DmChat): DmChat {

@@ -53,13 +53,13 @@ import { AckBatch, countsAsUnread, inviteSound, isInvite, peerOf } from "./dm_in
 import { dmMessage } from "./dm_message";
 import { DmOutbox, type OutboxServices } from "./dm_outbox";
 import {
-  ofEarlierOwner,
   type PictureKey,
   placed,
   reached,
   withArrived,
   withListedLast,
   withOlderPage,
+  withoutEarlierOwner,
   withoutHistory,
   withRewritten,
   withSaved,
@@ -237,9 +237,9 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       const then = asked.chat(person.name);
       const last = isObject(entry.last) ? entry.last : {};
       // Messages held by the name before this card came, as the saved copy, may be its earlier owner's.
-      const earlier = old !== undefined && ofEarlierOwner(old.msgs, person);
-      if (earlier) heldChanged.push(person.name);
-      let chat = (earlier ? withoutHistory(old) : (old ?? DmChat.empty(person.name))).copyWith({ person });
+      const held = old && withoutEarlierOwner(old, person);
+      if (held !== old) heldChanged.push(person.name);
+      let chat = (held ?? DmChat.empty(person.name)).copyWith({ person });
       const listedLast = this._read({ ...last, from: last.mine === true ? me : person.name }, chat);
       const live = old !== undefined && old.newestId > Math.max(listedLast.id, then?.newestId ?? 0);
       // What came live meanwhile is counted on top of the list's count, which was made before it.
@@ -466,12 +466,11 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       const chat = this.value.chat(name);
       // Cleared meanwhile, the page may hold what the clear took, and is dropped: the open chat's was asked for anew.
       if (!epoch.current || !chat || !this._goneHeard.unchangedSince(name, gone)) return;
-      const page = withThreadPage(chat, this._messages(answer.messages, chat), {
-        person: isObject(answer.with) ? Person.fromCard(answer.with) : undefined,
-        peek,
-        pictureKey: this._pictureKey,
-        since,
-      });
+      const person = isObject(answer.with) ? Person.fromCard(answer.with) : undefined;
+      // What the chat held before this card came, the saved copy, may be an earlier owner's of the name.
+      const held = person ? withoutEarlierOwner(chat, person) : chat;
+      const fetched = this._messages(answer.messages, chat);
+      const page = withThreadPage(held, fetched, { person, peek, pictureKey: this._pictureKey, since });
       this._outbox.confirmed(page.echoed);
       this._put(withChanges(page.chat, heard));
       // A message came while the page was on its way and could not join it: the page is asked for again.
