@@ -14,39 +14,86 @@ const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 interface Played {
   readonly target: Element;
-  /** When it started, moved on by the time it stood paused. */
+  /** When its time began to run, by the timeline, as drawn: set anew when it goes on after a pause. */
   start: number;
   frames: Keyframe[];
   duration: number;
   cancelled: boolean;
   pausedAt: number | null;
+  /** Where it stands while paused, or while its start is not told yet. */
+  held: number;
+  /** Until when the page is not told of its start, and reads it standing where it was held. */
+  untoldUntil: number;
+  /** The compositor draws it on while the page is not told of its start yet. */
+  drawsUntold: boolean;
 }
 
 /**
- * Element.animate, which jsdom lacks, recording each animation, the changes of its timing, its pauses and its end.
- * The browser's compositor runs an animation from when it is made, but tells the page of its start later: until
- * `toldAfter` ms have passed, it stands pending and its time reads 0.
+ * How the browser starts an animation whose start the page leaves to it: it tells the page of the start `toldAfter`
+ * ms later, and the compositor meanwhile draws it on from when it was made (`drawsUntold`), or, on a busy phone,
+ * draws its first frame only then. An animation given its start is told and drawn from then on at once.
  */
-function stubAnimate(toldAfter = 0): Played[] {
+interface Browser {
+  readonly toldAfter: number;
+  readonly drawsUntold: boolean;
+}
+
+const toldAtOnce: Browser = { toldAfter: 0, drawsUntold: true };
+
+/** Where the animation stands as the page reads it, in ms of its time. */
+const readOf = (record: Played) =>
+  record.pausedAt !== null || performance.now() < record.untoldUntil ? record.held : performance.now() - record.start;
+
+/** Where it stands as drawn, in ms of its time. */
+const drawnOf = (record: Played) =>
+  record.drawsUntold && record.pausedAt === null ? performance.now() - record.start : readOf(record);
+
+/**
+ * Element.animate, which jsdom lacks, recording each animation, the changes of its timing, its pauses and its end,
+ * as `browser` runs them. The timeline counts as `performance.now()` does.
+ */
+function stubAnimate(browser = toldAtOnce): Played[] {
   const played: Played[] = [];
+  /** The page leaves the start to the browser: told `toldAfter` ms later, and drawn from now or only then. */
+  const leftToBrowser = (record: Played) => {
+    const now = performance.now();
+    record.untoldUntil = now + browser.toldAfter;
+    record.start = (record.drawsUntold ? now : record.untoldUntil) - record.held;
+  };
   Element.prototype.animate = function (frames, options) {
     const record: Played = {
       target: this,
-      start: performance.now(),
+      start: 0,
       frames: frames as Keyframe[],
       duration: typeof options === "number" ? options : Number(options?.duration),
       cancelled: false,
       pausedAt: null,
+      held: 0,
+      untoldUntil: 0,
+      drawsUntold: browser.drawsUntold,
     };
+    leftToBrowser(record);
     played.push(record);
-    const pending = () => performance.now() - record.start < toldAfter;
+    const told = () => record.pausedAt === null && performance.now() >= record.untoldUntil;
     return {
-      startTime: record.start,
+      timeline: {
+        get currentTime() {
+          return performance.now();
+        },
+      },
+      get startTime(): number | null {
+        return told() ? record.start : null;
+      },
+      set startTime(start: number | null) {
+        record.start = Number(start);
+        record.pausedAt = null;
+        record.untoldUntil = Number.NEGATIVE_INFINITY;
+      },
       get pending() {
-        return pending();
+        return record.pausedAt === null && !told();
       },
       get currentTime() {
-        return pending() ? 0 : (record.pausedAt ?? performance.now()) - record.start;
+        return readOf(record);
       },
       get playState() {
         return record.pausedAt === null ? "running" : "paused";
@@ -56,10 +103,14 @@ function stubAnimate(toldAfter = 0): Played[] {
         updateTiming: ({ duration }: { duration: number }) => (record.duration = duration),
       },
       cancel: () => (record.cancelled = true),
-      pause: () => (record.pausedAt = performance.now()),
+      pause: () => {
+        record.held = readOf(record);
+        record.pausedAt = performance.now();
+      },
       play: () => {
-        if (record.pausedAt !== null) record.start += performance.now() - record.pausedAt;
+        if (record.pausedAt === null) return;
         record.pausedAt = null;
+        leftToBrowser(record);
       },
     } as unknown as Animation;
   };
@@ -72,7 +123,7 @@ function slidOf(played: Played[], target: Element): number {
   for (const record of played) {
     const from = /translateY\((-?[\d.]+)px\)/.exec(String(record.frames[0]?.transform));
     if (record.target !== target || record.cancelled || !from) continue;
-    const t = Math.min(((record.pausedAt ?? performance.now()) - record.start) / record.duration, 1);
+    const t = Math.min(drawnOf(record) / record.duration, 1);
     down += Number(from[1]) * (1 - easeOut(t));
   }
   return down;
@@ -683,7 +734,7 @@ describe("a steady flood, the newest message followed", () => {
     ["a message every 30 ms on a slow phone, each ease's start told 45 ms after", 30, 45],
   ];
   it.each(floods)("%s: the ease keeps up, and only a window of rows is rendered", (_, every, told) => {
-    const played = stubAnimate(told);
+    const played = stubAnimate({ toldAfter: told, drawsUntold: true });
     const { engine, inner, show } = easingList(report, played);
     let farthest = 0;
     let widest = 0;
@@ -785,38 +836,50 @@ describe("a press while the list eases to the newest", () => {
     ["a scroll up to near the content's top edge", () => 50, () => 0],
     ["a scroll down into the room the slide made below the newest row", (bottom) => bottom + 380, (b) => -b],
   ];
-  it.each(cases)("%s: the rows stay under the press", (_, scrolled, settled) => {
-    const list = easingToNewRow(400);
-    list.scrollTo(scrolled(list.bottom));
-    vi.advanceTimersByTime(30);
-    const shown = list.shown();
-    // The box keeps whole pixels: the rows may stand a fraction of one off where the ease drew them.
-    const expectShownAt = (at: number) => expect(Math.abs(list.shown() - at)).toBeLessThan(1);
-    list.press();
-    expectShownAt(shown);
-    vi.advanceTimersByTime(200);
-    expectShownAt(shown);
-    list.release();
-    vi.advanceTimersByTime(400);
-    expectShownAt(settled(list.bottom, shown));
-    expect(list.top()).toBeGreaterThanOrEqual(0);
-    expect(list.top()).toBeLessThanOrEqual(list.bottom);
-  });
+  // The browser may tell the page that the ease started only frames after it was made: its compositor draws it on
+  // meanwhile, or, on a busy phone, draws its first frame only then.
+  const browsers: [string, Browser][] = [
+    ["told of its start at once", toldAtOnce],
+    ["told of its start 100 ms late, drawn on meanwhile", { toldAfter: 100, drawsUntold: true }],
+    ["on a busy phone, drawn from only 100 ms late", { toldAfter: 100, drawsUntold: false }],
+  ];
+  describe.each(browsers)("%s", (_, browser) => {
+    beforeEach(() => {
+      played = stubAnimate(browser);
+    });
 
-  // Where the rows stand past the box's ends, their slide back waits under the press; once it lets go, the browser
-  // tells of it going on only a frame or two later, and a press that comes before then finds it where it stood.
-  it.each(cases.slice(1))("%s, pressed again as the press lets go: the rows stay under it", (_, scrolled) => {
-    played = stubAnimate(20);
-    const list = easingToNewRow(400);
-    list.scrollTo(scrolled(list.bottom));
-    vi.advanceTimersByTime(30);
-    list.press();
-    vi.advanceTimersByTime(200);
-    list.release();
-    vi.advanceTimersByTime(5);
-    const shown = list.shown();
-    list.press();
-    expect(Math.abs(list.shown() - shown)).toBeLessThan(1);
+    it.each(cases)("%s: the rows stay under the press", (_, scrolled, settled) => {
+      const list = easingToNewRow(400);
+      list.scrollTo(scrolled(list.bottom));
+      vi.advanceTimersByTime(30);
+      const shown = list.shown();
+      // The box keeps whole pixels: the rows may stand a fraction of one off where the ease drew them.
+      const expectShownAt = (at: number) => expect(Math.abs(list.shown() - at)).toBeLessThan(1);
+      list.press();
+      expectShownAt(shown);
+      vi.advanceTimersByTime(200);
+      expectShownAt(shown);
+      list.release();
+      vi.advanceTimersByTime(400);
+      expectShownAt(settled(list.bottom, shown));
+      expect(list.top()).toBeGreaterThanOrEqual(0);
+      expect(list.top()).toBeLessThanOrEqual(list.bottom);
+    });
+
+    // Where the rows stand past the box's ends, their slide back waits under the press, and goes on once it lets go:
+    // a press that comes a few ms later finds the rows where they are drawn.
+    it.each(cases.slice(1))("%s, pressed again as the press lets go: the rows stay under it", (_, scrolled) => {
+      const list = easingToNewRow(400);
+      list.scrollTo(scrolled(list.bottom));
+      vi.advanceTimersByTime(30);
+      list.press();
+      vi.advanceTimersByTime(200);
+      list.release();
+      vi.advanceTimersByTime(5);
+      const shown = list.shown();
+      list.press();
+      expect(Math.abs(list.shown() - shown)).toBeLessThan(1);
+    });
   });
 });
 

@@ -70,8 +70,6 @@ const toNewestMs = 300;
 interface Glide {
   readonly animation: Animation;
   readonly from: number;
-  /** When its time began to run, by `performance.now()`: when it was made, or went on after a press. */
-  start: number;
   /** It brings the newest message; otherwise it brings rows shown past the box's ends back within them. */
   readonly toNewest: boolean;
 }
@@ -92,6 +90,16 @@ interface WaitingFollow {
   wasFollowing: boolean;
   stop: () => void;
   waits: "frame" | "landing" | "task";
+}
+
+/**
+ * Runs an animation on from where it stands, from this moment of its timeline. Left to the browser, it would start
+ * once the compositor drew its first frame, and until told of that, frames later on a busy phone, the page would read
+ * it standing at its start while the compositor may draw it on, or not: a press would stop it where it is not drawn.
+ */
+function runFromNow(animation: Animation): void {
+  const now = Number(animation.timeline?.currentTime ?? performance.now());
+  animation.startTime = now - Number(animation.currentTime ?? 0);
 }
 
 /** A rise whose motion takes its first `until` (0 to 1) and which then stands still in its place. */
@@ -505,8 +513,8 @@ export class ChatListEngine<M extends ChatListMessage> {
       easing: cssCurve.easeOut,
     });
     if (!toNewest && this._held()) animation.pause();
-    const start = performance.now();
-    const glide = { animation, from, start, toNewest };
+    else runFromNow(animation);
+    const glide = { animation, from, toNewest };
     this._glide = glide;
     animation.onfinish = () => {
       if (this._glide !== glide) return;
@@ -518,6 +526,7 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _rise(content: HTMLElement, coming: Coming): void {
     this._endStillRises();
     const animation = content.animate(riseFrames(coming, 1), { duration: riseMs });
+    runFromNow(animation);
     const rise = { animation, coming };
     this._rises.add(rise);
     const done = () => this._rises.delete(rise);
@@ -534,9 +543,7 @@ export class ChatListEngine<M extends ChatListMessage> {
     const glide = this._glide;
     const effect = animation.effect as KeyframeEffect | null;
     if (!glide || !effect || animation.playState === "finished") return;
-    // The document's timeline counts from where `performance.now()` does.
-    const start = Number(animation.startTime ?? performance.now());
-    const duration = Math.max(glide.start + toNewestMs - start, riseMs);
+    const duration = Math.max(Number(glide.animation.startTime) + toNewestMs - Number(animation.startTime), riseMs);
     effect.setKeyframes(riseFrames(coming, riseMs / duration));
     effect.updateTiming({ duration });
   }
@@ -564,13 +571,8 @@ export class ChatListEngine<M extends ChatListMessage> {
   private _glideLeft(): number {
     const glide = this._glide;
     if (!glide) return 0;
-    // The compositor runs an ease from the frame it was made for, but the page reads its time as 0 until told of its
-    // start, a frame or two later: arrivals quicker than that would each take the ease over from its very start, and
-    // the list would fall ever further behind the newest message.
-    const { animation, from, start } = glide;
-    const told = !animation.pending || animation.playState !== "running";
-    const elapsed = told ? Number(animation.currentTime ?? 0) : performance.now() - start;
-    return from * (1 - toNewestCurve(Math.min(elapsed / toNewestMs, 1)));
+    const t = Math.min(Number(glide.animation.currentTime ?? 0) / toNewestMs, 1);
+    return glide.from * (1 - toNewestCurve(t));
   }
 
   /** Ends the ease where it is drawn; returns how far the content still stood below its place. */
@@ -896,12 +898,8 @@ export class ChatListEngine<M extends ChatListMessage> {
   /** Once nothing holds the list, a slide that waited goes on and arrivals that waited are followed. */
   private _letGo(): void {
     if (this._held()) return;
-    const waiting = this._glide;
-    if (waiting?.animation.playState === "paused") {
-      waiting.animation.play();
-      // It stood at its start: the page hears of it going on only a frame or two later, and counts from here till then.
-      waiting.start = performance.now();
-    }
+    const waiting = this._glide?.animation;
+    if (waiting?.playState === "paused") runFromNow(waiting);
     if (this._followOnUp) {
       this._followOnUp = false;
       if (this._following) this.toNewest();
