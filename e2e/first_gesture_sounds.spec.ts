@@ -1,11 +1,13 @@
 /**
  * A page's sounds wait for a gesture that lets it start audio: one that cannot (an Escape; on a touch screen, the
  * finger going down, before the browser knows it is a tap and not a scroll) leaves them to the next, which plays them.
+ * A page whose audio the phone suspends later (as it may while the app is in the background) plays again from the
+ * next gesture, and plays nothing of what came meanwhile.
  */
 import { expect, type Page } from "@playwright/test";
-import { inRoom, openFromTab } from "./room_screen_steps";
+import { inRoom, openFromTab, twoInRoom } from "./room_screen_steps";
 import { freshTag, roomOf, signedInHome, signedInPage } from "./rooms_steps";
-import { afterThePlay, listen } from "./sound_steps";
+import { afterThePlay, heardIn, listen } from "./sound_steps";
 import { test, wordsIn } from "./support";
 
 // The trace reads the page after every step, and such a read counts as a gesture.
@@ -60,3 +62,47 @@ for (const { first, touch, gesture } of firstGestures) {
     ]);
   });
 }
+
+test("a page whose audio the phone suspended plays a gift's sound again after the next gesture", async ({
+  browser,
+  request,
+}) => {
+  test.slow();
+  const t = wordsIn("en");
+  const { a, b } = await twoInRoom(browser, request, "en", 1000, "Woken");
+  const page = b.page;
+  await page.keyboard.press("Shift");
+  await listen(page);
+  // The test keeps the page's audio context, to suspend it as the phone would.
+  await page.evaluate(() => {
+    const make = AudioContext.prototype.createBufferSource;
+    AudioContext.prototype.createBufferSource = function (this: AudioContext) {
+      Object.assign(window, { pageAudio: this });
+      return make.call(this);
+    };
+  });
+  // A sound started while the context is suspended is not heard: it is over before the context runs again.
+  const heardStarts = async () =>
+    (await heardIn(page)).filter(({ what, running }) => what === "start" && running).map(({ path }) => path);
+  const playsOver = async () => (await heardIn(page)).filter(({ what }) => what === "stage gone").length;
+  const sendLike = async () => {
+    const over = await playsOver();
+    const gifts = a.page.locator("[data-gift-window]");
+    await a.page.locator(`[data-people-row] button:has([data-face="${b.name}"])`).click();
+    await gifts.getByRole("tab", { name: t("Popular") }).click();
+    await gifts.locator('[data-gift="Like"]').click();
+    await gifts.getByText(`${t("Send")} · 100`).click();
+    await expect(gifts).toHaveCount(0);
+    await expect.poll(playsOver, { timeout: 15_000 }).toBe(over + 1);
+  };
+  const like = "/assets/sounds/gifts/like.m4a";
+
+  await sendLike();
+  expect(await heardStarts()).toEqual([like]);
+  await page.evaluate(() => (window as unknown as { pageAudio: AudioContext }).pageAudio.suspend());
+  await sendLike();
+  expect(await heardStarts()).toEqual([like]);
+  await page.keyboard.press("Shift");
+  await sendLike();
+  expect(await heardStarts()).toEqual([like, like]);
+});

@@ -110,6 +110,21 @@ describe("the sound layer", () => {
     await vi.waitFor(() => expect(started).toEqual(["loop /app/assets/sounds/call/ring.wav"]));
   });
 
+  it("plays again from the next gesture after the phone suspends the audio, dropping what was asked meanwhile", async () => {
+    const { player, context, started, tap } = sounds();
+    tap();
+    await settled();
+    expect(context.state).toBe("running");
+    // The phone takes the page's audio away, as it may while the app is in the background.
+    context.state = "suspended";
+    player.play("assets/sounds/mic/tick.wav");
+    await settled();
+    tap();
+    player.play("assets/sounds/mic/on.wav");
+    await vi.waitFor(() => expect(started).toEqual(["once /app/assets/sounds/mic/on.wav"]));
+    expect(context.resume).toHaveBeenCalledTimes(2);
+  });
+
   it("plays a one-off sound at once on a page that may already play sound", async () => {
     const { player, started } = sounds(addressBytes, "running");
     player.play("assets/sounds/mic/tick.wav");

@@ -18,31 +18,36 @@ export interface BrowserSoundsOptions {
 const gestureKinds = ["pointerdown", "pointerup", "keydown", "touchend"] as const;
 
 /**
- * Sounds through one `AudioContext`, resumed on the first user gesture that lets the page start audio (browsers keep
- * it suspended until then; a gesture that does not leave it to the next).
- * Each file is fetched and decoded once. A ringing tone or a stoppable sound asked for before the unlock waits for
- * it; a one-off sound asked for then is dropped, since a suspended context would play every such sound of the
- * past at once on the first tap.
+ * Sounds through one `AudioContext`, resumed by a user gesture that lets the page start audio: browsers keep it
+ * suspended until the first one, and a phone may suspend it again later (while the app is in the background), so
+ * every such gesture resumes a context that is not running. A gesture that cannot start audio leaves it to the next.
+ * Each file is fetched and decoded once. A ringing tone or a stoppable sound asked for while the context is
+ * suspended waits for it to run; a one-off sound asked for then is dropped, since a suspended context would play
+ * every such sound of the past at once on the next tap.
  */
 export class BrowserSounds implements LoopingSounds {
   private _context: Context | null = null;
-  private _unlocked = false;
+  /** A gesture has asked the context to resume and it has not answered yet: sounds asked for now will be heard. */
+  private _resuming = false;
   private readonly _buffers = new Map<string, Promise<AudioBuffer>>();
 
   constructor(private readonly _options: BrowserSoundsOptions) {
     const unlock = () => {
-      if (!_options.activated()) return;
-      this._unlocked = true;
-      for (const kind of gestureKinds) _options.gestures.removeEventListener(kind, unlock);
+      if (!_options.activated() || this._resuming || !this._silent()) return;
+      this._resuming = true;
       // A page without Web Audio has nothing to unlock: its sounds stay silent and the gesture goes on.
-      void (async () => this._ctx().resume())().catch(() => {});
+      void (async () => this._ctx().resume())()
+        .catch(() => {})
+        .finally(() => {
+          this._resuming = false;
+        });
     };
     for (const kind of gestureKinds) _options.gestures.addEventListener(kind, unlock);
   }
 
   play(path: string): void {
     // A page that may already play sound (it had a gesture before this player was made) plays it at once.
-    if (!this._unlocked && this._silent()) return;
+    if (!this._resuming && this._silent()) return;
     void this._play(path, false).catch(() => {});
   }
 
