@@ -21,12 +21,19 @@ function sounds(fetchBytes = addressBytes, state: AudioContextState = "suspended
     }),
     decodeAudioData: vi.fn(async (bytes: ArrayBuffer) => new TextDecoder().decode(bytes) as unknown as AudioBuffer),
     destination: {} as AudioDestinationNode,
+    createGain: () => ({ gain: { value: 1 }, connect: (next: unknown) => next }) as unknown as GainNode,
     createBufferSource: () => {
+      let gain = 1;
       const source = {
         buffer: null as unknown,
         loop: false,
-        connect: () => {},
-        start: () => started.push(`${source.loop ? "loop" : "once"} ${source.buffer}`),
+        connect: (node: GainNode) => {
+          gain = node.gain.value;
+          return node;
+        },
+        // A sound at full volume is noted without it.
+        start: () =>
+          started.push(`${source.loop ? "loop" : "once"} ${source.buffer}${gain === 1 ? "" : ` at ${gain}`}`),
         stop: () => stopped.push(`${source.buffer}`),
       };
       return source as unknown as AudioBufferSourceNode;
@@ -62,7 +69,8 @@ describe("the sound layer", () => {
 
   it("stops a sound started once when told, even before its file has loaded", async () => {
     let loaded = (_bytes: ArrayBuffer) => {};
-    const { player, started, stopped } = sounds(() => new Promise((resolve) => (loaded = resolve)));
+    const { player, started, stopped, tap } = sounds(() => new Promise((resolve) => (loaded = resolve)));
+    tap();
     const stop = player.start("assets/sounds/gifts/rose.m4a");
     stop();
     loaded(new ArrayBuffer(4));
@@ -73,6 +81,16 @@ describe("the sound layer", () => {
     expect(stopped).toHaveLength(1);
     again();
     expect(stopped).toHaveLength(2);
+  });
+
+  it("plays a sound at the volume asked for, and at full volume unless asked", async () => {
+    const { player, started, tap } = sounds();
+    tap();
+    player.start("assets/sounds/games/rail.wav", 0.25);
+    await vi.waitFor(() => expect(started).toEqual(["once /app/assets/sounds/games/rail.wav at 0.25"]));
+    player.start("assets/sounds/games/rail.wav");
+    await vi.waitFor(() => expect(started).toHaveLength(2));
+    expect(started[1]).toBe("once /app/assets/sounds/games/rail.wav");
   });
 
   it("skips a file that cannot be fetched and tries it again next time", async () => {
@@ -92,10 +110,11 @@ describe("the sound layer", () => {
     expect(fetches).toBe(2);
   });
 
-  it("drops a one-off sound asked for before the first gesture, so the first tap does not play them all at once", async () => {
+  it("drops a sound played once, stoppable or not, asked for before the first gesture, so the first tap plays none", async () => {
     const { player, started, tap } = sounds();
     player.play("assets/sounds/mic/tick.wav");
     player.play("assets/sounds/call/end.wav");
+    player.start("assets/sounds/games/step.wav");
     await settled();
     tap();
     player.play("assets/sounds/mic/on.wav");

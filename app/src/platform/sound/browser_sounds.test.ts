@@ -25,12 +25,13 @@ function harness(files: Record<string, boolean>) {
       const source = {
         buffer: null as unknown as { name: string } | null,
         loop: false,
-        connect: () => {},
+        connect: (next: unknown) => next,
         start: () => started.push(`${source.buffer!.name}${source.loop ? " loop" : ""}`),
         stop: () => stopped.push(source.buffer!.name),
       };
       return source as unknown as AudioBufferSourceNode;
     },
+    createGain: () => ({ gain: { value: 1 }, connect: (next: unknown) => next }) as unknown as GainNode,
     destination: {} as AudioDestinationNode,
   };
   const sounds = new BrowserSounds({
@@ -98,7 +99,7 @@ describe("BrowserSounds", () => {
     stopRing();
     expect(h.stopped).toEqual(["/ring.wav"]);
     // Stopped while its file still loads: it starts and stops at once.
-    const stopEarly = h.sounds.start("ring.wav");
+    const stopEarly = h.sounds.loop("ring.wav");
     stopEarly();
     await settle();
     expect(h.stopped).toEqual(["/ring.wav", "/ring.wav"]);

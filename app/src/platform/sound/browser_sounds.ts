@@ -1,6 +1,9 @@
 import type { LoopingSounds } from "./sounds";
 
-type Context = Pick<AudioContext, "state" | "resume" | "decodeAudioData" | "createBufferSource" | "destination">;
+type Context = Pick<
+  AudioContext,
+  "state" | "resume" | "decodeAudioData" | "createBufferSource" | "createGain" | "destination"
+>;
 
 export interface BrowserSoundsOptions {
   /** Makes the one audio context, when the first sound or gesture needs it. */
@@ -21,9 +24,9 @@ const gestureKinds = ["pointerdown", "pointerup", "keydown", "touchend"] as cons
  * Sounds through one `AudioContext`, resumed by a user gesture that lets the page start audio: browsers keep it
  * suspended until the first one, and a phone may suspend it again later (while the app is in the background), so
  * every such gesture resumes a context that is not running. A gesture that cannot start audio leaves it to the next.
- * Each file is fetched and decoded once. A ringing tone or a stoppable sound asked for while the context is
- * suspended waits for it to run; a one-off sound asked for then is dropped, since a suspended context would play
- * every such sound of the past at once on the next tap.
+ * Each file is fetched and decoded once. A ringing tone asked for while the context is suspended waits for it to
+ * run; a sound played once, stoppable or not, is dropped then, since a suspended context would play every such
+ * sound of the past at once on the next tap, long after the moment it belonged to.
  */
 export class BrowserSounds implements LoopingSounds {
   private _context: Context | null = null;
@@ -46,23 +49,21 @@ export class BrowserSounds implements LoopingSounds {
   }
 
   play(path: string): void {
-    // A page that may already play sound (it had a gesture before this player was made) plays it at once.
-    if (!this._resuming && this._silent()) return;
-    void this._play(path, false).catch(() => {});
+    if (this._heard()) void this._play(path, false).catch(() => {});
   }
 
-  start(path: string): () => void {
-    return this._stoppable(path, false);
+  start(path: string, volume = 1): () => void {
+    return this._heard() ? this._stoppable(path, false, volume) : () => {};
   }
 
   loop(path: string): () => void {
     return this._stoppable(path, true);
   }
 
-  private _stoppable(path: string, loop: boolean): () => void {
+  private _stoppable(path: string, loop: boolean, volume = 1): () => void {
     let stopped = false;
     let source: AudioBufferSourceNode | undefined;
-    void this._play(path, loop)
+    void this._play(path, loop, volume)
       .then((started) => {
         source = started;
         // Stopped while the file was still loading.
@@ -75,15 +76,25 @@ export class BrowserSounds implements LoopingSounds {
     };
   }
 
-  private async _play(path: string, loop: boolean): Promise<AudioBufferSourceNode> {
+  private async _play(path: string, loop: boolean, volume = 1): Promise<AudioBufferSourceNode> {
     const context = this._ctx();
     const buffer = await this._buffer(context, path);
     const source = context.createBufferSource();
     source.buffer = buffer;
     source.loop = loop;
-    source.connect(context.destination);
+    const gain = context.createGain();
+    gain.gain.value = volume;
+    source.connect(gain).connect(context.destination);
     source.start();
     return source;
+  }
+
+  /**
+   * Whether a sound started now is heard: the context runs, or a gesture is resuming it. A page that may already
+   * play sound (it had a gesture before this player was made) plays at once.
+   */
+  private _heard(): boolean {
+    return this._resuming || !this._silent();
   }
 
   /** The context cannot play yet; a page without Web Audio never can. */

@@ -6,8 +6,8 @@ export interface Sounds {
 
 /** Sounds that can be stopped before they end, and played over and over, as a ringing tone is. */
 export interface LoopingSounds extends Sounds {
-  /** Plays the file once, until it ends or the returned stop is called. */
-  start(path: string): () => void;
+  /** Plays the file once at the volume (0 to 1, full unless given), until it ends or the returned stop is called. */
+  start(path: string, volume?: number): () => void;
   /** Plays the file over and over until the returned stop is called. */
   loop(path: string): () => void;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { hapticsProvider } from "../../../data/account_providers";
+import { hapticsProvider, soundsProvider } from "../../../data/account_providers";
+import type { LoopingSounds } from "../../../platform/sound/sounds";
 import { Container } from "../../../state/container";
 import {
   type GamePlayer,
@@ -92,6 +93,36 @@ describe("the game sound player", () => {
     await settle();
     expect(p.starts).toEqual([]);
     expect(p.stops).toEqual([0, 1]);
+  });
+});
+
+describe("the app's game sounds", () => {
+  it("play on the app's sounds at their volume, a fourth start of a name cutting the first", async () => {
+    const log: string[] = [];
+    const sounds: LoopingSounds = {
+      play: (path) => log.push(`once ${path}`),
+      loop: (path) => {
+        log.push(`loop ${path}`);
+        return () => {};
+      },
+      start: (path, volume) => {
+        const started = log.push(`start ${path} at ${volume}`);
+        return () => log.push(`stop ${started}`);
+      },
+    };
+    const games = new Container().override(soundsProvider, sounds).read(gameSoundsProvider);
+    games.play("strike", { volume: 0.7 });
+    for (const _ of [1, 2, 3]) games.play("pocket");
+    await settle();
+    expect(log).toEqual([
+      "start assets/sounds/games/strike.wav at 0.7",
+      "start assets/sounds/games/pocket.wav at 1",
+      "start assets/sounds/games/pocket.wav at 1",
+      "start assets/sounds/games/pocket.wav at 1",
+    ]);
+    games.play("pocket");
+    await settle();
+    expect(log.slice(4)).toEqual(["stop 2", "start assets/sounds/games/pocket.wav at 1"]);
   });
 });
 

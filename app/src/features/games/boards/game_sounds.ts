@@ -7,7 +7,8 @@
  * and a fourth cuts the oldest; "hit" and "rail" start at most once every 25 ms, since a shot's collisions ask
  * for them from inside the physics step. A missing or unplayable file is simply not heard.
  */
-import { hapticsProvider } from "../../../data/account_providers";
+import { hapticsProvider, soundsProvider } from "../../../data/account_providers";
+import type { LoopingSounds } from "../../../platform/sound/sounds";
 import type { Container } from "../../../state/container";
 import { disposingProvider, provider } from "../../../state/container";
 import { ValueStore } from "../../../state/store";
@@ -19,7 +20,7 @@ export interface GameSounds {
 /** One platform audio player; both calls may fail, and the failure is swallowed. */
 export interface GamePlayer {
   stop(): Promise<void> | void;
-  play(url: string, volume: number): Promise<void> | void;
+  play(path: string, volume: number): Promise<void> | void;
 }
 
 const pool = 3;
@@ -33,7 +34,7 @@ export class PhoneGameSounds implements GameSounds {
 
   constructor(
     private readonly _makePlayer: () => GamePlayer,
-    /** The address of the app's assets folder, with its trailing "/". */
+    /** The folder of the app's assets as the players take it, with its trailing "/". */
     private readonly _assets: string,
     private readonly _now: () => number = Date.now,
   ) {}
@@ -50,12 +51,12 @@ export class PhoneGameSounds implements GameSounds {
     const index = ((this._last.get(name) ?? -1) + 1) % pool;
     this._last.set(name, index);
     const player = players[index]!;
-    const url = `${this._assets}sounds/games/${name}.wav`;
+    const path = `${this._assets}sounds/games/${name}.wav`;
     const level = Math.max(0, Math.min(1, volume));
     void (async () => {
       try {
         await player.stop();
-        await player.play(url, level);
+        await player.play(path, level);
       } catch {
         // A sound that cannot play is not heard; the next start takes the next player.
       }
@@ -63,19 +64,16 @@ export class PhoneGameSounds implements GameSounds {
   }
 }
 
-/** A player on an audio element: stopping rewinds it, playing loads the file and starts it at the volume. */
-export function browserGamePlayer(): GamePlayer {
-  const audio = new Audio();
-  audio.preload = "auto";
+/**
+ * A player on the app's sounds, whose one audio context starts a decoded file at once and sets its volume on every
+ * phone (an audio element lags, and phones may hold its volume at full): stopping cuts the sound it started last.
+ */
+export function gamePlayerOn(sounds: Pick<LoopingSounds, "start">): GamePlayer {
+  let stop = () => {};
   return {
-    stop: () => {
-      audio.pause();
-      audio.currentTime = 0;
-    },
-    play: async (url, volume) => {
-      if (!audio.src.endsWith(url)) audio.src = url;
-      audio.volume = volume;
-      await audio.play();
+    stop: () => stop(),
+    play: (path, volume) => {
+      stop = sounds.start(path, volume);
     },
   };
 }
@@ -92,10 +90,10 @@ export class GameSoundOn extends ValueStore<boolean> {
   }
 }
 
-export const gameSoundsProvider = provider<GameSounds>(
-  "gameSounds",
-  () => new PhoneGameSounds(browserGamePlayer, `${import.meta.env.BASE_URL}assets/`),
-);
+export const gameSoundsProvider = provider<GameSounds>("gameSounds", (c) => {
+  const sounds = c.read(soundsProvider);
+  return new PhoneGameSounds(() => gamePlayerOn(sounds), "assets/");
+});
 
 export const gameSoundOnProvider = disposingProvider("gameSoundOn", () => new GameSoundOn());
 
