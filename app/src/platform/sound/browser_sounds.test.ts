@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { BrowserSounds } from "./browser_sounds";
 
@@ -43,7 +44,6 @@ function harness(files: Record<string, boolean>) {
     },
     gestures: {
       addEventListener: (kind: string, listener: unknown) => listeners.set(kind, listener as () => void),
-      removeEventListener: (kind: string) => listeners.delete(kind),
     } as unknown as EventTarget,
     base: "/",
     activated: () => activated,
@@ -103,6 +103,28 @@ describe("BrowserSounds", () => {
     stopEarly();
     await settle();
     expect(h.stopped).toEqual(["/ring.wav", "/ring.wav"]);
+  });
+
+  it("hears a gesture on a control that keeps its events to itself, as the floating board does", async () => {
+    let resumed = 0;
+    const context = {
+      state: "suspended",
+      resume: async () => {
+        resumed += 1;
+      },
+    };
+    new BrowserSounds({
+      context: () => context as unknown as AudioContext,
+      fetchBytes: async () => new ArrayBuffer(0),
+      gestures: window,
+      activated: () => true,
+      base: "/",
+    });
+    const board = document.body.appendChild(document.createElement("div"));
+    board.addEventListener("pointerdown", (event) => event.stopPropagation());
+    board.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    await settle();
+    expect(resumed).toBe(1);
   });
 
   it("fetches a file that failed to load again at the next play, and a loaded one only once", async () => {

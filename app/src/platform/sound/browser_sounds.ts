@@ -10,7 +10,7 @@ export interface BrowserSoundsOptions {
   readonly context: () => Context;
   readonly fetchBytes: (url: string) => Promise<ArrayBuffer>;
   /** Where user gestures are heard: browsers start audio only after one. */
-  readonly gestures: Pick<EventTarget, "addEventListener" | "removeEventListener">;
+  readonly gestures: Pick<EventTarget, "addEventListener">;
   /** Whether the gesture being heard lets the page start audio: an Escape does not, nor a finger going down. */
   readonly activated: () => boolean;
   /** The address of the app's files, with its trailing "/". */
@@ -45,7 +45,8 @@ export class BrowserSounds implements LoopingSounds {
           this._resuming = false;
         });
     };
-    for (const kind of gestureKinds) _options.gestures.addEventListener(kind, unlock);
+    // Heard on the way down, before a control that keeps its events to itself (the floating board) stops them.
+    for (const kind of gestureKinds) _options.gestures.addEventListener(kind, unlock, { capture: true });
   }
 
   play(path: string): void {
