@@ -116,7 +116,8 @@ export const realtimeDefaults: RealtimeLimits = {
   framesPerSecond: 30,
   frameBurst: 60,
   socketsPerAccount: 10,
-  heartbeatMs: 20_000,
+  // A silent line is cut within two beats: well inside the wait a dropped mic seat has, which runs from the silence.
+  heartbeatMs: 10_000,
 };
 
 export const idRequestDefaults: IdRequestLimits = {

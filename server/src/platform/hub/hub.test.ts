@@ -395,6 +395,22 @@ describe("bounds of a socket", () => {
     answering.close();
   });
 
+  it("keeps a socket whose pongs are lost while its frames still come: anything it sends is a sign of life", async () => {
+    const beating = await listen({ realtime: { ...realtimeDefaults, heartbeatMs: 100 } });
+    const member = await testAccount(beating);
+    const socket = new TestSocket(`${beating.ws}/live`, { protocols: ["bearer", member.token], autoPong: false });
+    await socket.opened;
+    await socket.next();
+    // Five beats, each with a frame of its own between them.
+    for (let beat = 0; beat < 10; beat++) {
+      expect(await socket.roundTrip()).toEqual([]);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(beating.ctx.hub.isOnline(member.account)).toBe(true);
+    socket.close();
+    await beating.app.close();
+  });
+
   it("keeps a socket that answers while it gets only news that may wait, at a beat quicker than the wait", async () => {
     const quick = await listen({ realtime: { ...limits, heartbeatMs: soonMs / 2 } });
     const member = await testAccount(quick);

@@ -31,8 +31,8 @@ import { textFrame, textFrameOf } from "./text_frame";
  * - Bounds (`RealtimeLimits`): an account has at most `socketsPerAccount` sockets, the next handshake gets 429. A
  *   frame over the socket's allowance is answered with err "rate" and not handled; a socket that keeps flooding is
  *   closed with 1008, no longer read, and cut a second later. A socket whose unsent data goes over `sendBufferBytes` is
- * cut, and so is one that has not   answered the previous heartbeat ping. A cut socket ends as any other does: the
- * `onClosed` listeners run.
+ * cut, and so is one that has brought nothing, not even the pong, since the previous heartbeat ping. A cut socket
+ * ends as any other does: the `onClosed` listeners run, and its `heardAt` says when it went silent.
  */
 
 export const closeCodes = { bye: 1000, flooding: 1008, kicked: 4000, parked: 4004 } as const;
@@ -57,6 +57,8 @@ export interface HubClient {
   readonly open: boolean;
   /** The server closed the socket (a kick, a park, a "bye", flooding): the app is not coming back on its own. */
   readonly closedByServer: boolean;
+  /** When the socket last brought anything, a frame or a pong (epoch ms): a line cut for its silence died then. */
+  readonly heardAt: number;
   send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void;
   /** As `send`, with some of the body's values given already encoded. */
   sendEncoded<K extends LiveKind>(kind: K, body: EncodedBody<BodyOfKind<K>>): void;
@@ -75,8 +77,7 @@ interface Registered {
 
 class Client implements HubClient {
   readonly allowance: FrameAllowance;
-  /** Whether a pong came since the last heartbeat ping. */
-  answered = true;
+  heardAt = Date.now();
   closedByServer = false;
 
   constructor(
@@ -153,6 +154,8 @@ export class Hub {
   private readonly _readyParts: ((client: HubClient) => Record<string, unknown>)[] = [];
   private _log: Pick<FastifyBaseLogger, "error"> | null = null;
   private _heartbeat: ReturnType<typeof setInterval> | null = null;
+  /** When the last heartbeat pinged every socket; 0 before the first. */
+  private _beatAt = 0;
 
   constructor() {
     this._register(ping, (client) => client.send(pong, {}));
@@ -354,7 +357,7 @@ export class Hub {
     this._byUser.set(client.user, clients);
     ws.on("message", (data, isBinary) => this._onFrame(client, data, isBinary));
     ws.on("pong", () => {
-      client.answered = true;
+      client.heardAt = Date.now();
     });
     ws.on("close", () => this._forget(client));
     // Errors are followed by "close"; ws reports them here and nowhere else.
@@ -370,21 +373,20 @@ export class Hub {
     for (const listener of this._closed) listener(client);
   }
 
-  /** Pings every socket and cuts those that did not answer the previous ping: their phone is gone. */
+  /** Pings every socket and cuts those silent since the previous ping: their phone is gone. */
   private _beat(): void {
+    const pingedAt = this._beatAt;
+    this._beatAt = Date.now();
     for (const clients of this._byUser.values()) {
       for (const client of clients) {
-        if (!client.answered) {
-          client.ws.terminate();
-          continue;
-        }
-        client.answered = false;
-        client.ping();
+        if (client.heardAt < pingedAt) client.ws.terminate();
+        else client.ping();
       }
     }
   }
 
   private _onFrame(client: Client, data: RawData, isBinary: boolean): void {
+    client.heardAt = Date.now();
     // Nothing is handled once the socket is closing, a flooder's frames in flight included.
     if (client.ws.readyState !== WebSocket.OPEN) return;
     const verdict = client.allowance.take();

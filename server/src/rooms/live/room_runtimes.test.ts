@@ -8,6 +8,7 @@ const client = (user: number, session = "s"): HubClient => ({
   session,
   open: true,
   closedByServer: false,
+  heardAt: 0,
   send: () => {},
   sendEncoded: () => {},
 });

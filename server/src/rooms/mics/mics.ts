@@ -41,6 +41,13 @@ const canPublish = (seat: Seat | undefined) => seat !== undefined && !seat.modMu
  */
 export const droppedSeatGraceMs = 30_000;
 
+/**
+ * What is left of a dropped line's wait as the server learns of it: the wait runs from when the line was last heard,
+ * so a line that died without a word (a phone out of signal, noticed only by the heartbeat) is shown on mic no longer
+ * than one that closed.
+ */
+export const droppedWaitLeft = (client: HubClient) => Math.max(0, droppedSeatGraceMs - (Date.now() - client.heardAt));
+
 /** A live room's seats and mic settings: they last while the room does, and a room made afresh has the defaults. */
 const seatsSlot = new RoomSlot<RoomSeats>("mic seats");
 
@@ -315,7 +322,7 @@ export class Mics {
       this._freed(room, user);
       return;
     }
-    const timer = runtime.after(droppedSeatGraceMs, () => {
+    const timer = runtime.after(droppedWaitLeft(client), () => {
       seats.held.delete(user);
       if (seats.seatOf(user) === kept) this._change(room, () => seats.remove(user));
     });

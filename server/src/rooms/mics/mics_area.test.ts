@@ -10,6 +10,7 @@ import {
   testAccount,
 } from "../../../test/test_server";
 import { translatable } from "../../../test/word_rows";
+import { realtimeDefaults } from "../../settings";
 import { droppedSeatGraceMs } from "./mics";
 
 let server: Listening;
@@ -163,6 +164,38 @@ describe("taking a seat", () => {
           expect((await pushes(owner.socket)).map(seated)).toEqual([[]]);
         }
       }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("frees the seat of a line gone silent once the wait from its silence ends, however late its cut", async () => {
+    // The heartbeat runs on the test's clock, so the cut comes as late as it can after the line fell silent.
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+      shouldAdvanceTime: true,
+    });
+    try {
+      await server.app.close();
+      server = await listen();
+      const { room, owner, people } = await roomWith("member");
+      const [bob] = people;
+      if (!bob) throw new Error("no member");
+      await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
+      await pushes(owner.socket);
+      // Out of signal: nothing more comes from the phone, not even the pong, and no close.
+      bob.socket.ws.pause();
+      const silentFrom = Date.now();
+      const gone = () => !server.services.live.runtimes.has(room, bob.account.account);
+      while (!gone()) {
+        vi.advanceTimersByTime(realtimeDefaults.heartbeatMs / 2);
+        await pushes(owner.socket);
+      }
+      expect(Date.now() - silentFrom).toBeGreaterThan(realtimeDefaults.heartbeatMs);
+      vi.advanceTimersByTime(droppedSeatGraceMs - 1000 - (Date.now() - silentFrom));
+      expect((await pushes(owner.socket)).map(seated)).toEqual([]);
+      vi.advanceTimersByTime(1000);
+      expect((await pushes(owner.socket)).map(seated)).toEqual([[]]);
     } finally {
       vi.useRealTimers();
     }
