@@ -7,8 +7,8 @@ import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
 
 const dist = process.argv[2] ?? "app/dist";
-/** Text and WebAssembly; fonts (woff, woff2) and pictures are compressed formats already. */
-const compressible = /\.(js|mjs|css|html|svg|json|wasm|txt)$/;
+/** Text, WebAssembly and WAV sounds (raw samples); fonts (woff, woff2) and pictures are compressed formats already. */
+const compressible = /\.(js|mjs|css|html|svg|json|wasm|txt|wav)$/;
 
 const encodings = [
   {
@@ -53,4 +53,4 @@ await Promise.all(
   }),
 );
 const mb = (size) => `${(size / 1024 / 1024).toFixed(2)} MB`;
-console.log(`Compressed the build: ${mb(before)} of text and WebAssembly, ${mb(after)} as brotli`);
+console.log(`Compressed the build: ${mb(before)} of text, WebAssembly and sound, ${mb(after)} as brotli`);

@@ -14,6 +14,10 @@ import { contentSecurityPolicy, everyAnswerHeaders } from "./page_policy";
 /** A small build as Vite lays it out, compressed by the build's own step. */
 const style = "html{background:#e1306c}";
 const script = `console.log(${JSON.stringify("zorvanix ".repeat(400))});\n`;
+/** A second of a quiet square wave as 16-bit PCM: what the app's tones are, raw samples that compress well. */
+const sound = Buffer.concat([Buffer.from("RIFF....WAVEfmt ", "latin1"), Buffer.alloc(24 + 8 + 16_000 * 2, 0)]).map(
+  (byte, i) => (i >= 52 && i % 80 < 40 ? 0x10 : byte),
+);
 const indexPage = `<!doctype html><html><head><style>${style}</style><script type="module" src="/assets/index-Ab_d-F12.js"></script></head><body></body></html>`;
 
 let root: string;
@@ -26,6 +30,8 @@ beforeAll(async () => {
   writeFileSync(join(appDir, "index.html"), indexPage);
   writeFileSync(join(appDir, "assets", "index-Ab_d-F12.js"), script);
   writeFileSync(join(appDir, "assets", "fonts", "OFL.txt"), "licence ".repeat(200));
+  mkdirSync(join(appDir, "assets", "sounds"));
+  writeFileSync(join(appDir, "assets", "sounds", "ring.wav"), sound);
   writeFileSync(join(appDir, "favicon.svg"), "<svg xmlns='http://www.w3.org/2000/svg'/>");
   execFileSync(process.execPath, ["scripts/compress_build.mjs", appDir]);
 
@@ -56,6 +62,15 @@ describe("the app's files", () => {
     expect(answer.headers.vary).toMatch(/accept-encoding/);
     expect(answer.rawPayload.length).toBeLessThan(script.length / 10);
     expect(unpack(answer.rawPayload).toString()).toBe(script);
+  });
+
+  it("send a sound of the build as its compressed copy, as raw samples shrink many times", async () => {
+    const answer = await get("/assets/sounds/ring.wav", { accept: "*/*", "accept-encoding": "br" });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers["content-encoding"]).toBe("br");
+    expect(answer.headers["content-type"]).toMatch(/^audio\//);
+    expect(answer.rawPayload.length).toBeLessThan(sound.length / 10);
+    expect(brotliDecompressSync(answer.rawPayload).equals(sound)).toBe(true);
   });
 
   it.each([
