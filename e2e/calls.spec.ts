@@ -479,6 +479,22 @@ for (const language of languages) {
   });
 }
 
+test("a user without a plan who taps Call in a private chat's top bar is taken to the plans by View Plans", async ({
+  browser,
+  request,
+}) => {
+  const { a, b } = await twoFriends(browser, request);
+  await b.page.getByRole("navigation").getByRole("button", { name: "Friends" }).click();
+  await b.page.locator(`.z-home-tab:not([hidden]) [data-person="${a.made.user.name}"]`).click();
+  await expect(b.page).toHaveURL(`/home/chat/${a.made.user.name}`);
+  await b.page.getByRole("button", { name: `Call ${a.made.user.name}` }).click();
+  const sheet = b.page.getByRole("dialog");
+  await expect(sheet).toContainText("Voice calls are included with Zorvanix Premium");
+  await sheet.getByRole("button", { name: "View Plans" }).click();
+  await expect(b.page).toHaveURL(/\/home$/);
+  await expect(b.page.getByRole("heading", { level: 1 })).toHaveText("Store");
+});
+
 test("each call button is one button with its label, and a tap on the label presses it", async ({
   browser,
   request,

@@ -1,6 +1,7 @@
 /** The private chat's top bar: back, the peer's picture (their full profile), name and status line, and the call. */
 import type { Person } from "../../data/people/person";
 import { usePalette } from "../../design/palette_scope";
+import { useShowStore } from "../../navigation/use_show_store";
 import { CallButton } from "../../widgets/call/call_button";
 import { verifiedSpan } from "../../widgets/looks/name_line";
 import { PersonPicture } from "../../widgets/person_picture";
@@ -26,6 +27,7 @@ export function ChatHeader({ name, person, official, friend, typing, onBack, onP
   const { tr, ownDirection } = useWords();
   const palette = usePalette();
   const { line, lastSeen } = statusOf(official, friend, typing);
+  const onPlans = useShowStore();
   return (
     <ScreenBar>
       <div className="z-dm-header">
@@ -44,7 +46,7 @@ export function ChatHeader({ name, person, official, friend, typing, onBack, onP
           </h1>
           <ChatStatus line={line} lastSeen={lastSeen} />
         </div>
-        <CallButton person={person} color={palette.text} />
+        <CallButton person={person} color={palette.text} onPlans={onPlans} />
       </div>
     </ScreenBar>
   );

@@ -10,9 +10,9 @@ import type { FriendsState } from "../../data/people/friends/friends_state";
 import type { Person } from "../../data/people/person";
 import { agoText } from "../../data/people/person_times";
 import { ZIcon } from "../../design/icon";
-import { showPrivateChat, showProfile, showStore } from "../../navigation/navigation";
+import { showPrivateChat, showProfile } from "../../navigation/navigation";
 import { useNavigator } from "../../navigation/page_stack";
-import { homeTabProvider } from "../../navigation/providers";
+import { useShowStore } from "../../navigation/use_show_store";
 import { useRead, useStore } from "../../state/react";
 import { CallButton } from "../../widgets/call/call_button";
 import { rootOverlay } from "../../widgets/overlay";
@@ -100,9 +100,7 @@ function FriendRows({
   onPicture: (person: Person) => void;
 }) {
   const { tr, trf, arabic } = useWords();
-  const navigator = useNavigator();
-  const homeTab = useRead(homeTabProvider);
-  const onPlans = () => showStore(navigator, homeTab);
+  const onPlans = useShowStore();
   // The ages are worked out at each drawing; the tab keeps no clock of its own.
   const now = Date.now();
   const subtitle = (person: Person) => {
