@@ -309,7 +309,7 @@ describe("PeopleDirectory.fetch", () => {
       gone("sara");
       api.answers["/users/sara"] = afresh;
       answer({ users: [card("sara", { id: 1 }), card("sam", { id: 2 })] });
-      expect([[...((await searched) ?? [])].sort(), directory.value.get("sara")?.id]).toEqual([names, id]);
+      expect([[...((await searched)?.names ?? [])].sort(), directory.value.get("sara")?.id]).toEqual([names, id]);
       expect(api.asked).toEqual(["/users?q=sa", "/users/sara"]);
     },
   );
@@ -567,6 +567,27 @@ describe("PeopleSearch", () => {
     search.typed("100003");
     await vi.advanceTimersByTimeAsync(220);
     expect(search.exact("100003")?.name).toBe("ali");
+  });
+
+  // A name of a full answer heard gone meanwhile and found by nobody leaves fewer names than the server sent.
+  it("keeps the phone's people beside a full answer that lost a name heard gone on its way", async () => {
+    let gone!: (name: string) => void;
+    directory.forgetGoneOn((forget) => {
+      gone = forget;
+      return () => {};
+    });
+    directory.putAll([p("ali", 100003)]);
+    const search = new PeopleSearch(directory, sources, () => {});
+    const others = Array.from({ length: searchLimit }, (_, i) => card(`a${i}`, { id: 1000030 + i }));
+    let answer!: (found: Record<string, unknown>) => void;
+    api.answers["/users?q=100003"] = new Promise((resolve) => (answer = resolve));
+    api.answers["/users/a0"] = new ApiError(404, "not_found", "User not found");
+    search.typed("100003");
+    await vi.advanceTimersByTimeAsync(220);
+    gone("a0");
+    answer({ users: others });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([search.answered("100003"), search.exact("100003")?.name]).toEqual([true, "ali"]);
   });
 
   it("names a person exactly by ID, by name, then through folding", () => {

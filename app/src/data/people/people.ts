@@ -33,6 +33,15 @@ export type PeopleApi = Pick<Api, "call">;
 export const askReuse = 30_000;
 export const searchDelay = 220;
 
+/**
+ * The names a search found, and whether the server's answer was full: then it may have left out people who match,
+ * and a name heard gone on its way can make the names fewer than it sent.
+ */
+export interface SearchAnswer {
+  readonly names: ReadonlySet<string>;
+  readonly full: boolean;
+}
+
 export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
   private readonly _answers = new Map<string, { answer: Promise<Person | null>; at: number }>();
   /** The names whose last ask found no connection. */
@@ -187,9 +196,10 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
    * heard gone while it was on its way is asked afresh: its account may have gone, its name with a new owner, or
    * only its chat been cleared on another phone, and the search may have read it before.
    */
-  async search(query: string): Promise<ReadonlySet<string> | null> {
+  async search(query: string): Promise<SearchAnswer | null> {
     const found: Person[] = [];
     const heardGone: string[] = [];
+    let full = false;
     try {
       const { answer: searched, heard } = await this._goneDuringSearches.during(() =>
         this._pushedMeanwhile.during(() => this._api.call(searchUsers, undefined, { query: { q: query } })),
@@ -197,6 +207,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
       const gone = new Set(heard);
       const { answer, heard: pushed } = searched;
       const users = Array.isArray(answer.users) ? answer.users : [];
+      full = users.length >= searchLimit;
       for (const user of users) {
         if (!isObject(user)) continue;
         const person = Person.fromCard({ ...user });
@@ -210,7 +221,7 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
       this.putAll(found);
     }
     const again = await Promise.all(heardGone.map((name) => this.fetch(name, { fresh: true })));
-    return new Set([...found, ...again].flatMap((person) => (person ? [person.name] : [])));
+    return { names: new Set([...found, ...again].flatMap((person) => (person ? [person.name] : []))), full };
   }
 
   private async _ask(name: string): Promise<Person | null> {
@@ -310,8 +321,8 @@ export function searchQuery(text: string): string {
 /** The search of a view that finds a person by name or ID while the user types. */
 export class PeopleSearch {
   private _timer: ReturnType<typeof setTimeout> | null = null;
-  /** The last query the server answered, and the names it answered with. */
-  private _answered: { readonly query: string; readonly names: ReadonlySet<string> } | null = null;
+  /** The last query the server answered, and what it answered with. */
+  private _answered: (SearchAnswer & { readonly query: string }) | null = null;
   /** The query of the field now: the answer of one typed before it, which may come after, is not the view's. */
   private _typed = "";
 
@@ -329,9 +340,9 @@ export class PeopleSearch {
     if (q === "") return;
     this._timer = setTimeout(() => {
       this._timer = null;
-      void this._directory.search(q).then((names) => {
-        if (names === null || q !== this._typed) return;
-        this._answered = { query: q, names };
+      void this._directory.search(q).then((answer) => {
+        if (answer === null || q !== this._typed) return;
+        this._answered = { query: q, ...answer };
         this._onResults();
       });
     }, searchDelay);
@@ -385,7 +396,7 @@ export class PeopleSearch {
   private _known(query: string): Person[] {
     const known = knownPeople(this._sources, this._directory.value);
     const answered = this._answered;
-    if (answered === null || answered.query !== query || answered.names.size >= searchLimit) return known;
+    if (answered === null || answered.query !== query || answered.full) return known;
     return known.filter((person) => answered.names.has(person.name));
   }
 }

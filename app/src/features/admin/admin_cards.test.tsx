@@ -9,7 +9,7 @@ import { emptyAdminState } from "../../data/admin/admin";
 import { adminReportOf, type PremiumLine } from "../../data/admin/records";
 import { adminRoomOf, adminRoomRowOf, bannedRoomOf, creatorCheckOf } from "../../data/admin/rooms";
 import { ApiError } from "../../data/core/api";
-import type { PeopleDirectory } from "../../data/people/people";
+import type { PeopleDirectory, SearchAnswer } from "../../data/people/people";
 import { noPeopleSources } from "../../data/people/people_sources";
 import { Person } from "../../data/people/person";
 import { apiProvider, configProvider, sessionProvider } from "../../data/providers";
@@ -47,7 +47,7 @@ function drawCard(
   panel: Record<string, unknown>,
   known: readonly Person[] = [],
   api = new FakeApi(),
-  search: PeopleDirectory["search"] = async () => new Set(),
+  search: PeopleDirectory["search"] = async () => ({ names: new Set(), full: false }),
   { arabic = false, tools = {} }: { arabic?: boolean; tools?: Record<string, unknown> } = {},
 ) {
   const toasts: string[] = [];
@@ -652,8 +652,8 @@ describe("the cards that find one user by name or ID", () => {
     ["gift premium", <GiftPremiumCard key="premium" />, /^Gift premium/],
   ])("the %s card says nobody was found only once the server answered", async (_, card, title) => {
     vi.useFakeTimers();
-    let answer: (names: ReadonlySet<string>) => void = () => {};
-    const search = () => new Promise<ReadonlySet<string> | null>((resolve) => (answer = resolve));
+    let answer: (found: SearchAnswer) => void = () => {};
+    const search = () => new Promise<SearchAnswer | null>((resolve) => (answer = resolve));
     drawCard(
       card,
       { name: "moon7", id: 100042, role: "admin" },
@@ -666,7 +666,7 @@ describe("the cards that find one user by name or ID", () => {
     typeIn("Username or User ID", "nadia");
     await act(async () => vi.advanceTimersByTime(300));
     expect(screen.queryByText("No user found with this name or ID")).toBeNull();
-    await act(async () => answer(new Set()));
+    await act(async () => answer({ names: new Set(), full: false }));
     expect(screen.getByText("No user found with this name or ID")).toBeTruthy();
   });
 });
