@@ -12,6 +12,7 @@ import {
   wire,
 } from "../../../../test/private_chats_harness";
 import type { ChatMessage } from "../../core/schema";
+import { privateChatDraft } from "../composer_drafts";
 import { cacheRows } from "./dm_cache";
 
 let cache: MemoryChatCache;
@@ -248,6 +249,9 @@ describe("restoring", () => {
     ["the list names the account, its page still on its way", false, [9]],
   ])("an open chat that heard the new owner live shows only their messages once %s", async (_case, paged, shown) => {
     await h.chats.restore();
+    // Words typed to the earlier bob are not the new owner's to find.
+    const draft = () => h.drafts.get(privateChatDraft("bob"));
+    h.drafts.set(privateChatDraft("bob"), "to the earlier bob");
     const thread = deferred<Record<string, unknown>>();
     h.routes.set("GET /chats/bob", () => thread.promise as never);
     const opening = h.chats.open("bob");
@@ -257,14 +261,15 @@ describe("restoring", () => {
     if (paged) {
       thread.resolve({ with: { name: "bob", joined: 1005 }, messages: page(8, 9) });
       await opening;
-      expect(chat("bob")?.msgs.map((msg) => msg.id)).toEqual([8, 9]);
+      expect([chat("bob")?.msgs.map((msg) => msg.id), draft()]).toEqual([[8, 9], ""]);
     }
     h.routes.set("GET /chats", () => ({ chats: [listEntry("bob", wire(9, "bob"), 0, { joined: 1005 })] }));
     await h.chats.load();
     await flush();
-    expect([chat("bob")?.msgs.map((msg) => msg.id), cache.of("bob").map((row) => row.serverId)]).toEqual([
+    expect([chat("bob")?.msgs.map((msg) => msg.id), cache.of("bob").map((row) => row.serverId), draft()]).toEqual([
       shown,
       shown,
+      "",
     ]);
   });
 

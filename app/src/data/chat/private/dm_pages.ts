@@ -146,6 +146,11 @@ export function ofEarlierOwner(msgs: readonly ChatMsg[], peer: Person | null): b
   return peer !== null && msgs.some(olderThan(peer));
 }
 
+/** Whether the conversation holds, loaded or as its newest only, a message of an earlier owner of the peer's name. */
+export function heldOfEarlierOwner(chat: DmChat, peer: Person): boolean {
+  return ofEarlierOwner(chat.latest ? [...chat.msgs, chat.latest] : chat.msgs, peer);
+}
+
 /** The conversation without the messages of the name's earlier owners, the peer's own and the unsent staying. */
 export function withoutEarlierOwner(chat: DmChat, peer: Person): DmChat {
   if (!ofEarlierOwner(chat.msgs, peer)) return chat;

@@ -720,6 +720,14 @@ describe("the card of the open conversation cleared elsewhere", () => {
 
 describe("the drafts typed to a deleted account", () => {
   const gone = () => h.live.receive({ t: "dmgone", with: "bob" });
+  // The account now named bob was made at 1005, after the messages held of the earlier bob, and wrote at 1009.
+  const takenAgain = () => {
+    const card = { joined: 1005 };
+    const list = { chats: [listEntry("bob", wire(9, "bob"), 1, card), listEntry("amy", wire(3, "amy"))] };
+    h.routes.set("GET /chats", () => list);
+    h.routes.set("GET /chats/bob", () => ({ with: { name: "bob", ...card }, messages: page(9, 9) }));
+    h.live.receive({ t: "ready" });
+  };
   const held = {
     open: () => h.chats.open("bob"),
     listed: () => {
@@ -750,6 +758,9 @@ describe("the drafts typed to a deleted account", () => {
         h.live.receive({ t: "ready" });
       },
     ],
+    ...(["open", "listed"] as const).map(
+      (way) => [`${way}, the name's new owner listed when the line came back`, way, takenAgain] as const,
+    ),
   ] as const)("go with it, the others' staying: %s", async (_case, way, deleted) => {
     h.live.status.set("ready");
     h.routes.set("GET /chats/bob", () => ({ with: { name: "bob" }, messages: page(1, 2) }));

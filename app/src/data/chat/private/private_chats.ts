@@ -53,6 +53,7 @@ import { AckBatch, countsAsUnread, inviteSound, isInvite, peerOf } from "./dm_in
 import { dmMessage } from "./dm_message";
 import { DmOutbox, type OutboxServices } from "./dm_outbox";
 import {
+  heldOfEarlierOwner,
   type PictureKey,
   placed,
   reached,
@@ -237,6 +238,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       const then = asked.chat(person.name);
       const last = isObject(entry.last) ? entry.last : {};
       // Messages held by the name before this card came, as the saved copy, may be its earlier owner's.
+      if (old) this._forgetDraftOfEarlierOwner(old, person);
       const held = old && withoutEarlierOwner(old, person);
       if (held !== old) heldChanged.push(person.name);
       let chat = (held ?? DmChat.empty(person.name)).copyWith({ person });
@@ -285,6 +287,11 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     }
     this._cache.dropLeftovers();
     void this._ahead();
+  }
+
+  /** The user's words to the name's earlier owner are not for the account that has the name now. */
+  private _forgetDraftOfEarlierOwner(chat: DmChat, person: Person): void {
+    if (heldOfEarlierOwner(chat, person)) this._s.drafts.forgetChatWith(person.name);
   }
 
   /** The list of conversations, with what was heard while it was on its way: the server may have read it before. */
@@ -468,6 +475,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       if (!epoch.current || !chat || !this._goneHeard.unchangedSince(name, gone)) return;
       const person = isObject(answer.with) ? Person.fromCard(answer.with) : undefined;
       // What the chat held before this card came, the saved copy, may be an earlier owner's of the name.
+      if (person) this._forgetDraftOfEarlierOwner(chat, person);
       const held = person ? withoutEarlierOwner(chat, person) : chat;
       const fetched = this._messages(answer.messages, chat);
       const page = withThreadPage(held, fetched, { person, peek, pictureKey: this._pictureKey, since });
