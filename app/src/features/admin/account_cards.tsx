@@ -24,7 +24,7 @@ import { ZToggle } from "../../widgets/toggle";
 import { useBusy } from "../../widgets/use_busy";
 import { useMounted } from "../../widgets/use_mounted";
 import { fillIn, useWords } from "../../words/words";
-import { PersonFound, useCoinsText, usePanelSearch, WithVerdict } from "./admin_sections";
+import { PersonFound, useAccountGone, useCoinsText, usePanelSearch, WithVerdict } from "./admin_sections";
 import { useUsernameWords } from "./username_words";
 
 /** No space can be typed or pasted into a username. */
@@ -173,6 +173,7 @@ export function DeleteAccountCard() {
   const fold = usePanelFold();
   const search = usePanelSearch();
   const panel = useRead(adminProvider);
+  const accountGone = useAccountGone();
   const toasts = useRead(toastProvider);
   const myName = useWatch(sessionProvider, (s) => s.username);
   const mounted = useMounted();
@@ -210,6 +211,7 @@ export function DeleteAccountCard() {
       const template = tr("{name} was deleted permanently");
       try {
         const gone = await panel.deleteAccount(who.name);
+        accountGone(gone.name);
         const now = new Date();
         if (mounted.current)
           setDeleted((list) => [

@@ -9,7 +9,7 @@ import { emptyAdminState } from "../../data/admin/admin";
 import { adminReportOf, type PremiumLine } from "../../data/admin/records";
 import { adminRoomOf, adminRoomRowOf, bannedRoomOf, creatorCheckOf } from "../../data/admin/rooms";
 import { ApiError } from "../../data/core/api";
-import type { PeopleDirectory, SearchAnswer } from "../../data/people/people";
+import { PeopleDirectory, type SearchAnswer } from "../../data/people/people";
 import { noPeopleSources } from "../../data/people/people_sources";
 import { Person } from "../../data/people/person";
 import { apiProvider, configProvider, sessionProvider } from "../../data/providers";
@@ -23,13 +23,14 @@ import { ValueStore } from "../../state/store";
 import { OneFoldOpen } from "../../widgets/panel/panel_card";
 import { closeTopSheet } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
-import { trIn } from "../../words/words";
+import { trfIn, trIn } from "../../words/words";
 import { availability, CreateAccountCard, confirmed, DeleteAccountCard, roleLabel } from "./account_cards";
 import { ReportsCard } from "./admin_lists";
 import { ReservedIdsCard } from "./admin_reserved";
 import { AdminRoomPage } from "./admin_room_page";
 import { BannedRoomsCard, FindRoomCard } from "./admin_rooms";
 import { AdminScreen } from "./admin_screen";
+import { AssignRoleCard } from "./assign_role_card";
 import { LoginCard } from "./gate_cards";
 import { GiftCoinsCard } from "./gift_coins_card";
 import { GiftPremiumCard, premiumRefusal, RecentPremiumCard } from "./premium_cards";
@@ -48,10 +49,14 @@ function drawCard(
   known: readonly Person[] = [],
   api = new FakeApi(),
   search: PeopleDirectory["search"] = async () => ({ names: new Set(), full: false }),
-  { arabic = false, tools = {} }: { arabic?: boolean; tools?: Record<string, unknown> } = {},
+  {
+    arabic = false,
+    tools = {},
+    directory,
+  }: { arabic?: boolean; tools?: Record<string, unknown>; directory?: PeopleDirectory } = {},
 ) {
   const toasts: string[] = [];
-  const people = {
+  const people = directory ?? {
     value: new Map(known.map((person) => [person.name, person])),
     subscribe: () => () => {},
     search,
@@ -668,6 +673,79 @@ describe("the cards that find one user by name or ID", () => {
     expect(screen.queryByText("No user found with this name or ID")).toBeNull();
     await act(async () => answer({ names: new Set(), full: false }));
     expect(screen.getByText("No user found with this name or ID")).toBeTruthy();
+  });
+});
+
+describe("an account deleted in the panel", () => {
+  const me = { name: "moon7", id: 100042, role: "admin" };
+  const bob = { name: "bob", id: 100077, role: "user" };
+
+  /** The panel's users tab in small: the delete card beside cards that search, with the phone's real cache. */
+  function drawTab(gone: Promise<unknown>, { arabic = false } = {}) {
+    const api = new FakeApi();
+    api.answer = (call) => {
+      if (call.path.startsWith("/users?")) return { users: [bob] };
+      if (call.path === "/users/bob") return gone.then(() => Promise.reject(new ApiError(404, "not_found", "No")));
+      return {};
+    };
+    const directory = new PeopleDirectory(api, noPeopleSources());
+    const panel = Object.assign(new ValueStore(emptyAdminState), {
+      lookup: vi.fn(async () => null),
+      deleteAccount: vi.fn(async () => ({ id: 100077, name: "bob" })),
+    });
+    const cards = [
+      <CreateAccountCard key="create" />,
+      <DeleteAccountCard key="delete" />,
+      <AssignRoleCard key="role" />,
+    ];
+    drawCard(cards, me, panel as never, [], api, undefined, { arabic, directory });
+    return panel;
+  }
+  const tr = (arabic: boolean, text: string) => (arabic ? trIn(true, text) : text);
+  const openCard = (arabic: boolean, title: string) =>
+    fireEvent.click(screen.getAllByRole("button", { name: new RegExp(`^${tr(arabic, title)}`) })[0]!);
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await act(async () => {});
+  };
+
+  async function deleteBob(arabic: boolean) {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    openCard(arabic, "Assign user role");
+    fireEvent.change(screen.getByPlaceholderText(tr(arabic, "Search username")), { target: { value: "bo" } });
+    await act(async () => vi.advanceTimersByTime(300));
+    await settle();
+    expect(screen.getByRole("button", { name: /^bob/ })).toBeTruthy();
+    openCard(arabic, "Delete account");
+    typeIn(tr(arabic, "Username or User ID"), "bob");
+    typeIn("bob", "bob");
+    fireEvent.click(screen.getByRole("button", { name: trfIn(arabic, "Delete {name} permanently", { name: "bob" }) }));
+    await settle();
+  }
+
+  it.each([
+    ["English", false],
+    ["Arabic", true],
+  ])("leaves the other cards' searches and the free name to make again, in %s", async (_, arabic) => {
+    const panel = drawTab(Promise.resolve(), { arabic });
+    await deleteBob(arabic);
+    expect(panel.deleteAccount).toHaveBeenCalledWith("bob");
+    openCard(arabic, "Assign user role");
+    expect(screen.queryByRole("button", { name: /^bob/ })).toBeNull();
+    expect(screen.getByText(tr(arabic, "No users found."))).toBeTruthy();
+    openCard(arabic, "Create account");
+    typeIn(tr(arabic, "Username"), "bob");
+    expect(screen.getByText(tr(arabic, "✓ Available"))).toBeTruthy();
+  });
+
+  it("leaves a card opened before the phone has asked the name afresh once the answer comes", async () => {
+    let answer = () => {};
+    drawTab(new Promise<void>((resolve) => (answer = resolve)));
+    await deleteBob(false);
+    openCard(false, "Assign user role");
+    expect(screen.getByRole("button", { name: /^bob/ })).toBeTruthy();
+    await act(async () => answer());
+    await settle();
+    expect(screen.queryByRole("button", { name: /^bob/ })).toBeNull();
   });
 });
 

@@ -9,7 +9,7 @@ import { PeopleSearch } from "../../data/people/people";
 import type { Person } from "../../data/people/person";
 import { inr } from "../../data/session/store/inr";
 import { ZCoin } from "../../design/art";
-import { useRead } from "../../state/react";
+import { useRead, useWatch } from "../../state/react";
 import { useLostFocusTo } from "../../widgets/focus_trap";
 import { ZInput } from "../../widgets/input";
 import { NameLine } from "../../widgets/looks/name_line";
@@ -19,14 +19,28 @@ import { PersonPicture } from "../../widgets/person_picture";
 import { useWords } from "../../words/words";
 import { coinsFormatter } from "./admin_inputs";
 
-/** A card's person search; the card redraws when the server's answers join the people cache. */
+/**
+ * A card's person search; the card redraws when the server's answers join the people cache, and when a card
+ * leaves it (an account deleted from another card), so its results never offer a person no longer there.
+ */
 export function usePanelSearch(): PeopleSearch {
   const directory = useRead(peopleProvider);
   const sources = useRead(peopleSourcesProvider);
+  useWatch(peopleProvider);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [search] = useState(() => new PeopleSearch(directory, sources, redraw));
   useEffect(() => () => search.dispose(), [search]);
   return search;
+}
+
+/**
+ * What a card that ended an account tells the people cache: this phone hears of an account going only where it
+ * shares a room or a chat with it, so the card kept of the name is asked afresh, and no card goes on offering the
+ * account or calls its name taken.
+ */
+export function useAccountGone(): (name: string) => void {
+  const directory = useRead(peopleProvider);
+  return (name) => void directory.fetch(name, { fresh: true });
 }
 
 const roleWords: Readonly<Record<string, string>> = {
