@@ -2,9 +2,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Kit } from "../../../test/test_kit";
-import { adminProvider } from "../../data/account_providers";
+import { adminProvider, peopleProvider } from "../../data/account_providers";
 import { AdminPanel } from "../../data/admin/admin";
 import { ApiError } from "../../data/core/api";
+import { PeopleDirectory } from "../../data/people/people";
+import { noPeopleSources } from "../../data/people/people_sources";
+import { Person } from "../../data/people/person";
 import { configProvider, sessionProvider } from "../../data/providers";
 import { Session } from "../../data/session/session";
 import { AppConfig } from "../../platform/config/config";
@@ -47,10 +50,12 @@ async function drawCard(answers: Record<string, Answer>, idNew: Record<string, u
     answers["/admin/id-requests"] = first;
     calls.length = 0;
   }
+  const people = new PeopleDirectory(api as never, noPeopleSources());
   const container = new Container()
     .override(configProvider, new AppConfig("https://api.example.com", "https://example.com"))
     .override(sessionProvider, session as never)
     .override(adminProvider, panel)
+    .override(peopleProvider, people)
     .override(toastProvider, { showOn: (_: unknown, text: string) => toasts.push(text) } as never);
   render(
     <ContainerScope container={container}>
@@ -66,7 +71,7 @@ async function drawCard(answers: Record<string, Answer>, idNew: Record<string, u
       fireEvent.click(screen.getByRole("button", { name: new RegExp(trIn(arabic, "ID requests")) })),
     );
   };
-  return { calls, toasts, open, panel };
+  return { calls, toasts, open, panel, people };
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
@@ -125,11 +130,13 @@ describe("the ID request lists", () => {
 
   it("turns an approved row taken back from the list into a taken-back row without a reload", async () => {
     const approved = waitingOne({ status: "approved", made: { id: 100500, name: "sara", room: "" }, by: "ali" });
-    const { calls, open, toasts } = await drawCard({
+    const { calls, open, toasts, people } = await drawCard({
       "/admin/id-requests": (_: unknown, place: { query: { tab: string } }) =>
         page(place.query.tab === "approved" ? [approved] : []),
       "/admin/id-requests/:id/takeback": { mailed: false, room: null },
+      "/users/:name": new ApiError(404, "not_found", "User not found"),
     });
+    people.put(Person.fromCard({ name: "sara", id: 100500 }));
     await open();
     await act(async () => fireEvent.click(screen.getByText("Approved")));
     expect(screen.getByText("ID only · by ali")).toBeTruthy();
@@ -143,6 +150,8 @@ describe("the ID request lists", () => {
     const row = screen.getByTestId("IdRow-7");
     expect(await within(row).findByText("TAKEN BACK")).toBeTruthy();
     expect(within(row).getByText(/^Taken back by boss · /)).toBeTruthy();
+    // The closed account's card leaves this phone's people, which no room or chat told of it.
+    await waitFor(() => expect(people.value.has("sara")).toBe(false));
   });
 });
 

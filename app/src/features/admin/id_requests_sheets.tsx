@@ -26,6 +26,7 @@ import { toastProvider } from "../../widgets/toast";
 import { useBusy } from "../../widgets/use_busy";
 import { useWords, type Words } from "../../words/words";
 import { BanLabel, BanReasonList } from "./admin_bans";
+import { useAccountGone } from "./admin_sections";
 import { idTexts } from "./id_requests_lists";
 import { FreeTag, IdFact, IdShot, Named } from "./id_requests_parts";
 import { showPanelSheet } from "./panel_sheet";
@@ -312,6 +313,7 @@ function TakeBackSheet({ request, onStale }: { request: IdRequest; onStale: () =
   const { tr, trf } = words;
   const { dark } = usePalette();
   const panel = useRead(adminProvider);
+  const accountGone = useAccountGone();
   const route = useSheetRoute<string>();
   const [reason, setReason] = useState("");
   const [busy, send] = useSend();
@@ -328,6 +330,7 @@ function TakeBackSheet({ request, onStale }: { request: IdRequest; onStale: () =
         }
         throw failure;
       });
+      if (made) accountGone(made.name);
       const name = `@${shownName}`;
       route.close(reason);
       const text =
