@@ -146,7 +146,7 @@ function draw(
     value: new Map(known.map((person) => [person.name, person])),
     subscribe: () => () => {},
     // The names the server search answers with; none: the search failed.
-    search: async () => (answered === null ? null : new Set(answered)),
+    search: async () => (answered === null ? null : { names: new Set(answered), full: false }),
     put: vi.fn(),
     fetch,
   };
