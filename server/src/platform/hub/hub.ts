@@ -57,7 +57,10 @@ export interface HubClient {
   readonly open: boolean;
   /** The server closed the socket (a kick, a park, a "bye", flooding): the app is not coming back on its own. */
   readonly closedByServer: boolean;
-  /** When the socket last brought anything, a frame or a pong (epoch ms): a line cut for its silence died then. */
+  /**
+   * When the socket last brought anything, a frame, a pong or its end (epoch ms): a line cut for its silence died
+   * when it was last heard, not when the cut came.
+   */
   readonly heardAt: number;
   send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void;
   /** As `send`, with some of the body's values given already encoded. */
@@ -79,6 +82,8 @@ class Client implements HubClient {
   readonly allowance: FrameAllowance;
   heardAt = Date.now();
   closedByServer = false;
+  /** The heartbeat cut it: nothing came since its ping. */
+  private _cutForSilence = false;
 
   constructor(
     readonly ws: WebSocket,
@@ -108,6 +113,17 @@ class Client implements HubClient {
   ping(): void {
     this._writes.release(this._connection);
     this.ws.ping();
+  }
+
+  /** Cuts a socket silent since the last ping: its phone is gone, and has been since it was last heard. */
+  cutForSilence(): void {
+    this._cutForSilence = true;
+    this.ws.terminate();
+  }
+
+  /** The socket ended: unless the heartbeat cut it, its end is its last sign of life, a close or a reset alike. */
+  ended(): void {
+    if (!this._cutForSilence) this.heardAt = Date.now();
   }
 
   /** Writes now what waits to go out with the rest of this turn. */
@@ -359,7 +375,10 @@ export class Hub {
     ws.on("pong", () => {
       client.heardAt = Date.now();
     });
-    ws.on("close", () => this._forget(client));
+    ws.on("close", () => {
+      client.ended();
+      this._forget(client);
+    });
     // Errors are followed by "close"; ws reports them here and nowhere else.
     ws.on("error", () => {});
     client.send(ready, Object.assign({}, ...this._readyParts.map((part) => part(client)), { me: identity.me }));
@@ -379,7 +398,7 @@ export class Hub {
     this._beatAt = Date.now();
     for (const clients of this._byUser.values()) {
       for (const client of clients) {
-        if (client.heardAt < pingedAt) client.ws.terminate();
+        if (client.heardAt < pingedAt) client.cutForSilence();
         else client.ping();
       }
     }

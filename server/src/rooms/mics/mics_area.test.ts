@@ -169,6 +169,27 @@ describe("taking a seat", () => {
     }
   });
 
+  it("gives a line that closes after a quiet spell its whole wait from the close: the close is a sign of life", async () => {
+    const { room, owner, people } = await roomWith("member");
+    const [bob] = people;
+    if (!bob) throw new Error("no member");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], shouldAdvanceTime: true });
+    try {
+      await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
+      await pushes(owner.socket);
+      // On mic the voice goes elsewhere: the socket may bring nothing for most of a beat, then the line changes.
+      vi.advanceTimersByTime(realtimeDefaults.heartbeatMs - 1000);
+      bob.socket.close();
+      await vi.waitFor(() => expect(server.services.live.runtimes.has(room, bob.account.account)).toBe(false));
+      vi.advanceTimersByTime(droppedSeatGraceMs - 1000);
+      expect((await pushes(owner.socket)).map(seated)).toEqual([]);
+      vi.advanceTimersByTime(1000);
+      expect((await pushes(owner.socket)).map(seated)).toEqual([[]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("frees the seat of a line gone silent once the wait from its silence ends, however late its cut", async () => {
     // The heartbeat runs on the test's clock, so the cut comes as late as it can after the line fell silent.
     vi.useFakeTimers({
