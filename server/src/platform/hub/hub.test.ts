@@ -411,6 +411,29 @@ describe("bounds of a socket", () => {
     await beating.app.close();
   });
 
+  it("keeps a socket that answers when the clock is set back: silence is timed on one that never steps", async () => {
+    const beating = await listen({ realtime: { ...realtimeDefaults, heartbeatMs: 100 } });
+    const member = await testAccount(beating);
+    const socket = new TestSocket(`${beating.ws}/live`, { protocols: ["bearer", member.token], autoPong: false });
+    await socket.opened;
+    await socket.next();
+    // The wall clock steps back a minute, as a time sync may do, while a ping waits for its pong.
+    const wall = Date.now;
+    const setBack = vi.spyOn(Date, "now");
+    socket.ws.on("ping", () => {
+      setBack.mockImplementation(() => wall() - 60_000);
+      socket.ws.pong();
+    });
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(beating.ctx.hub.isOnline(member.account)).toBe(true);
+    } finally {
+      setBack.mockRestore();
+      socket.close();
+      await beating.app.close();
+    }
+  });
+
   it("keeps a socket that answers while it gets only news that may wait, at a beat quicker than the wait", async () => {
     const quick = await listen({ realtime: { ...limits, heartbeatMs: soonMs / 2 } });
     const member = await testAccount(quick);

@@ -58,8 +58,8 @@ export interface HubClient {
   /** The server closed the socket (a kick, a park, a "bye", flooding): the app is not coming back on its own. */
   readonly closedByServer: boolean;
   /**
-   * When the socket last brought anything, a frame, a pong or its end (epoch ms): a line cut for its silence died
-   * when it was last heard, not when the cut came.
+   * When the socket last brought anything, a frame, a pong or its end, by `performance.now()`, which a change of
+   * the wall clock does not move: a line cut for its silence died when it was last heard, not when the cut came.
    */
   readonly heardAt: number;
   send<K extends LiveKind>(kind: K, body: BodyOfKind<K>): void;
@@ -80,7 +80,7 @@ interface Registered {
 
 class Client implements HubClient {
   readonly allowance: FrameAllowance;
-  heardAt = Date.now();
+  heardAt = performance.now();
   closedByServer = false;
   /** The heartbeat cut it: nothing came since its ping. */
   private _cutForSilence = false;
@@ -123,7 +123,7 @@ class Client implements HubClient {
 
   /** The socket ended: unless the heartbeat cut it, its end is its last sign of life, a close or a reset alike. */
   ended(): void {
-    if (!this._cutForSilence) this.heardAt = Date.now();
+    if (!this._cutForSilence) this.heardAt = performance.now();
   }
 
   /** Writes now what waits to go out with the rest of this turn. */
@@ -373,7 +373,7 @@ export class Hub {
     this._byUser.set(client.user, clients);
     ws.on("message", (data, isBinary) => this._onFrame(client, data, isBinary));
     ws.on("pong", () => {
-      client.heardAt = Date.now();
+      client.heardAt = performance.now();
     });
     ws.on("close", () => {
       client.ended();
@@ -395,7 +395,7 @@ export class Hub {
   /** Pings every socket and cuts those silent since the previous ping: their phone is gone. */
   private _beat(): void {
     const pingedAt = this._beatAt;
-    this._beatAt = Date.now();
+    this._beatAt = performance.now();
     for (const clients of this._byUser.values()) {
       for (const client of clients) {
         if (client.heardAt < pingedAt) client.cutForSilence();
@@ -405,7 +405,7 @@ export class Hub {
   }
 
   private _onFrame(client: Client, data: RawData, isBinary: boolean): void {
-    client.heardAt = Date.now();
+    client.heardAt = performance.now();
     // Nothing is handled once the socket is closing, a flooder's frames in flight included.
     if (client.ws.readyState !== WebSocket.OPEN) return;
     const verdict = client.allowance.take();

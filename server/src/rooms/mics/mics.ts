@@ -46,7 +46,8 @@ export const droppedSeatGraceMs = 30_000;
  * so a line that died without a word (a phone out of signal, noticed only by the heartbeat) is shown on mic no longer
  * than one that closed.
  */
-export const droppedWaitLeft = (client: HubClient) => Math.max(0, droppedSeatGraceMs - (Date.now() - client.heardAt));
+export const droppedWaitLeft = (client: HubClient) =>
+  Math.max(0, droppedSeatGraceMs - (performance.now() - client.heardAt));
 
 /** A live room's seats and mic settings: they last while the room does, and a room made afresh has the defaults. */
 const seatsSlot = new RoomSlot<RoomSeats>("mic seats");

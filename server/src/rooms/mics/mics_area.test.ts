@@ -170,11 +170,14 @@ describe("taking a seat", () => {
   });
 
   it("gives a line that closes after a quiet spell its whole wait from the close: the close is a sign of life", async () => {
-    const { room, owner, people } = await roomWith("member");
-    const [bob] = people;
-    if (!bob) throw new Error("no member");
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], shouldAdvanceTime: true });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"], shouldAdvanceTime: true });
     try {
+      // The server's clocks are the test's from its start.
+      await server.app.close();
+      server = await listen();
+      const { room, owner, people } = await roomWith("member");
+      const [bob] = people;
+      if (!bob) throw new Error("no member");
       await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
       await pushes(owner.socket);
       // On mic the voice goes elsewhere: the socket may bring nothing for most of a beat, then the line changes.
@@ -193,7 +196,7 @@ describe("taking a seat", () => {
   it("frees the seat of a line gone silent once the wait from its silence ends, however late its cut", async () => {
     // The heartbeat runs on the test's clock, so the cut comes as late as it can after the line fell silent.
     vi.useFakeTimers({
-      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"],
       shouldAdvanceTime: true,
     });
     try {
@@ -206,14 +209,14 @@ describe("taking a seat", () => {
       await pushes(owner.socket);
       // Out of signal: nothing more comes from the phone, not even the pong, and no close.
       bob.socket.ws.pause();
-      const silentFrom = Date.now();
+      const silentFrom = performance.now();
       const gone = () => !server.services.live.runtimes.has(room, bob.account.account);
       while (!gone()) {
         vi.advanceTimersByTime(realtimeDefaults.heartbeatMs / 2);
         await pushes(owner.socket);
       }
-      expect(Date.now() - silentFrom).toBeGreaterThan(realtimeDefaults.heartbeatMs);
-      vi.advanceTimersByTime(droppedSeatGraceMs - 1000 - (Date.now() - silentFrom));
+      expect(performance.now() - silentFrom).toBeGreaterThan(realtimeDefaults.heartbeatMs);
+      vi.advanceTimersByTime(droppedSeatGraceMs - 1000 - (performance.now() - silentFrom));
       expect((await pushes(owner.socket)).map(seated)).toEqual([]);
       vi.advanceTimersByTime(1000);
       expect((await pushes(owner.socket)).map(seated)).toEqual([[]]);
