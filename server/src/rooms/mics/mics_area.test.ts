@@ -73,6 +73,26 @@ async function pushes(socket: TestSocket): Promise<Record<string, unknown>[]> {
 
 const seated = (push: Record<string, unknown> | undefined) => (push?.L as { u: string }[] | undefined)?.map((s) => s.u);
 
+/** A fresh server on the test's clocks, already faked, and a room whose member is on mic. */
+async function onMicOnTestClock() {
+  await server.app.close();
+  server = await listen();
+  const { room, owner, people } = await roomWith("member");
+  const [bob] = people;
+  if (!bob) throw new Error("no member");
+  await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
+  await pushes(owner.socket);
+  return { room, owner, bob };
+}
+
+/** The owner still sees the dropped seat until a second before `left` ms from now, and sees it go then. */
+async function seatGoesAfter(owner: TestSocket, left: number) {
+  vi.advanceTimersByTime(left - 1000);
+  expect((await pushes(owner)).map(seated)).toEqual([]);
+  vi.advanceTimersByTime(1000);
+  expect((await pushes(owner)).map(seated)).toEqual([[]]);
+}
+
 describe("taking a seat", () => {
   it("gives the last free seat to exactly one of two users asking at the same moment", async () => {
     const { room, owner, people } = await roomWith("member", "member");
@@ -172,22 +192,12 @@ describe("taking a seat", () => {
   it("gives a line that closes after a quiet spell its whole wait from the close: the close is a sign of life", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "performance"], shouldAdvanceTime: true });
     try {
-      // The server's clocks are the test's from its start.
-      await server.app.close();
-      server = await listen();
-      const { room, owner, people } = await roomWith("member");
-      const [bob] = people;
-      if (!bob) throw new Error("no member");
-      await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
-      await pushes(owner.socket);
+      const { room, owner, bob } = await onMicOnTestClock();
       // On mic the voice goes elsewhere: the socket may bring nothing for most of a beat, then the line changes.
       vi.advanceTimersByTime(realtimeDefaults.heartbeatMs - 1000);
       bob.socket.close();
       await vi.waitFor(() => expect(server.services.live.runtimes.has(room, bob.account.account)).toBe(false));
-      vi.advanceTimersByTime(droppedSeatGraceMs - 1000);
-      expect((await pushes(owner.socket)).map(seated)).toEqual([]);
-      vi.advanceTimersByTime(1000);
-      expect((await pushes(owner.socket)).map(seated)).toEqual([[]]);
+      await seatGoesAfter(owner.socket, droppedSeatGraceMs);
     } finally {
       vi.useRealTimers();
     }
@@ -200,13 +210,7 @@ describe("taking a seat", () => {
       shouldAdvanceTime: true,
     });
     try {
-      await server.app.close();
-      server = await listen();
-      const { room, owner, people } = await roomWith("member");
-      const [bob] = people;
-      if (!bob) throw new Error("no member");
-      await bob.socket.ask("mic", { room, on: true, dev: "phone1" });
-      await pushes(owner.socket);
+      const { room, owner, bob } = await onMicOnTestClock();
       // Out of signal: nothing more comes from the phone, not even the pong, and no close.
       bob.socket.ws.pause();
       const silentFrom = performance.now();
@@ -216,10 +220,7 @@ describe("taking a seat", () => {
         await pushes(owner.socket);
       }
       expect(performance.now() - silentFrom).toBeGreaterThan(realtimeDefaults.heartbeatMs);
-      vi.advanceTimersByTime(droppedSeatGraceMs - 1000 - (performance.now() - silentFrom));
-      expect((await pushes(owner.socket)).map(seated)).toEqual([]);
-      vi.advanceTimersByTime(1000);
-      expect((await pushes(owner.socket)).map(seated)).toEqual([[]]);
+      await seatGoesAfter(owner.socket, droppedSeatGraceMs - (performance.now() - silentFrom));
     } finally {
       vi.useRealTimers();
     }
