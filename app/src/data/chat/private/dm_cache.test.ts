@@ -202,10 +202,13 @@ describe("restoring", () => {
   ])("shows and keeps the cached messages of a name whose card is of %s", async (_case, joined, listFirst, kept) => {
     h.routes.set("GET /chats", () => ({ chats: [listEntry("bob", wire(9, "bob"), 1, { joined })] }));
     h.routes.set("GET /chats/bob?peek=1", hold);
+    // Words typed beside the cached messages stay with them: they were to whoever wrote those.
+    h.drafts.set(privateChatDraft("bob"), "to bob");
     await listAndRestore(listFirst);
     // The newest message is the list's, which its own page brings when it comes.
     expect([chat("bob")?.msgs.map((msg) => msg.id), chat("bob")?.last?.id]).toEqual([kept, 9]);
     expect(cache.of("bob").map((row) => row.serverId)).toEqual(kept);
+    expect(h.drafts.get(privateChatDraft("bob"))).toBe(kept.length > 0 ? "to bob" : "");
   });
 
   const before = {

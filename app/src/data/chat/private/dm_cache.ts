@@ -103,6 +103,8 @@ export interface CacheHost {
   /** Reads a stored message of the conversation with `peer`. */
   readonly read: (object: JsonObject, peer: string) => ChatMsg;
   readonly pictureKey: PictureKey;
+  /** The restored messages of the conversation were an earlier owner's of the name, and went. */
+  readonly earlierOwnerDropped: (name: string) => void;
 }
 
 /** A change to the restored messages by peer. */
@@ -177,8 +179,13 @@ export class DmCache {
     const saved = this._savedByPeer.get(name);
     this._savedByPeer.delete(name);
     if (!saved || !ofEarlierOwner(saved, peer)) return saved;
-    this.unsave(name);
+    this._dropEarlierOwner(name);
     return undefined;
+  }
+
+  private _dropEarlierOwner(name: string): void {
+    this.unsave(name);
+    this._host.earlierOwnerDropped(name);
   }
 
   /** The list is loaded: the cached peers it did not name are deleted. */
@@ -247,7 +254,7 @@ export class DmCache {
       // What was loaded wins; the next save overwrites the rows.
       if (chat.loaded) return chat;
       if (ofEarlierOwner(messages, chat.person)) {
-        this.unsave(chat.name);
+        this._dropEarlierOwner(chat.name);
         return chat;
       }
       changed = true;

@@ -162,6 +162,8 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       setChats: (chats) => this.set(new PrivateChatsState(chats, this.value.ready)),
       read: (object, peer) => this._read(object, this.value.chat(peer) ?? DmChat.empty(peer)),
       pictureKey: this._pictureKey,
+      // The user's words beside the earlier owner's messages were to them, not to the name's new owner.
+      earlierOwnerDropped: (name) => _s.drafts.forgetChatWith(name),
     });
     this._typing = new TypingSigns(_s.live, this._now);
     this._acks = new AckBatch(_s.live);
