@@ -118,7 +118,15 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
    */
   forgetGoneOn(listen: (gone: (name: string) => void) => () => void): void {
     this._stopGone?.();
-    this._stopGone = listen((name) => this._forget(name));
+    this._stopGone = listen((name) => this.forgetGone(name));
+  }
+
+  /** Takes word that the account of the name went: its card and kept ask go, and asks on their way are made again. */
+  forgetGone(name: string): void {
+    this._turns.pushed(name);
+    this._goneDuringSearches.heard(name);
+    this._answers.delete(name);
+    this._dropCard(name);
   }
 
   /**
@@ -260,13 +268,6 @@ export class PeopleDirectory extends Store<ReadonlyMap<string, Person>> {
    */
   private _askIfTaken(name: string): void {
     if (this._missing.value.has(name)) void this.fetch(name, { fresh: true });
-  }
-
-  private _forget(name: string): void {
-    this._turns.pushed(name);
-    this._goneDuringSearches.heard(name);
-    this._answers.delete(name);
-    this._dropCard(name);
   }
 
   private _dropCard(name: string): void {

@@ -8,7 +8,7 @@ import { adminProvider, adminRoomsProvider, peopleProvider, peopleSourcesProvide
 import { emptyAdminState } from "../../data/admin/admin";
 import { adminReportOf, type PremiumLine } from "../../data/admin/records";
 import { adminRoomOf, adminRoomRowOf, bannedRoomOf, creatorCheckOf } from "../../data/admin/rooms";
-import { ApiError } from "../../data/core/api";
+import { ApiError, type Json } from "../../data/core/api";
 import { PeopleDirectory, type SearchAnswer } from "../../data/people/people";
 import { noPeopleSources } from "../../data/people/people_sources";
 import { Person } from "../../data/people/person";
@@ -680,18 +680,26 @@ describe("an account deleted in the panel", () => {
   const me = { name: "moon7", id: 100042, role: "admin" };
   const bob = { name: "bob", id: 100077, role: "user" };
 
-  /** The panel's users tab in small: the delete card beside cards that search, with the phone's real cache. */
-  function drawTab(gone: Promise<unknown>, { arabic = false } = {}) {
+  const notFound = new ApiError(404, "not_found", "User not found");
+
+  /**
+   * The panel's users tab in small: the delete card beside cards that search, with the phone's real cache. `asked`
+   * is how the server answers an ask of bob's card, `deleted` how it answers the deletion.
+   */
+  function drawTab(
+    asked: () => Promise<Json> = () => Promise.reject(notFound),
+    { arabic = false, deleted = async (): Promise<unknown> => ({ id: 100077, name: "bob" }) } = {},
+  ) {
     const api = new FakeApi();
     api.answer = (call) => {
       if (call.path.startsWith("/users?")) return { users: [bob] };
-      if (call.path === "/users/bob") return gone.then(() => Promise.reject(new ApiError(404, "not_found", "No")));
+      if (call.path === "/users/bob") return asked();
       return {};
     };
     const directory = new PeopleDirectory(api, noPeopleSources());
     const panel = Object.assign(new ValueStore(emptyAdminState), {
       lookup: vi.fn(async () => null),
-      deleteAccount: vi.fn(async () => ({ id: 100077, name: "bob" })),
+      deleteAccount: vi.fn(deleted),
     });
     const cards = [
       <CreateAccountCard key="create" />,
@@ -726,7 +734,7 @@ describe("an account deleted in the panel", () => {
     ["English", false],
     ["Arabic", true],
   ])("leaves the other cards' searches and the free name to make again, in %s", async (_, arabic) => {
-    const panel = drawTab(Promise.resolve(), { arabic });
+    const panel = drawTab(undefined, { arabic });
     await deleteBob(arabic);
     expect(panel.deleteAccount).toHaveBeenCalledWith("bob");
     openCard(arabic, "Assign user role");
@@ -737,15 +745,52 @@ describe("an account deleted in the panel", () => {
     expect(screen.getByText(tr(arabic, "✓ Available"))).toBeTruthy();
   });
 
-  it("leaves a card opened before the phone has asked the name afresh once the answer comes", async () => {
-    let answer = () => {};
-    drawTab(new Promise<void>((resolve) => (answer = resolve)));
+  it.each([
+    ["still on its way", () => new Promise<never>(() => {})],
+    ["without a connection", () => Promise.reject(ApiError.network)],
+    ["refused by the server", () => Promise.reject(new ApiError(500, "http", "Server error"))],
+  ])("leaves the cards at once while the phone's fresh ask of the name is %s", async (_, asked) => {
+    drawTab(asked);
     await deleteBob(false);
     openCard(false, "Assign user role");
-    expect(screen.getByRole("button", { name: /^bob/ })).toBeTruthy();
-    await act(async () => answer());
-    await settle();
     expect(screen.queryByRole("button", { name: /^bob/ })).toBeNull();
+  });
+
+  it("keeps out the account that a search read before the deletion and answered after it", async () => {
+    let answer = (_: Json) => {};
+    const api = new FakeApi();
+    api.answer = (call) => {
+      if (call.path.startsWith("/users?")) return new Promise((resolve) => (answer = resolve));
+      if (call.path === "/users/bob") return Promise.reject(notFound);
+      return {};
+    };
+    const directory = new PeopleDirectory(api, noPeopleSources());
+    directory.put(Person.fromCard(bob));
+    const panel = Object.assign(new ValueStore(emptyAdminState), {
+      lookup: vi.fn(async () => null),
+      deleteAccount: vi.fn(async () => ({ id: 100077, name: "bob" })),
+    });
+    drawCard(
+      [<DeleteAccountCard key="delete" />, <AssignRoleCard key="role" />],
+      me,
+      panel as never,
+      [],
+      api,
+      undefined,
+      { directory },
+    );
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    openCard(false, "Assign user role");
+    fireEvent.change(screen.getByPlaceholderText("Search username"), { target: { value: "bo" } });
+    await act(async () => vi.advanceTimersByTime(300));
+    openCard(false, "Delete account");
+    typeIn("Username or User ID", "bob");
+    typeIn("bob", "bob");
+    fireEvent.click(screen.getByRole("button", { name: "Delete bob permanently" }));
+    await settle();
+    await act(async () => answer({ users: [bob] }));
+    await settle();
+    expect(directory.value.has("bob")).toBe(false);
   });
 });
 

@@ -35,12 +35,12 @@ export function usePanelSearch(): PeopleSearch {
 
 /**
  * What a card that ended an account tells the people cache: this phone hears of an account going only where it
- * shares a room or a chat with it, so the card kept of the name is asked afresh, and no card goes on offering the
- * account or calls its name taken.
+ * shares a room or a chat with it, and the server's word is enough, so the card goes at once, without waiting on an
+ * ask that may fail, and no card goes on offering the account or calls its name taken.
  */
 export function useAccountGone(): (name: string) => void {
   const directory = useRead(peopleProvider);
-  return (name) => void directory.fetch(name, { fresh: true });
+  return (name) => directory.forgetGone(name);
 }
 
 const roleWords: Readonly<Record<string, string>> = {
