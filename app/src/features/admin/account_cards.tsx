@@ -174,31 +174,33 @@ export function DeleteAccountCard() {
   const search = usePanelSearch();
   const panel = useRead(adminProvider);
   const accountGone = useAccountGone();
+  const people = useRead(peopleProvider);
   const toasts = useRead(toastProvider);
   const myName = useWatch(sessionProvider, (s) => s.username);
   const mounted = useMounted();
   const [typed, setTyped] = useState("");
   const [confirm, setConfirm] = useState("");
-  const [facts, setFacts] = useState<ReadonlyMap<string, JsonObject>>(new Map());
-  // Names whose look-up failed since the text last changed: asked again only after the next change.
-  const failed = useRef(new Set<string>());
+  // Kept by user ID: a name deleted and taken again is another account, whose facts are asked for anew.
+  const [facts, setFacts] = useState<ReadonlyMap<number, JsonObject>>(new Map());
+  // The accounts whose look-up failed since the text last changed: asked again only after the next change.
+  const failed = useRef(new Set<number>());
   const [deleted, setDeleted] = useState<readonly Deleted[]>([]);
   const [busy, run] = useBusy();
   const text = typed.trim();
   const person = search.exact(text);
 
   useEffect(() => {
-    if (!person || facts.has(person.name) || failed.current.has(person.name)) return;
-    const name = person.name;
-    setFacts((map) => new Map(map).set(name, {}));
-    panel.lookup(name).then(
-      (user) => mounted.current && user && setFacts((map) => new Map(map).set(name, user)),
+    if (!person || facts.has(person.id) || failed.current.has(person.id)) return;
+    const { id } = person;
+    setFacts((map) => new Map(map).set(id, {}));
+    panel.lookup(person.name).then(
+      (user) => mounted.current && user && setFacts((map) => new Map(map).set(id, user)),
       () => {
         if (!mounted.current) return;
-        failed.current.add(name);
+        failed.current.add(id);
         setFacts((map) => {
           const next = new Map(map);
-          next.delete(name);
+          next.delete(id);
           return next;
         });
       },
@@ -223,12 +225,14 @@ export function DeleteAccountCard() {
           setConfirm("");
         });
       } catch (error) {
+        // Deleted from another phone: the card kept goes, or gives way to the name's new owner and their own ID.
+        people.askAfreshIfGone(who.name, error);
         toasts.show(errorSentence(error), { error: true });
       }
     });
 
   const own = person?.name === myName;
-  const fact = person ? facts.get(person.name) : undefined;
+  const fact = person ? facts.get(person.id) : undefined;
   const rooms = Array.isArray(fact?.rooms) ? fact.rooms.map(textOf) : [];
   const coins = typeof fact?.coins === "number" ? Math.trunc(fact.coins) : 0;
   const role = person ? roleLabel(person, Date.now()) : null;

@@ -792,6 +792,21 @@ describe("an account deleted in the panel", () => {
     await settle();
     expect(directory.value.has("bob")).toBe(false);
   });
+
+  it("drops the card of a name whose deletion finds it gone already, and shows its new owner's ID", async () => {
+    const newBob = { name: "bob", id: 100099, role: "user" };
+    let owner: object | null = null;
+    const panel = drawTab(async () => (owner ? { user: owner } : Promise.reject(notFound)), {
+      deleted: () => Promise.reject(notFound),
+    });
+    panel.lookup.mockResolvedValueOnce({ rooms: ["Old room"] } as never);
+    owner = newBob;
+    await deleteBob(false);
+    expect(screen.getByText(/^ID 100099/)).toBeTruthy();
+    expect(screen.queryByText(/^ID 100077/)).toBeNull();
+    // The facts shown are the new owner's, not those read of the account that went.
+    expect(screen.queryByText(/Old room/)).toBeNull();
+  });
 });
 
 describe("the delete account card's look-up", () => {
