@@ -43,7 +43,8 @@ for (const signal of ["SIGTERM", "SIGKILL"] as const) {
 
     for (const p of [page, guest.page]) {
       await expect(p.locator(".g-roll-box")).toHaveCount(0, { timeout: 20_000 });
-      await expect(p.locator("[data-game-line]")).not.toHaveText(line);
+      // The header may still say the game is over, or no longer name a game at all once that line has gone.
+      await expect(p.locator("[data-game-line]", { hasText: line })).toHaveCount(0);
       await expect(p.getByText(t("Your turn"))).toHaveCount(0);
     }
   });
