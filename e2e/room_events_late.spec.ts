@@ -7,6 +7,7 @@
  * a plane whose flyer was deleted meanwhile sees it towed and said as a deleted account's, in both languages.
  */
 import { expect } from "@playwright/test";
+import { planePassMs } from "../app/src/protocol/planes";
 import { trfIn } from "../app/src/words/words";
 import { auth, owner } from "./panel_steps";
 import { inRoom, intoRoomByItsBand, openFromTab, socketInRoom, twoInRoom, write } from "./room_screen_steps";
@@ -18,6 +19,8 @@ const phones = { en: { width: 360, height: 740 }, ar: { width: 320, height: 700 
 test("someone who comes in or reloads while a plane crosses the room sees its banner", async ({ browser, request }) => {
   test.slow();
   const t = wordsIn("en");
+  // A reload and two ways into the room take longer than a plane's 8 s on a loaded machine.
+  expect((await request.post("/__test/planes", { data: { passMs: 60_000 } })).ok()).toBe(true);
   const { a, b, tag, room } = await twoInRoom(browser, request, "en", 30_000, "Late");
   const c = await signedInPage(browser, request, "en");
   await a.page.getByRole("button", { name: t("Room tools") }).click();
@@ -35,6 +38,7 @@ test("someone who comes in or reloads while a plane crosses the room sees its ba
     await inRoom(page, "en", room.name);
     await expect(page.getByRole("status", { name: banner })).toContainText("Hello late");
   }
+  expect((await request.post("/__test/planes", { data: { passMs: planePassMs } })).ok()).toBe(true);
 });
 
 for (const language of languages) {

@@ -6,6 +6,7 @@
  */
 import { Type } from "typebox";
 import { characters } from "./characters";
+import { endpoint } from "./endpoint";
 import { liveKind } from "./live_kind";
 import { anyRecord, anyWhole, textOf, wholeOr } from "./readers";
 import { userCard } from "./users";
@@ -91,3 +92,11 @@ export const catchAnswer = liveKind(
 
 /** From the server, to the flyer: the plane is on its way. */
 export const planeFlown = liveKind("flyok", Type.Object({ cid: Type.String() }));
+
+/** Outside production: how long the planes flown from now on pass over each room, so a test has the time it needs. */
+export const testPlanePass = endpoint({
+  method: "POST",
+  path: "/__test/planes",
+  body: Type.Object({ passMs: Type.Integer({ minimum: 10 }) }, { additionalProperties: false }),
+  answer: Type.Object({}),
+});

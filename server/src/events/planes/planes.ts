@@ -30,6 +30,8 @@ interface Plane {
   readonly rooms: readonly number[];
   /** When it took off, on the server's clock. */
   readonly since: number;
+  /** How long it is over each room. */
+  readonly passMs: number;
   /** Everyone who typed the catch word under it, in order, and where. */
   readonly catchers: { readonly user: number; readonly room: number }[];
   landed: boolean;
@@ -60,6 +62,8 @@ export class Planes extends PaidRoomEvent {
   private _lastId: number;
   /** The payouts of planes whose landing could not be written, waiting to be tried again. */
   private readonly _payouts = new Timers();
+  /** How long the planes flown from now on pass over each room; tests may set it. */
+  passMs = planePassMs;
 
   constructor(ctx: ServerContext, parts: PaidEventParts) {
     super(ctx, parts, "plane");
@@ -100,6 +104,7 @@ export class Planes extends PaidRoomEvent {
       all: frame.where === "all",
       rooms,
       since: this.ctx.now(),
+      passMs: this.passMs,
       catchers: [],
       landed: false,
       home: this.live.runtimes.open(room.id),
@@ -109,10 +114,10 @@ export class Planes extends PaidRoomEvent {
     if (!unlimited) this.ctx.hub.pushMe(from.id, this.records.of(from));
     plane.rooms.forEach((id, at) => {
       this.live.runtimes.of(id)?.set(planeSlot, plane);
-      this.live.tell(id, planeFlying, this._flying(plane, id, planePassMs));
+      this.live.tell(id, planeFlying, this._flying(plane, id, plane.passMs));
       lines[at]!();
     });
-    plane.timer = plane.home.after(planePassMs, () => {
+    plane.timer = plane.home.after(plane.passMs, () => {
       plane.timer = null;
       // The storage closes before the timers at shutdown: nobody is left to tell.
       if (this.ctx.storage.sqlite.open) this.land(plane.id);
@@ -230,7 +235,7 @@ export class Planes extends PaidRoomEvent {
   /** Someone who comes into a room under a plane sees it for the rest of its pass, and may still catch it. */
   override joined(room: number, client: HubClient): void {
     const plane = this._over(room);
-    const left = plane ? plane.since + planePassMs - this.ctx.now() : 0;
+    const left = plane ? plane.since + plane.passMs - this.ctx.now() : 0;
     if (plane && left > 0) client.send(planeFlying, this._flying(plane, room, left));
   }
 
