@@ -146,7 +146,8 @@ for (const language of languages) {
     }) => {
       test.slow();
       const late = await signedInPage(browser, request, language);
-      const { a, b, tag, room, giver } = await diamondBursting(browser, request, baseURL!, language, "Vault");
+      // Long enough for the late one to find the room and come in on a loaded machine before the burst.
+      const { a, b, tag, room, giver } = await diamondBursting(browser, request, baseURL!, language, "Vault", 15_000);
       for (const { page } of [a, b]) await expect(page.locator('[data-treasure-show="countdown"]')).toBeVisible();
       // Someone who comes in during the countdown watches it too, and learns what the burst gave them.
       await openFromTab(late.page, language, tag, room.name);
