@@ -415,18 +415,29 @@ describe("the rows' places", () => {
     };
   }
 
-  it("following the newest message, an arrival below rewrites none of the rows above it", () => {
+  const arrivals: [string, number, string[]][] = [
+    ["an arrival", 0, []],
+    ["an arrival pushing out the oldest, as in a full list", 1, ["m1"]],
+    ["an arrival pushing out the oldest two", 2, ["m2"]],
+  ];
+  it.each(arrivals)("following the newest message, %s rewrites none of the rows below the oldest", (_, left, moved) => {
     const { scroller, inner, boxes, show, places, rewritten } = placedList();
-    show(list(0, 20));
+    const first = list(0, 20);
+    show(first);
     observer.report([{ target: scroller, contentRect: { height: 520 } }]);
     const before = places();
-    show(list(0, 21));
-    expect(rewritten(before)).toEqual([]);
-    // The rows stack in order from the top, the newest last.
-    const tops = list(0, 21).map(({ key }) => Number.parseFloat(boxes.get(key)!.style.top));
+    // The very objects of the list before, as a store that appends keeps them.
+    const next = [...first.slice(left), ...list(20, 21)];
+    show(next);
+    // The new oldest row alone takes its new gap above it.
+    expect(rewritten(before)).toEqual(moved);
+    // The rows stack in order from the top, the newest last, within the box the list scrolls.
+    const px = (value: string) => Number.parseFloat(value);
+    const tops = next.map(({ key }) => px(boxes.get(key)!.style.top) + px(inner.style.marginTop));
     expect(tops).toEqual([...tops].sort((a, b) => a - b));
-    expect(tops[20]! + Number.parseFloat(boxes.get("m20")!.style.height)).toBeLessThanOrEqual(
-      Number.parseFloat(inner.style.height),
+    expect(tops[0]).toBe(0);
+    expect(tops.at(-1)! + px(boxes.get("m20")!.style.height)).toBeLessThanOrEqual(
+      px(inner.style.height) + px(inner.style.marginTop),
     );
   });
 
@@ -482,7 +493,9 @@ describe("the rows' places", () => {
         edit?.(step);
       }
       observer.report([{ target: scroller, contentRect: { height: 520 } }]);
-      return [inner.style.height, ...messages.at(-1)!.map(({ key }) => boxes.get(key)!.style.height)];
+      // The box stands above the scrolled area's top by the rows that left: the height scrolled is what it holds below.
+      const scrolled = Number.parseFloat(inner.style.height) + Number.parseFloat(inner.style.marginTop);
+      return [scrolled, ...messages.at(-1)!.map(({ key }) => boxes.get(key)!.style.height)];
     };
     it.each(cases)("%s", (_, next) => {
       expect(heights([start, next])).toEqual(heights([next]));

@@ -382,7 +382,10 @@ export class ChatListEngine<M extends ChatListMessage> {
     const pinned = this._following && !this._glide && !this._waiting && !held;
     const placement = this.layout.place(this._viewport, pinned);
     this._placement = placement;
-    inner.style.height = `${placement.inner}px`;
+    // Rows placed from the top count from above the rows that left at the oldest end: the box's margin takes it up
+    // past the scroll box's top in their place, so that a departure with each arrival rewrites one box, not every row.
+    inner.style.marginTop = `${-placement.origin}px`;
+    inner.style.height = `${placement.inner + placement.origin}px`;
     for (const key of this._lines.keys()) this._position(key);
     // A correction on the way to the newest message (a row measured taller than its estimate) is eased too.
     if (this._glide?.toNewest && this.layout.offset > 0) this._animateToNewest();

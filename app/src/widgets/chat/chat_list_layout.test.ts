@@ -195,7 +195,8 @@ describe("chat list layout", () => {
       const children = range(0, placed.count).map((c) => [
         c === 0 ? "end" : layout.keyAt(c),
         placed.bottomOf(c),
-        placed.topOf(c),
+        // Below the scrolled area's top edge, to a millionth of a pixel: both counts are in thirds at this ratio.
+        Math.round((placed.topOf(c) - placed.origin) * 1e6) / 1e6,
         placed.heightOf(c),
       ]);
       const windows = [0, 37.5, 300, 1000].map((from) => childrenIn(placed, from, from + 200));

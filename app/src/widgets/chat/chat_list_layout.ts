@@ -35,7 +35,12 @@ export interface Placement {
   readonly inner: number;
   /** Bottom edge of child c above the content's bottom edge, the lead included. */
   bottomOf(c: number): number;
-  /** Top edge of child c below the scrolled area's top edge. */
+  /**
+   * How far above the scrolled area's top edge the rows placed from the top count from: by the room of the rows
+   * that left at the oldest end since the slots last moved down, so that a departure moves none of them.
+   */
+  readonly origin: number;
+  /** Top edge of child c below the origin. */
   topOf(c: number): number;
   heightOf(c: number): number;
   /** The highest child whose bottom is below `at`, or -1. */
@@ -63,6 +68,11 @@ export class ChatListLayout {
   private _keys: string[] = [];
   private _gaps: number[] = [];
   private _first = 0;
+  /**
+   * Where the rows placed from the top count from, above the first slot, in device pixels: the height of the slots
+   * that left, less what the new oldest rows grew by their new gaps since.
+   */
+  private _origin = 0;
   private readonly _slots = new Map<string, number>();
   /** Each slot's height with its gap, in device pixels. */
   private readonly _sums = new RunningSums();
@@ -125,6 +135,7 @@ export class ChatListLayout {
   dropOldest(count: number): void {
     for (let slot = this._first; slot < this._first + count; slot++) {
       this._slots.delete(this._keys[slot]!);
+      this._origin += this._sums.at(slot);
       this._sums.set(slot, 0);
     }
     this._first += count;
@@ -142,7 +153,10 @@ export class ChatListLayout {
     const slot = this._slots.get(key);
     if (slot === undefined) return;
     this._gaps[slot] = gap;
-    this._sums.set(slot, this._device(key, gap));
+    const height = this._device(key, gap);
+    // The new oldest rows take the room of those that left: the origin moves, not every row below them.
+    if (this._first > 0 && slot < this._first + 2) this._origin -= height - this._sums.at(slot);
+    this._sums.set(slot, height);
   }
 
   set endGap(gap: number) {
@@ -213,13 +227,15 @@ export class ChatListLayout {
     const lead = viewport > total ? viewport - total : 0;
     const slotOf = (c: number) => this._keys.length - c;
     const count = this.count;
+    const origin = this._origin;
     return {
       count,
       total,
       lead,
       inner: total + lead,
+      origin: origin / this._ratio,
       bottomOf: (c) => (c === 0 ? lead : (all() - sums.sumBefore(slotOf(c) + 1)) / this._ratio + lead),
-      topOf: (c) => (c === 0 ? sums.total : sums.sumBefore(slotOf(c))) / this._ratio,
+      topOf: (c) => ((c === 0 ? sums.total : sums.sumBefore(slotOf(c))) + origin) / this._ratio,
       heightOf: (c) => (c === 0 ? endHeight() : sums.at(slotOf(c))) / this._ratio,
       lastBelow: (at) => {
         if (!(lead < at)) return -1;
@@ -267,6 +283,7 @@ export class ChatListLayout {
   /** Every slot's height summed anew, and the slots of the keys. */
   private _resum(): void {
     this._slots.clear();
+    this._origin = 0;
     const heights = new Float64Array(this._keys.length);
     for (let slot = this._first; slot < this._keys.length; slot++) {
       const key = this._keys[slot]!;
