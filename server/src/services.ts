@@ -122,7 +122,7 @@ export function buildServices(ctx: ServerContext, { mediaKeys, media }: MediaPar
     posts,
     postOfTheDay: new PostOfTheDay(ctx, { ...roomParts, posts, official: social.official }),
     roomBots: new RoomBots(ctx, roomParts),
-    mainBots: new MainBots(ctx, { ...roomParts, chats }),
+    mainBots: new MainBots(ctx, { ...roomParts, chats, bans: staff.bans }),
     roomTime: new RoomTime(ctx, { ...roomParts, official: social.official }),
   };
   // A private send of the social links asks the rooms' rules who may write to anyone, through its port.

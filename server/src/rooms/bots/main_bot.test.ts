@@ -67,6 +67,12 @@ async function bystanderIn(room: number): Promise<TestSocket> {
   return socket;
 }
 
+/** The staff's ban of the account from the whole app. */
+async function appBanned(who: TestAccount): Promise<void> {
+  const staff = await panelAccount(env.server, "admin", {}, { at: Date.now() });
+  expect((await call(staff, "POST", "/admin/ban", { user: who.user.name, reason: "spam" })).statusCode).toBe(200);
+}
+
 /** A creator inside their own room, and a bot ID with a socket of its own. */
 async function creatorAndBot(roomName = "Den") {
   const creator = await someone();
@@ -190,6 +196,7 @@ describe("a room's main bot", () => {
     ["the creator names themselves", "self", () => "Use another ID as a bot."],
     ["the account is no bot ID", "person", (_r: string, who: string) => `${who} cannot be a bot.`],
     ["the bot ID is banned in the room", "banned", (r: string, who: string) => `${who} is banned in ${r}.`],
+    ["the bot ID is banned from the app", "outcast", (_r: string, who: string) => `${who} is banned from Zorvanix.`],
     [
       "the room has its main bot",
       "taken",
@@ -215,6 +222,7 @@ describe("a room's main bot", () => {
     if (setup === "self") named = creator.user.name;
     if (setup === "person") named = (await someone()).user.name;
     if (setup === "banned") env.server.services.live.store.ban(room, bot.account, 1);
+    if (setup === "outcast") await appBanned(bot);
     if (setup === "taken") held = (await withMainBot(room)).user.name;
     if (setup === "elsewhere") {
       const yard = await roomOf(await someone(), "Yard");
@@ -222,6 +230,8 @@ describe("a room's main bot", () => {
     }
     say(asker, room, `.main ${named}`);
     expect(await ownLineIn(asker)).toBe(refusal("Porch", named, held));
+    // No request card went out to wait for a yes.
+    expect(await heard(asker, ["dm"])).toEqual([]);
     // Neither the rest of the room nor, for a guest's mistake, the creator hears it.
     expect(await botLinesHeard(bystander)).toEqual([]);
     if (asker !== socket) expect(await botLinesHeard(socket)).toEqual([]);

@@ -24,8 +24,9 @@ const refused = (msg: string) => new HttpError(409, "main_bot", msg);
  * away again. A room has one main bot at most, and a bot ID is the main bot of one room at most. What the creator
  * asked waits in memory until it is answered or the server restarts; a later request to another bot ID does not
  * withdraw an earlier one, and the first yes wins. A room that is banned or deleted loses its main bot, and so
- * does a room whose bot ID is banned from the app; neither comes back with the unban. A refusal names the asker's
- * own mistake, so it goes to the asker alone; what changes the room is said to everyone in it.
+ * does a room whose bot ID is banned from the app; neither comes back with the unban. A bot ID banned from the app
+ * is asked for by no room. A refusal names the asker's own mistake, so it goes to the asker alone; what changes the
+ * room is said to everyone in it.
  */
 export class MainBots implements RoomFollower {
   /** The bot IDs each room's creator asked, by room, each with the creator who asked. */
@@ -35,6 +36,7 @@ export class MainBots implements RoomFollower {
   private readonly _accounts: AccountStore;
   private readonly _chats: PrivateChats;
   private readonly _private: PrivateLines;
+  private readonly _bans: { isAccountBanned(account: number): boolean };
 
   constructor(
     ctx: Pick<ServerContext, "hub" | "now">,
@@ -44,12 +46,14 @@ export class MainBots implements RoomFollower {
       readonly accounts: AccountStore;
       readonly cards: UserCards;
       readonly chats: PrivateChats;
+      readonly bans: { isAccountBanned(account: number): boolean };
     },
   ) {
     this._live = parts.live;
     this._rooms = parts.rooms;
     this._accounts = parts.accounts;
     this._chats = parts.chats;
+    this._bans = parts.bans;
     this._private = new PrivateLines(ctx, parts);
     // A bot's profile says which room it is the main bot of.
     parts.cards.add(
@@ -158,8 +162,9 @@ export class MainBots implements RoomFollower {
     return `${room.name} already has a main bot (${held.name}). The creator removes it with .quit ${held.name}, then you can add another.`;
   }
 
-  /** The refusal of a bot ID banned in the room. */
+  /** The refusal of a bot ID banned from the app, whose owner cannot sign in to answer, or banned in the room. */
   private _banned(room: RoomRow, bot: Account): string | null {
+    if (this._bans.isAccountBanned(bot.id)) return `${bot.name} is banned from Zorvanix.`;
     return this._live.store.isBanned(room.id, bot.id) ? `${bot.name} is banned in ${room.name}.` : null;
   }
 
