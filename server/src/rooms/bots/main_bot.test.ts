@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { officialName } from "../../../../app/src/protocol/users";
 import { panelAccount } from "../../../test/panel_members";
 import { roomTestBed } from "../../../test/room_world";
-import { injectAs, type TestAccount, type TestSocket } from "../../../test/test_server";
+import { injectAs, signedInAnew, type TestAccount, type TestSocket } from "../../../test/test_server";
 
 const env = roomTestBed("mb");
 const { someone, socketOf, roomOf, inside, withMainBot, heard } = env;
@@ -71,6 +71,13 @@ async function bystanderIn(room: number): Promise<TestSocket> {
 async function appBanned(who: TestAccount): Promise<void> {
   const staff = await panelAccount(env.server, "admin", {}, { at: Date.now() });
   expect((await call(staff, "POST", "/admin/ban", { user: who.user.name, reason: "spam" })).statusCode).toBe(200);
+}
+
+/** The staff's unban, and the account signed in again, as its owner does once it is lifted. */
+async function appUnbanned(who: TestAccount): Promise<TestAccount> {
+  const staff = await panelAccount(env.server, "admin", {}, { at: Date.now() });
+  expect((await call(staff, "POST", "/admin/unban", { user: who.user.name })).statusCode).toBe(200);
+  return signedInAnew(env.server, who);
 }
 
 /** A creator inside their own room, and a bot ID with a socket of its own. */
@@ -148,6 +155,31 @@ describe("a room's main bot", () => {
     expect([late.statusCode, late.json().msg]).toEqual([409, `${bot.user.name} is banned in Gate.`]);
     expect(await cardOf(creator, room)).not.toHaveProperty("mb");
   });
+
+  // Its owner could not answer while it was banned: a request older than the ban is not theirs to take up after it.
+  it.each([
+    ["once", 1],
+    ["twice", 2],
+  ])(
+    "is gone when its bot ID was banned from the app and unbanned %s while it waited, and is asked afresh",
+    async (_how, bans) => {
+      const { creator, socket, room, bot } = await creatorAndBot("Mast");
+      say(socket, room, `.main ${bot.user.name}`);
+      await socket.nextOf("dm");
+      let back = bot;
+      for (let i = 0; i < bans; i += 1) {
+        await appBanned(back);
+        back = await appUnbanned(back);
+      }
+      const late = await call(back, "POST", `/rooms/${room}/bot/answer`, { yes: true });
+      expect([late.statusCode, late.json().msg]).toEqual([404, "This request is no longer open"]);
+      expect(await cardOf(creator, room)).not.toHaveProperty("mb");
+      say(socket, room, `.main ${bot.user.name}`);
+      expect(((await socket.nextOf("dm")) as { m: { meta: unknown } }).m.meta).toMatchObject({ card: "botreq", room });
+      expect((await call(back, "POST", `/rooms/${room}/bot/answer`, { yes: true })).statusCode).toBe(200);
+      expect(await cardOf(creator, room)).toMatchObject({ mb: bot.user.name });
+    },
+  );
 
   it("is refused on a yes that comes after the room was given to another creator", async () => {
     const { socket, room, bot } = await creatorAndBot("Loft");

@@ -25,8 +25,8 @@ const refused = (msg: string) => new HttpError(409, "main_bot", msg);
  * asked waits in memory until it is answered or the server restarts; a later request to another bot ID does not
  * withdraw an earlier one, and the first yes wins. A room that is banned or deleted loses its main bot, and so
  * does a room whose bot ID is banned from the app; neither comes back with the unban. A bot ID banned from the app
- * is asked for by no room. A refusal names the asker's own mistake, so it goes to the asker alone; what changes the
- * room is said to everyone in it.
+ * is asked for by no room, and the requests waiting for it go with the ban. A refusal names the asker's own
+ * mistake, so it goes to the asker alone; what changes the room is said to everyone in it.
  */
 export class MainBots implements RoomFollower {
   /** The bot IDs each room's creator asked, by room, each with the creator who asked. */
@@ -70,8 +70,10 @@ export class MainBots implements RoomFollower {
       this._rooms.store.setMainBot(room, null);
     });
     // A banned bot ID cannot sign in to answer for its room, yet its name would stay on the room's card and keep
-    // the room's main-bot commands on; its creator is free to ask another.
+    // the room's main-bot commands on; its creator is free to ask another. What waited for its answer was asked
+    // of an ID that could not give it: after an unban the request card would turn a room's old wish into a yes.
     parts.live.putOutFollowers.add((account) => {
+      for (const asked of this._asked.values()) asked.delete(account.id);
       const room = this._rooms.store.mainBotRoom(account.id);
       if (!room) return;
       this._rooms.store.setMainBot(room.id, null);
