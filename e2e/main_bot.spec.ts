@@ -108,6 +108,25 @@ for (const language of languages) {
       await expect(rowsWith(a.page, refusal)).toHaveCount(0);
     });
 
+    test("a .main naming a bot ID banned from the app is refused in the creator's language", async ({
+      browser,
+      request,
+    }) => {
+      const tag = freshTag();
+      const a = await signedInPage(browser, request, language);
+      const bot = await account(request, { bot: true });
+      const room = await roomOf(request, a.made, `${tag} Mast`);
+      const banned = await request.post("/admin/ban", {
+        headers: auth(await owner(request)),
+        data: { user: bot.user.name, reason: "spam" },
+      });
+      expect(banned.ok()).toBe(true);
+      await openFromTab(a.page, language, tag, room.name);
+      await inRoom(a.page, language, room.name);
+      await write(a.page, language, `.main ${bot.user.name}`);
+      await expect(rowsWith(a.page, t(`${bot.user.name} is banned from Zorvanix.`))).toHaveCount(1);
+    });
+
     test("a main bot banned from the app leaves its room: the open room's Start PK finds none", async ({
       browser,
       request,

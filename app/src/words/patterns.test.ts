@@ -55,6 +55,7 @@ describe("the pattern list", () => {
     ["ID 1234 is taken", "المعرّف 1234 مأخوذ"],
     ["⚠️ zara is banned from this room.", `⚠️ ${own("zara")} محظور من هذه الغرفة.`],
     ["zara is banned from this room.", `${own("zara")} محظور من هذه الغرفة.`],
+    ["zara is banned from Zorvanix.", `${own("zara")} محظور من زورفانكس.`],
     ["🤝 ali joined", `🤝 انضم ${own("ali")}`],
     ["🤝 ali & sara joined", `🤝 انضم ${own("ali")} و ${own("sara")}`],
     ["🤝 ali, sara & omar joined", `🤝 انضم: ${own("ali, sara & omar")}`],
