@@ -47,6 +47,15 @@ async function accepted(request: Parameters<typeof account>[0], bot: Made, room:
   await expect.poll(async () => (await answer()).ok()).toBe(true);
 }
 
+/** The app owner's ban of the account from the whole app. */
+async function bannedFromApp(request: Parameters<typeof account>[0], who: Made) {
+  const banned = await request.post("/admin/ban", {
+    headers: auth(await owner(request)),
+    data: { user: who.user.name, reason: "spam" },
+  });
+  expect(banned.ok()).toBe(true);
+}
+
 for (const language of languages) {
   test.describe(inLanguage(language), () => {
     const t = wordsIn(language);
@@ -116,11 +125,7 @@ for (const language of languages) {
       const a = await signedInPage(browser, request, language);
       const bot = await account(request, { bot: true });
       const room = await roomOf(request, a.made, `${tag} Mast`);
-      const banned = await request.post("/admin/ban", {
-        headers: auth(await owner(request)),
-        data: { user: bot.user.name, reason: "spam" },
-      });
-      expect(banned.ok()).toBe(true);
+      await bannedFromApp(request, bot);
       await openFromTab(a.page, language, tag, room.name);
       await inRoom(a.page, language, room.name);
       await write(a.page, language, `.main ${bot.user.name}`);
@@ -133,11 +138,7 @@ for (const language of languages) {
     }) => {
       const { a, bot, room } = await askedOnNarrowPhone(browser, request, language, (tag) => `${tag} Deck`);
       await accepted(request, bot, room.id);
-      const banned = await request.post("/admin/ban", {
-        headers: auth(await owner(request)),
-        data: { user: bot.user.name, reason: "spam" },
-      });
-      expect(banned.ok()).toBe(true);
+      await bannedFromApp(request, bot);
       await a.page.getByRole("button", { name: t("Room menu") }).click();
       await a.page.getByRole("button", { name: t("Start PK") }).click();
       await expect(a.page.getByText(t("This room has no main bot"))).toBeVisible();

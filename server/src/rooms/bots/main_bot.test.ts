@@ -362,9 +362,7 @@ describe("a room's main bot", () => {
   it("leaves its room when its bot ID is banned from the app, for those online too, and for good", async () => {
     const { creator, socket, room } = await creatorAndBot("Deck");
     const bot = await withMainBot(room);
-    const staff = await panelAccount(env.server, "admin", {}, { at: Date.now() });
-    const ban = await call(staff, "POST", "/admin/ban", { user: bot.user.name, reason: "spam" });
-    expect(ban.statusCode).toBe(200);
+    await appBanned(bot);
     const told = (await heard(socket, ["room"])).map((frame) => frame.room as Record<string, unknown>);
     expect(told.filter((card) => card.id === room)).toEqual([expect.not.objectContaining({ mb: expect.anything() })]);
     expect(await cardOf(creator, room)).not.toHaveProperty("mb");
@@ -377,7 +375,7 @@ describe("a room's main bot", () => {
     const nextSocket = await socketOf(next);
     say(socket, room, `.main ${next.user.name}`);
     expect(((await nextSocket.nextOf("dm")) as { m: { meta: unknown } }).m.meta).toMatchObject({ card: "botreq" });
-    expect((await call(staff, "POST", "/admin/unban", { user: bot.user.name })).statusCode).toBe(200);
+    await appUnbanned(bot);
     expect(await cardOf(creator, room)).not.toHaveProperty("mb");
   });
 });
