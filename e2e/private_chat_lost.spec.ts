@@ -3,7 +3,7 @@
  * delete whose answer was lost, a peer gone the moment before a send, while the line was down or while the phone was
  * off and the name found a new owner, a chat deleted on a phone whose line was down, a chat deleted elsewhere before
  * the list came, a list whose first answer was lost, a peer's message that comes in while the phone's own send waits
- * for the line. English on a 360 px phone, Arabic on a 320 px one.
+ * for the line, words typed in a chat cleared while open. English on a 360 px phone, Arabic on a 320 px one.
  */
 import { type APIRequestContext, type Browser, expect, type Page } from "@playwright/test";
 import { heard, holdRequest, phoneOf, wrote } from "./phone_steps";
@@ -324,6 +324,54 @@ for (const language of languages) {
       await expect(chatsRow(second, bob)).toHaveCount(0);
       await expect(chatsRow(second, amy)).toContainText("from amy");
     });
+
+    const clears = [
+      {
+        how: "the user deletes it on the other phone",
+        kept: true,
+        clear: (other: Page, peer: Made) => deleteChat(other, language, peer),
+      },
+      {
+        how: "its peer's account goes",
+        kept: false,
+        clear: (_other: Page, peer: Made, request: APIRequestContext, email: string) =>
+          deletedByCode(request, peer, email),
+      },
+    ];
+    for (const { how, kept, clear } of clears) {
+      test(`words typed in a chat open as ${how} stay in its box, and wait there ${kept ? "as" : "only"} for the same account`, async ({
+        browser,
+        request,
+        baseURL,
+      }) => {
+        const ann = await account(request, { password: "pw-123456" });
+        const email = `${freshName()}@example.com`;
+        const bob = await account(request, { email });
+        await wrote(baseURL!, bob, ann, "from bob");
+        const [phone, other] = [await phoneOf(browser, ann, language), await phoneOf(browser, ann, language)];
+        await openTab(other, language, "Chats");
+        await expect(chatsRow(other, bob)).toContainText("from bob");
+        await openRoute(phone, `/home/chat/${bob.user.name}`);
+        const rows = phone.locator(".z-msg-row");
+        await expect(rows).toHaveText([/from bob/]);
+        const box = phone.getByRole("textbox", { name: t("Write a message") });
+        await box.fill("half a thought");
+        // The page asked for once the chat is cleared tells whose the name is now.
+        const told = phone.waitForResponse((answer) => {
+          const url = new URL(answer.url());
+          return url.pathname === `/chats/${bob.user.name}` && url.searchParams.has("peek");
+        });
+
+        await clear(other, bob, request, email);
+        await expect(rows).toHaveCount(0);
+        await told;
+        await expect(box).toHaveValue("half a thought");
+        await phone.goBack();
+        await expect(phone).toHaveURL(/\/home$/);
+        await openRoute(phone, `/home/chat/${bob.user.name}`);
+        await expect(box).toHaveValue(kept ? "half a thought" : "");
+      });
+    }
 
     test("a chat deleted on the other phone before this one's list came shows none of its messages, with the line lost", async ({
       browser,

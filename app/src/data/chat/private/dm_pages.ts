@@ -159,6 +159,11 @@ export function withoutEarlierOwner(chat: DmChat, peer: Person): DmChat {
   return chat.copyWith({ msgs, older: chat.older && msgs.some((msg) => msg.id > 0) });
 }
 
+/** Whether two cards of a name are one account's: a name taken again comes with its new account's making time. */
+export function sameAccount(held: Person, now: Person): boolean {
+  return held.joined > 0 && held.joined === now.joined;
+}
+
 const olderThan = (peer: Person) => (msg: ChatMsg) => peer.joined > 0 && msg.id > 0 && msg.at < peer.joined;
 
 /** The conversation of a name nobody has now: its messages and card went with the account, the unsettled sends stay. */

@@ -11,7 +11,7 @@ import {
   row,
   wire,
 } from "../../../../test/private_chats_harness";
-import { ApiError } from "../../core/api";
+import { ApiError, type Json } from "../../core/api";
 import { privateChatDraft } from "../composer_drafts";
 import { DmChat, PrivateChatsState } from "./private_chats";
 
@@ -771,6 +771,25 @@ describe("the drafts typed to a deleted account", () => {
     deleted();
     await flush();
     expect(drafts.map((chat) => h.drafts.get(chat))).toEqual(["", "to dm:amy", "to room:7"]);
+  });
+  it.each([
+    ["the same account: the user cleared the chat on another phone", { joined: 900 }, "to bob"],
+    ["the name's next owner, made after the card held", { joined: 1005 }, ""],
+    ["a card that does not say when its account was made", {}, ""],
+  ])("in the box of the chat open as it is cleared stay only for the same account: %s", async (_case, card, left) => {
+    h.live.status.set("ready");
+    h.routes.set("GET /chats/bob", () => ({ with: { name: "bob", joined: 900 }, messages: page(1, 2) }));
+    await h.chats.open("bob");
+    h.drafts.set(privateChatDraft("bob"), "to bob");
+    const peek = deferred<Json>();
+    h.routes.set("GET /chats/bob?peek=1", () => peek.promise);
+    gone();
+    await flush();
+    // Until the page tells whose the name is, the words stay in the box and its draft.
+    expect(h.drafts.get(privateChatDraft("bob"))).toBe("to bob");
+    peek.resolve({ with: { name: "bob", ...card }, messages: [] });
+    await flush();
+    expect(h.drafts.get(privateChatDraft("bob"))).toBe(left);
   });
   it("stay for a conversation the list leaves out as it holds no message yet, or one heard while it was asked", async () => {
     h.live.status.set("ready");

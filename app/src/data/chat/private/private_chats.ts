@@ -57,6 +57,7 @@ import {
   type PictureKey,
   placed,
   reached,
+  sameAccount,
   withArrived,
   withListedLast,
   withOlderPage,
@@ -136,6 +137,12 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
    * the pages asked for before it.
    */
   private readonly _goneHeard = new PushesMeanwhile<string>();
+  /**
+   * The peer's card held by each open conversation cleared while its box may hold the user's words: the draft stays
+   * for the same account (the user cleared the chat on another phone), and goes once the chat's page finds the name
+   * nobody's, or another account's (the peer's account went). None stands for a chat held without a card.
+   */
+  private readonly _clearedCards = new Map<string, Person | null>();
   /** The app's last reported lifecycle state; none yet counts as on screen. */
   private _lifecycle: LifecycleState | null = null;
 
@@ -476,6 +483,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       // Cleared meanwhile, the page may hold what the clear took, and is dropped: the open chat's was asked for anew.
       if (!epoch.current || !chat || !this._goneHeard.unchangedSince(name, gone)) return;
       const person = isObject(answer.with) ? Person.fromCard(answer.with) : undefined;
+      this._draftAfterClear(name, person ?? null);
       // What the chat held before this card came, the saved copy, may be an earlier owner's of the name.
       if (person) this._forgetDraftOfEarlierOwner(chat, person);
       const held = person ? withoutEarlierOwner(chat, person) : chat;
@@ -486,10 +494,11 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       // A message came while the page was on its way and could not join it: the page is asked for again.
       if (!peek && !page.chat.current) await this._loadThread(name);
     } catch (error) {
-      if (epoch.current && !peek && error instanceof ApiError && error.status === 404) {
-        this._notices.add(userNotFound);
-        this._peerGone(name);
-      }
+      if (!epoch.current || !(error instanceof ApiError) || error.status !== 404) return;
+      this._draftAfterClear(name, null);
+      if (peek) return;
+      this._notices.add(userNotFound);
+      this._peerGone(name);
     }
   }
 
@@ -619,14 +628,14 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   /**
    * The user deleted the conversation on another phone, or the peer deleted their account. Open here, it stays and
    * takes the server's page, now empty, keeping only the unsettled sends: the next message goes on there. Its card
-   * and the draft typed to it go too, as whoever takes a deleted account's name next is someone else; a peer still
-   * there brings the card back.
+   * goes too, and the draft typed to it unless the page finds the same account, as whoever takes a deleted
+   * account's name next is someone else; a peer still there brings the card back. Elsewhere the draft goes with it.
    */
   private _deletedElsewhere(name: string): void {
     this._goneHeard.pushed(name);
     this._clearedMeanwhile.heard(name);
-    this._s.drafts.forgetChatWith(name);
     const chat = this.value.chat(name);
+    if (name !== this._openName) this._s.drafts.forgetChatWith(name);
     if (!chat) {
       this._cache.unsave(name);
       return;
@@ -635,8 +644,18 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       this._drop(name);
       return;
     }
+    // The box on screen may still show the user's words: whose chat it is now, the page tells.
+    if (!this._clearedCards.has(name)) this._clearedCards.set(name, chat.person);
     this._put(withThreadPage(chat, [], { person: null, peek: false, pictureKey: this._pictureKey }).chat);
     void this._loadThread(name, true);
+  }
+
+  /** A page, or its 404, after the open chat was cleared: the draft goes unless the peer is the same account. */
+  private _draftAfterClear(name: string, now: Person | null): void {
+    if (!this._clearedCards.has(name)) return;
+    const held = this._clearedCards.get(name) ?? null;
+    this._clearedCards.delete(name);
+    if (held === null || now === null || !sameAccount(held, now)) this._s.drafts.forgetChatWith(name);
   }
 
   /**
