@@ -793,16 +793,22 @@ test("with the friends list's answer lost, a friend who takes friends only keeps
   await expect(page).toHaveURL(/\/home$/);
 });
 
+/** The user, and someone wearing a photo who can delete their account by mail. */
+async function withPhotographed(request: APIRequestContext) {
+  const me = await account(request, { password: "pw-123456" });
+  const email = `${freshName()}@example.com`;
+  const bob = await account(request, { email });
+  await wearPhoto(request, bob, "img", { width: 200, height: 200 });
+  return { me, bob, email };
+}
+
 test("a peer who deletes their account takes the chat along at once, and whoever takes the name next starts afresh", async ({
   browser,
   request,
   baseURL,
 }) => {
-  const me = await account(request, { password: "pw-123456" });
-  const email = `${freshName()}@example.com`;
-  const bob = await account(request, { email });
+  const { me, bob, email } = await withPhotographed(request);
   const amy = await account(request);
-  await wearPhoto(request, bob, "img", { width: 200, height: 200 });
   await wrote(baseURL!, bob, me, "old hello");
   await wrote(baseURL!, me, bob, "old reply");
   await wrote(baseURL!, amy, me, "from amy");
@@ -840,10 +846,7 @@ async function inChatWithPhotographed(
   baseURL: string,
   language: Language,
 ) {
-  const me = await account(request);
-  const email = `${freshName()}@example.com`;
-  const bob = await account(request, { email });
-  await wearPhoto(request, bob, "img", { width: 200, height: 200 });
+  const { me, bob, email } = await withPhotographed(request);
   await wrote(baseURL, bob, me, "old hello");
   const page = await signedIn(browser, me, language);
   await page.setViewportSize(language === "ar" ? { width: 320, height: 700 } : { width: 360, height: 780 });
@@ -976,4 +979,28 @@ test("a list of chats the server read before a peer deleted their account does n
   for (const [i, route] of late.entries()) await route.fulfill({ response: answers[i] });
   await expect(chatsRow(page, cat)).toContainText("while away");
   await expect(chatsRow(page, bob)).toHaveCount(0);
+});
+
+test("a chat with no messages yet, open as its friend deletes their account, drops their card and the friend's line", async ({
+  browser,
+  request,
+  baseURL,
+}) => {
+  const { me, bob, email } = await withPhotographed(request);
+  await befriend(request, me, bob);
+  const page = await signedIn(browser, me, "ar");
+  await openRoute(page, `/home/chat/${bob.user.name}`);
+  const photo = page.locator(".z-dm-header-picture .z-dp img");
+  const status = page.getByTestId("chat-status");
+  await expect(photo).toBeVisible();
+  await expect(status).toHaveText(say("ar", "Offline"));
+
+  await deletedByCode(request, bob, email);
+  await expect(status).toHaveText(say("ar", "Private chat"));
+  await expect(photo).toHaveCount(0);
+  const again = await account(request, { name: bob.user.name });
+  await wearPhoto(request, again, "img", { width: 120, height: 120 });
+  await wrote(baseURL!, again, me, "new hello");
+  await expect(page.locator(".z-msg-row")).toHaveText([/new hello/]);
+  await expect(photo).toBeVisible();
 });

@@ -66,16 +66,22 @@ async function phoneMissingDmgone(browser: Browser, who: Made, language: Languag
   return { page, line };
 }
 
+/** Ann, and Bob, who can delete his account by mail, and who wrote her these words. */
+async function annWithLeaver(request: APIRequestContext, baseURL: string, words: string) {
+  const ann = await account(request, { password: "pw-123456" });
+  const email = `${freshName()}@example.com`;
+  const bob = await account(request, { email });
+  await wrote(baseURL, bob, ann, words);
+  return { ann, bob, email };
+}
+
 /**
  * Ann's phone holds her chat with Bob, then is off while Bob's account goes and the name's next owner writes to her.
  * From then on the chat's pages are lost: the list tells of the new owner, and the rest is the phone's own copy.
  * `pageAsked` comes once the phone asked for a page of the chat. The phone is left on a blank page, to start again.
  */
 async function nameTakenWhileOff(browser: Browser, request: APIRequestContext, baseURL: string, language: Language) {
-  const ann = await account(request, { password: "pw-123456" });
-  const email = `${freshName()}@example.com`;
-  const bob = await account(request, { email });
-  await wrote(baseURL, bob, ann, "old hello");
+  const { ann, bob, email } = await annWithLeaver(request, baseURL, "old hello");
   const phone = await phoneOf(browser, ann, language);
   await putGuideAway(phone, language);
   await openRoute(phone, `/home/chat/${bob.user.name}`);
@@ -226,10 +232,7 @@ for (const language of languages) {
       request,
       baseURL,
     }) => {
-      const ann = await account(request, { password: "pw-123456" });
-      const email = `${freshName()}@example.com`;
-      const bob = await account(request, { email });
-      await wrote(baseURL!, bob, ann, "hello");
+      const { ann, bob, email } = await annWithLeaver(request, baseURL!, "hello");
       const phone = await phoneOf(browser, ann, language);
       await openRoute(phone, `/home/chat/${bob.user.name}`);
       const rows = phone.locator(".z-msg-row");
@@ -248,10 +251,7 @@ for (const language of languages) {
       request,
       baseURL,
     }) => {
-      const ann = await account(request, { password: "pw-123456" });
-      const email = `${freshName()}@example.com`;
-      const bob = await account(request, { email });
-      await wrote(baseURL!, bob, ann, "old hello");
+      const { ann, bob, email } = await annWithLeaver(request, baseURL!, "old hello");
       const { page: phone, line } = await phoneMissingDmgone(browser, ann, language);
       await openRoute(phone, `/home/chat/${bob.user.name}`);
       const rows = phone.locator(".z-msg-row");
@@ -344,10 +344,7 @@ for (const language of languages) {
         request,
         baseURL,
       }) => {
-        const ann = await account(request, { password: "pw-123456" });
-        const email = `${freshName()}@example.com`;
-        const bob = await account(request, { email });
-        await wrote(baseURL!, bob, ann, "from bob");
+        const { ann, bob, email } = await annWithLeaver(request, baseURL!, "from bob");
         const [phone, other] = [await phoneOf(browser, ann, language), await phoneOf(browser, ann, language)];
         await openTab(other, language, "Chats");
         await expect(chatsRow(other, bob)).toContainText("from bob");

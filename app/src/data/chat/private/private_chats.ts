@@ -28,6 +28,7 @@ import {
   listChats,
   markChatRead,
 } from "../../../protocol/chats";
+import { friendChanged } from "../../../protocol/friends";
 import type { FrameOf } from "../../../protocol/live_kind";
 import { ready, refused } from "../../../protocol/live_kinds";
 import { isObject, type JsonObject, textOf, wholeOr } from "../../../protocol/readers";
@@ -138,11 +139,12 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
    */
   private readonly _goneHeard = new PushesMeanwhile<string>();
   /**
-   * The peer's card held by each open conversation cleared while its box may hold the user's words: the draft stays
-   * for the same account (the user cleared the chat on another phone), and goes once the chat's page finds the name
-   * nobody's, or another account's (the peer's account went). None stands for a chat held without a card.
+   * The peer's card held by each conversation whose peer may have gone: the open one cleared while its box may hold
+   * the user's words, or one without messages whose peer left the user's friends. The draft stays for the same
+   * account (the user cleared the chat on another phone, or the friendship ended), and goes once the chat's page finds
+   * the name nobody's, or another account's (the peer's account went). None stands for a chat held without a card.
    */
-  private readonly _clearedCards = new Map<string, Person | null>();
+  private readonly _cardsInDoubt = new Map<string, Person | null>();
   /** The app's last reported lifecycle state; none yet counts as on screen. */
   private _lifecycle: LifecycleState | null = null;
 
@@ -202,6 +204,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     this.own(live.on(chatRead, (event) => this._readElsewhere(textOf(event.with))));
     this.own(live.on(chatCleared, (event) => this._deletedElsewhere(textOf(event.with))));
     this.own(live.on(userChanged, (event) => this._banChanged(event.user)));
+    this.own(live.on(friendChanged, (event) => event.kind === "removed" && this._friendLeft(textOf(event.user.name))));
     this.own(
       live.on(refused, (event) => {
         if (typeof event.cid !== "string") return;
@@ -483,7 +486,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       // Cleared meanwhile, the page may hold what the clear took, and is dropped: the open chat's was asked for anew.
       if (!epoch.current || !chat || !this._goneHeard.unchangedSince(name, gone)) return;
       const person = isObject(answer.with) ? Person.fromCard(answer.with) : undefined;
-      this._draftAfterClear(name, person ?? null);
+      this._draftOnAnswer(name, person ?? null);
       // What the chat held before this card came, the saved copy, may be an earlier owner's of the name.
       if (person) this._forgetDraftOfEarlierOwner(chat, person);
       const held = person ? withoutEarlierOwner(chat, person) : chat;
@@ -495,9 +498,9 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       if (!peek && !page.chat.current) await this._loadThread(name);
     } catch (error) {
       if (!epoch.current || !(error instanceof ApiError) || error.status !== 404) return;
-      this._draftAfterClear(name, null);
-      if (peek) return;
-      this._notices.add(userNotFound);
+      // A preload's answer is left to the list, unless the peer was in doubt.
+      if (!this._cardsInDoubt.delete(name) && peek) return;
+      if (!peek) this._notices.add(userNotFound);
       this._peerGone(name);
     }
   }
@@ -644,17 +647,31 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       this._drop(name);
       return;
     }
-    // The box on screen may still show the user's words: whose chat it is now, the page tells.
-    if (!this._clearedCards.has(name)) this._clearedCards.set(name, chat.person);
     this._put(withThreadPage(chat, [], { person: null, peek: false, pictureKey: this._pictureKey }).chat);
+    // The box on screen may still show the user's words: whose chat it is now, the page tells.
+    this._askWhose(name, chat.person);
+  }
+
+  /**
+   * A friend who left the user's friends may have deleted their account, which the server tells by clearing the
+   * chats that hold messages: one that holds none asks whether the name is still theirs, or its card stays.
+   */
+  private _friendLeft(name: string): void {
+    const chat = this.value.chat(name);
+    if (chat && chat.person !== null && chat.newestId === 0) this._askWhose(name, chat.person);
+  }
+
+  /** Asks the chat's page whose the name is now; the draft waits for its answer, held against the card. */
+  private _askWhose(name: string, card: Person | null): void {
+    if (!this._cardsInDoubt.has(name)) this._cardsInDoubt.set(name, card);
     void this._loadThread(name, true);
   }
 
-  /** A page, or its 404, after the open chat was cleared: the draft goes unless the peer is the same account. */
-  private _draftAfterClear(name: string, now: Person | null): void {
-    if (!this._clearedCards.has(name)) return;
-    const held = this._clearedCards.get(name) ?? null;
-    this._clearedCards.delete(name);
+  /** The page of a conversation whose peer may have gone: the draft goes unless the peer is the same account. */
+  private _draftOnAnswer(name: string, now: Person | null): void {
+    if (!this._cardsInDoubt.has(name)) return;
+    const held = this._cardsInDoubt.get(name) ?? null;
+    this._cardsInDoubt.delete(name);
     if (held === null || now === null || !sameAccount(held, now)) this._s.drafts.forgetChatWith(name);
   }
 
