@@ -66,21 +66,29 @@ export const roomVoiceArea: Area<{
           droppedVoices.back(personLine(room, user));
           droppedVoices.back(phoneLine(room, user, session));
         },
-        // One phone of the person left while another stays inside: only its voice ends, a dropped one's in time.
-        socketLeft: (room, { user, session }, dropped) => {
+        // One phone of the person left while another stays inside: only its voice ends, a dropped one's in time. A
+        // dropped line's wait starts here, where its socket tells when it was last heard, as its mic seat's does.
+        socketLeft: (room, client, dropped) => {
+          const { user, session } = client;
           const runtime = live.runtimes.of(room);
-          if (!runtime?.has(user) || runtime.hasSession(user, session)) return;
+          if (runtime?.hasSession(user, session)) return;
+          // The person's last line there: their leave comes next, and ends the voice at once unless the line dropped.
+          if (!runtime?.has(user)) {
+            if (!dropped) return;
+            // Ended early for an account deleted meanwhile, the voice ends under the name it had.
+            const account = accounts.byId(user);
+            droppedVoices.dropped(personLine(room, user), client, () =>
+              endOf(room, user, accounts.byId(user) ?? account),
+            );
+            return;
+          }
           if (dropped) {
-            droppedVoices.dropped(phoneLine(room, user, session), user, () => endPhonesOf(room, user, session));
+            droppedVoices.dropped(phoneLine(room, user, session), client, () => endPhonesOf(room, user, session));
           } else endPhonesOf(room, user, session);
         },
-        // Ended early for an account deleted meanwhile, the voice ends under the name it had.
-        left: (room, user, dropped, account) =>
-          dropped
-            ? droppedVoices.dropped(personLine(room, user), user, () =>
-                endOf(room, user, accounts.byId(user) ?? account),
-              )
-            : endOf(room, user, account),
+        left: (room, user, dropped, account) => {
+          if (!dropped) endOf(room, user, account);
+        },
       });
       // Put out of every room, a person whose line had dropped is in none of them to be put out of: no removal ends
       // that voice, and no line of theirs comes back to keep it.

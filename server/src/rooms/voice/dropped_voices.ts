@@ -1,17 +1,19 @@
-import { droppedSeatGraceMs } from "../mics/mics";
+import type { HubClient } from "../../platform/hub/hub";
+import { droppedWaitLeft } from "../mics/mics";
 
 /**
  * The voices of lines that dropped out of a room, a person's last one or one phone of theirs: the app comes back on
- * its own, so each is kept as long as a dropped mic seat waits, and ended if that line is not inside again by then.
+ * its own, so each is kept as long as a dropped mic seat waits, from when the line was last heard, and ended if that
+ * line is not inside again by then.
  */
 export class DroppedVoices {
   private readonly _waits = new Map<string, Wait>();
 
-  /** `line`: the person's (`personLine`) or one of their sign-ins' (`phoneLine`). */
-  dropped(line: string, user: number, end: () => void): void {
+  /** `line`: the person's (`personLine`) or one of their sign-ins' (`phoneLine`), whose socket `client` ended. */
+  dropped(line: string, client: HubClient, end: () => void): void {
     this.back(line);
-    const timer = setTimeout(() => this._end(line), droppedSeatGraceMs);
-    this._waits.set(line, { user, timer, end });
+    const timer = setTimeout(() => this._end(line), droppedWaitLeft(client));
+    this._waits.set(line, { user: client.user, timer, end });
   }
 
   back(line: string): void {

@@ -12,6 +12,7 @@ import {
   testAccount,
 } from "../../../test/test_server";
 import { readMediaToken } from "../../media/tokens";
+import { realtimeDefaults } from "../../settings";
 import { droppedSeatGraceMs } from "../mics/mics";
 import { PhoneVoices } from "./phone_voices";
 
@@ -298,6 +299,52 @@ describe("the room voice's media tokens", () => {
     const participants = server.media?.rooms.get(`room-${room}`)?.participants;
     expect(participants?.has(`${guest.user.name}~g1`)).toBe(comesBack);
     expect(participants?.has(`${guest.user.name}~g2`)).toBe(true);
+  });
+
+  // Out of signal, the phone sends nothing more, not even the pong, and no close: only the heartbeat cuts the line,
+  // up to two beats after it fell silent. Its voice waits as its mic seat does, from the silence.
+  it.each([
+    ["the voice of a person whose only line", false],
+    ["only the voice of a phone whose line, the other phone inside,", true],
+  ])("ends %s went silent once the wait from its silence ends, however late its cut", async (_case, otherInside) => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "performance"],
+      shouldAdvanceTime: true,
+    });
+    try {
+      // A server on the test's clocks, its heartbeat included.
+      await server.app.close();
+      server = await listen();
+      const { room, guest, ownerSocket, guestSocket } = await roomWithGuest();
+      const phones = [guestSocket];
+      if (otherInside) phones.push(await socketOf(await signedInAnew(server, guest), room));
+      const tokens = await Promise.all(
+        phones.map(async (phone, k) => (await phone.ask("vtok", { room, dev: `g${k}` })).token),
+      );
+      const voices = await Promise.all(tokens.map((token) => MediaSocket.open(server.ws, String(token))));
+      await Promise.all(voices.map((voice) => voice.next("join")));
+      guestSocket.ws.pause();
+      const silentFrom = performance.now();
+      const inside = () => server.services.live.runtimes.of(room)?.sessionsOf(guest.account).length ?? 0;
+      while (inside() === phones.length) {
+        vi.advanceTimersByTime(realtimeDefaults.heartbeatMs / 2);
+        await ownerSocket.roundTrip();
+      }
+      expect(performance.now() - silentFrom).toBeGreaterThan(realtimeDefaults.heartbeatMs);
+      // The media room goes with its last participant.
+      const heard = (dev: string) =>
+        server.media?.rooms.get(`room-${room}`)?.participants.has(`${guest.user.name}~${dev}`) ?? false;
+      vi.advanceTimersByTime(droppedSeatGraceMs - (performance.now() - silentFrom) - 1000);
+      await ownerSocket.roundTrip();
+      expect(heard("g0")).toBe(true);
+      vi.advanceTimersByTime(1000);
+      await ownerSocket.roundTrip();
+      expect(heard("g0")).toBe(false);
+      await expectVoiceEnded(voices[0]!, tokens[0]);
+      expect(heard("g1")).toBe(otherInside);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   const panelActs: [string, string, (name: string) => Record<string, unknown>][] = [
