@@ -168,6 +168,56 @@ test.describe("chat list", () => {
     await expect.poll(async () => (await call(page, "seen")).away).toEqual([true, false]);
   });
 
+  /** `count` messages from others, `batch` at a time, each batch in a frame of its own. */
+  async function arrivals(page: Page, count: number, batch: number) {
+    for (let sent = 0; sent < count; sent += batch) {
+      await page.evaluate((size) => {
+        const fixture = (window as unknown as { fixture: ChatFixture }).fixture;
+        for (let k = 0; k < size; k++) fixture.add(false);
+      }, batch);
+      await settled(page);
+    }
+  }
+
+  // A full room keeps its length: each arrival pushes the oldest message out, and the list's box moves up by the rows
+  // that left instead of every row moving.
+  for (const lang of ["en", "ar"] as const)
+    test(`in a full room in ${lang}, hundreds of arrivals move no row being read; the pill brings the newest`, async ({
+      page,
+    }) => {
+      await open(page, `?full=1&lang=${lang}`);
+      await settled(page);
+      await scrollUpBy(page, 1500);
+      const before = await tops(page);
+      await arrivals(page, 400, 10);
+      const after = await tops(page);
+      for (const [key, top] of Object.entries(before)) expect(after[key], key).toBe(top);
+      await page.getByRole("button", { name: say(lang, "New messages") }).click();
+      await expect.poll(async () => (await newestGap(page, "m1399")) ?? -1).toBeGreaterThanOrEqual(8);
+      expect(await newestGap(page, "m1399")).toBeLessThanOrEqual(16);
+    });
+
+  test("a full room followed past all it holds keeps the newest at the bottom, rows on whole device pixels", async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ deviceScaleFactor: 3, viewport: { width: 400, height: 700 } });
+    const page = await context.newPage();
+    await page.goto("/__fixtures/chat.html?full=1");
+    await expect(page.locator("[data-line]").first()).toBeVisible();
+    await arrivals(page, 1100, 25);
+    await expect.poll(async () => (await newestGap(page, "m2099")) ?? -1).toBeGreaterThanOrEqual(8);
+    expect(await newestGap(page, "m2099")).toBeLessThanOrEqual(16);
+    const lines = await scroller(page).evaluate((el) =>
+      [...el.querySelectorAll<HTMLElement>("[data-line]")].map((line) => line.getBoundingClientRect()),
+    );
+    // Oldest first on the page, each below the one before it.
+    for (const [k, line] of lines.entries()) {
+      expect(Math.abs(line.top * 3 - Math.round(line.top * 3))).toBeLessThan(0.1);
+      if (k > 0) expect(line.top).toBeGreaterThanOrEqual(lines[k - 1]!.bottom - 0.01);
+    }
+    await context.close();
+  });
+
   // The pill hides once pressed: the keys' focus must not stay on a control no one sees.
   for (const key of ["Enter", " "]) {
     test(`the pill pressed with ${JSON.stringify(key)} hands the focus to the messages, which follow`, async ({
