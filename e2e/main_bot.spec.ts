@@ -99,6 +99,8 @@ for (const language of languages) {
       browser,
       request,
     }) => {
+      // Two pages sign in and open the room: some 25 s alone, past 30 s on a busy machine.
+      test.slow();
       const tag = freshTag();
       const a = await signedInPage(browser, request, language);
       const guest = await signedInPage(browser, request, language);
