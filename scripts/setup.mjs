@@ -11,13 +11,15 @@ const neededPackages = (lock) =>
     .filter(([path, entry]) => path !== "" && !entry.optional && !entry.devOptional && !entry.peer)
     .map(([path]) => path);
 
-/** Whether node_modules is as new as the lockfile and holds all it needs, dev packages too. */
+/** Whether node_modules is as new as the lockfile and holds all it needs, dev packages too, in its folders. */
 function upToDate() {
   if (!existsSync(installed) || statSync(installed).mtimeMs < statSync(lockfile).mtimeMs) return false;
   // A record npm left half written is an install to make again.
   try {
     const has = JSON.parse(readFileSync(installed, "utf8")).packages ?? {};
-    return neededPackages(JSON.parse(readFileSync(lockfile, "utf8"))).every((path) => path in has);
+    // The record outlives a package's folder taken away by hand or by an install cut short.
+    const present = (path) => path in has && existsSync(`${path}/package.json`);
+    return neededPackages(JSON.parse(readFileSync(lockfile, "utf8"))).every(present);
   } catch {
     return false;
   }

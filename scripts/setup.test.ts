@@ -67,13 +67,28 @@ describe("installing the packages before a command", () => {
     expect(existsSync(join(cwd, "node_modules/tool/package.json"))).toBe(true);
   });
 
-  it("installs again where an install without the dev packages left the build's tools out", () => {
+  it.each([
+    [
+      "an install without the dev packages left the build's tools out",
+      (cwd: string) => {
+        // As `npm ci --omit=dev` leaves it: the record of the install is newer than the lockfile, and names no tool.
+        mkdirSync(join(cwd, "node_modules"));
+        writeFileSync(join(cwd, "node_modules/.package-lock.json"), JSON.stringify({ name: "p", packages: {} }));
+        const later = new Date(Date.now() + 60_000);
+        utimesSync(join(cwd, "node_modules/.package-lock.json"), later, later);
+      },
+    ],
+    [
+      "a package of a whole install has gone from node_modules since",
+      (cwd: string) => {
+        // The record of the install still names the tool, newer than the lockfile.
+        expect(ensureInstalledIn(cwd).status).toBe(0);
+        rmSync(join(cwd, "node_modules/tool"), { recursive: true, force: true });
+      },
+    ],
+  ])("installs again where %s", (_, leave) => {
     const cwd = projectWithBuildTool();
-    // As `npm ci --omit=dev` leaves it: the record of the install is newer than the lockfile, and names no tool.
-    mkdirSync(join(cwd, "node_modules"));
-    writeFileSync(join(cwd, "node_modules/.package-lock.json"), JSON.stringify({ name: "p", packages: {} }));
-    const later = new Date(Date.now() + 60_000);
-    utimesSync(join(cwd, "node_modules/.package-lock.json"), later, later);
+    leave(cwd);
     const run = ensureInstalledIn(cwd);
     expect(run.status, run.stderr).toBe(0);
     expect(existsSync(join(cwd, "node_modules/tool/package.json"))).toBe(true);
