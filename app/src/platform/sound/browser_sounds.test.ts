@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { BrowserSounds } from "./browser_sounds";
 
 /**
@@ -12,13 +12,19 @@ function harness(files: Record<string, boolean>) {
   const fetched: string[] = [];
   let state: AudioContextState = "suspended";
   let activated = false;
+  /** Resumes asked for while set never answer, as a phone's may not after an interruption. */
+  let hang = false;
+  let resumes = 0;
   const listeners = new Map<string, () => void>();
   const context = {
     get state() {
       return state;
     },
-    resume: async () => {
+    resume: () => {
+      resumes += 1;
+      if (hang) return new Promise<void>(() => {});
       if (activated) state = "running";
+      return Promise.resolve();
     },
     decodeAudioData: async (bytes: ArrayBuffer) =>
       ({ name: new TextDecoder().decode(bytes) }) as unknown as AudioBuffer,
@@ -56,7 +62,21 @@ function harness(files: Record<string, boolean>) {
     await settle();
   };
   const tap = () => gesture("pointerdown", true);
-  return { sounds, started, stopped, fetched, tap, gesture, files, state: () => state };
+  const hangResumes = (on: boolean) => {
+    hang = on;
+  };
+  return {
+    sounds,
+    started,
+    stopped,
+    fetched,
+    tap,
+    gesture,
+    files,
+    hangResumes,
+    state: () => state,
+    resumes: () => resumes,
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -103,6 +123,38 @@ describe("BrowserSounds", () => {
     stopEarly();
     await settle();
     expect(h.stopped).toEqual(["/ring.wav", "/ring.wav"]);
+  });
+
+  describe("with a resume that never answers", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("asks again at the next gesture, and drops what is asked for once it has waited too long", async () => {
+      vi.useFakeTimers();
+      const h = harness({ "/a.wav": true });
+      h.hangResumes(true);
+      const tap = async () => {
+        const tapped = h.tap();
+        await vi.advanceTimersByTimeAsync(0);
+        await tapped;
+      };
+      await tap();
+      // A gesture while the first resume may still answer does not ask again.
+      await tap();
+      expect(h.resumes()).toBe(1);
+      await vi.advanceTimersByTimeAsync(5000);
+      h.sounds.play("a.wav");
+      await vi.advanceTimersByTimeAsync(0);
+      // Started on a context that never ran, it would sound with every other such one once it does.
+      expect(h.started).toEqual([]);
+      h.hangResumes(false);
+      await tap();
+      expect([h.resumes(), h.state()]).toEqual([2, "running"]);
+      h.sounds.play("a.wav");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.started).toEqual(["/a.wav"]);
+    });
   });
 
   it("hears a gesture on a control that keeps its events to itself, as the floating board does", async () => {

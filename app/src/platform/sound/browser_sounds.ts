@@ -20,30 +20,42 @@ export interface BrowserSoundsOptions {
 // A tap lets the page start audio only when the finger lifts, a click and a key when they go down.
 const gestureKinds = ["pointerdown", "pointerup", "keydown", "touchend"] as const;
 
+/** How long a resume may go unanswered before it counts as lost: the next gesture then asks again. */
+const resumeWait = 2000;
+
 /**
  * Sounds through one `AudioContext`, resumed by a user gesture that lets the page start audio: browsers keep it
  * suspended until the first one, and a phone may suspend it again later (while the app is in the background), so
  * every such gesture resumes a context that is not running. A gesture that cannot start audio leaves it to the next.
- * Each file is fetched and decoded once. A ringing tone asked for while the context is suspended waits for it to
- * run; a sound played once, stoppable or not, is dropped then, since a suspended context would play every such
+ * A phone may leave a resume unanswered (after an interruption): past `resumeWait` it no longer holds the gestures
+ * back. Each file is fetched and decoded once. A ringing tone asked for while the context is suspended waits for it
+ * to run; a sound played once, stoppable or not, is dropped then, since a suspended context would play every such
  * sound of the past at once on the next tap, long after the moment it belonged to.
  */
 export class BrowserSounds implements LoopingSounds {
   private _context: Context | null = null;
-  /** A gesture has asked the context to resume and it has not answered yet: sounds asked for now will be heard. */
-  private _resuming = false;
+  /**
+   * The resume a gesture asked for, while it has not answered and has not waited too long: sounds asked for now
+   * will be heard.
+   */
+  private _resuming: object | null = null;
   private readonly _buffers = new Map<string, Promise<AudioBuffer>>();
 
   constructor(private readonly _options: BrowserSoundsOptions) {
     const unlock = () => {
       if (!_options.activated() || this._resuming || !this._silent()) return;
-      this._resuming = true;
+      const resuming = {};
+      this._resuming = resuming;
+      // A lost resume that answers late leaves a newer one in place.
+      const over = () => {
+        clearTimeout(lost);
+        if (this._resuming === resuming) this._resuming = null;
+      };
+      const lost = setTimeout(over, resumeWait);
       // A page without Web Audio has nothing to unlock: its sounds stay silent and the gesture goes on.
       void (async () => this._ctx().resume())()
         .catch(() => {})
-        .finally(() => {
-          this._resuming = false;
-        });
+        .finally(over);
     };
     // Heard on the way down, before a control that keeps its events to itself (the floating board) stops them.
     for (const kind of gestureKinds) _options.gestures.addEventListener(kind, unlock, { capture: true });
@@ -95,7 +107,7 @@ export class BrowserSounds implements LoopingSounds {
    * play sound (it had a gesture before this player was made) plays at once.
    */
   private _heard(): boolean {
-    return this._resuming || !this._silent();
+    return this._resuming !== null || !this._silent();
   }
 
   /** The context cannot play yet; a page without Web Audio never can. */
