@@ -21,5 +21,12 @@ export declare const targetLoudness: number;
 export declare const peakCeiling: number;
 export declare function effectSounds(): EffectSound[];
 export declare function rendered(sounds: readonly Pick<EffectSound, "path" | "ms" | "cue">[]): MadeSound[];
-export declare function differences(made: readonly MadeSound[], folder: string): string[];
-export declare function writeSounds(made: readonly MadeSound[], folder: string, encode: (pcm: Buffer) => Buffer): void;
+export declare const manifestFile: string;
+/** `manifest` is the file of the hashes the sounds were made from, the generator's own unless given. */
+export declare function differences(made: readonly MadeSound[], folder: string, manifest?: string): string[];
+export declare function writeSounds(
+  made: readonly MadeSound[],
+  folder: string,
+  encode: (pcm: Buffer) => Buffer,
+  manifest?: string,
+): void;

@@ -6,8 +6,9 @@
 //   node --import tsx scripts/make_effect_sounds.mjs --check   fails when a committed sound differs from its cue
 //
 // Encoding needs ffmpeg, a development tool the app never needs: FFMPEG_PATH names it, else "ffmpeg" on PATH.
-// Encoders of different versions write different bytes from the same samples, so the manifest beside the sounds
-// keeps, for each file, a hash of the samples it was encoded from and a hash of its bytes. `--check` needs no
+// Encoders of different versions write different bytes from the same samples, so a manifest beside this script
+// keeps, for each file, a hash of the samples it was encoded from and a hash of its bytes (the app never reads it,
+// so it stays out of the public folder and the build). `--check` needs no
 // encoder: it renders the samples again and compares both hashes. Writing re-encodes only the sounds whose samples
 // changed, so an unchanged sound keeps its bytes whichever ffmpeg is at hand.
 import { spawnSync } from "node:child_process";
@@ -28,7 +29,8 @@ const root = join(import.meta.dirname, "..");
 export const publicFolder = join(root, "app/public");
 /** The folders the effect sounds live in, under the public folder; nothing else belongs in them. */
 export const soundFolders = ["assets/sounds/gifts", "assets/sounds/entries", "assets/sounds/cricket"];
-const manifestPath = "assets/sounds/effect_sounds.json";
+/** The hashes each sound was made from and written as, kept for the generator alone. */
+export const manifestFile = join(root, "scripts/effect_sounds.json");
 
 /** The names the cricket game sends for the end of a match. */
 export const cricketResults = ["WIN", "LOSE"];
@@ -68,9 +70,9 @@ function samplesOf({ ms, cue }) {
 /** Each sound with its samples. */
 export const rendered = (sounds) => sounds.map((sound) => ({ ...sound, pcm: samplesOf(sound) }));
 
-function readManifest(folder) {
+function readManifest(manifest) {
   try {
-    return JSON.parse(readFileSync(join(folder, manifestPath), "utf8"));
+    return JSON.parse(readFileSync(manifest, "utf8"));
   } catch {
     return {};
   }
@@ -95,14 +97,15 @@ const extraFiles = (folder, paths) =>
   );
 
 /**
- * What differs between the rendered sounds and the files under `folder`: a sound whose samples are not those its
- * file was made from, a file missing or changed since it was made, and files no sound is.
+ * What differs between the rendered sounds and the files under `folder`, as `manifest` says they were made: a
+ * sound whose samples are not those its file was made from, a file missing or changed since it was made, and files
+ * no sound is.
  */
-export function differences(made, folder) {
-  const manifest = readManifest(folder);
+export function differences(made, folder, manifest = manifestFile) {
+  const entries = readManifest(manifest);
   const stale = made
     .filter(({ path, pcm }) => {
-      const entry = manifest[path];
+      const entry = entries[path];
       return !entry || entry.samples !== sha256(pcm) || entry.file !== fileHash(folder, path);
     })
     .map(({ path }) => path);
@@ -113,19 +116,19 @@ export function differences(made, folder) {
  * Encodes what differs and writes the manifest; files no sound is are removed. `encode` turns samples into the
  * file's bytes.
  */
-export function writeSounds(made, folder, encode) {
-  const manifest = readManifest(folder);
-  const stale = new Set(differences(made, folder));
+export function writeSounds(made, folder, encode, manifest = manifestFile) {
+  const entries = readManifest(manifest);
+  const stale = new Set(differences(made, folder, manifest));
   const next = {};
   for (const { path, pcm } of made) {
     if (stale.has(path)) {
       mkdirSync(join(folder, path, ".."), { recursive: true });
       writeFileSync(join(folder, path), encode(pcm));
       next[path] = { samples: sha256(pcm), file: fileHash(folder, path) };
-    } else next[path] = manifest[path];
+    } else next[path] = entries[path];
   }
   for (const path of extraFiles(folder, new Set(Object.keys(next)))) rmSync(join(folder, path));
-  writeFileSync(join(folder, manifestPath), `${JSON.stringify(next, null, 2)}\n`);
+  writeFileSync(manifest, `${JSON.stringify(next, null, 2)}\n`);
 }
 
 const encoderHelp = [

@@ -67,6 +67,14 @@ describe("the effect sounds in the app's files", () => {
     expect(present.sort()).toEqual([...named].sort());
   });
 
+  it("leave nothing but sounds in the app's sound folders, whose every file the app ships", () => {
+    const under = (folder: string): string[] =>
+      readdirSync(join(publicFolder, folder), { withFileTypes: true }).flatMap((entry) =>
+        entry.isDirectory() ? under(`${folder}/${entry.name}`) : [`${folder}/${entry.name}`],
+      );
+    expect(under("assets/sounds").filter((path) => !/\.(wav|m4a)$/.test(path))).toEqual([]);
+  });
+
   it.each([
     ["Sports Car", "assets/sounds/gifts/sports-car.m4a"],
     ["Hi-Five", "assets/sounds/gifts/hi-five.m4a"],
@@ -132,7 +140,10 @@ describe("loudness", () => {
 
 describe("the check and the writing of sounds", () => {
   let folder = "";
-  afterEach(() => rmSync(folder, { recursive: true, force: true }));
+  afterEach(() => {
+    rmSync(folder, { recursive: true, force: true });
+    rmSync(manifestOf(folder), { force: true });
+  });
 
   /** Two short sounds, the first a tone of the note given. */
   const made = (note = "A4") =>
@@ -151,14 +162,20 @@ describe("the check and the writing of sounds", () => {
     return Buffer.from(pcm).reverse();
   };
 
+  /** The manifest of the sounds written into the folder, beside it. */
+  const manifestOf = (f: string) => `${f}.json`;
   const written = () => {
     folder = mkdtempSync(join(tmpdir(), "effect-sounds-"));
-    writeSounds(made(), folder, encode);
+    writeSounds(made(), folder, encode, manifestOf(folder));
     return folder;
   };
+  const told = (sounds: ReturnType<typeof made>, f: string) => differences(sounds, f, manifestOf(f));
 
-  it("finds nothing to tell about sounds just written", () => {
-    expect(differences(made(), written())).toEqual([]);
+  it("finds nothing to tell about sounds just written, and writes their manifest outside their folder", () => {
+    const f = written();
+    expect(told(made(), f)).toEqual([]);
+    expect(Object.keys(JSON.parse(readFileSync(manifestOf(f), "utf8")))).toEqual(made().map(({ path }) => path));
+    expect(readdirSync(f)).toEqual(["assets"]);
   });
 
   it.each<[string, (folder: string) => void, string[]]>([
@@ -176,32 +193,32 @@ describe("the check and the writing of sounds", () => {
     [
       "a manifest that lost a sound",
       (f) => {
-        const manifest = join(f, "assets/sounds/effect_sounds.json");
+        const manifest = manifestOf(f);
         const entries = JSON.parse(readFileSync(manifest, "utf8"));
         delete entries["assets/sounds/gifts/a.m4a"];
         writeFileSync(manifest, JSON.stringify(entries));
       },
       ["assets/sounds/gifts/a.m4a"],
     ],
-  ])("tells %s", (_, fault, told) => {
+  ])("tells %s", (_, fault, paths) => {
     const f = written();
     fault(f);
-    expect(differences(made(), f)).toEqual(told);
+    expect(told(made(), f)).toEqual(paths);
   });
 
   it("tells a sound whose cue changed, and writing again encodes that sound alone", () => {
     const f = written();
-    expect(differences(made("B4"), f)).toEqual(["assets/sounds/gifts/a.m4a"]);
+    expect(told(made("B4"), f)).toEqual(["assets/sounds/gifts/a.m4a"]);
     encoded.length = 0;
-    writeSounds(made("B4"), f, encode);
+    writeSounds(made("B4"), f, encode, manifestOf(f));
     expect(encoded).toHaveLength(1);
-    expect(differences(made("B4"), f)).toEqual([]);
+    expect(told(made("B4"), f)).toEqual([]);
   });
 
   it("removes, when writing, a file no sound is", () => {
     const f = written();
     writeFileSync(join(f, "assets/sounds/gifts/old.m4a"), "x");
-    writeSounds(made(), f, encode);
+    writeSounds(made(), f, encode, manifestOf(f));
     expect(readdirSync(join(f, "assets/sounds/gifts"))).toEqual(["a.m4a"]);
   });
 });
