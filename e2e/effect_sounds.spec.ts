@@ -1,7 +1,8 @@
 /**
  * The effects' sounds in the browser: every gift's, entrance's and cricket result's file decodes, fits in its
- * play and is as loud as the others; a gift's sound starts with its play and is over when the play ends, and a room
- * whose sound is switched off plays its gifts, chests and planes in silence, from the moment it is switched off.
+ * play and is as loud as the others; a gift's sound starts with its play and is over when the play ends, in a room
+ * whose voice is switched off as well, since that switch is for the people on mic, as it is for a room's chests and
+ * planes.
  */
 import { expect, type Page } from "@playwright/test";
 import { gifts } from "../app/src/data/chat/gifts/gifts";
@@ -49,7 +50,7 @@ test("every effect sound decodes, lasts no longer than its play and is as loud a
   expect(measured, `sounds more than 1 LU from ${targetLoudness} LUFS`).toEqual([]);
 });
 
-test("a gift's sound starts with its play and is over when the play ends; a room with its sound off hears none", async ({
+test("a gift's sound starts with its play and is over when the play ends, in a room with its voice off too", async ({
   browser,
   request,
 }) => {
@@ -78,10 +79,12 @@ test("a gift's sound starts with its play and is over when the play ends; a room
   expect(at("end")).toBeLessThanOrEqual(at("stage gone") + 100);
 
   const receiver = await afterThePlay(b.page);
-  expect(receiver.map(({ what }) => what)).toEqual(["stage", "stage gone"]);
+  expect(receiver.filter(({ what }) => what === "start")).toEqual([
+    expect.objectContaining({ path: "/assets/sounds/gifts/like.m4a", running: true }),
+  ]);
 });
 
-test("switching a room's sound off during a gift stops the gift's sound there", async ({ browser, request }) => {
+test("switching a room's voice off during a gift leaves the gift's sound to play on", async ({ browser, request }) => {
   test.slow();
   const t = wordsIn("en");
   const { a, b } = await twoInRoom(browser, request, "en", 3000, "Hush");
@@ -102,11 +105,11 @@ test("switching a room's sound off during a gift stops the gift's sound there", 
   expect(heard.filter(({ what }) => what === "start").map(({ path }) => path)).toEqual([
     "/assets/sounds/gifts/sports-car.m4a",
   ]);
-  // The play lasts 5 s; its sound ends at the tap, long before the stage goes.
-  expect(at("stage gone") - at("end")).toBeGreaterThan(2000);
+  // The play lasts 5 s and its sound 4.8 s, heard to its end through the tap.
+  expect(at("end") - at("start")).toBeGreaterThan(4000);
 });
 
-test("a room with its sound off drops its chests and flies its planes in silence", async ({ browser, request }) => {
+test("a room with its voice off still hears its chests drop and its planes fly", async ({ browser, request }) => {
   test.slow();
   const t = wordsIn("en");
   const { a, b } = await twoInRoom(browser, request, "en", 30_000, "Calm");
@@ -127,9 +130,9 @@ test("a room with its sound off drops its chests and flies its planes in silence
   await write(b.page, "en", "catch");
   await expect(b.page.getByText(t("Caught! Your coins arrive when it has passed"))).toBeVisible();
 
-  // The room that has its sound on hears both; by then the other has had time to play its own.
-  await expect
-    .poll(() => starts(a.page))
-    .toEqual(expect.arrayContaining(["/assets/sounds/chest/drop.wav", "/assets/sounds/plane/whoosh.wav"]));
-  expect(await starts(b.page)).toEqual([]);
+  for (const page of [a.page, b.page]) {
+    await expect
+      .poll(() => starts(page))
+      .toEqual(expect.arrayContaining(["/assets/sounds/chest/drop.wav", "/assets/sounds/plane/whoosh.wav"]));
+  }
 });

@@ -17,8 +17,6 @@ function harness(scripts: Record<string, EffectScript> = {}) {
   /** The sounds started, and those stopped, in order. */
   const sounds: string[] = [];
   const stopped: string[] = [];
-  const sound = { off: false };
-  const soundSwitch = new Broadcast<void>();
   const reports: [unknown, string][] = [];
   const frames = (callback: FrameCallback) => {
     const timer = setInterval(() => callback(performance.now()), 16);
@@ -43,19 +41,12 @@ function harness(scripts: Record<string, EffectScript> = {}) {
         return () => stopped.push(path);
       },
     },
-    soundOff: () => sound.off,
-    soundSwitched: (listener) => soundSwitch.listen(listener),
     frames,
     report: (error, place) => reports.push([error, place]),
   });
   const stages: (Stage | null)[] = [];
   show.subscribe(() => stages.push(show.value));
-  /** Switches the sound as the user does. */
-  const switchSound = (off: boolean) => {
-    sound.off = off;
-    soundSwitch.add();
-  };
-  return { show, gifts, cricket, played, sounds, stopped, sound, switchSound, reports, stages };
+  return { show, gifts, cricket, played, sounds, stopped, reports, stages };
 }
 
 const named: Record<string, EffectScript> = Object.fromEntries(
@@ -248,30 +239,5 @@ describe("the sound of a play", () => {
     expect([h.show.value, h.stopped]).toEqual([null, ["assets/sounds/A.m4a"]]);
     vi.advanceTimersByTime(120);
     expect([h.sounds, h.stopped]).toEqual([["assets/sounds/A.m4a", "assets/sounds/B.m4a"], ["assets/sounds/A.m4a"]]);
-  });
-
-  it("is left out while the sound is off when its play starts, and the stage plays all the same", () => {
-    const h = harness(named);
-    h.sound.off = true;
-    h.show.show(giftPlay("A"));
-    h.show.show(giftPlay("B"));
-    h.sound.off = false;
-    expect(h.show.value?.duration).toBe(1000);
-    vi.advanceTimersByTime(1008 + 120);
-    expect([h.played, h.sounds, h.stopped]).toEqual([["A", "B"], ["assets/sounds/B.m4a"], []]);
-  });
-
-  it("stops when the sound is switched off during its play, and stays off when switched on again", () => {
-    const h = harness(named);
-    h.show.show(giftPlay("A"));
-    vi.advanceTimersByTime(300);
-    h.switchSound(false);
-    expect(h.stopped).toEqual([]);
-    h.switchSound(true);
-    expect([h.show.value?.duration, h.stopped]).toEqual([1000, ["assets/sounds/A.m4a"]]);
-    h.switchSound(false);
-    vi.advanceTimersByTime(708 + 120);
-    // Its stage still ends as it would have.
-    expect([h.sounds, h.stopped]).toEqual([["assets/sounds/A.m4a"], ["assets/sounds/A.m4a"]]);
   });
 });

@@ -7,8 +7,8 @@
  *   empty for 120 ms, during which `playing` stays true and newcomers wait.
  * - A script that fails while it sets up is reported with the place "gift stage" and skipped: no stage shows,
  *   no sound plays, and the next play starts 50 ms later (or at once, if one arrives in that gap).
- * - A play's sound starts with its stage and is stopped when the stage ends (or the player goes), unless the
- *   sound is off at the play's start; switching the sound off during a play stops its sound there.
+ * - A play's sound starts with its stage and is stopped when the stage ends (or the player goes). A room's voice
+ *   switch leaves it alone: that switch is for the people on mic.
  */
 import type { FrameCallback } from "../../../design/frame_loop";
 import type { LoopingSounds } from "../../../platform/sound/sounds";
@@ -45,10 +45,6 @@ export interface GiftShowServices {
   /** What a play needs of a gift as the catalogue gives it; null for a gift that cannot play. */
   readonly played: (gift: unknown) => PlayedGift | null;
   readonly sounds: Pick<LoopingSounds, "start">;
-  /** Whether a play starting now is to be silent; never, unless given. */
-  readonly soundOff?: () => boolean;
-  /** Calls back whenever `soundOff` may have changed. */
-  readonly soundSwitched?: (listener: () => void) => () => void;
   readonly frames: (callback: FrameCallback) => () => void;
   readonly report: (error: unknown, place: string) => void;
 }
@@ -73,8 +69,6 @@ export class GiftShow extends Notifier<Stage | null> {
     for (const stream of _services.giftStreams) this.own(stream.listen((event) => this.shown(event)));
     const cricket = _services.cricketStream;
     if (cricket) this.own(cricket.listen((name) => this.show(StagePlay.cricket(name))));
-    const switched = _services.soundSwitched;
-    if (switched) this.own(switched(() => this._services.soundOff?.() && this._silence()));
     this.own(() => {
       this._stopTicker?.();
       this._stopTicker = null;
@@ -140,7 +134,7 @@ export class GiftShow extends Notifier<Stage | null> {
       this._later(retryMs);
       return;
     }
-    if (!this._services.soundOff?.()) this._stopSound = this._services.sounds.start(play.sound);
+    this._stopSound = this._services.sounds.start(play.sound);
     this.set(stage);
     this._stopTicker?.();
     const began = performance.now();

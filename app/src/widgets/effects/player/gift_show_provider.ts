@@ -1,6 +1,6 @@
 /**
  * The account's effect player, fed by the gift messages of the room on screen and of the open private chat, and by
- * the cricket results of the room on screen; its plays are silent while the room on screen has its sound off.
+ * the cricket results of the room on screen.
  */
 
 import {
@@ -8,7 +8,6 @@ import {
   roomCardsProvider,
   roomChatsProvider,
   soundsProvider,
-  voiceProvider,
 } from "../../../data/account_providers";
 import { crashReporterProvider } from "../../../data/providers";
 import { frameLoop } from "../../../design/frame_loop";
@@ -43,12 +42,6 @@ export const giftShowProvider = disposingAccountProvider("giftShow", (c) => {
       scriptFor: (name) => stageFxScript(name) ?? entryFxScript(name) ?? cricketFxScript(name),
       played: playedGiftOf,
       sounds: c.read(soundsProvider),
-      // Switching the room's sound off silences its effects as well as its voices.
-      soundOff: () => {
-        const room = chats.onScreen;
-        return room !== null && c.read(voiceProvider).mutedIn(room);
-      },
-      soundSwitched: (listener) => c.read(voiceProvider).subscribe(listener),
       frames: (callback) => frameLoop.subscribe(callback),
       report: (error, place) => reporter.report(error, error instanceof Error ? error.stack : undefined, place),
     },

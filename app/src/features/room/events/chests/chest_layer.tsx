@@ -4,10 +4,9 @@
  * place. The steps are `ChestShow`'s; this view draws them. Touches reach the chat wherever nothing is drawn.
  */
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
-import { chestsProvider, soundsProvider, voiceProvider } from "../../../../data/account_providers";
+import { chestsProvider, soundsProvider } from "../../../../data/account_providers";
 import type { RoomChest } from "../../../../data/events/chests/chests_controller";
 import { liveProvider, sessionProvider } from "../../../../data/providers";
-import { roomSounds } from "../../../../data/room/voice/room_sounds";
 import { classNames } from "../../../../design/class_names";
 import { frameLoop } from "../../../../design/frame_loop";
 import { SvgBox, ZIcon } from "../../../../design/icon";
@@ -31,7 +30,7 @@ export function ChestLayer({ room, onPerson }: { room: number; onPerson: (name: 
   const { trf } = useWords();
   const chests = useRead(chestsProvider);
   const session = useRead(sessionProvider);
-  const sounds = roomSounds(useRead(soundsProvider), useRead(voiceProvider), room);
+  const sounds = useRead(soundsProvider);
   const toast = useRead(toastProvider);
   const live = useRead(liveProvider);
   const show = useStarted(

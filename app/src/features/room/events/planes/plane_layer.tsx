@@ -4,9 +4,8 @@
  * catch word in the chat; the layer only tells the user how it went.
  */
 import { type RefObject, useEffect, useRef, useState } from "react";
-import { planesProvider, soundsProvider, voiceProvider } from "../../../../data/account_providers";
+import { planesProvider, soundsProvider } from "../../../../data/account_providers";
 import { liveProvider, sessionProvider } from "../../../../data/providers";
-import { roomSounds } from "../../../../data/room/voice/room_sounds";
 import { coinSvg, svgDataUrl } from "../../../../design/art_svg";
 import { frameLoop } from "../../../../design/frame_loop";
 import { useDevicePixelRatio } from "../../../../design/platform_prefs";
@@ -30,7 +29,7 @@ export function PlaneLayer({ room }: { room: number; top?: number }) {
   const planes = useRead(planesProvider);
   const live = useRead(liveProvider);
   const session = useRead(sessionProvider);
-  const sounds = roomSounds(useRead(soundsProvider), useRead(voiceProvider), room);
+  const sounds = useRead(soundsProvider);
   const toast = useRead(toastProvider);
   const show = useStarted(
     () =>
