@@ -7,11 +7,12 @@
 import { expect, type Page } from "@playwright/test";
 import { gifts } from "../app/src/data/chat/gifts/gifts";
 import { entranceKeys } from "../app/src/protocol/store";
+import { cricketResults } from "../app/src/widgets/effects/player/effect_sounds";
 import { StagePlay } from "../app/src/widgets/effects/stage/stage_play";
 import { loudnessOf } from "../scripts/loudness.mjs";
-import { cricketResults, targetLoudness } from "../scripts/make_effect_sounds.mjs";
+import { targetLoudness } from "../scripts/make_effect_sounds.mjs";
 import { twoInRoom, write } from "./room_screen_steps";
-import { afterThePlay, type Heard, heardIn, listen } from "./sound_steps";
+import { afterThePlay, type Heard, heardIn, listen, soundsFetchedIn } from "./sound_steps";
 import { test, wordsIn } from "./support";
 
 const plays = [
@@ -72,7 +73,6 @@ test("a gift's sound starts with its play and is over when the play ends, in a r
   expect(sender.filter(({ what }) => what === "start").map(({ path }) => path)).toEqual([
     "/assets/sounds/gifts/like.m4a",
   ]);
-  // The first play of a sound waits for its file to load; it still starts well inside the play.
   expect(at("start") - at("stage")).toBeLessThan(1000);
   expect(at("start")).toBeLessThan(at("stage gone"));
   expect(at("end") - at("start")).toBeGreaterThan(1000);
@@ -82,6 +82,8 @@ test("a gift's sound starts with its play and is over when the play ends, in a r
   expect(receiver.filter(({ what }) => what === "start")).toEqual([
     expect.objectContaining({ path: "/assets/sounds/gifts/like.m4a", running: true }),
   ]);
+  // Fetched only as its play started, the first gift's sound waited behind the play's frames: the pages had it.
+  for (const page of [a.page, b.page]) expect(await soundsFetchedIn(page)).toEqual([]);
 });
 
 test("switching a room's voice off during a gift leaves the gift's sound to play on", async ({ browser, request }) => {

@@ -16,7 +16,6 @@ export interface MadeSound extends EffectSound {
 
 export declare const publicFolder: string;
 export declare const soundFolders: readonly string[];
-export declare const cricketResults: readonly string[];
 export declare const targetLoudness: number;
 export declare const peakCeiling: number;
 export declare function effectSounds(): EffectSound[];

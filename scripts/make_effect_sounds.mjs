@@ -19,6 +19,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gifts } from "../app/src/data/chat/gifts/gifts.ts";
 import { entranceKeys } from "../app/src/protocol/store.ts";
+import { cricketResults } from "../app/src/widgets/effects/player/effect_sounds.ts";
 import { StagePlay } from "../app/src/widgets/effects/stage/stage_play.ts";
 import { cricketCues, entryCues, giftCues } from "./effect_cues.mjs";
 import { atLoudness } from "./loudness.mjs";
@@ -31,9 +32,6 @@ export const publicFolder = join(root, "app/public");
 export const soundFolders = ["assets/sounds/gifts", "assets/sounds/entries", "assets/sounds/cricket"];
 /** The hashes each sound was made from and written as, kept for the generator alone. */
 export const manifestFile = join(root, "scripts/effect_sounds.json");
-
-/** The names the cricket game sends for the end of a match. */
-export const cricketResults = ["WIN", "LOSE"];
 
 /** The loudness every sound is brought to, in LUFS, and the highest peak it may keep. */
 export const targetLoudness = -18;

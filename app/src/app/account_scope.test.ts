@@ -48,7 +48,7 @@ async function signedInAsAnn() {
     .override(secureStoreProvider, secureStore)
     .override(databaseProvider, database)
     .override(lifecycleProvider, new FakeLifecycle())
-    .override(soundsProvider, { play: () => {}, start: () => () => {}, loop: () => () => {} })
+    .override(soundsProvider, { play: () => {}, start: () => () => {}, loop: () => () => {}, prefetch: () => {} })
     .override(
       phoneProvider,
       createPhoneServices({

@@ -24,6 +24,7 @@ describe("the call tones", () => {
     const tones = callSounds({
       play: (path) => log.push(`play ${path}`),
       start: () => () => {},
+      prefetch: () => {},
       loop: (path) => {
         log.push(`loop ${path}`);
         return () => log.push(`stop ${path}`);

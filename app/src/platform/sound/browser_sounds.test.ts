@@ -179,6 +179,24 @@ describe("BrowserSounds", () => {
     expect(resumed).toBe(1);
   });
 
+  it("plays a file fetched ahead without waiting for the network, and fetches ahead only what it lacks", async () => {
+    const h = harness({ "/a.wav": true, "/b.wav": true });
+    await h.tap();
+    h.sounds.play("a.wav");
+    await settle();
+    h.sounds.prefetch(["a.wav", "b.wav", "c.wav"]);
+    await settle();
+    expect(h.fetched).toEqual(["/a.wav", "/b.wav", "/c.wav"]);
+    h.files["/c.wav"] = true;
+    for (const path of ["b.wav", "c.wav", "b.wav"]) {
+      h.sounds.play(path);
+      await settle();
+    }
+    expect(h.started).toEqual(["/a.wav", "/b.wav", "/c.wav", "/b.wav"]);
+    // The one that failed ahead is fetched at its play.
+    expect(h.fetched).toEqual(["/a.wav", "/b.wav", "/c.wav", "/c.wav"]);
+  });
+
   it("fetches a file that failed to load again at the next play, and a loaded one only once", async () => {
     const h = harness({ "/b.wav": false });
     await h.tap();

@@ -28,9 +28,10 @@ const resumeWait = 2000;
  * suspended until the first one, and a phone may suspend it again later (while the app is in the background), so
  * every such gesture resumes a context that is not running. A gesture that cannot start audio leaves it to the next.
  * A phone may leave a resume unanswered (after an interruption): past `resumeWait` it no longer holds the gestures
- * back. Each file is fetched and decoded once. A ringing tone asked for while the context is suspended waits for it
- * to run; a sound played once, stoppable or not, is dropped then, since a suspended context would play every such
- * sound of the past at once on the next tap, long after the moment it belonged to.
+ * back. Each file is fetched and decoded once; one fetched ahead keeps its bytes until its first play decodes them.
+ * A ringing tone asked for while the context is suspended waits for it to run; a sound played once, stoppable or
+ * not, is dropped then, since a suspended context would play every such sound of the past at once on the next tap,
+ * long after the moment it belonged to.
  */
 export class BrowserSounds implements LoopingSounds {
   private _context: Context | null = null;
@@ -40,6 +41,7 @@ export class BrowserSounds implements LoopingSounds {
    */
   private _resuming: object | null = null;
   private readonly _buffers = new Map<string, Promise<AudioBuffer>>();
+  private readonly _fetched = new Map<string, ArrayBuffer>();
 
   constructor(private readonly _options: BrowserSoundsOptions) {
     const unlock = () => {
@@ -71,6 +73,23 @@ export class BrowserSounds implements LoopingSounds {
 
   loop(path: string): () => void {
     return this._stoppable(path, true);
+  }
+
+  /**
+   * One file after another, so as not to crowd the page's own requests. Only the bytes are kept: decoded, sound
+   * takes many times the room. A file that fails is fetched again at its play.
+   */
+  prefetch(paths: readonly string[]): void {
+    void (async () => {
+      for (const path of paths) {
+        if (this._buffers.has(path) || this._fetched.has(path)) continue;
+        try {
+          const bytes = await this._options.fetchBytes(this._options.base + path);
+          // A play while the file was on its way has fetched it for itself.
+          if (!this._buffers.has(path)) this._fetched.set(path, bytes);
+        } catch {}
+      }
+    })();
   }
 
   private _stoppable(path: string, loop: boolean, volume = 1): () => void {
@@ -127,7 +146,11 @@ export class BrowserSounds implements LoopingSounds {
   private _buffer(context: Context, path: string): Promise<AudioBuffer> {
     let buffer = this._buffers.get(path);
     if (!buffer) {
-      buffer = this._options.fetchBytes(this._options.base + path).then((bytes) => context.decodeAudioData(bytes));
+      const fetched = this._fetched.get(path);
+      this._fetched.delete(path);
+      // Fetched while a play runs, a file's answer and its body wait behind the play's frames, long past its start.
+      const bytes = fetched ? Promise.resolve(fetched) : this._options.fetchBytes(this._options.base + path);
+      buffer = bytes.then((got) => context.decodeAudioData(got));
       // A file that failed is fetched again next time.
       buffer.catch(() => this._buffers.delete(path));
       this._buffers.set(path, buffer);

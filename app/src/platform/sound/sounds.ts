@@ -10,4 +10,6 @@ export interface LoopingSounds extends Sounds {
   start(path: string, volume?: number): () => void;
   /** Plays the file over and over until the returned stop is called. */
   loop(path: string): () => void;
+  /** Fetches the files ahead, so that each one's first play waits for no network; not awaited. */
+  prefetch(paths: readonly string[]): void;
 }

@@ -109,6 +109,7 @@ describe("the app's game sounds", () => {
         const started = log.push(`start ${path} at ${volume}`);
         return () => log.push(`stop ${started}`);
       },
+      prefetch: () => {},
     };
     const games = new Container().override(soundsProvider, sounds).read(gameSoundsProvider);
     games.play("strike", { volume: 0.7 });

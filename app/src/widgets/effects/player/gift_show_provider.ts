@@ -16,6 +16,7 @@ import { stageFxScript } from "../catalogue/stage_fx";
 import { cricketFxScript } from "../cricket/cricket_fx";
 import { entryFxScript } from "../entries/entry_fx";
 import type { PlayedGift } from "../stage/stage_play";
+import { effectSoundPaths } from "./effect_sounds";
 import { OpeningQuiet, RoomGiftShow } from "./room_gift_show";
 
 /** What a play needs of a catalogue gift, or null when the gift lacks it. */
@@ -33,6 +34,9 @@ export const giftShowProvider = disposingAccountProvider("giftShow", (c) => {
   const reporter = c.read(crashReporterProvider);
   const chats = c.read(roomChatsProvider);
   const opening = c.read(openingQuietProvider);
+  const sounds = c.read(soundsProvider);
+  // A sound fetched only as its play starts waits behind the play's frames, and the first of each came late.
+  sounds.prefetch(effectSoundPaths());
   const arrivals = { arrivals: chats.arrivals, onScreen: () => chats.onScreen, now: () => Date.now(), opening };
   return new RoomGiftShow(
     {
@@ -41,7 +45,7 @@ export const giftShowProvider = disposingAccountProvider("giftShow", (c) => {
       // Gifts first, then entrances and cricket results; the player stands in Heart for any other name.
       scriptFor: (name) => stageFxScript(name) ?? entryFxScript(name) ?? cricketFxScript(name),
       played: playedGiftOf,
-      sounds: c.read(soundsProvider),
+      sounds,
       frames: (callback) => frameLoop.subscribe(callback),
       report: (error, place) => reporter.report(error, error instanceof Error ? error.stack : undefined, place),
     },

@@ -12,6 +12,10 @@ export interface PlayedGift {
 const entryMs = 3400;
 const cricketMs = 2600;
 
+/** The sound that starts with an entrance, by its key, and with a cricket result, by the name the game sends. */
+export const entrySound = (key: string) => `assets/sounds/entries/${key}.m4a`;
+export const cricketSound = (name: string) => `assets/sounds/cricket/${name.toLowerCase()}.m4a`;
+
 export class StagePlay {
   private constructor(
     /** The effect's name, the key under which its script is looked up. */
@@ -36,11 +40,10 @@ export class StagePlay {
   }
 
   static entry(key: string, person: Person): StagePlay {
-    return new StagePlay(`E:${key}`, entryMs, "", person, "", 1, `assets/sounds/entries/${key}.m4a`, true);
+    return new StagePlay(`E:${key}`, entryMs, "", person, "", 1, entrySound(key), true);
   }
 
   static cricket(name: string): StagePlay {
-    const sound = `assets/sounds/cricket/${name.toLowerCase()}.m4a`;
-    return new StagePlay(`CK:${name}`, cricketMs, "", null, "", 1, sound, true);
+    return new StagePlay(`CK:${name}`, cricketMs, "", null, "", 1, cricketSound(name), true);
   }
 }

@@ -148,7 +148,7 @@ describe("the chest layer", () => {
     const c = new Container()
       .override(sessionProvider, session as never)
       .override(chestsProvider, chests)
-      .override(soundsProvider, { play: () => {}, start: () => () => {}, loop: () => () => {} });
+      .override(soundsProvider, { play: () => {}, start: () => () => {}, loop: () => () => {}, prefetch: () => {} });
     render(
       <ContainerScope container={c}>
         <Kit>

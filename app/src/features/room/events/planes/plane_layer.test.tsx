@@ -25,7 +25,7 @@ function planeOver(from: string, arabic: boolean) {
     .override(liveProvider, live as never)
     .override(sessionProvider, new ValueStore(Session.signedIn("t", { name: "bob" })) as never)
     .override(planesProvider, new PlanesController({ live, now: () => Date.now() }))
-    .override(soundsProvider, { play: () => {}, start: () => () => {}, loop: () => () => {} });
+    .override(soundsProvider, { play: () => {}, start: () => () => {}, loop: () => () => {}, prefetch: () => {} });
   render(
     <ContainerScope container={container}>
       <Kit arabic={arabic}>
