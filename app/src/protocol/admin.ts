@@ -5,7 +5,7 @@
  * so the answers here are typed as open objects.
  */
 import { Type } from "typebox";
-import { banReasonKeys } from "./admin_tools";
+import { banReasonKeys, shownId } from "./admin_tools";
 import { planTiers } from "./calls";
 import { endpoint, nothing, openObject, requestId } from "./endpoint";
 import { gateState } from "./gates";
@@ -192,7 +192,7 @@ export const adminGiftCoins = endpoint({
   method: "POST",
   path: "/admin/coins",
   body: Type.Object(
-    { user: userText, amount: Type.Integer({ minimum: -1e12, maximum: 1e12 }), rid: requestId },
+    { user: userText, id: shownId, amount: Type.Integer({ minimum: -1e12, maximum: 1e12 }), rid: requestId },
     strict,
   ),
   answer: Type.Object({ me: meRecord, msg: Type.Optional(Type.String()) }),
@@ -203,6 +203,7 @@ export const adminGiftPremium = endpoint({
   body: Type.Object(
     {
       user: userText,
+      id: shownId,
       tier: Type.Enum(planTiers),
       extra: Type.Optional(Type.Integer({ minimum: 1, maximum: 99_999_999 })),
       rid: requestId,
@@ -254,7 +255,13 @@ export const adminCreateUser = endpoint({
   ),
   answer,
 });
-export const adminDeleteUser = endpoint({ method: "DELETE", path: "/admin/users/:user", params: userParam, answer });
+export const adminDeleteUser = endpoint({
+  method: "DELETE",
+  path: "/admin/users/:user",
+  params: userParam,
+  query: Type.Object({ id: shownId }, strict),
+  answer,
+});
 /** One user by name or User ID, with the facts the panel shows (coins, rooms, role and powers). */
 export const adminUser = endpoint({ method: "GET", path: "/admin/user/:user", params: userParam, answer });
 export const adminSetRole = endpoint({
@@ -263,6 +270,7 @@ export const adminSetRole = endpoint({
   body: Type.Object(
     {
       user: userText,
+      id: shownId,
       role: Type.Union([Type.Literal("user"), Type.Literal("staff"), Type.Literal("dealer")]),
       // Each key once: a list is stored and counted as sent.
       powers: Type.Optional(Type.Array(Type.Enum(staffPowerKeys), { uniqueItems: true })),

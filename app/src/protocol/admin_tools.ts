@@ -19,6 +19,8 @@ const answer = openObject<unknown>({});
 const strict = { additionalProperties: false } as const;
 const roomId = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 const userText = Type.String({ minLength: 1, maxLength: 64 });
+/** The User ID a staff card shows beside the name: the server refuses the act when the name is now another's. */
+export const shownId = Type.Optional(Type.Integer({ minimum: 1 }));
 
 // Who may create rooms.
 
@@ -94,13 +96,13 @@ export const adminBanFacts = endpoint({
 export const adminBanUser = endpoint({
   method: "POST",
   path: "/admin/ban",
-  body: Type.Object({ user: userText, reason: Type.Enum(banReasonKeys) }, strict),
+  body: Type.Object({ user: userText, id: shownId, reason: Type.Enum(banReasonKeys) }, strict),
   answer,
 });
 export const adminUnbanUser = endpoint({
   method: "POST",
   path: "/admin/unban",
-  body: Type.Object({ user: userText }, strict),
+  body: Type.Object({ user: userText, id: shownId }, strict),
   answer,
 });
 

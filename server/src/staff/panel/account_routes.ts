@@ -193,7 +193,7 @@ export function accountRoutes(app: FastifyInstance, panel: Panel): void {
     const typed = request.params.user;
     let gone: Account;
     try {
-      gone = panel.find(typed);
+      gone = panel.find(typed, request.query.id);
     } catch (error) {
       const again = deletedLately.answerOf(account.id, typed, []);
       if (again) return again;

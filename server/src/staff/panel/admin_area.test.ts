@@ -697,6 +697,62 @@ describe("the panel's acts", () => {
     );
   });
 
+  describe("on a name deleted and taken again since the card showed it", () => {
+    /** Each act as a card sends it: the name, and the User ID the card shows when it is given. */
+    type Send = (by: TestAccount, name: string, id?: number) => ReturnType<typeof call>;
+    const sent: [string, Send][] = [
+      ["gives coins", (by, user, id) => call(by, "POST", "/admin/coins", { user, id, amount: 100 })],
+      ["takes coins back", (by, user, id) => call(by, "POST", "/admin/coins", { user, id, amount: -1 })],
+      ["gives a plan", (by, user, id) => call(by, "POST", "/admin/premium", { user, id, tier: "star" })],
+      ["bans", (by, user, id) => call(by, "POST", "/admin/ban", { user, id, reason: "spam" })],
+      ["unbans", (by, user, id) => call(by, "POST", "/admin/unban", { user, id })],
+      ["gives a role", (by, user, id) => call(by, "POST", "/admin/role", { user, id, role: "staff", powers: ["ban"] })],
+      ["deletes", (by, user, id) => call(by, "DELETE", `/admin/users/${user}${id === undefined ? "" : `?id=${id}`}`)],
+    ];
+    /** Whatever the acts change of the name's owner. */
+    const factsOf = async (by: TestAccount, name: string) => ({
+      user: (await call(by, "GET", `/admin/user/${name}`)).json(),
+      ban: (await call(by, "GET", `/admin/ban/${name}`)).json().ban ?? null,
+    });
+
+    /** The earlier owner deleted from another staff phone; the new one has coins, and a ban when the act lifts one. */
+    async function nameTakenAgain(act: string) {
+      await boot();
+      const owner = await member("admin");
+      const first = await testAccount(server, { name: "bob77" });
+      const otherPhone = await member("staff", { full: true });
+      expect((await call(otherPhone, "DELETE", "/admin/users/bob77")).statusCode).toBe(200);
+      const second = await testAccount(server, { name: "bob77" });
+      new Coins(server.ctx).give(second.account, 5);
+      if (act === "unbans") await call(owner, "POST", "/admin/ban", { user: "bob77", reason: "abuse" });
+      return { owner, first, second };
+    }
+
+    it.each(sent)("refuses a card that %s for the earlier owner, and names the new one", async (act, send) => {
+      const { owner, first, second } = await nameTakenAgain(act);
+      const before = await factsOf(owner, "bob77");
+      const answer = await send(owner, "bob77", first.user.id);
+      expect([answer.statusCode, answer.json().error, answer.json().msg]).toEqual([
+        409,
+        "moved",
+        "This name now belongs to another account",
+      ]);
+      expect(answer.json().user).toMatchObject({ name: "bob77", id: second.user.id });
+      expect(await factsOf(owner, "bob77")).toEqual(before);
+    });
+
+    it.each(sent)("%s for the owner the card shows, or for a name sent alone", async (act, send) => {
+      for (const shown of [true, false]) {
+        const { owner, second } = await nameTakenAgain(act);
+        const before = await factsOf(owner, "bob77");
+        const answer = await send(owner, "bob77", shown ? second.user.id : undefined);
+        expect(answer.statusCode).toBe(200);
+        expect(await factsOf(owner, "bob77")).not.toEqual(before);
+        await server.app.close();
+      }
+    });
+  });
+
   it("refuses to delete the official account, which keeps its room and the app's messages", async () => {
     await boot();
     const owner = await member("admin");

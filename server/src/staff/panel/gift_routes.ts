@@ -46,8 +46,8 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
   // written with the gift itself, so a retry after a restart or a failed write gives it once.
   const given = new StoredAcceptedIds(ctx.storage, "panel-gift", () => ctx.now());
   // Nobody can sign in as the official account: what it were given would be gone, the giver's coins with it.
-  const receiver = (user: string) => {
-    const to = panel.find(user);
+  const receiver = (user: string, shown?: number) => {
+    const to = panel.find(user, shown);
     if (to.name === officialName) throw forbidden("You cannot send to this user");
     return to;
   };
@@ -57,7 +57,8 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
     const { amount, rid } = request.body;
     const asked = ["coins", request.body.user, amount];
     if (rid !== undefined && given.has(account.id, rid, asked)) return { me: panel.pushMe(account) };
-    const to = amount < 0 ? panel.find(request.body.user) : receiver(request.body.user);
+    const { user, id } = request.body;
+    const to = amount < 0 ? panel.find(user, id) : receiver(user, id);
     if (to.id === account.id) throw badRequest("You can’t send coins to your own ID");
     if (amount === 0) throw badRequest("Enter a coin amount");
     if (amount < 0) {
@@ -115,7 +116,7 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
     const extra = request.body.extra ?? 0;
     const asked = ["plan", request.body.user, tier, extra];
     if (rid !== undefined && given.has(account.id, rid, asked)) return { me: panel.pushMe(account) };
-    const to = receiver(request.body.user);
+    const to = receiver(request.body.user, request.body.id);
     if (to.id === account.id) throw badRequest("You can’t gift a premium plan to your own ID");
     const now = ctx.now();
     const held = panel.parts.plans.of(to.id);

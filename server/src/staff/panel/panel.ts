@@ -84,10 +84,17 @@ export class Panel {
     return { account, viewer };
   }
 
-  /** A user by name or by User ID, as staff type it. */
-  find(typed: string): Account {
+  /**
+   * A user by name or by User ID, as staff type it. With `shown`, the User ID the staff's card shows: a name deleted
+   * and taken again since the card was drawn is another account's, and is refused with that account's card rather
+   * than acted on.
+   */
+  find(typed: string, shown?: number): Account {
     const found = this._named(typed);
     if (!found) throw notFound("User not found");
+    if (shown !== undefined && found.userId !== shown) {
+      throw new HttpError(409, "moved", "This name now belongs to another account", { user: this.cards.of(found) });
+    }
     return found;
   }
 

@@ -142,7 +142,7 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
   route(app, adminSetRole).handle(async (request) => {
     const { account: by, viewer: byViewer } = panel.may(request, "roles");
     const body = request.body;
-    const target = panel.find(body.user);
+    const target = panel.find(body.user, body.id);
     if (target.role === "admin") throw forbidden("The admin role cannot be changed");
     if (target.id === by.id) throw forbidden("Only the owner can change this account");
     // Nobody signs in as the official account: a role, and the coins sent with it, would be lost on it.

@@ -82,13 +82,13 @@ export function banRoutes(app: FastifyInstance, panel: Panel): void {
 
   route(app, adminBanUser).handle(async (request) => {
     const { account, viewer } = toolCaller(panel, request, "ban");
-    banAccount(panel, { account, viewer }, panel.find(request.body.user), request.body.reason);
+    banAccount(panel, { account, viewer }, panel.find(request.body.user, request.body.id), request.body.reason);
     return {};
   });
 
   route(app, adminUnbanUser).handle(async (request) => {
     const { account, viewer } = toolCaller(panel, request, "ban");
-    const found = panel.find(request.body.user);
+    const found = panel.find(request.body.user, request.body.id);
     refuseBan(viewer, account, found, "unban");
     // Already unbanned (an unban asked again) is the answer the card asked for.
     db.delete(accountBans).where(eq(accountBans.account, found.id)).run();
