@@ -259,6 +259,8 @@ export function roleBody(user: string, change: RoleChange): BodyOf<typeof adminS
 }
 
 const objectOr = (value: unknown): JsonObject => (isObject(value) ? value : {});
+/** The User ID a card shows, when it knows one: a placeholder person has none. */
+const shownIdOf = (id: number | undefined): { id?: number } => (id !== undefined && id > 0 ? { id } : {});
 
 export class AdminPanel extends Notifier<AdminState> {
   /** The decisions taken while a list is asked for, one list of them per request on its way. */
@@ -347,20 +349,23 @@ export class AdminPanel extends Notifier<AdminState> {
     if (isObject(answer.me)) this._session.takeMe({ ...answer.me }, sent);
   }
 
-  async giftCoins(user: string, amount: number): Promise<string> {
+  // `shown`, where a method takes it, is the User ID the card shows: the server refuses the act when the name has
+  // gone to another account since.
+
+  async giftCoins(user: string, amount: number, shown?: number): Promise<string> {
     const sent = this._session.sentNow();
     const answer = await this._giving.run(`coins ${amount} ${user}`, (rid) =>
-      this._api.call(adminGiftCoins, { user, amount, rid }),
+      this._api.call(adminGiftCoins, { user, ...shownIdOf(shown), amount, rid }),
     );
     this._applyMe(answer, sent);
     this._reload();
     return textOf(answer.msg);
   }
 
-  async giftPremium(user: string, tier: PlanTier, extra: number): Promise<void> {
+  async giftPremium(user: string, tier: PlanTier, extra: number, shown?: number): Promise<void> {
     const sent = this._session.sentNow();
     const answer = await this._giving.run(`plan ${tier} ${extra} ${user}`, (rid) =>
-      this._api.call(adminGiftPremium, { user, tier, ...(extra > 0 && { extra }), rid }),
+      this._api.call(adminGiftPremium, { user, ...shownIdOf(shown), tier, ...(extra > 0 && { extra }), rid }),
     );
     this._applyMe(answer, sent);
     this._reload();
@@ -410,8 +415,8 @@ export class AdminPanel extends Notifier<AdminState> {
     return isObject(answer.user) ? answer.user : null;
   }
 
-  async deleteAccount(user: string): Promise<{ id: number; name: string }> {
-    const answer = await this._api.call(adminDeleteUser, undefined, { params: { user } });
+  async deleteAccount(user: string, shown?: number): Promise<{ id: number; name: string }> {
+    const answer = await this._api.call(adminDeleteUser, undefined, { params: { user }, query: shownIdOf(shown) });
     this._patch({ users: Math.max(0, this.value.users - 1) });
     this._reload();
     return { id: countOf(answer, "id"), name: answer.name == null ? user : textOf(answer.name) };
@@ -431,8 +436,8 @@ export class AdminPanel extends Notifier<AdminState> {
   }
 
   /** Answers false when the server says nothing changed. */
-  async setRole(user: string, change: RoleChange): Promise<boolean> {
-    const body = roleBody(user, change);
+  async setRole(user: string, change: RoleChange, shown?: number): Promise<boolean> {
+    const body = { ...roleBody(user, change), ...shownIdOf(shown) };
     const answer = await this._giving.run(`role ${JSON.stringify(body)}`, (rid) =>
       this._api.call(adminSetRole, { ...body, rid }),
     );
@@ -554,14 +559,14 @@ export class AdminPanel extends Notifier<AdminState> {
     return banFactsOf(await this._api.call(adminBanFacts, undefined, { params: { user } }));
   }
 
-  async banUser(user: string, reason: (typeof banReasonKeys)[number]): Promise<void> {
-    await this._api.call(adminBanUser, { user, reason });
+  async banUser(user: string, reason: (typeof banReasonKeys)[number], shown?: number): Promise<void> {
+    await this._api.call(adminBanUser, { user, ...shownIdOf(shown), reason });
     this._reload();
   }
 
   /** Takes the user off the loaded ban list at once, then reloads; a list never loaded stays unknown. */
-  async unban(user: string): Promise<void> {
-    await this._api.call(adminUnbanUser, { user });
+  async unban(user: string, shown?: number): Promise<void> {
+    await this._api.call(adminUnbanUser, { user, ...shownIdOf(shown) });
     this._took(({ bans }) => (bans ? { bans: bans.filter((ban) => ban.person.name !== user) } : {}));
     this._reload();
   }

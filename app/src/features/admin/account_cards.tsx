@@ -24,7 +24,7 @@ import { ZToggle } from "../../widgets/toggle";
 import { useBusy } from "../../widgets/use_busy";
 import { useMounted } from "../../widgets/use_mounted";
 import { fillIn, useWords } from "../../words/words";
-import { PersonFound, useAccountGone, useCoinsText, usePanelSearch, WithVerdict } from "./admin_sections";
+import { PersonFound, useAccountGone, useCoinsText, useNameMoved, usePanelSearch, WithVerdict } from "./admin_sections";
 import { useUsernameWords } from "./username_words";
 
 /** No space can be typed or pasted into a username. */
@@ -174,12 +174,13 @@ export function DeleteAccountCard() {
   const search = usePanelSearch();
   const panel = useRead(adminProvider);
   const accountGone = useAccountGone();
-  const people = useRead(peopleProvider);
+  const nameMoved = useNameMoved();
   const toasts = useRead(toastProvider);
   const myName = useWatch(sessionProvider, (s) => s.username);
   const mounted = useMounted();
   const [typed, setTyped] = useState("");
-  const [confirm, setConfirm] = useState("");
+  // The confirmation holds for the account it was typed for: the name given to another meanwhile asks it afresh.
+  const [confirmedFor, setConfirmedFor] = useState({ id: 0, text: "" });
   // Kept by user ID: a name deleted and taken again is another account, whose facts are asked for anew.
   const [facts, setFacts] = useState<ReadonlyMap<number, JsonObject>>(new Map());
   // The accounts whose look-up failed since the text last changed: asked again only after the next change.
@@ -188,6 +189,8 @@ export function DeleteAccountCard() {
   const [busy, run] = useBusy();
   const text = typed.trim();
   const person = search.exact(text);
+  const confirm = person && confirmedFor.id === person.id ? confirmedFor.text : "";
+  const setConfirm = (value: string) => setConfirmedFor({ id: person?.id ?? 0, text: value });
 
   useEffect(() => {
     if (!person || facts.has(person.id) || failed.current.has(person.id)) return;
@@ -212,7 +215,7 @@ export function DeleteAccountCard() {
       if (!confirmed(who, confirm)) return toasts.show("Type the username to confirm");
       const template = tr("{name} was deleted permanently");
       try {
-        const gone = await panel.deleteAccount(who.name);
+        const gone = await panel.deleteAccount(who.name, who.id);
         accountGone(gone.name);
         const now = new Date();
         if (mounted.current)
@@ -226,7 +229,7 @@ export function DeleteAccountCard() {
         });
       } catch (error) {
         // Deleted from another phone: the card kept goes, or gives way to the name's new owner and their own ID.
-        people.askAfreshIfGone(who.name, error);
+        nameMoved(who.name, error);
         toasts.show(errorSentence(error), { error: true });
       }
     });

@@ -736,7 +736,7 @@ describe("an account deleted in the panel", () => {
   ])("leaves the other cards' searches and the free name to make again, in %s", async (_, arabic) => {
     const panel = drawTab(undefined, { arabic });
     await deleteBob(arabic);
-    expect(panel.deleteAccount).toHaveBeenCalledWith("bob");
+    expect(panel.deleteAccount).toHaveBeenCalledWith("bob", 100077);
     openCard(arabic, "Assign user role");
     expect(screen.queryByRole("button", { name: /^bob/ })).toBeNull();
     expect(screen.getByText(tr(arabic, "No users found."))).toBeTruthy();
@@ -806,6 +806,33 @@ describe("an account deleted in the panel", () => {
     expect(screen.queryByText(/^ID 100077/)).toBeNull();
     // The facts shown are the new owner's, not those read of the account that went.
     expect(screen.queryByText(/Old room/)).toBeNull();
+  });
+
+  describe("when the name went to another account since the card drew it", () => {
+    const newBob = { name: "bob", id: 100099, role: "user" };
+    const moved = new ApiError(409, "moved", "This name now belongs to another account", { user: newBob });
+    it.each([
+      ["found nobody (404), in English", notFound, false],
+      ["found nobody (404), in Arabic", notFound, true],
+      ["was refused as another account's, in English", moved, false],
+      ["was refused as another account's, in Arabic", moved, true],
+    ])("a deletion that %s shows the new owner and asks the confirmation afresh", async (_, refusal, arabic) => {
+      const panel = drawTab(async () => (refusal === notFound ? { user: newBob } : Promise.reject(notFound)), {
+        arabic,
+        deleted: () => Promise.reject(refusal),
+      });
+      await deleteBob(arabic);
+      // The card's ID goes with the name, so the server acts only on the account the card showed.
+      expect(panel.deleteAccount).toHaveBeenCalledWith("bob", 100077);
+      expect(screen.getByText(new RegExp(trfIn(arabic, "ID {id}", { id: 100099 })))).toBeTruthy();
+      expect(screen.queryByText(new RegExp(trfIn(arabic, "ID {id}", { id: 100077 })))).toBeNull();
+      const remove = screen.getByRole("button", { name: trfIn(arabic, "Delete {name} permanently", { name: "bob" }) });
+      expect(remove.getAttribute("aria-disabled")).toBe("true");
+      expect((screen.getByPlaceholderText("bob") as HTMLInputElement).value).toBe("");
+      fireEvent.click(remove);
+      await settle();
+      expect(panel.deleteAccount).toHaveBeenCalledTimes(1);
+    });
   });
 });
 

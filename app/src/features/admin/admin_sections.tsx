@@ -5,10 +5,12 @@
 
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { peopleProvider, peopleSourcesProvider } from "../../data/account_providers";
+import { ApiError } from "../../data/core/api";
 import { PeopleSearch } from "../../data/people/people";
-import type { Person } from "../../data/people/person";
+import { Person } from "../../data/people/person";
 import { inr } from "../../data/session/store/inr";
 import { ZCoin } from "../../design/art";
+import { isObject } from "../../protocol/readers";
 import { useRead, useWatch } from "../../state/react";
 import { useLostFocusTo } from "../../widgets/focus_trap";
 import { ZInput } from "../../widgets/input";
@@ -41,6 +43,25 @@ export function usePanelSearch(): PeopleSearch {
 export function useAccountGone(): (name: string) => void {
   const directory = useRead(peopleProvider);
   return (name) => directory.forgetGone(name);
+}
+
+/**
+ * What a card tells the people cache when the server refuses its act on a name: the name went to another account
+ * since the card drew it (409 "moved", with the new owner's card), or nobody has it (404). The card then shows who
+ * holds the name now, with their own ID, and a card that keeps its own person is given the new owner.
+ */
+export function useNameMoved(): (name: string, error: unknown) => Person | null {
+  const people = useRead(peopleProvider);
+  return (name, error) => {
+    const card = error instanceof ApiError && error.error === "moved" && isObject(error.body) ? error.body.user : null;
+    if (!isObject(card)) {
+      people.askAfreshIfGone(name, error);
+      return null;
+    }
+    const owner = Person.fromCard(card);
+    people.put(owner);
+    return owner;
+  };
 }
 
 const roleWords: Readonly<Record<string, string>> = {
