@@ -24,7 +24,7 @@ import { useSheetRoute } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { useBusy } from "../../widgets/use_busy";
 import { dayAndClockIn, useWords, type Words } from "../../words/words";
-import { OwnIdLine, roleWord } from "./admin_sections";
+import { OwnIdLine, roleWord, useNameMoved } from "./admin_sections";
 import { showPanelSheet } from "./panel_sheet";
 import { useRestingLookup } from "./resting_lookup";
 import "./admin_bans.css";
@@ -227,6 +227,7 @@ export function BanAccountCard() {
   const fold = usePanelFold();
   const panel = useRead(adminProvider);
   const toasts = useRead(toastProvider);
+  const nameMoved = useNameMoved();
   const bans = useWatch(adminProvider, (s) => s.bans);
   const myName = useWatch(sessionProvider, (s) => s.username);
   const [typed, setTyped] = useState("");
@@ -256,25 +257,30 @@ export function BanAccountCard() {
   const clear = () => typing("");
 
   const name = facts?.person.name ?? "";
+  // The name went to another account since it was looked up: the card reads who holds it now, and their ban.
+  const refused = (failure: unknown) => {
+    toasts.show(errorSentence(failure), { error: true });
+    if (nameMoved(name, failure)) typing(typed);
+  };
   const ban = () =>
     run(async () => {
       if (!facts || reason === "") return;
       const done = trf("{name} was banned · {reason}", { name, reason: banReasonText(words, reason) });
       try {
-        await panel.banUser(name, reason as BanReasonKey);
+        await panel.banUser(name, reason as BanReasonKey, facts.person.id);
         fold.fold.succeeded(done, clear);
       } catch (failure) {
-        toasts.show(errorSentence(failure), { error: true });
+        refused(failure);
       }
     });
   const unban = () =>
     run(async () => {
       const done = trf("{name} was unbanned", { name });
       try {
-        await panel.unban(name);
+        await panel.unban(name, facts?.person.id);
         fold.fold.succeeded(done, clear);
       } catch (failure) {
-        toasts.show(errorSentence(failure), { error: true });
+        refused(failure);
       }
       setAsking(false);
     });

@@ -6,6 +6,7 @@ import { deferred } from "../../../test/deferred";
 import { Kit } from "../../../test/test_kit";
 import { adminProvider, adminRoomsProvider, peopleProvider, peopleSourcesProvider } from "../../data/account_providers";
 import { emptyAdminState } from "../../data/admin/admin";
+import { banFactsOf } from "../../data/admin/ban_facts";
 import { adminReportOf, type PremiumLine } from "../../data/admin/records";
 import { adminRoomOf, adminRoomRowOf, bannedRoomOf, creatorCheckOf } from "../../data/admin/rooms";
 import { ApiError, type Json } from "../../data/core/api";
@@ -25,6 +26,7 @@ import { closeTopSheet } from "../../widgets/sheet_route";
 import { toastProvider } from "../../widgets/toast";
 import { trfIn, trIn } from "../../words/words";
 import { availability, CreateAccountCard, confirmed, DeleteAccountCard, roleLabel } from "./account_cards";
+import { BanAccountCard } from "./admin_bans";
 import { ReportsCard } from "./admin_lists";
 import { ReservedIdsCard } from "./admin_reserved";
 import { AdminRoomPage } from "./admin_room_page";
@@ -61,6 +63,7 @@ function drawCard(
     subscribe: () => () => {},
     search,
     put: vi.fn(),
+    askAfreshIfGone: vi.fn(),
   };
   const session = new ValueStore(Session.signedIn("t", me));
   const container = new Container()
@@ -167,7 +170,8 @@ describe("the gift coins card", () => {
     typeIn("User ID or username", " sara ");
     typeIn("Coins (use − to take back)", "-500");
     await act(async () => fireEvent.click(button("Gift coins")));
-    expect(giftCoins).toHaveBeenCalledWith("sara", -500);
+    // A name typed, not picked, names no account to hold the act to.
+    expect(giftCoins).toHaveBeenCalledWith("sara", -500, undefined);
     expect(screen.getByRole("status").textContent).toBe("500 coins taken back from sara");
     await act(async () => vi.advanceTimersByTime(2100));
     expect(head.getAttribute("aria-expanded")).toBe("false");
@@ -833,6 +837,87 @@ describe("an account deleted in the panel", () => {
       await settle();
       expect(panel.deleteAccount).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe("a card acting on a name that went to another account since it showed it", () => {
+  const me = { name: "moon7", id: 100042, role: "admin" };
+  const bob = { name: "bob", id: 100077, role: "user" };
+  const newBob = { name: "bob", id: 100099, role: "user" };
+  const moved = new ApiError(409, "moved", "This name now belongs to another account", { user: newBob });
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await act(async () => {});
+  };
+  const rest = async () => {
+    await act(async () => vi.advanceTimersByTime(300));
+    await settle();
+  };
+
+  /** Each card, how it is led to its act on bob, and the panel call that act makes. */
+  const cards = [
+    {
+      card: <GiftCoinsCard key="coins" />,
+      call: "giftCoins",
+      sent: ["bob", 500, 100077],
+      act: async () => {
+        fireEvent.click(screen.getByRole("button", { name: /^Gift coins Search/ }));
+        typeIn("User ID or username", "bo");
+        await rest();
+        fireEvent.click(screen.getByRole("button", { name: /^bob/ }));
+        typeIn("Coins (use − to take back)", "500");
+        fireEvent.click(screen.getByRole("button", { name: "Gift coins" }));
+      },
+    },
+    {
+      card: <GiftPremiumCard key="premium" />,
+      call: "giftPremium",
+      sent: ["bob", "star", 0, 100077],
+      act: async () => {
+        fireEvent.click(screen.getAllByRole("button", { name: /^Gift premium/ })[0]!);
+        typeIn("Username or User ID", "bob");
+        await rest();
+        fireEvent.click(screen.getByRole("button", { name: "Gift Star to bob" }));
+      },
+    },
+    {
+      card: <BanAccountCard key="ban" />,
+      call: "banUser",
+      sent: ["bob", "spam", 100077],
+      act: async () => {
+        fireEvent.click(screen.getByRole("button", { name: /^Ban account/ }));
+        typeIn("Username or User ID", "bob");
+        await rest();
+        fireEvent.click(screen.getByRole("button", { name: /^Spam or advertising/ }));
+        fireEvent.click(screen.getByRole("button", { name: /^Ban bob/ }));
+      },
+    },
+  ] as const;
+
+  it.each(cards)("the $call card sends the ID it shows and then shows the name's new owner", async (drawn) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let owner = bob;
+    const api = new FakeApi();
+    api.answer = (call) => {
+      if (call.path.startsWith("/users?")) return { users: [owner] };
+      if (call.path === "/users/bob") return { user: owner };
+      return {};
+    };
+    const panel = Object.assign(new ValueStore(emptyAdminState), {
+      [drawn.call]: vi.fn(async () => {
+        owner = newBob;
+        throw moved;
+      }),
+      banFacts: vi.fn(async () => banFactsOf({ user: owner, no: "" })),
+    });
+    const { toasts } = drawCard(drawn.card, me, panel as never, [], api, undefined, {
+      directory: new PeopleDirectory(api, noPeopleSources()),
+    });
+    await drawn.act();
+    await rest();
+    expect(panel[drawn.call]).toHaveBeenCalledWith(...drawn.sent);
+    expect(toasts).toEqual(["This name now belongs to another account"]);
+    expect(screen.getByText(/ID 100099/)).toBeTruthy();
+    expect(screen.queryByText(/ID 100077/)).toBeNull();
   });
 });
 

@@ -121,6 +121,7 @@ interface Drawn {
   readonly roleOf: ReturnType<typeof vi.fn>;
   readonly setRole: ReturnType<typeof vi.fn>;
   readonly fetch: ReturnType<typeof vi.fn>;
+  readonly put: ReturnType<typeof vi.fn>;
   readonly toasts: string[];
   readonly saved: string[];
 }
@@ -148,6 +149,7 @@ function draw(
     // The names the server search answers with; none: the search failed.
     search: async () => (answered === null ? null : { names: new Set(answered), full: false }),
     put: vi.fn(),
+    askAfreshIfGone: vi.fn(),
     fetch,
   };
   const container = new Container()
@@ -165,7 +167,7 @@ function draw(
       <Kit>{card ? <AssignRoleCard /> : <span />}</Kit>
     </ContainerScope>,
   );
-  return { roleOf, setRole: setRoleMock, fetch, toasts, saved };
+  return { roleOf, setRole: setRoleMock, fetch, put: people.put, toasts, saved };
 }
 
 const owner = { name: "boss", id: 1, role: "admin" };
@@ -243,15 +245,19 @@ describe("the role window", () => {
     expect(button("Make Admin · 8 powers")).toBeTruthy();
     fireEvent.click(button("1,00,000"));
     await act(async () => fireEvent.click(button("Make Admin · 8 powers")));
-    expect(drawn.setRole).toHaveBeenCalledWith("sara", {
-      role: "staff",
-      coins: 100_000,
-      full: false,
-      powers: allPowers.filter((key) => key !== "reports"),
-      mpowers: ["create", "coins", "plans", "free"],
-      mspecial: [],
-      renew: false,
-    });
+    expect(drawn.setRole).toHaveBeenCalledWith(
+      "sara",
+      {
+        role: "staff",
+        coins: 100_000,
+        full: false,
+        powers: allPowers.filter((key) => key !== "reports"),
+        mpowers: ["create", "coins", "plans", "free"],
+        mspecial: [],
+        renew: false,
+      },
+      1234,
+    );
     await wait(400);
     expect(dialog()).toBeNull();
     expect(drawn.saved).toEqual(["sara is now an Admin"]);
@@ -298,6 +304,7 @@ describe("the role window", () => {
         mspecial: ["emoji"],
         renew: false,
       }),
+      1234,
     );
     await wait(400);
     expect(drawn.saved).toEqual(["sara is now a Merchant"]);
@@ -321,6 +328,7 @@ describe("the role window", () => {
     expect(drawn.setRole).toHaveBeenCalledWith(
       "sara",
       expect.objectContaining({ coins: 10_000_000, mpowers: [], renew: true }),
+      1234,
     );
     await wait(400);
     expect(drawn.saved).toEqual(["sara's Merchant package is renewed"]);
@@ -338,7 +346,7 @@ describe("the role window", () => {
     expect(screen.queryByText("Remove sara's Admin role?")).toBeNull();
     fireEvent.click(button("Remove Admin"));
     await act(async () => fireEvent.click(screen.getAllByRole("button", { name: "Remove Admin" }).at(-1)!));
-    expect(drawn.setRole).toHaveBeenCalledWith("sara", expect.objectContaining({ role: "user", coins: 0 }));
+    expect(drawn.setRole).toHaveBeenCalledWith("sara", expect.objectContaining({ role: "user", coins: 0 }), 1234);
     await wait(400);
     expect(drawn.saved).toEqual(["sara is now a Member"]);
   });
@@ -365,6 +373,22 @@ describe("the role window", () => {
     expect(drawn.toasts).toEqual(["Not enough coins"]);
     expect(toggle("Ban users").getAttribute("aria-checked")).toBe("true");
     expect(disabled("Make Admin · 1 power")).toBe(false);
+  });
+
+  it("closes on a name that went to another account since it opened, and gives the card the new owner", async () => {
+    const newSara = { name: "sara", id: 1300, role: "user" };
+    const drawn = draw(fullStaff, facts({ realRole: "user" }), async () => {
+      throw new ApiError(409, "moved", "This name now belongs to another account", { user: newSara });
+    });
+    await open(drawn);
+    fireEvent.click(screen.getByRole("tab", { name: "Admin" }));
+    fireEvent.click(toggle("Ban users"));
+    await act(async () => fireEvent.click(button("Make Admin · 1 power")));
+    await wait(400);
+    expect(drawn.setRole).toHaveBeenCalledWith("sara", expect.objectContaining({ role: "staff" }), 1234);
+    expect(drawn.toasts).toEqual(["This name now belongs to another account"]);
+    expect(dialog()).toBeNull();
+    expect(drawn.put).toHaveBeenCalledWith(expect.objectContaining({ name: "sara", id: 1300 }));
   });
 
   it("shows a failed load in a note and keeps the pane switch", async () => {

@@ -36,6 +36,7 @@ import { useWords } from "../../words/words";
 import { adminPane, merchantPane, type PaneParts } from "./admin_role_panes";
 import { CrossFade, Rise } from "./admin_role_rows";
 import { packageCoinsOf, type RoleEdits, roleChange, roleLine, tabOfRole } from "./admin_role_rules";
+import { useNameMoved } from "./admin_sections";
 import { showPanelSheet } from "./panel_sheet";
 import "./admin_roles.css";
 
@@ -58,6 +59,7 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
   const toasts = useRead(toastProvider);
   const route = useSheetRoute<void>();
   const mounted = useMounted();
+  const nameMoved = useNameMoved();
   const isOwner = useWatch(sessionProvider, (s) => s.isOwner);
   const [facts, setFacts] = useState<RoleFacts | null>(null);
   const [error, setError] = useSaidLine();
@@ -113,7 +115,7 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
       const show = (text: string, options?: ToastOptions) => overlay && toasts.showOn(overlay, text, options);
       try {
         const { role: sent, ...change } = roleChange(to, edits, role, renew);
-        const changed = await panel.setRole(name, { role: sent, ...change });
+        const changed = await panel.setRole(name, { role: sent, ...change }, person.id);
         route.close();
         if (!changed) {
           show(tr("No change"));
@@ -124,6 +126,8 @@ function RoleWindow({ person, saved }: { person: Person; saved: (text: string) =
       } catch (failure) {
         if (mounted.current) setAsking(false);
         show(errorSentence(failure), { error: true });
+        // The name went to another account since the window opened: it closes, and the card shows the new owner.
+        if (nameMoved(name, failure)) route.close();
       }
     });
 

@@ -48,19 +48,20 @@ export function useAccountGone(): (name: string) => void {
 /**
  * What a card tells the people cache when the server refuses its act on a name: the name went to another account
  * since the card drew it (409 "moved", with the new owner's card), or nobody has it (404). The card then shows who
- * holds the name now, with their own ID, and a card that keeps its own person is given the new owner.
+ * holds the name now, with their own ID. A card that keeps its own person is given the new owner, or "gone"; any
+ * other refusal says nothing of the name (null).
  */
-export function useNameMoved(): (name: string, error: unknown) => Person | null {
+export function useNameMoved(): (name: string, error: unknown) => Person | "gone" | null {
   const people = useRead(peopleProvider);
   return (name, error) => {
     const card = error instanceof ApiError && error.error === "moved" && isObject(error.body) ? error.body.user : null;
-    if (!isObject(card)) {
-      people.askAfreshIfGone(name, error);
-      return null;
+    if (isObject(card)) {
+      const owner = Person.fromCard(card);
+      people.put(owner);
+      return owner;
     }
-    const owner = Person.fromCard(card);
-    people.put(owner);
-    return owner;
+    people.askAfreshIfGone(name, error);
+    return error instanceof ApiError && error.status === 404 ? "gone" : null;
   };
 }
 

@@ -16,7 +16,7 @@ import { PanelCard, PanelNote, usePanelFold } from "../../widgets/panel/panel_ca
 import { toastProvider } from "../../widgets/toast";
 import { useBusy } from "../../widgets/use_busy";
 import { digitsFormatter, isOwnId, signedDigitsFormatter, signedTyped } from "./admin_inputs";
-import { FoundPeople, OwnIdLine, PickedPerson, usePanelSearch } from "./admin_sections";
+import { FoundPeople, OwnIdLine, PickedPerson, useNameMoved, usePanelSearch } from "./admin_sections";
 
 const signed = [signedDigitsFormatter];
 const unsigned = [digitsFormatter];
@@ -29,6 +29,7 @@ export function GiftCoinsCard() {
   const fold = usePanelFold();
   const search = usePanelSearch();
   const panel = useRead(adminProvider);
+  const nameMoved = useNameMoved();
   const toasts = useRead(toastProvider);
   const mayTakeBack = useWatch(sessionProvider, (s) => s.isOwner || s.isFull);
   const myName = useWatch(sessionProvider, (s) => s.username);
@@ -49,7 +50,7 @@ export function GiftCoinsCard() {
       if (!user) return toasts.show("Select a user first");
       if (amount === 0) return toasts.show("Enter a coin amount");
       try {
-        const msg = await panel.giftCoins(user, amount);
+        const msg = await panel.giftCoins(user, amount, picked?.id);
         fold.fold.succeeded(msg || coinsDoneText(amount, user), () => {
           setPicked(null);
           setTyped("");
@@ -57,6 +58,9 @@ export function GiftCoinsCard() {
         });
       } catch (error) {
         toasts.show(errorSentence(error), { error: true });
+        // The name went to another account since it was picked: the card shows who holds it now, or nobody.
+        const owner = nameMoved(user, error);
+        if (picked && owner) setPicked(owner === "gone" ? null : owner);
       }
     });
 

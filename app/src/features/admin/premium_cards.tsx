@@ -97,7 +97,7 @@ export function GiftPremiumCard() {
       if (refusal || !person || asked === null) return toasts.show(refusal ?? "Choose a user first");
       const done = trf("{plan} plan gifted to {name} · 30 days", { plan: planName, name: person.name });
       try {
-        await send(asked, () => panel.giftPremium(person.name, tier, coinsTyped(extra))).finally(
+        await send(asked, () => panel.giftPremium(person.name, tier, coinsTyped(extra), person.id)).finally(
           // A lost answer may have given the plan too: the person's line shows what they hold now.
           () => void people.fetch(person.name, { fresh: true }),
         );
