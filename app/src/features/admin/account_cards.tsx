@@ -175,6 +175,7 @@ export function DeleteAccountCard() {
   const panel = useRead(adminProvider);
   const accountGone = useAccountGone();
   const nameMoved = useNameMoved();
+  const people = useRead(peopleProvider);
   const toasts = useRead(toastProvider);
   const myName = useWatch(sessionProvider, (s) => s.username);
   const mounted = useMounted();
@@ -194,10 +195,17 @@ export function DeleteAccountCard() {
 
   useEffect(() => {
     if (!person || facts.has(person.id) || failed.current.has(person.id)) return;
-    const { id } = person;
+    const { id, name } = person;
     setFacts((map) => new Map(map).set(id, {}));
-    panel.lookup(person.name).then(
-      (user) => mounted.current && user && setFacts((map) => new Map(map).set(id, user)),
+    panel.lookup(name).then(
+      (user) => {
+        if (!mounted.current || !user) return;
+        // The name went to another account since its card was kept: these are the new owner's facts, and the
+        // card is asked afresh to show them beside the new owner's ID.
+        const owner = typeof user.id === "number" ? user.id : id;
+        setFacts((map) => new Map(map).set(owner, user));
+        if (owner !== id) void people.fetch(name, { fresh: true });
+      },
       () => {
         if (!mounted.current) return;
         failed.current.add(id);
@@ -208,7 +216,7 @@ export function DeleteAccountCard() {
         });
       },
     );
-  }, [person, facts, panel, mounted]);
+  }, [person, facts, panel, mounted, people]);
 
   const remove = (who: Person) =>
     run(async () => {

@@ -812,6 +812,20 @@ describe("an account deleted in the panel", () => {
     expect(screen.queryByText(/Old room/)).toBeNull();
   });
 
+  it("shows the facts of a name's new owner beside the new owner's ID, not beside the card kept of the name", async () => {
+    const newBob = { name: "bob", id: 100099, role: "user" };
+    const panel = drawTab(async () => ({ user: newBob }));
+    panel.lookup.mockResolvedValue({ ...newBob, rooms: ["New room"], coins: 7 } as never);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    openCard(false, "Delete account");
+    typeIn("Username or User ID", "bob");
+    await act(async () => vi.advanceTimersByTime(300));
+    await settle();
+    expect(screen.getByText(/^ID 100099/)).toBeTruthy();
+    expect(screen.queryByText(/^ID 100077/)).toBeNull();
+    expect(screen.getByText(/New room/)).toBeTruthy();
+  });
+
   describe("when the name went to another account since the card drew it", () => {
     const newBob = { name: "bob", id: 100099, role: "user" };
     const moved = new ApiError(409, "moved", "This name now belongs to another account", { user: newBob });
