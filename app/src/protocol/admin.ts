@@ -175,7 +175,7 @@ export const adminSetLogin = endpoint({ method: "POST", path: "/admin/login", bo
 export const adminAllowLogin = endpoint({
   method: "POST",
   path: "/admin/login/allowed",
-  body: Type.Object({ user: userText }, strict),
+  body: Type.Object({ user: userText, id: shownId }, strict),
   answer: gateAnswer,
 });
 export const adminDisallowLogin = endpoint({

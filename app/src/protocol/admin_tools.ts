@@ -21,6 +21,8 @@ const roomId = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 const userText = Type.String({ minLength: 1, maxLength: 64 });
 /** The User ID a staff card shows beside the name: the server refuses the act when the name is now another's. */
 export const shownId = Type.Optional(Type.Integer({ minimum: 1 }));
+/** The shown User ID's field, when the card knows one: a placeholder person has none. */
+export const shownIdOf = (id: number | undefined): { id?: number } => (id !== undefined && id > 0 ? { id } : {});
 
 // Who may create rooms.
 
@@ -54,7 +56,7 @@ export const adminRoomCreator = endpoint({
   method: "POST",
   path: "/admin/rooms/:id/creator",
   params: roomId,
-  body: Type.Object({ user: userText, keep: Type.Boolean() }, strict),
+  body: Type.Object({ user: userText, id: shownId, keep: Type.Boolean() }, strict),
   answer,
 });
 export const adminRenameRoom = endpoint({

@@ -55,6 +55,7 @@ import {
   type banReasonKeys,
   merchantList,
   type merchantListKinds,
+  shownIdOf,
 } from "../../protocol/admin_tools";
 import type { BodyOf, Endpoint } from "../../protocol/endpoint";
 import {
@@ -259,8 +260,6 @@ export function roleBody(user: string, change: RoleChange): BodyOf<typeof adminS
 }
 
 const objectOr = (value: unknown): JsonObject => (isObject(value) ? value : {});
-/** The User ID a card shows, when it knows one: a placeholder person has none. */
-const shownIdOf = (id: number | undefined): { id?: number } => (id !== undefined && id > 0 ? { id } : {});
 
 export class AdminPanel extends Notifier<AdminState> {
   /** The decisions taken while a list is asked for, one list of them per request on its way. */
@@ -457,8 +456,8 @@ export class AdminPanel extends Notifier<AdminState> {
     return this._tookLogin(await this._api.call(adminSetLogin, gateBody(change)));
   }
 
-  async allowLogin(user: string): Promise<void> {
-    this._tookLogin(await this._api.call(adminAllowLogin, { user }));
+  async allowLogin(user: string, shown?: number): Promise<void> {
+    this._tookLogin(await this._api.call(adminAllowLogin, { user, ...shownIdOf(shown) }));
   }
 
   async disallowLogin(user: string): Promise<void> {

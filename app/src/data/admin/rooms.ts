@@ -17,6 +17,7 @@ import {
   adminSetRoomCreation,
   adminUnbanRoom,
   type roomBanReasonKeys,
+  shownIdOf,
 } from "../../protocol/admin_tools";
 import { isObject, type JsonObject, textOf } from "../../protocol/readers";
 import { canCreateRooms } from "../../protocol/rooms";
@@ -170,8 +171,9 @@ export class AdminRooms {
     return creatorCheckOf(await this._api().call(adminRoomWho, undefined, { params: { id }, query: { u: text } }));
   }
 
-  async changeCreator(id: number, user: string, keep: boolean): Promise<AdminRoom> {
-    return roomIn(await this._api().call(adminRoomCreator, { user, keep }, { params: { id } }));
+  /** `shown` is the User ID the sheet shows: the server refuses the change when the name went to another since. */
+  async changeCreator(id: number, user: string, keep: boolean, shown?: number): Promise<AdminRoom> {
+    return roomIn(await this._api().call(adminRoomCreator, { user, ...shownIdOf(shown), keep }, { params: { id } }));
   }
 
   async rename(id: number, name: string): Promise<AdminRoom> {

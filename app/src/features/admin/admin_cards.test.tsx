@@ -905,6 +905,17 @@ describe("a card acting on a name that went to another account since it showed i
         fireEvent.click(screen.getByRole("button", { name: /^Ban bob/ }));
       },
     },
+    {
+      card: <LoginCard key="login" />,
+      call: "allowLogin",
+      sent: ["bob", 100077],
+      act: async () => {
+        fireEvent.click(screen.getAllByRole("button", { name: /^Allow login/ })[0]!);
+        typeIn("Add a username or User ID", "bo");
+        await rest();
+        fireEvent.click(screen.getByRole("button", { name: /^bob/ }));
+      },
+    },
   ] as const;
 
   it.each(cards)("the $call card sends the ID it shows and then shows the name's new owner", async (drawn) => {
@@ -916,7 +927,9 @@ describe("a card acting on a name that went to another account since it showed i
       if (call.path === "/users/bob") return { user: owner };
       return {};
     };
-    const panel = Object.assign(new ValueStore(emptyAdminState), {
+    // Login closed, for the card's list of those who may log in all the same.
+    const login = new Gate(false, "Maintenance", undefined, 0, "Maintenance");
+    const panel = Object.assign(new ValueStore({ ...emptyAdminState, login }), {
       [drawn.call]: vi.fn(async () => {
         owner = newBob;
         throw moved;
@@ -932,6 +945,30 @@ describe("a card acting on a name that went to another account since it showed i
     expect(toasts).toEqual(["This name now belongs to another account"]);
     expect(screen.getByText(/ID 100099/)).toBeTruthy();
     expect(screen.queryByText(/ID 100077/)).toBeNull();
+  });
+
+  it("the change of a room's creator sends the ID it checked and then checks the name's new owner", async () => {
+    let owner = bob;
+    const changeCreator = vi.fn(async () => {
+      owner = newBob;
+      throw moved;
+    });
+    const room = { id: 7, num: 435679, name: "Chill", made: 1, creator: { name: "lina", id: 3 } };
+    const tools = {
+      room: async () => adminRoomOf(room),
+      who: vi.fn(async () => creatorCheckOf({ user: owner, rooms: [] })),
+      changeCreator,
+    };
+    const view = <AdminRoomPage key="page" id={7} onClose={() => {}} />;
+    drawCard(view, me, {}, [], new FakeApi(), undefined, { tools });
+    fireEvent.click(await screen.findByRole("button", { name: "Change creator" }));
+    await act(async () => typeIn("Username or ID", "bob"));
+    await waitFor(() => expect(screen.getByText(/ID 100077/)).toBeTruthy());
+    fireEvent.click(screen.getAllByRole("button", { name: "Change creator" }).at(-1)!);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Change" })));
+    expect(changeCreator).toHaveBeenCalledWith(7, "bob", true, 100077);
+    await waitFor(() => expect(screen.getByText(/ID 100099/)).toBeTruthy());
+    expect(screen.getByText("This name now belongs to another account")).toBeTruthy();
   });
 });
 

@@ -19,6 +19,7 @@ import { useBusy } from "../../widgets/use_busy";
 import { useWords } from "../../words/words";
 import { BanLabel } from "./admin_bans";
 import { Centred, dayMs, RoomPic, red, roomBanRows } from "./admin_room_views";
+import { useNameMoved } from "./admin_sections";
 import { useRestingLookup } from "./resting_lookup";
 
 /** How long typing rests before a creator check goes out. */
@@ -249,12 +250,13 @@ export function DeleteSheet({ room }: { room: AdminRoom }) {
 export function CreatorSheet({ room }: { room: AdminRoom }) {
   const { tr, trf, ownDirection, ownAlign } = useWords();
   const tools = useRead(adminRoomsProvider);
-  const { busy, error, send } = useSheetRequest<AdminRoom>();
+  const { busy, error, setError, send } = useSheetRequest<AdminRoom>();
   const [typed, setTyped] = useState("");
   const [check, setCheck] = useState<CreatorCheck | null>(null);
   const [notFound, setNotFound] = useState(false);
   const [keep, setKeep] = useState(true);
   const [confirming, setConfirming] = useState(false);
+  const nameMoved = useNameMoved();
   const who = useRestingLookup(
     creatorCheckMs,
     (q) => tools.who(room.id, q),
@@ -265,6 +267,7 @@ export function CreatorSheet({ room }: { room: AdminRoom }) {
     setTyped(text);
     setCheck(null);
     setNotFound(false);
+    setError("");
     who.later(text.trim());
   };
   const refusal = check ? creatorRefusal(check, room) : "";
@@ -295,7 +298,18 @@ export function CreatorSheet({ room }: { room: AdminRoom }) {
         <TwoButtons
           label="Change"
           busy={busy}
-          onTap={() => send(() => tools.changeCreator(room.id, check.user.name, keep))}
+          onTap={() =>
+            send(() =>
+              tools.changeCreator(room.id, check.user.name, keep, check.user.id).catch((failure: unknown) => {
+                // The name went to another account since it was checked: the sheet checks who holds it now.
+                if (nameMoved(check.user.name, failure)) {
+                  setConfirming(false);
+                  typing(typed);
+                }
+                throw failure;
+              }),
+            )
+          }
         />
       </ZSheet>
     );
@@ -341,6 +355,7 @@ export function CreatorSheet({ room }: { room: AdminRoom }) {
           <ZToggle on={keep} />
         </button>
       )}
+      <SheetError line={error} />
       <ZButton label="Change creator" onTap={() => setConfirming(true)} enabled={acceptable} topMargin={12} />
     </ZSheet>
   );

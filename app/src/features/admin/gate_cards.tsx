@@ -27,7 +27,7 @@ import { useBusy } from "../../widgets/use_busy";
 import { useRedrawAt } from "../../widgets/use_redraw_at";
 import { clockIn, dateIn } from "../../words/dates";
 import { useWords, type Words } from "../../words/words";
-import { FoundPeople, usePanelSearch } from "./admin_sections";
+import { FoundPeople, useNameMoved, usePanelSearch } from "./admin_sections";
 
 interface GateWords {
   readonly icon: IconName;
@@ -337,6 +337,7 @@ function AllowedIds() {
   const toasts = useRead(toastProvider);
   const allowed = useWatch(adminProvider, (s) => s.allowed);
   const search = usePanelSearch();
+  const nameMoved = useNameMoved();
   const [typed, setTyped] = useState("");
   const [busy, run] = useBusy();
   const names = new Set(allowed.map((p) => p.name));
@@ -353,12 +354,14 @@ function AllowedIds() {
         : trf("{name} was taken off the list", { name: person.name });
       try {
         if (allow) {
-          await panel.allowLogin(person.name);
+          await panel.allowLogin(person.name, person.id);
           setTyped("");
         } else await panel.disallowLogin(person.name);
         toasts.show(done);
       } catch (error) {
         toasts.show(errorSentence(error), { error: true });
+        // The name went to another account since it was found: the search offers who holds it now.
+        nameMoved(person.name, error);
       }
     });
 

@@ -708,17 +708,22 @@ describe("the panel's acts", () => {
       ["unbans", (by, user, id) => call(by, "POST", "/admin/unban", { user, id })],
       ["gives a role", (by, user, id) => call(by, "POST", "/admin/role", { user, id, role: "staff", powers: ["ban"] })],
       ["deletes", (by, user, id) => call(by, "DELETE", `/admin/users/${user}${id === undefined ? "" : `?id=${id}`}`)],
+      ["lets log in", (by, user, id) => call(by, "POST", "/admin/login/allowed", { user, id })],
+      ["gives a room", (by, user, id) => call(by, "POST", `/admin/rooms/${room}/creator`, { user, id, keep: false })],
     ];
+    let room = 0;
     /** Whatever the acts change of the name's owner. */
     const factsOf = async (by: TestAccount, name: string) => ({
       user: (await call(by, "GET", `/admin/user/${name}`)).json(),
       ban: (await call(by, "GET", `/admin/ban/${name}`)).json().ban ?? null,
+      allowed: (await call(by, "GET", "/admin/login")).json().allowed,
     });
 
     /** The earlier owner deleted from another staff phone; the new one has coins, and a ban when the act lifts one. */
     async function nameTakenAgain(act: string) {
       await boot();
       const owner = await member("admin");
+      room = server.services.rooms.create({ name: "Given", lang: "en", password: "", creator: owner.account }).id;
       const first = await testAccount(server, { name: "bob77" });
       const otherPhone = await member("staff", { full: true });
       expect((await call(otherPhone, "DELETE", "/admin/users/bob77")).statusCode).toBe(200);

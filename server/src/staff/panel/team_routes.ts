@@ -106,7 +106,7 @@ export function teamRoutes(app: FastifyInstance, panel: Panel): void {
   });
   route(app, adminAllowLogin).handle(async (request) => {
     panel.may(request, "gates");
-    const person = panel.find(request.body.user);
+    const person = panel.find(request.body.user, request.body.id);
     if (person.role === "admin") throw badRequest("The admin can always log in");
     if (team.viewerOf(person).full) throw badRequest("Admins with Full access can always log in");
     gates.allowLogin([...allowedIds(), person.id]);

@@ -154,8 +154,8 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
   });
 
   /** The new creator's facts; "banned" and "bot" accounts are refused as creators. */
-  const creatorFacts = (typed: string) => {
-    const user = panel.find(typed);
+  const creatorFacts = (typed: string, shown?: number) => {
+    const user = panel.find(typed, shown);
     const banned = db.select().from(accountBans).where(eq(accountBans.account, user.id)).get() !== undefined;
     const card = panel.cards.of(user);
     return { user, card, rooms: rooms.store.namesCreatedBy(user.id), banned, bot: card.bot === true };
@@ -173,7 +173,7 @@ export function roomRoutes(app: FastifyInstance, panel: Panel): void {
   route(app, adminRoomCreator).handle(async (request) => {
     const { account } = toolCaller(panel, request, "rooms");
     const room = roomToChange(request.params.id);
-    const facts = creatorFacts(request.body.user);
+    const facts = creatorFacts(request.body.user, request.body.id);
     if (facts.banned) throw badRequest("A banned account can’t be a room’s creator");
     if (facts.bot) throw badRequest("A bot ID can’t be a room’s creator");
     // The official account's rooms are all the official room: one given to it could never be changed again.
