@@ -21,18 +21,27 @@ interface Ending {
   readonly end: (page: Page, name: string, language: Language) => Promise<void>;
 }
 
+/** The delete card with the name typed and its deletion confirmed, ready to be sent. */
+async function armDelete(page: Page, name: string, language: Language): Promise<Locator> {
+  const card = page.getByTestId("DeleteAccountCard");
+  await card.getByRole("button", { name: new RegExp(`^${say(language, "Delete account")}`) }).click();
+  await card.getByPlaceholder(say(language, "Username or User ID")).fill(name);
+  await card.getByPlaceholder(name, { exact: true }).fill(name);
+  return card;
+}
+
+const deleteButton = (card: Locator, name: string, language: Language) =>
+  card.getByRole("button", { name: trfIn(language === "ar", "Delete {name} permanently", { name }) });
+
 const endings: readonly Ending[] = [
   {
     how: "deleted",
     made: async (request) => (await account(request, { password })).user.name,
     async end(page, name, language) {
-      const arabic = language === "ar";
-      const card = page.getByTestId("DeleteAccountCard");
-      await card.getByRole("button", { name: new RegExp(`^${say(language, "Delete account")}`) }).click();
-      await card.getByPlaceholder(say(language, "Username or User ID")).fill(name);
-      await card.getByPlaceholder(name, { exact: true }).fill(name);
-      await card.getByRole("button", { name: trfIn(arabic, "Delete {name} permanently", { name }) }).click();
-      await expect(card.getByRole("status")).toHaveText(trfIn(arabic, "{name} was deleted permanently", { name }));
+      const card = await armDelete(page, name, language);
+      await deleteButton(card, name, language).click();
+      const done = trfIn(language === "ar", "{name} was deleted permanently", { name });
+      await expect(card.getByRole("status")).toHaveText(done);
     },
   },
   {
@@ -105,19 +114,10 @@ const staleActs: readonly StaleAct[] = [
   {
     what: "delete card",
     tab: "Users",
-    async arm(page, name, language) {
-      const card = page.getByTestId("DeleteAccountCard");
-      await card.getByRole("button", { name: new RegExp(`^${say(language, "Delete account")}`) }).click();
-      await card.getByPlaceholder(say(language, "Username or User ID")).fill(name);
-      await card.getByPlaceholder(name, { exact: true }).fill(name);
-      return card;
-    },
-    async send(card, name, language) {
-      await card.getByRole("button", { name: trfIn(language === "ar", "Delete {name} permanently", { name }) }).click();
-    },
+    arm: armDelete,
+    send: (card, name, language) => deleteButton(card, name, language).click(),
     probe: async (request, by, name) => (await request.get(`/admin/user/${name}`, { headers: auth(by) })).status(),
-    disarmed: (card, name, language) =>
-      card.getByRole("button", { name: trfIn(language === "ar", "Delete {name} permanently", { name }) }),
+    disarmed: deleteButton,
   },
   {
     what: "gift coins card",

@@ -850,14 +850,16 @@ test("an account deletion whose answer was lost is reported done when the staff 
   const card = await lookUpIn(page, "DeleteAccountCard", "Delete account", "en", sara.user.name);
   await card.getByPlaceholder(sara.user.name, { exact: true }).fill(sara.user.name);
   // The server deletes the account, but its answer never reaches the phone.
-  await page.route(`**/admin/users/${sara.user.name}`, async (route) => {
+  // The card sends the ID it shows beside the name.
+  const deletion = new RegExp(`/admin/users/${sara.user.name}[?]`);
+  await page.route(deletion, async (route) => {
     await route.fetch();
     await route.abort();
   });
   const remove = card.getByRole("button", { name: `Delete ${sara.user.name} permanently` });
   await remove.click();
   await expect(page.getByText("No internet connection")).toBeVisible();
-  await page.unroute(`**/admin/users/${sara.user.name}`);
+  await page.unroute(deletion);
   await remove.click();
   await expect(card.getByRole("status")).toHaveText(`${sara.user.name} was deleted permanently`);
 });
