@@ -20,7 +20,7 @@ import { botHelpText, trfIn } from "../app/src/words/words";
 import { hasAudioTrack } from "../server/src/identity/uploads/mp4_boxes";
 import { logIn, openSignIn } from "./auth_steps";
 import { fakeMediaLaunch } from "./fake_media";
-import { viewports, wrote } from "./phone_steps";
+import { phoneOf, viewports, wrote } from "./phone_steps";
 import { paintAround } from "./pixels";
 import { profileRow, wearPhoto } from "./profile_steps";
 import { inRoom, openFromTab } from "./room_screen_steps";
@@ -981,26 +981,39 @@ test("a list of chats the server read before a peer deleted their account does n
   await expect(chatsRow(page, bob)).toHaveCount(0);
 });
 
-test("a chat with no messages yet, open as its friend deletes their account, drops their card and the friend's line", async ({
-  browser,
-  request,
-  baseURL,
-}) => {
-  const { me, bob, email } = await withPhotographed(request);
-  await befriend(request, me, bob);
-  const page = await signedIn(browser, me, "ar");
-  await openRoute(page, `/home/chat/${bob.user.name}`);
-  const photo = page.locator(".z-dm-header-picture .z-dp img");
-  const status = page.getByTestId("chat-status");
-  await expect(photo).toBeVisible();
-  await expect(status).toHaveText(say("ar", "Offline"));
+// Only a friend's chat says Offline; anyone else's says Private chat, with or without their card.
+for (const { friends, language } of [
+  { friends: true, language: "ar" },
+  { friends: false, language: "en" },
+] as const) {
+  test(`a chat with no messages yet, open on two phones as ${friends ? "a friend" : "someone who is no friend"} deletes their account, drops their card`, async ({
+    browser,
+    request,
+    baseURL,
+  }) => {
+    const { me, bob, email } = await withPhotographed(request);
+    if (friends) await befriend(request, me, bob);
+    // The guide shows once per account: the second phone finds it put away.
+    const phones = [await signedIn(browser, me, language), await phoneOf(browser, me, language)];
+    const photo = (page: Page) => page.locator(".z-dm-header-picture .z-dp img");
+    const status = (page: Page) => page.getByTestId("chat-status");
+    for (const page of phones) {
+      await openRoute(page, `/home/chat/${bob.user.name}`);
+      await expect(photo(page)).toBeVisible();
+      await expect(status(page)).toHaveText(say(language, friends ? "Offline" : "Private chat"));
+    }
 
-  await deletedByCode(request, bob, email);
-  await expect(status).toHaveText(say("ar", "Private chat"));
-  await expect(photo).toHaveCount(0);
-  const again = await account(request, { name: bob.user.name });
-  await wearPhoto(request, again, "img", { width: 120, height: 120 });
-  await wrote(baseURL!, again, me, "new hello");
-  await expect(page.locator(".z-msg-row")).toHaveText([/new hello/]);
-  await expect(photo).toBeVisible();
-});
+    await deletedByCode(request, bob, email);
+    for (const page of phones) {
+      await expect(photo(page)).toHaveCount(0);
+      await expect(status(page)).toHaveText(say(language, "Private chat"));
+    }
+    const again = await account(request, { name: bob.user.name });
+    await wearPhoto(request, again, "img", { width: 120, height: 120 });
+    await wrote(baseURL!, again, me, "new hello");
+    for (const page of phones) {
+      await expect(page.locator(".z-msg-row")).toHaveText([/new hello/]);
+      await expect(photo(page)).toBeVisible();
+    }
+  });
+}

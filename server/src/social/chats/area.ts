@@ -84,6 +84,7 @@ export const chatsArea: Area<{
       const partner = accounts.named(request.params.name);
       const { peek, before } = request.query;
       const rows = store.page(account.id, partner.id, before);
+      chats.viewed(account.id, partner.id);
       if (peek === undefined && before === undefined) delivery.read(account, partner);
       const sides = names(account, partner);
       return { with: card(partner), messages: rows.map((row) => messageObject(row, sides)) };

@@ -30,9 +30,24 @@ export interface CallMessage {
  */
 export class PrivateChats {
   readonly store: ChatStore;
+  /**
+   * The accounts online whose phones asked for a page of a chat, with whom: such a phone may hold the partner's card
+   * with no message between them. A phone that comes back online asks again for the chat it shows.
+   */
+  private readonly _viewers = new Map<number, Set<number>>();
 
   constructor(private readonly _ctx: ServerContext) {
     this.store = new ChatStore(_ctx.storage);
+    _ctx.hub.onClosed(({ user }) => {
+      if (!_ctx.hub.isOnline(user)) this._viewers.delete(user);
+    });
+  }
+
+  /** The viewer's phone asked for a page of the chat with the partner. */
+  viewed(viewer: number, partner: number): void {
+    if (!this._ctx.hub.isOnline(viewer)) return;
+    const partners = this._viewers.get(viewer) ?? new Set();
+    this._viewers.set(viewer, partners.add(partner));
   }
 
   write(sender: Account, recipient: Account, content: DmContent, cid?: string): void {
@@ -61,16 +76,22 @@ export class PrivateChats {
     };
   }
 
-  /** Those the account chatted with, read before its row takes the chats along. */
+  /**
+   * The other side of the account's chats, read before its row takes them along: those it exchanged messages with,
+   * and those online who opened a chat with it that holds none yet, whose phones show its card all the same.
+   */
   partnersOf(account: number): number[] {
-    return this.store.partnersOf(account);
+    const viewers = [...this._viewers].filter(([, partners]) => partners.has(account)).map(([viewer]) => viewer);
+    return [...new Set([...this.store.partnersOf(account), ...viewers])];
   }
 
   /**
    * A deleted account takes its chats with it: the other side of each drops the conversation now, or whoever takes
-   * the name next would write into it, under the old account's messages.
+   * the name next would write into it, under the old account's messages, or show under its card.
    */
   tellGone(account: Account, partners: readonly number[]): void {
+    this._viewers.delete(account.id);
+    for (const viewed of this._viewers.values()) viewed.delete(account.id);
     this._ctx.hub.broadcast(partners, chatCleared, { with: account.name });
   }
 

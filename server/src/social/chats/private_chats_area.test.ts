@@ -588,6 +588,21 @@ describe("an account that goes", () => {
     },
   );
 
+  it.each([
+    ["a phone of hers online as she opened it: each of her phones hears it", true, 2],
+    ["no phone of hers online as she opened it leaves none to tell: one coming online asks again", false, 0],
+  ])("reaches whoever opened a chat with it that holds no message: %s", async (_case, online, told) => {
+    const gone = await ways["its owner deletes it"]!.made();
+    const phones = online ? [await socketOf(ann)] : [];
+    expect((await call(ann, "GET", `/chats/${gone.user.name}?peek=1`)).statusCode).toBe(200);
+    phones.push(await socketOf(ann));
+    const outsider = await socketOf(bob);
+    await ways["its owner deletes it"]!.deleted(gone);
+    const heardBy = await Promise.all(phones.map((phone) => heard(phone, ["dmgone"])));
+    expect(heardBy.flat()).toEqual(Array(told).fill({ t: "dmgone", with: gone.user.name }));
+    expect(await heard(outsider, ["dmgone"])).toEqual([]);
+  });
+
   it.each(failingWays)(
     "leaves its chats on every partner's phone when %s and the row cannot be removed",
     async (way) => {

@@ -809,9 +809,8 @@ describe("the drafts typed to a deleted account", () => {
   });
 });
 
-describe("the card of a conversation without messages whose peer leaves the user's friends", () => {
+describe("the card of an open conversation without messages whose peer's account goes", () => {
   const card = { name: "bob", img: "/u/old.jpg", joined: 900 };
-  const removed = () => h.live.receive({ t: "friend", kind: "removed", user: card });
   beforeEach(async () => {
     h.live.status.set("ready");
     h.routes.set("GET /chats/bob", () => ({ with: card, messages: [] }));
@@ -820,32 +819,18 @@ describe("the card of a conversation without messages whose peer leaves the user
   });
 
   it.each([
-    ["the account went: nobody has the name", notFound, null, ""],
+    ["nobody has the name", notFound, null],
     [
       "the name was taken again at once",
       () => ({ with: { name: "bob", img: "/u/new.jpg", joined: 1005 }, messages: [] }),
       "/u/new.jpg",
-      "",
     ],
-    ["the friendship only ended", () => ({ with: card, messages: [] }), "/u/old.jpg", "to bob"],
-  ] as const)("is what the server says of the name now: %s", async (_case, answer, img, draft) => {
+  ] as const)("is what the server says of the name now, the draft going: %s", async (_case, answer, img) => {
     h.routes.set("GET /chats/bob?peek=1", answer);
-    removed();
+    // The server tells whoever opened a chat with the account, though none of them holds a message.
+    h.live.receive({ t: "dmgone", with: "bob" });
     await flush();
-    expect([chat("bob")?.person?.img ?? null, h.drafts.get(privateChatDraft("bob")), h.notices]).toEqual([
-      img,
-      draft,
-      [],
-    ]);
-  });
-
-  it("is not asked about where the chat holds messages, whose clear the server tells itself", async () => {
-    h.routes.set("GET /chats/bob?peek=1", notFound);
-    h.live.receive({ t: "dm", m: wire(3, "bob") });
-    const asked = h.made().length;
-    removed();
-    await flush();
-    expect([h.made().slice(asked), chat("bob")?.person?.img]).toEqual([[], "/u/old.jpg"]);
+    expect([chat("bob")?.person?.img ?? null, h.drafts.get(privateChatDraft("bob")), h.notices]).toEqual([img, "", []]);
   });
 });
 

@@ -28,7 +28,6 @@ import {
   listChats,
   markChatRead,
 } from "../../../protocol/chats";
-import { friendChanged } from "../../../protocol/friends";
 import type { FrameOf } from "../../../protocol/live_kind";
 import { ready, refused } from "../../../protocol/live_kinds";
 import { isObject, type JsonObject, textOf, wholeOr } from "../../../protocol/readers";
@@ -139,10 +138,9 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
    */
   private readonly _goneHeard = new PushesMeanwhile<string>();
   /**
-   * The peer's card held by each conversation whose peer may have gone: the open one cleared while its box may hold
-   * the user's words, or one without messages whose peer left the user's friends. The draft stays for the same
-   * account (the user cleared the chat on another phone, or the friendship ended), and goes once the chat's page finds
-   * the name nobody's, or another account's (the peer's account went). None stands for a chat held without a card.
+   * The peer's card held by each open conversation cleared while its box may hold the user's words: the draft stays
+   * for the same account (the user cleared the chat on another phone), and goes once the chat's page finds the name
+   * nobody's, or another account's (the peer's account went). None stands for a chat held without a card.
    */
   private readonly _cardsInDoubt = new Map<string, Person | null>();
   /** The app's last reported lifecycle state; none yet counts as on screen. */
@@ -204,7 +202,6 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     this.own(live.on(chatRead, (event) => this._readElsewhere(textOf(event.with))));
     this.own(live.on(chatCleared, (event) => this._deletedElsewhere(textOf(event.with))));
     this.own(live.on(userChanged, (event) => this._banChanged(event.user)));
-    this.own(live.on(friendChanged, (event) => event.kind === "removed" && this._friendLeft(textOf(event.user.name))));
     this.own(
       live.on(refused, (event) => {
         if (typeof event.cid !== "string") return;
@@ -498,7 +495,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       if (!peek && !page.chat.current) await this._loadThread(name);
     } catch (error) {
       if (!epoch.current || !(error instanceof ApiError) || error.status !== 404) return;
-      // A preload's answer is left to the list, unless the peer was in doubt.
+      // A preload's answer is left to the list, unless the open chat was cleared.
       if (!this._cardsInDoubt.delete(name) && peek) return;
       if (!peek) this._notices.add(userNotFound);
       this._peerGone(name);
@@ -652,22 +649,13 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     this._askWhose(name, chat.person);
   }
 
-  /**
-   * A friend who left the user's friends may have deleted their account, which the server tells by clearing the
-   * chats that hold messages: one that holds none asks whether the name is still theirs, or its card stays.
-   */
-  private _friendLeft(name: string): void {
-    const chat = this.value.chat(name);
-    if (chat && chat.person !== null && chat.newestId === 0) this._askWhose(name, chat.person);
-  }
-
   /** Asks the chat's page whose the name is now; the draft waits for its answer, held against the card. */
   private _askWhose(name: string, card: Person | null): void {
     if (!this._cardsInDoubt.has(name)) this._cardsInDoubt.set(name, card);
     void this._loadThread(name, true);
   }
 
-  /** The page of a conversation whose peer may have gone: the draft goes unless the peer is the same account. */
+  /** A page, or its 404, after the open chat was cleared: the draft goes unless the peer is the same account. */
   private _draftOnAnswer(name: string, now: Person | null): void {
     if (!this._cardsInDoubt.has(name)) return;
     const held = this._cardsInDoubt.get(name) ?? null;
