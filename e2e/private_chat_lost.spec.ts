@@ -280,7 +280,7 @@ for (const language of languages) {
       await expect(phone.locator(".z-msg-row", { hasText: "old hello" })).toHaveCount(0);
     });
 
-    test("a chat opened before the list came, whose peer's account went while the phone was off, drops the old messages once the list tells of the name's next owner, with the line lost", async ({
+    test("a chat opened before the list came, whose peer's account went while the phone was off, drops the old messages once the list tells of the name's next owner, and keeps the words typed meanwhile, with the line lost", async ({
       browser,
       request,
       baseURL,
@@ -294,8 +294,16 @@ for (const language of languages) {
       // Until a card comes, nothing tells whose the phone's copy is.
       const rows = phone.locator(".z-msg-row");
       await expect(rows).toHaveText([/old hello/]);
+      const box = phone.getByRole("textbox", { name: t("Write a message") });
+      await box.fill("half a thought");
       list.release();
       await expect(rows).toHaveCount(0);
+      // The words on screen may be to the name's new owner: the box and its draft keep them.
+      await expect(box).toHaveValue("half a thought");
+      await phone.goBack();
+      await expect(phone).toHaveURL(/\/home$/);
+      await openRoute(phone, `/home/chat/${bob.user.name}`);
+      await expect(box).toHaveValue("half a thought");
     });
 
     test("a chat deleted on one phone while the other's line was down leaves the other's list once it is back", async ({

@@ -211,6 +211,29 @@ describe("restoring", () => {
     expect(h.drafts.get(privateChatDraft("bob"))).toBe(kept.length > 0 ? "to bob" : "");
   });
 
+  // The cached messages of bob were written at 1001 to 1003, before the account the list names was made.
+  it.each([
+    ["in the box on screen, typed once the list named the new owner", false, "to the new bob"],
+    ["nowhere else, the chat left", true, ""],
+  ])(
+    "words typed in a chat whose cached messages come late, an earlier owner's, stay only %s",
+    async (_case, left, kept) => {
+      const rows = deferred<Map<string, ChatMessage[]>>();
+      const saved = cache.savedChats.bind(cache);
+      cache.savedChats = () => rows.promise;
+      h.routes.set("GET /chats", () => ({ chats: [listEntry("bob", wire(9, "bob"), 1, { joined: 1005 })] }));
+      h.routes.set("GET /chats/bob", hold);
+      h.routes.set("GET /chats/bob?peek=1", hold);
+      await h.chats.load();
+      void h.chats.open("bob");
+      h.drafts.set(privateChatDraft("bob"), "to the new bob");
+      if (left) h.chats.close("bob");
+      rows.resolve(await saved(me));
+      await flush();
+      expect([cache.of("bob"), h.drafts.get(privateChatDraft("bob"))]).toEqual([[], kept]);
+    },
+  );
+
   const before = {
     opened: () => {
       h.routes.set("GET /chats/bob", hold);
@@ -252,9 +275,9 @@ describe("restoring", () => {
     ["the list names the account, its page still on its way", false, [9]],
   ])("an open chat that heard the new owner live shows only their messages once %s", async (_case, paged, shown) => {
     await h.chats.restore();
-    // Words typed to the earlier bob are not the new owner's to find.
+    // The words in the box on screen stay its draft: the user sees them there.
     const draft = () => h.drafts.get(privateChatDraft("bob"));
-    h.drafts.set(privateChatDraft("bob"), "to the earlier bob");
+    h.drafts.set(privateChatDraft("bob"), "in the box");
     const thread = deferred<Record<string, unknown>>();
     h.routes.set("GET /chats/bob", () => thread.promise as never);
     const opening = h.chats.open("bob");
@@ -264,7 +287,7 @@ describe("restoring", () => {
     if (paged) {
       thread.resolve({ with: { name: "bob", joined: 1005 }, messages: page(8, 9) });
       await opening;
-      expect([chat("bob")?.msgs.map((msg) => msg.id), draft()]).toEqual([[8, 9], ""]);
+      expect([chat("bob")?.msgs.map((msg) => msg.id), draft()]).toEqual([[8, 9], "in the box"]);
     }
     h.routes.set("GET /chats", () => ({ chats: [listEntry("bob", wire(9, "bob"), 0, { joined: 1005 })] }));
     await h.chats.load();
@@ -272,7 +295,7 @@ describe("restoring", () => {
     expect([chat("bob")?.msgs.map((msg) => msg.id), cache.of("bob").map((row) => row.serverId), draft()]).toEqual([
       shown,
       shown,
-      "",
+      "in the box",
     ]);
   });
 

@@ -758,9 +758,7 @@ describe("the drafts typed to a deleted account", () => {
         h.live.receive({ t: "ready" });
       },
     ],
-    ...(["open", "listed"] as const).map(
-      (way) => [`${way}, the name's new owner listed when the line came back`, way, takenAgain] as const,
-    ),
+    ["listed, the name's new owner listed when the line came back", "listed", takenAgain],
   ] as const)("go with it, the others' staying: %s", async (_case, way, deleted) => {
     h.live.status.set("ready");
     h.routes.set("GET /chats/bob", () => ({ with: { name: "bob" }, messages: page(1, 2) }));
@@ -772,6 +770,25 @@ describe("the drafts typed to a deleted account", () => {
     await flush();
     expect(drafts.map((chat) => h.drafts.get(chat))).toEqual(["", "to dm:amy", "to room:7"]);
   });
+  it.each([
+    ["on screen, as the user sees them there and may have typed them to the new owner", false, "to bob"],
+    ["once the chat was left", true, ""],
+  ])(
+    "in the box of the chat whose earlier owner's messages the name's new owner's page takes stay only %s",
+    async (_case, left, kept) => {
+      h.live.status.set("ready");
+      h.routes.set("GET /chats/bob", () => ({ with: { name: "bob" }, messages: page(1, 2) }));
+      await h.chats.open("bob");
+      h.drafts.set(privateChatDraft("bob"), "to bob");
+      if (left) h.chats.close("bob");
+      takenAgain();
+      await flush();
+      expect([chat("bob")?.msgs.map((msg) => msg.id), h.drafts.get(privateChatDraft("bob"))]).toEqual([
+        left ? [] : [9],
+        kept,
+      ]);
+    },
+  );
   it.each([
     ["the same account: the user cleared the chat on another phone", { joined: 900 }, "to bob"],
     ["the name's next owner, made after the card held", { joined: 1005 }, ""],

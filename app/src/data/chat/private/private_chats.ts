@@ -169,8 +169,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       setChats: (chats) => this.set(new PrivateChatsState(chats, this.value.ready)),
       read: (object, peer) => this._read(object, this.value.chat(peer) ?? DmChat.empty(peer)),
       pictureKey: this._pictureKey,
-      // The user's words beside the earlier owner's messages were to them, not to the name's new owner.
-      earlierOwnerDropped: (name) => _s.drafts.forgetChatWith(name),
+      earlierOwnerDropped: (name) => this._forgetDraftOffScreen(name),
     });
     this._typing = new TypingSigns(_s.live, this._now);
     this._acks = new AckBatch(_s.live);
@@ -300,7 +299,15 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
 
   /** The user's words to the name's earlier owner are not for the account that has the name now. */
   private _forgetDraftOfEarlierOwner(chat: DmChat, person: Person): void {
-    if (heldOfEarlierOwner(chat, person)) this._s.drafts.forgetChatWith(person.name);
+    if (heldOfEarlierOwner(chat, person)) this._forgetDraftOffScreen(person.name);
+  }
+
+  /**
+   * The draft beside messages that turned out the name's earlier owner's goes, unless its box is on screen: there
+   * the user sees the words, which may have been typed to the new owner while the old messages were still loading.
+   */
+  private _forgetDraftOffScreen(name: string): void {
+    if (name !== this._openName) this._s.drafts.forgetChatWith(name);
   }
 
   /** The list of conversations, with what was heard while it was on its way: the server may have read it before. */
