@@ -8,7 +8,7 @@ import { bubbleLookOf, bubbleLooks } from "../app/src/design/looks/bubble_looks"
 import { capHeightOf, xHeightOf } from "../app/src/design/looks/name_looks";
 import { bubbleFaceOf } from "../app/src/design/looks/person_looks";
 import { PrimeColours, PrimeLook, primeBubbleOf } from "../app/src/design/looks/prime_bubbles";
-import { pixelAt } from "./pixels";
+import { paintAround, pixelAt } from "./pixels";
 import { type Language, languages, say, test } from "./support";
 
 // The looks' test page: name lines, tags, badges still and at fixed times, moving badges and every bubble look,
@@ -215,6 +215,31 @@ function sameTransform(a: string, b: string): boolean {
 const motionBadge = (page: Page, key: string, t: number) =>
   panel(page, "day").locator(`[data-motion="${key}"] [data-time="${t}"]`);
 
+/**
+ * For each badge of a row, the centre of what is drawn in its box lighter than the ground at the box's corner,
+ * weighted by how much lighter: where its glyph sits, to a fraction of a pixel.
+ */
+async function glyphCentres(row: Locator) {
+  const paint = await paintAround(row);
+  const origin = (await row.boundingBox())!;
+  const light = (x: number, y: number) => channels(rgb(paint.at(x, y))).reduce((a, b) => a + b);
+  const boxes = await row
+    .locator(".z-badge")
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
+  return boxes.map((box: DOMRect) => {
+    const [left, top] = [Math.ceil(box.x - origin.x), Math.ceil(box.y - origin.y)];
+    const ground = light(left, top);
+    let [sum, sx, sy] = [0, 0, 0];
+    for (let y = top; y < top + box.height - 1; y++) {
+      for (let x = left; x < left + box.width - 1; x++) {
+        const w = Math.max(0, light(x, y) - ground);
+        [sum, sx, sy] = [sum + w, sx + w * x, sy + w * y];
+      }
+    }
+    return { x: sx / sum, y: sy / sum };
+  });
+}
+
 test.describe("badges", () => {
   test("draw their plate gradient corner to corner and a soft shadow below, at each size", async ({ page }) => {
     await open(page, "badges");
@@ -277,6 +302,44 @@ test.describe("badges", () => {
     const bare = rgb(await pixelAt(motionBadge(page, "creator", 0), 0.5, 0.0));
     expect(bare).toBe(0xfff1f5f4);
     expect(apart(glowing, 0xfff1f5f4)).toBeGreaterThan(10);
+  });
+
+  test("draw each glyph at the same place on its plate in a right-to-left page as in a left-to-right one", async ({
+    page,
+  }) => {
+    // Two screenshots of each badge's row.
+    test.setTimeout(120_000);
+    await open(page, "badges", { lang: "ar" });
+    // Only the glyphs, white on the night panel, so that their drawn place is all the pixels show.
+    await page.evaluate(() => {
+      const others = document.querySelectorAll<HTMLElement>(
+        ".z-badge-back, .z-badge-svg:not(.z-badge-glyph), .z-badge-band",
+      );
+      for (const el of others) el.style.visibility = "hidden";
+    });
+    const rows = panel(page, "night").locator("[data-motion]");
+    expect(await rows.count()).toBe(badgeTable.length);
+    const shifts: string[] = [];
+    for (const row of await rows.all()) {
+      const key = await row.getAttribute("data-motion");
+      const times = await row
+        .locator("[data-time]")
+        .evaluateAll((cells) => cells.map((c) => c.getAttribute("data-time")));
+      const direction = (dir: string) =>
+        row.locator("[data-time]").evaluateAll((cells, dir) => {
+          for (const cell of cells) cell.setAttribute("dir", dir);
+        }, dir);
+      // Each badge turned left-to-right where it stands: only the direction differs, not its place on the page.
+      const rtl = await glyphCentres(row);
+      await direction("ltr");
+      const ltr = await glyphCentres(row);
+      await direction("rtl");
+      rtl.forEach((at, i) => {
+        const shift = Math.hypot(at.x - ltr[i]!.x, at.y - ltr[i]!.y);
+        if (shift > 0.1) shifts.push(`${key} at ${times[i]} ms: ${shift.toFixed(3)} px`);
+      });
+    }
+    expect(shifts).toEqual([]);
   });
 
   test("move without laying the page out again", async ({ page }) => {
