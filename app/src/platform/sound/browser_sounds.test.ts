@@ -10,6 +10,9 @@ function harness(files: Record<string, boolean>) {
   const started: string[] = [];
   const stopped: string[] = [];
   const fetched: string[] = [];
+  /** The most fetches on their way at once. */
+  let inFlight = 0;
+  let mostInFlight = 0;
   let state: AudioContextState = "suspended";
   let activated = false;
   /** Resumes asked for while set never answer, as a phone's may not after an interruption. */
@@ -45,7 +48,12 @@ function harness(files: Record<string, boolean>) {
     context: () => context,
     fetchBytes: async (url) => {
       fetched.push(url);
-      if (!files[url]) throw new Error("404");
+      const there = files[url];
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      await Promise.resolve();
+      inFlight -= 1;
+      if (!there) throw new Error("404");
       return new TextEncoder().encode(url).buffer as ArrayBuffer;
     },
     gestures: {
@@ -76,6 +84,7 @@ function harness(files: Record<string, boolean>) {
     hangResumes,
     state: () => state,
     resumes: () => resumes,
+    mostInFlight: () => mostInFlight,
   };
 }
 
@@ -195,6 +204,59 @@ describe("BrowserSounds", () => {
     expect(h.started).toEqual(["/a.wav", "/b.wav", "/c.wav", "/b.wav"]);
     // The one that failed ahead is fetched at its play.
     expect(h.fetched).toEqual(["/a.wav", "/b.wav", "/c.wav", "/c.wav"]);
+  });
+
+  describe("fetching ahead while other fetches of the same files are on their way", () => {
+    interface Case {
+      readonly what: string;
+      readonly files: Record<string, boolean>;
+      readonly steps: (h: ReturnType<typeof harness>) => Promise<void>;
+      readonly fetched: string[];
+      readonly started: string[];
+    }
+    const cases: Case[] = [
+      {
+        what: "a second sign-in before the first one's files have come",
+        files: { "/a.wav": true, "/b.wav": true },
+        steps: async (h) => {
+          h.sounds.prefetch(["a.wav", "b.wav"]);
+          h.sounds.prefetch(["a.wav", "b.wav"]);
+        },
+        fetched: ["/a.wav", "/b.wav"],
+        started: [],
+      },
+      {
+        what: "a play of a file on its way",
+        files: { "/a.wav": true },
+        steps: async (h) => {
+          h.sounds.prefetch(["a.wav"]);
+          // Its fetch has begun, and not yet answered.
+          await Promise.resolve();
+          h.sounds.play("a.wav");
+        },
+        fetched: ["/a.wav"],
+        started: ["/a.wav"],
+      },
+      {
+        what: "a play of a file whose fetch ahead fails, there again by then",
+        files: { "/a.wav": false },
+        steps: async (h) => {
+          h.sounds.prefetch(["a.wav"]);
+          await Promise.resolve();
+          h.files["/a.wav"] = true;
+          h.sounds.play("a.wav");
+        },
+        fetched: ["/a.wav", "/a.wav"],
+        started: ["/a.wav"],
+      },
+    ];
+    it.each(cases)("fetches each file once, one at a time, with $what", async ({ files, steps, fetched, started }) => {
+      const h = harness({ ...files });
+      await h.tap();
+      await steps(h);
+      await settle();
+      expect([h.fetched, h.started, h.mostInFlight()]).toEqual([fetched, started, 1]);
+    });
   });
 
   it("fetches a file that failed to load again at the next play, and a loaded one only once", async () => {

@@ -41,7 +41,10 @@ export class BrowserSounds implements LoopingSounds {
    */
   private _resuming: object | null = null;
   private readonly _buffers = new Map<string, Promise<AudioBuffer>>();
-  private readonly _fetched = new Map<string, ArrayBuffer>();
+  /** Each file fetched ahead, on its way or come, until its first play takes it. */
+  private readonly _fetched = new Map<string, Promise<ArrayBuffer>>();
+  /** The fetches ahead asked for so far, run one after another. */
+  private _ahead: Promise<void> = Promise.resolve();
 
   constructor(private readonly _options: BrowserSoundsOptions) {
     const unlock = () => {
@@ -76,20 +79,21 @@ export class BrowserSounds implements LoopingSounds {
   }
 
   /**
-   * One file after another, so as not to crowd the page's own requests. Only the bytes are kept: decoded, sound
-   * takes many times the room. A file that fails is fetched again at its play.
+   * One file after another, so as not to crowd the page's own requests, and after those asked for earlier (by the
+   * account signed in before), so no file is fetched twice. Only the bytes are kept: decoded, sound takes many times
+   * the room. A file that fails is fetched again at its play.
    */
   prefetch(paths: readonly string[]): void {
-    void (async () => {
+    this._ahead = this._ahead.then(async () => {
       for (const path of paths) {
         if (this._buffers.has(path) || this._fetched.has(path)) continue;
-        try {
-          const bytes = await this._options.fetchBytes(this._options.base + path);
-          // A play while the file was on its way has fetched it for itself.
-          if (!this._buffers.has(path)) this._fetched.set(path, bytes);
-        } catch {}
+        const bytes = this._options.fetchBytes(this._options.base + path);
+        this._fetched.set(path, bytes);
+        await bytes.catch(() => {
+          if (this._fetched.get(path) === bytes) this._fetched.delete(path);
+        });
       }
-    })();
+    });
   }
 
   private _stoppable(path: string, loop: boolean, volume = 1): () => void {
@@ -146,10 +150,12 @@ export class BrowserSounds implements LoopingSounds {
   private _buffer(context: Context, path: string): Promise<AudioBuffer> {
     let buffer = this._buffers.get(path);
     if (!buffer) {
-      const fetched = this._fetched.get(path);
+      const fetch = () => this._options.fetchBytes(this._options.base + path);
+      const ahead = this._fetched.get(path);
       this._fetched.delete(path);
       // Fetched while a play runs, a file's answer and its body wait behind the play's frames, long past its start.
-      const bytes = fetched ? Promise.resolve(fetched) : this._options.fetchBytes(this._options.base + path);
+      // One on its way ahead is waited for; one that fails there may come now.
+      const bytes = ahead ? ahead.catch(fetch) : fetch();
       buffer = bytes.then((got) => context.decodeAudioData(got));
       // A file that failed is fetched again next time.
       buffer.catch(() => this._buffers.delete(path));
