@@ -371,10 +371,13 @@ for (const language of languages) {
         await expect(rows).toHaveCount(0);
         await told;
         await expect(box).toHaveValue("half a thought");
+        // The box saves its whole text on each change: words typed on after the account went go with it too.
+        await box.press("End");
+        await box.pressSequentially(" more");
         await phone.goBack();
         await expect(phone).toHaveURL(/\/home$/);
         await openRoute(phone, `/home/chat/${bob.user.name}`);
-        await expect(box).toHaveValue(kept ? "half a thought" : "");
+        await expect(box).toHaveValue(kept ? "half a thought more" : "");
       });
     }
 

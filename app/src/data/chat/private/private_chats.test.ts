@@ -759,7 +759,7 @@ describe("the drafts typed to a deleted account", () => {
       },
     ],
     ["listed, the name's new owner listed when the line came back", "listed", takenAgain],
-  ] as const)("go with it, the others' staying: %s", async (_case, way, deleted) => {
+  ] as const)("go with it, the others' staying, an open box's once it is left: %s", async (_case, way, deleted) => {
     h.live.status.set("ready");
     h.routes.set("GET /chats/bob", () => ({ with: { name: "bob" }, messages: page(1, 2) }));
     h.routes.set("GET /chats/bob?peek=1", notFound);
@@ -768,6 +768,7 @@ describe("the drafts typed to a deleted account", () => {
     for (const chat of drafts) h.drafts.set(chat, `to ${chat}`);
     deleted();
     await flush();
+    h.chats.close("bob");
     expect(drafts.map((chat) => h.drafts.get(chat))).toEqual(["", "to dm:amy", "to room:7"]);
   });
   it.each([
@@ -806,6 +807,7 @@ describe("the drafts typed to a deleted account", () => {
     expect(h.drafts.get(privateChatDraft("bob"))).toBe("to bob");
     peek.resolve({ with: { name: "bob", ...card }, messages: [] });
     await flush();
+    h.chats.close("bob");
     expect(h.drafts.get(privateChatDraft("bob"))).toBe(left);
   });
   it("stay for a conversation the list leaves out as it holds no message yet, or one heard while it was asked", async () => {
@@ -842,12 +844,32 @@ describe("the card of an open conversation without messages whose peer's account
       () => ({ with: { name: "bob", img: "/u/new.jpg", joined: 1005 }, messages: [] }),
       "/u/new.jpg",
     ],
-  ] as const)("is what the server says of the name now, the draft going: %s", async (_case, answer, img) => {
-    h.routes.set("GET /chats/bob?peek=1", answer);
-    // The server tells whoever opened a chat with the account, though none of them holds a message.
+  ] as const)(
+    "is what the server says of the name now, the draft going once the box is left: %s",
+    async (_c, answer, img) => {
+      h.routes.set("GET /chats/bob?peek=1", answer);
+      // The server tells whoever opened a chat with the account, though none of them holds a message.
+      h.live.receive({ t: "dmgone", with: "bob" });
+      await flush();
+      const draft = () => h.drafts.get(privateChatDraft("bob"));
+      expect([chat("bob")?.person?.img ?? null, draft(), h.notices]).toEqual([img, "to bob", []]);
+      // The box saves its whole text on each change: what the user types on still goes once it is left.
+      h.drafts.set(privateChatDraft("bob"), "to bob!");
+      h.chats.close("bob");
+      expect(draft()).toBe("");
+      await h.chats.open("bob");
+      expect(draft()).toBe("");
+    },
+  );
+
+  it("goes once the box is left for another chat, the other chat's staying", async () => {
+    h.routes.set("GET /chats/bob?peek=1", notFound);
+    h.routes.set("GET /chats/amy", () => ({ with: { name: "amy" }, messages: [] }));
     h.live.receive({ t: "dmgone", with: "bob" });
     await flush();
-    expect([chat("bob")?.person?.img ?? null, h.drafts.get(privateChatDraft("bob")), h.notices]).toEqual([img, "", []]);
+    h.drafts.set(privateChatDraft("amy"), "to amy");
+    await h.chats.open("amy");
+    expect([h.drafts.get(privateChatDraft("bob")), h.drafts.get(privateChatDraft("amy"))]).toEqual(["", "to amy"]);
   });
 });
 

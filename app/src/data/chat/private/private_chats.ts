@@ -143,6 +143,11 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
    * nobody's, or another account's (the peer's account went). None stands for a chat held without a card.
    */
   private readonly _cardsInDoubt = new Map<string, Person | null>();
+  /**
+   * Open conversations whose peer's account went while the box showed the user's words: the box saves every change,
+   * so the draft stays as long as it is on screen, and goes once it is left, before the name's next owner has it.
+   */
+  private readonly _draftsToDropOnLeave = new Set<string>();
   /** The app's last reported lifecycle state; none yet counts as on screen. */
   private _lifecycle: LifecycleState | null = null;
 
@@ -332,6 +337,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
       const chat = saved ? reached(withSaved(DmChat.empty(name), saved)) : DmChat.empty(name);
       this.set(new PrivateChatsState([...this.value.chats, chat], this.value.ready));
     }
+    if (this._openName !== null && this._openName !== name) this._left(this._openName);
     this._openName = name;
     const thread = this.value.chat(name)?.fresh ? null : this._loadThread(name);
     this._markRead(name);
@@ -339,7 +345,13 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   }
 
   close(name: string): void {
-    if (this._openName === name) this._openName = null;
+    if (this._openName === name) this._left(name);
+  }
+
+  /** The open conversation's box is off screen now: the words to a peer who went meanwhile go with it. */
+  private _left(name: string): void {
+    this._openName = null;
+    if (this._draftsToDropOnLeave.delete(name)) this._s.drafts.forgetChatWith(name);
   }
 
   /** The app is on screen again: the open conversation counts as read. */
@@ -381,7 +393,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
   /** Drops the conversation here only, without asking the server. */
   forget(name: string): void {
     this._drop(name);
-    if (this._openName === name) this._openName = null;
+    if (this._openName === name) this._left(name);
   }
 
   /** Deletes the conversation on the server, then here; a failure reaches the caller and changes nothing. */
@@ -667,7 +679,13 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
     if (!this._cardsInDoubt.has(name)) return;
     const held = this._cardsInDoubt.get(name) ?? null;
     this._cardsInDoubt.delete(name);
-    if (held === null || now === null || !sameAccount(held, now)) this._s.drafts.forgetChatWith(name);
+    if (held === null || now === null || !sameAccount(held, now)) this._forgetDraftOfGonePeer(name);
+  }
+
+  /** The words typed to an account that went: at once off screen, once the box is left on screen. */
+  private _forgetDraftOfGonePeer(name: string): void {
+    if (name === this._openName) this._draftsToDropOnLeave.add(name);
+    else this._s.drafts.forgetChatWith(name);
   }
 
   /**
@@ -675,7 +693,7 @@ export class PrivateChats extends Notifier<PrivateChatsState> {
    * held goes, or the next owner of the name would write under the old account's messages.
    */
   private _peerGone(name: string): void {
-    this._s.drafts.forgetChatWith(name);
+    this._forgetDraftOfGonePeer(name);
     const chat = this.value.chat(name);
     if (chat && (chat.person !== null || chat.last !== null)) this._put(withoutHistory(chat));
   }
