@@ -352,11 +352,18 @@ describe("the panel's actions", () => {
 
   /** The calls that give coins, plans or accounts, each with its path and a number that tells one ask from another. */
   const gifts = {
-    coins: { path: "/admin/coins", send: (panel: AdminPanel, n: number) => panel.giftCoins("sara", n) },
-    plan: { path: "/admin/premium", send: (panel: AdminPanel, n: number) => panel.giftPremium("sara", "pro", n) },
+    coins: {
+      path: "/admin/coins",
+      send: (panel: AdminPanel, n: number, to?: number) => panel.giftCoins("sara", n, to),
+    },
+    plan: {
+      path: "/admin/premium",
+      send: (panel: AdminPanel, n: number, to?: number) => panel.giftPremium("sara", "pro", n, to),
+    },
     role: {
       path: "/admin/role",
-      send: (panel: AdminPanel, n: number) => panel.setRole("sara", { role: "dealer", mpowers: ["coins"], coins: n }),
+      send: (panel: AdminPanel, n: number, to?: number) =>
+        panel.setRole("sara", { role: "dealer", mpowers: ["coins"], coins: n }, to),
     },
     id: { path: "/admin/users", send: (panel: AdminPanel, n: number) => panel.giftId("ab", "secret1", n) },
     account: {
@@ -382,14 +389,18 @@ describe("the panel's actions", () => {
     { gift: "role", first: refused, again: 5, same: false },
     { gift: "id", first: refused, again: 5, same: false },
     { gift: "coins", first: { me: {}, message: "a success" }, again: 5, same: false },
-  ] as const)(
-    "a $gift call of 5 sent again as $again after $first.message carries the same id: $same",
-    async ({ gift, first, again, same }) => {
+    // The name went to another account meanwhile: the card's new owner is another gift than the lost one.
+    { gift: "coins", first: lost, again: 5, to: 8, same: false },
+    { gift: "plan", first: lost, again: 5, to: 8, same: false },
+    { gift: "role", first: lost, again: 5, to: 8, same: false },
+  ] as { gift: keyof typeof gifts; first: unknown; again: number; to?: number; same: boolean }[])(
+    "a $gift call of 5 sent again as $again to $to after $first.message carries the same id: $same",
+    async ({ gift, first, again, to = 7, same }) => {
       const answers = [first, { me: {} }];
       const { path, send } = gifts[gift];
       const { panel, calls } = panelFor(ownerMe, { [path]: () => answers.shift(), "/admin/stats": pending });
-      await send(panel, 5).catch(() => {});
-      await send(panel, again);
+      await send(panel, 5, 7).catch(() => {});
+      await send(panel, again, to);
       // The recent plans, which a gift reloads, share the gift's path but send no body.
       const sent = calls.filter((call) => call.path === path && call.body !== undefined);
       const ids = sent.map((call) => (call.body as { rid: string }).rid);

@@ -353,8 +353,10 @@ export class AdminPanel extends Notifier<AdminState> {
 
   async giftCoins(user: string, amount: number, shown?: number): Promise<string> {
     const sent = this._session.sentNow();
-    const answer = await this._giving.run(`coins ${amount} ${user}`, (rid) =>
-      this._api.call(adminGiftCoins, { user, ...shownIdOf(shown), amount, rid }),
+    // The shown ID is part of the ask: the name's new owner is another gift than the one whose answer was lost.
+    const body = { user, ...shownIdOf(shown), amount };
+    const answer = await this._giving.run(`coins ${JSON.stringify(body)}`, (rid) =>
+      this._api.call(adminGiftCoins, { ...body, rid }),
     );
     this._applyMe(answer, sent);
     this._reload();
@@ -363,8 +365,9 @@ export class AdminPanel extends Notifier<AdminState> {
 
   async giftPremium(user: string, tier: PlanTier, extra: number, shown?: number): Promise<void> {
     const sent = this._session.sentNow();
-    const answer = await this._giving.run(`plan ${tier} ${extra} ${user}`, (rid) =>
-      this._api.call(adminGiftPremium, { user, ...shownIdOf(shown), tier, ...(extra > 0 && { extra }), rid }),
+    const body = { user, ...shownIdOf(shown), tier, ...(extra > 0 && { extra }) };
+    const answer = await this._giving.run(`plan ${JSON.stringify(body)}`, (rid) =>
+      this._api.call(adminGiftPremium, { ...body, rid }),
     );
     this._applyMe(answer, sent);
     this._reload();

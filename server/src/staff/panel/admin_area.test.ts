@@ -756,6 +756,25 @@ describe("the panel's acts", () => {
         await server.app.close();
       }
     });
+
+    // A request id whose answer was lost, sent again once the card shows the new owner, is a gift of its own.
+    it.each([
+      ["coins", "/admin/coins", { amount: 100 }],
+      ["a plan", "/admin/premium", { tier: "star" }],
+    ])("gives %s to the new owner with the id of a gift to the earlier one", async (_gift, path, gift) => {
+      await boot();
+      const owner = await member("admin");
+      const first = await testAccount(server, { name: "bob77" });
+      const rid = "g-lost-answer";
+      const toFirst = await call(owner, "POST", path, { user: "bob77", id: first.user.id, ...gift, rid });
+      expect(toFirst.statusCode).toBe(200);
+      expect((await call(owner, "DELETE", "/admin/users/bob77")).statusCode).toBe(200);
+      const second = await testAccount(server, { name: "bob77" });
+      const before = await factsOf(owner, "bob77");
+      const toSecond = await call(owner, "POST", path, { user: "bob77", id: second.user.id, ...gift, rid });
+      expect(toSecond.statusCode).toBe(200);
+      expect(await factsOf(owner, "bob77")).not.toEqual(before);
+    });
   });
 
   it("refuses to delete the official account, which keeps its room and the app's messages", async () => {

@@ -55,7 +55,8 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
   route(app, adminGiftCoins).handle(async (request) => {
     const { account, viewer } = panel.may(request, "coins");
     const { amount, rid } = request.body;
-    const asked = ["coins", request.body.user, amount];
+    // The shown ID is part of the ask: a retry's id sent to the name's new owner is another gift.
+    const asked = ["coins", request.body.user, request.body.id ?? 0, amount];
     if (rid !== undefined && given.has(account.id, rid, asked)) return { me: panel.pushMe(account) };
     const { user, id } = request.body;
     const to = amount < 0 ? panel.find(user, id) : receiver(user, id);
@@ -114,7 +115,7 @@ export function giftRoutes(app: FastifyInstance, panel: Panel): void {
     const { account, viewer } = panel.may(request, "plans");
     const { tier, rid } = request.body;
     const extra = request.body.extra ?? 0;
-    const asked = ["plan", request.body.user, tier, extra];
+    const asked = ["plan", request.body.user, request.body.id ?? 0, tier, extra];
     if (rid !== undefined && given.has(account.id, rid, asked)) return { me: panel.pushMe(account) };
     const to = receiver(request.body.user, request.body.id);
     if (to.id === account.id) throw badRequest("You can’t gift a premium plan to your own ID");
