@@ -400,6 +400,41 @@ describe("the back button", () => {
     expect([closed, a.path()]).toEqual([[], "/home"]);
   });
 
+  it("takes away the entries of nested claims given up outer first, so the next press leaves the page", async () => {
+    // A window's claim with a chat's claim over it: the window lets its claim go first, the chat's goes with it.
+    const a = await app(undefined, "/home");
+    await a.step(() => showRoom(a.nav, 3));
+    let window = () => {};
+    let chat = () => {};
+    await a.step(() => {
+      window = a.nav.claim(() => {});
+    });
+    await a.step(() => {
+      chat = a.nav.claim(() => {});
+    });
+    await a.step(() => window());
+    await a.step(() => chat());
+    expect([a.path(), a.router.router.state.location.state?.claims]).toEqual(["/home/room/3", undefined]);
+    await a.step(() => a.router.router.navigate(-1));
+    expect(a.path()).toBe("/home");
+  });
+
+  it("lands a go asked just before a claim is given up, as a sheet's content goes after the sheet", async () => {
+    const a = await app(undefined, "/home");
+    await a.step(() => showRoom(a.nav, 3));
+    let release = () => {};
+    await a.step(() => {
+      release = a.nav.claim(() => {});
+    });
+    await a.step(() => {
+      a.nav.go("/home");
+      release();
+    });
+    expect(a.path()).toBe("/home");
+    await a.step(() => a.router.router.navigate(-1));
+    expect(a.path()).toBe("/home/room/3");
+  });
+
   it("lets the navigations held for a step back go, a while later, when the browser never tells of the step", async () => {
     const a = await app(undefined, "/home");
     let release = () => {};

@@ -37,6 +37,8 @@ export class AppNavigator implements BackButton {
   private _next = 0;
   /** Steps back asked of the browser that have not arrived yet, and the navigations waiting for them. */
   private _backs = 0;
+  /** Navigations to a location asked of the router that it has not finished yet; later ones wait for them too. */
+  private _landing = 0;
   private readonly _waiting: (() => void)[] = [];
   private _backTimer: ReturnType<typeof setTimeout> | undefined;
   /** The router is telling its subscribers of a navigation, whose end it has not written yet. */
@@ -82,7 +84,7 @@ export class AppNavigator implements BackButton {
         ? { from: current.from, keptUnder: current.keptUnder }
         : { from: this.path, keptUnder: this._keptHere() };
       const state: StackState = extra === undefined ? base : { ...base, extra };
-      void this.router.navigate(path, { state, replace: replace || here });
+      void this._navigate(path, { state, replace: replace || here });
     });
   }
 
@@ -95,7 +97,7 @@ export class AppNavigator implements BackButton {
       const current = this._state;
       const under: Below = current.pushId ? { path: this.path, pushId: current.pushId } : { path: this.path };
       const state: StackState = { below: [...(current.below ?? []), under], pushId, keptUnder: this._keptHere() };
-      void this.router.navigate(path, { state, replace: false }).then(() => {
+      void this._navigate(path, { state, replace: false }).then(() => {
         // A push that a redirect turned away never showed: it is closed.
         if (!pushIdsOf(this._state).includes(pushId)) this._close(pushId);
       });
@@ -116,7 +118,7 @@ export class AppNavigator implements BackButton {
       const parent = this.parentOf(this.router.state.location.pathname);
       if (parent === null) return;
       if (state.from === parent) this._back();
-      else void this.router.navigate(parent, { state: { keptUnder: this._keptHere() }, replace: true });
+      else void this._navigate(parent, { state: { keptUnder: this._keptHere() }, replace: true });
     });
   }
 
@@ -135,18 +137,22 @@ export class AppNavigator implements BackButton {
     const entered = new Promise<void>((arrived) =>
       this._inTurn(() => {
         const current = this._state;
-        void this.router
-          .navigate(this.path, { state: { ...current, claims: [...(current.claims ?? []), id] }, replace: false })
-          .then(arrived);
+        void this._navigate(this.path, {
+          state: { ...current, claims: [...(current.claims ?? []), id] },
+          replace: false,
+        }).then(arrived);
       }),
     );
     return () => {
       if (!this._claims.delete(id)) return;
-      // Given up by its owner: its entry goes without a back action, when it is still the top one. An entry that
-      // has not arrived yet goes once it has, or it would stay behind and swallow the next press.
+      // Given up by its owner: its entry goes without a back action, together with the entries of claims over it
+      // given up already (a window that closes before the chat inside it lets its claim go). Under a claim still
+      // held it stays until that one goes too. An entry that has not arrived yet goes once it has, or it would stay
+      // behind and swallow the next press.
       const dropEntry = () =>
         this._inTurn(() => {
-          if (this._state.claims?.at(-1) === id) this._back();
+          const given = this._givenUpOnTop();
+          if (given.includes(id)) this._back(given.length);
         });
       if (claim.shown) dropEntry();
       else void entered.then(dropEntry);
@@ -169,8 +175,29 @@ export class AppNavigator implements BackButton {
    */
   private _inTurn(run: () => void): void {
     if (this._settling) queueMicrotask(() => this._inTurn(run));
-    else if (this._backs === 0) run();
+    else if (this._backs === 0 && this._landing === 0) run();
     else this._waiting.push(run);
+  }
+
+  /**
+   * The router reads its location only once a navigation has landed: a step back asked before that would be
+   * reckoned from the entry being left, and would cut the navigation off (a sheet giving up its claim as the
+   * store opens). So the steps and navigations after it wait for it.
+   */
+  private _navigate(path: string, options: { state: StackState; replace: boolean }): Promise<void> {
+    this._landing++;
+    return this.router.navigate(path, options).finally(() => {
+      this._landing--;
+      this._letWaitingGo();
+    });
+  }
+
+  /** The claims at the top of the current entry that their owners have given up, the lowest first. */
+  private _givenUpOnTop(): readonly string[] {
+    const claims = this._state.claims ?? [];
+    let from = claims.length;
+    while (from > 0 && !this._claims.has(claims[from - 1]!)) from--;
+    return claims.slice(from);
   }
 
   private _back(steps = 1): void {
@@ -188,7 +215,11 @@ export class AppNavigator implements BackButton {
   private _backArrived(all = false): void {
     this._backs = all ? 0 : Math.max(0, this._backs - 1);
     if (this._backs === 0) clearTimeout(this._backTimer);
-    while (this._backs === 0 && this._waiting.length > 0) this._waiting.shift()?.();
+    this._letWaitingGo();
+  }
+
+  private _letWaitingGo(): void {
+    while (this._backs === 0 && this._landing === 0 && this._waiting.length > 0) this._waiting.shift()?.();
   }
 
   /** The kept claims that hold at the current entry, for the entries made over it to carry. */
