@@ -13,7 +13,7 @@ import { fakeMediaLaunch, toneFile } from "./fake_media";
 import { hearsOne, played, quickMatch } from "./games_steps";
 import { auth, owner } from "./panel_steps";
 import { profileRow } from "./profile_steps";
-import { inRoom, openFromTab } from "./room_screen_steps";
+import { inRoom, openFromTab, socketInRoom } from "./room_screen_steps";
 import { freshTag, roomOf, setRole } from "./rooms_steps";
 import { heardIn, listen } from "./sound_steps";
 import {
@@ -479,21 +479,55 @@ for (const language of languages) {
   });
 }
 
-test("a user without a plan who taps Call in a private chat's top bar is taken to the plans by View Plans", async ({
-  browser,
-  request,
-}) => {
-  const { a, b } = await twoFriends(browser, request);
-  await b.page.getByRole("navigation").getByRole("button", { name: "Friends" }).click();
-  await b.page.locator(`.z-home-tab:not([hidden]) [data-person="${a.made.user.name}"]`).click();
-  await expect(b.page).toHaveURL(`/home/chat/${a.made.user.name}`);
-  await b.page.getByRole("button", { name: `Call ${a.made.user.name}` }).click();
-  const sheet = b.page.getByRole("dialog");
-  await expect(sheet).toContainText("Voice calls are included with Zorvanix Premium");
-  await sheet.getByRole("button", { name: "View Plans" }).click();
-  await expect(b.page).toHaveURL(/\/home$/);
-  await expect(b.page.getByRole("heading", { level: 1 })).toHaveText("Store");
-});
+/** Ways to a call button beside A for B, who has no plan: each leaves B on that chat with A. */
+const chatsWithA: readonly [
+  string,
+  (a: Signed, b: Signed, request: APIRequestContext, baseURL: string) => Promise<void>,
+][] = [
+  [
+    "a private chat's top bar",
+    async (a, b) => {
+      await b.page.getByRole("navigation").getByRole("button", { name: "Friends" }).click();
+      await b.page.locator(`.z-home-tab:not([hidden]) [data-person="${a.made.user.name}"]`).click();
+      await expect(b.page).toHaveURL(`/home/chat/${a.made.user.name}`);
+    },
+  ],
+  [
+    "a chat in the room's chats window",
+    async (a, b, request, baseURL) => {
+      const tag = freshTag();
+      const room = await roomOf(request, a.made, `${tag} Plans`);
+      await openFromTab(b.page, "en", tag, room.name);
+      await inRoom(b.page, "en", room.name);
+      // A writes from a phone of their own, so that the chat is in B's list.
+      const line = await socketInRoom(baseURL, a.made, room.id);
+      line.send(JSON.stringify({ t: "dm", to: b.made.user.name, text: "see you", cid: "d1" }));
+      await b.page.getByRole("button", { name: "Room tools" }).click();
+      await b.page.getByRole("button", { name: "Chats, 1 unread", exact: true }).click();
+      line.close();
+      const window = b.page.getByRole("dialog", { name: "Chats" });
+      await window.locator(`.z-chats [data-person="${a.made.user.name}"]`).click();
+      await expect(window.getByRole("button", { name: "Write a message" })).toHaveCount(0);
+    },
+  ],
+];
+
+for (const [place, chatWithA] of chatsWithA) {
+  test(`a user without a plan who taps Call in ${place} is taken to the plans by View Plans`, async ({
+    browser,
+    request,
+    baseURL,
+  }) => {
+    test.slow();
+    const { a, b } = await twoFriends(browser, request);
+    await chatWithA(a, b, request, baseURL!);
+    await b.page.getByRole("button", { name: `Call ${a.made.user.name}` }).click();
+    const sheet = b.page.getByRole("dialog").filter({ hasText: "Voice calls are included with Zorvanix Premium" });
+    await sheet.getByRole("button", { name: "View Plans" }).click();
+    await expect(b.page).toHaveURL(/\/home$/);
+    await expect(b.page.getByRole("heading", { level: 1 })).toHaveText("Store");
+  });
+}
 
 test("each call button is one button with its label, and a tap on the label presses it", async ({
   browser,

@@ -85,10 +85,12 @@ export interface Pages {
   readonly HomeNoticeHost: ComponentType;
 }
 
-/** Where a private chat shown outside the page stack leads its back arrow and its peer's profile. */
+/** Where a private chat shown outside the page stack leads its back arrow, its peer's profile and the plans. */
 export interface ChatExits {
   readonly back: () => void;
   readonly profile: () => void;
+  /** The premium sheet's "View Plans". */
+  readonly plans: () => void;
 }
 
 /** Where the gift window is opened: see `showGiftWindow` of the gifts feature. */

@@ -21,13 +21,15 @@ export interface ChatHeaderProps {
   readonly typing: boolean;
   readonly onBack: () => void;
   readonly onProfile: () => void;
+  /** The premium sheet's "View Plans": the Store tab unless the chat is shown outside the page stack. */
+  readonly onPlans?: (() => void) | undefined;
 }
 
-export function ChatHeader({ name, person, official, friend, typing, onBack, onProfile }: ChatHeaderProps) {
+export function ChatHeader({ name, person, official, friend, typing, onBack, onProfile, onPlans }: ChatHeaderProps) {
   const { tr, ownDirection } = useWords();
   const palette = usePalette();
   const { line, lastSeen } = statusOf(official, friend, typing);
-  const onPlans = useShowStore();
+  const showStore = useShowStore();
   return (
     <ScreenBar>
       <div className="z-dm-header">
@@ -46,7 +48,7 @@ export function ChatHeader({ name, person, official, friend, typing, onBack, onP
           </h1>
           <ChatStatus line={line} lastSeen={lastSeen} />
         </div>
-        <CallButton person={person} color={palette.text} onPlans={onPlans} />
+        <CallButton person={person} color={palette.text} onPlans={onPlans ?? showStore} />
       </div>
     </ScreenBar>
   );

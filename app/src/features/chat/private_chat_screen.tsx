@@ -161,6 +161,7 @@ export function PrivateChatScreen({ name, exits }: { name: string; exits?: ChatE
           official={official}
           onBack={close}
           onProfile={() => (exits ? exits.profile() : void showProfile(navigator, name))}
+          onPlans={exits?.plans}
         />
         <Messages name={name} peerCard={card} />
         {official ? (
@@ -181,12 +182,14 @@ function PeerHeader({
   official,
   onBack,
   onProfile,
+  onPlans,
 }: {
   name: string;
   card: Person | null;
   official: boolean;
   onBack: () => void;
   onProfile: () => void;
+  onPlans: (() => void) | undefined;
 }) {
   const friend = useWatch(friendsProvider, (state) =>
     official ? null : (state.friends.find((f) => f.name === name) ?? null),
@@ -202,6 +205,7 @@ function PeerHeader({
       typing={typing}
       onBack={onBack}
       onProfile={onProfile}
+      onPlans={onPlans}
     />
   );
 }
