@@ -147,12 +147,21 @@ for (const language of languages) {
       test.slow();
       const late = await signedInPage(browser, request, language);
       // Long enough for the late one to find the room and come in on a loaded machine before the burst.
-      const { a, b, tag, room, giver } = await diamondBursting(browser, request, baseURL!, language, "Vault", 15_000);
+      const countdownMs = 15_000;
+      const { a, b, tag, room, giver } = await diamondBursting(
+        browser,
+        request,
+        baseURL!,
+        language,
+        "Vault",
+        countdownMs,
+      );
       for (const { page } of [a, b]) await expect(page.locator('[data-treasure-show="countdown"]')).toBeVisible();
       // Someone who comes in during the countdown watches it too, and learns what the burst gave them.
       await openFromTab(late.page, language, tag, room.name);
       await expect(late.page.locator('[data-treasure-show="countdown"]')).toBeVisible();
-      await expect(late.page.locator("[data-treasure-result]")).toBeVisible({ timeout: 15_000 });
+      // The result comes once the countdown has run out, which on a quick machine is nearly all of it still to run.
+      await expect(late.page.locator("[data-treasure-result]")).toBeVisible({ timeout: countdownMs + 15_000 });
       const card = a.page.locator("[data-treasure-result]");
       await expect(card.locator("[data-trr-headline]")).toHaveText(starPlan(language), { timeout: 15_000 });
       // The pill's crown is drawn beside the words that say it: a reader hears them alone.
